@@ -1,0 +1,94 @@
+// Builds dist/, the deployable client: both pages (the dashboard assembled from
+// its fragments), one classic-script bundle per page script, styles and assets,
+// every script and style referenced with ?v= and 16 hex digits of its content
+// hash; plus the Node form of the modules that the school server and the
+// desktop shell load too.
+import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as esbuild from 'esbuild';
+import { assemblePage, findEntrySource, localReferences, stampVersions } from './pages';
+import { NODE_MODULES } from './node-modules';
+import { runBuildSteps } from './steps';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PUBLIC = path.join(ROOT, 'public');
+const DIST = path.join(ROOT, 'dist');
+const PAGES = ['index.html', 'dashboard.html'];
+/** Page-source folders that are assembled into the pages, not copied as they are. */
+const FRAGMENT_DIRS = new Set(['dashboard', 'fragments']);
+
+async function bundlePageScripts(scriptNames: string[]): Promise<void> {
+  const entryPoints: Record<string, string> = {};
+  for (const name of scriptNames) entryPoints[name] = await findEntrySource(ROOT, name);
+  if (!scriptNames.length) return;
+  await esbuild.build({
+    entryPoints,
+    outdir: path.join(DIST, 'js'),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    charset: 'utf8',
+    sourcemap: 'linked',
+    define: { __PAGE__: 'true' },
+    logLevel: 'warning',
+  });
+}
+
+async function bundleNodeModules(): Promise<void> {
+  for (const { name, source } of NODE_MODULES) {
+    await esbuild.build({
+      entryPoints: [path.join(ROOT, source)],
+      outfile: path.join(DIST, 'node', `${name}.cjs`),
+      bundle: true,
+      format: 'cjs',
+      platform: 'node',
+      target: 'node20',
+      charset: 'utf8',
+      define: { __PAGE__: 'false' },
+      logLevel: 'warning',
+    });
+  }
+}
+
+export async function build(): Promise<void> {
+  await rm(DIST, { recursive: true, force: true });
+  await mkdir(DIST, { recursive: true });
+  await cp(PUBLIC, DIST, {
+    recursive: true,
+    filter: (source) => {
+      const relative = path.relative(PUBLIC, source);
+      const top = relative.split(path.sep)[0];
+      return !FRAGMENT_DIRS.has(top) && !PAGES.includes(relative);
+    },
+  });
+  await runBuildSteps({ root: ROOT, dist: DIST });
+
+  const pages = new Map<string, string>();
+  const scripts = new Set<string>();
+  for (const page of PAGES) {
+    const html = await assemblePage(PUBLIC, page);
+    pages.set(page, html);
+    for (const ref of localReferences(html)) {
+      const match = /^js\/([a-z0-9-]+)\.js$/.exec(ref.path);
+      if (ref.kind === 'script' && match) scripts.add(match[1]);
+    }
+  }
+  await bundlePageScripts([...scripts]);
+  await bundleNodeModules();
+
+  for (const [page, html] of pages) {
+    await writeFile(path.join(DIST, page), await stampVersions(html, DIST, page), 'utf8');
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  build().then(
+    () => console.log(`built ${path.relative(process.cwd(), DIST) || 'dist'}/`),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,0 +1,92 @@
+// Page assembly: fragment includes, local script and style references, and
+// the ?v= content-hash stamp.
+import { createHash } from 'node:crypto';
+import { readFile, readdir } from 'node:fs/promises';
+import path from 'node:path';
+
+const INCLUDE = /^([ \t]*)<!--\s*#include\s+([\w./-]+)\s*-->[ \t]*$/gm;
+const SUBSYSTEMS_DIR = 'src';
+
+/** Replaces each `<!-- #include dir/file.html -->` line (recursively) with the file, indented alike. */
+export async function assemblePage(publicDir: string, page: string, seen: string[] = []): Promise<string> {
+  if (seen.includes(page)) throw new Error(`include cycle: ${[...seen, page].join(' -> ')}`);
+  const html = await readFile(path.join(publicDir, page), 'utf8');
+  const parts: string[] = [];
+  let last = 0;
+  for (const match of html.matchAll(INCLUDE)) {
+    const [line, indent, target] = match;
+    if (target.split('/').includes('..')) throw new Error(`include outside public/: ${target}`);
+    parts.push(html.slice(last, match.index));
+    const body = await assemblePage(publicDir, target, [...seen, page]);
+    parts.push(body.replace(/\n$/, '').split('\n').map((l) => (l ? indent + l : l)).join('\n'));
+    last = match.index + line.length;
+  }
+  parts.push(html.slice(last));
+  return parts.join('');
+}
+
+export interface LocalReference { kind: 'script' | 'style'; path: string; attribute: string }
+
+const SCRIPT_SRC = /<script\b[^>]*?\bsrc="([^"]+)"/g;
+const STYLE_HREF = /<link\b[^>]*?\brel="stylesheet"[^>]*?\bhref="([^"]+)"|<link\b[^>]*?\bhref="([^"]+)"[^>]*?\brel="stylesheet"/g;
+
+function isLocal(url: string): boolean {
+  return !/^[a-z][a-z0-9+.-]*:|^\/\//i.test(url);
+}
+
+export function localReferences(html: string): LocalReference[] {
+  const refs: LocalReference[] = [];
+  for (const m of html.matchAll(SCRIPT_SRC)) {
+    if (isLocal(m[1])) refs.push({ kind: 'script', path: m[1].split('?')[0], attribute: m[1] });
+  }
+  for (const m of html.matchAll(STYLE_HREF)) {
+    const url = m[1] ?? m[2];
+    if (isLocal(url)) refs.push({ kind: 'style', path: url.split('?')[0], attribute: url });
+  }
+  return refs;
+}
+
+export function contentVersion(content: Buffer | string): string {
+  return createHash('sha256').update(content).digest('hex').slice(0, 16);
+}
+
+/** Adds `?v=<hash>` to every local script and style; a reference to a missing file fails the build. */
+export async function stampVersions(html: string, distDir: string, page: string): Promise<string> {
+  const versions = new Map<string, string>();
+  for (const ref of localReferences(html)) {
+    if (versions.has(ref.attribute)) continue;
+    let content: Buffer;
+    try {
+      content = await readFile(path.join(distDir, ref.path));
+    } catch {
+      throw new Error(`${page} references ${ref.path}, which the build did not produce`);
+    }
+    versions.set(ref.attribute, `${ref.path}?v=${contentVersion(content)}`);
+  }
+  return html.replace(/(\b(?:src|href)=")([^"]+)(")/g, (whole, open: string, url: string, close: string) => {
+    const stamped = versions.get(url);
+    return stamped ? open + stamped + close : whole;
+  });
+}
+
+/** The page script `js/<name>.js` is built from the one file `src/<subsystem>/<name>.ts`. */
+export async function findEntrySource(root: string, name: string): Promise<string> {
+  const subsystems = await readdir(path.join(root, SUBSYSTEMS_DIR), { withFileTypes: true });
+  const found: string[] = [];
+  for (const dir of subsystems) {
+    if (!dir.isDirectory()) continue;
+    const candidate = path.join(root, SUBSYSTEMS_DIR, dir.name, `${name}.ts`);
+    try {
+      await readFile(candidate);
+      found.push(candidate);
+    } catch {
+      // not in this subsystem
+    }
+  }
+  if (found.length !== 1) {
+    throw new Error(found.length
+      ? `page script ${name}: more than one source (${found.join(', ')})`
+      : `page script ${name}: no src/<subsystem>/${name}.ts`);
+  }
+  return found[0];
+}

@@ -1,0 +1,10 @@
+// Build steps that produce files into dist/ before the pages are stamped
+// (generated catalogues, manifests). Each later step is added to this list.
+export interface BuildContext { root: string; dist: string }
+export type BuildStep = (context: BuildContext) => Promise<void>;
+
+const STEPS: BuildStep[] = [];
+
+export async function runBuildSteps(context: BuildContext): Promise<void> {
+  for (const step of STEPS) await step(context);
+}

@@ -1,0 +1,13 @@
+// Page scripts are classic scripts: later scripts and declarative page actions
+// reach a module's object by its global name. The Node form of a shared module
+// is built with __PAGE__ = false and leaves the global scope alone.
+export function publishGlobal<K extends keyof PageGlobals>(name: K, value: PageGlobals[K]): void {
+  if (!__PAGE__) return;
+  (globalThis as Record<string, unknown>)[name] = value;
+}
+
+export function publishGlobals(values: Partial<PageGlobals>): void {
+  for (const [name, value] of Object.entries(values)) {
+    publishGlobal(name as keyof PageGlobals, value as never);
+  }
+}

@@ -1,0 +1,248 @@
+// The stand-in school server: serves dist/ and answers /api on the same
+// origin. It holds no business logic: a fixture set answers sign-in and the
+// health probe, and each test scripts the replies it needs.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { fixtureRoutes, type FixtureSet } from './fixtures';
+
+export interface Reply {
+  status?: number;
+  /** Sent as JSON. */
+  json?: unknown;
+  /** Sent as it is (an HTML error page, an empty 2xx, broken JSON). */
+  body?: string;
+  headers?: Record<string, string>;
+  /** Milliseconds before the reply is sent. */
+  delayMs?: number;
+  /** Never answer (the connection stays open until the client gives up or the server closes). */
+  hang?: boolean;
+  /** Close the connection without any reply. */
+  drop?: boolean;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** Path and query, as sent. */
+  url: string;
+  path: string;
+  query: URLSearchParams;
+  headers: { authorization?: string; idempotencyKey?: string; contentType?: string; origin?: string; accept?: string };
+  body: unknown;
+  rawBody: string;
+  time: number;
+}
+
+export type ReplyFunction = (request: LoggedRequest) => Reply | Promise<Reply>;
+type Scripted = Reply | ReplyFunction;
+
+export interface StandinOptions {
+  /** Folder served for non-/api paths; defaults to the built client. */
+  root?: string | null;
+  port?: number;
+  host?: string;
+  fixtures?: FixtureSet;
+  /** Allow cross-origin callers (a second instance that pages on another origin talk to). */
+  cors?: boolean;
+}
+
+export interface Standin {
+  readonly url: string;
+  readonly port: number;
+  readonly fixtures: FixtureSet;
+  /** Requests to /api, oldest first. */
+  readonly requests: LoggedRequest[];
+  /**
+   * Scripts replies for `METHOD path` (a path with "?" matches path and query exactly).
+   * Each request takes the next reply; the last one keeps answering.
+   */
+  reply(method: string, pathAndQuery: string, ...replies: Scripted[]): void;
+  requestsTo(method: string, pathname: string): LoggedRequest[];
+  clearLog(): void;
+  /** Forgets scripted replies and the log. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const DEFAULT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../dist');
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+const ALLOWED_HEADERS = 'Content-Type, Authorization, Idempotency-Key';
+
+async function readBody(request: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function parseBody(raw: string): unknown {
+  if (!raw) return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function serveFile(root: string, pathname: string, response: ServerResponse): Promise<void> {
+  let relative: string;
+  try {
+    relative = decodeURIComponent(pathname);
+  } catch {
+    relative = '';
+  }
+  const file = path.resolve(root, '.' + (relative === '/' ? '/index.html' : relative));
+  if (!file.startsWith(root + path.sep) || !(await stat(file).catch(() => null))?.isFile()) {
+    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    return;
+  }
+  response.writeHead(200, {
+    'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': 'no-store',
+  });
+  response.end(await readFile(file));
+}
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const root = options.root === null ? null : path.resolve(options.root ?? DEFAULT_ROOT);
+  const fixtures: FixtureSet = options.fixtures ?? { users: [], timeZone: 'Africa/Cairo' };
+  const scripts = new Map<string, Scripted[]>();
+  const requests: LoggedRequest[] = [];
+  const sockets = new Set<Socket>();
+  const builtIn = fixtureRoutes(fixtures);
+
+  function takeScripted(method: string, url: URL): Scripted | undefined {
+    const queue = scripts.get(`${method} ${url.pathname}${url.search}`) ?? scripts.get(`${method} ${url.pathname}`);
+    if (!queue?.length) return undefined;
+    return queue.length > 1 ? queue.shift() : queue[0];
+  }
+
+  function corsHeaders(request: IncomingMessage): Record<string, string> {
+    const origin = request.headers.origin;
+    if (!options.cors || !origin) return {};
+    return {
+      'Access-Control-Allow-Origin': origin,
+      'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+      'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+      'Access-Control-Expose-Headers': 'Retry-After',
+      'Access-Control-Max-Age': '600',
+      Vary: 'Origin',
+    };
+  }
+
+  async function send(request: IncomingMessage, response: ServerResponse, reply: Reply): Promise<void> {
+    if (reply.delayMs) await sleep(reply.delayMs);
+    if (reply.hang) return;
+    if (reply.drop) {
+      request.socket.destroy();
+      return;
+    }
+    const status = reply.status ?? 200;
+    const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...corsHeaders(request), ...reply.headers };
+    let body = '';
+    if (reply.json !== undefined) {
+      headers['Content-Type'] ??= 'application/json; charset=utf-8';
+      body = JSON.stringify(reply.json);
+    } else if (reply.body !== undefined) {
+      body = reply.body;
+    }
+    response.writeHead(status, headers);
+    response.end(status === 204 || status === 304 ? undefined : body);
+  }
+
+  async function handleApi(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+    const method = request.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      response.writeHead(204, corsHeaders(request)).end();
+      return;
+    }
+    const rawBody = await readBody(request);
+    const logged: LoggedRequest = {
+      method,
+      url: url.pathname + url.search,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: {
+        authorization: request.headers.authorization,
+        idempotencyKey: request.headers['idempotency-key'] as string | undefined,
+        contentType: request.headers['content-type'],
+        origin: request.headers.origin,
+        accept: request.headers.accept,
+      },
+      body: parseBody(rawBody),
+      rawBody,
+      time: Date.now(),
+    };
+    requests.push(logged);
+    const scripted = takeScripted(method, url);
+    const route = scripted ?? builtIn(method, url.pathname);
+    const reply = route
+      ? typeof route === 'function' ? await route(logged) : route
+      : { status: 404, json: { message: 'Not found', code: 'NOT_FOUND' } };
+    await send(request, response, reply);
+  }
+
+  const server: Server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://standin.invalid');
+    const work = url.pathname === '/api' || url.pathname.startsWith('/api/')
+      ? handleApi(request, response, url)
+      : root
+        ? serveFile(root, url.pathname, response)
+        : Promise.resolve(void response.writeHead(404).end());
+    work.catch((error: unknown) => {
+      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });
+      response.end(String(error));
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    fixtures,
+    requests,
+    reply(method, pathAndQuery, ...replies) {
+      scripts.set(`${method.toUpperCase()} ${pathAndQuery}`, replies);
+    },
+    requestsTo(method, pathname) {
+      return requests.filter((r) => r.method === method.toUpperCase() && r.path === pathname);
+    },
+    clearLog() {
+      requests.length = 0;
+    },
+    reset() {
+      scripts.clear();
+      requests.length = 0;
+    },
+    close() {
+      for (const socket of sockets) socket.destroy();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
