@@ -1,9 +1,13 @@
 // Build steps that produce files into dist/ before the pages are stamped
 // (generated catalogues, manifests). Each later step is added to this list.
+import { shipFonts } from './fonts';
+
 export interface BuildContext { root: string; dist: string }
 export type BuildStep = (context: BuildContext) => Promise<void>;
 
-const STEPS: BuildStep[] = [];
+const STEPS: BuildStep[] = [
+  shipFonts,
+];
 
 export async function runBuildSteps(context: BuildContext): Promise<void> {
   for (const step of STEPS) await step(context);
