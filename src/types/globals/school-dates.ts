@@ -1,0 +1,4 @@
+interface PageGlobals {
+  SchoolDates: typeof import('../../runtime/school-dates').SchoolDates;
+}
+declare var SchoolDates: PageGlobals['SchoolDates'];
