@@ -86,7 +86,7 @@ describe('fmtNum and fmtMoney', () => {
     [undefined, undefined, ''],
     ['', undefined, ''],
     [1234.5, { maximumFractionDigits: 0 }, '1,235'],
-    [0.256, { style: 'percent' }, '26%'],
+    [0.256, { style: 'percent' } as const, '26%'],
   ])('fmtNum(%j, %j) gives %j', (value, options, text) => expect(fmtNum(value, options)).toBe(text));
 
   it.each([
