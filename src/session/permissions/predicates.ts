@@ -1,0 +1,53 @@
+// The questions every screen (and the server) asks of a permission set. A
+// question never fails: every doubt is a refusal.
+import { isReportCategory, reportSectionOf } from './catalogue';
+import { baseRoles } from './base-roles';
+import { grantListsSection, grantOf, isRecord, reportCategoriesOf, type PermissionSource } from './grants';
+
+const OPEN_SETTINGS_PANES: ReadonlySet<string> = new Set(['setAccount', 'setDisplay', 'setTheme', 'setAbout']);
+const STAFF_ROLES: ReadonlySet<string> = new Set([
+  ...baseRoles.map((role) => role.id).filter((id) => id !== 'parent'),
+  'owner',
+  'general_manager',
+]);
+const LIBRARY_ROLES: ReadonlySet<string> = new Set(['admin', 'librarian']);
+
+export function allowsTab(p: PermissionSource, id: string, write = false): boolean {
+  if (id === 'communicationsHub' && !write) return true;
+  if (id === 'settings') return !write;
+  const grant = grantOf(p, id);
+  return grant !== undefined && (!write || grant.mode === 'edit');
+}
+
+export function allowsSection(p: PermissionSource, id: string, section: string, write = false): boolean {
+  if (typeof section !== 'string') return false;
+  if (id === 'communicationsHub' && section === 'commInbox') return !write;
+  if (id === 'settings') return !write && OPEN_SETTINGS_PANES.has(section);
+  const grant = grantOf(p, id);
+  return grant !== undefined && allowsTab(p, id, write) && grantListsSection(grant, section);
+}
+
+export function allowsReport(p: PermissionSource, category: string): boolean {
+  return isReportCategory(category)
+    && allowsTab(p, 'reports')
+    && reportCategoriesOf(p).includes(category)
+    && allowsSection(p, 'reports', reportSectionOf(category));
+}
+
+/** Whether the account is one that has a custom role, though its record may be missing. */
+function hasCustomRole(user: Record<string, unknown>): boolean {
+  const id = user.custom_role_id;
+  return (id !== undefined && id !== null && id !== '') || (user.custom_role !== undefined && user.custom_role !== null);
+}
+
+export function allowsLibrary(user: unknown, section?: string, write = false): boolean {
+  if (!isRecord(user)) return false;
+  if (!hasCustomRole(user)) return typeof user.role === 'string' && LIBRARY_ROLES.has(user.role);
+  const customRole = user.custom_role;
+  if (!isRecord(customRole) || typeof customRole.base_role !== 'string' || customRole.base_role !== user.role) return false;
+  return section === undefined || section === null
+    ? allowsTab(customRole, 'libraryHub', write)
+    : allowsSection(customRole, 'libraryHub', section, write);
+}
+
+export const isStaffRole = (role: unknown): boolean => typeof role === 'string' && STAFF_ROLES.has(role);
