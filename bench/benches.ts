@@ -1,5 +1,9 @@
 // The benchmarks that `npm run bench` runs, in order.
 export interface BenchFigure { name: string; ratio: number; detail: string }
+import { benchInlineActions } from './inline-actions';
+
 export type Bench = () => Promise<BenchFigure[]>;
 
-export const BENCHES: [string, Bench][] = [];
+export const BENCHES: [string, Bench][] = [
+  ['Inline action runner: parse and run, to a direct call', benchInlineActions],
+];

@@ -4,10 +4,14 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startStandin, type Standin } from '../server/standin';
 import { rolesFixture } from '../server/fixtures';
 
+export interface PolicyViolation { directive: string; sample: string; source: string }
+
 export interface PageProblems {
-  policyViolations: string[];
+  /** Console errors other than content-policy reports. */
   consoleErrors: string[];
   pageErrors: string[];
+  /** The policy reports of the current document. */
+  policyViolations(): Promise<PolicyViolation[]>;
 }
 
 export const test = base.extend<{ standin: Standin; problems: PageProblems }>({
@@ -17,12 +21,20 @@ export const test = base.extend<{ standin: Standin; problems: PageProblems }>({
     await standin.close();
   },
   problems: async ({ page }, use) => {
-    const problems: PageProblems = { policyViolations: [], consoleErrors: [], pageErrors: [] };
+    await page.addInitScript(() => {
+      const reports: unknown[] = [];
+      Object.defineProperty(window, '__policyReports', { value: reports });
+      document.addEventListener('securitypolicyviolation', (event) => {
+        reports.push({ directive: event.violatedDirective, sample: event.sample, source: event.sourceFile });
+      });
+    });
+    const problems: PageProblems = {
+      consoleErrors: [],
+      pageErrors: [],
+      policyViolations: () => page.evaluate(() => [...((window as unknown as { __policyReports: PolicyViolation[] }).__policyReports)]),
+    };
     page.on('console', (message) => {
-      if (message.type() !== 'error') return;
-      const text = message.text();
-      if (/Content Security Policy|Refused to/.test(text)) problems.policyViolations.push(text);
-      else problems.consoleErrors.push(text);
+      if (message.type() === 'error' && !/Content Security Policy/.test(message.text())) problems.consoleErrors.push(message.text());
     });
     page.on('pageerror', (error) => problems.pageErrors.push(error.message));
     await use(problems);

@@ -21,7 +21,13 @@ for (const file of PAGES) {
       expect(headOrder[1]).toContain('Content-Security-Policy');
       expect(headOrder[2]).toMatch(/<script src="js\/inline-actions\.js\?v=[0-9a-f]{16}"/);
       await page.waitForTimeout(200);
-      expect(problems.policyViolations).toEqual([]);
+      // The policy refuses every action attribute itself (the runner stands in for
+      // that), and the runner's probe is one such refusal; nothing else is refused.
+      const violations = await problems.policyViolations();
+      const attributes = await page.evaluate(() =>
+        [...document.querySelectorAll('*')].filter((el) => [...el.attributes].some((a) => /^on[a-z]+$/.test(a.name))).length);
+      expect(violations.filter((v) => v.directive !== 'script-src-attr')).toEqual([]);
+      expect(violations.length).toBeLessThanOrEqual(attributes + 1);
       expect(problems.pageErrors).toEqual([]);
     });
 
@@ -40,7 +46,7 @@ for (const file of PAGES) {
       expect(await page.evaluate(() => window.SchoolInlineActions?.isEnabled())).toBe(true);
       await page.evaluate(() => {
         const w = window as unknown as Record<string, unknown>;
-        w.recordClick = (element: HTMLElement, label: string) => { element.dataset.clicked = label; };
+        w.recordClick = (element: HTMLElement, label: string) => { element.dataset.clicked = (element.dataset.clicked ?? '') + label; };
         const button = document.createElement('button');
         button.id = 'probeTarget';
         button.setAttribute('onclick', "recordClick(this, 'ran')");
@@ -49,8 +55,8 @@ for (const file of PAGES) {
       });
       await page.locator('#probeTarget span').click();
       await expect(page.locator('#probeTarget')).toHaveAttribute('data-clicked', 'ran');
-      // The platform itself refused the attribute (that is what the runner stands in for).
-      expect(problems.policyViolations.some((v) => v.includes('script-src-attr'))).toBe(true);
+      // The platform itself refused the attribute, so it ran once, through the runner.
+      expect((await problems.policyViolations()).some((v) => v.directive === 'script-src-attr')).toBe(true);
     });
   });
 }
