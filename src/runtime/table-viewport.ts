@@ -1,0 +1,49 @@
+// Large tables and their page move like one sheet: each table scrolls inside
+// a frame no taller than the window, the wheel passes between page and frame,
+// a floating bar keeps the columns within reach, any table can fill the
+// window, and mark sheets move between the cells of a column by keyboard.
+// Installs itself when it loads in a page; loaded as a module it only offers
+// its object.
+import { decorate } from './table-viewport/decorate';
+import { FRAMES } from './table-viewport/frames';
+import { toggleFullscreen } from './table-viewport/fullscreen';
+import { onKeyDown } from './table-viewport/keys';
+import { planWheel } from './table-viewport/plan-wheel';
+import { measureStickyWidths } from './table-viewport/sticky';
+import { scheduleUpdate } from './table-viewport/update';
+import { onWheel } from './table-viewport/wheel';
+import { frameTicket } from './frame-ticket';
+import { publishGlobal } from './publish';
+
+let installed = false;
+
+function refresh(): void {
+  decorate();
+  measureStickyWidths();
+  scheduleUpdate();
+}
+
+const scheduleRefresh = frameTicket(refresh);
+
+function install(): void {
+  if (installed) return;
+  installed = true;
+  document.addEventListener('wheel', onWheel, { passive: false });
+  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('scroll', scheduleUpdate, { capture: true, passive: true });
+  window.addEventListener('resize', scheduleUpdate);
+  new MutationObserver(scheduleRefresh).observe(document.documentElement, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class', 'hidden'],
+  });
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', refresh, { once: true });
+  else refresh();
+}
+
+export const TableViewport = Object.freeze({ install, planWheel, toggleFullscreen, FRAMES });
+
+publishGlobal('TableViewport', TableViewport);
+
+if (__PAGE__ && typeof document !== 'undefined') install();

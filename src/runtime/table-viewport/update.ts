@@ -1,0 +1,106 @@
+// The per-frame update: which full-screen buttons show, and the floating
+// horizontal bar at the window's bottom under the frame whose own bar is out
+// of sight.
+import { buttonOfFrame } from './expand-buttons';
+import {
+  FRAME_SELECTOR, canScrollSideways, hostOf, inFullscreen, isRendered, overflowsDown,
+} from './frames';
+import { frameTicket } from '../frame-ticket';
+
+/** The bar shows only for a frame whose top is this far above the window's bottom. */
+const MIN_TOP_ROOM = 40;
+
+let bar: HTMLDivElement | null = null;
+let barInner: HTMLDivElement | null = null;
+let followed: HTMLElement | null = null;
+/** The position last written into the bar, so that its own scroll event is not sent back to the frame. */
+let echo: number | null = null;
+
+function ensureBar(): HTMLDivElement {
+  if (bar) return bar;
+  bar = document.createElement('div');
+  bar.className = 'tv-floatbar';
+  bar.setAttribute('aria-hidden', 'true');
+  bar.hidden = true;
+  barInner = document.createElement('div');
+  bar.append(barInner);
+  bar.addEventListener('scroll', () => {
+    if (!bar || !followed) return;
+    if (echo !== null && bar.scrollLeft === echo) {
+      echo = null;
+      return;
+    }
+    echo = null;
+    followed.scrollLeft = bar.scrollLeft;
+  });
+  document.body.append(bar);
+  return bar;
+}
+
+function setHidden(element: HTMLElement, hidden: boolean): void {
+  if (element.hidden !== hidden) element.hidden = hidden;
+}
+
+function updateButtons(frames: HTMLElement[]): void {
+  for (const frame of frames) {
+    const button = buttonOfFrame(frame);
+    if (!button) continue;
+    const needed = canScrollSideways(frame) || overflowsDown(frame) || inFullscreen(hostOf(frame));
+    setHidden(button, !needed);
+  }
+}
+
+/** The frame with the largest visible part among those whose own bar is below the window. */
+function pickFollowed(frames: HTMLElement[]): { frame: HTMLElement; rect: DOMRect } | null {
+  const windowBottom = window.innerHeight;
+  let best: { frame: HTMLElement; rect: DOMRect } | null = null;
+  let bestVisible = -1;
+  for (const frame of frames) {
+    if (!isRendered(frame) || !canScrollSideways(frame)) continue;
+    const rect = frame.getBoundingClientRect();
+    if (rect.bottom <= windowBottom || rect.top >= windowBottom - MIN_TOP_ROOM) continue;
+    const visible = Math.min(rect.bottom, windowBottom) - Math.max(rect.top, 0);
+    if (visible > bestVisible) {
+      best = { frame, rect };
+      bestVisible = visible;
+    }
+  }
+  return best;
+}
+
+function placeBar(frame: HTMLElement, rect: DOMRect): void {
+  const floating = ensureBar();
+  // The bar lives in the page body, whose layout zoom scales every length it is given.
+  const zoom = floating.currentCSSZoom || 1;
+  const left = Math.max(0, rect.left);
+  const right = Math.min(rect.right, window.innerWidth);
+  const style = floating.style;
+  const px = (value: number) => `${value / zoom}px`;
+  if (style.left !== px(left)) style.left = px(left);
+  if (style.width !== px(right - left)) style.width = px(right - left);
+  const innerWidth = `${frame.scrollWidth}px`;
+  if (barInner && barInner.style.width !== innerWidth) barInner.style.width = innerWidth;
+  const direction = getComputedStyle(frame).direction;
+  if (floating.dir !== direction) floating.dir = direction;
+  followed = frame;
+  setHidden(floating, false);
+  if (floating.scrollLeft !== frame.scrollLeft) {
+    floating.scrollLeft = frame.scrollLeft;
+    echo = floating.scrollLeft;
+  }
+}
+
+function update(): void {
+  const floating = ensureBar();
+  const frames = [...document.querySelectorAll<HTMLElement>(FRAME_SELECTOR)];
+  updateButtons(frames);
+  const choice = pickFollowed(frames);
+  if (choice) {
+    placeBar(choice.frame, choice.rect);
+  } else {
+    followed = null;
+    setHidden(floating, true);
+  }
+}
+
+export const scheduleUpdate = frameTicket(update);
