@@ -184,7 +184,7 @@ describe('desktop start-up', () => {
     ['a blank address after the local server was stored', { initialServerUrl: '' }, { serverUrl: 'http://localhost:5000' }, 0],
     ['a first school id with a changed address', { initialServerUrl: 'http://10.0.0.7:5000', initialNetwork: { serverId: SCHOOL_A } }, { serverUrl: 'http://10.0.0.5:5000' }, 1],
     ['an invalid address', { initialServerUrl: 'ftp://nowhere' }, { serverUrl: 'http://10.0.0.5:5000' }, 1],
-  ])('%s: %s resets', (_name, bridge, stored, resets) => {
+  ])('%s: %s resets', (_name, bridge: { initialServerUrl: string; initialNetwork?: { serverId: string } }, stored, resets) => {
     const address = start(DESKTOP(bridge), { ...stored, ...SIGNED_IN });
     expect(address.sessionGeneration()).toBe(resets);
     expect(host.device.getItem('token')).toBe(resets ? null : 't1');

@@ -33,7 +33,7 @@ describe('normalize', () => {
     ['school.example.com\tx', 'a control character'],
     ['ftp://school.example.com', 'another scheme'], ['file:///etc/passwd', 'another scheme'],
     ['javascript://x.com', 'another scheme'], ['http://', 'no host'], ['http://[zz]', 'a parse failure'],
-  ])('%j gives null (%s)', (typed) => {
+  ])('%j gives null (%s)', (typed: string | null | undefined, _why: string) => {
     expect(normalize(typed)).toBeNull();
   });
 

@@ -53,15 +53,18 @@ export interface FakeHost {
   tab: MemoryStorage;
   /** Pages that the code asked to load. */
   navigations: string[];
+  /** The classes of the page's body (the busy mark). */
+  bodyClasses: Set<string>;
   remove(): void;
 }
 
-const HOST_NAMES = ['localStorage', 'sessionStorage', 'location', 'navigator'];
+const HOST_NAMES = ['localStorage', 'sessionStorage', 'location', 'navigator', 'document'];
 
 export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
   const device = new MemoryStorage();
   const tab = new MemoryStorage();
   const navigations: string[] = [];
+  const bodyClasses = new Set<string>();
   const page = new URL(options.url ?? 'file:///app/index.html');
   const location = {
     protocol: page.protocol,
@@ -76,6 +79,7 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     sessionStorage: tab,
     location,
     navigator: { userAgent: options.userAgent ?? 'Mozilla/5.0 (X11; Linux x86_64) Chrome/140.0' },
+    document: { body: { classList: { add: (name: string) => bodyClasses.add(name), remove: (name: string) => bodyClasses.delete(name) } } },
     ...options.globals,
   };
   const names = [...new Set([...HOST_NAMES, ...Object.keys(values)])];
@@ -86,6 +90,7 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     device,
     tab,
     navigations,
+    bodyClasses,
     remove() {
       for (const name of names) delete (globalThis as Record<string, unknown>)[name];
     },
