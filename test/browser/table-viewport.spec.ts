@@ -426,7 +426,7 @@ test.describe('full screen', () => {
 
   test('one host at most fills the window; the buttons and Escape follow its state', async ({ page, standin }) => {
     await openPage(page, standin, 'dashboard.html');
-    await addTable(page, { id: 'first', rows: 80, title: 'الأول' });
+    await addTable(page, { id: 'first', rows: 80, title: 'الأول', spaceBefore: 200 });
     await addTable(page, { id: 'second', rows: 80, title: 'الثاني' });
     await frameReady(page, 'second');
     const firstButton = page.locator('#first .tv-expand');

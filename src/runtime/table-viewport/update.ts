@@ -41,15 +41,6 @@ function setHidden(element: HTMLElement, hidden: boolean): void {
   if (element.hidden !== hidden) element.hidden = hidden;
 }
 
-function updateButtons(frames: HTMLElement[]): void {
-  for (const frame of frames) {
-    const button = buttonOfFrame(frame);
-    if (!button) continue;
-    const needed = canScrollSideways(frame) || overflowsDown(frame) || inFullscreen(hostOf(frame));
-    setHidden(button, !needed);
-  }
-}
-
 /** The frame with the largest visible part among those whose own bar is below the window. */
 function pickFollowed(frames: HTMLElement[]): { frame: HTMLElement; rect: DOMRect } | null {
   const windowBottom = window.innerHeight;
@@ -68,35 +59,52 @@ function pickFollowed(frames: HTMLElement[]): { frame: HTMLElement; rect: DOMRec
   return best;
 }
 
-function placeBar(frame: HTMLElement, rect: DOMRect): void {
-  const floating = ensureBar();
+interface BarPlacement { frame: HTMLElement; left: string; width: string; innerWidth: string; dir: string; scrollLeft: number }
+
+function measureBar(floating: HTMLElement, frame: HTMLElement, rect: DOMRect): BarPlacement {
   // The bar lives in the page body, whose layout zoom scales every length it is given.
   const zoom = floating.currentCSSZoom || 1;
   const left = Math.max(0, rect.left);
   const right = Math.min(rect.right, window.innerWidth);
-  const style = floating.style;
-  const px = (value: number) => `${value / zoom}px`;
-  if (style.left !== px(left)) style.left = px(left);
-  if (style.width !== px(right - left)) style.width = px(right - left);
-  const innerWidth = `${frame.scrollWidth}px`;
-  if (barInner && barInner.style.width !== innerWidth) barInner.style.width = innerWidth;
-  const direction = getComputedStyle(frame).direction;
-  if (floating.dir !== direction) floating.dir = direction;
-  followed = frame;
+  return {
+    frame,
+    left: `${left / zoom}px`,
+    width: `${(right - left) / zoom}px`,
+    innerWidth: `${frame.scrollWidth}px`,
+    dir: getComputedStyle(frame).direction,
+    scrollLeft: frame.scrollLeft,
+  };
+}
+
+function placeBar(floating: HTMLDivElement, placement: BarPlacement): void {
+  const { style } = floating;
+  if (style.left !== placement.left) style.left = placement.left;
+  if (style.width !== placement.width) style.width = placement.width;
+  if (barInner && barInner.style.width !== placement.innerWidth) barInner.style.width = placement.innerWidth;
+  if (floating.dir !== placement.dir) floating.dir = placement.dir;
+  followed = placement.frame;
   setHidden(floating, false);
-  if (floating.scrollLeft !== frame.scrollLeft) {
-    floating.scrollLeft = frame.scrollLeft;
+  if (floating.scrollLeft !== placement.scrollLeft) {
+    floating.scrollLeft = placement.scrollLeft;
     echo = floating.scrollLeft;
   }
 }
 
+/** Every size is read before any style or state is written. */
 function update(): void {
   const floating = ensureBar();
   const frames = [...document.querySelectorAll<HTMLElement>(FRAME_SELECTOR)];
-  updateButtons(frames);
+  const buttons: [HTMLButtonElement, boolean][] = [];
+  for (const frame of frames) {
+    const button = buttonOfFrame(frame);
+    if (button) buttons.push([button, canScrollSideways(frame) || overflowsDown(frame) || inFullscreen(hostOf(frame))]);
+  }
   const choice = pickFollowed(frames);
-  if (choice) {
-    placeBar(choice.frame, choice.rect);
+  const placement = choice && measureBar(floating, choice.frame, choice.rect);
+
+  for (const [button, needed] of buttons) setHidden(button, !needed);
+  if (placement) {
+    placeBar(floating, placement);
   } else {
     followed = null;
     setHidden(floating, true);
