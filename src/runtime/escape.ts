@@ -1,0 +1,83 @@
+// Escapers for markup that screens build from templates. Every value that goes
+// into markup passes one of them; `html` applies them by itself, so a template
+// cannot forget one.
+
+const MARKUP_ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text safe in markup content and in a quoted attribute value; null and undefined give ''. */
+export function escapeHtmlLocal(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).replace(/[&<>"']/g, (char) => MARKUP_ENTITIES[char]);
+}
+
+// Line breaks would end the action's string early ("Unterminated string") and
+// leave a dead button, so they travel as escapes that the action runner decodes.
+const STRING_ESCAPES: Record<string, string> = {
+  '\\': '\\\\',
+  "'": "\\'",
+  '\r': '\\r',
+  '\n': '\\n',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+
+/**
+ * Text safe between single quotes inside a double-quoted action attribute.
+ * The string escapes come first and the markup escapes last: the markup parser
+ * decodes the entities before the action runner reads the string.
+ */
+export function escapeJsStringLocal(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return escapeHtmlLocal(String(value).replace(/[\\'\r\n\u2028\u2029]/g, (char) => STRING_ESCAPES[char]));
+}
+
+/** Markup that `html` inserts as it is: built by `html` itself or wrapped explicitly with `rawHtml`. */
+export class HtmlMarkup {
+  readonly #markup: string;
+
+  constructor(markup: string) {
+    this.#markup = markup;
+  }
+
+  toString(): string {
+    return this.#markup;
+  }
+}
+
+/**
+ * Marks markup that this code built itself (a caption wrapper from the caption
+ * kit, an escaped action argument) so that `html` does not escape it again.
+ * Never for text from users, rows or the server.
+ */
+export function rawHtml(markup: string): HtmlMarkup {
+  return new HtmlMarkup(markup);
+}
+
+/** An action's single-quoted string argument inside an `html` template: `onclick="open('${jsStringArg(name)}')"`. */
+export function jsStringArg(value: unknown): HtmlMarkup {
+  return new HtmlMarkup(escapeJsStringLocal(value));
+}
+
+function interpolate(value: unknown): string {
+  if (value instanceof HtmlMarkup) return value.toString();
+  if (Array.isArray(value)) return value.map(interpolate).join('');
+  return escapeHtmlLocal(value);
+}
+
+/**
+ * Template tag that escapes every interpolated value; nested `html` results
+ * and lists of them go in as markup. `String(html`…`)` gives the markup text.
+ */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): HtmlMarkup {
+  let markup = strings[0];
+  values.forEach((value, index) => {
+    markup += interpolate(value) + strings[index + 1];
+  });
+  return new HtmlMarkup(markup);
+}
