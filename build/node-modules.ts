@@ -3,4 +3,8 @@
 export const NODE_MODULES: { name: string; source: string }[] = [
   { name: 'role-permissions', source: 'src/session/role-permissions.ts' },
   { name: 'table-viewport', source: 'src/runtime/table-viewport.ts' },
+  { name: 'latin-digits', source: 'src/runtime/node-forms/latin-digits.cts' },
+  { name: 'school-dates', source: 'src/runtime/node-forms/school-dates.cts' },
+  { name: 'school-order', source: 'src/runtime/node-forms/school-order.cts' },
+  { name: 'arabic-transliteration', source: 'src/runtime/node-forms/arabic-transliteration.cts' },
 ];

@@ -1,0 +1,4 @@
+// The Node form of `arabic-transliteration`: the module's export is the object itself.
+import { ArabicTransliteration } from '../arabic-transliteration';
+
+export = ArabicTransliteration;

@@ -1,0 +1,4 @@
+// The Node form of `school-order`: the module's export is the object itself.
+import { SchoolOrder } from '../school-order';
+
+export = SchoolOrder;
