@@ -1,12 +1,14 @@
 // Build steps that produce files into dist/ before the pages are stamped
 // (generated catalogues, manifests). Each later step is added to this list.
 import { shipFonts } from './fonts';
+import { buildCatalogue } from './catalogue';
 
 export interface BuildContext { root: string; dist: string }
 export type BuildStep = (context: BuildContext) => Promise<void>;
 
 const STEPS: BuildStep[] = [
   shipFonts,
+  buildCatalogue,
 ];
 
 export async function runBuildSteps(context: BuildContext): Promise<void> {

@@ -1,0 +1,139 @@
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { assembleCatalogue } from '../src/runtime/i18n/catalogue';
+import { CAPTION_FILES } from '../src/runtime/i18n/caption-files';
+import { catalogueFileText, findCaptionSources, readListedSources } from './catalogue';
+import { captionDigest, checkCaptionSources, checkListedFiles, checkPageAnnotations, type SourceText } from './catalogue-check';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+async function pageSources(dir = path.join(ROOT, 'public')): Promise<SourceText[]> {
+  const pages: SourceText[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) pages.push(...await pageSources(full));
+    else if (entry.name.endsWith('.html')) pages.push({ path: path.relative(ROOT, full), text: await readFile(full, 'utf8') });
+  }
+  return pages;
+}
+
+const file = (entries: Record<string, unknown>, filePath = 'src/x/captions/a.json'): SourceText => ({
+  path: filePath,
+  text: `{\n${Object.entries(entries).map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)}`).join(',\n')}\n}\n`,
+});
+
+const hashed = (family: string, ar: string) => `${family}.${captionDigest(ar)}`;
+
+describe('the catalogue of this repository', () => {
+  it('holds every rule in every listed source file', async () => {
+    expect(checkCaptionSources(await readListedSources(ROOT))).toEqual([]);
+  });
+
+  it('lists every caption source file on disk, and only those', async () => {
+    expect(checkListedFiles(CAPTION_FILES.map((f) => f.path), await findCaptionSources(ROOT))).toEqual([]);
+  });
+
+  it('has every key that a page annotation names', async () => {
+    const keys = new Set(Object.keys(assembleCatalogue(CAPTION_FILES).ar));
+    expect(checkPageAnnotations(keys, await pageSources())).toEqual([]);
+  });
+
+  it('embeds exactly the files it lists (each import is the file of its path)', async () => {
+    for (const source of await readListedSources(ROOT)) {
+      const listed = CAPTION_FILES.find((f) => f.path === source.path);
+      expect(listed?.entries, source.path).toEqual(JSON.parse(source.text));
+    }
+  });
+
+  it('starts with the common block, so shared words map back to their common key', () => {
+    expect(Object.keys(assembleCatalogue(CAPTION_FILES).ar)[0]).toBe('common.save');
+  });
+});
+
+describe('checkCaptionSources', () => {
+  const save = { ar: 'حفظ', en: 'Save', fr: 'Enregistrer' };
+
+  it('accepts well-formed rows of every key family', () => {
+    const pager = 'الصفحة {value3} من {value4}';
+    expect(checkCaptionSources([file({
+      'common.save': save,
+      'role.student_affairs': { ar: 'شؤون الطلاب', en: 'Student affairs', fr: 'Vie scolaire' },
+      [hashed('legacy', pager)]: { ar: pager, en: 'Page {value3} of {value4}', fr: 'Page {value3} of {value4}' },
+      [hashed('module.fragment', ' ج.م')]: { ar: ' ج.م', en: ' EGP', fr: ' EGP' },
+      'ancillary.pdfPrevious': { ar: 'السابق', en: 'Previous', fr: 'Previous' },
+      'dashboard.caption.0123456789ab': save,
+      'site.caption.007': save,
+      'dateInput.month.12': { ar: 'ديسمبر', en: 'December', fr: 'December' },
+      'dateInput.weekday.0': { ar: 'أحد', en: 'Sun', fr: 'Sun' },
+      // A pattern of placeholders and punctuation reads the same in every language.
+      'dateInput.monthYear': { ar: '{month} {year}', en: '{month} {year}', fr: '{year} {month}' },
+    })])).toEqual([]);
+  });
+
+  it.each([
+    ['a key missing in one language', { 'common.x': { ar: 'حفظ', en: 'Save' } }, /common\.x: missing fr caption/],
+    ['an empty caption', { 'common.x': { ar: 'حفظ', en: '', fr: 'Enregistrer' } }, /missing en caption/],
+    ['a caption that is not text', { 'common.x': { ar: 'حفظ', en: 5, fr: 'x' } }, /missing en caption/],
+    ['a field other than the three languages', { 'common.x': { ...save, de: 'Speichern' } }, /unknown field "de"/],
+    ['an entry that is not a record', { 'common.x': 'حفظ' }, /not a record of ar, en and fr/],
+    ['English without a placeholder', { 'common.x': { ar: '{count} طالب', en: 'students', fr: '{count} élèves' } }, /en placeholders differ/],
+    ['French with another placeholder name', { 'common.x': { ar: '{count} طالب', en: '{count} students', fr: '{total} élèves' } }, /fr placeholders differ/],
+    ['a brace outside a placeholder', { 'common.x': { ar: '{ value0} طالب', en: '{ value0} students', fr: '{ value0} élèves' } }, /brace outside/],
+    ['a family not in lower camel case', { 'Common.save': save }, /Common\.save: malformed key/],
+    ['a key without a name', { common: save }, /common: malformed key/],
+    ['an empty segment', { 'common..save': save }, /malformed key/],
+    ['a hashed key of too few digits', { 'legacy.12ab': save }, /legacy ends in 12 lower-case hex digits/],
+    ['a hashed key in upper case', { 'module.extra.ABCDEF123456': save }, /module\.extra ends in 12 lower-case hex/],
+    ['a wrongly derived hashed key', { 'legacy.000000000000': save }, new RegExp(`expected legacy\\.${captionDigest('حفظ')}`)],
+    ['a wrongly derived ancillary key', { 'ancillary.000000000000': save }, /does not derive/],
+    ['a dashboard key that is not hex', { 'dashboard.caption.save': save }, /dashboard\.caption ends in 12/],
+    ['a numbered key of two digits', { 'transport.ui.15': save }, /three-digit number/],
+    ['a month beyond twelve', { 'dateInput.month.13': save }, /from 1 to 12/],
+    ['English that is the Arabic copied', { 'common.x': { ar: 'حفظ', en: 'حفظ', fr: 'Enregistrer' } }, /en caption is the Arabic copied/],
+    ['French that is the Arabic copied', { 'common.x': { ar: 'حفظ', en: 'Save', fr: 'حفظ' } }, /fr caption is the Arabic copied/],
+  ])('fails on %s', (_name, entries, problem) => {
+    const problems = checkCaptionSources([file(entries)]);
+    expect(problems.some((p) => problem.test(p)), problems.join('\n')).toBe(true);
+  });
+
+  it('fails on the same key in two source files, naming both', () => {
+    const problems = checkCaptionSources([
+      file({ 'common.save': save }, 'src/runtime/captions/common.json'),
+      file({ 'common.save': save }, 'src/session/captions/sign-in.json'),
+    ]);
+    expect(problems).toEqual(['src/session/captions/sign-in.json: common.save: already defined in src/runtime/captions/common.json']);
+  });
+
+  it('fails on the same key twice in one file, which JSON itself would silently merge', () => {
+    const text = '{\n  "common.save": {"ar":"حفظ","en":"Save","fr":"Enregistrer"},\n  "common.save": {"ar":"حفظ","en":"Save","fr":"Enregistrer"}\n}\n';
+    expect(checkCaptionSources([{ path: 'a.json', text }])).toEqual(['a.json: common.save: defined twice in this file']);
+  });
+
+  it.each([
+    ['text that is not JSON', '{ "common.save": ', /not valid JSON/],
+    ['a list instead of an object', '[]', /not an object of entries/],
+  ])('fails on %s', (_name, text, problem) => {
+    expect(checkCaptionSources([{ path: 'a.json', text }])[0]).toMatch(problem);
+  });
+});
+
+describe('checks beside the rows', () => {
+  it('names each page annotation whose key the catalogue lacks', () => {
+    const page = { path: 'public/x.html', text: '<b data-i18n="common.save">حفظ</b><i data-i18n-title="login.gone" data-i18n-fallback="x"></i>' };
+    expect(checkPageAnnotations(new Set(['common.save']), [page])).toEqual(['public/x.html: annotation names login.gone, which the catalogue lacks']);
+  });
+
+  it('names a source file that is not listed and a listed file that is gone', () => {
+    expect(checkListedFiles(['src/a/captions/x.json'], ['src/b/captions/y.json'])).toEqual([
+      'src/b/captions/y.json: not listed in src/runtime/i18n/caption-files.ts (add one import and one list line)',
+      'src/a/captions/x.json: listed but missing',
+    ]);
+  });
+
+  it('writes a catalogue file with one entry per line, indented by two blanks, in catalogue order', () => {
+    expect(catalogueFileText({ 'common.save': 'حفظ', 'common.cancel': 'إلغاء' }))
+      .toBe('{\n  "common.save": "حفظ",\n  "common.cancel": "إلغاء"\n}\n');
+  });
+});

@@ -1,0 +1,104 @@
+// Caption lookup: the fallback chain, `{name}` placeholders, label objects and
+// the static-caption index.
+import { LANGUAGE_CODES, type Dictionaries, type LanguageCode } from './catalogue';
+
+export type CaptionParameters = Readonly<Record<string, unknown>>;
+
+/** A caption reference, rendered in whatever language is current when it is shown. */
+export interface CaptionLabel {
+  readonly key: unknown;
+  readonly fallback: unknown;
+  readonly parameters: CaptionParameters;
+}
+
+export const PLACEHOLDER = /\{([A-Za-z][A-Za-z0-9_]*)\}/g;
+
+/** Nested labels are rendered up to this depth; deeper ones keep their placeholder. */
+const MAX_LABEL_DEPTH = 6;
+
+const hasOwn = (record: object, name: string) => Object.prototype.hasOwnProperty.call(record, name);
+
+export interface CaptionLookup {
+  t(key: unknown, fallback?: unknown, parameters?: unknown): string;
+  label(key: unknown, fallback?: unknown, parameters?: unknown): CaptionLabel;
+  isLabel(value: unknown): value is CaptionLabel;
+  text(value: unknown): string;
+  keyForStatic(text: unknown): string | null;
+  translateStatic(value: unknown): unknown;
+}
+
+/** A record given in the place of the fallback is the parameters, and there is then no fallback. */
+function shiftArguments(fallback: unknown, parameters: unknown): [unknown, unknown] {
+  return fallback !== null && typeof fallback === 'object' ? [undefined, fallback] : [fallback, parameters];
+}
+
+function buildStaticIndex(dictionaries: Dictionaries): Map<string, string> {
+  const index = new Map<string, string>();
+  for (const code of LANGUAGE_CODES) {
+    for (const [key, caption] of Object.entries(dictionaries[code])) {
+      if (!index.has(caption)) index.set(caption, key);
+    }
+  }
+  return index;
+}
+
+export function createLookup(dictionaries: Dictionaries, currentLanguage: () => LanguageCode): CaptionLookup {
+  const labels = new WeakSet<object>();
+  const staticIndex = buildStaticIndex(dictionaries);
+
+  const isLabel = (value: unknown): value is CaptionLabel =>
+    value !== null && typeof value === 'object' && labels.has(value);
+
+  function caption(code: LanguageCode, key: string): string | undefined {
+    const dictionary = dictionaries[code];
+    return hasOwn(dictionary, key) ? dictionary[key] : undefined;
+  }
+
+  function render(rawKey: unknown, rawFallback: unknown, rawParameters: unknown, depth: number): string {
+    const [fallback, parameters] = shiftArguments(rawFallback, rawParameters);
+    const key = typeof rawKey === 'string' ? rawKey : '';
+    const base = caption(currentLanguage(), key) ?? caption('ar', key)
+      ?? (typeof fallback === 'string' ? fallback : key);
+    if (parameters === null || typeof parameters !== 'object') return base;
+    const values = parameters as Record<string, unknown>;
+    return base.replace(PLACEHOLDER, (whole, name: string) => {
+      if (!hasOwn(values, name)) return whole;
+      const value = values[name];
+      if (typeof value === 'string' || typeof value === 'number') return String(value);
+      if (isLabel(value) && depth < MAX_LABEL_DEPTH) {
+        return render(value.key, value.fallback, value.parameters, depth + 1);
+      }
+      return whole;
+    });
+  }
+
+  const text = (value: unknown): string => {
+    if (isLabel(value)) return render(value.key, value.fallback, value.parameters, 0);
+    return value === null || value === undefined ? '' : String(value);
+  };
+
+  const keyForStatic = (value: unknown): string | null => {
+    if (typeof value !== 'string') return null;
+    return staticIndex.get(value) ?? staticIndex.get(value.trim()) ?? null;
+  };
+
+  return {
+    t: (key, fallback, parameters) => render(key, fallback, parameters, 0),
+    label(key, rawFallback, rawParameters) {
+      const [fallback, parameters] = shiftArguments(rawFallback, rawParameters);
+      const copy = parameters !== null && typeof parameters === 'object' ? { ...parameters } : {};
+      const made = Object.freeze({ key, fallback, parameters: Object.freeze(copy) });
+      labels.add(made);
+      return made;
+    },
+    isLabel,
+    text,
+    keyForStatic,
+    translateStatic(value) {
+      if (isLabel(value)) return text(value);
+      if (typeof value !== 'string') return value;
+      const key = keyForStatic(value);
+      return key === null ? value : render(key, value, undefined, 0);
+    },
+  };
+}

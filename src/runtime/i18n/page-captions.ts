@@ -1,0 +1,243 @@
+// Captions of page nodes: the annotations, writing a caption into an element
+// without destroying its content, and the records that keep the layer from
+// ever fighting a screen that set its own text.
+import { LANGUAGE_CODES, type Dictionaries, type LanguageCode } from './catalogue';
+import type { CaptionLookup, CaptionParameters } from './lookup';
+import { collapseWhiteSpace, MAX_TEMPLATE_TEXT, readTemplateValues } from './template-parse';
+
+/** The attribute captions, in the order a tree is translated. */
+export const ATTRIBUTE_CAPTIONS = ['placeholder', 'title', 'aria-label', 'alt'] as const;
+type CaptionAttribute = (typeof ATTRIBUTE_CAPTIONS)[number];
+export const OBSERVED_ANNOTATIONS = ['data-i18n', ...ATTRIBUTE_CAPTIONS.map((name) => `data-i18n-${name}`)];
+
+/** Sections whose menu buttons are captioned from `menu.` + section without an annotation. */
+const MENU_ICONS: Readonly<Record<string, string>> = {
+  parentPortal: '\u{1F468}\u200D\u{1F469}\u200D\u{1F466}',
+  owner: '📊',
+  learningHub: '📚',
+  experienceHub: '🔔',
+  libraryHub: '📖',
+  accountHub: '🔐',
+  students: '\u{1F468}\u200D\u{1F393}',
+  busManagement: '🚌',
+  busTrips: '📍',
+  classSections: '🏫',
+  control: '📝',
+  fees: '💰',
+  generalAccounts: '🧮',
+  hr: '👥',
+  reception: '\u{1F6CE}\uFE0F',
+  users: '\u{1F6E1}\uFE0F',
+  inventory: '📦',
+  reports: '📊',
+  settings: '\u2699\uFE0F',
+};
+
+const IGNORED = '[data-i18n-ignore], [data-user-content], textarea, [contenteditable=""], [contenteditable="true" i]';
+const NO_CAPTION_ELEMENTS = new Set(['input', 'textarea', 'select', 'script', 'style']);
+const ASSIGNABLE_PROPERTIES = new Set(['textContent', 'innerText', 'placeholder', 'title', 'alt']);
+
+type Field = 'text' | CaptionAttribute;
+interface AssignedRecord { key: string; parameters: CaptionParameters; lastRendered: string | null }
+interface TemplateParse { key: string; parameters: CaptionParameters; text: string }
+
+export interface PageCaptions {
+  translateUI(root?: ParentNode): number;
+  bind<T>(node: T, key: unknown, fallbackText?: unknown, parameters?: unknown): T;
+  bindStatic<T>(node: T, text: unknown): T;
+  bindLabel<T>(node: T, value: unknown): T;
+  assignText(node: Element, property: string, key: string, fallbackText?: unknown, parameters?: unknown): string;
+  isIgnored(element: Element): boolean;
+}
+
+const isElement = (node: unknown): node is Element =>
+  typeof node === 'object' && node !== null && (node as Node).nodeType === 1;
+
+const copyParameters = (parameters: unknown): CaptionParameters =>
+  parameters !== null && typeof parameters === 'object' ? { ...parameters } : {};
+
+function fieldMap<V>(store: WeakMap<Element, Map<Field, V>>, element: Element): Map<Field, V> {
+  let fields = store.get(element);
+  if (!fields) store.set(element, (fields = new Map()));
+  return fields;
+}
+
+export function createPageCaptions(
+  document: Document,
+  dictionaries: Dictionaries,
+  lookup: CaptionLookup,
+  currentLanguage: () => LanguageCode,
+): PageCaptions {
+  const rememberedFallbacks = new WeakMap<Element, Map<Field, string>>();
+  const boundParameters = new WeakMap<Element, CaptionParameters>();
+  const assigned = new WeakMap<Element, Map<Field, AssignedRecord>>();
+  const lastTemplateParse = new WeakMap<Element, TemplateParse>();
+
+  const isIgnored = (element: Element) => element.closest(IGNORED) !== null;
+
+  function ownLabel(element: Element): Element | null {
+    for (const child of element.children) {
+      if (child.hasAttribute('data-i18n-label') || child.classList.contains('menu-label')
+        || child.classList.contains('nav-label')) return child;
+    }
+    return null;
+  }
+
+  const captionText = (element: Element) => (ownLabel(element) ?? element).textContent ?? '';
+
+  const isIcon = (element: Element) =>
+    element.localName === 'svg' || element.localName === 'i' || element.hasAttribute('aria-hidden');
+
+  /** Writes a text caption; false when the element cannot take it without losing content. */
+  function setText(element: Element, caption: string): boolean {
+    if (isIgnored(element) || NO_CAPTION_ELEMENTS.has(element.localName)) return false;
+    const label = ownLabel(element);
+    if (label) {
+      if (isIgnored(label) || label.childElementCount) return false;
+      if (label.textContent !== caption) label.textContent = caption;
+      return true;
+    }
+    if (!element.childElementCount) {
+      if (element.textContent !== caption) element.textContent = caption;
+      return true;
+    }
+    if (![...element.children].every(isIcon)) return false;
+    const texts = [...element.childNodes].filter((node): node is Text => node.nodeType === 3);
+    if (!texts.length) {
+      element.append(document.createTextNode(caption));
+      return true;
+    }
+    const [first, ...later] = texts;
+    if (first.data !== caption) first.data = caption;
+    for (const node of later) if (node.data) node.data = '';
+    return true;
+  }
+
+  function rememberedFallback(element: Element, field: Field, firstSight: () => string): string {
+    const fields = fieldMap(rememberedFallbacks, element);
+    let fallback = fields.get(field);
+    if (fallback === undefined) fields.set(field, (fallback = firstSight()));
+    return fallback;
+  }
+
+  function templateCaptions(key: string): string[] {
+    const order = [currentLanguage(), ...LANGUAGE_CODES];
+    return order.flatMap((code) => (Object.prototype.hasOwnProperty.call(dictionaries[code], key)
+      ? [dictionaries[code][key]] : []));
+  }
+
+  /** The parameters to render the element with, or null to leave it alone. */
+  function templateParameters(element: Element, key: string): CaptionParameters | null {
+    const record = assigned.get(element)?.get('text');
+    if (record && record.key === key && captionText(element) !== record.lastRendered) return null;
+    const bound = boundParameters.get(element);
+    if (bound) return bound;
+    if (!element.hasAttribute('data-i18n-template')) return {};
+    const text = collapseWhiteSpace(captionText(element));
+    if (text.length > MAX_TEMPLATE_TEXT) return null;
+    const last = lastTemplateParse.get(element);
+    if (last && last.key === key && last.text === text) return last.parameters;
+    return readTemplateValues(text, templateCaptions(key));
+  }
+
+  function translateTextCaption(element: Element): boolean {
+    const key = element.getAttribute('data-i18n') ?? '';
+    const fallback = rememberedFallback(element, 'text',
+      () => element.getAttribute('data-i18n-fallback') ?? captionText(element));
+    const parameters = templateParameters(element, key);
+    if (parameters === null) return false;
+    if (!setText(element, lookup.t(key, fallback, parameters))) return false;
+    const record = assigned.get(element)?.get('text');
+    if (record && record.key === key) record.lastRendered = captionText(element);
+    if (element.hasAttribute('data-i18n-template')) {
+      lastTemplateParse.set(element, { key, parameters, text: collapseWhiteSpace(captionText(element)) });
+    }
+    return true;
+  }
+
+  function translateAttributeCaption(element: Element, attribute: CaptionAttribute): boolean {
+    const key = element.getAttribute(`data-i18n-${attribute}`) ?? '';
+    const record = assigned.get(element)?.get(attribute);
+    const ownRecord = record && record.key === key ? record : undefined;
+    if (ownRecord && element.getAttribute(attribute) !== ownRecord.lastRendered) return false;
+    const fallback = rememberedFallback(element, attribute, () => element.getAttribute(attribute) ?? '');
+    const caption = lookup.t(key, fallback, ownRecord?.parameters);
+    if (element.getAttribute(attribute) !== caption) element.setAttribute(attribute, caption);
+    if (ownRecord) ownRecord.lastRendered = caption;
+    return true;
+  }
+
+  function translateMenuButton(button: Element): boolean {
+    const section = button.getAttribute('data-section') ?? '';
+    const icon = Object.prototype.hasOwnProperty.call(MENU_ICONS, section) ? MENU_ICONS[section] : undefined;
+    if (icon === undefined) return false;
+    const caption = lookup.t(`menu.${section}`);
+    return setText(button, button.childElementCount ? caption : `${icon} ${caption}`);
+  }
+
+  /** The root itself when it matches, then its descendants in document order. */
+  function annotated(root: ParentNode, selector: string): Element[] {
+    const found = [...root.querySelectorAll(selector)];
+    return isElement(root) && root.matches(selector) ? [root, ...found] : found;
+  }
+
+  function translateUI(root: ParentNode = document): number {
+    let count = 0;
+    for (const element of annotated(root, '[data-i18n]')) {
+      if (!isIgnored(element) && translateTextCaption(element)) count += 1;
+    }
+    for (const attribute of ATTRIBUTE_CAPTIONS) {
+      for (const element of annotated(root, `[data-i18n-${attribute}]`)) {
+        if (!isIgnored(element) && translateAttributeCaption(element, attribute)) count += 1;
+      }
+    }
+    for (const button of annotated(root, '.menu-item[data-section]:not([data-i18n])')) {
+      if (!isIgnored(button) && translateMenuButton(button)) count += 1;
+    }
+    return count;
+  }
+
+  function bind<T>(node: T, key: unknown, fallbackText?: unknown, parameters?: unknown): T {
+    if (!isElement(node) || typeof key !== 'string') return node;
+    if (node.getAttribute('data-i18n') !== key) rememberedFallbacks.get(node)?.delete('text');
+    const copy = copyParameters(parameters);
+    boundParameters.set(node, copy);
+    fieldMap(assigned, node).set('text', { key, parameters: copy, lastRendered: captionText(node) });
+    node.setAttribute('data-i18n', key);
+    if (typeof fallbackText === 'string') node.setAttribute('data-i18n-fallback', fallbackText);
+    translateUI(node);
+    return node;
+  }
+
+  return {
+    translateUI,
+    bind,
+    bindStatic(node, text) {
+      const key = lookup.keyForStatic(text);
+      return key === null ? node : bind(node, key, text);
+    },
+    bindLabel(node, value) {
+      return lookup.isLabel(value) ? bind(node, value.key, value.fallback, value.parameters) : node;
+    },
+    assignText(node, property, key, fallbackText, parameters) {
+      if (!ASSIGNABLE_PROPERTIES.has(property)) throw new TypeError('Unsupported caption attribute');
+      const caption = lookup.t(key, fallbackText, parameters);
+      const isText = property === 'textContent' || property === 'innerText';
+      const element = node as HTMLElement;
+      if (property === 'innerText' && 'innerText' in element) element.innerText = caption;
+      else if (isText) element.textContent = caption;
+      else element.setAttribute(property, caption);
+      if (isIgnored(element)) return caption;
+      const field: Field = isText ? 'text' : (property as CaptionAttribute);
+      fieldMap(assigned, element).set(field, {
+        key,
+        parameters: copyParameters(parameters),
+        lastRendered: isText ? captionText(element) : element.getAttribute(property),
+      });
+      if (isText) bind(element, key, fallbackText, parameters);
+      else element.setAttribute(`data-i18n-${property}`, key);
+      return caption;
+    },
+    isIgnored,
+  };
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { collapseWhiteSpace, readTemplateValues } from './template-parse';
+
+describe('readTemplateValues', () => {
+  it.each([
+    ['one placeholder', ['{count} طالب'], '12 طالب', { count: '12' }],
+    ['the first caption that matches', ['{count} طالب', '{count} students'], '12 students', { count: '12' }],
+    ['each placeholder the shortest run', ['{a} من {b}'], '1 من 2 من 3', { a: '1', b: '2 من 3' }],
+    ['a run of blanks matching any white space', ['{month}  {year}'], 'يناير 2026', { month: 'يناير', year: '2026' }],
+    ['a name used twice keeping its last match', ['{v} و {v}'], 'أ و ب', { v: 'ب' }],
+    ['regular-expression characters as themselves', ['({v0}) [x]? {v1}.*'], '(3) [x]? 4.*', { v0: '3', v1: '4' }],
+    ['line breaks inside a value', ['«{v0}»'], '«a\nb»', { v0: 'a\nb' }],
+  ])('reads %s', (_name, captions, text, values) => {
+    expect(readTemplateValues(text, captions)).toEqual(values);
+  });
+
+  it.each([
+    ['a text that no caption describes', ['{count} طالب'], 'جاري التحميل...'],
+    ['a caption without placeholders, even when equal', ['حفظ'], 'حفظ'],
+    ['a caption with a blank at its end (the text is trimmed)', ['{v0} '], '12'],
+    ['a caption with a blank at its start', [' ({v0})'], '(12)'],
+    ['a caption with more than eight placeholders', ['{a}-{b}-{c}-{d}-{e}-{f}-{g}-{h}-{i}'], '1-2-3-4-5-6-7-8-9'],
+  ])('gives nothing for %s', (_name, captions, text) => {
+    expect(readTemplateValues(text, captions)).toBeNull();
+  });
+
+  it('still reads a caption with eight placeholders', () => {
+    expect(readTemplateValues('1-2-3-4-5-6-7-8', ['{a}-{b}-{c}-{d}-{e}-{f}-{g}-{h}'])).toMatchObject({ a: '1', h: '8' });
+  });
+});
+
+it('collapses each run of white space to one blank and trims', () => {
+  expect(collapseWhiteSpace('  12\n\t طالب  ')).toBe('12 طالب');
+});

@@ -1,0 +1,13 @@
+// Page script `school-i18n`: the interface language of both pages. Loaded in
+// the head, it sets the document's direction before the first paint and
+// translates the page once it has been parsed.
+import { assembleCatalogue } from './i18n/catalogue';
+import { CAPTION_FILES } from './i18n/caption-files';
+import { createSchoolI18n } from './i18n/layer';
+import { publishGlobal } from './publish';
+
+const { api, start } = createSchoolI18n(window, assembleCatalogue(CAPTION_FILES));
+publishGlobal('SchoolI18n', api);
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+else start();
