@@ -21,8 +21,10 @@ const SERVER_REMOVED = [
   '\u064b', '\u064c', '\u064d', '\u064e', '\u064f', '\u0650', '\u0651', '\u0652', '\u0670', '\u0640', '\u200e', '\u200f',
 ];
 
-const FOLDS = new Map([...LETTER_FOLDS, ...DIGIT_FOLDS]);
-const FOLDED = new RegExp(`[${[...FOLDS.keys()].join('')}]`, 'g');
+const FOLDS: Record<string, string> = Object.fromEntries([...LETTER_FOLDS, ...DIGIT_FOLDS]);
+const FOLDED = new RegExp(`[${Object.keys(FOLDS).join('')}]`, 'g');
+/** White space other than single blanks: only such text needs the collapsing pass. */
+const LOOSE_SPACE = /[^\S ]|\s\s/;
 
 /** One collator for the module's life: Arabic, digit runs by value, base letters only. */
 const collator = new Intl.Collator('ar', { numeric: true, sensitivity: 'base' });
@@ -58,18 +60,18 @@ const LONE_TWO = /(?:^|[^0-9])2(?![0-9])/;
 const LONE_YEAR_DIGIT = /(?:^|[^0-9])([1-6])(?![0-9])/;
 
 function normalizeName(value: unknown): string {
-  return asText(value)
+  const folded = asText(value)
     .normalize('NFKC')
     .toLowerCase()
     .replace(CLIENT_REMOVED, '')
-    .replace(FOLDED, (char) => FOLDS.get(char)!)
-    .replace(/\s+/g, ' ')
-    .trim();
+    .replace(FOLDED, (char) => FOLDS[char]);
+  return (LOOSE_SPACE.test(folded) ? folded.replace(/\s+/g, ' ') : folded).trim();
 }
 
 /** Folded names: an empty name after every other, two empty names equal. */
 function compareFolded(a: string, b: string): number {
-  if (!a || !b) return a ? -1 : b ? 1 : 0;
+  if (a === b) return 0;
+  if (!a || !b) return a ? -1 : 1;
   return collator.compare(a, b);
 }
 
@@ -102,8 +104,8 @@ function identity(row: unknown): string {
 
 interface PersonKey { name: string; id: string }
 
-function personKey<T>(row: T, pickName: Picker<T>): PersonKey {
-  return { name: normalizeName(pickName(row)), id: identity(row) };
+function personKey<T>(row: T, pickName: Picker<T>, fold: (value: unknown) => string = normalizeName): PersonKey {
+  return { name: fold(pickName(row)), id: identity(row) };
 }
 
 function comparePersonKeys(a: PersonKey, b: PersonKey): number {
@@ -114,6 +116,19 @@ function comparePeople<T>(a: T, b: T, pickName: Picker<T> = personName): number 
   return comparePersonKeys(personKey(a, pickName), personKey(b, pickName));
 }
 
+/** Within one sort, works out each distinct value's key once (lists repeat their stages). */
+function onceEach<K>(make: (value: unknown) => K): (value: unknown) => K {
+  const made = new Map<unknown, K>();
+  return (value) => {
+    let key = made.get(value);
+    if (key === undefined) {
+      key = make(value);
+      made.set(value, key);
+    }
+    return key;
+  };
+}
+
 /** Sorts a copy by keys computed once per row (the sort is stable). */
 function sortByKeys<T, K>(list: readonly T[] | null | undefined, keyOf: (row: T) => K, compare: (a: K, b: K) => number): T[] {
   const keyed = (list ? Array.from(list) : []).map((row) => ({ row, key: keyOf(row) }));
@@ -122,7 +137,8 @@ function sortByKeys<T, K>(list: readonly T[] | null | undefined, keyOf: (row: T)
 }
 
 function sortPeople<T>(list: readonly T[] | null | undefined, pickName: Picker<T> = personName): T[] {
-  return sortByKeys(list, (row) => personKey(row, pickName), comparePersonKeys);
+  const fold = onceEach(normalizeName);
+  return sortByKeys(list, (row) => personKey(row, pickName, fold), comparePersonKeys);
 }
 
 function kindergartenRank(folded: string): number {
@@ -173,9 +189,11 @@ function rowStage(row: unknown): unknown {
 }
 
 function sortByStage<T>(list: readonly T[] | null | undefined, pickStage: Picker<T> = rowStage, pickName?: Picker<T>): T[] {
+  const stageOf = onceEach(stageKey);
+  const fold = onceEach(normalizeName);
   return sortByKeys(
     list,
-    (row) => ({ stage: stageKey(pickStage(row)), person: pickName ? personKey(row, pickName) : null }),
+    (row) => ({ stage: stageOf(pickStage(row)), person: pickName ? personKey(row, pickName, fold) : null }),
     (a, b) => compareStageKeys(a.stage, b.stage) || (a.person && b.person ? comparePersonKeys(a.person, b.person) : 0),
   );
 }
