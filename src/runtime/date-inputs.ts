@@ -1,0 +1,32 @@
+// Page script `date-inputs` (head of both pages, deferred): every date and
+// date-time input becomes a day/month/year field whose control keeps ISO values.
+import { toggleCalendar } from './date-calendar';
+import { enhance, useCalendar } from './date-field';
+import { enhancedIn } from './date-field-record';
+import { resync } from './date-field-sync';
+import { startDateInputs } from './date-inputs-watch';
+import { formatDate, parseDate } from './date-text';
+import { publishGlobal } from './publish';
+
+/** Enhances, then rewrites every field under the root from its value with fresh labels. */
+function refresh(root: Element | Document = document): void {
+  enhance(root);
+  for (const field of enhancedIn(root)) {
+    field.labels = null;
+    resync(field, true);
+  }
+}
+
+export const KorvaneDateInputs = Object.freeze({
+  enhance: (root: Element | Document) => enhance(root),
+  refresh,
+  parseDate,
+  formatDate,
+});
+
+if (typeof document !== 'undefined' && !globalThis.KorvaneDateInputs) {
+  useCalendar(toggleCalendar);
+  publishGlobal('KorvaneDateInputs', KorvaneDateInputs);
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', startDateInputs, { once: true });
+  else startDateInputs();
+}

@@ -1,0 +1,4 @@
+interface PageGlobals {
+  KorvaneDateInputs: typeof import('../../runtime/date-inputs').KorvaneDateInputs;
+}
+declare var KorvaneDateInputs: PageGlobals['KorvaneDateInputs'] | undefined;
