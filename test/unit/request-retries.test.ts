@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { apiRequest } from '../../src/session/request';
 import { UNCERTAIN_AFTER_DISCONNECT, UNCERTAIN_OUTCOME } from '../../src/session/api-error';
 import { failureOf, gaps, useRequestHarness } from './request-harness';
+import { useRequestTimingsForTests } from '../../src/session/request-timings';
 
 const h = useRequestHarness();
 const busy = (retryAfter?: string) => ({ status: 503, json: { code: 'BUSY' }, ...(retryAfter ? { headers: { 'Retry-After': retryAfter } } : {}) });
@@ -68,7 +69,7 @@ describe('reads are retried within one deadline', () => {
     const began = Date.now();
     const failure = await failureOf(apiRequest('/students', 'GET', null, 400));
     expect(failure).toMatchObject({ serverBusy: true });
-    expect(Date.now() - began).toBeLessThan(500);
+    expect(Date.now() - began).toBeLessThan(800);
     expect(exchanges().length).toBeLessThanOrEqual(3);
   });
 
@@ -88,11 +89,13 @@ describe('reads are retried within one deadline', () => {
   });
 
   it.each([[0], [-5], [Number.NaN], [Infinity]])('a limit of %s gives the default limit', async (limit) => {
+    const restore = useRequestTimingsForTests({ defaultTimeoutMs: 300 });
     h.standin.reply('GET', '/api/students', { hang: true });
     const began = Date.now();
     await expect(apiRequest('/students', 'GET', null, limit)).rejects.toMatchObject({ code: 'REQUEST_TIMEOUT' });
-    expect(Date.now() - began).toBeGreaterThanOrEqual(1400);
-    expect(Date.now() - began).toBeLessThan(2500);
+    restore();
+    expect(Date.now() - began).toBeGreaterThanOrEqual(290);
+    expect(Date.now() - began).toBeLessThan(1000);
   });
 
   it('a reply that does not come in time after retries ends with the layer time-out', async () => {

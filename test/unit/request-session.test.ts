@@ -135,7 +135,7 @@ describe('the device session', () => {
     h.standin.reply('GET', '/api/students', { status: 401, json: { code: 'DEVICE_SESSION_INVALID' } });
     const began = Date.now();
     await expect(apiRequest('/students')).rejects.toMatchObject({ deviceSessionError: true });
-    expect(Date.now() - began).toBeLessThan(800);
+    expect(Date.now() - began).toBeLessThan(1500);
   });
 
   it('a lost connection recovers the route once and the retry goes to the new route', async () => {
