@@ -1,4 +1,6 @@
 // The core script of both pages: the shell's shared functions, one module each, in order.
 import '../runtime/zoom';
 import '../runtime/table-header-fit';
+import '../runtime/bulk-select';
 import '../runtime/stage-fallbacks';
+import './result-pager';
