@@ -12,6 +12,8 @@ import runtimeDateField from '../captions/date-field.json';
 import runtimeAppearance from '../captions/appearance.json';
 import runtimeTableViewport from '../captions/table-viewport.json';
 import runtimeEnglishName from '../captions/english-name.json';
+import runtimeAppearanceImages from '../captions/appearance-images.json';
+import runtimeBulkSelect from '../captions/bulk-select.json';
 import sessionSignIn from '../../session/captions/sign-in.json';
 import sessionServerConnection from '../../session/captions/server-connection.json';
 import sessionRequestLayer from '../../session/captions/request-layer.json';
@@ -36,6 +38,8 @@ export const CAPTION_FILES: readonly CaptionFile[] = [
   { path: 'src/runtime/captions/appearance.json', entries: runtimeAppearance },
   { path: 'src/runtime/captions/table-viewport.json', entries: runtimeTableViewport },
   { path: 'src/runtime/captions/english-name.json', entries: runtimeEnglishName },
+  { path: 'src/runtime/captions/appearance-images.json', entries: runtimeAppearanceImages },
+  { path: 'src/runtime/captions/bulk-select.json', entries: runtimeBulkSelect },
   { path: 'src/session/captions/sign-in.json', entries: sessionSignIn },
   { path: 'src/session/captions/server-connection.json', entries: sessionServerConnection },
   { path: 'src/session/captions/request-layer.json', entries: sessionRequestLayer },
