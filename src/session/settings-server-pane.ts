@@ -1,5 +1,6 @@
 // The dashboard's face of the server connection: the pane `setServer` of the
 // settings section, with its connection test and status badge.
+import { uiSetPlain } from '../runtime/caption-kit';
 import {
   AUTOMATIC_CHOSEN, bound, connectHint, currentClientMode, effectiveServerAddress, finishServerAddressChange,
   isLocalOrigin, localNameRefusal, once, rollBackClientMode, showStatus, shutDownBusTracking, switchClientMode,
@@ -23,12 +24,12 @@ export function updateSettingsStatusBadge(): void {
   const address = globalThis.ServerAddress;
   const current = effectiveServerAddress();
   if (!address || !current) {
-    showStatus(badge, 'info', bound('legacy.b6472af9e72d', 'لم يتم ربط هذا الجهاز بسيرفر المدرسة بعد.'));
+    uiSetPlain(badge, bound('legacy.b6472af9e72d', 'لم يتم ربط هذا الجهاز بسيرفر المدرسة بعد.'));
     return;
   }
   const choice = address.get() ? ' (يدوي)' : ' (تلقائي)';
   const domain = address.isDomain(current) ? ' 🌍 نطاق' : '';
-  showStatus(badge, 'info', `الخادم المحدد: ${current}${choice}${domain}`);
+  uiSetPlain(badge, `الخادم المحدد: ${current}${choice}${domain}`);
 }
 
 export function loadSettingsForm(): void {

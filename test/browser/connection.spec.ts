@@ -206,25 +206,26 @@ test.describe('the sign-in dialog', () => {
     await openPage(page, standin);
     await expect(page.locator('#connModal')).toHaveClass(/hidden/);
     await expect(page.locator('#connModal')).toBeHidden();
-    await page.evaluate(() => openConnModal());
+    await page.locator('#connSettingsBtn').click();
     await expect(page.locator('#connModal')).toBeVisible();
     await expect(page.locator('#conn_ip')).toHaveValue(standin.url);
     await expect(page.locator('#connModalMsg')).toHaveText('عنوان الخادم محدد تلقائيًا لهذا الجهاز.');
 
     await page.locator('#conn_ip').fill('school example');
-    await page.evaluate(() => changeLoginConnection('save'));
+    await page.locator('#connSaveBtn').click();
     await expect(page.locator('#connModalMsg')).toHaveText('❌ العنوان غير صحيح؛ مثال: school.example.com أو 192.168.1.10:5000');
 
     await page.locator('#conn_ip').fill(school.url);
-    await signInPageLoadsAfter(page, () => startLoginSave(page));
+    await signInPageLoadsAfter(page, () => page.locator('#connSaveBtn').click());
     expect(await page.evaluate(() => localStorage.getItem('serverUrl'))).toBe(school.url);
     expect(school.requestsTo('GET', '/api/health')).toHaveLength(1);
   });
 
   test('saving the address in effect probes it again, keeps the session and closes after a moment', async ({ page, standin }) => {
     await installFakes(page);
-    await seedSession(page, standin);
     await openPage(page, standin);
+    // Stored after the sign-in start-up, which would otherwise use or end it.
+    await page.evaluate(() => localStorage.setItem('token', 'kept'));
     await page.evaluate(() => openConnModal());
     await page.evaluate(() => changeLoginConnection('save'));
     await expect(page.locator('#connModalMsg')).toHaveText('✅ تم الحفظ.');
@@ -259,13 +260,16 @@ test.describe('the desktop shell and the phone app', () => {
   });
   test.afterEach(() => school.close());
 
-  test('a client device that must pair opens the dialog asking for an address', async ({ page, standin }) => {
+  test('a client device that must pair is asked for an address and cannot cancel', async ({ page, standin }) => {
     await installFakes(page, { desktop: { bridge: { initialRole: 'client' }, replies: [{ ok: true }] } });
     await openPage(page, standin);
     expect(await page.evaluate(() => connectionNeedsSetup())).toBe(true);
     await page.evaluate(() => openConnModal());
     await expect(page.locator('#conn_ip')).toHaveValue('');
     await expect(page.locator('#connModalMsg')).toHaveText('اكتب عنوان سيرفر المدرسة لربط هذا الجهاز.');
+    await page.locator('#connCancelBtn').click();
+    await expect(page.locator('#connModalMsg')).toHaveText('يجب إدخال عنوان الخادم عند الاستخدام الأول قبل المتابعة');
+    await expect(page.locator('#connModal')).toBeVisible();
   });
 
   for (const [name, reply, shown] of [
@@ -366,6 +370,28 @@ test.describe('the desktop shell and the phone app', () => {
     } finally {
       await remote.close();
     }
+  });
+
+  test('a client device keeps its session on a new route and a read refused for the device session follows it', async ({ page, standin }) => {
+    const SCHOOL = 'd'.repeat(64);
+    await seedSession(page, standin);
+    await page.addInitScript(({ serverId, origin, route }) => {
+      localStorage.setItem('serverUrl', origin);
+      localStorage.setItem('schoolServerId', serverId);
+      (window as unknown as Record<string, unknown>).tavrinDesktop = {
+        isDesktop: true, initialServerUrl: origin, initialRole: 'client', initialNetwork: { serverId, status: 'approved' },
+        network: { resolve: async () => ({ ok: true, status: 'approved', serverId, origin: route }) },
+      };
+    }, { serverId: SCHOOL, origin: standin.url, route: school.url });
+    standin.reply('GET', '/api/students', { status: 401, json: { code: 'DEVICE_SESSION_INVALID' } });
+    school.reply('GET', '/api/students', { json: ['via the new route'] });
+    await openPage(page, standin, 'dashboard.html');
+    expect(await page.evaluate(() => [ServerAddress?.sessionGeneration(), ServerAddress?.needsSetup()])).toEqual([0, false]);
+    expect(await page.evaluate(() => apiRequest('/students'))).toEqual(['via the new route']);
+    const [routed] = school.requestsTo('GET', '/api/students');
+    expect(routed.headers.authorization).toMatch(/^Bearer [0-9a-f]+$/);
+    expect(await page.evaluate(() => [localStorage.getItem('serverUrl'), getApiBaseUrl(), !!getToken()]))
+      .toEqual([school.url, `${school.url}/api`, true]);
   });
 
   test('the phone app refuses localhost, which points at the phone itself', async ({ page, standin }) => {
