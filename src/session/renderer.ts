@@ -3,4 +3,6 @@ import '../runtime/zoom';
 import '../runtime/table-header-fit';
 import '../runtime/bulk-select';
 import '../runtime/stage-fallbacks';
+import './request';
+import './connection-dialogs';
 import './result-pager';
