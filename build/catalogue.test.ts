@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { assembleCatalogue } from '../src/runtime/i18n/catalogue';
 import { CAPTION_FILES } from '../src/runtime/i18n/caption-files';
+import { createLookup } from '../src/runtime/i18n/lookup';
 import { catalogueFileText, findCaptionSources, readListedSources } from './catalogue';
 import { captionDigest, checkCaptionSources, checkListedFiles, checkPageAnnotations, type SourceText } from './catalogue-check';
 
@@ -48,7 +49,19 @@ describe('the catalogue of this repository', () => {
   });
 
   it('starts with the common block, so shared words map back to their common key', () => {
-    expect(Object.keys(assembleCatalogue(CAPTION_FILES).ar)[0]).toBe('common.save');
+    const catalogue = assembleCatalogue(CAPTION_FILES);
+    const lookup = createLookup(catalogue, () => 'ar');
+    expect(Object.keys(catalogue.ar)[0]).toBe('common.save');
+    expect([lookup.keyForStatic('حفظ'), lookup.keyForStatic('إغلاق'), lookup.keyForStatic('Save')])
+      .toEqual(['common.save', 'common.close', 'common.save']);
+  });
+
+  it('gives French its own text in the named families and the English text in the generated ones', () => {
+    const { en, fr } = assembleCatalogue(CAPTION_FILES);
+    expect([fr['common.save'], fr['menu.students'], fr['status.pending']]).toEqual(['Enregistrer', 'Vie scolaire', "En cours d'examen"]);
+    for (const key of ['legacy.e3af2739eff8', 'dateInput.month.1', 'language.saved', 'dashboard.caption.b24d146b72b8']) {
+      expect(fr[key], key).toBe(en[key]);
+    }
   });
 });
 
