@@ -79,6 +79,18 @@ test.describe('bulk-select lists', () => {
     expect(await counterState(page)).toEqual({ text: '12 محدد من 12', hidden: false });
   });
 
+  test('master tooltip and counter follow a change of the interface language', async ({ page }) => {
+    await injectPromotionList(page, 12);
+    for (const value of [1, 2, 3]) await rowBox(page, value).click();
+    await page.evaluate(() => window.SchoolI18n!.setLanguage('en'));
+    await expect(page.locator('#promSelectedCount')).toHaveText('3 of 12 selected');
+    expect((await masterState(page)).title).toBe('Select all  (Shift + click = select a range)');
+    await rowBox(page, 4).click();
+    await expect(page.locator('#promSelectedCount')).toHaveText('4 of 12 selected');
+    await page.evaluate(() => window.SchoolI18n!.setLanguage('ar'));
+    await expect(page.locator('#promSelectedCount')).toHaveText('4 محدد من 12');
+  });
+
   test('the master selects and clears every enabled row, running each changed row\'s action once', async ({ page }) => {
     await injectPromotionList(page, 6,
       '<input type="checkbox" class="prom-check" value="90" disabled checked><input type="checkbox" class="prom-check" value="91" disabled>');

@@ -85,3 +85,14 @@ test('on a narrow screen the heads row scrolls sideways without a visible scroll
   });
   expect(row).toEqual({ overflowX: 'auto', wraps: 'nowrap', scrolls: true, scrollBar: 0 });
 });
+
+test('the heads take the new language at once when it changes', async ({ page, standin }) => {
+  await openSignedInDashboard(page, standin);
+  await arrange(page);
+  const heads = page.locator('#accBar .sg-head');
+  await page.evaluate(() => window.SchoolI18n!.setLanguage('en'));
+  await expect(heads).toHaveText(['Reports', 'Journal and treasury', 'Expenses', 'Setup']);
+  await page.evaluate(() => window.SchoolI18n!.setLanguage('fr'));
+  await expect(heads).toHaveText(['Rapports', 'Écritures et trésorerie', 'Dépenses', 'Configuration']);
+  await expect(page.locator('#accBar .sg-heads')).toHaveAttribute('aria-label', 'أقسام التبويب');
+});
