@@ -58,6 +58,16 @@ test.describe('appearance on the sign-in page', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('appTheme')!).mode)).toBe('light');
   });
 
+  test('the toggle is captioned in the interface language', async ({ page, standin }) => {
+    await openPage(page, standin);
+    await page.evaluate(() => window.SchoolI18n!.setLanguage('en'));
+    const toggle = page.locator('[data-appearance-toggle]');
+    await expect(toggle).toHaveText('Dark mode');
+    await toggle.click();
+    await expect(toggle).toHaveText('Blue and gold');
+    await expect(toggle).toHaveAttribute('aria-label', 'Switch to blue and gold');
+  });
+
   test('a window follows the mode another window saves', async ({ page, standin, context }) => {
     await openPage(page, standin);
     const other = await context.newPage();

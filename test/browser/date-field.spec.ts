@@ -352,23 +352,23 @@ test.describe('the calendar', () => {
     expect([narrow!.width, narrow!.x]).toEqual([284, 8]);
   });
 
-  test('a language change relabels the open calendar without closing it', async ({ page }) => {
-    await withForm(page, '<input type="date" id="due" value="2026-02-10">');
+  test('a language change relabels the open calendar and the field without closing or re-rendering', async ({ page }) => {
+    await withForm(page, '<label for="other">موعد التسليم</label><input type="date" id="other"><input type="date" id="due" value="2026-02-10">');
+    await textOf(page, 'other').fill('12/0');
     await openOf(page, 'due').click();
-    await page.evaluate(() => {
-      const english: Record<string, string> = { 'dateInput.weekday.0': 'Sun', 'dateInput.month.2': 'February', 'dateInput.monthYear': '{month} {year}' };
-      (window as unknown as { SchoolI18n: unknown }).SchoolI18n = {
-        t: (key: string, fallback: string, parameters?: Record<string, unknown>) => (english[key] ?? fallback)
-          .replace(/\{(\w+)\}/g, (whole, name) => String(parameters?.[name] ?? whole)),
-        direction: () => 'ltr',
-        getLanguage: () => 'en',
-        text: String,
-      };
-      window.dispatchEvent(new CustomEvent('school:languagechange', { detail: { language: 'en', dir: 'ltr' } }));
-    });
+    const year = page.locator('.kvn-calendar-year');
+    await year.fill('203');
+    await page.evaluate(() => window.SchoolI18n!.setLanguage('en'));
     await expect(panel(page)).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('.kvn-calendar-weekday').first()).toHaveText('Sun');
     await expect(page.locator('.kvn-calendar-grid')).toHaveAttribute('aria-label', 'February 2026');
-    expect(await focusedDay(page)).toBe('2026-02-10');
+    await expect(page.locator('.kvn-calendar-close')).toHaveText('Close');
+    await expect(year).toHaveValue('203');
+    await expect(year).toBeFocused();
+    const other = textOf(page, 'other');
+    await expect(other).toHaveValue('12/0');
+    expect(await messageOf(other)).toBe('Enter a valid date in day/month/year order, for example 27/09/2026.');
+    await expect(other).toHaveAttribute('placeholder', 'DD/MM/YYYY');
+    await expect(other).toHaveAttribute('aria-label', 'موعد التسليم, day/month/year');
   });
 });
