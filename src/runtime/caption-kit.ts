@@ -4,9 +4,8 @@
 // text and never bound. Without the translation layer the kit still shows the
 // Arabic fallbacks.
 import { escapeHtmlLocal } from './escape';
-
-const PLACEHOLDER = /\{([A-Za-z][A-Za-z0-9_]*)\}/g;
-const LANGUAGE_CHANGE_EVENT = 'school:languagechange';
+import { LANGUAGE_CHANGE_EVENT } from './i18n/language-change';
+import { PLACEHOLDER } from './i18n/lookup';
 
 const layer = () => globalThis.SchoolI18n;
 

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { assembleCatalogue } from './catalogue';
-import { createSchoolI18n, LANGUAGE_CHANGE_EVENT } from './layer';
+import { LANGUAGE_CHANGE_EVENT } from './language-change';
+import { createSchoolI18n } from './layer';
 
 const dictionaries = assembleCatalogue([{
   path: 'fixture.json',

@@ -5,11 +5,8 @@ import type { Dictionaries, LanguageCode } from './catalogue';
 import { DEFAULT_TIME_ZONE, formatDate, formatNumber, isValidTimeZone, TIME_ZONE_STORAGE_KEY } from './formatting';
 import { createLookup } from './lookup';
 import { createPageCaptions, OBSERVED_ANNOTATIONS } from './page-captions';
+import { LANGUAGE_CHANGE_EVENT, type LanguageChange } from './language-change';
 import { DEVICE_LANGUAGE_KEY, deviceStore, isLanguageCode, storedLanguage, userLanguageKey } from './preferences';
-
-export const LANGUAGE_CHANGE_EVENT = 'school:languagechange';
-
-export interface LanguageChange { readonly language: LanguageCode; readonly dir: 'rtl' | 'ltr' }
 
 const LANGUAGES = Object.freeze([
   Object.freeze({ code: 'ar', label: 'العربية', dir: 'rtl' }),

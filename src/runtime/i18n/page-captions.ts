@@ -6,7 +6,7 @@ import type { CaptionLookup, CaptionParameters } from './lookup';
 import { collapseWhiteSpace, MAX_TEMPLATE_TEXT, readTemplateValues } from './template-parse';
 
 /** The attribute captions, in the order a tree is translated. */
-export const ATTRIBUTE_CAPTIONS = ['placeholder', 'title', 'aria-label', 'alt'] as const;
+const ATTRIBUTE_CAPTIONS = ['placeholder', 'title', 'aria-label', 'alt'] as const;
 type CaptionAttribute = (typeof ATTRIBUTE_CAPTIONS)[number];
 export const OBSERVED_ANNOTATIONS = ['data-i18n', ...ATTRIBUTE_CAPTIONS.map((name) => `data-i18n-${name}`)];
 
