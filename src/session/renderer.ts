@@ -1,4 +1,9 @@
 // The core script of both pages: the shell's shared functions, one module each, in order.
+import '../runtime/escape-globals';
+import '../runtime/toasts';
+import '../runtime/busy';
+import '../runtime/held-enter-guard';
+import '../runtime/app-dialog';
 import '../runtime/zoom';
 import '../runtime/table-header-fit';
 import '../runtime/bulk-select';
