@@ -7,6 +7,7 @@ import { enhance, isMatchingInput, stopObserving } from './date-field';
 import { dateFields, enhancedIn } from './date-field-record';
 import { resync } from './date-field-sync';
 import { onLabelClick, startLabelWatch } from './date-labels';
+import { LANGUAGE_CHANGE_EVENT } from './i18n/language-change';
 
 function outermost(elements: Element[]): Element[] {
   const set = new Set(elements);
@@ -72,6 +73,6 @@ export function startDateInputs(): void {
   startLabelWatch();
   document.addEventListener('reset', onFormReset, true);
   document.addEventListener('click', onLabelClick, true);
-  window.addEventListener('school:languagechange', onLanguageChange);
+  window.addEventListener(LANGUAGE_CHANGE_EVENT, onLanguageChange);
   watchOpenCalendar();
 }

@@ -2,6 +2,7 @@
 // page, saved, and cycled by the mode toggles. The stored record and the root
 // element's attributes are the whole state.
 import { readStored, removeStored, writeStored } from '../../session/guarded-storage';
+import { LANGUAGE_CHANGE_EVENT } from '../i18n/language-change';
 import { APPEARANCE_FONTS } from './fonts';
 import { prepareImage } from './image-preparation';
 import { safeImage } from './image-rules';
@@ -96,7 +97,7 @@ export function startAppearance(): void {
   apply(get());
   const recaption = () => captionToggles(shownMode() ?? get().mode, document);
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', recaption, { once: true });
-  window.addEventListener('school:languagechange', recaption);
+  window.addEventListener(LANGUAGE_CHANGE_EVENT, recaption);
   document.addEventListener('click', onToggleClick);
   window.addEventListener('storage', onStorage);
 }
