@@ -2,7 +2,7 @@
 // built from the same source as their page scripts into dist/node/<name>.cjs.
 export const NODE_MODULES: { name: string; source: string }[] = [
   { name: 'role-permissions', source: 'src/session/role-permissions.ts' },
-  { name: 'table-viewport', source: 'src/runtime/table-viewport.ts' },
+  { name: 'table-viewport', source: 'src/runtime/node-forms/table-viewport.cts' },
   { name: 'latin-digits', source: 'src/runtime/node-forms/latin-digits.cts' },
   { name: 'school-dates', source: 'src/runtime/node-forms/school-dates.cts' },
   { name: 'school-order', source: 'src/runtime/node-forms/school-order.cts' },

@@ -13,7 +13,7 @@ import type { TableViewport as Viewport } from '../../src/runtime/table-viewport
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 let dir: string;
-let nodeForm: { TableViewport: typeof Viewport };
+let nodeForm: typeof Viewport;
 
 beforeAll(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'table-viewport-'));
@@ -35,7 +35,7 @@ beforeAll(async () => {
 afterAll(() => rm(dir, { recursive: true, force: true }));
 
 it('exports the viewport with its pure wheel plan and frame list, and publishes nothing', () => {
-  const { TableViewport } = nodeForm;
+  const TableViewport = nodeForm;
   expect(Object.keys(TableViewport)).toEqual(['install', 'planWheel', 'toggleFullscreen', 'FRAMES']);
   expect(TableViewport.planWheel(400, { scrollTop: 0, scrollHeight: 1000, clientHeight: 400, top: 620, bottom: 1020 }, { top: 0, bottom: 720 }))
     .toEqual({ page: 300, frame: 100, taken: true });
