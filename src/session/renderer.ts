@@ -11,3 +11,6 @@ import '../runtime/stage-fallbacks';
 import './request';
 import './connection-dialogs';
 import './result-pager';
+import './sign-in';
+import './dashboard-frame';
+import './install-prompt';

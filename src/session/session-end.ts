@@ -29,12 +29,17 @@ export interface SessionEndNotice {
   reason?: string;
 }
 
-/** Drops the session and loads the sign-in page; with a notice the sign-in page says that the session ended. */
-export function endSessionAndSignIn(notice?: SessionEndNotice): void {
+/** Tells announcements and alerts that nobody is signed in, removes `token` and `user`, and clears the per-user language. */
+export function endStoredSessionQuietly(): void {
   callNeighbour(() => globalThis.SchoolCommunications?.invalidate?.());
   callNeighbour(() => globalThis.CommunicationAlerts?.onLogout?.());
   removeSessionKeys(['token', 'user']);
   callNeighbour(() => globalThis.SchoolI18n?.clearUserContext?.());
+}
+
+/** Drops the session and loads the sign-in page; with a notice the sign-in page says that the session ended. */
+export function endSessionAndSignIn(notice?: SessionEndNotice): void {
+  endStoredSessionQuietly();
   removeSessionKeys(['rememberSession']);
   setTabNote('skipAutoLogin', '1');
   if (notice) {
