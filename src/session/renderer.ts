@@ -14,3 +14,4 @@ import './result-pager';
 import './sign-in';
 import './dashboard-frame';
 import './install-prompt';
+import './role-access';

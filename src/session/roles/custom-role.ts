@@ -1,0 +1,60 @@
+// The signed-in user's custom role as the dashboard asks about it. A user
+// without one is governed by the built-in role, which the server enforces; a
+// user whose custom role arrived without a readable permission set gets
+// refusals, never the built-in role's reach.
+import type { PermissionHolder } from '../permissions/grants';
+import { getUser } from '../session-store';
+
+type UserRecord = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is UserRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const OPEN_SETTINGS_PANES: ReadonlySet<string> = new Set(['setAccount', 'setLanguage']);
+const SENDING_ROLES: ReadonlySet<string> = new Set(['admin', 'board_chairman', 'reception']);
+
+/** The account has a custom role: its id, or its record, though the record may be missing. */
+export function hasCustomRole(user: unknown): user is UserRecord {
+  if (!isRecord(user)) return false;
+  const id = user.custom_role_id;
+  return (id !== undefined && id !== null && id !== '') || (user.custom_role !== undefined && user.custom_role !== null);
+}
+
+/** The user's custom role when its permission set arrived with it. */
+export function readableCustomRole(user: unknown): PermissionHolder | undefined {
+  const role = isRecord(user) ? user.custom_role : undefined;
+  return isRecord(role) && isRecord(role.permissions) ? (role as PermissionHolder) : undefined;
+}
+
+/** The settings panes that every account may open whatever its custom role: its own account and the language. */
+export const isOpenSettingsPane = (section: string, pane: string): boolean =>
+  section === 'settings' && OPEN_SETTINGS_PANES.has(pane);
+
+const permissionModule = () => globalThis.RolePermissions;
+
+/** Whether the signed-in user may open a pane of a section. */
+export function customRoleAllowsPane(section: string, pane: string): boolean {
+  const user = getUser();
+  if (section === 'communicationsHub') {
+    if (pane === 'commInbox') return true;
+    if (pane !== 'commCompose' || !user || !SENDING_ROLES.has(user.role)) return false;
+    if (!hasCustomRole(user)) return true;
+    const permissions = permissionModule();
+    return !!permissions && permissions.allowsSection(readableCustomRole(user), 'communicationsHub', 'commCompose', true);
+  }
+  if (!hasCustomRole(user) || isOpenSettingsPane(section, pane)) return true;
+  const customRole = readableCustomRole(user);
+  if (!customRole) return false;
+  const permissions = permissionModule();
+  return !permissions || permissions.allowsSection(customRole, section, pane);
+}
+
+/** Whether the signed-in user's custom role permits reading an API path given without "/api". */
+export function customRoleCanRead(path: string): boolean {
+  const user = getUser();
+  if (!hasCustomRole(user)) return true;
+  const customRole = readableCustomRole(user);
+  if (!customRole || typeof path !== 'string') return false;
+  const permissions = permissionModule();
+  return !permissions || permissions.authorizeRequest(customRole, 'GET', `/api${path}`, { role: user.role as string });
+}
