@@ -30,6 +30,18 @@ test.describe('the phone drawer', () => {
     expect(await drawerState(page)).toEqual(CLOSED);
   });
 
+  test('slides in from the start side of the language\'s direction', async ({ page, standin }) => {
+    await openSignedInDashboard(page, standin);
+    const edges = () => page.locator('#appSidebar').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [Math.round(box.left), Math.round(box.right)];
+    });
+    await page.evaluate(() => openSidebar());
+    await expect.poll(edges).toEqual([PHONE.width - 300, PHONE.width]);
+    await page.evaluate(() => { closeSidebar(); SchoolI18n!.setLanguage('en'); openSidebar(); });
+    await expect.poll(edges).toEqual([0, 300]);
+  });
+
   test('a history step (the phone\'s back action) closes it', async ({ page, standin }) => {
     await openSignedInDashboard(page, standin);
     await page.evaluate(() => history.pushState({ step: 1 }, ''));

@@ -81,6 +81,19 @@ test.describe('signing in', () => {
     expect(await line.evaluate((el) => el.childElementCount)).toBe(0);
   });
 
+  test('a server address changed while the sign-in travels stores nothing', async ({ page, standin }) => {
+    standin.reply('POST', '/api/auth/login', { delayMs: 400, json: { token: 't-late', user: { id: 1, role: 'admin' } } });
+    await openPage(page, standin);
+    await signIn(page, 'admin', FIXTURE_PASSWORD, true);
+    await expect.poll(() => standin.requestsTo('POST', '/api/auth/login').length).toBe(1);
+    await page.evaluate(() => ServerAddress!.set('http://127.0.0.2:5999'));
+    // The request layer notices the change first and says so; either way the late token is dropped.
+    await expect(page.locator('#errorMsg')).toContainText('أثناء');
+    await page.waitForTimeout(300);
+    expect(page.url()).toMatch(/\/index\.html$/);
+    expect(await stored(page)).toEqual({ device: { token: null, user: null, remember: null }, tab: { token: null, user: null } });
+  });
+
   const replies = [
     ['a role with capitals and blanks is stored trimmed and in lower case', { token: 't-1', user: { id: 1, username: 'admin', role: ' Admin ' } }, null],
     ['a reply without a token starts no session', { user: { id: 1, role: 'admin' } }, 'تعذر بدء جلسة الدخول'],
