@@ -94,6 +94,21 @@ test.describe('signing in', () => {
     expect(await stored(page)).toEqual({ device: { token: null, user: null, remember: null }, tab: { token: null, user: null } });
   });
 
+  test('a session that cannot be stored is reported, not opened', async ({ page, standin }) => {
+    await page.addInitScript(() => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'token') throw new DOMException('full', 'QuotaExceededError');
+        return write.call(this, key, value);
+      };
+    });
+    await openPage(page, standin);
+    await signIn(page, 'admin', FIXTURE_PASSWORD);
+    await expect(page.locator('#errorMsg')).toHaveText('تعذر بدء جلسة الدخول');
+    expect(page.url()).toMatch(/\/index\.html$/);
+    expect((await stored(page)).tab).toEqual({ token: null, user: null });
+  });
+
   const replies = [
     ['a role with capitals and blanks is stored trimmed and in lower case', { token: 't-1', user: { id: 1, username: 'admin', role: ' Admin ' } }, null],
     ['a reply without a token starts no session', { user: { id: 1, role: 'admin' } }, 'تعذر بدء جلسة الدخول'],
