@@ -32,6 +32,8 @@ function install(): void {
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('scroll', scheduleUpdate, { capture: true, passive: true });
   window.addEventListener('resize', scheduleUpdate);
+  // A web font that arrives after the first measure changes column widths.
+  document.fonts?.addEventListener('loadingdone', scheduleRefresh);
   new MutationObserver(scheduleRefresh).observe(document.documentElement, {
     childList: true,
     subtree: true,

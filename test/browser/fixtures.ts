@@ -44,6 +44,8 @@ export const test = base.extend<{ standin: Standin; problems: PageProblems }>({
 /** Opens a page of the client from the stand-in and waits until it has loaded. */
 export async function openPage(page: Page, standin: Standin, file: 'index.html' | 'dashboard.html' = 'index.html') {
   await page.goto(`${standin.url}/${file}`, { waitUntil: 'load' });
+  // Layout settles once the page's web fonts are in; measuring earlier is a race.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
 export { expect };

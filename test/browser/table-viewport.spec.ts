@@ -55,7 +55,12 @@ async function addPageRoom(page: Page, height = 2000) {
   }, height);
 }
 
-const frameReady = (page: Page, id: string) => expect(page.locator(`#${id}`)).toHaveAttribute('data-tv-ready', '1');
+// Measurements wait for the web fonts that the new text needs, so a late font
+// cannot change widths between the viewport's measure and the test's.
+async function frameReady(page: Page, id: string) {
+  await expect(page.locator(`#${id}`)).toHaveAttribute('data-tv-ready', '1');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
 
 const scrollState = (page: Page, id: string) => page.evaluate((frameId) => {
   const frame = document.getElementById(frameId)!;
@@ -385,9 +390,10 @@ test.describe('floating bar', () => {
     await page.evaluate(() => { document.getElementById('late')!.style.marginTop = '500px'; });
     await addTable(page, { id: 'early', rows: 60, cols: 12, spaceBefore: 300, parent: '#twoUp' });
     await frameReady(page, 'early');
-    const early = await frameBox(page, 'early');
-    await expect.poll(async () => (await barState(page))?.left).toBe(early.left);
-    expect((await barState(page))?.right).toBe(early.right);
+    await expect.poll(async () => {
+      const [bar, early] = [await barState(page), await frameBox(page, 'early')];
+      return bar?.left === early.left && bar?.right === early.right;
+    }).toBe(true);
   });
 
   test('lines up with its frame under layout zoom', async ({ page, standin }) => {
@@ -524,8 +530,11 @@ test.describe('grid keys and the sticky column', () => {
     await openPage(page, standin, 'dashboard.html');
     await addMarkSheet(page);
     await frameReady(page, 'sheet');
-    const expected = await page.evaluate(() => `${Math.ceil(document.querySelector('#sheet th')!.getBoundingClientRect().width)}px`);
-    await expect.poll(() => page.evaluate(() => document.getElementById('sheet')!.style.getPropertyValue('--tv-sticky-w'))).toBe(expected);
+    await expect.poll(() => page.evaluate(() => {
+      const sheet = document.getElementById('sheet')!;
+      const width = `${Math.ceil(sheet.querySelector('th')!.getBoundingClientRect().width)}px`;
+      return sheet.style.getPropertyValue('--tv-sticky-w') === width;
+    })).toBe(true);
     expect(await page.evaluate(() => {
       const style = getComputedStyle(document.querySelector('#sheet tbody td')!);
       return [style.position, getComputedStyle(document.getElementById('sheet')!).scrollPaddingTop];
