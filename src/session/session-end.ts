@@ -49,10 +49,14 @@ export function endSessionAndSignIn(notice?: SessionEndNotice): void {
   globalThis.location.assign('index.html');
 }
 
+/** Marks an element that shows secrets the user sees only once: while one is on the page, a 401 leaves the session and the page to the user, who signs out by dismissing them. */
+export const SIGN_IN_HOLD_ATTRIBUTE = 'data-sign-in-hold';
+
 /** A 401 that is not about the device's own connection session. */
 export function signOutAfterRefusal(endpoint: string, code: string | undefined, serverMessage: string | undefined): void {
   stopSessionJobs();
   if (isSignInCheck(endpoint, code)) return;
+  if (globalThis.document?.querySelector?.(`[${SIGN_IN_HOLD_ATTRIBUTE}]`)) return;
   clearParentLinkPicker();
   endSessionAndSignIn({ reason: code && REVOKED_CODES.has(code) ? serverMessage ?? '' : undefined });
 }
