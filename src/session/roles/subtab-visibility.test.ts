@@ -97,7 +97,7 @@ describe('custom-role narrowing', () => {
   it('applies the built-in lists while the permission module is missing', () => {
     globalThis.RolePermissions = undefined;
     const readOnly = vi.fn();
-    globalThis.CustomRoles = { applyReadOnly: readOnly };
+    globalThis.CustomRoles = { applyReadOnly: readOnly } as unknown as typeof CustomRoles;
     start(customUser('marker', { control: { mode: 'read', sections: ['ctrlIndividual'] } }));
     expect(shownGuardedTabs()).toEqual(['ctrlBulk', 'ctrlIndividual']);
     expect(readOnly).not.toHaveBeenCalled();
@@ -115,7 +115,7 @@ describe('custom-role narrowing', () => {
 describe('read-only mode after the filtering', () => {
   it('is applied with the user once the custom role has hidden its tabs', () => {
     const seen: unknown[] = [];
-    globalThis.CustomRoles = { applyReadOnly: (user) => seen.push([user, activeTab('control')]) };
+    globalThis.CustomRoles = { applyReadOnly: (user: unknown) => seen.push([user, activeTab('control')]) } as unknown as typeof CustomRoles;
     const user = customUser('controller', { control: { mode: 'read', sections: ['ctrlYearWork'] } });
     start(user);
     expect(seen).toEqual([[user, 'ctrlYearWork']]);
@@ -136,7 +136,7 @@ describe('read-only mode after the filtering', () => {
       const user = customUser('admin', { fees: { mode: 'read', sections: 'all' } });
       start(user);
       const readOnly = vi.fn();
-      globalThis.CustomRoles = { applyReadOnly: readOnly };
+      globalThis.CustomRoles = { applyReadOnly: readOnly } as unknown as typeof CustomRoles;
       signIn({ ...user, id: storedId });
       document.dispatchEvent(new Event('DOMContentLoaded'));
       expect(readOnly).toHaveBeenCalledTimes(calls);

@@ -1,8 +1,9 @@
-// The page script custom-roles-ui publishes `CustomRoles`. Its global is
-// declared, for now, by the stub in neighbours-custom-roles.ts (the role
-// access's view of it); this file adds the neighbour that the editor calls.
+// The page script custom-roles-ui publishes `CustomRoles`; it loads after the
+// core script on the dashboard only, so callers check that it is there.
 interface PageGlobals {
+  CustomRoles: typeof import('../../session/custom-roles-ui').CustomRoles | undefined;
   /** The users list loader of the user screens, reloaded after a role is saved when that script is loaded. */
   loadUsers: ((page?: number) => Promise<unknown>) | undefined;
 }
+declare var CustomRoles: PageGlobals['CustomRoles'];
 declare var loadUsers: PageGlobals['loadUsers'];
