@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { assemblePage, findEntrySource, localReferences, stampVersions } from './pages';
-import { NODE_MODULES } from './node-modules';
+import { NODE_MODULES, nodeFormOptions } from './node-modules';
 import { runBuildSteps } from './steps';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,17 +38,7 @@ async function bundlePageScripts(scriptNames: string[]): Promise<void> {
 
 async function bundleNodeModules(): Promise<void> {
   for (const { name, source } of NODE_MODULES) {
-    await esbuild.build({
-      entryPoints: [path.join(ROOT, source)],
-      outfile: path.join(DIST, 'node', `${name}.cjs`),
-      bundle: true,
-      format: 'cjs',
-      platform: 'node',
-      target: 'node20',
-      charset: 'utf8',
-      define: { __PAGE__: 'false' },
-      logLevel: 'warning',
-    });
+    await esbuild.build(nodeFormOptions(path.join(ROOT, source), path.join(DIST, 'node', `${name}.cjs`)));
   }
 }
 

@@ -1,30 +1,14 @@
 // The Node forms, built here from the same sources the build uses and loaded
 // as the school server and the desktop shell load them: with `require`.
-import { mkdtemp } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import * as esbuild from 'esbuild';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildNodeForms, type NodeForms } from './node-form-loader';
 import { NODE_MODULES } from './node-modules';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-let load: (name: string) => unknown;
+let forms: NodeForms;
+const load = (name: string) => forms.load(name);
 
-beforeAll(async () => {
-  const outdir = await mkdtemp(path.join(tmpdir(), 'node-forms-'));
-  for (const { name, source } of NODE_MODULES) {
-    await esbuild.build({
-      entryPoints: [path.join(ROOT, source)],
-      outfile: path.join(outdir, `${name}.cjs`),
-      bundle: true, format: 'cjs', platform: 'node', target: 'node20', charset: 'utf8',
-      define: { __PAGE__: 'false' }, logLevel: 'error',
-    });
-  }
-  const require = createRequire(path.join(outdir, 'index.cjs'));
-  load = (name) => require(`./${name}.cjs`);
-});
+beforeAll(async () => { forms = await buildNodeForms(); });
+afterAll(() => forms.remove());
 
 describe('every Node form', () => {
   it.each(NODE_MODULES.map(({ name }) => name))('%s loads and publishes nothing on the global object', (name) => {

@@ -1,3 +1,5 @@
+import type { BuildOptions } from 'esbuild';
+
 // Modules that the school server and the desktop shell load as Node modules,
 // built from the same source as their page scripts into dist/node/<name>.cjs.
 export const NODE_MODULES: { name: string; source: string }[] = [
@@ -8,3 +10,18 @@ export const NODE_MODULES: { name: string; source: string }[] = [
   { name: 'school-order', source: 'src/runtime/node-forms/school-order.cts' },
   { name: 'arabic-transliteration', source: 'src/runtime/node-forms/arabic-transliteration.cts' },
 ];
+
+/** How a Node form is bundled: CommonJS for Node 20, publishing nothing (__PAGE__ false). */
+export function nodeFormOptions(entry: string, outfile: string): BuildOptions {
+  return {
+    entryPoints: [entry],
+    outfile,
+    bundle: true,
+    format: 'cjs',
+    platform: 'node',
+    target: 'node20',
+    charset: 'utf8',
+    define: { __PAGE__: 'false' },
+    logLevel: 'warning',
+  };
+}

@@ -1,38 +1,18 @@
 // Loaded as a module outside a page, the table viewport offers its object as
 // the module export, installs nothing and leaves the global scope alone.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import * as esbuild from 'esbuild';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { NODE_MODULES } from '../../build/node-modules';
+import { buildNodeForms, type NodeForms } from '../../build/node-form-loader';
 import type { TableViewport as Viewport } from '../../src/runtime/table-viewport';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-
-let dir: string;
+let forms: NodeForms;
 let nodeForm: typeof Viewport;
 
 beforeAll(async () => {
-  dir = await mkdtemp(path.join(tmpdir(), 'table-viewport-'));
-  const outfile = path.join(dir, 'table-viewport.cjs');
-  const entry = NODE_MODULES.find((module) => module.name === 'table-viewport');
-  await esbuild.build({
-    entryPoints: [path.join(ROOT, entry!.source)],
-    outfile,
-    bundle: true,
-    format: 'cjs',
-    platform: 'node',
-    target: 'node20',
-    define: { __PAGE__: 'false' },
-    logLevel: 'silent',
-  });
-  nodeForm = createRequire(import.meta.url)(outfile) as typeof nodeForm;
+  forms = await buildNodeForms(['table-viewport']);
+  nodeForm = forms.load('table-viewport') as typeof Viewport;
 });
 
-afterAll(() => rm(dir, { recursive: true, force: true }));
+afterAll(() => forms.remove());
 
 it('exports the viewport with its pure wheel plan and frame list, and publishes nothing', () => {
   const TableViewport = nodeForm;

@@ -1,43 +1,24 @@
 // The school server loads the Node form of the permission module: built from
 // the same source with __PAGE__ false, it must give the page's answers and
 // leave the global scope alone.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import * as esbuild from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NODE_MODULES } from '../../../build/node-modules';
+import { buildNodeForms, type NodeForms } from '../../../build/node-form-loader';
 import * as members from '../../../src/session/permissions/members';
 import { ALL_REQUEST_CASES, ask } from './request-cases';
 import { as, P } from './sets';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 type Module = typeof members;
 
-let dir: string;
+let forms: NodeForms;
 let nodeForm: Module;
 
 beforeAll(async () => {
-  dir = await mkdtemp(path.join(tmpdir(), 'role-permissions-'));
-  const outfile = path.join(dir, 'role-permissions.cjs');
-  const entry = NODE_MODULES.find((module) => module.name === 'role-permissions');
-  await esbuild.build({
-    entryPoints: [path.join(ROOT, entry!.source)],
-    outfile,
-    bundle: true,
-    format: 'cjs',
-    platform: 'node',
-    target: 'node20',
-    define: { __PAGE__: 'false' },
-    logLevel: 'silent',
-  });
+  forms = await buildNodeForms(['role-permissions']);
   delete (globalThis as Record<string, unknown>).RolePermissions;
-  nodeForm = createRequire(import.meta.url)(outfile) as Module;
+  nodeForm = forms.load('role-permissions') as Module;
 });
 
-afterAll(() => rm(dir, { recursive: true, force: true }));
+afterAll(() => forms.remove());
 
 describe('the Node form of the permission module', () => {
   it('exports the module\'s members and publishes nothing', () => {
