@@ -1,29 +1,14 @@
 // The editor's rules over permission sets: the most a base role allows, the
 // set a new role starts from, and which report categories a set may keep.
 // Pure functions over the `/roles` reply; the server checks every set again.
-import { REPORT_DESIGN_SECTION, reportSectionOf } from '../permissions/catalogue';
+import { CATEGORY_DEPARTMENTS, DEPARTMENTAL_TABS, REPORT_DESIGN_SECTION, reportSectionOf } from '../permissions/catalogue';
+import { SENDING_ROLES } from '../permissions/base-roles';
+import { isRecord } from '../permissions/grants';
 import type {
   BaseRoleEntry, CatalogueSectionEntry, CatalogueTabEntry, RoleGrant, RolePermissionSet, RolesCatalogue,
 } from './roles-api';
 
-/** The base roles whose custom roles may send messages. */
-const SENDING_ROLES: ReadonlySet<string> = new Set(['admin', 'board_chairman', 'reception']);
-
-/** Report categories and the department tabs they belong to. */
-const CATEGORY_DEPARTMENTS: Readonly<Record<string, readonly string[]>> = {
-  financial: ['fees', 'generalAccounts'],
-  students: ['students', 'classSections'],
-  bus: ['busManagement', 'fees'],
-  control: ['control'],
-  inventory: ['inventory'],
-  hr: ['hr'],
-};
-const DEPARTMENT_TABS: ReadonlySet<string> = new Set(Object.values(CATEGORY_DEPARTMENTS).flat());
-
 export const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const grantsTab = (set: Partial<RolePermissionSet>, tabId: string): boolean =>
   isRecord(set.tabs) && Object.hasOwn(set.tabs, tabId);
@@ -65,7 +50,7 @@ export function initialSet(baseRole: string, bases: readonly BaseRoleEntry[], ca
 /** The categories of the maximum that the set may hold: all with the owner tab or no department tab, else those of its granted departments. */
 export function availableCategories(set: RolePermissionSet, maximum: Partial<RolePermissionSet>): string[] {
   const categories = Array.isArray(maximum.report_categories) ? maximum.report_categories : [];
-  const departments = Object.keys(isRecord(set.tabs) ? set.tabs : {}).filter((tabId) => DEPARTMENT_TABS.has(tabId));
+  const departments = Object.keys(isRecord(set.tabs) ? set.tabs : {}).filter((tabId) => DEPARTMENTAL_TABS.has(tabId));
   if (grantsTab(set, 'owner') || !departments.length) return [...categories];
   return categories.filter((category) =>
     Object.hasOwn(CATEGORY_DEPARTMENTS, category) && CATEGORY_DEPARTMENTS[category].some((tabId) => departments.includes(tabId)));

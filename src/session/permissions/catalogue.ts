@@ -105,3 +105,14 @@ export const catalogueTab = (id: string): CatalogueTab | undefined => tabsById.g
 
 export const isReportCategory = (id: unknown): id is string =>
   typeof id === 'string' && catalog.report_categories.some((category) => category.id === id);
+
+/** Report categories and the departmental tabs they belong to. */
+export const CATEGORY_DEPARTMENTS: Readonly<Record<string, readonly string[]>> = {
+  financial: ['fees', 'generalAccounts'],
+  students: ['students', 'classSections'],
+  bus: ['busManagement', 'fees'],
+  control: ['control'],
+  inventory: ['inventory'],
+  hr: ['hr'],
+};
+export const DEPARTMENTAL_TABS: ReadonlySet<string> = new Set(Object.values(CATEGORY_DEPARTMENTS).flat());

@@ -1,6 +1,6 @@
 // Turns a submitted permission set into its normal form for a base role, or
 // fails with the first rule it breaks. The server stores only normal forms.
-import { catalogueTab, REPORT_DESIGN_SECTION, reportSectionOf } from './catalogue';
+import { CATEGORY_DEPARTMENTS, catalogueTab, DEPARTMENTAL_TABS, REPORT_DESIGN_SECTION, reportSectionOf } from './catalogue';
 import { baseRoleOf, permittedSections, SENDING_ROLES, type BaseRole } from './base-roles';
 import { isRecord, type Grant, type PermissionSet } from './grants';
 
@@ -10,16 +10,6 @@ function invalid(message: string): PermissionSetError {
   return Object.assign(new Error(message), { status: 400 as const, code: 'ROLE_PERMISSIONS_INVALID' as const });
 }
 
-/** Report categories and the departmental tabs they belong to. */
-const CATEGORY_DEPARTMENTS: Readonly<Record<string, readonly string[]>> = {
-  financial: ['fees', 'generalAccounts'],
-  students: ['students', 'classSections'],
-  bus: ['busManagement', 'fees'],
-  control: ['control'],
-  inventory: ['inventory'],
-  hr: ['hr'],
-};
-const DEPARTMENTAL_TABS: ReadonlySet<string> = new Set(Object.values(CATEGORY_DEPARTMENTS).flat());
 
 const hasRepeats = (list: unknown[]): boolean => new Set(list).size !== list.length;
 
