@@ -104,3 +104,25 @@ export function finishServerAddressChange(previousOrigin: string): void {
   if (effectiveServerAddress() === previousOrigin) return;
   endSessionAndSignIn();
 }
+
+/**
+ * Makes a connection change run one at a time: returns a runner that ignores a
+ * call while one runs and keeps the given buttons disabled meanwhile.
+ */
+export function oneChangeAtATime(buttonIds: string[]): (change: () => Promise<void>) => Promise<void> {
+  let changing = false;
+  return async (change) => {
+    if (changing) return;
+    changing = true;
+    const buttons = buttonIds.map((id) => document.getElementById(id) as HTMLButtonElement | null);
+    for (const button of buttons) if (button) button.disabled = true;
+    try {
+      await change();
+    } catch (error) {
+      console.error(error);
+    } finally {
+      changing = false;
+      for (const button of buttons) if (button) button.disabled = false;
+    }
+  };
+}

@@ -2,15 +2,15 @@
 import { readStored } from './guarded-storage';
 import { pageLocation } from './host-bridges';
 import {
-  AUTOMATIC_CHOSEN, EXAMPLE_ADDRESSES, bound, connectHint, currentClientMode, finishServerAddressChange, isLocalOrigin,
-  localNameRefusal, once, rollBackClientMode, showStatus, shutDownBusTracking, switchClientMode,
+  AUTOMATIC_CHOSEN, bound, connectHint, currentClientMode, EXAMPLE_ADDRESSES,
+  finishServerAddressChange, isLocalOrigin, localNameRefusal, once, oneChangeAtATime,
+  rollBackClientMode, showStatus, shutDownBusTracking, switchClientMode,
 } from './connection-common';
 import { clearParentLinkPicker } from './session-end';
 
 const PROBE_MS = 6000;
 const CLOSE_AFTER_MS = 700;
 const CLOSE_AFTER_NOTE_MS = 3500;
-let connectionChanging = false;
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const statusLine = () => byId('connModalMsg');
@@ -123,19 +123,10 @@ async function returnToAutomatic(): Promise<void> {
 export type ConnectionAction = 'save' | 'automatic';
 
 /** Runs one save or automatic change at a time; the save and automatic buttons wait meanwhile. */
-export async function changeLoginConnection(action: ConnectionAction): Promise<void> {
-  if (connectionChanging) return;
-  connectionChanging = true;
-  const buttons = [byId<HTMLButtonElement>('connSaveBtn'), byId<HTMLButtonElement>('connAutoBtn')];
-  for (const button of buttons) if (button) button.disabled = true;
-  try {
-    await (action === 'save' ? saveConnection() : returnToAutomatic());
-  } catch (error) {
-    console.error(error);
-  } finally {
-    connectionChanging = false;
-    for (const button of buttons) if (button) button.disabled = false;
-  }
+const runConnectionChange = oneChangeAtATime(['connSaveBtn', 'connAutoBtn']);
+
+export function changeLoginConnection(action: ConnectionAction): Promise<void> {
+  return runConnectionChange(action === 'save' ? saveConnection : returnToAutomatic);
 }
 
 let attached = false;

@@ -2,13 +2,12 @@
 // settings section, with its connection test and status badge.
 import { uiSetPlain } from '../runtime/caption-kit';
 import {
-  AUTOMATIC_CHOSEN, bound, connectHint, currentClientMode, effectiveServerAddress, finishServerAddressChange,
-  isLocalOrigin, localNameRefusal, once, rollBackClientMode, showStatus, shutDownBusTracking, switchClientMode,
-  type ClientModeOutcome,
+  AUTOMATIC_CHOSEN, bound, connectHint, currentClientMode, effectiveServerAddress,
+  finishServerAddressChange, isLocalOrigin, localNameRefusal, once, oneChangeAtATime,
+  rollBackClientMode, showStatus, shutDownBusTracking, switchClientMode, type ClientModeOutcome,
 } from './connection-common';
 
 const PROBE_MS = 10000;
-let connectionChanging = false;
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const statusLine = () => byId('settingsMsg');
@@ -125,19 +124,10 @@ async function returnToAutomatic(): Promise<void> {
 export type SettingsAction = 'save' | 'automatic';
 
 /** Runs one save or automatic change at a time; the test button stays usable meanwhile. */
-export async function changeSettingsConnection(action: SettingsAction): Promise<void> {
-  if (connectionChanging) return;
-  connectionChanging = true;
-  const buttons = [byId<HTMLButtonElement>('settingsSaveBtn'), byId<HTMLButtonElement>('settingsAutoBtn')];
-  for (const button of buttons) if (button) button.disabled = true;
-  try {
-    await (action === 'save' ? saveServerAddress() : returnToAutomatic());
-  } catch (error) {
-    console.error(error);
-  } finally {
-    connectionChanging = false;
-    for (const button of buttons) if (button) button.disabled = false;
-  }
+const runConnectionChange = oneChangeAtATime(['settingsSaveBtn', 'settingsAutoBtn']);
+
+export function changeSettingsConnection(action: SettingsAction): Promise<void> {
+  return runConnectionChange(action === 'save' ? saveServerAddress : returnToAutomatic);
 }
 
 /** Binds the pane's buttons once per page. */
