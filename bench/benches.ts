@@ -1,8 +1,9 @@
 // The benchmarks that `npm run bench` runs, in order.
-export interface BenchFigure { name: string; ratio: number; detail: string }
 import { benchInlineActions } from './inline-actions';
-import { benchSchoolOrder } from './school-order';
 import { benchRequests } from './requests';
+import { benchSchoolOrder } from './school-order';
+
+export interface BenchFigure { name: string; ratio: number; detail: string }
 
 export type Bench = () => Promise<BenchFigure[]>;
 
