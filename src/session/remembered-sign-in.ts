@@ -33,7 +33,8 @@ function safeOrigin(): string | null {
   }
 }
 
-function isTransient(error: ApiError): boolean {
+/** A failure that may pass by itself: the server unreachable, busy or failing, or its reply broken. */
+export function isTransient(error: ApiError): boolean {
   const status = typeof error.status === 'number' ? error.status : 0;
   return Boolean(error.networkError || error.serverBusy || error.gatewayError || error.deviceSessionError)
     || error.code === 'INVALID_RESPONSE' || (status >= 500 && status <= 599);

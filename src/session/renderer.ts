@@ -15,3 +15,7 @@ import './sign-in';
 import './dashboard-frame';
 import './install-prompt';
 import './role-access';
+import './sections';
+import './password-change';
+import './sign-out';
+import './dashboard-start';

@@ -6,7 +6,7 @@ import { removeSessionKeys, setTabNote } from './session-store';
 
 const REVOKED_CODES = new Set(['ACCOUNT_REVOKED', 'SESSION_REVOKED']);
 
-function callNeighbour(call: () => unknown): void {
+export function callNeighbour(call: () => unknown): void {
   try {
     call();
   } catch (error) {

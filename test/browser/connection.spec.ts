@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openPage } from './fixtures';
 import { startStandin, type Standin } from '../server/standin';
-import { FIXTURE_PASSWORD } from '../server/fixtures';
+import { FIXTURE_PASSWORD, sessionUser } from '../server/fixtures';
 
 interface HostFakes {
   /** A desktop bridge: its `setClientMode` answers these replies in turn (a string makes it throw). */
@@ -79,6 +79,7 @@ async function seedSession(page: Page, standin: Standin) {
 
 async function openServerPane(page: Page, standin: Standin) {
   await openPage(page, standin, 'dashboard.html');
+  await expect(page.locator('.dashboard-layout')).not.toHaveAttribute('inert');
   await page.evaluate(() => {
     for (const section of document.querySelectorAll<HTMLElement>('.content-section')) section.hidden = section.id !== 'settings';
     attachSettingsHandlers();
@@ -165,6 +166,7 @@ test.describe('the settings pane', () => {
 
   test('refusals keep the current connection, and the test works during a save', async ({ page, standin }) => {
     await installFakes(page);
+    await seedSession(page, standin);
     await openServerPane(page, standin);
     const message = page.locator('#settingsMsg');
     await page.locator('#set_server_ip').fill('');
@@ -293,6 +295,7 @@ test.describe('the desktop shell and the phone app', () => {
 
   test('the settings pane refuses a shell answer without ok with its own text', async ({ page, standin }) => {
     await installFakes(page, { desktop: { bridge: {}, replies: [{ ok: false }] } });
+    await seedSession(page, standin);
     await openServerPane(page, standin);
     await page.locator('#set_server_ip').fill(school.url);
     await page.locator('#settingsSaveBtn').click();
@@ -312,6 +315,7 @@ test.describe('the desktop shell and the phone app', () => {
     ]);
 
     await page.evaluate(() => sessionStorage.removeItem('test.calls'));
+    await seedSession(page, standin);
     await openServerPane(page, standin);
     await page.locator('#set_server_ip').fill(school.url);
     await page.locator('#settingsSaveBtn').click();
@@ -325,6 +329,9 @@ test.describe('the desktop shell and the phone app', () => {
       storedAddress: school.url,
       refuseAddressWrites: true,
     });
+    await seedSession(page, standin);
+    // The stored address is the other school's, which confirms the session there.
+    school.reply('GET', '/api/auth/me', { json: { user: sessionUser(standin.fixtures.users.find((u) => u.username === 'admin')!) } });
     await openServerPane(page, standin);
     await page.locator('#settingsAutoBtn').click();
     await expect(page.locator('#settingsMsg')).toHaveText('تعذّر تغيير عنوان الخادم المحفوظ على الجهاز.');
@@ -334,6 +341,7 @@ test.describe('the desktop shell and the phone app', () => {
 
   test('the settings pane shows the shell\'s own refusal as text', async ({ page, standin }) => {
     await installFakes(page, { desktop: { bridge: {}, replies: [{ ok: false, message: '<img src=x>رفض' }] } });
+    await seedSession(page, standin);
     await openServerPane(page, standin);
     await page.locator('#settingsAutoBtn').click();
     await expect(page.locator('#settingsMsg')).toHaveText('<img src=x>رفض');

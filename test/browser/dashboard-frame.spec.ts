@@ -64,7 +64,8 @@ test.describe('the phone title', () => {
   test('shows the section\'s visible caption, else the application name', async ({ page, standin }) => {
     await openSignedInDashboard(page, standin);
     const title = page.locator('#mobileSectionTitle');
-    await expect(title).toHaveText('🏫 KORVANE SCHOOL');
+    // The start-up opened the administrator's default section.
+    await expect(title).toHaveText('شؤون الطلاب');
     const cases: Array<[string | null, string]> = [
       ['students', 'شؤون الطلاب'],
       ['digitalAttendance', 'البصمة الرقمية'],

@@ -117,6 +117,8 @@ test.describe('signing in', () => {
   for (const [name, reply, refusal] of replies) {
     test(name, async ({ page, standin }) => {
       standin.reply('POST', '/api/auth/login', { json: reply });
+      // The dashboard's verification of the session stays pending, so what the sign-in stored stays in place.
+      standin.reply('GET', '/api/auth/me', { hang: true });
       await openPage(page, standin);
       await signIn(page, 'admin', FIXTURE_PASSWORD);
       if (refusal) {
@@ -212,6 +214,7 @@ test.describe('the notice of an ended session', () => {
     await page.evaluate(() => apiRequest('/students').catch(() => {}));
     await page.waitForURL(/\/index\.html$/);
     await expect(page.locator('#errorMsg')).toHaveText('تم إنهاء جلستك من جهاز آخر');
+    standin.clearLog();
     await page.reload();
     await expect(page.locator('#loginForm')).toBeVisible();
     await expect(page.locator('#errorMsg')).toBeEmpty();

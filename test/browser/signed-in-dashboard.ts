@@ -1,7 +1,7 @@
 // Opens the dashboard as a signed-in administrator of the stand-in, so that
 // its start-up keeps the page instead of returning to the sign-in page.
 import type { Page } from '@playwright/test';
-import { openPage } from './fixtures';
+import { expect, openPage } from './fixtures';
 import type { Standin } from '../server/standin';
 import { sessionUser } from '../server/fixtures';
 
@@ -15,4 +15,6 @@ export async function openSignedInDashboard(page: Page, standin: Standin): Promi
     localStorage.setItem('user', user);
   }, [token, JSON.stringify(sessionUser(admin))]);
   await openPage(page, standin, 'dashboard.html');
+  // The start-up has verified the session and opened the default section.
+  await expect(page.locator('.dashboard-layout')).not.toHaveAttribute('inert');
 }

@@ -20,6 +20,7 @@ import sessionRequestLayer from '../../session/captions/request-layer.json';
 import sessionPasswordChange from '../../session/captions/password-change.json';
 import sessionDashboardStart from '../../session/captions/dashboard-start.json';
 import sessionSections from '../../session/captions/sections.json';
+import sessionDashboardShell from '../../session/captions/dashboard-shell.json';
 import sessionDashboardFrame from '../../session/captions/dashboard-frame.json';
 import sessionRoles from '../../session/captions/roles.json';
 import sessionCustomRoles from '../../session/captions/custom-roles.json';
@@ -46,6 +47,7 @@ export const CAPTION_FILES: readonly CaptionFile[] = [
   { path: 'src/session/captions/password-change.json', entries: sessionPasswordChange },
   { path: 'src/session/captions/dashboard-start.json', entries: sessionDashboardStart },
   { path: 'src/session/captions/sections.json', entries: sessionSections },
+  { path: 'src/session/captions/dashboard-shell.json', entries: sessionDashboardShell },
   { path: 'src/session/captions/dashboard-frame.json', entries: sessionDashboardFrame },
   { path: 'src/session/captions/roles.json', entries: sessionRoles },
   { path: 'src/session/captions/custom-roles.json', entries: sessionCustomRoles },

@@ -1,0 +1,73 @@
+// Starting the dashboard's features for a verified account: role access, the
+// announcements, the menu and the role's default section, the health checks
+// and the handlers of the page. Nothing else is read ahead: a section's
+// records are read when it opens.
+import { loadAppIdentity } from './app-identity';
+import { communicationAlerts, communications } from './leave-checks';
+import { apiRequest } from './request';
+import { defaultSectionFor, roleOf } from './roles/access-rules';
+import { applyRoleAccess } from './roles/subtab-visibility';
+import { getCurrentSectionId } from './section-state';
+import { injectRefreshButtons } from './section-refresh';
+import { bindMenuItems, initSectionOnOpen, openCommunicationsInbox, showSection } from './sections';
+import { callNeighbour } from './session-end';
+import { getToken, getUser, type SessionUser } from './session-store';
+import { attachSettingsHandlers } from './settings-server-pane';
+import { bindLogoutButton } from './sign-out';
+import { attachAllSubtabs } from './subtab-binder';
+
+/** Runs once the page has been parsed: at once (in a microtask) when it already has. */
+export function whenParsed(run: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
+  else queueMicrotask(run);
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+interface StatusDetail { unread_count?: unknown; session_baseline?: unknown }
+
+function startAnnouncements(user: SessionUser): void {
+  callNeighbour(() => communicationAlerts()?.onLogin?.({ api: apiRequest, user, open: openCommunicationsInbox }));
+  callNeighbour(() => communications()?.start?.({
+    onNewMessages: (detail: unknown) => communicationAlerts()?.notify?.(detail),
+    onStatus: (detail: StatusDetail | null | undefined) => {
+      if (detail?.session_baseline === true && Number(detail.unread_count) > 0) communicationAlerts()?.notify?.(detail);
+    },
+  }));
+}
+
+export function initializeDashboardData(user: SessionUser): void {
+  const role = roleOf(user);
+  const token = getToken();
+  const id = String(user.id);
+  const userInfo = document.getElementById('userInfo');
+  if (userInfo) userInfo.textContent = textOf(user.full_name) || textOf(user.username);
+  applyRoleAccess(user);
+  startAnnouncements(user);
+  bindMenuItems(role);
+
+  const defaultSection = defaultSectionFor(role);
+  showSection(defaultSection, role);
+  const stillDefault = () => {
+    const stored = getUser();
+    return getCurrentSectionId() === defaultSection && getToken() === token
+      && !!stored && String(stored.id) === id && stored.role === role;
+  };
+  whenParsed(() => {
+    if (stillDefault()) initSectionOnOpen(defaultSection);
+  });
+  callNeighbour(() => globalThis.checkSchemaHealth?.());
+  callNeighbour(() => globalThis.checkBackupNotice?.(role));
+  if (defaultSection !== 'learningHub' && defaultSection !== 'libraryHub') {
+    whenParsed(() => {
+      if (stillDefault()) callNeighbour(() => globalThis.SchoolExcelImport?.refresh?.(defaultSection, stillDefault));
+    });
+  }
+  bindLogoutButton();
+  injectRefreshButtons();
+  loadAppIdentity();
+  callNeighbour(() => globalThis.attachFormHandlers?.());
+  attachAllSubtabs(defaultSection);
+  attachSettingsHandlers();
+  callNeighbour(() => globalThis.attachAppearanceHandlers?.());
+}

@@ -1,0 +1,103 @@
+// The sections' loaders and the modules' hooks that the dashboard start-up,
+// section switching, refresh and sign-out call. Each belongs to a section's or
+// a module's own script, so each is optional and called only when present.
+// A loader that shows its failure inside its own pane resolves `false`, so
+// that a refresh does not report success.
+interface PageGlobals {
+  loadStudentSection: ((options?: { refresh?: boolean }) => Promise<unknown>) | undefined;
+  loadStudents: (() => Promise<unknown>) | undefined;
+  loadClassSectionsPage: (() => Promise<unknown>) | undefined;
+  loadClassSectionsData: (() => Promise<unknown>) | undefined;
+  refreshAdmissionRequestsVisibility: (() => void) | undefined;
+  attachFormHandlers: (() => void) | undefined;
+  loadOwnerOverview: (() => Promise<unknown>) | undefined;
+  loadGeneralAccountsPage: (() => Promise<unknown>) | undefined;
+  loadControlPage: (() => Promise<unknown>) | undefined;
+  initControlExtras: (() => Promise<unknown>) | undefined;
+  controlIsMarker: (() => boolean) | undefined;
+  controlCanLeave: (() => Promise<boolean>) | undefined;
+  ControlWorkspace: { scopeChanged?: () => Promise<unknown> } | undefined;
+  loadHrPage: (() => Promise<unknown>) | undefined;
+  DigitalAttendance: { open?: (section: 'digitalAttendance') => Promise<unknown> } | undefined;
+  loadInventorySection: (() => Promise<unknown>) | undefined;
+  loadReceptionPage: (() => Promise<unknown>) | undefined;
+  loadParentPortal: (() => Promise<unknown>) | undefined;
+  loadReportsCenter: (() => Promise<unknown>) | undefined;
+  rdzLoadList: ((page?: number) => Promise<unknown>) | undefined;
+  refreshSettingsSection: (() => Promise<unknown>) | undefined;
+  checkSchemaHealth: (() => unknown) | undefined;
+  checkBackupNotice: ((role: string) => unknown) | undefined;
+  attachAppearanceHandlers: (() => void) | undefined;
+  loadFees: (() => Promise<unknown>) | undefined;
+  updateTotalCollected: (() => Promise<unknown>) | undefined;
+  loadPaymentItems: (() => Promise<unknown>) | undefined;
+  loadAllClassFees: (() => Promise<unknown>) | undefined;
+  loadBudgetCategories: (() => Promise<unknown>) | undefined;
+  loadBudgetTransactions: (() => Promise<unknown>) | undefined;
+  openBusFinancePane: (() => Promise<unknown>) | undefined;
+  SchoolPlatform: {
+    open?: (section: 'learningHub' | 'libraryHub') => Promise<unknown>;
+    canLeave?: () => Promise<boolean>;
+    viewChanged?: (section: string) => unknown;
+    reset?: () => void;
+  } | undefined;
+  SchoolExcelImport: {
+    refresh?: (section: string, isCurrent?: () => boolean) => unknown;
+    leave?: () => void;
+    invalidate?: () => void;
+  } | undefined;
+  SchoolExcelSpecial: { invalidate?: () => void } | undefined;
+  FinanceOperations: { invalidate?: () => void } | undefined;
+  StudentFinance: { invalidate?: () => void } | undefined;
+  FinanceReporting: { invalidate?: () => void } | undefined;
+  FinancePricing: { invalidate?: () => void } | undefined;
+  BulkAccounts: { invalidate?: () => void } | undefined;
+  StudentFinanceReports: { invalidate?: () => void } | undefined;
+  FinanceReceipts: { invalidate?: () => void } | undefined;
+  FinanceAdmin: { invalidate?: () => void } | undefined;
+  /** A push-subscription service; no page loads one, so sign-out only calls it when present. */
+  SchoolPushUI: { supported?: () => boolean; unsubscribeCurrent?: (user: unknown, api: unknown) => Promise<unknown> } | undefined;
+}
+declare var loadStudentSection: PageGlobals['loadStudentSection'];
+declare var loadStudents: PageGlobals['loadStudents'];
+declare var loadClassSectionsPage: PageGlobals['loadClassSectionsPage'];
+declare var loadClassSectionsData: PageGlobals['loadClassSectionsData'];
+declare var refreshAdmissionRequestsVisibility: PageGlobals['refreshAdmissionRequestsVisibility'];
+declare var attachFormHandlers: PageGlobals['attachFormHandlers'];
+declare var loadOwnerOverview: PageGlobals['loadOwnerOverview'];
+declare var loadGeneralAccountsPage: PageGlobals['loadGeneralAccountsPage'];
+declare var loadControlPage: PageGlobals['loadControlPage'];
+declare var initControlExtras: PageGlobals['initControlExtras'];
+declare var controlIsMarker: PageGlobals['controlIsMarker'];
+declare var controlCanLeave: PageGlobals['controlCanLeave'];
+declare var ControlWorkspace: PageGlobals['ControlWorkspace'];
+declare var loadHrPage: PageGlobals['loadHrPage'];
+declare var DigitalAttendance: PageGlobals['DigitalAttendance'];
+declare var loadInventorySection: PageGlobals['loadInventorySection'];
+declare var loadReceptionPage: PageGlobals['loadReceptionPage'];
+declare var loadParentPortal: PageGlobals['loadParentPortal'];
+declare var loadReportsCenter: PageGlobals['loadReportsCenter'];
+declare var rdzLoadList: PageGlobals['rdzLoadList'];
+declare var refreshSettingsSection: PageGlobals['refreshSettingsSection'];
+declare var checkSchemaHealth: PageGlobals['checkSchemaHealth'];
+declare var checkBackupNotice: PageGlobals['checkBackupNotice'];
+declare var attachAppearanceHandlers: PageGlobals['attachAppearanceHandlers'];
+declare var loadFees: PageGlobals['loadFees'];
+declare var updateTotalCollected: PageGlobals['updateTotalCollected'];
+declare var loadPaymentItems: PageGlobals['loadPaymentItems'];
+declare var loadAllClassFees: PageGlobals['loadAllClassFees'];
+declare var loadBudgetCategories: PageGlobals['loadBudgetCategories'];
+declare var loadBudgetTransactions: PageGlobals['loadBudgetTransactions'];
+declare var openBusFinancePane: PageGlobals['openBusFinancePane'];
+declare var SchoolPlatform: PageGlobals['SchoolPlatform'];
+declare var SchoolExcelImport: PageGlobals['SchoolExcelImport'];
+declare var SchoolExcelSpecial: PageGlobals['SchoolExcelSpecial'];
+declare var FinanceOperations: PageGlobals['FinanceOperations'];
+declare var StudentFinance: PageGlobals['StudentFinance'];
+declare var FinanceReporting: PageGlobals['FinanceReporting'];
+declare var FinancePricing: PageGlobals['FinancePricing'];
+declare var BulkAccounts: PageGlobals['BulkAccounts'];
+declare var StudentFinanceReports: PageGlobals['StudentFinanceReports'];
+declare var FinanceReceipts: PageGlobals['FinanceReceipts'];
+declare var FinanceAdmin: PageGlobals['FinanceAdmin'];
+declare var SchoolPushUI: PageGlobals['SchoolPushUI'];
