@@ -105,14 +105,16 @@ test.describe('a session the server does not confirm', () => {
 test('a server failure shows the retry dialog; once the server is back one click starts the dashboard', async ({ page, standin }) => {
   const { user } = await seedSession(page, standin, 'admin');
   standin.reply('GET', '/api/auth/me',
-    { status: 500, json: { message: 'الخادم يعيد التشغيل' } },
+    { status: 500, json: { message: '<b>الخادم</b> يعيد التشغيل' } },
     { json: { user: sessionUser(user), time_zone: 'Africa/Cairo' } });
   await openPage(page, standin, 'dashboard.html');
   const dialog = page.locator('#dashboardConnectionRetry');
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveAttribute('role', 'alertdialog');
   await expect(dialog.locator('#dashboardConnectionRetryTitle')).toHaveText('تعذر الاتصال بالخادم');
-  await expect(dialog.locator('[data-connection-message]')).toHaveText('الخادم يعيد التشغيل');
+  // The server's text is shown as text, never as markup.
+  await expect(dialog.locator('[data-connection-message]')).toHaveText('<b>الخادم</b> يعيد التشغيل');
+  await expect(dialog.locator('b')).toHaveCount(0);
   await expect(dialog.getByRole('button')).toBeFocused();
   await expect(page.locator('.dashboard-layout')).toHaveAttribute('inert');
   expect(await shownSections(page)).toEqual([]);

@@ -116,11 +116,12 @@ test.describe('the required form', () => {
   });
 
   test('a second Enter while the change runs sends nothing more', async ({ page, standin }) => {
-    standin.reply('POST', '/api/auth/change-password', { delayMs: 600, json: { message: 'كلمة المرور ضعيفة', code: 'WEAK' }, status: 400 });
+    standin.reply('POST', '/api/auth/change-password', { delayMs: 600, json: { message: '<b>كلمة المرور</b> ضعيفة', code: 'WEAK' }, status: 400 });
     await fillPassword(page, FIXTURE_PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
     await page.press('#fp_confirm', 'Enter');
     await page.press('#fp_confirm', 'Enter');
-    await expect(message(page)).toHaveText('كلمة المرور ضعيفة');
+    await expect(message(page)).toHaveText('<b>كلمة المرور</b> ضعيفة');
+    await expect(message(page).locator('b')).toHaveCount(0);
     expect(standin.requestsTo('POST', '/api/auth/change-password')).toHaveLength(1);
     await expect(page.locator('#forcePwdModal .fp-save')).toBeEnabled();
   });
