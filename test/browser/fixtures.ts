@@ -45,7 +45,10 @@ export const test = base.extend<{ standin: Standin; problems: PageProblems }>({
 export async function openPage(page: Page, standin: Standin, file: 'index.html' | 'dashboard.html' = 'index.html') {
   await page.goto(`${standin.url}/${file}`, { waitUntil: 'load' });
   // Layout settles once the page's web fonts are in; measuring earlier is a race.
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // A page that moves on by itself (a remembered sign-in) has no fonts to wait for.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined)).catch((error: Error) => {
+    if (!/context was destroyed|navigat/i.test(error.message)) throw error;
+  });
 }
 
 export { expect };
