@@ -3,25 +3,12 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SchoolInlineActions } from './inline-actions';
+import { PAGE_ACTION_SHAPES } from './inline-actions/page-action-shapes';
 
 const { parse, run } = SchoolInlineActions;
 
 const CORPUS = [
-  'loadStudents()',
-  'changePage(-1)',
-  "setRange('week')",
-  'toggleAll(true)',
-  'pick(this)',
-  'filter(this.value)',
-  'mark(this.checked)',
-  "SchoolPanel.open({ source: this, mode: 'edit' })",
-  "window.SchoolI18n?.setLanguage?.('en')",
-  "setOption('a', 1); render();",
-  'event.stopPropagation(); removeCard(12)',
-  'event.preventDefault(); search()',
-  "if (event.key === 'Enter') loadStudents()",
-  "document.getElementById('limit').disabled = !this.checked",
-  "this.closest('.warning-bar').remove()",
+  ...PAGE_ACTION_SHAPES,
   "document.querySelector('[data-tab=\"x\"]').click()",
   "return flag ? 'a\\x41\\u{1F600}' : .5e1",
   'if (a?.b) return false else hit()',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parse, type Expression } from './parser';
+import { PAGE_ACTION_SHAPES } from './page-action-shapes';
 
 const refusal = (text: unknown) => {
   try {
@@ -36,26 +37,7 @@ const nested = (count: number, open: string, inner: string, close: string) =>
   open.repeat(count) + inner + close.repeat(count);
 
 describe('parse: the shapes of the pages and templates', () => {
-  it.each([
-    'loadStudents()',
-    'changePage(-1)',
-    "setRange('week')",
-    'toggleAll(true)',
-    'pick(this)',
-    'filter(this.value)',
-    'mark(this.checked)',
-    "SchoolPanel.open('fees')",
-    "SchoolPanel.open({ source: this, mode: 'edit' })",
-    "window.SchoolI18n?.setLanguage?.('en')",
-    "setOption('a', 1); render();",
-    'event.stopPropagation(); removeCard(12)',
-    'event.preventDefault(); search()',
-    "if (event.key === 'Enter') loadStudents()",
-    "document.getElementById('limit').disabled = !this.checked",
-    "this.closest('.warning-bar').remove()",
-    "document.querySelector('[data-owntab=\"ownVisitors\"]').click()",
-    "openRecord('O\\'Brien', 7)",
-  ])('accepts %s', (text) => {
+  it.each(PAGE_ACTION_SHAPES)('accepts %s', (text) => {
     expect(parse(text).length).toBeGreaterThan(0);
   });
 
