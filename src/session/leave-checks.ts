@@ -4,28 +4,9 @@
 // check that fails counts as a refusal, since unsaved work is what it guards.
 import { reportFailure } from './page-services';
 
-/** The neighbours as the shell calls them; the request layer's declarations name only what it calls itself. */
-export interface CommunicationsModule {
-  start?: (options: Record<string, unknown>) => unknown;
-  open?: (mode: string) => unknown;
-  canLeave?: () => Promise<boolean>;
-  closeView?: () => void;
-  invalidate?: () => void;
-}
-export interface AlertsModule {
-  onLogin?: (session: Record<string, unknown>) => void;
-  notify?: (detail: unknown) => void;
-  onLogout?: () => void;
-}
-
-export interface BusTrackingModule {
-  viewChanged?: (section: string) => unknown;
-  shutdown?: () => Promise<unknown>;
-}
-
-export const communications = () => globalThis.SchoolCommunications as CommunicationsModule | undefined;
-export const communicationAlerts = () => globalThis.CommunicationAlerts as AlertsModule | undefined;
-export const busTracking = () => globalThis.SchoolBusUI as BusTrackingModule | undefined;
+export const communications = () => globalThis.SchoolCommunications;
+export const communicationAlerts = () => globalThis.CommunicationAlerts;
+export const busTracking = () => globalThis.SchoolBusUI;
 
 /** A missing module answers nothing, which lets the user go. */
 async function allows(check: () => Promise<boolean> | undefined): Promise<boolean> {

@@ -2,18 +2,12 @@
 // buttons: a click that role access or the custom role refuses changes
 // nothing; otherwise the chosen pane is shown and the section's callback loads
 // it. Which pane is open lives only in the page's classes.
+import { busTracking, communications } from './leave-checks';
 import { getUser } from './session-store';
 import { hasKey, roleAccessFor } from './roles/access-rules';
 import { customRoleAllowsPane } from './roles/custom-role';
 
 type OpenPane = (pane: string) => unknown;
-
-// The request layer's declarations type these two objects by what it calls;
-// the binder calls other members of the same objects.
-interface CommunicationsViews { open?: (mode: string) => unknown }
-interface BusViews { viewChanged?: (section: string) => unknown; openSupervisor?: () => unknown }
-const communications = () => globalThis.SchoolCommunications as CommunicationsViews | undefined;
-const busViews = () => globalThis.SchoolBusUI as BusViews | undefined;
 
 function paneElement(pane: string): HTMLElement | null {
   return pane === '' ? null : document.getElementById(pane);
@@ -67,8 +61,8 @@ function openInventoryPane(pane: string): void {
 const BUS_MANAGEMENT_PANES: ReadonlySet<string> = new Set(['busList', 'busRoutes', 'busRiders']);
 
 function openBusPane(pane: string): void {
-  busViews()?.viewChanged?.('busManagement');
-  if (pane === 'busTrips') busViews()?.openSupervisor?.();
+  busTracking()?.viewChanged?.('busManagement');
+  if (pane === 'busTrips') busTracking()?.openSupervisor?.();
   else if (BUS_MANAGEMENT_PANES.has(pane)) globalThis.loadBusManagementPage?.();
   else if (pane === 'busFields') globalThis.loadBusFieldsAdmin?.();
 }

@@ -1,13 +1,27 @@
-// Neighbours that the request layer and the connection dialogs call when a
-// page has loaded them: printing, spreadsheets, announcements and alerts, the
-// users screens, transport and the settings section. Each is optional.
+// Neighbours that the shell calls when a page has loaded them: printing,
+// spreadsheets, announcements and alerts, the users screens, transport and the
+// settings section. Each is optional, and so is each member.
 interface PageGlobals {
   SchoolPrintStudio: { close?: () => void } | undefined;
   SchoolSpreadsheet: { cancelAll?: () => void } | undefined;
-  SchoolCommunications: { invalidate?: () => void } | undefined;
-  CommunicationAlerts: { onLogout?: () => void } | undefined;
+  SchoolCommunications: {
+    start?: (options: Record<string, unknown>) => unknown;
+    open?: (mode: string) => unknown;
+    canLeave?: () => Promise<boolean>;
+    closeView?: () => void;
+    invalidate?: () => void;
+  } | undefined;
+  CommunicationAlerts: {
+    onLogin?: (session: Record<string, unknown>) => void;
+    notify?: (detail: unknown) => void;
+    onLogout?: () => void;
+  } | undefined;
   invalidateParentLinkPicker: ((refresh?: boolean) => unknown) | undefined;
-  SchoolBusUI: { shutdown?: () => Promise<unknown> } | undefined;
+  SchoolBusUI: {
+    openSupervisor?: () => unknown;
+    viewChanged?: (section: string) => unknown;
+    shutdown?: () => Promise<unknown>;
+  } | undefined;
   loadAppearanceForm: (() => void) | undefined;
 }
 declare var SchoolPrintStudio: PageGlobals['SchoolPrintStudio'];
