@@ -3,7 +3,7 @@ import { chromiumLaunchOptions } from './test/browser/chromium';
 
 export default defineConfig({
   testDir: 'test/browser',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI_WORKERS ? Number(process.env.CI_WORKERS) : 6,
   timeout: 30_000,
