@@ -140,6 +140,19 @@ test.describe('zoom', () => {
     expect(await page.evaluate(() => document.body.style.zoom)).toBe('');
   });
 
+  test('both pages size to the window height under zoom; the sign-in page applies the stored step', async ({ page, standin }) => {
+    await openSignedInDashboard(page, standin);
+    await page.evaluate(() => localStorage.setItem('appZoom', '1.5'));
+    for (const file of ['dashboard.html', 'index.html']) {
+      await page.goto(`${standin.url}/${file}`);
+      await expect.poll(() => page.evaluate(() => document.body.style.zoom)).toBe('1.5');
+      // 720 px of window at 150% is 480 px of the zoomed layout.
+      const minHeight = await page.evaluate(() =>
+        getComputedStyle(document.querySelector<HTMLElement>('.dashboard-layout, .login-shell')!).minHeight);
+      expect([file, minHeight]).toEqual([file, '480px']);
+    }
+  });
+
   test('the zoom bar runs its page actions', async ({ page, standin, problems }) => {
     await openSignedInDashboard(page, standin);
     await page.locator('#zoomInBtn').click();
