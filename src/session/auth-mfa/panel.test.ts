@@ -189,6 +189,17 @@ describe('enrolment', () => {
     expect(submitButton().textContent).toBe('بدء إعداد جديد');
   });
 
+  it('when the status read after cancel fails, the setup view stays and its form still sends', async () => {
+    await openSetup();
+    host.querySelector<HTMLButtonElement>('button.sp-button-secondary')!.click();
+    await server.fail(Object.assign(new Error('تعذر الاتصال بالخادم'), { networkError: true }));
+    expect(texts('h3')).toEqual(['ربط تطبيق المصادقة']);
+    await submit({ current_password: 'pw', code: '123456' });
+    expect(server.sent.at(-1)).toMatchObject({ path: '/auth/mfa/confirm', method: 'POST' });
+    await server.answer({ message: 'تم', recovery_codes: ['AAAA-1111'] });
+    expect(texts('li')).toEqual(['AAAA-1111']);
+  });
+
   it('a refused confirm shows the server text in the form, keeps what was typed and stays on the setup view', async () => {
     await openSetup();
     await submit({ current_password: 'secret pass', code: '999999' });

@@ -164,8 +164,22 @@ function showSetup(panel: Panel, enrollment: MfaEnrollment): void {
     withClass(captioned('p', 'account.manualSecret', 'المفتاح اليدوي (خاص بحسابك):'), 'mfa-manual'),
     secret,
     form,
-    panel.ctx.button(uiLabel('account.cancelBack', 'إلغاء والعودة'), () => showStatus(panel)),
+    panel.ctx.button(uiLabel('account.cancelBack', 'إلغاء والعودة'), () => backToStatus(panel, generation)),
   );
+}
+
+/**
+ * Cancel and go back. When the status read fails nothing new is drawn, so the
+ * setup view stays on screen: it takes its generation back and stays usable
+ * instead of silently ignoring its form.
+ */
+async function backToStatus(panel: Panel, setupGeneration: number): Promise<void> {
+  try {
+    await showStatus(panel);
+  } catch (error) {
+    if (panel.generation === setupGeneration + 1 && panel.host.isConnected) panel.generation = setupGeneration;
+    throw error;
+  }
 }
 
 function recoveryCodesList(codes: readonly unknown[]): HTMLOListElement {
