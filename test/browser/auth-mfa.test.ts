@@ -4,8 +4,8 @@
 // account's sessions being ended while they are on screen.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openSignedInDashboard } from './signed-in-dashboard';
 import type { Standin } from '../server/standin';
+import { openDashboardAs } from './dashboard-session';
 
 const ONE_PIXEL_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 const CODES = ['k2m4-9xq1', 'a7c3-5fd0', 'zz90-0001', 'p0p0-7777'];
@@ -13,7 +13,7 @@ const DISABLED = { enabled: false, pending: false, recovery_remaining: 0 };
 
 /** What the start-up and section switch will do: show the settings section, whose account pane then draws the panel. */
 async function openAccountPane(page: Page, standin: Standin): Promise<void> {
-  await openSignedInDashboard(page, standin);
+  await openDashboardAs(page, standin, 'admin', true);
   await page.evaluate(() => {
     document.getElementById('settings')!.hidden = false;
   });

@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openSignedInDashboard } from './signed-in-dashboard';
 import type { Standin } from '../server/standin';
+import { openDashboardAs } from './dashboard-session';
 
 const EMPTY_TIP = 'لا توجد أسماء في القائمة';
 const CLEAR_TIP = 'إلغاء تحديد الكل';
 const SELECT_TIP = 'تحديد الكل  (Shift + كليك = تحديد نطاق)';
 
 async function openDashboard(page: Page, standin: Standin) {
-  await openSignedInDashboard(page, standin);
+  await openDashboardAs(page, standin, 'admin');
   await page.waitForFunction(() => typeof window.registerSelectAll === 'function');
 }
 

@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openSignedInDashboard } from './signed-in-dashboard';
 import type { Standin } from '../server/standin';
 import { fixtureRoles, rolesReply } from '../server/roles-reply';
 import type { CustomRoles } from '../../src/session/custom-roles-ui';
+import { openDashboardAs } from './dashboard-session';
 
 /** The page's `CustomRoles`, whose global is typed only as far as the role access uses it. */
 type CustomRolesApi = typeof CustomRoles;
 
 /** Opens the users section's roles pane by hand (the pane switcher is not on the page) and loads it. */
 async function openRolesPane(page: Page, standin: Standin) {
-  await openSignedInDashboard(page, standin);
+  await openDashboardAs(page, standin, 'admin');
   await page.waitForFunction(() => typeof (window.CustomRoles as CustomRolesApi | undefined)?.load === 'function'
     && typeof window.apiRequest === 'function');
   await page.evaluate(async () => {
@@ -120,7 +120,7 @@ test.describe('read-only mode', () => {
   };
 
   test('disables the write buttons drawn later before the next paint, blocks them, and gives them back when the mode ends', async ({ page, standin, problems }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await page.waitForFunction(() => typeof window.CustomRoles?.applyReadOnly === 'function');
     await page.evaluate((user) => {
       const w = window as unknown as Record<string, unknown> & { calls: string[] };

@@ -2,7 +2,7 @@
 // the install bar of the sign-in page.
 import type { Page } from '@playwright/test';
 import { test, expect, openPage } from './fixtures';
-import { openSignedInDashboard } from './signed-in-dashboard';
+import { openDashboardAs } from './dashboard-session';
 
 const PHONE = { width: 390, height: 844 };
 const drawerState = (page: Page) => page.evaluate(() => ({
@@ -17,7 +17,7 @@ test.describe('the phone drawer', () => {
   test.use({ viewport: PHONE });
 
   test('the menu button opens it over the page, the overlay and a second press close it', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await expect(page.locator('#appSidebar')).toBeHidden();
     await page.click('.mobile-menu-btn');
     expect(await drawerState(page)).toEqual(OPEN);
@@ -31,7 +31,7 @@ test.describe('the phone drawer', () => {
   });
 
   test('slides in from the start side of the language\'s direction', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     const edges = () => page.locator('#appSidebar').evaluate((el) => {
       const box = el.getBoundingClientRect();
       return [Math.round(box.left), Math.round(box.right)];
@@ -43,7 +43,7 @@ test.describe('the phone drawer', () => {
   });
 
   test('a history step (the phone\'s back action) closes it', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await page.evaluate(() => history.pushState({ step: 1 }, ''));
     await page.click('.mobile-menu-btn');
     await page.goBack();
@@ -51,7 +51,7 @@ test.describe('the phone drawer', () => {
   });
 
   test('leaving the phone layout closes it; a wide window shows the sidebar and no top bar', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await page.click('.mobile-menu-btn');
     await page.setViewportSize({ width: 1200, height: 800 });
     await expect.poll(() => drawerState(page)).toEqual(CLOSED);
@@ -62,7 +62,7 @@ test.describe('the phone drawer', () => {
 
 test.describe('the phone title', () => {
   test('shows the section\'s visible caption, else the application name', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     const title = page.locator('#mobileSectionTitle');
     // The start-up opened the administrator's default section.
     await expect(title).toHaveText('شؤون الطلاب');
@@ -79,7 +79,7 @@ test.describe('the phone title', () => {
   });
 
   test('follows a language or appearance change from the active menu item, without a click', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await page.evaluate(() => {
       document.querySelector('.menu-item[data-section="students"]')!.classList.add('active');
       updateMobileTitle('students');
@@ -138,7 +138,7 @@ test.describe('the install bar', () => {
     expect(await offerInstall(page)).toBe(true);
     await page.waitForTimeout(100);
     await expect(page.locator('#installBar')).toBeHidden();
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     expect(await offerInstall(page)).toBe(true);
   });
 

@@ -1,5 +1,5 @@
 import { test, expect, openPage } from './fixtures';
-import { openSignedInDashboard } from './signed-in-dashboard';
+import { openDashboardAs } from './dashboard-session';
 
 const scriptOrder = () => [...document.scripts].map((script) => /js\/([a-z0-9-]+)\.js/.exec(script.src)?.[1] ?? '');
 
@@ -51,7 +51,7 @@ test.describe('sign-in page', () => {
 
 test.describe('dashboard', () => {
   test('loads the ordering before the core script and the name suggestion after it', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     const order = await page.evaluate(scriptOrder);
     expect(order.slice(0, 2)).toEqual(['inline-actions', 'latin-digits']);
     expect(order.indexOf('school-order')).toBeLessThan(order.indexOf('renderer'));
@@ -62,7 +62,7 @@ test.describe('dashboard', () => {
   });
 
   test('an English-name input follows the Arabic name as it is typed', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await page.evaluate(() => {
       document.body.insertAdjacentHTML('beforeend',
         '<form id="nameForm"><input id="s_full_name"><input id="s_full_name_en" dir="ltr" data-english-for="s_full_name"></form>');

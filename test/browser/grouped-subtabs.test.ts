@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openSignedInDashboard } from './signed-in-dashboard';
+import { openDashboardAs } from './dashboard-session';
 
 // The general-accounts bar's shape: four groups, one of them with a single tab,
 // and a button that reveals advanced tabs (not a tab itself).
@@ -50,7 +50,7 @@ const visibleTabs = (page: Page) => page.$$eval('#accBar .acc-subtab', (tabs) =>
   tabs.filter((tab) => (tab as HTMLElement).offsetParent !== null).map((tab) => tab.getAttribute('data-acctab')));
 
 test('shows the heads row above the open group\'s tabs only, without the group labels', async ({ page, standin }) => {
-  await openSignedInDashboard(page, standin);
+  await openDashboardAs(page, standin, 'admin');
   await arrange(page);
   await expect(page.locator('#accBar .sg-head')).toHaveText(['التقارير', 'القيود والخزينة', 'المصروفات', 'الإعداد']);
   expect(await visibleTabs(page)).toEqual(['accTrial', 'accLedger', 'accIncome']);
@@ -70,7 +70,7 @@ test('shows the heads row above the open group\'s tabs only, without the group l
 
 test('on a narrow screen the heads row scrolls sideways without a visible scroll bar', async ({ page, standin }) => {
   await page.setViewportSize({ width: 360, height: 700 });
-  await openSignedInDashboard(page, standin);
+  await openDashboardAs(page, standin, 'admin');
   await arrange(page);
   await page.evaluate(() => {
     for (const head of document.querySelectorAll<HTMLElement>('#accBar .sg-head')) head.textContent += ' — مجموعة طويلة الاسم';
@@ -87,7 +87,7 @@ test('on a narrow screen the heads row scrolls sideways without a visible scroll
 });
 
 test('the heads take the new language at once when it changes', async ({ page, standin }) => {
-  await openSignedInDashboard(page, standin);
+  await openDashboardAs(page, standin, 'admin');
   await arrange(page);
   const heads = page.locator('#accBar .sg-head');
   await page.evaluate(() => window.SchoolI18n!.setLanguage('en'));

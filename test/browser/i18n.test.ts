@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openPage } from './fixtures';
-import { openSignedInDashboard } from './signed-in-dashboard';
+import { openDashboardAs } from './dashboard-session';
 
 const direction = (page: Page) => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir, document.body.dir]);
 
@@ -108,7 +108,7 @@ test.describe('the sign-in page', () => {
 
 test.describe('the dashboard page', () => {
   test('switches the menu captions and the direction, and keeps them on added menu markup', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     const owner = page.locator('.menu-item[data-section="owner"] .school-menu-label');
     await expect(owner).toHaveText('لوحة البيانات');
     await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));

@@ -1,8 +1,8 @@
 import { test, expect } from './fixtures';
-import { openSignedInDashboard } from './signed-in-dashboard';
+import { openDashboardAs } from './dashboard-session';
 
 test('the pager sits under its table and follows a change of the interface language', async ({ page, standin }) => {
-  await openSignedInDashboard(page, standin);
+  await openDashboardAs(page, standin, 'admin');
   await page.waitForFunction(() => typeof window.renderResultPager === 'function');
   await page.evaluate(() => {
     document.body.insertAdjacentHTML('afterbegin',

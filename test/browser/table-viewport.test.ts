@@ -2,7 +2,7 @@
 // dashboard page, with tables put into the page the way screens draw them.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openSignedInDashboard } from './signed-in-dashboard';
+import { openDashboardAs } from './dashboard-session';
 
 interface TableOptions {
   id: string;
@@ -87,7 +87,7 @@ async function wheelOver(page: Page, selector: string, dx: number, dy: number) {
 
 test.describe('zoom', () => {
   test('setAppZoom applies the nearest step, stores it, shows it and limits the buttons', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     const cases: [unknown, number, string, string][] = [
       [1.2, 1.25, '125%', '1.25'],
       [0.56, 0.6, '60%', '0.6'],
@@ -113,7 +113,7 @@ test.describe('zoom', () => {
   });
 
   test('zoomStep moves one step and stays within the steps; a stored value that is not a step counts as 1', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await page.evaluate(() => localStorage.setItem('appZoom', '0.75'));
     expect(await page.evaluate(() => currentZoom())).toBe(1);
     expect(await page.evaluate(() => zoomStep(1))).toBe(1.1);
@@ -126,7 +126,7 @@ test.describe('zoom', () => {
   });
 
   test('the stored step is applied when the page loads; an unreadable one gives 100%', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await page.evaluate(() => localStorage.setItem('appZoom', '1.25'));
     await page.reload();
     await expect(page.locator('#zoomLevel')).toHaveText('125%');
@@ -141,7 +141,7 @@ test.describe('zoom', () => {
   });
 
   test('both pages size to the window height under zoom; the sign-in page applies the stored step', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await page.evaluate(() => localStorage.setItem('appZoom', '1.5'));
     for (const file of ['dashboard.html', 'index.html']) {
       await page.goto(`${standin.url}/${file}`);
@@ -154,7 +154,7 @@ test.describe('zoom', () => {
   });
 
   test('the zoom bar runs its page actions', async ({ page, standin, problems }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await page.locator('#zoomInBtn').click();
     await expect(page.locator('#zoomLevel')).toHaveText('110%');
     await page.locator('#zoomOutBtn').click();
@@ -167,7 +167,7 @@ test.describe('zoom', () => {
   });
 
   test('Ctrl with +, =, -, _, 0 and the keypad keys; while typing only Ctrl and 0', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await watchCancels(page);
     const zoomAfter = async (keys: string) => {
       await page.keyboard.press(keys);
@@ -199,7 +199,7 @@ test.describe('zoom', () => {
   });
 
   test('Ctrl and the wheel over a table change the zoom and never scroll the table', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await addTable(page, { id: 'marks', rows: 80, title: 'الدرجات' });
     await addPageRoom(page);
     await frameReady(page, 'marks');
@@ -218,7 +218,7 @@ test.describe('zoom', () => {
 
 test.describe('header fitting', () => {
   test('each visible table box carries its title bar height; a wrapping bar grows at the next fit', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await addTable(page, { id: 'plain' });
     await addTable(page, { id: 'titled', title: 'قائمة الفصل' });
     await page.evaluate(() => scheduleTableHeaderFit());
@@ -244,7 +244,7 @@ test.describe('header fitting', () => {
   });
 
   test('tables in hidden panes are measured once they show, after a sub-tab click', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await page.evaluate(() => {
       const pane = document.createElement('div');
       pane.id = 'laterPane';
@@ -273,7 +273,7 @@ test.describe('header fitting', () => {
 
 test.describe('wheel', () => {
   test('a wheel turn brings the frame into view, then scrolls its rows, and passes on at the end', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     // The frame is at most 720 - 130 = 590 px tall; its top at 400 puts its bottom well below the window.
     await addTable(page, { id: 'roster', rows: 120, spaceBefore: 380 });
     await addPageRoom(page);
@@ -305,7 +305,7 @@ test.describe('wheel', () => {
   });
 
   test('a frame that cannot scroll vertically leaves the wheel to the page', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await addTable(page, { id: 'short', rows: 3, spaceBefore: 500 });
     await addPageRoom(page);
     await frameReady(page, 'short');
@@ -315,7 +315,7 @@ test.describe('wheel', () => {
   });
 
   test('in full screen every wheel turn scrolls the frame only', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await addTable(page, { id: 'wide', rows: 120, title: 'كشف', spaceBefore: 300 });
     await addPageRoom(page);
     await frameReady(page, 'wide');
@@ -325,7 +325,7 @@ test.describe('wheel', () => {
   });
 
   test('Shift and the wheel move the columns of a frame that can scroll sideways, in both directions of text', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await addTable(page, { id: 'narrow', cols: 2 });
     await addTable(page, { id: 'ltrWide', cols: 14, dir: 'ltr' });
     await addTable(page, { id: 'rtlWide', cols: 14 });
@@ -366,7 +366,7 @@ test.describe('floating bar', () => {
   }, id);
 
   test('shows under a wide frame that reaches below the window, in its direction, and follows its scrolling both ways', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await addTable(page, { id: 'feeTable', rows: 60, cols: 16, spaceBefore: 380 });
     await addPageRoom(page);
     await frameReady(page, 'feeTable');
@@ -388,7 +388,7 @@ test.describe('floating bar', () => {
   });
 
   test('stays hidden for a frame whose top is within 40 px of the window bottom, and follows the largest visible part', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await page.evaluate(() => {
       const row = document.createElement('div');
       row.id = 'twoUp';
@@ -411,7 +411,7 @@ test.describe('floating bar', () => {
   });
 
   test('lines up with its frame under layout zoom', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await page.evaluate(() => setAppZoom(1.25));
     await addTable(page, { id: 'zoomed', rows: 60, cols: 16, spaceBefore: 260 });
     await addPageRoom(page);
@@ -428,7 +428,7 @@ test.describe('floating bar', () => {
 
 test.describe('full screen', () => {
   test('the button goes into the title bar, or before a frame without one, and shows only where it helps', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await addTable(page, { id: 'small', rows: 2, title: 'صغير' });
     await addTable(page, { id: 'long', rows: 80, title: 'طويل' });
     await addTable(page, { id: 'untitled', rows: 80, card: 'card-form' });
@@ -445,7 +445,7 @@ test.describe('full screen', () => {
   });
 
   test('one host at most fills the window; the buttons and Escape follow its state', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await addTable(page, { id: 'first', rows: 80, title: 'الأول', spaceBefore: 200 });
     await addTable(page, { id: 'second', rows: 80, title: 'الثاني' });
     await frameReady(page, 'second');
@@ -504,7 +504,7 @@ test.describe('grid keys and the sticky column', () => {
   const focused = (page: Page) => page.evaluate(() => document.activeElement?.id);
 
   test('arrows and Enter move along a column, skipping cells without an editable control', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await addMarkSheet(page);
     await watchCancels(page);
     await page.locator('#m0').focus();
@@ -541,7 +541,7 @@ test.describe('grid keys and the sticky column', () => {
   });
 
   test('the sticky first column stays at the inline start and its width is kept clear', async ({ page, standin }) => {
-    await openSignedInDashboard(page, standin);
+    await openDashboardAs(page, standin, 'admin');
     await addMarkSheet(page);
     await frameReady(page, 'sheet');
     await expect.poll(() => page.evaluate(() => {
