@@ -1,14 +1,13 @@
 // Day arithmetic of the calendar, on YYYY-MM-DD texts of the years 1 to 9999.
 // Dates are built in UTC at noon with the full year set explicitly, so neither
 // daylight saving nor the two-digit-year rule of Date can move a day.
-import { validDate } from './calendar-day';
+import { daysInMonth } from './calendar-day';
 import { isoDayOf } from './date-text';
+import { zeroPad } from './plain-text';
 
 export interface Day { year: number; month: number; day: number }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-export const isoOf = ({ year, month, day }: Day) => `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
+export const isoOf = ({ year, month, day }: Day) => `${zeroPad(year, 4)}-${zeroPad(month)}-${zeroPad(day)}`;
 
 export function dayOf(iso: string): Day {
   return { year: Number(iso.slice(0, 4)), month: Number(iso.slice(5, 7)), day: Number(iso.slice(8, 10)) };
@@ -19,8 +18,6 @@ function noonUtc(year: number, month: number, day: number): Date {
   date.setUTCFullYear(year, month - 1, day);
   return date;
 }
-
-export const daysInMonth = (year: number, month: number) => [31, 30, 29, 28].find((day) => validDate(year, month, day))!;
 
 /** 0 for Sunday to 6 for Saturday. */
 export const weekdayOf = (year: number, month: number, day: number) => noonUtc(year, month, day).getUTCDay();

@@ -3,16 +3,14 @@
 // the en-US pattern, always Latin digits. A date that starts a text is taken
 // as written, with no time-zone conversion.
 import { validDate } from './calendar-day';
-import { asText, latinForEastern } from './plain-text';
+import { asText, latinForEastern, zeroPad } from './plain-text';
 
 const LEADING_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
 const DAY_ALONE = /^\d{4}-\d{2}-\d{2}$/;
 const ARABIC_INDIC = /[\u0660-\u0669]/g;
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
 function deviceDay(date: Date): string {
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear(), 4)}`;
+  return `${zeroPad(date.getDate())}/${zeroPad(date.getMonth() + 1)}/${zeroPad(date.getFullYear(), 4)}`;
 }
 
 /** The leading YYYY-MM-DD of a text as DD/MM/YYYY; null when it names no real day. */
@@ -44,7 +42,7 @@ export function fmtDateTime(value: unknown): string {
   }
   const date = instantOf(value);
   if (!date) return String(value);
-  return `${fmtDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return `${fmtDate(date)} ${zeroPad(date.getHours())}:${zeroPad(date.getMinutes())}`;
 }
 
 const PLAIN_NUMBER = new Intl.NumberFormat('en-US');
@@ -69,7 +67,7 @@ export function fmtMoney(value: unknown): string {
 export function todayStr(date?: unknown): string {
   const day = date instanceof Date ? date : new Date();
   if (Number.isNaN(day.getTime())) return '';
-  return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  return `${zeroPad(day.getFullYear(), 4)}-${zeroPad(day.getMonth() + 1)}-${zeroPad(day.getDate())}`;
 }
 
 /** A value for a date input, taken from whatever the server sends without a time-zone conversion. */

@@ -18,6 +18,9 @@ export function westernDigits(text: string): string {
   return text.replace(EASTERN_DIGITS, latinForEastern);
 }
 
+/** A whole number written with at least `width` digits, zeros in front. */
+export const zeroPad = (value: number, width = 2) => String(value).padStart(width, '0');
+
 /** A value taken as text, with null and absent as the empty text. */
 export function asText(value: unknown): string {
   return value == null ? '' : String(value);

@@ -3,7 +3,7 @@
 // an impossible day is refused instead of rolling over into the next month.
 // Loaded in the head of both pages, and by the server.
 import { validDate } from './calendar-day';
-import { asText, westernDigits } from './plain-text';
+import { asText, westernDigits, zeroPad } from './plain-text';
 import { publishGlobal } from './publish';
 
 export interface PlainDate { year: string; month: string; day: string }
@@ -24,8 +24,6 @@ const SLASHED_DAY = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 const ISO_DAY_THEN_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ]/;
 const ZONE_CACHE_LIMIT = 16;
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
 function western(value: unknown): string {
   return westernDigits(asText(value));
 }
@@ -38,7 +36,7 @@ function plainDate(value: unknown): PlainDate | null {
   if (!iso && !slashed) return null;
   const [year, month, day] = iso ? [iso[1], iso[2], iso[3]] : [slashed![3], slashed![2], slashed![1]];
   if (!validDate(Number(year), Number(month), Number(day))) return null;
-  return { year: pad(Number(year), 4), month: pad(Number(month)), day: pad(Number(day)) };
+  return { year: zeroPad(Number(year), 4), month: zeroPad(Number(month)), day: zeroPad(Number(day)) };
 }
 
 /** Zone formatters are built once per zone; the oldest of 16 goes first. */
@@ -73,16 +71,16 @@ function zoneParts(time: number, timeZone: string): DateParts | null {
   }
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return {
-    year: pad(part('year'), 4), month: pad(part('month')), day: pad(part('day')),
-    hour: pad(part('hour')), minute: pad(part('minute')), second: pad(part('second')),
+    year: zeroPad(part('year'), 4), month: zeroPad(part('month')), day: zeroPad(part('day')),
+    hour: zeroPad(part('hour')), minute: zeroPad(part('minute')), second: zeroPad(part('second')),
   };
 }
 
 function deviceParts(time: number): DateParts {
   const date = new Date(time);
   return {
-    year: pad(date.getFullYear(), 4), month: pad(date.getMonth() + 1), day: pad(date.getDate()),
-    hour: pad(date.getHours()), minute: pad(date.getMinutes()), second: pad(date.getSeconds()),
+    year: zeroPad(date.getFullYear(), 4), month: zeroPad(date.getMonth() + 1), day: zeroPad(date.getDate()),
+    hour: zeroPad(date.getHours()), minute: zeroPad(date.getMinutes()), second: zeroPad(date.getSeconds()),
   };
 }
 
