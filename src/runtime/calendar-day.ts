@@ -1,6 +1,8 @@
-// The one Gregorian calendar check shared by the date formatters.
+// The one Gregorian calendar check shared by the date formatters and the
+// calendar of the date field.
 
-function monthLength(year: number, month: number): number {
+/** Month 1 to 12. */
+export function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
@@ -9,5 +11,5 @@ function monthLength(year: number, month: number): number {
 export function validDate(year: number, month: number, day: number): boolean {
   if (![year, month, day].every(Number.isInteger)) return false;
   if (year < 1 || year > 9999 || month < 1 || month > 12) return false;
-  return day >= 1 && day <= monthLength(year, month);
+  return day >= 1 && day <= daysInMonth(year, month);
 }
