@@ -1,7 +1,7 @@
 // The wheel decision of a table frame, pure so that it can be tested as a
 // table: first bring the frame fully into view, then scroll its rows, and
 // leave the wheel to the page once the frame can go no further.
-const EDGE = 1;
+import { EDGE } from './frames';
 
 export interface WheelFrame {
   scrollTop: number;
