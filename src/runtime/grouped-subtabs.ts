@@ -3,6 +3,7 @@
 // handlers and the role filtering stay as they are; this only arranges, and
 // opens a group by clicking one of its own tabs.
 import { uiText } from './caption-kit';
+import { LANGUAGE_CHANGE_EVENT } from './i18n/language-change';
 import { publishGlobal } from './publish';
 
 const GROUP_KEYS: Record<string, string> = {
@@ -116,7 +117,7 @@ publishGlobal('GroupedSubtabs', GroupedSubtabs);
 if (typeof document !== 'undefined') {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', refresh, { once: true });
   else refresh();
-  window.addEventListener('school:languagechange', () => {
+  window.addEventListener(LANGUAGE_CHANGE_EVENT, () => {
     for (const bar of document.querySelectorAll('.subtab-bar.sg-bar')) sync(bar);
   });
 }
