@@ -8,11 +8,9 @@ let noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
 export const saveFailureMessage = () => uiText('appearance.saveFailure', FALLBACK) || FALLBACK;
 
-type ShowToast = (message: string, type?: string) => unknown;
-
 export function reportSaveFailure(): void {
   const message = saveFailureMessage();
-  const showToast = (globalThis as { showToast?: ShowToast }).showToast;
+  const { showToast } = globalThis;
   if (typeof showToast === 'function') {
     showToast(message, 'error');
     return;
