@@ -2,6 +2,7 @@
 // (prompt). While it is open it owns the keyboard and every form submission;
 // it closes once, and the focus goes back where it was.
 import { uiText } from './caption-kit';
+import { asText } from './plain-text';
 import { publishGlobals } from './publish';
 
 export interface AppDialogOptions {
@@ -53,7 +54,7 @@ export function openAppDialog(message: unknown, options: AppDialogOptions = {}):
   const text = document.createElement('p');
   text.id = 'appDialogMessage';
   text.className = 'app-confirm-msg';
-  text.textContent = message === null || message === undefined ? '' : String(message);
+  text.textContent = asText(message);
   box.append(text);
 
   let field: HTMLInputElement | null = null;

@@ -6,14 +6,14 @@
 import { escapeHtmlLocal } from './escape';
 import { LANGUAGE_CHANGE_EVENT } from './i18n/language-change';
 import { PLACEHOLDER } from './i18n/lookup';
+import { asText } from './plain-text';
 
 const layer = () => globalThis.SchoolI18n;
 
 /** A value the kit shows: a label rendered now, anything else as text (nothing as ''). */
 function captionText(value: unknown): string {
   const i18n = layer();
-  if (i18n) return i18n.text(value);
-  return value === null || value === undefined ? '' : String(value);
+  return i18n ? i18n.text(value) : asText(value);
 }
 
 /** A label object of the layer (the layer renders labels and leaves other records as they are). */

@@ -1,6 +1,7 @@
 // Escapers for markup that screens build from templates. Every value that goes
 // into markup passes one of them; `html` applies them by itself, so a template
 // cannot forget one.
+import { asText } from './plain-text';
 
 const MARKUP_ENTITIES: Record<string, string> = {
   '&': '&amp;',
@@ -12,8 +13,7 @@ const MARKUP_ENTITIES: Record<string, string> = {
 
 /** Text safe in markup content and in a quoted attribute value; null and undefined give ''. */
 export function escapeHtmlLocal(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value).replace(/[&<>"']/g, (char) => MARKUP_ENTITIES[char]);
+  return asText(value).replace(/[&<>"']/g, (char) => MARKUP_ENTITIES[char]);
 }
 
 // Line breaks would end the action's string early ("Unterminated string") and
@@ -33,8 +33,7 @@ const STRING_ESCAPES: Record<string, string> = {
  * decodes the entities before the action runner reads the string.
  */
 export function escapeJsStringLocal(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return escapeHtmlLocal(String(value).replace(/[\\'\r\n\u2028\u2029]/g, (char) => STRING_ESCAPES[char]));
+  return escapeHtmlLocal(asText(value).replace(/[\\'\r\n\u2028\u2029]/g, (char) => STRING_ESCAPES[char]));
 }
 
 /** Markup that `html` inserts as it is: built by `html` itself or wrapped explicitly with `rawHtml`. */

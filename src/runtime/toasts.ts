@@ -1,5 +1,6 @@
 // Toasts: non-blocking notices in a column at the window's corner. At most
 // four are on screen; the oldest gives way to a new one.
+import { asText } from './plain-text';
 import { publishGlobals } from './publish';
 
 const MAX_TOASTS = 4;
@@ -37,7 +38,7 @@ export function showToast(message: unknown, type: string = 'info', duration: num
   icon.textContent = Object.prototype.hasOwnProperty.call(ICONS, kind) ? ICONS[kind] : ICONS.info;
   const text = document.createElement('span');
   text.className = 'app-toast-msg';
-  text.textContent = message === null || message === undefined ? '' : String(message);
+  text.textContent = asText(message);
   toast.append(icon, text);
   container.append(toast);
   requestAnimationFrame(() => toast.classList.add('show'));

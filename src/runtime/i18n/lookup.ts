@@ -1,5 +1,6 @@
 // Caption lookup: the fallback chain, `{name}` placeholders, label objects and
 // the static-caption index.
+import { asText } from '../plain-text';
 import { LANGUAGE_CODES, type Dictionaries, type LanguageCode } from './catalogue';
 
 export type CaptionParameters = Readonly<Record<string, unknown>>;
@@ -73,8 +74,7 @@ export function createLookup(dictionaries: Dictionaries, currentLanguage: () => 
   }
 
   const text = (value: unknown): string => {
-    if (isLabel(value)) return render(value.key, value.fallback, value.parameters, 0);
-    return value === null || value === undefined ? '' : String(value);
+    return isLabel(value) ? render(value.key, value.fallback, value.parameters, 0) : asText(value);
   };
 
   const keyForStatic = (value: unknown): string | null => {
