@@ -29,7 +29,7 @@ export function uiText(key: string, fallback?: string, parameters?: Record<strin
   const base = fallback ?? key;
   if (!parameters) return base;
   return base.replace(PLACEHOLDER, (whole, name: string) =>
-    (Object.prototype.hasOwnProperty.call(parameters, name) ? String(parameters[name]) : whole));
+    (Object.hasOwn(parameters, name) ? String(parameters[name]) : whole));
 }
 
 /** A label object to keep in tables and constants; plain text without the layer. */

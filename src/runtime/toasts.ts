@@ -35,7 +35,7 @@ export function showToast(message: unknown, type: string = 'info', duration: num
   const icon = document.createElement('span');
   icon.className = 'app-toast-icon';
   icon.setAttribute('aria-hidden', 'true');
-  icon.textContent = Object.prototype.hasOwnProperty.call(ICONS, kind) ? ICONS[kind] : ICONS.info;
+  icon.textContent = Object.hasOwn(ICONS, kind) ? ICONS[kind] : ICONS.info;
   const text = document.createElement('span');
   text.className = 'app-toast-msg';
   text.textContent = asText(message);

@@ -17,8 +17,6 @@ export const PLACEHOLDER = /\{([A-Za-z][A-Za-z0-9_]*)\}/g;
 /** Nested labels are rendered up to this depth; deeper ones keep their placeholder. */
 const MAX_LABEL_DEPTH = 6;
 
-const hasOwn = (record: object, name: string) => Object.prototype.hasOwnProperty.call(record, name);
-
 export interface CaptionLookup {
   t(key: unknown, fallback?: unknown, parameters?: unknown): string;
   label(key: unknown, fallback?: unknown, parameters?: unknown): CaptionLabel;
@@ -52,7 +50,7 @@ export function createLookup(dictionaries: Dictionaries, currentLanguage: () => 
 
   function caption(code: LanguageCode, key: string): string | undefined {
     const dictionary = dictionaries[code];
-    return hasOwn(dictionary, key) ? dictionary[key] : undefined;
+    return Object.hasOwn(dictionary, key) ? dictionary[key] : undefined;
   }
 
   function render(rawKey: unknown, rawFallback: unknown, rawParameters: unknown, depth: number): string {
@@ -63,7 +61,7 @@ export function createLookup(dictionaries: Dictionaries, currentLanguage: () => 
     if (parameters === null || typeof parameters !== 'object') return base;
     const values = parameters as Record<string, unknown>;
     return base.replace(PLACEHOLDER, (whole, name: string) => {
-      if (!hasOwn(values, name)) return whole;
+      if (!Object.hasOwn(values, name)) return whole;
       const value = values[name];
       if (typeof value === 'string' || typeof value === 'number') return String(value);
       if (isLabel(value) && depth < MAX_LABEL_DEPTH) {

@@ -122,7 +122,7 @@ export function createPageCaptions(
 
   function templateCaptions(key: string): string[] {
     const order = [currentLanguage(), ...LANGUAGE_CODES];
-    return order.flatMap((code) => (Object.prototype.hasOwnProperty.call(dictionaries[code], key)
+    return order.flatMap((code) => (Object.hasOwn(dictionaries[code], key)
       ? [dictionaries[code][key]] : []));
   }
 
@@ -169,7 +169,7 @@ export function createPageCaptions(
 
   function translateMenuButton(button: Element): boolean {
     const section = button.getAttribute('data-section') ?? '';
-    const icon = Object.prototype.hasOwnProperty.call(MENU_ICONS, section) ? MENU_ICONS[section] : undefined;
+    const icon = Object.hasOwn(MENU_ICONS, section) ? MENU_ICONS[section] : undefined;
     if (icon === undefined) return false;
     const caption = lookup.t(`menu.${section}`);
     return setText(button, button.childElementCount ? caption : `${icon} ${caption}`);
