@@ -144,7 +144,7 @@ const WATCHED_ATTRIBUTES = [
   'aria-label', 'aria-labelledby', 'aria-describedby', 'form', 'id', 'title',
 ];
 
-export function observeControl(field: DateField): void {
+function observeControl(field: DateField): void {
   if (field.observing) return;
   field.observer.observe(field.control, { attributes: true, attributeFilter: WATCHED_ATTRIBUTES });
   field.observing = true;

@@ -3,7 +3,7 @@
 // the settings pane, which still shows them.
 import { storage, writeStored } from '../session/guarded-storage';
 
-export const DISPLAY_SETTINGS_KEY = 'displaySettings';
+const DISPLAY_SETTINGS_KEY = 'displaySettings';
 
 export interface DisplaySettings {
   dir: 'rtl' | 'ltr';

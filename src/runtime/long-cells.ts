@@ -1,7 +1,7 @@
 // On narrow screens only the long cells of a data table wrap; every other
 // cell stays on one line. The scan does nothing on wide screens, where report
 // tables can hold thousands of rows.
-export const LONG_CELL_CHARACTERS = 46;
+const LONG_CELL_CHARACTERS = 46;
 const MAX_CELLS = 4000;
 const SCAN_DELAY_MS = 220;
 const NARROW = '(max-width: 900px)';
