@@ -26,6 +26,10 @@ export interface CaptionLookup {
   translateStatic(value: unknown): unknown;
 }
 
+/** A shallow copy of caller parameters; anything but a record gives none. */
+export const copyParameters = (parameters: unknown): CaptionParameters =>
+  parameters !== null && typeof parameters === 'object' ? { ...parameters } : {};
+
 /** A record given in the place of the fallback is the parameters, and there is then no fallback. */
 function shiftArguments(fallback: unknown, parameters: unknown): [unknown, unknown] {
   return fallback !== null && typeof fallback === 'object' ? [undefined, fallback] : [fallback, parameters];
@@ -84,8 +88,7 @@ export function createLookup(dictionaries: Dictionaries, currentLanguage: () => 
     t: (key, fallback, parameters) => render(key, fallback, parameters, 0),
     label(key, rawFallback, rawParameters) {
       const [fallback, parameters] = shiftArguments(rawFallback, rawParameters);
-      const copy = parameters !== null && typeof parameters === 'object' ? { ...parameters } : {};
-      const made = Object.freeze({ key, fallback, parameters: Object.freeze(copy) });
+      const made = Object.freeze({ key, fallback, parameters: Object.freeze(copyParameters(parameters)) });
       labels.add(made);
       return made;
     },

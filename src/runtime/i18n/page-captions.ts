@@ -2,7 +2,7 @@
 // without destroying its content, and the records that keep the layer from
 // ever fighting a screen that set its own text.
 import { LANGUAGE_CODES, type Dictionaries, type LanguageCode } from './catalogue';
-import type { CaptionLookup, CaptionParameters } from './lookup';
+import { copyParameters, type CaptionLookup, type CaptionParameters } from './lookup';
 import { collapseWhiteSpace, MAX_TEMPLATE_TEXT, readTemplateValues } from './template-parse';
 
 /** The attribute captions, in the order a tree is translated. */
@@ -52,9 +52,6 @@ export interface PageCaptions {
 
 const isElement = (node: unknown): node is Element =>
   typeof node === 'object' && node !== null && (node as Node).nodeType === 1;
-
-const copyParameters = (parameters: unknown): CaptionParameters =>
-  parameters !== null && typeof parameters === 'object' ? { ...parameters } : {};
 
 function fieldMap<V>(store: WeakMap<Element, Map<Field, V>>, element: Element): Map<Field, V> {
   let fields = store.get(element);
