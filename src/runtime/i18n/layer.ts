@@ -29,12 +29,12 @@ export function createSchoolI18n(window: Window & typeof globalThis, dictionarie
   const lookup = createLookup(dictionaries, () => language);
   const captions = createPageCaptions(document, dictionaries, lookup, () => language);
 
-  function applyDirection(): void {
-    const root = document.documentElement;
+  function applyDirection(target: Document = document): void {
+    const root = target.documentElement;
     const dir = direction(language);
     if (root.getAttribute('lang') !== language) root.setAttribute('lang', language);
     if (root.getAttribute('dir') !== dir) root.setAttribute('dir', dir);
-    if (document.body && document.body.getAttribute('dir') !== dir) document.body.setAttribute('dir', dir);
+    if (target.body && target.body.getAttribute('dir') !== dir) target.body.setAttribute('dir', dir);
   }
 
   function apply(): void {
@@ -68,6 +68,9 @@ export function createSchoolI18n(window: Window & typeof globalThis, dictionarie
     return true;
   }
 
+  const dateText = (value: unknown, options?: unknown) => formatDate(value, options, timeZone);
+  const numberText = (value: unknown, options?: unknown) => formatNumber(value, options, language);
+
   let resolveReady: (api: unknown) => void = () => {};
   const ready = new Promise((resolve) => {
     resolveReady = resolve;
@@ -80,11 +83,8 @@ export function createSchoolI18n(window: Window & typeof globalThis, dictionarie
     storageKey: DEVICE_LANGUAGE_KEY,
     setLanguage(code: unknown): boolean {
       if (!isLanguageCode(code)) return false;
-      const changed = code !== language;
-      language = code;
       store.write(preferenceKey, code);
-      apply();
-      if (changed) announce();
+      becomeCurrent(code);
       return true;
     },
     setUserContext(context: unknown): boolean {
@@ -104,19 +104,17 @@ export function createSchoolI18n(window: Window & typeof globalThis, dictionarie
       if (typeof markup !== 'string' || typeof window.DOMParser !== 'function') return markup;
       const parsed = new window.DOMParser().parseFromString(markup, 'text/html');
       createPageCaptions(parsed, dictionaries, lookup, () => language).translateUI(parsed);
-      parsed.documentElement.setAttribute('lang', language);
-      parsed.documentElement.setAttribute('dir', direction(language));
-      parsed.body?.setAttribute('dir', direction(language));
+      applyDirection(parsed);
       return `<!DOCTYPE html>\n${parsed.documentElement.outerHTML}`;
     },
     bind: captions.bind,
     bindStatic: captions.bindStatic,
     bindLabel: captions.bindLabel,
     assignText: captions.assignText,
-    date: (value: unknown, options?: unknown) => formatDate(value, options, timeZone),
-    number: (value: unknown, options?: unknown) => formatNumber(value, options, language),
-    formatDate: (value: unknown, options?: unknown) => formatDate(value, options, timeZone),
-    formatNumber: (value: unknown, options?: unknown) => formatNumber(value, options, language),
+    date: dateText,
+    number: numberText,
+    formatDate: dateText,
+    formatNumber: numberText,
     setTimeZone(name: unknown): boolean {
       if (!isValidTimeZone(name)) return false;
       timeZone = name;
