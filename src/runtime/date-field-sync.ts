@@ -1,17 +1,12 @@
 // Brings a date field in line with its control: text and time from the value
 // (on a full resync), states, classes, style, accessible names and validity.
 // Every attribute is written only when it changes, so no observer loops.
+import { setChangedAttribute } from './changed-attribute';
 import { closeCalendar, openCalendar } from './date-calendar-state';
 import { dateCaption, interfaceLanguage } from './date-captions';
 import { controlDisabled, controlValue, isDateTime, type DateField } from './date-field-record';
 import { drainLabelChanges, labelsOf, labelText } from './date-labels';
 import { formatDate } from './date-text';
-
-function setAttribute(element: Element, name: string, value: string | null): void {
-  if (value === null) {
-    if (element.hasAttribute(name)) element.removeAttribute(name);
-  } else if (element.getAttribute(name) !== value) element.setAttribute(name, value);
-}
 
 function setFlag(element: HTMLInputElement | HTMLButtonElement, name: 'disabled' | 'readOnly' | 'required', on: boolean): void {
   if ((element as HTMLInputElement)[name] !== on) (element as HTMLInputElement)[name] = on;
@@ -26,7 +21,7 @@ function mirrorStates(field: DateField): void {
     setFlag(display, 'disabled', disabled);
     setFlag(display, 'readOnly', control.readOnly);
     setFlag(display, 'required', control.required);
-    setAttribute(display, 'form', control.getAttribute('form'));
+    setChangedAttribute(display, 'form', control.getAttribute('form'));
   }
   setFlag(open, 'disabled', disabled || control.readOnly);
   const hidden = control.hidden || control.classList.contains('hidden');
@@ -64,26 +59,26 @@ function nameField(field: DateField): void {
   const { control, text, open, time } = field;
   const name = accessibleName(field);
   const language = interfaceLanguage();
-  setAttribute(text, 'placeholder', dateCaption('placeholder'));
+  setChangedAttribute(text, 'placeholder', dateCaption('placeholder'));
   if (field.namedAs?.name !== name || field.namedAs.language !== language) {
     field.namedAs = { name, language };
-    setAttribute(text, 'aria-label', dateCaption('dateLabel', { label: name }));
-    setAttribute(open, 'aria-label', dateCaption('openLabel', { label: name }));
-    if (time) setAttribute(time, 'aria-label', dateCaption('timeLabel', { label: name }));
+    setChangedAttribute(text, 'aria-label', dateCaption('dateLabel', { label: name }));
+    setChangedAttribute(open, 'aria-label', dateCaption('openLabel', { label: name }));
+    if (time) setChangedAttribute(time, 'aria-label', dateCaption('timeLabel', { label: name }));
   }
-  setAttribute(text, 'aria-describedby', control.getAttribute('aria-describedby'));
-  setAttribute(text, 'aria-labelledby', control.getAttribute('aria-labelledby'));
+  setChangedAttribute(text, 'aria-describedby', control.getAttribute('aria-describedby'));
+  setChangedAttribute(text, 'aria-labelledby', control.getAttribute('aria-labelledby'));
 }
 
 /** The time field's bounds: the bound's time, only on the bound's own day. */
 function boundTimes(field: DateField): void {
   const { control, time } = field;
   if (!time) return;
-  setAttribute(time, 'step', 'any');
+  setChangedAttribute(time, 'step', 'any');
   const day = controlValue(field).slice(0, 10);
   const on = (bound: string) => (day && bound.includes('T') && bound.slice(0, 10) === day ? timePart(bound) : null);
-  setAttribute(time, 'min', on(control.min));
-  setAttribute(time, 'max', on(control.max));
+  setChangedAttribute(time, 'min', on(control.min));
+  setChangedAttribute(time, 'max', on(control.max));
 }
 
 /** A bound as the field shows it: DD/MM/YYYY, with its time in a date-time field. */
@@ -114,7 +109,7 @@ export function validate(field: DateField): void {
     text.setCustomValidity(shown);
   }
   const invalid = Boolean(shown) && field.dirty;
-  setAttribute(text, 'aria-invalid', invalid ? 'true' : 'false');
+  setChangedAttribute(text, 'aria-invalid', invalid ? 'true' : 'false');
   wrapper.classList.toggle('kvn-date-invalid', invalid);
 }
 

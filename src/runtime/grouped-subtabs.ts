@@ -3,6 +3,7 @@
 // handlers and the role filtering stay as they are; this only arranges, and
 // opens a group by clicking one of its own tabs.
 import { uiText } from './caption-kit';
+import { setChangedAttribute } from './changed-attribute';
 import { LANGUAGE_CHANGE_EVENT } from './i18n/language-change';
 import { publishGlobal } from './publish';
 
@@ -42,13 +43,6 @@ function groupCaption(group: Element): string {
   return key ? uiText(key, name) : name;
 }
 
-// The bar's observer watches the attributes written by a synchronisation, so
-// each write is made only when the value changes (a forced classList.toggle
-// already leaves an unchanged class alone): any other write would wake it again.
-function setAttr(element: Element, name: string, value: string): void {
-  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
-}
-
 function sync(bar: Element): void {
   const groups = barGroups(bar);
   const shown = groups.filter((group) => !group.classList.contains('hidden') && groupTabs(group).length > 0);
@@ -59,7 +53,7 @@ function sync(bar: Element): void {
     const group = headGroups.get(head);
     const isOpen = group !== undefined && group === open;
     head.classList.toggle('active', isOpen);
-    setAttr(head, 'aria-expanded', String(isOpen));
+    setChangedAttribute(head, 'aria-expanded', String(isOpen));
     const hidden = group === undefined || !shown.includes(group);
     if (head.hidden !== hidden) head.hidden = hidden;
     if (group) {

@@ -1,6 +1,7 @@
 // Writes an appearance record onto the page's root element, where the style
 // sheets read it, and captions the mode-toggle buttons.
 import { uiText } from '../caption-kit';
+import { setChangedAttribute } from '../changed-attribute';
 import { selectionText } from './contrast';
 import { nextMode, type AppearanceMode, type AppearancePreferences, type ImageSlot } from './preferences';
 
@@ -23,11 +24,6 @@ const TOGGLE_CAPTIONS: Record<AppearanceMode, { caption: [string, string]; actio
   school: { caption: ['appearance.useSchool', 'أزرق وذهبي'], action: ['appearance.switchSchool', 'التبديل إلى أزرق وذهبي'] },
 };
 
-function setAttribute(element: Element, name: string, value: string | null): void {
-  if (value === null) element.removeAttribute(name);
-  else if (element.getAttribute(name) !== value) element.setAttribute(name, value);
-}
-
 function setProperty(style: CSSStyleDeclaration, name: string, value: string | null): void {
   if (value === null) style.removeProperty(name);
   else if (style.getPropertyValue(name) !== value) style.setProperty(name, value);
@@ -38,15 +34,15 @@ export const effectsOn = (prefs: AppearancePreferences) => prefs.mode !== 'schoo
 
 export function writeAppearance(prefs: AppearancePreferences, root: HTMLElement): void {
   const { style } = root;
-  setAttribute(root, 'data-theme', prefs.mode);
-  setAttribute(root, 'data-effects', effectsOn(prefs) ? 'on' : 'off');
+  setChangedAttribute(root, 'data-theme', prefs.mode);
+  setChangedAttribute(root, 'data-effects', effectsOn(prefs) ? 'on' : 'off');
   setProperty(style, 'color-scheme', prefs.mode === 'dark' ? 'dark' : 'light');
   setProperty(style, '--sidebar-image-opacity', String(prefs.sidebarImageOpacity));
 
   const selection = prefs.sidebarSelection;
   const selected = selection.mode !== 'default';
   const text = selected ? selectionText(selection) : null;
-  setAttribute(root, 'data-sidebar-selection', selected ? selection.mode : null);
+  setChangedAttribute(root, 'data-sidebar-selection', selected ? selection.mode : null);
   setProperty(style, '--sidebar-selection-background', !selected ? null : selection.mode === 'solid'
     ? selection.color1
     : `linear-gradient(${selection.angle}deg, ${selection.color1}, ${selection.color2})`);
@@ -56,7 +52,7 @@ export function writeAppearance(prefs: AppearancePreferences, root: HTMLElement)
   for (const [slot, property, attribute] of IMAGE_TARGETS) {
     const image = prefs.backgrounds[slot];
     setProperty(style, property, image ? `url("${image}")` : 'none');
-    setAttribute(root, attribute, image ? 'true' : null);
+    setChangedAttribute(root, attribute, image ? 'true' : null);
   }
 
   setProperty(style, '--app-font', prefs.font);
@@ -65,7 +61,7 @@ export function writeAppearance(prefs: AppearancePreferences, root: HTMLElement)
   for (const property of RETIRED_PROPERTIES) style.removeProperty(property);
 
   const themeColour = root.ownerDocument.querySelector('meta[name="theme-color"]');
-  if (themeColour) setAttribute(themeColour, 'content', THEME_COLOURS[prefs.mode]);
+  if (themeColour) setChangedAttribute(themeColour, 'content', THEME_COLOURS[prefs.mode]);
 }
 
 const translated = ([key, fallback]: [string, string]) => uiText(key, fallback) || fallback;
@@ -77,11 +73,11 @@ export function captionToggles(shownMode: unknown, root: ParentNode): void {
   const action = translated(next.action);
   for (const button of root.querySelectorAll<HTMLElement>('[data-appearance-toggle]')) {
     if (button.textContent !== caption || button.childElementCount) button.textContent = caption;
-    setAttribute(button, 'title', action);
-    setAttribute(button, 'aria-label', action);
-    setAttribute(button, 'data-i18n', next.caption[0]);
-    setAttribute(button, 'data-i18n-title', next.action[0]);
-    setAttribute(button, 'data-i18n-aria-label', next.action[0]);
+    setChangedAttribute(button, 'title', action);
+    setChangedAttribute(button, 'aria-label', action);
+    setChangedAttribute(button, 'data-i18n', next.caption[0]);
+    setChangedAttribute(button, 'data-i18n-title', next.action[0]);
+    setChangedAttribute(button, 'data-i18n-aria-label', next.action[0]);
     button.removeAttribute('aria-pressed');
   }
 }
