@@ -38,6 +38,18 @@ export function uiLabel(key: string, fallback?: string, parameters?: Record<stri
   return i18n ? i18n.label(key, fallback, parameters) : uiText(key, fallback, parameters);
 }
 
+/** Writes the value's text into the element, bound when it is a label; keeps an earlier binding. */
+function writeCaption(element: Element, value: unknown): void {
+  element.textContent = captionText(value);
+  layer()?.bindLabel(element, value);
+}
+
+/** Forgets the element's caption binding, so plain text written next stays unbound. */
+function unbindCaption(element: Element): void {
+  element.removeAttribute('data-i18n');
+  element.removeAttribute('data-i18n-fallback');
+}
+
 /** Puts a bound element's text into a caption wrapper, so icons and buttons added beside it later do not stop it from following the language. */
 function wrapBoundCaption(element: Element): void {
   if (!element.hasAttribute('data-i18n') || element.localName === 'option') return;
@@ -49,26 +61,22 @@ function wrapBoundCaption(element: Element): void {
 
 /** Writes the value as the element's caption, bound when it is a label; keeps an earlier binding. */
 export function uiContent<E extends Element>(element: E, value: unknown): E {
-  element.textContent = captionText(value);
-  layer()?.bindLabel(element, value);
+  writeCaption(element, value);
   wrapBoundCaption(element);
   return element;
 }
 
 /** Replaces whatever caption the element had: a label ends bound and wrapped, plain text unbound. */
 export function uiSet<E extends Element>(element: E, value: unknown): E {
-  element.removeAttribute('data-i18n');
-  element.removeAttribute('data-i18n-fallback');
+  unbindCaption(element);
   return uiContent(element, value);
 }
 
 /** The plain form of `uiSet`: no wrapper (the caption is the whole text), and a missing element is ignored. */
 export function uiSetPlain(element: Element | null | undefined, value: unknown): void {
   if (!element) return;
-  element.removeAttribute('data-i18n');
-  element.removeAttribute('data-i18n-fallback');
-  element.textContent = captionText(value);
-  layer()?.bindLabel(element, value);
+  unbindCaption(element);
+  writeCaption(element, value);
 }
 
 interface AttributeRecord { value: unknown; lastRendered: string }
@@ -135,7 +143,6 @@ export function uiEscape(value: unknown): string {
 export function uiCaptionHtml(value: unknown): string {
   const wrapper = document.createElement('school-caption');
   wrapper.setAttribute('data-i18n-label', '');
-  wrapper.textContent = captionText(value);
-  layer()?.bindLabel(wrapper, value);
+  writeCaption(wrapper, value);
   return wrapper.outerHTML;
 }
