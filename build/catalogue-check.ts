@@ -4,6 +4,9 @@
 // and every key that a page annotation names present.
 import { createHash } from 'node:crypto';
 import { LANGUAGE_CODES } from '../src/runtime/i18n/catalogue';
+import { PLACEHOLDER } from '../src/runtime/i18n/lookup';
+import { OBSERVED_ANNOTATIONS } from '../src/runtime/i18n/page-captions';
+import { isLanguageCode } from '../src/runtime/i18n/preferences';
 
 export interface SourceText { path: string; text: string }
 
@@ -15,7 +18,6 @@ const HASHED_FAMILIES = ['legacy', 'module.caption', 'module.extra', 'module.mes
 const MIXED_HASHED_FAMILY = 'ancillary';
 const NUMBERED_FAMILIES = ['site.caption', 'transport.ui', 'timetable.ui'];
 const DATE_NAME_FAMILIES: Record<string, [number, number]> = { 'dateInput.month': [1, 12], 'dateInput.weekday': [0, 6] };
-const PLACEHOLDER = /\{([A-Za-z][A-Za-z0-9_]*)\}/g;
 const ARABIC_LETTER = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
 /** An entry line as the source format writes it: `"key": {`. */
 const ENTRY_LINE = /^\s*"((?:[^"\\]|\\.)*)"\s*:\s*\{/gm;
@@ -60,7 +62,7 @@ function entryProblems(key: string, entry: unknown): string[] {
   const record = entry as Record<string, unknown>;
   const problems: string[] = [];
   for (const field of Object.keys(record)) {
-    if (!(LANGUAGE_CODES as readonly string[]).includes(field)) problems.push(`unknown field "${field}"`);
+    if (!isLanguageCode(field)) problems.push(`unknown field "${field}"`);
   }
   for (const code of LANGUAGE_CODES) {
     const caption = record[code];
@@ -112,7 +114,8 @@ export function checkCaptionSources(sources: readonly SourceText[]): string[] {
   return problems;
 }
 
-const ANNOTATION = /\bdata-i18n(?:-placeholder|-title|-aria-label|-alt)?="([^"]*)"/g;
+/** An annotation that the translation layer reads, with the key it names. */
+const ANNOTATION = new RegExp(`\\b(?:${OBSERVED_ANNOTATIONS.join('|')})="([^"]*)"`, 'g');
 
 /** Keys named by page annotations that the catalogue lacks. */
 export function checkPageAnnotations(keys: ReadonlySet<string>, pages: readonly SourceText[]): string[] {
