@@ -14,6 +14,13 @@ export type PermissionSource = PermissionSet | PermissionHolder | null | undefin
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** The account has a custom role: its id, or its record, though the record may be missing. */
+export function hasCustomRole(user: unknown): user is Record<string, unknown> {
+  if (!isRecord(user)) return false;
+  const id = user.custom_role_id;
+  return (id !== undefined && id !== null && id !== '') || (user.custom_role !== undefined && user.custom_role !== null);
+}
+
 /**
  * The set itself: the `permissions` member of a record that has one, else the
  * value. A missing or unreadable set reads as an empty one.

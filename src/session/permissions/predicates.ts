@@ -2,7 +2,7 @@
 // question never fails: every doubt is a refusal.
 import { isReportCategory, reportSectionOf } from './catalogue';
 import { baseRoles } from './base-roles';
-import { grantListsSection, grantOf, isRecord, reportCategoriesOf, type PermissionSource } from './grants';
+import { grantListsSection, grantOf, hasCustomRole, isRecord, reportCategoriesOf, type PermissionSource } from './grants';
 
 const OPEN_SETTINGS_PANES: ReadonlySet<string> = new Set(['setAccount', 'setDisplay', 'setTheme', 'setAbout']);
 const STAFF_ROLES: ReadonlySet<string> = new Set([
@@ -34,15 +34,8 @@ export function allowsReport(p: PermissionSource, category: string): boolean {
     && allowsSection(p, 'reports', reportSectionOf(category));
 }
 
-/** Whether the account is one that has a custom role, though its record may be missing. */
-function hasCustomRole(user: Record<string, unknown>): boolean {
-  const id = user.custom_role_id;
-  return (id !== undefined && id !== null && id !== '') || (user.custom_role !== undefined && user.custom_role !== null);
-}
-
 export function allowsLibrary(user: unknown, section?: string, write = false): boolean {
-  if (!isRecord(user)) return false;
-  if (!hasCustomRole(user)) return typeof user.role === 'string' && LIBRARY_ROLES.has(user.role);
+  if (!hasCustomRole(user)) return isRecord(user) && typeof user.role === 'string' && LIBRARY_ROLES.has(user.role);
   const customRole = user.custom_role;
   if (!isRecord(customRole) || typeof customRole.base_role !== 'string' || customRole.base_role !== user.role) return false;
   return section === undefined || section === null

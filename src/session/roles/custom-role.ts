@@ -2,23 +2,13 @@
 // without one is governed by the built-in role, which the server enforces; a
 // user whose custom role arrived without a readable permission set gets
 // refusals, never the built-in role's reach.
-import type { PermissionHolder } from '../permissions/grants';
+import { hasCustomRole, isRecord, type PermissionHolder } from '../permissions/grants';
 import { getUser } from '../session-store';
 
-type UserRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is UserRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export { hasCustomRole };
 
 const OPEN_SETTINGS_PANES: ReadonlySet<string> = new Set(['setAccount', 'setLanguage']);
 const SENDING_ROLES: ReadonlySet<string> = new Set(['admin', 'board_chairman', 'reception']);
-
-/** The account has a custom role: its id, or its record, though the record may be missing. */
-export function hasCustomRole(user: unknown): user is UserRecord {
-  if (!isRecord(user)) return false;
-  const id = user.custom_role_id;
-  return (id !== undefined && id !== null && id !== '') || (user.custom_role !== undefined && user.custom_role !== null);
-}
 
 /** The user's custom role when its permission set arrived with it. */
 export function readableCustomRole(user: unknown): PermissionHolder | undefined {

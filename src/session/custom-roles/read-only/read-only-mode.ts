@@ -3,6 +3,7 @@
 // content drawn later. Presentation only: the server refuses the writes
 // itself; this keeps the screen from offering them.
 import { uiAttr, uiContent, uiLabel } from '../../../runtime/caption-kit';
+import { isRecord } from '../../permissions/grants';
 import { CONTROL_SELECTOR, isControl, isMutationControl, isSubmitControl } from './mutation-controls';
 
 const NOTE_CLASS = 'custom-role-readonly-note';
@@ -17,9 +18,6 @@ const disabledControls = new Map<HTMLButtonElement | HTMLInputElement, ControlBe
 let observer: MutationObserver | null = null;
 let reapplyQueued = false;
 let guardsBound = false;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function grantsOf(user: unknown): Record<string, unknown> | null {
   const role = isRecord(user) ? user.custom_role : null;
