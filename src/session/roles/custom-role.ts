@@ -4,11 +4,11 @@
 // refusals, never the built-in role's reach.
 import { hasCustomRole, isRecord, type PermissionHolder } from '../permissions/grants';
 import { getUser } from '../session-store';
+import { SENDING_ROLES } from './role-tables';
 
 export { hasCustomRole };
 
 const OPEN_SETTINGS_PANES: ReadonlySet<string> = new Set(['setAccount', 'setLanguage']);
-const SENDING_ROLES: ReadonlySet<string> = new Set(['admin', 'board_chairman', 'reception']);
 
 /** The user's custom role when its permission set arrived with it. */
 export function readableCustomRole(user: unknown): PermissionHolder | undefined {

@@ -65,7 +65,8 @@ const DECLARED_ACCESS: Record<BuiltInRole, RoleKey[]> = {
   board_chairman: ['learningHub', 'owner', 'reports'],
 };
 
-const SENDING_ROLES: ReadonlySet<BuiltInRole> = new Set(['admin', 'board_chairman', 'reception']);
+/** The built-in roles that may send announcements. */
+export const SENDING_ROLES: ReadonlySet<string> = new Set(['admin', 'board_chairman', 'reception']);
 
 function withAdditions(role: BuiltInRole, declared: RoleKey[]): readonly RoleKey[] {
   const keys = [...declared];
