@@ -2,7 +2,7 @@
 // submit a form again after the question that the first press opened has
 // closed. Registered before any dialog opens, it also runs before the dialog.
 
-export function installHeldEnterGuard(target: Document): void {
+function installHeldEnterGuard(target: Document): void {
   target.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter' || !event.repeat || event.isComposing) return;
     event.preventDefault();

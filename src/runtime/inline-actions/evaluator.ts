@@ -2,7 +2,7 @@ import { ASSIGNABLE, BLOCKED_PROPERTIES, DOCUMENT_MEMBERS, SENSITIVE_GLOBALS, fa
 import type { BinaryOperator, Expression, MemberExpression, Program, Statement } from './parser';
 
 /** The element that carries the attribute being run, and the event being handled. */
-export interface Scope {
+interface Scope {
   element: unknown;
   event: unknown;
 }
@@ -24,10 +24,10 @@ const builtInNames: ReadonlySet<string> = (() => {
 })();
 
 /** What `window` and `document` yield: inert stand-ins, never the real objects. */
-export const WINDOW_SCOPE = Object.freeze({});
-export const DOCUMENT_SCOPE = Object.freeze({});
+const WINDOW_SCOPE = Object.freeze({});
+const DOCUMENT_SCOPE = Object.freeze({});
 /** Carried outward by an optional chain that met null or the absent value. */
-export const OPTIONAL_SHORT_CIRCUIT = Symbol('optional short circuit');
+const OPTIONAL_SHORT_CIRCUIT = Symbol('optional short circuit');
 
 let sensitiveValues: ReadonlySet<unknown> | undefined;
 
@@ -52,7 +52,7 @@ function resolveSensitiveValues(): ReadonlySet<unknown> {
   return values;
 }
 
-export function isBuiltInValue(value: unknown, name?: string): boolean {
+function isBuiltInValue(value: unknown, name?: string): boolean {
   if (!isObjectLike(value)) return false;
   if (value === globalThis) return true;
   if (name !== undefined && builtInNames.has(name) && readGlobal(name) === value) return true;
@@ -60,7 +60,7 @@ export function isBuiltInValue(value: unknown, name?: string): boolean {
   return sensitiveValues.has(value);
 }
 
-export function checked<T>(value: T, name?: string): T {
+function checked<T>(value: T, name?: string): T {
   if (isBuiltInValue(value, name)) throw failure('Browser built-in values are not available to inline actions');
   return value;
 }
@@ -151,7 +151,7 @@ function binary(operator: BinaryOperator, left: unknown, right: unknown): unknow
 }
 
 /** Evaluates one expression; a member or call may give the short-circuit marker. */
-export function evaluate(node: Expression, scope: Scope): unknown {
+function evaluate(node: Expression, scope: Scope): unknown {
   switch (node.type) {
     case 'literal': return node.value;
     case 'name': return nameValue(node.name, scope);

@@ -31,7 +31,7 @@ function walkStart(target: EventTarget | null): Element | null {
 }
 
 /** Runs the event's attribute on the target and then on each ancestor that carries one. */
-export function dispatch(event: Event): void {
+function dispatch(event: Event): void {
   if (!enabled) return;
   const attribute = `on${event.type}`;
   for (let element = walkStart(event.target); element; element = element.parentElement) {
@@ -48,7 +48,7 @@ export function dispatch(event: Event): void {
 }
 
 /** True when the platform refuses to run event-handler attributes itself, so the runner must. */
-export function inlineAttributesBlocked(): boolean {
+function inlineAttributesBlocked(): boolean {
   const { document, navigator } = globalThis as { document?: Document; navigator?: Navigator };
   if (typeof document?.createElement !== 'function') return false;
   if (/\bjsdom\b/i.test(navigator?.userAgent ?? '')) return false;

@@ -63,7 +63,7 @@ function punctuatorAt(text: string, index: number): string {
 }
 
 /** Reads the quoted string that starts at `start`; `end` is the index after its closing quote. */
-export function readString(text: string, start: number): { value: string; end: number } {
+function readString(text: string, start: number): { value: string; end: number } {
   const quote = text[start];
   let value = '';
   let index = start + 1;
