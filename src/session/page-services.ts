@@ -2,6 +2,7 @@
 // still reaches the user as a toast, a session changed in another window
 // empties the one view built on the old one, and two small form helpers.
 import { uiText } from '../runtime/caption-kit';
+import { asText } from '../runtime/plain-text';
 import { showToast } from '../runtime/toasts';
 import { clearParentLinkPicker } from './session-end';
 
@@ -32,7 +33,7 @@ function onStorageChange(event: StorageEvent): void {
 /** Writes the text into the form's message box and marks it as an error. */
 export function showFormError(box: Element | null | undefined, text: unknown): void {
   if (!box) return;
-  box.textContent = text === null || text === undefined ? '' : String(text);
+  box.textContent = asText(text);
   box.classList.add('form-msg-error');
 }
 

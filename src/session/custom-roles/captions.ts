@@ -1,6 +1,7 @@
 // The editor's captions, and the captions of what the `/roles` reply names:
 // base roles, catalogue tabs, sections and report categories.
 import { uiLabel, uiSet } from '../../runtime/caption-kit';
+import { asText } from '../../runtime/plain-text';
 import type { BaseRoleEntry } from './roles-api';
 
 const CAPTIONS = {
@@ -60,7 +61,7 @@ export function caption(name: CaptionName, parameters?: Record<string, unknown>)
 export function plainText(value: unknown): string {
   const i18n = globalThis.SchoolI18n;
   if (i18n) return i18n.text(value);
-  return value === null || value === undefined ? '' : String(value);
+  return asText(value);
 }
 
 /** The base roles whose caption is a catalogue key of their own. */

@@ -1,6 +1,7 @@
 // The editor's one state per page: what the last `/roles` reply brought, the
 // role being edited, and the serial and account context that every reply is
 // checked against before it is applied.
+import { asText } from '../../runtime/plain-text';
 import { createReplyGuard, type ReplyTicket } from '../../runtime/reply-guard';
 import type { BaseRoleEntry, CustomRoleRecord, RolePermissionSet, RolesCatalogue } from './roles-api';
 
@@ -37,8 +38,7 @@ export function raiseSerial(): ReplyTicket {
 
 function textOf(read: (() => unknown) | undefined): string {
   try {
-    const value = typeof read === 'function' ? read() : '';
-    return value === null || value === undefined ? '' : String(value);
+    return asText(typeof read === 'function' ? read() : '');
   } catch {
     return '';
   }
