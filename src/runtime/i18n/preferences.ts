@@ -1,5 +1,6 @@
 // Where the language choice is kept: the device-wide key, or a key of one
 // account at one school on this device.
+import { storage } from '../../session/guarded-storage';
 import { LANGUAGE_CODES, type LanguageCode } from './catalogue';
 
 export const DEVICE_LANGUAGE_KEY = 'school.interface.language.v1';
@@ -46,20 +47,9 @@ export interface DeviceStore {
 
 export function deviceStore(window: Window): DeviceStore {
   return {
-    read(key) {
-      try {
-        return window.localStorage.getItem(key);
-      } catch {
-        return null;
-      }
-    },
-    write(key, value) {
-      try {
-        window.localStorage.setItem(key, value);
-      } catch {
-        // the choice then holds for this page only
-      }
-    },
+    read: (key) => storage(() => window.localStorage.getItem(key), null),
+    // A failed write leaves the choice for this page only.
+    write: (key, value) => storage(() => window.localStorage.setItem(key, value), undefined),
   };
 }
 
