@@ -2,6 +2,7 @@
 // chose to keep signs in by itself. While the school server is still starting
 // it keeps asking for a while; a session the server refuses is removed.
 import { uiLabel, uiText } from '../runtime/caption-kit';
+import { sessionIdentity } from '../runtime/reply-guard';
 import type { ApiError } from './api-error';
 import { readStored, removeStored } from './guarded-storage';
 import { apiRequest } from './request';
@@ -13,24 +14,10 @@ import { showFormMessage } from './sign-in-form';
 const MAX_RETRY_WAIT_MS = 5000;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The attempt stays current while the token and the school it began with are unchanged. */
-function watchAttempt(token: string): () => boolean {
-  const address = globalThis.ServerAddress;
-  const origin = address && !address.needsSetup() ? safeOrigin() : null;
-  const generation = typeof address?.sessionGeneration === 'function' ? address.sessionGeneration() : undefined;
-  return () => {
-    const now = globalThis.ServerAddress;
-    if (getToken() !== token || !now || now.needsSetup()) return false;
-    return generation !== undefined ? now.sessionGeneration() === generation : safeOrigin() === origin;
-  };
-}
-
-function safeOrigin(): string | null {
-  try {
-    return globalThis.ServerAddress?.origin() ?? null;
-  } catch {
-    return null;
-  }
+/** The attempt stays current while the session it began in holds and a server is in effect. */
+function watchAttempt(): () => boolean {
+  const identity = sessionIdentity();
+  return () => sessionIdentity() === identity && globalThis.ServerAddress?.needsSetup() === false;
 }
 
 /** A failure that may pass by itself: the server unreachable, busy or failing, or its reply broken. */
@@ -46,7 +33,7 @@ const failureText = (error: ApiError) =>
 async function signInRemembered(): Promise<void> {
   const token = getToken();
   if (!token) return;
-  const current = watchAttempt(token);
+  const current = watchAttempt();
   if (readStored('device', 'rememberSession') !== '1') {
     endStoredSessionQuietly();
     return;
