@@ -3,16 +3,17 @@
 // categories and the designer). Structural changes redraw the editor; ticking
 // sections, categories or the designer and changing a mode only change the
 // working copy.
+import type { Grant, PermissionSet } from '../permissions/grants';
 import { caption, catalogueCaption } from './captions';
 import { build, checkboxLabel } from './element-builder';
 import {
   availableCategories, grantOf, offeredSections, REPORT_DESIGN_SECTION, reportSectionOf, reportSections, tickedGrant,
 } from './permission-sets';
-import type { CatalogueTabEntry, RoleGrant, RolePermissionSet, RolesCatalogue } from './roles-api';
+import type { CatalogueTabEntry, RolesCatalogue } from './roles-api';
 
 export interface CardContext {
-  set: RolePermissionSet;
-  maximum: Partial<RolePermissionSet>;
+  set: PermissionSet;
+  maximum: Partial<PermissionSet>;
   catalog: RolesCatalogue;
   pageCaptions: ReadonlyMap<string, string>;
   saving: boolean;
@@ -27,7 +28,7 @@ function toggled(list: string[], item: string, on: boolean): string[] {
   return on ? [...without, item] : without;
 }
 
-function tabBox(tab: CatalogueTabEntry, tabCaption: unknown, maximumGrant: RoleGrant | undefined, context: CardContext): HTMLElement {
+function tabBox(tab: CatalogueTabEntry, tabCaption: unknown, maximumGrant: Grant | undefined, context: CardContext): HTMLElement {
   const { set } = context;
   return checkboxLabel(`customPermission_${tab.id}`, tabCaption, !!grantOf(set, tab.id), (event) => {
     if (boxChecked(event)) {
@@ -41,7 +42,7 @@ function tabBox(tab: CatalogueTabEntry, tabCaption: unknown, maximumGrant: RoleG
   });
 }
 
-function modeSelect(tab: CatalogueTabEntry, tabCaption: unknown, maximumGrant: RoleGrant | undefined, context: CardContext): HTMLSelectElement {
+function modeSelect(tab: CatalogueTabEntry, tabCaption: unknown, maximumGrant: Grant | undefined, context: CardContext): HTMLSelectElement {
   const grant = grantOf(context.set, tab.id);
   const shown = grant?.mode ?? tickedGrant(maximumGrant).mode;
   const options = [build('option', { value: 'read', selected: shown === 'read', caption: caption('modeRead') })];

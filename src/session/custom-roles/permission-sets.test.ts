@@ -3,7 +3,8 @@ import { rolesReply } from '../../../test/server/roles-reply';
 import {
   availableCategories, initialSet, maximumSet, offeredSections, restrictReports,
 } from './permission-sets';
-import type { BaseRoleEntry, RolePermissionSet, RolesCatalogue } from './roles-api';
+import type { PermissionSet } from '../permissions/grants';
+import type { BaseRoleEntry, RolesCatalogue } from './roles-api';
 
 const reply = rolesReply();
 const catalog = reply.catalog as RolesCatalogue;
@@ -63,7 +64,7 @@ describe('the most a base role allows', () => {
 
 describe('report categories a set may keep', () => {
   const maximum = maximumSet('admin', bases, catalog);
-  const set = (tabs: string[], categories: string[] = []): RolePermissionSet => ({
+  const set = (tabs: string[], categories: string[] = []): PermissionSet => ({
     tabs: Object.fromEntries(tabs.map((id) => [id, { mode: 'edit' as const, sections: 'all' as const }])),
     report_categories: categories,
   });

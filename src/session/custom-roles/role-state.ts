@@ -3,14 +3,15 @@
 // checked against before it is applied.
 import { asText } from '../../runtime/plain-text';
 import { createReplyGuard, type ReplyTicket } from '../../runtime/reply-guard';
-import type { BaseRoleEntry, CustomRoleRecord, RolePermissionSet, RolesCatalogue } from './roles-api';
+import type { PermissionSet } from '../permissions/grants';
+import type { BaseRoleEntry, CustomRoleRecord, RolesCatalogue } from './roles-api';
 
 /** The role being edited: a copy of a listed role, or a new one without an id. */
 export interface WorkingCopy {
   id?: number;
   name: string;
   base_role: string;
-  permissions: RolePermissionSet;
+  permissions: PermissionSet;
   version?: unknown;
   assigned_users?: unknown;
   [member: string]: unknown;

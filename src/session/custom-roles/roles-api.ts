@@ -2,16 +2,13 @@
 // permission catalogue and the base roles they may ride on. Records keep the
 // server's field names. The request layer is the core script's, reached
 // through its global.
-
-export type GrantMode = 'read' | 'edit';
-export interface RoleGrant { mode: GrantMode; sections: 'all' | string[] }
-export interface RolePermissionSet { tabs: Record<string, RoleGrant>; report_categories: string[] }
+import type { PermissionSet } from '../permissions/grants';
 
 export interface CustomRoleRecord {
   id: number;
   name: string;
   base_role: string;
-  permissions: RolePermissionSet;
+  permissions: PermissionSet;
   /** The server's concurrency value, sent back unchanged with an update. */
   version?: unknown;
   assigned_users?: number;
@@ -27,8 +24,8 @@ export interface BaseRoleEntry {
   id: string;
   label?: string;
   description?: string;
-  permissions?: Partial<RolePermissionSet>;
-  max_permissions?: Partial<RolePermissionSet>;
+  permissions?: Partial<PermissionSet>;
+  max_permissions?: Partial<PermissionSet>;
   max_tabs?: string[];
   max_sections?: Record<string, string[]>;
   read_only?: boolean;
@@ -38,7 +35,7 @@ export interface BaseRoleEntry {
 
 export interface RolesReply { roles: CustomRoleRecord[]; catalog: RolesCatalogue; base_roles: BaseRoleEntry[] }
 
-export interface RoleBody { name: string; base_role: string; permissions: RolePermissionSet; version?: unknown }
+export interface RoleBody { name: string; base_role: string; permissions: PermissionSet; version?: unknown }
 
 /** What the server answers to a created role; its `id` names the new role. */
 export interface CreatedRoleReply { id?: unknown }
