@@ -1,27 +1,28 @@
 // What both faces of the server connection share: the status line, the
 // local-name guard, the address in effect, the desktop client mode and the
 // end of the old session when the school changes.
-import { uiLabel, uiSetPlain, uiText } from '../runtime/caption-kit';
+import { uiSetPlain, uiText } from '../runtime/caption-kit';
 import { desktopBridge, pageLocation, type DesktopReply } from './host-bridges';
 import { hostOf, isLocalName } from './server-origin';
 import { clearParentLinkPicker, endSessionAndSignIn } from './session-end';
 
+export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+
 const TONES = { info: '#64748b', error: '#dc2626', success: '#16a34a' } as const;
 export type Tone = keyof typeof TONES;
 
-/** Writes a status; a label (from `bound`) follows later changes of language, text stays as written. */
+/** Writes a status; a label (from `uiLabel`) follows later changes of language, text stays as written. */
 export function showStatus(line: HTMLElement | null, tone: Tone, caption: unknown): void {
   if (!line) return;
   line.style.color = TONES[tone];
   uiSetPlain(line, caption);
 }
 
-export const bound = (key: string, fallback: string, parameters?: Record<string, unknown>) => uiLabel(key, fallback, parameters);
-export const once = (key: string, fallback: string, parameters?: Record<string, unknown>) => uiText(key, fallback, parameters);
-
 export const EXAMPLE_ADDRESSES = 'school.example.com أو 192.168.1.10:5000';
 export const AUTOMATIC_CHOSEN = '✅ رجعنا للاكتشاف التلقائي: ';
-export const connectHint = () => once('legacy.90e56baf88fe', 'اكتب عنوان سيرفر المدرسة لربط هذا الجهاز.');
+export const connectHint = () => uiText('legacy.90e56baf88fe', 'اكتب عنوان سيرفر المدرسة لربط هذا الجهاز.');
+export const missingAddressModule = () =>
+  uiText('legacy.e7004bf899a9', 'تعذر تحميل إعدادات الاتصال. أعد فتح البرنامج أو تحديث الصفحة.');
 
 /** The address in effect: empty while setup is needed, else the working origin in full. */
 export function effectiveServerAddress(): string {
@@ -36,11 +37,11 @@ export const isLocalOrigin = (origin: string): boolean => isLocalName(hostOf(ori
 export function localNameRefusal(origin: string): string | null {
   if (!isLocalOrigin(origin)) return null;
   if (globalThis.ServerAddress?.isNativeApp()) {
-    return once('legacy.bcb043b64ef6', 'استخدم عنوان خادم المدرسة أو نطاقها، وليس localhost الذي يشير إلى الهاتف نفسه.');
+    return uiText('legacy.bcb043b64ef6', 'استخدم عنوان خادم المدرسة أو نطاقها، وليس localhost الذي يشير إلى الهاتف نفسه.');
   }
   const page = pageLocation();
   if (!page || (page.protocol !== 'http:' && page.protocol !== 'https:') || isLocalName(page.hostname)) return null;
-  return once('legacy.0bd2c4cb9726', 'يشير «localhost» إلى الجهاز الذي تتصفح منه، وليس إلى خادم المدرسة. استخدم "{value0}" بدلها.', { value0: page.host });
+  return uiText('legacy.0bd2c4cb9726', 'يشير «localhost» إلى الجهاز الذي تتصفح منه، وليس إلى خادم المدرسة. استخدم "{value0}" بدلها.', { value0: page.host });
 }
 
 /** Bus tracking stops its location broadcast before the server changes; its failure never blocks the change. */
@@ -114,7 +115,7 @@ export function oneChangeAtATime(buttonIds: string[]): (change: () => Promise<vo
   return async (change) => {
     if (changing) return;
     changing = true;
-    const buttons = buttonIds.map((id) => document.getElementById(id) as HTMLButtonElement | null);
+    const buttons = buttonIds.map((id) => byId<HTMLButtonElement>(id));
     for (const button of buttons) if (button) button.disabled = true;
     try {
       await change();

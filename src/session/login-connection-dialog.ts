@@ -1,9 +1,10 @@
 // The sign-in page's face of the server connection: the dialog `connModal`.
+import { uiLabel, uiText } from '../runtime/caption-kit';
 import { readStored } from './guarded-storage';
 import { pageLocation } from './host-bridges';
 import {
-  AUTOMATIC_CHOSEN, bound, connectHint, currentClientMode, EXAMPLE_ADDRESSES,
-  finishServerAddressChange, isLocalOrigin, localNameRefusal, once, oneChangeAtATime,
+  AUTOMATIC_CHOSEN, byId, connectHint, currentClientMode, effectiveServerAddress, EXAMPLE_ADDRESSES,
+  finishServerAddressChange, isLocalOrigin, localNameRefusal, missingAddressModule, oneChangeAtATime,
   rollBackClientMode, showStatus, shutDownBusTracking, switchClientMode,
 } from './connection-common';
 import { clearParentLinkPicker } from './session-end';
@@ -12,13 +13,11 @@ const PROBE_MS = 6000;
 const CLOSE_AFTER_MS = 700;
 const CLOSE_AFTER_NOTE_MS = 3500;
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const statusLine = () => byId('connModalMsg');
 
 /** The address in effect; without the address module, what is stored or where the page came from. */
 export function currentEffectiveAddress(): string {
-  const address = globalThis.ServerAddress;
-  if (address) return address.needsSetup() ? '' : address.origin();
+  if (globalThis.ServerAddress) return effectiveServerAddress();
   const page = pageLocation();
   return readStored('device', 'serverUrl')
     ?? (page && (page.protocol === 'http:' || page.protocol === 'https:') ? page.host : 'localhost:5000');
@@ -32,8 +31,8 @@ export function openConnModal(): void {
   const state = connectionNeedsSetup()
     ? connectHint()
     : globalThis.ServerAddress?.get()
-      ? once('legacy.2a6756691618', 'عنوان الخادم محفوظ على الجهاز.')
-      : once('legacy.1d6c8478758c', 'عنوان الخادم محدد تلقائيًا لهذا الجهاز.');
+      ? uiText('legacy.2a6756691618', 'عنوان الخادم محفوظ على الجهاز.')
+      : uiText('legacy.1d6c8478758c', 'عنوان الخادم محدد تلقائيًا لهذا الجهاز.');
   showStatus(statusLine(), 'info', state);
   byId('connModal')?.classList.remove('hidden');
 }
@@ -44,44 +43,41 @@ export function closeConnModal(): void {
 
 function cancelConnModal(): void {
   if (connectionNeedsSetup()) {
-    showStatus(statusLine(), 'error', bound('legacy.d86af5312823', 'يجب إدخال عنوان الخادم عند الاستخدام الأول قبل المتابعة'));
+    showStatus(statusLine(), 'error', uiLabel('legacy.d86af5312823', 'يجب إدخال عنوان الخادم عند الاستخدام الأول قبل المتابعة'));
     return;
   }
   closeConnModal();
 }
 
-const missingAddressModule = () =>
-  once('legacy.e7004bf899a9', 'تعذر تحميل إعدادات الاتصال. أعد فتح البرنامج أو تحديث الصفحة.');
-
 async function saveConnection(): Promise<void> {
   const line = statusLine();
   const previous = currentEffectiveAddress();
   const typed = byId<HTMLInputElement>('conn_ip')?.value.trim() ?? '';
-  if (!typed) return showStatus(line, 'error', bound('legacy.456666cc67b4', 'أدخل نطاق المدرسة أو عنوان جهاز الخادم'));
+  if (!typed) return showStatus(line, 'error', uiLabel('legacy.456666cc67b4', 'أدخل نطاق المدرسة أو عنوان جهاز الخادم'));
   const address = globalThis.ServerAddress;
   if (!address) return showStatus(line, 'error', missingAddressModule());
   const target = address.normalize(typed);
   if (!target) {
-    return showStatus(line, 'error', bound('legacy.6b2a876bd7df', `❌ العنوان غير صحيح؛ مثال: ${EXAMPLE_ADDRESSES}`));
+    return showStatus(line, 'error', uiLabel('legacy.6b2a876bd7df', `❌ العنوان غير صحيح؛ مثال: ${EXAMPLE_ADDRESSES}`));
   }
   const refusal = localNameRefusal(target);
   if (refusal) return showStatus(line, 'error', refusal);
 
-  showStatus(line, 'info', bound('legacy.cb221623ee74', 'جارٍ التحقق من عمل العنوان...'));
+  showStatus(line, 'info', uiLabel('legacy.cb221623ee74', 'جارٍ التحقق من عمل العنوان...'));
   try {
     await address.verify(target, PROBE_MS);
   } catch (error) {
     const mixed = (error as { code?: unknown })?.code === 'MIXED_CONTENT';
     return showStatus(line, 'error', mixed ? (error as Error).message
-      : once('legacy.a98637402bde', '❌ لم يصل رد صحيح من خدمة المدرسة على {value0} — لم يتم الحفظ. راجع العنوان.', { value0: target }));
+      : uiText('legacy.a98637402bde', '❌ لم يصل رد صحيح من خدمة المدرسة على {value0} — لم يتم الحفظ. راجع العنوان.', { value0: target }));
   }
 
   const local = isLocalOrigin(target);
   const previousMode = await currentClientMode(previous);
   const mode = await switchClientMode(local ? null : target);
-  if (mode.kind === 'failed') return showStatus(line, 'error', bound('legacy.df2b1fa21f98', 'تعذر حفظ إعداد الجهاز. أعد المحاولة.'));
+  if (mode.kind === 'failed') return showStatus(line, 'error', uiLabel('legacy.df2b1fa21f98', 'تعذر حفظ إعداد الجهاز. أعد المحاولة.'));
   if (mode.kind === 'refused') {
-    return showStatus(line, 'error', mode.message ?? bound('legacy.df2b1fa21f98', 'تعذر حفظ إعداد الجهاز. أعد المحاولة.'));
+    return showStatus(line, 'error', mode.message ?? uiLabel('legacy.df2b1fa21f98', 'تعذر حفظ إعداد الجهاز. أعد المحاولة.'));
   }
   const note = mode.kind !== 'done' ? ''
     : local ? ' — عاد هذا الجهاز إلى وضع الخادم الرئيسي.' : ' — أصبح هذا الجهاز تابعًا. أعد تشغيل البرنامج لإيقاف الخادم المحلي.';
@@ -90,7 +86,7 @@ async function saveConnection(): Promise<void> {
   clearParentLinkPicker();
   if (!address.set(target)) {
     if (mode.kind === 'done') await rollBackClientMode(previousMode, target);
-    return showStatus(line, 'error', bound('legacy.44e2c105c80e', 'تعذّر حفظ عنوان الخادم على الجهاز. لم يتغير الإعداد السابق.'));
+    return showStatus(line, 'error', uiLabel('legacy.44e2c105c80e', 'تعذّر حفظ عنوان الخادم على الجهاز. لم يتغير الإعداد السابق.'));
   }
   finishServerAddressChange(previous);
   showStatus(line, 'success', `✅ تم الحفظ.${note}`);
@@ -106,12 +102,12 @@ async function returnToAutomatic(): Promise<void> {
   const previousMode = await currentClientMode(previous);
   const mode = await switchClientMode(null);
   if (mode.kind === 'failed' || mode.kind === 'refused') {
-    return showStatus(line, 'error', bound('legacy.59d9249a434a', 'تعذّر حفظ إعداد الجهاز. لم يتغير عنوان الخادم المحفوظ.'));
+    return showStatus(line, 'error', uiLabel('legacy.59d9249a434a', 'تعذّر حفظ إعداد الجهاز. لم يتغير عنوان الخادم المحفوظ.'));
   }
   clearParentLinkPicker();
   if (!address.clear()) {
     if (mode.kind === 'done') await rollBackClientMode(previousMode, null);
-    return showStatus(line, 'error', bound('legacy.a091295525e4', 'تعذّر تغيير عنوان الخادم المحفوظ على الجهاز.'));
+    return showStatus(line, 'error', uiLabel('legacy.a091295525e4', 'تعذّر تغيير عنوان الخادم المحفوظ على الجهاز.'));
   }
   finishServerAddressChange(previous);
   const now = currentEffectiveAddress();

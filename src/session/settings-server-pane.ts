@@ -1,21 +1,20 @@
 // The dashboard's face of the server connection: the pane `setServer` of the
 // settings section, with its connection test and status badge.
-import { uiSetPlain } from '../runtime/caption-kit';
+import { uiLabel, uiSetPlain, uiText } from '../runtime/caption-kit';
 import {
-  AUTOMATIC_CHOSEN, bound, connectHint, currentClientMode, effectiveServerAddress,
-  finishServerAddressChange, isLocalOrigin, localNameRefusal, once, oneChangeAtATime,
-  rollBackClientMode, showStatus, shutDownBusTracking, switchClientMode, type ClientModeOutcome,
+  AUTOMATIC_CHOSEN, byId, connectHint, currentClientMode, effectiveServerAddress,
+  finishServerAddressChange, isLocalOrigin, localNameRefusal, missingAddressModule, oneChangeAtATime,
+  rollBackClientMode, showStatus, shutDownBusTracking, switchClientMode,
 } from './connection-common';
 
 const PROBE_MS = 10000;
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const statusLine = () => byId('settingsMsg');
 const field = () => byId<HTMLInputElement>('set_server_ip');
 const invalidAddress = () =>
-  bound('legacy.09f4281b18ad', '❌ العنوان غير صحيح؛ أدخل نطاقًا أو عنوانًا مثل 192.168.1.10:5000');
-const deviceSettingFailed = (mode: ClientModeOutcome & { message?: string }) =>
-  mode.message ?? once('legacy.80819409605e', 'تعذر حفظ إعداد الجهاز');
+  uiLabel('legacy.09f4281b18ad', '❌ العنوان غير صحيح؛ أدخل نطاقًا أو عنوانًا مثل 192.168.1.10:5000');
+const deviceSettingFailed = (mode: { message?: string }) =>
+  mode.message ?? uiText('legacy.80819409605e', 'تعذر حفظ إعداد الجهاز');
 
 export function updateSettingsStatusBadge(): void {
   const badge = byId('settingsConnStatus');
@@ -23,7 +22,7 @@ export function updateSettingsStatusBadge(): void {
   const address = globalThis.ServerAddress;
   const current = effectiveServerAddress();
   if (!address || !current) {
-    uiSetPlain(badge, bound('legacy.b6472af9e72d', 'لم يتم ربط هذا الجهاز بسيرفر المدرسة بعد.'));
+    uiSetPlain(badge, uiLabel('legacy.b6472af9e72d', 'لم يتم ربط هذا الجهاز بسيرفر المدرسة بعد.'));
     return;
   }
   const choice = address.get() ? ' (يدوي)' : ' (تلقائي)';
@@ -49,17 +48,17 @@ export async function testServerConnection(value: unknown): Promise<boolean | un
     showStatus(line, 'error', invalidAddress());
     return false;
   }
-  showStatus(line, 'info', bound('legacy.3c48a42371b4', 'جاري اختبار الاتصال بـ {value0} ...', { value0: target }));
+  showStatus(line, 'info', uiLabel('legacy.3c48a42371b4', 'جاري اختبار الاتصال بـ {value0} ...', { value0: target }));
   try {
     const health = await address.verify(target, PROBE_MS);
     showStatus(line, 'success', health.ready
-      ? once('legacy.edcd7b134254', '✅ نجح الاتصال؛ الخادم يعمل على {value0}', { value0: target })
-      : once('legacy.63396bf7f0f8', 'تم الوصول إلى المدرسة على {value0}، لكن الخدمة تستعد أو تحتاج مراجعة قاعدة البيانات.', { value0: target }));
+      ? uiText('legacy.edcd7b134254', '✅ نجح الاتصال؛ الخادم يعمل على {value0}', { value0: target })
+      : uiText('legacy.63396bf7f0f8', 'تم الوصول إلى المدرسة على {value0}، لكن الخدمة تستعد أو تحتاج مراجعة قاعدة البيانات.', { value0: target }));
     return true;
   } catch (error) {
     const mixed = (error as { code?: unknown })?.code === 'MIXED_CONTENT';
     showStatus(line, 'error', mixed ? (error as Error).message
-      : once('legacy.f60a6989c05e', '❌ لم يصل رد صحيح من خدمة المدرسة على {value0} — راجع العنوان وتحقق من تشغيل الخادم.', { value0: target }));
+      : uiText('legacy.f60a6989c05e', '❌ لم يصل رد صحيح من خدمة المدرسة على {value0} — راجع العنوان وتحقق من تشغيل الخادم.', { value0: target }));
     return false;
   }
 }
@@ -67,7 +66,7 @@ export async function testServerConnection(value: unknown): Promise<boolean | un
 function testTypedAddress(): void {
   const typed = field()?.value.trim() ?? '';
   if (!typed) {
-    showStatus(statusLine(), 'error', bound('legacy.180415c2abf1', 'أدخل العنوان أولًا'));
+    showStatus(statusLine(), 'error', uiLabel('legacy.180415c2abf1', 'أدخل العنوان أولًا'));
     return;
   }
   void testServerConnection(typed);
@@ -76,7 +75,7 @@ function testTypedAddress(): void {
 async function saveServerAddress(): Promise<void> {
   const line = statusLine();
   const typed = field()?.value.trim() ?? '';
-  if (!typed) return showStatus(line, 'error', bound('legacy.cceb28c6b3b9', 'أدخل عنوان الخادم'));
+  if (!typed) return showStatus(line, 'error', uiLabel('legacy.cceb28c6b3b9', 'أدخل عنوان الخادم'));
   const address = globalThis.ServerAddress;
   const target = address?.normalize(typed) ?? null;
   if (!address || !target) return showStatus(line, 'error', invalidAddress());
@@ -92,19 +91,19 @@ async function saveServerAddress(): Promise<void> {
   if (mode.kind === 'failed' || mode.kind === 'refused') return showStatus(line, 'error', deviceSettingFailed(mode));
   if (!address.set(target)) {
     if (mode.kind === 'done') await rollBackClientMode(previousMode, target);
-    return showStatus(line, 'error', bound('legacy.44e2c105c80e', 'تعذّر حفظ عنوان الخادم على الجهاز. لم يتغير الإعداد السابق.'));
+    return showStatus(line, 'error', uiLabel('legacy.44e2c105c80e', 'تعذّر حفظ عنوان الخادم على الجهاز. لم يتغير الإعداد السابق.'));
   }
   finishServerAddressChange(previous);
   const input = field();
   if (input) input.value = effectiveServerAddress();
-  showStatus(line, 'success', bound('legacy.f1d6fe194885', '✅ تم الحفظ: {value0} — ستُرسل جميع الطلبات الجديدة إلى هذا العنوان فورًا.', { value0: target }));
+  showStatus(line, 'success', uiLabel('legacy.f1d6fe194885', '✅ تم الحفظ: {value0} — ستُرسل جميع الطلبات الجديدة إلى هذا العنوان فورًا.', { value0: target }));
   updateSettingsStatusBadge();
 }
 
 async function returnToAutomatic(): Promise<void> {
   const line = statusLine();
   const address = globalThis.ServerAddress;
-  if (!address) return showStatus(line, 'error', once('legacy.e7004bf899a9', 'تعذر تحميل إعدادات الاتصال. أعد فتح البرنامج أو تحديث الصفحة.'));
+  if (!address) return showStatus(line, 'error', missingAddressModule());
   const previous = effectiveServerAddress();
   await shutDownBusTracking();
   const previousMode = await currentClientMode(previous);
@@ -112,7 +111,7 @@ async function returnToAutomatic(): Promise<void> {
   if (mode.kind === 'failed' || mode.kind === 'refused') return showStatus(line, 'error', deviceSettingFailed(mode));
   if (!address.clear()) {
     if (mode.kind === 'done') await rollBackClientMode(previousMode, null);
-    return showStatus(line, 'error', bound('legacy.a091295525e4', 'تعذّر تغيير عنوان الخادم المحفوظ على الجهاز.'));
+    return showStatus(line, 'error', uiLabel('legacy.a091295525e4', 'تعذّر تغيير عنوان الخادم المحفوظ على الجهاز.'));
   }
   finishServerAddressChange(previous);
   loadSettingsForm();
