@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountDashboardFixture, signIn } from '../../test/unit/dashboard-fixture';
+import { MENU_SECTIONS, mountDashboardFixture, signIn } from '../../test/unit/dashboard-fixture';
 import { communicationsCanLeave, controlCanLeaveNow, platformCanLeave } from './leave-checks';
-import { OPENING_LOADERS, SECTION_IDS, SECTION_REFRESHERS } from './section-loaders';
+import { OPENING_LOADERS, SECTION_REFRESHERS } from './section-loaders';
 import { loadAllData } from './section-refresh';
 import { setCurrentSectionId } from './section-state';
 
@@ -83,8 +83,8 @@ describe('what a section starts when it opens and when it is refreshed', () => {
   });
 
   it('covers the eighteen sections in menu order, each with an opening loader', () => {
-    expect(SECTION_IDS).toEqual(Object.keys(OPENING_LOADERS));
-    expect(SECTION_IDS).toHaveLength(18);
+    expect(Object.keys(OPENING_LOADERS)).toEqual(MENU_SECTIONS);
+    expect(MENU_SECTIONS).toHaveLength(18);
   });
 
   it('gives a marker the mark sheets without the extra panes', async () => {
@@ -106,7 +106,7 @@ describe('what a section starts when it opens and when it is refreshed', () => {
   });
 
   it('starts nothing and fails nowhere while the sections\' scripts are not loaded', async () => {
-    for (const section of SECTION_IDS) {
+    for (const section of MENU_SECTIONS) {
       await expect(Promise.resolve(OPENING_LOADERS[section]())).resolves.toBeUndefined();
       const refresher = SECTION_REFRESHERS[section];
       if (refresher && section !== 'owner') expect(refresher()).toBeUndefined();

@@ -4,13 +4,6 @@
 import { communications } from './leave-checks';
 import type { SectionId } from './roles/role-tables';
 
-/** The section ids in menu order: each is a section element's id and its menu item's `data-section`. */
-export const SECTION_IDS: readonly SectionId[] = Object.freeze([
-  'communicationsHub', 'owner', 'students', 'classSections', 'learningHub', 'busManagement', 'fees', 'generalAccounts',
-  'control', 'hr', 'reception', 'inventory', 'libraryHub', 'parentPortal', 'reports', 'users', 'digitalAttendance',
-  'settings',
-]);
-
 /** Nothing (undefined) when the section's script is not loaded. */
 export type SectionLoader = () => unknown;
 
