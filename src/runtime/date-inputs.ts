@@ -7,6 +7,7 @@ import { resync } from './date-field-sync';
 import { startDateInputs } from './date-inputs-watch';
 import { formatDate, parseDate } from './date-text';
 import { publishGlobal } from './publish';
+import { whenParsed } from './when-parsed';
 
 /** Enhances, then rewrites every field under the root from its value with fresh labels. */
 function refresh(root: Element | Document = document): void {
@@ -27,6 +28,5 @@ export const KorvaneDateInputs = Object.freeze({
 if (typeof document !== 'undefined' && !globalThis.KorvaneDateInputs) {
   useCalendar(toggleCalendar);
   publishGlobal('KorvaneDateInputs', KorvaneDateInputs);
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', startDateInputs, { once: true });
-  else startDateInputs();
+  whenParsed(startDateInputs);
 }

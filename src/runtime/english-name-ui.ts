@@ -4,6 +4,7 @@
 // own, and checks that the English form uses Latin letters only.
 import { uiText } from './caption-kit';
 import { publishGlobal } from './publish';
+import { whenParsed } from './when-parsed';
 
 const HINT_CLASS = 'english-name-hint';
 const SUGGESTION_HINT = ['module.caption.531ccd893cf4', 'اقتراح من الاسم العربي — راجعه وعدّله إن لزم'] as const;
@@ -100,5 +101,4 @@ export const EnglishNameField = Object.freeze({ bind, bindAll, fill, validate, s
 
 publishGlobal('EnglishNameField', EnglishNameField);
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => bindAll(), { once: true });
-else bindAll();
+whenParsed(() => bindAll());

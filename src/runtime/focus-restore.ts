@@ -3,6 +3,7 @@
 // caret in a field while keystrokes go elsewhere; so the focus is put back
 // after printing and after modal windows close, and a modal's first field
 // takes it when the modal opens. Every step is guarded: a failure skips it.
+import { whenParsed } from './when-parsed';
 
 type Focusable = HTMLElement & { disabled?: boolean; readOnly?: boolean };
 
@@ -192,6 +193,5 @@ export function startFocusRestoration(): void {
     printOrigin = null;
     for (const modal of [...modalSteps.keys()]) forgetModal(modal);
   });
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watchModals, { once: true });
-  else watchModals();
+  whenParsed(watchModals);
 }

@@ -6,6 +6,7 @@ import { uiText } from './caption-kit';
 import { setChangedAttribute } from './changed-attribute';
 import { LANGUAGE_CHANGE_EVENT } from './i18n/language-change';
 import { publishGlobal } from './publish';
+import { whenParsed } from './when-parsed';
 
 const GROUP_KEYS: Record<string, string> = {
   'المتابعة': 'subtabGroups.followUp',
@@ -109,8 +110,7 @@ export const GroupedSubtabs = Object.freeze({ refresh });
 publishGlobal('GroupedSubtabs', GroupedSubtabs);
 
 if (typeof document !== 'undefined') {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', refresh, { once: true });
-  else refresh();
+  whenParsed(refresh);
   window.addEventListener(LANGUAGE_CHANGE_EVENT, () => {
     for (const bar of document.querySelectorAll('.subtab-bar.sg-bar')) sync(bar);
   });

@@ -1,6 +1,8 @@
 // On narrow screens only the long cells of a data table wrap; every other
 // cell stays on one line. The scan does nothing on wide screens, where report
 // tables can hold thousands of rows.
+import { whenParsed } from './when-parsed';
+
 const LONG_CELL_CHARACTERS = 46;
 const MAX_CELLS = 4000;
 const SCAN_DELAY_MS = 220;
@@ -45,6 +47,5 @@ export function watchLongCells(): void {
       if (records.some((r) => insideDataTable(r.target) || [...r.addedNodes].some(holdsDataTable))) schedule();
     }).observe(document.body, { childList: true, subtree: true });
   };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
-  else start();
+  whenParsed(start);
 }

@@ -14,6 +14,7 @@ import { scheduleUpdate } from './table-viewport/update';
 import { onWheel } from './table-viewport/wheel';
 import { frameTicket } from './frame-ticket';
 import { publishGlobal } from './publish';
+import { whenParsed } from './when-parsed';
 
 let installed = false;
 
@@ -40,8 +41,7 @@ function install(): void {
     attributes: true,
     attributeFilter: ['class', 'hidden'],
   });
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', refresh, { once: true });
-  else refresh();
+  whenParsed(refresh);
 }
 
 export const TableViewport = Object.freeze({ install, planWheel, toggleFullscreen, FRAMES });
