@@ -1,8 +1,6 @@
 // The one kind of failure every request ends in. Its message is shown to the
 // user unchanged; the flags tell screens whether the outcome is known and
 // whether trying again later makes sense. Fields are present only when set.
-export type ClientErrorCode = 'REQUEST_TIMEOUT' | 'NETWORK_ERROR' | 'INVALID_RESPONSE' | 'REQUEST_CONTEXT_CHANGED';
-
 export interface ApiErrorFields {
   code?: string;
   status?: number;

@@ -28,12 +28,11 @@ const TEXTS = {
   mixedContent: 'المتصفح يمنع الاتصال بعنوان HTTP من صفحة HTTPS. افتح عنوان المدرسة المحلي مباشرة في المتصفح، أو استخدم دومين المدرسة الآمن.',
 };
 
-const ownMember = (object: object, name: string) => Object.prototype.hasOwnProperty.call(object, name);
 const nonEmptyText = (value: unknown): string | null => (typeof value === 'string' && value ? value : null);
 
 export function createServerAddress() {
   const desktop: DesktopBridge | undefined = desktopBridge();
-  const managesAddress = Boolean(desktop && ownMember(desktop, 'initialServerUrl'));
+  const managesAddress = Boolean(desktop && Object.hasOwn(desktop, 'initialServerUrl'));
   const activeSchoolId = nonEmptyText(desktop?.initialNetwork?.serverId);
   const clientRole = desktop?.initialRole === 'client';
   /** undefined while the shell gave no initial address; then the stored address, none included. */
