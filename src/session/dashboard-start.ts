@@ -156,7 +156,7 @@ export function initDashboard(user: SessionUser | null | undefined): Promise<voi
 }
 
 /** On the dashboard page: inert at once, then, when every script has run, back to sign-in or on to the verification. */
-export function startDashboardPage(): void {
+function startDashboardPage(): void {
   const dashboardLayout = layout();
   if (!dashboardLayout) return;
   dashboardLayout.setAttribute('inert', '');

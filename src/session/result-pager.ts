@@ -29,13 +29,13 @@ function writeCaption(element: HTMLElement, key: string, fallback: string, param
 }
 
 /** The first and last row numbers of the page shown (0 and 0 for an empty page). */
-export function pageRange(data: Pick<PagerReply, 'rows' | 'page' | 'pageSize'>): { first: number; last: number } {
+function pageRange(data: Pick<PagerReply, 'rows' | 'page' | 'pageSize'>): { first: number; last: number } {
   const count = Array.isArray(data.rows) ? data.rows.length : 0;
   const first = count ? (Number(data.page) - 1) * Number(data.pageSize) + 1 : 0;
   return { first, last: first ? first + count - 1 : 0 };
 }
 
-export function pagerCaptionParameters(data: PagerReply): Record<string, string | number> {
+function pagerCaptionParameters(data: PagerReply): Record<string, string | number> {
   const { first, last } = pageRange(data);
   return {
     value0: groupedCount.format(first),

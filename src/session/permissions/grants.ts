@@ -25,7 +25,7 @@ export function hasCustomRole(user: unknown): user is Record<string, unknown> {
  * The set itself: the `permissions` member of a record that has one, else the
  * value. A missing or unreadable set reads as an empty one.
  */
-export function permissionSetOf(source: unknown): Record<string, unknown> {
+function permissionSetOf(source: unknown): Record<string, unknown> {
   if (!isRecord(source)) return {};
   if (Object.hasOwn(source, 'permissions')) return isRecord(source.permissions) ? source.permissions : {};
   return source;
