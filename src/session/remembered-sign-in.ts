@@ -6,13 +6,12 @@ import { sessionIdentity } from '../runtime/reply-guard';
 import type { ApiError } from './api-error';
 import { readStored, removeStored } from './guarded-storage';
 import { apiRequest } from './request';
-import { requestTimings } from './request-timings';
+import { requestTimings, sleep } from './request-timings';
 import { endStoredSessionQuietly } from './session-end';
 import { getToken, removeSessionKeys } from './session-store';
 import { showFormMessage } from './sign-in-form';
 
 const MAX_RETRY_WAIT_MS = 5000;
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The attempt stays current while the session it began in holds and a server is in effect. */
 function watchAttempt(): () => boolean {

@@ -4,10 +4,8 @@
 import { ApiError } from './api-error';
 import { apiRequestOnce, contextChanged, contextHolds, type RequestContext, type RequestOptions } from './request-once';
 import { getApiBaseUrl, isRetriableRequest } from './request-context';
-import { BUSY_RETRIES, requestTimings } from './request-timings';
+import { BUSY_RETRIES, requestTimings, sleep } from './request-timings';
 import { getToken } from './session-store';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const recoveryOffered = (): boolean => typeof globalThis.ServerAddress?.recoverConnection === 'function';
 

@@ -29,6 +29,8 @@ const DEFAULTS: RequestTimings = {
 
 export const requestTimings: RequestTimings = { ...DEFAULTS };
 
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** Replaces some timings until the returned function restores the defaults. */
 export function useRequestTimingsForTests(overrides: Partial<RequestTimings>): () => void {
   Object.assign(requestTimings, overrides);
