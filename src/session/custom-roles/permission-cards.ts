@@ -7,7 +7,7 @@ import type { Grant, PermissionSet } from '../permissions/grants';
 import { caption, catalogueCaption } from './captions';
 import { build, checkboxLabel } from './element-builder';
 import {
-  availableCategories, grantOf, offeredSections, REPORT_DESIGN_SECTION, reportSectionOf, reportSections, tickedGrant,
+  availableCategories, grantOf, holdsDesigner, offeredSections, REPORT_DESIGN_SECTION, reportSectionOf, reportSections, tickedGrant,
 } from './permission-sets';
 import type { CatalogueTabEntry, RolesCatalogue } from './roles-api';
 
@@ -76,9 +76,7 @@ function reportsBody(offered: ReadonlySet<string>, context: CardContext): HTMLEl
     }));
   }
   if (offered.has(REPORT_DESIGN_SECTION)) {
-    const grant = grantOf(set, 'reports');
-    const designer = grant?.sections === 'all' || (Array.isArray(grant?.sections) && grant.sections.includes(REPORT_DESIGN_SECTION));
-    parts.push(checkboxLabel('customReportDesigner', caption('designer'), designer, (event) => {
+    parts.push(checkboxLabel('customReportDesigner', caption('designer'), holdsDesigner(grantOf(set, 'reports')?.sections), (event) => {
       const rebuilt = rebuildSections();
       if (rebuilt && Array.isArray(rebuilt.sections)) rebuilt.sections = toggled(rebuilt.sections, REPORT_DESIGN_SECTION, boxChecked(event));
     }));

@@ -54,10 +54,14 @@ export function availableCategories(set: PermissionSet, maximum: Partial<Permiss
     Object.hasOwn(CATEGORY_DEPARTMENTS, category) && CATEGORY_DEPARTMENTS[category].some((tabId) => departments.includes(tabId)));
 }
 
-/** The reports sections of the categories in order, keeping the designer when the sections were all or held it. */
+/** Reports sections that hold the designer: all of them, or a list naming it. */
+export const holdsDesigner = (sections: Grant['sections'] | undefined): boolean =>
+  sections === 'all' || (Array.isArray(sections) && sections.includes(REPORT_DESIGN_SECTION));
+
+/** The reports sections of the categories in order, keeping the designer when the sections held it. */
 export function reportSections(categories: readonly string[], previous: Grant['sections']): string[] {
   const sections = categories.map(reportSectionOf);
-  if (previous === 'all' || (Array.isArray(previous) && previous.includes(REPORT_DESIGN_SECTION))) sections.push(REPORT_DESIGN_SECTION);
+  if (holdsDesigner(previous)) sections.push(REPORT_DESIGN_SECTION);
   return sections;
 }
 
