@@ -2,6 +2,7 @@
 // for it, and the signed-in session stored where the remember choice says.
 // No password is ever stored.
 import { uiText } from '../runtime/caption-kit';
+import { effectiveServerAddress } from './connection-common';
 import { removeStored } from './guarded-storage';
 import { desktopBridge } from './host-bridges';
 import { apiRequest, getApiBaseUrl } from './request';
@@ -19,15 +20,7 @@ interface LoginReply {
 const DESKTOP_SCHOOL_ID = /^[0-9a-f]{64}$/i;
 
 /** The origin in use; null without the address module or while it needs setup. */
-function originInUse(): string | null {
-  const address = globalThis.ServerAddress;
-  if (!address || address.needsSetup()) return null;
-  try {
-    return address.origin();
-  } catch {
-    return null;
-  }
-}
+const originInUse = (): string | null => effectiveServerAddress() || null;
 
 /** The desktop shell's school id when well formed, else the API base's web origin; null otherwise. */
 function schoolIdentity(): string | null {
