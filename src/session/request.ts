@@ -9,9 +9,6 @@ import { getApiBaseUrl, isRetriableRequest } from './request-context';
 import { AUTO_LOGIN_SERVER_WAIT_MS, BUSY_RETRIES, READ_SHARING_LIMIT, requestTimings } from './request-timings';
 import { getToken, getUser } from './session-store';
 
-export { ApiError } from './api-error';
-export type { RequestOptions } from './request-once';
-
 const inFlightWrites = new Map<string, Promise<unknown>>();
 const inFlightReads = new Map<string, { readers: number; promise: Promise<unknown> }>();
 /** Raised when a write starts and when it settles, so that no read joins one that began before a write. */
