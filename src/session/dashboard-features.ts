@@ -2,6 +2,7 @@
 // announcements, the menu and the role's default section, the health checks
 // and the handlers of the page. Nothing else is read ahead: a section's
 // records are read when it opens.
+import { whenParsed } from '../runtime/when-parsed';
 import { loadAppIdentity } from './app-identity';
 import { communicationAlerts, communications } from './leave-checks';
 import { apiRequest } from './request';
@@ -16,11 +17,8 @@ import { attachSettingsHandlers } from './settings-server-pane';
 import { bindLogoutButton } from './sign-out';
 import { attachAllSubtabs } from './subtab-binder';
 
-/** Runs once the page has been parsed: at once (in a microtask) when it already has. */
-export function whenParsed(run: () => void): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
-  else queueMicrotask(run);
-}
+/** Runs once the page has been parsed, and never before the caller's own work is done: in a microtask when it already has. */
+export const afterParsing = (run: () => void): void => whenParsed(() => queueMicrotask(run));
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -53,13 +51,13 @@ export function initializeDashboardData(user: SessionUser): void {
     return getCurrentSectionId() === defaultSection && getToken() === token
       && !!stored && String(stored.id) === id && stored.role === role;
   };
-  whenParsed(() => {
+  afterParsing(() => {
     if (stillDefault()) initSectionOnOpen(defaultSection);
   });
   callNeighbour(() => globalThis.checkSchemaHealth?.());
   callNeighbour(() => globalThis.checkBackupNotice?.(role));
   if (defaultSection !== 'learningHub' && defaultSection !== 'libraryHub') {
-    whenParsed(() => {
+    afterParsing(() => {
       if (stillDefault()) callNeighbour(() => globalThis.SchoolExcelImport?.refresh?.(defaultSection, stillDefault));
     });
   }

@@ -6,7 +6,7 @@ import { uiContent, uiLabel, uiSetPlain, uiText } from '../runtime/caption-kit';
 import { publishGlobals } from '../runtime/publish';
 import { sessionIdentity } from '../runtime/reply-guard';
 import type { ApiError } from './api-error';
-import { initializeDashboardData, whenParsed } from './dashboard-features';
+import { afterParsing, initializeDashboardData } from './dashboard-features';
 import { phoneSetup, runsInPhoneApp } from './host-bridges';
 import { failureMessage, getFieldValue, showFormError, startPageServices } from './page-services';
 import { showForcedPasswordChange } from './password-change';
@@ -161,7 +161,7 @@ function startDashboardPage(): void {
   if (!dashboardLayout) return;
   dashboardLayout.setAttribute('inert', '');
   const noted = getToken();
-  whenParsed(() => {
+  afterParsing(() => {
     const user = getUser();
     if (!user || !noted || getToken() !== noted) goToSignIn();
     else void initDashboard(user);

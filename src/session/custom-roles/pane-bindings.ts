@@ -1,5 +1,6 @@
 // Binds the pane's controls once, when the page has been parsed. The form's
 // `data-bound` marker keeps a second binding from doubling every listener.
+import { whenParsed } from '../../runtime/when-parsed';
 import { caption, showStatus } from './captions';
 import { applyPermissionFilter, begin, drawEditor, drawRoleList, formStatus, paneElement } from './editor-view';
 import { initialSet } from './permission-sets';
@@ -40,7 +41,4 @@ function bindPane(): void {
   on('customRoleBase', 'change', changeBase);
 }
 
-export function bindPaneOnceParsed(): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', bindPane, { once: true });
-  else bindPane();
-}
+export const bindPaneOnceParsed = (): void => whenParsed(bindPane);
