@@ -3,6 +3,7 @@
 // content drawn later. Presentation only: the server refuses the writes
 // itself; this keeps the screen from offering them.
 import { uiAttr, uiContent, uiLabel } from '../../../runtime/caption-kit';
+import { setChangedAttribute } from '../../../runtime/changed-attribute';
 import { isRecord } from '../../permissions/grants';
 import { CONTROL_SELECTOR, isControl, isMutationControl, isSubmitControl } from './mutation-controls';
 
@@ -63,15 +64,10 @@ function disable(control: HTMLButtonElement | HTMLInputElement): void {
   uiAttr(control, 'title', uiLabel(...TOOLTIP));
 }
 
-function restoreAttribute(control: Element, name: string, value: string | null): void {
-  if (value === null) control.removeAttribute(name);
-  else control.setAttribute(name, value);
-}
-
 function restore(control: HTMLButtonElement | HTMLInputElement, before: ControlBefore): void {
   control.disabled = before.disabled;
-  restoreAttribute(control, 'title', before.title);
-  restoreAttribute(control, 'aria-disabled', before.ariaDisabled);
+  setChangedAttribute(control, 'title', before.title);
+  setChangedAttribute(control, 'aria-disabled', before.ariaDisabled);
   control.removeAttribute('data-custom-readonly');
   disabledControls.delete(control);
 }
