@@ -1,6 +1,7 @@
 // The dashboard frame's own behaviour: the phone drawer and the phone title.
 // The drawer belongs to the phone layout only, so leaving that layout or a
 // history step (a phone's back action) closes it.
+import { LANGUAGE_CHANGE_EVENT } from '../runtime/i18n/language-change';
 import { publishGlobals } from '../runtime/publish';
 import { APP_NAME } from './app-identity';
 
@@ -49,7 +50,7 @@ function bindFrame(): void {
   globalThis.matchMedia?.(PHONE_LAYOUT).addEventListener('change', (change) => {
     if (!change.matches) closeSidebar();
   });
-  globalThis.addEventListener('school:languagechange', retitleFromActiveItem);
+  globalThis.addEventListener(LANGUAGE_CHANGE_EVENT, retitleFromActiveItem);
   globalThis.addEventListener('school-appearance-changed', retitleFromActiveItem);
 }
 

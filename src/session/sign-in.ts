@@ -2,6 +2,7 @@
 // dialog, the one-time notice of an ended session, the remembered sign-in and
 // the form. It runs only on a page that has the form `loginForm`.
 import { uiLabel, uiText } from '../runtime/caption-kit';
+import { LANGUAGE_CHANGE_EVENT } from '../runtime/i18n/language-change';
 import { publishGlobals } from '../runtime/publish';
 import { APP_NAME, DEFAULT_LOGO_SRC, loadAppIdentity } from './app-identity';
 import { attachConnModalHandlers } from './connection-dialogs';
@@ -11,8 +12,6 @@ import { connectionNeedsSetup, openConnModal } from './login-connection-dialog';
 import { tryAutoLogin } from './remembered-sign-in';
 import { dropSecondStep, showFormMessage } from './sign-in-form';
 import { applyUserLanguageContext, attemptLogin } from './sign-in-request';
-
-const LANGUAGE_CHANGE_EVENT = 'school:languagechange';
 
 /** The language button of the document's language is shown selected. */
 function markLanguageButtons(): void {
