@@ -3,6 +3,7 @@
 // user closes the bar or installs the app. iPhones and iPads get the manual
 // steps, since their browsers offer no prompt.
 import { publishGlobals } from '../runtime/publish';
+import { whenParsed } from '../runtime/when-parsed';
 import { readStored, writeStored } from './guarded-storage';
 import { userAgent } from './host-bridges';
 
@@ -65,7 +66,7 @@ export function setupInstallPrompt(): void {
     rememberDismissal();
   });
 
-  const whenParsed = () => {
+  whenParsed(() => {
     byId('installClose')?.addEventListener('click', () => {
       hideBar();
       rememberDismissal();
@@ -87,9 +88,7 @@ export function setupInstallPrompt(): void {
     if (isAppleMobile() && !countsAsInstalled() && !dismissed() && (protocol === 'http:' || protocol === 'https:')) {
       showBar(IOS_HINT, false);
     }
-  };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenParsed, { once: true });
-  else whenParsed();
+  });
 }
 
 publishGlobals({ setupInstallPrompt });
