@@ -5,7 +5,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openPage } from './fixtures';
 import { startStandin, type Standin } from '../server/standin';
-import { FIXTURE_PASSWORD, sessionUser } from '../server/fixtures';
+import { sessionUser } from '../server/fixtures';
+import { fixtureUser, seedSession } from './dashboard-session';
 
 interface HostFakes {
   /** A desktop bridge: its `setClientMode` answers these replies in turn (a string makes it throw). */
@@ -62,21 +63,6 @@ async function installFakes(page: Page, fakes: HostFakes = {}) {
 
 const calls = (page: Page) => page.evaluate(() => JSON.parse(sessionStorage.getItem('test.calls') ?? '[]') as string[]);
 
-/** A remembered session of the stand-in's admin, stored before the first page load of the tab. */
-async function seedSession(page: Page, standin: Standin) {
-  const reply = await (await fetch(`${standin.url}/api/auth/login`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'admin', password: FIXTURE_PASSWORD }),
-  })).json();
-  await page.addInitScript(({ token, user }) => {
-    if (sessionStorage.getItem('test.seeded')) return;
-    sessionStorage.setItem('test.seeded', '1');
-    localStorage.setItem('token', token);
-    localStorage.setItem('user', JSON.stringify(user));
-    localStorage.setItem('rememberSession', '1');
-  }, reply);
-}
-
 async function openServerPane(page: Page, standin: Standin) {
   await openPage(page, standin, 'dashboard.html');
   await expect(page.locator('.dashboard-layout')).not.toHaveAttribute('inert');
@@ -112,7 +98,7 @@ test.describe('the settings pane', () => {
 
   test('enter an address, probe it, save it and switch schools', async ({ page, standin, problems }) => {
     await installFakes(page);
-    await seedSession(page, standin);
+    await seedSession(page, standin, 'admin', true);
     await openServerPane(page, standin);
     await expect(page.locator('#set_server_ip')).toHaveValue(standin.url);
     await expect(page.locator('#settingsConnStatus')).toHaveText(`الخادم المحدد: ${standin.url} (تلقائي)`);
@@ -149,7 +135,7 @@ test.describe('the settings pane', () => {
 
   test('saving the address in effect skips the probe and keeps the session', async ({ page, standin }) => {
     await installFakes(page);
-    await seedSession(page, standin);
+    await seedSession(page, standin, 'admin', true);
     await openServerPane(page, standin);
     await page.locator('#settingsSaveBtn').click();
     await expect(page.locator('#settingsMsg')).toHaveText(`✅ تم الحفظ: ${standin.url} — ستُرسل جميع الطلبات الجديدة إلى هذا العنوان فورًا.`);
@@ -166,7 +152,7 @@ test.describe('the settings pane', () => {
 
   test('refusals keep the current connection, and the test works during a save', async ({ page, standin }) => {
     await installFakes(page);
-    await seedSession(page, standin);
+    await seedSession(page, standin, 'admin', true);
     await openServerPane(page, standin);
     const message = page.locator('#settingsMsg');
     await page.locator('#set_server_ip').fill('');
@@ -295,7 +281,7 @@ test.describe('the desktop shell and the phone app', () => {
 
   test('the settings pane refuses a shell answer without ok with its own text', async ({ page, standin }) => {
     await installFakes(page, { desktop: { bridge: {}, replies: [{ ok: false }] } });
-    await seedSession(page, standin);
+    await seedSession(page, standin, 'admin', true);
     await openServerPane(page, standin);
     await page.locator('#set_server_ip').fill(school.url);
     await page.locator('#settingsSaveBtn').click();
@@ -315,7 +301,7 @@ test.describe('the desktop shell and the phone app', () => {
     ]);
 
     await page.evaluate(() => sessionStorage.removeItem('test.calls'));
-    await seedSession(page, standin);
+    await seedSession(page, standin, 'admin', true);
     await openServerPane(page, standin);
     await page.locator('#set_server_ip').fill(school.url);
     await page.locator('#settingsSaveBtn').click();
@@ -329,9 +315,9 @@ test.describe('the desktop shell and the phone app', () => {
       storedAddress: school.url,
       refuseAddressWrites: true,
     });
-    await seedSession(page, standin);
+    await seedSession(page, standin, 'admin', true);
     // The stored address is the other school's, which confirms the session there.
-    school.reply('GET', '/api/auth/me', { json: { user: sessionUser(standin.fixtures.users.find((u) => u.username === 'admin')!) } });
+    school.reply('GET', '/api/auth/me', { json: { user: sessionUser(fixtureUser(standin, 'admin')) } });
     await openServerPane(page, standin);
     await page.locator('#settingsAutoBtn').click();
     await expect(page.locator('#settingsMsg')).toHaveText('تعذّر تغيير عنوان الخادم المحفوظ على الجهاز.');
@@ -341,7 +327,7 @@ test.describe('the desktop shell and the phone app', () => {
 
   test('the settings pane shows the shell\'s own refusal as text', async ({ page, standin }) => {
     await installFakes(page, { desktop: { bridge: {}, replies: [{ ok: false, message: '<img src=x>رفض' }] } });
-    await seedSession(page, standin);
+    await seedSession(page, standin, 'admin', true);
     await openServerPane(page, standin);
     await page.locator('#settingsAutoBtn').click();
     await expect(page.locator('#settingsMsg')).toHaveText('<img src=x>رفض');
@@ -382,7 +368,7 @@ test.describe('the desktop shell and the phone app', () => {
 
   test('a client device keeps its session on a new route and a read refused for the device session follows it', async ({ page, standin }) => {
     const SCHOOL = 'd'.repeat(64);
-    await seedSession(page, standin);
+    await seedSession(page, standin, 'admin', true);
     await page.addInitScript(({ serverId, origin, route }) => {
       localStorage.setItem('serverUrl', origin);
       localStorage.setItem('schoolServerId', serverId);
