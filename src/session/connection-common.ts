@@ -21,8 +21,6 @@ export function showStatus(line: HTMLElement | null, tone: Tone, caption: unknow
 export const EXAMPLE_ADDRESSES = 'school.example.com أو 192.168.1.10:5000';
 export const AUTOMATIC_CHOSEN = '✅ رجعنا للاكتشاف التلقائي: ';
 export const connectHint = () => uiText('legacy.90e56baf88fe', 'اكتب عنوان سيرفر المدرسة لربط هذا الجهاز.');
-export const missingAddressModule = () =>
-  uiText('legacy.e7004bf899a9', 'تعذر تحميل إعدادات الاتصال. أعد فتح البرنامج أو تحديث الصفحة.');
 
 /** The address in effect: empty while setup is needed, else the working origin in full. */
 export function effectiveServerAddress(): string {

@@ -4,9 +4,10 @@ import { readStored } from './guarded-storage';
 import { pageLocation } from './host-bridges';
 import {
   AUTOMATIC_CHOSEN, byId, connectHint, currentClientMode, effectiveServerAddress, EXAMPLE_ADDRESSES,
-  finishServerAddressChange, isLocalOrigin, localNameRefusal, missingAddressModule, oneChangeAtATime,
+  finishServerAddressChange, isLocalOrigin, localNameRefusal, oneChangeAtATime,
   rollBackClientMode, showStatus, shutDownBusTracking, switchClientMode,
 } from './connection-common';
+import { missingAddressModule } from './request-context';
 import { clearParentLinkPicker } from './session-end';
 
 const PROBE_MS = 6000;

@@ -2,12 +2,14 @@
 // the read/write distinction shared by every layer.
 import { uiText } from '../runtime/caption-kit';
 
+/** Said when the address module did not load; no other server is ever tried. */
+export const missingAddressModule = () =>
+  uiText('legacy.e7004bf899a9', 'تعذر تحميل إعدادات الاتصال. أعد فتح البرنامج أو تحديث الصفحة.');
+
 /** The API base; throws the address module's error when no server is usable, and never falls back. */
 export function getApiBaseUrl(): string {
   const address = globalThis.ServerAddress;
-  if (!address || typeof address.apiBase !== 'function') {
-    throw new Error(uiText('legacy.e7004bf899a9', 'تعذر تحميل إعدادات الاتصال. أعد فتح البرنامج أو تحديث الصفحة.'));
-  }
+  if (!address || typeof address.apiBase !== 'function') throw new Error(missingAddressModule());
   return address.apiBase();
 }
 

@@ -3,9 +3,10 @@
 import { uiLabel, uiSetPlain, uiText } from '../runtime/caption-kit';
 import {
   AUTOMATIC_CHOSEN, byId, connectHint, currentClientMode, effectiveServerAddress,
-  finishServerAddressChange, isLocalOrigin, localNameRefusal, missingAddressModule, oneChangeAtATime,
+  finishServerAddressChange, isLocalOrigin, localNameRefusal, oneChangeAtATime,
   rollBackClientMode, showStatus, shutDownBusTracking, switchClientMode,
 } from './connection-common';
+import { missingAddressModule } from './request-context';
 
 const PROBE_MS = 10000;
 
