@@ -9,8 +9,6 @@ import {
   attachSettingsHandlers, changeSettingsConnection, loadSettingsForm, testServerConnection, updateSettingsStatusBadge,
 } from './settings-server-pane';
 
-export { attachConnModalHandlers } from './login-connection-dialog';
-
 publishGlobals({
   currentEffectiveAddress,
   connectionNeedsSetup,
