@@ -5,9 +5,9 @@ import { assembleCatalogue } from './i18n/catalogue';
 import { CAPTION_FILES } from './i18n/caption-files';
 import { createSchoolI18n } from './i18n/layer';
 import { publishGlobal } from './publish';
+import { whenParsed } from './when-parsed';
 
 const { api, start } = createSchoolI18n(window, assembleCatalogue(CAPTION_FILES));
 publishGlobal('SchoolI18n', api);
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
-else start();
+whenParsed(start);

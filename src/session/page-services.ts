@@ -2,15 +2,10 @@
 // still reaches the user as a toast, a session changed in another window
 // empties the one view built on the old one, and two small form helpers.
 import { uiText } from '../runtime/caption-kit';
+import { failureMessage } from './api-error';
 import { asText } from '../runtime/plain-text';
 import { showToast } from '../runtime/toasts';
 import { clearParentLinkPicker } from './session-end';
-
-/** The failure's own message, or the empty text. */
-export const failureMessage = (reason: unknown): string => {
-  const message = (reason as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' ? message : '';
-};
 
 /** Logs a failure and shows its message (or a general one) as an error toast. */
 export function reportFailure(reason: unknown): void {

@@ -3,7 +3,7 @@
 // it keeps asking for a while; a session the server refuses is removed.
 import { uiLabel, uiText } from '../runtime/caption-kit';
 import { sessionIdentity } from '../runtime/reply-guard';
-import type { ApiError } from './api-error';
+import { failureMessage, type ApiError } from './api-error';
 import { readStored, removeStored } from './guarded-storage';
 import { apiRequest } from './request';
 import { requestTimings, sleep } from './request-timings';
@@ -27,7 +27,7 @@ export function isTransient(error: ApiError): boolean {
 }
 
 const failureText = (error: ApiError) =>
-  (typeof error?.message === 'string' && error.message) || uiText('legacy.43876e9fb08b', 'تعذر التحقق من الاتصال بالخادم.');
+  failureMessage(error) || uiText('legacy.43876e9fb08b', 'تعذر التحقق من الاتصال بالخادم.');
 
 async function signInRemembered(): Promise<void> {
   const token = getToken();

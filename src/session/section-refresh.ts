@@ -5,7 +5,7 @@
 import { uiAttr, uiContent, uiLabel, uiText } from '../runtime/caption-kit';
 import { showToast } from '../runtime/toasts';
 import { controlCanLeaveNow } from './leave-checks';
-import { failureMessage } from './page-services';
+import { failureMessage } from './api-error';
 import { canAccessSection } from './roles/access-rules';
 import { hasCustomRole } from './roles/custom-role';
 import { hasRefresher, SECTION_REFRESHERS, type SectionLoader } from './section-loaders';

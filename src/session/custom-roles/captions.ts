@@ -125,9 +125,3 @@ export function showStatus(line: Element | null, message: unknown, kind: StatusK
 }
 
 export const clearStatus = (line: Element | null) => showStatus(line, '');
-
-/** The message of a failure, or '' when it carries none. */
-export function errorMessage(error: unknown): string {
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' ? message : '';
-}

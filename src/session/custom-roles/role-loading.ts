@@ -3,7 +3,8 @@
 // reply that comes back to a newer load, another account or server, or a user
 // who may no longer manage roles is dropped without a word.
 import { build } from './element-builder';
-import { caption, clearStatus, errorMessage, showStatus } from './captions';
+import { failureMessage } from '../api-error';
+import { caption, clearStatus, showStatus } from './captions';
 import { begin, drawEditor, drawRoleList, fillBaseSelect, formStatus, listStatus, paneElement, setControlsDisabled } from './editor-view';
 import { populateSelects, removePlaceholders } from './role-selects';
 import { listRoles, type CustomRoleRecord, type RolesReply } from './roles-api';
@@ -85,7 +86,7 @@ export function load(force = false): Promise<CustomRoleRecord[] | undefined> {
       }
       return applyReply(reply);
     } catch (error) {
-      if (ticket.current() && currentContext() === context) showLoadFailure(errorMessage(error) || caption('loadFailed'));
+      if (ticket.current() && currentContext() === context) showLoadFailure(failureMessage(error) || caption('loadFailed'));
       return undefined;
     } finally {
       if (state.serial === ticket) state.loading = null;

@@ -1,7 +1,8 @@
 // Saving and deleting the working copy. Each runs under the busy state and
 // remembers the serial and account context it started with; a reply that
 // comes back to another account or after a reload or reset is dropped.
-import { caption, errorMessage, plainText, showStatus } from './captions';
+import { failureMessage } from '../api-error';
+import { caption, plainText, showStatus } from './captions';
 import { begin, formStatus, paneElement, setBusy } from './editor-view';
 import { deepCopy } from './permission-sets';
 import { load } from './role-loading';
@@ -49,7 +50,7 @@ async function reloadStaleRole(working: WorkingCopy & { id: number }, context: s
   if (currentContext() !== context) return;
   if (!roles) {
     state.working ??= working;
-    showStatus(formStatus(), errorMessage(refusal) || caption('saveFailed'), 'error');
+    showStatus(formStatus(), failureMessage(refusal) || caption('saveFailed'), 'error');
     return;
   }
   const reloaded = listedRole(working.id);
@@ -91,7 +92,7 @@ export async function saveWorkingCopy(): Promise<void> {
   } catch (error) {
     if (currentContext() !== context || !ticket.current()) return;
     if (isExisting(working) && (error as { status?: unknown })?.status === STALE_VERSION) await reloadStaleRole(working, context, error);
-    else showStatus(formStatus(), errorMessage(error) || caption('saveFailed'), 'error');
+    else showStatus(formStatus(), failureMessage(error) || caption('saveFailed'), 'error');
   } finally {
     if (currentContext() === context) setBusy(false);
   }
@@ -122,7 +123,7 @@ export async function deleteWorkingCopy(): Promise<void> {
     await load(true);
     if (currentContext() === context) showStatus(formStatus(), caption('deleted'), 'success');
   } catch (error) {
-    if (currentContext() === context) showStatus(formStatus(), errorMessage(error) || caption('deleteFailed'), 'error');
+    if (currentContext() === context) showStatus(formStatus(), failureMessage(error) || caption('deleteFailed'), 'error');
   } finally {
     if (currentContext() === context) setBusy(false);
   }
