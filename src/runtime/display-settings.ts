@@ -1,7 +1,8 @@
 // The device's display settings. Digits are Latin and dates day/month/year
 // everywhere, so only the direction is read back; the fixed members stay for
 // the settings pane, which still shows them.
-import { storage, writeStored } from '../session/guarded-storage';
+import { storage, writeStored } from './guarded-storage';
+import { isRecord } from './records';
 
 const DISPLAY_SETTINGS_KEY = 'displaySettings';
 
@@ -26,7 +27,7 @@ function readBack(text: string | null | undefined): DisplaySettings {
   } catch {
     stored = null;
   }
-  const record = stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, unknown>) : {};
+  const record = isRecord(stored) ? stored : {};
   return { ...DISPLAY_DEFAULTS, dir: record.dir === 'ltr' ? 'ltr' : 'rtl' };
 }
 

@@ -1,7 +1,7 @@
 // The interface zoom: nine steps from 50 % to 150 %, kept per device. The
 // page body is scaled through layout zoom, so text stays sharp and every
 // length, scroll position and measurement stays exact at the new scale.
-import { readStored, writeStored } from '../session/guarded-storage';
+import { readStored, writeStored } from './guarded-storage';
 import { scheduleTableHeaderFit } from './table-header-fit';
 import { publishGlobals } from './publish';
 

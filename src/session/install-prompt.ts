@@ -4,7 +4,7 @@
 // steps, since their browsers offer no prompt.
 import { publishGlobals } from '../runtime/publish';
 import { whenParsed } from '../runtime/when-parsed';
-import { readStored, writeStored } from './guarded-storage';
+import { readStored, writeStored } from '../runtime/guarded-storage';
 import { userAgent } from './host-bridges';
 
 const DISMISSED_KEY = 'installBarDismissed';

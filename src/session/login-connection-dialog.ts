@@ -1,6 +1,6 @@
 // The sign-in page's face of the server connection: the dialog `connModal`.
 import { uiLabel, uiText } from '../runtime/caption-kit';
-import { readStored } from './guarded-storage';
+import { readStored } from '../runtime/guarded-storage';
 import { pageLocation } from './host-bridges';
 import {
   AUTOMATIC_CHOSEN, byId, connectHint, currentClientMode, effectiveServerAddress, EXAMPLE_ADDRESSES,

@@ -4,7 +4,7 @@
 import { uiLabel, uiText } from '../runtime/caption-kit';
 import { sessionIdentity } from '../runtime/reply-guard';
 import { failureMessage, type ApiError } from './api-error';
-import { readStored, removeStored } from './guarded-storage';
+import { readStored, removeStored } from '../runtime/guarded-storage';
 import { apiRequest } from './request';
 import { requestTimings, sleep } from './request-timings';
 import { endStoredSessionQuietly } from './session-end';

@@ -2,7 +2,7 @@
 // address, the working origin of every request, the phone app's transport
 // rule, the end of the old session whenever the school changes, the health
 // probe and the shared route recovery.
-import { readStored, removeStored, writeStored } from './guarded-storage';
+import { readStored, removeStored, writeStored } from '../runtime/guarded-storage';
 import { probeHealth, type HealthResult } from './health-probe';
 import {
   desktopBridge, pageLocation, phoneSetup, runsInDesktopShell, runsInPhoneApp, type DesktopBridge,

@@ -1,7 +1,7 @@
 // The signed-in session on this device. A remembered session lives in the
 // per-device store; any other only in this tab's store, so that it ends with
 // the tab and never outlives the user's choice. Readers look in the tab first.
-import { readStored, removeStored, writeStored, type StoreName } from './guarded-storage';
+import { readStored, removeStored, writeStored, type StoreName } from '../runtime/guarded-storage';
 
 export interface SessionUser {
   id: number;

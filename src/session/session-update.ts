@@ -1,7 +1,7 @@
 // Rewrites the running session after the server confirmed or renewed it: the
 // keys stay in the store that holds the session, so the remember choice made
 // at sign-in is kept.
-import { readStored, writeStored, type StoreName } from './guarded-storage';
+import { readStored, writeStored, type StoreName } from '../runtime/guarded-storage';
 import type { SessionUser } from './session-store';
 
 /** False when the store refused the write. */

@@ -3,7 +3,7 @@
 // No password is ever stored.
 import { uiText } from '../runtime/caption-kit';
 import { effectiveServerAddress } from './connection-common';
-import { removeStored } from './guarded-storage';
+import { removeStored } from '../runtime/guarded-storage';
 import { desktopBridge } from './host-bridges';
 import { apiRequest, getApiBaseUrl } from './request';
 import { storeSession, type SessionUser } from './session-store';

@@ -5,7 +5,7 @@ import { uiLabel, uiText } from '../runtime/caption-kit';
 import { LANGUAGE_CHANGE_EVENT } from '../runtime/i18n/language-change';
 import { publishGlobals } from '../runtime/publish';
 import { APP_NAME, DEFAULT_LOGO_SRC, loadAppIdentity } from './app-identity';
-import { readStored, removeStored } from './guarded-storage';
+import { readStored, removeStored } from '../runtime/guarded-storage';
 import { runsInPhoneApp } from './host-bridges';
 import { attachConnModalHandlers, connectionNeedsSetup, openConnModal } from './login-connection-dialog';
 import { tryAutoLogin } from './remembered-sign-in';

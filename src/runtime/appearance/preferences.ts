@@ -2,6 +2,7 @@
 // including records written by older builds, into a complete one.
 import { APPEARANCE_FONTS } from './fonts';
 import { safeImage } from './image-rules';
+import { isRecord } from '../records';
 
 export const APPEARANCE_MODES = Object.freeze(['light', 'dark', 'school'] as const);
 export type AppearanceMode = (typeof APPEARANCE_MODES)[number];
@@ -48,8 +49,7 @@ export const APPEARANCE_DEFAULTS: Readonly<AppearancePreferences> = freezeDeep({
 });
 
 type Loose = Record<string, unknown>;
-const asObject = (value: unknown): Loose =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : {};
+const asObject = (value: unknown): Loose => (isRecord(value) ? value : {});
 
 /** Numbers as they are, non-blank text as read; anything else has no numeric value. */
 function numericValue(value: unknown): number {

@@ -3,7 +3,8 @@
 // Pure functions over the `/roles` reply; the server checks every set again.
 import { CATEGORY_DEPARTMENTS, DEPARTMENTAL_TABS, REPORT_DESIGN_SECTION, reportSectionOf } from '../permissions/catalogue';
 import { SENDING_ROLES } from '../permissions/base-roles';
-import { isRecord, type Grant, type PermissionSet } from '../permissions/grants';
+import { isRecord } from '../../runtime/records';
+import type { Grant, PermissionSet } from '../permissions/grants';
 import type { BaseRoleEntry, CatalogueSectionEntry, CatalogueTabEntry, RolesCatalogue } from './roles-api';
 
 export const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;

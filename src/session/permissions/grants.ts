@@ -1,6 +1,7 @@
 // Permission sets as they arrive: from the server's store, the session user or
 // a request. The predicates read them through these helpers, which never throw
 // and treat anything malformed as not granted.
+import { isRecord } from '../../runtime/records';
 
 export type GrantMode = 'read' | 'edit';
 export interface Grant { mode: GrantMode; sections: 'all' | string[] }
@@ -10,9 +11,6 @@ export interface PermissionSet { tabs: Record<string, Grant>; report_categories:
 export interface PermissionHolder { permissions?: PermissionSet | null; base_role?: string | null }
 /** What the predicates accept: a set, a record carrying one, or nothing. */
 export type PermissionSource = PermissionSet | PermissionHolder | null | undefined;
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The account has a custom role: its id, or its record, though the record may be missing. */
 export function hasCustomRole(user: unknown): user is Record<string, unknown> {

@@ -2,7 +2,8 @@
 // question never fails: every doubt is a refusal.
 import { isReportCategory, reportSectionOf } from './catalogue';
 import { baseRoles } from './base-roles';
-import { grantListsSection, grantOf, hasCustomRole, isRecord, reportCategoriesOf, type PermissionSource } from './grants';
+import { isRecord } from '../../runtime/records';
+import { grantListsSection, grantOf, hasCustomRole, reportCategoriesOf, type PermissionSource } from './grants';
 
 const OPEN_SETTINGS_PANES: ReadonlySet<string> = new Set(['setAccount', 'setDisplay', 'setTheme', 'setAbout']);
 const STAFF_ROLES: ReadonlySet<string> = new Set([

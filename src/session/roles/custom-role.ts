@@ -2,7 +2,8 @@
 // without one is governed by the built-in role, which the server enforces; a
 // user whose custom role arrived without a readable permission set gets
 // refusals, never the built-in role's reach.
-import { hasCustomRole, isRecord, type PermissionHolder } from '../permissions/grants';
+import { isRecord } from '../../runtime/records';
+import { hasCustomRole, type PermissionHolder } from '../permissions/grants';
 import { getUser } from '../session-store';
 import { SENDING_ROLES } from './role-tables';
 

@@ -4,7 +4,7 @@
 // itself; this keeps the screen from offering them.
 import { uiAttr, uiContent, uiLabel } from '../../../runtime/caption-kit';
 import { setChangedAttribute } from '../../../runtime/changed-attribute';
-import { isRecord } from '../../permissions/grants';
+import { isRecord } from '../../../runtime/records';
 import { CONTROL_SELECTOR, isControl, isMutationControl, isSubmitControl } from './mutation-controls';
 
 const NOTE_CLASS = 'custom-role-readonly-note';
