@@ -1,21 +1,13 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decrementPendingRequests, incrementPendingRequests, withButtonLoading } from './busy';
+import { deferred } from '../../test/unit/deferred';
 
 function button(html = '<svg></svg><span>حفظ</span>') {
   document.body.innerHTML = `<button style="opacity: 0.9; min-width: 3px">${html}</button>`;
   return document.querySelector('button')!;
 }
 
-const deferred = () => {
-  let resolve!: (value: string) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<string>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 beforeEach(() => {
   delete (globalThis as { SchoolI18n?: unknown }).SchoolI18n;

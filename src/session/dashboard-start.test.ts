@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test/unit/deferred';
 
 const requests = vi.hoisted(() => ({ apiRequest: vi.fn(), getApiBaseUrl: vi.fn(() => 'https://school.example/api') }));
 vi.mock('./request', () => requests);
@@ -9,15 +10,6 @@ const { initDashboard } = await import('./dashboard-start');
 const page = globalThis as unknown as Record<string, unknown>;
 const USER = { id: 5, username: 'hr', full_name: 'هالة', role: 'hr' };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function storeSession(token: string): void {
   sessionStorage.setItem('token', token);

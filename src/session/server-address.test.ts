@@ -2,6 +2,7 @@ import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
 import { installFakeHost, type FakeHost, type FakeHostOptions } from '../../test/unit/fake-host';
 import { startStandin, type Standin } from '../../test/server/standin';
 import { createServerAddress } from './server-address';
+import { deferred } from '../../test/unit/deferred';
 
 let host: FakeHost;
 afterEach(() => host?.remove());
@@ -281,15 +282,6 @@ describe('health probe against the stand-in', () => {
 });
 
 describe('route recovery', () => {
-  const deferred = <T>() => {
-    let resolve!: (value: T) => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<T>((ok, fail) => {
-      resolve = ok;
-      reject = fail;
-    });
-    return { promise, resolve, reject };
-  };
 
   it('shares one desktop recovery between callers and takes an approved answer for the same school', async () => {
     const answer = deferred<unknown>();
