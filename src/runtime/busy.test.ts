@@ -8,7 +8,6 @@ function button(html = '<svg></svg><span>حفظ</span>') {
   return document.querySelector('button')!;
 }
 
-
 beforeEach(() => {
   delete (globalThis as { SchoolI18n?: unknown }).SchoolI18n;
 });

@@ -10,7 +10,6 @@ const { initDashboard } = await import('./dashboard-start');
 const page = globalThis as unknown as Record<string, unknown>;
 const USER = { id: 5, username: 'hr', full_name: 'هالة', role: 'hr' };
 
-
 function storeSession(token: string): void {
   sessionStorage.setItem('token', token);
   sessionStorage.setItem('user', JSON.stringify(USER));
