@@ -72,7 +72,8 @@ test.describe('focus', () => {
     await page.locator('#outsideField').focus();
     await page.locator('#opener').focus();
     await page.evaluate(() => document.getElementById('editModal')!.classList.add('show'));
-    await page.waitForTimeout(80);
+    // The modal's own focus step has run once the focus is inside it.
+    await expect.poll(() => page.evaluate(() => document.getElementById('editModal')!.contains(document.activeElement))).toBe(true);
     await page.evaluate(() => {
       document.getElementById('opener')!.setAttribute('disabled', '');
       (document.activeElement as HTMLElement).blur();
