@@ -318,6 +318,7 @@ test.describe('the desktop shell and the phone app', () => {
     await seedSession(page, standin, 'admin', true);
     // The stored address is the other school's, which confirms the session there.
     school.reply('GET', '/api/auth/me', { json: { user: sessionUser(fixtureUser(standin, 'admin')) } });
+    school.reply('GET', '/api/auth/mfa/status', { json: { enabled: false, pending: false, recovery_remaining: 0 } });
     await openServerPane(page, standin);
     await page.locator('#settingsAutoBtn').click();
     await expect(page.locator('#settingsMsg')).toHaveText('تعذّر تغيير عنوان الخادم المحفوظ على الجهاز.');

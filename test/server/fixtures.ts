@@ -104,6 +104,12 @@ export function fixtureRoutes(fixtures: FixtureSet): (method: string, pathname: 
       const user = userForRequest(fixtures, request);
       return user ? { json: { user: sessionUser(user), time_zone: fixtures.timeZone } } : expired;
     },
+    // The account pane asks for the two-step state when it opens.
+    'GET /api/auth/mfa/status': (request) => {
+      const user = userForRequest(fixtures, request);
+      if (!user) return expired;
+      return { json: { enabled: Boolean(user.mfaCode), pending: false, recovery_remaining: user.mfaCode ? 10 : 0 } };
+    },
     'POST /api/auth/logout': (request) => {
       const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
       if (token) sessions.delete(token);
