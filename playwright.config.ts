@@ -2,8 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './test/browser/chromium';
 
 export default defineConfig({
-  testDir: 'test/browser',
-  testMatch: '**/*.test.ts',
+  testDir: '.',
+  testMatch: ['src/**/*.browser.test.ts', 'build/**/*.browser.test.ts'],
   fullyParallel: true,
   workers: process.env.CI_WORKERS ? Number(process.env.CI_WORKERS) : 6,
   timeout: 30_000,

@@ -3,7 +3,7 @@
 // requests (same headers, body read and parsed) in the same run. The shared
 // form shows what joining 1,000 identical reads saves.
 import { startStandin } from '../test/server/standin';
-import { installFakeHost } from '../test/unit/fake-host';
+import { installFakeHost } from '../test/harness/fake-host';
 import type { Bench } from './benches';
 import { medianMs } from './timing';
 
@@ -14,8 +14,8 @@ const ROWS = Array.from({ length: 20 }, (_, id) => ({ id, full_name: `طالب $
 /** The page modules read the build constant that bundles define; here they run without publishing. */
 async function loadLayer() {
   (globalThis as { __PAGE__?: boolean }).__PAGE__ = false;
-  const { apiRequest } = await import('../src/session/request');
-  const { createServerAddress } = await import('../src/session/server-address');
+  const { apiRequest } = await import('../src/session/request/request');
+  const { createServerAddress } = await import('../src/session/connection/server-address');
   return { apiRequest, createServerAddress };
 }
 

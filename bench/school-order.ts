@@ -2,7 +2,7 @@
 // ordering, which folds every item once before sorting, as a ratio to a plain
 // Arabic collator sort of the same list. The comparator form (folding at each
 // comparison) is measured too, to show what folding once saves.
-import { OFFICIAL_STAGES } from '../src/runtime/official-stages';
+import { OFFICIAL_STAGES } from '../src/runtime/ordering/official-stages';
 import type { Bench } from './benches';
 import { medianMs } from './timing';
 

@@ -1,5 +1,5 @@
 // Page script `appearance` (head of both pages, before the style sheets).
-import { publishGlobal } from './publish';
+import { publishGlobal } from './core/publish';
 import { SchoolAppearance, startAppearance } from './appearance/school-appearance';
 
 if (!globalThis.SchoolAppearance) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KNOWN_NAMES, LETTER_SOUNDS, VOWEL_LETTERS } from './arabic-name-tables';
+import { KNOWN_NAMES, LETTER_SOUNDS, VOWEL_LETTERS } from './text/arabic-name-tables';
 import { ArabicTransliteration } from './arabic-transliteration';
 
 const { suggestEnglishName, usernameFromEnglish } = ArabicTransliteration;

@@ -2,9 +2,9 @@
 // convention (ج is g, ق is k): common names from a fixed table, any other
 // word letter by letter. The user reviews the suggestion before saving.
 // Also turns an English name into the name part of a user name.
-import { KNOWN_NAMES, LETTER_SOUNDS, VOWEL_LETTERS } from './arabic-name-tables';
-import { asText } from './plain-text';
-import { publishGlobal } from './publish';
+import { KNOWN_NAMES, LETTER_SOUNDS, VOWEL_LETTERS } from './text/arabic-name-tables';
+import { asText } from './text/plain-text';
+import { publishGlobal } from './core/publish';
 
 const MAX_NAME = 150;
 const MAX_USERNAME = 60;

@@ -1,13 +1,13 @@
 // Page script `date-inputs` (head of both pages, deferred): every date and
 // date-time input becomes a day/month/year field whose control keeps ISO values.
-import { toggleCalendar } from './date-calendar';
-import { enhance, useCalendar } from './date-field';
-import { enhancedIn } from './date-field-record';
-import { resync } from './date-field-sync';
-import { startDateInputs } from './date-inputs-watch';
-import { formatDate, parseDate } from './date-text';
-import { publishGlobal } from './publish';
-import { whenParsed } from './when-parsed';
+import { toggleCalendar } from './dates/date-calendar';
+import { enhance, useCalendar } from './dates/date-field';
+import { enhancedIn } from './dates/date-field-record';
+import { resync } from './dates/date-field-sync';
+import { startDateInputs } from './dates/date-inputs-watch';
+import { formatDate, parseDate } from './dates/date-text';
+import { publishGlobal } from './core/publish';
+import { whenParsed } from './core/when-parsed';
 
 /** Enhances, then rewrites every field under the root from its value with fresh labels. */
 function refresh(root: Element | Document = document): void {

@@ -2,9 +2,9 @@
 // its Arabic name input) to a suggestion made from the Arabic name while the
 // user types it, stops as soon as the user types an English form of their
 // own, and checks that the English form uses Latin letters only.
-import { uiText } from './caption-kit';
-import { publishGlobal } from './publish';
-import { whenParsed } from './when-parsed';
+import { uiText } from './i18n/caption-kit';
+import { publishGlobal } from './core/publish';
+import { whenParsed } from './core/when-parsed';
 
 const HINT_CLASS = 'english-name-hint';
 const SUGGESTION_HINT = ['module.caption.531ccd893cf4', 'اقتراح من الاسم العربي — راجعه وعدّله إن لزم'] as const;

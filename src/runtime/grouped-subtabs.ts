@@ -2,11 +2,11 @@
 // rows: one head per group, then only the open group's tabs. Tabs, their
 // handlers and the role filtering stay as they are; this only arranges, and
 // opens a group by clicking one of its own tabs.
-import { uiText } from './caption-kit';
-import { setChangedAttribute } from './changed-attribute';
+import { uiText } from './i18n/caption-kit';
+import { setChangedAttribute } from './core/changed-attribute';
 import { LANGUAGE_CHANGE_EVENT } from './i18n/language-change';
-import { publishGlobal } from './publish';
-import { whenParsed } from './when-parsed';
+import { publishGlobal } from './core/publish';
+import { whenParsed } from './core/when-parsed';
 
 const GROUP_KEYS: Record<string, string> = {
   'المتابعة': 'subtabGroups.followUp',

@@ -6,7 +6,7 @@
 import { EVENTS } from './inline-actions/tables';
 import { parse } from './inline-actions/parser';
 import { install, isEnabled, run } from './inline-actions/runner';
-import { publishGlobal } from './publish';
+import { publishGlobal } from './core/publish';
 
 export const SchoolInlineActions = Object.freeze({
   parse,

@@ -4,8 +4,8 @@
 // forced on every locale-aware formatting entry point, and Eastern digits
 // typed into text fields are turned into Latin digits as they arrive (the
 // server reads only 0-9). Loaded second on both pages, and by the server.
-import { publishGlobal } from './publish';
-import { asText, latinForEastern } from './plain-text';
+import { publishGlobal } from './core/publish';
+import { asText, latinForEastern } from './text/plain-text';
 
 /** The characters that `toLatin` converts; unflagged, so `test` keeps no state. */
 const FOREIGN_DIGITS = /[\u0660-\u0669\u06f0-\u06f9\u066b\u066c]/;

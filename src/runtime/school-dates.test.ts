@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inDeviceZone, type ZoneCall } from '../../test/unit/device-zone';
+import { inDeviceZone, type ZoneCall } from '../../test/harness/device-zone';
 import { SchoolDates } from './school-dates';
 
 const DASH = '\u2014';

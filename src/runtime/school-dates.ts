@@ -2,9 +2,9 @@
 // 24-hour clock. A plain calendar date is never read through a time zone, and
 // an impossible day is refused instead of rolling over into the next month.
 // Loaded in the head of both pages, and by the server.
-import { validDate } from './calendar-day';
-import { asText, westernDigits, zeroPad } from './plain-text';
-import { publishGlobal } from './publish';
+import { validDate } from './dates/calendar-day';
+import { asText, westernDigits, zeroPad } from './text/plain-text';
+import { publishGlobal } from './core/publish';
 
 export interface PlainDate { year: string; month: string; day: string }
 

@@ -4,8 +4,8 @@
 import { assembleCatalogue } from './i18n/catalogue';
 import { CAPTION_FILES } from './i18n/caption-files';
 import { createSchoolI18n } from './i18n/layer';
-import { publishGlobal } from './publish';
-import { whenParsed } from './when-parsed';
+import { publishGlobal } from './core/publish';
+import { whenParsed } from './core/when-parsed';
 
 const { api, start } = createSchoolI18n(window, assembleCatalogue(CAPTION_FILES));
 publishGlobal('SchoolI18n', api);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sqlExpression, sqlSortKeys } from '../../test/unit/mini-sql';
+import { sqlExpression, sqlSortKeys } from '../../test/harness/mini-sql';
 import { SchoolOrder } from './school-order';
 
 const OFFICIAL = [

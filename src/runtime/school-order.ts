@@ -4,9 +4,9 @@
 // direction marks do not change the order; digit runs compare as numbers;
 // stages order by level and year, however they are written. Loaded on the
 // dashboard before the core script, and by the server.
-import { OFFICIAL_STAGES } from './official-stages';
-import { asText } from './plain-text';
-import { publishGlobal } from './publish';
+import { OFFICIAL_STAGES } from './ordering/official-stages';
+import { asText } from './text/plain-text';
+import { publishGlobal } from './core/publish';
 
 type Picker<T> = (row: T) => unknown;
 

@@ -12,9 +12,9 @@ import { planWheel } from './table-viewport/plan-wheel';
 import { measureStickyWidths } from './table-viewport/sticky';
 import { scheduleUpdate } from './table-viewport/update';
 import { onWheel } from './table-viewport/wheel';
-import { frameTicket } from './frame-ticket';
-import { publishGlobal } from './publish';
-import { whenParsed } from './when-parsed';
+import { frameTicket } from './core/frame-ticket';
+import { publishGlobal } from './core/publish';
+import { whenParsed } from './core/when-parsed';
 
 let installed = false;
 

@@ -2,7 +2,7 @@
 // `usersPaneRoles`, the custom-role options of the user screens' role
 // selects, and read-only mode for users whose custom role views a section
 // without editing it.
-import { publishGlobal } from '../runtime/publish';
+import { publishGlobal } from '../runtime/core/publish';
 import { bindPaneOnceParsed } from './custom-roles/pane-bindings';
 import { applyReadOnly } from './custom-roles/read-only/read-only-mode';
 import { load, reset } from './custom-roles/role-loading';

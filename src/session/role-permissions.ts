@@ -2,7 +2,7 @@
 // script `role-permissions` and finds it as the global `RolePermissions`; the
 // school server and the desktop shell load its Node form, whose exports are
 // the same members.
-import { publishGlobal } from '../runtime/publish';
+import { publishGlobal } from '../runtime/core/publish';
 import * as members from './permissions/members';
 
 export * from './permissions/members';

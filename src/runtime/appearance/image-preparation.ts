@@ -1,7 +1,7 @@
 // Turns a picked picture into a WebP data URL small enough to keep in the
 // device store: never enlarged, the longest side limited per slot, and made
 // smaller and coarser until it passes the image rules.
-import { uiText } from '../caption-kit';
+import { uiText } from '../i18n/caption-kit';
 import { safeImage } from './image-rules';
 import type { ImageSlot } from './preferences';
 

@@ -1,7 +1,7 @@
 // Writes an appearance record onto the page's root element, where the style
 // sheets read it, and captions the mode-toggle buttons.
-import { uiText } from '../caption-kit';
-import { setChangedAttribute } from '../changed-attribute';
+import { uiText } from '../i18n/caption-kit';
+import { setChangedAttribute } from '../core/changed-attribute';
 import { selectionText } from './contrast';
 import { nextMode, type AppearanceMode, type AppearancePreferences, type ImageSlot } from './preferences';
 

@@ -2,7 +2,7 @@
 // including records written by older builds, into a complete one.
 import { APPEARANCE_FONTS } from './fonts';
 import { safeImage } from './image-rules';
-import { isRecord } from '../records';
+import { isRecord } from '../core/records';
 
 export const APPEARANCE_MODES = Object.freeze(['light', 'dark', 'school'] as const);
 export type AppearanceMode = (typeof APPEARANCE_MODES)[number];

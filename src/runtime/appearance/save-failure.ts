@@ -1,6 +1,6 @@
 // A mode toggle that the device store refused is reported as an error toast
 // where the page has toasts, otherwise in a small notice of its own.
-import { uiText } from '../caption-kit';
+import { uiText } from '../i18n/caption-kit';
 
 const FALLBACK = 'تعذر حفظ وضع العرض على هذا الجهاز. تحقق من المساحة المتاحة ثم حاول مرة أخرى.';
 const NOTICE_MS = 7000;

@@ -1,7 +1,7 @@
 // The device's appearance: read from the store, completed, written onto the
 // page, saved, and cycled by the mode toggles. The stored record and the root
 // element's attributes are the whole state.
-import { readStored, removeStored, writeStored } from '../guarded-storage';
+import { readStored, removeStored, writeStored } from '../core/guarded-storage';
 import { LANGUAGE_CHANGE_EVENT } from '../i18n/language-change';
 import { APPEARANCE_FONTS } from './fonts';
 import { prepareImage } from './image-preparation';

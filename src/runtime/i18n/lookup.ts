@@ -1,6 +1,6 @@
 // Caption lookup: the fallback chain, `{name}` placeholders, label objects and
 // the static-caption index.
-import { asText } from '../plain-text';
+import { asText } from '../text/plain-text';
 import { LANGUAGE_CODES, type Dictionaries, type LanguageCode } from './catalogue';
 
 export type CaptionParameters = Readonly<Record<string, unknown>>;

@@ -1,6 +1,6 @@
 // Where the language choice is kept: the device-wide key, or a key of one
 // account at one school on this device.
-import { storage } from '../guarded-storage';
+import { storage } from '../core/guarded-storage';
 import { LANGUAGE_CODES, type LanguageCode } from './catalogue';
 
 export const DEVICE_LANGUAGE_KEY = 'school.interface.language.v1';

@@ -5,7 +5,7 @@ import { buttonOfFrame } from './expand-buttons';
 import {
   FRAME_SELECTOR, canScrollSideways, hostOf, inFullscreen, isRendered, overflowsDown,
 } from './frames';
-import { frameTicket } from '../frame-ticket';
+import { frameTicket } from '../core/frame-ticket';
 
 /** The bar shows only for a frame whose top is this far above the window's bottom. */
 const MIN_TOP_ROOM = 40;

@@ -2,7 +2,7 @@
 // The account pane's hold on the request layer's sign-out: set while a change
 // that ends the account's sessions is sent, kept while new codes are shown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../api-error';
+import { ApiError } from '../request/api-error';
 import { accountSecurityContext } from './account-pane';
 
 const held = (host: HTMLElement) => host.hasAttribute('data-sign-in-hold');

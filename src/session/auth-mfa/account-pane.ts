@@ -7,8 +7,8 @@
 // the server refuses with the old token cannot take the user to the sign-in
 // page before the codes are saved. Background polling stops once the change
 // has succeeded; the user signs out by dismissing the result.
-import { endSessionAndSignIn, SIGN_IN_HOLD_ATTRIBUTE } from '../session-end';
-import { getUser } from '../session-store';
+import { endSessionAndSignIn, SIGN_IN_HOLD_ATTRIBUTE } from '../account/session-end';
+import { getUser } from '../account/session-store';
 import type { MfaHostContext } from './host-context';
 import { buildHostButton, buildHostForm, failureText } from './host-form';
 import { AuthMfa } from './panel';

@@ -1,7 +1,7 @@
 // The forms and buttons that the account pane lends to the two-step panel.
 // The browser checks the fields (required, longest length); a failure of the
 // submit shows inside the form, which keeps what the user typed.
-import { uiContent, uiOption } from '../../runtime/caption-kit';
+import { uiContent, uiOption } from '../../runtime/i18n/caption-kit';
 import type { MfaField, MfaFormSubmit } from './host-context';
 
 /** The shell's busy button (the core script loads before this one): disabled while the action runs, and a disabled button runs nothing. */

@@ -2,8 +2,8 @@
 // The two-step panel's views, requests and generation counter, with the
 // account pane's form and button builders and a scripted request function.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../runtime/busy';
-import { ApiError } from '../api-error';
+import '../../runtime/widgets/busy';
+import { ApiError } from '../request/api-error';
 import type { MfaHostContext } from './host-context';
 import { buildHostButton, buildHostForm } from './host-form';
 import { AuthMfa } from './panel';

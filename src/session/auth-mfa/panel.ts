@@ -6,13 +6,13 @@
 // The panel keeps its own counter rather than the shared reply guard, whose
 // tickets also follow the signed-in session: the result view must outlive the
 // session that the server has just ended, until the user dismisses it.
-import { uiAttr, uiContent, uiLabel, uiText } from '../../runtime/caption-kit';
-import { ApiError } from '../api-error';
+import { uiAttr, uiContent, uiLabel, uiText } from '../../runtime/i18n/caption-kit';
+import { ApiError } from '../request/api-error';
 import type { MfaField, MfaHostContext } from './host-context';
 import {
   confirmMfa, disableMfa, enrollMfa, readMfaStatus, renewRecoveryCodes,
   type MfaChangeReply, type MfaEnrollment, type MfaSend, type MfaStatus,
-} from './mfa-api';
+} from '../data/two-step';
 
 interface Panel {
   readonly host: HTMLElement;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mountRolesPane, scriptRequests, setValue, signInAs } from '../../../test/unit/custom-roles-pane';
+import { mountRolesPane, scriptRequests, setValue, signInAs } from '../../../test/harness/custom-roles-pane';
 import { assembleCatalogue } from '../../runtime/i18n/catalogue';
 import { CAPTION_FILES } from '../../runtime/i18n/caption-files';
 import { createSchoolI18n, type SchoolI18nApi } from '../../runtime/i18n/layer';

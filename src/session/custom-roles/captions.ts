@@ -1,8 +1,8 @@
 // The editor's captions, and the captions of what the `/roles` reply names:
 // base roles, catalogue tabs, sections and report categories.
-import { uiLabel, uiSet } from '../../runtime/caption-kit';
-import { asText } from '../../runtime/plain-text';
-import type { BaseRoleEntry } from './roles-api';
+import { uiLabel, uiSet } from '../../runtime/i18n/caption-kit';
+import { asText } from '../../runtime/text/plain-text';
+import type { BaseRoleEntry } from '../data/roles';
 
 const CAPTIONS = {
   optionGroup: ['dashboard.caption.00c52b1c511f', 'الأدوار المخصصة'],

@@ -1,12 +1,12 @@
 // The pane's editor and role list, drawn from the module state: starting a
 // working copy, drawing the form and its permission cards, the list with its
 // search, and the busy state of a save or delete.
-import { uiAttr, uiOption, uiSet } from '../../runtime/caption-kit';
+import { uiAttr, uiOption, uiSet } from '../../runtime/i18n/caption-kit';
 import { baseCaption, caption, clearStatus, pageTabCaptions, plainText, showStatus } from './captions';
 import { build } from './element-builder';
 import { permissionCard } from './permission-cards';
 import { deepCopy, initialSet, maximumSet, restrictReports } from './permission-sets';
-import type { CustomRoleRecord } from './roles-api';
+import type { CustomRoleRecord } from '../data/roles';
 import { accountsOf, isExisting, state, type WorkingCopy } from './role-state';
 
 export const paneElement = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fixtureRoles, rolesReply } from '../../../test/server/roles-reply';
 import {
   byId, mountRolesPane, scriptRequests, setValue, settle, signInAs, tick,
-} from '../../../test/unit/custom-roles-pane';
+} from '../../../test/harness/custom-roles-pane';
 import { CustomRoles } from '../custom-roles-ui';
 import { bindPaneOnceParsed } from './pane-bindings';
 import { deleteWorkingCopy, saveWorkingCopy } from './role-saving';

@@ -3,7 +3,7 @@
 // true attribute is set present and empty, a false or absent one skipped; any
 // other attribute goes through the caption kit, so spoken labels and tooltips
 // follow a language change.
-import { uiAttr, uiContent } from '../../runtime/caption-kit';
+import { uiAttr, uiContent } from '../../runtime/i18n/caption-kit';
 
 type Listener = (event: Event) => void;
 export type ElementSpec = Record<string, unknown> & { caption?: unknown };

@@ -1,6 +1,6 @@
 // Binds the pane's controls once, when the page has been parsed. The form's
 // `data-bound` marker keeps a second binding from doubling every listener.
-import { whenParsed } from '../../runtime/when-parsed';
+import { whenParsed } from '../../runtime/core/when-parsed';
 import { caption, showStatus } from './captions';
 import { applyPermissionFilter, begin, drawEditor, drawRoleList, formStatus, paneElement } from './editor-view';
 import { initialSet } from './permission-sets';

@@ -9,7 +9,7 @@ import { build, checkboxLabel } from './element-builder';
 import {
   availableCategories, grantOf, holdsDesigner, offeredSections, REPORT_DESIGN_SECTION, reportSectionOf, reportSections, tickedGrant,
 } from './permission-sets';
-import type { CatalogueTabEntry, RolesCatalogue } from './roles-api';
+import type { CatalogueTabEntry, RolesCatalogue } from '../data/roles';
 
 export interface CardContext {
   set: PermissionSet;

@@ -4,7 +4,7 @@ import {
   availableCategories, initialSet, maximumSet, offeredSections, restrictReports,
 } from './permission-sets';
 import type { PermissionSet } from '../permissions/grants';
-import type { BaseRoleEntry, RolesCatalogue } from './roles-api';
+import type { BaseRoleEntry, RolesCatalogue } from '../data/roles';
 
 const reply = rolesReply();
 const catalog = reply.catalog as RolesCatalogue;

@@ -3,9 +3,9 @@
 // Pure functions over the `/roles` reply; the server checks every set again.
 import { CATEGORY_DEPARTMENTS, DEPARTMENTAL_TABS, REPORT_DESIGN_SECTION, reportSectionOf } from '../permissions/catalogue';
 import { SENDING_ROLES } from '../permissions/base-roles';
-import { isRecord } from '../../runtime/records';
+import { isRecord } from '../../runtime/core/records';
 import type { Grant, PermissionSet } from '../permissions/grants';
-import type { BaseRoleEntry, CatalogueSectionEntry, CatalogueTabEntry, RolesCatalogue } from './roles-api';
+import type { BaseRoleEntry, CatalogueSectionEntry, CatalogueTabEntry, RolesCatalogue } from '../data/roles';
 
 export const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 

@@ -3,11 +3,11 @@
 // reply that comes back to a newer load, another account or server, or a user
 // who may no longer manage roles is dropped without a word.
 import { build } from './element-builder';
-import { failureMessage } from '../api-error';
+import { failureMessage } from '../request/api-error';
 import { caption, clearStatus, showStatus } from './captions';
 import { begin, drawEditor, drawRoleList, fillBaseSelect, formStatus, listStatus, paneElement, setControlsDisabled } from './editor-view';
 import { populateSelects, removePlaceholders } from './role-selects';
-import { listRoles, type CustomRoleRecord, type RolesReply } from './roles-api';
+import { listRoles, type CustomRoleRecord, type RolesReply } from '../data/roles';
 import { canManageRoles, currentContext, isExisting, listedRole, raiseSerial, state } from './role-state';
 
 /** Forgets everything loaded and empties the pane; every reply in flight is then dropped. */

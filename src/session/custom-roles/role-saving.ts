@@ -1,12 +1,12 @@
 // Saving and deleting the working copy. Each runs under the busy state and
 // remembers the serial and account context it started with; a reply that
 // comes back to another account or after a reload or reset is dropped.
-import { failureMessage } from '../api-error';
+import { failureMessage } from '../request/api-error';
 import { caption, plainText, showStatus } from './captions';
 import { begin, formStatus, paneElement, setBusy } from './editor-view';
 import { deepCopy } from './permission-sets';
 import { load } from './role-loading';
-import { createRole, deleteRole, updateRole, type CreatedRoleReply, type RoleBody } from './roles-api';
+import { createRole, deleteRole, updateRole, type CreatedRoleReply, type RoleBody } from '../data/roles';
 import { accountsOf, canManageRoles, currentContext, isExisting, listedRole, state, type WorkingCopy } from './role-state';
 
 const STALE_VERSION = 409;

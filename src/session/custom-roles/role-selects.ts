@@ -1,7 +1,7 @@
 // The custom roles in the two role selects of the user screens (`u_role`, the
 // users filter `usersRoleFilter`) as `custom:<id>` values, and the way back
 // from such a value to a base role and a custom role id.
-import { uiAttr, uiLabel, uiOption } from '../../runtime/caption-kit';
+import { uiAttr, uiLabel, uiOption } from '../../runtime/i18n/caption-kit';
 import { baseCaption, caption, plainText } from './captions';
 import { listedRole, state } from './role-state';
 

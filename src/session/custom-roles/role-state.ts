@@ -1,10 +1,10 @@
 // The editor's one state per page: what the last `/roles` reply brought, the
 // role being edited, and the serial and account context that every reply is
 // checked against before it is applied.
-import { asText } from '../../runtime/plain-text';
-import { createReplyGuard, type ReplyTicket } from '../../runtime/reply-guard';
+import { asText } from '../../runtime/text/plain-text';
+import { createReplyGuard, type ReplyTicket } from '../../runtime/core/reply-guard';
 import type { PermissionSet } from '../permissions/grants';
-import type { BaseRoleEntry, CustomRoleRecord, RolesCatalogue } from './roles-api';
+import type { BaseRoleEntry, CustomRoleRecord, RolesCatalogue } from '../data/roles';
 
 /** The role being edited: a copy of a listed role, or a new one without an id. */
 export interface WorkingCopy {

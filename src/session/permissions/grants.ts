@@ -1,7 +1,7 @@
 // Permission sets as they arrive: from the server's store, the session user or
 // a request. The predicates read them through these helpers, which never throw
 // and treat anything malformed as not granted.
-import { isRecord } from '../../runtime/records';
+import { isRecord } from '../../runtime/core/records';
 
 export type GrantMode = 'read' | 'edit';
 export interface Grant { mode: GrantMode; sections: 'all' | string[] }

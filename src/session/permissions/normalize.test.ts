@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { normalize } from './normalize';
 import { baseRoles } from './base-roles';
-import { P } from '../../../test/unit/role-permissions/sets';
+import { P } from './test-sets';
 
 const withCategories = (set: ReturnType<typeof P>, ...categories: string[]) => ({ ...set, report_categories: categories });
 

@@ -2,7 +2,7 @@
 // fails with the first rule it breaks. The server stores only normal forms.
 import { CATEGORY_DEPARTMENTS, catalogueTab, DEPARTMENTAL_TABS, REPORT_DESIGN_SECTION, reportSectionOf } from './catalogue';
 import { baseRoleOf, permittedSections, SENDING_ROLES, type BaseRole } from './base-roles';
-import { isRecord } from '../../runtime/records';
+import { isRecord } from '../../runtime/core/records';
 import type { Grant, PermissionSet } from './grants';
 
 export interface PermissionSetError extends Error { status: 400; code: 'ROLE_PERMISSIONS_INVALID' }

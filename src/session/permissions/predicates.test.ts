@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { allowsLibrary, allowsReport, allowsSection, allowsTab, isStaffRole } from './predicates';
 import { baseRoles } from './base-roles';
 import { catalog } from './catalogue';
-import { as, P } from '../../../test/unit/role-permissions/sets';
+import { as, P } from './test-sets';
 
 describe('allowsTab and allowsSection', () => {
   const fees = P('fees:feeItems,feeBudget');

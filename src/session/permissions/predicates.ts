@@ -2,7 +2,7 @@
 // question never fails: every doubt is a refusal.
 import { isReportCategory, reportSectionOf } from './catalogue';
 import { baseRoles } from './base-roles';
-import { isRecord } from '../../runtime/records';
+import { isRecord } from '../../runtime/core/records';
 import { grantListsSection, grantOf, hasCustomRole, reportCategoriesOf, type PermissionSource } from './grants';
 
 const OPEN_SETTINGS_PANES: ReadonlySet<string> = new Set(['setAccount', 'setDisplay', 'setTheme', 'setAbout']);

@@ -2,7 +2,7 @@
 // words the rules are written in. A URL that the server's router could read
 // as another path than the one judged here is refused before any rule runs.
 import { allowsSection, allowsTab } from './predicates';
-import { isRecord } from '../../runtime/records';
+import { isRecord } from '../../runtime/core/records';
 import type { PermissionSource } from './grants';
 
 export interface JudgedRequest {

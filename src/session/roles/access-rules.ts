@@ -1,7 +1,7 @@
 // What a role may open: its built-in keys, narrowed by the user's custom role
 // when the permission module is loaded. Hiding only keeps the dashboard from
 // offering what the server would refuse anyway.
-import { getUser } from '../session-store';
+import { getUser } from '../account/session-store';
 import { hasCustomRole, readableCustomRole } from './custom-role';
 import {
   CAPABILITY_TABS, isBuiltInRole, ROLE_DEFAULT_SECTION, ROLE_MENU_ACCESS, type RoleKey, type SectionId,

@@ -2,9 +2,9 @@
 // without one is governed by the built-in role, which the server enforces; a
 // user whose custom role arrived without a readable permission set gets
 // refusals, never the built-in role's reach.
-import { isRecord } from '../../runtime/records';
+import { isRecord } from '../../runtime/core/records';
 import { hasCustomRole, type PermissionHolder } from '../permissions/grants';
-import { getUser } from '../session-store';
+import { getUser } from '../account/session-store';
 import { SENDING_ROLES } from './role-tables';
 
 export { hasCustomRole };

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { mountDashboardFixture, SETTINGS_GUARDED, shownGuardedTabs, shownMenuItems, signIn } from '../../../test/unit/dashboard-fixture';
+import { mountDashboardFixture, SETTINGS_GUARDED, shownGuardedTabs, shownMenuItems, signIn } from '../../../test/harness/dashboard-fixture';
 import { canAccessSection, defaultSectionFor, isAdminUser, roleAccessFor } from './access-rules';
 import { BUILT_IN_ROLES, CAPABILITY_KEYS, ROLE_DEFAULT_SECTION, ROLE_LABELS, ROLE_MENU_ACCESS } from './role-tables';
 import { applyRoleAccess } from './subtab-visibility';

@@ -1,7 +1,7 @@
 // The dashboard's tables of the sixteen built-in roles: which sections and
 // capability keys each may use, which section it opens first, and its caption.
 // They are complete once this module has loaded and never change afterwards.
-import { uiLabel } from '../../runtime/caption-kit';
+import { uiLabel } from '../../runtime/i18n/caption-kit';
 
 export const BUILT_IN_ROLES = [
   'teacher', 'parent', 'admin', 'owner', 'general_manager', 'accountant', 'student_affairs', 'controller',

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   activeTab, mountDashboardFixture, shownGuardedTabs, shownMenuItems, shownPanes, signIn,
-} from '../../../test/unit/dashboard-fixture';
+} from '../../../test/harness/dashboard-fixture';
 import * as permissionMembers from '../permissions/members';
 import { defaultSectionFor } from './access-rules';
 import { customRoleAllowsPane, customRoleCanRead } from './custom-role';

@@ -1,8 +1,8 @@
 // Shows and hides, once at dashboard start-up, the menu items, sub-tabs and
 // panes that the signed-in user may not use, and keeps every bar with an open
 // tab when its marked one was taken away.
-import { uiLabel, uiSetPlain } from '../../runtime/caption-kit';
-import { getUser } from '../session-store';
+import { uiLabel, uiSetPlain } from '../../runtime/i18n/caption-kit';
+import { getUser } from '../account/session-store';
 import { hasKey, roleAccessFor, roleOf } from './access-rules';
 import { hasCustomRole, isOpenSettingsPane, readableCustomRole } from './custom-role';
 import { isBuiltInRole } from './role-tables';

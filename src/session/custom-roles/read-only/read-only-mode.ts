@@ -2,9 +2,9 @@
 // only, a notice at the top and every mutation control disabled, also in
 // content drawn later. Presentation only: the server refuses the writes
 // itself; this keeps the screen from offering them.
-import { uiAttr, uiContent, uiLabel } from '../../../runtime/caption-kit';
-import { setChangedAttribute } from '../../../runtime/changed-attribute';
-import { isRecord } from '../../../runtime/records';
+import { uiAttr, uiContent, uiLabel } from '../../../runtime/i18n/caption-kit';
+import { setChangedAttribute } from '../../../runtime/core/changed-attribute';
+import { isRecord } from '../../../runtime/core/records';
 import { CONTROL_SELECTOR, isControl, isMutationControl, isSubmitControl } from './mutation-controls';
 
 const NOTE_CLASS = 'custom-role-readonly-note';

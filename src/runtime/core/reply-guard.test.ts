@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakeHost, type FakeHost } from '../../../test/harness/fake-host';
+import { createServerAddress } from '../../session/connection/server-address';
+import { createReplyGuard } from './reply-guard';
+
+let host: FakeHost;
+beforeEach(() => {
+  host = installFakeHost({ url: 'http://10.0.0.5:5000/dashboard.html' });
+  host.device.setItem('token', 't1');
+  host.device.setItem('user', JSON.stringify({ id: 1, role: 'admin' }));
+  (globalThis as Record<string, unknown>).ServerAddress = createServerAddress();
+});
+afterEach(() => {
+  host.remove();
+  delete (globalThis as Record<string, unknown>).ServerAddress;
+});
+
+describe('the stale-reply guard', () => {
+  it('keeps only the newest action of a guard current, and guards are independent', () => {
+    const loads = createReplyGuard();
+    const other = createReplyGuard();
+    const first = loads.begin();
+    const unrelated = other.begin();
+    expect(first.current()).toBe(true);
+    const second = loads.begin();
+    expect([first.current(), second.current(), unrelated.current()]).toEqual([false, true, true]);
+    loads.invalidate();
+    expect(second.current()).toBe(false);
+    expect(loads.begin().current()).toBe(true);
+  });
+
+  it.each([
+    ['another token', () => host.device.setItem('token', 't2')],
+    ['a sign-out', () => host.device.removeItem('token')],
+    ['another user', () => host.device.setItem('user', JSON.stringify({ id: 2, role: 'admin' }))],
+    ['a token in this tab', () => host.tab.setItem('token', 'tab')],
+    ['another school', () => globalThis.ServerAddress!.set('https://other.example.com')],
+  ])('drops the reply after %s', (_name, change) => {
+    const ticket = createReplyGuard().begin();
+    change();
+    expect(ticket.current()).toBe(false);
+  });
+
+  it('a change that keeps the session keeps the ticket', () => {
+    const ticket = createReplyGuard().begin();
+    host.device.setItem('user', JSON.stringify({ id: 1, role: 'admin', full_name: 'renamed' }));
+    globalThis.ServerAddress!.set('10.0.0.5');
+    expect(ticket.current()).toBe(true);
+  });
+});

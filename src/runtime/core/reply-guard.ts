@@ -1,0 +1,42 @@
+// The one stale-reply guard of every screen. An action takes a ticket before
+// its first wait; the ticket stays current only while no newer action of the
+// same guard began, the guard was not invalidated, and the session is the one
+// the action started in (the server's session generation, token and user).
+//
+//   const loads = createReplyGuard();
+//   const ticket = loads.begin();
+//   const rows = await apiRequest('/class-sections');
+//   if (!ticket.current()) return;   // superseded, signed out, or another school
+import { getToken, getUser } from '../../session/account/session-store';
+
+export interface ReplyTicket {
+  /** False once a newer action began, the guard was invalidated or the session changed. */
+  current(): boolean;
+}
+
+export interface ReplyGuard {
+  begin(): ReplyTicket;
+  /** Makes every ticket taken so far stale (a view that was closed or reset). */
+  invalidate(): void;
+}
+
+/** The session an action belongs to: school (session generation), token and user id. */
+export function sessionIdentity(): string {
+  const generation = globalThis.ServerAddress?.sessionGeneration() ?? 0;
+  return JSON.stringify([generation, getToken(), getUser()?.id ?? null]);
+}
+
+export function createReplyGuard(): ReplyGuard {
+  let serial = 0;
+  return {
+    begin() {
+      serial += 1;
+      const mine = serial;
+      const identity = sessionIdentity();
+      return { current: () => mine === serial && identity === sessionIdentity() };
+    },
+    invalidate() {
+      serial += 1;
+    },
+  };
+}

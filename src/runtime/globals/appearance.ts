@@ -1,0 +1,4 @@
+interface PageGlobals {
+  SchoolAppearance: typeof import('../appearance/school-appearance').SchoolAppearance;
+}
+declare var SchoolAppearance: PageGlobals['SchoolAppearance'] | undefined;

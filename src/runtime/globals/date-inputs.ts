@@ -1,0 +1,4 @@
+interface PageGlobals {
+  KorvaneDateInputs: typeof import('../date-inputs').KorvaneDateInputs;
+}
+declare var KorvaneDateInputs: PageGlobals['KorvaneDateInputs'] | undefined;

@@ -1,0 +1,5 @@
+interface PageGlobals {
+  TableViewport: typeof import('../table-viewport').TableViewport;
+}
+/** Loaded by the dashboard page only. */
+declare var TableViewport: PageGlobals['TableViewport'] | undefined;

@@ -1,0 +1,98 @@
+// One HTTP exchange with the school server: the envelope, the context checks
+// before and after the wait, the time limit, the busy count and the mapping
+// of the reply.
+import { uiText } from '../../runtime/i18n/caption-kit';
+import { decrementPendingRequests, incrementPendingRequests } from '../../runtime/widgets/busy';
+import { ApiError, UNCERTAIN_AFTER_DISCONNECT } from './api-error';
+import { mapReply } from './reply-mapping';
+import { currentApiBase, getApiBaseUrl, isRetriableRequest } from './request-context';
+import { requestTimings } from './request-timings';
+import { signOutAfterRefusal } from '../account/session-end';
+import { getToken } from '../account/session-store';
+
+export interface RequestContext {
+  token: string | null;
+  base: string;
+}
+
+export interface RequestOptions {
+  /** Sent as `Idempotency-Key`; the caller keeps it until the server confirms the write. */
+  idempotencyKey?: string;
+  [member: string]: unknown;
+}
+
+export function contextChanged(): ApiError {
+  return new ApiError(
+    uiText('legacy.35febcdd3009', 'تغيّرت جلسة الدخول أو المدرسة أثناء الطلب؛ حدّث القسم لعرض البيانات الحالية.'),
+    { code: 'REQUEST_CONTEXT_CHANGED' },
+  );
+}
+
+export const contextHolds = (context: RequestContext): boolean =>
+  getToken() === context.token && currentApiBase() === context.base;
+
+function connectionFailure(timedOut: boolean, write: boolean): ApiError {
+  const fields = timedOut
+    ? { code: 'REQUEST_TIMEOUT', networkError: true as const }
+    : { code: 'NETWORK_ERROR', networkError: true as const };
+  if (write) return new ApiError(UNCERTAIN_AFTER_DISCONNECT, { ...fields, outcomeUnknown: true });
+  const text = timedOut
+    ? uiText('legacy.1f8f333d6b20', 'انتهت مهلة الاتصال بالسيرفر ⏱️ — تحقق من الشبكة وإعدادات الاتصال وحاول مرة أخرى')
+    : uiText('legacy.259473544e54', 'تعذر الاتصال بالسيرفر، تحقق من تشغيله أو من إعدادات الاتصال');
+  return new ApiError(text, fields);
+}
+
+export async function apiRequestOnce(
+  endpoint: string,
+  method = 'GET',
+  body: unknown = null,
+  timeoutMs: number = requestTimings.defaultTimeoutMs,
+  requestContext: RequestContext = { token: getToken(), base: getApiBaseUrl() },
+  options: RequestOptions = {},
+): Promise<unknown> {
+  const write = !isRetriableRequest(method);
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (requestContext.token) headers.Authorization = `Bearer ${requestContext.token}`;
+  if (options.idempotencyKey) headers['Idempotency-Key'] = String(options.idempotencyKey);
+  if (!contextHolds(requestContext)) throw contextChanged();
+
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      reject(new DOMException('time limit reached', 'AbortError'));
+    }, timeoutMs);
+  });
+  deadline.catch(() => undefined);
+  incrementPendingRequests();
+  try {
+    let reply: Response;
+    let bodyText: string;
+    try {
+      reply = await Promise.race([fetch(requestContext.base + endpoint, {
+        method,
+        headers,
+        body: body ? JSON.stringify(body) : undefined,
+        credentials: 'omit',
+        redirect: 'error',
+        cache: 'no-store',
+        signal: controller.signal,
+      }), deadline]);
+      bodyText = await Promise.race([reply.text(), deadline]);
+    } catch (failure) {
+      if (!contextHolds(requestContext)) throw contextChanged();
+      throw connectionFailure(timedOut || (failure as Error)?.name === 'AbortError', write);
+    }
+    if (!contextHolds(requestContext)) throw contextChanged();
+    const mapped = mapReply({ status: reply.status, bodyText, retryAfter: reply.headers.get('Retry-After'), write });
+    if (mapped.ok) return mapped.value;
+    if (mapped.signOut) signOutAfterRefusal(endpoint, mapped.signOut.code, mapped.signOut.serverMessage);
+    throw mapped.error;
+  } finally {
+    clearTimeout(timer);
+    decrementPendingRequests();
+  }
+}

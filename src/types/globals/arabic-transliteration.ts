@@ -1,5 +1,0 @@
-interface PageGlobals {
-  /** Loaded on the dashboard only. */
-  ArabicTransliteration: typeof import('../../runtime/arabic-transliteration').ArabicTransliteration | undefined;
-}
-declare var ArabicTransliteration: PageGlobals['ArabicTransliteration'];

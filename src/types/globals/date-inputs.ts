@@ -1,4 +1,0 @@
-interface PageGlobals {
-  KorvaneDateInputs: typeof import('../../runtime/date-inputs').KorvaneDateInputs;
-}
-declare var KorvaneDateInputs: PageGlobals['KorvaneDateInputs'] | undefined;

@@ -1,5 +1,0 @@
-interface PageGlobals {
-  /** Loaded on the dashboard only. */
-  EnglishNameField: typeof import('../../runtime/english-name-ui').EnglishNameField | undefined;
-}
-declare var EnglishNameField: PageGlobals['EnglishNameField'];

@@ -1,4 +1,0 @@
-interface PageGlobals {
-  SchoolInlineActions: typeof import('../../runtime/inline-actions').SchoolInlineActions;
-}
-declare var SchoolInlineActions: PageGlobals['SchoolInlineActions'];

@@ -1,4 +1,0 @@
-interface PageGlobals {
-  setupInstallPrompt: typeof import('../../session/install-prompt').setupInstallPrompt;
-}
-declare var setupInstallPrompt: PageGlobals['setupInstallPrompt'];

@@ -1,4 +1,0 @@
-interface PageGlobals {
-  SchoolDates: typeof import('../../runtime/school-dates').SchoolDates;
-}
-declare var SchoolDates: PageGlobals['SchoolDates'];

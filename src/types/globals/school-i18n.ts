@@ -1,4 +1,0 @@
-interface PageGlobals {
-  SchoolI18n: import('../../runtime/i18n/layer').SchoolI18nApi;
-}
-declare var SchoolI18n: PageGlobals['SchoolI18n'] | undefined;

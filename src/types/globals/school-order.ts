@@ -1,5 +1,0 @@
-interface PageGlobals {
-  /** Loaded on the dashboard only. */
-  SchoolOrder: typeof import('../../runtime/school-order').SchoolOrder | undefined;
-}
-declare var SchoolOrder: PageGlobals['SchoolOrder'];

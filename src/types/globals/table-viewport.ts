@@ -1,5 +1,0 @@
-interface PageGlobals {
-  TableViewport: typeof import('../../runtime/table-viewport').TableViewport;
-}
-/** Loaded by the dashboard page only. */
-declare var TableViewport: PageGlobals['TableViewport'] | undefined;

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from './standin';
+import { FIXTURE_PASSWORD, rolesFixture } from './fixtures';
+
+let standin: Standin;
+afterEach(() => standin?.close());
+
+const login = (body: Record<string, unknown>) =>
+  fetch(`${standin.url}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+describe('stand-in school server', () => {
+  it('answers sign-in, the session check and sign-out from the fixture set', async () => {
+    standin = await startStandin({ root: null, fixtures: rolesFixture() });
+    expect((await login({ username: 'teacher', password: 'wrong' })).status).toBe(401);
+    const reply = await (await login({ username: 'teacher', password: FIXTURE_PASSWORD })).json();
+    expect(reply.user).toMatchObject({ username: 'teacher', role: 'teacher' });
+    expect(reply.user.password).toBeUndefined();
+    expect(reply.time_zone).toBe('Africa/Cairo');
+    const me = await fetch(`${standin.url}/api/auth/me`, { headers: { Authorization: `Bearer ${reply.token}` } });
+    expect((await me.json()).user.id).toBe(reply.user.id);
+    await fetch(`${standin.url}/api/auth/logout`, { method: 'POST', headers: { Authorization: `Bearer ${reply.token}` } });
+    expect((await fetch(`${standin.url}/api/auth/me`, { headers: { Authorization: `Bearer ${reply.token}` } })).status).toBe(401);
+  });
+
+  it('asks the second-step account for its code before a token', async () => {
+    standin = await startStandin({ root: null, fixtures: rolesFixture() });
+    expect(await (await login({ username: 'admin2', password: FIXTURE_PASSWORD })).json()).toMatchObject({ mfa_required: true });
+    expect((await login({ username: 'admin2', password: FIXTURE_PASSWORD, mfa_code: '000000' })).status).toBe(401);
+    expect((await (await login({ username: 'admin2', password: FIXTURE_PASSWORD, mfa_code: '246810' })).json()).token).toBeTruthy();
+  });
+
+  it('plays scripted sequences, the last reply repeating, and logs every request', async () => {
+    standin = await startStandin({ root: null });
+    standin.reply('GET', '/api/students', { status: 503, json: { code: 'BUSY' }, headers: { 'Retry-After': '2' } }, { json: [1] });
+    const first = await fetch(`${standin.url}/api/students?page=1`, { headers: { Authorization: 'Bearer t' } });
+    expect([first.status, first.headers.get('retry-after')]).toEqual([503, '2']);
+    expect(await (await fetch(`${standin.url}/api/students`)).json()).toEqual([1]);
+    expect(await (await fetch(`${standin.url}/api/students`)).json()).toEqual([1]);
+    expect(standin.requestsTo('GET', '/api/students').map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/api/students?page=1', 'Bearer t'], ['/api/students', undefined], ['/api/students', undefined],
+    ]);
+    expect((await fetch(`${standin.url}/api/unknown`)).status).toBe(404);
+  });
+
+  it('can send raw bodies, drop the connection or never answer', async () => {
+    standin = await startStandin({ root: null });
+    standin.reply('GET', '/api/html', { status: 500, body: '<html>oops</html>', headers: { 'Content-Type': 'text/html' } });
+    standin.reply('GET', '/api/drop', { drop: true });
+    standin.reply('GET', '/api/hang', { hang: true });
+    expect(await (await fetch(`${standin.url}/api/html`)).text()).toBe('<html>oops</html>');
+    await expect(fetch(`${standin.url}/api/drop`)).rejects.toThrow();
+    await expect(fetch(`${standin.url}/api/hang`, { signal: AbortSignal.timeout(150) })).rejects.toThrow();
+  });
+
+  it('answers cross-origin callers when asked to, with the headers the client sends', async () => {
+    standin = await startStandin({ root: null, cors: true });
+    const preflight = await fetch(`${standin.url}/api/health`, {
+      method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:1', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('Content-Type, Authorization, Idempotency-Key');
+    const health = await fetch(`${standin.url}/api/health`, { headers: { Origin: 'http://127.0.0.1:1' } });
+    expect(health.headers.get('access-control-expose-headers')).toBe('Retry-After');
+    expect(await health.json()).toEqual({ status: 'ok' });
+  });
+});
