@@ -1,4 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { writeCaptionList } from './build/caption-list';
+
+// The translation layer embeds the generated caption list; tests read it too.
+writeCaptionList();
 
 export default defineConfig({
   define: { __PAGE__: 'true' },

@@ -127,12 +127,3 @@ export function checkPageAnnotations(keys: ReadonlySet<string>, pages: readonly 
   }
   return problems;
 }
-
-/** Source files on disk that the list of caption files leaves out, and listed files that do not exist. */
-export function checkListedFiles(listed: readonly string[], onDisk: readonly string[]): string[] {
-  return [
-    ...onDisk.filter((path) => !listed.includes(path))
-      .map((path) => `${path}: not listed in src/runtime/i18n/caption-files.ts (add one import and one list line)`),
-    ...listed.filter((path) => !onDisk.includes(path)).map((path) => `${path}: listed but missing`),
-  ];
-}

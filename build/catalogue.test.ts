@@ -1,12 +1,14 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { assembleCatalogue } from '../src/runtime/i18n/catalogue';
-import { CAPTION_FILES } from '../src/runtime/i18n/caption-files';
+import { CAPTION_FILES } from '#caption-files';
 import { createLookup } from '../src/runtime/i18n/lookup';
-import { catalogueFileText, findCaptionSources, readListedSources } from './catalogue';
-import { captionDigest, checkCaptionSources, checkListedFiles, checkPageAnnotations, type SourceText } from './catalogue-check';
+import { catalogueFileText, readCaptionSources } from './catalogue';
+import { captionListModule, findCaptionSources } from './caption-list';
+import { captionDigest, checkCaptionSources, checkPageAnnotations, type SourceText } from './catalogue-check';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,12 +30,12 @@ const file = (entries: Record<string, unknown>, filePath = 'src/x/captions/a.jso
 const hashed = (family: string, ar: string) => `${family}.${captionDigest(ar)}`;
 
 describe('the catalogue of this repository', () => {
-  it('holds every rule in every listed source file', async () => {
-    expect(checkCaptionSources(await readListedSources(ROOT))).toEqual([]);
+  it('holds every rule in every caption source file', async () => {
+    expect(checkCaptionSources(await readCaptionSources(ROOT))).toEqual([]);
   });
 
-  it('lists every caption source file on disk, and only those', async () => {
-    expect(checkListedFiles(CAPTION_FILES.map((f) => f.path), await findCaptionSources(ROOT))).toEqual([]);
+  it('embeds every caption source file on disk, in the order the build finds them', () => {
+    expect(CAPTION_FILES.map((f) => f.path)).toEqual(findCaptionSources(ROOT));
   });
 
   it('has every key that a page annotation names', async () => {
@@ -42,7 +44,7 @@ describe('the catalogue of this repository', () => {
   });
 
   it('embeds exactly the files it lists (each import is the file of its path)', async () => {
-    for (const source of await readListedSources(ROOT)) {
+    for (const source of await readCaptionSources(ROOT)) {
       const listed = CAPTION_FILES.find((f) => f.path === source.path);
       expect(listed?.entries, source.path).toEqual(JSON.parse(source.text));
     }
@@ -138,15 +140,43 @@ describe('checks beside the rows', () => {
     expect(checkPageAnnotations(new Set(['common.save']), [page])).toEqual(['public/x.html: annotation names login.gone, which the catalogue lacks']);
   });
 
-  it('names a source file that is not listed and a listed file that is gone', () => {
-    expect(checkListedFiles(['src/a/captions/x.json'], ['src/b/captions/y.json'])).toEqual([
-      'src/b/captions/y.json: not listed in src/runtime/i18n/caption-files.ts (add one import and one list line)',
-      'src/a/captions/x.json: listed but missing',
-    ]);
-  });
-
   it('writes a catalogue file with one entry per line, indented by two blanks, in catalogue order', () => {
     expect(catalogueFileText({ 'common.save': 'حفظ', 'common.cancel': 'إلغاء' }))
       .toBe('{\n  "common.save": "حفظ",\n  "common.cancel": "إلغاء"\n}\n');
+  });
+});
+
+describe('finding the caption source files', () => {
+  async function treeWith(files: string[]): Promise<string> {
+    const root = await mkdtemp(path.join(tmpdir(), 'captions-'));
+    for (const file of files) {
+      await mkdir(path.dirname(path.join(root, file)), { recursive: true });
+      await writeFile(path.join(root, file), '{}\n');
+    }
+    return root;
+  }
+
+  it.each([
+    ['the common block first, then the runtime by file name',
+      ['src/runtime/captions/zoom.json', 'src/runtime/captions/common.json', 'src/runtime/captions/appearance.json'],
+      ['src/runtime/captions/common.json', 'src/runtime/captions/appearance.json', 'src/runtime/captions/zoom.json']],
+    ['subsystems in their fixed order, not by name',
+      ['src/exams/captions/a.json', 'src/students/captions/b.json', 'src/session/captions/c.json', 'src/admin/captions/d.json'],
+      ['src/session/captions/c.json', 'src/students/captions/b.json', 'src/exams/captions/a.json', 'src/admin/captions/d.json']],
+    ['an unknown folder after the known ones, by name',
+      ['src/zeta/captions/a.json', 'src/alpha/captions/a.json', 'src/fees/captions/a.json'],
+      ['src/fees/captions/a.json', 'src/alpha/captions/a.json', 'src/zeta/captions/a.json']],
+    ['only JSON files directly in a captions folder',
+      ['src/fees/captions/a.json', 'src/fees/captions/notes.md', 'src/fees/other/b.json', 'src/fees/receipts/captions.json'],
+      ['src/fees/captions/a.json']],
+  ])('%s', async (_name, files, order) => {
+    expect(findCaptionSources(await treeWith(files))).toEqual(order);
+  });
+
+  it('writes a module that imports each file once, in the order given', () => {
+    const text = captionListModule(['src/runtime/captions/common.json', 'src/fees/captions/receipts.json']);
+    expect(text).toContain("import c0 from '../../src/runtime/captions/common.json';");
+    expect(text).toContain("import c1 from '../../src/fees/captions/receipts.json';");
+    expect(text.indexOf("path: 'src/runtime/captions/common.json'")).toBeLessThan(text.indexOf("path: 'src/fees/captions/receipts.json'"));
   });
 });

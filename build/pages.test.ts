@@ -23,6 +23,25 @@ describe('assemblePage', () => {
     expect(await assemblePage(root, 'page.html')).toBe('<main>\n    <section>\n      <p>b</p>\n    </section>\n</main>\n');
   });
 
+  it('takes a folder include as its files in subsystem order, and an empty or missing folder as nothing', async () => {
+    const root = await tree({
+      'page.html': '<body>\n  <!-- #include scripts/*.html -->\n  <!-- #include none/*.html -->\n</body>\n',
+      'scripts/exams.html': '<script src="js/c.js"></script>\n',
+      'scripts/students.html': '<script src="js/a.js"></script>\n<script src="js/b.js"></script>\n',
+      'scripts/zeta.html': '<script src="js/z.js"></script>\n',
+      'scripts/notes.txt': 'not a fragment',
+    });
+    expect(await assemblePage(root, 'page.html')).toBe([
+      '<body>',
+      '  <script src="js/a.js"></script>',
+      '  <script src="js/b.js"></script>',
+      '  <script src="js/c.js"></script>',
+      '  <script src="js/z.js"></script>',
+      '</body>',
+      '',
+    ].join('\n'));
+  });
+
   it.each([
     ['a missing fragment', { 'page.html': '<!-- #include gone.html -->\n' }, /ENOENT/],
     ['a cycle', { 'page.html': '<!-- #include x.html -->\n', 'x.html': '<!-- #include page.html -->\n' }, /include cycle/],

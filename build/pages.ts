@@ -3,9 +3,28 @@
 import { createHash } from 'node:crypto';
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
+import { compareSubsystems } from './subsystems';
 
-const INCLUDE = /^([ \t]*)<!--\s*#include\s+([\w./-]+)\s*-->[ \t]*$/gm;
+const INCLUDE = /^([ \t]*)<!--\s*#include\s+([\w./*-]+)\s*-->[ \t]*$/gm;
 const SUBSYSTEMS_DIR = 'src';
+
+/**
+ * The files a folder include names: `dir/*.html` is every HTML file of the
+ * folder, one per subsystem, named after it and taken in subsystem order, so
+ * a subsystem adds its scripts, styles or dialogs without editing the page.
+ */
+async function folderInclude(publicDir: string, target: string): Promise<string[]> {
+  const dir = path.posix.dirname(target);
+  let names: string[];
+  try {
+    names = await readdir(path.join(publicDir, dir));
+  } catch {
+    return [];
+  }
+  return names.filter((name) => name.endsWith('.html'))
+    .sort((a, b) => compareSubsystems(a.slice(0, -5), b.slice(0, -5)))
+    .map((name) => `${dir}/${name}`);
+}
 
 /** Replaces each `<!-- #include dir/file.html -->` line (recursively) with the file, indented alike. */
 export async function assemblePage(publicDir: string, page: string, seen: string[] = []): Promise<string> {
@@ -17,9 +36,13 @@ export async function assemblePage(publicDir: string, page: string, seen: string
     const [line, indent, target] = match;
     if (target.split('/').includes('..')) throw new Error(`include outside public/: ${target}`);
     parts.push(html.slice(last, match.index));
-    const body = await assemblePage(publicDir, target, [...seen, page]);
-    parts.push(body.replace(/\n$/, '').split('\n').map((l) => (l ? indent + l : l)).join('\n'));
+    const files = target.endsWith('/*.html') ? await folderInclude(publicDir, target) : [target];
+    const bodies: string[] = [];
+    for (const file of files) bodies.push((await assemblePage(publicDir, file, [...seen, page])).replace(/\n$/, ''));
     last = match.index + line.length;
+    // An empty folder leaves no blank line behind.
+    if (!bodies.length && html[last] === '\n') last += 1;
+    else parts.push(bodies.join('\n').split('\n').map((l) => (l ? indent + l : l)).join('\n'));
   }
   parts.push(html.slice(last));
   return parts.join('');

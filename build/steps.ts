@@ -2,12 +2,14 @@
 // (generated catalogues, manifests). Each later step is added to this list.
 import { shipFonts } from './fonts';
 import { buildCatalogue } from './catalogue';
+import { writeCaptionList } from './caption-list';
 
 export interface BuildContext { root: string; dist: string }
 export type BuildStep = (context: BuildContext) => Promise<void>;
 
 const STEPS: BuildStep[] = [
   shipFonts,
+  async ({ root }) => void writeCaptionList(root),
   buildCatalogue,
 ];
 

@@ -2,7 +2,7 @@
 // the head, it sets the document's direction before the first paint and
 // translates the page once it has been parsed.
 import { assembleCatalogue } from './i18n/catalogue';
-import { CAPTION_FILES } from './i18n/caption-files';
+import { CAPTION_FILES } from '#caption-files';
 import { createSchoolI18n } from './i18n/layer';
 import { publishGlobal } from './core/publish';
 import { whenParsed } from './core/when-parsed';

@@ -29,6 +29,19 @@ describe('stand-in school server', () => {
     expect((await (await login({ username: 'admin2', password: FIXTURE_PASSWORD, mfa_code: '246810' })).json()).token).toBeTruthy();
   });
 
+  it('answers from the demo school only when asked, behind the fixture routes and scripted replies', async () => {
+    standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
+    const { token } = await (await login({ username: 'admin', password: FIXTURE_PASSWORD })).json();
+    const roles = () => fetch(`${standin.url}/api/roles`, { headers: { Authorization: `Bearer ${token}` } });
+    expect((await (await roles()).json()).roles.length).toBeGreaterThan(0);
+    expect((await fetch(`${standin.url}/api/roles`)).status).toBe(401);
+    standin.reply('GET', '/api/roles', { status: 500, json: { message: 'scripted' } });
+    expect((await roles()).status).toBe(500);
+    await standin.close();
+    standin = await startStandin({ root: null, fixtures: rolesFixture() });
+    expect((await fetch(`${standin.url}/api/roles`)).status).toBe(404);
+  });
+
   it('plays scripted sequences, the last reply repeating, and logs every request', async () => {
     standin = await startStandin({ root: null });
     standin.reply('GET', '/api/students', { status: 503, json: { code: 'BUSY' }, headers: { 'Retry-After': '2' } }, { json: [1] });

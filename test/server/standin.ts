@@ -1,12 +1,14 @@
 // The stand-in school server: serves dist/ and answers /api on the same
 // origin. It holds no business logic: a fixture set answers sign-in and the
-// health probe, and each test scripts the replies it needs.
+// health probe, each test scripts the replies it needs, and with `demo` on
+// (npm start) each subsystem's demo routes answer the rest.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fixtureRoutes, type FixtureSet } from './fixtures';
+import { fixtureRoutes, userForRequest, type FixtureSet } from './fixtures';
+import { loadDemoSchool } from './demo-school';
 
 export interface Reply {
   status?: number;
@@ -46,6 +48,8 @@ export interface StandinOptions {
   fixtures?: FixtureSet;
   /** Allow cross-origin callers (a second instance that pages on another origin talk to). */
   cors?: boolean;
+  /** Answer unscripted requests from the demo school's routes (for trying the client by hand). */
+  demo?: boolean;
 }
 
 export interface Standin {
@@ -126,6 +130,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const requests: LoggedRequest[] = [];
   const sockets = new Set<Socket>();
   const builtIn = fixtureRoutes(fixtures);
+  const demo = options.demo ? await loadDemoSchool(fixtures, (request) => userForRequest(fixtures, request)) : undefined;
 
   function takeScripted(method: string, url: URL): Scripted | undefined {
     const queue = scripts.get(`${method} ${url.pathname}${url.search}`) ?? scripts.get(`${method} ${url.pathname}`);
@@ -191,7 +196,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     };
     requests.push(logged);
     const scripted = takeScripted(method, url);
-    const route = scripted ?? builtIn(method, url.pathname);
+    const route = scripted ?? builtIn(method, url.pathname) ?? demo?.(method, url.pathname);
     const reply = route
       ? typeof route === 'function' ? await route(logged) : route
       : { status: 404, json: { message: 'Not found', code: 'NOT_FOUND' } };

@@ -12,7 +12,7 @@ function requestedPort(): number {
 }
 
 const fixtures = rolesFixture();
-const standin = await startStandin({ port: requestedPort(), fixtures, host: process.env.HOST ?? '127.0.0.1' });
+const standin = await startStandin({ port: requestedPort(), fixtures, host: process.env.HOST ?? '127.0.0.1', demo: true });
 console.log(`Stand-in school server with the client: ${standin.url}/`);
 console.log(`Demo accounts (password ${FIXTURE_PASSWORD}): ${fixtures.users.map((u) => u.username).join(', ')}`);
 const second = fixtures.users.find((u) => u.mfaCode);

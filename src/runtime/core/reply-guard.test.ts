@@ -1,22 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeHost, type FakeHost } from '../../../test/harness/fake-host';
-import { createServerAddress } from '../../session/connection/server-address';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createReplyGuard } from './reply-guard';
 
-let host: FakeHost;
-beforeEach(() => {
-  host = installFakeHost({ url: 'http://10.0.0.5:5000/dashboard.html' });
-  host.device.setItem('token', 't1');
-  host.device.setItem('user', JSON.stringify({ id: 1, role: 'admin' }));
-  (globalThis as Record<string, unknown>).ServerAddress = createServerAddress();
-});
+let identity = 'school-1/t1/u1';
 afterEach(() => {
-  host.remove();
-  delete (globalThis as Record<string, unknown>).ServerAddress;
+  delete (globalThis as Record<string, unknown>).currentSessionIdentity;
+  identity = 'school-1/t1/u1';
 });
+const followSession = () => {
+  (globalThis as Record<string, unknown>).currentSessionIdentity = () => identity;
+};
 
 describe('the stale-reply guard', () => {
   it('keeps only the newest action of a guard current, and guards are independent', () => {
+    followSession();
     const loads = createReplyGuard();
     const other = createReplyGuard();
     const first = loads.begin();
@@ -29,22 +25,20 @@ describe('the stale-reply guard', () => {
     expect(loads.begin().current()).toBe(true);
   });
 
-  it.each([
-    ['another token', () => host.device.setItem('token', 't2')],
-    ['a sign-out', () => host.device.removeItem('token')],
-    ['another user', () => host.device.setItem('user', JSON.stringify({ id: 2, role: 'admin' }))],
-    ['a token in this tab', () => host.tab.setItem('token', 'tab')],
-    ['another school', () => globalThis.ServerAddress!.set('https://other.example.com')],
-  ])('drops the reply after %s', (_name, change) => {
+  it('drops the reply once the registered session identity changes, and keeps it while it stays', () => {
+    followSession();
     const ticket = createReplyGuard().begin();
-    change();
+    identity = 'school-1/t1/u1';
+    expect(ticket.current()).toBe(true);
+    identity = 'school-1/t2/u1';
     expect(ticket.current()).toBe(false);
   });
 
-  it('a change that keeps the session keeps the ticket', () => {
-    const ticket = createReplyGuard().begin();
-    host.device.setItem('user', JSON.stringify({ id: 1, role: 'admin', full_name: 'renamed' }));
-    globalThis.ServerAddress!.set('10.0.0.5');
-    expect(ticket.current()).toBe(true);
+  it('works before the shell registers a session: only newer actions make a ticket stale', () => {
+    const loads = createReplyGuard();
+    const first = loads.begin();
+    expect(first.current()).toBe(true);
+    loads.begin();
+    expect(first.current()).toBe(false);
   });
 });

@@ -1,13 +1,13 @@
 // The one stale-reply guard of every screen. An action takes a ticket before
 // its first wait; the ticket stays current only while no newer action of the
 // same guard began, the guard was not invalidated, and the session is the one
-// the action started in (the server's session generation, token and user).
+// the action started in. The session shell registers what "the session" is
+// (school, token and user) as the page global `currentSessionIdentity`.
 //
 //   const loads = createReplyGuard();
 //   const ticket = loads.begin();
 //   const rows = await apiRequest('/class-sections');
 //   if (!ticket.current()) return;   // superseded, signed out, or another school
-import { getToken, getUser } from '../../session/account/session-store';
 
 export interface ReplyTicket {
   /** False once a newer action began, the guard was invalidated or the session changed. */
@@ -20,11 +20,8 @@ export interface ReplyGuard {
   invalidate(): void;
 }
 
-/** The session an action belongs to: school (session generation), token and user id. */
-export function sessionIdentity(): string {
-  const generation = globalThis.ServerAddress?.sessionGeneration() ?? 0;
-  return JSON.stringify([generation, getToken(), getUser()?.id ?? null]);
-}
+/** The page's session as the shell registered it; one fixed value before it does. */
+const sessionIdentity = (): string => globalThis.currentSessionIdentity?.() ?? '';
 
 export function createReplyGuard(): ReplyGuard {
   let serial = 0;

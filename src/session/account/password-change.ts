@@ -4,10 +4,9 @@
 import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { publishGlobals } from '../../runtime/core/publish';
 import { showToast } from '../../runtime/widgets/toasts';
-import { dashboardStarted, initDashboard } from '../dashboard/dashboard-start';
-import { failureMessage } from '../request/api-error';
+import { failureMessage } from '../request/failure-message';
 import { getFieldValue, showFormError } from '../dashboard/page-services';
-import { apiRequest } from '../request/request';
+import { changePassword } from '../data/auth';
 import { currentApiBase } from '../request/request-context';
 import { getToken, getUser, type SessionUser } from './session-store';
 import { updateStoredSession } from './session-update';
@@ -64,11 +63,18 @@ function bindGuards(modal: HTMLElement): void {
   }
 }
 
-/** Shows the dialog; `required` gives the form that cannot be closed. */
-export function showForcedPasswordChange(required = false): void {
+/** What runs once the required change has gone through (the dashboard's start). */
+let afterRequiredChange: ((user: SessionUser) => unknown) | null = null;
+
+/**
+ * Shows the dialog; `required` gives the form that cannot be closed, and
+ * `then` is the step that follows once the password has changed.
+ */
+export function showForcedPasswordChange(required = false, then?: (user: SessionUser) => unknown): void {
   const modal = dialog();
   if (!modal) return;
   if (required) {
+    afterRequiredChange = then ?? null;
     modal.dataset.optional = '';
     const cancel = cancelButton();
     if (cancel) cancel.hidden = true;
@@ -115,7 +121,7 @@ function refusalOf(current: string, next: string, confirmation: string): string 
 const sessionNotCompleted = () =>
   new Error(uiText('legacy.188b2cc98552', 'لم تكتمل جلسة الدخول بعد تغيير كلمة المرور؛ أعد تسجيل الدخول.'));
 
-/** Sends the change once at a time; after a required change the dashboard starts without a reload. */
+/** Sends the change once at a time; after a required change its next step runs without a reload. */
 export async function submitForcedPasswordChange(): Promise<void> {
   if (passwordChangeInFlight) return;
   const box = document.getElementById('forcePwdMsg');
@@ -134,10 +140,7 @@ export async function submitForcedPasswordChange(): Promise<void> {
   if (save) save.disabled = true;
   let changed: SessionUser | null = null;
   try {
-    const reply = await apiRequest<{ token?: unknown } | null>('/auth/change-password', 'POST', {
-      current_password: current,
-      new_password: next,
-    });
+    const reply = await changePassword(current, next);
     if (getToken() !== token || currentApiBase() !== base || storedUserId() !== userId) return;
     const renewed = reply?.token;
     const stored = getUser();
@@ -161,7 +164,10 @@ export async function submitForcedPasswordChange(): Promise<void> {
     passwordChangeInFlight = false;
     if (save) save.disabled = false;
   }
-  if (changed && !dashboardStarted() && document.querySelector('.dashboard-layout')) await initDashboard(changed);
+  const nextStep = afterRequiredChange;
+  if (!changed || !nextStep) return;
+  afterRequiredChange = null;
+  await nextStep(changed);
 }
 
 publishGlobals({ openChangePassword, closeChangePassword, submitForcedPasswordChange, showForcedPasswordChange });

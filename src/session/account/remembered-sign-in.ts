@@ -2,10 +2,11 @@
 // chose to keep signs in by itself. While the school server is still starting
 // it keeps asking for a while; a session the server refuses is removed.
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
-import { sessionIdentity } from '../../runtime/core/reply-guard';
-import { failureMessage, type ApiError } from '../request/api-error';
+import { sessionIdentity } from './session-identity';
+import type { ApiError } from '../request/api-error';
+import { failureMessage } from '../request/failure-message';
 import { readStored, removeStored } from '../../runtime/core/guarded-storage';
-import { apiRequest } from '../request/request';
+import { readAccount } from '../data/auth';
 import { requestTimings, sleep } from '../request/request-timings';
 import { endStoredSessionQuietly } from './session-end';
 import { getToken, removeSessionKeys } from './session-store';
@@ -46,7 +47,7 @@ async function signInRemembered(): Promise<void> {
   for (let attempt = 0; ; attempt += 1) {
     if (attempt === 0) showFormMessage(uiLabel('legacy.b42fc1180f75', 'جاري التحقق من الجلسة...'));
     try {
-      await apiRequest('/auth/me');
+      await readAccount();
       if (current()) globalThis.location.assign('dashboard.html');
       return;
     } catch (caught) {

@@ -5,17 +5,10 @@ import { uiText } from '../../runtime/i18n/caption-kit';
 import { effectiveServerAddress } from '../connection/connection-common';
 import { removeStored } from '../../runtime/core/guarded-storage';
 import { desktopBridge } from '../connection/host-bridges';
-import { apiRequest, getApiBaseUrl } from '../request/request';
+import { getApiBaseUrl } from '../request/request';
+import { logIn, type LoginBody } from '../data/auth';
 import { storeSession, type SessionUser } from './session-store';
 import { askForSecondStep, secondStepCode, showFormMessage } from './sign-in-form';
-
-interface LoginReply {
-  mfa_required?: boolean;
-  message?: unknown;
-  token?: unknown;
-  user?: Partial<SessionUser> | null;
-  time_zone?: unknown;
-}
 
 const DESKTOP_SCHOOL_ID = /^[0-9a-f]{64}$/i;
 
@@ -47,10 +40,10 @@ const cannotStart = () => new Error(uiText('legacy.680f7de091ee', 'تعذر بد
 /** Resolves once the dashboard is on its way or the code row is shown; rejects with the message to show. */
 export async function attemptLogin(username: string, password: string, remember: boolean): Promise<void> {
   const noted = originInUse();
-  const body: Record<string, unknown> = { username: String(username ?? '').trim(), password: String(password ?? ''), remember: Boolean(remember) };
+  const body: LoginBody = { username: String(username ?? '').trim(), password: String(password ?? ''), remember: Boolean(remember) };
   const code = secondStepCode();
   if (code) body.mfa_code = code;
-  const reply = await apiRequest<LoginReply | null>('/auth/login', 'POST', body);
+  const reply = await logIn(body);
 
   const now = originInUse();
   if (now === null || now !== noted) {

@@ -4,6 +4,7 @@
 // unreachable server does not keep the user signed in on this device.
 import { busTracking, communicationsCanLeave, controlCanLeaveNow, platformCanLeave } from '../dashboard/leave-checks';
 import { apiRequest } from '../request/request';
+import { logOut } from '../data/auth';
 import { getCurrentSectionId } from '../dashboard/section-state';
 import { callNeighbour, clearParentLinkPicker, endSessionAndSignIn, stopSessionJobs } from './session-end';
 import { getUser } from './session-store';
@@ -51,7 +52,7 @@ export async function signOut(button: HTMLButtonElement | null): Promise<void> {
   if (push && typeof push.supported === 'function' && push.supported()) {
     await ignoringFailure(() => push.unsubscribeCurrent?.(getUser(), apiRequest));
   }
-  await ignoringFailure(() => apiRequest('/auth/logout', 'POST', {}));
+  await ignoringFailure(logOut);
   endSessionAndSignIn();
   callNeighbour(() => globalThis.refreshAdmissionRequestsVisibility?.());
 }

@@ -7,7 +7,7 @@
 // tickets also follow the signed-in session: the result view must outlive the
 // session that the server has just ended, until the user dismisses it.
 import { uiAttr, uiContent, uiLabel, uiText } from '../../runtime/i18n/caption-kit';
-import { ApiError } from '../request/api-error';
+import { apiError, type ApiError } from '../doors';
 import type { MfaField, MfaHostContext } from './host-context';
 import {
   confirmMfa, disableMfa, enrollMfa, readMfaStatus, renewRecoveryCodes,
@@ -32,7 +32,7 @@ const isLive = (panel: Panel, generation: number): boolean =>
   generation === panel.generation && panel.ctx.isCurrent?.() !== false;
 
 const pageChanged = (): ApiError =>
-  new ApiError(uiText('module.extra.17f7c74e3796', 'تغيرت الصفحة؛ أعد فتح إعدادات الأمان'), { code: 'REQUEST_CONTEXT_CHANGED' });
+  apiError(uiText('module.extra.17f7c74e3796', 'تغيرت الصفحة؛ أعد فتح إعدادات الأمان'), { code: 'REQUEST_CONTEXT_CHANGED' });
 
 /** One request of the current step; its reply is used only while the step is live and the host is on the page. */
 async function stepRequest<T>(panel: Panel, call: (send: MfaSend) => Promise<T>): Promise<T> {

@@ -2,7 +2,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mountRolesPane, scriptRequests, setValue, signInAs } from '../../../test/harness/custom-roles-pane';
 import { assembleCatalogue } from '../../runtime/i18n/catalogue';
-import { CAPTION_FILES } from '../../runtime/i18n/caption-files';
+import { CAPTION_FILES } from '#caption-files';
 import { createSchoolI18n, type SchoolI18nApi } from '../../runtime/i18n/layer';
 import { CustomRoles } from '../custom-roles-ui';
 import { bindPaneOnceParsed } from './pane-bindings';

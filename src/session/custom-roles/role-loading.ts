@@ -3,7 +3,7 @@
 // reply that comes back to a newer load, another account or server, or a user
 // who may no longer manage roles is dropped without a word.
 import { build } from './element-builder';
-import { failureMessage } from '../request/api-error';
+import { failureMessage } from '../request/failure-message';
 import { caption, clearStatus, showStatus } from './captions';
 import { begin, drawEditor, drawRoleList, fillBaseSelect, formStatus, listStatus, paneElement, setControlsDisabled } from './editor-view';
 import { populateSelects, removePlaceholders } from './role-selects';

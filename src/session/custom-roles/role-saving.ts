@@ -1,7 +1,7 @@
 // Saving and deleting the working copy. Each runs under the busy state and
 // remembers the serial and account context it started with; a reply that
 // comes back to another account or after a reload or reset is dropped.
-import { failureMessage } from '../request/api-error';
+import { failureMessage } from '../request/failure-message';
 import { caption, plainText, showStatus } from './captions';
 import { begin, formStatus, paneElement, setBusy } from './editor-view';
 import { deepCopy } from './permission-sets';

@@ -4,15 +4,16 @@
 // page with the reason. The features start at most once per page.
 import { uiContent, uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { publishGlobals } from '../../runtime/core/publish';
-import { sessionIdentity } from '../../runtime/core/reply-guard';
+import { sessionIdentity } from '../account/session-identity';
 import type { ApiError } from '../request/api-error';
 import { afterParsing, initializeDashboardData } from './dashboard-features';
 import { phoneSetup, runsInPhoneApp } from '../connection/host-bridges';
-import { failureMessage } from '../request/api-error';
+import { failureMessage } from '../request/failure-message';
 import { getFieldValue, showFormError, startPageServices } from './page-services';
 import { showForcedPasswordChange } from '../account/password-change';
 import { isTransient } from '../account/remembered-sign-in';
-import { apiRequest, getApiBaseUrl } from '../request/request';
+import { getApiBaseUrl } from '../request/request';
+import { readAccount } from '../data/auth';
 import { callNeighbour } from '../account/session-end';
 import { getToken, getUser, setTabNote, type SessionUser } from '../account/session-store';
 import { updateStoredSession } from '../account/session-update';
@@ -24,13 +25,9 @@ let dashboardInitialized = false;
 /** The verification now running, joined by a second call for the same token and API base. */
 let dashboardBoot: { token: string; base: string; promise: Promise<void> } | null = null;
 
-export const dashboardStarted = (): boolean => dashboardInitialized;
-
 const layout = () => document.querySelector<HTMLElement>('.dashboard-layout');
 const goToSignIn = () => globalThis.location.assign('index.html');
 const retryCaption = () => uiLabel('module.fragment.14d5786f2e64', 'إعادة المحاولة');
-
-interface MeReply { user?: Partial<SessionUser> | null; time_zone?: unknown }
 
 const isPassingFailure = (error: unknown): boolean =>
   !!error && typeof error === 'object'
@@ -96,7 +93,7 @@ async function verifyAccount(user: SessionUser, id: string, token: string): Prom
   const identity = sessionIdentity();
   const current = () => sessionIdentity() === identity && getToken() === token;
   try {
-    const reply = await apiRequest<MeReply | null>('/auth/me');
+    const reply = await readAccount();
     if (!current() || dashboardInitialized) return null;
     const replied = reply?.user;
     if (!replied || String(replied.id) !== id) throw new Error(uiText('legacy.87c86d450835', 'تعذر التحقق من حساب الدخول. أعد تسجيل الدخول.'));
@@ -111,7 +108,7 @@ async function verifyAccount(user: SessionUser, id: string, token: string): Prom
     applyUserLanguageContext(verified);
     globalThis.SchoolI18n?.setTimeZone(reply?.time_zone);
     if (!verified.must_change_password && !verified.pwd_default) return verified;
-    showForcedPasswordChange(true);
+    showForcedPasswordChange(true, startAfterPasswordChange);
     return null;
   } catch (error) {
     if (!current() || dashboardInitialized) return null;
@@ -119,6 +116,11 @@ async function verifyAccount(user: SessionUser, id: string, token: string): Prom
     else refuseSession(error);
     return null;
   }
+}
+
+/** After the required password change the dashboard starts without a reload. */
+async function startAfterPasswordChange(changed: SessionUser): Promise<void> {
+  if (!dashboardInitialized && document.querySelector('.dashboard-layout')) await initDashboard(changed);
 }
 
 async function verifyAndStart(user: SessionUser, id: string, token: string): Promise<void> {

@@ -2,7 +2,7 @@
 // still reaches the user as a toast, a session changed in another window
 // empties the one view built on the old one, and two small form helpers.
 import { uiText } from '../../runtime/i18n/caption-kit';
-import { failureMessage } from '../request/api-error';
+import { failureMessage } from '../request/failure-message';
 import { asText } from '../../runtime/text/plain-text';
 import { showToast } from '../../runtime/widgets/toasts';
 import { clearParentLinkPicker } from '../account/session-end';

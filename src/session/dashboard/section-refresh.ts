@@ -5,7 +5,7 @@
 import { uiAttr, uiContent, uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
 import { controlCanLeaveNow } from './leave-checks';
-import { failureMessage } from '../request/api-error';
+import { failureMessage } from '../request/failure-message';
 import { canAccessSection } from '../roles/access-rules';
 import { hasCustomRole } from '../roles/custom-role';
 import { hasRefresher, SECTION_REFRESHERS, type SectionLoader } from './section-loaders';

@@ -1,8 +1,9 @@
 // The server resource `/roles`: the custom roles of the school with the
 // permission catalogue and the base roles they may ride on. Records keep the
-// server's field names. The request layer is the core script's, reached
-// through its global.
+// server's field names. The roles editor runs in its own page script, so it
+// reaches the core script's request layer through the door.
 import type { PermissionSet } from '../permissions/grants';
+import { request } from '../doors';
 
 export interface CustomRoleRecord {
   id: number;
@@ -39,12 +40,6 @@ export interface RoleBody { name: string; base_role: string; permissions: Permis
 
 /** What the server answers to a created role; its `id` names the new role. */
 export interface CreatedRoleReply { id?: unknown }
-
-function request<T>(path: string, method = 'GET', body: unknown = null): Promise<T> {
-  const send = globalThis.apiRequest;
-  if (typeof send !== 'function') return Promise.reject(new Error(''));
-  return send<T>(path, method, body);
-}
 
 const rolePath = (id: number) => `/roles/${encodeURIComponent(String(id))}`;
 

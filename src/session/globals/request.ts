@@ -1,4 +1,5 @@
 interface PageGlobals {
+  ApiError: typeof import('../request/api-error').ApiError;
   apiRequest: typeof import('../request/request').apiRequest;
   apiRequestGuarded: typeof import('../request/request').apiRequestGuarded;
   apiRequestOnce: typeof import('../request/request').apiRequestOnce;
@@ -9,6 +10,7 @@ interface PageGlobals {
   BUSY_RETRIES: number;
   AUTO_LOGIN_SERVER_WAIT_MS: number;
 }
+declare var ApiError: PageGlobals['ApiError'];
 declare var apiRequest: PageGlobals['apiRequest'];
 declare var apiRequestGuarded: PageGlobals['apiRequestGuarded'];
 declare var apiRequestOnce: PageGlobals['apiRequestOnce'];

@@ -34,9 +34,3 @@ ApiError.prototype.name = 'ApiError';
 /** A write whose effect on the server cannot be known says so and asks the user to check first. */
 export const UNCERTAIN_OUTCOME = 'تعذر التأكد من نتيجة العملية. راجع السجل أو حدّث القسم قبل إعادة الحفظ لتجنب التكرار.';
 export const UNCERTAIN_AFTER_DISCONNECT = 'تعذر التأكد من نتيجة العملية بسبب انقطاع الاتصال. راجع السجل أو حدّث القسم قبل إعادة الحفظ لتجنب التكرار.';
-
-/** The failure's own message, or the empty text when it carries none. */
-export function failureMessage(reason: unknown): string {
-  const message = typeof reason === 'object' && reason !== null ? (reason as { message?: unknown }).message : undefined;
-  return typeof message === 'string' ? message : '';
-}

@@ -8,6 +8,8 @@ import { apiRequestOnce, type RequestOptions } from './request-once';
 import { getApiBaseUrl, isRetriableRequest } from './request-context';
 import { AUTO_LOGIN_SERVER_WAIT_MS, BUSY_RETRIES, READ_SHARING_LIMIT, requestTimings } from './request-timings';
 import { getToken, getUser } from '../account/session-store';
+import { sessionIdentity } from '../account/session-identity';
+import { ApiError } from './api-error';
 
 const inFlightWrites = new Map<string, Promise<unknown>>();
 const inFlightReads = new Map<string, { readers: number; promise: Promise<unknown> }>();
@@ -66,7 +68,11 @@ export function apiRequest<T = unknown>(
 
 export { apiRequestGuarded, apiRequestOnce, getApiBaseUrl, getToken, getUser, isRetriableRequest, BUSY_RETRIES, AUTO_LOGIN_SERVER_WAIT_MS };
 
+// The failure type and the session identity of the page are the core
+// script's, so that other scripts recognise its failures and follow its session.
 publishGlobals({
+  ApiError,
+  currentSessionIdentity: sessionIdentity,
   apiRequest,
   apiRequestGuarded,
   apiRequestOnce,

@@ -1,0 +1,53 @@
+// The shell's typed doors. Feature modules run in other page scripts than the
+// core script, so they reach its request layer, its session and its failure
+// type through the page globals it publishes, never by importing those
+// modules: that would bundle a second request layer with its own in-flight
+// state, or a second ApiError class that `instanceof` does not recognise.
+import { uiText } from '../runtime/i18n/caption-kit';
+import type { ApiError, ApiErrorFields } from './request/api-error';
+import type { RequestOptions } from './request/request-once';
+import type { SessionUser } from './account/session-store';
+
+export type { ApiError, ApiErrorFields, RequestOptions, SessionUser };
+export { failureMessage } from './request/failure-message';
+
+/** The failure of a door whose core script is not on the page. */
+function coreMissing(): Error {
+  const error = new Error(uiText('requestLayer.coreMissing', 'تعذر تحميل وحدة الاتصال بالسيرفر. أعد فتح البرنامج أو تحديث الصفحة.'));
+  return Object.assign(error, { code: 'CORE_SCRIPT_MISSING' });
+}
+
+/** One request through the page's request layer (`apiRequest`). */
+export function request<T = unknown>(
+  path: string,
+  method = 'GET',
+  body: unknown = null,
+  timeoutMs?: number,
+  options?: RequestOptions,
+): Promise<T> {
+  const send = globalThis.apiRequest;
+  if (typeof send !== 'function') return Promise.reject(coreMissing());
+  return send<T>(path, method, body, timeoutMs, options);
+}
+
+/** The signed-in user of this page, or null (also when the core script is missing). */
+export const sessionUser = (): SessionUser | null => globalThis.getUser?.() ?? null;
+
+/** The bearer token of this page's session, or null. */
+export const sessionToken = (): string | null => globalThis.getToken?.() ?? null;
+
+/** Whether the value is a failure of the page's request layer. */
+export function isApiError(value: unknown): value is ApiError {
+  const type = globalThis.ApiError;
+  return typeof type === 'function' && value instanceof type;
+}
+
+/**
+ * A failure of the page's own ApiError type, so that every script recognises
+ * it; without the core script, a plain error with the same message and fields.
+ */
+export function apiError(message: string, fields: ApiErrorFields = {}): ApiError {
+  const type = globalThis.ApiError;
+  if (typeof type === 'function') return new type(message, fields);
+  return Object.assign(new Error(message), { name: 'ApiError' }, fields) as ApiError;
+}

@@ -1,0 +1,73 @@
+// The demo school of the stand-in: each subsystem serves its own routes from
+// test/server/routes/<subsystem>.ts over data kept as JSON files under
+// test/server/demo/<subsystem>/. Writes change an in-memory copy for the run;
+// the files stay as they are. Tests leave the demo off and script the replies
+// they assert on.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { FixtureSet, FixtureUser } from './fixtures';
+import type { LoggedRequest, Reply } from './standin';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const ROUTES_DIR = path.join(HERE, 'routes');
+const DEMO_DIR = path.join(HERE, 'demo');
+
+export interface DemoRequest extends LoggedRequest {
+  /** The named parts of the route's path pattern (`/students/:id` gives `id`). */
+  params: Record<string, string>;
+  /** The signed-in fixture account of the request's bearer token, if any. */
+  user: FixtureUser | undefined;
+}
+
+export interface DemoRoute {
+  method: string;
+  /** A path under /api with `:name` parts, e.g. `/students/:id`. */
+  path: string;
+  reply(request: DemoRequest): Reply | Promise<Reply>;
+}
+
+export interface DemoContext {
+  fixtures: FixtureSet;
+  /** The subsystem's data file `demo/<subsystem>/<name>.json`, as this run's own copy. */
+  data<T>(subsystem: string, name: string): T;
+}
+
+export type DemoRoutes = (context: DemoContext) => DemoRoute[];
+
+function compile(pattern: string): RegExp {
+  const source = pattern.split('/').map((part) =>
+    (part.startsWith(':') ? `(?<${part.slice(1)}>[^/]+)` : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))).join('/');
+  return new RegExp(`^/api${source}$`);
+}
+
+/** Loads every route file and answers a request from the first route that matches. */
+export async function loadDemoSchool(fixtures: FixtureSet, userOf: (request: LoggedRequest) => FixtureUser | undefined) {
+  const copies = new Map<string, unknown>();
+  const context: DemoContext = {
+    fixtures,
+    data<T>(subsystem: string, name: string): T {
+      const key = `${subsystem}/${name}`;
+      if (!copies.has(key)) copies.set(key, JSON.parse(readFileSync(path.join(DEMO_DIR, subsystem, `${name}.json`), 'utf8')));
+      return copies.get(key) as T;
+    },
+  };
+  const routes: { method: string; pattern: RegExp; route: DemoRoute }[] = [];
+  const files = readdirSync(ROUTES_DIR).filter((name) => /\.ts$/.test(name) && !name.endsWith('.test.ts')).sort();
+  for (const file of files) {
+    const module = (await import(pathToFileURL(path.join(ROUTES_DIR, file)).href)) as { routes: DemoRoutes };
+    for (const route of module.routes(context)) routes.push({ method: route.method.toUpperCase(), pattern: compile(route.path), route });
+  }
+  return (method: string, pathname: string) => {
+    for (const { method: wanted, pattern, route } of routes) {
+      const match = wanted === method ? pattern.exec(pathname) : null;
+      if (!match) continue;
+      const params = Object.fromEntries(Object.entries(match.groups ?? {}).map(([k, v]) => [k, decodeURIComponent(v)]));
+      return (request: LoggedRequest) => route.reply({ ...request, params, user: userOf(request) });
+    }
+    return undefined;
+  };
+}
+
+/** The reply of a demo route to a request without a signed-in account. */
+export const notSignedIn: Reply = { status: 401, json: { message: 'انتهت صلاحية الجلسة', code: 'TOKEN_EXPIRED' } };
