@@ -1,7 +1,7 @@
 // The Node forms, built here from the same sources the build uses and loaded
 // as the school server and the desktop shell load them: with `require`.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildNodeForms, type NodeForms } from './node-form-loader';
+import { buildNodeForms, type NodeForms } from '../test/harness/node-form-loader';
 import { NODE_MODULES } from './node-modules';
 
 let forms: NodeForms;

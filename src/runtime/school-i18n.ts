@@ -7,7 +7,9 @@ import { createSchoolI18n } from './i18n/layer';
 import { publishGlobal } from './core/publish';
 import { whenParsed } from './core/when-parsed';
 
-const { api, start } = createSchoolI18n(window, assembleCatalogue(CAPTION_FILES));
+const { api, start, followAttribute } = createSchoolI18n(window, assembleCatalogue(CAPTION_FILES));
 publishGlobal('SchoolI18n', api);
+// The one registry of label-valued attributes, shared by the caption kit of every page script.
+publishGlobal('followCaptionAttribute', followAttribute);
 
 whenParsed(start);

@@ -26,8 +26,9 @@ const withoutLayer = () => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeAll(() => {
-  const { api, start } = createSchoolI18n(window, dictionaries);
+  const { api, start, followAttribute } = createSchoolI18n(window, dictionaries);
   layer = api;
+  globalThis.followCaptionAttribute = followAttribute;
   start();
 });
 

@@ -4,7 +4,6 @@
 // text and never bound. Without the translation layer the kit still shows the
 // Arabic fallbacks.
 import { escapeHtmlLocal } from '../text/escape';
-import { LANGUAGE_CHANGE_EVENT } from './language-change';
 import { PLACEHOLDER } from './lookup';
 import { asText } from '../text/plain-text';
 
@@ -79,41 +78,11 @@ export function uiSetPlain(element: Element | null | undefined, value: unknown):
   writeCaption(element, value);
 }
 
-interface AttributeRecord { value: unknown; lastRendered: string }
-const attributeRegistry = new Map<Element, Map<string, AttributeRecord>>();
-let followsLanguage = false;
-
-function rerenderAttributes(): void {
-  for (const [element, records] of attributeRegistry) {
-    if (!element.isConnected) {
-      attributeRegistry.delete(element);
-      continue;
-    }
-    for (const [attribute, record] of records) {
-      if (element.getAttribute(attribute) !== record.lastRendered) {
-        records.delete(attribute);
-        continue;
-      }
-      record.lastRendered = captionText(record.value);
-      element.setAttribute(attribute, record.lastRendered);
-    }
-    if (!records.size) attributeRegistry.delete(element);
-  }
-}
-
 /** Writes the value's text into the attribute; a label-valued attribute follows language changes until a screen writes it. */
 export function uiAttr<E extends Element>(element: E, attribute: string, value: unknown): E {
   const rendered = captionText(value);
   element.setAttribute(attribute, rendered);
-  if (isLabel(value)) {
-    let records = attributeRegistry.get(element);
-    if (!records) attributeRegistry.set(element, (records = new Map()));
-    records.set(attribute, { value, lastRendered: rendered });
-    if (!followsLanguage) {
-      followsLanguage = true;
-      globalThis.addEventListener(LANGUAGE_CHANGE_EVENT, rerenderAttributes);
-    }
-  }
+  if (isLabel(value)) globalThis.followCaptionAttribute?.(element, attribute, value, rendered);
   return element;
 }
 

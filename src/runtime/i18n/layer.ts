@@ -3,6 +3,7 @@
 // keeps every annotated node translated while screens add markup.
 import type { Dictionaries, LanguageCode } from './catalogue';
 import { DEFAULT_TIME_ZONE, formatDate, formatNumber, isValidTimeZone, TIME_ZONE_STORAGE_KEY } from './formatting';
+import { createFollowedAttributes } from './followed-attributes';
 import { createLookup } from './lookup';
 import { createPageCaptions, OBSERVED_ANNOTATIONS } from './page-captions';
 import { LANGUAGE_CHANGE_EVENT, type LanguageChange } from './language-change';
@@ -28,6 +29,7 @@ export function createSchoolI18n(window: Window & typeof globalThis, dictionarie
 
   const lookup = createLookup(dictionaries, () => language);
   const captions = createPageCaptions(document, dictionaries, lookup, () => language);
+  const attributes = createFollowedAttributes(lookup.text);
 
   function applyDirection(target: Document = document): void {
     const root = target.documentElement;
@@ -51,6 +53,7 @@ export function createSchoolI18n(window: Window & typeof globalThis, dictionarie
         // one failing screen must not keep the others in the old language
       }
     }
+    attributes.rerender();
     window.dispatchEvent(new window.CustomEvent(LANGUAGE_CHANGE_EVENT, { detail }));
   }
 
@@ -169,7 +172,7 @@ export function createSchoolI18n(window: Window & typeof globalThis, dictionarie
   });
 
   applyDirection();
-  return { api, start };
+  return { api, start, followAttribute: attributes.follow };
 }
 
 export type SchoolI18nApi = ReturnType<typeof createSchoolI18n>['api'];

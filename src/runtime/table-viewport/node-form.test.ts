@@ -1,7 +1,7 @@
 // Loaded as a module outside a page, the table viewport offers its object as
 // the module export, installs nothing and leaves the global scope alone.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { buildNodeForms, type NodeForms } from '../../../build/node-form-loader';
+import { buildNodeForms, type NodeForms } from '../../../test/harness/node-form-loader';
 import type { TableViewport as Viewport } from '../table-viewport';
 
 let forms: NodeForms;

@@ -36,9 +36,17 @@ export function escapeJsStringLocal(value: unknown): string {
   return escapeHtmlLocal(asText(value).replace(/[\\'\r\n\u2028\u2029]/g, (char) => STRING_ESCAPES[char]));
 }
 
+/**
+ * Marks markup objects with a registered symbol rather than testing the class,
+ * so that markup built in one page script is recognised in every other. Text
+ * from rows or the server (JSON) can never carry a symbol key.
+ */
+const MARKUP = Symbol.for('school.htmlMarkup');
+
 /** Markup that `html` inserts as it is: built by `html` itself or wrapped explicitly with `rawHtml`. */
 export class HtmlMarkup {
   readonly #markup: string;
+  readonly [MARKUP] = true;
 
   constructor(markup: string) {
     this.#markup = markup;
@@ -63,8 +71,11 @@ export function jsStringArg(value: unknown): HtmlMarkup {
   return new HtmlMarkup(escapeJsStringLocal(value));
 }
 
+const isMarkup = (value: unknown): value is HtmlMarkup =>
+  typeof value === 'object' && value !== null && (value as { [MARKUP]?: unknown })[MARKUP] === true;
+
 function interpolate(value: unknown): string {
-  if (value instanceof HtmlMarkup) return value.toString();
+  if (isMarkup(value)) return value.toString();
   if (Array.isArray(value)) return value.map(interpolate).join('');
   return escapeHtmlLocal(value);
 }

@@ -18,9 +18,10 @@ beforeAll(() => {
       'fixture.other': { ar: 'غيره', en: 'Other', fr: 'Autre' },
     },
   }]);
-  const { api, start } = createSchoolI18n(window, dictionaries);
+  const { api, start, followAttribute } = createSchoolI18n(window, dictionaries);
   layer = api;
   globalThis.SchoolI18n = layer;
+  globalThis.followCaptionAttribute = followAttribute;
   start();
 });
 

@@ -2,7 +2,7 @@
 // the same source with __PAGE__ false, it must give the page's answers and
 // leave the global scope alone.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildNodeForms, type NodeForms } from '../../../build/node-form-loader';
+import { buildNodeForms, type NodeForms } from '../../../test/harness/node-form-loader';
 import * as members from './members';
 import { ALL_REQUEST_CASES, ask } from './request-cases';
 import { as, P } from './test-sets';
