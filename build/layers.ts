@@ -35,8 +35,8 @@ interface Module {
   exports: Map<string, string>;
   reexports: Map<string, Binding>;
   starReexports: string[];
-  /** Top-level state, by local name: why the module holds it. */
-  lets: string[];
+  /** Top-level `let` and `var` variables, as "let name". */
+  variables: string[];
   collections: Set<string>;
   classes: Set<string>;
   /** Local names used as `x.set(...)`, `x.add(...)`, ... */
@@ -104,7 +104,8 @@ function valueNames(source: ts.SourceFile): Set<string> {
     if (ts.isTypeNode(node)) return;
     if (ts.isIdentifier(node)) {
       const parent = node.parent as ts.Node & { name?: ts.Node; propertyName?: ts.Node; label?: ts.Node };
-      const declared = (parent.name === node && !ts.isShorthandPropertyAssignment(parent)) || parent.propertyName === node || parent.label === node;
+      const shorthand = ts.isShorthandPropertyAssignment(node.parent);
+      const declared = (parent.name === node && !shorthand) || parent.propertyName === node || parent.label === node;
       if (!declared) names.add(node.text);
       return;
     }
@@ -125,7 +126,7 @@ function readModule(file: string): Module {
     exports: new Map(),
     reexports: new Map(),
     starReexports: [],
-    lets: [],
+    variables: [],
     collections: new Set(),
     classes: new Set(),
     filled: new Set(),
@@ -177,11 +178,12 @@ function readModule(file: string): Module {
       refer(statement.moduleReference.expression, statement, !statement.isTypeOnly);
     } else if (ts.isVariableStatement(statement) && !hasModifier(statement, ts.SyntaxKind.DeclareKeyword)) {
       const exported = hasModifier(statement, ts.SyntaxKind.ExportKeyword);
-      const isConst = (statement.declarationList.flags & ts.NodeFlags.Const) !== 0;
+      const flags = statement.declarationList.flags;
+      const keyword = flags & ts.NodeFlags.Let ? 'let' : flags & ts.NodeFlags.Const ? 'const' : 'var';
       for (const declaration of statement.declarationList.declarations) {
         const names = bindingNames(declaration.name);
         if (exported) names.forEach((name) => module.exports.set(name, name));
-        if (!isConst) module.lets.push(...names);
+        if (keyword !== 'const') module.variables.push(...names.map((name) => `${keyword} ${name}`));
         else if (ts.isIdentifier(declaration.name) && declaration.initializer) {
           let init = declaration.initializer;
           while (ts.isAsExpression(init) || ts.isSatisfiesExpression(init) || ts.isParenthesizedExpression(init) || ts.isNonNullExpression(init)) init = init.expression;
@@ -402,7 +404,7 @@ function statefulModules(project: Project): Map<string, string[]> {
     reasons.set(file, list);
   };
   for (const module of project.modules.values()) {
-    for (const name of module.lets) note(module.file, `top-level let ${name}`);
+    for (const variable of module.variables) note(module.file, `top-level ${variable}`);
   }
   for (const module of project.modules.values()) {
     for (const name of module.filled) {
