@@ -4,7 +4,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { afterAll, describe, expect, it } from 'vitest';
+import { findCaptionSources } from './caption-list';
 import { checkLayers } from './layers';
+import { findEntrySource } from './pages';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const folders: string[] = [];
@@ -246,8 +248,10 @@ describe('a new subsystem', () => {
       '',
     ].join('\n'));
     writeFileSync(path.join(folder, 'captions', 'exams-fixture.json'), `${JSON.stringify({ 'exams.title': { ar: 'الامتحانات', en: 'Exams', fr: 'Examens' } })}\n`);
+    // The build finds the page script and the caption file by their places alone.
+    expect(findCaptionSources(root)).toContain('src/exams-fixture/captions/exams-fixture.json');
     await esbuild.build({
-      entryPoints: [path.join(folder, 'exams-fixture.ts')],
+      entryPoints: [await findEntrySource(root, 'exams-fixture')],
       outfile: path.join(root, 'dist', 'js', 'exams-fixture.js'),
       bundle: true,
       format: 'iife',

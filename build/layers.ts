@@ -66,7 +66,7 @@ function isFile(p: string): boolean {
 }
 
 /** Resolves a relative specifier to a file the way the bundler does; null when none is found. */
-export function resolveRelative(from: string, specifier: string): string | null {
+function resolveRelative(from: string, specifier: string): string | null {
   const base = path.resolve(path.dirname(from), specifier);
   const candidates = [base, `${base}.ts`, `${base}.cts`, `${base}.json`, path.join(base, 'index.ts')];
   if (/\.[cm]?js$/.test(base)) candidates.splice(1, 0, base.replace(/js$/, 'ts'));
