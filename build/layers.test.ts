@@ -229,7 +229,7 @@ describe('a new subsystem', () => {
     // The real tree as it is, plus a throwaway subsystem: its page script, a data module and a caption file.
     const root = mkdtempSync(path.join(tmpdir(), 'layers-subsystem-'));
     folders.push(root);
-    cpSync(path.join(ROOT, 'src'), path.join(root, 'src'), { recursive: true });
+    for (const top of ['src', 'test']) cpSync(path.join(ROOT, top), path.join(root, top), { recursive: true });
     mkdirSync(path.join(root, 'dist', 'js'), { recursive: true });
     for (const name of readdirSync(path.join(ROOT, 'dist', 'js')).filter((n) => n.endsWith('.js.map'))) {
       cpSync(path.join(ROOT, 'dist', 'js', name), path.join(root, 'dist', 'js', name));
