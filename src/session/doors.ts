@@ -17,17 +17,16 @@ function coreMissing(): Error {
   return Object.assign(error, { code: 'CORE_SCRIPT_MISSING' });
 }
 
-/** One request through the page's request layer (`apiRequest`). */
+/** One request through the page's request layer (`apiRequest`); a time limit and options only when given. */
 export function request<T = unknown>(
   path: string,
   method = 'GET',
   body: unknown = null,
-  timeoutMs?: number,
-  options?: RequestOptions,
+  ...limits: [timeoutMs?: number, options?: RequestOptions]
 ): Promise<T> {
   const send = globalThis.apiRequest;
   if (typeof send !== 'function') return Promise.reject(coreMissing());
-  return send<T>(path, method, body, timeoutMs, options);
+  return send<T>(path, method, body, ...limits);
 }
 
 /** The signed-in user of this page, or null (also when the core script is missing). */

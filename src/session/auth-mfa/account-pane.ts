@@ -8,7 +8,7 @@
 // page before the codes are saved. Background polling stops once the change
 // has succeeded; the user signs out by dismissing the result.
 import { endSessionAndSignIn, SIGN_IN_HOLD_ATTRIBUTE } from '../account/session-end';
-import { getUser } from '../account/session-store';
+import { request, sessionUser } from '../doors';
 import type { MfaHostContext } from './host-context';
 import { buildHostButton, buildHostForm, failureText } from './host-form';
 import { AuthMfa } from './panel';
@@ -33,7 +33,7 @@ export function accountSecurityContext(host: HTMLElement): MfaHostContext {
       const endsSessions = method === 'POST' && SESSION_ENDING.has(path);
       if (endsSessions) holdSignIn(true);
       try {
-        return await apiRequest(path, method, body);
+        return await request(path, method, body);
       } catch (failure) {
         if (endsSessions) holdSignIn(false);
         throw failure;
@@ -54,7 +54,7 @@ export function accountSecurityContext(host: HTMLElement): MfaHostContext {
 }
 
 function openAccountPane(host: HTMLElement): void {
-  const user = getUser();
+  const user = sessionUser();
   const name = document.getElementById('accountSettingsName');
   if (name) name.textContent = user?.full_name || user?.username || '';
   AuthMfa.render(host, accountSecurityContext(host)).catch(reportFailure);
