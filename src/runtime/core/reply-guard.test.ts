@@ -34,6 +34,18 @@ describe('the stale-reply guard', () => {
     expect(ticket.current()).toBe(false);
   });
 
+  it('told not to follow the session, keeps a ticket across a change of session until a newer action or an invalidation', () => {
+    followSession();
+    const views = createReplyGuard({ followSession: false });
+    const first = views.begin();
+    identity = 'school-1/t2/u1';
+    expect(first.current()).toBe(true);
+    const second = views.begin();
+    expect([first.current(), second.current()]).toEqual([false, true]);
+    views.invalidate();
+    expect(second.current()).toBe(false);
+  });
+
   it('works before the shell registers a session: only newer actions make a ticket stale', () => {
     const loads = createReplyGuard();
     const first = loads.begin();

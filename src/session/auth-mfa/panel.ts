@@ -1,11 +1,11 @@
 // The two-step verification panel: status, setup and result views drawn into
-// the host's element. Every view raises the generation; a request or a form
-// submit belongs to the generation it began in and is dropped once another
-// view was drawn, the host view closed or the host element left the page.
+// the host's element. Every view takes a ticket of the panel's reply guard; a
+// request or a form submit belongs to the view it began in and is dropped once
+// another view was drawn, the host view closed or the host element left the page.
 //
-// The panel keeps its own counter rather than the shared reply guard, whose
-// tickets also follow the signed-in session: the result view must outlive the
-// session that the server has just ended, until the user dismisses it.
+// The guard does not follow the signed-in session: the result view must
+// outlive the session that the server has just ended, until the user dismisses it.
+import { createReplyGuard, type ReplyGuard, type ReplyTicket } from '../../runtime/core/reply-guard';
 import { uiAttr, uiContent, uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { apiError, type ApiError } from '../doors';
 import type { MfaField, MfaHostContext } from './host-context';
@@ -14,10 +14,15 @@ import {
   type MfaChangeReply, type MfaEnrollment, type MfaSend, type MfaStatus,
 } from '../data/two-step';
 
+/** A drawn view; the setup view may take a fresh ticket back when going back failed. */
+interface View { ticket: ReplyTicket }
+
 interface Panel {
   readonly host: HTMLElement;
   readonly ctx: MfaHostContext;
-  generation: number;
+  readonly views: ReplyGuard;
+  /** The latest view, whose steps may still draw. */
+  view: View;
 }
 
 const PNG_DATA_URL = 'data:image/png;base64,';
@@ -28,31 +33,35 @@ const CHANGES: Readonly<Record<string, typeof renewRecoveryCodes>> = {
   disable: disableMfa,
 };
 
-const isLive = (panel: Panel, generation: number): boolean =>
-  generation === panel.generation && panel.ctx.isCurrent?.() !== false;
+function newView(panel: Panel): View {
+  panel.view = { ticket: panel.views.begin() };
+  return panel.view;
+}
+
+const isLive = (panel: Panel, view: View): boolean => view.ticket.current() && panel.ctx.isCurrent?.() !== false;
 
 const pageChanged = (): ApiError =>
   apiError(uiText('module.extra.17f7c74e3796', 'تغيرت الصفحة؛ أعد فتح إعدادات الأمان'), { code: 'REQUEST_CONTEXT_CHANGED' });
 
 /** One request of the current step; its reply is used only while the step is live and the host is on the page. */
 async function stepRequest<T>(panel: Panel, call: (send: MfaSend) => Promise<T>): Promise<T> {
-  const generation = panel.generation;
-  if (!isLive(panel, generation)) throw pageChanged();
+  const view = panel.view;
+  if (!isLive(panel, view)) throw pageChanged();
   const reply = await call((path, method, body) => panel.ctx.api(path, method, body));
-  if (!isLive(panel, generation) || !panel.host.isConnected) throw pageChanged();
+  if (!isLive(panel, view) || !panel.host.isConnected) throw pageChanged();
   return reply;
 }
 
 /** A host form whose submit is ignored once its view is stale or the form has left the page. */
 function stepForm(
   panel: Panel,
-  generation: number,
+  view: View,
   fields: MfaField[],
   submitLabel: unknown,
   submit: (values: Record<string, string>, form: HTMLFormElement) => Promise<void>,
 ): HTMLFormElement {
   return panel.ctx.form(fields, async (values, form) => {
-    if (!isLive(panel, generation) || !form.isConnected) return;
+    if (!isLive(panel, view) || !form.isConnected) return;
     await submit(values, form);
   }, { submitLabel });
 }
@@ -95,13 +104,13 @@ const changeFields = (): MfaField[] => [
   },
 ];
 
-function disabledView(panel: Panel, generation: number, status: MfaStatus): Node[] {
+function disabledView(panel: Panel, view: View, status: MfaStatus): Node[] {
   const submitLabel = status.pending
     ? uiLabel('account.restartSetup', 'بدء إعداد جديد')
     : uiLabel('account.beginSetup', 'بدء الإعداد');
   return [
     captioned('p', 'module.extra.12c587d77502', 'يمكنك حماية حسابك برمز متغير من تطبيق المصادقة بعد كلمة المرور.'),
-    stepForm(panel, generation, [passwordField()], submitLabel, async (values, form) => {
+    stepForm(panel, view, [passwordField()], submitLabel, async (values, form) => {
       const enrollment = await stepRequest(panel, (send) => enrollMfa(send, values.current_password));
       form.reset();
       showSetup(panel, enrollment);
@@ -109,11 +118,11 @@ function disabledView(panel: Panel, generation: number, status: MfaStatus): Node
   ];
 }
 
-function enabledView(panel: Panel, generation: number, status: MfaStatus): Node[] {
+function enabledView(panel: Panel, view: View, status: MfaStatus): Node[] {
   const changes = withClass(document.createElement('details'), 'mfa-changes');
   changes.append(
     captioned('summary', 'module.extra.52f26b841fa9', 'تجديد رموز الاسترداد أو إيقاف التحقق'),
-    stepForm(panel, generation, changeFields(), uiLabel('account.confirmOperation', 'تأكيد العملية'), async (values, form) => {
+    stepForm(panel, view, changeFields(), uiLabel('account.confirmOperation', 'تأكيد العملية'), async (values, form) => {
       if (!Object.hasOwn(CHANGES, values.operation)) return;
       const change = CHANGES[values.operation];
       const reply = await stepRequest(panel, (send) => change(send, values.current_password, values.code));
@@ -129,11 +138,10 @@ function enabledView(panel: Panel, generation: number, status: MfaStatus): Node[
 }
 
 /** Reads the status and draws it; rejects with the read's failure, drawing nothing. */
-async function showStatus(panel: Panel): Promise<void> {
-  const generation = ++panel.generation;
+async function showStatus(panel: Panel, view = newView(panel)): Promise<void> {
   const status = await stepRequest(panel, readMfaStatus);
-  const view = status.enabled ? enabledView(panel, generation, status) : disabledView(panel, generation, status);
-  panel.host.replaceChildren(captioned('h3', 'account.mfa', 'التحقق بخطوتين'), ...view);
+  const drawn = status.enabled ? enabledView(panel, view, status) : disabledView(panel, view, status);
+  panel.host.replaceChildren(captioned('h3', 'account.mfa', 'التحقق بخطوتين'), ...drawn);
 }
 
 function setupQrImage(qrDataUrl: unknown): HTMLImageElement | null {
@@ -147,10 +155,10 @@ function setupQrImage(qrDataUrl: unknown): HTMLImageElement | null {
 }
 
 function showSetup(panel: Panel, enrollment: MfaEnrollment): void {
-  const generation = ++panel.generation;
+  const view = newView(panel);
   const secret = withClass(textElement('code', String(enrollment.secret ?? '')), 'mfa-secret');
   secret.dir = 'ltr';
-  const form = stepForm(panel, generation, [passwordField(), setupCodeField()], uiLabel('account.enableMfa', 'تفعيل التحقق بخطوتين'),
+  const form = stepForm(panel, view, [passwordField(), setupCodeField()], uiLabel('account.enableMfa', 'تفعيل التحقق بخطوتين'),
     async (values, submitted) => {
       const reply = await stepRequest(panel, (send) => confirmMfa(send, values.current_password, values.code, enrollment.enrollment_id));
       submitted.reset();
@@ -164,20 +172,24 @@ function showSetup(panel: Panel, enrollment: MfaEnrollment): void {
     withClass(captioned('p', 'account.manualSecret', 'المفتاح اليدوي (خاص بحسابك):'), 'mfa-manual'),
     secret,
     form,
-    panel.ctx.button(uiLabel('account.cancelBack', 'إلغاء والعودة'), () => backToStatus(panel, generation)),
+    panel.ctx.button(uiLabel('account.cancelBack', 'إلغاء والعودة'), () => backToStatus(panel, view)),
   );
 }
 
 /**
  * Cancel and go back. When the status read fails nothing new is drawn, so the
- * setup view stays on screen: it takes its generation back and stays usable
- * instead of silently ignoring its form.
+ * setup view stays on screen: unless something newer happened meanwhile, it
+ * takes a fresh ticket and stays usable instead of silently ignoring its form.
  */
-async function backToStatus(panel: Panel, setupGeneration: number): Promise<void> {
+async function backToStatus(panel: Panel, setup: View): Promise<void> {
+  const reading = newView(panel);
   try {
-    await showStatus(panel);
+    await showStatus(panel, reading);
   } catch (error) {
-    if (panel.generation === setupGeneration + 1 && panel.host.isConnected) panel.generation = setupGeneration;
+    if (reading.ticket.current() && panel.host.isConnected) {
+      setup.ticket = panel.views.begin();
+      panel.view = setup;
+    }
     throw error;
   }
 }
@@ -198,13 +210,13 @@ function finishButtonLabel(ctx: MfaHostContext, codesShown: boolean): unknown {
 
 /** The final view after a change: it stays until the user acknowledges it or the host closes the view. */
 function showResult(panel: Panel, reply: MfaChangeReply): void {
-  const generation = ++panel.generation;
+  const view = newView(panel);
   const codes = Array.isArray(reply.recovery_codes) && reply.recovery_codes.length > 0 ? reply.recovery_codes : null;
   const finish = withClass(document.createElement('button'), 'sp-button');
   finish.type = 'button';
   uiContent(finish, finishButtonLabel(panel.ctx, codes !== null));
   finish.addEventListener('click', () => {
-    if (finish.disabled || generation !== panel.generation || !panel.host.isConnected) return;
+    if (finish.disabled || !view.ticket.current() || !panel.host.isConnected) return;
     finish.disabled = true;
     panel.ctx.onSessionsRevoked?.();
   });
@@ -222,9 +234,10 @@ function showResult(panel: Panel, reply: MfaChangeReply): void {
 
 /** Draws the status view into `host`; rejects with the status read's failure. */
 async function render(host: HTMLElement, ctx: MfaHostContext): Promise<void> {
-  const panel: Panel = { host, ctx, generation: 0 };
+  const views = createReplyGuard({ followSession: false });
+  const panel: Panel = { host, ctx, views, view: { ticket: views.begin() } };
   ctx.onCleanup?.(() => {
-    panel.generation += 1;
+    views.invalidate();
     host.replaceChildren();
   });
   await showStatus(panel);
