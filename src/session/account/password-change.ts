@@ -3,23 +3,24 @@
 // change with a new token; a late answer never writes into another session.
 import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { publishGlobals } from '../../runtime/core/publish';
+import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { showToast } from '../../runtime/widgets/toasts';
 import { failureMessage } from '../request/failure-message';
 import { getFieldValue, showFormError } from '../dashboard/page-services';
 import { changePassword } from '../data/auth';
-import { currentApiBase } from '../request/request-context';
-import { getToken, getUser, type SessionUser } from './session-store';
+import { getUser, type SessionUser } from './session-store';
 import { updateStoredSession } from './session-update';
 
 const FIELDS = ['fp_current', 'fp_new', 'fp_confirm'] as const;
 const MIN_PASSWORD_LENGTH = 8;
 let passwordChangeInFlight = false;
+/** A change belongs to the session it was sent in (school, token, user): a late answer never writes into another one. */
+const changes = createReplyGuard();
 
 const dialog = () => document.getElementById('forcePwdModal');
 const cancelButton = () => document.getElementById('fpCancelBtn');
 const saveButton = () => dialog()?.querySelector<HTMLButtonElement>('.fp-save') ?? null;
 const isOptional = (modal: HTMLElement) => modal.dataset.optional === '1';
-const storedUserId = () => String(getUser()?.id ?? '');
 
 function clearMessage(): void {
   const box = document.getElementById('forcePwdMsg');
@@ -132,16 +133,14 @@ export async function submitForcedPasswordChange(): Promise<void> {
     showFormError(box, refusal);
     return;
   }
-  const token = getToken();
-  const base = currentApiBase();
-  const userId = storedUserId();
+  const change = changes.begin();
   passwordChangeInFlight = true;
   const save = saveButton();
   if (save) save.disabled = true;
   let changed: SessionUser | null = null;
   try {
     const reply = await changePassword(current, next);
-    if (getToken() !== token || currentApiBase() !== base || storedUserId() !== userId) return;
+    if (!change.current()) return;
     const renewed = reply?.token;
     const stored = getUser();
     if (typeof renewed !== 'string' || renewed === '' || !stored) throw sessionNotCompleted();
@@ -155,9 +154,7 @@ export async function submitForcedPasswordChange(): Promise<void> {
     showToast(uiText('legacy.db58bceb6e74', 'تم تغيير كلمة المرور بنجاح ✅'), 'success');
     changed = updated;
   } catch (error) {
-    const sessionMoved = currentApiBase() !== base || storedUserId() !== userId;
-    const contextChanged = getToken() !== token && (error as { code?: unknown } | null)?.code === 'REQUEST_CONTEXT_CHANGED';
-    if (sessionMoved || contextChanged) return;
+    if (!change.current()) return;
     console.error(error);
     showFormError(box, failureMessage(error) || uiText('legacy.e9dc4fdfd2fd', 'تعذر تغيير كلمة المرور.'));
   } finally {

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../request/api-error';
 import { installFakeHost, type FakeHost } from '../../../test/harness/fake-host';
+import { sessionIdentity } from './session-identity';
 
 const apiRequest = vi.fn();
 vi.mock('../request/request', () => ({ apiRequest: (...args: unknown[]) => apiRequest(...args) }));
@@ -28,6 +29,7 @@ beforeEach(() => {
     globals: {
       document: { getElementById: (id: string) => (id === 'errorMsg' ? message : null) },
       ServerAddress: { needsSetup: () => false, origin: () => 'http://school.test', sessionGeneration: () => generation },
+      currentSessionIdentity: sessionIdentity,
     },
   });
   host.device.setItem('token', 'remembered');

@@ -2,7 +2,7 @@
 // chose to keep signs in by itself. While the school server is still starting
 // it keeps asking for a while; a session the server refuses is removed.
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
-import { sessionIdentity } from './session-identity';
+import { createReplyGuard } from '../../runtime/core/reply-guard';
 import type { ApiError } from '../request/api-error';
 import { failureMessage } from '../request/failure-message';
 import { readStored, removeStored } from '../../runtime/core/guarded-storage';
@@ -14,10 +14,12 @@ import { showFormMessage } from './sign-in-form';
 
 const MAX_RETRY_WAIT_MS = 5000;
 
+const attempts = createReplyGuard();
+
 /** The attempt stays current while the session it began in holds and a server is in effect. */
 function watchAttempt(): () => boolean {
-  const identity = sessionIdentity();
-  return () => sessionIdentity() === identity && globalThis.ServerAddress?.needsSetup() === false;
+  const attempt = attempts.begin();
+  return () => attempt.current() && globalThis.ServerAddress?.needsSetup() === false;
 }
 
 /** A failure that may pass by itself: the server unreachable, busy or failing, or its reply broken. */

@@ -2,6 +2,7 @@
 // announcements, the menu and the role's default section, the health checks
 // and the handlers of the page. Nothing else is read ahead: a section's
 // records are read when it opens.
+import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { whenParsed } from '../../runtime/core/when-parsed';
 import { loadAppIdentity } from '../account/app-identity';
 import { communicationAlerts, communications } from './leave-checks';
@@ -12,13 +13,16 @@ import { getCurrentSectionId } from './section-state';
 import { injectRefreshButtons } from './section-refresh';
 import { bindMenuItems, initSectionOnOpen, openCommunicationsInbox, showSection } from './sections';
 import { callNeighbour } from '../account/session-end';
-import { getToken, getUser, type SessionUser } from '../account/session-store';
+import { getUser, type SessionUser } from '../account/session-store';
 import { attachSettingsHandlers } from '../connection/settings-server-pane';
 import { bindLogoutButton } from '../account/sign-out';
 import { attachAllSubtabs } from './subtab-binder';
 
 /** Runs once the page has been parsed, and never before the caller's own work is done: in a microtask when it already has. */
 export const afterParsing = (run: () => void): void => whenParsed(() => queueMicrotask(run));
+
+/** The deferred steps of the start run only while the session they were scheduled in holds. */
+const startedSessions = createReplyGuard();
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -36,8 +40,7 @@ function startAnnouncements(user: SessionUser): void {
 
 export function initializeDashboardData(user: SessionUser): void {
   const role = roleOf(user);
-  const token = getToken();
-  const id = String(user.id);
+  const session = startedSessions.begin();
   const userInfo = document.getElementById('userInfo');
   if (userInfo) userInfo.textContent = textOf(user.full_name) || textOf(user.username);
   applyRoleAccess(user);
@@ -46,11 +49,8 @@ export function initializeDashboardData(user: SessionUser): void {
 
   const defaultSection = defaultSectionFor(role);
   showSection(defaultSection, role);
-  const stillDefault = () => {
-    const stored = getUser();
-    return getCurrentSectionId() === defaultSection && getToken() === token
-      && !!stored && String(stored.id) === id && stored.role === role;
-  };
+  const stillDefault = () =>
+    session.current() && getCurrentSectionId() === defaultSection && getUser()?.role === role;
   afterParsing(() => {
     if (stillDefault()) initSectionOnOpen(defaultSection);
   });

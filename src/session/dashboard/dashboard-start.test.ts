@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test/harness/deferred';
+import { sessionIdentity } from '../account/session-identity';
 
 const requests = vi.hoisted(() => ({ apiRequest: vi.fn(), getApiBaseUrl: vi.fn(() => 'https://school.example/api') }));
 vi.mock('../request/request', () => requests);
@@ -20,6 +21,7 @@ beforeEach(() => {
   sessionStorage.clear();
   localStorage.clear();
   page.ServerAddress = { sessionGeneration: () => 0, needsSetup: () => false };
+  page.currentSessionIdentity = sessionIdentity;
   requests.apiRequest.mockReset();
 });
 afterEach(() => {

@@ -4,7 +4,7 @@
 // page with the reason. The features start at most once per page.
 import { uiContent, uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { publishGlobals } from '../../runtime/core/publish';
-import { sessionIdentity } from '../account/session-identity';
+import { createReplyGuard } from '../../runtime/core/reply-guard';
 import type { ApiError } from '../request/api-error';
 import { afterParsing, initializeDashboardData } from './dashboard-features';
 import { phoneSetup, runsInPhoneApp } from '../connection/host-bridges';
@@ -24,6 +24,8 @@ const RETRY_DIALOG_ID = 'dashboardConnectionRetry';
 let dashboardInitialized = false;
 /** The verification now running, joined by a second call for the same token and API base. */
 let dashboardBoot: { token: string; base: string; promise: Promise<void> } | null = null;
+/** A verification's reply counts only while the session it began in (school, token, user) holds. */
+const verifications = createReplyGuard();
 
 const layout = () => document.querySelector<HTMLElement>('.dashboard-layout');
 const goToSignIn = () => globalThis.location.assign('index.html');
@@ -90,11 +92,10 @@ function refuseSession(error: unknown): void {
 
 /** Resolves with the verified account, or null when the features must not start now. */
 async function verifyAccount(user: SessionUser, id: string, token: string): Promise<SessionUser | null> {
-  const identity = sessionIdentity();
-  const current = () => sessionIdentity() === identity && getToken() === token;
+  const verification = verifications.begin();
   try {
     const reply = await readAccount();
-    if (!current() || dashboardInitialized) return null;
+    if (!verification.current() || dashboardInitialized) return null;
     const replied = reply?.user;
     if (!replied || String(replied.id) !== id) throw new Error(uiText('legacy.87c86d450835', 'تعذر التحقق من حساب الدخول. أعد تسجيل الدخول.'));
     document.getElementById(RETRY_DIALOG_ID)?.remove();
@@ -111,7 +112,7 @@ async function verifyAccount(user: SessionUser, id: string, token: string): Prom
     showForcedPasswordChange(true, startAfterPasswordChange);
     return null;
   } catch (error) {
-    if (!current() || dashboardInitialized) return null;
+    if (!verification.current() || dashboardInitialized) return null;
     if (isPassingFailure(error)) showDashboardConnectionRetry(error);
     else refuseSession(error);
     return null;
