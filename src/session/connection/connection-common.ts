@@ -1,22 +1,14 @@
-// What both faces of the server connection share: the status line, the
-// local-name guard, the address in effect, the desktop client mode and the
-// end of the old session when the school changes.
-import { uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+// What both faces of the server connection share: the local-name guard, the
+// address in effect, the desktop client mode, the return to the automatic
+// choice and the end of the old session when the school changes.
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
+import { showStatusLine } from '../../runtime/widgets/status-line';
+import { missingAddressModule } from '../request/request-context';
 import { desktopBridge, pageLocation, type DesktopReply } from './host-bridges';
 import { hostOf, isLocalName } from './server-origin';
 import { clearParentLinkPicker, endSessionAndSignIn } from '../account/session-end';
 
 export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-
-const TONES = { info: '#64748b', error: '#dc2626', success: '#16a34a' } as const;
-export type Tone = keyof typeof TONES;
-
-/** Writes a status; a label (from `uiLabel`) follows later changes of language, text stays as written. */
-export function showStatus(line: HTMLElement | null, tone: Tone, caption: unknown): void {
-  if (!line) return;
-  line.style.color = TONES[tone];
-  uiSetPlain(line, caption);
-}
 
 export const EXAMPLE_ADDRESSES = 'school.example.com أو 192.168.1.10:5000';
 export const AUTOMATIC_CHOSEN = '✅ رجعنا للاكتشاف التلقائي: ';
@@ -102,6 +94,40 @@ export function finishServerAddressChange(previousOrigin: string): void {
   clearParentLinkPicker();
   if (effectiveServerAddress() === previousOrigin) return;
   endSessionAndSignIn();
+}
+
+/** What differs between the two faces when they return to the automatic choice. */
+export interface AutomaticChoiceFace {
+  statusLine(): HTMLElement | null;
+  addressInEffect(): string;
+  /** What the face says when the desktop shell refused or failed to take back the main-server role. */
+  clientModeRefusal(mode: { message?: string }): unknown;
+  /** The sign-in dialog forgets the parent-link picker before the stored address goes. */
+  clearsPickerFirst: boolean;
+  /** Shows the address now in effect (empty while setup is needed). */
+  showAutomatic(now: string): void;
+}
+
+/**
+ * Removes the stored address, so that the working origin is chosen by itself again. The shell returns to
+ * the main-server role first; when removing then fails, it goes back to the mode it had.
+ */
+export async function returnToAutomaticChoice(face: AutomaticChoiceFace): Promise<void> {
+  const line = face.statusLine();
+  const address = globalThis.ServerAddress;
+  if (!address) return showStatusLine(line, missingAddressModule(), 'error');
+  const previous = face.addressInEffect();
+  await shutDownBusTracking();
+  const previousMode = await currentClientMode(previous);
+  const mode = await switchClientMode(null);
+  if (mode.kind === 'failed' || mode.kind === 'refused') return showStatusLine(line, face.clientModeRefusal(mode), 'error');
+  if (face.clearsPickerFirst) clearParentLinkPicker();
+  if (!address.clear()) {
+    if (mode.kind === 'done') await rollBackClientMode(previousMode, null);
+    return showStatusLine(line, uiLabel('legacy.a091295525e4', 'تعذّر تغيير عنوان الخادم المحفوظ على الجهاز.'), 'error');
+  }
+  finishServerAddressChange(previous);
+  face.showAutomatic(face.addressInEffect());
 }
 
 /**

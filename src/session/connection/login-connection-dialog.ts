@@ -1,11 +1,12 @@
 // The sign-in page's face of the server connection: the dialog `connModal`.
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { readStored } from '../../runtime/core/guarded-storage';
+import { showStatusLine } from '../../runtime/widgets/status-line';
 import { pageLocation } from './host-bridges';
 import {
   AUTOMATIC_CHOSEN, byId, connectHint, currentClientMode, effectiveServerAddress, EXAMPLE_ADDRESSES,
-  finishServerAddressChange, isLocalOrigin, localNameRefusal, oneChangeAtATime,
-  rollBackClientMode, showStatus, shutDownBusTracking, switchClientMode,
+  finishServerAddressChange, isLocalOrigin, localNameRefusal, oneChangeAtATime, returnToAutomaticChoice,
+  rollBackClientMode, shutDownBusTracking, switchClientMode, type AutomaticChoiceFace,
 } from './connection-common';
 import { missingAddressModule } from '../request/request-context';
 import { clearParentLinkPicker } from '../account/session-end';
@@ -34,7 +35,7 @@ export function openConnModal(): void {
     : globalThis.ServerAddress?.get()
       ? uiText('legacy.2a6756691618', 'عنوان الخادم محفوظ على الجهاز.')
       : uiText('legacy.1d6c8478758c', 'عنوان الخادم محدد تلقائيًا لهذا الجهاز.');
-  showStatus(statusLine(), 'info', state);
+  showStatusLine(statusLine(), state);
   byId('connModal')?.classList.remove('hidden');
 }
 
@@ -44,7 +45,7 @@ export function closeConnModal(): void {
 
 function cancelConnModal(): void {
   if (connectionNeedsSetup()) {
-    showStatus(statusLine(), 'error', uiLabel('legacy.d86af5312823', 'يجب إدخال عنوان الخادم عند الاستخدام الأول قبل المتابعة'));
+    showStatusLine(statusLine(), uiLabel('legacy.d86af5312823', 'يجب إدخال عنوان الخادم عند الاستخدام الأول قبل المتابعة'), 'error');
     return;
   }
   closeConnModal();
@@ -54,31 +55,31 @@ async function saveConnection(): Promise<void> {
   const line = statusLine();
   const previous = currentEffectiveAddress();
   const typed = byId<HTMLInputElement>('conn_ip')?.value.trim() ?? '';
-  if (!typed) return showStatus(line, 'error', uiLabel('legacy.456666cc67b4', 'أدخل نطاق المدرسة أو عنوان جهاز الخادم'));
+  if (!typed) return showStatusLine(line, uiLabel('legacy.456666cc67b4', 'أدخل نطاق المدرسة أو عنوان جهاز الخادم'), 'error');
   const address = globalThis.ServerAddress;
-  if (!address) return showStatus(line, 'error', missingAddressModule());
+  if (!address) return showStatusLine(line, missingAddressModule(), 'error');
   const target = address.normalize(typed);
   if (!target) {
-    return showStatus(line, 'error', uiLabel('legacy.6b2a876bd7df', `❌ العنوان غير صحيح؛ مثال: ${EXAMPLE_ADDRESSES}`));
+    return showStatusLine(line, uiLabel('legacy.6b2a876bd7df', `❌ العنوان غير صحيح؛ مثال: ${EXAMPLE_ADDRESSES}`), 'error');
   }
   const refusal = localNameRefusal(target);
-  if (refusal) return showStatus(line, 'error', refusal);
+  if (refusal) return showStatusLine(line, refusal, 'error');
 
-  showStatus(line, 'info', uiLabel('legacy.cb221623ee74', 'جارٍ التحقق من عمل العنوان...'));
+  showStatusLine(line, uiLabel('legacy.cb221623ee74', 'جارٍ التحقق من عمل العنوان...'));
   try {
     await address.verify(target, PROBE_MS);
   } catch (error) {
     const mixed = (error as { code?: unknown })?.code === 'MIXED_CONTENT';
-    return showStatus(line, 'error', mixed ? (error as Error).message
-      : uiText('legacy.a98637402bde', '❌ لم يصل رد صحيح من خدمة المدرسة على {value0} — لم يتم الحفظ. راجع العنوان.', { value0: target }));
+    return showStatusLine(line, mixed ? (error as Error).message
+      : uiText('legacy.a98637402bde', '❌ لم يصل رد صحيح من خدمة المدرسة على {value0} — لم يتم الحفظ. راجع العنوان.', { value0: target }), 'error');
   }
 
   const local = isLocalOrigin(target);
   const previousMode = await currentClientMode(previous);
   const mode = await switchClientMode(local ? null : target);
-  if (mode.kind === 'failed') return showStatus(line, 'error', uiLabel('legacy.df2b1fa21f98', 'تعذر حفظ إعداد الجهاز. أعد المحاولة.'));
+  if (mode.kind === 'failed') return showStatusLine(line, uiLabel('legacy.df2b1fa21f98', 'تعذر حفظ إعداد الجهاز. أعد المحاولة.'), 'error');
   if (mode.kind === 'refused') {
-    return showStatus(line, 'error', mode.message ?? uiLabel('legacy.df2b1fa21f98', 'تعذر حفظ إعداد الجهاز. أعد المحاولة.'));
+    return showStatusLine(line, mode.message ?? uiLabel('legacy.df2b1fa21f98', 'تعذر حفظ إعداد الجهاز. أعد المحاولة.'), 'error');
   }
   const note = mode.kind !== 'done' ? ''
     : local ? ' — عاد هذا الجهاز إلى وضع الخادم الرئيسي.' : ' — أصبح هذا الجهاز تابعًا. أعد تشغيل البرنامج لإيقاف الخادم المحلي.';
@@ -87,35 +88,24 @@ async function saveConnection(): Promise<void> {
   clearParentLinkPicker();
   if (!address.set(target)) {
     if (mode.kind === 'done') await rollBackClientMode(previousMode, target);
-    return showStatus(line, 'error', uiLabel('legacy.44e2c105c80e', 'تعذّر حفظ عنوان الخادم على الجهاز. لم يتغير الإعداد السابق.'));
+    return showStatusLine(line, uiLabel('legacy.44e2c105c80e', 'تعذّر حفظ عنوان الخادم على الجهاز. لم يتغير الإعداد السابق.'), 'error');
   }
   finishServerAddressChange(previous);
-  showStatus(line, 'success', `✅ تم الحفظ.${note}`);
+  showStatusLine(line, `✅ تم الحفظ.${note}`, 'success');
   setTimeout(closeConnModal, note ? CLOSE_AFTER_NOTE_MS : CLOSE_AFTER_MS);
 }
 
-async function returnToAutomatic(): Promise<void> {
-  const line = statusLine();
-  const address = globalThis.ServerAddress;
-  if (!address) return showStatus(line, 'error', missingAddressModule());
-  const previous = currentEffectiveAddress();
-  await shutDownBusTracking();
-  const previousMode = await currentClientMode(previous);
-  const mode = await switchClientMode(null);
-  if (mode.kind === 'failed' || mode.kind === 'refused') {
-    return showStatus(line, 'error', uiLabel('legacy.59d9249a434a', 'تعذّر حفظ إعداد الجهاز. لم يتغير عنوان الخادم المحفوظ.'));
-  }
-  clearParentLinkPicker();
-  if (!address.clear()) {
-    if (mode.kind === 'done') await rollBackClientMode(previousMode, null);
-    return showStatus(line, 'error', uiLabel('legacy.a091295525e4', 'تعذّر تغيير عنوان الخادم المحفوظ على الجهاز.'));
-  }
-  finishServerAddressChange(previous);
-  const now = currentEffectiveAddress();
-  const field = byId<HTMLInputElement>('conn_ip');
-  if (field) field.value = now;
-  showStatus(line, 'success', connectionNeedsSetup() ? connectHint() : AUTOMATIC_CHOSEN + now);
-}
+const automaticChoice: AutomaticChoiceFace = {
+  statusLine,
+  addressInEffect: currentEffectiveAddress,
+  clientModeRefusal: () => uiLabel('legacy.59d9249a434a', 'تعذّر حفظ إعداد الجهاز. لم يتغير عنوان الخادم المحفوظ.'),
+  clearsPickerFirst: true,
+  showAutomatic(now) {
+    const field = byId<HTMLInputElement>('conn_ip');
+    if (field) field.value = now;
+    showStatusLine(statusLine(), connectionNeedsSetup() ? connectHint() : AUTOMATIC_CHOSEN + now, 'success');
+  },
+};
 
 export type ConnectionAction = 'save' | 'automatic';
 
@@ -123,7 +113,7 @@ export type ConnectionAction = 'save' | 'automatic';
 const runConnectionChange = oneChangeAtATime(['connSaveBtn', 'connAutoBtn']);
 
 export function changeLoginConnection(action: ConnectionAction): Promise<void> {
-  return runConnectionChange(action === 'save' ? saveConnection : returnToAutomatic);
+  return runConnectionChange(action === 'save' ? saveConnection : () => returnToAutomaticChoice(automaticChoice));
 }
 
 let attached = false;

@@ -1,12 +1,12 @@
 // The dashboard's face of the server connection: the pane `setServer` of the
 // settings section, with its connection test and status badge.
 import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { showStatusLine } from '../../runtime/widgets/status-line';
 import {
   AUTOMATIC_CHOSEN, byId, connectHint, currentClientMode, effectiveServerAddress,
-  finishServerAddressChange, isLocalOrigin, localNameRefusal, oneChangeAtATime,
-  rollBackClientMode, showStatus, shutDownBusTracking, switchClientMode,
+  finishServerAddressChange, isLocalOrigin, localNameRefusal, oneChangeAtATime, returnToAutomaticChoice,
+  rollBackClientMode, shutDownBusTracking, switchClientMode, type AutomaticChoiceFace,
 } from './connection-common';
-import { missingAddressModule } from '../request/request-context';
 
 const PROBE_MS = 10000;
 
@@ -34,7 +34,7 @@ export function updateSettingsStatusBadge(): void {
 export function loadSettingsForm(): void {
   const input = field();
   if (input) input.value = effectiveServerAddress();
-  showStatus(statusLine(), 'info', '');
+  showStatusLine(statusLine(), '');
   updateSettingsStatusBadge();
   globalThis.loadAppearanceForm?.();
 }
@@ -46,20 +46,20 @@ export async function testServerConnection(value: unknown): Promise<boolean | un
   const address = globalThis.ServerAddress;
   const target = address?.normalize(value) ?? null;
   if (!address || !target) {
-    showStatus(line, 'error', invalidAddress());
+    showStatusLine(line, invalidAddress(), 'error');
     return false;
   }
-  showStatus(line, 'info', uiLabel('legacy.3c48a42371b4', 'جاري اختبار الاتصال بـ {value0} ...', { value0: target }));
+  showStatusLine(line, uiLabel('legacy.3c48a42371b4', 'جاري اختبار الاتصال بـ {value0} ...', { value0: target }));
   try {
     const health = await address.verify(target, PROBE_MS);
-    showStatus(line, 'success', health.ready
+    showStatusLine(line, health.ready
       ? uiText('legacy.edcd7b134254', '✅ نجح الاتصال؛ الخادم يعمل على {value0}', { value0: target })
-      : uiText('legacy.63396bf7f0f8', 'تم الوصول إلى المدرسة على {value0}، لكن الخدمة تستعد أو تحتاج مراجعة قاعدة البيانات.', { value0: target }));
+      : uiText('legacy.63396bf7f0f8', 'تم الوصول إلى المدرسة على {value0}، لكن الخدمة تستعد أو تحتاج مراجعة قاعدة البيانات.', { value0: target }), 'success');
     return true;
   } catch (error) {
     const mixed = (error as { code?: unknown })?.code === 'MIXED_CONTENT';
-    showStatus(line, 'error', mixed ? (error as Error).message
-      : uiText('legacy.f60a6989c05e', '❌ لم يصل رد صحيح من خدمة المدرسة على {value0} — راجع العنوان وتحقق من تشغيل الخادم.', { value0: target }));
+    showStatusLine(line, mixed ? (error as Error).message
+      : uiText('legacy.f60a6989c05e', '❌ لم يصل رد صحيح من خدمة المدرسة على {value0} — راجع العنوان وتحقق من تشغيل الخادم.', { value0: target }), 'error');
     return false;
   }
 }
@@ -67,7 +67,7 @@ export async function testServerConnection(value: unknown): Promise<boolean | un
 function testTypedAddress(): void {
   const typed = field()?.value.trim() ?? '';
   if (!typed) {
-    showStatus(statusLine(), 'error', uiLabel('legacy.180415c2abf1', 'أدخل العنوان أولًا'));
+    showStatusLine(statusLine(), uiLabel('legacy.180415c2abf1', 'أدخل العنوان أولًا'), 'error');
     return;
   }
   void testServerConnection(typed);
@@ -76,12 +76,12 @@ function testTypedAddress(): void {
 async function saveServerAddress(): Promise<void> {
   const line = statusLine();
   const typed = field()?.value.trim() ?? '';
-  if (!typed) return showStatus(line, 'error', uiLabel('legacy.cceb28c6b3b9', 'أدخل عنوان الخادم'));
+  if (!typed) return showStatusLine(line, uiLabel('legacy.cceb28c6b3b9', 'أدخل عنوان الخادم'), 'error');
   const address = globalThis.ServerAddress;
   const target = address?.normalize(typed) ?? null;
-  if (!address || !target) return showStatus(line, 'error', invalidAddress());
+  if (!address || !target) return showStatusLine(line, invalidAddress(), 'error');
   const refusal = localNameRefusal(target);
-  if (refusal) return showStatus(line, 'error', refusal);
+  if (refusal) return showStatusLine(line, refusal, 'error');
   const previous = effectiveServerAddress();
   if (target !== previous) {
     if (!(await testServerConnection(target))) return;
@@ -89,37 +89,29 @@ async function saveServerAddress(): Promise<void> {
   }
   const previousMode = await currentClientMode(previous);
   const mode = await switchClientMode(isLocalOrigin(target) ? null : target);
-  if (mode.kind === 'failed' || mode.kind === 'refused') return showStatus(line, 'error', deviceSettingFailed(mode));
+  if (mode.kind === 'failed' || mode.kind === 'refused') return showStatusLine(line, deviceSettingFailed(mode), 'error');
   if (!address.set(target)) {
     if (mode.kind === 'done') await rollBackClientMode(previousMode, target);
-    return showStatus(line, 'error', uiLabel('legacy.44e2c105c80e', 'تعذّر حفظ عنوان الخادم على الجهاز. لم يتغير الإعداد السابق.'));
+    return showStatusLine(line, uiLabel('legacy.44e2c105c80e', 'تعذّر حفظ عنوان الخادم على الجهاز. لم يتغير الإعداد السابق.'), 'error');
   }
   finishServerAddressChange(previous);
   const input = field();
   if (input) input.value = effectiveServerAddress();
-  showStatus(line, 'success', uiLabel('legacy.f1d6fe194885', '✅ تم الحفظ: {value0} — ستُرسل جميع الطلبات الجديدة إلى هذا العنوان فورًا.', { value0: target }));
+  showStatusLine(line, uiLabel('legacy.f1d6fe194885', '✅ تم الحفظ: {value0} — ستُرسل جميع الطلبات الجديدة إلى هذا العنوان فورًا.', { value0: target }), 'success');
   updateSettingsStatusBadge();
 }
 
-async function returnToAutomatic(): Promise<void> {
-  const line = statusLine();
-  const address = globalThis.ServerAddress;
-  if (!address) return showStatus(line, 'error', missingAddressModule());
-  const previous = effectiveServerAddress();
-  await shutDownBusTracking();
-  const previousMode = await currentClientMode(previous);
-  const mode = await switchClientMode(null);
-  if (mode.kind === 'failed' || mode.kind === 'refused') return showStatus(line, 'error', deviceSettingFailed(mode));
-  if (!address.clear()) {
-    if (mode.kind === 'done') await rollBackClientMode(previousMode, null);
-    return showStatus(line, 'error', uiLabel('legacy.a091295525e4', 'تعذّر تغيير عنوان الخادم المحفوظ على الجهاز.'));
-  }
-  finishServerAddressChange(previous);
-  loadSettingsForm();
-  const now = effectiveServerAddress();
-  if (now) showStatus(statusLine(), 'success', AUTOMATIC_CHOSEN + now);
-  else showStatus(statusLine(), 'info', connectHint());
-}
+const automaticChoice: AutomaticChoiceFace = {
+  statusLine,
+  addressInEffect: effectiveServerAddress,
+  clientModeRefusal: deviceSettingFailed,
+  clearsPickerFirst: false,
+  showAutomatic(now) {
+    loadSettingsForm();
+    if (now) showStatusLine(statusLine(), AUTOMATIC_CHOSEN + now, 'success');
+    else showStatusLine(statusLine(), connectHint());
+  },
+};
 
 export type SettingsAction = 'save' | 'automatic';
 
@@ -127,7 +119,7 @@ export type SettingsAction = 'save' | 'automatic';
 const runConnectionChange = oneChangeAtATime(['settingsSaveBtn', 'settingsAutoBtn']);
 
 export function changeSettingsConnection(action: SettingsAction): Promise<void> {
-  return runConnectionChange(action === 'save' ? saveServerAddress : returnToAutomatic);
+  return runConnectionChange(action === 'save' ? saveServerAddress : () => returnToAutomaticChoice(automaticChoice));
 }
 
 /** Binds the pane's buttons once per page. */

@@ -1,6 +1,6 @@
 // The editor's captions, and the captions of what the `/roles` reply names:
 // base roles, catalogue tabs, sections and report categories.
-import { uiLabel, uiSet } from '../../runtime/i18n/caption-kit';
+import { uiLabel } from '../../runtime/i18n/caption-kit';
 import { asText } from '../../runtime/text/plain-text';
 import type { BaseRoleEntry } from '../data/roles';
 
@@ -112,16 +112,3 @@ export function catalogueCaption(id: string, label: string, pageCaptions: Readon
   const key = pageCaptions.get(id);
   return key ? uiLabel(key, label) : label;
 }
-
-export type StatusKind = 'neutral' | 'error' | 'success';
-
-/** One message in a status line: red with the role alert for an error, green for a success. */
-export function showStatus(line: Element | null, message: unknown, kind: StatusKind = 'neutral'): void {
-  if (!line) return;
-  uiSet(line, message);
-  line.classList.toggle('is-error', kind === 'error');
-  line.classList.toggle('is-success', kind === 'success');
-  line.setAttribute('role', kind === 'error' ? 'alert' : 'status');
-}
-
-export const clearStatus = (line: Element | null) => showStatus(line, '');

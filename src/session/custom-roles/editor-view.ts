@@ -1,8 +1,9 @@
 // The pane's editor and role list, drawn from the module state: starting a
 // working copy, drawing the form and its permission cards, the list with its
 // search, and the busy state of a save or delete.
+import { clearStatusLine, showStatusLine } from '../../runtime/widgets/status-line';
 import { uiAttr, uiOption, uiSet } from '../../runtime/i18n/caption-kit';
-import { baseCaption, caption, clearStatus, pageTabCaptions, plainText, showStatus } from './captions';
+import { baseCaption, caption, pageTabCaptions, plainText } from './captions';
 import { build } from './element-builder';
 import { permissionCard } from './permission-cards';
 import { deepCopy, initialSet, maximumSet, restrictReports } from './permission-sets';
@@ -31,7 +32,7 @@ export function begin(role: CustomRoleRecord | null = null): void {
   if (baseSelect) baseSelect.value = state.working.base_role;
   const search = fieldOf('customRolePermissionSearch');
   if (search) search.value = '';
-  clearStatus(formStatus());
+  clearStatusLine(formStatus());
   drawEditor();
   drawRoleList();
 }
@@ -73,7 +74,7 @@ export function drawEditor(): void {
   if (!working || !catalog) return;
   drawHeading(working);
   const maximum = maximumSet(working.base_role, state.bases, catalog);
-  if (restrictReports(working.permissions, maximum)) showStatus(formStatus(), caption('reportsDropped'));
+  if (restrictReports(working.permissions, maximum)) showStatusLine(formStatus(), caption('reportsDropped'));
   const container = paneElement('customRolePermissions');
   if (!container) return;
   const context = {

@@ -1,7 +1,8 @@
 // Binds the pane's controls once, when the page has been parsed. The form's
 // `data-bound` marker keeps a second binding from doubling every listener.
+import { showStatusLine } from '../../runtime/widgets/status-line';
 import { whenParsed } from '../../runtime/core/when-parsed';
-import { caption, showStatus } from './captions';
+import { caption } from './captions';
 import { applyPermissionFilter, begin, drawEditor, drawRoleList, formStatus, paneElement } from './editor-view';
 import { initialSet } from './permission-sets';
 import { load } from './role-loading';
@@ -13,7 +14,7 @@ function changeBase(event: Event): void {
   if (!working || !state.catalog) return;
   working.base_role = (event.currentTarget as HTMLSelectElement).value;
   working.permissions = initialSet(working.base_role, state.bases, state.catalog);
-  showStatus(formStatus(), caption('baseChanged'));
+  showStatusLine(formStatus(), caption('baseChanged'));
   drawEditor();
 }
 

@@ -2,9 +2,10 @@
 // A load belongs to the serial and the account context it started with; a
 // reply that comes back to a newer load, another account or server, or a user
 // who may no longer manage roles is dropped without a word.
+import { clearStatusLine, showStatusLine } from '../../runtime/widgets/status-line';
 import { build } from './element-builder';
 import { failureMessage } from '../request/failure-message';
-import { caption, clearStatus, showStatus } from './captions';
+import { caption } from './captions';
 import { begin, drawEditor, drawRoleList, fillBaseSelect, formStatus, listStatus, paneElement, setControlsDisabled } from './editor-view';
 import { populateSelects, removePlaceholders } from './role-selects';
 import { listRoles, type CustomRoleRecord, type RolesReply } from '../data/roles';
@@ -19,8 +20,8 @@ export function reset(): void {
   const name = paneElement<HTMLInputElement>('customRoleName');
   if (name) name.value = '';
   setControlsDisabled(false);
-  clearStatus(listStatus());
-  clearStatus(formStatus());
+  clearStatusLine(listStatus());
+  clearStatusLine(formStatus());
 }
 
 const isComplete = (reply: unknown): reply is RolesReply => {
@@ -48,12 +49,12 @@ function applyReply(reply: RolesReply): CustomRoleRecord[] {
     drawRoleList();
     drawEditor();
   }
-  showStatus(listStatus(), caption('roleCount', { v0: state.roles.length }));
+  showStatusLine(listStatus(), caption('roleCount', { v0: state.roles.length }));
   return state.roles;
 }
 
 function showLoadFailure(message: unknown): void {
-  showStatus(listStatus(), message, 'error');
+  showStatusLine(listStatus(), message, 'error');
   if (state.catalog) return;
   const retry = build('button', { type: 'button', class: 'btn-secondary', caption: caption('retry'), onclick: () => void load(true) });
   paneElement('customRolesList')?.replaceChildren(retry);
@@ -74,7 +75,7 @@ export function load(force = false): Promise<CustomRoleRecord[] | undefined> {
   if (!force && state.loading) return state.loading;
   state.context = context;
   const ticket = raiseSerial();
-  showStatus(listStatus(), caption('loading'));
+  showStatusLine(listStatus(), caption('loading'));
   const stillCurrent = () => ticket.current() && currentContext() === context && canManageRoles();
   const running = (async () => {
     try {

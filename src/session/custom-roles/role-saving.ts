@@ -1,8 +1,9 @@
 // Saving and deleting the working copy. Each runs under the busy state and
 // remembers the serial and account context it started with; a reply that
 // comes back to another account or after a reload or reset is dropped.
+import { showStatusLine } from '../../runtime/widgets/status-line';
 import { failureMessage } from '../request/failure-message';
-import { caption, plainText, showStatus } from './captions';
+import { caption, plainText } from './captions';
 import { begin, formStatus, paneElement, setBusy } from './editor-view';
 import { deepCopy } from './permission-sets';
 import { load } from './role-loading';
@@ -50,12 +51,12 @@ async function reloadStaleRole(working: WorkingCopy & { id: number }, context: s
   if (currentContext() !== context) return;
   if (!roles) {
     state.working ??= working;
-    showStatus(formStatus(), failureMessage(refusal) || caption('saveFailed'), 'error');
+    showStatusLine(formStatus(), failureMessage(refusal) || caption('saveFailed'), 'error');
     return;
   }
   const reloaded = listedRole(working.id);
   if (reloaded) begin(reloaded);
-  showStatus(formStatus(), caption('staleReloaded'), 'error');
+  showStatusLine(formStatus(), caption('staleReloaded'), 'error');
 }
 
 export async function saveWorkingCopy(): Promise<void> {
@@ -65,7 +66,7 @@ export async function saveWorkingCopy(): Promise<void> {
   const name = (nameField?.value ?? '').trim();
   const problem = validationError(working, name);
   if (problem) {
-    showStatus(formStatus(), problem, 'error');
+    showStatusLine(formStatus(), problem, 'error');
     if (!name) nameField?.focus();
     return;
   }
@@ -78,7 +79,7 @@ export async function saveWorkingCopy(): Promise<void> {
   const context = currentContext();
   const ticket = state.serial;
   setBusy(true);
-  showStatus(formStatus(), caption('saving'));
+  showStatusLine(formStatus(), caption('saving'));
   try {
     const reply = isExisting(working) ? (await updateRole(working.id, body), null) : await createRole(body);
     if (currentContext() !== context || !ticket.current()) return;
@@ -87,12 +88,12 @@ export async function saveWorkingCopy(): Promise<void> {
     if (currentContext() !== context) return;
     const saved = savedRole(working, reply, name);
     if (saved) begin(saved);
-    showStatus(formStatus(), caption('saved'), 'success');
+    showStatusLine(formStatus(), caption('saved'), 'success');
     void globalThis.loadUsers?.();
   } catch (error) {
     if (currentContext() !== context || !ticket.current()) return;
     if (isExisting(working) && (error as { status?: unknown })?.status === STALE_VERSION) await reloadStaleRole(working, context, error);
-    else showStatus(formStatus(), failureMessage(error) || caption('saveFailed'), 'error');
+    else showStatusLine(formStatus(), failureMessage(error) || caption('saveFailed'), 'error');
   } finally {
     if (currentContext() === context) setBusy(false);
   }
@@ -102,13 +103,13 @@ export async function deleteWorkingCopy(): Promise<void> {
   const working = state.working;
   if (!isExisting(working) || state.saving || !canManageRoles()) return;
   if (accountsOf(working) > 0) {
-    showStatus(formStatus(), caption('hasAccounts'), 'error');
+    showStatusLine(formStatus(), caption('hasAccounts'), 'error');
     return;
   }
   // A delete is never sent without the user's answer: with no dialog to ask it, it is refused.
   const confirm = globalThis.showConfirm;
   if (typeof confirm !== 'function') {
-    showStatus(formStatus(), caption('deleteNeedsDialog'), 'error');
+    showStatusLine(formStatus(), caption('deleteNeedsDialog'), 'error');
     return;
   }
   const context = currentContext();
@@ -121,9 +122,9 @@ export async function deleteWorkingCopy(): Promise<void> {
     if (currentContext() !== context || !ticket.current()) return;
     state.working = null;
     await load(true);
-    if (currentContext() === context) showStatus(formStatus(), caption('deleted'), 'success');
+    if (currentContext() === context) showStatusLine(formStatus(), caption('deleted'), 'success');
   } catch (error) {
-    if (currentContext() === context) showStatus(formStatus(), failureMessage(error) || caption('deleteFailed'), 'error');
+    if (currentContext() === context) showStatusLine(formStatus(), failureMessage(error) || caption('deleteFailed'), 'error');
   } finally {
     if (currentContext() === context) setBusy(false);
   }

@@ -1,0 +1,19 @@
+// The one status line of a form or pane: a short message in grey, red or
+// green. An error is announced at once (role alert); a label from `uiLabel`
+// follows later changes of language, any other value stays as written.
+import { uiSetPlain } from '../i18n/caption-kit';
+
+export type StatusTone = 'info' | 'error' | 'success';
+
+const COLOURS: Readonly<Record<StatusTone, string>> = { info: '#64748b', error: '#dc2626', success: '#16a34a' };
+
+export function showStatusLine(line: Element | null | undefined, caption: unknown, tone: StatusTone = 'info'): void {
+  if (!line) return;
+  uiSetPlain(line, caption);
+  line.classList.toggle('is-error', tone === 'error');
+  line.classList.toggle('is-success', tone === 'success');
+  line.setAttribute('role', tone === 'error' ? 'alert' : 'status');
+  if (line instanceof HTMLElement) line.style.color = COLOURS[tone];
+}
+
+export const clearStatusLine = (line: Element | null | undefined): void => showStatusLine(line, '');
