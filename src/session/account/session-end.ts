@@ -3,8 +3,7 @@
 // stored session goes and the sign-in page loads. A neighbour that fails must
 // not keep the old session alive, so each call is isolated.
 import { removeSessionKeys, setTabNote } from './session-store';
-
-const REVOKED_CODES = new Set(['ACCOUNT_REVOKED', 'SESSION_REVOKED']);
+import { REVOKED_CODES, signInHeldFor } from './sign-in-hold';
 
 export function callNeighbour(call: () => unknown): void {
   try {
@@ -37,10 +36,15 @@ export function endStoredSessionQuietly(): void {
   callNeighbour(() => globalThis.SchoolI18n?.clearUserContext?.());
 }
 
-/** Drops the session and loads the sign-in page; with a notice the sign-in page says that the session ended. */
-export function endSessionAndSignIn(notice?: SessionEndNotice): void {
+/** Forgets a session that the server has ended, so that nothing else runs on its token; the page stays. */
+export function forgetEndedSession(): void {
   endStoredSessionQuietly();
   removeSessionKeys(['rememberSession']);
+}
+
+/** Drops the session and loads the sign-in page; with a notice the sign-in page says that the session ended. */
+export function endSessionAndSignIn(notice?: SessionEndNotice): void {
+  forgetEndedSession();
   setTabNote('skipAutoLogin', '1');
   if (notice) {
     setTabNote('sessionExpiredNotice', '1');
@@ -49,14 +53,11 @@ export function endSessionAndSignIn(notice?: SessionEndNotice): void {
   globalThis.location.assign('index.html');
 }
 
-/** Marks an element that shows secrets the user sees only once: while one is on the page, a 401 leaves the session and the page to the user, who signs out by dismissing them. */
-export const SIGN_IN_HOLD_ATTRIBUTE = 'data-sign-in-hold';
-
 /** A 401 that is not about the device's own connection session. */
 export function signOutAfterRefusal(endpoint: string, code: string | undefined, serverMessage: string | undefined): void {
   stopSessionJobs();
   if (isSignInCheck(endpoint, code)) return;
-  if (globalThis.document?.querySelector?.(`[${SIGN_IN_HOLD_ATTRIBUTE}]`)) return;
+  if (signInHeldFor(code)) return;
   clearParentLinkPicker();
   endSessionAndSignIn({ reason: code && REVOKED_CODES.has(code) ? serverMessage ?? '' : undefined });
 }

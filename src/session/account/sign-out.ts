@@ -2,7 +2,9 @@
 // every module that keeps per-user state forgets it, the server ends the
 // session, and the sign-in page opens without signing anyone in again. An
 // unreachable server does not keep the user signed in on this device.
-import { busTracking, communicationsCanLeave, controlCanLeaveNow, platformCanLeave } from '../dashboard/leave-checks';
+import {
+  busTracking, communicationsCanLeave, controlCanLeaveNow, platformCanLeave, recoveryCodesCanLeave,
+} from '../dashboard/leave-checks';
 import { apiRequest } from '../request/request';
 import { logOut } from '../data/auth';
 import { getCurrentSectionId } from '../dashboard/section-state';
@@ -22,7 +24,8 @@ let signingOut = false;
 async function leaveChecksPass(): Promise<boolean> {
   if (!(await communicationsCanLeave())) return false;
   if (!(await platformCanLeave())) return false;
-  return getCurrentSectionId() !== 'control' || controlCanLeaveNow();
+  if (getCurrentSectionId() === 'control' && !(await controlCanLeaveNow())) return false;
+  return recoveryCodesCanLeave();
 }
 
 async function ignoringFailure(work: () => unknown): Promise<void> {

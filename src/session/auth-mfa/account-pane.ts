@@ -3,12 +3,16 @@
 //
 // After a change the server ends the account's sessions. While such a change
 // is being sent, and afterwards while new recovery codes are on screen, the
-// host element holds the request layer's sign-out: a background request that
-// the server refuses with the old token cannot take the user to the sign-in
-// page before the codes are saved. Background polling stops once the change
-// has succeeded; the user signs out by dismissing the result.
-import { endSessionAndSignIn, SIGN_IN_HOLD_ATTRIBUTE } from '../account/session-end';
+// host element holds the request layer's sign-out (see the sign-in hold): a
+// background request that the server refuses for the ended session cannot
+// take the user to the sign-in page before the codes are saved. Once the
+// change has gone through, the ended session is forgotten at once, so nothing
+// else runs on its token; the user signs out by dismissing the result, or by
+// leaving the section, which asks first.
+import { whenShown } from '../../runtime/core/when-shown';
 import { request, sessionUser } from '../doors';
+import { endSessionAndSignIn, forgetEndedSession } from '../account/session-end';
+import { setSignInHold } from '../account/sign-in-hold';
 import type { MfaHostContext } from './host-context';
 import { buildHostButton, buildHostForm, failureText } from './host-form';
 import { AuthMfa } from './panel';
@@ -18,24 +22,15 @@ const SESSION_ENDING = new Set(['/auth/mfa/confirm', '/auth/mfa/recovery-codes',
 
 const reportFailure = (failure: unknown): void => globalThis.showToast?.(failureText(failure), 'error');
 
-function stopBackgroundWork(): void {
-  try {
-    globalThis.SchoolCommunications?.invalidate?.();
-  } finally {
-    globalThis.CommunicationAlerts?.onLogout?.();
-  }
-}
-
 export function accountSecurityContext(host: HTMLElement): MfaHostContext {
-  const holdSignIn = (held: boolean) => host.toggleAttribute(SIGN_IN_HOLD_ATTRIBUTE, held);
   return {
     async api(path, method = 'GET', body = null) {
       const endsSessions = method === 'POST' && SESSION_ENDING.has(path);
-      if (endsSessions) holdSignIn(true);
+      if (endsSessions) setSignInHold(host, 'sending');
       try {
         return await request(path, method, body);
       } catch (failure) {
-        if (endsSessions) holdSignIn(false);
+        if (endsSessions) setSignInHold(host, null);
         throw failure;
       }
     },
@@ -43,11 +38,11 @@ export function accountSecurityContext(host: HTMLElement): MfaHostContext {
     button: (label, action) => buildHostButton(label, action, reportFailure),
     message: (text) => globalThis.showToast?.(text, 'info'),
     onAccountRevoked({ recovery_codes_pending }) {
-      holdSignIn(recovery_codes_pending);
-      stopBackgroundWork();
+      setSignInHold(host, recovery_codes_pending ? 'codes' : null);
+      forgetEndedSession();
     },
     onSessionsRevoked() {
-      holdSignIn(false);
+      setSignInHold(host, null);
       endSessionAndSignIn();
     },
   };
@@ -60,19 +55,9 @@ function openAccountPane(host: HTMLElement): void {
   AuthMfa.render(host, accountSecurityContext(host)).catch(reportFailure);
 }
 
-/** Draws the panel the first time the account pane shows, whichever ancestor's hiding is lifted. */
+/** Draws the panel the first time the account pane shows. */
 export function hostInAccountPane(): void {
   const pane = document.getElementById('setAccount');
   const host = document.getElementById('accountMfaPanel');
-  if (!pane || !host) return;
-  const observer = new MutationObserver(openWhenShown);
-  function openWhenShown(): void {
-    if (!pane!.checkVisibility()) return;
-    observer.disconnect();
-    openAccountPane(host!);
-  }
-  for (let element: Element | null = pane; element; element = element.parentElement) {
-    observer.observe(element, { attributes: true, attributeFilter: ['hidden', 'class', 'style'] });
-  }
-  openWhenShown();
+  if (pane && host) whenShown(pane, () => openAccountPane(host), { once: true });
 }

@@ -159,3 +159,70 @@ test('the account sessions ending after confirm: background 401s neither wipe th
   await page.waitForURL(/\/index\.html$/);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 });
+
+test.describe('the sign-in hold ends with the codes on screen', () => {
+  const question = (page: Page) => page.locator('.app-confirm-overlay.show .app-confirm-msg');
+  const codes = (page: Page) => page.locator('#accountMfaPanel ol.mfa-codes li');
+
+  /** Through the menu, as a user would: the settings section, the setup, the codes. */
+  async function codesOnScreen(page: Page, standin: Standin) {
+    standin.reply('GET', '/api/auth/mfa/status', { json: DISABLED });
+    standin.reply('POST', '/api/auth/mfa/enroll', { json: { qr_data_url: ONE_PIXEL_PNG, secret: 'JBSWY3DPEHPK3PXP', enrollment_id: 'enr-9' } });
+    standin.reply('POST', '/api/auth/mfa/confirm', { json: { message: 'تم التفعيل', recovery_codes: CODES } });
+    const session = await openDashboardAs(page, standin, 'admin', true);
+    await page.click('.menu-item[data-section="settings"]');
+    await startSetup(page);
+    await confirmSetup(page);
+    await expect(codes(page)).toHaveText(CODES);
+    return session;
+  }
+
+  test('leaving the section asks first; declining keeps the codes, agreeing signs out', async ({ page, standin }) => {
+    await codesOnScreen(page, standin);
+    await page.click('.menu-item[data-section="students"]');
+    await expect(question(page)).toHaveText('لن تظهر رموز الاسترداد هذه مرة أخرى. تأكد أنك حفظتها؛ بعد المغادرة يلزم تسجيل الدخول من جديد. هل تريد المغادرة؟');
+    await page.click('.app-confirm-cancel');
+    await expect(codes(page)).toHaveText(CODES);
+    expect(await page.evaluate(() => currentSectionId)).toBe('settings');
+
+    await page.click('.menu-item[data-section="students"]');
+    await Promise.all([page.waitForURL(/\/index\.html$/), page.click('.app-confirm-ok')]);
+    expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('rememberSession')])).toEqual([null, null]);
+  });
+
+  test('the ended session is forgotten at once: the codes stay, and the dismissal sends nothing on the old token', async ({ page, standin }) => {
+    standin.reply('GET', '/api/students', { status: 401, json: { code: 'SESSION_REVOKED', message: 'تم إنهاء جلستك' } });
+    const { token } = await codesOnScreen(page, standin);
+    const confirmed = standin.requestsTo('POST', '/api/auth/mfa/confirm')[0].time;
+    expect(await page.evaluate(() => [localStorage.getItem('token'), sessionStorage.getItem('token'), localStorage.getItem('user')]))
+      .toEqual([null, null, null]);
+
+    expect(await page.evaluate(() => window.apiRequest('/students').then(() => 'ok', (error: Error) => error.message))).toBe('تم إنهاء جلستك');
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/dashboard.html');
+    await expect(codes(page)).toHaveText(CODES);
+
+    await Promise.all([
+      page.waitForURL(/\/index\.html$/),
+      page.getByRole('button', { name: 'حفظت الرموز — تسجيل الدخول من جديد' }).click(),
+    ]);
+    await expect(page.locator('#loginForm')).toBeVisible();
+    const onOldToken = standin.requests.filter((request) => request.time > confirmed && request.headers.authorization === `Bearer ${token}`);
+    expect(onOldToken.map((request) => request.url)).toEqual([]);
+  });
+
+  test('a 401 of another cause while the confirmation is sent signs out as usual', async ({ page, standin }) => {
+    standin.reply('GET', '/api/auth/mfa/status', { json: DISABLED });
+    standin.reply('POST', '/api/auth/mfa/enroll', { json: { qr_data_url: ONE_PIXEL_PNG, secret: 'JBSWY3DPEHPK3PXP', enrollment_id: 'enr-9' } });
+    standin.reply('POST', '/api/auth/mfa/confirm', { delayMs: 2000, json: { message: 'تم التفعيل', recovery_codes: CODES } });
+    standin.reply('GET', '/api/students', { status: 401, json: { code: 'TOKEN_EXPIRED', message: 'انتهت صلاحية الجلسة' } });
+    await openDashboardAs(page, standin, 'admin', true);
+    await page.click('.menu-item[data-section="settings"]');
+    await startSetup(page);
+    await confirmSetup(page);
+    await expect(page.locator('#accountMfaPanel')).toHaveAttribute('data-sign-in-hold', 'sending');
+    await Promise.all([page.waitForURL(/\/index\.html$/), page.evaluate(() => void window.apiRequest('/students').catch(() => undefined))]);
+    await expect(page.locator('#errorMsg')).toHaveText('انتهت صلاحية الجلسة، برجاء تسجيل الدخول مرة أخرى.');
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  });
+});

@@ -1,7 +1,12 @@
 // The checks that may keep the user where they are: an unsent announcement,
-// unsaved platform work, unsaved or saving mark sheets. Each module shows its
-// own toast or question; a module that is not loaded has nothing to keep. A
-// check that fails counts as a refusal, since unsaved work is what it guards.
+// unsaved platform work, unsaved or saving mark sheets, recovery codes on
+// screen. Each module shows its own toast or question; a module that is not
+// loaded has nothing to keep. A check that fails counts as a refusal, since
+// unsaved work is what it guards.
+import { uiText } from '../../runtime/i18n/caption-kit';
+import { showConfirm } from '../../runtime/widgets/app-dialog';
+import { endSessionAndSignIn } from '../account/session-end';
+import { heldOnScreen } from '../account/sign-in-hold';
 import { reportFailure } from './page-services';
 
 export const communications = () => globalThis.SchoolCommunications;
@@ -21,3 +26,17 @@ async function allows(check: () => Promise<boolean> | undefined): Promise<boolea
 export const communicationsCanLeave = (): Promise<boolean> => allows(() => communications()?.canLeave?.());
 export const platformCanLeave = (): Promise<boolean> => allows(() => globalThis.SchoolPlatform?.canLeave?.());
 export const controlCanLeaveNow = (): Promise<boolean> => allows(() => globalThis.controlCanLeave?.());
+
+/**
+ * Leaving new recovery codes on screen (or the change that will show them) asks first, since they are not
+ * shown again; agreeing signs out, as the server has ended the session. The caller never goes on itself.
+ */
+export async function recoveryCodesCanLeave(): Promise<boolean> {
+  if (!heldOnScreen()) return true;
+  const leave = await showConfirm(
+    uiText('account.leaveWithCodes', 'لن تظهر رموز الاسترداد هذه مرة أخرى. تأكد أنك حفظتها؛ بعد المغادرة يلزم تسجيل الدخول من جديد. هل تريد المغادرة؟'),
+    { confirmText: uiText('account.leaveAndSignIn', 'مغادرة وتسجيل الدخول من جديد'), danger: true },
+  );
+  if (leave) endSessionAndSignIn();
+  return false;
+}

@@ -6,7 +6,9 @@ import { publishGlobals } from '../../runtime/core/publish';
 import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { scheduleTableHeaderFit } from '../../runtime/display/table-header-fit';
 import { closeSidebar, updateMobileTitle } from './dashboard-frame';
-import { busTracking, communications, communicationsCanLeave, controlCanLeaveNow, platformCanLeave } from './leave-checks';
+import {
+  busTracking, communications, communicationsCanLeave, controlCanLeaveNow, platformCanLeave, recoveryCodesCanLeave,
+} from './leave-checks';
 import { reportFailure } from './page-services';
 import { canAccessSection, defaultSectionFor, roleOf } from '../roles/access-rules';
 import { isSectionId, OPENING_LOADERS, SECTION_REFRESHERS } from './section-loaders';
@@ -112,7 +114,7 @@ async function openFromMenu(item: HTMLElement, role: string): Promise<void> {
   if (!(await platformCanLeave())) return;
   if (!click.current()) return;
   if (getCurrentSectionId() === 'control' && section !== 'control' && !(await controlCanLeaveNow())) return;
-  if (!click.current()) return;
+  if (!click.current() || !(await recoveryCodesCanLeave())) return;
   showSection(section, role);
   closeSidebar();
   initSectionOnOpen(section);
@@ -140,7 +142,7 @@ export async function openCommunicationsInbox(): Promise<void> {
   if (current !== 'communicationsHub') {
     if (!(await platformCanLeave())) return;
     if (current === 'control' && !(await controlCanLeaveNow())) return;
-    if (!navigation.current()) return;
+    if (!navigation.current() || !(await recoveryCodesCanLeave())) return;
   }
   showSection('communicationsHub');
   closeSidebar();
