@@ -64,6 +64,26 @@ describe('built-in roles on the page', () => {
   });
 });
 
+describe('settings panes that carry their capability, while the sub-tab bar is not built', () => {
+  /** The settings section as the page ships it: no bar, the server pane marked with its capability. */
+  function withoutSettingsBar(): void {
+    document.getElementById('settings')!.innerHTML =
+      '<div id="setAccount" class="settings-pane"></div><div id="setServer" class="settings-pane" data-role-item="settings"></div>';
+  }
+
+  it.each([
+    ['admin', { id: 1, role: 'admin' }, ['setAccount', 'setServer']],
+    ['a teacher', { id: 1, role: 'teacher' }, ['setAccount']],
+    ['an owner', { id: 1, role: 'owner' }, ['setAccount']],
+    ['an unknown role', { id: 1, role: 'janitor' }, ['setAccount']],
+    ['a custom role based on admin granting all of settings', customUser('admin', { settings: { mode: 'edit', sections: 'all' } }), ['setAccount']],
+  ])('%s sees %j', (_label, user, panes) => {
+    withoutSettingsBar();
+    start(user);
+    expect(shownPanes('settings')).toEqual(panes);
+  });
+});
+
 describe('custom-role narrowing', () => {
   it('gives a custom admin granting only fees the fees section as its first', () => {
     start(customUser('admin', { fees: { mode: 'read', sections: 'all' } }));

@@ -38,9 +38,19 @@ function activateBars(bars: Set<Element | null>): void {
   for (const bar of bars) if (bar) activateFirstVisible(bar);
 }
 
+/**
+ * The panes that carry their capability themselves (`data-role-item` on the pane, such as the server
+ * connection pane), so that they stay closed to other roles whether or not their sub-tab bar is built.
+ */
+const guardedPanes = (): Element[] =>
+  [...document.querySelectorAll('.content-section [data-role-item]')].filter((element) => element.id && subtabPaneId(element) === null);
+
 /** Shows the capability-guarded sub-tabs whose key is allowed and hides the others with their panes. */
 export function applyRoleSubtabs(allowed: readonly string[]): void {
   const bars = new Set<Element | null>();
+  for (const pane of guardedPanes()) {
+    if (!hasKey(allowed, pane.getAttribute('data-role-item'))) pane.classList.add('hidden');
+  }
   for (const element of document.querySelectorAll('[data-role-item]')) {
     if (element.classList.contains('menu-item')) continue;
     const pane = subtabPaneId(element);
@@ -77,6 +87,10 @@ export function applyCustomRoleSubtabs(user: unknown): void {
     if (pane === null || !section) continue;
     bars.add(barOf(button));
     if (!isOpenSettingsPane(section.id, pane) && !permissions.allowsSection(customRole, section.id, pane)) closeTab(button, pane);
+  }
+  for (const pane of guardedPanes()) {
+    const section = pane.closest('.content-section')!.id;
+    if (!isOpenSettingsPane(section, pane.id) && !permissions.allowsSection(customRole, section, pane.id)) pane.classList.add('hidden');
   }
   activateBars(bars);
   applyReadOnlyOnceParsed(user);
