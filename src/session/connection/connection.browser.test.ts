@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openPage } from '../../../test/browser/fixtures';
 import { startStandin, type Standin } from '../../../test/server/standin';
 import { sessionUser } from '../../../test/server/fixtures';
-import { fixtureUser, seedSession } from '../../../test/browser/dashboard-session';
+import { fixtureUser, openDashboardAs, seedSession } from '../../../test/browser/dashboard-session';
 
 interface HostFakes {
   /** A desktop bridge: its `setClientMode` answers these replies in turn (a string makes it throw). */
@@ -69,7 +69,6 @@ async function openServerPane(page: Page, standin: Standin) {
   await page.evaluate(() => {
     for (const section of document.querySelectorAll<HTMLElement>('.content-section')) section.hidden = section.id !== 'settings';
     attachSettingsHandlers();
-    loadSettingsForm();
   });
 }
 
@@ -397,5 +396,30 @@ test.describe('the desktop shell and the phone app', () => {
     await page.locator('#conn_ip').fill('localhost');
     await page.evaluate(() => changeLoginConnection('save'));
     await expect(page.locator('#connModalMsg')).toHaveText('استخدم عنوان خادم المدرسة أو نطاقها، وليس localhost الذي يشير إلى الهاتف نفسه.');
+  });
+});
+
+test.describe('the server pane in the settings section', () => {
+  test('a teacher opens the settings without it', async ({ page, standin }) => {
+    await openDashboardAs(page, standin, 'teacher');
+    await page.click('.menu-item[data-section="settings"]');
+    await expect(page.locator('#setAccount')).toBeVisible();
+    await expect(page.locator('#setServer')).toBeHidden();
+  });
+
+  test('the administrator finds it filled with the address in effect, each time it opens', async ({ page, standin }) => {
+    await openDashboardAs(page, standin, 'admin');
+    await page.click('.menu-item[data-section="settings"]');
+    await expect(page.locator('#set_server_ip')).toHaveValue(standin.url);
+    await expect(page.locator('#settingsConnStatus')).toHaveText(`الخادم المحدد: ${standin.url} (تلقائي)`);
+
+    await page.fill('#set_server_ip', '');
+    await page.click('#settingsTestBtn');
+    await expect(page.locator('#settingsMsg')).toHaveText('أدخل العنوان أولًا');
+    await page.fill('#set_server_ip', 'typed.example.com');
+    await page.click('.menu-item[data-section="reports"]');
+    await page.click('.menu-item[data-section="settings"]');
+    await expect(page.locator('#set_server_ip')).toHaveValue(standin.url);
+    await expect(page.locator('#settingsMsg')).toBeEmpty();
   });
 });
