@@ -47,10 +47,10 @@ export async function signInThroughForm(page: Page, standin: Standin, username: 
 
 /**
  * How a fake answers: a settled promise, a rejection with the message, a promise the
- * test answers later (`answerPending`), or a plain value returned at once. A list
- * answers call by call, its last answer repeating.
+ * test answers later (`answerPending`), a plain value returned at once, or an error
+ * thrown at once. A list answers call by call, its last answer repeating.
  */
-export type FakeAnswer = 'resolve' | { resolve: unknown } | { reject: string } | 'deferred' | { value: unknown };
+export type FakeAnswer = 'resolve' | { resolve: unknown } | { reject: string } | 'deferred' | { value: unknown } | { throw: string };
 
 /** Defines each named global (a dotted name is a member of a module object) as a recording fake. */
 export async function installFakes(page: Page, fakes: Record<string, FakeAnswer | FakeAnswer[]>): Promise<void> {
@@ -74,6 +74,7 @@ export async function installFakes(page: Page, fakes: Record<string, FakeAnswer 
         if (answer === 'resolve') return Promise.resolve();
         if ('value' in answer) return answer.value;
         if ('reject' in answer) return Promise.reject(new Error(answer.reject));
+        if ('throw' in answer) throw new Error(answer.throw);
         return Promise.resolve(answer.resolve);
       };
     }

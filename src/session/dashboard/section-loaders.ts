@@ -4,38 +4,51 @@
 import { communications } from './leave-checks';
 import type { SectionId } from '../roles/role-tables';
 
-/** Nothing (undefined) when the section's script is not loaded. */
+/**
+ * A section's loader, as every section's script publishes it (opening loaders and refreshers alike):
+ * - it resolves once the section shows its records; any value but `false`, `undefined` included, is success;
+ * - a loader that has shown its failure inside its own pane resolves `false`, so that a refresh does not
+ *   report success;
+ * - any other failure rejects (or throws) with an error whose message is for the user.
+ * A section whose script is not loaded has no refresher: its refresh button says there is nothing to refresh.
+ */
 export type SectionLoader = () => unknown;
 
-function ownerRefresh(): Promise<unknown> | undefined {
-  const loadOverview = globalThis.loadOwnerOverview;
-  if (typeof loadOverview !== 'function') return undefined;
-  return (async () => {
+/** The loader that calls `found`, when the section's script has published it. */
+const whenLoaded = <F>(found: F | undefined, call: (found: F) => unknown): SectionLoader | undefined =>
+  typeof found === 'function' ? () => call(found) : undefined;
+
+/** Each section's refresher, looked up when asked for: the four sections missing here have nothing to refresh through the shell. */
+const REFRESHERS: Readonly<Partial<Record<SectionId, () => SectionLoader | undefined>>> = Object.freeze({
+  owner: () => whenLoaded(globalThis.loadOwnerOverview, async (loadOverview) => {
     await globalThis.loadClassSectionsData?.();
     return loadOverview();
-  })();
-}
-
-/** The reload behind each section's refresh button; the four sections missing here have nothing to refresh through the shell. */
-export const SECTION_REFRESHERS: Readonly<Partial<Record<SectionId, SectionLoader>>> = Object.freeze({
-  owner: ownerRefresh,
-  students: () => globalThis.loadStudentSection?.({ refresh: true }),
-  fees: () => globalThis.loadFeesSection?.(),
-  classSections: () => globalThis.loadClassSectionsPage?.(),
-  busManagement: () => globalThis.loadBusManagementPage?.(),
-  control: () => globalThis.loadControlPage?.(),
-  generalAccounts: () => globalThis.loadGeneralAccountsPage?.(),
-  inventory: () => globalThis.loadInventorySection?.(),
-  hr: () => globalThis.loadHrPage?.(),
-  digitalAttendance: () => globalThis.DigitalAttendance?.open?.('digitalAttendance'),
-  reception: () => globalThis.loadReceptionPage?.(),
-  users: () => globalThis.loadUsers?.(),
-  parentPortal: () => globalThis.loadParentPortal?.(),
-  settings: () => globalThis.refreshSettingsSection?.(),
+  }),
+  students: () => whenLoaded(globalThis.loadStudentSection, (load) => load({ refresh: true })),
+  fees: () => whenLoaded(globalThis.loadFeesSection, (load) => load()),
+  classSections: () => whenLoaded(globalThis.loadClassSectionsPage, (load) => load()),
+  busManagement: () => whenLoaded(globalThis.loadBusManagementPage, (load) => load()),
+  control: () => whenLoaded(globalThis.loadControlPage, (load) => load()),
+  generalAccounts: () => whenLoaded(globalThis.loadGeneralAccountsPage, (load) => load()),
+  inventory: () => whenLoaded(globalThis.loadInventorySection, (load) => load()),
+  hr: () => whenLoaded(globalThis.loadHrPage, (load) => load()),
+  digitalAttendance: () => whenLoaded(globalThis.DigitalAttendance?.open, () => globalThis.DigitalAttendance!.open!('digitalAttendance')),
+  reception: () => whenLoaded(globalThis.loadReceptionPage, (load) => load()),
+  users: () => whenLoaded(globalThis.loadUsers, (load) => load()),
+  parentPortal: () => whenLoaded(globalThis.loadParentPortal, (load) => load()),
+  settings: () => whenLoaded(globalThis.refreshSettingsSection, (load) => load()),
 });
 
-export const hasRefresher = (section: string): section is keyof typeof SECTION_REFRESHERS =>
-  Object.hasOwn(SECTION_REFRESHERS, section);
+const hasRefresher = (section: string): section is keyof typeof REFRESHERS => Object.hasOwn(REFRESHERS, section);
+
+/** The visible section's refresher, or nothing when the section has none or its script is not loaded. */
+export const refresherFor = (section: string): SectionLoader | undefined =>
+  (hasRefresher(section) ? REFRESHERS[section]!() : undefined);
+
+/** Published for other scripts: the reload behind each section's refresh button (nothing at all while its script is not loaded). */
+export const SECTION_REFRESHERS: Readonly<Partial<Record<SectionId, SectionLoader>>> = Object.freeze(Object.fromEntries(
+  Object.keys(REFRESHERS).map((section) => [section, () => refresherFor(section)?.()]),
+));
 
 /** The pane of the visible active announcements sub-tab, else the inbox. */
 function activeCommunicationsPane(): string {

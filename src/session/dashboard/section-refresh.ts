@@ -1,14 +1,14 @@
 // Reloading what a section shows: its refresh button, the reload after a
 // spreadsheet import into it, and the general reload after a student write.
-// A reload that failed never ends with the success toast: a loader that shows
-// its failure itself reports it by resolving `false`.
+// A reload that failed never ends with the success toast (the section loader
+// contract is declared with `SectionLoader`).
 import { uiAttr, uiContent, uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
 import { controlCanLeaveNow } from './leave-checks';
 import { failureMessage } from '../request/failure-message';
 import { canAccessSection } from '../roles/access-rules';
 import { hasCustomRole } from '../roles/custom-role';
-import { hasRefresher, SECTION_REFRESHERS, type SectionLoader } from './section-loaders';
+import { refresherFor, SECTION_REFRESHERS, type SectionLoader } from './section-loaders';
 import { getCurrentSectionId } from './section-state';
 import { getUser } from '../account/session-store';
 
@@ -50,7 +50,7 @@ const refreshFailed = (error?: unknown) =>
 /** Reruns the visible section's refresher and says how it went; unsaved marks are never reloaded without asking. */
 export async function refreshCurrentSection(_button?: unknown): Promise<void> {
   const section = getCurrentSectionId();
-  const refresher = hasRefresher(section) ? SECTION_REFRESHERS[section] : undefined;
+  const refresher = refresherFor(section);
   if (!refresher) {
     noDataToRefresh();
     return;
@@ -59,9 +59,7 @@ export async function refreshCurrentSection(_button?: unknown): Promise<void> {
   if (getCurrentSectionId() !== section) return;
   setRefreshButtonsBusy(true);
   try {
-    const running = refresher();
-    if (running === undefined) noDataToRefresh();
-    else if ((await running) === false) refreshFailed();
+    if ((await refresher()) === false) refreshFailed();
     else showToast(uiText('legacy.d1cc973e0878', 'تم تحديث البيانات ✅'), 'success');
   } catch (error) {
     console.error(error);
@@ -75,7 +73,7 @@ function importReload(section: string): SectionLoader | undefined {
   if (section === 'libraryHub') return () => globalThis.SchoolPlatform?.open?.('libraryHub');
   if (section === 'reports') return () => globalThis.rdzLoadList?.();
   if (section === 'control') return () => globalThis.ControlWorkspace?.scopeChanged?.();
-  return hasRefresher(section) ? SECTION_REFRESHERS[section] : undefined;
+  return refresherFor(section);
 }
 
 /** An import committed into the visible section reloads it; the import itself succeeded whatever the reload does. */

@@ -134,6 +134,24 @@ test.describe('the refresh button', () => {
       expected: ['error', 'تعذر تحديث البيانات'],
     },
     { label: 'a section whose script is not loaded', section: 'hr', fakes: {}, expected: ['warning', 'لا توجد بيانات لتحديثها في هذا التبويب'] },
+    {
+      label: 'a reload that resolves nothing',
+      section: 'inventory',
+      fakes: { loadInventorySection: ['resolve', { resolve: undefined }] },
+      expected: ['success', 'تم تحديث البيانات ✅'],
+    },
+    {
+      label: 'a reload that answers at once with nothing',
+      section: 'users',
+      fakes: { loadUsers: ['resolve', { value: undefined }] },
+      expected: ['success', 'تم تحديث البيانات ✅'],
+    },
+    {
+      label: 'a reload that throws at once',
+      section: 'parentPortal',
+      fakes: { loadParentPortal: ['resolve', { throw: 'تعذر قراءة بيانات الأبناء' }] },
+      expected: ['error', 'تعذر قراءة بيانات الأبناء'],
+    },
   ];
   for (const { label, section, fakes, expected } of cases) {
     test(`${label}: ${expected[1]}`, async ({ page, standin }) => {

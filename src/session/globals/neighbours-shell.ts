@@ -1,8 +1,8 @@
 // The sections' loaders and the modules' hooks that the dashboard start-up,
 // section switching, refresh and sign-out call. Each belongs to a section's or
 // a module's own script, so each is optional and called only when present.
-// A loader that shows its failure inside its own pane resolves `false`, so
-// that a refresh does not report success.
+// Section loaders follow the contract declared with `SectionLoader`
+// (src/session/dashboard/section-loaders.ts).
 interface PageGlobals {
   loadStudentSection: ((options?: { refresh?: boolean }) => Promise<unknown>) | undefined;
   loadStudents: (() => Promise<unknown>) | undefined;
