@@ -44,17 +44,21 @@ describe('the sign-in hold of the account pane', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('after a successful change with codes pending %s the hold stays %s, and polling stops', async (pending, stays) => {
+  ])('after a successful change with codes pending %s the hold stays %s, polling stops and the ended session is forgotten', async (pending, stays) => {
     const calls: string[] = [];
+    for (const store of [localStorage, sessionStorage]) store.setItem('token', 'ended');
+    localStorage.setItem('rememberSession', '1');
     globalThis.SchoolCommunications = { invalidate: () => calls.push('invalidate') };
     globalThis.CommunicationAlerts = { onLogout: () => calls.push('onLogout') };
     const ctx = accountSecurityContext(host);
     const sending = ctx.api('/auth/mfa/confirm', 'POST', {});
     reply.resolve({ message: 'ok', recovery_codes: ['a'] });
     await sending;
-    expect(held(host)).toBe(true);
+    expect(host.getAttribute('data-sign-in-hold')).toBe('sending');
     ctx.onAccountRevoked!({ recovery_codes_pending: pending });
     expect(held(host)).toBe(stays);
+    if (stays) expect(host.getAttribute('data-sign-in-hold')).toBe('codes');
     expect(calls).toEqual(['invalidate', 'onLogout']);
+    expect([localStorage.getItem('token'), sessionStorage.getItem('token'), localStorage.getItem('rememberSession')]).toEqual([null, null, null]);
   });
 });
