@@ -1,13 +1,13 @@
 // Builds dist/, the deployable client: both pages (the dashboard assembled from
 // its fragments), one classic-script bundle per page script, styles and assets,
 // every script and style referenced with ?v= and 16 hex digits of its content
-// hash; plus the Node form of the modules that the school server and the
-// desktop shell load too.
+// hash and preloaded from the top of the head; plus the Node form of the
+// modules that the school server and the desktop shell load too.
 import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
-import { assemblePage, findEntrySource, localReferences, stampVersions } from './pages';
+import { addPreloads, assemblePage, findEntrySource, localReferences, stampVersions } from './pages';
 import { NODE_MODULES, nodeFormOptions } from './node-modules';
 import { runBuildSteps } from './steps';
 
@@ -30,6 +30,7 @@ async function bundlePageScripts(scriptNames: string[]): Promise<void> {
     platform: 'browser',
     target: 'es2022',
     charset: 'utf8',
+    minify: true,
     sourcemap: 'linked',
     define: { __PAGE__: 'true' },
     logLevel: 'warning',
@@ -69,7 +70,7 @@ export async function build(): Promise<void> {
   await bundleNodeModules();
 
   for (const [page, html] of pages) {
-    await writeFile(path.join(DIST, page), await stampVersions(html, DIST, page), 'utf8');
+    await writeFile(path.join(DIST, page), addPreloads(await stampVersions(html, DIST, page), page), 'utf8');
   }
 }
 

@@ -16,8 +16,9 @@ for (const file of PAGES) {
       await openPage(page, standin, file);
       const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
       expect(policy?.split(';').map((d) => d.trim())).toEqual(POLICY);
-      // The policy comes first in the head, then the action runner before any other script.
-      const headOrder = await page.evaluate(() => [...document.head.children].slice(0, 3).map((el) => el.outerHTML.slice(0, 60)));
+      // The policy comes first in the head, then (past the preload links) the action runner before any other script.
+      const headOrder = await page.evaluate(() => [...document.head.children]
+        .filter((el) => el.getAttribute('rel') !== 'preload').slice(0, 3).map((el) => el.outerHTML.slice(0, 60)));
       expect(headOrder[1]).toContain('Content-Security-Policy');
       expect(headOrder[2]).toMatch(/<script src="js\/inline-actions\.js\?v=[0-9a-f]{16}"/);
       await page.waitForTimeout(200);
@@ -39,6 +40,29 @@ for (const file of PAGES) {
       ]);
       expect(refs.length).toBeGreaterThan(1);
       for (const ref of refs) expect(ref).toMatch(/\?v=[0-9a-f]{16}$/);
+    });
+
+    test('preloads every script and style of the page right after the policy, one for one with the tags', async ({ page, standin }) => {
+      await openPage(page, standin, file);
+      const head = await page.evaluate(() => {
+        const children = [...document.head.children];
+        const policyAt = children.findIndex((el) => el.getAttribute('http-equiv') === 'Content-Security-Policy');
+        const preloads = children.filter((el) => el.matches('link[rel="preload"]'));
+        return {
+          policyAt,
+          preloadAt: preloads.map((el) => children.indexOf(el)),
+          preloads: preloads.map((el) => `${el.getAttribute('as')} ${el.getAttribute('href')}`),
+          tags: [...document.querySelectorAll('script[src], link[rel="stylesheet"]')]
+            .map((el) => (el instanceof HTMLScriptElement ? `script ${el.getAttribute('src')}` : `style ${el.getAttribute('href')}`)),
+        };
+      });
+      expect(head.preloads).toEqual(head.tags);
+      expect(head.preloadAt).toEqual(head.preloads.map((_, i) => head.policyAt + 1 + i));
+      // Each preload was used by its tag: one fetch per address, none fetched twice.
+      const fetched = await page.evaluate(() => performance.getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname.slice(1) + new URL(entry.name).search)
+        .filter((name) => /^(js|css)\//.test(name)));
+      expect([...fetched].sort()).toEqual(head.tags.map((tag) => tag.split(' ')[1]).sort());
     });
 
     test('an onclick action runs an application global through the runner, never as script', async ({ page, standin, problems }) => {

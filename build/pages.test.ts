@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { assemblePage, contentVersion, findEntrySource, localReferences, stampVersions } from './pages';
+import { addPreloads, assemblePage, contentVersion, findEntrySource, localReferences, stampVersions } from './pages';
 
 async function tree(files: Record<string, string>): Promise<string> {
   const root = await mkdtemp(path.join(tmpdir(), 'pages-'));
@@ -79,6 +79,39 @@ describe('version stamps', () => {
   it('fails on a reference to a file the build did not produce', async () => {
     const dist = await tree({ 'css/a.css': '' });
     await expect(stampVersions('<script src="js/none.js"></script>', dist, 'page.html')).rejects.toThrow(/js\/none\.js/);
+  });
+});
+
+describe('addPreloads', () => {
+  const policy = '<meta http-equiv="Content-Security-Policy" content="script-src \'self\'">';
+
+  it('preloads every local script and style once, in page order, right after the policy meta', () => {
+    const html = [
+      '<head>',
+      '  <meta charset="utf-8">',
+      `  ${policy}`,
+      '  <script src="js/a.js?v=1"></script>',
+      '  <link rel="stylesheet" href="css/a.css?v=2">',
+      '  <script src="https://example.org/y.js"></script>',
+      '  <link rel="icon" href="icons/i.png">',
+      '  <script src="js/b.js?v=3" defer></script>',
+      '</head>',
+      '<body><script src="js/a.js?v=1"></script><script src="js/c.js?v=4"></script></body>',
+    ].join('\n');
+    const lines = addPreloads(html, 'page.html').split('\n');
+    expect(lines.slice(2, 8)).toEqual([
+      `  ${policy}`,
+      '  <link rel="preload" as="script" href="js/a.js?v=1">',
+      '  <link rel="preload" as="style" href="css/a.css?v=2">',
+      '  <link rel="preload" as="script" href="js/b.js?v=3">',
+      '  <link rel="preload" as="script" href="js/c.js?v=4">',
+      '  <script src="js/a.js?v=1"></script>',
+    ]);
+    expect(lines.slice(7)).toEqual(html.split('\n').slice(3));
+  });
+
+  it('refuses a page without a policy meta element', () => {
+    expect(() => addPreloads('<script src="js/a.js"></script>', 'page.html')).toThrow(/page\.html has no Content-Security-Policy/);
   });
 });
 

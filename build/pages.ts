@@ -1,5 +1,5 @@
-// Page assembly: fragment includes, local script and style references, and
-// the ?v= content-hash stamp.
+// Page assembly: fragment includes, local script and style references, the
+// ?v= content-hash stamp, and the preload links that start every fetch at once.
 import { createHash } from 'node:crypto';
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -48,7 +48,7 @@ export async function assemblePage(publicDir: string, page: string, seen: string
   return parts.join('');
 }
 
-export interface LocalReference { kind: 'script' | 'style'; path: string; attribute: string }
+export interface LocalReference { kind: 'script' | 'style'; path: string; attribute: string; offset: number }
 
 const SCRIPT_SRC = /<script\b[^>]*?\bsrc="([^"]+)"/g;
 const STYLE_HREF = /<link\b[^>]*?\brel="stylesheet"[^>]*?\bhref="([^"]+)"|<link\b[^>]*?\bhref="([^"]+)"[^>]*?\brel="stylesheet"/g;
@@ -60,11 +60,11 @@ function isLocal(url: string): boolean {
 export function localReferences(html: string): LocalReference[] {
   const refs: LocalReference[] = [];
   for (const m of html.matchAll(SCRIPT_SRC)) {
-    if (isLocal(m[1])) refs.push({ kind: 'script', path: m[1].split('?')[0], attribute: m[1] });
+    if (isLocal(m[1])) refs.push({ kind: 'script', path: m[1].split('?')[0], attribute: m[1], offset: m.index });
   }
   for (const m of html.matchAll(STYLE_HREF)) {
     const url = m[1] ?? m[2];
-    if (isLocal(url)) refs.push({ kind: 'style', path: url.split('?')[0], attribute: url });
+    if (isLocal(url)) refs.push({ kind: 'style', path: url.split('?')[0], attribute: url, offset: m.index });
   }
   return refs;
 }
@@ -90,6 +90,28 @@ export async function stampVersions(html: string, distDir: string, page: string)
     const stamped = versions.get(url);
     return stamped ? open + stamped + close : whole;
   });
+}
+
+const POLICY_META = /^([ \t]*)<meta\b[^>]*\bhttp-equiv="Content-Security-Policy"[^>]*>[ \t]*$/m;
+
+/**
+ * Puts a preload link for every local script and style, in page order, right
+ * after the content-policy meta element. Chromium's look-ahead fetching stops at
+ * that element, so without them each script is fetched only once the one before
+ * it has run; the tags themselves stay where they are and keep their order.
+ */
+export function addPreloads(html: string, page: string): string {
+  const policy = POLICY_META.exec(html);
+  if (!policy) throw new Error(`${page} has no Content-Security-Policy meta element on a line of its own`);
+  const seen = new Set<string>();
+  const links: string[] = [];
+  for (const ref of localReferences(html).sort((a, b) => a.offset - b.offset)) {
+    if (seen.has(ref.attribute)) continue;
+    seen.add(ref.attribute);
+    links.push(`${policy[1]}<link rel="preload" as="${ref.kind}" href="${ref.attribute}">`);
+  }
+  const end = policy.index + policy[0].length;
+  return links.length ? `${html.slice(0, end)}\n${links.join('\n')}${html.slice(end)}` : html;
 }
 
 /** The page script `js/<name>.js` is built from the one file `src/<subsystem>/<name>.ts`. */
