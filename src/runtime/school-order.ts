@@ -7,6 +7,7 @@
 import { OFFICIAL_STAGES } from './ordering/official-stages';
 import { asText } from './text/plain-text';
 import { publishGlobal } from './core/publish';
+import { onFirstUse } from './core/first-use';
 
 type Picker<T> = (row: T) => unknown;
 
@@ -27,7 +28,7 @@ const FOLDED = new RegExp(`[${Object.keys(FOLDS).join('')}]`, 'g');
 const LOOSE_SPACE = /[^\S ]|\s\s/;
 
 /** One collator for the module's life: Arabic, digit runs by value, base letters only. */
-const collator = new Intl.Collator('ar', { numeric: true, sensitivity: 'base' });
+const collator = onFirstUse(() => new Intl.Collator('ar', { numeric: true, sensitivity: 'base' }));
 
 // Stage families, tested in this order, each form a pattern of the folded
 // name; `\s` stands for white space in both the client and the server forms.
@@ -72,7 +73,7 @@ function normalizeName(value: unknown): string {
 function compareFolded(a: string, b: string): number {
   if (a === b) return 0;
   if (!a || !b) return a ? -1 : 1;
-  return collator.compare(a, b);
+  return collator().compare(a, b);
 }
 
 function compareNames(a: unknown, b: unknown): number {
@@ -109,7 +110,7 @@ function personKey<T>(row: T, pickName: Picker<T>, fold: (value: unknown) => str
 }
 
 function comparePersonKeys(a: PersonKey, b: PersonKey): number {
-  return compareFolded(a.name, b.name) || collator.compare(a.id, b.id);
+  return compareFolded(a.name, b.name) || collator().compare(a.id, b.id);
 }
 
 function comparePeople<T>(a: T, b: T, pickName: Picker<T> = personName): number {

@@ -4,6 +4,7 @@
 // as written, with no time-zone conversion.
 import { validDate } from '../dates/calendar-day';
 import { asText, latinForEastern, zeroPad } from '../text/plain-text';
+import { onFirstUse } from '../core/first-use';
 
 const LEADING_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
 const DAY_ALONE = /^\d{4}-\d{2}-\d{2}$/;
@@ -45,8 +46,8 @@ export function fmtDateTime(value: unknown): string {
   return `${fmtDate(date)} ${zeroPad(date.getHours())}:${zeroPad(date.getMinutes())}`;
 }
 
-const PLAIN_NUMBER = new Intl.NumberFormat('en-US');
-const MONEY = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const plainNumber = onFirstUse(() => new Intl.NumberFormat('en-US'));
+const money = onFirstUse(() => new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
 
 function formatNumber(value: unknown, formatter: () => Intl.NumberFormat): string {
   if (value == null || value === '') return '';
@@ -55,12 +56,12 @@ function formatNumber(value: unknown, formatter: () => Intl.NumberFormat): strin
 }
 
 export function fmtNum(value: unknown, options?: Intl.NumberFormatOptions): string {
-  return formatNumber(value, () => (options ? new Intl.NumberFormat('en-US', options) : PLAIN_NUMBER));
+  return formatNumber(value, () => (options ? new Intl.NumberFormat('en-US', options) : plainNumber()));
 }
 
 /** Exactly two fraction digits and no currency sign: screens append their own. */
 export function fmtMoney(value: unknown): string {
-  return formatNumber(value, () => MONEY);
+  return formatNumber(value, money);
 }
 
 /** YYYY-MM-DD of the device's calendar, never the UTC date; empty for an invalid date. */

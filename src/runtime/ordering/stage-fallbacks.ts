@@ -4,11 +4,12 @@
 import { OFFICIAL_STAGES } from './official-stages';
 import { asText } from '../text/plain-text';
 import { publishGlobals } from '../core/publish';
+import { onFirstUse } from '../core/first-use';
 
 type Picker<T> = (row: T) => unknown;
 
-const arabic = new Intl.Collator('ar');
-const arabicNumeric = new Intl.Collator('ar', { numeric: true });
+const arabic = onFirstUse(() => new Intl.Collator('ar'));
+const arabicNumeric = onFirstUse(() => new Intl.Collator('ar', { numeric: true }));
 
 function foldStage(value: unknown): string {
   return asText(value)
@@ -61,7 +62,7 @@ function fallbackRank(value: unknown): number {
 function fallbackCompareStages(a: unknown, b: unknown): number {
   const [rankA, rankB] = [fallbackRank(a), fallbackRank(b)];
   if (rankA !== rankB) return rankA < rankB ? -1 : 1;
-  return arabic.compare(asText(a), asText(b));
+  return arabic().compare(asText(a), asText(b));
 }
 
 export function normalizeStageName(value: unknown): string {
@@ -83,14 +84,14 @@ export function sortByStage<T>(list: readonly T[] | null | undefined, getStage: 
   const order = globalThis.SchoolOrder;
   if (order) return order.sortByStage(list, getStage, getName);
   return (list ? Array.from(list) : []).sort((a, b) =>
-    fallbackCompareStages(getStage(a), getStage(b)) || (getName ? arabic.compare(asText(getName(a)), asText(getName(b))) : 0));
+    fallbackCompareStages(getStage(a), getStage(b)) || (getName ? arabic().compare(asText(getName(a)), asText(getName(b))) : 0));
 }
 
 export function comparePeopleByName(a: unknown, b: unknown): number {
   const order = globalThis.SchoolOrder;
   if (order) return order.comparePeople(a, b);
   const fullName = (row: unknown) => asText((row as { full_name?: unknown } | null)?.full_name);
-  return arabicNumeric.compare(fullName(a), fullName(b));
+  return arabicNumeric().compare(fullName(a), fullName(b));
 }
 
 publishGlobals({

@@ -3,6 +3,7 @@
 // the screen for the page next to that one.
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { publishGlobals } from '../../runtime/core/publish';
+import { onFirstUse } from '../../runtime/core/first-use';
 
 /** The paged list reply of the school server, as far as the pager reads it. */
 export interface PagerReply {
@@ -17,7 +18,7 @@ export interface PagerReply {
 const PAGER_LABEL = 'صفحات النتائج';
 const RANGE_KEY = 'legacy.b18ee698148f';
 const RANGE_FALLBACK = '{value0}–{value1} من {value2} · صفحة {value3} من {value4}';
-const groupedCount = new Intl.NumberFormat('en-US', { numberingSystem: 'latn', useGrouping: true });
+const groupedCount = onFirstUse(() => new Intl.NumberFormat('en-US', { numberingSystem: 'latn', useGrouping: true }));
 
 const pagerId = (tbodyId: string) => `${tbodyId}Pager`;
 
@@ -38,9 +39,9 @@ function pageRange(data: Pick<PagerReply, 'rows' | 'page' | 'pageSize'>): { firs
 function pagerCaptionParameters(data: PagerReply): Record<string, string | number> {
   const { first, last } = pageRange(data);
   return {
-    value0: groupedCount.format(first),
-    value1: groupedCount.format(last),
-    value2: groupedCount.format(Number(data.totalRows) || 0),
+    value0: groupedCount().format(first),
+    value1: groupedCount().format(last),
+    value2: groupedCount().format(Number(data.totalRows) || 0),
     value3: data.page,
     value4: Math.max(1, Number(data.totalPages) || 0),
   };
