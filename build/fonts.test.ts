@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
-import { mkdtemp, readFile, readdir } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { APPEARANCE_FONTS } from '../src/runtime/appearance/fonts';
-import { collectFonts, shipFonts, type FontManifest } from './fonts';
+import { collectFonts, shipFonts, symbolsInSources, type FontManifest } from './fonts';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -55,11 +55,11 @@ describe('shipped fonts', async () => {
         expect([bytes.length, createHash('sha256').update(bytes).digest('hex')]).toEqual([file.size, file.sha256]);
       }
     }
-    expect((await readdir(path.join(dist, 'fonts'))).filter((f) => f.endsWith('.woff2')).length).toBe(faces.length * 2);
+    expect((await readdir(path.join(dist, 'fonts'))).filter((f) => f.endsWith('.woff2')).length).toBe(faces.length * 2 + manifest.symbols.files.length);
   });
 
   it('ships an OFL notice for every family', async () => {
-    for (const family of manifest.families) {
+    for (const family of [...manifest.families, manifest.symbols]) {
       expect(family.license.type).toBe('OFL-1.1');
       expect(await readFile(path.join(dist, 'fonts', family.license.file), 'utf8')).toContain('SIL Open Font License');
     }
@@ -68,7 +68,7 @@ describe('shipped fonts', async () => {
   it('declares one local @font-face per file, limited to its script', async () => {
     const css = await readFile(path.join(dist, 'css/fonts.css'), 'utf8');
     const rules = [...css.matchAll(/@font-face \{([^}]*)\}/g)].map((m) => m[1]);
-    expect(rules.length).toBe(faces.length * 2);
+    expect(rules.length).toBe(faces.length * 2 + manifest.symbols.files.length);
     for (const face of faces) {
       for (const file of face.files) {
         const rule = rules.find((r) => r.includes(`url('../fonts/${file.file}')`));
@@ -78,5 +78,51 @@ describe('shipped fonts', async () => {
       }
     }
     expect(css).not.toMatch(/url\((?!'\.\.\/fonts\/)/);
+  });
+
+  describe('the symbol family', () => {
+    const symbols = manifest.symbols;
+    const rangePoints = (range: string) => range.split(', ').map((part) => parseInt(part.slice(2), 16));
+
+    it('is the pinned monochrome emoji package, after the interface families in the stylesheet', async () => {
+      const pkg = JSON.parse(await readFile(path.join(ROOT, 'package.json'), 'utf8')) as { devDependencies: Record<string, string> };
+      expect(pkg.devDependencies[symbols.package]).toBe(symbols.version);
+      expect(symbols).toMatchObject({ family: 'Noto Emoji', weight: '100 900', missing: [] });
+      const css = await readFile(path.join(dist, 'css/fonts.css'), 'utf8');
+      const families = [...css.matchAll(/font-family: '([^']+)'/g)].map((m) => m[1]);
+      expect(families.indexOf('Noto Emoji')).toBe(families.length - symbols.files.length);
+      for (const file of symbols.files) {
+        expect(css).toContain(`font-weight: 100 900;\n  font-display: swap;\n  src: url('../fonts/${file.file}') format('woff2');\n  unicode-range: ${file.unicodeRange};`);
+      }
+    });
+
+    it('gives every symbol of the sources to exactly one shipped file, and keeps the presentation selector out', async () => {
+      const wanted = await symbolsInSources(ROOT);
+      expect(symbols.symbols).toEqual(wanted);
+      expect(wanted).toEqual(expect.arrayContaining(['🔔', '⚙️', '👨‍👩‍👦']));
+      const ranges = symbols.files.map((file) => rangePoints(file.unicodeRange));
+      for (const symbol of wanted) {
+        const points = [...symbol].map((c) => c.codePointAt(0)!).filter((cp) => cp !== 0xfe0f);
+        expect(ranges.filter((range) => points.every((cp) => range.includes(cp))), symbol).toHaveLength(1);
+      }
+      expect(ranges.flat()).not.toContain(0xfe0f);
+    });
+
+    it('finds symbols in pages, styles, page scripts and captions, joined sequences whole, tests and plain signs left out', async () => {
+      const root = await mkdtemp(path.join(tmpdir(), 'symbols-'));
+      const files: Record<string, string> = {
+        'public/page.html': '<button>🔔<span>☰ × →</span></button>',
+        'public/dashboard/part.html': '<p>👨‍👩‍👦 أولياء الأمور</p>',
+        'src/a/captions/x.json': '{ "k": { "ar": "⚙️ الإعدادات" } }',
+        'src/a/screen.ts': "const mark = '✅';",
+        'src/a/screen.test.ts': "expect('🧪').toBe('🧪');",
+        'public/css/a.css': '.x::before { content: "🚫"; }',
+      };
+      for (const [name, text] of Object.entries(files)) {
+        await mkdir(path.dirname(path.join(root, name)), { recursive: true });
+        await writeFile(path.join(root, name), text);
+      }
+      expect(await symbolsInSources(root)).toEqual(['⚙️', '✅', '👨‍👩‍👦', '🔔', '🚫'].sort());
+    });
   });
 });

@@ -4,8 +4,10 @@
 // dist/css/fonts.css. The packages split every face into per-script files;
 // the Arabic and Latin files of a face are shipped together under one
 // family and weight, each limited to its script by its unicode-range.
+// After them comes the symbol family, a monochrome emoji font limited to the
+// symbols the pages' sources use, so it is fetched only where one is shown.
 import { createHash } from 'node:crypto';
-import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { APPEARANCE_FONTS } from '../src/runtime/appearance/fonts';
 import type { BuildStep } from './steps';
@@ -48,7 +50,15 @@ export interface FamilyRecord {
   license: { type: string; attribution: string; file: string };
   faces: FaceRecord[];
 }
-export interface FontManifest { schemaVersion: 1; families: FamilyRecord[] }
+/** The symbol family: one face for every weight, its files each limited to the used symbols they hold. */
+export interface SymbolFamilyRecord extends Omit<FamilyRecord, 'faces'> {
+  weight: string;
+  files: ShippedFile[];
+  /** The symbols (single or joined) found in the sources that it draws, and those it has no glyphs for. */
+  symbols: string[];
+  missing: string[];
+}
+export interface FontManifest { schemaVersion: 1; families: FamilyRecord[]; symbols: SymbolFamilyRecord }
 
 /** What the step writes: the manifest, the stylesheet, and the files to copy. */
 export interface FontShipment { manifest: FontManifest; css: string; copies: { from: string; to: string }[] }
@@ -85,14 +95,42 @@ interface PackageMetadata {
   license: { type: string; attribution: string };
 }
 
-async function shipFamily(root: string, source: FamilySource, copies: FontShipment['copies'], css: string[]): Promise<FamilyRecord> {
-  const packageDir = path.join(root, 'node_modules', source.package);
+interface FontPackage { dir: string; meta: PackageMetadata; unicode: Record<string, string>; version: string }
+
+async function readFontPackage(root: string, name: string, family: string): Promise<FontPackage> {
+  const dir = path.join(root, 'node_modules', name);
   const [meta, unicode, pkg] = await Promise.all([
-    readJson<PackageMetadata>(path.join(packageDir, 'metadata.json')),
-    readJson<Record<string, string>>(path.join(packageDir, 'unicode.json')),
-    readJson<{ version: string }>(path.join(packageDir, 'package.json')),
+    readJson<PackageMetadata>(path.join(dir, 'metadata.json')),
+    readJson<Record<string, string>>(path.join(dir, 'unicode.json')),
+    readJson<{ version: string }>(path.join(dir, 'package.json')),
   ]);
-  if (meta.family !== source.family) throw new Error(`fonts: ${source.package} holds ${meta.family}, not ${source.family}`);
+  if (meta.family !== family) throw new Error(`fonts: ${name} holds ${meta.family}, not ${family}`);
+  return { dir, meta, unicode, version: pkg.version };
+}
+
+function fontFaceRule(family: string, weight: string, file: string, unicodeRange: string): string {
+  return [
+    '@font-face {',
+    `  font-family: '${family}';`,
+    '  font-style: normal;',
+    `  font-weight: ${weight};`,
+    '  font-display: swap;',
+    `  src: url('../fonts/${file}') format('woff2');`,
+    `  unicode-range: ${unicodeRange};`,
+    '}',
+  ].join('\n');
+}
+
+/** The family's licence, copied beside its files. */
+function shipLicense(pkg: FontPackage, family: string, copies: FontShipment['copies']): FamilyRecord['license'] {
+  const file = `licenses/${fileStem(family)}.txt`;
+  copies.push({ from: path.join(pkg.dir, 'LICENSE'), to: file });
+  return { type: pkg.meta.license.type, attribution: pkg.meta.license.attribution, file };
+}
+
+async function shipFamily(root: string, source: FamilySource, copies: FontShipment['copies'], css: string[]): Promise<FamilyRecord> {
+  const pkg = await readFontPackage(root, source.package, source.family);
+  const { dir: packageDir, meta, unicode } = pkg;
   const stem = fileStem(source.family);
   const faces: FaceRecord[] = [];
   const variants = 'variable' in source.weights
@@ -117,41 +155,95 @@ async function shipFamily(root: string, source: FamilySource, copies: FontShipme
       copies.push({ from, to: file });
       files.push({ file, subset, unicodeRange, sha256: createHash('sha256').update(bytes).digest('hex'), size: bytes.length });
       measured.push({ points: woff2CodePoints(bytes), ranges: parseUnicodeRange(unicodeRange) });
-      css.push([
-        '@font-face {',
-        `  font-family: '${source.family}';`,
-        '  font-style: normal;',
-        `  font-weight: ${variant.weight};`,
-        '  font-display: swap;',
-        `  src: url('../fonts/${file}') format('woff2');`,
-        `  unicode-range: ${unicodeRange};`,
-        '}',
-      ].join('\n'));
+      css.push(fontFaceRule(source.family, variant.weight, file, unicodeRange));
     }
     faces.push({ weight: variant.weight, style: 'normal', files, coverage: faceCoverage(measured) });
   }
-  const licenseFile = `licenses/${stem}.txt`;
-  copies.push({ from: path.join(packageDir, 'LICENSE'), to: licenseFile });
+  return { family: source.family, package: source.package, version: pkg.version, license: shipLicense(pkg, source.family, copies), faces };
+}
+
+export const SYMBOL_SOURCE = { family: 'Noto Emoji', package: '@fontsource/noto-emoji', packageWeight: 400 } as const;
+/** Its one weight stands for every weight: symbols are never drawn synthetically bold. */
+const SYMBOL_WEIGHT = '100 900';
+/** A pictograph, or a sequence of them joined by U+200D, each with its presentation selector. */
+const SYMBOL = /\p{Extended_Pictographic}[\ufe0f\u20e3]?(?:\u200d\p{Extended_Pictographic}\ufe0f?)*/gu;
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+}
+
+/** The symbols the pages can show: in the pages and styles, the page scripts and the caption files (tests left out). */
+export async function symbolsInSources(root: string): Promise<string[]> {
+  const files = [
+    ...(await filesUnder(path.join(root, 'public'))).filter((f) => /\.(html|css)$/.test(f)),
+    ...(await filesUnder(path.join(root, 'src'))).filter((f) => /\.(ts|json)$/.test(f) && !f.endsWith('.test.ts')),
+  ];
+  const found = new Set<string>();
+  for (const file of files) {
+    for (const [symbol] of (await readFile(file, 'utf8')).matchAll(SYMBOL)) found.add(symbol);
+  }
+  return [...found].sort();
+}
+
+const PRESENTATION_SELECTOR = 0xfe0f;
+const codePoints = (text: string) => [...text].map((c) => c.codePointAt(0)!);
+
+/**
+ * The package splits the font into slices whose ranges overlap. Each symbol
+ * (a joined sequence as a whole, so that the font's ligature draws it) goes to
+ * one slice that holds all of it, the one holding most of the symbols still
+ * unplaced; each shipped slice is limited to its symbols, so showing a symbol
+ * fetches one file, and slices holding none are not shipped. The presentation
+ * selector stays out of every range: the font draws a symbol alike with or
+ * without it, and in every range it would fetch every slice for one symbol.
+ */
+async function shipSymbols(root: string, copies: FontShipment['copies'], css: string[]): Promise<SymbolFamilyRecord> {
+  const { family, package: name, packageWeight } = SYMBOL_SOURCE;
+  const pkg = await readFontPackage(root, name, family);
+  const slices = await Promise.all(Object.keys(pkg.unicode).map(async (key) => {
+    const slice = /^\[(\d+)\]$/.exec(key)?.[1];
+    if (!slice) throw new Error(`fonts: ${name} has an unexpected slice ${key}`);
+    const from = path.join(pkg.dir, 'files', `${pkg.meta.id}-${slice}-${packageWeight}-normal.woff2`);
+    const bytes = await readFile(from);
+    const ranges = parseUnicodeRange(pkg.unicode[key]);
+    const points = woff2CodePoints(bytes);
+    const holds = (symbol: string) => codePoints(symbol).every((cp) => points.has(cp) && ranges.some(([a, b]) => cp >= a && cp <= b));
+    return { slice: Number(slice), from, bytes, holds };
+  }));
+  slices.sort((a, b) => a.slice - b.slice);
+  const wanted = await symbolsInSources(root);
+  const missing = wanted.filter((symbol) => !slices.some((s) => s.holds(symbol)));
+  let unplaced = wanted.filter((symbol) => !missing.includes(symbol));
+  const files: ShippedFile[] = [];
+  while (unplaced.length) {
+    const best = slices.map((s) => ({ s, symbols: unplaced.filter(s.holds) })).sort((a, b) => b.symbols.length - a.symbols.length)[0];
+    unplaced = unplaced.filter((symbol) => !best.symbols.includes(symbol));
+    const points = [...new Set(best.symbols.flatMap(codePoints))].filter((cp) => cp !== PRESENTATION_SELECTOR).sort((a, b) => a - b);
+    const unicodeRange = points.map(hex).join(', ');
+    const file = `${fileStem(family)}-${best.s.slice}.woff2`;
+    copies.push({ from: best.s.from, to: file });
+    files.push({ file, subset: `emoji-${best.s.slice}`, unicodeRange, sha256: createHash('sha256').update(best.s.bytes).digest('hex'), size: best.s.bytes.length });
+    css.push(fontFaceRule(family, SYMBOL_WEIGHT, file, unicodeRange));
+  }
   return {
-    family: source.family,
-    package: source.package,
-    version: pkg.version,
-    license: { type: meta.license.type, attribution: meta.license.attribution, file: licenseFile },
-    faces,
+    family, package: name, version: pkg.version, license: shipLicense(pkg, family, copies),
+    weight: SYMBOL_WEIGHT, files, symbols: wanted.filter((symbol) => !missing.includes(symbol)), missing,
   };
 }
 
 /** Reads the packages and measures every file; writes nothing. */
 export async function collectFonts(root: string): Promise<FontShipment> {
   const copies: FontShipment['copies'] = [];
-  const css: string[] = ['/* Generated by the build from the font packages; the ten interface families. */'];
+  const css: string[] = ['/* Generated by the build from the font packages; the ten interface families, then the symbols. */'];
   const families: FamilyRecord[] = [];
   for (const font of APPEARANCE_FONTS) {
     const source = FONT_SOURCES.find((s) => s.family === font.family);
     if (!source) throw new Error(`fonts: no package for ${font.family}`);
     families.push(await shipFamily(root, source, copies, css));
   }
-  return { manifest: { schemaVersion: 1, families }, css: `${css.join('\n\n')}\n`, copies };
+  const symbols = await shipSymbols(root, copies, css);
+  return { manifest: { schemaVersion: 1, families, symbols }, css: `${css.join('\n\n')}\n`, copies };
 }
 
 export const shipFonts: BuildStep = async ({ root, dist }) => {
