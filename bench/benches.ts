@@ -2,8 +2,10 @@
 import { benchInlineActions } from './inline-actions';
 import { benchRequests } from './requests';
 import { benchSchoolOrder } from './school-order';
+import { benchPages } from './pages';
 
-export interface BenchFigure { name: string; ratio: number; detail: string }
+/** A figure; a measure that is not a ratio (a weight, a list of files) has none. */
+export interface BenchFigure { name: string; ratio?: number; detail: string }
 
 export type Bench = () => Promise<BenchFigure[]>;
 
@@ -11,4 +13,5 @@ export const BENCHES: [string, Bench][] = [
   ['Inline action runner: parse and run, to a direct call', benchInlineActions],
   ['Name and stage ordering: sorts, to a plain Arabic collator sort', benchSchoolOrder],
   ['Request layer: 1,000 reads through apiRequest, to plain fetch of the same requests', benchRequests],
+  ['Pages: weight as served, fonts fetched, and time to ready, to a blank page with the same fonts', benchPages],
 ];

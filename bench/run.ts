@@ -1,10 +1,12 @@
-// `npm run bench`: every figure is a ratio to a plain baseline measured in the
-// same run, so the numbers compare across machines. Never part of `npm test`.
+// `npm run bench`: every timing is a ratio to a plain baseline measured in the
+// same run, so the numbers compare across machines; weights are in bytes.
+// Never part of `npm test`.
 import { BENCHES } from './benches';
 
 for (const [title, bench] of BENCHES) {
   console.log(`\n## ${title}`);
   for (const figure of await bench()) {
-    console.log(`${figure.name.padEnd(48)} ${figure.ratio.toFixed(2).padStart(8)}x  ${figure.detail}`);
+    const ratio = figure.ratio === undefined ? '' : `${figure.ratio.toFixed(2)}x`;
+    console.log(`${figure.name.padEnd(48)} ${ratio.padStart(9)}  ${figure.detail}`);
   }
 }

@@ -13,18 +13,18 @@ import { runBuildSteps } from './steps';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = path.join(ROOT, 'public');
-const DIST = path.join(ROOT, 'dist');
-const PAGES = ['index.html', 'dashboard.html'];
+export const DIST = path.join(ROOT, 'dist');
+export const PAGES: readonly string[] = ['index.html', 'dashboard.html'];
 /** Page-source folders that are assembled into the pages, not copied as they are. */
 const FRAGMENT_DIRS = new Set(['dashboard', 'fragments']);
 
-async function bundlePageScripts(scriptNames: string[]): Promise<void> {
+/** How the page scripts are bundled (the benchmarks rebuild them alike); minified, source maps beside them. */
+export async function pageScriptOptions(scriptNames: string[], outdir = path.join(DIST, 'js')): Promise<esbuild.BuildOptions> {
   const entryPoints: Record<string, string> = {};
   for (const name of scriptNames) entryPoints[name] = await findEntrySource(ROOT, name);
-  if (!scriptNames.length) return;
-  await esbuild.build({
+  return {
     entryPoints,
-    outdir: path.join(DIST, 'js'),
+    outdir,
     bundle: true,
     format: 'iife',
     platform: 'browser',
@@ -34,7 +34,11 @@ async function bundlePageScripts(scriptNames: string[]): Promise<void> {
     sourcemap: 'linked',
     define: { __PAGE__: 'true' },
     logLevel: 'warning',
-  });
+  };
+}
+
+async function bundlePageScripts(scriptNames: string[]): Promise<void> {
+  if (scriptNames.length) await esbuild.build(await pageScriptOptions(scriptNames));
 }
 
 async function bundleNodeModules(): Promise<void> {
