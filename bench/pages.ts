@@ -19,7 +19,7 @@ import { FIXTURE_PASSWORD, rolesFixture } from '../test/server/fixtures';
 import { startStandin, type Standin } from '../test/server/standin';
 import type { Bench, BenchFigure } from './benches';
 
-const ROUNDS = 9;
+const ROUNDS = 15;
 const ACCOUNT = 'admin';
 /** Each timing is taken from the local server as it is, and with a phone's round trip added to each request. */
 const ROUND_TRIPS_MS = [0, 40];
