@@ -52,7 +52,7 @@ export async function signInThroughForm(page: Page, standin: Standin, username: 
  */
 export type FakeAnswer = 'resolve' | { resolve: unknown } | { reject: string } | 'deferred' | { value: unknown } | { throw: string };
 
-/** Defines each named global (a dotted name is a member of a module object) as a recording fake. */
+/** Defines each named global (a dotted name is a member of a module object) as a recording fake that page scripts do not replace. */
 export async function installFakes(page: Page, fakes: Record<string, FakeAnswer | FakeAnswer[]>): Promise<void> {
   await page.addInitScript((fakeAnswers) => {
     const page = window as unknown as Record<string, unknown> & {
@@ -67,7 +67,7 @@ export async function installFakes(page: Page, fakes: Record<string, FakeAnswer 
       const names = path.split('.');
       let holder = page as Record<string, unknown>;
       for (const name of names.slice(0, -1)) holder = (holder[name] ??= {}) as Record<string, unknown>;
-      holder[names[names.length - 1]] = (...args: unknown[]) => {
+      const fake = (...args: unknown[]) => {
         page.neighbourCalls.push(`${path}(${args.map(shown).join(',')})`);
         const answer = queue.length > 1 ? queue.shift()! : queue[0];
         if (answer === 'deferred') return new Promise((resolve) => (page.pendingAnswers[path] ??= []).push(resolve));
@@ -77,6 +77,8 @@ export async function installFakes(page: Page, fakes: Record<string, FakeAnswer 
         if ('throw' in answer) throw new Error(answer.throw);
         return Promise.resolve(answer.resolve);
       };
+      // The fake stays in place when a page script later publishes the real one.
+      Object.defineProperty(holder, names[names.length - 1], { get: () => fake, set: () => {}, configurable: true, enumerable: true });
     }
   }, fakes);
 }

@@ -210,8 +210,9 @@ test.describe('the notice of an ended session', () => {
     await openPage(page, standin);
     await signIn(page, 'admin', FIXTURE_PASSWORD, true);
     await page.waitForURL(/\/dashboard\.html$/);
-    standin.reply('GET', '/api/students', { status: 401, json: { code: 'SESSION_REVOKED', message: 'تم إنهاء جلستك من جهاز آخر' } });
-    await page.evaluate(() => apiRequest('/students').catch(() => {}));
+    // A query of its own, so that the dashboard's own reads of students are not the ones refused.
+    standin.reply('GET', '/api/students?probe=revoked', { status: 401, json: { code: 'SESSION_REVOKED', message: 'تم إنهاء جلستك من جهاز آخر' } });
+    await page.evaluate(() => apiRequest('/students?probe=revoked').catch(() => {}));
     await page.waitForURL(/\/index\.html$/);
     await expect(page.locator('#errorMsg')).toHaveText('تم إنهاء جلستك من جهاز آخر');
     standin.clearLog();
