@@ -187,7 +187,24 @@ export async function symbolsInSources(root: string): Promise<string[]> {
 }
 
 const PRESENTATION_SELECTOR = 0xfe0f;
+const JOINER = 0x200d;
 const codePoints = (text: string) => [...text].map((c) => c.codePointAt(0)!);
+
+/**
+ * Symbols that share a code point (🎓 and the joined 👨‍🎓) go to one slice
+ * together: otherwise two shipped files would both claim that code point.
+ */
+function sharingClusters(symbols: string[]): string[][] {
+  const clusters: { symbols: string[]; points: Set<number> }[] = [];
+  for (const symbol of symbols) {
+    const points = codePoints(symbol).filter((cp) => cp !== PRESENTATION_SELECTOR && cp !== JOINER);
+    const joined = clusters.filter((cluster) => points.some((cp) => cluster.points.has(cp)));
+    const merged = { symbols: [...joined.flatMap((c) => c.symbols), symbol], points: new Set([...joined.flatMap((c) => [...c.points]), ...points]) };
+    for (const cluster of joined) clusters.splice(clusters.indexOf(cluster), 1);
+    clusters.push(merged);
+  }
+  return clusters.map((cluster) => cluster.symbols);
+}
 
 /**
  * The package splits the font into slices whose ranges overlap. Each symbol
@@ -214,11 +231,17 @@ async function shipSymbols(root: string, copies: FontShipment['copies'], css: st
   slices.sort((a, b) => a.slice - b.slice);
   const wanted = await symbolsInSources(root);
   const missing = wanted.filter((symbol) => !slices.some((s) => s.holds(symbol)));
-  let unplaced = wanted.filter((symbol) => !missing.includes(symbol));
+  let unplaced = sharingClusters(wanted.filter((symbol) => !missing.includes(symbol)));
   const files: ShippedFile[] = [];
   while (unplaced.length) {
-    const best = slices.map((s) => ({ s, symbols: unplaced.filter(s.holds) })).sort((a, b) => b.symbols.length - a.symbols.length)[0];
-    unplaced = unplaced.filter((symbol) => !best.symbols.includes(symbol));
+    const held = (s: (typeof slices)[number]) => unplaced.filter((cluster) => cluster.every(s.holds));
+    let best = slices.map((s) => ({ s, symbols: held(s).flat() })).sort((a, b) => b.symbols.length - a.symbols.length)[0];
+    if (!best.symbols.length) {
+      // No slice holds a whole cluster: its symbols are placed one by one.
+      unplaced = unplaced.flatMap((cluster) => cluster.map((symbol) => [symbol]));
+      continue;
+    }
+    unplaced = unplaced.filter((cluster) => !cluster.every(best.s.holds));
     const points = [...new Set(best.symbols.flatMap(codePoints))].filter((cp) => cp !== PRESENTATION_SELECTOR).sort((a, b) => a - b);
     const unicodeRange = points.map(hex).join(', ');
     const file = `${fileStem(family)}-${best.s.slice}.woff2`;
