@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SchoolPrintModel, PrintSettingsError, type PrintLayout } from './settings-model';
+import { SchoolPrintModel, PrintSettingsError, type PrintLayout, type PrintSettings } from './settings-model';
 
 const { normalize, normalizeLayout, defaults, orderedFields } = SchoolPrintModel;
 const strict = { strict: true };
@@ -57,21 +57,21 @@ describe('the print document model', () => {
   });
 
   it.each([
-    ['revision 3.5', { revision: 3.5 }, (d: ReturnType<typeof normalize>) => d.revision, 0, 'revision'],
-    ['revision -1', { revision: -1 }, (d: ReturnType<typeof normalize>) => d.revision, 0, 'revision'],
-    ['revision 2^53', { revision: 2 ** 53 }, (d: ReturnType<typeof normalize>) => d.revision, 0, 'revision'],
-    ['a repeated order name', { order: ['schoolName', 'schoolName', 'directorate'] }, (d: ReturnType<typeof normalize>) => d.order, ['directorate', 'educationAdmin', 'schoolName'], 'order'],
-    ['two order names', { order: ['schoolName', 'directorate'] }, (d: ReturnType<typeof normalize>) => d.order, ['directorate', 'educationAdmin', 'schoolName'], 'order'],
-    ['a logo address with a host', { logoUrl: 'https://x.example/api/print-settings/logo?v=1' }, (d: ReturnType<typeof normalize>) => d.logoUrl, null, 'logoUrl'],
-    ['a logo address of another path', { logoUrl: '/api/print-settings/other?v=1' }, (d: ReturnType<typeof normalize>) => d.logoUrl, null, 'logoUrl'],
-    ['a logo version of 17 digits', { logoUrl: `/api/print-settings/logo?v=${'1'.repeat(17)}` }, (d: ReturnType<typeof normalize>) => d.logoUrl, null, 'logoUrl'],
-    ['a right-to-left override in the school name', { schoolName: ' مدرسة\u202E النور ' }, (d: ReturnType<typeof normalize>) => d.schoolName, 'مدرسة النور', 'schoolName'],
-    ['a school name of 161 characters', { schoolName: 'م'.repeat(161) }, (d: ReturnType<typeof normalize>) => d.schoolName, 'م'.repeat(160), 'schoolName'],
-    ['version 2', { version: 2 }, (d: ReturnType<typeof normalize>) => d.version, 1, 'version'],
-    ['an unknown key', { colour: 'red' }, (d: ReturnType<typeof normalize>) => 'colour' in d, false, 'settings.colour'],
-    ['an unknown visible key', { visible: { logo: false } }, (d: ReturnType<typeof normalize>) => d.visible, { schoolName: true, directorate: true, educationAdmin: true }, 'visible.logo'],
-    ['a text visible flag', { visible: { directorate: 'no' } }, (d: ReturnType<typeof normalize>) => d.visible.directorate, true, 'visible.directorate'],
-  ])('%s is repaired leniently and refused strictly', (_, value, pick, repaired, path) => {
+    ['revision 3.5', { revision: 3.5 }, (d: PrintSettings) => d.revision, 0, 'revision'],
+    ['revision -1', { revision: -1 }, (d: PrintSettings) => d.revision, 0, 'revision'],
+    ['revision 2^53', { revision: 2 ** 53 }, (d: PrintSettings) => d.revision, 0, 'revision'],
+    ['a repeated order name', { order: ['schoolName', 'schoolName', 'directorate'] }, (d: PrintSettings) => d.order, ['directorate', 'educationAdmin', 'schoolName'], 'order'],
+    ['two order names', { order: ['schoolName', 'directorate'] }, (d: PrintSettings) => d.order, ['directorate', 'educationAdmin', 'schoolName'], 'order'],
+    ['a logo address with a host', { logoUrl: 'https://x.example/api/print-settings/logo?v=1' }, (d: PrintSettings) => d.logoUrl, null, 'logoUrl'],
+    ['a logo address of another path', { logoUrl: '/api/print-settings/other?v=1' }, (d: PrintSettings) => d.logoUrl, null, 'logoUrl'],
+    ['a logo version of 17 digits', { logoUrl: `/api/print-settings/logo?v=${'1'.repeat(17)}` }, (d: PrintSettings) => d.logoUrl, null, 'logoUrl'],
+    ['a right-to-left override in the school name', { schoolName: ' مدرسة\u202E النور ' }, (d: PrintSettings) => d.schoolName, 'مدرسة النور', 'schoolName'],
+    ['a school name of 161 characters', { schoolName: 'م'.repeat(161) }, (d: PrintSettings) => d.schoolName, 'م'.repeat(160), 'schoolName'],
+    ['version 2', { version: 2 }, (d: PrintSettings) => d.version, 1, 'version'],
+    ['an unknown key', { colour: 'red' }, (d: PrintSettings) => 'colour' in d, false, 'settings.colour'],
+    ['an unknown visible key', { visible: { logo: false } }, (d: PrintSettings) => d.visible, { schoolName: true, directorate: true, educationAdmin: true }, 'visible.logo'],
+    ['a text visible flag', { visible: { directorate: 'no' } }, (d: PrintSettings) => d.visible.directorate, true, 'visible.directorate'],
+  ] as [string, object, (d: PrintSettings) => unknown, unknown, string][])('%s is repaired leniently and refused strictly', (_, value, pick, repaired, path) => {
     expect(pick(normalize(value))).toEqual(repaired);
     expect(refusal(() => normalize(value, strict))).toBe(path);
   });
