@@ -2,7 +2,6 @@
 // every result is checked against, the debounced and serialised rebuild, and
 // the few utilities its loaders share. The stamp holds the bearer token, so
 // it is compared in memory only and never written anywhere.
-import { escapeHtmlLocal } from '../../runtime/text/escape';
 import { sessionToken, sessionUser } from '../../session/doors';
 import { printSettingsRequest } from '../data/print-settings';
 import type { PrintLayout, TableLayout } from '../model/settings-model';
@@ -150,7 +149,5 @@ export function tableConfig(layout: PrintLayout, key: string): TableLayout {
 }
 
 export const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-
-export const escape = escapeHtmlLocal;
 
 export const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
