@@ -22,7 +22,7 @@ const IMAGE_LIMIT = 8 * MIB;
 const DECODE_TIMEOUT_MS = 15000;
 
 const INLINE_IMAGE = /^data:image\/(?:png|jpeg|jpg|webp|gif|bmp|svg\+xml);/i;
-const DECODABLE_LOGO = /^data:image\/[A-Za-z0-9+.-]+;base64,[A-Za-z0-9+/=\s]*$/;
+export const DECODABLE_IMAGE = /^data:image\/[A-Za-z0-9+.-]+;base64,[A-Za-z0-9+/=\s]*$/;
 
 /** The API base, or the page's origin followed by /api without one. */
 function apiBase(): string {
@@ -79,7 +79,7 @@ function withTimeout(work: Promise<void>): Promise<void> {
 /** Resolves once the logo data has been decoded as an image; nothing to do without data. */
 export async function decodeLogo(data: string): Promise<void> {
   if (!data) return;
-  if (!DECODABLE_LOGO.test(data)) throw new Error(IMAGE_BROKEN);
+  if (!DECODABLE_IMAGE.test(data)) throw new Error(IMAGE_BROKEN);
   const image = new Image();
   await awaitImage(image, () => {
     image.src = data;
