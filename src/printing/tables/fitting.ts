@@ -108,7 +108,8 @@ export function fitColumns(columns: Columns, manual: number[] | null, available:
   }
   let fitted = fontSize;
   if ((manual && scale < 1) || (!manual && sum(min) > available)) {
-    fitted = Math.max(MIN_FONT, Math.floor(fontSize * scale * 10) / 10);
+    // The tiny lift keeps a product like 12 × 0.9 from rounding down past 10.8.
+    fitted = Math.max(MIN_FONT, Math.floor(fontSize * scale * 10 + 1e-9) / 10);
     const ratio = fitted / fontSize;
     min = min.map((least, index) => pad[index] + (least - pad[index]) * ratio);
     max = max.map((most, index) => pad[index] + (most - pad[index]) * ratio);
