@@ -19,14 +19,15 @@ export interface HandleJob extends TableJob {
   busy?: boolean;
 }
 
-/** The handles' look on screen; the print media rules never show them. */
+/** The handles' look on screen (the page style hides other buttons of the content); print never shows them. */
 export const HANDLE_CSS = `
 .ps-content table[data-ps-resizable] td, .ps-content table[data-ps-resizable] th { position: relative; }
+@media screen { .ps-content .ps-grid-handle { display: block !important; } }
 .ps-grid-handle { position: absolute; padding: 0; margin: 0; border: 0; background: transparent; opacity: .35; z-index: 2; touch-action: none; }
 .ps-grid-handle:hover, .ps-grid-handle:focus-visible, .ps-grid-handle.ps-grid-active { opacity: 1; background: #1565c0; outline: none; }
 .ps-grid-column { top: 0; bottom: 0; inset-inline-end: -3px; width: 6px; cursor: col-resize; }
 .ps-grid-row { left: 0; right: 0; bottom: -3px; height: 6px; cursor: row-resize; }
-@media print { .ps-grid-handle { display: none !important; } }`;
+@media print { .ps-content .ps-grid-handle { display: none !important; } }`;
 
 type Kind = 'column' | 'row';
 
