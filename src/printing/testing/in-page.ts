@@ -7,7 +7,6 @@ import { build } from 'esbuild';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import type { Standin } from '../../../test/server/standin';
 
 const STEPS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'steps.ts');
 
@@ -34,7 +33,7 @@ export function studioSteps(): Promise<string> {
 }
 
 /** Opens a document of the stand-in's origin that has no content policy, and loads the studio's steps into it. */
-export async function blankPage(page: Page, standin: Standin): Promise<void> {
+export async function blankPage(page: Page, standin: { url: string }): Promise<void> {
   await page.goto(`${standin.url}/blank-for-print-tests`);
   await page.evaluate(await studioSteps());
 }
