@@ -31,7 +31,8 @@ const REMOTE_REFERENCE = /url\s*\(\s*(?!['"]?\s*#)/i;
 const APP_LOGO = /app-logo|app_logo|applogo|korvane.*logo|logo.*korvane/i;
 const APP_NAME = /^korvane\s*school$/i;
 const PAGE_BREAK = new Set(['page', 'always', 'left', 'right']);
-const PASSWORD_MASK = '••••••••';
+/** What a password field prints when it holds anything. */
+export const PASSWORD_MASK = '••••••••';
 
 function hiddenBy(style: CSSStyleDeclaration): boolean {
   const visibility = style.getPropertyValue('visibility');

@@ -2,10 +2,10 @@
 // field values and drawings, without hidden parts and window chrome, preceded
 // by the page's style rules that reach it. The result is print markup like any
 // other and goes through `sanitize` next.
+import { PASSWORD_MASK } from './sanitize';
 import { printMedia } from './style-filter';
 
 const CANVAS_UNREADABLE = 'تعذر نسخ صورة داخل المستند؛ افتح المستند الأصلي ثم أعد المحاولة.';
-const PASSWORD_MASK = '••••••••';
 const CHROME = '[data-print-hidden], .modal-header, .modal-footer, .modal-close, .close-modal';
 
 function hiddenOnPage(element: Element): boolean {

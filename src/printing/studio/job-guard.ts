@@ -108,12 +108,15 @@ export function schedule<J extends PreviewJob>(job: J, build: BuildStep<J>): voi
 
 export const model = () => globalThis.SchoolPrintModel;
 
-/** The lenient layout rules of the page's settings model. */
-export function normalizeLayout(value: unknown): PrintLayout {
+/** The page's settings model; a missing one is reported, not crashed on. */
+export function requireModel(): NonNullable<ReturnType<typeof model>> {
   const rules = model();
   if (!rules) throw new Error(MODEL_MISSING);
-  return rules.normalizeLayout(value);
+  return rules;
 }
+
+/** The lenient layout rules of the page's settings model. */
+export const normalizeLayout = (value: unknown): PrintLayout => requireModel().normalizeLayout(value);
 
 /** The school's `/print-settings` resource through the page's request layer. */
 export function api<T = unknown>(method = 'GET', body: unknown = null): Promise<T> {

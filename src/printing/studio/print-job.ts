@@ -5,8 +5,8 @@
 import type { PrintLayout, PrintSettings } from '../model/settings-model';
 import { sanitize, type PrintSource } from '../sanitize/sanitize';
 import { forgetDetached, language, translate, type StudioLanguage } from './captions';
-import { activeJob, clone, context, model, normalizeLayout, requireJob, setActiveJob, STALE_JOB, validJob, type PreviewJob } from './job-guard';
-import { refreshSettings } from './settings';
+import { activeJob, clone, context, normalizeLayout, requireJob, setActiveJob, STALE_JOB, validJob, type PreviewJob } from './job-guard';
+import { normalized, refreshSettings } from './settings';
 
 /** What `open` takes; every field may be missing. */
 export interface PrintJob {
@@ -44,7 +44,6 @@ export interface StudioJob extends PreviewJob {
 
 const DEFAULT_TITLE = 'مستند المدرسة';
 const SETTINGS_FAILED = 'تعذر تحميل إعدادات الطباعة.';
-const MODEL_MISSING = 'تعذر تحميل إعدادات الطباعة؛ حدّث البرنامج وأعد المحاولة.';
 const KIND = /^[A-Za-z0-9_-]{1,64}$/;
 const MAX_TITLE = 160;
 
@@ -87,10 +86,7 @@ export function settleLayout(settings: PrintSettings, hints: unknown, kind: stri
 }
 
 async function loadSettings(request: PrintJob): Promise<PrintSettings> {
-  if (request.settings === undefined) return refreshSettings();
-  const rules = model();
-  if (!rules) throw new Error(MODEL_MISSING);
-  return clone(rules.normalize(request.settings));
+  return request.settings === undefined ? refreshSettings() : normalized(request.settings);
 }
 
 export async function open(request: PrintJob = {}): Promise<OpenResult> {

@@ -2,18 +2,14 @@
 // calls: every print and every opening of the settings pane reads it anew.
 import type { PrintSettings } from '../model/settings-model';
 import { CONFLICT_CODE } from '../data/print-settings';
-import { api, clone, context, model } from './job-guard';
+import { api, clone, context, requireModel } from './job-guard';
 
 const CHANGED_WHILE_LOADING = 'تغيّرت جلسة الدخول أثناء تحميل إعدادات الطباعة.';
 const CHANGED_WHILE_EDITING = 'تغيّرت جلسة الدخول؛ أعد فتح الإعدادات.';
 const CONFLICT = 'عدّل مسؤول آخر إعدادات الطباعة. اضغط إعادة تحميل قبل حفظ تعديلاتك؛ لم تُستبدل إعداداته.';
-const MODEL_MISSING = 'تعذر تحميل إعدادات الطباعة؛ حدّث البرنامج وأعد المحاولة.';
 
-function normalized(value: unknown): PrintSettings {
-  const rules = model();
-  if (!rules) throw new Error(MODEL_MISSING);
-  return clone(rules.normalize(value));
-}
+/** A private copy of the document, normalised leniently. */
+export const normalized = (value: unknown): PrintSettings => clone(requireModel().normalize(value));
 
 /** A private, leniently normalised copy of the stored document, read under the current session. */
 export async function refreshSettings(): Promise<PrintSettings> {

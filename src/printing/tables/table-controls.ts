@@ -3,7 +3,7 @@
 // table, column and row live in the print job, so they survive redraws.
 import type { PrintLayout, TableLayout } from '../model/settings-model';
 import { button, message, node, section } from '../studio/captions';
-import type { PreviewJob } from '../studio/job-guard';
+import { tableConfig, type PreviewJob } from '../studio/job-guard';
 import { number, select, type Choice } from '../layout/builders';
 import { changeColumn, widthsInForce, type TableMetrics, type TableSummary } from './catalogue';
 
@@ -29,18 +29,17 @@ const EMPTY: TableLayout = Object.freeze({ widths: [], rowHeightMm: 0, rowHeight
  * already have one is refused in the status line; returns whether it changed.
  */
 export function setRowHeight(job: TableJob, key: string, row: number, heightMm: number): boolean {
-  const table = job.layout.tables[key] ?? (job.layout.tables[key] = { widths: [], rowHeightMm: 0, rowHeights: {} });
-  const own = Object.hasOwn(table.rowHeights, String(row));
+  const heights = job.layout.tables[key]?.rowHeights ?? {};
+  const own = Object.hasOwn(heights, String(row));
   if (heightMm === 0) {
-    if (!own) return false;
-    delete table.rowHeights[String(row)];
-    return true;
+    if (own) delete heights[String(row)];
+    return own;
   }
-  if (!own && Object.keys(table.rowHeights).length >= MAX_ROW_HEIGHTS) {
+  if (!own && Object.keys(heights).length >= MAX_ROW_HEIGHTS) {
     if (job.status) message(job.status, ROW_LIMIT_MESSAGE, true);
     return false;
   }
-  table.rowHeights[String(row)] = heightMm;
+  tableConfig(job.layout, key).rowHeights[String(row)] = heightMm;
   return true;
 }
 
@@ -76,8 +75,7 @@ function tableEditor(editor: HTMLElement, layout: PrintLayout, job: TableJob, ch
     report();
   }));
   number(editor, 'أقل ارتفاع لكل الصفوف (مم؛ صفر = تلقائي)', sizes.rowHeightMm, 0, 80, (value) => {
-    const table = layout.tables[entry.key] ?? (layout.tables[entry.key] = { widths: [], rowHeightMm: 0, rowHeights: {} });
-    table.rowHeightMm = value;
+    tableConfig(layout, entry.key).rowHeightMm = value;
     changed();
   });
   const rowField = number(editor, 'رقم الصف (يشمل صف العناوين)', row + 1, 1, Math.max(entry.rows, 1), (value) => {
