@@ -4,6 +4,7 @@
 // out. The sheet leaves the system with every printed or saved document.
 import type { PrintLayout, PrintSettings, Position } from '../model/settings-model';
 import { DECODABLE_IMAGE } from '../images/images';
+import { translate } from '../studio/captions';
 
 /** What one build frames its pages with. */
 export interface PageSnapshot {
@@ -122,6 +123,17 @@ export function makePaper(doc: Document, snapshot: PageSnapshot, first: boolean,
   footer.className = 'ps-footer';
   paper.append(content, makeSignatures(doc, snapshot, last), footer);
   return paper;
+}
+
+/**
+ * Writes "صفحة n من m" into each paper's footer, in the language the print
+ * opened with (the pages are not rewritten on a later language switch).
+ */
+export function numberPages(papers: readonly Element[], layout: PrintLayout, language: string): void {
+  papers.forEach((paper, index) => {
+    const footer = paper.querySelector(':scope > .ps-footer');
+    if (footer) footer.textContent = layout.showPageNumbers ? translate(`صفحة ${index + 1} من ${papers.length}`, language) : '';
+  });
 }
 
 const FONT_STACK = "'SchoolPrint', Arial, sans-serif";

@@ -110,6 +110,25 @@ test.describe('the page model', () => {
   });
 });
 
+test.describe('the printed document', () => {
+  test.beforeEach(async ({ page, standin }) => blankPage(page, standin));
+
+  test('numbers its pages in the print\'s language and prints one sheet of the page box per paper', async ({ page }) => {
+    await renderPages(page, { layout: { paper: 'A4', orientation: 'landscape' }, pages: 3 });
+    await page.evaluate(() => {
+      const layout = window.printing.SchoolPrintModel.normalizeLayout({});
+      window.printing.numberPages([...document.querySelectorAll('.ps-paper')], layout, 'en');
+    });
+    expect(await page.locator('.ps-footer').allTextContents()).toEqual(['Page 1 of 3', 'Page 2 of 3', 'Page 3 of 3']);
+    const pdf = (await page.pdf({ preferCSSPageSize: true, printBackground: true })).toString('latin1');
+    const sheets = pdf.match(/\/Type\s*\/Page[^s]/g) ?? [];
+    expect(sheets).toHaveLength(3);
+    const [width, height] = (pdf.match(/\/MediaBox\s*\[\s*0 0 ([\d.]+) ([\d.]+)/) ?? []).slice(1).map(Number);
+    expect(width / 72 * 25.4).toBeCloseTo(297, 0);
+    expect(height / 72 * 25.4).toBeCloseTo(210, 0);
+  });
+});
+
 test.describe('a right-to-left table fitted in the print font', () => {
   test.beforeEach(async ({ page, standin }) => blankPage(page, standin));
 

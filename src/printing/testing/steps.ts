@@ -10,4 +10,4 @@ export { pageDimensions } from '../studio/tables';
 export { tableCatalog, summary } from '../tables/catalogue';
 export { prepareTables } from '../tables/fitting';
 export { installTableHandles, HANDLE_CSS } from '../tables/handles';
-export { makePaper, makeHeader, makeSignatures, outputCss } from '../pages/page-model';
+export { makePaper, makeHeader, makeSignatures, numberPages, outputCss } from '../pages/page-model';
