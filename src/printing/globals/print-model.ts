@@ -1,0 +1,4 @@
+interface PageGlobals {
+  SchoolPrintModel: import('../model/settings-model').SchoolPrintModelApi;
+}
+declare var SchoolPrintModel: PageGlobals['SchoolPrintModel'] | undefined;

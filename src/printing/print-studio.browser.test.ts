@@ -1,0 +1,152 @@
+// The print studio on the dashboard: what it publishes, a print reaching it
+// through the shared entry, and a session change dropping a result.
+import { test, expect } from '../../test/browser/fixtures';
+import { openDashboardAs, toastTexts } from '../../test/browser/dashboard-session';
+import { blankPage, type StudioSteps } from './testing/in-page';
+
+declare global {
+  interface Window {
+    printing: StudioSteps;
+    SchoolPrintStudio: Record<string, unknown>;
+    runPrint: (html: string, options?: Record<string, unknown>) => Promise<unknown>;
+    printHtmlBlock: (title: string, html: string) => Promise<unknown>;
+    snapshotResult?: string;
+  }
+}
+
+const SETTINGS = { version: 1, revision: 3, schoolName: 'مدرسة النور', defaults: { paper: 'A4' }, templates: {} };
+const TABLE = '<h2>كشف الفصل</h2><table class="print-table"><tr><th>الاسم</th></tr><tr><td onclick="alert(1)">أحمد</td></tr></table>';
+
+test.describe('the print studio on the dashboard', () => {
+  test('loads before the core script and publishes a frozen studio, the settings model and the print entries', async ({ page, standin }) => {
+    await openDashboardAs(page, standin, 'admin');
+    const shape = await page.evaluate(() => {
+      const scripts = [...document.scripts].map((script) => script.getAttribute('src')?.replace(/\?.*/, '') ?? '');
+      return {
+        studioBeforeCore: scripts.indexOf('js/print-studio.js') < scripts.indexOf('js/renderer.js'),
+        members: Object.keys(window.SchoolPrintStudio),
+        frozen: Object.isFrozen(window.SchoolPrintStudio),
+        entries: [typeof window.runPrint, typeof window.printHtmlBlock],
+        model: typeof (window as unknown as { SchoolPrintModel?: { normalize?: unknown } }).SchoolPrintModel?.normalize,
+      };
+    });
+    expect(shape).toEqual({
+      studioBeforeCore: true, members: ['open', 'close', 'refreshSettings'], frozen: true, entries: ['function', 'function'], model: 'function',
+    });
+  });
+
+  test('a small table printed through runPrint reaches the studio, which reads the school\'s settings with the session', async ({ page, standin }) => {
+    standin.reply('GET', '/api/print-settings', { json: SETTINGS });
+    const { token } = await openDashboardAs(page, standin, 'admin');
+    const result = await page.evaluate((html) => window.runPrint(html, { title: 'كشف الفصل' }), TABLE);
+    expect(result).toEqual({ ready: false, pageCount: 0 });
+    const reads = standin.requestsTo('GET', '/api/print-settings');
+    expect(reads).toHaveLength(1);
+    expect(reads[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(await toastTexts(page)).toEqual([]);
+  });
+
+  test('drops the settings that arrive after the sign-in changed, and says why', async ({ page, standin }) => {
+    standin.reply('GET', '/api/print-settings', { json: SETTINGS, delayMs: 400 });
+    await openDashboardAs(page, standin, 'admin');
+    const result = await page.evaluate(async (html) => {
+      const printing = window.runPrint(html);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      sessionStorage.setItem('token', 'another-sign-in');
+      return printing;
+    }, TABLE);
+    expect(result).toEqual({ ready: false, error: 'تغيّرت جلسة الدخول أو أُغلقت المعاينة؛ افتح المستند من جديد.' });
+  });
+
+  test('answers not ready with the server\'s message when the settings are refused, without failing the caller', async ({ page, standin }) => {
+    standin.reply('GET', '/api/print-settings', { status: 400, json: { message: 'إعدادات الطباعة غير متاحة لهذا الحساب' } });
+    await openDashboardAs(page, standin, 'admin');
+    const result = await page.evaluate(() => window.printHtmlBlock('ترتيب الأوائل', '<table></table>'));
+    expect(result).toEqual({ ready: false, error: 'إعدادات الطباعة غير متاحة لهذا الحساب' });
+  });
+});
+
+test.describe('the snapshot of a live view', () => {
+  test('carries what the user sees, without hidden parts and window chrome, with the page rules that reach it', async ({ page, standin }) => {
+    await page.route('http://other-origin.test/theme.css', (route) => route.fulfill({ contentType: 'text/css', body: '.card { color: red }' }));
+    await blankPage(page, standin);
+    await page.evaluate(async () => {
+      document.head.insertAdjacentHTML('beforeend', `
+        <style>.card { padding: 3px } .unrelated { color: blue } @media print { .card td { font-weight: 700 } } @media screen { .card { margin: 9px } }</style>
+        <link rel="stylesheet" href="http://other-origin.test/theme.css">`);
+      const breakout = document.createElement('style');
+      breakout.textContent = '.card, i[title="</style><script>x</script>"] { line-height: 2 }';
+      document.head.append(breakout);
+      document.body.insertAdjacentHTML('beforeend', `
+        <div class="card" id="card">
+          <div class="modal-header">نافذة <button class="close-modal">×</button></div>
+          <textarea id="note">قديم</textarea>
+          <select id="pick"><option>أ</option><option>ب</option></select>
+          <input id="agree" type="checkbox"><input id="secret" type="password">
+          <div class="tab" style="display:none">تبويب مخفي</div>
+          <p data-print-hidden>لا يطبع</p>
+          <canvas id="chart" width="4" height="3" aria-label="رسم الحضور"></canvas>
+          <table><tr><td>خلية</td></tr></table>
+          <div class="modal-footer">أزرار</div>
+        </div>`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      (document.getElementById('note') as HTMLTextAreaElement).value = 'ملاحظة جديدة';
+      (document.getElementById('pick') as HTMLSelectElement).value = 'ب';
+      (document.getElementById('agree') as HTMLInputElement).checked = true;
+      (document.getElementById('secret') as HTMLInputElement).value = 'p@ss';
+      window.snapshotResult = window.printing.snapshot(document.getElementById('card')!);
+    });
+    const markup = await page.evaluate(() => window.snapshotResult!);
+    const style = markup.slice(0, markup.indexOf('</style>') + 8);
+    expect(style).toContain('.card { padding: 3px; }');
+    expect(style).toContain('.card td { font-weight: 700; }');
+    expect(style).toContain('<\\/style><script>');
+    expect(style).not.toMatch(/unrelated|margin|color: red/);
+    const copy = await page.evaluate((html) => {
+      const doc = new DOMParser().parseFromString(html, 'text/html');
+      const card = doc.getElementById('card')!;
+      return {
+        note: card.querySelector('textarea')?.textContent,
+        picked: [...card.querySelectorAll('option')].map((option) => option.hasAttribute('selected')),
+        agree: card.querySelector('#agree')?.hasAttribute('checked'),
+        secret: card.querySelector('#secret')?.getAttribute('value'),
+        hidden: card.textContent?.includes('تبويب مخفي') || card.textContent?.includes('لا يطبع'),
+        chrome: card.querySelectorAll('.modal-header, .modal-footer, .close-modal').length,
+        chart: [card.querySelector('img')?.getAttribute('src')?.slice(0, 22), card.querySelector('img')?.getAttribute('width'), card.querySelector('img')?.getAttribute('alt')],
+        canvas: card.querySelectorAll('canvas').length,
+      };
+    }, markup);
+    expect(copy).toEqual({
+      note: 'ملاحظة جديدة', picked: [false, true], agree: true, secret: '••••••••', hidden: false, chrome: 0,
+      chart: ['data:image/png;base64,', '4', 'رسم الحضور'], canvas: 0,
+    });
+    const printed = await page.evaluate((html) => window.printing.sanitize(html, 'x').html, markup);
+    expect(printed).toContain('<span>ملاحظة جديدة</span>');
+    expect(printed).toContain('<span>ب</span>');
+  });
+
+  test('fails with its message on a drawing that refuses to be read', async ({ page, standin }) => {
+    await page.route('http://other-origin.test/pic.png', (route) => route.fulfill({
+      contentType: 'image/png',
+      body: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64'),
+    }));
+    await blankPage(page, standin);
+    const message = await page.evaluate(async () => {
+      const image = new Image();
+      image.src = 'http://other-origin.test/pic.png';
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.getContext('2d')!.drawImage(image, 0, 0);
+      const host = document.createElement('div');
+      host.append(canvas);
+      document.body.append(host);
+      try {
+        window.printing.snapshot(host);
+        return 'copied';
+      } catch (error) {
+        return (error as Error).message;
+      }
+    });
+    expect(message).toBe('تعذر نسخ صورة داخل المستند؛ افتح المستند الأصلي ثم أعد المحاولة.');
+  });
+});

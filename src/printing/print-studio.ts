@@ -1,0 +1,14 @@
+// The print studio's page script: publishes `SchoolPrintStudio`, the one road
+// by which every screen prints. It loads before the core script and reaches
+// the core's request layer and session only when a print runs.
+import { publishGlobal } from '../runtime/core/publish';
+import { followLanguage } from './studio/captions';
+import { close, open } from './studio/print-job';
+import { refreshSettings } from './studio/settings';
+
+followLanguage();
+
+export const SchoolPrintStudio = Object.freeze({ open, close, refreshSettings });
+export type PrintStudioApi = typeof SchoolPrintStudio;
+
+publishGlobal('SchoolPrintStudio', SchoolPrintStudio);

@@ -1,0 +1,136 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bindings, button, caption, CAPTION_ROWS, captionMap, field, followLanguage, message, node, section, textInput, translate } from './captions';
+
+let current = 'ar';
+const switchTo = (language: string) => {
+  current = language;
+  window.dispatchEvent(new CustomEvent('school:languagechange', { detail: { language } }));
+};
+const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+beforeEach(() => {
+  current = 'ar';
+  (globalThis as { SchoolI18n?: unknown }).SchoolI18n = { getLanguage: () => current };
+  followLanguage();
+});
+afterEach(() => {
+  document.body.replaceChildren();
+  bindings.clear();
+});
+
+describe('the caption table', () => {
+  it('holds 156 rows with unique keys, every row written in English and French', () => {
+    expect(CAPTION_ROWS).toHaveLength(156);
+    expect(captionMap.size).toBe(156);
+    for (const row of CAPTION_ROWS) {
+      expect(row.en.trim(), row.ar).not.toBe('');
+      expect(row.fr.trim(), row.ar).not.toBe('');
+      expect(/[\u0600-\u06ff]/.test(row.en + row.fr), row.ar).toBe(false);
+    }
+  });
+
+  it('keeps the blanks of the twelve fragment rows in their translations', () => {
+    const fragments = CAPTION_ROWS.filter((row) => row.ar !== row.ar.trim());
+    expect(fragments.map((row) => CAPTION_ROWS.indexOf(row) + 1)).toEqual([14, 20, 21, 54, 59, 60, 61, 62, 63, 90, 91, 92]);
+    for (const row of fragments) {
+      for (const text of [row.en, row.fr]) {
+        expect(text.startsWith(' '), row.ar).toBe(row.ar.startsWith(' '));
+        expect(text.endsWith(' '), row.ar).toBe(row.ar.endsWith(' '));
+      }
+    }
+  });
+});
+
+describe('translate', () => {
+  it.each([
+    ['حجم الورق', 'en', 'Paper size'],
+    ['حجم الورق', 'fr', 'Format du papier'],
+    ['حجم الورق', 'ar', 'حجم الورق'],
+    ['حجم الورق', 'de', 'حجم الورق'],
+    ['صفحة 3 من 7', 'en', 'Page 3 of 7'],
+    ['صفحة 3 من 7', 'fr', 'Page 3 sur 7'],
+    ['صفحة 3 من 7', 'ar', 'صفحة 3 من 7'],
+    ['الجدول 2 — 5 أعمدة', 'en', 'Table 2 — 5 columns'],
+    ['حذف التوقيع 3', 'en', 'Remove signature 3'],
+    ['التوقيع 2', 'fr', 'Signature 2'],
+    ['نقل مديرية التربية والتعليم إلى أعلى', 'en', 'Move Education directorate up'],
+    ['المعاينة جاهزة — 3 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا. تمت ملاءمة خط الجداول إلى 9 نقطة لحفظ الكلمات والأرقام كاملة.', 'en',
+      'Preview ready — 3 pages. Changes apply to this print job unless you save a template. Table font fitted to 9 pt to preserve complete words and numbers.'],
+    ['تعذر تجهيز المعاينة. اضغط إعادة تجهيز.', 'en', 'Could not prepare the preview. Press Rebuild.'],
+    ['انقطع الاتصال بالخادم', 'en', 'انقطع الاتصال بالخادم'],
+    ['تعذر الطباعة الآن', 'en', 'تعذر الPrint الآن'],
+    [undefined, 'en', ''],
+    [null, 'fr', ''],
+  ])('%j in %s is %j', (text, language, expected) => {
+    expect(translate(text, language)).toBe(expected);
+  });
+
+  it('follows the interface language by default, Arabic without a translation layer', () => {
+    current = 'en';
+    expect(translate('طباعة')).toBe('Print');
+    delete (globalThis as { SchoolI18n?: unknown }).SchoolI18n;
+    expect(translate('طباعة')).toBe('طباعة');
+  });
+});
+
+describe('caption and the language switch', () => {
+  it('re-renders texts and attributes in place, keeps typed values, and turns the studio roots', () => {
+    const root = node('section');
+    root.id = 'print-studio';
+    const pane = node('div', undefined, 'ps-settings');
+    const title = caption(node('h2'), 'معاينة وتخصيص الطباعة');
+    const close = button('إغلاق', () => undefined);
+    caption(close, 'إغلاق', 'aria-label');
+    const input = textInput(pane, 'الصفة / عنوان التوقيع', 'المدير', 120, () => undefined);
+    root.append(title, close);
+    document.body.append(root, pane);
+    input.value = 'وكيل المدرسة';
+
+    switchTo('en');
+    expect([title.textContent, close.textContent, close.getAttribute('aria-label')]).toEqual(['Print preview and settings', 'Close', 'Close']);
+    expect(pane.querySelector('.ps-field span')?.textContent).toBe('Role / signature title');
+    expect(input.value).toBe('وكيل المدرسة');
+    expect([root.getAttribute('dir'), pane.getAttribute('dir')]).toEqual(['ltr', 'ltr']);
+
+    switchTo('ar');
+    expect(title.textContent).toBe('معاينة وتخصيص الطباعة');
+    expect(root.getAttribute('dir')).toBe('rtl');
+  });
+
+  it('shows the last text assigned, and drops elements that left the page at the next sweep', async () => {
+    const status = node('div');
+    document.body.append(status);
+    message(status, 'جار تحميل إعدادات المدرسة…');
+    message(status, 'تعذر تحميل إعدادات الطباعة.', true);
+    expect([status.getAttribute('role'), status.classList.contains('ps-error')]).toEqual(['alert', true]);
+    switchTo('fr');
+    expect(status.textContent).toBe('Impossible de charger les réglages d’impression.');
+
+    const gone = caption(node('span'), 'طباعة');
+    expect(bindings.has(gone)).toBe(true);
+    await settle();
+    expect(bindings.has(gone)).toBe(false);
+    gone.textContent = 'kept';
+    switchTo('en');
+    expect(gone.textContent).toBe('kept');
+  });
+
+  it('builds fields, sections and buttons with their classes and captions', () => {
+    const host = node('div');
+    const body = section(host, 'الورق وتنسيق الصفحة', true);
+    const clicks: string[] = [];
+    const remove = button('حذف التوقيع 2', () => clicks.push('x'));
+    field(body, 'حجم الورق', node('select'));
+    body.append(remove);
+    document.body.append(host);
+    remove.click();
+    const block = host.querySelector('details.ps-section') as HTMLDetailsElement;
+    expect(block.open).toBe(true);
+    expect(block.querySelector('summary')?.textContent).toBe('الورق وتنسيق الصفحة');
+    expect([remove.type, remove.className, clicks]).toEqual(['button', 'ps-button', ['x']]);
+    expect(body.querySelector('label.ps-field > span + select')).not.toBeNull();
+    switchTo('en');
+    expect(remove.textContent).toBe('Remove signature 2');
+  });
+});

@@ -1,0 +1,176 @@
+// The fitting pass: inside the preview document, once the print font is in,
+// every catalogued table is measured cell by cell in that font, each column
+// widened to its longest unbreakable word, and the table's font shrunk (never
+// below 7 pt) when its columns cannot fit the page. Nothing is ever cut.
+import type { PrintLayout } from '../model/settings-model';
+import { requireJob, type JobView } from '../studio/job-guard';
+import { tableCatalog, type TableEntry, type TableMetrics } from './catalogue';
+import type { TableJob } from './table-controls';
+
+const PX_PER_MM = 96 / 25.4;
+const MIN_FONT = 7;
+const START_WIDTH = 18;
+const START_PADDING = 2;
+const CELLS_PER_TURN = 200;
+const MAX_MEASURES = 50000;
+/** Rules that can tell cells of the same description apart. */
+const POSITIONAL_RULES = /nth-|first-|last-|only-|:has|\[|\+|~/i;
+
+/** A build's view of the job, as the fitting pass reads it. */
+export interface FitView extends JobView {
+  owner: TableJob;
+  layout: PrintLayout;
+  dimensions: { widthMm: number; heightMm: number };
+  source?: { css: string };
+}
+
+interface Measure {
+  text(font: string, text: string): number;
+}
+
+function measurer(doc: Document): Measure {
+  const context = doc.createElement('canvas').getContext('2d');
+  const known = new Map<string, number>();
+  return {
+    text(font, text) {
+      const key = `${font}\n${text}`;
+      const hit = known.get(key);
+      if (hit !== undefined) return hit;
+      if (!context) return text.length * 8;
+      context.font = font;
+      const width = context.measureText(text).width;
+      if (known.size < MAX_MEASURES) known.set(key, width);
+      return width;
+    },
+  };
+}
+
+const describe = (element: Element | null | undefined) =>
+  element ? `${element.localName}#${element.id}.${element.getAttribute('class') ?? ''}[${element.getAttribute('style') ?? ''}]` : '';
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+interface Columns { min: number[]; max: number[]; pad: number[] }
+
+async function measureTable(entry: TableEntry, view: FitView, measure: Measure, perCell: boolean): Promise<Columns> {
+  const { layout } = view;
+  const columns: Columns = {
+    min: Array(entry.count).fill(START_WIDTH),
+    max: Array(entry.count).fill(START_WIDTH),
+    pad: Array(entry.count).fill(START_PADDING),
+  };
+  const styles = new Map<string, { padding: number; bold: boolean }>();
+  let done = 0;
+  for (const { cell, column, span } of entry.cells) {
+    const description = perCell ? '' : [cell, cell.parentElement, cell.parentElement?.parentElement].map(describe).join('|');
+    let style = perCell ? undefined : styles.get(description);
+    if (!style) {
+      const computed = (cell.ownerDocument.defaultView ?? window).getComputedStyle(cell);
+      const weight = computed.fontWeight;
+      style = {
+        padding: (parseFloat(computed.paddingLeft) || 0) + (parseFloat(computed.paddingRight) || 0) + 2,
+        bold: weight === 'bold' || Number(weight) >= 600,
+      };
+      if (!perCell) styles.set(description, style);
+    }
+    const bold = style.bold || cell.querySelector('b, strong') !== null;
+    const font = `${bold ? 700 : 400} ${layout.fontSize}pt SchoolPrint`;
+    const text = (cell.textContent ?? '').trim().replace(/\s+/g, ' ');
+    const full = (text ? measure.text(font, text) : 0) + style.padding;
+    const words = layout.tableWrap === 'nowrap' ? [text] : text.split(' ');
+    const least = (text ? Math.max(...words.map((word) => measure.text(font, word))) : 0) + style.padding;
+    for (let covered = column; covered < column + span && covered < entry.count; covered += 1) {
+      columns.min[covered] = Math.max(columns.min[covered], least / span);
+      columns.max[covered] = Math.max(columns.max[covered], full / span);
+      columns.pad[covered] = Math.max(columns.pad[covered], style.padding / span);
+    }
+    done += 1;
+    if (done % CELLS_PER_TURN === 0) {
+      await nextTurn();
+      requireJob(view);
+    }
+  }
+  return columns;
+}
+
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+
+/** The table's font and column widths in percent, from its measured columns. */
+export function fitColumns(columns: Columns, manual: number[] | null, available: number, fontSize: number): { widths: number[]; fontSize: number } {
+  const { pad } = columns;
+  let { min, max } = columns;
+  let scale: number;
+  if (manual) {
+    const total = sum(manual) || 1;
+    scale = Math.min(1, ...min.map((least, index) => (available * (manual[index] / total) - pad[index]) / Math.max(1, least - pad[index])));
+  } else {
+    scale = (available - sum(pad)) / Math.max(1, sum(min.map((least, index) => least - pad[index])));
+  }
+  let fitted = fontSize;
+  if ((manual && scale < 1) || (!manual && sum(min) > available)) {
+    // The tiny lift keeps a product like 12 × 0.9 from rounding down past 10.8.
+    fitted = Math.max(MIN_FONT, Math.floor(fontSize * scale * 10 + 1e-9) / 10);
+    const ratio = fitted / fontSize;
+    min = min.map((least, index) => pad[index] + (least - pad[index]) * ratio);
+    max = max.map((most, index) => pad[index] + (most - pad[index]) * ratio);
+  }
+  if (manual) {
+    const total = sum(manual) || 1;
+    return { widths: manual.map((width) => (width / total) * 100), fontSize: fitted };
+  }
+  const spare = Math.max(0, available - sum(min));
+  const shares = min.map((least, index) => Math.max(1, Math.sqrt(Math.max(0, max[index] - least))));
+  const shareTotal = sum(shares);
+  const room = Math.max(available, sum(min));
+  return { widths: min.map((least, index) => ((least + (spare * shares[index]) / shareTotal) / room) * 100), fontSize: fitted };
+}
+
+function writeTable(entry: TableEntry, layout: PrintLayout, widths: number[], fontSize: number): void {
+  const { table } = entry;
+  const doc = table.ownerDocument;
+  table.setAttribute('data-ps-table', entry.key);
+  table.style.setProperty('--ps-table-font', `${fontSize}pt`);
+  for (const group of Array.from(table.querySelectorAll(':scope > colgroup'))) group.remove();
+  const group = doc.createElement('colgroup');
+  for (const width of widths) {
+    const col = doc.createElement('col');
+    col.style.width = `${width}%`;
+    group.append(col);
+  }
+  table.prepend(group);
+  const sizes = layout.tables[entry.key];
+  const rowIndex = new Map(entry.cells.map(({ cell, row }) => [cell.parentElement as HTMLTableRowElement, row]));
+  for (const [row, index] of rowIndex) {
+    row.setAttribute('data-ps-row', String(index));
+    const height = sizes?.rowHeights[String(index)] || sizes?.rowHeightMm || 0;
+    if (height > 0) row.style.height = `${height}mm`;
+  }
+  for (const { cell, column, span } of entry.cells) {
+    cell.setAttribute('data-ps-column', String(column));
+    cell.setAttribute('data-ps-span', String(span));
+  }
+}
+
+/** Fits every catalogued table of the preview document; the job receives the metrics. */
+export async function prepareTables(doc: Document, view: FitView): Promise<TableMetrics> {
+  const wrapper = doc.querySelector('.ps-source');
+  const metrics: TableMetrics = {};
+  if (!wrapper) return metrics;
+  wrapper.classList.add('ps-content');
+  const { layout, dimensions } = view;
+  const available = (dimensions.widthMm - 2 * layout.marginMm) * PX_PER_MM;
+  const perCell = POSITIONAL_RULES.test(view.source?.css ?? '');
+  const measure = measurer(doc);
+  for (const entry of tableCatalog(wrapper)) {
+    const columns = await measureTable(entry, view, measure, perCell);
+    const manualWidths = layout.tables[entry.key]?.widths ?? [];
+    const manual = manualWidths.length === entry.count ? manualWidths : null;
+    const { widths, fontSize } = fitColumns(columns, manual, available, layout.fontSize);
+    writeTable(entry, layout, widths, fontSize);
+    metrics[entry.key] = { widths, fontSize, count: entry.count };
+  }
+  requireJob(view);
+  view.owner.tableMetrics = metrics;
+  view.owner.updateTableControls?.();
+  return metrics;
+}

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from '../standin';
+import { FIXTURE_PASSWORD, rolesFixture } from '../fixtures';
+
+let standin: Standin;
+afterEach(() => standin?.close());
+
+async function signIn(username: string) {
+  const reply = await fetch(`${standin.url}/api/auth/login`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, password: FIXTURE_PASSWORD }),
+  });
+  const { token } = await reply.json();
+  return (path: string, method = 'GET', body?: unknown) => fetch(`${standin.url}/api${path}`, {
+    method, headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+describe('the demo print settings', () => {
+  it('serve the document and its logo, save under the revision, and refuse a stale one', async () => {
+    standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
+    const admin = await signIn('admin');
+    const stored = await (await admin('/print-settings')).json();
+    expect(stored).toMatchObject({ revision: 1, logoUrl: '/api/print-settings/logo?v=1' });
+    expect((await admin('/print-settings/logo?v=1')).headers.get('content-type')).toBe('image/svg+xml');
+
+    const saved = await admin('/print-settings', 'PUT', { revision: 1, schoolName: 'مدرسة الأمل', imageData: 'data:image/png;base64,iVBORw0KGgo=' });
+    expect(await saved.json()).toMatchObject({ revision: 2, schoolName: 'مدرسة الأمل', logoUrl: '/api/print-settings/logo?v=2' });
+    expect((await admin('/print-settings/logo?v=1')).status).toBe(409);
+    const stale = await admin('/print-settings', 'PUT', { revision: 1, templates: {} });
+    expect([stale.status, (await stale.json()).code]).toEqual([409, 'PRINT_SETTINGS_CONFLICT']);
+    const bad = await admin('/print-settings', 'PUT', { revision: 2, defaults: { paper: 'B5' } });
+    expect([bad.status, (await bad.json()).message]).toEqual([400, 'قيمة غير صالحة في إعدادات الطباعة: paper']);
+  });
+
+  it('let other roles read but not write', async () => {
+    standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
+    const teacher = await signIn('teacher');
+    expect((await teacher('/print-settings')).status).toBe(200);
+    expect((await teacher('/print-settings', 'PUT', { revision: 1 })).status).toBe(403);
+    expect((await fetch(`${standin.url}/api/print-settings`)).status).toBe(401);
+  });
+});
