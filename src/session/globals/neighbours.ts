@@ -1,8 +1,6 @@
-// Neighbours that the shell calls when a page has loaded them: printing,
-// spreadsheets, announcements and alerts, the users screens, transport and the
+// Neighbours that the shell calls when a page has loaded them: spreadsheets, announcements and alerts, the users screens, transport and the
 // settings section. Each is optional, and so is each member.
 interface PageGlobals {
-  SchoolPrintStudio: { close?: () => void } | undefined;
   SchoolSpreadsheet: { cancelAll?: () => void } | undefined;
   SchoolCommunications: {
     start?: (options: Record<string, unknown>) => unknown;
@@ -24,7 +22,6 @@ interface PageGlobals {
   } | undefined;
   loadAppearanceForm: (() => void) | undefined;
 }
-declare var SchoolPrintStudio: PageGlobals['SchoolPrintStudio'];
 declare var SchoolSpreadsheet: PageGlobals['SchoolSpreadsheet'];
 declare var SchoolCommunications: PageGlobals['SchoolCommunications'];
 declare var CommunicationAlerts: PageGlobals['CommunicationAlerts'];
