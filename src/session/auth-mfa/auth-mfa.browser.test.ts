@@ -191,13 +191,13 @@ test.describe('the sign-in hold ends with the codes on screen', () => {
   });
 
   test('the ended session is forgotten at once: the codes stay, and the dismissal sends nothing on the old token', async ({ page, standin }) => {
-    standin.reply('GET', '/api/students', { status: 401, json: { code: 'SESSION_REVOKED', message: 'تم إنهاء جلستك' } });
+    standin.reply('GET', '/api/background-read', { status: 401, json: { code: 'SESSION_REVOKED', message: 'تم إنهاء جلستك' } });
     const { token } = await codesOnScreen(page, standin);
     const confirmed = standin.requestsTo('POST', '/api/auth/mfa/confirm')[0].time;
     expect(await page.evaluate(() => [localStorage.getItem('token'), sessionStorage.getItem('token'), localStorage.getItem('user')]))
       .toEqual([null, null, null]);
 
-    expect(await page.evaluate(() => window.apiRequest('/students').then(() => 'ok', (error: Error) => error.message))).toBe('تم إنهاء جلستك');
+    expect(await page.evaluate(() => window.apiRequest('/background-read').then(() => 'ok', (error: Error) => error.message))).toBe('تم إنهاء جلستك');
     await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe('/dashboard.html');
     await expect(codes(page)).toHaveText(CODES);
@@ -215,13 +215,13 @@ test.describe('the sign-in hold ends with the codes on screen', () => {
     standin.reply('GET', '/api/auth/mfa/status', { json: DISABLED });
     standin.reply('POST', '/api/auth/mfa/enroll', { json: { qr_data_url: ONE_PIXEL_PNG, secret: 'JBSWY3DPEHPK3PXP', enrollment_id: 'enr-9' } });
     standin.reply('POST', '/api/auth/mfa/confirm', { delayMs: 2000, json: { message: 'تم التفعيل', recovery_codes: CODES } });
-    standin.reply('GET', '/api/students', { status: 401, json: { code: 'TOKEN_EXPIRED', message: 'انتهت صلاحية الجلسة' } });
+    standin.reply('GET', '/api/background-read', { status: 401, json: { code: 'TOKEN_EXPIRED', message: 'انتهت صلاحية الجلسة' } });
     await openDashboardAs(page, standin, 'admin', true);
     await page.click('.menu-item[data-section="settings"]');
     await startSetup(page);
     await confirmSetup(page);
     await expect(page.locator('#accountMfaPanel')).toHaveAttribute('data-sign-in-hold', 'sending');
-    await Promise.all([page.waitForURL(/\/index\.html$/), page.evaluate(() => void window.apiRequest('/students').catch(() => undefined))]);
+    await Promise.all([page.waitForURL(/\/index\.html$/), page.evaluate(() => void window.apiRequest('/background-read').catch(() => undefined))]);
     await expect(page.locator('#errorMsg')).toHaveText('انتهت صلاحية الجلسة، برجاء تسجيل الدخول مرة أخرى.');
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   });
