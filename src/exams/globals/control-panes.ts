@@ -1,0 +1,37 @@
+// The panes' operations that the control section's shell calls when the
+// pane's script has published them: each is optional, and the shell skips
+// the step of a pane that is not on the page.
+interface PageGlobals {
+  loadControlSubjectsList: (() => Promise<unknown>) | undefined;
+  cancelSubjectEdit: (() => void) | undefined;
+  loadControlSettingsForm: (() => Promise<unknown>) | undefined;
+  loadSecrecyTable: (() => Promise<unknown>) | undefined;
+  populateCompSubjects: (() => Promise<unknown>) | undefined;
+  loadSubjectComponents: (() => Promise<unknown>) | undefined;
+  updateComponentEditorMode: (() => void) | undefined;
+  controlClearComponentEditor: ((reason: string) => void) | undefined;
+  loadBulkSheet: (() => Promise<unknown>) | undefined;
+  loadYearWorkSheet: (() => Promise<unknown>) | undefined;
+  loadIndividualSheet: (() => Promise<unknown>) | undefined;
+  populateIndividualStudentSelect: (() => Promise<unknown>) | undefined;
+  arcInit: (() => Promise<unknown>) | undefined;
+  refreshControlApprovalContext: (() => Promise<unknown>) | undefined;
+  prLoadControl: (() => Promise<unknown>) | undefined;
+  prInvalidateControl: (() => void) | undefined;
+}
+declare var loadControlSubjectsList: PageGlobals['loadControlSubjectsList'];
+declare var cancelSubjectEdit: PageGlobals['cancelSubjectEdit'];
+declare var loadControlSettingsForm: PageGlobals['loadControlSettingsForm'];
+declare var loadSecrecyTable: PageGlobals['loadSecrecyTable'];
+declare var populateCompSubjects: PageGlobals['populateCompSubjects'];
+declare var loadSubjectComponents: PageGlobals['loadSubjectComponents'];
+declare var updateComponentEditorMode: PageGlobals['updateComponentEditorMode'];
+declare var controlClearComponentEditor: PageGlobals['controlClearComponentEditor'];
+declare var loadBulkSheet: PageGlobals['loadBulkSheet'];
+declare var loadYearWorkSheet: PageGlobals['loadYearWorkSheet'];
+declare var loadIndividualSheet: PageGlobals['loadIndividualSheet'];
+declare var populateIndividualStudentSelect: PageGlobals['populateIndividualStudentSelect'];
+declare var arcInit: PageGlobals['arcInit'];
+declare var refreshControlApprovalContext: PageGlobals['refreshControlApprovalContext'];
+declare var prLoadControl: PageGlobals['prLoadControl'];
+declare var prInvalidateControl: PageGlobals['prInvalidateControl'];

@@ -1,0 +1,36 @@
+// The core script's page services as the exam office uses them: toasts, the
+// one confirmation dialog and the custom-role pane rule. Without the dialog a
+// question is never taken as consent.
+import { failureMessage } from '../../session/doors';
+
+export type ToastKind = 'info' | 'success' | 'warning' | 'error';
+
+export const toast = (message: string, kind: ToastKind = 'info'): void => globalThis.showToast?.(message, kind);
+
+export async function confirmAction(message: string): Promise<boolean> {
+  const confirm = globalThis.showConfirm;
+  return typeof confirm === 'function' ? (await confirm(message)) === true : false;
+}
+
+/** Whether the signed-in user's custom role grants a pane of the section `control` (no custom role: yes). */
+export function allowsControlPane(pane: string): boolean {
+  const allows = globalThis.customRoleAllowsPane;
+  return typeof allows !== 'function' || allows('control', pane);
+}
+
+/** A pane step that runs without being awaited still ends in an error toast when it fails. */
+export function startQuietly(step: (() => unknown) | undefined): void {
+  if (typeof step !== 'function') return;
+  try {
+    const running = step();
+    if (running instanceof Promise) running.catch(reportFailure);
+  } catch (error) {
+    reportFailure(error);
+  }
+}
+
+export function reportFailure(error: unknown): void {
+  console.error(error);
+  const message = failureMessage(error);
+  if (message) toast(message, 'error');
+}
