@@ -1,7 +1,16 @@
 // The exam office's page script: the control section's shell (scope bar,
-// sub-tabs, request guard and leave check), published for the page's actions,
-// the dashboard shell and the other subsystems.
+// sub-tabs, request guard and leave check) and its panes, published for the
+// page's actions, the dashboard shell and the other subsystems.
 import { publishGlobals } from '../runtime/core/publish';
+import {
+  generateSecrecyNumbers, loadSecrecyTable, pageControlSecrecy, renderControlSecrecyRows, selectControlSecrecyStudents,
+} from './numbers/secrecy';
+import { generateControlSeatingNumbers, reloadControlSeating, saveSeatingTable, updateControlSeatingPreview } from './numbers/seating';
+import { loadControlSettingsForm, saveControlSettings } from './setup/settings';
+import {
+  addControlSubject, cancelSubjectEdit, categoryLabel, controlFillSubjects, deleteControlSubject, editControlSubject,
+  loadControlSubjectsList, loadMarkerSubjects, populateSubjectSelects, refreshControlSubjects, renderControlSubjectsTable,
+} from './setup/subjects';
 import {
   controlCanLeave, invalidateControlGrades, invalidateControlReportCard, invalidateControlReports,
 } from './shell/leave-check';
@@ -51,4 +60,26 @@ publishGlobals({
   invalidateControlReportCard,
   invalidateControlReports,
   invalidateControlGrades,
+  loadControlSubjectsList,
+  renderControlSubjectsTable,
+  addControlSubject,
+  editControlSubject,
+  cancelSubjectEdit,
+  deleteControlSubject,
+  populateSubjectSelects,
+  controlFillSubjects,
+  loadMarkerSubjects,
+  refreshControlSubjects,
+  categoryLabel,
+  loadControlSettingsForm,
+  saveControlSettings,
+  loadSecrecyTable,
+  renderControlSecrecyRows,
+  selectControlSecrecyStudents,
+  pageControlSecrecy,
+  generateSecrecyNumbers,
+  updateControlSeatingPreview,
+  generateControlSeatingNumbers,
+  saveSeatingTable,
+  reloadControlSeating,
 });

@@ -2,10 +2,6 @@
 // pane's script has published them: each is optional, and the shell skips
 // the step of a pane that is not on the page.
 interface PageGlobals {
-  loadControlSubjectsList: (() => Promise<unknown>) | undefined;
-  cancelSubjectEdit: (() => void) | undefined;
-  loadControlSettingsForm: (() => Promise<unknown>) | undefined;
-  loadSecrecyTable: (() => Promise<unknown>) | undefined;
   populateCompSubjects: (() => Promise<unknown>) | undefined;
   loadSubjectComponents: (() => Promise<unknown>) | undefined;
   updateComponentEditorMode: (() => void) | undefined;
@@ -18,11 +14,8 @@ interface PageGlobals {
   refreshControlApprovalContext: (() => Promise<unknown>) | undefined;
   prLoadControl: (() => Promise<unknown>) | undefined;
   prInvalidateControl: (() => void) | undefined;
+  fillControlSubjectSelects: (() => Promise<unknown>) | undefined;
 }
-declare var loadControlSubjectsList: PageGlobals['loadControlSubjectsList'];
-declare var cancelSubjectEdit: PageGlobals['cancelSubjectEdit'];
-declare var loadControlSettingsForm: PageGlobals['loadControlSettingsForm'];
-declare var loadSecrecyTable: PageGlobals['loadSecrecyTable'];
 declare var populateCompSubjects: PageGlobals['populateCompSubjects'];
 declare var loadSubjectComponents: PageGlobals['loadSubjectComponents'];
 declare var updateComponentEditorMode: PageGlobals['updateComponentEditorMode'];
@@ -35,3 +28,4 @@ declare var arcInit: PageGlobals['arcInit'];
 declare var refreshControlApprovalContext: PageGlobals['refreshControlApprovalContext'];
 declare var prLoadControl: PageGlobals['prLoadControl'];
 declare var prInvalidateControl: PageGlobals['prInvalidateControl'];
+declare var fillControlSubjectSelects: PageGlobals['fillControlSubjectSelects'];

@@ -1,6 +1,7 @@
 // The core script's page services as the exam office uses them: toasts, the
 // one confirmation dialog and the custom-role pane rule. Without the dialog a
 // question is never taken as consent.
+import { uiText } from '../../runtime/i18n/caption-kit';
 import { failureMessage } from '../../session/doors';
 
 export type ToastKind = 'info' | 'success' | 'warning' | 'error';
@@ -29,8 +30,11 @@ export function startQuietly(step: (() => unknown) | undefined): void {
   }
 }
 
+/** A failure's own message, or a plain notice when it carries none. */
+export const failureText = (error: unknown): string =>
+  failureMessage(error) || uiText('legacy.88522f59086e', 'تعذر إتمام العملية');
+
 export function reportFailure(error: unknown): void {
   console.error(error);
-  const message = failureMessage(error);
-  if (message) toast(message, 'error');
+  toast(failureText(error), 'error');
 }

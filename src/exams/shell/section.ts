@@ -5,6 +5,10 @@
 import { uiLabel, uiOption, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { controlCanLeave, controlWorkspace, invalidateControlGrades, invalidateControlReportCard } from './leave-check';
 import { allowsControlPane, reportFailure, startQuietly, toast } from './page-services';
+import { loadSecrecyTable } from '../numbers/secrecy';
+import { loadSeatingTable } from '../numbers/seating';
+import { loadControlSettingsForm } from '../setup/settings';
+import { cancelSubjectEdit, loadControlSubjectsList } from '../setup/subjects';
 import { byId, forgetElement, rememberControlContext } from './request-state';
 import { CONTROL_STAGES, CONTROL_TERMS, controlScopeKey, defaultAcademicYear, getControlContext } from './scope';
 import { controlIsMarker, updateControlCurriculumMode } from './write-modes';
@@ -103,7 +107,10 @@ async function openPaneSteps(pane: string): Promise<void> {
   }
   if (pane === 'ctrlIndividual' && valueOf('individualStudentSelect') !== '') await globalThis.loadIndividualSheet?.();
   if (pane === 'ctrlAdmin') await globalThis.refreshControlApprovalContext?.();
-  if (pane === 'ctrlSecrecy') startQuietly(globalThis.loadSecrecyTable);
+  if (pane === 'ctrlSecrecy') {
+    startQuietly(loadSecrecyTable);
+    startQuietly(loadSeatingTable);
+  }
   if (pane === 'ctrlIndividual' || pane === 'ctrlReports') startQuietly(globalThis.populateIndividualStudentSelect);
 }
 
@@ -134,7 +141,7 @@ export function attachControlSubtabHandlers(): void {
 export async function requestControlContextChange(field: ValueField): Promise<void> {
   if (!(await acceptGuardedChange(field))) return;
   rememberControlContext();
-  globalThis.cancelSubjectEdit?.();
+  cancelSubjectEdit();
   await onControlContextChange();
 }
 
@@ -158,7 +165,7 @@ export async function onControlContextChange(): Promise<void> {
   const stage = getControlContext().stage;
   if (!stage) return;
   if (controlIsMarker()) {
-    await globalThis.loadControlSubjectsList?.();
+    await loadControlSubjectsList();
     await globalThis.populateIndividualStudentSelect?.();
     if (valueOf('bulkSubjectSelect') !== '') await globalThis.loadBulkSheet?.();
     rememberControlContext();
@@ -166,7 +173,7 @@ export async function onControlContextChange(): Promise<void> {
     return;
   }
   await Promise.all([
-    globalThis.loadControlSubjectsList?.(), globalThis.loadControlSettingsForm?.(), globalThis.populateCompSubjects?.(),
+    loadControlSubjectsList(), loadControlSettingsForm(), globalThis.populateCompSubjects?.(),
   ]);
   // A newer change of stage is under way and takes over from here.
   if (getControlContext().stage !== stage) return;
@@ -178,7 +185,7 @@ export async function onControlContextChange(): Promise<void> {
   else if (pane === 'ctrlParentResults') startQuietly(globalThis.prLoadControl);
   else if (pane === 'ctrlArchive') await globalThis.arcInit?.();
   else if (pane === 'ctrlAdmin') await globalThis.refreshControlApprovalContext?.();
-  else if (pane === 'ctrlSecrecy') await globalThis.loadSecrecyTable?.();
+  else if (pane === 'ctrlSecrecy') await Promise.all([loadSecrecyTable(), loadSeatingTable()]);
   await controlWorkspace()?.scopeChanged?.();
   rememberControlContext();
   updateControlScopeDisplay();
