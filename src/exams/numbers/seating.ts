@@ -8,6 +8,7 @@ import { isApiError } from '../../session/doors';
 import { generateSeating, listSeating, saveSeating, type SeatingRow, type SeatingSaveRow } from '../data/control-seating';
 import { controlCanLeave } from '../shell/leave-check';
 import { confirmAction, failureText, toast } from '../shell/page-services';
+import { showsDataFor, showTableMessage } from '../shell/table-message';
 import { byId, controlEditorDirty, controlRememberEditor, controlRequestToken } from '../shell/request-state';
 import { controlStageKey, getControlContext } from '../shell/scope';
 
@@ -19,20 +20,10 @@ const CONFLICT_ADVICE = ' حدّث التوزيع عند تغيّر بيانات
 const tableBody = () => byId('seatingTableBody');
 const status = (value: unknown) => uiSetPlain(byId('seatingMsg'), value);
 const rangeField = (id: 'seatingStart' | 'seatingEnd') => byId<HTMLInputElement>(id);
-const isLoaded = (body: HTMLElement | null): body is HTMLElement =>
-  !!body && body.dataset.loadedKey !== '' && body.dataset.loadedKey === controlStageKey();
+const isLoaded = (body: HTMLElement | null): body is HTMLElement => showsDataFor(body, controlStageKey());
 const studentRows = (body: HTMLElement) => [...body.querySelectorAll<HTMLTableRowElement>('tr[data-student-id]')];
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-function messageRow(body: HTMLElement, caption: unknown): void {
-  const cell = document.createElement('td');
-  cell.colSpan = COLUMNS;
-  cell.className = 'ctrl-empty';
-  uiSetPlain(cell, caption);
-  const row = document.createElement('tr');
-  row.append(cell);
-  body.replaceChildren(row);
-}
 
 function rowMarkup(row: SeatingRow) {
   const committee = uiText('dashboard.caption.676c2d1effa8', 'اللجنة');
@@ -62,7 +53,7 @@ export async function loadSeatingTable(): Promise<void> {
   updateControlSeatingPreview();
   const scope = getControlContext();
   if (!scope.stage || !scope.academic_year) {
-    messageRow(body, uiLabel('legacy.789c826e1298', 'اختر المرحلة والعام أولًا'));
+    showTableMessage(body, COLUMNS, uiLabel('legacy.789c826e1298', 'اختر المرحلة والعام أولًا'));
     return;
   }
   const fresh = () => current() && controlStageKey() === key;
@@ -71,7 +62,7 @@ export async function loadSeatingTable(): Promise<void> {
     if (!fresh()) return;
     const rows = Array.isArray(reply) ? reply : [];
     body.dataset.sheetVersion = textOf(rows[0]?.sheet_version);
-    if (rows.length === 0) messageRow(body, uiLabel('legacy.750c89228808', 'لا يوجد طلاب'));
+    if (rows.length === 0) showTableMessage(body, COLUMNS, uiLabel('legacy.750c89228808', 'لا يوجد طلاب'));
     else body.innerHTML = String(html`${rows.map(rowMarkup)}`);
     body.dataset.loadedKey = key;
     const start = rangeField('seatingStart');

@@ -6,6 +6,7 @@ import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { html } from '../../runtime/text/escape';
 import { generateSecrecy, listSecrecy, type SecrecyRow } from '../data/control-secrecy';
 import { failureText } from '../shell/page-services';
+import { showsDataFor, showTableMessage } from '../shell/table-message';
 import { byId, controlRequestToken } from '../shell/request-state';
 import { controlStageKey, getControlContext } from '../shell/scope';
 
@@ -22,17 +23,8 @@ export const secrecyState = {
 const tableBody = () => byId('secrecyTableBody');
 const status = (value: unknown) => uiSetPlain(byId('secrecyMsg'), value);
 const studentId = (row: SecrecyRow) => Number(row.student_id);
-const isLoaded = (body: HTMLElement | null) => !!body && body.dataset.loadedKey === controlStageKey() && body.dataset.loadedKey !== '';
+const isLoaded = (body: HTMLElement | null) => showsDataFor(body, controlStageKey());
 
-function messageRow(body: HTMLElement, caption: unknown): void {
-  const cell = document.createElement('td');
-  cell.colSpan = COLUMNS;
-  cell.className = 'ctrl-empty';
-  uiSetPlain(cell, caption);
-  const row = document.createElement('tr');
-  row.append(cell);
-  body.replaceChildren(row);
-}
 
 export async function loadSecrecyTable(): Promise<void> {
   const scope = getControlContext();
@@ -46,7 +38,7 @@ export async function loadSecrecyTable(): Promise<void> {
   secrecyState.controlSecrecySelected.clear();
   updateControlSecrecySelection();
   if (!scope.stage || !scope.academic_year) {
-    messageRow(body, uiLabel('legacy.789c826e1298', 'اختر المرحلة والعام أولًا'));
+    showTableMessage(body, COLUMNS, uiLabel('legacy.789c826e1298', 'اختر المرحلة والعام أولًا'));
     return;
   }
   const fresh = () => current() && controlStageKey() === key;
@@ -105,7 +97,7 @@ export function renderControlSecrecyRows(resetPage = false): void {
   secrecyState.controlSecrecyPage = Math.min(Math.max(0, secrecyState.controlSecrecyPage), pages - 1);
   const start = secrecyState.controlSecrecyPage * PAGE_SIZE;
   const shown = matches.slice(start, start + PAGE_SIZE);
-  if (shown.length === 0) messageRow(body, uiLabel('legacy.e2d8ee946235', 'لا يوجد طلاب مطابقون'));
+  if (shown.length === 0) showTableMessage(body, COLUMNS, uiLabel('legacy.e2d8ee946235', 'لا يوجد طلاب مطابقون'));
   else body.innerHTML = String(html`${shown.map((row) => rowMarkup(row, secrecyState.controlSecrecySelected.has(studentId(row))))}`);
   uiSetPlain(byId('secrecyPageLabel'), uiLabel('legacy.d1aae35c135b', '{value0} / {value1} · {value2} طالب', {
     value0: secrecyState.controlSecrecyPage + 1, value1: pages, value2: matches.length,

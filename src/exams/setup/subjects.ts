@@ -11,6 +11,7 @@ import {
 import { myAssignedSubjects } from '../data/control-markers';
 import { invalidateControlGrades } from '../shell/leave-check';
 import { failureText, toast } from '../shell/page-services';
+import { showTableMessage } from '../shell/table-message';
 import { byId, controlRequestToken, rememberControlContext } from '../shell/request-state';
 import { getControlContext } from '../shell/scope';
 import { controlCurriculumWritable, controlIsMarker, updateControlCurriculumMode } from '../shell/write-modes';
@@ -47,15 +48,6 @@ const canReadSubjects = () => {
   return typeof canRead !== 'function' || canRead('/control/subjects');
 };
 
-function messageRow(body: HTMLElement, message: unknown): void {
-  const cell = document.createElement('td');
-  cell.colSpan = COLUMNS;
-  cell.className = 'ctrl-empty';
-  uiSetPlain(cell, message);
-  const row = document.createElement('tr');
-  row.append(cell);
-  body.replaceChildren(row);
-}
 
 /** Rebuilds one subject select; the chosen subject stays when it is still listed, and an empty list disables it. */
 export function controlFillSubjects(selectId: string, subjects: readonly ControlSubject[], placeholder: string): void {
@@ -108,7 +100,7 @@ export async function loadControlSubjectsList(): Promise<void> {
   const noted = ['bulkSubjectSelect', 'yearWorkSubjectSelect'].map((id) => [id, byId<HTMLSelectElement>(id)?.value ?? ''] as const);
   subjectState.ctrlSubjects = [];
   subjectState.ctrlArchivedSubjects = [];
-  if (body) messageRow(body, uiLabel('legacy.ce6efcafc432', 'جاري تحميل المواد...'));
+  if (body) showTableMessage(body, COLUMNS, uiLabel('legacy.ce6efcafc432', 'جاري تحميل المواد...'));
   controlFillSubjects('bulkSubjectSelect', [], LOADING_PLACEHOLDER());
   controlFillSubjects('yearWorkSubjectSelect', [], LOADING_PLACEHOLDER());
   const marker = controlIsMarker();
@@ -132,7 +124,7 @@ export async function loadControlSubjectsList(): Promise<void> {
   } catch (error) {
     if (!fresh()) return;
     const message = failureText(error);
-    if (body) messageRow(body, message);
+    if (body) showTableMessage(body, COLUMNS, message);
     toast(message, 'error');
   }
 }
@@ -160,7 +152,7 @@ export function renderControlSubjectsTable(): void {
   const body = byId('subjectsTableBody');
   if (!body) return;
   if (ctrlSubjects.length === 0 && ctrlArchivedSubjects.length === 0) {
-    messageRow(body, uiLabel('legacy.e9d9118afd29', 'لا توجد مواد مضافة لهذه المرحلة بعد'));
+    showTableMessage(body, COLUMNS, uiLabel('legacy.e9d9118afd29', 'لا توجد مواد مضافة لهذه المرحلة بعد'));
   } else {
     body.innerHTML = String(html`${[
       ...ctrlSubjects.map((subject) => subjectRow(subject, false)),
