@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { toastTexts } from '../../../test/browser/dashboard-session';
 import { clearToasts, openControlAs } from '../../../test/browser/control-section';
+import { FIXTURE_PASSWORD } from '../../../test/server/fixtures';
 
 const secrecyRows = Array.from({ length: 250 }, (_, index) => ({
   student_id: 5000 + index,
@@ -157,4 +158,20 @@ test.describe('seating numbers', () => {
     await expect.poll(() => standin.requestsTo('POST', '/api/control/seating').length).toBe(1);
     expect(Object.keys(standin.requestsTo('POST', '/api/control/seating')[0].body as object)).not.toContain('expected_version');
   });
+});
+
+test('a custom role that only views the exam office keeps generation and saving disabled once the lists load', async ({ page, standin }) => {
+  standin.fixtures.users.push({
+    id: 50, username: 'control-viewer', password: FIXTURE_PASSWORD, full_name: 'مراجع الكنترول', role: 'controller', custom_role_id: 4,
+    custom_role: { base_role: 'controller', permissions: { tabs: { control: { mode: 'read', sections: 'all' } }, report_categories: [] } },
+  });
+  await openControlAs(page, standin, 'control-viewer', { secrecy: secrecyRows.slice(0, 5), seating: seatingRows });
+  await openSecrecyTab(page);
+  await expect(page.locator('#seatingTableBody tr')).toHaveCount(30);
+  await page.fill('#seatingEnd', '1030');
+  await page.check('#secrecySelectAll');
+  await expect(page.locator('#secrecySelectionCount')).toHaveText('5 محدد من 5 طالب');
+  for (const id of ['secrecyGenerateAll', 'secrecyGenerateSelected', 'seatingGenerate', 'seatingSave']) {
+    await expect(page.locator(`#${id}`)).toBeDisabled();
+  }
 });

@@ -11,6 +11,7 @@ import { confirmAction, failureText, toast } from '../shell/page-services';
 import { showsDataFor, showTableMessage } from '../shell/table-message';
 import { byId, controlEditorDirty, controlRememberEditor, controlRequestToken } from '../shell/request-state';
 import { controlStageKey, getControlContext } from '../shell/scope';
+import { setDisabled } from '../shell/write-modes';
 
 const COLUMNS = 5;
 const RANGE_LIMIT = 999_999_999;
@@ -135,10 +136,8 @@ export function updateControlSeatingPreview(): boolean {
     });
   }
   uiSetPlain(byId('seatingRangePreview'), caption);
-  const generate = byId<HTMLButtonElement>('seatingGenerate');
-  if (generate) generate.disabled = !valid || busy;
-  const save = byId<HTMLButtonElement>('seatingSave');
-  if (save) save.disabled = !ready || busy;
+  setDisabled(byId('seatingGenerate'), !valid || busy);
+  setDisabled(byId('seatingSave'), !ready || busy);
   return valid;
 }
 

@@ -9,6 +9,7 @@ import { failureText } from '../shell/page-services';
 import { showsDataFor, showTableMessage } from '../shell/table-message';
 import { byId, controlRequestToken } from '../shell/request-state';
 import { controlStageKey, getControlContext } from '../shell/scope';
+import { setDisabled } from '../shell/write-modes';
 
 const PAGE_SIZE = 100;
 const COLUMNS = 4;
@@ -119,10 +120,8 @@ export function updateControlSecrecySelection(): void {
   }
   uiSetPlain(byId('secrecySelectionCount'), uiLabel('legacy.d9bfc87210b1', '{value0} محدد من {value1} طالب', { value0: chosen, value1: total }));
   const generating = tableBody()?.dataset.saving === '1';
-  const selected = byId<HTMLButtonElement>('secrecyGenerateSelected');
-  if (selected) selected.disabled = generating || chosen === 0;
-  const whole = byId<HTMLButtonElement>('secrecyGenerateAll');
-  if (whole) whole.disabled = generating || total === 0;
+  setDisabled(byId('secrecyGenerateSelected'), generating || chosen === 0);
+  setDisabled(byId('secrecyGenerateAll'), generating || total === 0);
 }
 
 /** Chooses every student of the stage, whatever the search shows, or none. */

@@ -32,7 +32,8 @@ export function controlCurriculumWritable(quiet = false): boolean {
 /** Read-only mode of a custom role keeps the controls it disabled; a write mode never enables them. */
 const heldByReadOnly = (element: Element): boolean => element.hasAttribute('data-custom-readonly');
 
-function setDisabled(element: Element, disabled: boolean): void {
+/** Sets a control's disabled state; one that read-only mode holds stays disabled. */
+export function setDisabled(element: Element | null, disabled: boolean): void {
   if (element instanceof HTMLButtonElement || element instanceof HTMLInputElement || element instanceof HTMLSelectElement
     || element instanceof HTMLTextAreaElement || element instanceof HTMLFieldSetElement) {
     element.disabled = disabled || heldByReadOnly(element);
