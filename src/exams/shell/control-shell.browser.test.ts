@@ -107,10 +107,13 @@ test('a refused question keeps tab, scope and edits; consent clears only the dir
   await expect(confirmDialog(page)).toContainText('لديك تعديلات لم تُحفظ في الكنترول. هل تريد تركها والانتقال؟');
   await page.click('.app-confirm-cancel');
   expect(await activeTab(page)).toEqual(['ctrlSetup']);
+  standin.clearLog();
   await page.selectOption('#ctrlTerm', 'term2');
   await expect(confirmDialog(page)).toBeVisible();
   await page.click('.app-confirm-cancel');
   await expect(page.locator('#ctrlTerm')).toHaveValue('term1');
+  await page.waitForTimeout(200);
+  expect(standin.requests.filter((request) => request.path.startsWith('/api/control/'))).toEqual([]);
   await expect(page.locator('#bulkSheetBody .mark')).toHaveValue('45');
 
   await tab(page, 'ctrlSetup').click();
@@ -147,6 +150,7 @@ test('a running save refuses every way out with the waiting warning', async ({ p
     ['scope', () => page.selectOption('#ctrlTerm', 'term2')],
     ['refresh', () => page.click('#control .section-refresh-btn')],
     ['section', () => page.click('.menu-item[data-section="reports"]')],
+    ['inbox', () => page.click('.sc-desktop-alert[data-communications-bell]')],
     ['logout', () => page.click('#logoutBtn')],
   ];
   for (const [, leave] of ways) {
@@ -160,4 +164,56 @@ test('a running save refuses every way out with the waiting warning', async ({ p
   expect(page.url()).toMatch(/dashboard\.html$/);
   await expect(page.locator('#bulkSheetBody .mark')).toHaveValue('40');
   await expect(confirmDialog(page)).toHaveCount(0);
+});
+
+test('a subject list asked for one stage that arrives after the move to another is not shown', async ({ page, standin }) => {
+  standin.reply('GET', '/api/control/subjects', ({ query }) => (query.get('stage') === 'KG 1'
+    ? { delayMs: 700, json: [{ id: 1, stage: 'KG 1', name: 'مادة الروضة', category: 'counted', max_mark: 100, min_mark: 50, sort_order: 0 }] }
+    : { json: [{ id: 2, stage: 'KG 2', name: 'مادة الروضة الثانية', category: 'counted', max_mark: 100, min_mark: 50, sort_order: 0 }] }));
+  await openDashboardAs(page, standin, 'controller');
+  await page.selectOption('#ctrlStage', 'KG 1');
+  await page.selectOption('#ctrlStage', 'KG 2');
+  await expect(page.locator('#subjectsTableBody')).toContainText('مادة الروضة الثانية');
+  await page.waitForTimeout(900);
+  await expect(page.locator('#subjectsTableBody tr')).toHaveCount(1);
+  await expect(page.locator('#subjectsTableBody')).toContainText('مادة الروضة الثانية');
+});
+
+test.describe('the hand-off from the grade matrix', () => {
+  const target = (scope: { stage: string; term: string; academic_year: string }, extra: Record<string, unknown> = {}) =>
+    ({ ...scope, subject_id: 12, student_id: 7, entry_scope: 'exam', ...extra });
+
+  test.beforeEach(async ({ page, standin }) => {
+    await openDashboardAs(page, standin, 'controller');
+    await page.evaluate(() => {
+      const select = document.createElement('select');
+      select.id = 'bulkSubjectSelect';
+      select.disabled = true;
+      select.append(new Option('-- اختر المادة --', ''));
+      document.getElementById('ctrlBulk')!.append(select);
+    });
+  });
+
+  test('for another scope does nothing', async ({ page }) => {
+    const scope = await page.evaluate(() => getControlContext!());
+    await page.evaluate((t) => openControlWorkspaceMarking!(t as never), target({ ...scope, term: 'term2' }));
+    expect(await activeTab(page)).toEqual(['ctrlSetup']);
+    await expect(page.locator('#bulkSubjectSelect option')).toHaveCount(1);
+  });
+
+  test('adds a subject missing from the select under its id and opens the exam sheet', async ({ page }) => {
+    const scope = await page.evaluate(() => getControlContext!());
+    await page.evaluate((t) => openControlWorkspaceMarking!(t as never), target(scope));
+    expect(await activeTab(page)).toEqual(['ctrlBulk']);
+    await expect(page.locator('#bulkSubjectSelect')).toHaveValue('12');
+    await expect(page.locator('#bulkSubjectSelect option:checked')).toHaveText('المادة 12');
+    await expect(page.locator('#bulkSubjectSelect')).toBeEnabled();
+  });
+
+  test('without a subject asks for one', async ({ page }) => {
+    const scope = await page.evaluate(() => getControlContext!());
+    await page.evaluate((t) => openControlWorkspaceMarking!(t as never), target(scope, { subject_id: '' }));
+    await expect.poll(() => toastTexts(page)).toContain('اختر المادة لفتح الرصد');
+    expect(await activeTab(page)).toEqual(['ctrlSetup']);
+  });
 });
