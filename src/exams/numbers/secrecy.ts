@@ -14,7 +14,7 @@ import { setDisabled } from '../shell/write-modes';
 const PAGE_SIZE = 100;
 const COLUMNS = 4;
 
-export const secrecyState = {
+const secrecyState = {
   controlSecrecyRows: [] as SecrecyRow[],
   /** Chosen student ids in the order they were chosen. */
   controlSecrecySelected: new Set<number>(),

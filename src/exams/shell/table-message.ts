@@ -11,6 +11,6 @@ export function showTableMessage(body: HTMLElement, columns: number, caption: un
   body.replaceChildren(row);
 }
 
-/** Whether the element shows data loaded for the key (never for an empty one). */
+/** Whether the element shows data loaded for the key. */
 export const showsDataFor = (element: HTMLElement | null, key: string): element is HTMLElement =>
-  !!element && element.dataset.loadedKey !== undefined && element.dataset.loadedKey !== '' && element.dataset.loadedKey === key;
+  !!element && element.dataset.loadedKey === key;
