@@ -1,10 +1,11 @@
 // The exam office's shell (page script exam-control). `loadControlPage`,
 // `controlIsMarker` and `controlCanLeave` are declared by the dashboard
-// shell, which calls them.
+// shell, which calls them; `defaultAcademicYear` as the student screens,
+// which call it too, declare it.
 interface PageGlobals {
   CONTROL_STAGES: typeof import('../shell/scope').CONTROL_STAGES;
   CONTROL_TERMS: typeof import('../shell/scope').CONTROL_TERMS;
-  defaultAcademicYear: typeof import('../shell/scope').defaultAcademicYear;
+  defaultAcademicYear: (() => string) | undefined;
   getControlContext: typeof import('../shell/scope').getControlContext;
   controlScopeKey: typeof import('../shell/scope').controlScopeKey;
   controlStageKey: typeof import('../shell/scope').controlStageKey;
@@ -32,7 +33,7 @@ interface PageGlobals {
 }
 declare var CONTROL_STAGES: PageGlobals['CONTROL_STAGES'] | undefined;
 declare var CONTROL_TERMS: PageGlobals['CONTROL_TERMS'] | undefined;
-declare var defaultAcademicYear: PageGlobals['defaultAcademicYear'] | undefined;
+declare var defaultAcademicYear: PageGlobals['defaultAcademicYear'];
 declare var getControlContext: PageGlobals['getControlContext'] | undefined;
 declare var controlScopeKey: PageGlobals['controlScopeKey'] | undefined;
 declare var controlStageKey: PageGlobals['controlStageKey'] | undefined;
