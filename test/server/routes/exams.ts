@@ -51,7 +51,7 @@ export const routes: DemoRoutes = ({ data }) => {
       stageStudents(text(fields.stage)).forEach((student, index) => {
         seats[student.id] = { committee_name: `لجنة ${Math.floor(index / 25) + 1}`, hall: `قاعة ${Math.floor(index / 50) + 1}`, seat_number: '' };
       });
-      sheet = { version: 1, range_start_number: null, range_end_number: null, seats };
+      sheet = { version: 1, range_start_number: 1001, range_end_number: 1300, seats };
       sheets.set(key, sheet);
     }
     return sheet;
