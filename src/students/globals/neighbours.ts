@@ -6,3 +6,15 @@ interface PageGlobals {
 }
 declare var filterAccountsByClass: PageGlobals['filterAccountsByClass'];
 declare var defaultAcademicYear: PageGlobals['defaultAcademicYear'];
+// The submit handlers of other subsystems' forms that the dashboard's form
+// binder attaches, and the fee section's receipts read of the financial inquiry.
+interface PageGlobals {
+  submitBusForm: ((event: Event) => unknown) | undefined;
+  feePaymentFormSubmit: ((event: Event) => unknown) | undefined;
+  inventoryItemFormSubmit: ((event: Event) => unknown) | undefined;
+  attachUserFormHandler: (() => void) | undefined;
+}
+declare var submitBusForm: PageGlobals['submitBusForm'];
+declare var feePaymentFormSubmit: PageGlobals['feePaymentFormSubmit'];
+declare var inventoryItemFormSubmit: PageGlobals['inventoryItemFormSubmit'];
+declare var attachUserFormHandler: PageGlobals['attachUserFormHandler'];
