@@ -4,7 +4,7 @@
 // order, and the row actions. Nothing is drawn or read without a stage or a
 // name, so a large school is never listed whole.
 import { fmtDate, fmtNum } from '../../runtime/display/display-format';
-import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiOption, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { compareStages } from '../../runtime/ordering/stage-fallbacks';
 import { html, jsStringArg, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { apiError, failureMessage } from '../../session/doors';
@@ -172,7 +172,7 @@ export function populateStuListStages(): void {
   const names = new Set([...offered, ...studentRoster().map((student) => student.class_name), ...schoolSections().map((section) => section.stage)]
     .map((name) => (typeof name === 'string' ? name : '')).filter(Boolean));
   const stages = [...names].sort(compareStages);
-  select.replaceChildren(new Option(uiText('module.caption.67d8d769ed2d', '-- اختر المرحلة --'), ''),
+  select.replaceChildren(uiOption(uiLabel('module.caption.67d8d769ed2d', '-- اختر المرحلة --'), ''),
     ...stages.map((stage) => new Option(stage, stage)));
   select.value = names.has(chosen) ? chosen : '';
 }
@@ -183,7 +183,7 @@ export function onStuListStageChange(): void {
   const select = element<HTMLSelectElement>('stuListSection');
   if (select) {
     const sections = stage ? schoolSections().filter((section) => section.stage === stage) : [];
-    select.replaceChildren(new Option(uiText('owner.allSections', '-- كل الفصول --'), ''),
+    select.replaceChildren(uiOption(uiLabel('owner.allSections', '-- كل الفصول --'), ''),
       ...sections.map((section) => new Option(String(section.name ?? ''), String(section.id ?? ''))));
   }
   void renderRegisteredStudents();
