@@ -1,6 +1,6 @@
 // The students page script: the shared student roster and its guards, the
 // record helpers, the students section with its sub-tabs, the registered
-// students list and the student forms.
+// students list, the student forms and the financial inquiry.
 import { publishGlobals } from '../runtime/core/publish';
 import { calculateAge, religionLabel } from './record/student-record';
 import { loadStudentCount } from './roster/head-count';
@@ -23,6 +23,7 @@ import {
   attachFormHandlers, attachSavedDesignHandlers, closeEditStudentModal, deleteStudent, openEditStudentModal, studentFormSubmit,
   submitEditStudentForm,
 } from './forms/student-forms';
+import { closeStudentFinancialInquiry, openStudentFinancialInquiry } from './finance/financial-inquiry';
 import { LANGUAGE_CHANGE_EVENT } from '../runtime/i18n/language-change';
 import { loadStudentSection } from './section/section-loader';
 import { attachStuSubtabHandlers, initStudentAffairsExtras } from './section/subtabs';
@@ -73,6 +74,8 @@ publishGlobals({
   closeEditStudentModal,
   submitEditStudentForm,
   deleteStudent,
+  openStudentFinancialInquiry,
+  closeStudentFinancialInquiry,
 });
 
 if (typeof document !== 'undefined') {

@@ -7,7 +7,7 @@ interface PageGlobals {
 declare var filterAccountsByClass: PageGlobals['filterAccountsByClass'];
 declare var defaultAcademicYear: PageGlobals['defaultAcademicYear'];
 // The submit handlers of other subsystems' forms that the dashboard's form
-// binder attaches, and the fee section's receipts read of the financial inquiry.
+// binder attaches.
 interface PageGlobals {
   submitBusForm: ((event: Event) => unknown) | undefined;
   feePaymentFormSubmit: ((event: Event) => unknown) | undefined;
@@ -18,3 +18,8 @@ declare var submitBusForm: PageGlobals['submitBusForm'];
 declare var feePaymentFormSubmit: PageGlobals['feePaymentFormSubmit'];
 declare var inventoryItemFormSubmit: PageGlobals['inventoryItemFormSubmit'];
 declare var attachUserFormHandler: PageGlobals['attachUserFormHandler'];
+// The fee section's read of one student's receipts, which the financial inquiry shows.
+interface PageGlobals {
+  fetchStudentFees: ((studentId: unknown, page: number) => Promise<import('../finance/financial-inquiry').StudentFeesReply>) | undefined;
+}
+declare var fetchStudentFees: PageGlobals['fetchStudentFees'];

@@ -91,3 +91,10 @@ declare var openEditStudentModal: PageGlobals['openEditStudentModal'];
 declare var closeEditStudentModal: PageGlobals['closeEditStudentModal'];
 declare var submitEditStudentForm: PageGlobals['submitEditStudentForm'];
 declare var deleteStudent: PageGlobals['deleteStudent'];
+// The financial inquiry of one student.
+interface PageGlobals {
+  openStudentFinancialInquiry: typeof import('../finance/financial-inquiry').openStudentFinancialInquiry;
+  closeStudentFinancialInquiry: typeof import('../finance/financial-inquiry').closeStudentFinancialInquiry;
+}
+declare var openStudentFinancialInquiry: PageGlobals['openStudentFinancialInquiry'];
+declare var closeStudentFinancialInquiry: PageGlobals['closeStudentFinancialInquiry'];
