@@ -1,5 +1,6 @@
 // The students page script: the shared student roster and its guards, the
-// record helpers, and the students section with its sub-tabs.
+// record helpers, the students section with its sub-tabs, the registered
+// students list, the student forms and the financial inquiry.
 import { publishGlobals } from '../runtime/core/publish';
 import { calculateAge, religionLabel } from './record/student-record';
 import { loadStudentCount } from './roster/head-count';
@@ -13,6 +14,17 @@ import {
 } from './roster/roster';
 import { rosterIncludesLeavers } from './roster/scope';
 import { registeredStudentsRemote } from './registered/list-mode';
+import {
+  changeRegisteredStudentsPage, debouncedStudentSearch, filterStudentsTable, findRegisteredStudent, getFilteredStudents,
+  loadRegisteredStudentPage, onStuListStageChange, populateStuListStages, redrawForLanguage, renderRegisteredStudents, renderStudentsTable,
+  studentRowHtml, syncStudentTableHeader,
+} from './registered/registered-list';
+import {
+  attachFormHandlers, attachSavedDesignHandlers, closeEditStudentModal, deleteStudent, openEditStudentModal, studentFormSubmit,
+  submitEditStudentForm,
+} from './forms/student-forms';
+import { closeStudentFinancialInquiry, openStudentFinancialInquiry } from './finance/financial-inquiry';
+import { LANGUAGE_CHANGE_EVENT } from '../runtime/i18n/language-change';
 import { loadStudentSection } from './section/section-loader';
 import { attachStuSubtabHandlers, initStudentAffairsExtras } from './section/subtabs';
 import { publishLiveGlobal } from './shared/live-global';
@@ -43,4 +55,37 @@ publishGlobals({
   religionLabel,
   attachStuSubtabHandlers,
   initStudentAffairsExtras,
+  renderStudentsTable,
+  renderRegisteredStudents,
+  loadRegisteredStudentPage,
+  findRegisteredStudent,
+  getFilteredStudents,
+  populateStuListStages,
+  filterStudentsTable,
+  syncStudentTableHeader,
+  studentRowHtml,
+  onStuListStageChange,
+  debouncedStudentSearch,
+  changeRegisteredStudentsPage,
+  attachFormHandlers,
+  attachSavedDesignHandlers,
+  studentFormSubmit,
+  openEditStudentModal,
+  closeEditStudentModal,
+  submitEditStudentForm,
+  deleteStudent,
+  openStudentFinancialInquiry,
+  closeStudentFinancialInquiry,
 });
+
+if (typeof document !== 'undefined') {
+  window.addEventListener(LANGUAGE_CHANGE_EVENT, redrawForLanguage);
+  // The display settings change how the list's cells read; a failed redraw is ignored.
+  document.addEventListener('display:changed', () => {
+    try {
+      renderStudentsTable();
+    } catch (error) {
+      console.error(error);
+    }
+  });
+}

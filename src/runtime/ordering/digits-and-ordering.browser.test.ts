@@ -65,12 +65,12 @@ test.describe('dashboard', () => {
     await openDashboardAs(page, standin, 'admin');
     await page.evaluate(() => {
       document.body.insertAdjacentHTML('beforeend',
-        '<form id="nameForm"><input id="s_full_name"><input id="s_full_name_en" dir="ltr" data-english-for="s_full_name"></form>');
+        '<form id="nameForm"><input id="probe_full_name"><input id="probe_full_name_en" dir="ltr" data-english-for="probe_full_name"></form>');
       EnglishNameField?.bindAll();
     });
-    await page.locator('#s_full_name').click();
+    await page.locator('#probe_full_name').click();
     await page.keyboard.type('عبد الرحمن أبو العلا');
-    await expect(page.locator('#s_full_name_en')).toHaveValue('Abdelrahman Aboelola');
-    await expect(page.locator('#s_full_name_en + .english-name-hint')).toHaveText('اقتراح من الاسم العربي — راجعه وعدّله إن لزم');
+    await expect(page.locator('#probe_full_name_en')).toHaveValue('Abdelrahman Aboelola');
+    await expect(page.locator('#probe_full_name_en + .english-name-hint')).toHaveText('اقتراح من الاسم العربي — راجعه وعدّله إن لزم');
   });
 });

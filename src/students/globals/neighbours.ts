@@ -6,3 +6,20 @@ interface PageGlobals {
 }
 declare var filterAccountsByClass: PageGlobals['filterAccountsByClass'];
 declare var defaultAcademicYear: PageGlobals['defaultAcademicYear'];
+// The submit handlers of other subsystems' forms that the dashboard's form
+// binder attaches.
+interface PageGlobals {
+  submitBusForm: ((event: Event) => unknown) | undefined;
+  feePaymentFormSubmit: ((event: Event) => unknown) | undefined;
+  inventoryItemFormSubmit: ((event: Event) => unknown) | undefined;
+  attachUserFormHandler: (() => void) | undefined;
+}
+declare var submitBusForm: PageGlobals['submitBusForm'];
+declare var feePaymentFormSubmit: PageGlobals['feePaymentFormSubmit'];
+declare var inventoryItemFormSubmit: PageGlobals['inventoryItemFormSubmit'];
+declare var attachUserFormHandler: PageGlobals['attachUserFormHandler'];
+// The fee section's read of one student's receipts, which the financial inquiry shows.
+interface PageGlobals {
+  fetchStudentFees: ((studentId: unknown, page: number) => Promise<import('../finance/financial-inquiry').StudentFeesReply>) | undefined;
+}
+declare var fetchStudentFees: PageGlobals['fetchStudentFees'];

@@ -1,11 +1,9 @@
-// Screens of the students subsystem that the roster, the section loader and
-// the sub-tabs call but that load with their own features (the by-stage list,
-// admissions, attendance history, class sections and the custom fields).
+// Screens of the students subsystem that the roster, the lists, the section
+// loader and the sub-tabs call but that load with their own features (the
+// by-stage list, admissions, attendance history, class sections and the
+// custom fields).
 // Until a screen is loaded, its pane opens empty and nothing is called.
 interface PageGlobals {
-  renderStudentsTable: ((students?: unknown) => unknown) | undefined;
-  renderRegisteredStudents: ((pageResult?: unknown) => unknown) | undefined;
-  populateStuListStages: (() => void) | undefined;
   renderClassListTable: ((pageResult?: unknown) => unknown) | undefined;
   loadAdmissionRequests: ((page?: number, keepDetail?: boolean) => Promise<unknown>) | undefined;
   admissionRefreshState: { page?: number } | undefined;
@@ -17,10 +15,9 @@ interface PageGlobals {
   renderStudentCustomInputs: ((boxId: string, values?: Record<string, string>) => void) | undefined;
   collectStudentCustomValues: ((boxId: string) => Record<string, string>) | undefined;
   globalAllClassSections: unknown[] | undefined;
+  customFieldsFor: ((where: 'table' | 'print' | 'form') => Array<{ id?: unknown; label?: unknown }>) | undefined;
+  customValueCells: ((student: unknown, where: 'table' | 'print') => string) | undefined;
 }
-declare var renderStudentsTable: PageGlobals['renderStudentsTable'];
-declare var renderRegisteredStudents: PageGlobals['renderRegisteredStudents'];
-declare var populateStuListStages: PageGlobals['populateStuListStages'];
 declare var renderClassListTable: PageGlobals['renderClassListTable'];
 declare var loadAdmissionRequests: PageGlobals['loadAdmissionRequests'];
 declare var admissionRefreshState: PageGlobals['admissionRefreshState'];
@@ -32,3 +29,5 @@ declare var loadStudentFieldsAdmin: PageGlobals['loadStudentFieldsAdmin'];
 declare var renderStudentCustomInputs: PageGlobals['renderStudentCustomInputs'];
 declare var collectStudentCustomValues: PageGlobals['collectStudentCustomValues'];
 declare var globalAllClassSections: PageGlobals['globalAllClassSections'];
+declare var customFieldsFor: PageGlobals['customFieldsFor'];
+declare var customValueCells: PageGlobals['customValueCells'];

@@ -49,3 +49,52 @@ declare var calculateAge: PageGlobals['calculateAge'];
 declare var religionLabel: PageGlobals['religionLabel'];
 declare var attachStuSubtabHandlers: PageGlobals['attachStuSubtabHandlers'];
 declare var initStudentAffairsExtras: PageGlobals['initStudentAffairsExtras'];
+// The registered-students list.
+interface PageGlobals {
+  renderStudentsTable: typeof import('../registered/registered-list').renderStudentsTable;
+  renderRegisteredStudents: typeof import('../registered/registered-list').renderRegisteredStudents;
+  loadRegisteredStudentPage: typeof import('../registered/registered-list').loadRegisteredStudentPage;
+  findRegisteredStudent: typeof import('../registered/registered-list').findRegisteredStudent;
+  getFilteredStudents: typeof import('../registered/registered-list').getFilteredStudents;
+  populateStuListStages: typeof import('../registered/registered-list').populateStuListStages;
+  filterStudentsTable: typeof import('../registered/registered-list').filterStudentsTable;
+  syncStudentTableHeader: typeof import('../registered/registered-list').syncStudentTableHeader;
+  studentRowHtml: typeof import('../registered/registered-list').studentRowHtml;
+  onStuListStageChange: typeof import('../registered/registered-list').onStuListStageChange;
+  debouncedStudentSearch: typeof import('../registered/registered-list').debouncedStudentSearch;
+  changeRegisteredStudentsPage: typeof import('../registered/registered-list').changeRegisteredStudentsPage;
+}
+declare var renderStudentsTable: PageGlobals['renderStudentsTable'];
+declare var renderRegisteredStudents: PageGlobals['renderRegisteredStudents'];
+declare var loadRegisteredStudentPage: PageGlobals['loadRegisteredStudentPage'];
+declare var findRegisteredStudent: PageGlobals['findRegisteredStudent'];
+declare var getFilteredStudents: PageGlobals['getFilteredStudents'];
+declare var populateStuListStages: PageGlobals['populateStuListStages'];
+declare var filterStudentsTable: PageGlobals['filterStudentsTable'];
+declare var syncStudentTableHeader: PageGlobals['syncStudentTableHeader'];
+declare var studentRowHtml: PageGlobals['studentRowHtml'];
+declare var onStuListStageChange: PageGlobals['onStuListStageChange'];
+declare var debouncedStudentSearch: PageGlobals['debouncedStudentSearch'];
+declare var changeRegisteredStudentsPage: PageGlobals['changeRegisteredStudentsPage'];
+// The student forms and the dashboard's form binder.
+interface PageGlobals {
+  attachSavedDesignHandlers: typeof import('../forms/student-forms').attachSavedDesignHandlers;
+  studentFormSubmit: typeof import('../forms/student-forms').studentFormSubmit;
+  openEditStudentModal: typeof import('../forms/student-forms').openEditStudentModal;
+  closeEditStudentModal: typeof import('../forms/student-forms').closeEditStudentModal;
+  submitEditStudentForm: typeof import('../forms/student-forms').submitEditStudentForm;
+  deleteStudent: typeof import('../forms/student-forms').deleteStudent;
+}
+declare var attachSavedDesignHandlers: PageGlobals['attachSavedDesignHandlers'];
+declare var studentFormSubmit: PageGlobals['studentFormSubmit'];
+declare var openEditStudentModal: PageGlobals['openEditStudentModal'];
+declare var closeEditStudentModal: PageGlobals['closeEditStudentModal'];
+declare var submitEditStudentForm: PageGlobals['submitEditStudentForm'];
+declare var deleteStudent: PageGlobals['deleteStudent'];
+// The financial inquiry of one student.
+interface PageGlobals {
+  openStudentFinancialInquiry: typeof import('../finance/financial-inquiry').openStudentFinancialInquiry;
+  closeStudentFinancialInquiry: typeof import('../finance/financial-inquiry').closeStudentFinancialInquiry;
+}
+declare var openStudentFinancialInquiry: PageGlobals['openStudentFinancialInquiry'];
+declare var closeStudentFinancialInquiry: PageGlobals['closeStudentFinancialInquiry'];

@@ -5,7 +5,7 @@ import { installFakeServer } from '../roster/fake-server';
 let server: ReturnType<typeof installFakeServer>;
 let section: typeof import('./section-loader');
 const page = globalThis as Record<string, unknown>;
-const HOOKS = ['loadStudentFields', 'loadClassSectionsData', 'renderClassListTable', 'renderRegisteredStudents', 'populateStuListStages',
+const HOOKS = ['loadStudentFields', 'loadClassSectionsData', 'renderClassListTable',
   'defaultAcademicYear', 'loadAttendanceHistory', 'globalAllClassSections', 'attachGenericSubtabs', 'currentSectionId'];
 
 beforeEach(async () => {
@@ -49,6 +49,7 @@ describe('the students section loader', () => {
     ['the field definitions reject', () => { page.loadStudentFields = () => Promise.reject(new Error('fields')); }, null],
     ['the class sections report a failure', () => { page.loadClassSectionsData = async () => false; }, null],
     ['the open pane fails to draw', () => { page.renderClassListTable = async () => false; }, null],
+    ['the start-up fails', () => { page.defaultAcademicYear = () => { throw new Error('year'); }; }, null],
   ])('reports a failed refresh when %s', async (_case, arrange, countFailure) => {
     arrange();
     const loading = section.loadStudentSection({ refresh: true });
@@ -88,14 +89,20 @@ describe('the students section loader', () => {
     let released!: () => void;
     page.loadClassSectionsData = vi.fn()
       .mockResolvedValueOnce(undefined)
-      .mockImplementationOnce(() => new Promise<void>((resolve) => { released = resolve; }));
-    page.populateStuListStages = vi.fn();
+      .mockImplementationOnce(() => new Promise<void>((resolve) => {
+        released = () => {
+          page.globalAllClassSections = [{ id: 3, stage: 'KG 2', name: 'فصل 1' }];
+          resolve();
+        };
+      }));
+    document.body.insertAdjacentHTML('beforeend', '<select id="stuListStage"></select>');
+    const stages = () => [...(document.getElementById('stuListStage') as HTMLSelectElement).options].map((option) => option.value);
     const loading = section.loadStudentSection();
     await answerCount({ totalRows: 3, enrollment: 'active' });
     await vi.waitFor(() => expect(page.loadClassSectionsData).toHaveBeenCalledTimes(2));
-    expect(page.populateStuListStages).not.toHaveBeenCalled();
+    expect(stages()).toEqual([]);
     released();
     await loading;
-    expect(page.populateStuListStages).toHaveBeenCalledTimes(1);
+    expect(stages()).toEqual(['', 'KG 2']);
   });
 });

@@ -6,6 +6,7 @@ import { loadStudentCount } from '../roster/head-count';
 import { studentListRequestContext } from '../roster/read-guards';
 import { studentRosterLoadState } from '../roster/roster';
 import { useServerPages } from '../registered/list-mode';
+import { renderRegisteredStudents } from '../registered/registered-list';
 import { callHook } from '../shared/hooks';
 import { activeStudentPane, initStudentAffairsExtras } from './subtabs';
 
@@ -18,11 +19,21 @@ function succeeded(outcome: PromiseSettledResult<unknown>): boolean {
 function redrawActivePane(): unknown {
   const active = activeStudentPane();
   if (active === 'stuByStage') return globalThis.renderClassListTable?.();
-  if (active === 'stuList') return globalThis.renderRegisteredStudents?.();
+  if (active === 'stuList') return renderRegisteredStudents();
   return undefined;
 }
 
+let lastOutcome: boolean | null = null;
+
+/** Whether the section's latest load reported a failed read (the writes' reload asks it). */
+export const studentSectionLoadFailed = (): boolean => lastOutcome === false;
+
 export async function loadStudentSection(options: { refresh?: boolean } = {}): Promise<boolean> {
+  lastOutcome = await runSectionLoad(options);
+  return lastOutcome;
+}
+
+async function runSectionLoad(options: { refresh?: boolean }): Promise<boolean> {
   const context = studentListRequestContext();
   useServerPages();
   // The next full-roster request loads again; the rows shown stay until then.

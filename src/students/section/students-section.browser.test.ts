@@ -39,7 +39,7 @@ test('student affairs opens on the students section with its sub-tabs and head c
 
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
   await expect(page.locator('#studentsCount')).toHaveText('312 students');
-  await expect(tab(page, 'stuList')).toHaveText('🧑‍🎓 Registered students');
+  await expect(tab(page, 'stuList')).toHaveText('🧑🎓 Registered students');
   await page.screenshot({ path: info.outputPath('students-en.png'), fullPage: true });
 });
 

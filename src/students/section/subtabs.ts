@@ -5,6 +5,7 @@
 import { todayStr } from '../../runtime/display/display-format';
 import { sessionUser } from '../../session/doors';
 import { useServerPages } from '../registered/list-mode';
+import { populateStuListStages, renderRegisteredStudents } from '../registered/registered-list';
 import { callHook } from '../shared/hooks';
 
 /** What opening each pane starts; the loaders are not waited for, and a pane whose screen is not loaded opens empty. */
@@ -14,8 +15,8 @@ const PANE_LOADERS: Readonly<Record<string, () => unknown>> = Object.freeze({
   stuAdmissionFiles: () => globalThis.loadAdmissionFilesLibrary?.(),
   stuList: () => {
     useServerPages();
-    globalThis.populateStuListStages?.();
-    return globalThis.renderRegisteredStudents?.();
+    populateStuListStages();
+    return renderRegisteredStudents();
   },
   stuAttHistory: () => globalThis.loadAttendanceHistory?.(),
   stuFields: () => globalThis.loadStudentFieldsAdmin?.(),
@@ -53,7 +54,7 @@ export async function initStudentAffairsExtras(): Promise<void> {
       console.error(error);
     }
   }
-  callHook(() => globalThis.populateStuListStages?.());
+  callHook(populateStuListStages);
   const today = todayStr();
   fillEmpty('attDateInput', today);
   fillEmpty('promAcademicYear', globalThis.defaultAcademicYear?.());

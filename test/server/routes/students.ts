@@ -1,5 +1,6 @@
 // The students subsystem's demo routes: the student resource over the demo
-// school's roster (full, lean, head-count and paged reads).
+// school's roster (full, lean, head-count and paged reads, and the writes of
+// the student forms, held in memory for the run).
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { notSignedIn } from '../demo-school';
 import type { Reply } from '../standin';
@@ -39,10 +40,67 @@ function page(students: DemoStudent[], query: URLSearchParams): Reply {
   return { json: { rows, totalRows: matches.length, page: pageNumber, pageSize, filters } };
 }
 
+const WRITABLE = ['full_name', 'full_name_en', 'class_name', 'gender', 'religion', 'birth_date', 'national_id', 'address', 'mother_name',
+  'guardian_name', 'guardian_phone', 'mother_occupation', 'father_occupation', 'transferred_from', 'custom'];
+
+const refusal = (status: number, message: string): Reply => ({ status, json: { message } });
+
+/** The fields a write may set, checked as the school server would refuse them. */
+function written(body: unknown): Record<string, unknown> | Reply {
+  const record = (body ?? {}) as Record<string, unknown>;
+  if (typeof record.full_name !== 'string' || !record.full_name.trim()) return refusal(400, 'اسم الطالب مطلوب');
+  if (typeof record.class_name !== 'string' || !record.class_name) return refusal(400, 'الصف الدراسي مطلوب');
+  return Object.fromEntries(WRITABLE.filter((field) => field in record).map((field) => [field, record[field]]));
+}
+
+const isReply = (value: unknown): value is Reply => typeof value === 'object' && value !== null && 'status' in value;
+
 export const routes: DemoRoutes = ({ data }) => {
   const students = data<DemoStudent[]>('students', 'students');
   const signedIn = (answer: (request: DemoRequest) => Reply) => (request: DemoRequest) => (request.user ? answer(request) : notSignedIn);
+  const byId = (id: string) => students.find((student) => String(student.id) === id);
   return [
+    {
+      method: 'POST',
+      path: '/students',
+      reply: signedIn(({ body }) => {
+        const fields = written(body);
+        if (isReply(fields)) return fields;
+        const id = Math.max(0, ...students.map((student) => student.id)) + 1;
+        const student = {
+          id, section_id: null, section_name: '', enrollment_status: 'active', row_version: 1, total_paid: 0, total_due: 0, bus_id: null,
+          created_at: new Date().toISOString(), ...fields,
+        } as unknown as DemoStudent;
+        students.push(student);
+        return { status: 201, json: { id, row_version: 1 } };
+      }),
+    },
+    {
+      method: 'PUT',
+      path: '/students/:id',
+      reply: signedIn(({ params, body }) => {
+        const student = byId(params.id);
+        if (!student) return refusal(404, 'الطالب غير موجود');
+        if ((body as { row_version?: unknown } | null)?.row_version !== student.row_version) {
+          return { status: 409, json: { code: 'STUDENT_VERSION_CONFLICT', message: 'عدّل مستخدم آخر بيانات هذا الطالب؛ أعد فتحه من القائمة المحدثة.' } };
+        }
+        const fields = written(body);
+        if (isReply(fields)) return fields;
+        Object.assign(student, fields, { row_version: Number(student.row_version) + 1 });
+        return { json: { row_version: student.row_version } };
+      }),
+    },
+    {
+      method: 'DELETE',
+      path: '/students/:id',
+      reply: signedIn(({ params }) => {
+        const index = students.findIndex((student) => String(student.id) === params.id);
+        if (index < 0) return refusal(404, 'الطالب غير موجود');
+        if (Number(students[index].total_paid) > 0) return refusal(409, 'لا يمكن حذف طالب له مدفوعات مسجلة؛ استخدم الترحيل لسحب ملفه.');
+        students.splice(index, 1);
+        return { status: 204 };
+      }),
+    },
     {
       method: 'GET',
       path: '/students',
