@@ -28,6 +28,7 @@ import { LANGUAGE_CHANGE_EVENT } from '../runtime/i18n/language-change';
 import { loadStudentSection } from './section/section-loader';
 import { attachStuSubtabHandlers, initStudentAffairsExtras } from './section/subtabs';
 import { publishLiveGlobal } from './shared/live-global';
+import './class-sections/publish';
 
 publishLiveGlobal('globalStudentsList', studentRoster);
 publishLiveGlobal('rosterIncludesLeavers', rosterIncludesLeavers);

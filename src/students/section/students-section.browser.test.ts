@@ -15,6 +15,7 @@ const tab = (page: Page, pane: string) => page.locator(`.stu-subtab[data-stutab=
 
 test('student affairs opens on the students section with its sub-tabs and head count', async ({ page, standin, problems }, info) => {
   standin.reply('GET', COUNT, { json: { totalRows: 312, enrollment: 'active' }, delayMs: 150 });
+  standin.reply('GET', '/api/class-sections', { json: [] });
   await openDashboardAs(page, standin, 'student_affairs');
   await expect(page.locator('#students')).toBeVisible();
   await expect(page.locator('#studentsCount')).toHaveText('312 طالب');

@@ -1,0 +1,94 @@
+// The class sections section in a real dashboard: a stage's sections, creating
+// one (an empty name refused, a padded one sent trimmed), deleting one after
+// its confirmation, and the pane in Arabic and English.
+import type { Page } from '@playwright/test';
+import { test, expect } from '../../../test/browser/fixtures';
+import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
+import type { Standin } from '../../../test/server/standin';
+
+const STAGE = '/api/class-sections?stage=KG%201';
+const section = (id: number, name: string, counts = [3, 2]) =>
+  ({ id, stage: 'KG 1', name, boys_count: counts[0], girls_count: counts[1], total_count: counts[0] + counts[1] });
+
+
+/** A student-affairs officer's dashboard on the class sections section, with no stage chosen. */
+async function openClassSections(page: Page, standin: Standin, roster: unknown[] = []) {
+  standin.reply('GET', '/api/students', { json: roster });
+  standin.reply('GET', '/api/students?summary=1&enrollment=active', { json: { totalRows: roster.length, enrollment: 'active' } });
+  standin.reply('GET', '/api/class-sections', { json: [] });
+  await openDashboardAs(page, standin, 'student_affairs');
+  await page.locator('.menu-item[data-section="classSections"]').click();
+  await expect(page.locator('#classSections')).toBeVisible();
+  await expect(page.locator('#csSectionsList')).toHaveText('اختر مرحلة دراسية أولاً لعرض فصولها.');
+}
+
+const cards = (page: Page) => page.locator('#csSectionsList .cs-card-name');
+
+test('a stage\'s sections: an empty name is refused, a padded one is sent trimmed, a delete asks first', async ({ page, standin, problems }, info) => {
+  standin.reply('GET', STAGE,
+    { json: [section(4, 'فصل <b>أ</b>'), { id: 5, stage: 'KG 1', name: 'فصل ب' }], delayMs: 300 },
+    { json: [section(4, 'فصل <b>أ</b>'), { id: 5, stage: 'KG 1', name: 'فصل ب' }, section(6, 'شعبة ج', [0, 0])] },
+    { json: [{ id: 5, stage: 'KG 1', name: 'فصل ب' }, section(6, 'شعبة ج', [0, 0])] });
+  standin.reply('POST', '/api/class-sections', { status: 201, json: { id: 6 } });
+  standin.reply('DELETE', '/api/class-sections/4', { status: 204 });
+  await openClassSections(page, standin);
+
+  await page.selectOption('#csStageSelect', 'KG 1');
+  await expect(page.locator('#csSectionsList')).toHaveText('جاري التحميل...');
+  await expect(cards(page)).toHaveText(['فصل <b>أ</b>', 'فصل ب']);
+  await expect(page.locator('#csSectionsList .cs-card-counts')).toHaveText(['👦 3 👧 2 (إجمالي 5)', '👦 0 👧 0 (إجمالي 0)']);
+  await expect(page.locator('#csAssignmentSectionSelect option')).toHaveText(['-- اختر الفصل --', 'فصل <b>أ</b>', 'فصل ب']);
+
+  for (const typed of ['', '    ']) {
+    await page.fill('#csNewSectionName', typed);
+    await page.locator('#csCreateBtn').click();
+    await expect(page.locator('#csFormMsg')).toHaveText('برجاء إدخال اسم الفصل.');
+  }
+  expect(standin.requestsTo('POST', '/api/class-sections')).toHaveLength(0);
+  await page.fill('#csNewSectionName', '   شعبة ج  ');
+  await page.locator('#csCreateBtn').click();
+  await expect(cards(page)).toHaveCount(3);
+  expect(standin.requestsTo('POST', '/api/class-sections').map((request) => request.body)).toEqual([{ stage: 'KG 1', name: 'شعبة ج' }]);
+  await expect(page.locator('#csNewSectionName')).toHaveValue('');
+  await expect(page.locator('#csFormMsg')).toHaveText('');
+  await expect.poll(() => toastTexts(page)).toContain('تم إنشاء الفصل بنجاح ✅');
+  await page.screenshot({ path: info.outputPath('class-sections-ar.png'), fullPage: true });
+
+  await page.locator('.cs-card', { hasText: 'فصل ب' }).click();
+  await expect(page.locator('#csActiveSectionName')).toHaveText('فصل ب');
+  await page.locator('.cs-card', { hasText: 'فصل <b>أ</b>' }).locator('.cs-card-delete').click();
+  await expect(page.locator('.app-confirm-msg')).toHaveText('هل أنت متأكد من حذف هذا الفصل؟ سيصبح كل طلابه غير مسندين لأي فصل.');
+  await page.locator('.app-confirm-cancel').click();
+  expect(standin.requestsTo('DELETE', '/api/class-sections/4')).toHaveLength(0);
+  await expect(page.locator('#csActiveSectionName')).toHaveText('فصل ب');
+
+  await page.locator('.cs-card', { hasText: 'فصل <b>أ</b>' }).locator('.cs-card-delete').click();
+  await page.locator('.app-confirm-ok').click();
+  await expect.poll(() => toastTexts(page)).toContain('تم حذف الفصل بنجاح ✅');
+  expect(standin.requestsTo('DELETE', '/api/class-sections/4')).toHaveLength(1);
+  await expect(cards(page)).toHaveText(['فصل ب', 'شعبة ج']);
+  await expect(page.locator('#csActiveSectionName')).toHaveText('فصل ب');
+  await expect(page.locator('.cs-card-active')).toHaveText(/فصل ب/);
+  expect(problems.pageErrors).toEqual([]);
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(page.locator('#csCreateBtn')).toHaveText('➕ Create class');
+  await expect(page.locator('#csSectionsList .cs-card-counts').first()).toHaveText('👦 0 👧 0 (total 0)');
+  await page.screenshot({ path: info.outputPath('class-sections-en.png'), fullPage: true });
+});
+
+test('a refused create keeps the name and shows the server\'s message; a failed read says so in the list', async ({ page, standin }) => {
+  standin.reply('GET', STAGE, { json: [] }, { status: 403, json: { message: 'لا تملك صلاحية عرض الفصول' } });
+  standin.reply('POST', '/api/class-sections', { status: 409, json: { message: 'يوجد فصل بهذا الاسم في المرحلة' } });
+  await openClassSections(page, standin);
+  await page.selectOption('#csStageSelect', 'KG 1');
+  await expect(page.locator('#csSectionsList')).toHaveText('لا توجد فصول في هذه المرحلة بعد — أنشئ فصل جديد من النموذج فوق.');
+  await expect(page.locator('#csAssignmentSectionSelect')).toBeDisabled();
+  await page.fill('#csNewSectionName', 'فصل 1');
+  await page.locator('#csCreateBtn').click();
+  await expect(page.locator('#csFormMsg')).toHaveText('يوجد فصل بهذا الاسم في المرحلة');
+  await expect(page.locator('#csNewSectionName')).toHaveValue('فصل 1');
+  await page.locator('.section-refresh-btn:visible').click();
+  await expect(page.locator('#csSectionsList')).toHaveText('لا تملك صلاحية عرض الفصول');
+  await expect.poll(() => toastTexts(page)).toContain('تعذر تحديث البيانات');
+});
