@@ -29,6 +29,8 @@ import { loadStudentSection } from './section/section-loader';
 import { attachStuSubtabHandlers, initStudentAffairsExtras } from './section/subtabs';
 import { publishLiveGlobal } from './shared/live-global';
 import './class-sections/publish';
+import './attendance/publish';
+import './promotion/publish';
 
 publishLiveGlobal('globalStudentsList', studentRoster);
 publishLiveGlobal('rosterIncludesLeavers', rosterIncludesLeavers);

@@ -1,11 +1,14 @@
 // What the student screens call of other subsystems when a page has loaded
-// them: the fee section's student picker and the exam office's academic year.
+// them: the fee section's student picker, the exam office's academic year and
+// the settings section's smooth scrolling.
 interface PageGlobals {
   filterAccountsByClass: ((options?: { preserveQuery?: boolean }) => unknown) | undefined;
   defaultAcademicYear: (() => string) | undefined;
+  safeScrollIntoView: ((element: Element | null) => void) | undefined;
 }
 declare var filterAccountsByClass: PageGlobals['filterAccountsByClass'];
 declare var defaultAcademicYear: PageGlobals['defaultAcademicYear'];
+declare var safeScrollIntoView: PageGlobals['safeScrollIntoView'];
 // The submit handlers of other subsystems' forms that the dashboard's form
 // binder attaches.
 interface PageGlobals {
