@@ -1,7 +1,7 @@
 // The attendance history pane (saved sheets, one row per day and section,
 // each reopened in the daily editor) and the mark search pane. Both read
 // server pages of 200 rows under the filters fixed when page 1 was asked for.
-import { createReplyGuard } from '../../runtime/core/reply-guard';
+import { createReplyGuard, type ReplyGuard } from '../../runtime/core/reply-guard';
 import { fmtDate } from '../../runtime/display/display-format';
 import { html, jsStringArg, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
@@ -92,35 +92,74 @@ function historyRow(day: AttendanceDay): HtmlMarkup {
   </tr>`;
 }
 
-/** "🔍 عرض السجل", the pager, and the opening of the history sub-tab. */
-export async function loadAttendanceHistory(page: unknown = 1): Promise<boolean> {
-  if (globalThis.customRoleCanRead?.('/attendance/days') === false) return true;
-  const body = byId('attHistTableBody');
+type Caption = readonly [key: string, fallback: string];
+
+/** One of the two look-back panes: its table, filters, captions and server read. */
+interface PagedSearch<Row> {
+  state: { query: URLSearchParams; guard: ReplyGuard };
+  bodyId: string;
+  badgeId: string;
+  columns: number;
+  fields: ReadonlyArray<readonly [name: string, id: string]>;
+  dates: readonly [fromId: string, toId: string];
+  loading: Caption;
+  empty: Caption;
+  failed: Caption;
+  badge: Caption;
+  read(query: URLSearchParams, page: number): Promise<PagedRows<Row>>;
+  row(row: Row, number: number): HtmlMarkup;
+  reload(page: number): unknown;
+}
+
+/** Reads a page under the filters fixed at page 1; the newest request wins. Resolves false when the read failed. */
+async function loadPagedSearch<Row>(search: PagedSearch<Row>, page: unknown): Promise<boolean> {
+  const body = byId(search.bodyId);
   if (!body) return true;
   const pageNumber = Math.max(1, Number(page) || 1);
-  if (pageNumber === 1) {
-    attendanceHistory.query = filterQuery([['from', 'attHistFrom'], ['to', 'attHistTo'], ['stage', 'attHistStage'], ['section_id', 'attHistSection']]);
-  }
-  const query = attendanceHistory.query;
-  const ticket = attendanceHistory.guard.begin();
-  messageRow(body, 9, 'dashboard.caption.1923344443aa', 'جاري التحميل...');
+  if (pageNumber === 1) search.state.query = filterQuery(search.fields);
+  const query = search.state.query;
+  const ticket = search.state.guard.begin();
+  messageRow(body, search.columns, ...search.loading);
   try {
-    const reply = await listAttendanceDays(query, pageNumber);
+    const reply = await search.read(query, pageNumber);
     if (!ticket.current()) return true;
-    if (!reply || !Array.isArray(reply.rows)) throw new Error('attendance days reply without rows');
-    adoptServerStart(pageNumber, query, 'attHistFrom', 'attHistTo', reply);
-    globalThis.renderResultPager?.('attHistTableBody', reply, (next) => void loadAttendanceHistory(next));
-    const badge = byId('attHistBadge');
-    if (badge) uiSet(badge, uiLabel('legacy.214ddf216ea9', '{value0} يوم/فصل · الصفحة {value1}', { value0: Number(reply.totalRows) || 0, value1: reply.page }));
-    if (!reply.rows.length) messageRow(body, 9, 'legacy.ca16db2034cb', 'لا يوجد حضور مسجّل في هذه الفترة');
-    else body.innerHTML = String(html`${reply.rows.map(historyRow)}`);
+    if (!reply || !Array.isArray(reply.rows)) throw new Error('paged reply without rows');
+    adoptServerStart(pageNumber, query, ...search.dates, reply);
+    globalThis.renderResultPager?.(search.bodyId, reply, (next) => void search.reload(next));
+    const badge = byId(search.badgeId);
+    if (badge) uiSet(badge, uiLabel(...search.badge, { value0: Number(reply.totalRows) || 0, value1: reply.page }));
+    const offset = (pageNumber - 1) * (Number(reply.pageSize) || 200);
+    if (!reply.rows.length) messageRow(body, search.columns, ...search.empty);
+    else body.innerHTML = String(html`${reply.rows.map((row, index) => search.row(row, offset + index + 1))}`);
     return true;
   } catch (error) {
     if (!ticket.current()) return true;
-    console.error('تعذر تحميل سجل الحضور:', error);
-    messageRow(body, 9, 'legacy.0c82b3514e6a', 'تعذر تحميل السجل', true);
+    console.error(uiText(...search.failed), error);
+    messageRow(body, search.columns, ...search.failed, true);
     return false;
   }
+}
+
+const HISTORY: PagedSearch<AttendanceDay> = {
+  state: attendanceHistory,
+  bodyId: 'attHistTableBody',
+  badgeId: 'attHistBadge',
+  columns: 9,
+  fields: [['from', 'attHistFrom'], ['to', 'attHistTo'], ['stage', 'attHistStage'], ['section_id', 'attHistSection']],
+  dates: ['attHistFrom', 'attHistTo'],
+  loading: ['dashboard.caption.1923344443aa', 'جاري التحميل...'],
+  empty: ['legacy.ca16db2034cb', 'لا يوجد حضور مسجّل في هذه الفترة'],
+  failed: ['legacy.0c82b3514e6a', 'تعذر تحميل السجل'],
+  badge: ['legacy.214ddf216ea9', '{value0} يوم/فصل · الصفحة {value1}'],
+  read: listAttendanceDays,
+  row: historyRow,
+  reload: (page) => loadAttendanceHistory(page),
+};
+
+/** "🔍 عرض السجل", the pager, and the opening of the history sub-tab. */
+export async function loadAttendanceHistory(page: unknown = 1): Promise<boolean> {
+  if (globalThis.customRoleCanRead?.('/attendance/days') === false) return true;
+  return loadPagedSearch(HISTORY, page);
 }
 
 /** A history row's "👁️ عرض / تعديل": the saved sheet in the daily editor. */
@@ -152,36 +191,24 @@ function statusCaption(status: unknown): string {
   return caption ? uiText(caption.key, caption.fallback) : text;
 }
 
-/** "🔍 بحث" and the search's pager. */
-export async function loadAttendanceDetails(page: unknown = 1): Promise<boolean> {
-  const body = byId('attDetTableBody');
-  if (!body) return true;
-  const pageNumber = Math.max(1, Number(page) || 1);
-  if (pageNumber === 1) {
-    attendanceDetails.query = filterQuery([['from', 'attDetFrom'], ['to', 'attDetTo'], ['student_name', 'attDetName'], ['status', 'attDetStatus']]);
-  }
-  const query = attendanceDetails.query;
-  const ticket = attendanceDetails.guard.begin();
-  messageRow(body, 7, 'legacy.9785f0f7241e', 'جاري البحث...');
-  try {
-    const reply = await searchAttendanceRecords(query, pageNumber);
-    if (!ticket.current()) return true;
-    if (!reply || !Array.isArray(reply.rows)) throw new Error('attendance records reply without rows');
-    adoptServerStart(pageNumber, query, 'attDetFrom', 'attDetTo', reply);
-    globalThis.renderResultPager?.('attDetTableBody', reply, (next) => void loadAttendanceDetails(next));
-    const badge = byId('attDetailBadge');
-    if (badge) uiSet(badge, uiLabel('legacy.7c2c45bd6b7c', '{value0} سجل · الصفحة {value1}', { value0: Number(reply.totalRows) || 0, value1: reply.page }));
-    const offset = (pageNumber - 1) * (Number(reply.pageSize) || 200);
-    if (!reply.rows.length) messageRow(body, 7, 'legacy.ee6d68a794bb', 'لا توجد نتائج مطابقة');
-    else body.innerHTML = String(html`${reply.rows.map((mark: AttendanceRecord, index) => html`<tr>
-      <td>${offset + index + 1}</td><td>${fmtDate(mark.attendance_date)}</td><td>${mark.full_name}</td>
-      <td>${mark.stage || '-'}</td><td>${mark.section_name || '-'}</td><td>${statusCaption(mark.status)}</td><td>${mark.note ?? ''}</td>
-    </tr>`)}`);
-    return true;
-  } catch (error) {
-    if (!ticket.current()) return true;
-    console.error('تعذر تنفيذ البحث في الحضور:', error);
-    messageRow(body, 7, 'legacy.4c4ad0077ea4', 'تعذر تنفيذ البحث', true);
-    return false;
-  }
-}
+const DETAILS: PagedSearch<AttendanceRecord> = {
+  state: attendanceDetails,
+  bodyId: 'attDetTableBody',
+  badgeId: 'attDetailBadge',
+  columns: 7,
+  fields: [['from', 'attDetFrom'], ['to', 'attDetTo'], ['student_name', 'attDetName'], ['status', 'attDetStatus']],
+  dates: ['attDetFrom', 'attDetTo'],
+  loading: ['legacy.9785f0f7241e', 'جاري البحث...'],
+  empty: ['legacy.ee6d68a794bb', 'لا توجد نتائج مطابقة'],
+  failed: ['legacy.4c4ad0077ea4', 'تعذر تنفيذ البحث'],
+  badge: ['legacy.7c2c45bd6b7c', '{value0} سجل · الصفحة {value1}'],
+  read: searchAttendanceRecords,
+  row: (mark, number) => html`<tr>
+    <td>${number}</td><td>${fmtDate(mark.attendance_date)}</td><td>${mark.full_name}</td>
+    <td>${mark.stage || '-'}</td><td>${mark.section_name || '-'}</td><td>${statusCaption(mark.status)}</td><td>${mark.note ?? ''}</td>
+  </tr>`,
+  reload: (page) => loadAttendanceDetails(page),
+};
+
+/** "🔍 بحث" and the search's pager; the search asks without a custom-role check and the server decides. */
+export const loadAttendanceDetails = (page: unknown = 1): Promise<boolean> => loadPagedSearch(DETAILS, page);

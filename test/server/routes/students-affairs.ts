@@ -5,19 +5,9 @@
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { notSignedIn } from '../demo-school';
 import type { Reply } from '../standin';
+import type { DemoStudent } from './students';
+import { refusal, type DemoSection } from './students-classes';
 
-interface DemoSection { id: number; stage: string; name: string }
-interface DemoStudent {
-  id: number;
-  full_name: string;
-  class_name: string;
-  section_id: number | null;
-  section_name: string;
-  gender: string;
-  enrollment_status: string;
-  row_version: number;
-  bus_id?: number | null;
-}
 interface SeedSheet { section_id: number; days_ago: number; marks: Record<string, number[]> }
 interface Mark { status: string; note: string | null }
 interface Sheet { sectionId: number; date: string; version: number; marks: Map<number, Mark> }
@@ -31,7 +21,6 @@ const LEAVING: Record<string, string> = { 'نقل خارجي': 'transferred_out'
 const pad = (n: number) => String(n).padStart(2, '0');
 const localDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const daysAgo = (days: number) => localDay(new Date(Date.now() - days * 86_400_000));
-const refusal = (status: number, message: string, code?: string): Reply => ({ status, json: { message, ...(code ? { code } : {}) } });
 
 function paged<T>(rows: T[], query: URLSearchParams, filters: Record<string, string>): Reply {
   const page = Math.max(1, Number(query.get('page')) || 1);

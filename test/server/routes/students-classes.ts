@@ -5,21 +5,11 @@
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { notSignedIn } from '../demo-school';
 import type { Reply } from '../standin';
+import type { DemoStudent } from './students';
 
-interface DemoSection { id: number; stage: string; name: string }
-interface DemoStudent {
-  id: number;
-  full_name: string;
-  class_name: string;
-  section_id: number | null;
-  section_name: string;
-  gender: string;
-  enrollment_status: string;
-  row_version: number;
-  [field: string]: unknown;
-}
+export interface DemoSection { id: number; stage: string; name: string }
 
-const refusal = (status: number, message: string, code?: string): Reply => ({ status, json: { message, ...(code ? { code } : {}) } });
+export const refusal = (status: number, message: string, code?: string): Reply => ({ status, json: { message, ...(code ? { code } : {}) } });
 const STALE = 'تم تعديل بيانات أحد الطلاب من جهاز آخر؛ حدّث القوائم ثم أعد المحاولة.';
 
 export const routes: DemoRoutes = ({ data }) => {

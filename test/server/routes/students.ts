@@ -5,7 +5,8 @@ import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { notSignedIn } from '../demo-school';
 import type { Reply } from '../standin';
 
-interface DemoStudent {
+/** A student of the demo school, as the routes of the students subsystem read and change it. */
+export interface DemoStudent {
   id: number;
   full_name: string;
   class_name: string;
@@ -13,6 +14,8 @@ interface DemoStudent {
   section_name: string;
   gender: string;
   enrollment_status: string;
+  row_version: number;
+  bus_id?: number | null;
   [field: string]: unknown;
 }
 
