@@ -13,23 +13,44 @@ async function openDashboard(page: Page, standin: Standin) {
 }
 
 /**
+ * Puts the test's copy of a list on screen. The dashboard's own panes carry
+ * the same ids and were registered with the engine at start-up, so their
+ * elements are moved into the copy and take its content, never duplicated.
+ */
+async function placeList(page: Page, markup: string, ids: readonly string[]) {
+  await page.evaluate(([html, names]) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = html;
+    for (const id of names) {
+      const copy = holder.querySelector(`#${id}`);
+      const own = document.getElementById(id);
+      if (!copy || !own) continue;
+      own.replaceChildren(...copy.childNodes);
+      for (const { name, value } of [...copy.attributes]) own.setAttribute(name, value);
+      copy.replaceWith(own);
+    }
+    document.body.append(...holder.childNodes);
+  }, [markup, ids] as const);
+}
+
+/**
  * The promotion list as the students section draws it: master and counter
  * above the box, one row per name with the screen's own change action.
  */
 async function injectPromotionList(page: Page, rows: number, extra = '') {
-  await page.evaluate(([count, more]) => {
+  await page.evaluate(() => {
     const w = window as unknown as { promChanges: string[]; notePromChange: (box: HTMLInputElement) => void };
     w.promChanges = [];
     w.notePromChange = (box) => { w.promChanges.push(`${box.value}:${box.checked}`); };
-    const names = Array.from({ length: count }, (_, i) =>
-      `<label><input type="checkbox" class="prom-check" value="${i + 1}" onchange="notePromChange(this)"> طالب ${i + 1}</label>`).join('');
-    document.body.insertAdjacentHTML('beforeend', `
+  });
+  const names = Array.from({ length: rows }, (_, i) =>
+    `<label><input type="checkbox" class="prom-check" value="${i + 1}" onchange="notePromChange(this)"> طالب ${i + 1}</label>`).join('');
+  await placeList(page, `
       <div id="promTest">
         <h3>الترقية <span id="promSelectedCount" class="bulk-count" hidden></span></h3>
         <input type="checkbox" id="promSelectAllChk" class="bulk-master">
-        <div id="promListBox">${names}${more}</div>
-      </div>`);
-  }, [rows, extra] as const);
+        <div id="promListBox">${names}${extra}</div>
+      </div>`, ['promSelectedCount', 'promSelectAllChk', 'promListBox']);
 }
 
 const rowBox = (page: Page, value: number) => page.locator(`#promListBox .prom-check[value="${value}"]`);
@@ -202,7 +223,8 @@ test.describe('class-assignment roster lists', () => {
       const selection = new Set<number>();
       const onScreen = () => [...document.querySelectorAll<HTMLInputElement>('#csUnassignedBoysBody .cs-unassigned-check')];
       w.rosterCalls = [];
-      w.classAssignmentSaving = false;
+      // The screen's own flag is read-only for other scripts; the test's stands in for it.
+      Object.defineProperty(window, 'classAssignmentSaving', { value: false, writable: true, configurable: true });
       w.classGroupSelection = (gender, kind) => {
         if (gender !== 'boys' || kind !== 'unassigned') return { total: 0, checked: 0 };
         for (const box of onScreen()) box.checked ? selection.add(Number(box.value)) : selection.delete(Number(box.value));
@@ -216,11 +238,11 @@ test.describe('class-assignment roster lists', () => {
           if (registration.classPageGender) window.syncBulkSelect(registration);
         }
       };
-      const rows = Array.from({ length: 10 }, (_, i) => `<tr><td><input type="checkbox" class="cs-unassigned-check" value="${i + 1}"></td></tr>`).join('');
-      document.body.insertAdjacentHTML('beforeend', `
-        <input type="checkbox" id="csUnassignedBoysAll" class="bulk-master"><span id="csUnassignedBoysCount" class="bulk-count" hidden></span>
-        <table><tbody id="csUnassignedBoysBody">${rows}</tbody></table>`);
     });
+    const rows = Array.from({ length: 10 }, (_, i) => `<tr><td><input type="checkbox" class="cs-unassigned-check" value="${i + 1}"></td></tr>`).join('');
+    await placeList(page, `
+        <input type="checkbox" id="csUnassignedBoysAll" class="bulk-master"><span id="csUnassignedBoysCount" class="bulk-count" hidden></span>
+        <table><tbody id="csUnassignedBoysBody">${rows}</tbody></table>`, ['csUnassignedBoysAll', 'csUnassignedBoysCount', 'csUnassignedBoysBody']);
     const master = '#csUnassignedBoysAll';
     const counter = '#csUnassignedBoysCount';
     await page.locator('#csUnassignedBoysBody .cs-unassigned-check[value="3"]').click();
