@@ -19,6 +19,8 @@ const kg1Page = (rows: unknown[]) => ({ json: { rows, totalRows: rows.length, pa
 
 async function openList(page: Page, standin: Standin) {
   standin.reply('GET', COUNT, { json: { totalRows: 1, enrollment: 'active' } });
+  // The section's loader also reads the school's class sections.
+  standin.reply('GET', '/api/class-sections', { json: [] });
   await openDashboardAs(page, standin, 'student_affairs');
   await page.locator('.stu-subtab[data-stutab="stuList"]').click();
   await expect(page.locator('#studentsTableBody')).toContainText('اختر المرحلة الدراسية');
