@@ -3,6 +3,7 @@
 import { shipFonts } from './fonts';
 import { buildCatalogue } from './catalogue';
 import { writeCaptionList } from './caption-list';
+import { shipTools } from './tools';
 
 export interface BuildContext { root: string; dist: string }
 export type BuildStep = (context: BuildContext) => Promise<void>;
@@ -11,6 +12,7 @@ const STEPS: BuildStep[] = [
   shipFonts,
   async ({ root }) => void writeCaptionList(root),
   buildCatalogue,
+  shipTools,
 ];
 
 export async function runBuildSteps(context: BuildContext): Promise<void> {
