@@ -1,0 +1,179 @@
+// The reports centre in a real dashboard: a category opened, filters filled,
+// the report run and paged, columns chosen, the sheet handed to the print
+// entry, a workbook saved and read back with the library, the full export
+// saved as the server sent it or cancelled in its save dialog; in Arabic and
+// English (screenshots in test-results/ to look at).
+import * as XLSX from '@e965/xlsx';
+import { readFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+import { test, expect } from '../../../test/browser/fixtures';
+import { installFakes, neighbourCalls, openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
+import type { LoggedRequest } from '../../../test/server/standin';
+
+const COLUMNS = [
+  { key: 'receipt', label: 'رقم الإيصال', type: 'text' },
+  { key: 'student', label: 'الطالب', type: 'text' },
+  { key: 'paid_on', label: 'التاريخ', type: 'date' },
+  { key: 'method', label: 'طريقة الدفع', type: 'badge' },
+  { key: 'amount', label: 'المبلغ', type: 'money', total: true },
+];
+const CATALOG = {
+  reports: [
+    {
+      id: 'fees.payments', title: 'سجل مدفوعات الرسوم', hint: 'كل إيصالات الرسوم في المدة المختارة', category: 'financial',
+      filters: [
+        { key: 'method', label: 'طريقة الدفع', type: 'select', source: 'methods' },
+        { key: 'q', label: 'اسم الطالب', type: 'text' },
+      ],
+      columns: COLUMNS,
+    },
+    { id: 'fees.balances', title: 'أرصدة الطلاب', category: 'financial', columns: COLUMNS.slice(1, 2) },
+    { id: 'students.roster', title: 'كشف الطلاب حسب المرحلة', hint: 'الطلاب الحاليون', category: 'students', columns: COLUMNS.slice(1, 2) },
+  ],
+  lookups: { methods: [{ value: 'cash', label: 'نقدًا' }, { value: 'bank', label: 'تحويل بنكي' }] },
+};
+const TOTAL = 230;
+const ROWS = Array.from({ length: TOTAL }, (_, index) => ({
+  receipt: `R-${1001 + index}`, student: `طالب رقم ${index + 1}`, paid_on: `2025-09-${String((index % 28) + 1).padStart(2, '0')}`,
+  method: index % 3 ? 'تحويل بنكي' : 'نقدًا', amount: index === 4 ? -250 : 1000 + index * 10.5,
+}));
+const CSV = '\uFEFFرقم الإيصال,المبلغ\r\nR-1001,1000\r\n\'=SUM(A1),5\r\n';
+
+function runReply(request: LoggedRequest) {
+  const body = request.body as { filters: Record<string, string>; page: number };
+  const page = body.page;
+  const rows = ROWS.slice((page - 1) * 200, page * 200);
+  return {
+    json: {
+      id: 'fees.payments', columns: COLUMNS, rows, filters: body.filters, page, pageSize: 200, totalRows: TOTAL, totalPages: 2,
+      hasMore: page < 2, capped: true, totals: { amount: 999999.5 },
+    },
+  };
+}
+
+const tab = (page: Page, pane: string) => page.locator(`.rpt-subtab[data-rpttab="${pane}"]`);
+const bodyLines = (page: Page) => page.locator('#rptTbody tr[data-pos]');
+const headings = (page: Page) => page.locator('#rptThead th').allTextContents();
+
+async function openReports(page: Page, standin: Parameters<typeof openDashboardAs>[1]) {
+  standin.reply('GET', '/api/reports', { json: CATALOG });
+  standin.reply('POST', '/api/reports/fees.payments/run', runReply);
+  await openDashboardAs(page, standin, 'admin');
+  await page.locator('.menu-item[data-section="reports"]').click();
+  await expect(page.locator('#reports')).toBeVisible();
+}
+
+test('a report is opened by category, filtered, run, paged, trimmed and printed', async ({ page, standin, problems }, info) => {
+  await installFakes(page, { runPrint: { resolve: { ready: true, pageCount: 1 } } });
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await openReports(page, standin);
+  await expect(page.locator('.rpt-subtab:visible')).toHaveText(['💰 تقارير مالية', '🎓 تقارير طلاب', '🎨 تصميم تقرير']);
+  await tab(page, 'rptCatStudents').click();
+  await expect(page.locator('#rptCatStudents .rpt-card')).toHaveCount(1);
+  await tab(page, 'rptCatFinancial').click();
+  await expect(page.locator('#rptCatFinancial .rpt-card h4')).toHaveText(['سجل مدفوعات الرسوم', 'أرصدة الطلاب']);
+  await page.screenshot({ path: info.outputPath('reports-cards-ar.png') });
+
+  await page.locator('.rpt-card', { hasText: 'سجل مدفوعات الرسوم' }).click();
+  await expect(page.locator('#rptTitle')).toHaveText('سجل مدفوعات الرسوم');
+  await page.selectOption('#rptf_method', 'bank');
+  await page.fill('#rptf_q', ' طالب ');
+  await page.locator('#rptBuilder button', { hasText: '🔍 عرض التقرير' }).click();
+  await expect(bodyLines(page)).toHaveCount(200);
+  expect(standin.requestsTo('POST', '/api/reports/fees.payments/run').map((request) => request.body))
+    .toEqual([{ filters: { method: 'bank', q: ' طالب ' }, page: 1, page_size: 200 }]);
+  await expect(page.locator('#rptCapNote')).toContainText('الصفحة 1 من 2؛ إجمالي النتائج 230 صف.');
+  await expect(page.locator('#rptTbody tr[data-pos="4"] .rpt-neg')).toHaveText('-250.00');
+  await expect(page.locator('#rptTbodyPager')).toBeVisible();
+
+  await page.selectOption('#rptf_method', 'cash');
+  await page.locator('#rptTbodyPager button', { hasText: 'التالي' }).click();
+  await expect(bodyLines(page)).toHaveCount(30);
+  await expect(page.locator('#rptTbody tr[data-pos="0"] td').nth(1)).toHaveText('201');
+  expect(standin.requestsTo('POST', '/api/reports/fees.payments/run').at(-1)!.body).toEqual({ filters: { method: 'bank', q: ' طالب ' }, page: 2, page_size: 200 });
+
+  await page.locator('#rptToolbar button', { hasText: '🧩 الأعمدة' }).click();
+  await page.locator('#rptColumnPicker .rpt-chip', { hasText: 'طريقة الدفع' }).locator('input').uncheck();
+  expect(await headings(page)).toEqual(['✓', '#', 'رقم الإيصال', 'الطالب', 'التاريخ', 'المبلغ']);
+  await page.locator('#rptTbody tr[data-pos="1"] input').uncheck();
+  await expect(page.locator('#rptTfoot small')).toHaveText('الكل: 999,999.50');
+  await page.fill('#rptSearch', 'R-1203');
+  await expect(page.locator('#rptTbody tr[data-pos]:visible')).toHaveCount(1);
+  await expect(page.locator('#rptSearchInfo')).toHaveText('ظهر 1 صف');
+  await page.fill('#rptSearch', '');
+  await page.screenshot({ path: info.outputPath('reports-result-ar.png'), fullPage: true });
+
+  await page.locator('#rptToolbar button', { hasText: '👁️ معاينة وطباعة' }).click();
+  await expect.poll(async () => (await neighbourCalls(page)).filter((call) => call.startsWith('runPrint('))).toHaveLength(1);
+  const [call] = (await neighbourCalls(page)).filter((entry) => entry.startsWith('runPrint('));
+  const [markup, options] = JSON.parse(`[${call.slice('runPrint('.length, -1)}]`) as [string, Record<string, unknown>];
+  expect(options).toEqual({ title: 'سجل مدفوعات الرسوم', kind: 'report-feespayments' });
+  expect(markup).toContain('طريقة الدفع: تحويل بنكي');
+  expect(markup).toContain('الصفوف المختارة من الصفحة 2 من 2');
+  expect(markup.match(/<tr>/g)).toHaveLength(1 + 29 + 1);
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(page.locator('#rptToolbar button', { hasText: 'Columns' })).toBeVisible();
+  await expect(page.locator('#rptTfoot td').first()).toHaveText('Total');
+  await expect(page.locator('#rptTfoot small')).toHaveText('All: 999,999.50');
+  await page.screenshot({ path: info.outputPath('reports-result-en.png'), fullPage: true });
+  await page.locator('#rptBuilder button', { hasText: 'Back to reports' }).click();
+  await expect(page.locator('#rptCatFinancial')).toBeVisible();
+  await expect(page.locator('.rpt-subtab:visible')).toHaveText(['💰 Financial reports', '🎓 Student reports', '🎨 Design a report']);
+  await page.screenshot({ path: info.outputPath('reports-cards-en.png') });
+  expect(problems.pageErrors).toEqual([]);
+  expect((await problems.policyViolations()).filter((v) => v.directive !== 'script-src-attr')).toEqual([]);
+});
+
+test('the workbook is built with the library loaded from the client\'s own files and reads back', async ({ page, standin }) => {
+  await openReports(page, standin);
+  await page.locator('.rpt-card', { hasText: 'سجل مدفوعات الرسوم' }).click();
+  await page.locator('#rptBuilder button', { hasText: '🔍 عرض التقرير' }).click();
+  await expect(bodyLines(page)).toHaveCount(200);
+  await page.locator('#rptSearch').fill('R-100');
+  await page.locator('#rptToolbar button', { hasText: '🎯 المعروض فقط' }).click();
+  expect(await page.evaluate(() => typeof window.XLSX)).toBe('undefined');
+  const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#rptToolbar button', { hasText: '📊 Excel' }).click()]);
+  expect(download.suggestedFilename()).toMatch(/^سجل مدفوعات الرسوم-\d{4}-\d\d-\d\d-page-1\.xlsx$/);
+  const book = XLSX.read(await readFile(await download.path()), { cellStyles: true });
+  expect(book.SheetNames).toEqual(['التقرير']);
+  const rows = XLSX.utils.sheet_to_json(book.Sheets['التقرير'], { header: 1 });
+  expect(rows[0]).toEqual(['#', 'رقم الإيصال', 'الطالب', 'التاريخ', 'طريقة الدفع', 'المبلغ']);
+  expect(rows.slice(1, 3)).toEqual([[1, 'R-1001', 'طالب رقم 1', '01/09/2025', 'نقدًا', 1000], [2, 'R-1002', 'طالب رقم 2', '02/09/2025', 'تحويل بنكي', 1010.5]]);
+  expect(rows).toHaveLength(1 + 9 + 1);
+  expect(rows.at(-1)).toEqual(['', 'الإجمالي', '', '', '', 9 * 1000 + 36 * 10.5 - (1000 + 4 * 10.5) - 250]);
+  await expect.poll(() => toastTexts(page)).toContain('تم تصدير ملف Excel');
+  const tools = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.startsWith('/tools/')));
+  expect(tools).toEqual(['/tools/manifest.json', '/tools/xlsx.full.min.js']);
+});
+
+test('the full export saves the server\'s bytes as sent, and a cancelled save dialog sends nothing', async ({ page, standin }) => {
+  await page.addInitScript(() => {
+    const page = window as unknown as Record<string, unknown> & { savedCsv: number[]; pickerAnswers: string[] };
+    page.savedCsv = [];
+    page.pickerAnswers = ['cancel', 'save'];
+    page.showSaveFilePicker = async () => {
+      if (page.pickerAnswers.shift() === 'cancel') throw new DOMException('The user aborted a request.', 'AbortError');
+      return { createWritable: async () => new WritableStream<Uint8Array>({ write(chunk) { page.savedCsv.push(...chunk); } }) };
+    };
+  });
+  standin.reply('POST', '/api/reports/fees.payments/export', { body: CSV, headers: { 'Content-Type': 'text/csv; charset=utf-8' } });
+  await openReports(page, standin);
+  await page.locator('.rpt-card', { hasText: 'سجل مدفوعات الرسوم' }).click();
+  await page.selectOption('#rptf_method', 'cash');
+  await page.locator('#rptBuilder button', { hasText: '🔍 عرض التقرير' }).click();
+  await expect(bodyLines(page)).toHaveCount(200);
+  const exportButton = page.locator('#rptToolbar button', { hasText: '⬇ تصدير كامل النتائج CSV' });
+  await exportButton.click();
+  await page.waitForTimeout(300);
+  expect(standin.requestsTo('POST', '/api/reports/fees.payments/export')).toEqual([]);
+  expect(await toastTexts(page)).toEqual([]);
+
+  await exportButton.click();
+  await expect.poll(() => toastTexts(page)).toContain('تم تصدير جميع النتائج المطابقة للفلاتر');
+  const [request] = standin.requestsTo('POST', '/api/reports/fees.payments/export');
+  expect(request.body).toEqual({ filters: { method: 'cash' }, columns: ['receipt', 'student', 'paid_on', 'method', 'amount'] });
+  expect(request.headers.authorization).toMatch(/^Bearer \w+/);
+  const saved = await page.evaluate(() => (window as unknown as { savedCsv: number[] }).savedCsv);
+  expect(Buffer.from(saved)).toEqual(Buffer.from(CSV, 'utf8'));
+});
