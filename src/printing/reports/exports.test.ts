@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import * as XLSX from '@e965/xlsx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CATALOG, COLUMNS, field, installReportsPage, result } from './test-page';
+import { COLUMNS, field, installReportsPage, result } from './test-page';
 import type { ReportColumn, ReportRow } from '../data/reports';
 
 let page: ReturnType<typeof installReportsPage>;
-let catalogue: typeof import('./catalogue');
 let table: typeof import('./result-table');
 let view: typeof import('./export-view');
 let toasts: string[];
@@ -21,21 +20,12 @@ const ROWS: ReportRow[] = [
 beforeEach(async () => {
   vi.resetModules();
   page = installReportsPage();
-  toasts = [];
-  downloads = [];
-  vi.doMock('../../runtime/widgets/toasts', () => ({ showToast: (message: unknown, type: string) => toasts.push(`${type}: ${String(message)}`) }));
-  vi.doMock('./download', () => ({ offerDownload: (blob: Blob, name: string) => downloads.push({ name, blob }) }));
-  catalogue = await import('./catalogue');
+  ({ toasts, downloads } = page);
+  await page.openReport();
   table = await import('./result-table');
   view = await import('./export-view');
-  const loading = catalogue.loadReportsCenter();
-  await (await page.next('/reports')).answer(CATALOG);
-  await loading;
-  catalogue.rptOpen('fees.summary');
 });
 afterEach(() => {
-  vi.doUnmock('../../runtime/widgets/toasts');
-  vi.doUnmock('./download');
   vi.useRealTimers();
   page.cleanup();
 });

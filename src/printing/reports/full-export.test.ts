@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CATALOG, installReportsPage, result } from './test-page';
+import { installReportsPage, result } from './test-page';
 
 let page: ReturnType<typeof installReportsPage>;
 let table: typeof import('./result-table');
@@ -37,26 +37,17 @@ function fileTarget() {
 beforeEach(async () => {
   vi.resetModules();
   page = installReportsPage();
-  toasts = [];
-  downloads = [];
+  ({ toasts, downloads } = page);
   fetchMock.mockReset();
   vi.stubGlobal('fetch', fetchMock);
-  vi.doMock('../../runtime/widgets/toasts', () => ({ showToast: (message: unknown, type: string) => toasts.push(`${type}: ${String(message)}`) }));
-  vi.doMock('./download', () => ({ offerDownload: (blob: Blob, name: string) => downloads.push({ name, blob }) }));
-  const catalogue = await import('./catalogue');
+  await page.openReport();
   table = await import('./result-table');
   exporter = await import('./full-export');
-  const loading = catalogue.loadReportsCenter();
-  await (await page.next('/reports')).answer(CATALOG);
-  await loading;
-  catalogue.rptOpen('fees.summary');
   const running = table.rptRun(1);
   await (await page.next('/reports/fees.summary/run')).answer(result([{ name: 'أ', amount: 1 }], { filters: { stage: 'KG 1' }, totalRows: 900 }));
   await running;
 });
 afterEach(() => {
-  vi.doUnmock('../../runtime/widgets/toasts');
-  vi.doUnmock('./download');
   vi.unstubAllGlobals();
   vi.useRealTimers();
   delete (globalThis as Record<string, unknown>).showSaveFilePicker;

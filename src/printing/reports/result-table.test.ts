@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CATALOG, field, installReportsPage, result } from './test-page';
+import { field, installReportsPage, result } from './test-page';
 import type { ReportRow } from '../data/reports';
 
 let page: ReturnType<typeof installReportsPage>;
@@ -18,17 +18,11 @@ const ROWS: ReportRow[] = [
 beforeEach(async () => {
   vi.resetModules();
   page = installReportsPage();
-  toasts = [];
-  vi.doMock('../../runtime/widgets/toasts', () => ({ showToast: (message: unknown, type: string) => toasts.push(`${type}: ${String(message)}`) }));
-  catalogue = await import('./catalogue');
+  toasts = page.toasts;
+  catalogue = await page.openReport();
   table = await import('./result-table');
-  const loading = catalogue.loadReportsCenter();
-  await (await page.next('/reports')).answer(CATALOG);
-  await loading;
-  catalogue.rptOpen('fees.summary');
 });
 afterEach(() => {
-  vi.doUnmock('../../runtime/widgets/toasts');
   vi.useRealTimers();
   page.cleanup();
 });

@@ -62,7 +62,11 @@ export interface HeldRequest {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Puts the section on the page and a held request layer, session and pager in place. */
+/**
+ * Puts the section on the page and a held request layer, session and pager in
+ * place; toasts and downloads are recorded instead of shown. Call before the
+ * modules under test are imported.
+ */
 export function installReportsPage() {
   document.body.innerHTML = readFileSync(SECTION, 'utf8');
   const requests: HeldRequest[] = [];
@@ -98,11 +102,26 @@ export function installReportsPage() {
     });
     return requests.splice(requests.findIndex((request) => request.endpoint === endpoint), 1)[0];
   };
+  const toasts: string[] = [];
+  const downloads: { name: string; blob: Blob }[] = [];
+  vi.doMock('../../runtime/widgets/toasts', () => ({ showToast: (message: unknown, type: string) => toasts.push(`${type}: ${String(message)}`) }));
+  vi.doMock('./download', () => ({ offerDownload: (blob: Blob, name: string) => downloads.push({ name, blob }) }));
+  /** Loads the test catalogue and opens one of its reports in the builder. */
+  const openReport = async (id = 'fees.summary') => {
+    const catalogue = await import('./catalogue');
+    const loading = catalogue.loadReportsCenter();
+    await (await next('/reports')).answer(CATALOG);
+    await loading;
+    catalogue.rptOpen(id);
+    return catalogue;
+  };
   const cleanup = () => {
+    vi.doUnmock('../../runtime/widgets/toasts');
+    vi.doUnmock('./download');
     for (const name of ['apiRequest', 'getApiBaseUrl', 'getToken', 'getUser', 'currentSessionIdentity', 'customRoleAllowsPane',
       'renderResultPager', 'clearResultPager', 'runPrint', 'SchoolSpreadsheet', 'SchoolDesktopAssets', 'XLSX', 'rdzLoadList']) delete page[name];
   };
-  return { requests, session, rules, next, cleanup };
+  return { requests, session, rules, next, cleanup, toasts, downloads, openReport };
 }
 
 export const shownPanes = () => [...document.querySelectorAll('#reports .rpt-pane')].filter((pane) => !pane.classList.contains('hidden')).map((pane) => pane.id);
