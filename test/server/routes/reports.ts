@@ -31,7 +31,7 @@ function matching(reports: DemoReports, id: string, filters: Record<string, unkn
   }));
 }
 
-function csvCell(value: unknown): string {
+export function csvCell(value: unknown): string {
   let text = value === null || value === undefined ? '' : String(value);
   if (typeof value !== 'number' && /^[=+\-@]/.test(text)) text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
