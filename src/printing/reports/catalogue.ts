@@ -42,8 +42,8 @@ function activeShownPane(): string | null {
 
 function cardHtml(report: ReportDefinition) {
   return html`<button type="button" class="rpt-card" onclick="rptOpen('${jsStringArg(String(report.id))}')">
-    <h4>${report.title}</h4>
-    <p>${report.hint ?? ''}</p>
+    <h4 dir="auto">${report.title}</h4>
+    <p dir="auto">${report.hint ?? ''}</p>
     ${captionHtml('legacy.35ffbb517eb0', 'افتح التقرير ←', undefined, 'span')}
   </button>`;
 }
