@@ -3,6 +3,7 @@ import { benchInlineActions } from './inline-actions';
 import { benchRequests } from './requests';
 import { benchSchoolOrder } from './school-order';
 import { benchPages } from './pages';
+import { benchPagination } from './pagination';
 
 /** A figure; a measure that is not a ratio (a weight, a list of files) has none. */
 export interface BenchFigure { name: string; ratio?: number; detail: string }
@@ -13,5 +14,6 @@ export const BENCHES: [string, Bench][] = [
   ['Inline action runner: parse and run, to a direct call', benchInlineActions],
   ['Name and stage ordering: sorts, to a plain Arabic collator sort', benchSchoolOrder],
   ['Request layer: 1,000 reads through apiRequest, to plain fetch of the same requests', benchRequests],
+  ['Pagination: right-to-left registers into A4 pages, to laying the table out whole', benchPagination],
   ['Pages: weight as served, fonts fetched, and time to ready, to a blank page with the same fonts', benchPages],
 ];

@@ -11,3 +11,8 @@ export { tableCatalog, summary } from '../tables/catalogue';
 export { prepareTables } from '../tables/fitting';
 export { installTableHandles, HANDLE_CSS } from '../tables/handles';
 export { makePaper, makeHeader, makeSignatures, numberPages, outputCss } from '../pages/page-model';
+export { rebuild, schedule, validJob } from '../studio/job-guard';
+export { paginate } from '../paginate/paginate';
+export { build } from '../preview/build';
+export { previewFrame } from '../preview/frame';
+export { turnPage } from '../preview/scale';

@@ -1,0 +1,198 @@
+// The build pipeline in Chromium: one build at a time, a newer generation
+// superseding a running build, the preview and output documents under their
+// content policy, a printed PDF with one sheet per page, the size limit, and
+// the desktop shell's render through its bridge.
+import type { Page } from '@playwright/test';
+import { test, expect } from '../../../test/browser/fixtures';
+import { blankPage } from '../testing/in-page';
+import { buildPreview, preparePreview, previewDocumentOf } from '../testing/preview-job';
+
+const TABLE = (count: number) => `<table><thead><tr><th>م</th><th>الاسم</th></tr></thead><tbody>${
+  Array.from({ length: count }, (_, index) => `<tr><td>${index + 1}</td><td>الطالب ${index + 1}</td></tr>`).join('')}</tbody></table>`;
+
+/** Counts the builds that reach the frame, and the page counts they leave. */
+const watchFrameWrites = (page: Page) => page.evaluate(() => {
+  const frame = document.querySelector('iframe.ps-frame')!;
+  const writes: number[] = [];
+  (window as unknown as { frameWrites: number[] }).frameWrites = writes;
+  new MutationObserver(() => writes.push(Date.now())).observe(frame, { attributes: true, attributeFilter: ['srcdoc'] });
+});
+
+test.describe('the preview build', () => {
+  test.beforeEach(async ({ page, standin }) => blankPage(page, standin));
+
+  test('a change during a build makes it stale: its pages never appear and only the newest build finishes', async ({ page }) => {
+    await preparePreview(page, { html: TABLE(400), layout: { paper: 'A4' } });
+    await watchFrameWrites(page);
+    const outcome = await page.evaluate(async () => {
+      const steps = window.printing;
+      const job = window.previewJob as never as { generation: number; ready: boolean; pages?: Element[]; layout: { paper: string } };
+      const first = steps.rebuild(job as never, steps.build);
+      // Let the first build reach its pagination, then change the paper.
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      job.layout.paper = 'A5';
+      steps.schedule(job as never, steps.build);
+      const staleAtOnce = !steps.validJob({ owner: job, generation: 1, context: steps.context() } as never);
+      await first;
+      const afterFirst = { ready: job.ready, pages: job.pages?.length ?? 0 };
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await (job as unknown as { renderQueue: Promise<unknown> }).renderQueue;
+      const frame = document.querySelector('iframe.ps-frame') as HTMLIFrameElement;
+      return {
+        staleAtOnce, afterFirst, ready: job.ready, generation: job.generation,
+        pages: job.pages?.length, inFrame: frame.contentDocument!.querySelectorAll('.ps-paper').length,
+        paperWidth: Math.round((frame.contentDocument!.querySelector('.ps-paper') as HTMLElement).offsetWidth / (96 / 25.4)),
+      };
+    });
+    expect(outcome.staleAtOnce).toBe(true);
+    expect(outcome.afterFirst).toEqual({ ready: false, pages: 0 });
+    expect(outcome.ready).toBe(true);
+    expect(outcome.generation).toBe(3);
+    expect(outcome.inFrame).toBe(outcome.pages);
+    expect(outcome.paperWidth).toBe(148);
+  });
+
+  test('three changes within 350 ms give one build', async ({ page }) => {
+    await preparePreview(page, { html: TABLE(20) });
+    await watchFrameWrites(page);
+    const outcome = await page.evaluate(async () => {
+      const steps = window.printing;
+      const job = window.previewJob as never as { layout: { marginMm: number }; renderQueue?: Promise<unknown>; ready: boolean };
+      for (const margin of [10, 12, 14]) {
+        job.layout.marginMm = margin;
+        steps.schedule(job as never, steps.build);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await job.renderQueue;
+      return { ready: job.ready, writes: (window as unknown as { frameWrites: number[] }).frameWrites.length };
+    });
+    expect(outcome).toEqual({ ready: true, writes: 1 });
+  });
+
+  test('writes preview and output documents that can load nothing from outside, and prints one PDF sheet per page', async ({ page, context }) => {
+    const outside: string[] = [];
+    await context.route('http://outside.test/**', (route) => {
+      outside.push(route.request().url());
+      return route.fulfill({ status: 200, body: '' });
+    });
+    const hostile = '<svg width="40" height="40"><rect width="40" height="40" fill="url(http://outside.test/paint)" filter="url(http://outside.test/f)"'
+      + ' mask="url(http://outside.test/m)" clip-path="url(http://outside.test/c)" marker-start="url(http://outside.test/k)"/></svg>'
+      + '<p style="background-color: #eee">نص</p>';
+    const result = await buildPreview(page, { html: hostile + TABLE(90), layout: { paper: 'A4' } });
+    expect(result.ready).toBe(true);
+    const html = await page.evaluate(() => window.previewJob!.html!);
+    expect(html.includes('outside.test')).toBe(false);
+    expect(html.includes('class="ps-slot"')).toBe(false);
+    expect(html.includes(`<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src data:; font-src data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'">`)).toBe(true);
+    const policy = await (await previewDocumentOf(page)).evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'));
+    expect(policy).toContain("default-src 'none'");
+
+    // The output document as a printer gets it: one sheet of the paper per page.
+    const output = await context.newPage();
+    await output.setContent(html.replace('<svg', '<img src="http://outside.test/img.png"><svg'), { waitUntil: 'load' });
+    const pdf = (await output.pdf({ preferCSSPageSize: true, printBackground: true })).toString('latin1');
+    expect(pdf.match(/\/Type\s*\/Page[^s]/g) ?? []).toHaveLength(result.pages);
+    expect(outside).toEqual([]);
+  });
+
+  test('prints the preview document itself at full size, every page, though the preview shows one scaled page', async ({ page }) => {
+    const result = await buildPreview(page, { html: TABLE(120), layout: { paper: 'A5' }, viewportWidth: 400 });
+    expect(result.pages).toBeGreaterThan(2);
+    const frame = await previewDocumentOf(page);
+    const shown = await frame.evaluate(() => [...document.querySelectorAll<HTMLElement>('.ps-slot')].map((slot) => slot.style.display));
+    expect(shown).toEqual(['block', ...Array(result.pages - 1).fill('none')]);
+    await page.emulateMedia({ media: 'print' });
+    const full = await frame.evaluate(() => [...document.querySelectorAll<HTMLElement>('.ps-paper')]
+      .map((paper) => ({ shown: getComputedStyle(paper.parentElement!).display, width: Math.round(paper.getBoundingClientRect().width / (96 / 25.4)) })));
+    expect(full.every((paper) => paper.shown === 'block' && paper.width === 148)).toBe(true);
+  });
+
+  test('fails past 12 MiB with print disabled, and recovers when the images are fewer', async ({ page }) => {
+    // 13 images of 1 MiB each as inline data, every one on its own page.
+    const data = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 600;
+      canvas.height = 600;
+      const context = canvas.getContext('2d')!;
+      const pixels = context.createImageData(600, 600);
+      for (let index = 0; index < pixels.data.length; index += 1) pixels.data[index] = (index * 7919) % 251;
+      context.putImageData(pixels, 0, 0);
+      return canvas.toDataURL('image/png');
+    });
+    const many = Math.ceil((12.2 * 1024 * 1024) / data.length);
+    const images = (count: number) => Array.from({ length: count }, () => `<p data-print-page-break="after"><img src="${data}" style="width:30mm"></p>`).join('');
+    const failed = await buildPreview(page, { html: images(many) });
+    expect(failed).toEqual({ ready: false, status: 'المستند أكبر من 12 ميجابايت؛ قلّل الصور أو نطاق الصفحات.', error: true, pages: 0 });
+    const recovered = await buildPreview(page, { html: images(2) });
+    expect(recovered).toMatchObject({ ready: true, pages: 2 });
+  });
+
+  test('fits A4 to a 500 px viewport at about 0.59 and sizes the frame to the scaled paper', async ({ page }) => {
+    await buildPreview(page, { html: TABLE(200), layout: { paper: 'A4' }, viewportWidth: 500 });
+    const scale = await page.evaluate(() => (window.previewJob as unknown as { previewScale: number }).previewScale);
+    expect(scale).toBeCloseTo(0.59, 2);
+    const frame = await page.evaluate(() => {
+      const element = document.querySelector('iframe.ps-frame') as HTMLIFrameElement;
+      return [element.style.width, element.style.height, document.getElementById('caption')!.textContent];
+    });
+    expect(frame[0]).toBe(`${Math.ceil(210 * (96 / 25.4) * scale)}px`);
+    expect(frame[2]).toMatch(/^صفحة 1 من \d+$/);
+  });
+});
+
+test.describe('the desktop shell render', () => {
+  test.beforeEach(async ({ page, standin }) => blankPage(page, standin));
+
+  async function withShell(page: Page, answers: unknown[]) {
+    await page.evaluate((replies) => {
+      const calls: unknown[] = [];
+      (window as unknown as { shellCalls: unknown[] }).shellCalls = calls;
+      const pending = [...replies];
+      (window as unknown as { tavrinDesktop: unknown }).tavrinDesktop = {
+        printing: {
+          render: async (request: { html: string; title: string; page: unknown }) => {
+            calls.push(['render', request.title, request.page, request.html.startsWith('<!DOCTYPE html>')]);
+            await new Promise((resolve) => setTimeout(resolve, 50));
+            return pending.shift();
+          },
+          release: async (request: { id: string }) => { calls.push(['release', request.id]); },
+        },
+      };
+    }, answers);
+  }
+
+  test('enables print only after the shell answers with an id, and releases the render before the next build', async ({ page }) => {
+    await withShell(page, [{ id: 'r1' }, { id: 'r2' }]);
+    const first = await buildPreview(page, { html: TABLE(5), title: 'كشف' });
+    expect(first.ready).toBe(true);
+    expect(await page.evaluate(() => (window.previewJob as unknown as { desktopId: string }).desktopId)).toBe('r1');
+    await buildPreview(page);
+    expect(await page.evaluate(() => (window as unknown as { shellCalls: unknown[] }).shellCalls)).toEqual([
+      ['render', 'كشف', { widthMm: 210, heightMm: 297 }, true], ['release', 'r1'], ['render', 'كشف', { widthMm: 210, heightMm: 297 }, true],
+    ]);
+  });
+
+  test('shows the shell\'s own message for an answer without an id', async ({ page }) => {
+    await withShell(page, [{ error: { message: 'الطابعة الافتراضية غير متاحة' } }, {}]);
+    expect(await buildPreview(page, { html: TABLE(5) })).toEqual({ ready: false, status: 'الطابعة الافتراضية غير متاحة', error: true, pages: 0 });
+    expect(await buildPreview(page)).toEqual({ ready: false, status: 'تعذر تجهيز ملف الطباعة.', error: true, pages: 0 });
+  });
+
+  test('releases a render whose answer arrives after the job closed', async ({ page }) => {
+    await withShell(page, [{ id: 'late' }]);
+    await preparePreview(page, { html: TABLE(5) });
+    const calls = await page.evaluate(async () => {
+      const steps = window.printing;
+      const job = window.previewJob as never as { closed: boolean; generation: number };
+      const running = steps.rebuild(job as never, steps.build);
+      while (!(window as unknown as { shellCalls: unknown[] }).shellCalls.length) await new Promise((resolve) => setTimeout(resolve, 5));
+      job.closed = true;
+      job.generation += 1;
+      await running;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return (window as unknown as { shellCalls: unknown[][] }).shellCalls.map((call) => call[0] === 'release' ? call : call[0]);
+    });
+    expect(calls).toEqual(['render', ['release', 'late']]);
+  });
+});

@@ -1,0 +1,193 @@
+// One build of a print job's preview: a snapshot of the job at a generation,
+// fonts and logo, the prepared document, the preview document in the frame,
+// pagination, the output document, the page slots and, in the desktop shell,
+// the PDF that matches the preview. A newer generation makes the build stale,
+// and a stale build stops at its next check without a word.
+import { desktopRelease, desktopRender, desktopRenders, renderId, shellMessage } from '../hosts/desktop-printing';
+import { decodeLogo, prepareImages, readLogo } from '../images/images';
+import { loadFonts } from '../images/fonts';
+import { outputCss } from '../pages/page-model';
+import { paginate, type PaginateView } from '../paginate/paginate';
+import { caption, message, translate } from '../studio/captions';
+import { BUILDING, clone, requireJob, schedule, validJob, type JobView } from '../studio/job-guard';
+import { pageDimensions } from '../studio/tables';
+import { HANDLE_CSS } from '../tables/handles';
+import type { BuildJob } from './build-job';
+import { errorDocument, outputDocument, OUTPUT_LIMIT, PREVIEW_CSS, previewDocument, utf8Size } from './documents';
+import { frameReady } from './frame';
+import { previewScale } from './scale';
+
+const RENDERING = 'جار تجهيز نسخة PDF المطابقة للمعاينة…';
+const TOO_LARGE = 'المستند أكبر من 12 ميجابايت؛ قلّل الصور أو نطاق الصفحات.';
+const RENDER_FAILED = 'تعذر تجهيز ملف الطباعة.';
+const PAGE_FAILED = 'تعذر تجهيز المعاينة.';
+const STATUS_FAILED = 'تعذر تجهيز المعاينة. اضغط إعادة تجهيز.';
+const READY = 'المعاينة جاهزة — ';
+const READY_TAIL = ' صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا.';
+const FITTED = ' تمت ملاءمة خط الجداول إلى ';
+const FITTED_TAIL = ' نقطة لحفظ الكلمات والأرقام كاملة.';
+
+/** The build's own copy of the job, taken when it starts. */
+export type BuildSnapshot = PaginateView & BuildJob & JobView & { owner: BuildJob };
+
+const buttons = (job: BuildJob, enabled: boolean) => {
+  if (job.print) job.print.disabled = !enabled;
+  if (job.save) job.save.disabled = !enabled;
+};
+
+const rebuildLater = (job: BuildJob) => () => schedule(job, build);
+
+/** The logo of the print: the caller's data, else the saved logo, loaded once per job (a failure is forgotten). */
+function logoOf(job: BuildJob): Promise<string> {
+  if (job.logoOverride !== undefined) return Promise.resolve(job.logoOverride);
+  if (!job.logoPromise) {
+    const loading = readLogo(job.settings);
+    job.logoPromise = loading;
+    loading.catch(() => {
+      if (job.logoPromise === loading) job.logoPromise = undefined;
+    });
+  }
+  return job.logoPromise;
+}
+
+function logoDecodedOf(job: BuildJob, data: string): Promise<void> {
+  if (!job.logoDecoded) {
+    const decoding = decodeLogo(data);
+    job.logoDecoded = decoding;
+    decoding.catch(() => {
+      if (job.logoDecoded === decoding) job.logoDecoded = undefined;
+    });
+  }
+  return job.logoDecoded;
+}
+
+/** The document's body with the school's name filled in and its logo placeholders made or dropped. */
+function preparedBody(job: BuildJob, logoData: string): Document {
+  const doc = new DOMParser().parseFromString(job.source.html, 'text/html');
+  for (const element of Array.from(doc.body.querySelectorAll('[data-print-school-name]'))) {
+    element.textContent = job.settings?.schoolName ?? '';
+    element.setAttribute('dir', 'auto');
+  }
+  for (const element of Array.from(doc.body.querySelectorAll('[data-print-school-logo]'))) {
+    if (!logoData) {
+      element.remove();
+      continue;
+    }
+    const logo = doc.createElement('span');
+    logo.className = 'ps-inline-school-logo';
+    logo.setAttribute('aria-hidden', 'true');
+    element.replaceWith(logo);
+  }
+  return doc;
+}
+
+function statusReady(job: BuildJob): string {
+  let text = `${READY}${job.pages!.length}${READY_TAIL}`;
+  const fonts = Object.values(job.tableMetrics ?? {}).map((entry) => entry.fontSize).filter((size) => size < job.layout.fontSize);
+  if (fonts.length) text += `${FITTED}${Math.min(...fonts)}${FITTED_TAIL}`;
+  return text;
+}
+
+function wrapSlots(doc: Document, pages: readonly Element[]): void {
+  for (const page of pages) {
+    const slot = doc.createElement('div');
+    slot.className = 'ps-slot';
+    page.replaceWith(slot);
+    slot.append(page);
+  }
+  const style = doc.createElement('style');
+  style.textContent = `${PREVIEW_CSS}\n${HANDLE_CSS}`;
+  doc.head.append(style);
+}
+
+async function steps(job: BuildJob, snapshot: BuildSnapshot, generation: number): Promise<void> {
+  if (job.desktopId) {
+    const id = job.desktopId;
+    job.desktopId = undefined;
+    await desktopRelease(id);
+  }
+  requireJob(snapshot);
+  const { layout } = snapshot;
+  const [fontCss, logoData] = await Promise.all([loadFonts(), layout.showLogo ? logoOf(job) : Promise.resolve('')]);
+  requireJob(snapshot);
+  if (logoData) await logoDecodedOf(job, logoData);
+  requireJob(snapshot);
+  snapshot.logoData = logoData;
+  snapshot.dimensions = pageDimensions(layout);
+
+  const body = preparedBody(job, logoData);
+  await prepareImages(body, snapshot);
+  requireJob(snapshot);
+  const css = outputCss(layout, snapshot.dimensions, fontCss, job.source.css, logoData);
+  const parts = { language: job.language, dir: job.dir, title: job.title, css };
+  const doc = await frameReady(job.frame!, previewDocument(parts, body.body.innerHTML));
+  if (!validJob(job) || job.generation !== generation) return;
+  if (job.keydown) doc.addEventListener('keydown', job.keydown, true);
+
+  const pages = await paginate(doc, snapshot);
+  requireJob(snapshot);
+  const html = outputDocument(parts, pages);
+  if (utf8Size(html) > OUTPUT_LIMIT) throw new Error(TOO_LARGE);
+
+  job.dimensions = snapshot.dimensions;
+  job.fontCss = fontCss;
+  job.pages = pages;
+  job.html = html;
+  job.pageIndex = Math.min(Math.max(job.pageIndex ?? 0, 0), pages.length - 1);
+  wrapSlots(doc, pages);
+  previewScale(job, rebuildLater(job));
+
+  if (desktopRenders()) {
+    if (job.status) message(job.status, RENDERING);
+    const answer = await desktopRender({ html, title: job.title, page: { ...snapshot.dimensions } });
+    const id = renderId(answer);
+    if (!validJob(snapshot)) {
+      if (id) void desktopRelease(id);
+      return;
+    }
+    if (!id) throw new Error(shellMessage(answer, RENDER_FAILED));
+    job.desktopId = id;
+  }
+  requireJob(snapshot);
+  job.ready = true;
+  buttons(job, true);
+  if (job.status) message(job.status, statusReady(job));
+}
+
+function failed(job: BuildJob, error: unknown): void {
+  const text = error instanceof Error ? error.message : '';
+  job.pages = [];
+  job.html = undefined;
+  job.ready = false;
+  buttons(job, false);
+  if (job.pageCaption) caption(job.pageCaption, '');
+  if (job.previous) job.previous.disabled = true;
+  if (job.next) job.next.disabled = true;
+  if (job.frame) {
+    const lang = job.language;
+    const dir = lang === 'ar' ? 'rtl' : 'ltr';
+    frameReady(job.frame, errorDocument(lang, dir, translate(text || PAGE_FAILED, lang))).catch(() => undefined);
+  }
+  if (job.status) message(job.status, text || STATUS_FAILED, true);
+}
+
+/** One build of the job's preview for a generation; started only through `rebuild`. Never rejects. */
+export async function build(job: BuildJob, generation: number): Promise<void> {
+  if (!validJob(job) || generation !== job.generation || !job.layout) return;
+  const snapshot = {
+    ...job,
+    owner: job,
+    layout: clone(job.layout),
+    settings: clone(job.settings),
+    generation,
+    context: job.context,
+    logoData: '',
+    dimensions: pageDimensions(job.layout),
+  } as BuildSnapshot;
+  if (job.status) message(job.status, BUILDING);
+  try {
+    await steps(job, snapshot, generation);
+  } catch (error) {
+    if (validJob(snapshot)) failed(job, error);
+  }
+}

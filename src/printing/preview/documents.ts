@@ -1,0 +1,55 @@
+// The two documents a build writes: the preview, shown in the sandboxed frame
+// and measured there, and the output that the desktop shell renders and the
+// phone prints. Both carry a content policy that lets them load nothing but
+// their own inline data and run nothing, so printed markup reaches no outside
+// address on any host.
+import { escapeHtmlLocal } from '../../runtime/text/escape';
+
+export const DOCUMENT_POLICY = "default-src 'none'; img-src data:; font-src data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+
+/** The preview's own screen style: nothing scrolls, each slot clips its page. */
+export const PREVIEW_CSS = `
+@media screen{html,body{overflow:hidden !important;background:transparent !important}.ps-slot{overflow:hidden;position:relative}.ps-slot>.ps-paper{transform-origin:0 0}}`;
+
+/** The maximum size of the output document in UTF-8. */
+export const OUTPUT_LIMIT = 12 * 1024 * 1024;
+
+export interface DocumentHead {
+  language: string;
+  dir: 'ltr' | 'rtl';
+  title: string;
+  css: string;
+}
+
+// A style element ends at the first "</style"; the sheet's own text never needs one.
+const styleText = (css: string) => css.replace(/<\/(style)/gi, '<\\/$1');
+
+function head({ language, dir, title, css }: DocumentHead): { open: string; rest: string } {
+  return {
+    open: `<!DOCTYPE html><html lang="${escapeHtmlLocal(language)}" dir="${dir === 'ltr' ? 'ltr' : 'rtl'}"><head><meta charset="utf-8">`
+      + `<meta http-equiv="Content-Security-Policy" content="${DOCUMENT_POLICY}">`,
+    rest: `<title>${escapeHtmlLocal(title)}</title><style>${styleText(css)}</style></head>`,
+  };
+}
+
+/** The preview document: the prepared body inside `ps-source`, for the paginator to take apart. */
+export function previewDocument(parts: DocumentHead, bodyMarkup: string): string {
+  const { open, rest } = head(parts);
+  return `${open}${rest}<body><div id="ps-source" class="ps-source">${bodyMarkup}</div></body></html>`;
+}
+
+/** The output document: the finished pages in order. */
+export function outputDocument(parts: DocumentHead, pages: readonly Element[]): string {
+  const { open, rest } = head(parts);
+  return `${open}${rest}<body>${pages.map((page) => page.outerHTML).join('')}</body></html>`;
+}
+
+/** The failed preview: one paragraph with the message. */
+export function errorDocument(language: string, dir: 'ltr' | 'rtl', text: string): string {
+  return `<!DOCTYPE html><html lang="${escapeHtmlLocal(language)}" dir="${dir === 'ltr' ? 'ltr' : 'rtl'}"><head><meta charset="utf-8">`
+    + `<meta http-equiv="Content-Security-Policy" content="${DOCUMENT_POLICY}">`
+    + '<style>body{font:15px/1.6 Arial,sans-serif;margin:24px;color:#8a1c1c;background:#fff}</style></head>'
+    + `<body><p>${escapeHtmlLocal(text)}</p></body></html>`;
+}
+
+export const utf8Size = (text: string): number => new TextEncoder().encode(text).length;
