@@ -31,7 +31,7 @@ test.describe('the print studio on the dashboard', () => {
       };
     });
     expect(shape).toEqual({
-      studioBeforeCore: true, members: ['open', 'close', 'refreshSettings'], frozen: true, entries: ['function', 'function'], model: 'function',
+      studioBeforeCore: true, members: ['open', 'close', 'captureCurrent', 'refreshSettings'], frozen: true, entries: ['function', 'function'], model: 'function',
     });
   });
 
@@ -39,7 +39,7 @@ test.describe('the print studio on the dashboard', () => {
     standin.reply('GET', '/api/print-settings', { json: SETTINGS });
     const { token } = await openDashboardAs(page, standin, 'admin');
     const result = await page.evaluate((html) => window.runPrint(html, { title: 'كشف الفصل' }), TABLE);
-    expect(result).toEqual({ ready: false, pageCount: 0 });
+    expect(result).toEqual({ ready: true, pageCount: 1 });
     const reads = standin.requestsTo('GET', '/api/print-settings');
     expect(reads).toHaveLength(1);
     expect(reads[0].headers.authorization).toBe(`Bearer ${token}`);

@@ -2,13 +2,14 @@
 // by which every screen prints. It loads before the core script and reaches
 // the core's request layer and session only when a print runs.
 import { publishGlobal } from '../runtime/core/publish';
+import { captureCurrent } from './capture/capture';
 import { followLanguage } from './studio/captions';
 import { close, open } from './studio/print-job';
 import { refreshSettings } from './studio/settings';
 
 followLanguage();
 
-export const SchoolPrintStudio = Object.freeze({ open, close, refreshSettings });
+export const SchoolPrintStudio = Object.freeze({ open, close, captureCurrent, refreshSettings });
 export type PrintStudioApi = typeof SchoolPrintStudio;
 
 publishGlobal('SchoolPrintStudio', SchoolPrintStudio);

@@ -59,3 +59,10 @@ export function shellMessage(answer: ShellAnswer, fallback: string): string {
   return typeof answer.message === 'string' && answer.message ? answer.message : fallback;
 }
 
+
+/** Prints the render, or saves it as a PDF named by the title. */
+export async function desktopOutput(id: string, save: boolean, title: string): Promise<ShellAnswer> {
+  const group = printing();
+  const answer = save ? await group?.save?.({ id, title }) : await group?.print?.({ id });
+  return answer && typeof answer === 'object' ? answer : {};
+}

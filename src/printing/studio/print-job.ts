@@ -3,9 +3,14 @@
 // settings and settles the layout: school defaults, then the caller's hints,
 // then the kind's saved template.
 import type { PrintLayout, PrintSettings } from '../model/settings-model';
-import { sanitize, type PrintSource } from '../sanitize/sanitize';
-import { forgetDetached, language, translate, type StudioLanguage } from './captions';
-import { activeJob, clone, context, normalizeLayout, requireJob, setActiveJob, STALE_JOB, validJob, type PreviewJob } from './job-guard';
+import { mountDialog, unmountDialog } from '../dialog/dialog';
+import { drawControls, type ControlsJob } from '../dialog/job-controls';
+import { desktopRelease } from '../hosts/desktop-printing';
+import { build } from '../preview/build';
+import { sanitize } from '../sanitize/sanitize';
+import { summary, tableCatalog } from '../tables/catalogue';
+import { forgetDetached, language, message, translate } from './captions';
+import { activeJob, clone, context, normalizeLayout, rebuild, requireJob, setActiveJob, STALE_JOB, validJob } from './job-guard';
 import { normalized, refreshSettings } from './settings';
 
 /** What `open` takes; every field may be missing. */
@@ -29,21 +34,13 @@ export interface OpenResult {
 }
 
 /** The open preview's state. */
-export interface StudioJob extends PreviewJob {
+export interface StudioJob extends ControlsJob {
   origin: Element | null;
-  language: StudioLanguage;
-  title: string;
-  kind: string;
-  dir: 'ltr' | 'rtl';
-  baseUrl: string;
-  logoOverride?: string;
-  useTemplate: boolean;
-  source: PrintSource;
-  settings?: PrintSettings;
 }
 
 const DEFAULT_TITLE = 'مستند المدرسة';
 const SETTINGS_FAILED = 'تعذر تحميل إعدادات الطباعة.';
+const NO_DIALOG = 'تعذر فتح معاينة الطباعة.';
 const KIND = /^[A-Za-z0-9_-]{1,64}$/;
 const MAX_TITLE = 160;
 
@@ -52,6 +49,19 @@ export const printKind = (kind: unknown): string => (typeof kind === 'string' &&
 
 function pageDirection(): 'ltr' | 'rtl' {
   return document.documentElement.getAttribute('dir')?.toLowerCase() === 'ltr' ? 'ltr' : 'rtl';
+}
+
+/** Today in the interface's date form, fixed when the print opens. */
+function today(): string {
+  const now = new Date();
+  try {
+    if (typeof globalThis.fmtDate === 'function') return globalThis.fmtDate(now);
+    const dates = globalThis.SchoolDates as { formatDate?: (value: Date) => string } | undefined;
+    if (typeof dates?.formatDate === 'function') return dates.formatDate(now);
+  } catch {
+    // the plain form below serves
+  }
+  return new Intl.DateTimeFormat('ar-EG-u-nu-latn', { day: '2-digit', month: '2-digit', year: 'numeric' }).format(now);
 }
 
 function makeJob(request: PrintJob): StudioJob {
@@ -67,12 +77,17 @@ function makeJob(request: PrintJob): StudioJob {
     origin: document.activeElement,
     language: lang,
     title,
+    date: today(),
     kind: printKind(request.kind),
     dir,
     baseUrl: typeof request.baseUrl === 'string' && request.baseUrl ? request.baseUrl : location.href,
     logoOverride: typeof request.logoData === 'string' ? request.logoData : undefined,
     useTemplate: request.useTemplate !== false,
     source: sanitize(request.html, title),
+    layout: undefined as unknown as PrintLayout,
+    tableCatalog: [],
+    zoom: 'fit',
+    pageIndex: 0,
   };
 }
 
@@ -91,18 +106,30 @@ async function loadSettings(request: PrintJob): Promise<PrintSettings> {
 
 export async function open(request: PrintJob = {}): Promise<OpenResult> {
   close();
-  const job = makeJob(request ?? {});
+  const given = request ?? {};
+  const job = makeJob(given);
   setActiveJob(job);
-  if (typeof request?.error === 'string' && request.error) return { ready: false, error: request.error };
+  if (!mountDialog(job, close)) {
+    close();
+    return { ready: false, error: NO_DIALOG };
+  }
+  if (typeof given.error === 'string' && given.error) {
+    if (job.status) message(job.status, given.error, true);
+    return { ready: false, error: given.error };
+  }
   try {
-    const settings = await loadSettings(request ?? {});
+    const settings = await loadSettings(given);
     requireJob(job);
     job.settings = settings;
-    job.layout = settleLayout(settings, request?.layout, job.kind, job.useTemplate);
-    return { ready: false, pageCount: 0 };
+    job.layout = settleLayout(settings, given.layout, job.kind, job.useTemplate);
+    job.tableCatalog = tableCatalog(job.source.html).map(summary);
+    drawControls(job);
+    await rebuild(job, build);
+    return { ready: job.ready, pageCount: job.pages?.length ?? 0 };
   } catch (error) {
     if (!validJob(job)) return { ready: false, error: STALE_JOB };
     const text = error instanceof Error && error.message ? error.message : SETTINGS_FAILED;
+    if (job.status) message(job.status, text, true);
     return { ready: false, error: text };
   }
 }
@@ -116,6 +143,11 @@ export function close(): void {
   clearTimeout(job.timer);
   job.timer = undefined;
   job.generation += 1;
+  unmountDialog(job);
+  if (job.desktopId) {
+    void desktopRelease(job.desktopId);
+    job.desktopId = undefined;
+  }
   forgetDetached();
   const origin = job.origin as HTMLElement | null;
   if (origin?.isConnected && !origin.closest('[inert]')) origin.focus?.({ preventScroll: true });
