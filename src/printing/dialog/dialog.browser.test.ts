@@ -5,14 +5,13 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 
-declare global {
-  interface Window {
-    runPrint: (html: string, options?: Record<string, unknown>) => Promise<{ ready: boolean; pageCount?: number; error?: string }>;
-    SchoolPrintStudio: { captureCurrent: (options?: { source?: Element | null }) => Promise<unknown>; close: () => void };
-    SchoolI18n: { setLanguage: (code: string) => unknown };
-    framePrints?: number;
-  }
-}
+/** The page globals these tests call. */
+type StudioPage = {
+  runPrint: (html: string, options?: Record<string, unknown>) => Promise<{ ready: boolean; pageCount?: number; error?: string }>;
+  SchoolPrintStudio: { captureCurrent: (options?: { source?: Element | null }) => Promise<unknown>; close: () => void };
+  SchoolI18n: { setLanguage: (code: string) => unknown };
+  framePrints: number;
+};
 
 const SETTINGS = {
   version: 1, revision: 3, schoolName: 'مدرسة النور الرسمية للغات', directorate: 'مديرية التربية والتعليم بالقاهرة',
@@ -32,7 +31,7 @@ async function openStudio(page: Page, standin: Parameters<typeof openDashboardAs
     document.body.prepend(button);
     button.focus();
   });
-  return page.evaluate((html) => window.runPrint(html, { title: 'كشف طلاب الفصل', kind: 'classList' }), REGISTER);
+  return page.evaluate((html) => (window as unknown as StudioPage).runPrint(html, { title: 'كشف طلاب الفصل', kind: 'classList' }), REGISTER);
 }
 
 test.describe('the print studio dialog', () => {
@@ -51,7 +50,7 @@ test.describe('the print studio dialog', () => {
     expect(state).toMatchObject({ focused: 'إغلاق', inside: true, inert: true, open: true, print: false });
     expect(state.status).toBe(`المعاينة جاهزة — ${result.pageCount} صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا.`);
     await page.screenshot({ path: '/tmp/shots/studio-ar.png' });
-    await page.evaluate(() => window.SchoolI18n.setLanguage('en'));
+    await page.evaluate(() => (window as unknown as StudioPage).SchoolI18n.setLanguage('en'));
     await page.waitForFunction(() => document.getElementById('print-studio')?.dir === 'ltr');
     await page.screenshot({ path: '/tmp/shots/studio-en.png' });
     expect(await page.locator('#ps-dialog-title').textContent()).toBe('Print preview and settings');
@@ -121,9 +120,10 @@ test.describe('the print studio dialog', () => {
   test('Ctrl+P prints the open preview through the frame\'s own print, once, even with focus inside the frame', async ({ page, standin }) => {
     await openStudio(page, standin);
     await page.evaluate(() => {
-      window.framePrints = 0;
+      const studio = window as unknown as StudioPage;
+      studio.framePrints = 0;
       const frame = document.querySelector('iframe.ps-frame') as HTMLIFrameElement;
-      frame.contentWindow!.print = () => { window.framePrints! += 1; };
+      frame.contentWindow!.print = () => { studio.framePrints += 1; };
       window.print = () => { throw new Error('the live page must not print'); };
     });
     await page.keyboard.press('Control+p');
@@ -132,7 +132,7 @@ test.describe('the print studio dialog', () => {
     await page.keyboard.press('Control+P');
     await page.getByRole('button', { name: 'حفظ PDF' }).click();
     await expect(page.locator('.ps-status')).toHaveText('اختر «حفظ بصيغة PDF» في وجهة نافذة الطباعة.');
-    expect(await page.evaluate(() => window.framePrints)).toBe(3);
+    expect(await page.evaluate(() => (window as unknown as StudioPage).framePrints)).toBe(3);
   });
 
   test('Ctrl+P with no preview open captures the open modal, titled by its heading, with its id as the kind', async ({ page, standin }) => {
@@ -154,7 +154,7 @@ test.describe('the print studio dialog', () => {
     await openDashboardAs(page, standin, 'admin');
     const result = await page.evaluate(() => {
       for (const section of document.querySelectorAll('.content-section')) section.classList.add('hidden');
-      return window.SchoolPrintStudio.captureCurrent();
+      return (window as unknown as StudioPage).SchoolPrintStudio.captureCurrent();
     });
     expect(result).toEqual({ ready: false, error: 'تعذر تحديد المستند؛ استخدم زر الطباعة داخل التقرير المطلوب.' });
     await expect(page.locator('.ps-status')).toHaveText('تعذر تحديد المستند؛ استخدم زر الطباعة داخل التقرير المطلوب.');

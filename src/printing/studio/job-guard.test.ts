@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SchoolPrintModel } from '../model/settings-model';
 import {
@@ -197,6 +199,11 @@ describe('reading and saving the print settings', () => {
 });
 
 describe('opening a print job', () => {
+  // The dashboard's dialog fragment, which the studio clones when a print opens.
+  const dialog = readFileSync(path.resolve(__dirname, '../../../public/dashboard/dialogs/printing.html'), 'utf8');
+  beforeEach(() => document.body.insertAdjacentHTML('beforeend', dialog));
+  afterEach(() => document.getElementById('print-studio-template')?.remove());
+
   const settings = SchoolPrintModel.normalize({
     defaults: { paper: 'A4', marginMm: 15, showDate: true },
     templates: { students: { name: 'قائمة', layout: { paper: 'A5', orientation: 'landscape' } } },

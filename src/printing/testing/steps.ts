@@ -16,3 +16,4 @@ export { paginate } from '../paginate/paginate';
 export { build } from '../preview/build';
 export { previewFrame } from '../preview/frame';
 export { turnPage } from '../preview/scale';
+export { printJob } from '../output/print-out';
