@@ -40,6 +40,20 @@ test.describe('the print sanitiser', () => {
     ]);
   });
 
+  test('splits a selector list at its own commas only, so a rule never swallows the rules after it', async ({ page }) => {
+    const { css } = await sanitize(page, `<style>
+      :is(.card, .form) td, .x { color: red }
+      [title="a,b"] { color: blue }
+      .y { color: var(--ink) }
+      .z { font-weight: 700 }
+    </style><p>x</p>`);
+    expect(css.split('\n')).toEqual([
+      '.ps-content :is(.card, .form) td,.ps-content .x{color:red}',
+      '.ps-content [title="a,b"]{color:blue}',
+      '.ps-content .z{font-weight:700}',
+    ]);
+  });
+
   const KEEP_AND_DROP: [string, string, string][] = [
     ['a border shorthand and padding: only the four padding sides', '<p style="border:1px solid #000;padding:2mm">x</p>',
       '<p style="padding-top:2mm;padding-right:2mm;padding-bottom:2mm;padding-left:2mm">x</p>'],

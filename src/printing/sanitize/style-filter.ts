@@ -21,6 +21,7 @@ function valueAllowed(value: string): boolean {
   return !UNSAFE_CHARACTERS.test(value)
     && !UNSAFE_FUNCTION.test(value)
     && !VIEWPORT_LENGTH.test(value)
+    && value !== ''
     && value !== 'none'
     && value !== 'contents'
     && value.length < MAX_VALUE_LENGTH;
@@ -73,6 +74,38 @@ function contentSelector(selector: string): string | null {
   return scoped;
 }
 
+/** The selectors of a list, split at its own commas only, not at those inside `:is()`, `:not()` or an attribute's value. */
+export function selectorList(text: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let quote = '';
+  let start = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const character = text[index];
+    if (quote) {
+      if (character === '\\') index += 1;
+      else if (character === quote) quote = '';
+    } else if (character === '"' || character === "'") quote = character;
+    else if (character === '(' || character === '[') depth += 1;
+    else if (character === ')' || character === ']') depth -= 1;
+    else if (character === ',' && depth === 0) {
+      parts.push(text.slice(start, index));
+      start = index + 1;
+    }
+  }
+  parts.push(text.slice(start));
+  return parts;
+}
+
+const SENTINEL = '.ps-rule-end';
+
+/** The rule when it reads as exactly one rule that leaves the next one intact; a rule open at its end would swallow the page's own rules. */
+function wellFormed(rule: string): string | null {
+  const rules = parseSheet(`${rule}\n${SENTINEL}{color:red}`)?.cssRules;
+  const ends = rules?.length === 2 && rules[0] instanceof CSSStyleRule && rules[1] instanceof CSSStyleRule && rules[1].selectorText === SENTINEL;
+  return ends ? rule : null;
+}
+
 /** The kept rules of a style sheet, one per line, each scoped under the content area; '' on any failure. */
 export function cssSafe(css: string): string {
   try {
@@ -80,9 +113,10 @@ export function cssSafe(css: string): string {
     if (!sheet) return '';
     const kept: string[] = [];
     for (const rule of styleRules(sheet.cssRules)) {
-      const selectors = rule.selectorText.split(',').map(contentSelector).filter((s): s is string => s !== null);
+      const selectors = selectorList(rule.selectorText).map(contentSelector).filter((s): s is string => s !== null);
       const body = keptDeclarations(rule.style);
-      if (selectors.length && body) kept.push(`${selectors.join(',')}{${body}}`);
+      const scoped = selectors.length && body ? wellFormed(`${selectors.join(',')}{${body}}`) : null;
+      if (scoped) kept.push(scoped);
     }
     return kept.join('\n');
   } catch {
