@@ -6,11 +6,10 @@ import { printJob } from '../output/print-out';
 import { snapshot } from '../sanitize/snapshot';
 import { translate } from '../studio/captions';
 import { activeJob, validJob } from '../studio/job-guard';
-import { open, type OpenResult, type StudioJob } from '../studio/print-job';
+import { DEFAULT_TITLE, open, type OpenResult, type StudioJob } from '../studio/print-job';
 
 const UNAVAILABLE = 'المعاينة غير متاحة';
 const NOTHING_TO_PRINT = 'تعذر تحديد المستند؛ استخدم زر الطباعة داخل التقرير المطلوب.';
-const DEFAULT_TITLE = 'مستند المدرسة';
 const OPEN_MODAL = '.modal.show';
 const SECTIONS = '.content-section:not(.hidden), .section.active, main .tab-content.active';
 

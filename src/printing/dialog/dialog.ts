@@ -8,6 +8,7 @@ import { build } from '../preview/build';
 import type { Zoom } from '../preview/build-job';
 import { previewFrame } from '../preview/frame';
 import { previewScale, turnPage } from '../preview/scale';
+import { isPrintShortcut } from '../integration/print-command';
 import { printJob, type OutputJob } from '../output/print-out';
 
 const TEMPLATE_ID = 'print-studio-template';
@@ -42,7 +43,7 @@ function candidates(root: Element): HTMLElement[] {
 function keyHandler(job: DialogJob, close: () => void): (event: KeyboardEvent) => void {
   return (event) => {
     if (!validJob(job) || !job.root) return;
-    if ((event.ctrlKey || event.metaKey) && event.key.toLowerCase() === 'p') {
+    if (isPrintShortcut(event)) {
       event.preventDefault();
       event.stopImmediatePropagation();
       void printJob(job, false);

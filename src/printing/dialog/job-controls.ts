@@ -5,13 +5,13 @@ import { layoutControls } from '../layout/controls';
 import type { PrintLayout, PrintSettings } from '../model/settings-model';
 import { button, message } from '../studio/captions';
 import { canManage, clone, normalizeLayout, requireJob, validJob } from '../studio/job-guard';
+import { OPERATION_FAILED } from '../output/print-out';
 import { saveSettings } from '../studio/settings';
 import { layoutChanged, type DialogJob } from './dialog';
 
 const RESTORE = 'استعادة قالب المدرسة';
 const SAVE_TEMPLATE = 'حفظ إعدادات هذه الطبعة كقالب';
 const TEMPLATE_SAVED = 'حُفظ القالب على السيرفر ليستخدمه الموظفون عند طباعة هذا النوع.';
-const SAVE_FAILED = 'تعذر إكمال العملية.';
 const MAX_TEMPLATE_NAME = 120;
 
 export interface ControlsJob extends DialogJob {
@@ -39,7 +39,7 @@ async function saveTemplate(job: ControlsJob, control: HTMLButtonElement): Promi
     job.settings = saved;
     if (job.status) message(job.status, TEMPLATE_SAVED);
   } catch (error) {
-    if (validJob(job) && job.status) message(job.status, error instanceof Error && error.message ? error.message : SAVE_FAILED, true);
+    if (validJob(job) && job.status) message(job.status, error instanceof Error && error.message ? error.message : OPERATION_FAILED, true);
   } finally {
     if (control.isConnected) control.disabled = false;
   }

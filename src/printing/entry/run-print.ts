@@ -4,12 +4,13 @@
 // landscape) and hands the rest to the studio unchanged. It never fails.
 import type { OpenResult, PrintJob } from '../studio/print-job';
 
-const STUDIO_MISSING = 'تعذر تحميل معاينة الطباعة. حدّث البرنامج ثم أعد المحاولة.';
-const OPEN_FAILED = 'تعذر تجهيز معاينة الطباعة';
+export const STUDIO_MISSING = 'تعذر تحميل معاينة الطباعة. حدّث البرنامج ثم أعد المحاولة.';
+export const OPEN_FAILED = 'تعذر تجهيز معاينة الطباعة';
 
 type Studio = { open?: (job: PrintJob) => Promise<OpenResult> };
 
-const toast = (text: string) => globalThis.showToast?.(text, 'error');
+/** An error toast, when the page has toasts. */
+export const toast = (text: string) => globalThis.showToast?.(text, 'error');
 
 /** A3 landscape for markup holding either class name anywhere, as plain text. */
 export function paperRule(markup: string): PrintJob['layout'] {

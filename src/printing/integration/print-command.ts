@@ -1,11 +1,12 @@
 // The dashboard never opens the platform's print dialog on the live page: its
 // print command, Ctrl or Cmd+P, and leaving the page all go to the studio.
-const STUDIO_MISSING = 'تعذر تحميل معاينة الطباعة. حدّث البرنامج ثم أعد المحاولة.';
-const OPEN_FAILED = 'تعذر تجهيز معاينة الطباعة';
+import { OPEN_FAILED, STUDIO_MISSING, toast } from '../entry/run-print';
 
 type Studio = { captureCurrent?: (options: { source?: Element | null }) => Promise<unknown>; close?: () => void };
 const studio = () => globalThis.SchoolPrintStudio as Studio | undefined;
-const toast = (text: string) => globalThis.showToast?.(text, 'error');
+
+/** Ctrl or Cmd with P, in either letter case. */
+export const isPrintShortcut = (event: KeyboardEvent): boolean => (event.ctrlKey || event.metaKey) && event.key.toLowerCase() === 'p';
 
 /** The page's print command: the studio prints the current view. */
 export function printCurrentView(): Promise<unknown> | undefined {
@@ -23,7 +24,7 @@ export function printCurrentView(): Promise<unknown> | undefined {
 export function routePrintCommand(): void {
   window.print = () => void printCurrentView();
   window.addEventListener('keydown', (event) => {
-    if ((event.ctrlKey || event.metaKey) && event.key.toLowerCase() === 'p') {
+    if (isPrintShortcut(event)) {
       event.preventDefault();
       window.print();
     }

@@ -19,7 +19,7 @@ const PHONE_OPEN = 'تم فتح خيارات طباعة الهاتف.';
 const BROWSER_MISSING = 'الطباعة غير متاحة في هذا المتصفح.';
 const BROWSER_SAVE = 'اختر «حفظ بصيغة PDF» في وجهة نافذة الطباعة.';
 const BROWSER_OPEN = 'تم فتح نافذة الطباعة.';
-const FAILED = 'تعذر إكمال العملية.';
+export const OPERATION_FAILED = 'تعذر إكمال العملية.';
 const OUTPUT_ID = 'school-print-output';
 
 /** The print job fields that output reads, with the controls panel the dialog made. */
@@ -90,7 +90,7 @@ export async function printJob(job: OutputJob, save = false): Promise<void> {
     else if (onPhone()) await phone(job, save);
     else browser(job, save);
   } catch (error) {
-    if (validJob(job) && job.status) message(job.status, error instanceof Error && error.message ? error.message : FAILED, true);
+    if (validJob(job) && job.status) message(job.status, error instanceof Error && error.message ? error.message : OPERATION_FAILED, true);
   } finally {
     busy(job, false);
   }

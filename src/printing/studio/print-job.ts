@@ -38,7 +38,7 @@ export interface StudioJob extends ControlsJob {
   origin: Element | null;
 }
 
-const DEFAULT_TITLE = 'مستند المدرسة';
+export const DEFAULT_TITLE = 'مستند المدرسة';
 const SETTINGS_FAILED = 'تعذر تحميل إعدادات الطباعة.';
 const NO_DIALOG = 'تعذر فتح معاينة الطباعة.';
 const KIND = /^[A-Za-z0-9_-]{1,64}$/;
