@@ -178,7 +178,7 @@ export async function build(job: BuildJob, generation: number): Promise<void> {
     ...job,
     owner: job,
     layout: clone(job.layout),
-    settings: clone(job.settings),
+    settings: job.settings ? clone(job.settings) : job.settings,
     generation,
     context: job.context,
     logoData: '',
