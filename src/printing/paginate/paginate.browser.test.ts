@@ -102,6 +102,14 @@ test.describe('the paginator', () => {
     expect(bands.slice(0, 3)).toEqual(['ps-head', 'ps-title', 'ps-date']);
   });
 
+  test('a block that does not fit under the title moves whole to page 2 rather than stopping the build', async ({ page }) => {
+    const layout = { paper: 'A5', marginMm: 10, showDate: true };
+    const [first, later] = await capacities(page, layout);
+    const { result, pages } = await build(page, `<div style="height:${Math.round((first + later) / 2)}px">كتلة واحدة</div>`, layout);
+    expect(result.ready).toBe(true);
+    expect(pages.map((entry) => entry.text)).toEqual(['', 'كتلة واحدة']);
+  });
+
   test('splits a container between its blocks, and its copy on the next page keeps its class and style', async ({ page }) => {
     const paragraphs = Array.from({ length: 60 }, (_, index) => `<p>فقرة ${index + 1}</p>`).join('');
     await build(page, `<div class="note-box" style="color: rgb(0, 0, 128)">${paragraphs}</div>`, { paper: 'A5' });
