@@ -161,6 +161,24 @@ test.describe('the print studio dialog', () => {
     expect(standin.requestsTo('GET', '/api/print-settings')).toHaveLength(0);
   });
 
+  test('opening a second print while the first builds closes the first, whose results never show', async ({ page, standin }) => {
+    standin.reply('GET', '/api/print-settings', { json: SETTINGS });
+    await openDashboardAs(page, standin, 'admin');
+    const results = await page.evaluate(async (html) => {
+      const studio = window as unknown as StudioPage;
+      const first = studio.runPrint(html, { title: 'الأول' });
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      const second = studio.runPrint('<p>الثاني</p>', { title: 'الثاني' });
+      return Promise.all([first, second]);
+    }, REGISTER);
+    expect(results).toEqual([
+      { ready: false, error: 'تغيّرت جلسة الدخول أو أُغلقت المعاينة؛ افتح المستند من جديد.' },
+      { ready: true, pageCount: 1 },
+    ]);
+    await expect(page.locator('#print-studio')).toHaveCount(1);
+    await expect(page.frameLocator('iframe.ps-frame').locator('.ps-title')).toHaveText('الثاني');
+  });
+
   test('a sign-out in another window closes the preview within a second', async ({ page, standin }) => {
     await openStudio(page, standin);
     await page.evaluate(() => sessionStorage.setItem('token', 'another-sign-in'));

@@ -125,6 +125,7 @@ export async function open(request: PrintJob = {}): Promise<OpenResult> {
     job.tableCatalog = tableCatalog(job.source.html).map(summary);
     drawControls(job);
     await rebuild(job, build);
+    requireJob(job);
     return { ready: job.ready, pageCount: job.pages?.length ?? 0 };
   } catch (error) {
     if (!validJob(job)) return { ready: false, error: STALE_JOB };
