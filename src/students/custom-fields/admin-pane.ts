@@ -2,12 +2,9 @@
 // pane (`stuFields`, `hrFields`, `busFields`, `invFields`, `recepFields`) the
 // first time it is needed, so each section only provides the empty pane.
 // Every caption carries its catalogue key and follows language changes.
-import { uiCaptionHtml, uiLabel, uiText } from '../../runtime/i18n/caption-kit';
-import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
-import { CF_TYPE_LABELS } from './definitions';
-
-/** A caption: its catalogue key and its Arabic text. */
-export type Caption = readonly [key: string, arabic: string];
+import { uiText } from '../../runtime/i18n/caption-kit';
+import { html, type HtmlMarkup } from '../../runtime/text/escape';
+import { captionMarkup, CF_TYPE_LABELS, NO, noText, YES, yesText, type Caption } from './definitions';
 
 export interface AdminPaneTexts {
   /** The section's pane that holds the admin form and table. */
@@ -27,12 +24,9 @@ export interface AdminPaneActions {
   typeChange: string;
 }
 
-/** A caption as bound markup, for `html` templates. */
-export const captionMarkup = ([key, arabic]: Caption): HtmlMarkup => rawHtml(uiCaptionHtml(uiLabel(key, arabic)));
-
 const yesNo = (id: string) => html`<select id="${id}">
-  <option value="1" data-i18n="site.caption.244">${uiText('site.caption.244', 'نعم')}</option>
-  <option value="0" data-i18n="site.caption.245">${uiText('site.caption.245', 'لا')}</option>
+  <option value="1" data-i18n="${YES[0]}">${yesText()}</option>
+  <option value="0" data-i18n="${NO[0]}">${noText()}</option>
 </select>`;
 
 const COLUMNS: readonly Caption[] = [

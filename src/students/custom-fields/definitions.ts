@@ -1,6 +1,7 @@
 // What the engine reads of a field definition: its flags, its type caption
 // and which fields a table or a print shows.
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiCaptionHtml, uiLabel, uiText } from '../../runtime/i18n/caption-kit';
+import { rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import type { CustomFieldDefinition } from '../data/custom-fields';
 
 export type FieldPlace = 'table' | 'print';
@@ -29,5 +30,19 @@ export function fieldsFor(fields: readonly CustomFieldDefinition[], where?: stri
   return fields.filter((field) => isOn(field.is_active) && isOn(field[flag]));
 }
 
-export const yesText = () => uiText('site.caption.244', 'نعم');
-export const noText = () => uiText('site.caption.245', 'لا');
+/** A caption: its catalogue key and its Arabic text. */
+export type Caption = readonly [key: string, arabic: string];
+
+/** A caption as bound markup for `html` templates, so that it follows language changes. */
+export const captionMarkup = ([key, arabic]: Caption): HtmlMarkup => rawHtml(uiCaptionHtml(uiLabel(key, arabic)));
+
+/** The type's caption as bound markup for tables. */
+export function typeCaptionMarkup(type: unknown): HtmlMarkup | string {
+  const entry = CF_TYPE_LABELS.find(([name]) => name === type);
+  return entry ? captionMarkup([entry[1], entry[2]]) : String(type ?? '');
+}
+
+export const YES: Caption = ['site.caption.244', 'نعم'];
+export const NO: Caption = ['site.caption.245', 'لا'];
+export const yesText = () => uiText(...YES);
+export const noText = () => uiText(...NO);

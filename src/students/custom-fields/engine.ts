@@ -12,9 +12,9 @@ import {
   createFieldDefinition, deleteFieldDefinition, listFieldDefinitions, updateFieldDefinition,
   type CustomFieldDefinition, type CustomValues, type FieldDefinitionChange,
 } from '../data/custom-fields';
-import { captionMarkup, drawAdminPane, type AdminPaneTexts } from './admin-pane';
+import { drawAdminPane, type AdminPaneTexts } from './admin-pane';
 import { headerCells, infoLines, syncTableHeader, valueCells } from './cells';
-import { fieldsFor, isOn, typeCaption } from './definitions';
+import { captionMarkup, fieldsFor, isOn, typeCaption, typeCaptionMarkup } from './definitions';
 import { collect, renderInputs } from './inputs';
 
 /** The names of the page actions that the admin pane's controls call. */
@@ -101,7 +101,7 @@ export function makeCustomFieldsModule(cfg: CustomFieldsConfig) {
   onclick="${fns.move}(${id}, -1)"${index === 0 ? ' disabled' : ''}>▲</button><button type="button" class="cf-icon-btn" data-custom-write
   title="${uiText('legacy.b7b4a94dd31c', 'لتحت')}" data-i18n-title="legacy.b7b4a94dd31c" onclick="${fns.move}(${id}, 1)"${index === fields.length - 1 ? ' disabled' : ''}>▼</button></td>
 <td><strong>${field.label}</strong></td>
-<td>${typeCaption(field.field_type)}</td>
+<td>${typeCaptionMarkup(field.field_type)}</td>
 <td>${options}</td>
 <td>${flag(field.show_in_table)}</td>
 <td>${flag(field.show_in_print)}</td>

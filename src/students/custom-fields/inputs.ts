@@ -6,28 +6,34 @@
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import type { CustomFieldDefinition, CustomValues } from '../data/custom-fields';
-import { isOn, noText, yesText } from './definitions';
+import { captionMarkup, isOn, NO, YES } from './definitions';
 
 const MAX_TEXT_LENGTH = 2000;
 /** Marks a control whose stored value it could not show; an empty control then stays out of the write. */
 const KEPT_ATTRIBUTE = 'data-kept-value';
 
-function choices(options: readonly [value: string, caption: string][], current: string): HtmlMarkup[] {
-  const known = options.some(([value]) => value === current);
-  const list = options.map(([value, caption]) => html`<option value="${value}"${value === current ? ' selected' : ''}>${caption}</option>`);
-  if (!known) list.push(html`<option value="${current}" selected>${current}</option>`);
+/** A choice: its value, its text, and the catalogue key of a caption so that it follows language changes. */
+type Choice = readonly [value: string, text: string, key?: string];
+
+function choices(options: readonly Choice[], current: string): HtmlMarkup[] {
+  const list = options.map(([value, text, key]) =>
+    html`<option value="${value}"${key ? html` data-i18n="${key}"` : ''}${value === current ? ' selected' : ''}>${text}</option>`);
+  if (!options.some(([value]) => value === current)) list.push(html`<option value="${current}" selected>${current}</option>`);
   return list;
 }
+
+const YES_NO: readonly Choice[] = [['', '—'], ['1', YES[1], YES[0]], ['0', NO[1], NO[0]]];
 
 function control(field: CustomFieldDefinition, id: string, current: string): HtmlMarkup {
   const fieldId = String(field.id);
   switch (field.field_type) {
     case 'select': {
-      const options = (Array.isArray(field.options) ? field.options : []).map((option) => [String(option), String(option)] as [string, string]);
-      return html`<select id="${id}" data-field-id="${fieldId}">${choices([['', uiText('dashboard.caption.d309b9327282', '-- اختر --')], ...options], current)}</select>`;
+      const options = (Array.isArray(field.options) ? field.options : []).map((option): Choice => [String(option), String(option)]);
+      const none: Choice = ['', uiText('dashboard.caption.d309b9327282', '-- اختر --'), 'dashboard.caption.d309b9327282'];
+      return html`<select id="${id}" data-field-id="${fieldId}">${choices([none, ...options], current)}</select>`;
     }
     case 'boolean':
-      return html`<select id="${id}" data-field-id="${fieldId}">${choices([['', '—'], ['1', yesText()], ['0', noText()]], current)}</select>`;
+      return html`<select id="${id}" data-field-id="${fieldId}">${choices(YES_NO.map(([value, text, key]) => [value, key ? uiText(key, text) : text, key]), current)}</select>`;
     case 'number':
       return html`<input type="number" step="any" id="${id}" data-field-id="${fieldId}" value="${current}">`;
     case 'date':
@@ -57,7 +63,7 @@ export function renderInputs(fields: readonly CustomFieldDefinition[], boxId: st
     const id = `${boxId}_f${field.id}`;
     return html`<div class="cf-field"><label for="${id}">${field.label}</label>${control(field, id, current(field))}</div>`;
   });
-  box.innerHTML = String(html`<h4 class="cf-box-title">${uiText('dashboard.caption.9b1d1fb8d431', '🧩 بيانات إضافية')}</h4><div class="cf-grid">${groups}</div>`);
+  box.innerHTML = String(html`<h4 class="cf-box-title">${captionMarkup(['dashboard.caption.9b1d1fb8d431', '🧩 بيانات إضافية'])}</h4><div class="cf-grid">${groups}</div>`);
   box.hidden = false;
   for (const field of active) {
     const input = document.getElementById(`${boxId}_f${field.id}`);
