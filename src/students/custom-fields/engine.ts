@@ -198,21 +198,19 @@ ${parentCell}<td>${state}</td>
     await change(field.id, { label }, uiText('legacy.73e90b879194', 'تم تعديل اسم الحقل ✅'));
   }
 
-  async function toggle(id: number, show: unknown): Promise<void> {
+  /** Shows or hides a field (its state, or its showing to parents), with the toast of the new state. */
+  async function switchField(id: number, show: unknown, flag: 'is_active' | 'show_to_parent', [onText, offText]: readonly [string, string]) {
     const field = find(id);
     if (!field) return;
     const on = isOn(show) || show === '1';
-    await change(field.id, { is_active: on }, on ? uiText('legacy.63647290f3ec', 'تم إظهار الحقل ✅')
-      : uiText('legacy.d09eafcc9740', 'تم إخفاء الحقل مع الاحتفاظ ببياناته'));
+    await change(field.id, flag === 'is_active' ? { is_active: on } : { show_to_parent: on }, on ? onText : offText);
   }
 
-  async function toggleParent(id: number, show: unknown): Promise<void> {
-    const field = find(id);
-    if (!field) return;
-    const on = isOn(show) || show === '1';
-    await change(field.id, { show_to_parent: on }, on ? uiText('legacy.f237e6e87a80', 'سيظهر الحقل لولي الأمر ✅')
-      : uiText('legacy.a32d7f380126', 'الحقل مبقاش يظهر لولي الأمر'));
-  }
+  const toggle = (id: number, show: unknown) => switchField(id, show, 'is_active',
+    [uiText('legacy.63647290f3ec', 'تم إظهار الحقل ✅'), uiText('legacy.d09eafcc9740', 'تم إخفاء الحقل مع الاحتفاظ ببياناته')]);
+
+  const toggleParent = (id: number, show: unknown) => switchField(id, show, 'show_to_parent',
+    [uiText('legacy.f237e6e87a80', 'سيظهر الحقل لولي الأمر ✅'), uiText('legacy.a32d7f380126', 'الحقل مبقاش يظهر لولي الأمر')]);
 
   async function move(id: number, dir: number): Promise<void> {
     const i = fields.findIndex((field) => String(field.id) === String(id));
