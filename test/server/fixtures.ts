@@ -110,6 +110,8 @@ export function fixtureRoutes(fixtures: FixtureSet): (method: string, pathname: 
       if (!user) return expired;
       return { json: { enabled: Boolean(user.mfaCode), pending: false, recovery_remaining: user.mfaCode ? 10 : 0 } };
     },
+    // The students section reads its extra-field definitions whenever it opens; a school without any has none.
+    'GET /api/student-fields': () => ({ json: [] }),
     'POST /api/auth/logout': (request) => {
       const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
       if (token) sessions.delete(token);
