@@ -172,13 +172,18 @@ describe('inputs and collection', () => {
     expect(modules.studentCF.collect('box')[String(id)]).toBe(id === 5 ? '12' : '2024-12-31');
   });
 
-  it('a definition change keeps what was typed into the student add form', async () => {
+  it('a definition change keeps what was typed into the student add form, and a failing by-stage list stops nothing', async () => {
     modules.studentCF.renderInputs('stuCustomAdd', {});
     $('stuCustomAdd_f1').value = 'F-77';
     page.renderRegisteredStudents = vi.fn();
+    page.renderClassListTable = vi.fn(() => { throw new Error('not drawn'); });
+    page.scheduleTableHeaderFit = vi.fn();
     modules.studentCF.refreshUI();
     expect($('stuCustomAdd_f1').value).toBe('F-77');
     expect(page.renderRegisteredStudents).toHaveBeenCalledTimes(1);
+    expect(page.scheduleTableHeaderFit).toHaveBeenCalledTimes(1);
+    delete page.renderClassListTable;
+    delete page.scheduleTableHeaderFit;
   });
 
   it('a definition change while a bus is edited redraws its inputs with the values already entered', async () => {
@@ -392,6 +397,15 @@ describe('the values modal', () => {
     page.globalInventoryItems = [{ id: 1, name: 'قلم' }];
     modal.openCustomValuesModal('inventoryItem', '1');
     expect(toasts().at(-1)).toBe('لا توجد حقول إضافية معرّفة لهذا القسم');
+    expect($('customValuesModal').hidden).toBe(true);
+  });
+
+  it('once the last active field of buses is hidden, opening the modal warns instead', async () => {
+    const hiding = modules.busCF.load();
+    await (await server.next('/bus-fields?all=1')).answer([field(1, 'text', { is_active: false })]);
+    await hiding;
+    modal.openCustomValuesModal('bus', 3);
+    expect(toasts()).toEqual(['لا توجد حقول إضافية معرّفة لهذا القسم']);
     expect($('customValuesModal').hidden).toBe(true);
   });
 
