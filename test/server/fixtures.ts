@@ -76,6 +76,18 @@ export function userForRequest(fixtures: FixtureSet, request: LoggedRequest): Fi
 
 type Route = Reply | ((request: LoggedRequest) => Reply);
 
+/**
+ * Replies to start-up reads that a dashboard sends whatever the test is about,
+ * used only when neither a script, a fixture route nor the demo school answers:
+ * the students section reads its extra-field definitions whenever it opens, and
+ * a school without any has none.
+ */
+const STARTUP_READS: Record<string, Route> = {
+  'GET /api/student-fields': () => ({ json: [] }),
+};
+
+export const startupRead = (method: string, pathname: string): Route | undefined => STARTUP_READS[`${method} ${pathname}`];
+
 /** The replies a fixture set gives without scripting. */
 export function fixtureRoutes(fixtures: FixtureSet): (method: string, pathname: string) => Route | undefined {
   fixtures.sessions ??= new Map();

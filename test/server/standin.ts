@@ -7,7 +7,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fixtureRoutes, userForRequest, type FixtureSet } from './fixtures';
+import { fixtureRoutes, startupRead, userForRequest, type FixtureSet } from './fixtures';
 import { loadDemoSchool } from './demo-school';
 
 export interface Reply {
@@ -196,7 +196,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     };
     requests.push(logged);
     const scripted = takeScripted(method, url);
-    const route = scripted ?? builtIn(method, url.pathname) ?? demo?.(method, url.pathname);
+    const route = scripted ?? builtIn(method, url.pathname) ?? demo?.(method, url.pathname) ?? startupRead(method, url.pathname);
     const reply = route
       ? typeof route === 'function' ? await route(logged) : route
       : { status: 404, json: { message: 'Not found', code: 'NOT_FOUND' } };

@@ -26,3 +26,24 @@ interface PageGlobals {
   fetchStudentFees: ((studentId: unknown, page: number) => Promise<import('../finance/financial-inquiry').StudentFeesReply>) | undefined;
 }
 declare var fetchStudentFees: PageGlobals['fetchStudentFees'];
+// The screens of HR, transport, inventory and reception that draw their forms,
+// tables and prints with the custom-field modules, and the loaded records the
+// values modal edits.
+interface PageGlobals {
+  renderEmployeesTable: (() => unknown) | undefined;
+  renderVisitorsTable: (() => unknown) | undefined;
+  globalBuses: Array<Record<string, unknown>> | undefined;
+  loadBuses: (() => Promise<unknown>) | undefined;
+  renderBusesTable: (() => unknown) | undefined;
+  globalInventoryItems: Array<Record<string, unknown>> | undefined;
+  loadInventoryItems: (() => Promise<unknown>) | undefined;
+  renderInventoryTable: ((items?: unknown) => unknown) | undefined;
+}
+declare var renderEmployeesTable: PageGlobals['renderEmployeesTable'];
+declare var renderVisitorsTable: PageGlobals['renderVisitorsTable'];
+declare var globalBuses: PageGlobals['globalBuses'];
+declare var loadBuses: PageGlobals['loadBuses'];
+declare var renderBusesTable: PageGlobals['renderBusesTable'];
+declare var globalInventoryItems: PageGlobals['globalInventoryItems'];
+declare var loadInventoryItems: PageGlobals['loadInventoryItems'];
+declare var renderInventoryTable: PageGlobals['renderInventoryTable'];

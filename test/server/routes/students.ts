@@ -89,7 +89,9 @@ export const routes: DemoRoutes = ({ data }) => {
         }
         const fields = written(body);
         if (isReply(fields)) return fields;
-        Object.assign(student, fields, { row_version: Number(student.row_version) + 1 });
+        // Values of extra fields that a write leaves out are kept, as the school server keeps them.
+        const custom = { ...(student.custom as Record<string, string> | undefined), ...(fields.custom as Record<string, string> | undefined) };
+        Object.assign(student, fields, { custom, row_version: Number(student.row_version) + 1 });
         return { json: { row_version: student.row_version } };
       }),
     },
