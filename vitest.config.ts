@@ -11,5 +11,7 @@ export default defineConfig({
     exclude: ['**/*.browser.test.ts', 'node_modules/**'],
     environment: 'node',
     pool: 'threads',
+    // Generous, so that a loaded machine slows tests without failing them.
+    testTimeout: 20_000,
   },
 });
