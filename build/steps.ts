@@ -4,6 +4,7 @@ import { shipFonts } from './fonts';
 import { buildCatalogue } from './catalogue';
 import { writeCaptionList } from './caption-list';
 import { shipTools } from './tools';
+import { shipPdfResources } from './pdf-resources';
 
 export interface BuildContext { root: string; dist: string }
 export type BuildStep = (context: BuildContext) => Promise<void>;
@@ -13,6 +14,7 @@ const STEPS: BuildStep[] = [
   async ({ root }) => void writeCaptionList(root),
   buildCatalogue,
   shipTools,
+  shipPdfResources,
 ];
 
 export async function runBuildSteps(context: BuildContext): Promise<void> {

@@ -65,6 +65,15 @@ describe('stand-in school server', () => {
     await expect(fetch(`${standin.url}/api/hang`, { signal: AbortSignal.timeout(150) })).rejects.toThrow();
   });
 
+  it('sends a base64 body as its bytes, with the scripted type', async () => {
+    standin = await startStandin({ root: null });
+    const bytes = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0x00, 0xff, 0x80, 0x0a]);
+    standin.reply('GET', '/api/file', { base64: Buffer.from(bytes).toString('base64'), headers: { 'Content-Type': 'application/pdf' } });
+    const reply = await fetch(`${standin.url}/api/file`);
+    expect(reply.headers.get('content-type')).toBe('application/pdf');
+    expect(new Uint8Array(await reply.arrayBuffer())).toEqual(bytes);
+  });
+
   it('answers cross-origin callers when asked to, with the headers the client sends', async () => {
     standin = await startStandin({ root: null, cors: true });
     const preflight = await fetch(`${standin.url}/api/health`, {

@@ -16,6 +16,8 @@ export interface Reply {
   json?: unknown;
   /** Sent as it is (an HTML error page, an empty 2xx, broken JSON). */
   body?: string;
+  /** Sent as the bytes it encodes (a PDF, an image); the type comes from `headers`. */
+  base64?: string;
   headers?: Record<string, string>;
   /** Milliseconds before the reply is sent. */
   delayMs?: number;
@@ -160,12 +162,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     const status = reply.status ?? 200;
     const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...corsHeaders(request), ...reply.headers };
-    let body = '';
+    let body: string | Buffer = '';
     if (reply.json !== undefined) {
       headers['Content-Type'] ??= 'application/json; charset=utf-8';
       body = JSON.stringify(reply.json);
     } else if (reply.body !== undefined) {
       body = reply.body;
+    } else if (reply.base64 !== undefined) {
+      body = Buffer.from(reply.base64, 'base64');
     }
     response.writeHead(status, headers);
     response.end(status === 204 || status === 304 ? undefined : body);
