@@ -32,6 +32,15 @@ export function request<T = unknown>(
 /** The signed-in user of this page, or null (also when the core script is missing). */
 export const sessionUser = (): SessionUser | null => globalThis.getUser?.() ?? null;
 
+/** The API base of this page's server now, or null while no server is usable (or the core script is missing). */
+export function apiBase(): string | null {
+  try {
+    return globalThis.getApiBaseUrl?.() ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** The bearer token of this page's session, or null. */
 export const sessionToken = (): string | null => globalThis.getToken?.() ?? null;
 

@@ -9,6 +9,7 @@
 // if it had succeeded with what it had. A drawing during which the worker
 // refused anything fails with that refusal.
 import type * as PdfLibrary from 'pdfjs-dist';
+import { version as PDF_VERSION } from 'pdfjs-dist/package.json';
 
 export type PdfDocument = PdfLibrary.PDFDocumentProxy;
 export type PdfPage = PdfLibrary.PDFPageProxy;
@@ -37,13 +38,14 @@ const resourceBase = (() => {
     return 'pdf-resources/';
   }
 })();
-const WORKER_FILE = `${resourceBase}pdf.worker.min.js`;
+// The renderer refuses a worker of another version, so a cached older file must never answer.
+const WORKER_FILE = `${resourceBase}pdf.worker.min.js?v=${PDF_VERSION}`;
 
 let library: Promise<typeof PdfLibrary> | null = null;
 
 /** Loads the renderer once per page and tells it its worker file. */
 export function loadPdfLibrary(): Promise<typeof PdfLibrary> {
-  library ??= (import(/* a file of the application, never bundled */ `${resourceBase}pdf.min.js`) as Promise<typeof PdfLibrary>)
+  library ??= (import(/* a file of the application, never bundled */ `${resourceBase}pdf.min.js?v=${PDF_VERSION}`) as Promise<typeof PdfLibrary>)
     .then((loaded) => {
       loaded.GlobalWorkerOptions.workerSrc = WORKER_FILE;
       return loaded;

@@ -254,7 +254,7 @@ test('a long PDF offers 20 pages at a time and refuses a longer range; closing t
   await expect(other.locator('.adf-button')).toHaveText(['إغلاق خيارات الطباعة']);
 });
 
-test('a sign-out in another window refuses the reply and disposes the views; other roles read nothing', async ({ page, standin }) => {
+test('a sign-out in another window refuses the reply and disposes the views; a reader made before a change of sign-in refuses', async ({ page, standin }) => {
   script(standin);
   standin.reply('GET', '/api/admissions/files/11/content', { ...PDF(3), delayMs: 600 });
   await mount(page, standin);

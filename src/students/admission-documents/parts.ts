@@ -31,7 +31,7 @@ const OPEN_FAILED = () => uiLabel('module.extra.ab06c4d7e59c', 'تعذر فتح 
 
 /** An action button: disabled while its action runs, its failure shown in the status line while the view is live. */
 export function button(caption: unknown, action: () => Promise<unknown> | unknown, owner: AdmissionFilesScope, status: Element): HTMLButtonElement {
-  const made = element('button', 'adf-button', caption);
+  const made = element('button', 'adf-button btn-secondary', caption);
   made.type = 'button';
   made.addEventListener('click', async () => {
     if (!owner.live() || made.disabled) return;

@@ -5,7 +5,7 @@
 // after the account, the server or the view changed. It bypasses the request
 // layer, so a 401 here is shown like any other failure and signs nobody out.
 import { uiText } from '../../runtime/i18n/caption-kit';
-import { request, sessionToken, sessionUser } from '../../session/doors';
+import { apiBase, request, sessionToken, sessionUser } from '../../session/doors';
 import { DOCUMENT_PATH } from '../data/admission-files';
 
 export const READ_TIMEOUT_MS = 60_000;
@@ -22,14 +22,6 @@ export const accountChanged = () => new Error(uiText('legacy.797c58248a28', 'ت�
 const badPath = () => new Error(uiText('legacy.dcc44cc7e84a', 'مسار الملف غير صحيح'));
 const badSize = () => new Error(uiText('legacy.4da20e9f73d1', 'حجم معاينة الملف غير صالح'));
 const readFailed = () => uiText('legacy.687efe6adcda', 'تعذر تحميل الملف؛ تحقق من صلاحية جلسة الدخول.');
-
-function apiBase(): string | null {
-  try {
-    return globalThis.getApiBaseUrl?.() ?? null;
-  } catch {
-    return null;
-  }
-}
 
 /** The message of a refused read: the server's own, or the session hint. */
 async function refusal(reply: Response): Promise<Error> {
