@@ -275,3 +275,34 @@ test('a sign-out in another window refuses the reply and disposes the views; a r
   });
   expect(refused).toBe('تغير الحساب أو الصفحة؛ أعد فتح ملفات الطالب.');
 });
+
+test('closing the print options while page 5 of 10 is prepared stops: nothing reaches the studio and another print may start', async ({ page, standin }) => {
+  standin.reply('GET', '/api/admissions/requests/7/files', { json: { items: [
+    { id: 21, name: 'سجل التطعيمات', category: 'vaccination_card', bytes: 90_000, preview_kind: 'image', preview_media_type: 'image/png', preview_pages: 30 },
+  ] } });
+  for (let number = 1; number <= 10; number += 1) {
+    standin.reply('GET', `/api/admissions/files/21/preview?page=${number}`, { ...PNG(number), ...(number === 5 ? { delayMs: 800 } : {}) });
+  }
+  await fakeStudio(page);
+  await mount(page, standin);
+  await action(page, 'سجل التطعيمات', 'طباعة').click();
+  const area = entry(page, 'سجل التطعيمات').locator('.adf-preview');
+  // An image document offers at most 20 pages.
+  await expect(area.locator('.adf-note')).toHaveText('عدد الصفحات: 20');
+  await area.locator('input[type="number"]').last().fill('10');
+  await area.locator('.adf-button', { hasText: 'طباعة الصفحات' }).click();
+  await expect(area.locator('.adf-note')).toHaveText('جار تجهيز الصفحة 5 من 10…');
+  await expect(page.locator('.adf-print-document .adf-print-page')).toHaveCount(5);
+  await area.locator('.adf-button', { hasText: 'إغلاق خيارات الطباعة' }).click();
+  await expect(area).toBeEmpty();
+  await expect(page.locator('.adf-print-document')).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  expect(await page.evaluate(() => window.printedJobs.length)).toBe(0);
+  expect(standin.requestsTo('GET', '/api/admissions/files/21/preview').map((r) => r.query.get('page'))).toEqual(['1', '2', '3', '4', '5']);
+
+  await action(page, 'سجل التطعيمات', 'طباعة').click();
+  await expect(area.locator('.adf-note')).toHaveText('عدد الصفحات: 20');
+  await area.locator('input[type="number"]').last().fill('2');
+  await area.locator('.adf-button', { hasText: 'طباعة الصفحات' }).click();
+  await expect.poll(() => page.evaluate(() => window.printedJobs.length)).toBe(1);
+});
