@@ -1,24 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
-import { FIXTURE_PASSWORD, rolesFixture } from '../fixtures';
+import { rolesFixture } from '../fixtures';
+import { signIn } from '../demo-session';
 
 let standin: Standin;
 afterEach(() => standin?.close());
 
-async function signIn(username: string) {
-  const reply = await fetch(`${standin.url}/api/auth/login`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, password: FIXTURE_PASSWORD }),
-  });
-  const { token } = await reply.json();
-  return (path: string, method = 'GET', body?: unknown) => fetch(`${standin.url}/api${path}`, {
-    method, headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
-
 describe('the demo print settings', () => {
   it('serve the document and its logo, save under the revision, and refuse a stale one', async () => {
     standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
-    const admin = await signIn('admin');
+    const admin = await signIn(standin, 'admin');
     const stored = await (await admin('/print-settings')).json();
     expect(stored).toMatchObject({ revision: 1, logoUrl: '/api/print-settings/logo?v=1' });
     expect((await admin('/print-settings/logo?v=1')).headers.get('content-type')).toBe('image/svg+xml');
@@ -34,7 +25,7 @@ describe('the demo print settings', () => {
 
   it('let other roles read but not write', async () => {
     standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
-    const teacher = await signIn('teacher');
+    const teacher = await signIn(standin, 'teacher');
     expect((await teacher('/print-settings')).status).toBe(200);
     expect((await teacher('/print-settings', 'PUT', { revision: 1 })).status).toBe(403);
     expect((await fetch(`${standin.url}/api/print-settings`)).status).toBe(401);

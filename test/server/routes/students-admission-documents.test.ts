@@ -1,22 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
-import { FIXTURE_PASSWORD, rolesFixture } from '../fixtures';
+import { rolesFixture } from '../fixtures';
+import { signIn } from '../demo-session';
 
 let standin: Standin;
 afterEach(() => standin?.close());
 
-async function signIn(username: string) {
-  const reply = await fetch(`${standin.url}/api/auth/login`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, password: FIXTURE_PASSWORD }),
-  });
-  const { token } = await reply.json();
-  return (path: string) => fetch(`${standin.url}/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
-}
-
 describe('the demo admission documents', () => {
   it('list a request\'s documents and serve real PDFs and pictures to student affairs only', async () => {
     standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
-    const staff = await signIn('student_affairs');
+    const staff = await signIn(standin, 'student_affairs');
     const { items } = await (await staff('/admissions/requests/1/files')).json();
     expect(items.map((file: { preview_kind: string }) => file.preview_kind)).toEqual(['pdf', 'image', 'image', 'document', 'pdf']);
     expect(items.every((file: Record<string, unknown>) => typeof file.bytes === 'number' && !('pages' in file))).toBe(true);
@@ -31,7 +24,7 @@ describe('the demo admission documents', () => {
     expect((await staff('/admissions/files/101/content?download=1')).headers.get('content-disposition')).toBe('attachment');
     expect((await staff('/admissions/files/999/content')).status).toBe(404);
 
-    const teacher = await signIn('teacher');
+    const teacher = await signIn(standin, 'teacher');
     expect((await teacher('/admissions/requests/1/files')).status).toBe(403);
     expect((await teacher('/admissions/files/101/content')).status).toBe(403);
     expect((await fetch(`${standin.url}/api/admissions/files/101/content`)).status).toBe(401);

@@ -1,0 +1,14 @@
+// Tests of the demo routes talk to the stand-in as a signed-in fixture account.
+import type { Standin } from './standin';
+import { FIXTURE_PASSWORD } from './fixtures';
+
+/** Signs the account in and returns a fetch of /api paths carrying its token (a body goes as JSON). */
+export async function signIn(standin: Standin, username: string) {
+  const reply = await fetch(`${standin.url}/api/auth/login`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, password: FIXTURE_PASSWORD }),
+  });
+  const { token } = await reply.json();
+  return (path: string, method = 'GET', body?: unknown) => fetch(`${standin.url}/api${path}`, {
+    method, headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
