@@ -222,7 +222,7 @@ test('prints pages 1-2 of a PDF as embedded pictures that a rebuild still finds,
   expect(pictures).toEqual([['data:image/png;base64,', 'بطاقة الأب'], ['data:image/png;base64,', 'بطاقة الأب']]);
 });
 
-test('a long PDF offers 20 pages at a time and refuses a longer range; closing the options stops', async ({ page, standin }) => {
+test('a long PDF offers 20 pages at a time and refuses a longer range; closing the options stops', async ({ page, standin }, info) => {
   script(standin);
   await fakeStudio(page);
   await mount(page, standin);
@@ -232,6 +232,7 @@ test('a long PDF offers 20 pages at a time and refuses a longer range; closing t
   const [from, to] = [area.locator('input[type="number"]').first(), area.locator('input[type="number"]').last()];
   await expect(to).toHaveValue('20');
   await expect(to).toHaveAttribute('max', '35');
+  await entry(page, 'ملف التحويل').screenshot({ path: info.outputPath('print-options-ar.png') });
   await to.fill('21');
   await area.locator('.adf-button', { hasText: 'طباعة الصفحات' }).click();
   await expect(area.locator('.adf-note')).toHaveText('اختر نطاقًا صحيحًا لا يزيد على 20 صفحة.');

@@ -100,7 +100,7 @@ export async function printDocument(
   };
   const forget = owner.track(cleanup);
 
-  const close = element('button', 'adf-button btn-secondary adf-close', uiLabel('module.extra.f14647766fd2', 'إغلاق خيارات الطباعة'));
+  const close = element('button', 'adf-button btn-secondary', uiLabel('module.extra.f14647766fd2', 'إغلاق خيارات الطباعة'));
   close.type = 'button';
   close.addEventListener('click', () => {
     cleanup();

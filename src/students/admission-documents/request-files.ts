@@ -138,7 +138,7 @@ async function previewImage(file: AdmissionFile, owner: AdmissionFilesScope, are
 /** Shows the document in its preview area. */
 async function preview(file: AdmissionFile, owner: AdmissionFilesScope, host: HTMLElement, errorLine: HTMLElement): Promise<void> {
   const area = openArea(owner, host);
-  const close = element('button', 'adf-button btn-secondary adf-close', caption.closePreview());
+  const close = element('button', 'adf-button btn-secondary', caption.closePreview());
   close.type = 'button';
   close.addEventListener('click', () => area.close());
   const content = element('div', 'adf-preview-content');
