@@ -134,6 +134,8 @@ test('an oversize or empty reply is refused, a server refusal is shown, and the 
   await action(page, 'شهادة الميلاد.pdf', 'معاينة').click();
   await expect(entry(page, 'شهادة الميلاد.pdf').locator('.adf-error')).toHaveText('حجم معاينة الملف غير صالح', { timeout: 15_000 });
   await expect(action(page, 'شهادة الميلاد.pdf', 'معاينة')).toBeEnabled();
+  // No loading line stays behind.
+  await expect(entry(page, 'شهادة الميلاد.pdf').locator('.adf-preview')).toBeEmpty();
   await action(page, 'ملف', 'تنزيل الأصل').click();
   await expect(entry(page, 'ملف').locator('.adf-error')).toHaveText('حجم معاينة الملف غير صالح');
   await action(page, 'ملف التحويل', 'تنزيل الأصل').click();

@@ -127,7 +127,9 @@ async function previewImage(file: AdmissionFile, owner: AdmissionFilesScope, are
       if (!area.current()) return;
       uiSetPlain(errorLine, '');
       showPage(Number(choice.value)).catch((error: unknown) => {
-        if (area.current()) showFailure(errorLine, error, uiLabel('module.extra.ab06c4d7e59c', 'تعذر فتح الملف. حاول مرة أخرى.'));
+        if (!area.current()) return;
+        uiSetPlain(content, '');
+        showFailure(errorLine, error, uiLabel('module.extra.ab06c4d7e59c', 'تعذر فتح الملف. حاول مرة أخرى.'));
       });
     });
     content.before(choice);
@@ -136,8 +138,23 @@ async function previewImage(file: AdmissionFile, owner: AdmissionFilesScope, are
 }
 
 /** Shows the document in its preview area. */
+/** Runs the area's work; a failure closes the area, so no loading line stays behind, and goes to the document's error line. */
+async function within(area: Area, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    area.close();
+    throw error;
+  }
+}
+
 async function preview(file: AdmissionFile, owner: AdmissionFilesScope, host: HTMLElement, errorLine: HTMLElement): Promise<void> {
   const area = openArea(owner, host);
+  await within(area, () => showPreview(file, owner, area, errorLine));
+}
+
+async function showPreview(file: AdmissionFile, owner: AdmissionFilesScope, area: Area, errorLine: HTMLElement): Promise<void> {
+  const host = area.element;
   const close = element('button', 'adf-button btn-secondary', caption.closePreview());
   close.type = 'button';
   close.addEventListener('click', () => area.close());
@@ -175,8 +192,10 @@ async function download(file: AdmissionFile, owner: AdmissionFilesScope): Promis
 async function print(file: AdmissionFile, owner: AdmissionFilesScope, host: HTMLElement): Promise<void> {
   refuseWhilePreparing();
   const area = openArea(owner, host);
-  const cleanup = await printDocument(file, owner, host, area.current);
-  if (cleanup) area.track(cleanup);
+  await within(area, async () => {
+    const cleanup = await printDocument(file, owner, host, area.current);
+    if (cleanup) area.track(cleanup);
+  });
 }
 
 function fileEntry(file: AdmissionFile, owner: AdmissionFilesScope): HTMLElement {
