@@ -309,3 +309,30 @@ test('closing the print options while page 5 of 10 is prepared stops: nothing re
   await area.locator('.adf-button', { hasText: 'طباعة الصفحات' }).click();
   await expect.poll(() => page.evaluate(() => window.printedJobs.length)).toBe(1);
 });
+
+test('in the print studio, page images printed from a document survive a layout change and a rebuild', async ({ page, standin }, info) => {
+  script(standin);
+  standin.reply('GET', '/api/print-settings', { json: {
+    version: 1, revision: 1, schoolName: 'مدرسة النور', order: ['schoolName'], visible: { schoolName: true }, defaults: { paper: 'A4' }, templates: {},
+  } });
+  await mount(page, standin);
+  await action(page, 'بطاقة الأب', 'طباعة').click();
+  const area = entry(page, 'بطاقة الأب').locator('.adf-preview');
+  await expect(area.locator('.adf-note')).toHaveText('عدد الصفحات: 2');
+  await area.locator('.adf-button', { hasText: 'طباعة الصفحات' }).click();
+  const studio = page.locator('#print-studio');
+  await expect(studio.locator('.ps-status')).toHaveText(/^المعاينة جاهزة — 2 صفحة/, { timeout: 15_000 });
+  await expect(page.locator('.adf-print-document')).toHaveCount(0);
+  const pictures = () => page.frameLocator('iframe.ps-frame').locator('.ps-paper img').evaluateAll((images) =>
+    images.map((image) => [(image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0, image.getAttribute('src')!.slice(0, 5)]));
+  await expect.poll(pictures).toEqual([[true, 'data:'], [true, 'data:']]);
+
+  await studio.locator('#ps-job-controls select').first().selectOption('A5');
+  await expect(studio.locator('[data-ps-action="print"]')).toBeDisabled();
+  await expect(studio.locator('.ps-status')).toHaveText(/^المعاينة جاهزة — 2 صفحة/, { timeout: 15_000 });
+  await expect.poll(pictures).toEqual([[true, 'data:'], [true, 'data:']]);
+  await studio.locator('[data-ps-action="rebuild"]').click();
+  await expect(studio.locator('.ps-status')).toHaveText(/^المعاينة جاهزة — 2 صفحة/, { timeout: 15_000 });
+  await expect.poll(pictures).toEqual([[true, 'data:'], [true, 'data:']]);
+  await page.screenshot({ path: info.outputPath('document-in-studio-ar.png') });
+});

@@ -14,6 +14,9 @@ import type { AdmissionFilesScope } from './scopes';
 export const MAX_PRINT_PAGES = 20;
 const PICTURE_WIDTH = 1000;
 const PICTURE_PIXELS = 1_200_000;
+// Inline, so the studio's copy of the sheets keeps them as the page's own print does.
+const CAPTION_STYLE = 'font: 12px sans-serif; text-align: center; margin: 0 0 4px;';
+const PICTURE_STYLE = 'display: block; margin: 0 auto; max-width: 100%; max-height: 260mm; object-fit: contain;';
 
 const fail = (key: string, text: string, parameters?: Record<string, unknown>) => new Error(uiText(key, text, parameters));
 const busy = () => fail('module.extra.c22e4bf48207', 'أغلق عملية الطباعة الحالية أولًا.');
@@ -164,6 +167,7 @@ export async function printDocument(
         uiSet(status, uiLabel('module.extra.db1ef7ed4297', 'جار تجهيز الصفحة {v0} من {v1}…', { v0: page, v1: last }));
         const sheet = element('div', 'adf-print-page');
         const line = element('div', 'adf-print-caption');
+        line.style.cssText = CAPTION_STYLE;
         line.textContent = uiText('module.extra.78756a1e1975', '{v0} — {v1}', { v0: name, v1: page });
         sheet.append(line);
         sheets.append(sheet);
@@ -173,6 +177,7 @@ export async function printDocument(
           const natural = pdfPage.getViewport({ scale: 1 });
           const scale = printScale(natural.width, natural.height);
           const canvas = element('canvas', 'adf-print-picture');
+          canvas.style.cssText = PICTURE_STYLE;
           canvas.width = Math.ceil(natural.width * scale);
           canvas.height = Math.ceil(natural.height * scale);
           canvas.dir = 'ltr';
@@ -190,6 +195,7 @@ export async function printDocument(
           const content = await owner.ctx.fetchBlob(path);
           if (!live()) throw closedPreview();
           const image = element('img', 'adf-print-picture');
+          image.style.cssText = PICTURE_STYLE;
           image.alt = name;
           image.src = await blobDataUrl(imageContent(content, file), undecodable);
           sheet.append(image);
@@ -208,6 +214,7 @@ export async function printDocument(
       for (const canvas of sheets.querySelectorAll('canvas')) {
         const image = document.createElement('img');
         image.className = canvas.className;
+        image.style.cssText = PICTURE_STYLE;
         image.alt = typeof file.name === 'string' ? file.name : '';
         image.src = canvas.toDataURL('image/png');
         canvas.replaceWith(image);
