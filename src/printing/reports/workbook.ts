@@ -3,7 +3,7 @@
 // spreadsheet library loaded on demand into this page. Each wait is followed
 // by a check that the result, the sign-in and the server are still those of
 // the start; otherwise the export stops without a word.
-import { failureMessage, sessionToken } from '../../session/doors';
+import { apiBase, failureMessage, sessionToken } from '../../session/doors';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
 import { offerDownload } from './download';
@@ -26,14 +26,6 @@ function spreadsheetService(): SpreadsheetService | null {
 }
 
 const excelFailed = () => uiText('legacy.0b3118bd7ca6', 'تعذر تجهيز ملف Excel');
-
-function apiBase(): string | null {
-  try {
-    return globalThis.getApiBaseUrl?.() ?? null;
-  } catch {
-    return null;
-  }
-}
 
 /** The workbook's bytes built with the library in this page. */
 export function writeWorkbook(library: NonNullable<typeof globalThis.XLSX>, content: SheetContent): ArrayBuffer {

@@ -2,6 +2,7 @@
 // every result is checked against, the debounced and serialised rebuild, and
 // the few utilities its loaders share. The stamp holds the bearer token, so
 // it is compared in memory only and never written anywhere.
+import { blobDataUrl } from '../../runtime/core/blob-data';
 import { sessionToken, sessionUser } from '../../session/doors';
 import { printSettingsRequest } from '../data/print-settings';
 import type { PrintLayout, TableLayout } from '../model/settings-model';
@@ -132,18 +133,7 @@ export function fetchLocal(url: string, options: RequestInit = {}): Promise<Resp
 }
 
 /** A file's whole content as a data address, its type included. */
-export function blobData(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error(FILE_UNREADABLE)));
-    reader.onerror = () => reject(new Error(FILE_UNREADABLE));
-    try {
-      reader.readAsDataURL(blob);
-    } catch {
-      reject(new Error(FILE_UNREADABLE));
-    }
-  });
-}
+export const blobData = (blob: Blob): Promise<string> => blobDataUrl(blob, () => new Error(FILE_UNREADABLE));
 
 /** The layout's entry for a table, created empty on first use. */
 export function tableConfig(layout: PrintLayout, key: string): TableLayout {
