@@ -377,12 +377,12 @@ test.describe('the desktop shell and the phone app', () => {
         network: { resolve: async () => ({ ok: true, status: 'approved', serverId, origin: route }) },
       };
     }, { serverId: SCHOOL, origin: standin.url, route: school.url });
-    standin.reply('GET', '/api/students', { status: 401, json: { code: 'DEVICE_SESSION_INVALID' } });
-    school.reply('GET', '/api/students', { json: ['via the new route'] });
+    standin.reply('GET', '/api/route-probe', { status: 401, json: { code: 'DEVICE_SESSION_INVALID' } });
+    school.reply('GET', '/api/route-probe', { json: ['via the new route'] });
     await openPage(page, standin, 'dashboard.html');
     expect(await page.evaluate(() => [ServerAddress?.sessionGeneration(), ServerAddress?.needsSetup()])).toEqual([0, false]);
-    expect(await page.evaluate(() => apiRequest('/students'))).toEqual(['via the new route']);
-    const [routed] = school.requestsTo('GET', '/api/students');
+    expect(await page.evaluate(() => apiRequest('/route-probe'))).toEqual(['via the new route']);
+    const [routed] = school.requestsTo('GET', '/api/route-probe');
     expect(routed.headers.authorization).toMatch(/^Bearer [0-9a-f]+$/);
     expect(await page.evaluate(() => [localStorage.getItem('serverUrl'), getApiBaseUrl(), !!getToken()]))
       .toEqual([school.url, `${school.url}/api`, true]);
