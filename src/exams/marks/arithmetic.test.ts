@@ -86,7 +86,7 @@ describe('limits and monthly maxima', () => {
     [{ max_mark: 100, year_work_max: 0, exam_max: 100, mark_precision: '4' }, { max: 100, yw: 0, ex: 100, precision: 4 }],
     [{ max_mark: 'x' }, { max: 0, yw: 0, ex: 0, precision: 2 }],
     [{ max_mark: 33.3 }, { max: 33.3, yw: 13.32, ex: 19.98, precision: 2 }],
-  ])('%j', (subject, limits) => expect(bulkLimits(subject)).toEqual(limits));
+  ])('%j', (subject, limits) => expect(bulkLimits(subject as never)).toEqual(limits));
 
   it.each([
     [{ max_mark: 100, year_work_max: 40, monthly_count: 3 }, [13.33, 13.33, 13.34]],

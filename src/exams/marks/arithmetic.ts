@@ -7,7 +7,7 @@ import { uiAttr, uiLabel, uiSetPlain } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import type { ControlSubject } from '../data/control-subjects';
 import {
-  addDecimals, compareDecimals, decimalNumber, decimalOf, multiplyDecimals, roundDecimal, subtractDecimals, sumOf, unitsOf,
+  addDecimals, compareDecimals, decimalNumber, decimalOf, divideDecimals, multiplyDecimals, roundDecimal, subtractDecimals, sumOf, unitsOf,
   type Decimal,
 } from './decimal';
 import { toast } from '../shell/page-services';
@@ -403,4 +403,27 @@ export function controlLiveTotal(row: HTMLElement, prefix: string, limits: MarkL
   small.className = 'ctrl-total-note';
   small.textContent = note;
   cell.replaceChildren(strong, small);
+}
+
+/** The percent of the whole, exactly, rounded once. */
+export function controlPercentShare(whole: unknown, percent: unknown, precision: number): number {
+  const product = multiplyDecimals(exact(whole), exact(percent));
+  return decimalNumber(roundDecimal({ n: product.n, scale: product.scale + 2 }, precision));
+}
+
+/** The part as a percent of the whole, rounded once; not-a-number when the whole is 0. */
+export function controlPercentOf(part: unknown, whole: unknown, precision: number): number {
+  const hundredfold = multiplyDecimals(exact(part), { n: 100n, scale: 0 });
+  const quotient = divideDecimals(hundredfold, exact(whole), precision);
+  return quotient ? decimalNumber(quotient) : NaN;
+}
+
+/** Whether the two values are the same number of units at the places. */
+export const controlSameUnits = (a: unknown, b: unknown, precision: number): boolean =>
+  unitsOf(exact(a), precision) === unitsOf(exact(b), precision);
+
+/** The exact sum of the values, compared in units of the places with another value: -1, 0 or 1. */
+export function controlCompareUnits(values: readonly number[], other: unknown, precision: number): number {
+  const gap = unitsOf(sumOf(values), precision) - unitsOf(exact(other), precision);
+  return gap === 0n ? 0 : gap < 0n ? -1 : 1;
 }
