@@ -124,11 +124,8 @@ export async function populateCompSubjects(): Promise<void> {
       return;
     }
     showNoSubjects('');
-    select.replaceChildren(uiOption(uiLabel('dashboard.caption.853c788b3bac', '-- اختر المادة --'), ''), ...subjects.map((subject) => {
-      const option = uiOption(uiLabel('legacy.7af5e823a9b9', '{value1} ({value2} درجة)', { value1: subject.name, value2: subject.max_mark }), subject.id);
-      option.dir = 'auto';
-      return option;
-    }));
+    select.replaceChildren(uiOption(uiLabel('dashboard.caption.853c788b3bac', '-- اختر المادة --'), ''), ...subjects.map((subject) =>
+      uiOption(uiLabel('legacy.7af5e823a9b9', '{value1} ({value2} درجة)', { value1: subject.name, value2: subject.max_mark }), subject.id)));
     select.value = subjects.some((subject) => String(subject.id) === chosen) ? chosen : '';
     select.dataset.acceptedValue = select.value;
     select.disabled = false;
@@ -347,7 +344,7 @@ export function updateCompTotal(): void {
   const yearWork = leadingNumber(input('compYearWork'));
   const allocated = controlSumMarks(marks, places);
   const complete = controlCompareUnits(marks, yearWork, places) === 0;
-  const rest = controlMarkDifference(yearWork, allocated, places);
+  const rest = controlSumMarks([yearWork, ...marks.map((mark) => -mark)], places);
   let tail = ' — التوزيع مكتمل';
   if (!complete) tail = rest >= 0 ? ` — المتبقي ${rest}` : ` — يتجاوز الإجمالي بمقدار ${Math.abs(rest)}`;
   badge.textContent = `المخصص: ${allocated} من ${yearWork} درجة${tail}`;
