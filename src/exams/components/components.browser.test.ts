@@ -316,3 +316,13 @@ test('an owner sees the allocation with every control disabled', async ({ page, 
   }
   await expect(row(page, 0).locator('.comp-name')).toBeDisabled();
 });
+
+test('a change of term reloads the loaded subject for the new scope', async ({ page, standin }) => {
+  await openAllocation(page, standin, 22);
+  const loads = () => standin.requestsTo('GET', '/api/control/subjects/22/components').length;
+  const before = loads();
+  await page.selectOption('#ctrlTerm', 'term2');
+  await expect.poll(loads).toBe(before + 1);
+  await expect(page.locator('#compEditor')).toBeVisible();
+  await expect(page.locator('#compEditor')).toHaveAttribute('data-loaded-key', /term2/);
+});
