@@ -15,6 +15,13 @@ import {
 } from './marks/arithmetic';
 import { renderYearWorkDistribution } from './marks/distribution';
 import {
+  controlEntryView, loadBulkSheet, loadYearWorkSheet, reloadYearWorkSheet, renderBulkDistribution, requestControlYearWorkFilterChange,
+  saveBulkSheet, saveYearWorkSheet, toggleBulkSecrecyView, updateRowTotal, wireRowLive,
+} from './sheets/bulk-sheet';
+import {
+  applyGraceToStudent, loadIndividualSheet, populateIndividualStudentSelect, saveIndividualSheet, updateIndividualRowTotal,
+} from './sheets/individual-sheet';
+import {
   generateSecrecyNumbers, loadSecrecyTable, pageControlSecrecy, renderControlSecrecyRows, selectControlSecrecyStudents,
 } from './numbers/secrecy';
 import { generateControlSeatingNumbers, reloadControlSeating, saveSeatingTable, updateControlSeatingPreview } from './numbers/seating';
@@ -127,4 +134,20 @@ publishGlobals({
   saveSubjectComponents,
   commitSubjectComponents,
   deleteSubjectYearWorkAllocation,
+  loadBulkSheet,
+  saveBulkSheet,
+  loadYearWorkSheet,
+  saveYearWorkSheet,
+  reloadYearWorkSheet,
+  requestControlYearWorkFilterChange,
+  toggleBulkSecrecyView,
+  controlEntryView,
+  wireRowLive,
+  updateRowTotal,
+  renderBulkDistribution,
+  populateIndividualStudentSelect,
+  loadIndividualSheet,
+  saveIndividualSheet,
+  updateIndividualRowTotal,
+  applyGraceToStudent,
 });

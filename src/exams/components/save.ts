@@ -12,6 +12,7 @@ import { confirmAction, failureText, toast } from '../shell/page-services';
 import { byId, controlEditorDirty, controlRememberEditor } from '../shell/request-state';
 import { controlScopeKey, getControlContext } from '../shell/scope';
 import { updateControlCurriculumMode } from '../shell/write-modes';
+import { lockAreas } from '../sheets/locks';
 import {
   compEditor, compSubjectSelect, componentRows, componentState, controlComponentWritable, editorSaving, loadSubjectComponents,
   storedLimits, updateComponentEditorMode, updateCompPreview,
@@ -128,20 +129,6 @@ export async function saveSubjectComponents(): Promise<void> {
   await commitSubjectComponents(body, confirmationFor(body));
 }
 
-interface Locked { control: HTMLInputElement | HTMLSelectElement | HTMLButtonElement | HTMLTextAreaElement; disabled: boolean }
-
-function lock(areas: HTMLElement[]): Locked[] {
-  const locked: Locked[] = [];
-  for (const area of areas) {
-    area.dataset.saving = '1';
-    for (const control of area.querySelectorAll<Locked['control']>('input, select, button, textarea')) {
-      locked.push({ control, disabled: control.disabled });
-      control.disabled = true;
-    }
-  }
-  return locked;
-}
-
 export async function commitSubjectComponents(body: ComponentsSave, confirmation: string): Promise<void> {
   if (!controlComponentWritable()) return;
   const subject = componentState.currentCompSubject;
@@ -163,8 +150,7 @@ export async function commitSubjectComponents(body: ComponentsSave, confirmation
   const sameScope = () => controlScopeKey(id) === key && compSubjectSelect()?.value === id && sessionToken() === token;
   const current = () => sameScope() && editor.dataset.requestSerial === serial;
   const saveButton = byId('compSaveBtn');
-  const areas = [editor, ...sheets];
-  const locked = lock(areas);
+  const release = lockAreas([editor, ...sheets]);
   if (saveButton) saveButton.dataset.busy = '1';
   updateComponentEditorMode();
   try {
@@ -189,9 +175,8 @@ export async function commitSubjectComponents(body: ComponentsSave, confirmation
     uiSetPlain(byId('compMsg'), message);
     toast(message, 'error');
   } finally {
-    for (const area of areas) delete area.dataset.saving;
+    release();
     if (saveButton) delete saveButton.dataset.busy;
-    for (const { control, disabled } of locked) if (control.isConnected) control.disabled = disabled;
     updateControlCurriculumMode();
     updateComponentEditorMode();
   }
