@@ -230,7 +230,7 @@ export function controlPrepareMonthlyRow(row: HTMLElement, prefix: string, grade
   const yearWork = fieldOf(row, prefix, 'yw');
   const derived = storedYearWorkMissing(grade) && months.some(filled);
   row.dataset.monthlyDerived = derived ? '1' : '0';
-  if (yearWork) yearWork.readOnly = derived;
+  if (yearWork && derived) yearWork.readOnly = true;
   for (const month of months) {
     updateRemaining(month, month.dataset.max);
     month.addEventListener('input', () => {
