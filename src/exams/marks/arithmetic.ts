@@ -3,7 +3,7 @@
 // one typed mark, the monthly maxima, the year work taken from months or
 // components, the hint under a field and the live total of a row. The server
 // stays the authority for stored marks and results; these guide entry.
-import { uiAttr, uiLabel, uiSetPlain } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import type { ControlSubject } from '../data/control-subjects';
 import {
@@ -268,12 +268,13 @@ export function controlMonthlyPayload(row: HTMLElement, prefix: string): Record<
 /** The exam view and the individual sheet show the year work but do not take it. */
 export function controlSetYearWorkReadonly(row: HTMLElement, prefix: string, grade: ControlGrade | null | undefined): void {
   row.dataset.monthlyDerived = storedYearWorkMissing(grade) && fieldsOf(row, prefix, 'month').some(filled) ? '1' : '0';
-  const title = uiLabel('legacy.998f6d12796b', 'للعرض فقط؛ تُرصد هذه الدرجة من تبويب أعمال السنة');
+  // Written in the language of the moment: a sheet holds thousands of these, and a language change reloads no sheet.
+  const title = uiText('legacy.998f6d12796b', 'للعرض فقط؛ تُرصد هذه الدرجة من تبويب أعمال السنة');
   for (const field of row.querySelectorAll<HTMLInputElement>(`.${prefix}-month, .${prefix}-comp, .${prefix}-yw`)) {
     field.readOnly = true;
     field.setAttribute('aria-readonly', 'true');
     field.classList.add('ctrl-readonly');
-    uiAttr(field, 'title', title);
+    field.title = title;
   }
 }
 
