@@ -6,7 +6,7 @@ interface PageGlobals {
   loadSubjectComponents: (() => Promise<unknown>) | undefined;
   updateComponentEditorMode: (() => void) | undefined;
   controlClearComponentEditor: ((reason: string) => void) | undefined;
-  loadBulkSheet: (() => Promise<unknown>) | undefined;
+  loadBulkSheet: ((entryScope?: string) => Promise<unknown>) | undefined;
   loadYearWorkSheet: (() => Promise<unknown>) | undefined;
   loadIndividualSheet: (() => Promise<unknown>) | undefined;
   populateIndividualStudentSelect: (() => Promise<unknown>) | undefined;
