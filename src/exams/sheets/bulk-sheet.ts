@@ -159,15 +159,9 @@ function rowMarkup(grade: ControlGrade, context: RowContext): HtmlMarkup {
 }
 
 export function wireRowLive(row: HTMLElement, limits: MarkLimits, components: readonly ControlComponent[], options: { examOnly?: boolean } = {}): void {
-  const field = (kind: string) => row.querySelector<HTMLInputElement>(`.g-${kind}`);
   const redraw = () => updateRowTotal(row, limits);
-  const yearWork = field('yw');
-  const exam = field('exam');
-  const grace = field('grace');
-  if (yearWork) yearWork.dataset.max = String(limits.yw);
-  if (exam) exam.dataset.max = String(limits.ex);
-  if (grace) grace.dataset.max = String(limits.max);
-  wireExamEntry(row, 'g', limits, redraw, updateRemaining);
+  const yearWork = row.querySelector<HTMLInputElement>('.g-yw');
+  wireExamEntry(row, 'g', limits, redraw);
   for (const component of row.querySelectorAll<HTMLInputElement>('.g-comp')) {
     updateRemaining(component, component.dataset.max);
     if (options.examOnly) continue;

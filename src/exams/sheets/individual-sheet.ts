@@ -102,17 +102,10 @@ function wireRow(row: HTMLElement, grade: ControlGrade): void {
   const limits = rowLimits(row);
   const minimum = Number(row.dataset.min) || 0;
   const redraw = () => updateIndividualRowTotal(row, limits, minimum);
-  const field = (kind: string) => row.querySelector<HTMLInputElement>(`.ig-${kind}`);
-  const yearWork = field('yw');
-  const exam = field('exam');
-  const grace = field('grace');
-  if (yearWork) yearWork.dataset.max = String(limits.yw);
-  if (exam) exam.dataset.max = String(limits.ex);
-  if (grace) grace.dataset.max = String(limits.max);
+  wireExamEntry(row, 'ig', limits, redraw);
   controlSetYearWorkReadonly(row, 'ig', grade);
   for (const component of row.querySelectorAll<HTMLInputElement>('.ig-comp')) updateRemaining(component, component.dataset.max);
-  updateRemaining(yearWork, limits.yw);
-  wireExamEntry(row, 'ig', limits, redraw, updateRemaining);
+  updateRemaining(row.querySelector<HTMLInputElement>('.ig-yw'), limits.yw);
   redraw();
 }
 

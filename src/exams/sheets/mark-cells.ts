@@ -2,7 +2,7 @@
 // cells (exam, total, grace, status, cheating, notes) and the table message.
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
-import { controlMarkValue, EXAM_ATTENDANCE_STATUSES, type ControlGrade } from '../marks/arithmetic';
+import { controlMarkValue, EXAM_ATTENDANCE_STATUSES, updateRemaining, type ControlGrade, type MarkLimits } from '../marks/arithmetic';
 
 export interface NumberField {
   prefix: string;
@@ -51,20 +51,25 @@ export function examEntry(row: HTMLElement, prefix: string) {
   };
 }
 
-/** Wires the exam-entry fields of a row: hints against their limits and the total after each change. */
-export function wireExamEntry(row: HTMLElement, prefix: string, limits: { ex: number; max: number }, redraw: () => void,
-  hint: (field: HTMLInputElement | null, limit: number) => void): void {
+/**
+ * Gives the year-work, exam and grace fields of a row their limits and wires
+ * the exam entry: the exam's hint now, the grace's once typed in, and the
+ * total after each change of exam, grace, status or cheating.
+ */
+export function wireExamEntry(row: HTMLElement, prefix: string, limits: MarkLimits, redraw: () => void): void {
   const field = (kind: string) => row.querySelector<HTMLInputElement>(`.${prefix}-${kind}`);
+  const [yearWork, exam, grace] = [field('yw'), field('exam'), field('grace')];
+  if (yearWork) yearWork.dataset.max = String(limits.yw);
+  if (exam) exam.dataset.max = String(limits.ex);
+  if (grace) grace.dataset.max = String(limits.max);
   for (const kind of ['status', 'cheat']) row.querySelector(`.${prefix}-${kind}`)?.addEventListener('change', redraw);
-  const exam = field('exam');
-  hint(exam, limits.ex);
+  updateRemaining(exam, limits.ex);
   exam?.addEventListener('input', () => {
-    hint(exam, limits.ex);
+    updateRemaining(exam, limits.ex);
     redraw();
   });
-  const grace = field('grace');
   grace?.addEventListener('input', () => {
-    hint(grace, limits.max);
+    updateRemaining(grace, limits.max);
     redraw();
   });
 }
