@@ -254,10 +254,8 @@ test('an unsaved mark sheet below blocks the save, and a saving one too; nothing
   await openAllocation(page, standin, 22);
   await typeInto(page, '#compTableBody > tr:nth-child(1) .comp-name', 'شفهي');
   await page.evaluate(() => {
-    const body = document.createElement('tbody');
-    body.id = 'yearWorkSheetBody';
+    const body = document.getElementById('yearWorkSheetBody')!;
     body.innerHTML = '<tr><td><input class="g-yw" value="5"></td></tr>';
-    document.getElementById('ctrlYearWork')!.append(body);
     controlRememberEditor!(body);
     body.querySelector('input')!.value = '6';
   });
@@ -275,15 +273,13 @@ test('a sheet open below is locked during the write and released after', async (
   await openAllocation(page, standin, 22);
   standin.reply('POST', '/api/control/subjects/22/components', { json: { message: 'حُفظ' }, delayMs: 600 });
   await page.evaluate(() => {
-    const body = document.createElement('tbody');
-    body.id = 'bulkSheetBody';
-    body.innerHTML = '<tr><td><input class="g-exam" value="5"></td></tr>';
-    document.getElementById('ctrlYearWork')!.append(body);
+    document.getElementById('bulkSheetBody')!.innerHTML = '<tr><td><input class="g-exam" value="5"></td></tr>';
   });
   await typeInto(page, '#compTableBody > tr:nth-child(1) .comp-name', 'شفهي');
   await page.click('#compSaveBtn');
   await expect(page.locator('#bulkSheetBody')).toHaveAttribute('data-saving', '1');
   await expect(page.locator('#compEditor')).toHaveAttribute('data-saving', '1');
+  await expect(page.locator('#bulkSheetBody .g-exam')).toBeDisabled();
   // The leave check refuses while the write runs.
   await page.click('.ctrl-subtab[data-ctrltab="ctrlSetup"]');
   await expect.poll(() => toastTexts(page)).toContain('انتظر اكتمال حفظ البيانات أولًا');
