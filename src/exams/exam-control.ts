@@ -3,6 +3,25 @@
 // page's actions, the dashboard shell and the other subsystems.
 import { publishGlobals } from '../runtime/core/publish';
 import {
+  addComponentRow, controlClearComponentEditor, loadSubjectComponents, populateCompSubjects, removeComponentRow,
+  requestControlComponentSubjectChange, startSubjectComponentsCustomization, updateCompPreview, updateCompTotal,
+  updateComponentAmount, updateComponentEditorMode,
+} from './components/editor';
+import { commitSubjectComponents, deleteSubjectYearWorkAllocation, saveSubjectComponents } from './components/save';
+import {
+  bulkLimits, controlGradeInputError, controlInputPrecision, controlLiveTotal, controlMarkPrecision, controlMarkStep, controlMarkValue,
+  controlMonthlyInput, controlMonthlyMaxima, controlMonthlyPayload, controlPrepareMonthlyRow, controlRoundMark,
+  controlSetYearWorkReadonly, controlStoredYearWork, controlValidateGradeEditor, recomputeYearWork, subjectLimits, updateRemaining,
+} from './marks/arithmetic';
+import { renderYearWorkDistribution } from './marks/distribution';
+import {
+  controlEntryView, loadBulkSheet, loadYearWorkSheet, reloadYearWorkSheet, renderBulkDistribution, requestControlYearWorkFilterChange,
+  saveBulkSheet, saveYearWorkSheet, toggleBulkSecrecyView, updateRowTotal, wireRowLive,
+} from './sheets/bulk-sheet';
+import {
+  applyGraceToStudent, loadIndividualSheet, populateIndividualStudentSelect, saveIndividualSheet, updateIndividualRowTotal,
+} from './sheets/individual-sheet';
+import {
   generateSecrecyNumbers, loadSecrecyTable, pageControlSecrecy, renderControlSecrecyRows, selectControlSecrecyStudents,
 } from './numbers/secrecy';
 import { generateControlSeatingNumbers, reloadControlSeating, saveSeatingTable, updateControlSeatingPreview } from './numbers/seating';
@@ -82,4 +101,53 @@ publishGlobals({
   generateControlSeatingNumbers,
   saveSeatingTable,
   reloadControlSeating,
+  controlMarkPrecision,
+  controlMarkStep,
+  controlMarkValue,
+  controlInputPrecision,
+  controlRoundMark,
+  controlGradeInputError,
+  controlValidateGradeEditor,
+  bulkLimits,
+  subjectLimits,
+  controlMonthlyMaxima,
+  controlStoredYearWork,
+  controlMonthlyInput,
+  controlPrepareMonthlyRow,
+  controlMonthlyPayload,
+  controlSetYearWorkReadonly,
+  recomputeYearWork,
+  updateRemaining,
+  controlLiveTotal,
+  renderYearWorkDistribution,
+  populateCompSubjects,
+  requestControlComponentSubjectChange,
+  loadSubjectComponents,
+  startSubjectComponentsCustomization,
+  addComponentRow,
+  removeComponentRow,
+  updateComponentAmount,
+  updateCompTotal,
+  updateCompPreview,
+  controlClearComponentEditor,
+  updateComponentEditorMode,
+  saveSubjectComponents,
+  commitSubjectComponents,
+  deleteSubjectYearWorkAllocation,
+  loadBulkSheet,
+  saveBulkSheet,
+  loadYearWorkSheet,
+  saveYearWorkSheet,
+  reloadYearWorkSheet,
+  requestControlYearWorkFilterChange,
+  toggleBulkSecrecyView,
+  controlEntryView,
+  wireRowLive,
+  updateRowTotal,
+  renderBulkDistribution,
+  populateIndividualStudentSelect,
+  loadIndividualSheet,
+  saveIndividualSheet,
+  updateIndividualRowTotal,
+  applyGraceToStudent,
 });

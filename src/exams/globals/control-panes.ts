@@ -6,7 +6,7 @@ interface PageGlobals {
   loadSubjectComponents: (() => Promise<unknown>) | undefined;
   updateComponentEditorMode: (() => void) | undefined;
   controlClearComponentEditor: ((reason: string) => void) | undefined;
-  loadBulkSheet: (() => Promise<unknown>) | undefined;
+  loadBulkSheet: ((entryScope?: string) => Promise<unknown>) | undefined;
   loadYearWorkSheet: (() => Promise<unknown>) | undefined;
   loadIndividualSheet: (() => Promise<unknown>) | undefined;
   populateIndividualStudentSelect: (() => Promise<unknown>) | undefined;
@@ -15,6 +15,8 @@ interface PageGlobals {
   prLoadControl: (() => Promise<unknown>) | undefined;
   prInvalidateControl: (() => void) | undefined;
   fillControlSubjectSelects: (() => Promise<unknown>) | undefined;
+  /** Called after marks were saved, to drop what was computed from the old ones. */
+  controlGradesSaved: (() => unknown) | undefined;
 }
 declare var populateCompSubjects: PageGlobals['populateCompSubjects'];
 declare var loadSubjectComponents: PageGlobals['loadSubjectComponents'];
@@ -29,3 +31,4 @@ declare var refreshControlApprovalContext: PageGlobals['refreshControlApprovalCo
 declare var prLoadControl: PageGlobals['prLoadControl'];
 declare var prInvalidateControl: PageGlobals['prInvalidateControl'];
 declare var fillControlSubjectSelects: PageGlobals['fillControlSubjectSelects'];
+declare var controlGradesSaved: PageGlobals['controlGradesSaved'];

@@ -120,7 +120,9 @@ test.describe('complete deletion', () => {
     const hidden = page.locator('#subjectsTableBody tr').last();
     await expect(hidden).toContainText('الحاسب القديم — مخفية سابقًا');
     await expect(hidden.locator('button')).toHaveCount(1);
-    expect(standin.requestsTo('GET', '/api/control/subjects').at(-1)!.url).toContain('include_inactive=1');
+    // The subject table's read asks for the hidden ones; the allocation editor's list reads only the active.
+    expect(standin.requestsTo('GET', '/api/control/subjects').map((request) => request.url).filter((url) => url.includes('include_inactive=1')))
+      .toHaveLength(1);
   });
 });
 

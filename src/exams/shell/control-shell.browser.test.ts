@@ -186,11 +186,9 @@ test.describe('the hand-off from the grade matrix', () => {
   test.beforeEach(async ({ page, standin }) => {
     await openDashboardAs(page, standin, 'controller');
     await page.evaluate(() => {
-      const select = document.createElement('select');
-      select.id = 'bulkSubjectSelect';
+      const select = document.getElementById('bulkSubjectSelect') as HTMLSelectElement;
       select.disabled = true;
-      select.append(new Option('-- اختر المادة --', ''));
-      document.getElementById('ctrlBulk')!.append(select);
+      select.replaceChildren(new Option('-- اختر المادة --', ''));
     });
   });
 

@@ -1,0 +1,41 @@
+// The mark arithmetic every mark sheet uses (page script exam-control).
+interface PageGlobals {
+  controlMarkPrecision: typeof import('../marks/arithmetic').controlMarkPrecision;
+  controlMarkStep: typeof import('../marks/arithmetic').controlMarkStep;
+  controlMarkValue: typeof import('../marks/arithmetic').controlMarkValue;
+  controlInputPrecision: typeof import('../marks/arithmetic').controlInputPrecision;
+  controlRoundMark: typeof import('../marks/arithmetic').controlRoundMark;
+  controlGradeInputError: typeof import('../marks/arithmetic').controlGradeInputError;
+  controlValidateGradeEditor: typeof import('../marks/arithmetic').controlValidateGradeEditor;
+  bulkLimits: typeof import('../marks/arithmetic').bulkLimits;
+  subjectLimits: typeof import('../marks/arithmetic').subjectLimits;
+  controlMonthlyMaxima: typeof import('../marks/arithmetic').controlMonthlyMaxima;
+  controlStoredYearWork: typeof import('../marks/arithmetic').controlStoredYearWork;
+  controlMonthlyInput: typeof import('../marks/arithmetic').controlMonthlyInput;
+  controlPrepareMonthlyRow: typeof import('../marks/arithmetic').controlPrepareMonthlyRow;
+  controlMonthlyPayload: typeof import('../marks/arithmetic').controlMonthlyPayload;
+  controlSetYearWorkReadonly: typeof import('../marks/arithmetic').controlSetYearWorkReadonly;
+  recomputeYearWork: typeof import('../marks/arithmetic').recomputeYearWork;
+  updateRemaining: typeof import('../marks/arithmetic').updateRemaining;
+  controlLiveTotal: typeof import('../marks/arithmetic').controlLiveTotal;
+  renderYearWorkDistribution: typeof import('../marks/distribution').renderYearWorkDistribution;
+}
+declare var controlMarkPrecision: PageGlobals['controlMarkPrecision'] | undefined;
+declare var controlMarkStep: PageGlobals['controlMarkStep'] | undefined;
+declare var controlMarkValue: PageGlobals['controlMarkValue'] | undefined;
+declare var controlInputPrecision: PageGlobals['controlInputPrecision'] | undefined;
+declare var controlRoundMark: PageGlobals['controlRoundMark'] | undefined;
+declare var controlGradeInputError: PageGlobals['controlGradeInputError'] | undefined;
+declare var controlValidateGradeEditor: PageGlobals['controlValidateGradeEditor'] | undefined;
+declare var bulkLimits: PageGlobals['bulkLimits'] | undefined;
+declare var subjectLimits: PageGlobals['subjectLimits'] | undefined;
+declare var controlMonthlyMaxima: PageGlobals['controlMonthlyMaxima'] | undefined;
+declare var controlStoredYearWork: PageGlobals['controlStoredYearWork'] | undefined;
+declare var controlMonthlyInput: PageGlobals['controlMonthlyInput'] | undefined;
+declare var controlPrepareMonthlyRow: PageGlobals['controlPrepareMonthlyRow'] | undefined;
+declare var controlMonthlyPayload: PageGlobals['controlMonthlyPayload'] | undefined;
+declare var controlSetYearWorkReadonly: PageGlobals['controlSetYearWorkReadonly'] | undefined;
+declare var recomputeYearWork: PageGlobals['recomputeYearWork'] | undefined;
+declare var updateRemaining: PageGlobals['updateRemaining'] | undefined;
+declare var controlLiveTotal: PageGlobals['controlLiveTotal'] | undefined;
+declare var renderYearWorkDistribution: PageGlobals['renderYearWorkDistribution'] | undefined;

@@ -1,0 +1,198 @@
+// The exam office's demo routes for marks: each subject's year-work
+// allocation (the split and its components), the bulk and individual mark
+// sheets with their versions, and grace, over the same subjects and students
+// as the setup routes. A few students start with marks, some from months
+// only; writes last for the run.
+import type { DemoRequest, DemoRoutes } from '../demo-school';
+import { notSignedIn } from '../demo-school';
+import type { Reply } from '../standin';
+
+interface DemoSubject { id: number; stage: string; [field: string]: unknown }
+interface DemoStudent { id: number; stage: string; full_name: string; section_name: string; secret_number: string }
+type Grade = Record<string, unknown>;
+interface DemoComponent {
+  id: number; name: string; kind: string; max_mark: number; percent: number | null; computed_max: number; is_active: number;
+}
+
+const fieldsOf = (body: unknown): Record<string, unknown> =>
+  (body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {});
+const signedIn = (reply: (request: DemoRequest) => Reply) => (request: DemoRequest): Reply =>
+  (request.user ? reply(request) : notSignedIn);
+const writers = new Set(['admin', 'controller']);
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export const routes: DemoRoutes = ({ data }) => {
+  const subjects = data<DemoSubject[]>('exams', 'subjects');
+  const components = data<Record<string, DemoComponent[]>>('exams', 'components');
+  let nextId = 5000;
+  const subjectById = (id: string) => subjects.find((subject) => String(subject.id) === id);
+
+  const students = data<DemoStudent[]>('exams', 'students');
+  const sectionNames = [...new Set(students.map((student) => student.section_name).filter(Boolean))].sort();
+  const sectionId = (name: string) => sectionNames.indexOf(name) + 1;
+  const grades = new Map<string, Map<number, Grade>>();
+  const versions = new Map<string, number>();
+  const granted = new Map<string, number>();
+  const scopeOf = (fields: Record<string, unknown>) => [text(fields.term), text(fields.academic_year)];
+
+  /** One subject's marks in one term and year; a few students start with marks, some from months only. */
+  function marksOf(subjectId: number, term: string, year: string): Map<number, Grade> {
+    const key = JSON.stringify([subjectId, term, year]);
+    let stored = grades.get(key);
+    if (!stored) {
+      stored = new Map();
+      students.forEach((student, at) => {
+        if (at % 5 === 0) stored!.set(student.id, { year_work_mark: 30 + (at % 10), exam_mark: 40 + (at % 20) });
+        else if (at % 5 === 1) stored!.set(student.id, { monthly1_mark: 15, monthly2_mark: 12.5 });
+      });
+      grades.set(key, stored);
+    }
+    return stored;
+  }
+  const versionOf = (key: string) => versions.get(key) ?? 1;
+  const bump = (key: string) => versions.set(key, versionOf(key) + 1);
+  const activeComponents = (id: number) => (components[String(id)] ?? []).filter((component) => component.is_active !== 0);
+  const gradeRow = (student: DemoStudent, grade: Grade | undefined, marker: boolean) => ({
+    student_id: student.id, full_name: marker ? null : student.full_name, secret_number: student.secret_number || null,
+    section_name: student.section_name || null, monthly1_mark: null, monthly2_mark: null, monthly3_mark: null, monthly4_mark: null,
+    year_work_mark: null, exam_mark: null, grace_mark: null, attendance_status: 'present', cheating: 0, notes: '', component_marks: {},
+    ...grade,
+  });
+
+  return [
+    {
+      method: 'GET', path: '/control/grades/sheet', reply: signedIn(({ query, user }) => {
+        const subject = subjectById(query.get('subject_id') ?? '');
+        if (!subject || subject.stage !== query.get('stage')) return { status: 404, json: { message: 'المادة غير موجودة' } };
+        const [term, year] = [query.get('term') ?? '', query.get('academic_year') ?? ''];
+        const marks = marksOf(subject.id, term, year);
+        const section = query.get('section_id');
+        const rows = students.filter((student) => student.stage === subject.stage
+          && (!section || sectionId(student.section_name) === Number(section)));
+        return {
+          json: {
+            subject, components: activeComponents(subject.id), sections: sectionNames.map((name) => ({ id: sectionId(name), name })),
+            students: rows.map((student) => gradeRow(student, marks.get(student.id), user?.role === 'marker')),
+            sheet_version: String(versionOf(JSON.stringify(['sheet', subject.id, term, year]))),
+          },
+        };
+      }),
+    },
+    {
+      method: 'POST', path: '/control/grades/sheet', reply: signedIn(({ body }) => {
+        const fields = fieldsOf(body);
+        const subject = subjectById(text(fields.subject_id));
+        if (!subject) return { status: 404, json: { message: 'المادة غير موجودة' } };
+        const [term, year] = scopeOf(fields);
+        const key = JSON.stringify(['sheet', subject.id, term, year]);
+        if (text(fields.sheet_version) !== String(versionOf(key))) {
+          return { status: 409, json: { message: 'تغيّر الكشف منذ تحميله؛ أعد تحميله.' } };
+        }
+        const marks = marksOf(subject.id, term, year);
+        for (const row of Array.isArray(fields.rows) ? fields.rows.map(fieldsOf) : []) {
+          const id = Number(row.student_id);
+          const { student_id: _id, ...values } = row;
+          marks.set(id, { ...marks.get(id), ...values, cheating: row.cheating === undefined ? marks.get(id)?.cheating : row.cheating ? 1 : 0 });
+        }
+        bump(key);
+        return { json: { message: 'تم حفظ الدرجات' } };
+      }),
+    },
+    {
+      method: 'GET', path: '/control/grades/student', reply: signedIn(({ query, user }) => {
+        const student = students.find((candidate) => String(candidate.id) === query.get('student_id'));
+        if (!student) return { status: 404, json: { message: 'الطالب غير موجود' } };
+        const [term, year] = [query.get('term') ?? '', query.get('academic_year') ?? ''];
+        const list = subjects.filter((subject) => subject.stage === student.stage && subject.is_active !== 0);
+        const rows = list.map((subject) => gradeRow(student, marksOf(subject.id, term, year).get(student.id), user?.role === 'marker'));
+        const componentMarks = Object.assign({}, ...rows.map((row) => row.component_marks ?? {}));
+        return {
+          json: {
+            student: { full_name: user?.role === 'marker' ? null : student.full_name, secret_number: student.secret_number || null,
+              section_name: student.section_name || null, stage: student.stage },
+            subjects: list, grades: rows, components: Object.fromEntries(list.map((subject) => [subject.id, activeComponents(subject.id)])),
+            component_marks: componentMarks, sheet_version: String(versionOf(JSON.stringify(['student', student.id, term, year]))),
+          },
+        };
+      }),
+    },
+    {
+      method: 'POST', path: '/control/grades/student', reply: signedIn(({ body }) => {
+        const fields = fieldsOf(body);
+        const [term, year] = scopeOf(fields);
+        const key = JSON.stringify(['student', text(fields.student_id), term, year]);
+        if (fields.sheet_version !== undefined && text(fields.sheet_version) !== String(versionOf(key))) {
+          return { status: 409, json: { message: 'تغيّرت كراسة الطالب منذ تحميلها' } };
+        }
+        const id = Number(fields.student_id);
+        for (const row of Array.isArray(fields.rows) ? fields.rows.map(fieldsOf) : []) {
+          const marks = marksOf(Number(row.subject_id), term, year);
+          const { subject_id: _subject, ...values } = row;
+          marks.set(id, { ...marks.get(id), ...values, cheating: row.cheating ? 1 : 0 });
+        }
+        bump(key);
+        return { json: { message: 'تم الحفظ' } };
+      }),
+    },
+    {
+      method: 'POST', path: '/control/grace/apply', reply: signedIn(({ body }) => {
+        const fields = fieldsOf(body);
+        const student = students.find((candidate) => String(candidate.id) === text(fields.student_id));
+        const pool = Number(fields.grace_pool);
+        if (!student || !Number.isFinite(pool) || pool < 0) return { status: 422, json: { message: 'بيانات الرأفة غير صحيحة' } };
+        const [term, year] = scopeOf(fields);
+        const usedKey = JSON.stringify([student.id, term, year]);
+        let left = Math.max(0, pool - (granted.get(usedKey) ?? 0));
+        let given = 0;
+        for (const subject of subjects.filter((candidate) => candidate.stage === student.stage && candidate.is_active !== 0)) {
+          const marks = marksOf(subject.id, term, year);
+          const grade = marks.get(student.id) ?? {};
+          const total = Number(grade.year_work_mark ?? 0) + Number(grade.exam_mark ?? 0) + Number(grade.grace_mark ?? 0);
+          const shortfall = Number(subject.min_mark) - total;
+          if (shortfall > 0 && shortfall <= left) {
+            marks.set(student.id, { ...grade, grace_mark: Number(grade.grace_mark ?? 0) + shortfall });
+            left -= shortfall;
+            given += shortfall;
+          }
+        }
+        granted.set(usedKey, (granted.get(usedKey) ?? 0) + given);
+        return { json: { message: 'تم تطبيق الرأفة', total_grace: given, applied: given, remaining_pool: left } };
+      }),
+    },
+    {
+      method: 'GET', path: '/control/subjects/:id/components', reply: signedIn(({ params }) => {
+        const subject = subjectById(params.id);
+        if (!subject) return { status: 404, json: { message: 'المادة غير موجودة' } };
+        return { json: { subject, components: components[params.id] ?? [] } };
+      }),
+    },
+    {
+      method: 'POST', path: '/control/subjects/:id/components', reply: signedIn(({ params, body, user }) => {
+        if (!writers.has(user?.role ?? '')) return { status: 403, json: { message: 'غير مسموح' } };
+        const subject = subjectById(params.id);
+        if (!subject) return { status: 404, json: { message: 'المادة غير موجودة' } };
+        const fields = fieldsOf(body);
+        const yearWork = Number(fields.year_work_max);
+        const exam = Number(fields.exam_max);
+        if (!Number.isFinite(yearWork) || !Number.isFinite(exam) || Math.abs(yearWork + exam - Number(subject.max_mark)) > 0.001) {
+          return { status: 422, json: { message: 'مجموع أعمال السنة والامتحان لا يساوي الدرجة الكلية' } };
+        }
+        const useComponents = fields.use_components === true;
+        const sent = useComponents && Array.isArray(fields.components) ? fields.components.map(fieldsOf) : [];
+        const retired = (components[params.id] ?? []).filter((old) => old.is_active === 0);
+        components[params.id] = [...sent.map((entry) => {
+          const percent = entry.percent === null || entry.percent === undefined ? null : Number(entry.percent);
+          const mark = Number(entry.max_mark);
+          return {
+            id: entry.id === undefined ? nextId++ : Number(entry.id), name: String(entry.name ?? ''), kind: String(entry.kind ?? 'year_work'),
+            max_mark: mark, percent, computed_max: percent === null ? mark : Math.round(yearWork * percent) / 100, is_active: 1,
+          };
+        }), ...retired];
+        Object.assign(subject, {
+          year_work_max: yearWork, exam_max: exam, use_components: useComponents ? 1 : 0, monthly_count: Number(fields.monthly_count) || 0,
+        });
+        return { json: { message: 'تم حفظ تخصيص أعمال السنة' } };
+      }),
+    },
+  ];
+};
