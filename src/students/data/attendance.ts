@@ -29,10 +29,11 @@ export interface AttendanceSheetRow {
 
 export interface AttendanceSheetSave {
   /** The section id as the section list holds it. */
-  section_id: string;
+  section_id: string | number;
   date: string;
   records: AttendanceMark[];
-  sheet_version: SheetVersion;
+  /** Left out by an editor whose loaded sheet had none. */
+  sheet_version?: SheetVersion;
 }
 
 export interface AttendanceSaveReply { message?: string; sheet_version?: SheetVersion }

@@ -1,0 +1,253 @@
+// The class lists workspace in a real dashboard: stage to section to roster
+// and the student card; the attendance sheet that refuses unrecorded pupils
+// and meets a conflict; the leave guard; the bus riders in both orders; the
+// prints handed to the print entry. Screenshots in Arabic and English.
+import type { Page } from '@playwright/test';
+import { test, expect } from '../../../test/browser/fixtures';
+import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
+import type { Standin } from '../../../test/server/standin';
+
+const STAGE = 'الصف الأول الابتدائي';
+const stages = (attendance = 'edit') => ({
+  json: {
+    stages: [{ stage: STAGE, sections: 2, students: 5 }, { stage: 'KG 1', sections: 0, students: 0 }],
+    permissions: { attendance },
+  },
+});
+const sections = {
+  json: {
+    stage: STAGE, unassigned: 2,
+    sections: [{ id: 4, name: 'فصل <b>1</b>', total: 3, boys: 2, girls: 1 }, { id: 5, name: 'فصل 2', total: 2, boys: 1, girls: 1 }],
+  },
+};
+const roster = {
+  json: {
+    section: { stage: STAGE, name: 'فصل <b>1</b>' },
+    counts: { total: 9, boys: 2, girls: 1 },
+    students: [
+      { id: 11, full_name: 'أحمد <i>علي</i>', gender: 'Male', religion: 'Muslim', birth_date: '2019-03-04', guardian_name: '', mother_name: 'منى', guardian_phone: '0100', custom: { 1: 'F-1', 3: '1' } },
+      { id: 12, full_name: 'سارة محمود', gender: 'Female', religion: 'Christian', birth_date: '', guardian_name: 'محمود', custom: {} },
+      { id: 13, full_name: 'يوسف', gender: '', religion: '', custom: null },
+    ],
+    fields: [{ id: 1, label: 'رقم الملف', field_type: 'text' }, { id: 3, label: 'متابعة صحية', field_type: 'boolean' }, { id: 4, label: 'موعد', field_type: 'date' }],
+  },
+};
+const sheetRows = (status: string | null, version: number | null) => [
+  { student_id: 11, full_name: 'أحمد علي', gender: 'Male', status, note: null, sheet_version: version },
+  { student_id: 12, full_name: 'سارة محمود', gender: 'Female', status: null, note: null, sheet_version: version },
+  { student_id: 13, full_name: 'يوسف', gender: 'Male', status: null, note: '', sheet_version: version },
+];
+const decided = (status: string, version: number) => sheetRows(status, version).map((row) => ({ ...row, status }));
+
+async function openWorkspace(page: Page, standin: Standin, attendance = 'edit') {
+  standin.reply('GET', '/api/class-lists/stages', stages(attendance));
+  standin.reply('GET', `/api/class-lists/sections?stage=${encodeURIComponent(STAGE)}`, sections);
+  standin.reply('GET', '/api/class-sections', { json: [] });
+  await openDashboardAs(page, standin, 'student_affairs');
+  await page.locator('.menu-item[data-section="classSections"]').click();
+  await page.locator('.cls-subtab[data-clstab="clsLists"]').click();
+  await expect(page.locator('#clStageSelect option')).toHaveText(['-- اختر المرحلة --', `${STAGE} — 2 فصل · 5 طالب`, 'KG 1 — لا توجد فصول']);
+}
+
+async function openSection(page: Page) {
+  await page.selectOption('#clStageSelect', STAGE);
+  await expect(page.locator('.cl-card-name')).toHaveText(['فصل <b>1</b>', 'فصل 2']);
+  await page.getByRole('button', { name: 'فتح الفصل: فصل <b>1</b>' }).click();
+  await expect(page.locator('#clPanel')).toHaveText('اختر أحد الخيارات أعلاه.');
+}
+
+test('stage, section, roster and the student card; the roster and card prints', async ({ page, standin, problems }, info) => {
+  standin.reply('GET', '/api/class-lists/sections/4/roster', roster);
+  await openWorkspace(page, standin);
+  await page.evaluate(() => {
+    (window as unknown as { printed: string[] }).printed = [];
+    window.runPrint = (async (markup: unknown) => { (window as unknown as { printed: string[] }).printed.push(String(markup)); return null; }) as typeof window.runPrint;
+  });
+  await page.selectOption('#clStageSelect', STAGE);
+  await expect(page.locator('#clStageSummary')).toHaveText('2 فصل · 5 طالب');
+  await expect(page.locator('.cl-warning')).toHaveText('⚠️ يوجد 2 طالبًا في هذه المرحلة دون فصل؛ يمكنك إسنادهم من تبويب «غير المسندين».');
+  await page.screenshot({ path: info.outputPath('class-lists-cards-ar.png'), fullPage: true });
+  await page.getByRole('button', { name: 'فتح الفصل: فصل <b>1</b>' }).click();
+  await expect(page.locator('.cl-view-title')).toHaveText(['قائمة الفصل', 'الحضور والغياب', 'مشتركو الباص']);
+  await expect(page.locator('.cl-view-hint').nth(1)).toHaveText('حالة كل طالب بالتاريخ — عرض وتعديل');
+  await page.locator('.cl-view[data-view="roster"]').click();
+  await expect(page.locator('.cl-view[data-view="roster"]')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.cl-counts')).toHaveText('الإجمالي 9👦 الأولاد 2👧 البنات 1');
+  await expect(page.locator('.cl-group-title')).toHaveText(['👦 الأولاد (2)', '👧 البنات (1)']);
+  const rows = page.locator('#clPanel table').first().locator('tbody tr');
+  await expect(rows.first().locator('td')).toHaveText(['1', 'أحمد <i>علي</i>', '04/03/2019', /^\d+ سنة$/, 'مسلم', 'منى', '0100']);
+  await expect(rows.nth(1).locator('td')).toHaveText(['2', 'يوسف', '—', '—', '—', '—', '—']);
+  await page.screenshot({ path: info.outputPath('class-lists-roster-ar.png'), fullPage: true });
+
+  await page.getByRole('button', { name: 'أحمد <i>علي</i>' }).click();
+  const card = page.getByRole('dialog', { name: 'كارت الطالب أحمد <i>علي</i>' });
+  await expect(card).toBeVisible();
+  await expect(card.getByRole('button', { name: 'إغلاق' }).first()).toBeFocused();
+  await expect(card.locator('dt')).toHaveCount(17);
+  await expect(card.locator('dd').nth(0)).toHaveText(`${STAGE} — فصل <b>1</b>`);
+  await expect(card.locator('dd').nth(14)).toHaveText('F-1');
+  await expect(card.locator('dd').nth(15)).toHaveText('نعم');
+  await expect(card.locator('dd').nth(16)).toHaveText('—');
+  await page.screenshot({ path: info.outputPath('class-lists-card-ar.png') });
+  await card.getByRole('button', { name: '🖨️ طباعة الكارت' }).click();
+  await page.keyboard.press('Escape');
+  await expect(card).toHaveCount(0);
+  await page.getByRole('button', { name: '🖨️ طباعة قائمة الفصل' }).click();
+  const printed = await page.evaluate(() => (window as unknown as { printed: string[] }).printed);
+  expect(printed).toHaveLength(2);
+  expect(printed[0]).toContain('🪪 كارت الطالب: أحمد &lt;i&gt;علي&lt;/i&gt;');
+  expect(printed[0]).toContain('<th>متابعة صحية</th><td>نعم</td>');
+  expect(printed[1]).toContain('<h2>📋 قائمة الفصل: فصل &lt;b&gt;1&lt;/b&gt;</h2>');
+  expect(printed[1]).toContain('الإجمالي 9 — أولاد 2 — بنات 1');
+  expect(printed[1]).not.toContain('<i>');
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(page.locator('.cl-view-title').first()).toHaveText('Class list');
+  await page.locator('.cl-view[data-view="roster"]').click();
+  await expect(page.locator('.cl-group-title')).toHaveText(['👦 Boys (2)', '👧 Girls (1)']);
+  await page.screenshot({ path: info.outputPath('class-lists-roster-en.png'), fullPage: true });
+  expect(problems.pageErrors).toEqual([]);
+});
+
+test('attendance refuses a save with unrecorded pupils, saves a decided sheet and meets a conflict', async ({ page, standin, problems }, info) => {
+  standin.reply('GET', '/api/attendance', { json: sheetRows(null, null) }, { json: decided('present', 3) }, { json: decided('absent', 4) });
+  standin.reply('GET', '/api/attendance/days', { json: { rows: [{ section_id: 5, attendance_date: '2026-01-02' }], page: 1 } });
+  standin.reply('POST', '/api/attendance/bulk', { json: { message: 'تم الحفظ' } },
+    { status: 409, json: { message: 'حفظ جهاز آخر هذا الكشف', code: 'ATTENDANCE_VERSION_CONFLICT' } });
+  await openWorkspace(page, standin);
+  await openSection(page);
+  await page.locator('.cl-view[data-view="attendance"]').click();
+  await expect(page.locator('#clAttSheet tbody tr.cl-unset')).toHaveCount(3);
+  await expect(page.locator('.cl-sheet-head .cl-badge')).toHaveText('غير مسجّل');
+  await expect(page.locator('#clAttDays')).toContainText('لا توجد أيام مسجّل فيها حضور');
+  const days = standin.requestsTo('GET', '/api/attendance/days')[0].query;
+  expect([...days.keys()]).toEqual(['section_id', 'from', 'page', 'page_size']);
+  expect(days.get('page_size')).toBe('200');
+
+  await page.getByRole('button', { name: '💾 حفظ الكشف' }).click();
+  await expect.poll(() => toastTexts(page)).toContain('يتبقى 3 طالبًا دون حالة؛ حدّد حالتهم أو اضغط «الباقي حاضر»');
+  await expect(page.getByRole('combobox', { name: 'حالة أحمد علي' })).toBeFocused();
+  expect(standin.requestsTo('POST', '/api/attendance/bulk')).toHaveLength(0);
+
+  await page.getByRole('combobox', { name: 'حالة سارة محمود' }).selectOption('absent');
+  await page.getByRole('combobox', { name: 'حالة سارة محمود' }).selectOption('');
+  await expect(page.locator('#clAttSave')).not.toHaveClass(/dirty/);
+  await page.getByRole('combobox', { name: 'حالة سارة محمود' }).selectOption('late');
+  await page.getByRole('textbox', { name: 'ملاحظة سارة محمود' }).fill('  تأخر الباص  ');
+  await page.getByRole('textbox', { name: 'ملاحظة يوسف' }).fill('   ');
+  await page.getByRole('button', { name: '✅ الباقي حاضر' }).click();
+  await expect(page.locator('#clAttSheet tbody tr.cl-unset')).toHaveCount(0);
+  await expect(page.locator('#clAttSummary')).toHaveText('✅ حاضر 2❌ غائب 0⏰ متأخر 1📋 بعذر 0');
+  await expect(page.getByRole('combobox', { name: 'حالة يوسف' }).locator('option')).toHaveCount(4);
+  await page.screenshot({ path: info.outputPath('class-lists-attendance-ar.png'), fullPage: true });
+  await page.getByRole('button', { name: '💾 حفظ الكشف' }).click();
+  await expect.poll(() => toastTexts(page)).toContain('تم الحفظ');
+  const [saved] = standin.requestsTo('POST', '/api/attendance/bulk');
+  expect(saved.body).toEqual({
+    section_id: 4, date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    records: [
+      { student_id: 11, status: 'present', note: null },
+      { student_id: 12, status: 'late', note: 'تأخر الباص' },
+      { student_id: 13, status: 'present', note: null },
+    ],
+  });
+  await expect(page.locator('.cl-sheet-head .cl-badge')).toHaveText('مسجّل');
+
+  await page.getByRole('combobox', { name: 'حالة يوسف' }).selectOption('excused');
+  await page.getByRole('button', { name: '💾 حفظ الكشف' }).click();
+  await expect(page.locator('.cl-conflict')).toContainText('عُدّل الكشف من جهاز آخر بعد فتحه. لم تُحفظ تعديلاتك.');
+  expect(standin.requestsTo('POST', '/api/attendance/bulk')[1].body).toMatchObject({ sheet_version: 3 });
+  await expect(page.getByRole('combobox', { name: 'حالة يوسف' })).toHaveValue('excused');
+  await page.screenshot({ path: info.outputPath('class-lists-conflict-ar.png'), fullPage: true });
+  await page.locator('.cl-conflict button').click();
+  await expect(page.getByRole('combobox', { name: 'حالة يوسف' })).toHaveValue('absent');
+  await expect(page.locator('.cl-conflict')).toHaveCount(0);
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await page.locator('.cl-view[data-view="roster"]').waitFor();
+  await page.getByRole('button', { name: 'Today' }).click();
+  await expect(page.locator('#clAttSummary')).toContainText('Present');
+  await page.screenshot({ path: info.outputPath('class-lists-attendance-en.png'), fullPage: true });
+  expect(problems.pageErrors).toEqual([]);
+});
+
+test('leaving with unsaved marks asks first; a future date asks for no sheet; read-only shows no save', async ({ page, standin }) => {
+  standin.reply('GET', '/api/attendance', { json: sheetRows('present', 1) });
+  standin.reply('GET', '/api/attendance/days', { json: { rows: [] } });
+  await openWorkspace(page, standin);
+  await openSection(page);
+  await page.locator('.cl-view[data-view="attendance"]').click();
+  await page.getByRole('combobox', { name: 'حالة أحمد علي' }).selectOption('absent');
+
+  await page.selectOption('#clStageSelect', 'KG 1');
+  await expect(page.locator('.app-confirm-msg')).toContainText('توجد تعديلات غير محفوظة على حضور يوم');
+  await page.getByRole('button', { name: 'لا، عودة' }).click();
+  await expect(page.locator('#clStageSelect')).toHaveValue(STAGE);
+  await expect(page.getByRole('combobox', { name: 'حالة أحمد علي' })).toHaveValue('absent');
+
+  await page.locator('.cls-subtab[data-clstab="clsManage"]').click();
+  await page.locator('.cls-subtab[data-clstab="clsLists"]').click();
+  await expect(page.getByRole('combobox', { name: 'حالة أحمد علي' })).toHaveValue('absent');
+  expect(await page.evaluate(() => (window.ClassListsUI as { isDirty?: () => boolean }).isDirty?.())).toBe(true);
+
+  const sheetsBefore = standin.requestsTo('GET', '/api/attendance').length;
+  await page.fill('#clAttDate', '2999-01-01');
+  await page.getByRole('button', { name: 'نعم، تجاهل التعديلات' }).click();
+  await expect(page.locator('#clAttSheet')).toHaveText('هذا التاريخ في المستقبل؛ اختر اليوم أو تاريخًا سابقًا.');
+  expect(standin.requestsTo('GET', '/api/attendance')).toHaveLength(sheetsBefore);
+
+  await page.getByRole('button', { name: '→ رجوع لفصول المرحلة' }).click();
+  await expect(page.locator('.cl-card')).toHaveCount(2);
+});
+
+test('read-only attendance offers no save but still prints', async ({ page, standin }) => {
+  standin.reply('GET', '/api/attendance', { json: sheetRows('present', 1) });
+  standin.reply('GET', '/api/attendance/days', { json: { rows: [] } });
+  await openWorkspace(page, standin, 'view');
+  await openSection(page);
+  await expect(page.locator('.cl-view-hint').nth(1)).toHaveText('حالة كل طالب بالتاريخ — عرض فقط');
+  await page.locator('.cl-view[data-view="attendance"]').click();
+  await expect(page.locator('.cl-readonly')).toHaveText('👁️ عرض فقط');
+  await expect(page.locator('#clAttSheet tbody tr').first().locator('td').nth(2)).toHaveText('✅ حاضر');
+  await expect(page.locator('#clAttSheet tbody tr').nth(1).locator('td').nth(2)).toHaveText('⬜ لم يُسجَّل');
+  await expect(page.locator('#clAttSave')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '✅ الباقي حاضر' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '🖨️ طباعة كشف اليوم' })).toBeVisible();
+});
+
+test('bus riders alphabetically and by bus; the order stays for another section', async ({ page, standin, problems }, info) => {
+  const riders = (students: unknown[]) => ({
+    json: { academic_year: '2026-2027', counts: { total: 3, boys: 2, girls: 1, subscribed: 2, unsubscribed: 1 }, students },
+  });
+  standin.reply('GET', '/api/class-lists/sections/4/buses', riders([
+    { id: 1, full_name: 'ياسر', gender: 'Male', subscribed: false, bus: { id: 9, plate_number: 'ب 2', route_name: 'خط سيجر', driver_name: 'محمود' }, route_name: 'سيجر' },
+    { id: 2, full_name: 'أمل', gender: 'Female', subscribed: true, subscription: {}, bus: null, route_name: 'المحلة' },
+    { id: 3, full_name: 'باسم', gender: 'Male', subscribed: true, subscription: {}, bus: { id: 7, plate_number: 'ب 2', route_name: '', driver_name: '' }, route_name: '' },
+  ]));
+  standin.reply('GET', '/api/class-lists/sections/5/buses', riders([{ id: 4, full_name: 'هالة', gender: 'Female', subscribed: false }]));
+  await openWorkspace(page, standin);
+  await openSection(page);
+  await page.locator('.cl-view[data-view="buses"]').click();
+  await expect(page.locator('.cl-order-bar > span')).toHaveText('العام الدراسي 2026/2027 — الترتيب:');
+  const boys = page.locator('#clPanel table').first().locator('tbody tr');
+  await expect(boys.nth(0).locator('td')).toHaveText(['1', 'باسم', 'ب 2', '—']);
+  await expect(boys.nth(1).locator('td')).toHaveText(['2', 'ياسر', 'غير مشترك', '—']);
+  await expect(page.locator('#clPanel table').nth(1).locator('td').nth(2)).toHaveText('لم يُحدَّد باص');
+  await page.getByRole('button', { name: '🚌 حسب الباص' }).click();
+  await expect(page.locator('.cl-bus-group')).toHaveCount(3);
+  expect(await page.locator('.cl-bus-group').evaluateAll((groups) => groups.map((g) => (g as HTMLElement).dataset.group))).toEqual(['bus:7', 'bus:9', 'sub']);
+  await expect(page.locator('.cl-bus-group .cl-group-title')).toHaveText(['🚌 باص ب 2 (1)', '🚌 باص ب 2 (1)', '🎫 مشتركون لم يُحدّد لهم باص بعد (1)']);
+  await expect(page.locator('.cl-group-detail')).toHaveText(['خط سيجر · السائق: محمود']);
+  await expect(page.getByRole('button', { name: '🚌 حسب الباص' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: info.outputPath('class-lists-buses-ar.png'), fullPage: true });
+
+  await page.getByRole('button', { name: '→ رجوع لفصول المرحلة' }).click();
+  await page.getByRole('button', { name: 'فتح الفصل: فصل 2' }).click();
+  await page.locator('.cl-view[data-view="buses"]').click();
+  await expect(page.locator('.cl-bus-group')).toHaveAttribute('data-group', 'none');
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await page.locator('.cl-view[data-view="buses"]').click();
+  await expect(page.locator('.cl-bus-group .cl-group-title')).toHaveText('🚫 Not subscribed (1)');
+  await page.screenshot({ path: info.outputPath('class-lists-buses-en.png'), fullPage: true });
+  expect(problems.pageErrors).toEqual([]);
+});

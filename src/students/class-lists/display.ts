@@ -1,0 +1,122 @@
+// What every view of the class lists workspace shares: the element builder,
+// notes and error boxes, and how genders, religions, dates, weekdays, ages and
+// names read.
+import { uiAttr, uiContent, uiLabel, uiText } from '../../runtime/i18n/caption-kit';
+import { fmtDate, todayStr as deviceToday } from '../../runtime/display/display-format';
+import { calculateAge } from '../record/student-record';
+
+type Child = Node | string | null | undefined | false;
+type Props = Record<string, unknown> & { text?: unknown; class?: string; dataset?: Record<string, string | number> };
+
+/**
+ * Makes an element: `class`, a caption `text` (bound when a label), `on…`
+ * listeners, `dataset`, element properties for non-text values and attributes
+ * otherwise; absent values and children are skipped.
+ */
+export function h<K extends keyof HTMLElementTagNameMap>(tag: K, props: Props = {}, children: Child[] = []): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  for (const [name, value] of Object.entries(props)) {
+    if (value === undefined || value === null || value === false) continue;
+    if (name === 'class') element.className = String(value);
+    else if (name === 'text') uiContent(element, value);
+    else if (name === 'dataset') Object.assign(element.dataset, Object.fromEntries(Object.entries(value as object).map(([k, v]) => [k, String(v)])));
+    else if (name.startsWith('on') && typeof value === 'function') element.addEventListener(name.slice(2), value as EventListener);
+    else if (typeof value === 'string' || typeof value === 'number') element.setAttribute(name, String(value));
+    else (element as unknown as Record<string, unknown>)[name] = value;
+  }
+  for (const child of children) if (child !== null && child !== undefined && child !== false) element.append(child);
+  return element;
+}
+
+/** An attribute written from a caption (translated now). */
+export const withAttr = <E extends Element>(element: E, attribute: string, value: unknown): E => uiAttr(element, attribute, value);
+
+export const note = (caption: unknown, extra = '') => h('p', { class: `cl-note${extra ? ` ${extra}` : ''}`, text: caption });
+
+/** An alert line "⚠️ message" with a retry button. */
+export function errorBox(message: string, retry: () => unknown): HTMLElement {
+  return h('div', { class: 'cl-error', role: 'alert' }, [
+    h('span', { text: `⚠️ ${message}` }),
+    h('button', { type: 'button', class: 'btn-secondary', text: uiLabel('site.caption.263', 'إعادة المحاولة'), onclick: () => retry() }),
+  ]);
+}
+
+export const isGirl = (student: { gender?: string | null }) => student.gender === 'Female';
+
+/** Girls and boys, each in the given order; an empty or unexpected gender counts as a boy. */
+export function byGender<T extends { gender?: string | null }>(students: readonly T[]): { boys: T[]; girls: T[] } {
+  return { boys: students.filter((s) => !isGirl(s)), girls: students.filter(isGirl) };
+}
+
+export const genderCaption = (gender: unknown) =>
+  (gender === 'Female' ? uiText('site.caption.191', 'أنثى') : uiText('site.caption.190', 'ذكر'));
+
+export function religionCaption(religion: unknown): string {
+  if (religion === 'Muslim') return uiText('module.caption.f4e0124d99e0', 'مسلم');
+  if (religion === 'Christian') return uiText('module.caption.26c38086fad7', 'مسيحي');
+  return '—';
+}
+
+const LEADING_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** Day/month/year, or "—" when there is nothing to show. */
+export function showDate(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '—';
+  const dates = globalThis.SchoolDates;
+  let shown: string;
+  if (typeof dates?.formatDate === 'function') shown = dates.formatDate(value, { invalid: '' });
+  else {
+    const day = typeof value === 'string' ? LEADING_DAY.exec(value) : null;
+    shown = day ? `${day[3]}/${day[2]}/${day[1]}` : fmtDate(value);
+  }
+  return shown || '—';
+}
+
+/** The long weekday name of a calendar day, read without a time-zone shift; '' when it cannot be formatted. */
+export function weekdayName(date: string): string {
+  const day = LEADING_DAY.exec(date);
+  if (!day) return '';
+  const instant = new Date(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])));
+  if (Number.isNaN(instant.getTime())) return '';
+  const english = globalThis.SchoolI18n?.getLanguage?.() === 'en';
+  try {
+    return new Intl.DateTimeFormat(english ? 'en-US' : 'ar-EG-u-nu-latn', { weekday: 'long', timeZone: 'UTC' }).format(instant);
+  } catch {
+    return '';
+  }
+}
+
+/** Whole years, or null. */
+export const ageOf = (birthDate: unknown): number | null => calculateAge(birthDate);
+
+export const ageOnScreen = (birthDate: unknown) => {
+  const age = ageOf(birthDate);
+  return age === null ? '—' : `${age}${uiText('module.caption.02f7014d9b6d', ' سنة')}`;
+};
+
+/** A copy in name order. */
+export function inNameOrder<T extends { full_name?: string | null }>(students: readonly T[]): T[] {
+  const compare = globalThis.SchoolOrder?.comparePeople;
+  if (typeof compare === 'function') return [...students].sort((a, b) => compare(a, b));
+  const collator = new Intl.Collator('ar');
+  return [...students].sort((a, b) => collator.compare(a.full_name ?? '', b.full_name ?? ''));
+}
+
+/** The device's calendar date, else the UTC date. */
+export function today(): string {
+  return deviceToday() || new Date().toISOString().slice(0, 10);
+}
+
+export const dash = (value: unknown) => (value === null || value === undefined || String(value) === '' ? '—' : String(value));
+
+/** The counts strip: total, boys, girls in bold, then any further counts. */
+export function countsStrip(counts: { total?: unknown; boys?: unknown; girls?: unknown }, more: Array<[string, string, unknown]> = []): HTMLElement {
+  const items: Array<[string, string, unknown]> = [
+    ['module.caption.5a5d6655ed56', 'الإجمالي ', counts.total],
+    ['module.caption.57858f3013ce', '👦 الأولاد ', counts.boys],
+    ['module.caption.358dc101835b', '👧 البنات ', counts.girls],
+    ...more,
+  ];
+  return h('div', { class: 'cl-counts' }, items.map(([key, fallback, value]) =>
+    h('span', { class: 'cl-count' }, [uiText(key, fallback), h('b', {}, [String(value ?? 0)])])));
+}
