@@ -1,32 +1,19 @@
 // The bus view of an open section: who rides which bus on which route, in
 // name order with boys first or grouped by bus. It only reads.
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
-import { failureMessage } from '../../session/doors';
 import { readSectionBusRiders, type BusRider, type SectionBusRiders } from '../data/class-lists';
-import { byGender, countsStrip, errorBox, genderCaption, h, inNameOrder, note } from './display';
+import { byGender, countsStrip, genderCaption, h, inNameOrder } from './display';
 import { printBuses } from './prints';
 import { busGroups, busText, groupDetail, groupTitle, routeText, yearText } from './riders';
-import { st, turn, ui } from './state';
+import { st, ui } from './state';
+import { loadIntoPanel } from './panel-load';
 import { emptyGroup, tableHead } from './tables';
 
-export async function loadBusView(): Promise<void> {
-  const section = st.section;
-  const panel = ui.panel;
-  if (!section || !panel) return;
-  const ticket = turn();
-  panel.replaceChildren(note(uiLabel('module.caption.447ee99f4bf5', 'جاري تحميل مشتركي الباص…')));
-  let reply: SectionBusRiders;
-  try {
-    reply = await readSectionBusRiders(section.id);
-  } catch (error) {
-    if (!ticket.current()) return;
-    panel.replaceChildren(errorBox(failureMessage(error) || uiText('module.caption.e3c3e1541ac0', 'تعذر تحميل مشتركي الباص'), () => loadBusView()));
-    return;
-  }
-  if (!ticket.current()) return;
-  st.buses = reply;
-  drawBusView();
-}
+export const loadBusView = () => loadIntoPanel(['module.caption.447ee99f4bf5', 'جاري تحميل مشتركي الباص…'], ['module.caption.e3c3e1541ac0', 'تعذر تحميل مشتركي الباص'],
+  readSectionBusRiders, (reply: SectionBusRiders) => {
+    st.buses = reply;
+    drawBusView();
+  });
 
 const ALPHA_COLUMNS: ReadonlyArray<[string, string]> = [['', '#'], ['owner.name', 'الاسم'], ['site.caption.199', 'الباص'], ['site.caption.227', 'الخط']];
 const GROUP_COLUMNS: ReadonlyArray<[string, string]> = [['', '#'], ['owner.name', 'الاسم'], ['site.caption.189', 'النوع'], ['site.caption.227', 'الخط']];

@@ -14,6 +14,7 @@ import { emptyGroup, tableHead } from './tables';
 import { openAttendanceView } from './attendance-view';
 import { loadBusView } from './bus-view';
 import { printRoster } from './prints';
+import { loadIntoPanel } from './panel-load';
 
 const toast = (message: string, type: 'error' | 'warning' | 'success' | 'info') => globalThis.showToast?.(message, type);
 
@@ -197,23 +198,11 @@ async function chooseView(view: Exclude<Panel, ''>): Promise<void> {
   else await loadBusView();
 }
 
-async function loadRoster(): Promise<void> {
-  const section = st.section!;
-  const panel = ui.panel!;
-  const ticket = turn();
-  panel.replaceChildren(note(uiLabel('module.caption.6e056ced2a18', 'جاري تحميل قائمة الفصل…')));
-  let reply: SectionRoster;
-  try {
-    reply = await readSectionRoster(section.id);
-  } catch (error) {
-    if (!ticket.current()) return;
-    panel.replaceChildren(errorBox(failureMessage(error) || uiText('module.caption.7ebc0d912285', 'تعذر تحميل قائمة الفصل'), () => loadRoster()));
-    return;
-  }
-  if (!ticket.current()) return;
-  st.roster = reply;
-  drawRoster(reply, panel);
-}
+const loadRoster = () => loadIntoPanel(['module.caption.6e056ced2a18', 'جاري تحميل قائمة الفصل…'], ['module.caption.7ebc0d912285', 'تعذر تحميل قائمة الفصل'],
+  readSectionRoster, (reply: SectionRoster, panel) => {
+    st.roster = reply;
+    drawRoster(reply, panel);
+  });
 
 function drawRoster(roster: SectionRoster, panel: HTMLElement): void {
   const students = Array.isArray(roster?.students) ? roster.students : [];
