@@ -217,7 +217,7 @@ export function syncStudentTableHeader(): number {
   return fields.length;
 }
 
-const genderLabel = (gender: unknown) => (gender === 'Female' ? uiText('students.gender.female', 'أنثى')
+export const genderLabel = (gender: unknown) => (gender === 'Female' ? uiText('students.gender.female', 'أنثى')
   : gender === 'Male' ? uiText('students.gender.male', 'ذكر') : uiText('students.gender.unknown', 'غير محدد'));
 
 /** The row's action argument: the id as a number, or as quoted text when it is no safe integer. */

@@ -1,0 +1,8 @@
+// Publishes the students-by-stage list and its print for the pane's actions
+// and for the roster, the section loader and the custom fields, which redraw it.
+import { publishGlobals } from '../../runtime/core/publish';
+import {
+  changeClassListPage, closeClassListReportModal, getSortedStudentsByClass, loadClassListPage, printClassListReport, renderClassListTable,
+} from './by-stage-list';
+
+publishGlobals({ renderClassListTable, loadClassListPage, changeClassListPage, getSortedStudentsByClass, printClassListReport, closeClassListReportModal });
