@@ -140,3 +140,28 @@ test('ID cards for three ticked students open as a sheet that the studio prints 
   await page.screenshot({ path: info.outputPath('id-cards-en.png') });
   expect(problems.pageErrors).toEqual([]);
 });
+
+test('a sheet of many ID cards is printed with whole cards on each page, in their colours', async ({ page, standin }, info) => {
+  const many = Array.from({ length: 14 }, (_, index) => student(100 + index, `طالبة رقم ${index + 1}`, 9, 'Female', { class_name: 'KG 2' }));
+  standin.reply('GET', '/api/print-settings', { json: { version: 1, revision: 1, schoolName: 'مدرسة النور', order: ['schoolName'], visible: { schoolName: true }, defaults: { paper: 'A4' }, templates: {} } });
+  standin.reply('GET', '/api/students?summary=1&enrollment=active', { json: { totalRows: many.length, enrollment: 'active' } });
+  standin.reply('GET', '/api/students', { json: many });
+  standin.reply('GET', '/api/class-sections', { json: [] });
+  standin.reply('GET', '/api/class-sections?stage=KG%202', { json: [] });
+  await openDashboardAs(page, standin, 'student_affairs');
+  await page.locator('.stu-subtab[data-stutab="stuIdCards"]').click();
+  await page.selectOption('#idcStageSelect', 'KG 2');
+  await expect(page.locator('#idcListBox .idc-line')).toHaveCount(14);
+  await page.locator('#idcSelectAllChk').check();
+  await page.locator('button[onclick="printSelectedIdCards()"]').click();
+  await page.locator('#idCardsPrintModal .modal-footer button').click();
+  await expect(page.locator('#print-studio .ps-status')).toHaveText(/المعاينة جاهزة — \d+ صفحة/, { timeout: 30_000 });
+  const frame = page.frameLocator('#print-studio iframe');
+  const pieces = await frame.locator('.ps-paper').evaluateAll((papers) => papers.map((paper) => [...paper.querySelectorAll('.id-card')]
+    .map((card) => [!!card.querySelector('.id-card-header'), !!card.querySelector('.id-card-footer'), card.ownerDocument.defaultView!.getComputedStyle(card.querySelector('.id-card-header') ?? card).backgroundColor,
+      card.ownerDocument.defaultView!.getComputedStyle(card.querySelector('.id-card-body') ?? card).display])));
+  expect(pieces.length).toBeGreaterThan(1);
+  expect(pieces.flat()).toHaveLength(14);
+  expect(pieces.flat().every(([header, footer, colour, body]) => header && footer && colour === 'rgb(31, 111, 139)' && body === 'flex')).toBe(true);
+  await page.screenshot({ path: info.outputPath('id-cards-many-print-ar.png') });
+});

@@ -108,18 +108,22 @@ export function toggleIdCardStudent(studentId: unknown, checked: unknown): void 
   if (candidate) candidate.selected = !!checked;
 }
 
-/** One card; the header's empty heading receives the school's name when the studio builds the print. */
+/**
+ * One card; the header's empty heading receives the school's name when the
+ * studio builds the print. The card holds a single wrapper because the print's
+ * pagination keeps an element with one child whole and splits one with more.
+ */
 export function idCardHtml(student: Student): HtmlMarkup {
-  return html`<div class="id-card">
+  return html`<div class="id-card"><div class="id-card-inner">
 <div class="id-card-header"><h4 data-print-school-name></h4><div>${uiText('legacy.ba1699818caa', 'بطاقة تعريف الطالب')}</div></div>
-<div class="id-card-body"><div class="id-card-photo" aria-hidden="true">👤</div><div class="id-card-info">
+<div class="id-card-body"><div class="id-card-photo">👤</div><div class="id-card-info">
 <div class="id-card-name"><strong>${student.full_name}</strong></div>
 <div>${uiText('legacy.dcba3e35808d', 'الصف: {value1}', { value1: student.class_name || '-' })}</div>
 <div>${uiText('legacy.6b2e6fd13df8', 'الرقم القومي: {value2}', { value2: student.national_id || '-' })}</div>
 <div>${uiText('legacy.3f5c219e8fc2', 'هاتف ولي الأمر: {value3}', { value3: student.guardian_phone || '-' })}</div>
 </div></div>
 <div class="id-card-footer">${uiText('legacy.b5199408d6dd', 'كود الطالب: #{value4} — للاستخدام الداخلي فقط', { value4: student.id })}</div>
-</div>`;
+</div></div>`;
 }
 
 export function printSelectedIdCards(): void {
