@@ -22,6 +22,8 @@ const MODAL = 'classListReportModal';
 
 let displayPage = 1;
 let displayContext = '';
+/** The server page last drawn, redrawn as it is after a language change. */
+let shownPage: StudentPage | null = null;
 const pageRead: { serial: number; key: string; pending: Promise<StudentPage | undefined> | null } = { serial: 0, key: '', pending: null };
 
 const element = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
@@ -100,6 +102,7 @@ export function renderClassListTable(pageResult?: unknown): void {
     return;
   }
   const page = pageResult && typeof pageResult === 'object' && Array.isArray((pageResult as StudentPage).rows) ? pageResult as StudentPage : null;
+  shownPage = page;
   if (registeredStudentsRemote() && !page) {
     if (element('stuByStage')?.classList.contains('hidden')) return;
     void loadClassListPage();
@@ -163,6 +166,13 @@ export function loadClassListPage(): Promise<StudentPage | undefined> {
   })();
   pageRead.pending = read;
   return read;
+}
+
+/** After a language change: the shown server page again, or the roster's slice; never a new read. */
+export function redrawClassListForLanguage(): void {
+  if (!element(BODY)) return;
+  if (shownPage && pageRead.key === `${classListRequestContext()}:${displayPage}`) renderClassListTable(shownPage);
+  else if (!registeredStudentsRemote() || !chosenStage()) renderClassListTable();
 }
 
 export function changeClassListPage(delta?: number): void {

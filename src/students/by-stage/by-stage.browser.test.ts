@@ -86,6 +86,8 @@ test('a stage of 250 is listed 100 a page and printed whole, in name order, to a
   await page.locator('#classListReportModal .close-modal').click();
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
   await expect(page.locator('button[onclick="printClassListReport()"]')).toHaveText('🖨️ Print the stage list');
+  await expect(page.locator('#classListTableBody tr').first().locator('td').nth(5)).toHaveText('Muslim');
+  await expect(page.locator('.table-page-controls-status')).toHaveText(/201.250/);
   await page.screenshot({ path: info.outputPath('by-stage-en.png'), fullPage: true });
 });
 
