@@ -2,13 +2,14 @@
 // one section's boys and girls from the shared roster with the nine columns
 // and a fee-inquiry button per student. Showing reads no server.
 import { uiLabel, uiOption, uiText } from '../../runtime/i18n/caption-kit';
-import { html, jsStringArg, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
+import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
 import { listClassSections } from '../data/class-sections';
 import type { Student } from '../data/students';
 import { studentAffairsRead } from '../roster/read-guards';
 import { studentRoster } from '../roster/roster';
 import { groupSectionStudents, rosterValues } from './roster-columns';
+import { idArgument } from '../shared/action-argument';
 
 const element = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
@@ -31,7 +32,6 @@ export function rosterHeadRow(extra: string[] = []): HtmlMarkup {
   return html`<tr>${rawHtml([...headings, ...extra].map((text, index) => String(index === 1 ? html`<th class="print-name-col">${text}</th>` : html`<th>${text}</th>`)).join(''))}</tr>`;
 }
 
-const idArgument = (id: unknown) => (Number.isSafeInteger(id) ? rawHtml(String(id)) : html`'${jsStringArg(id)}'`);
 
 function groupTable(students: Student[]): HtmlMarkup {
   if (!students.length) return html`<p class="cls-empty">${uiText('legacy.750c89228808', 'لا يوجد طلاب')}</p>`;

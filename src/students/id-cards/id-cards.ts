@@ -2,7 +2,7 @@
 // a fresh roster; the ticked ones become a card sheet in a modal that the
 // studio prints, writing the school's name into each card's header.
 import { uiLabel, uiOption, uiText } from '../../runtime/i18n/caption-kit';
-import { html, jsStringArg, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
+import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
 import { failureMessage } from '../../session/doors';
 import { listClassSections } from '../data/class-sections';
@@ -11,6 +11,7 @@ import { fillSectionOptions } from '../class-roster/roster-view';
 import { studentAffairsContext, studentAffairsRead } from '../roster/read-guards';
 import { loadStudents } from '../roster/roster';
 import { setModalShown } from '../shared/modal';
+import { idArgument } from '../shared/action-argument';
 
 export type IdCardCandidate = Student & { selected: boolean };
 
@@ -28,7 +29,6 @@ function listText(text: string): void {
   if (box) box.innerHTML = String(html`<p class="cs-hint">${text}</p>`);
 }
 
-const idArgument = (id: unknown) => (Number.isSafeInteger(id) ? rawHtml(String(id)) : html`'${jsStringArg(id)}'`);
 
 export function renderIdCardList(): void {
   const box = element('idcListBox');
