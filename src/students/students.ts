@@ -31,6 +31,10 @@ import { publishLiveGlobal } from './shared/live-global';
 import './class-sections/publish';
 import './attendance/publish';
 import './promotion/publish';
+import './by-stage/publish';
+import './class-roster/publish';
+import './class-reports/publish';
+import './id-cards/publish';
 
 publishLiveGlobal('globalStudentsList', studentRoster);
 publishLiveGlobal('rosterIncludesLeavers', rosterIncludesLeavers);

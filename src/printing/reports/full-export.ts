@@ -8,7 +8,7 @@ import { uiText } from '../../runtime/i18n/caption-kit';
 import { zeroPad } from '../../runtime/text/plain-text';
 import { showToast } from '../../runtime/widgets/toasts';
 import { exportReport } from '../data/reports';
-import { offerDownload } from './download';
+import { offerDownload } from '../../runtime/widgets/download';
 import { fileStem } from './export-view';
 import { chosenColumns, state } from './state';
 

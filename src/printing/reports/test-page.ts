@@ -105,7 +105,7 @@ export function installReportsPage() {
   const toasts: string[] = [];
   const downloads: { name: string; blob: Blob }[] = [];
   vi.doMock('../../runtime/widgets/toasts', () => ({ showToast: (message: unknown, type: string) => toasts.push(`${type}: ${String(message)}`) }));
-  vi.doMock('./download', () => ({ offerDownload: (blob: Blob, name: string) => downloads.push({ name, blob }) }));
+  vi.doMock('../../runtime/widgets/download', () => ({ offerDownload: (blob: Blob, name: string) => downloads.push({ name, blob }) }));
   /** Loads the test catalogue and opens one of its reports in the builder. */
   const openReport = async (id = 'fees.summary') => {
     const catalogue = await import('./catalogue');
@@ -117,7 +117,7 @@ export function installReportsPage() {
   };
   const cleanup = () => {
     vi.doUnmock('../../runtime/widgets/toasts');
-    vi.doUnmock('./download');
+    vi.doUnmock('../../runtime/widgets/download');
     for (const name of ['apiRequest', 'getApiBaseUrl', 'getToken', 'getUser', 'currentSessionIdentity', 'customRoleAllowsPane',
       'renderResultPager', 'clearResultPager', 'runPrint', 'SchoolSpreadsheet', 'SchoolDesktopAssets', 'XLSX', 'rdzLoadList']) delete page[name];
   };

@@ -3,7 +3,7 @@
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, rawHtml } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
-import { offerDownload } from './download';
+import { offerDownload } from '../../runtime/widgets/download';
 import { rptFileName, rptSheetHtml } from './export-view';
 import { rptSelectedRows, state } from './state';
 

@@ -6,7 +6,7 @@
 import { apiBase, failureMessage, sessionToken } from '../../session/doors';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
-import { offerDownload } from './download';
+import { offerDownload } from '../../runtime/widgets/download';
 import { rptExportView, rptFileName } from './export-view';
 import { SHEET_NAME, sheetContent, sheetRows, type SheetContent } from './sheet';
 import { rptSelectedRows, state } from './state';

@@ -46,11 +46,13 @@ test.describe('the print sanitiser', () => {
       [title="a,b"] { color: blue }
       .y { color: var(--ink) }
       .z { font-weight: 700 }
+      .id-card-body, #html-view td, body.rtl .modal-body p { color: red }
     </style><p>x</p>`);
     expect(css.split('\n')).toEqual([
       '.ps-content :is(.card, .form) td,.ps-content .x{color:red}',
       '.ps-content [title="a,b"]{color:blue}',
       '.ps-content .z{font-weight:700}',
+      '.ps-content .id-card-body,.ps-content #html-view td,.ps-content .rtl .modal-body p{color:red}',
     ]);
   });
 

@@ -65,7 +65,8 @@ export function* styleRules(rules: CSSRuleList): Generator<CSSStyleRule> {
   }
 }
 
-const ROOT_WORDS = /\b(?:html|body)\b|:root/gi;
+// Whole element names only: `.modal-body` or `#html-view` keep their names.
+const ROOT_WORDS = /(?<![\w-])(?:html|body)(?![\w-])|:root/gi;
 
 /** A selector aimed at the content area; null when it must be dropped. */
 function contentSelector(selector: string): string | null {

@@ -4,7 +4,7 @@
 // prints. The five kinds configure it in modules.ts.
 import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
-import { html, jsStringArg, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
+import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { clearStatusLine, showStatusLine } from '../../runtime/widgets/status-line';
 import { showToast } from '../../runtime/widgets/toasts';
 import { failureMessage } from '../../session/doors';
@@ -16,6 +16,7 @@ import { drawAdminPane, type AdminPaneTexts } from './admin-pane';
 import { headerCells, infoLines, syncTableHeader, valueCells } from './cells';
 import { captionMarkup, fieldsFor, isOn, typeCaption, typeCaptionMarkup } from './definitions';
 import { collect, renderInputs } from './inputs';
+import { idArgument } from '../shared/action-argument';
 
 /** The names of the page actions that the admin pane's controls call. */
 export interface CustomFieldActions {
@@ -47,8 +48,6 @@ const HAS_DATA_REFUSAL = 'بيانات مسجّلة';
 
 const element = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
-/** An action's id argument: the number itself, or quoted text for an id that is no safe integer. */
-const idArgument = (id: unknown): HtmlMarkup => (Number.isSafeInteger(id) ? rawHtml(String(id)) : html`'${jsStringArg(id)}'`);
 
 const isDefinition = (value: unknown): value is CustomFieldDefinition => typeof value === 'object' && value !== null && 'id' in value;
 

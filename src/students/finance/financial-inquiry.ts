@@ -10,6 +10,7 @@ import { apiError, failureMessage } from '../../session/doors';
 import type { Student } from '../data/students';
 import { studentRoster } from '../roster/roster';
 import { findRegisteredStudent } from '../registered/registered-list';
+import { setModalShown } from '../shared/modal';
 
 export interface StudentFeeReceipt { id: number | string; voucher_number?: string | null; description?: string | null; amount?: number | string; due_date?: string | null }
 interface PaidCharged { paid?: number | null; charged?: number | null }
@@ -34,13 +35,6 @@ const amountOf = (value: unknown) => {
   const number = Number(value);
   return Number.isFinite(number) ? number : 0;
 };
-
-function setModalShown(shown: boolean): void {
-  const modal = document.getElementById(MODAL);
-  if (!modal) return;
-  modal.classList.toggle('show', shown);
-  modal.hidden = !shown;
-}
 
 /** Total paid and due over all receipts, each from the first figure the reply carries. */
 export function inquiryFigures(reply: StudentFeesReply, student: Pick<Student, 'total_due'>): { paid: number; due: number; remaining: number } {
@@ -84,7 +78,7 @@ function setText(id: string, text: string): void {
 export async function openStudentFinancialInquiry(studentId: unknown, page = 1): Promise<void> {
   financialInquiryRequestId += 1;
   const request = financialInquiryRequestId;
-  setModalShown(false);
+  setModalShown(MODAL, false);
   const student = findRegisteredStudent(studentId) ?? studentRoster().find((row) => String(row.id) === String(studentId));
   if (!student) return;
   globalThis.clearResultPager?.(BODY);
@@ -109,10 +103,10 @@ export async function openStudentFinancialInquiry(studentId: unknown, page = 1):
   const body = document.getElementById(BODY);
   if (body) body.innerHTML = receiptRows(Array.isArray(reply.rows) ? reply.rows : []).join('');
   globalThis.renderResultPager?.(BODY, reply, (next) => void openStudentFinancialInquiry(studentId, next));
-  setModalShown(true);
+  setModalShown(MODAL, true);
 }
 
 export function closeStudentFinancialInquiry(): void {
   financialInquiryRequestId += 1;
-  setModalShown(false);
+  setModalShown(MODAL, false);
 }

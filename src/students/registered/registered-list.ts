@@ -6,7 +6,7 @@
 import { fmtDate, fmtNum } from '../../runtime/display/display-format';
 import { uiLabel, uiOption, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { compareStages } from '../../runtime/ordering/stage-fallbacks';
-import { html, jsStringArg, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
+import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { apiError, failureMessage } from '../../session/doors';
 import { readStudentPage, type Student, type StudentPage } from '../data/students';
 import { ageText, religionLabel } from '../record/student-record';
@@ -14,6 +14,7 @@ import { studentListRequestContext } from '../roster/read-guards';
 import { sortByArabicName, studentRoster } from '../roster/roster';
 import { enrollmentScope } from '../roster/scope';
 import { registeredStudentsRemote } from './list-mode';
+import { idArgument } from '../shared/action-argument';
 
 export const REGISTERED_STUDENTS_PAGE_SIZE = 100;
 const FIXED_COLUMNS = 13;
@@ -217,11 +218,9 @@ export function syncStudentTableHeader(): number {
   return fields.length;
 }
 
-const genderLabel = (gender: unknown) => (gender === 'Female' ? uiText('students.gender.female', 'أنثى')
+export const genderLabel = (gender: unknown) => (gender === 'Female' ? uiText('students.gender.female', 'أنثى')
   : gender === 'Male' ? uiText('students.gender.male', 'ذكر') : uiText('students.gender.unknown', 'غير محدد'));
 
-/** The row's action argument: the id as a number, or as quoted text when it is no safe integer. */
-const idArgument = (id: unknown) => (Number.isSafeInteger(id) ? rawHtml(String(id)) : html`'${jsStringArg(id)}'`);
 
 export function studentRowHtml(student: Student): HtmlMarkup {
   const id = idArgument(student.id);
