@@ -23,6 +23,10 @@ interface PageGlobals {
   rptFmt: typeof import('../reports/format').rptFmt;
   rptIsNum: typeof import('../reports/format').rptIsNum;
   rptSelectedRows: typeof import('../reports/state').rptSelectedRows;
+  /** The loaded catalogue, or null before the first successful load. */
+  rptCatalog: () => import('../data/reports').ReportCatalog | null;
+  /** Loads the spreadsheet library once per page. */
+  rptEnsureSpreadsheet: typeof import('../reports/tool-loader').ensureSpreadsheetLibrary;
 }
 declare var rptOpen: PageGlobals['rptOpen'] | undefined;
 declare var rptCloseBuilder: PageGlobals['rptCloseBuilder'] | undefined;
@@ -45,3 +49,5 @@ declare var rptExportAll: PageGlobals['rptExportAll'] | undefined;
 declare var rptFmt: PageGlobals['rptFmt'] | undefined;
 declare var rptIsNum: PageGlobals['rptIsNum'] | undefined;
 declare var rptSelectedRows: PageGlobals['rptSelectedRows'] | undefined;
+declare var rptCatalog: PageGlobals['rptCatalog'] | undefined;
+declare var rptEnsureSpreadsheet: PageGlobals['rptEnsureSpreadsheet'] | undefined;

@@ -4,12 +4,11 @@
 // the word-processor file.
 import { sessionUser } from '../../session/doors';
 import { todayStr } from '../../runtime/display/display-format';
-import { zeroPad } from '../../runtime/text/plain-text';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import type { ReportColumn, ReportRow } from '../data/reports';
 import { captionHtml, groupedCount } from './captions';
 import { selectCaption } from './filters';
-import { numericValue, rptFmt, rptIsNum } from './format';
+import { numericValue, printedAt, rptFmt, rptIsNum } from './format';
 import { chosenColumns, rptSelectedRows, state } from './state';
 
 export interface ExportView {
@@ -57,11 +56,6 @@ export function fileStem(text: unknown): string {
 export function rptFileName(extension: string, now: Date = new Date()): string {
   const title = state.rptCurrent?.title ?? '';
   return `${fileStem(title)}-${todayStr(now)}-page-${state.rptData?.page || 1}.${extension}`;
-}
-
-/** The device's local date and time as dd/mm/yyyy — hh:mm. */
-export function printedAt(now: Date = new Date()): string {
-  return `${zeroPad(now.getDate())}/${zeroPad(now.getMonth() + 1)}/${zeroPad(now.getFullYear(), 4)} — ${zeroPad(now.getHours())}:${zeroPad(now.getMinutes())}`;
 }
 
 const cellClass = (column: ReportColumn) => (rptIsNum(column.type) ? 'rpt-num' : column.type === 'text' ? 'rpt-text' : '');

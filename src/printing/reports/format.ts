@@ -2,6 +2,7 @@
 // the exports: amounts with two decimals, numbers with at most three, dates
 // day/month/year, Latin digits always.
 import { fmtDate } from '../../runtime/display/display-format';
+import { zeroPad } from '../../runtime/text/plain-text';
 
 export const EMPTY_CELL = '—';
 
@@ -69,4 +70,9 @@ export function numericValue(value: unknown): number {
   if (isEmpty(value) || typeof value === 'boolean') return 0;
   const number = Number(value);
   return Number.isFinite(number) ? number : 0;
+}
+
+/** The device's local date and time as dd/mm/yyyy — hh:mm. */
+export function printedAt(now: Date = new Date()): string {
+  return `${zeroPad(now.getDate())}/${zeroPad(now.getMonth() + 1)}/${zeroPad(now.getFullYear(), 4)} — ${zeroPad(now.getHours())}:${zeroPad(now.getMinutes())}`;
 }

@@ -3,38 +3,15 @@
 // spreadsheet library loaded on demand into this page. Each wait is followed
 // by a check that the result, the sign-in and the server are still those of
 // the start; otherwise the export stops without a word.
-import { apiBase, failureMessage, sessionToken } from '../../session/doors';
+import { failureMessage, sessionToken } from '../../session/doors';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
 import { offerDownload } from '../../runtime/widgets/download';
 import { rptExportView, rptFileName } from './export-view';
-import { SHEET_NAME, sheetContent, sheetRows, type SheetContent } from './sheet';
+import { SHEET_NAME, sheetContent } from './sheet';
+import { WORKBOOK_TYPE, apiBase, excelFailed, spreadsheetService, writeWorkbook } from './workbook-output';
 import { rptSelectedRows, state } from './state';
 import { ensureSpreadsheetLibrary } from './tool-loader';
-
-export const WORKBOOK_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
-/** What this export uses of the spreadsheet service, when a page has one. */
-interface SpreadsheetService {
-  exportRows(records: Record<string, unknown>[], options: { sheetName: string; columns: { wch: number }[] }): Promise<ArrayBuffer | Uint8Array>;
-  save(bytes: ArrayBuffer | Uint8Array, fileName: string): Promise<{ cancelled?: boolean } | void>;
-}
-
-function spreadsheetService(): SpreadsheetService | null {
-  const service = globalThis.SchoolSpreadsheet as Partial<SpreadsheetService> | undefined;
-  return typeof service?.exportRows === 'function' && typeof service.save === 'function' ? service as SpreadsheetService : null;
-}
-
-const excelFailed = () => uiText('legacy.0b3118bd7ca6', 'تعذر تجهيز ملف Excel');
-
-/** The workbook's bytes built with the library in this page. */
-export function writeWorkbook(library: NonNullable<typeof globalThis.XLSX>, content: SheetContent): ArrayBuffer {
-  const sheet = library.utils.aoa_to_sheet(sheetRows(content));
-  sheet['!cols'] = content.widths;
-  const book = library.utils.book_new();
-  library.utils.book_append_sheet(book, sheet, SHEET_NAME);
-  return library.write(book, { bookType: 'xlsx', type: 'array', compression: true }) as ArrayBuffer;
-}
 
 export async function rptExportExcel(): Promise<void> {
   const data = state.rptData;
@@ -70,7 +47,7 @@ export async function rptExportExcel(): Promise<void> {
       const saved = await service.save(bytes, fileName);
       if ((saved && saved.cancelled) || !unchanged()) return;
     } else {
-      offerDownload(new Blob([writeWorkbook(library!, content)], { type: WORKBOOK_TYPE }), fileName, 30_000);
+      offerDownload(new Blob([writeWorkbook(library!, content, SHEET_NAME)], { type: WORKBOOK_TYPE }), fileName, 30_000);
     }
   } catch (error) {
     showToast(failureMessage(error) || excelFailed(), 'error');
