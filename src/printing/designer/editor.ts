@@ -77,6 +77,9 @@ export function rdzRenderPaper(): void {
     const box = inputOf(id);
     if (box) box.checked = value === true;
   }
+  // Text areas hold user text, so the page's captions leave their placeholder alone.
+  const notes = inputOf('rdzNotes');
+  if (notes) notes.placeholder = uiText('dashboard.caption.5fd554cd6ae2', 'الملاحظات المطلوب إظهارها أسفل الجدول وقبل التوقيعات');
   setShown(byId('rdzDateTextBox'), design.dateMode === 'manual');
   setShown(byId('rdzDateLabelBox'), design.dateMode !== 'none');
 }
@@ -92,15 +95,15 @@ function headCell(design: ReportDesignLayout, index: number): HtmlMarkup {
   const entry = design.columns[index];
   return html`<th class="rdz-col">
     <input type="text" class="rdz-col-label" maxlength="120" value="${cellText(entry.label)}" dir="auto"
-      placeholder="${uiText('legacy.2de208f03353', 'اسم العمود')}" oninput="rdzColLabel(${index}, this.value)">
+      placeholder="${uiText('legacy.2de208f03353', 'اسم العمود')}" data-i18n-placeholder="legacy.2de208f03353" oninput="rdzColLabel(${index}, this.value)">
     <div class="rdz-col-tools">
-      <button type="button" title="${uiText('legacy.4e9e9e4106f0', 'حرّك يمين')}" onclick="rdzMoveCol(${index}, -1)">›</button>
-      <select title="${uiText('legacy.70a66f9e04aa', 'نوع العمود')}" onchange="rdzColType(${index}, this.value)">${typeOptions(entry.type)}</select>
-      <button type="button" title="${uiText('legacy.6439d5869139', 'المحاذاة')}" onclick="rdzColAlign(${index})">${alignIcon(entry.align)}</button>
+      <button type="button" title="${uiText('legacy.4e9e9e4106f0', 'حرّك يمين')}" data-i18n-title="legacy.4e9e9e4106f0" onclick="rdzMoveCol(${index}, -1)">›</button>
+      <select title="${uiText('legacy.70a66f9e04aa', 'نوع العمود')}" data-i18n-title="legacy.70a66f9e04aa" onchange="rdzColType(${index}, this.value)">${typeOptions(entry.type)}</select>
+      <button type="button" title="${uiText('legacy.6439d5869139', 'المحاذاة')}" data-i18n-title="legacy.6439d5869139" onclick="rdzColAlign(${index})">${alignIcon(entry.align)}</button>
       <button type="button" class="${entry.total === true ? 'on' : ''}" aria-pressed="${String(entry.total === true)}"
-        title="${uiText('legacy.6ed84b0c9a5c', 'جمع قيم هذا العمود في سطر الإجمالي')}" onclick="rdzColTotal(${index})">Σ</button>
-      <button type="button" title="${uiText('legacy.b5b44df57098', 'حرّك شمال')}" onclick="rdzMoveCol(${index}, 1)">‹</button>
-      <button type="button" class="rdz-danger" title="${uiText('legacy.16859717be6e', 'احذف العمود')}" onclick="rdzDelColumn(${index})">✕</button>
+        title="${uiText('legacy.6ed84b0c9a5c', 'جمع قيم هذا العمود في سطر الإجمالي')}" data-i18n-title="legacy.6ed84b0c9a5c" onclick="rdzColTotal(${index})">Σ</button>
+      <button type="button" title="${uiText('legacy.b5b44df57098', 'حرّك شمال')}" data-i18n-title="legacy.b5b44df57098" onclick="rdzMoveCol(${index}, 1)">‹</button>
+      <button type="button" class="rdz-danger" title="${uiText('legacy.16859717be6e', 'احذف العمود')}" data-i18n-title="legacy.16859717be6e" onclick="rdzDelColumn(${index})">✕</button>
     </div>
   </th>`;
 }
@@ -109,7 +112,7 @@ const alignOf = (align: unknown) => (align === 'left' || align === 'right' ? ali
 
 function bodyRow(design: ReportDesignLayout, row: unknown[], rowIndex: number): HtmlMarkup {
   const numbers = design.showRowNumbers === true
-    ? html`<td class="rdz-num">${rowIndex + 1}<button type="button" class="rdz-del-row" title="${uiText('legacy.68d1e9b7024d', 'احذف الصف')}"
+    ? html`<td class="rdz-num">${rowIndex + 1}<button type="button" class="rdz-del-row" title="${uiText('legacy.68d1e9b7024d', 'احذف الصف')}" data-i18n-title="legacy.68d1e9b7024d"
         onclick="rdzDelRow(${rowIndex})">✕</button></td>`
     : '';
   return html`<tr>${numbers}${design.columns.map((entry, columnIndex) => {
@@ -350,13 +353,13 @@ export function rdzRenderSignatures(): void {
     return;
   }
   host.innerHTML = String(html`${design.signatures.map((sign, index) => html`<div class="rdz-sign-card">
-    <input type="text" maxlength="80" dir="auto" value="${cellText(sign.title)}" placeholder="${uiText('legacy.d1084a27fc86', 'المسمى (مثلاً: مدير المدرسة)')}"
+    <input type="text" maxlength="80" dir="auto" value="${cellText(sign.title)}" placeholder="${uiText('legacy.d1084a27fc86', 'المسمى (مثلاً: مدير المدرسة)')}" data-i18n-placeholder="legacy.d1084a27fc86"
       oninput="rdzSign(${index}, 'title', this.value)">
-    <input type="text" maxlength="80" dir="auto" value="${cellText(sign.name)}" placeholder="${uiText('legacy.6aed93d49f54', 'الاسم (اختياري)')}"
+    <input type="text" maxlength="80" dir="auto" value="${cellText(sign.name)}" placeholder="${uiText('legacy.6aed93d49f54', 'الاسم (اختياري)')}" data-i18n-placeholder="legacy.6aed93d49f54"
       oninput="rdzSign(${index}, 'name', this.value)">
     <label><input type="checkbox" ${sign.showLine === false ? '' : html`checked`} onchange="rdzSign(${index}, 'showLine', this.checked)">
       ${captionHtml('legacy.86fb748efafe', 'خط للتوقيع')}</label>
-    <button type="button" class="rdz-danger" title="${uiText('legacy.1a9451111da5', 'احذف التوقيع')}" onclick="rdzDelSignature(${index})">✕</button>
+    <button type="button" class="rdz-danger" title="${uiText('legacy.1a9451111da5', 'احذف التوقيع')}" data-i18n-title="legacy.1a9451111da5" onclick="rdzDelSignature(${index})">✕</button>
   </div>`)}`);
 }
 

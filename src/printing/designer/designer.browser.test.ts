@@ -1,0 +1,205 @@
+// The report designer in a real dashboard: a five-column design built by
+// hand, filled from a report, saved, reopened from the list and printed; and a
+// stored design with broken entries opened, repaired and saved back whole.
+// Screenshots in Arabic and English go to test-results/.
+import type { Page } from '@playwright/test';
+import { test, expect } from '../../../test/browser/fixtures';
+import { installFakes, neighbourCalls, openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
+import type { LoggedRequest } from '../../../test/server/standin';
+
+const COLUMNS = [
+  { key: 'receipt', label: 'رقم الإيصال', type: 'text' },
+  { key: 'student', label: 'الطالب', type: 'text' },
+  { key: 'paid_on', label: 'التاريخ', type: 'date' },
+  { key: 'method', label: 'طريقة الدفع', type: 'badge' },
+  { key: 'amount', label: 'المبلغ', type: 'money', total: true },
+];
+const CATALOG = {
+  reports: [{ id: 'fees.payments', title: 'سجل مدفوعات الرسوم', category: 'financial', filters: [{ key: 'q', label: 'اسم الطالب', type: 'text' }], columns: COLUMNS }],
+};
+const ROWS = [
+  { receipt: 'R-1', student: 'أحمد <b>علي</b>', paid_on: '2025-09-01', method: 'نقدًا', amount: 1250 },
+  { receipt: 'R-2', student: 'سارة', paid_on: '2025-09-02', method: 'تحويل بنكي', amount: 750.5 },
+  { receipt: 'R-3', student: 'يوسف', paid_on: null, method: '', amount: null },
+];
+
+/** An in-memory design store behind scripted replies, so saving and reopening go through the real requests. */
+function designStore(standin: Parameters<typeof openDashboardAs>[1], initial: Record<number, { name: string; layout: unknown; mine: boolean }> = {}) {
+  const designs = new Map(Object.entries(initial).map(([id, value]) => [Number(id), value]));
+  let nextId = 7;
+  const list = () => ({
+    json: {
+      designs: [...designs].map(([id, design]) => ({ id, name: design.name, user_id: design.mine ? 1 : 2, owner_name: design.mine ? 'مدير' : 'معلم', updated_at: '2026-12-20T09:30:00Z' })),
+      page: 1, pageSize: 50, totalRows: designs.size, totalPages: designs.size ? 1 : 0, hasMore: false, isAdmin: true, mine: 1,
+    },
+  });
+  standin.reply('GET', '/api/report-designs', list);
+  standin.reply('POST', '/api/report-designs', (request: LoggedRequest) => {
+    const body = request.body as { name: string; layout: unknown };
+    const id = nextId++;
+    designs.set(id, { ...body, mine: true });
+    standin.reply('GET', `/api/report-designs/${id}`, () => ({ json: { id, name: designs.get(id)!.name, layout: designs.get(id)!.layout, isMine: true, ownerName: 'مدير' } }));
+    return { json: { id } };
+  });
+  for (const [id, design] of designs) {
+    standin.reply('GET', `/api/report-designs/${id}`, { json: { id, name: design.name, layout: design.layout, isMine: design.mine, ownerName: design.mine ? 'مدير' : 'معلم' } });
+  }
+  return designs;
+}
+
+async function openDesignTab(page: Page, standin: Parameters<typeof openDashboardAs>[1]) {
+  standin.reply('GET', '/api/reports', { json: CATALOG });
+  await openDashboardAs(page, standin, 'admin');
+  await page.locator('.menu-item[data-section="reports"]').click();
+  await page.locator('.rpt-subtab[data-rpttab="rptCatDesign"]').click();
+  await expect(page.locator('#rdzHome')).toBeVisible();
+}
+
+const cell = (page: Page, row: number, column: number) => page.locator(`#rdzBody input[data-r="${row}"][data-c="${column}"]`);
+const headLabels = (page: Page) => page.locator('#rdzHead .rdz-col-label').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+const answerDialog = (page: Page) => page.locator('.app-confirm-overlay .app-confirm-ok').click();
+
+test('a five-column design is built, filled from a report, saved, reopened and printed', async ({ page, standin, problems }, info) => {
+  await installFakes(page, { runPrint: { resolve: { ready: true, pageCount: 1 } } });
+  await page.setViewportSize({ width: 1366, height: 900 });
+  standin.reply('POST', '/api/reports/fees.payments/run', { json: { id: 'fees.payments', columns: COLUMNS, rows: ROWS, filters: { q: 'ا' }, page: 1, pageSize: 200, totalRows: 3, totalPages: 1, hasMore: false } });
+  designStore(standin);
+  await openDesignTab(page, standin);
+  await expect(page.locator('#rdzList')).toHaveText('لا توجد تصاميم بعد؛ اضغط «تصميم جديد» للبدء');
+  await expect(page.locator('#rdzListPager')).toContainText('0–0 من 0 تصميم · صفحة 1 من 1');
+
+  await page.locator('#rdzHome button', { hasText: '➕ تصميم جديد' }).click();
+  await expect(page.locator('#rdzStatus')).toHaveText('تصميم جديد — اكتب اسم واضغط حفظ لما تخلّص');
+  expect(await headLabels(page)).toEqual(['البيان', 'العدد']);
+  await expect(page.locator('#rdzSize')).toHaveText('3 صف × 2 عمود');
+  for (let added = 0; added < 3; added += 1) await page.locator('.rdz-toolbar button', { hasText: '➕ عمود' }).click();
+  expect(await headLabels(page)).toEqual(['البيان', 'العدد', 'عمود 3', 'عمود 4', 'عمود 5']);
+  await page.locator('#rdzHead th').nth(5).locator('select').selectOption('money');
+  await page.locator('#rdzHead th').nth(5).locator('button', { hasText: 'Σ' }).click();
+  await expect(page.locator('#rdzTotalRow')).toBeChecked();
+
+  // Typing never rebuilds the grid: the caret stays, Enter moves down, the total follows at once.
+  await cell(page, 0, 4).click();
+  await page.keyboard.type('1,250');
+  await page.keyboard.press('Enter');
+  await expect(cell(page, 1, 4)).toBeFocused();
+  await page.keyboard.type('750');
+  await expect(page.locator('#rdzFoot .rdz-total')).toHaveText('2,000.00');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowRight');
+  await expect(cell(page, 0, 3)).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(cell(page, 0, 3)).toBeFocused();
+  await expect(page.locator('#rdzStatus')).toHaveText('⚠️ توجد تعديلات غير محفوظة');
+
+  await page.locator('.rdz-toolbar button', { hasText: '📥 استيراد من تقرير' }).click();
+  await expect(page.locator('#rdzImportModal')).toBeVisible();
+  await expect(page.locator('#rdzImpReport option')).toHaveText(['سجل مدفوعات الرسوم']);
+  await page.fill('#rdzf_q', 'ا');
+  await page.locator('#rdzImportModal button', { hasText: '🔍 شغّل التقرير' }).click();
+  await expect(page.locator('#rdzImpTbody tr[data-pos]')).toHaveCount(3);
+  await expect(page.locator('#rdzImpCount b')).toHaveText('📥 3 صف سيُضاف');
+  await page.locator('#rdzImpTbody tr[data-pos="2"] input').uncheck();
+  await page.selectOption('#rdzImpMode', 'rows');
+  await page.screenshot({ path: info.outputPath('designer-import-ar.png') });
+  await page.locator('#rdzImportModal button', { hasText: '➕ أضف للتصميم' }).click();
+  await expect(page.locator('#rdzImportModal')).toBeHidden();
+  await expect.poll(() => toastTexts(page)).toContain('تمت إضافة 2 صف');
+  await expect(page.locator('#rdzSize')).toHaveText('5 صف × 5 عمود');
+  await expect(cell(page, 3, 1)).toHaveValue('أحمد <b>علي</b>');
+  await expect(cell(page, 3, 2)).toHaveValue('01/09/2025');
+  await expect(cell(page, 4, 4)).toHaveValue('750.5');
+  await expect(page.locator('#rdzFoot .rdz-total')).toHaveText('4,000.50');
+  expect(standin.requestsTo('POST', '/api/reports/fees.payments/run').map((request) => request.body)).toEqual([{ filters: { q: 'ا' }, page: 1, page_size: 200 }]);
+
+  await page.fill('#rdzTitle', 'كشف الرسوم المحصلة');
+  await page.locator('.rdz-topbar button', { hasText: '💾 حفظ' }).click();
+  await expect.poll(() => toastTexts(page)).toContain('أدخل اسمًا للتصميم أولًا');
+  await expect(page.locator('#rdzName')).toBeFocused();
+  await page.fill('#rdzName', 'كشف الرسوم');
+  await page.locator('.rdz-topbar button', { hasText: '💾 حفظ' }).click();
+  await expect(page.locator('#rdzStatus')).toHaveText('✅ تم الحفظ');
+  const [created] = standin.requestsTo('POST', '/api/report-designs');
+  const sent = created.body as { name: string; layout: { columns: unknown[]; rows: string[][]; version: number } };
+  expect(sent.name).toBe('كشف الرسوم');
+  expect(sent.layout.version).toBe(1);
+  expect(sent.layout.columns).toHaveLength(5);
+  expect(sent.layout.rows[3]).toEqual(['R-1', 'أحمد <b>علي</b>', '01/09/2025', 'نقدًا', '1250']);
+  await page.screenshot({ path: info.outputPath('designer-editor-ar.png'), fullPage: true });
+
+  await page.locator('.rdz-topbar button', { hasText: '← رجوع' }).click();
+  await expect(page.locator('#rdzList .rdz-card h4')).toHaveText(['كشف الرسوم']);
+  await page.screenshot({ path: info.outputPath('designer-list-ar.png') });
+  await page.locator('#rdzList .rdz-card-open').click();
+  await expect(page.locator('#rdzStatus')).toHaveText('تم فتح');
+  await expect(page.locator('#rdzName')).toHaveValue('كشف الرسوم');
+  await expect(cell(page, 3, 1)).toHaveValue('أحمد <b>علي</b>');
+
+  await page.locator('.rdz-topbar button', { hasText: '👁️ معاينة وطباعة' }).click();
+  await expect.poll(async () => (await neighbourCalls(page)).filter((call) => call.startsWith('runPrint('))).toHaveLength(1);
+  const [call] = (await neighbourCalls(page)).filter((entry) => entry.startsWith('runPrint('));
+  const [markup, options] = JSON.parse(`[${call.slice('runPrint('.length, -1)}]`) as [string, Record<string, unknown>];
+  expect(options).toEqual({
+    title: 'كشف الرسوم المحصلة', kind: 'custom-design-7',
+    layout: { orientation: 'landscape', showLogo: true, showHeader: true, signatures: [{ title: 'مدير المدرسة', name: '', showLine: true, position: 'right' }] },
+  });
+  expect(markup).toContain('أحمد &lt;b&gt;علي&lt;/b&gt;');
+  expect(markup).toContain('<td class="rpt-num">4,000.50</td>');
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(page.locator('.rdz-topbar button', { hasText: 'Save' })).toBeVisible();
+  await expect(page.locator('#rdzStatus')).toHaveText('Opened');
+  await expect(page.locator('#rdzSize')).toHaveText('5 rows × 5 columns');
+  await page.screenshot({ path: info.outputPath('designer-editor-en.png'), fullPage: true });
+  await page.locator('.rdz-toolbar button', { hasText: 'Import from a report' }).click();
+  await page.locator('#rdzImportModal button', { hasText: 'Run the report' }).click();
+  await expect(page.locator('#rdzImpTbody tr[data-pos]')).toHaveCount(3);
+  await page.screenshot({ path: info.outputPath('designer-import-en.png') });
+  await page.locator('#rdzImportModal .rdz-close').click();
+  await page.locator('.rdz-topbar button', { hasText: 'Back' }).click();
+  await expect(page.locator('#rdzList .rdz-card')).toHaveCount(1);
+  await page.screenshot({ path: info.outputPath('designer-list-en.png') });
+  expect(problems.pageErrors).toEqual([]);
+  expect((await problems.policyViolations()).filter((v) => v.directive !== 'script-src-attr')).toEqual([]);
+});
+
+test('a stored design with broken entries opens repaired, and another user\'s design is saved as a new one', async ({ page, standin, problems }) => {
+  const designs = designStore(standin, {
+    4: {
+      name: 'حضور "الاجتماع" \'الأول\'',
+      mine: false,
+      layout: {
+        version: 1, title: 'حضور الاجتماع',
+        columns: [{ label: 'ولي الأمر', type: 'text', align: 'right', total: false }, null, 'عمود تالف'],
+        rows: [['محمود', '0100', 'حاضر', 'زيادة'], 'صف تالف'],
+        signatures: [null, { title: 'منسق الاجتماع', name: '' }],
+        importedFrom: 'design-workbook',
+      },
+    },
+  });
+  await openDesignTab(page, standin);
+  await expect(page.locator('#rdzList .rdz-card-owner')).toHaveText('👤 معلم');
+  await page.locator('#rdzList .rdz-card-open').click();
+  await expect(page.locator('#rdzStatus')).toHaveText('تصميم معلم — يمكنك التعديل والحفظ باسم جديد');
+  expect(await headLabels(page)).toEqual(['ولي الأمر', '', '']);
+  await expect(page.locator('#rdzSize')).toHaveText('2 صف × 3 عمود');
+  await expect(cell(page, 0, 2)).toHaveValue('حاضر');
+  await expect(cell(page, 1, 0)).toHaveValue('');
+  await expect(page.locator('#rdzSigns .rdz-sign-card')).toHaveCount(1);
+
+  await page.locator('.rdz-topbar button', { hasText: '💾 حفظ' }).click();
+  await expect(page.locator('#rdzStatus')).toHaveText('✅ تم الحفظ');
+  expect(standin.requestsTo('PUT', '/api/report-designs/4')).toEqual([]);
+  const [created] = standin.requestsTo('POST', '/api/report-designs');
+  expect((created.body as { layout: Record<string, unknown> }).layout).toMatchObject({ importedFrom: 'design-workbook', rows: [['محمود', '0100', 'حاضر'], ['', '', '']] });
+  expect(designs.get(4)!.name).toBe('حضور "الاجتماع" \'الأول\'');
+
+  await page.locator('.rdz-topbar button', { hasText: '← رجوع' }).click();
+  standin.reply('DELETE', '/api/report-designs/4', { status: 204 });
+  await page.locator('.rdz-card', { hasText: 'الاجتماع' }).first().locator('.rdz-card-del').click();
+  await expect(page.locator('.app-confirm-msg')).toHaveText('تحذف تصميم «حضور "الاجتماع" \'الأول\'»؟ لا يمكن استرجاعه بعد الحذف.');
+  await answerDialog(page);
+  await expect.poll(() => toastTexts(page)).toContain('تم حذف التصميم');
+  expect(problems.pageErrors).toEqual([]);
+});
