@@ -1,7 +1,6 @@
 // The open design printed through the shared print entry, and written as a
 // workbook or as a word-processor document. All three take every column and
 // every row; every value of the design goes in as text.
-import { failureMessage, sessionToken } from '../../session/doors';
 import { fmtDate, todayStr } from '../../runtime/display/display-format';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
@@ -11,7 +10,7 @@ import { offerDownload } from '../reports/download';
 import { printedAt } from '../reports/format';
 import { sheetColumns, type SheetContent } from '../reports/sheet';
 import { WORD_RULES, wordDocument } from '../reports/word-document';
-import { WORKBOOK_TYPE, apiBase, excelFailed, spreadsheetService, writeWorkbook } from '../reports/workbook-output';
+import { exportWorkbook } from '../reports/workbook-output';
 import { DEFAULT_DATE_LABEL, cellNumber, cellText, columnSum, isNumericType, rdzFmtCell, type ReportDesignLayout } from './document';
 import type { PrintJob } from '../studio/print-job';
 import { byId, state } from './state';
@@ -161,43 +160,16 @@ export async function rdzExportExcel(): Promise<void> {
     showToast(uiText('legacy.abdac6000b05', 'التصميم فارغ'), 'error');
     return;
   }
-  const token = sessionToken();
-  const base = apiBase();
-  const unchanged = () => state.rdz === design && sessionToken() === token && apiBase() === base;
-  let service = spreadsheetService();
-  if (!service) {
-    try {
+  await exportWorkbook({
+    ensureLibrary: async () => {
       const assets = globalThis.SchoolDesktopAssets;
       if (typeof assets?.ensure === 'function') await assets.ensure('xlsx');
       else await globalThis.rptEnsureSpreadsheet?.();
-    } catch (error) {
-      showToast(failureMessage(error) || excelFailed(), 'error');
-      return;
-    }
-    service = spreadsheetService();
-  }
-  if (!unchanged() || !design.rows.length) return;
-  const library = globalThis.XLSX;
-  if (!service && !library) {
-    showToast(uiText('legacy.72df9abbb9a1', 'لم تُحمّل مكتبة Excel'), 'error');
-    return;
-  }
-  const content = designSheetContent(design);
-  const fileName = rdzFileName('xlsx');
-  try {
-    if (service) {
-      const bytes = await service.exportRows(content.records, { sheetName: SHEET_NAME, columns: content.widths });
-      if (!unchanged()) return;
-      const saved = await service.save(bytes, fileName);
-      if ((saved && saved.cancelled) || !unchanged()) return;
-    } else {
-      offerDownload(new Blob([writeWorkbook(library!, content, SHEET_NAME)], { type: WORKBOOK_TYPE }), fileName, 30_000);
-    }
-  } catch (error) {
-    showToast(failureMessage(error) || excelFailed(), 'error');
-    return;
-  }
-  showToast(uiText('legacy.38aee2e379af', 'تم تصدير ملف Excel'), 'success');
+    },
+    same: () => state.rdz === design && design.rows.length > 0,
+    sheetName: SHEET_NAME,
+    build: () => ({ content: designSheetContent(design), fileName: rdzFileName('xlsx') }),
+  });
 }
 
 const DESIGN_RULES = [

@@ -13,12 +13,12 @@ const MAX_LAYOUT_BYTES = 512 * 1024;
 const notFound: Reply = { status: 404, json: { message: 'التصميم غير موجود', code: 'DESIGN_NOT_FOUND' } };
 const refused: Reply = { status: 403, json: { message: 'لا تملك صلاحية تعديل هذا التصميم', code: 'FORBIDDEN' } };
 
-function checked(body: unknown): { name: string; layout: unknown } | Reply {
+function checked(body: unknown): { name: string; layout: unknown } | { refusal: Reply } {
   const record = (body ?? {}) as { name?: unknown; layout?: unknown };
   const name = typeof record.name === 'string' ? record.name.trim() : '';
-  if (!name || name.length > 150) return { status: 400, json: { message: 'اسم التصميم مطلوب (150 حرفًا كحد أقصى)' } };
-  if (!record.layout || typeof record.layout !== 'object' || Array.isArray(record.layout)) return { status: 400, json: { message: 'التصميم غير صالح' } };
-  if (Buffer.byteLength(JSON.stringify(record.layout), 'utf8') > MAX_LAYOUT_BYTES) return { status: 413, json: { message: 'التصميم أكبر من الحد المسموح' } };
+  if (!name || name.length > 150) return { refusal: { status: 400, json: { message: 'اسم التصميم مطلوب (150 حرفًا كحد أقصى)' } } };
+  if (!record.layout || typeof record.layout !== 'object' || Array.isArray(record.layout)) return { refusal: { status: 400, json: { message: 'التصميم غير صالح' } } };
+  if (Buffer.byteLength(JSON.stringify(record.layout), 'utf8') > MAX_LAYOUT_BYTES) return { refusal: { status: 413, json: { message: 'التصميم أكبر من الحد المسموح' } } };
   return { name, layout: record.layout };
 }
 
@@ -60,7 +60,7 @@ export const routes: DemoRoutes = ({ data }) => {
       path: '/report-designs',
       reply: signedIn(({ body }, user) => {
         const input = checked(body);
-        if ('status' in input) return input;
+        if ('refusal' in input) return input.refusal;
         const id = store.nextId++;
         store.designs.push({ id, ...input, user_id: user.id, owner_name: user.full_name, updated_at: new Date().toISOString() });
         return { status: 201, json: { id } };
@@ -74,7 +74,7 @@ export const routes: DemoRoutes = ({ data }) => {
         if (!design || !visible(design, user)) return notFound;
         if (design.user_id !== user.id) return refused;
         const input = checked(body);
-        if ('status' in input) return input;
+        if ('refusal' in input) return input.refusal;
         Object.assign(design, input, { updated_at: new Date().toISOString() });
         return { json: {} };
       }),
