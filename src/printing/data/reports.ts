@@ -64,6 +64,23 @@ const reportPath = (id: string) => `/reports/${encodeURIComponent(id)}`;
 
 export const listReports = () => request<ReportCatalog>('/reports');
 
+/** A run's reply with its lists and numbers in their types, whatever the server left out. */
+export function resultFrom(reply: unknown): ReportResult {
+  const record = (reply ?? {}) as Partial<ReportResult>;
+  return {
+    ...record,
+    id: String(record.id ?? ''),
+    columns: Array.isArray(record.columns) ? record.columns : [],
+    rows: Array.isArray(record.rows) ? record.rows : [],
+    filters: record.filters && typeof record.filters === 'object' ? record.filters : {},
+    page: Number(record.page) || 1,
+    pageSize: Number(record.pageSize) || 0,
+    totalRows: Number(record.totalRows) || 0,
+    totalPages: Number(record.totalPages) || 0,
+    hasMore: record.hasMore === true,
+  } as ReportResult;
+}
+
 export const runReport = (id: string, filters: ReportFilters, page: number) =>
   request<ReportResult>(`${reportPath(id)}/run`, 'POST', { filters, page, page_size: RUN_PAGE_SIZE }, RUN_TIMEOUT_MS);
 

@@ -174,12 +174,11 @@ const cellInput = (rowIndex: number, columnIndex: number) =>
 export function rdzNav(event: KeyboardEvent, rowIndex: number, columnIndex: number): void {
   const input = event.target instanceof HTMLInputElement ? event.target : null;
   const start = input?.selectionStart ?? 0;
-  const end = input?.selectionEnd ?? 0;
   let target: HTMLInputElement | null = null;
   if (event.key === 'ArrowDown' || event.key === 'Enter') target = cellInput(rowIndex + 1, columnIndex);
   else if (event.key === 'ArrowUp') target = cellInput(rowIndex - 1, columnIndex);
   else if (event.key === 'ArrowRight' && start === 0) target = cellInput(rowIndex, columnIndex - 1);
-  else if (event.key === 'ArrowLeft' && start === (input?.value.length ?? 0) && end >= start) target = cellInput(rowIndex, columnIndex + 1);
+  else if (event.key === 'ArrowLeft' && start === (input?.value.length ?? 0)) target = cellInput(rowIndex, columnIndex + 1);
   if (!target) return;
   event.preventDefault();
   target.focus();

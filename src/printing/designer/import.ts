@@ -6,7 +6,7 @@ import { failureMessage } from '../../session/doors';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, jsStringArg } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
-import { runReport, type ReportColumn, type ReportDefinition, type ReportResult, type ReportRow } from '../data/reports';
+import { resultFrom, runReport, type ReportColumn, type ReportDefinition, type ReportResult, type ReportRow } from '../data/reports';
 import { captionHtml, groupedCount } from '../reports/captions';
 import { filterFieldsHtml, readFilterFields } from '../reports/filter-fields';
 import { rptFmt } from '../reports/format';
@@ -69,22 +69,6 @@ export function rdzImportClose(): void {
 }
 
 const bodyLine = (content: unknown) => html`<tr class="rpt-line"><td colspan="99">${content}</td></tr>`;
-
-function resultFrom(reply: unknown): ReportResult {
-  const record = (reply ?? {}) as Partial<ReportResult>;
-  return {
-    ...record,
-    id: cellText(record.id),
-    columns: Array.isArray(record.columns) ? record.columns.filter((entry) => entry && typeof entry === 'object') : [],
-    rows: Array.isArray(record.rows) ? record.rows.filter((row) => row && typeof row === 'object') : [],
-    filters: record.filters && typeof record.filters === 'object' ? record.filters : {},
-    page: Number(record.page) || 1,
-    pageSize: Number(record.pageSize) || 0,
-    totalRows: Number(record.totalRows) || 0,
-    totalPages: Number(record.totalPages) || 1,
-    hasMore: record.hasMore === true,
-  } as ReportResult;
-}
 
 export async function rdzImportRun(page: unknown = 1): Promise<void> {
   const report = rdzImpReport();

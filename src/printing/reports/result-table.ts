@@ -6,7 +6,7 @@ import { failureMessage } from '../../session/doors';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, jsStringArg, type HtmlMarkup } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
-import { runReport, type ReportColumn, type ReportResult, type ReportRow } from '../data/reports';
+import { resultFrom, runReport, type ReportColumn, type ReportResult, type ReportRow } from '../data/reports';
 import { captionHtml, groupedCount } from './captions';
 import { rptReadFilters } from './filters';
 import { EMPTY_CELL, numericValue, rptFmt, rptIsNum } from './format';
@@ -20,22 +20,6 @@ let footTimer: ReturnType<typeof setTimeout> | null = null;
 const tbody = () => byId<HTMLTableSectionElement>(BODY);
 const bodyLine = (content: HtmlMarkup | string, kind = '') =>
   html`<tr class="rpt-line ${kind}"><td colspan="99">${content}</td></tr>`;
-
-function resultFrom(reply: unknown): ReportResult {
-  const record = (reply ?? {}) as Partial<ReportResult>;
-  return {
-    ...record,
-    id: String(record.id ?? ''),
-    columns: Array.isArray(record.columns) ? record.columns : [],
-    rows: Array.isArray(record.rows) ? record.rows : [],
-    filters: record.filters && typeof record.filters === 'object' ? record.filters : {},
-    page: Number(record.page) || 1,
-    pageSize: Number(record.pageSize) || 0,
-    totalRows: Number(record.totalRows) || 0,
-    totalPages: Number(record.totalPages) || 0,
-    hasMore: record.hasMore === true,
-  } as ReportResult;
-}
 
 /** The running number of the row at `index` on this page. */
 const rowNumber = (data: ReportResult, index: number) => (data.page - 1) * data.pageSize + index + 1;
