@@ -2,6 +2,8 @@
 // hand, filled from a report, saved, reopened from the list and printed; and a
 // stored design with broken entries opened, repaired and saved back whole.
 // Screenshots in Arabic and English go to test-results/.
+import * as XLSX from '@e965/xlsx';
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { installFakes, neighbourCalls, openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
@@ -135,6 +137,15 @@ test('a five-column design is built, filled from a report, saved, reopened and p
   await expect(page.locator('#rdzStatus')).toHaveText('تم فتح');
   await expect(page.locator('#rdzName')).toHaveValue('كشف الرسوم');
   await expect(cell(page, 3, 1)).toHaveValue('أحمد <b>علي</b>');
+
+  const [download] = await Promise.all([page.waitForEvent('download'), page.locator('.rdz-topbar button', { hasText: '📊 Excel' }).click()]);
+  expect(download.suggestedFilename()).toMatch(/^كشف الرسوم-\d{4}-\d\d-\d\d\.xlsx$/);
+  const book = XLSX.read(await readFile(await download.path()));
+  expect(book.SheetNames).toEqual(['التصميم']);
+  const sheet = XLSX.utils.sheet_to_json(book.Sheets['التصميم'], { header: 1 });
+  expect(sheet[0]).toEqual(['#', 'البيان', 'العدد', 'عمود 3', 'عمود 4', 'عمود 5']);
+  expect(sheet[4]).toEqual([4, 'R-1', 'أحمد <b>علي</b>', '01/09/2025', 'نقدًا', 1250]);
+  expect(sheet.at(-1)).toEqual(['', 'الإجمالي', '', '', '', 4000.5]);
 
   await page.locator('.rdz-topbar button', { hasText: '👁️ معاينة وطباعة' }).click();
   await expect.poll(async () => (await neighbourCalls(page)).filter((call) => call.startsWith('runPrint('))).toHaveLength(1);
