@@ -1,7 +1,6 @@
 // The workbook of an export: through the spreadsheet service when the page
-// has it, else written in the page with the spreadsheet library; and the
-// session's server address that an export checks after each wait.
-import { failureMessage, sessionToken } from '../../session/doors';
+// has it, else written in the page with the spreadsheet library.
+import { apiBase, failureMessage, sessionToken } from '../../session/doors';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
 import { offerDownload } from './download';
@@ -21,14 +20,6 @@ export function spreadsheetService(): SpreadsheetService | null {
 }
 
 export const excelFailed = () => uiText('legacy.0b3118bd7ca6', 'تعذر تجهيز ملف Excel');
-
-export function apiBase(): string | null {
-  try {
-    return globalThis.getApiBaseUrl?.() ?? null;
-  } catch {
-    return null;
-  }
-}
 
 /** The workbook's bytes built with the library in this page. */
 export function writeWorkbook(library: NonNullable<typeof globalThis.XLSX>, content: SheetContent, sheetName: string): ArrayBuffer {
