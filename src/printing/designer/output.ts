@@ -6,7 +6,7 @@ import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
 import { captionHtml, groupedCount } from '../reports/captions';
-import { offerDownload } from '../reports/download';
+import { offerDownload } from '../../runtime/widgets/download';
 import { printedAt } from '../reports/format';
 import { sheetColumns, type SheetContent } from '../reports/sheet';
 import { WORD_RULES, wordDocument } from '../reports/word-document';

@@ -3,7 +3,7 @@
 import { apiBase, failureMessage, sessionToken } from '../../session/doors';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
-import { offerDownload } from './download';
+import { offerDownload } from '../../runtime/widgets/download';
 import { sheetRows, type SheetContent } from './sheet';
 
 export const WORKBOOK_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
