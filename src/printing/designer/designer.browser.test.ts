@@ -8,14 +8,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { installFakes, neighbourCalls, openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
 import type { LoggedRequest } from '../../../test/server/standin';
+import { PAYMENT_COLUMNS } from '../testing/report-columns';
 
-const COLUMNS = [
-  { key: 'receipt', label: 'رقم الإيصال', type: 'text' },
-  { key: 'student', label: 'الطالب', type: 'text' },
-  { key: 'paid_on', label: 'التاريخ', type: 'date' },
-  { key: 'method', label: 'طريقة الدفع', type: 'badge' },
-  { key: 'amount', label: 'المبلغ', type: 'money', total: true },
-];
+const COLUMNS = PAYMENT_COLUMNS;
 const CATALOG = {
   reports: [{ id: 'fees.payments', title: 'سجل مدفوعات الرسوم', category: 'financial', filters: [{ key: 'q', label: 'اسم الطالب', type: 'text' }], columns: COLUMNS }],
 };
