@@ -5,14 +5,14 @@
 // one holding the focus, nor rebuilding the stage options under the user.
 import { uiLabel, uiOption, uiSet, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { form, table } from '../../runtime/widgets/platform-builders';
-import { failureMessage, request, sessionToken, sessionUser } from '../../session/doors';
+import { failureMessage, request, sessionToken } from '../../session/doors';
+import { mayReadAdmissions } from '../admission-documents/reader';
 import { listAdmissionRequests, readAdmissionRequest, type AdmissionListReply, type AdmissionRequest, type StageTotal } from '../data/admissions';
 import { render as renderReview } from './review-panel';
 
 export const PAGE_ROWS = 50;
 export const REFRESH_MS = 30_000;
 export const MIN_GAP_MS = 1500;
-const STAFF_ROLES = new Set(['admin', 'student_affairs']);
 
 const STATUS_TEXT: Readonly<Record<string, string>> = {
   pending: 'قيد المراجعة',
@@ -73,8 +73,7 @@ export function admissionElement<K extends keyof HTMLElementTagNameMap>(tag: K, 
 export function admissionRequestsVisible(): boolean {
   const pane = byId('stuAdmissions');
   const section = byId('students');
-  const role = String(sessionUser()?.role ?? '').toLowerCase();
-  return !!sessionToken() && STAFF_ROLES.has(role) && !document.hidden && navigator.onLine !== false
+  return !!sessionToken() && mayReadAdmissions() && !document.hidden && navigator.onLine !== false
     && globalThis.currentSectionId === 'students' && !!pane && !!section
     && !section.classList.contains('hidden') && !pane.classList.contains('hidden')
     && globalThis.customRoleAllowsPane?.('students', 'stuAdmissions') !== false;
