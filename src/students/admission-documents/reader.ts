@@ -18,6 +18,9 @@ export interface AdmissionFilesContext {
   fetchBlob(endpoint: string): Promise<Blob>;
 }
 
+/** True when the signed-in role may read admission requests and their documents. */
+export const mayReadAdmissions = () => READER_ROLES.has(String(sessionUser()?.role ?? '').toLowerCase());
+
 export const accountChanged = () => new Error(uiText('legacy.797c58248a28', 'تغير الحساب أو الصفحة؛ أعد فتح ملفات الطالب.'));
 const badPath = () => new Error(uiText('legacy.dcc44cc7e84a', 'مسار الملف غير صحيح'));
 const badSize = () => new Error(uiText('legacy.4da20e9f73d1', 'حجم معاينة الملف غير صالح'));
@@ -63,9 +66,8 @@ export function admissionFilesContext(isCurrent: () => boolean = () => true): Ad
   const token = sessionToken() ?? '';
   const base = apiBase();
   const current = () => {
-    const role = String(sessionUser()?.role ?? '').toLowerCase();
     return token !== '' && sessionToken() === token && base !== null && apiBase() === base
-      && READER_ROLES.has(role) && isCurrent() !== false;
+      && mayReadAdmissions() && isCurrent() !== false;
   };
   return {
     isCurrent: current,
