@@ -22,7 +22,7 @@ async function arrange(page: Page, standin: Parameters<typeof openDashboardAs>[1
   }, width);
 }
 
-/** Renders a PDF made from the spec into the host and waits until the viewer's promise settles. */
+/** Renders a PDF made from its description into the host and waits until the viewer's promise settles. */
 const show = (page: Page, spec: PdfSpec) => page.evaluate(async (data) => {
   const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
   window.viewerStops = [];
