@@ -141,7 +141,7 @@ test.describe('control archive', () => {
     await expect(page.locator('#arcTableBody tr[data-student-id="41001"] td').nth(3)).toHaveText('—');
   });
 
-  test('with no archived year no scope is asked and a search asks for a year; a failed search shows the message in the table', async ({ page, standin }) => {
+  test('with no archived year no scope is asked and a search asks for a year; no match, then a failed search shown in the table', async ({ page, standin }) => {
     standin.reply('GET', '/api/control/archive/years', { json: { years: [] } });
     await reloadYears(page, ['-- لا توجد أعوام محفوظة بعد --']);
     standin.clearLog();
@@ -153,6 +153,11 @@ test.describe('control archive', () => {
 
     standin.reply('GET', '/api/control/archive/years', { json: { years } });
     await reloadYears(page, ['2025-2026 (الجاري)', '2024-2025', '2023-2024 — مقفول']);
+    standin.reply('GET', '/api/control/archive/search', { json: { rows: [], total: 0, page_size: 50, academic_year: '2025-2026', stage: null } });
+    await searchButton(page).click();
+    await expect(page.locator('#arcTableBody')).toHaveText('لا توجد نتائج مطابقة');
+    await expect(page.locator('#arcPager span')).toHaveText('صفحة 1 من 1 — 0 طالب');
+    await expect(page.locator('#arcPager button:disabled')).toHaveCount(2);
     standin.reply('GET', '/api/control/archive/search', { status: 500, json: { message: MARKUP } });
     await searchButton(page).click();
     await expect(page.locator('#arcTableBody tr.arc-error')).toHaveText(MARKUP);
