@@ -14,6 +14,9 @@ import {
   controlSetYearWorkReadonly, controlStoredYearWork, controlValidateGradeEditor, recomputeYearWork, subjectLimits, updateRemaining,
 } from './marks/arithmetic';
 import { renderYearWorkDistribution } from './marks/distribution';
+import { arcCloseYear, arcReopenYear } from './archive/closing';
+import { arcInit, arcPrintList, arcRenderYearInfo, arcSearch, arcStageChanged, arcYearChanged } from './archive/search';
+import { arcCloseStudent, arcOpenStudent, arcPrintStudent } from './archive/student-file';
 import {
   controlEntryView, loadBulkSheet, loadYearWorkSheet, reloadYearWorkSheet, renderBulkDistribution, requestControlYearWorkFilterChange,
   saveBulkSheet, saveYearWorkSheet, toggleBulkSecrecyView, updateRowTotal, wireRowLive,
@@ -150,4 +153,15 @@ publishGlobals({
   saveIndividualSheet,
   updateIndividualRowTotal,
   applyGraceToStudent,
+  arcInit,
+  arcRenderYearInfo,
+  arcYearChanged,
+  arcStageChanged,
+  arcSearch,
+  arcOpenStudent,
+  arcCloseStudent,
+  arcPrintList,
+  arcPrintStudent,
+  arcCloseYear,
+  arcReopenYear,
 });
