@@ -27,7 +27,7 @@ export function openDetails(name: string, rows: readonly DetailRow[], print: () 
   const origin = document.activeElement;
   const closeMark = h('button', { type: 'button', class: 'cl-card-close', 'aria-label': 'إغلاق', onclick: dismiss }, ['×']);
   const closeButton = h('button', { type: 'button', class: 'btn-secondary', onclick: dismiss }, ['إغلاق']);
-  const sheet = h('div', { id: 'ownerClassStudentDetails', class: 'cl-student-card cl-sheet', role: 'dialog', 'aria-modal': 'true', 'aria-label': `بيانات الطالب: ${name}` }, [
+  const sheet = h('div', { id: 'ownerClassStudentDetails', class: 'cl-student-card cl-sheet', role: 'dialog', 'aria-modal': 'true', dir: 'rtl', lang: 'ar', 'aria-label': `بيانات الطالب: ${name}` }, [
     h('div', { class: 'cl-student-card-head' }, [h('h3', {}, [name]), closeMark]),
     h('dl', { class: 'cl-card-rows' }, rows.flatMap(([caption, value]) => [h('dt', {}, [caption]), h('dd', {}, [value])])),
     h('div', { class: 'cl-card-actions' }, [h('button', { type: 'button', class: 'btn-primary', onclick: print }, ['طباعة بيانات الطالب']), closeButton]),

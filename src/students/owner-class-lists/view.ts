@@ -78,7 +78,8 @@ function mount(): Tree | null {
   const select = h('select', { id: 'ownerClassStage', class: 'cl-stage-select', 'aria-label': 'المرحلة الدراسية', onchange: () => void showStage(select.value) });
   const summary = h('span', { id: 'ownerClassSummary', class: 'cl-stage-summary', 'aria-live': 'polite' });
   const body = h('div', { id: 'ownerClassBody', class: 'cl-body', 'aria-live': 'polite' });
-  const root = h('div', { class: 'cl-root cl-owner' }, [
+  // Fixed Arabic texts, so the view keeps their direction on a left-to-right page.
+  const root = h('div', { class: 'cl-root cl-owner', dir: 'rtl', lang: 'ar' }, [
     h('div', { class: 'cl-toolbar' }, [
       h('label', { class: 'cl-stage-field' }, [h('span', {}, ['المرحلة']), select]),
       h('button', { type: 'button', class: 'btn-secondary', onclick: () => void load() }, ['تحديث']),
