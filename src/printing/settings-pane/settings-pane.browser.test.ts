@@ -162,3 +162,15 @@ test('a user who may not save sees the form read-only with the reason kept, not 
   await expect(page.locator('#managerPane .ps-status')).toHaveText(notice);
   await expect(page.locator('#managerPane').getByRole('button', { name: 'حفظ إعدادات المدرسة' })).toBeEnabled();
 });
+
+test('settings that arrive after the sign-in changed leave the pane as it was', async ({ page, standin }) => {
+  standin.reply('GET', '/api/print-settings', { json: SETTINGS, delayMs: 400 });
+  await openDashboardAs(page, standin, 'admin');
+  await page.locator('.menu-item[data-section="settings"]').click();
+  await expect(status(page)).toHaveText('جار تحميل إعدادات المدرسة…');
+  await page.evaluate(() => sessionStorage.setItem('token', 'another-sign-in'));
+  await expect.poll(() => standin.requestsTo('GET', '/api/print-settings').length).toBe(1);
+  await page.waitForTimeout(600);
+  await expect(status(page)).toHaveText('جار تحميل إعدادات المدرسة…');
+  await expect(pane(page).locator('.ps-settings-form')).toBeEmpty();
+});
