@@ -162,3 +162,13 @@ test('a role that may not see the lists gets the note and sends nothing', async 
   await expect(page.locator('#ownerClassListsContent')).toHaveText('لا توجد صلاحية لعرض قوائم الفصول.');
   expect(standin.requests.filter((request) => request.path.startsWith('/api/class-lists'))).toEqual([]);
 });
+
+test('coming back to the owner section with the pane open shows the stage list again', async ({ page, standin }) => {
+  await openLists(page, standin);
+  await expect(page.locator('#ownerClassBody .cl-card')).toHaveCount(2);
+  await page.locator('.menu-item[data-section="students"]').click();
+  await expect(page.locator('#ownerClassListsContent')).toBeEmpty();
+  await page.locator('.menu-item[data-section="owner"]').click();
+  await expect(page.locator('#ownerClassBody .cl-card')).toHaveCount(2);
+  expect(standin.requestsTo('GET', '/api/class-lists/stages')).toHaveLength(2);
+});
