@@ -31,7 +31,7 @@ test.describe('the print studio on the dashboard', () => {
       };
     });
     expect(shape).toEqual({
-      studioBeforeCore: true, members: ['open', 'close', 'captureCurrent', 'refreshSettings'], frozen: true, entries: ['function', 'function'], model: 'function',
+      studioBeforeCore: true, members: ['open', 'close', 'captureCurrent', 'mountSettings', 'refreshSettings'], frozen: true, entries: ['function', 'function'], model: 'function',
     });
   });
 

@@ -3,13 +3,16 @@
 // the core's request layer and session only when a print runs.
 import { publishGlobal } from '../runtime/core/publish';
 import { captureCurrent } from './capture/capture';
+import { bindBrandingPane } from './settings-pane/branding-pane';
+import { mountSettings } from './settings-pane/settings-pane';
 import { followLanguage } from './studio/captions';
 import { close, open } from './studio/print-job';
 import { refreshSettings } from './studio/settings';
 
 followLanguage();
 
-export const SchoolPrintStudio = Object.freeze({ open, close, captureCurrent, refreshSettings });
+export const SchoolPrintStudio = Object.freeze({ open, close, captureCurrent, mountSettings, refreshSettings });
 export type PrintStudioApi = typeof SchoolPrintStudio;
 
 publishGlobal('SchoolPrintStudio', SchoolPrintStudio);
+bindBrandingPane();

@@ -39,7 +39,7 @@ export interface StudioJob extends ControlsJob {
 }
 
 export const DEFAULT_TITLE = 'مستند المدرسة';
-const SETTINGS_FAILED = 'تعذر تحميل إعدادات الطباعة.';
+export const SETTINGS_FAILED = 'تعذر تحميل إعدادات الطباعة.';
 const NO_DIALOG = 'تعذر فتح معاينة الطباعة.';
 const KIND = /^[A-Za-z0-9_-]{1,64}$/;
 const MAX_TITLE = 160;

@@ -42,8 +42,10 @@ test('tells every module that keeps per-user state, in order, before the logout 
     'SchoolPushUI.supported': { value: true }, 'SchoolPushUI.unsubscribeCurrent': 'resolve',
     'SchoolCommunications.invalidate': 'resolve', 'CommunicationAlerts.onLogout': 'resolve',
   });
-  // The page's own print studio would replace the recording fake of its `close`.
-  await page.route('**/js/print-studio.js*', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+  // The page's own print studio and owner class lists would replace the recording fakes of their members.
+  for (const script of ['print-studio', 'owner-class-lists']) {
+    await page.route(`**/js/${script}.js*`, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+  }
   await openDashboardAs(page, standin, 'admin');
   await clearNeighbourCalls(page);
   // What the modules were told by the time the logout request arrives.

@@ -23,6 +23,8 @@ test('a menu click leaves the old section, shows and marks the new one, and star
     'SchoolExcelSpecial.invalidate': 'resolve', 'SchoolBusUI.viewChanged': 'resolve', refreshAdmissionRequestsVisibility: 'resolve',
     'OwnerClassLists.invalidate': 'resolve', 'OwnerInventory.invalidate': 'resolve', 'OwnerHR.invalidate': 'resolve',
   });
+  // The page's own owner class lists would replace the recording fake of its `invalidate`.
+  await page.route('**/js/owner-class-lists.js*', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
   await openDashboardAs(page, standin, 'admin');
   await expect.poll(() => neighbourCalls(page)).toContain('loadStudentSection({})');
   await clearNeighbourCalls(page);
