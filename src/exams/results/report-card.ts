@@ -44,7 +44,7 @@ export function buildReportCardHtml(card: ReportCard): HtmlMarkup {
   const student = card?.student ?? {};
   const rows = Array.isArray(card?.rows) ? card.rows : [];
   return html`<div class="print-card-header"><h3>${captionMarkup('legacy.88224ebd189c', '🏫 شهادة نتيجة الطالب')}</h3>
-    <p><bdi>${student.full_name ?? ''}</bdi> — <bdi>${student.stage ?? ''}</bdi> (<bdi>${student.section_name ?? ''}</bdi>)</p>
+    <p dir="auto"><bdi>${student.full_name ?? ''}</bdi> — <bdi>${student.stage ?? ''}</bdi> (<bdi>${student.section_name ?? ''}</bdi>)</p>
     ${templateMarkup('legacy.c1f35c319f90', '{value3} — العام الدراسي: {value4}',
       { value3: card?.term_label ?? '', value4: card?.academic_year ?? '' }, 'p')}</div>
     <table class="print-card-table"><thead><tr><th>${captionMarkup('learning.subject', 'المادة')}</th>
