@@ -3,6 +3,7 @@
 // a field changes, and the preparation of these panes and the administration
 // pane each time the section opens.
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
+import { failureText, toast } from '../shell/page-services';
 import { byId, controlRequestToken, forgetElement } from '../shell/request-state';
 import { defaultAcademicYear, type ControlScope } from '../shell/scope';
 import { showTableMessage } from '../shell/table-message';
@@ -38,7 +39,7 @@ export const extraControlReportKey = (pane: ExtraPane): string =>
   JSON.stringify(FIELDS.map((field) => fieldValue(`${pane}${field}`)));
 
 /** What the pane's request asks for: its fields without surrounding blanks. */
-export const paneScope = (pane: ExtraPane): ControlScope => ({
+const paneScope = (pane: ExtraPane): ControlScope => ({
   stage: fieldValue(`${pane}Stage`).trim(), term: fieldValue(`${pane}Term`).trim(), academic_year: fieldValue(`${pane}Year`).trim(),
 });
 
@@ -50,37 +51,71 @@ export function invalidateExtraControlReport(pane: ExtraPane): void {
 export const onRankStageChange = (): void => invalidateExtraControlReport('rank');
 export const onAbsStageChange = (): void => invalidateExtraControlReport('abs');
 
-/** Drops the shown report and takes a request for the pane; the predicate holds while its reply still counts. */
-export function startExtraReport(pane: ExtraPane): { body: HTMLElement; key: string; current: () => boolean } | null {
+/** How one pane asks for its report and draws it. */
+export interface ExtraReportView<R> {
+  columns: number;
+  /** The pane's refusal when a field is missing, or null to go on. */
+  refusal: (scope: ControlScope) => string | null;
+  loading: unknown;
+  fetch: (scope: ControlScope) => Promise<R>;
+  summary: (report: R) => HtmlMarkup;
+  rows: (report: R) => HtmlMarkup[];
+  /** Draws the line of a report without rows. */
+  empty: (body: HTMLElement) => void;
+}
+
+/** Drops the shown report, then loads the pane's fields' report; a reply counts only while the fields and the request are unchanged. */
+export async function loadExtraReport<R>(pane: ExtraPane, view: ExtraReportView<R>): Promise<void> {
   const body = byId(`${pane}TableBody`);
-  if (!body) return null;
+  if (!body) return;
   invalidateExtraControlReport(pane);
   const key = extraControlReportKey(pane);
   const token = controlRequestToken(body, key);
-  return { body, key, current: () => token() && extraControlReportKey(pane) === key };
-}
-
-/** A failure's message across the table, in red. */
-export function showReportFailure(body: HTMLElement, columns: number, message: string): void {
-  showTableMessage(body, columns, message);
-  body.querySelector('td')?.classList.add('ctrl-report-failed');
+  const current = () => token() && extraControlReportKey(pane) === key;
+  const scope = paneScope(pane);
+  const refusal = view.refusal(scope);
+  if (refusal !== null) {
+    toast(refusal, 'warning');
+    return;
+  }
+  showTableMessage(body, view.columns, view.loading);
+  try {
+    const report = await view.fetch(scope);
+    if (!current()) return;
+    body.dataset.loadedKey = key;
+    const summary = byId(`${pane}Summary`);
+    if (summary) summary.innerHTML = String(view.summary(report));
+    const rows = view.rows(report);
+    if (rows.length === 0) view.empty(body);
+    else body.innerHTML = String(html`${rows}`);
+  } catch (error) {
+    if (current()) {
+      showTableMessage(body, view.columns, failureText(error));
+      body.querySelector('td')?.classList.add('ctrl-report-failed');
+    }
+  }
 }
 
 /** One summary card: a large number over a small label that reads the same in every language. */
 export const summaryCard = (value: unknown, label: string, tone: string): HtmlMarkup =>
   html`<div class="ctrl-report-stat tone-${tone}"><strong>${value}</strong><small>${label}</small></div>`;
 
-/** The shown rows of the pane when it holds a report of its current fields, else null. */
-export function printableRows(pane: ExtraPane): HTMLTableRowElement[] | null {
+/**
+ * Prints the shown rows, one cell per heading, when the pane holds a report of
+ * its current fields with at least one row; otherwise warns with the refusal.
+ */
+export function printExtraReport(pane: ExtraPane, refusal: string, title: (fields: string[]) => string, headings: HtmlMarkup[]): void {
   const body = byId(`${pane}TableBody`);
-  if (!body || body.dataset.loadedKey !== extraControlReportKey(pane)) return null;
-  const rows = [...body.querySelectorAll<HTMLTableRowElement>('tr.ctrl-report-row')];
-  return rows.length > 0 ? rows : null;
+  const rows = body?.dataset.loadedKey === extraControlReportKey(pane) ? [...body.querySelectorAll<HTMLTableRowElement>('tr.ctrl-report-row')] : [];
+  if (rows.length === 0) {
+    toast(refusal, 'warning');
+    return;
+  }
+  const cells = (row: HTMLTableRowElement) => [...row.cells].slice(0, headings.length).map((cell) => (cell.textContent ?? '').trim());
+  const markup = html`<table class="print-table"><thead><tr>${headings.map((heading) => html`<th>${heading}</th>`)}</tr></thead><tbody>${
+    rows.map((row) => html`<tr>${cells(row).map((text) => html`<td>${text}</td>`)}</tr>`)}</tbody></table>`;
+  void globalThis.printHtmlBlock?.(title(JSON.parse(extraControlReportKey(pane)) as string[]), String(markup));
 }
-
-/** The trimmed text of the row's first cells. */
-export const cellTexts = (row: HTMLTableRowElement, count: number): string[] =>
-  [...row.cells].slice(0, count).map((cell) => (cell.textContent ?? '').trim());
 
 function bindFields(): void {
   for (const pane of PANES) {

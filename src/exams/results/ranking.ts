@@ -3,16 +3,10 @@
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { getRanking, type RankingEntry, type RankingReport } from '../data/control-reports';
-import { failureText, toast } from '../shell/page-services';
-import { byId } from '../shell/request-state';
 import { showTableMessage } from '../shell/table-message';
-import {
-  cellTexts, extraControlReportKey, paneScope, printableRows, showReportFailure, startExtraReport, summaryCard, termLabel,
-} from './extra-reports';
+import { loadExtraReport, printExtraReport, summaryCard, termLabel } from './extra-reports';
 import { captionMarkup, shownFigure, shownPercent, shownTotal } from './figures';
 
-const COLUMNS = 7;
-const PRINTED_COLUMNS = 6;
 const MEDALS: Readonly<Record<number, string>> = { 1: '🥇', 2: '🥈', 3: '🥉' };
 
 function rankCell(rank: unknown): HtmlMarkup {
@@ -37,48 +31,26 @@ function summaryMarkup(report: RankingReport): HtmlMarkup {
     ${summaryCard(shownFigure(report?.incomplete), 'رصد ناقص', incomplete !== 0 ? 'red' : 'grey')}</div>${warning}`;
 }
 
-export async function loadRanking(): Promise<void> {
-  const started = startExtraReport('rank');
-  if (!started) return;
-  const { body, key, current } = started;
-  const scope = paneScope('rank');
-  if (!scope.stage) {
-    toast(uiText('legacy.9114b89ab8a0', 'برجاء اختيار المرحلة'), 'warning');
-    return;
-  }
-  if (!scope.academic_year) {
-    toast(uiText('legacy.3cd26631b7c8', 'برجاء إدخال العام الدراسي'), 'warning');
-    return;
-  }
-  showTableMessage(body, COLUMNS, uiLabel('legacy.9232f2bb9751', '⏳ جاري الحساب...'));
-  try {
-    const report = await getRanking(scope);
-    if (!current()) return;
-    body.dataset.loadedKey = key;
-    const summary = byId('rankSummary');
-    if (summary) summary.innerHTML = String(summaryMarkup(report));
-    const ranking = Array.isArray(report?.ranking) ? report.ranking : [];
-    if (ranking.length === 0) showTableMessage(body, COLUMNS, uiLabel('legacy.cff58311d490', 'لا يوجد طلاب اكتمل رصد درجاتهم'));
-    else body.innerHTML = String(html`${ranking.map(rowMarkup)}`);
-  } catch (error) {
-    if (current()) showReportFailure(body, COLUMNS, failureText(error));
-  }
-}
+export const loadRanking = (): Promise<void> => loadExtraReport<RankingReport>('rank', {
+  columns: 7,
+  refusal: ({ stage, academic_year }) => {
+    if (!stage) return uiText('legacy.9114b89ab8a0', 'برجاء اختيار المرحلة');
+    return academic_year ? null : uiText('legacy.3cd26631b7c8', 'برجاء إدخال العام الدراسي');
+  },
+  loading: uiLabel('legacy.9232f2bb9751', '⏳ جاري الحساب...'),
+  fetch: getRanking,
+  summary: summaryMarkup,
+  rows: (report) => (Array.isArray(report?.ranking) ? report.ranking : []).map(rowMarkup),
+  empty: (body) => showTableMessage(body, 7, uiLabel('legacy.cff58311d490', 'لا يوجد طلاب اكتمل رصد درجاتهم')),
+});
 
+/** The print leaves out the result column. */
 export function printRanking(): void {
-  const rows = printableRows('rank');
-  if (!rows) {
-    toast(uiText('legacy.d398b17c3ad3', 'حمّل تقرير الأوائل للسياق الحالي قبل الطباعة'), 'warning');
-    return;
-  }
-  const [stage, term, year] = JSON.parse(extraControlReportKey('rank')) as string[];
-  const title = uiText('legacy.5179a0e86011', '🏆 كشف الأوائل — {value0} — {value1} {value2}', {
-    value0: stage, value1: termLabel(term), value2: year,
-  });
-  const markup = html`<table class="print-table"><thead><tr><th>${captionMarkup('learning.order', 'الترتيب')}</th>
-    <th>${captionMarkup('common.name', 'الاسم')}</th><th>${captionMarkup('learning.class', 'الفصل')}</th>
-    <th>${captionMarkup('dashboard.caption.365219892cb4', 'المجموع')}</th><th>${captionMarkup('dashboard.caption.67c0400e10f1', 'النسبة')}</th>
-    <th>${captionMarkup('dashboard.caption.3120c2222403', 'التقدير')}</th></tr></thead><tbody>${
-    rows.map((row) => html`<tr>${cellTexts(row, PRINTED_COLUMNS).map((text) => html`<td>${text}</td>`)}</tr>`)}</tbody></table>`;
-  void globalThis.printHtmlBlock?.(title, String(markup));
+  printExtraReport('rank', uiText('legacy.d398b17c3ad3', 'حمّل تقرير الأوائل للسياق الحالي قبل الطباعة'),
+    ([stage, term, year]) => uiText('legacy.5179a0e86011', '🏆 كشف الأوائل — {value0} — {value1} {value2}', {
+      value0: stage, value1: termLabel(term), value2: year,
+    }),
+    [captionMarkup('learning.order', 'الترتيب'), captionMarkup('common.name', 'الاسم'), captionMarkup('learning.class', 'الفصل'),
+      captionMarkup('dashboard.caption.365219892cb4', 'المجموع'), captionMarkup('dashboard.caption.67c0400e10f1', 'النسبة'),
+      captionMarkup('dashboard.caption.3120c2222403', 'التقدير')]);
 }
