@@ -12,7 +12,7 @@ interface PageGlobals {
   CTRL_TERMS: typeof import('../results/extra-reports').CTRL_TERMS;
   ATT_LABELS: typeof import('../results/extra-reports').ATT_LABELS;
   extraControlReportKey: typeof import('../results/extra-reports').extraControlReportKey;
-  invalidateExtraControlReport: typeof import('../results/extra-reports').invalidateExtraControlReport;
+  invalidateExtraControlReport: typeof import('../results/extra-reports').invalidateExtraControlReport | undefined;
   onRankStageChange: typeof import('../results/extra-reports').onRankStageChange;
   onAbsStageChange: typeof import('../results/extra-reports').onAbsStageChange;
   loadRanking: typeof import('../results/ranking').loadRanking;
@@ -30,7 +30,7 @@ declare var statusPillClass: PageGlobals['statusPillClass'] | undefined;
 declare var CTRL_TERMS: PageGlobals['CTRL_TERMS'] | undefined;
 declare var ATT_LABELS: PageGlobals['ATT_LABELS'] | undefined;
 declare var extraControlReportKey: PageGlobals['extraControlReportKey'] | undefined;
-declare var invalidateExtraControlReport: PageGlobals['invalidateExtraControlReport'] | undefined;
+declare var invalidateExtraControlReport: PageGlobals['invalidateExtraControlReport'];
 declare var onRankStageChange: PageGlobals['onRankStageChange'] | undefined;
 declare var onAbsStageChange: PageGlobals['onAbsStageChange'] | undefined;
 declare var loadRanking: PageGlobals['loadRanking'] | undefined;
