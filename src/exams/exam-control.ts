@@ -33,6 +33,14 @@ import {
   addControlSubject, cancelSubjectEdit, categoryLabel, controlFillSubjects, deleteControlSubject, editControlSubject,
   loadControlSubjectsList, loadMarkerSubjects, populateSubjectSelects, refreshControlSubjects, renderControlSubjectsTable,
 } from './setup/subjects';
+import { loadAbsenceReport, printAbsenceReport } from './results/absence';
+import {
+  ATT_LABELS, CTRL_TERMS, extraControlReportKey, initControlExtras, invalidateExtraControlReport, onAbsStageChange, onRankStageChange,
+} from './results/extra-reports';
+import { statusPillClass } from './results/figures';
+import { loadRanking, printRanking } from './results/ranking';
+import { buildReportCardHtml, loadReportCard, printReportCard } from './results/report-card';
+import { loadControlAnalytics, loadControlSheetReport, printControlSheet } from './results/result-sheet';
 import {
   controlCanLeave, invalidateControlGrades, invalidateControlReportCard, invalidateControlReports,
 } from './shell/leave-check';
@@ -164,4 +172,22 @@ publishGlobals({
   arcPrintStudent,
   arcCloseYear,
   arcReopenYear,
+  loadControlSheetReport,
+  loadControlAnalytics,
+  printControlSheet,
+  loadReportCard,
+  buildReportCardHtml,
+  printReportCard,
+  statusPillClass,
+  initControlExtras,
+  CTRL_TERMS,
+  ATT_LABELS,
+  extraControlReportKey,
+  invalidateExtraControlReport,
+  onRankStageChange,
+  onAbsStageChange,
+  loadRanking,
+  printRanking,
+  loadAbsenceReport,
+  printAbsenceReport,
 });

@@ -15,6 +15,9 @@ interface PageGlobals {
   prLoadControl: (() => Promise<unknown>) | undefined;
   prInvalidateControl: (() => void) | undefined;
   fillControlSubjectSelects: (() => Promise<unknown>) | undefined;
+  /** Fills one stage select with the school's stages, then calls `onChange` when given. */
+  fillStageSelect: (selectId: string, onChange?: () => unknown) => void;
+  loadApprovalStatus: () => Promise<void>;
   /** Called after marks were saved, to drop what was computed from the old ones. */
   controlGradesSaved: (() => unknown) | undefined;
 }
@@ -31,4 +34,6 @@ declare var refreshControlApprovalContext: PageGlobals['refreshControlApprovalCo
 declare var prLoadControl: PageGlobals['prLoadControl'];
 declare var prInvalidateControl: PageGlobals['prInvalidateControl'];
 declare var fillControlSubjectSelects: PageGlobals['fillControlSubjectSelects'];
+declare var fillStageSelect: PageGlobals['fillStageSelect'] | undefined;
+declare var loadApprovalStatus: PageGlobals['loadApprovalStatus'] | undefined;
 declare var controlGradesSaved: PageGlobals['controlGradesSaved'];
