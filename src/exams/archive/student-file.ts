@@ -7,13 +7,10 @@ import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import {
   readArchiveStudent, type ArchiveStudentFile, type ArchiveSubjectRow, type ArchiveTermResult,
 } from '../data/control-archive';
-import { EXAM_ATTENDANCE_STATUSES } from '../marks/arithmetic';
+import { attendanceLabel } from '../results/extra-reports';
 import { failureText, toast } from '../shell/page-services';
 import { byId, controlRequestToken } from '../shell/request-state';
 import { archiveState, caption, dash, fieldValue, isNo, isYes, list, printBlock, templateCaption } from './shared';
-
-const attendanceLabel = (code: string): string =>
-  EXAM_ATTENDANCE_STATUSES.find((status) => status.value === code)?.arabic ?? code;
 
 /** The subject's result word and its colour, first rule that applies: cheating, an absence, a fail, else a pass. */
 function subjectStatus(row: ArchiveSubjectRow): { text: string; tone: string } {

@@ -4,13 +4,13 @@ import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { getAbsenceReport, type AbsenceReport, type AbsenceRow } from '../data/control-reports';
 import { showTableMessage } from '../shell/table-message';
-import { ATT_LABELS, loadExtraReport, printExtraReport, summaryCard, termLabel } from './extra-reports';
+import { attendanceLabel, loadExtraReport, printExtraReport, summaryCard, termLabel } from './extra-reports';
 import { captionMarkup } from './figures';
 
 function statusCell(row: AbsenceRow): HtmlMarkup {
   if (Number(row.cheating) === 1) return html`<td class="tone-darkred">غش</td>`;
   const code = String(row.attendance_status ?? '');
-  const label = Object.hasOwn(ATT_LABELS, code) ? ATT_LABELS[code] : code;
+  const label = attendanceLabel(code);
   return html`<td class="${code === 'absent_excused' ? 'tone-amber' : 'tone-red'}">${label}</td>`;
 }
 

@@ -3,6 +3,7 @@
 // a field changes, and the preparation of these panes and the administration
 // pane each time the section opens.
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
+import { EXAM_ATTENDANCE_STATUSES } from '../marks/arithmetic';
 import { failureText, toast } from '../shell/page-services';
 import { byId, controlRequestToken, forgetElement } from '../shell/request-state';
 import { defaultAcademicYear, type ControlScope } from '../shell/scope';
@@ -22,12 +23,12 @@ export const CTRL_TERMS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** Exam attendance codes as the reports show them. */
-export const ATT_LABELS: Readonly<Record<string, string>> = Object.freeze({
-  present: 'حاضر',
-  absent_excused: 'غياب بعذر',
-  absent_unexcused: 'غياب بدون عذر',
-  deprived: 'محروم',
-});
+export const ATT_LABELS: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(EXAM_ATTENDANCE_STATUSES.map((status) => [status.value, status.arabic])),
+);
+
+/** A listed code's label, else the code itself (never an inherited member). */
+export const attendanceLabel = (code: string): string => (Object.hasOwn(ATT_LABELS, code) ? ATT_LABELS[code] : code);
 
 /** The label of a listed code; '' for an unlisted one (never an inherited member). */
 export const termLabel = (term: string): string => (Object.hasOwn(CTRL_TERMS, term) ? CTRL_TERMS[term] : '');
