@@ -122,7 +122,8 @@ const isTrue = (value: unknown) => value === true || value === 1 || value === '1
 function showApproval(box: HTMLElement, approved: boolean, approval: { approved_by_name?: string | null; approved_at?: string | null } | null | undefined): void {
   const state = element('div', `appr-state ${approved ? 'appr-approved' : 'appr-open'}`);
   if (approved) {
-    const by = approval?.approved_by_name ? String(approval.approved_by_name) : '—';
+    // Isolated, so that a name in one direction does not reorder the time beside it in the other.
+    const by = approval?.approved_by_name ? `\u2068${approval.approved_by_name}\u2069` : '—';
     const at = approval?.approved_at ? ` — ${fmtDateTime(approval.approved_at)}` : '';
     state.append(
       element('strong', '', uiLabel('legacy.7c04afdef101', '🔒 النتيجة معتمدة — الرصد مقفول')),
