@@ -26,7 +26,7 @@ const MARKERS = {
   },
 };
 
-interface AdminReplies { approval?: object; markers?: object; subjects?: unknown[] }
+interface AdminReplies { approval?: object; markers?: object; subjects?: { stage: string }[] }
 
 /** Every stage answers its own subjects; the admin pane opens on the scope bar's stage. */
 async function openAdmin(page: Page, standin: Standin, username = 'admin', replies: AdminReplies = {}) {
