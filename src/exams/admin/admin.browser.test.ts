@@ -37,7 +37,9 @@ async function openAdmin(page: Page, standin: Standin, username = 'admin', repli
   standin.reply('GET', '/api/control/subjects', ({ query }) =>
     ({ json: [...(replies.subjects ?? SUBJECTS), ...OTHER_SUBJECTS].filter((row) => row.stage === query.get('stage')) }));
   await page.click('.ctrl-subtab[data-ctrltab="ctrlAdmin"]');
-  await expect(page.locator('#apprStatusBox')).not.toBeEmpty();
+  // The section's own start reads a status for its first stage; the pane's is the scope bar's.
+  await expect(page.locator('#apprStatusBox')).toHaveAttribute('data-loaded-key', new RegExp(STAGE));
+  await expect(page.locator('#mkTableBody')).toHaveAttribute('data-loaded-key', new RegExp(STAGE));
   await expect(page.locator('#delSubject option')).not.toHaveText(['-- جاري تحميل المواد --']);
 }
 
@@ -55,20 +57,21 @@ test.describe('approval', () => {
     await page.click('.ctrl-subtab[data-ctrltab="ctrlBulk"]');
     await page.selectOption('#bulkSubjectSelect', '31');
     await expect(page.locator('#bulkSheetBody tr[data-student-id]')).toHaveCount(1);
-    // A report of the scope as the results pane would leave it.
+    // A report of the scope as the results pane leaves it.
     await page.evaluate(() => {
-      const report = Object.assign(document.createElement('tbody'), { id: 'controlSheetBody', textContent: 'نتيجة' });
+      const report = document.getElementById('controlSheetBody')!;
+      report.textContent = 'نتيجة';
       report.dataset.loadedKey = 'loaded';
-      document.body.append(report);
     });
     standin.reply('GET', '/api/control/approval', NOT_APPROVED);
     standin.reply('GET', '/api/control/markers', MARKERS);
     await page.click('.ctrl-subtab[data-ctrltab="ctrlAdmin"]');
+    await expect(page.locator('#apprStatusBox')).toHaveAttribute('data-loaded-key', new RegExp(STAGE));
     await expect(page.locator('#apprStatusBox')).toHaveText('🔓 النتيجة غير معتمدة — الرصد مفتوح');
     await expect(page.locator('#apprStage')).toHaveValue(STAGE);
     await expect(page.locator('#apprTerm')).toHaveValue('term1');
     expect(await year(page)).toBe(await page.inputValue('#ctrlYear'));
-    const read = standin.requestsTo('GET', '/api/control/approval')[0];
+    const read = standin.requestsTo('GET', '/api/control/approval').at(-1)!;
     expect(Object.fromEntries(read.query)).toEqual({ stage: STAGE, term: 'term1', academic_year: await year(page) });
     await expect(page.locator('#apprApproveBtn')).toBeEnabled();
     await expect(page.locator('#apprUnlockBtn')).toBeHidden();
@@ -394,9 +397,9 @@ test.describe('the full reset', () => {
     // What the ranking, absence, review and second-round panes would be showing.
     await page.evaluate(() => {
       for (const id of ['rankSummary', 'rankTableBody', 'absSummary', 'absTableBody']) {
-        const box = Object.assign(document.createElement('div'), { id, textContent: 'تقرير سابق' });
+        const box = document.getElementById(id)!;
+        box.textContent = 'تقرير سابق';
         box.dataset.loadedKey = 'loaded';
-        document.body.append(box);
       }
       document.getElementById('srResult')!.textContent = 'تجهيز سابق';
       document.getElementById('reviewSummary')!.textContent = 'مراجعة سابقة';
