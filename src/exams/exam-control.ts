@@ -2,6 +2,13 @@
 // sub-tabs, request guard and leave check) and its panes, published for the
 // page's actions, the dashboard shell and the other subsystems.
 import { publishGlobals } from '../runtime/core/publish';
+import { apprParams } from './admin/admin-scope';
+import {
+  approveResult, controlGradesSaved, fillControlSubjectSelects, fillStageSelect, loadApprovalStatus, loadReviewStatus, markReviewed,
+  onApprStageChange, refreshControlApprovalContext, unapproveResult,
+} from './admin/approval';
+import { deleteSectionGrades, deleteSubjectGrades, prepareSecondRound, resetControlData } from './admin/danger-zone';
+import { assignMarkerSubject, loadMarkerAssignments, removeMarkerSubject } from './admin/markers';
 import {
   addComponentRow, controlClearComponentEditor, loadSubjectComponents, populateCompSubjects, removeComponentRow,
   requestControlComponentSubjectChange, startSubjectComponentsCustomization, updateCompPreview, updateCompTotal,
@@ -190,4 +197,22 @@ publishGlobals({
   printRanking,
   loadAbsenceReport,
   printAbsenceReport,
+  apprParams,
+  fillStageSelect,
+  fillControlSubjectSelects,
+  onApprStageChange,
+  refreshControlApprovalContext,
+  controlGradesSaved,
+  loadApprovalStatus,
+  approveResult,
+  unapproveResult,
+  loadReviewStatus,
+  markReviewed,
+  loadMarkerAssignments,
+  assignMarkerSubject,
+  removeMarkerSubject,
+  prepareSecondRound,
+  deleteSubjectGrades,
+  deleteSectionGrades,
+  resetControlData,
 });

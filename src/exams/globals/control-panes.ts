@@ -20,6 +20,8 @@ interface PageGlobals {
   loadApprovalStatus: () => Promise<void>;
   /** Called after marks were saved, to drop what was computed from the old ones. */
   controlGradesSaved: (() => unknown) | undefined;
+  /** The sheet templates tab; `clear` drops its workbook, rows, selection and content. */
+  ControlExcelTemplates: { clear?: () => void } | undefined;
 }
 declare var populateCompSubjects: PageGlobals['populateCompSubjects'];
 declare var loadSubjectComponents: PageGlobals['loadSubjectComponents'];
@@ -37,3 +39,4 @@ declare var fillControlSubjectSelects: PageGlobals['fillControlSubjectSelects'];
 declare var fillStageSelect: PageGlobals['fillStageSelect'] | undefined;
 declare var loadApprovalStatus: PageGlobals['loadApprovalStatus'] | undefined;
 declare var controlGradesSaved: PageGlobals['controlGradesSaved'];
+declare var ControlExcelTemplates: PageGlobals['ControlExcelTemplates'];

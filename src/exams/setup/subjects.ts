@@ -42,7 +42,7 @@ const categoryCaption = (category: unknown) =>
 /** The caption of a category; an unknown one reads as counted. */
 export const categoryLabel = (category: unknown): string => uiText(...categoryCaption(category));
 
-const isActive = (subject: ControlSubject) => subject.is_active === undefined || subject.is_active === null || Number(subject.is_active) === 1;
+export const isActive = (subject: ControlSubject) => subject.is_active === undefined || subject.is_active === null || Number(subject.is_active) === 1;
 const canReadSubjects = () => {
   const canRead = globalThis.customRoleCanRead;
   return typeof canRead !== 'function' || canRead('/control/subjects');

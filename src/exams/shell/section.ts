@@ -30,7 +30,7 @@ const WORKSPACE_PANES: ReadonlySet<string> = new Set(['ctrlMatrix', 'ctrlTemplat
 
 const valueOf = (id: string): string => byId<ValueField>(id)?.value ?? '';
 
-const activePane = (): string =>
+export const activePane = (): string =>
   document.querySelector<HTMLElement>('#control .ctrl-subtab.active')?.dataset.ctrltab ?? '';
 
 function fillScopeBar(): void {
