@@ -141,6 +141,8 @@ test('consent to a tab switch empties the dirty sheet and keeps the clean one', 
 });
 
 test('a running save refuses every way out with the waiting warning', async ({ page, standin }) => {
+  // The section's start-up reads answer, so that no failure toast of theirs lands among the warnings.
+  standin.reply('GET', '/api/control/subjects', () => ({ json: [] }));
   await openDashboardAs(page, standin, 'controller');
   await placeEditors(page);
   await page.evaluate(() => { document.getElementById('yearWorkSheetBody')!.dataset.saving = '1'; });
