@@ -97,6 +97,24 @@ export function makeSignatures(doc: Document, snapshot: PageSnapshot, last: bool
   return band;
 }
 
+// Beside Arabic letters the digits of "2025-2026" count as Arabic numbers, and
+// the hyphen between them no longer holds them together: the years show swapped.
+// Each such run of numbers is kept left to right in its own isolate.
+const NUMBER_RUN = /(\d+(?:[-/.:]\d+)+)/;
+
+function appendOrderedText(doc: Document, element: HTMLElement, text: string): void {
+  text.split(NUMBER_RUN).forEach((part, index) => {
+    if (index % 2 === 0) {
+      if (part) element.append(part);
+      return;
+    }
+    const run = doc.createElement('bdi');
+    run.dir = 'ltr';
+    run.textContent = part;
+    element.append(run);
+  });
+}
+
 /** One paper page with its frame and an empty content box; the paginator fills it and writes the page number. */
 export function makePaper(doc: Document, snapshot: PageSnapshot, first: boolean, last: boolean): HTMLElement {
   const paper = doc.createElement('article');
@@ -107,7 +125,7 @@ export function makePaper(doc: Document, snapshot: PageSnapshot, first: boolean,
     const title = doc.createElement('h1');
     title.className = 'ps-title';
     title.dir = 'auto';
-    title.textContent = snapshot.title;
+    appendOrderedText(doc, title, snapshot.title);
     paper.append(title);
     if (snapshot.layout.showDate) {
       const date = doc.createElement('p');

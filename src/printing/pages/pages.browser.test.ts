@@ -21,11 +21,11 @@ const ROW = ['12', 'عبدالرحمن محمد عبدالعزيز الشناو�
 const WIDE_TABLE = `<table dir="rtl"><thead><tr>${HEADINGS.map((text) => `<th>${text}</th>`).join('')}</tr></thead>`
   + `<tbody>${Array.from({ length: 6 }, () => `<tr>${ROW.map((text) => `<td>${text}</td>`).join('')}</tr>`).join('')}</tbody></table>`;
 
-interface Options { layout?: Record<string, unknown>; html?: string; logoData?: string; pages?: number }
+interface Options { layout?: Record<string, unknown>; html?: string; logoData?: string; pages?: number; title?: string }
 
 /** Lays out pages of the page model in the test page, the content in the first, and fits its tables. */
-async function renderPages(page: Page, { layout = {}, html = '', logoData = '', pages = 1 }: Options) {
-  return page.evaluate(async ({ layoutInput, settingsInput, markup, logo, count }) => {
+async function renderPages(page: Page, { layout = {}, html = '', logoData = '', pages = 1, title = 'كشف بيانات الطلاب' }: Options) {
+  return page.evaluate(async ({ layoutInput, settingsInput, markup, logo, count, heading }) => {
     const steps = window.printing;
     document.body.replaceChildren();
     document.body.style.margin = '0';
@@ -36,7 +36,7 @@ async function renderPages(page: Page, { layout = {}, html = '', logoData = '', 
     style.textContent = steps.outputCss(layout, dimensions, await steps.loadFonts(), '', logo);
     document.head.append(style);
     await Promise.all([document.fonts.load("400 11pt 'SchoolPrint'", 'مدرسة 12'), document.fonts.load("700 11pt 'SchoolPrint'", 'مدرسة 12')]);
-    const snapshot = { layout, settings, title: 'كشف بيانات الطلاب', date: '28/12/2026', dir: 'rtl' as const, language: 'ar', logoData: logo, dimensions };
+    const snapshot = { layout, settings, title: heading, date: '28/12/2026', dir: 'rtl' as const, language: 'ar', logoData: logo, dimensions };
     for (let index = 0; index < count; index += 1) {
       document.body.append(steps.makePaper(document, snapshot, index === 0, index === count - 1));
     }
@@ -48,7 +48,7 @@ async function renderPages(page: Page, { layout = {}, html = '', logoData = '', 
     steps.setActiveJob(job);
     const metrics = await steps.prepareTables(document, { owner: job, generation: 0, context: job.context, layout, dimensions, source: { css: '' } });
     return { metrics: Object.values(metrics), fontSize: layout.fontSize };
-  }, { layoutInput: layout, settingsInput: SETTINGS, markup: html, logo: logoData, count: pages });
+  }, { layoutInput: layout, settingsInput: SETTINGS, markup: html, logo: logoData, count: pages, heading: title });
 }
 
 /** The box of the first element matching the selector inside the n-th paper, in millimetres from the paper's left. */
@@ -98,6 +98,33 @@ test.describe('the page model', () => {
     expect((await box(page, '.ps-no-line', 1))!.height).toBeCloseTo(9, 0);
     await renderPages(page, { layout: {} });
     expect((await box(page, '.ps-signs'))!.height).toBeCloseTo(0, 1);
+  });
+
+  test('keeps a year range and a class name in their order inside an Arabic title', async ({ page }) => {
+    await renderPages(page, { title: 'أحمد عمر — 2025-2026 — الصف 1/أ — الفصل 3.5' });
+    await expect(page.locator('.ps-title')).toHaveText('أحمد عمر — 2025-2026 — الصف 1/أ — الفصل 3.5');
+    // Left edges of each number as drawn: within a run, the first written stays on the left.
+    const lefts = await page.evaluate(() => {
+      const title = document.querySelector('.ps-title')!;
+      const text = title.textContent!;
+      const at = (needle: string) => {
+        const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+        let offset = text.indexOf(needle);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const length = node.textContent!.length;
+          if (offset < length) {
+            const range = document.createRange();
+            range.setStart(node, offset);
+            range.setEnd(node, offset + needle.length);
+            return range.getBoundingClientRect().left;
+          }
+          offset -= length;
+        }
+        return NaN;
+      };
+      return { from: at('2025'), to: at('2026') };
+    });
+    expect(lefts.from).toBeLessThan(lefts.to);
   });
 
   test('caps the title, heading and signature sizes; the date and page numbers stay 9 pt', async ({ page }) => {
