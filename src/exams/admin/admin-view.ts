@@ -1,6 +1,5 @@
 // The small pieces the administration pane's boxes are built from: an element
-// with a caption, a cell of server text in its own direction, and a count
-// read from a reply (0 when it is not a number).
+// with a caption, a cell of server text in its own direction, and a table.
 import { uiSetPlain } from '../../runtime/i18n/caption-kit';
 
 export function element(tag: string, className: string, caption?: unknown): HTMLElement {
@@ -17,11 +16,6 @@ export function textCell(value: unknown): HTMLElement {
   text.textContent = value === undefined || value === null ? '' : String(value);
   cell.append(text);
   return cell;
-}
-
-export function count(value: unknown): number {
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
 }
 
 /** A table of header captions over rows of cells, in its scrolling frame. */

@@ -12,13 +12,14 @@ import {
 import { listSubjects, type ControlSubject } from '../data/control-subjects';
 import { controlFillSubjects, isActive } from '../setup/subjects';
 import { invalidateControlGrades, invalidateControlReports } from '../shell/leave-check';
-import { allowsControlPane, confirmAction, failureText, startQuietly, toast } from '../shell/page-services';
+import { allowsControlPane, confirmAction, failureText, replyMessage, startQuietly, toast } from '../shell/page-services';
 import { byId, controlRequestToken, forgetElement } from '../shell/request-state';
 import { CONTROL_STAGES, getControlContext, type ControlScope } from '../shell/scope';
 import { activePane } from '../shell/section';
 import { controlRole, setDisabled } from '../shell/write-modes';
-import { adminState, apprParams, apprScopeKey, replyMessage } from './admin-scope';
-import { captionTable, count, element, textCell } from './admin-view';
+import { adminState, apprParams, apprScopeKey } from './admin-scope';
+import { captionTable, element, textCell } from './admin-view';
+import { count } from '../results/figures';
 import { fillMarkerSubjectSelect, loadMarkerAssignments } from './markers';
 
 /** The roles whose approve and unlock buttons are enabled; the server decides the rest. */

@@ -9,12 +9,13 @@ import {
 } from '../data/control-danger';
 import { subjectState } from '../setup/subjects';
 import { invalidateControlGrades } from '../shell/leave-check';
-import { confirmAction, failureText, reportFailure, toast } from '../shell/page-services';
+import { confirmAction, failureText, replyMessage, reportFailure, toast } from '../shell/page-services';
 import { byId, controlRequestToken, forgetElement } from '../shell/request-state';
 import type { ControlScope } from '../shell/scope';
 import { onControlContextChange } from '../shell/section';
-import { adminState, apprParams, replyMessage } from './admin-scope';
-import { captionTable, count, element, textCell } from './admin-view';
+import { adminState, apprParams } from './admin-scope';
+import { captionTable, element, textCell } from './admin-view';
+import { count } from '../results/figures';
 import { refreshControlApprovalContext } from './approval';
 
 const STAGE_AND_YEAR = () => uiText('legacy.902fcc55f4be', 'برجاء تحديد المرحلة والعام');

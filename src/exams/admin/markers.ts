@@ -7,10 +7,10 @@ import {
   assignMarker, listMarkerAssignments, unassignMarker, type MarkerAccount, type MarkerAssignment, type MarkerPeriod,
 } from '../data/control-markers';
 import { controlFillSubjects } from '../setup/subjects';
-import { confirmAction, failureText, toast } from '../shell/page-services';
+import { confirmAction, failureText, replyMessage, toast } from '../shell/page-services';
 import { byId, controlRequestToken } from '../shell/request-state';
 import { showTableMessage } from '../shell/table-message';
-import { adminState, apprParams, replyMessage } from './admin-scope';
+import { adminState, apprParams } from './admin-scope';
 
 const COLUMNS = 5;
 

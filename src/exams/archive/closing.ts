@@ -2,12 +2,14 @@
 // server refuses to close a year with a stage whose marks are not approved;
 // its message is shown in the result box.
 import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html } from '../../runtime/text/escape';
 import { closeArchiveYear, reopenArchiveYear } from '../data/control-archive';
-import { confirmAction, failureText, toast } from '../shell/page-services';
+import { confirmAction, failureText, replyMessage, toast } from '../shell/page-services';
 import { byId } from '../shell/request-state';
 import { arcInit } from './search';
-import { count, fieldValue, templateCaption } from './shared';
+import { count } from '../results/figures';
+import { trimmedValue } from './shared';
 
 type Tone = 'ok' | 'warn' | 'error' | '';
 
@@ -20,12 +22,6 @@ function resultBox(tone: Tone): HTMLElement | null {
 }
 
 const showResult = (tone: Tone, text: unknown) => uiSetPlain(resultBox(tone), text);
-
-/** The server's message, or the fixed caption when the reply carries none (an empty 204). */
-function serverMessage(reply: unknown, key: string, arabic: string): string {
-  const message = reply && typeof reply === 'object' ? (reply as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : uiText(key, arabic);
-}
 
 /** Runs one close or reopen at a time; a second click while one runs does nothing. */
 async function exclusive(step: () => Promise<void>): Promise<void> {
@@ -40,8 +36,8 @@ async function exclusive(step: () => Promise<void>): Promise<void> {
 }
 
 export const arcCloseYear = (): Promise<void> => exclusive(async () => {
-  const year = fieldValue('arcCloseYearSelect');
-  const note = fieldValue('arcCloseNote');
+  const year = trimmedValue('arcCloseYearSelect');
+  const note = trimmedValue('arcCloseNote');
   if (!year) {
     showResult('warn', uiLabel('legacy.a3d262ac65fc', 'اختر العام المطلوب إقفاله'));
     return;
@@ -52,11 +48,11 @@ export const arcCloseYear = (): Promise<void> => exclusive(async () => {
   showResult('', uiLabel('legacy.ac7202777177', '⏳ جاري الإقفال...'));
   try {
     const reply = await closeArchiveYear(year, note);
-    const message = serverMessage(reply, 'legacy.0948a73401b8', 'تم إقفال العام');
+    const message = replyMessage(reply, uiText('legacy.0948a73401b8', 'تم إقفال العام'));
     const stats = reply?.stats && typeof reply.stats === 'object' ? reply.stats : null;
     const box = resultBox('ok');
     if (box) {
-      box.innerHTML = String(html`<strong>${message}</strong>${stats ? html`<br>${templateCaption('legacy.455d1bbe1488',
+      box.innerHTML = String(html`<strong>${message}</strong>${stats ? html`<br>${templateMarkup('legacy.455d1bbe1488',
         '{value1} مرحلة · {value2} مادة · {value3} اعتماد · {value4} نشرة', {
           value1: count(stats.stages), value2: count(stats.subjects), value3: count(stats.approvals), value4: count(stats.publications),
         })}` : ''}`);
@@ -69,12 +65,12 @@ export const arcCloseYear = (): Promise<void> => exclusive(async () => {
 });
 
 export const arcReopenYear = (): Promise<void> => exclusive(async () => {
-  const year = fieldValue('arcCloseYearSelect');
+  const year = trimmedValue('arcCloseYearSelect');
   if (!year) return;
   const question = uiText('legacy.8fa19f04e2bd', 'فك إقفال {value0}؟ لن تتغير البيانات؛ سيعود العام إلى حالة غير منتهٍ.', { value0: year });
   if (!(await confirmAction(question))) return;
   try {
-    const message = serverMessage(await reopenArchiveYear(year), 'legacy.a8e5a673d135', 'تم فك إقفال العام');
+    const message = replyMessage(await reopenArchiveYear(year), uiText('legacy.a8e5a673d135', 'تم فك إقفال العام'));
     showResult('ok', message);
     toast(message, 'success');
     await arcInit();

@@ -2,16 +2,17 @@
 // subjects as filters, the search by pages of 50 and the print of the page
 // last shown. The archive keeps its own year and does not follow the scope bar.
 import { uiLabel, uiOption, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { fmtDate } from '../../runtime/display/display-format';
 import { html } from '../../runtime/text/escape';
 import {
   listArchiveYears, readArchiveScope, searchArchive, type ArchiveSearchPage, type ArchiveSearchRow, type ArchiveYear,
 } from '../data/control-archive';
-import { failureText } from '../shell/page-services';
+import { failureText, toast } from '../shell/page-services';
 import { byId, controlRequestToken } from '../shell/request-state';
 import { showTableMessage } from '../shell/table-message';
-import { archiveState, caption, count, dash, fieldValue, isYes, list, printBlock, templateCaption } from './shared';
-import { toast } from '../shell/page-services';
+import { archiveState, isYes, list, printBlock, trimmedValue } from './shared';
+import { count, shownFigure } from '../results/figures';
 
 export const ARCHIVE_PAGE_SIZE = 50;
 const COLUMNS = 7;
@@ -67,21 +68,21 @@ function closedDetail(year: ArchiveYear): string {
 export function arcRenderYearInfo(years: readonly ArchiveYear[] | null | undefined): void {
   const box = byId('arcYearInfo');
   if (!box) return;
-  const chosen = fieldValue('arcYear');
+  const chosen = trimmedValue('arcYear');
   const year = Array.isArray(years) && chosen ? years.find((entry) => entry.academic_year === chosen) : undefined;
   if (!year) {
     box.replaceChildren();
     return;
   }
   box.innerHTML = String(html`<p class="arc-year-box${isYes(year.closed) ? ' is-closed' : ''}"><strong><bdi>${year.academic_year}</bdi></strong> ${
-    templateCaption('legacy.85416bf333ae', '— {value3} طالب في {value4} مرحلة {value5} {value6}', {
+    templateMarkup('legacy.85416bf333ae', '— {value3} طالب في {value4} مرحلة {value5} {value6}', {
       value3: count(year.students), value4: count(year.stages), value5: closedDetail(year), value6: year.note ? ` · ${year.note}` : '',
     })}</p>`);
 }
 
 /** Loads the chosen year's stages, terms and subjects into the filters. */
 export async function arcYearChanged(): Promise<void> {
-  const year = fieldValue('arcYear');
+  const year = trimmedValue('arcYear');
   const stages = byId<HTMLSelectElement>('arcStage');
   if (!year || !stages) return;
   const current = controlRequestToken(stages, year);
@@ -106,7 +107,7 @@ export function arcStageChanged(): void {
   const select = byId<HTMLSelectElement>('arcSubject');
   const scope = archiveState.arcScope;
   if (!select || !scope) return;
-  const stage = fieldValue('arcStage');
+  const stage = trimmedValue('arcStage');
   const subjects = list(scope.subjects).filter((subject) => !stage || subject.stage === stage);
   refill(select, [uiOption(uiLabel('legacy.3977299241bd', 'كل المواد'), ''),
     ...subjects.map((subject) => uiOption(`${subject.name ?? ''}${stage ? '' : ` — ${subject.stage ?? ''}`}`, Number(subject.subject_id)))]);
@@ -115,7 +116,7 @@ export function arcStageChanged(): void {
 function searchQuery(year: string, page: number): string {
   const query = new URLSearchParams({ academic_year: year, page: String(page), page_size: String(ARCHIVE_PAGE_SIZE) });
   for (const [name, field] of [['stage', 'arcStage'], ['term', 'arcTerm'], ['subject_id', 'arcSubject'], ['q', 'arcSearch']]) {
-    const value = fieldValue(field);
+    const value = trimmedValue(field);
     if (value) query.append(name, value);
   }
   return query.toString();
@@ -124,12 +125,12 @@ function searchQuery(year: string, page: number): string {
 function resultRow(row: ArchiveSearchRow) {
   const id = Number(row.student_id);
   const open = Number.isFinite(id)
-    ? html`<button type="button" class="arc-link" onclick="arcOpenStudent(${id})">${caption('legacy.4b615d0e6dd2', 'عرض التفاصيل')}</button>` : '';
-  return html`<tr data-student-id="${dash(row.student_id)}">
-    <td><strong dir="auto">${row.full_name ?? ''}</strong><small class="arc-student-number">#${dash(row.student_id)}</small></td>
-    <td><bdi>${dash(row.stage)}</bdi></td>
+    ? html`<button type="button" class="arc-link" onclick="arcOpenStudent(${id})">${captionMarkup('legacy.4b615d0e6dd2', 'عرض التفاصيل')}</button>` : '';
+  return html`<tr data-student-id="${shownFigure(row.student_id)}">
+    <td><strong dir="auto">${row.full_name ?? ''}</strong><small class="arc-student-number">#${shownFigure(row.student_id)}</small></td>
+    <td><bdi>${shownFigure(row.stage)}</bdi></td>
     <td><bdi>${row.section_name || '— بدون فصل'}</bdi></td>
-    <td>${dash(row.seat_number)}</td><td>${dash(row.secret_number)}</td><td>${count(row.graded_subjects)}</td>
+    <td>${shownFigure(row.seat_number)}</td><td>${shownFigure(row.secret_number)}</td><td>${count(row.graded_subjects)}</td>
     <td>${open}</td>
   </tr>`;
 }
@@ -163,7 +164,7 @@ function drawPager(reply: ArchiveSearchPage, page: number): void {
 export async function arcSearch(page: unknown = 1): Promise<void> {
   const body = byId('arcTableBody');
   if (!body) return;
-  const year = fieldValue('arcYear');
+  const year = trimmedValue('arcYear');
   if (!year) {
     message(uiLabel('legacy.ee7f7a4d6323', 'اختر العام الدراسي'));
     return;

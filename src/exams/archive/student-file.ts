@@ -3,6 +3,7 @@
 // opens for the year of the search whose row was clicked; while it loads, and
 // after a failure, no file is held, so a print never shows another student.
 import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import {
   readArchiveStudent, type ArchiveStudentFile, type ArchiveSubjectRow, type ArchiveTermResult,
@@ -10,7 +11,8 @@ import {
 import { attendanceLabel } from '../results/extra-reports';
 import { failureText, toast } from '../shell/page-services';
 import { byId, controlRequestToken } from '../shell/request-state';
-import { archiveState, caption, dash, fieldValue, isNo, isYes, list, printBlock, templateCaption } from './shared';
+import { archiveState, isNo, isYes, list, printBlock, trimmedValue } from './shared';
+import { shownFigure, shownPercent } from '../results/figures';
 
 /** The subject's result word and its colour, first rule that applies: cheating, an absence, a fail, else a pass. */
 function subjectStatus(row: ArchiveSubjectRow): { text: string; tone: string } {
@@ -25,7 +27,6 @@ function subjectStatus(row: ArchiveSubjectRow): { text: string; tone: string } {
 const printedResult = (row: ArchiveSubjectRow): string => (isNo(row.passed) ? 'راسب' : subjectStatus(row).text);
 
 const hasEntries = (value: unknown): boolean => !!value && typeof value === 'object' && Object.keys(value).length > 0;
-const percent = (value: unknown): string => (dash(value) === '—' ? '—' : `${value}%`);
 
 function resetTitle(): void {
   uiSetPlain(byId('arcStudentTitle'), uiLabel('dashboard.caption.8f283133d2b1', 'ملف الطالب في الأرشيف'));
@@ -48,20 +49,20 @@ function headBlock(file: ArchiveStudentFile): HtmlMarkup {
   const student = file.student ?? {};
   const closed = hasEntries(file.closed) ? file.closed : null;
   return html`<div class="arc-head">
-    ${fact(caption('legacy.622b0103c8c7', 'المرحلة وقتها:'), dash(student.stage))}
-    ${fact(caption('legacy.c2bb4df965f4', 'الفصل وقتها:'), student.section_name || '— بدون فصل')}
-    ${fact(caption('legacy.e48409dd546d', 'رقم الطالب:'), dash(student.student_id))}
-    ${student.gender ? fact(caption('legacy.0e20d829bef2', 'النوع:'), student.gender) : ''}
-    ${closed ? html`<span class="arc-ok">${caption('legacy.c4661649f765', '📅 العام مقفول')}${closed.closed_by_name ? html` — <bdi>${closed.closed_by_name}</bdi>` : ''}</span>` : ''}
+    ${fact(captionMarkup('legacy.622b0103c8c7', 'المرحلة وقتها:'), shownFigure(student.stage))}
+    ${fact(captionMarkup('legacy.c2bb4df965f4', 'الفصل وقتها:'), student.section_name || '— بدون فصل')}
+    ${fact(captionMarkup('legacy.e48409dd546d', 'رقم الطالب:'), shownFigure(student.student_id))}
+    ${student.gender ? fact(captionMarkup('legacy.0e20d829bef2', 'النوع:'), student.gender) : ''}
+    ${closed ? html`<span class="arc-ok">${captionMarkup('legacy.c4661649f765', '📅 العام مقفول')}${closed.closed_by_name ? html` — <bdi>${closed.closed_by_name}</bdi>` : ''}</span>` : ''}
   </div>`;
 }
 
 function subjectRow(row: ArchiveSubjectRow): HtmlMarkup {
   const status = subjectStatus(row);
-  const grace = dash(row.grace_mark) === '—' || Number(row.grace_mark) === 0 ? '—' : String(row.grace_mark);
+  const grace = shownFigure(row.grace_mark) === '—' || Number(row.grace_mark) === 0 ? '—' : String(row.grace_mark);
   return html`<tr>
-    <td><bdi>${row.subject_name ?? ''}</bdi></td><td>${dash(row.year_work_mark)}</td><td>${dash(row.exam_mark)}</td><td>${grace}</td>
-    <td><strong>${dash(row.obtained)}</strong></td><td>${dash(row.max_mark)}</td><td>${dash(row.min_mark)}</td>
+    <td><bdi>${row.subject_name ?? ''}</bdi></td><td>${shownFigure(row.year_work_mark)}</td><td>${shownFigure(row.exam_mark)}</td><td>${grace}</td>
+    <td><strong>${shownFigure(row.obtained)}</strong></td><td>${shownFigure(row.max_mark)}</td><td>${shownFigure(row.min_mark)}</td>
     <td><span class="${status.tone}">${status.text}</span></td><td><bdi>${row.reviewed_by_name || '—'}</bdi></td>
   </tr>`;
 }
@@ -77,22 +78,22 @@ function termCard(term: ArchiveTermResult): HtmlMarkup {
   return html`<section class="arc-term">
     <h4><bdi>${term.label ?? ''}</bdi></h4>
     <div class="arc-term-facts">
-      ${fact(caption('legacy.6559967af3f1', '🔒 الرقم السري:'), dash(term.secret_number))}
-      ${fact(caption('legacy.5fcb359ebc8e', '🪑 رقم الجلوس:'), dash(term.seat_number))}
-      ${term.committee_name ? templateCaption('legacy.00dc222642b1', 'اللجنة: {value0}', { value0: term.committee_name }) : ''}
-      ${term.hall ? templateCaption('legacy.87ebf70e5106', 'القاعة: {value0}', { value0: term.hall }) : ''}
+      ${fact(captionMarkup('legacy.6559967af3f1', '🔒 الرقم السري:'), shownFigure(term.secret_number))}
+      ${fact(captionMarkup('legacy.5fcb359ebc8e', '🪑 رقم الجلوس:'), shownFigure(term.seat_number))}
+      ${term.committee_name ? templateMarkup('legacy.00dc222642b1', 'اللجنة: {value0}', { value0: term.committee_name }) : ''}
+      ${term.hall ? templateMarkup('legacy.87ebf70e5106', 'القاعة: {value0}', { value0: term.hall }) : ''}
     </div>
     <div class="ctrl-table-wrap"><table class="ctrl-table">
-      <thead><tr>${HEADINGS.map(([key, arabic]) => html`<th>${caption(key, arabic)}</th>`)}</tr></thead>
+      <thead><tr>${HEADINGS.map(([key, arabic]) => html`<th>${captionMarkup(key, arabic)}</th>`)}</tr></thead>
       <tbody>${list(term.rows).map(subjectRow)}</tbody>
     </table></div>
     <div class="arc-term-totals">
-      <span>${caption('legacy.fca6a8d56670', 'المجموع:')} <strong><bdi dir="ltr">${dash(term.total_obtained)} / ${dash(term.total_max)}</bdi></strong></span>
-      ${fact(caption('legacy.0de7e83123e2', 'النسبة:'), percent(term.percentage))}
-      ${fact(caption('legacy.76f5c3911f34', 'مواد راسب فيها:'), dash(term.failed_subjects))}
+      <span>${captionMarkup('legacy.fca6a8d56670', 'المجموع:')} <strong><bdi dir="ltr">${shownFigure(term.total_obtained)} / ${shownFigure(term.total_max)}</bdi></strong></span>
+      ${fact(captionMarkup('legacy.0de7e83123e2', 'النسبة:'), shownPercent(term.percentage))}
+      ${fact(captionMarkup('legacy.76f5c3911f34', 'مواد راسب فيها:'), shownFigure(term.failed_subjects))}
       ${approval
-    ? html`<span class="arc-ok">${templateCaption('legacy.3ce84aadf7b8', '🔒 معتمدة{value0}', { value0: approval.by ? ` — ${approval.by}` : '' })}</span>`
-    : html`<span class="arc-warn">${caption('legacy.644bd85dd7ac', 'غير معتمدة')}</span>`}
+    ? html`<span class="arc-ok">${templateMarkup('legacy.3ce84aadf7b8', '🔒 معتمدة{value0}', { value0: approval.by ? ` — ${approval.by}` : '' })}</span>`
+    : html`<span class="arc-warn">${captionMarkup('legacy.644bd85dd7ac', 'غير معتمدة')}</span>`}
     </div>
   </section>`;
 }
@@ -100,11 +101,11 @@ function termCard(term: ArchiveTermResult): HtmlMarkup {
 function fileMarkup(file: ArchiveStudentFile): HtmlMarkup {
   const terms = list(file.terms);
   return html`${headBlock(file)}${terms.length ? terms.map(termCard)
-    : html`<p class="ctrl-muted">${caption('legacy.ea7dd162db58', 'لا توجد درجات مرصودة لهذا الطالب في هذا العام.')}</p>`}`;
+    : html`<p class="ctrl-muted">${captionMarkup('legacy.ea7dd162db58', 'لا توجد درجات مرصودة لهذا الطالب في هذا العام.')}</p>`}`;
 }
 
 /** The year the clicked row was found in: the last search's, never a year chosen since. */
-const searchedYear = (): string => String(archiveState.arcLastSearch?.academic_year ?? '') || fieldValue('arcYear');
+const searchedYear = (): string => String(archiveState.arcLastSearch?.academic_year ?? '') || trimmedValue('arcYear');
 
 export async function arcOpenStudent(studentId: unknown): Promise<void> {
   const card = byId('arcStudentCard');
@@ -147,13 +148,13 @@ function printedTerm(term: ArchiveTermResult): HtmlMarkup {
     uiText('dashboard.caption.365219892cb4', 'المجموع'), uiText('common.from', 'من'), uiText('dashboard.caption.37638f7754ac', 'النتيجة'),
   ];
   return html`<h3>${uiText('legacy.b0325a70129a', '{value0} — رقم الجلوس {value1} — السري {value2}', {
-    value0: term.label ?? '', value1: dash(term.seat_number), value2: dash(term.secret_number),
+    value0: term.label ?? '', value1: shownFigure(term.seat_number), value2: shownFigure(term.secret_number),
   })}</h3>
   <table class="print-table"><thead><tr>${headings.map((heading) => html`<th>${heading}</th>`)}</tr></thead><tbody>${
-    list(term.rows).map((row) => html`<tr><td>${row.subject_name ?? ''}</td><td>${dash(row.year_work_mark)}</td><td>${dash(row.exam_mark)}</td>
-      <td>${dash(row.obtained)}</td><td>${dash(row.max_mark)}</td><td>${printedResult(row)}</td></tr>`)}</tbody></table>
+    list(term.rows).map((row) => html`<tr><td>${row.subject_name ?? ''}</td><td>${shownFigure(row.year_work_mark)}</td><td>${shownFigure(row.exam_mark)}</td>
+      <td>${shownFigure(row.obtained)}</td><td>${shownFigure(row.max_mark)}</td><td>${printedResult(row)}</td></tr>`)}</tbody></table>
   <p>${uiText('legacy.757ac31af703', 'المجموع {value4} / {value5} — النسبة {value6}%', {
-    value4: dash(term.total_obtained), value5: dash(term.total_max), value6: dash(term.percentage),
+    value4: shownFigure(term.total_obtained), value5: shownFigure(term.total_max), value6: shownFigure(term.percentage),
   })}</p>`;
 }
 

@@ -8,7 +8,7 @@ import { sessionToken } from '../../session/doors';
 import { saveSubjectComponentsRequest, type ComponentsSave } from '../data/control-components';
 import { controlCompareUnits, controlMarkPrecision, controlRoundMark, controlSumMarks } from '../marks/arithmetic';
 import { refreshControlSubjects } from '../setup/subjects';
-import { confirmAction, failureText, toast } from '../shell/page-services';
+import { confirmAction, failureText, replyMessage, toast } from '../shell/page-services';
 import { byId, controlEditorDirty, controlRememberEditor } from '../shell/request-state';
 import { controlScopeKey, getControlContext } from '../shell/scope';
 import { updateControlCurriculumMode } from '../shell/write-modes';
@@ -164,8 +164,7 @@ export async function commitSubjectComponents(body: ComponentsSave, confirmation
     if (!sameScope()) return;
     await loadSubjectComponents({ afterSave: true });
     if (!sameScope()) return;
-    const message = typeof reply?.message === 'string' && reply.message.trim() !== '' ? reply.message
-      : uiText('legacy.ea50b4074691', 'تم حفظ تخصيص أعمال السنة');
+    const message = replyMessage(reply, uiText('legacy.ea50b4074691', 'تم حفظ تخصيص أعمال السنة'));
     uiSetPlain(byId('compMsg'), message);
     toast(message, 'success');
     if (byId<HTMLSelectElement>('yearWorkSubjectSelect')?.value === id) await globalThis.loadYearWorkSheet?.();

@@ -1,11 +1,11 @@
 // The stage's exam absences, deprivations and cheating cases in one term and
 // year, as the server lists them, and its print.
+import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { getAbsenceReport, type AbsenceReport, type AbsenceRow } from '../data/control-reports';
 import { showTableMessage } from '../shell/table-message';
 import { attendanceLabel, loadExtraReport, printExtraReport, summaryCard, termLabel } from './extra-reports';
-import { captionMarkup } from './figures';
 
 function statusCell(row: AbsenceRow): HtmlMarkup {
   if (Number(row.cheating) === 1) return html`<td class="tone-darkred">غش</td>`;

@@ -5,7 +5,7 @@
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { EXAM_ATTENDANCE_STATUSES } from '../marks/arithmetic';
 import { failureText, toast } from '../shell/page-services';
-import { byId, controlRequestToken, forgetElement } from '../shell/request-state';
+import { byId, controlRequestToken, fieldValue, forgetElement } from '../shell/request-state';
 import { defaultAcademicYear, type ControlScope } from '../shell/scope';
 import { showTableMessage } from '../shell/table-message';
 import { controlIsMarker } from '../shell/write-modes';
@@ -32,8 +32,6 @@ export const attendanceLabel = (code: string): string => (Object.hasOwn(ATT_LABE
 
 /** The label of a listed code; '' for an unlisted one (never an inherited member). */
 export const termLabel = (term: string): string => (Object.hasOwn(CTRL_TERMS, term) ? CTRL_TERMS[term] : '');
-
-const fieldValue = (id: string): string => byId<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '';
 
 /** The pane's stage, term and year as they stand, the year untrimmed. */
 export const extraControlReportKey = (pane: ExtraPane): string =>

@@ -1,7 +1,5 @@
 // How the result views show the server's figures: a figure it did not send
 // is a dash, never "null" or a lone "%", on screen and on paper alike.
-import { uiCaptionHtml, uiLabel, uiText } from '../../runtime/i18n/caption-kit';
-import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 
 const NONE = '—';
 
@@ -17,6 +15,9 @@ export const shownPercent = (value: unknown): string => (missing(value) ? NONE :
 export const shownTotal = (obtained: unknown, maximum: unknown, separator = ' / '): string =>
   `${shownFigure(obtained)}${separator}${shownFigure(maximum)}`;
 
+/** A count from a reply: 0 for anything that is not a number. */
+export const count = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0);
+
 export const isEntered = (entered: unknown): boolean => Number(entered) === 1;
 
 /** A subject's mark: "-" when not entered or entered without a total. */
@@ -28,13 +29,4 @@ export function statusPillClass(status: unknown): string {
   if (status === 'له دور ثاني') return 'second-round';
   if (status === 'باقي للإعادة') return 'repeat';
   return 'pending';
-}
-
-/** A caption bound to its key, in the language of the moment. */
-export const captionMarkup = (key: string, arabic: string): HtmlMarkup => rawHtml(uiCaptionHtml(uiLabel(key, arabic)));
-
-/** A caption with values, marked as a template so that it can be rendered again in another language. */
-export function templateMarkup(key: string, arabic: string, values: Record<string, unknown>, tag: 'span' | 'p' | 'div' = 'span'): HtmlMarkup {
-  // Key and tag are callers' constants, never outside text.
-  return html`${rawHtml(`<${tag} data-i18n="${key}" data-i18n-template>`)}${uiText(key, arabic, values)}${rawHtml(`</${tag}>`)}`;
 }

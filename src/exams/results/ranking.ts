@@ -1,11 +1,12 @@
 // The ranking of a stage's top students in one term and year, as the server
 // ranks them (ties keep their shared rank), and its print.
+import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { getRanking, type RankingEntry, type RankingReport } from '../data/control-reports';
 import { showTableMessage } from '../shell/table-message';
 import { loadExtraReport, printExtraReport, summaryCard, termLabel } from './extra-reports';
-import { captionMarkup, shownFigure, shownPercent, shownTotal } from './figures';
+import { shownFigure, shownPercent, shownTotal } from './figures';
 
 const MEDALS: Readonly<Record<number, string>> = { 1: '🥇', 2: '🥈', 3: '🥉' };
 

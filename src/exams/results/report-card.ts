@@ -1,6 +1,7 @@
 // One student's report card for the scope's term and year: the same markup on
 // screen and on paper, printed only from the card last shown for the student
 // and scope chosen now.
+import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { getReportCard, type CardRow, type ReportCard } from '../data/control-reports';
@@ -9,7 +10,7 @@ import { failureText, toast } from '../shell/page-services';
 import { byId, controlRequestToken } from '../shell/request-state';
 import { resultCache } from '../shell/result-cache';
 import { controlScopeKey, getControlContext } from '../shell/scope';
-import { captionMarkup, isEntered, markText, shownFigure, templateMarkup } from './figures';
+import { isEntered, markText, shownFigure } from './figures';
 
 /** The card as cached for printing, with the key of the scope and student it was asked for. */
 export interface CachedCard extends ReportCard {

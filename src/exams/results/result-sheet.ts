@@ -1,6 +1,7 @@
 // The stage's result sheet for the scope (one row per student, one column per
 // subject, the totals and the status) with its four headline figures, and its
 // A3 print, made only from the sheet last drawn for the scope on screen.
+import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { getResultAnalytics, getResultSheet, type ResultSheet, type SheetStudent, type SheetSubject } from '../data/control-reports';
@@ -10,7 +11,7 @@ import { byId, controlRequestToken } from '../shell/request-state';
 import { resultCache } from '../shell/result-cache';
 import { controlScopeKey, getControlContext, type ControlScope } from '../shell/scope';
 import { showTableMessage } from '../shell/table-message';
-import { captionMarkup, markText, shownFigure, shownPercent, shownTotal, statusPillClass, templateMarkup } from './figures';
+import { markText, shownFigure, shownPercent, shownTotal, statusPillClass } from './figures';
 
 /** The sheet as cached for printing: the reply, the scope it was asked for and that scope's key. */
 export interface CachedSheet extends ResultSheet {

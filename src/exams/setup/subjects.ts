@@ -10,7 +10,7 @@ import {
 } from '../data/control-subjects';
 import { myAssignedSubjects } from '../data/control-markers';
 import { invalidateControlGrades } from '../shell/leave-check';
-import { failureText, toast } from '../shell/page-services';
+import { failureText, replyMessage, toast } from '../shell/page-services';
 import { showTableMessage } from '../shell/table-message';
 import { byId, controlRequestToken, rememberControlContext } from '../shell/request-state';
 import { getControlContext } from '../shell/scope';
@@ -290,8 +290,7 @@ export async function deleteControlSubject(id: unknown): Promise<void> {
     }
     const reply = await deleteSubjectCompletely(subjectId, name, String(preview?.token ?? ''));
     if (subjectState.editingSubjectId === subjectId) cancelSubjectEdit();
-    const message = typeof reply?.message === 'string' && reply.message.trim() !== '' ? reply.message
-      : uiText('legacy.6dba22e59015', 'تم حذف المادة وجميع بياناتها المرتبطة');
+    const message = replyMessage(reply, uiText('legacy.6dba22e59015', 'تم حذف المادة وجميع بياناتها المرتبطة'));
     toast(message, 'success');
     await refreshControlSubjects();
   } catch (error) {

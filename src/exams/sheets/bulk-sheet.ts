@@ -16,8 +16,8 @@ import {
   updateRemaining, type ControlGrade, type MarkLimits,
 } from '../marks/arithmetic';
 import { controlCanLeave } from '../shell/leave-check';
-import { allowsControlPane, failureText, toast } from '../shell/page-services';
-import { byId, controlRememberEditor, controlRequestToken, rememberControlContext } from '../shell/request-state';
+import { allowsControlPane, failureText, replyMessage, toast } from '../shell/page-services';
+import { byId, controlRememberEditor, controlRequestToken, fieldValue, rememberControlContext } from '../shell/request-state';
 import { acceptGuardedChange } from '../shell/section';
 import { getControlContext, type ControlScope } from '../shell/scope';
 import { showTableMessage } from '../shell/table-message';
@@ -47,13 +47,12 @@ export interface EntryView {
 }
 
 const COLUMNS = 12;
-const valueOf = (id: string) => byId<HTMLSelectElement | HTMLInputElement>(id)?.value ?? '';
 
 export function controlEntryView(entryScope: unknown = 'exam'): EntryView {
   const yearWork = entryScope === 'year_work';
   const prefix = yearWork ? 'yearWork' : 'bulk';
-  const subjectId = valueOf(`${prefix}SubjectSelect`);
-  const sectionId = yearWork ? valueOf('yearWorkSectionSelect') : '';
+  const subjectId = fieldValue(`${prefix}SubjectSelect`);
+  const sectionId = yearWork ? fieldValue('yearWorkSectionSelect') : '';
   const scope = getControlContext();
   const parts: string[] = [scope.stage, scope.term, scope.academic_year, subjectId];
   if (yearWork) parts.push(sectionId);
@@ -289,8 +288,7 @@ export async function saveBulkSheet(entryScope: unknown = 'exam'): Promise<void>
     });
     if (!counts()) return;
     // An empty reply (204) has no message of its own.
-    const message = typeof reply?.message === 'string' && reply.message.trim() !== '' ? reply.message
-      : uiText('legacy.1ca436e0d6ff', 'تم حفظ الدرجات بنجاح');
+    const message = replyMessage(reply, uiText('legacy.1ca436e0d6ff', 'تم حفظ الدرجات بنجاح'));
     toast(message, 'success');
     await globalThis.controlGradesSaved?.();
     if (counts()) await loadBulkSheet(entryScope);

@@ -12,7 +12,7 @@ import {
   controlLiveTotal, controlMarkStep, controlMonthlyInput, controlMonthlyMaxima, controlSetYearWorkReadonly, controlStoredYearWork,
   controlValidateGradeEditor, subjectLimits, updateRemaining, type ControlGrade, type MarkLimits,
 } from '../marks/arithmetic';
-import { failureText, toast } from '../shell/page-services';
+import { failureText, replyMessage, toast } from '../shell/page-services';
 import { byId, controlEditorDirty, controlRememberEditor, controlRequestToken, rememberControlContext } from '../shell/request-state';
 import { controlScopeKey, getControlContext } from '../shell/scope';
 import { controlGradeWritable, controlIdentityLabel, updateControlGradeMode } from '../shell/write-modes';
@@ -251,7 +251,7 @@ export async function applyGraceToStudent(): Promise<void> {
   if (button) button.disabled = true;
   try {
     const reply = await applyGrace({ student_id: studentId, term, academic_year, grace_pool: pool });
-    toast(typeof reply?.message === 'string' && reply.message.trim() !== '' ? reply.message : uiText('legacy.e8a3815d1746', 'تم تطبيق الرأفة'), 'success');
+    toast(replyMessage(reply, uiText('legacy.e8a3815d1746', 'تم تطبيق الرأفة')), 'success');
     const now = getControlContext();
     if (now.term !== term || now.academic_year !== academic_year || chosenStudent() !== studentId) return;
     await loadIndividualSheet();

@@ -34,6 +34,12 @@ export function startQuietly(step: (() => unknown) | undefined): void {
 export const failureText = (error: unknown): string =>
   failureMessage(error) || uiText('legacy.88522f59086e', 'تعذر إتمام العملية');
 
+/** The reply's own message, or the fixed caption when it has none (an empty 204 reply). */
+export function replyMessage(reply: unknown, fallback: string): string {
+  const message = reply !== null && typeof reply === 'object' ? (reply as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
 export function reportFailure(error: unknown): void {
   console.error(error);
   toast(failureText(error), 'error');

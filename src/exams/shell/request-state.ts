@@ -16,6 +16,9 @@ export const GUARDED_SELECTORS = [
 
 export const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
+/** A field's value as it stands ('' without the field). */
+export const fieldValue = (id: string): string => byId<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '';
+
 /** A predicate that stays true while the request it was taken for is the element's newest, for the same key and session. */
 export function controlRequestToken(element: HTMLElement | null | undefined, key: string): () => boolean {
   if (!element) return () => false;

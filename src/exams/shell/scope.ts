@@ -3,6 +3,7 @@
 // pane's current replies from stale ones.
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { OFFICIAL_STAGES } from '../../runtime/ordering/official-stages';
+import { fieldValue } from './request-state';
 
 export type Term = 'term1' | 'term2' | 'second_round';
 
@@ -47,15 +48,12 @@ export function defaultAcademicYear(): string {
   return `${start}-${start + 1}`;
 }
 
-const fieldValue = (id: string): string => {
-  const field = document.getElementById(id);
-  return field instanceof HTMLSelectElement || field instanceof HTMLInputElement ? field.value : '';
-};
+/** A scope as three fields show it now; the year as typed, blanks trimmed. */
+export const scopeOfFields = (stage: string, term: string, year: string): ControlScope =>
+  ({ stage: fieldValue(stage), term: fieldValue(term), academic_year: fieldValue(year).trim() });
 
-/** The scope as the bar shows it now; the year exactly as typed, blanks trimmed. */
-export function getControlContext(): ControlScope {
-  return { stage: fieldValue('ctrlStage'), term: fieldValue('ctrlTerm'), academic_year: fieldValue('ctrlYear').trim() };
-}
+/** The scope as the bar shows it now. */
+export const getControlContext = (): ControlScope => scopeOfFields('ctrlStage', 'ctrlTerm', 'ctrlYear');
 
 /** Student lists, a student's sheet, the component editor, results and the hand-off. */
 export function controlScopeKey(extra: unknown = ''): string {

@@ -9,7 +9,7 @@ import { loadSecrecyTable } from '../numbers/secrecy';
 import { loadSeatingTable } from '../numbers/seating';
 import { loadControlSettingsForm } from '../setup/settings';
 import { cancelSubjectEdit, loadControlSubjectsList } from '../setup/subjects';
-import { byId, forgetElement, rememberControlContext } from './request-state';
+import { byId, fieldValue, forgetElement, rememberControlContext } from './request-state';
 import { CONTROL_STAGES, CONTROL_TERMS, controlScopeKey, defaultAcademicYear, getControlContext } from './scope';
 import { controlIsMarker, updateControlCurriculumMode } from './write-modes';
 
@@ -27,8 +27,6 @@ export interface MarkingTarget {
 }
 
 const WORKSPACE_PANES: ReadonlySet<string> = new Set(['ctrlMatrix', 'ctrlTemplates']);
-
-const valueOf = (id: string): string => byId<ValueField>(id)?.value ?? '';
 
 export const activePane = (): string =>
   document.querySelector<HTMLElement>('#control .ctrl-subtab.active')?.dataset.ctrltab ?? '';
@@ -105,7 +103,7 @@ async function openPaneSteps(pane: string): Promise<void> {
     await globalThis.populateCompSubjects?.();
     await globalThis.loadYearWorkSheet?.();
   }
-  if (pane === 'ctrlIndividual' && valueOf('individualStudentSelect') !== '') await globalThis.loadIndividualSheet?.();
+  if (pane === 'ctrlIndividual' && fieldValue('individualStudentSelect') !== '') await globalThis.loadIndividualSheet?.();
   if (pane === 'ctrlAdmin') await globalThis.refreshControlApprovalContext?.();
   if (pane === 'ctrlSecrecy') {
     startQuietly(loadSecrecyTable);
@@ -167,7 +165,7 @@ export async function onControlContextChange(): Promise<void> {
   if (controlIsMarker()) {
     await loadControlSubjectsList();
     await globalThis.populateIndividualStudentSelect?.();
-    if (valueOf('bulkSubjectSelect') !== '') await globalThis.loadBulkSheet?.();
+    if (fieldValue('bulkSubjectSelect') !== '') await globalThis.loadBulkSheet?.();
     rememberControlContext();
     updateControlScopeDisplay();
     return;
@@ -177,9 +175,9 @@ export async function onControlContextChange(): Promise<void> {
   ]);
   // A newer change of stage is under way and takes over from here.
   if (getControlContext().stage !== stage) return;
-  if (valueOf('compSubjectSelect') !== '') await globalThis.loadSubjectComponents?.();
+  if (fieldValue('compSubjectSelect') !== '') await globalThis.loadSubjectComponents?.();
   await globalThis.populateIndividualStudentSelect?.();
-  if (valueOf('bulkSubjectSelect') !== '') await globalThis.loadBulkSheet?.();
+  if (fieldValue('bulkSubjectSelect') !== '') await globalThis.loadBulkSheet?.();
   const pane = activePane();
   if (pane === 'ctrlYearWork') await globalThis.loadYearWorkSheet?.();
   else if (pane === 'ctrlParentResults') startQuietly(globalThis.prLoadControl);

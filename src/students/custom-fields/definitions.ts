@@ -1,7 +1,8 @@
 // What the engine reads of a field definition: its flags, its type caption
 // and which fields a table or a print shows.
-import { uiCaptionHtml, uiLabel, uiText } from '../../runtime/i18n/caption-kit';
-import { rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
+import { uiText } from '../../runtime/i18n/caption-kit';
+import { captionMarkup as keyedCaption } from '../../runtime/i18n/caption-markup';
+import type { HtmlMarkup } from '../../runtime/text/escape';
 import type { CustomFieldDefinition } from '../data/custom-fields';
 
 export type FieldPlace = 'table' | 'print';
@@ -34,7 +35,7 @@ export function fieldsFor(fields: readonly CustomFieldDefinition[], where?: stri
 export type Caption = readonly [key: string, arabic: string];
 
 /** A caption as bound markup for `html` templates, so that it follows language changes. */
-export const captionMarkup = ([key, arabic]: Caption): HtmlMarkup => rawHtml(uiCaptionHtml(uiLabel(key, arabic)));
+export const captionMarkup = ([key, arabic]: Caption): HtmlMarkup => keyedCaption(key, arabic);
 
 /** The type's caption as bound markup for tables. */
 export function typeCaptionMarkup(type: unknown): HtmlMarkup | string {
