@@ -17,15 +17,14 @@ import { byId, controlRequestToken, forgetElement } from '../shell/request-state
 import { CONTROL_STAGES, getControlContext, type ControlScope } from '../shell/scope';
 import { activePane } from '../shell/section';
 import { controlRole, setDisabled } from '../shell/write-modes';
-import { adminState, apprParams, apprScopeKey } from './admin-scope';
+import { adminState, apprParams, apprScopeKey, STAGE_AND_YEAR } from './admin-scope';
 import { captionTable, element, textCell } from './admin-view';
-import { count } from '../results/figures';
+import { count, isYes } from '../shell/reply-values';
 import { fillMarkerSubjectSelect, loadMarkerAssignments } from './markers';
 
 /** The roles whose approve and unlock buttons are enabled; the server decides the rest. */
 const APPROVERS: ReadonlySet<string> = new Set(['admin', 'controller']);
 const SUBJECT_SELECTS = ['reviewSubject', 'delSubject'] as const;
-const STAGE_AND_YEAR = () => uiText('legacy.902fcc55f4be', 'برجاء تحديد المرحلة والعام');
 
 /** Fills one stage select with the official stages and those of the school's class sections. */
 export function fillStageSelect(selectId: string, onChange?: () => unknown): void {
@@ -118,8 +117,6 @@ function setApprovalButtons(enabled: boolean): void {
   setDisabled(unlockButton(), !enabled);
 }
 
-const isTrue = (value: unknown) => value === true || value === 1 || value === '1';
-
 function showApproval(box: HTMLElement, approved: boolean, approval: { approved_by_name?: string | null; approved_at?: string | null } | null | undefined): void {
   const state = element('div', `appr-state ${approved ? 'appr-approved' : 'appr-open'}`);
   if (approved) {
@@ -163,7 +160,7 @@ export async function loadApprovalStatus(): Promise<void> {
     const status = await getApprovalStatus(scope);
     if (!fresh()) return;
     box.dataset.loadedKey = key;
-    showApproval(box, isTrue(status?.approved), status?.approval);
+    showApproval(box, isYes(status?.approved), status?.approval);
     setApprovalButtons(APPROVERS.has(controlRole()));
   } catch (error) {
     if (fresh()) showError(box, failureText(error));

@@ -13,12 +13,11 @@ import { confirmAction, failureText, replyMessage, reportFailure, toast } from '
 import { byId, controlRequestToken, forgetElement } from '../shell/request-state';
 import type { ControlScope } from '../shell/scope';
 import { onControlContextChange } from '../shell/section';
-import { adminState, apprParams } from './admin-scope';
+import { adminState, apprParams, STAGE_AND_YEAR } from './admin-scope';
 import { captionTable, element, textCell } from './admin-view';
-import { count } from '../results/figures';
+import { count } from '../shell/reply-values';
 import { refreshControlApprovalContext } from './approval';
 
-const STAGE_AND_YEAR = () => uiText('legacy.902fcc55f4be', 'برجاء تحديد المرحلة والعام');
 /** The boxes a reset empties; the ranking and absence ones belong to their panes and may be missing. */
 const RESET_BOXES = ['apprStatusBox', 'reviewSummary', 'rankSummary', 'rankTableBody', 'absSummary', 'absTableBody', 'srResult'] as const;
 

@@ -1,8 +1,9 @@
 // Marker assignments: which marker account enters the marks of which subject
 // in a term and year. The list keeps the period it was loaded for until the
 // next load, and a removal acts on that period, the one its rows show.
-import { uiCaptionHtml, uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
-import { html, rawHtml } from '../../runtime/text/escape';
+import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { captionMarkup } from '../../runtime/i18n/caption-markup';
+import { html } from '../../runtime/text/escape';
 import {
   assignMarker, listMarkerAssignments, unassignMarker, type MarkerAccount, type MarkerAssignment, type MarkerPeriod,
 } from '../data/control-markers';
@@ -10,6 +11,7 @@ import { controlFillSubjects } from '../setup/subjects';
 import { confirmAction, failureText, replyMessage, toast } from '../shell/page-services';
 import { byId, controlRequestToken } from '../shell/request-state';
 import { showTableMessage } from '../shell/table-message';
+import { listOf } from '../shell/reply-values';
 import { adminState, apprParams } from './admin-scope';
 
 const COLUMNS = 5;
@@ -49,15 +51,12 @@ function assignmentRow(assignment: MarkerAssignment, markers: readonly MarkerAcc
   const marker = markers.find((candidate) => Number(candidate.id) === userId);
   const name = marker ? String(marker.full_name || marker.username || '')
     : uiText('legacy.5d061676488c', 'حساب محذوف #{value0}', { value0: userId });
-  const remove = uiCaptionHtml(uiLabel('legacy.35f305c0cef5', 'إلغاء التكليف'));
   return html`<tr data-user-id="${userId}" data-subject-id="${subjectId}">
     <td>${name}</td><td><bdi>${assignment.subject_name ?? ''}</bdi></td><td>${assignment.stage ?? ''}</td>
     <td>${assignment.assigned_by_name || '—'}</td>
-    <td class="ctrl-actions"><button type="button" class="btn-link-danger" data-custom-write onclick="removeMarkerSubject(${userId}, ${subjectId})">${rawHtml(remove)}</button></td>
+    <td class="ctrl-actions"><button type="button" class="btn-link-danger" data-custom-write onclick="removeMarkerSubject(${userId}, ${subjectId})">${captionMarkup('legacy.35f305c0cef5', 'إلغاء التكليف')}</button></td>
   </tr>`;
 }
-
-const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
 export async function loadMarkerAssignments(): Promise<void> {
   const body = byId('mkTableBody');

@@ -8,7 +8,7 @@ import { closeArchiveYear, reopenArchiveYear } from '../data/control-archive';
 import { confirmAction, failureText, replyMessage, toast } from '../shell/page-services';
 import { byId } from '../shell/request-state';
 import { arcInit } from './search';
-import { count } from '../results/figures';
+import { count } from '../shell/reply-values';
 import { trimmedValue } from './shared';
 
 type Tone = 'ok' | 'warn' | 'error' | '';

@@ -11,8 +11,8 @@ import {
 import { failureText, toast } from '../shell/page-services';
 import { byId, controlRequestToken } from '../shell/request-state';
 import { showTableMessage } from '../shell/table-message';
-import { archiveState, isYes, list, printBlock, trimmedValue } from './shared';
-import { count, shownFigure } from '../results/figures';
+import { archiveState, printBlock, trimmedValue } from './shared';
+import { count, isYes, listOf, shownFigure } from '../shell/reply-values';
 
 export const ARCHIVE_PAGE_SIZE = 50;
 const COLUMNS = 7;
@@ -47,7 +47,7 @@ export async function arcInit(): Promise<void> {
   message('');
   const current = controlRequestToken(box, 'years');
   try {
-    const years = list((await listArchiveYears())?.years);
+    const years = listOf((await listArchiveYears())?.years);
     if (!current()) return;
     fillYears(years);
     arcRenderYearInfo(years);
@@ -91,11 +91,11 @@ export async function arcYearChanged(): Promise<void> {
     if (!current()) return;
     archiveState.arcScope = scope ?? {};
     refill(stages, [uiOption(uiLabel('module.caption.36f27b0c8661', 'كل المراحل'), ''),
-      ...list(scope?.stages).map((entry) => uiOption(`${entry.stage} (${count(entry.students)})`, entry.stage))]);
+      ...listOf(scope?.stages).map((entry) => uiOption(`${entry.stage} (${count(entry.students)})`, entry.stage))]);
     refill(byId<HTMLSelectElement>('arcTerm'), [uiOption(uiLabel('legacy.d305d3ca6bcd', 'كل الفترات'), ''),
-      ...list(scope?.terms).map((term) => uiOption(String(term.label ?? term.term), term.term))]);
+      ...listOf(scope?.terms).map((term) => uiOption(String(term.label ?? term.term), term.term))]);
     arcStageChanged();
-    const years = list((await listArchiveYears())?.years);
+    const years = listOf((await listArchiveYears())?.years);
     if (current()) arcRenderYearInfo(years);
   } catch (error) {
     if (current()) message(failureText(error), true);
@@ -108,7 +108,7 @@ export function arcStageChanged(): void {
   const scope = archiveState.arcScope;
   if (!select || !scope) return;
   const stage = trimmedValue('arcStage');
-  const subjects = list(scope.subjects).filter((subject) => !stage || subject.stage === stage);
+  const subjects = listOf(scope.subjects).filter((subject) => !stage || subject.stage === stage);
   refill(select, [uiOption(uiLabel('legacy.3977299241bd', 'كل المواد'), ''),
     ...subjects.map((subject) => uiOption(`${subject.name ?? ''}${stage ? '' : ` — ${subject.stage ?? ''}`}`, Number(subject.subject_id)))]);
 }
@@ -179,7 +179,7 @@ export async function arcSearch(page: unknown = 1): Promise<void> {
     const reply = (await searchArchive(query)) ?? {};
     if (!current()) return;
     archiveState.arcLastSearch = { ...reply, academic_year: reply.academic_year || year };
-    const rows = list(reply.rows);
+    const rows = listOf(reply.rows);
     if (rows.length) body.innerHTML = String(html`${rows.map(resultRow)}`);
     else showTableMessage(body, COLUMNS, uiLabel('legacy.ee6d68a794bb', 'لا توجد نتائج مطابقة'));
     drawPager(reply, wanted);
@@ -206,6 +206,6 @@ export function arcPrintList(): void {
     uiText('dashboard.caption.c1c530998b7b', 'رقم الجلوس'), uiText('dashboard.caption.de47908d2427', 'الرقم السري'),
   ];
   printBlock(title, html`<table class="print-table"><thead><tr>${headings.map((heading) => html`<th>${heading}</th>`)}</tr></thead><tbody>${
-    list(reply.rows).map((row) => html`<tr>${[row.full_name, row.stage, row.section_name, row.seat_number, row.secret_number]
+    listOf(reply.rows).map((row) => html`<tr>${[row.full_name, row.stage, row.section_name, row.seat_number, row.secret_number]
       .map((value) => html`<td>${blank(value)}</td>`)}</tr>`)}</tbody></table>`);
 }

@@ -11,8 +11,8 @@ import {
 import { attendanceLabel } from '../results/extra-reports';
 import { failureText, toast } from '../shell/page-services';
 import { byId, controlRequestToken } from '../shell/request-state';
-import { archiveState, isNo, isYes, list, printBlock, trimmedValue } from './shared';
-import { shownFigure, shownPercent } from '../results/figures';
+import { archiveState, printBlock, trimmedValue } from './shared';
+import { isNo, isYes, listOf, shownFigure, shownPercent } from '../shell/reply-values';
 
 /** The subject's result word and its colour, first rule that applies: cheating, an absence, a fail, else a pass. */
 function subjectStatus(row: ArchiveSubjectRow): { text: string; tone: string } {
@@ -85,7 +85,7 @@ function termCard(term: ArchiveTermResult): HtmlMarkup {
     </div>
     <div class="ctrl-table-wrap"><table class="ctrl-table">
       <thead><tr>${HEADINGS.map(([key, arabic]) => html`<th>${captionMarkup(key, arabic)}</th>`)}</tr></thead>
-      <tbody>${list(term.rows).map(subjectRow)}</tbody>
+      <tbody>${listOf(term.rows).map(subjectRow)}</tbody>
     </table></div>
     <div class="arc-term-totals">
       <span>${captionMarkup('legacy.fca6a8d56670', 'المجموع:')} <strong><bdi dir="ltr">${shownFigure(term.total_obtained)} / ${shownFigure(term.total_max)}</bdi></strong></span>
@@ -99,7 +99,7 @@ function termCard(term: ArchiveTermResult): HtmlMarkup {
 }
 
 function fileMarkup(file: ArchiveStudentFile): HtmlMarkup {
-  const terms = list(file.terms);
+  const terms = listOf(file.terms);
   return html`${headBlock(file)}${terms.length ? terms.map(termCard)
     : html`<p class="ctrl-muted">${captionMarkup('legacy.ea7dd162db58', 'لا توجد درجات مرصودة لهذا الطالب في هذا العام.')}</p>`}`;
 }
@@ -151,7 +151,7 @@ function printedTerm(term: ArchiveTermResult): HtmlMarkup {
     value0: term.label ?? '', value1: shownFigure(term.seat_number), value2: shownFigure(term.secret_number),
   })}</h3>
   <table class="print-table"><thead><tr>${headings.map((heading) => html`<th>${heading}</th>`)}</tr></thead><tbody>${
-    list(term.rows).map((row) => html`<tr><td>${row.subject_name ?? ''}</td><td>${shownFigure(row.year_work_mark)}</td><td>${shownFigure(row.exam_mark)}</td>
+    listOf(term.rows).map((row) => html`<tr><td>${row.subject_name ?? ''}</td><td>${shownFigure(row.year_work_mark)}</td><td>${shownFigure(row.exam_mark)}</td>
       <td>${shownFigure(row.obtained)}</td><td>${shownFigure(row.max_mark)}</td><td>${printedResult(row)}</td></tr>`)}</tbody></table>
   <p>${uiText('legacy.757ac31af703', 'المجموع {value4} / {value5} — النسبة {value6}%', {
     value4: shownFigure(term.total_obtained), value5: shownFigure(term.total_max), value6: shownFigure(term.percentage),
@@ -166,5 +166,5 @@ export function arcPrintStudent(): void {
   }
   const student = file.student ?? {};
   const title = `🗄️ ${student.full_name ?? ''} — ${file.academic_year ?? ''} — ${student.stage ?? ''} ${student.section_name ?? ''}`;
-  printBlock(title, html`${list(file.terms).map(printedTerm)}`);
+  printBlock(title, html`${listOf(file.terms).map(printedTerm)}`);
 }

@@ -3,6 +3,7 @@
 import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
+import { STAGE_AND_YEAR } from '../admin/admin-scope';
 import { getAbsenceReport, type AbsenceReport, type AbsenceRow } from '../data/control-reports';
 import { showTableMessage } from '../shell/table-message';
 import { attendanceLabel, loadExtraReport, printExtraReport, summaryCard, termLabel } from './extra-reports';
@@ -21,14 +22,14 @@ const rowMarkup = (row: AbsenceRow): HtmlMarkup => html`<tr class="ctrl-report-r
 function summaryMarkup(report: AbsenceReport): HtmlMarkup {
   const summary = report?.summary ?? {};
   const count = (value: unknown) => (value === null || value === undefined || value === '' ? 0 : value);
-  return html`<div class="ctrl-report-stats">${summaryCard(count(summary.absent_excused), 'غياب بعذر', 'amber')}
-    ${summaryCard(count(summary.absent_unexcused), 'غياب بدون عذر', 'red')}
-    ${summaryCard(count(summary.deprived), 'محروم', 'darkred')}${summaryCard(count(summary.cheating), 'غش', 'darkred')}</div>`;
+  return html`<div class="ctrl-report-stats">${summaryCard(count(summary.absent_excused), attendanceLabel('absent_excused'), 'amber')}
+    ${summaryCard(count(summary.absent_unexcused), attendanceLabel('absent_unexcused'), 'red')}
+    ${summaryCard(count(summary.deprived), attendanceLabel('deprived'), 'darkred')}${summaryCard(count(summary.cheating), 'غش', 'darkred')}</div>`;
 }
 
 export const loadAbsenceReport = (): Promise<void> => loadExtraReport<AbsenceReport>('abs', {
   columns: 5,
-  refusal: ({ stage, academic_year }) => (stage && academic_year ? null : uiText('legacy.902fcc55f4be', 'برجاء تحديد المرحلة والعام')),
+  refusal: ({ stage, academic_year }) => (stage && academic_year ? null : STAGE_AND_YEAR()),
   loading: uiLabel('legacy.d9efde75bd5d', '⏳ جاري التحميل...'),
   fetch: getAbsenceReport,
   summary: summaryMarkup,

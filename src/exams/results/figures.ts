@@ -1,22 +1,5 @@
-// How the result views show the server's figures: a figure it did not send
-// is a dash, never "null" or a lone "%", on screen and on paper alike.
-
-const NONE = '—';
-
-const missing = (value: unknown): boolean => value === null || value === undefined || String(value).trim() === '';
-
-/** The figure as text; "—" when the server sent none. */
-export const shownFigure = (value: unknown): string => (missing(value) ? NONE : String(value));
-
-/** The figure followed by "%"; "—" alone when the server sent none. */
-export const shownPercent = (value: unknown): string => (missing(value) ? NONE : `${String(value)}%`);
-
-/** Obtained and maximum with the separator between them, each "—" when missing. */
-export const shownTotal = (obtained: unknown, maximum: unknown, separator = ' / '): string =>
-  `${shownFigure(obtained)}${separator}${shownFigure(maximum)}`;
-
-/** A count from a reply: 0 for anything that is not a number. */
-export const count = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0);
+// How the result views show a subject's mark and a student's status.
+import { missing } from '../shell/reply-values';
 
 export const isEntered = (entered: unknown): boolean => Number(entered) === 1;
 

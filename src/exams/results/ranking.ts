@@ -6,7 +6,7 @@ import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { getRanking, type RankingEntry, type RankingReport } from '../data/control-reports';
 import { showTableMessage } from '../shell/table-message';
 import { loadExtraReport, printExtraReport, summaryCard, termLabel } from './extra-reports';
-import { shownFigure, shownPercent, shownTotal } from './figures';
+import { shownFigure, shownPercent, shownTotal } from '../shell/reply-values';
 
 const MEDALS: Readonly<Record<number, string>> = { 1: '🥇', 2: '🥈', 3: '🥉' };
 

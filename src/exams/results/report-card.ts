@@ -10,7 +10,8 @@ import { failureText, toast } from '../shell/page-services';
 import { byId, controlRequestToken } from '../shell/request-state';
 import { resultCache } from '../shell/result-cache';
 import { controlScopeKey, getControlContext } from '../shell/scope';
-import { isEntered, markText, shownFigure } from './figures';
+import { shownFigure } from '../shell/reply-values';
+import { isEntered, markText } from './figures';
 
 /** The card as cached for printing, with the key of the scope and student it was asked for. */
 export interface CachedCard extends ReportCard {

@@ -11,7 +11,8 @@ import { byId, controlRequestToken } from '../shell/request-state';
 import { resultCache } from '../shell/result-cache';
 import { controlScopeKey, getControlContext, type ControlScope } from '../shell/scope';
 import { showTableMessage } from '../shell/table-message';
-import { markText, shownFigure, shownPercent, shownTotal, statusPillClass } from './figures';
+import { listOf, shownFigure, shownPercent, shownTotal } from '../shell/reply-values';
+import { markText, statusPillClass } from './figures';
 
 /** The sheet as cached for printing: the reply, the scope it was asked for and that scope's key. */
 export interface CachedSheet extends ResultSheet {
@@ -20,8 +21,6 @@ export interface CachedSheet extends ResultSheet {
 }
 
 const REPEAT = 'باقي للإعادة';
-
-const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
 const STUDENT = () => captionMarkup('role.student', 'الطالب');
 const TOTAL = () => captionMarkup('dashboard.caption.365219892cb4', 'المجموع');
