@@ -71,3 +71,17 @@ export async function loadDemoSchool(fixtures: FixtureSet, userOf: (request: Log
 
 /** The reply of a demo route to a request without a signed-in account. */
 export const notSignedIn: Reply = { status: 401, json: { message: 'انتهت صلاحية الجلسة', code: 'TOKEN_EXPIRED' } };
+
+/** A demo route's answer for signed-in accounts only. */
+export const signedIn = (answer: (request: DemoRequest) => Reply) => (request: DemoRequest): Reply =>
+  (request.user ? answer(request) : notSignedIn);
+
+/** A refusal with the server's message. */
+export const refused = (status: number, message: string): Reply => ({ status, json: { message } });
+
+/** A request body's fields; an empty record for anything that is not an object. */
+export const fieldsOf = (body: unknown): Record<string, unknown> =>
+  (body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {});
+
+/** A field as text; '' when missing. */
+export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

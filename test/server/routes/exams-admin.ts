@@ -7,7 +7,7 @@
 // State lasts for the run; the deletions report counts but leave the demo
 // marks of the sheets as they are.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { notSignedIn } from '../demo-school';
+import { fieldsOf, notSignedIn, refused, text } from '../demo-school';
 import type { Reply } from '../standin';
 
 interface DemoSubject { id: number; stage: string; name: string; is_active?: number }
@@ -15,18 +15,14 @@ interface DemoStudent { id: number; stage: string; full_name: string }
 interface DemoAssignment { subject_id: number; assigned_by_name?: string }
 interface Approval { approved_by_name: string; approved_at: string }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-const fieldsOf = (body: unknown): Record<string, unknown> =>
-  (body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {});
 const OFFICE = new Set(['admin', 'controller', 'owner', 'general_manager']);
 const APPROVERS = new Set(['admin', 'controller']);
-const refused = (message: string, status = 403): Reply => ({ status, json: { message } });
 
 /** Signed in and of the office; `writers` narrows who may change anything. */
 const office = (reply: (request: DemoRequest) => Reply, writers?: ReadonlySet<string>) => (request: DemoRequest): Reply => {
   if (!request.user) return notSignedIn;
-  if (!OFFICE.has(request.user.role)) return refused('ليست لديك صلاحية إدارة الكنترول');
-  if (writers && !writers.has(request.user.role)) return refused('هذه العملية من صلاحية المدير وحده');
+  if (!OFFICE.has(request.user.role)) return refused(403, 'ليست لديك صلاحية إدارة الكنترول');
+  if (writers && !writers.has(request.user.role)) return refused(403, 'هذه العملية من صلاحية المدير وحده');
   return reply(request);
 };
 
@@ -46,7 +42,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
   const subjectById = (id: unknown) => subjects.find((subject) => String(subject.id) === text(id));
 
   function periodComplete(fields: Record<string, unknown>): Reply | null {
-    return text(fields.term) && text(fields.academic_year) ? null : refused('حدد الفترة والعام', 400);
+    return text(fields.term) && text(fields.academic_year) ? null : refused(400, 'حدد الفترة والعام');
   }
 
   return [
@@ -60,15 +56,15 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
       method: 'POST', path: '/control/approval', reply: office(({ body, user }) => {
         const fields = fieldsOf(body);
         const key = scopeKey(fields);
-        if (!text(fields.stage) || !text(fields.academic_year)) return refused('حدد المرحلة والعام', 400);
-        if (approvals.has(key)) return refused('النتيجة معتمدة بالفعل', 409);
+        if (!text(fields.stage) || !text(fields.academic_year)) return refused(400, 'حدد المرحلة والعام');
+        if (approvals.has(key)) return refused(409, 'النتيجة معتمدة بالفعل');
         approvals.set(key, { approved_by_name: user!.full_name, approved_at: new Date().toISOString() });
         return { json: { message: 'تم اعتماد النتيجة وإغلاق الرصد' } };
       }, APPROVERS),
     },
     {
       method: 'DELETE', path: '/control/approval', reply: office(({ query }) => {
-        if (!approvals.delete(scopeKey(queryFields(query)))) return refused('النتيجة غير معتمدة', 409);
+        if (!approvals.delete(scopeKey(queryFields(query)))) return refused(409, 'النتيجة غير معتمدة');
         return { json: { message: 'تم فك الاعتماد وإعادة فتح الرصد' } };
       }, new Set(['admin'])),
     },
@@ -88,7 +84,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
       method: 'POST', path: '/control/grades/review', reply: office(({ body }) => {
         const fields = fieldsOf(body);
         const subject = subjectById(fields.subject_id);
-        if (!subject || subject.stage !== text(fields.stage)) return refused('المادة غير موجودة في المرحلة', 404);
+        if (!subject || subject.stage !== text(fields.stage)) return refused(404, 'المادة غير موجودة في المرحلة');
         const key = scopeKey(fields);
         reviewed.set(key, (reviewed.get(key) ?? new Set()).add(subject.id));
         return { json: { message: `تمت مراجعة درجات ${subject.name}` } };
@@ -114,9 +110,9 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
         const fields = fieldsOf(body);
         const marker = markers().find((candidate) => String(candidate.id) === text(fields.user_id));
         const subject = subjectById(fields.subject_id);
-        if (!marker || !subject) return refused('المصحّح أو المادة غير موجودة', 404);
+        if (!marker || !subject) return refused(404, 'المصحّح أو المادة غير موجودة');
         const list = (assignments[marker.username] ??= []);
-        if (list.some((entry) => entry.subject_id === subject.id)) return refused('المصحّح مكلّف بهذه المادة بالفعل', 409);
+        if (list.some((entry) => entry.subject_id === subject.id)) return refused(409, 'المصحّح مكلّف بهذه المادة بالفعل');
         list.push({ subject_id: subject.id, assigned_by_name: user!.full_name });
         return { json: { message: `تم تكليف ${marker.full_name} بمادة ${subject.name}` } };
       }, APPROVERS),
@@ -126,7 +122,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
         const marker = markers().find((candidate) => String(candidate.id) === query.get('user_id'));
         const list = marker ? assignments[marker.username] ?? [] : [];
         const at = list.findIndex((entry) => String(entry.subject_id) === query.get('subject_id'));
-        if (at < 0) return refused('التكليف غير موجود', 404);
+        if (at < 0) return refused(404, 'التكليف غير موجود');
         list.splice(at, 1);
         return { status: 204 };
       }, APPROVERS),
@@ -135,8 +131,8 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
       method: 'POST', path: '/control/second-round/prepare', reply: office(({ body }) => {
         const fields = fieldsOf(body);
         const source = scopeKey(fields, fields.from_term);
-        if (text(fields.from_term) === 'second_round') return refused('اختر الفصل الدراسي المصدر', 400);
-        if (!approvals.has(source)) return refused('يجب اكتمال واعتماد نتيجة الترم المصدر قبل تجهيز الدور الثاني', 409);
+        if (text(fields.from_term) === 'second_round') return refused(400, 'اختر الفصل الدراسي المصدر');
+        if (!approvals.has(source)) return refused(409, 'يجب اكتمال واعتماد نتيجة الترم المصدر قبل تجهيز الدور الثاني');
         const failing = stageStudents(text(fields.stage)).filter((_, at) => at % 9 === 4);
         const names = activeSubjects(text(fields.stage)).map((subject) => subject.name);
         const detail = failing.map((student, at) => ({ full_name: student.full_name, subjects: names.slice(at % 3, at % 3 + 1 + (at % 2)) }));
@@ -155,7 +151,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
       method: 'DELETE', path: '/control/grades/subject', reply: office(({ query }) => {
         const fields = queryFields(query);
         const subject = subjectById(fields.subject_id);
-        if (!subject || subject.stage !== fields.stage) return refused('المادة غير موجودة في المرحلة', 404);
+        if (!subject || subject.stage !== fields.stage) return refused(404, 'المادة غير موجودة في المرحلة');
         const missing = periodComplete(fields);
         if (missing) return missing;
         reviewed.get(scopeKey(fields))?.delete(subject.id);
@@ -174,7 +170,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
     },
     {
       method: 'POST', path: '/control/reset', reply: office(({ body, user }) => {
-        if (text(fieldsOf(body).admin_password) !== user!.password) return refused('كلمة المرور غير صحيحة', 403);
+        if (text(fieldsOf(body).admin_password) !== user!.password) return refused(403, 'كلمة المرور غير صحيحة');
         approvals.clear();
         reviewed.clear();
         prepared.clear();

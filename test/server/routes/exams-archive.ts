@@ -3,9 +3,8 @@
 // stages, terms and subjects, a name search by pages, each student's file
 // (one of every nine cheated in mathematics, one of every eleven missed
 // science with an excuse) and closing or reopening a finished year.
-import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { notSignedIn } from '../demo-school';
-import type { Reply } from '../standin';
+import type { DemoRoutes } from '../demo-school';
+import { refused, signedIn } from '../demo-school';
 
 interface DemoYear {
   academic_year: string; is_current: boolean; closed: boolean; closed_by_name: string | null; closed_at: string | null; note: string | null;
@@ -22,10 +21,7 @@ interface DemoArchive {
 }
 interface ArchivedStudent { student_id: number; full_name: string; stage: string; section_name: string; seat_number: number; secret_number: number }
 
-const signedIn = (reply: (request: DemoRequest) => Reply) => (request: DemoRequest): Reply =>
-  (request.user ? reply(request) : notSignedIn);
 const writers = new Set(['admin', 'controller']);
-const refused = (status: number, message: string): Reply => ({ status, json: { message } });
 
 export const routes: DemoRoutes = ({ data }) => {
   const archive = data<DemoArchive>('exams', 'archive');

@@ -3,9 +3,8 @@
 // sheets with their versions, and grace, over the same subjects and students
 // as the setup routes. A few students start with marks, some from months
 // only; writes last for the run.
-import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { notSignedIn } from '../demo-school';
-import type { Reply } from '../standin';
+import type { DemoRoutes } from '../demo-school';
+import { fieldsOf, signedIn, text } from '../demo-school';
 
 interface DemoSubject { id: number; stage: string; [field: string]: unknown }
 interface DemoStudent { id: number; stage: string; full_name: string; section_name: string; secret_number: string }
@@ -14,12 +13,7 @@ interface DemoComponent {
   id: number; name: string; kind: string; max_mark: number; percent: number | null; computed_max: number; is_active: number;
 }
 
-const fieldsOf = (body: unknown): Record<string, unknown> =>
-  (body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {});
-const signedIn = (reply: (request: DemoRequest) => Reply) => (request: DemoRequest): Reply =>
-  (request.user ? reply(request) : notSignedIn);
 const writers = new Set(['admin', 'controller']);
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export const routes: DemoRoutes = ({ data }) => {
   const subjects = data<DemoSubject[]>('exams', 'subjects');

@@ -2,9 +2,8 @@
 // students and settings per stage and year, the marker account's assignments
 // (for any term and year), secrecy numbers and a versioned seating sheet per
 // stage, term and year. Writes change this run's copy only.
-import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { notSignedIn } from '../demo-school';
-import type { Reply } from '../standin';
+import type { DemoRoutes } from '../demo-school';
+import { fieldsOf, signedIn, text } from '../demo-school';
 
 interface DemoSubject { id: number; stage: string; name: string; is_active?: number; [field: string]: unknown }
 interface DemoStudent { id: number; stage: string; full_name: string; section_name: string; secret_number: string }
@@ -12,13 +11,8 @@ interface DemoSettings { defaults: Record<string, unknown>; stored: Record<strin
 interface DemoSeat { committee_name: string; hall: string; seat_number: string }
 interface DemoSheet { version: number; range_start_number: number | null; range_end_number: number | null; seats: Record<string, DemoSeat> }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-const fieldsOf = (body: unknown): Record<string, unknown> =>
-  (body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {});
 const byName = (a: DemoStudent, b: DemoStudent) => a.full_name.localeCompare(b.full_name, 'ar');
 
-const signedIn = (reply: (request: DemoRequest) => Reply) => (request: DemoRequest): Reply =>
-  (request.user ? reply(request) : notSignedIn);
 
 export const routes: DemoRoutes = ({ data }) => {
   const subjects = data<DemoSubject[]>('exams', 'subjects');

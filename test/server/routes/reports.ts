@@ -2,8 +2,8 @@
 // catalogue's match table says, and the comma-separated export of every
 // matching row (UTF-8 with a byte-order mark, CRLF, and an apostrophe before
 // a cell that a spreadsheet would read as a formula).
-import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { notSignedIn } from '../demo-school';
+import type { DemoRoutes } from '../demo-school';
+import { signedIn } from '../demo-school';
 import type { Reply } from '../standin';
 
 type Row = Record<string, unknown>;
@@ -40,7 +40,6 @@ export function csvCell(value: unknown): string {
 export const routes: DemoRoutes = ({ data }) => {
   const reports = data<DemoReports>('reports', 'reports');
   const definition = (id: string) => reports.catalog.reports.find((report) => report.id === id);
-  const signedIn = (answer: (request: DemoRequest) => Reply) => (request: DemoRequest) => (request.user ? answer(request) : notSignedIn);
   const unknown: Reply = { status: 404, json: { message: 'التقرير غير موجود', code: 'REPORT_NOT_FOUND' } };
   return [
     { method: 'GET', path: '/reports', reply: signedIn(() => ({ json: reports.catalog })) },

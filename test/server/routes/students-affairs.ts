@@ -2,8 +2,8 @@
 // version (a stale save gets 409), the day summaries and mark search in pages,
 // the candidates of a stage and the versioned promotion with its history.
 // They share the students routes' roster.
-import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { notSignedIn } from '../demo-school';
+import type { DemoRoutes } from '../demo-school';
+import { signedIn } from '../demo-school';
 import type { Reply } from '../standin';
 import type { DemoStudent } from './students';
 import { refusal, type DemoSection } from './students-classes';
@@ -39,7 +39,6 @@ export const routes: DemoRoutes = ({ data }) => {
   const students = data<DemoStudent[]>('students', 'students');
   const sheets = new Map<string, Sheet>();
   const history: HistoryEntry[] = [];
-  const signedIn = (answer: (request: DemoRequest) => Reply) => (request: DemoRequest) => (request.user ? answer(request) : notSignedIn);
   const members = (sectionId: number) => students.filter((s) => s.enrollment_status === 'active' && s.section_id === sectionId)
     .sort((a, b) => a.full_name.localeCompare(b.full_name, 'ar'));
 

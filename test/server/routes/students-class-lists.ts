@@ -2,9 +2,8 @@
 // and the caller's attendance permission, a stage's sections, a section's
 // roster with the students' extra fields, and its bus riders from a small
 // table of buses and subscriptions. They share the students routes' roster.
-import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { notSignedIn } from '../demo-school';
-import type { Reply } from '../standin';
+import type { DemoRoutes } from '../demo-school';
+import { signedIn } from '../demo-school';
 import type { DemoStudent } from './students';
 import { refusal, type DemoSection } from './students-classes';
 
@@ -24,7 +23,6 @@ export const routes: DemoRoutes = ({ data }) => {
   const students = data<DemoStudent[]>('students', 'students');
   const fields = data<Record<string, Field[]>>('students', 'fields');
   const riders = data<Riders>('students', 'class-list-riders');
-  const signedIn = (answer: (request: DemoRequest) => Reply) => (request: DemoRequest) => (request.user ? answer(request) : notSignedIn);
   const active = () => students.filter((student) => student.enrollment_status === 'active');
   const members = (id: number) => active().filter((student) => student.section_id === id)
     .sort((a, b) => a.full_name.localeCompare(b.full_name, 'ar'));

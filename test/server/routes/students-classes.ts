@@ -2,8 +2,8 @@
 // sections with their head counts, creating and deleting sections, and moving
 // students with the version check the server makes. They share the students
 // routes' roster, so a move shows in every list.
-import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { notSignedIn } from '../demo-school';
+import type { DemoRoutes } from '../demo-school';
+import { signedIn } from '../demo-school';
 import type { Reply } from '../standin';
 import type { DemoStudent } from './students';
 
@@ -15,7 +15,6 @@ const STALE = 'تم تعديل بيانات أحد الطلاب من جهاز آ
 export const routes: DemoRoutes = ({ data }) => {
   const sections = data<DemoSection[]>('students', 'class-sections');
   const students = data<DemoStudent[]>('students', 'students');
-  const signedIn = (answer: (request: DemoRequest) => Reply) => (request: DemoRequest) => (request.user ? answer(request) : notSignedIn);
 
   const withCounts = (section: DemoSection) => {
     const members = students.filter((student) => student.enrollment_status === 'active' && student.section_id === section.id);

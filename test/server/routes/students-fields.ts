@@ -1,8 +1,8 @@
 // The demo school's extra fields: the five field-definition resources, and
 // stored values of the students' fields on a few demo students, so the admin
 // panes, the student form's extra inputs and the list's columns can be tried.
-import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { notSignedIn } from '../demo-school';
+import type { DemoRoutes } from '../demo-school';
+import { signedIn } from '../demo-school';
 import type { Reply } from '../standin';
 
 interface Definition {
@@ -35,7 +35,6 @@ export const routes: DemoRoutes = ({ data }) => {
   }
   // Only the students' values live in the demo school; the other kinds' records come with their sections.
   const holders = (resource: string): Holder[] => (resource === 'student-fields' ? students : []);
-  const signedIn = (answer: (request: DemoRequest) => Reply) => (request: DemoRequest) => (request.user ? answer(request) : notSignedIn);
 
   return RESOURCES.flatMap((resource) => {
     const list = () => definitions[resource];

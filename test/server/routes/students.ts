@@ -1,8 +1,8 @@
 // The students subsystem's demo routes: the student resource over the demo
 // school's roster (full, lean, head-count and paged reads, and the writes of
 // the student forms, held in memory for the run).
-import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { notSignedIn } from '../demo-school';
+import type { DemoRoutes } from '../demo-school';
+import { signedIn } from '../demo-school';
 import type { Reply } from '../standin';
 
 /** A student of the demo school, as the routes of the students subsystem read and change it. */
@@ -60,7 +60,6 @@ const isReply = (value: unknown): value is Reply => typeof value === 'object' &&
 
 export const routes: DemoRoutes = ({ data }) => {
   const students = data<DemoStudent[]>('students', 'students');
-  const signedIn = (answer: (request: DemoRequest) => Reply) => (request: DemoRequest) => (request.user ? answer(request) : notSignedIn);
   const byId = (id: string) => students.find((student) => String(student.id) === id);
   return [
     {
