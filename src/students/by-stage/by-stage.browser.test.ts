@@ -124,6 +124,8 @@ test('the list reads its page only while it is on screen: not for the print\'s r
   expect(rosterReads()).toBe(before + 1);
   await expect(page.locator('.table-page-controls-status')).toHaveText('الصفحة 1 من 3 — عرض 1–100 من 250');
   await page.locator('#classListReportModal .close-modal').click();
+  await page.waitForTimeout(300);
+  expect(pageReads()).toBe(1);
 
   await page.locator('.menu-item[data-section="classSections"]').click();
   await expect(page.locator('#classSections')).toBeVisible();

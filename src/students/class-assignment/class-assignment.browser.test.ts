@@ -133,7 +133,7 @@ test('students without a recorded gender are listed in a table of their own, sho
   await openDashboardAs(page, standin, 'student_affairs');
   await page.locator('.menu-item[data-section="classSections"]').click();
   await page.locator('.cls-subtab[data-clstab="clsUnassigned"]').click();
-  const othersTable = (kind: string) => page.locator(`#cs${kind}OthersBody`).locator('xpath=ancestor::div[contains(@class, "cs-gender-table")]');
+  const othersTable = (kind: string) => page.locator('.cs-gender-table', { has: page.locator(`#cs${kind}OthersBody`) });
   await expect(othersTable('Unassigned')).toBeHidden();
   await page.selectOption('#csAssignmentStageSelect', 'KG 1');
   await expect(page.locator('#csUnassignedHint')).toHaveText('3 طالب غير مسند لفصل في هذه المرحلة');
