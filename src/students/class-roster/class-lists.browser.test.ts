@@ -84,6 +84,9 @@ test('a drawn roster view follows a language switch whole, and back; so do the r
   await expect(area.locator('.cls-roster-badge')).toHaveText('4 students (👦 2 — 👧 1)');
   await expect(area.locator('h4')).toHaveText(['👦 Boys', '👧 Girls', 'Not specified']);
   await expect(area.locator('thead').first().locator('th')).toHaveText(['#', 'Name', 'Date of birth', 'Age', 'Religion', 'National ID', "Mother's name", "Guardian's phone", 'Registration date', 'Action']);
+  // The captions among the cells follow too; the row values stay as they are.
+  await expect(area.locator('tbody').first().locator('tr').nth(1).locator('td').nth(3)).toHaveText(/^\d+ years$/);
+  await expect(area.locator('tbody').first().locator('tr').nth(1).locator('td').nth(4)).toHaveText('Muslim');
   const english = await rosterCaptions(page);
   expect(english.filter((text) => ARABIC.test(text))).toEqual([]);
   await page.screenshot({ path: info.outputPath('roster-view-switched-en.png'), fullPage: true });

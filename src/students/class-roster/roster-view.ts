@@ -3,7 +3,7 @@
 // and a fee-inquiry button per student. Showing reads no server.
 import { uiLabel, uiOption, uiText } from '../../runtime/i18n/caption-kit';
 import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
-import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
+import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
 import { listClassSections } from '../data/class-sections';
 import type { Student } from '../data/students';
@@ -11,13 +11,15 @@ import { studentAffairsRead } from '../roster/read-guards';
 import { studentRoster } from '../roster/roster';
 import { groupSectionStudents, ROSTER_HEADINGS, rosterValues } from './roster-columns';
 import { idArgument } from '../shared/action-argument';
+import { ageMarkup, religionMarkup } from '../record/student-record';
 
 const element = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
-/** One roster row's nine cells; the name cell in bold and marked for print. */
+/** One roster row's nine cells; the name cell in bold and marked for print, age and religion bound to the language. */
 export function rosterCells(student: Student, position: number): HtmlMarkup {
-  const [name, ...rest] = rosterValues(student);
-  return html`<td>${position}</td><td class="print-name-col"><strong>${name}</strong></td>${rawHtml(rest.map((value) => String(html`<td>${value}</td>`)).join(''))}`;
+  const [name, birth, , , ...rest] = rosterValues(student);
+  const shown = [birth, ageMarkup(student.birth_date), religionMarkup(student.religion), ...rest];
+  return html`<td>${position}</td><td class="print-name-col"><strong>${name}</strong></td>${shown.map((value) => html`<td>${value}</td>`)}`;
 }
 
 /** The nine headings, and any further ones, each bound to its caption. */
