@@ -21,15 +21,20 @@ const ROSTER = [
   student(302, { section_id: 4, gender: 'Female' }),
 ];
 
-/** The assignment pane of the class sections section, on section «فصل أ» of KG 1. */
-async function openAssignment(page: Page, standin: Standin) {
+/** The assignment pane of the class sections section over the roster, no stage chosen. */
+async function openPane(page: Page, standin: Standin, roster: unknown[]) {
   standin.reply('GET', STAGE, { json: SECTIONS });
-  standin.reply('GET', '/api/students', { json: ROSTER });
-  standin.reply('GET', '/api/students?summary=1&enrollment=active', { json: { totalRows: ROSTER.length, enrollment: 'active' } });
+  standin.reply('GET', '/api/students', { json: roster });
+  standin.reply('GET', '/api/students?summary=1&enrollment=active', { json: { totalRows: roster.length, enrollment: 'active' } });
   standin.reply('GET', '/api/class-sections', { json: SECTIONS });
   await openDashboardAs(page, standin, 'student_affairs');
   await page.locator('.menu-item[data-section="classSections"]').click();
   await page.locator('.cls-subtab[data-clstab="clsUnassigned"]').click();
+}
+
+/** The assignment pane on section «فصل أ» of KG 1. */
+async function openAssignment(page: Page, standin: Standin) {
+  await openPane(page, standin, ROSTER);
   await page.selectOption('#csAssignmentStageSelect', 'KG 1');
   await expect(page.locator('#csAssignmentSectionSelect')).toBeEnabled();
   await page.selectOption('#csAssignmentSectionSelect', '4');
@@ -125,14 +130,8 @@ test('a single move saved whose reload fails is reported as saved; a student wit
 });
 
 test('students without a recorded gender are listed in a table of their own, shown only while it has rows', async ({ page, standin, problems }, info) => {
-  const roster = [student(1), student(2, { gender: 'Female' }), student(3, { gender: null, full_name: 'بلا نوع' }), student(4, { gender: '' , section_id: 4 })];
-  standin.reply('GET', STAGE, { json: SECTIONS });
-  standin.reply('GET', '/api/students', { json: roster });
-  standin.reply('GET', '/api/students?summary=1&enrollment=active', { json: { totalRows: roster.length, enrollment: 'active' } });
-  standin.reply('GET', '/api/class-sections', { json: SECTIONS });
-  await openDashboardAs(page, standin, 'student_affairs');
-  await page.locator('.menu-item[data-section="classSections"]').click();
-  await page.locator('.cls-subtab[data-clstab="clsUnassigned"]').click();
+  const roster = [student(1), student(2, { gender: 'Female' }), student(3, { gender: null, full_name: 'بلا نوع' }), student(4, { gender: '', section_id: 4 })];
+  await openPane(page, standin, roster);
   const othersTable = (kind: string) => page.locator('.cs-gender-table', { has: page.locator(`#cs${kind}OthersBody`) });
   await expect(othersTable('Unassigned')).toBeHidden();
   await page.selectOption('#csAssignmentStageSelect', 'KG 1');
