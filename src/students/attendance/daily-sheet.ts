@@ -2,9 +2,10 @@
 // edited in place and saved whole under the version it was read with. A save
 // always writes to the section and date the sheet was loaded for.
 import { html } from '../../runtime/text/escape';
-import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiSet, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { failureMessage } from '../../session/doors';
 import { listClassSections } from '../data/class-sections';
+import { sectionCountOption } from '../shared/section-option';
 import {
   ATTENDANCE_STATUSES, readAttendanceSheet, saveAttendanceSheet, type AttendanceSheetRow, type AttendanceStatus, type SheetVersion,
 } from '../data/attendance';
@@ -41,11 +42,12 @@ export const STATUS_CAPTIONS: Record<AttendanceStatus, { key: string; fallback: 
 
 const PROMPT_ROW = { key: 'dashboard.caption.fc72015a057f', fallback: 'اختر المرحلة والفصل والتاريخ ثم اضغط "تحميل الكشف"' };
 
-function setMessage(text: string, error = false): void {
+/** The pane's message line; a label keeps following the language. */
+function setMessage(caption: unknown, error = false): void {
   const line = byId('attMsg');
   if (!line) return;
-  line.textContent = text;
-  line.classList.toggle('form-msg-error', error && text !== '');
+  uiSetPlain(line, caption);
+  line.classList.toggle('form-msg-error', error && caption !== '');
 }
 
 function showSaveButton(shown: boolean): void {
@@ -103,7 +105,7 @@ export function invalidateAttRoster(): void {
   dailySheet.context = null;
   renderAttendanceRosterTable();
   showSaveButton(false);
-  setMessage(uiText('legacy.299e49455b22', 'تغيّر الفصل أو التاريخ؛ اضغط «📋 تحميل الكشف»'));
+  setMessage(uiLabel('legacy.299e49455b22', 'تغيّر الفصل أو التاريخ؛ اضغط «📋 تحميل الكشف»'));
 }
 
 /** Change of the stage: the sheet goes and the stage's sections are listed. */
@@ -119,8 +121,7 @@ export async function onAttendanceStageChange(): Promise<void> {
   try {
     const sections = await listClassSections(stage);
     if (!current() || !select || !Array.isArray(sections)) return;
-    select.insertAdjacentHTML('beforeend', String(html`${sections.map((section) => html`<option value="${Number(section.id)}">${
-      uiText('legacy.1c7300f8f33d', '{value1} ({value2} طالب)', { value1: section.name, value2: Number(section.total_count) || 0 })}</option>`)}`));
+    select.append(...sections.map(sectionCountOption));
   } catch (error) {
     if (current()) console.error('تعذر تحميل فصول المرحلة:', error);
   }
@@ -134,11 +135,11 @@ export async function loadAttendanceRoster(): Promise<void> {
   const sectionId = valueOf('attSectionSelect');
   const date = valueOf('attDateInput');
   if (!sectionId) {
-    setMessage(uiText('legacy.8e4ad7ef42a6', 'برجاء اختيار الفصل أولاً'), true);
+    setMessage(uiLabel('legacy.8e4ad7ef42a6', 'برجاء اختيار الفصل أولاً'), true);
     return;
   }
   if (!date) {
-    setMessage(uiText('legacy.a86d08ed6ea5', 'برجاء اختيار التاريخ أولاً'), true);
+    setMessage(uiLabel('legacy.a86d08ed6ea5', 'برجاء اختيار التاريخ أولاً'), true);
     return;
   }
   try {
@@ -151,9 +152,9 @@ export async function loadAttendanceRoster(): Promise<void> {
     showSaveButton(rows.length > 0);
   } catch (error) {
     if (!current()) return;
-    const message = failureMessage(error) || uiText('legacy.2c387ee6ec05', 'تعذر تحميل الكشف؛ أعد المحاولة.');
-    setMessage(message, true);
-    toast(message, 'error');
+    const failed = failureMessage(error);
+    setMessage(failed || uiLabel('legacy.2c387ee6ec05', 'تعذر تحميل الكشف؛ أعد المحاولة.'), true);
+    toast(failed || uiText('legacy.2c387ee6ec05', 'تعذر تحميل الكشف؛ أعد المحاولة.'), 'error');
   }
 }
 

@@ -5,6 +5,7 @@ import { createReplyGuard, type ReplyGuard } from '../../runtime/core/reply-guar
 import { fmtDate } from '../../runtime/display/display-format';
 import { html, jsStringArg, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
+import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { listClassSections } from '../data/class-sections';
 import {
   listAttendanceDays, searchAttendanceRecords, type AttendanceDay, type AttendanceRecord,
@@ -185,10 +186,11 @@ export async function openSavedAttendance(date: unknown, sectionId: unknown, sta
   globalThis.showToast?.(uiText('legacy.01930ae4fa7a', 'تم فتح كشف يوم {value0} — يمكنك مراجعته وتعديله وحفظه مجددًا', { value0: String(date) }), 'success');
 }
 
-function statusCaption(status: unknown): string {
+/** A status cell's content: a known status bound to its caption, any other as it came. */
+function statusCaption(status: unknown): HtmlMarkup | string {
   const text = String(status ?? '');
   const caption = Object.hasOwn(ATT_STATUS_LABELS, text) ? ATT_STATUS_LABELS[text] : undefined;
-  return caption ? uiText(caption.key, caption.fallback) : text;
+  return caption ? captionMarkup(caption.key, caption.fallback) : text;
 }
 
 const DETAILS: PagedSearch<AttendanceRecord> = {

@@ -81,6 +81,12 @@ function personalCells(student: Student, number: number): HtmlMarkup {
 
 const registeredCell = (student: Student) => html`<td><small class="cls-list-date">${dateOrDash(student.created_at)}</small></td>`;
 
+/** The pane is shown and so is the students section (a hidden section keeps its active pane). */
+function paneOnScreen(): boolean {
+  const section = globalThis.currentSectionId;
+  return !element('stuByStage')?.classList.contains('hidden') && (!section || section === 'students');
+}
+
 function cancelPageRead(): void {
   pageRead.serial += 1;
   pageRead.pending = null;
@@ -104,7 +110,7 @@ export function renderClassListTable(pageResult?: unknown): void {
   const page = pageResult && typeof pageResult === 'object' && Array.isArray((pageResult as StudentPage).rows) ? pageResult as StudentPage : null;
   shownPage = page;
   if (registeredStudentsRemote() && !page) {
-    if (element('stuByStage')?.classList.contains('hidden')) return;
+    if (!paneOnScreen()) return;
     void loadClassListPage();
     return;
   }
@@ -168,8 +174,11 @@ export function loadClassListPage(): Promise<StudentPage | undefined> {
   return read;
 }
 
-/** After a language change: the shown server page again, or the roster's slice; never a new read. */
-export function redrawClassListForLanguage(): void {
+/**
+ * After a language change or a roster load (elsewhere, or the print's fresh
+ * roster): the shown server page again, or the roster's slice; never a new read.
+ */
+export function redrawShownClassList(): void {
   if (!element(BODY)) return;
   if (shownPage && pageRead.key === `${classListRequestContext()}:${displayPage}`) renderClassListTable(shownPage);
   else if (!registeredStudentsRemote() || !chosenStage()) renderClassListTable();

@@ -105,3 +105,38 @@ test('the list asks for a newer server when the reply does not echo its filters,
   await expect(page.locator('#classListCount')).toHaveText('تعذر التحميل');
   await expect(page.locator('#classListTableBody button')).toHaveText('إعادة المحاولة');
 });
+
+test('the list reads its page only while it is on screen: not for the print\'s roster, not while classes are open', async ({ page, standin, problems }) => {
+  standin.reply('GET', '/api/students?summary=1&enrollment=active', { json: { totalRows: 251, enrollment: 'active' } });
+  standin.reply('GET', '/api/students', (request) => (request.query.has('page') ? stagePage(request) : { json: [...STUDENTS, OTHER] }));
+  standin.reply('GET', '/api/class-sections', { json: [] });
+  standin.reply('GET', '/api/print-settings', { json: { version: 1, revision: 1, schoolName: 'مدرسة النور', order: ['schoolName'], visible: { schoolName: true }, defaults: { paper: 'A4' }, templates: {} } });
+  await openDashboardAs(page, standin, 'student_affairs');
+  await page.selectOption('#classListFilter', 'KG 1');
+  await expect(page.locator('.table-page-controls-status')).toHaveText('الصفحة 1 من 3 — عرض 1–100 من 250');
+  const pageReads = () => standin.requestsTo('GET', '/api/students').filter((request) => request.query.has('page')).length;
+  const rosterReads = () => standin.requestsTo('GET', '/api/students').filter((request) => request.query.size === 0).length;
+  expect(pageReads()).toBe(1);
+
+  const before = rosterReads();
+  await page.locator('button[onclick="printClassListReport()"]').click();
+  await expect(page.locator('#classListReportModal')).toHaveClass(/show/);
+  expect(rosterReads()).toBe(before + 1);
+  await expect(page.locator('.table-page-controls-status')).toHaveText('الصفحة 1 من 3 — عرض 1–100 من 250');
+  await page.locator('#classListReportModal .close-modal').click();
+  await page.waitForTimeout(300);
+  expect(pageReads()).toBe(1);
+
+  await page.locator('.menu-item[data-section="classSections"]').click();
+  await expect(page.locator('#classSections')).toBeVisible();
+  await expect.poll(rosterReads).toBeGreaterThan(before + 1);
+  await page.locator('.cls-subtab[data-clstab="clsView"]').click();
+  await page.waitForTimeout(300);
+  expect(pageReads()).toBe(1);
+
+  // Back on screen, the list reads its page again.
+  await page.locator('.menu-item[data-section="students"]').click();
+  await expect.poll(pageReads).toBe(2);
+  await expect(page.locator('#classListTableBody tr:not(.table-page-controls)')).toHaveCount(100);
+  expect(problems.pageErrors).toEqual([]);
+});

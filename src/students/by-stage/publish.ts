@@ -3,10 +3,12 @@
 import { publishGlobals } from '../../runtime/core/publish';
 import { LANGUAGE_CHANGE_EVENT } from '../../runtime/i18n/language-change';
 import {
-  changeClassListPage, closeClassListReportModal, getSortedStudentsByClass, loadClassListPage, printClassListReport, redrawClassListForLanguage,
+  changeClassListPage, closeClassListReportModal, getSortedStudentsByClass, loadClassListPage, printClassListReport, redrawShownClassList,
   renderClassListTable,
 } from './by-stage-list';
 
-publishGlobals({ renderClassListTable, loadClassListPage, changeClassListPage, getSortedStudentsByClass, printClassListReport, closeClassListReportModal });
+publishGlobals({
+  renderClassListTable, redrawShownClassList, loadClassListPage, changeClassListPage, getSortedStudentsByClass, printClassListReport, closeClassListReportModal,
+});
 
-if (typeof window !== 'undefined') window.addEventListener(LANGUAGE_CHANGE_EVENT, redrawClassListForLanguage);
+if (typeof window !== 'undefined') window.addEventListener(LANGUAGE_CHANGE_EVENT, redrawShownClassList);

@@ -1,6 +1,7 @@
 // The lists of the class-assignment pane: for the chosen stage its students
-// in no section, for the active section its students, each split into boys
-// and girls in name order and drawn a page of 100 rows at a time.
+// in no section, for the active section its students, each split into boys,
+// girls and those without a recorded gender, in name order and drawn a page of
+// 100 rows at a time. The third group's table shows only while it has rows.
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import type { Student } from '../data/students';
@@ -10,22 +11,27 @@ import {
 } from '../class-sections/sections';
 import { CLASS_TABLE_PAGE_SIZE, tablePageControls } from '../shared/table-page-controls';
 import {
-  captureClassPageSelection, classAssignmentPages, isClassPageGender, isClassPageKind, isCurrentState, lastPage,
-  prepareClassPageState, ROW_BOX_CLASS, type ClassPageGender, type ClassPageKind,
+  captureClassPageSelection, CLASS_PAGE_GENDERS, classAssignmentPages, isClassPageGender, isClassPageKind, isCurrentState, lastPage,
+  prepareClassPageState, ROW_BOX_CLASS, type ClassPageGender, type ClassPageGroups, type ClassPageKind,
 } from './page-state';
 
 const BODIES: Record<ClassPageKind, Record<ClassPageGender, string>> = {
-  unassigned: { boys: 'csUnassignedBoysBody', girls: 'csUnassignedGirlsBody' },
-  assigned: { boys: 'csAssignedBoysBody', girls: 'csAssignedGirlsBody' },
+  unassigned: { boys: 'csUnassignedBoysBody', girls: 'csUnassignedGirlsBody', others: 'csUnassignedOthersBody' },
+  assigned: { boys: 'csAssignedBoysBody', girls: 'csAssignedGirlsBody', others: 'csAssignedOthersBody' },
 };
 const COLUMNS: Record<ClassPageKind, number> = { unassigned: 2, assigned: 4 };
 
-const isGirl = (student: Student) => student.gender === 'Female';
 const emptySection = (value: unknown) => value === null || value === undefined || value === '' || Number(value) === 0;
 
-function byGender(students: Student[]): { boys: Student[]; girls: Student[] } {
-  return { boys: sortByArabicName(students.filter((s) => !isGirl(s))), girls: sortByArabicName(students.filter(isGirl)) };
+function byGender(students: Student[]): ClassPageGroups {
+  return {
+    boys: sortByArabicName(students.filter((s) => s.gender === 'Male')),
+    girls: sortByArabicName(students.filter((s) => s.gender === 'Female')),
+    others: sortByArabicName(students.filter((s) => s.gender !== 'Male' && s.gender !== 'Female')),
+  };
 }
+
+const listedCount = (state: ClassPageGroups) => CLASS_PAGE_GENDERS.reduce((sum, gender) => sum + state[gender].length, 0);
 
 export const getUnassignedStudentsByGender = (stage: string) =>
   byGender(studentRoster().filter((student) => student.class_name === stage && emptySection(student.section_id)));
@@ -58,16 +64,24 @@ export function classPageRows(
   return html`${rows.map(row)}${controls}`;
 }
 
+/** Shows the table of students without a recorded gender only while it has any. */
+function showOthers(kind: ClassPageKind): void {
+  const box = document.getElementById(BODIES[kind].others)?.closest<HTMLElement>('.cs-gender-table');
+  if (box) box.hidden = !classAssignmentPages[kind].others.length;
+}
+
 function fillBodies(kind: ClassPageKind, row: (student: Student) => HtmlMarkup): void {
-  for (const gender of ['boys', 'girls'] as const) {
+  for (const gender of CLASS_PAGE_GENDERS) {
     const body = document.getElementById(BODIES[kind][gender]);
     if (body) body.innerHTML = String(classPageRows(kind, gender, row, COLUMNS[kind]));
   }
+  showOthers(kind);
 }
 
 function emptyBodies(kind: ClassPageKind): void {
-  prepareClassPageState(kind, { boys: [], girls: [] });
-  for (const gender of ['boys', 'girls'] as const) document.getElementById(BODIES[kind][gender])?.replaceChildren();
+  prepareClassPageState(kind, { boys: [], girls: [], others: [] });
+  for (const gender of CLASS_PAGE_GENDERS) document.getElementById(BODIES[kind][gender])?.replaceChildren();
+  showOthers(kind);
 }
 
 const bodiesPresent = (kind: ClassPageKind) =>
@@ -83,7 +97,7 @@ export function renderUnassignedStudentsLists(): void {
   }
   const state = prepareClassPageState('unassigned', getUnassignedStudentsByGender(stage));
   showCaption('csUnassignedHint', 'legacy.6384da1d4787', '{value0} طالب غير مسند لفصل في هذه المرحلة', {
-    value0: state.boys.length + state.girls.length,
+    value0: listedCount(state),
   });
   fillBodies('unassigned', (student) => html`<tr><td class="cs-check-cell">${rowBox('unassigned', student, state.selected)}</td><td class="cs-name">${student.full_name}</td></tr>`);
 }
@@ -113,7 +127,7 @@ export function renderAssignedStudentsLists(): void {
     bulkSelect.value = [...bulkSelect.options].some((option) => option.value === previous) ? previous : '';
   }
   const state = prepareClassPageState('assigned', getAssignedStudentsByGender(active.id));
-  showCaption('csAssignedHint', 'legacy.a02d02d66b76', '{value0} طالب في هذا الفصل', { value0: state.boys.length + state.girls.length });
+  showCaption('csAssignedHint', 'legacy.a02d02d66b76', '{value0} طالب في هذا الفصل', { value0: listedCount(state) });
   fillBodies('assigned', (student) => {
     const id = Number(student.id);
     return html`<tr><td class="cs-check-cell">${rowBox('assigned', student, state.selected)}</td><td class="cs-name">${student.full_name}</td>
@@ -150,7 +164,7 @@ export function selectAllClassStudents(kind: unknown = 'unassigned', checked: un
   if (classSectionsState.saving || !isClassPageKind(kind) || !isCurrentState(kind)) return;
   captureClassPageSelection(kind);
   const state = classAssignmentPages[kind];
-  const groups = isClassPageGender(gender) ? [state[gender]] : [state.boys, state.girls];
+  const groups = isClassPageGender(gender) ? [state[gender]] : CLASS_PAGE_GENDERS.map((group) => state[group]);
   for (const student of groups.flat()) {
     if (checked === false) state.selected.delete(Number(student.id));
     else state.selected.add(Number(student.id));

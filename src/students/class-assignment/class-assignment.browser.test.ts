@@ -21,15 +21,20 @@ const ROSTER = [
   student(302, { section_id: 4, gender: 'Female' }),
 ];
 
-/** The assignment pane of the class sections section, on section «فصل أ» of KG 1. */
-async function openAssignment(page: Page, standin: Standin) {
+/** The assignment pane of the class sections section over the roster, no stage chosen. */
+async function openPane(page: Page, standin: Standin, roster: unknown[]) {
   standin.reply('GET', STAGE, { json: SECTIONS });
-  standin.reply('GET', '/api/students', { json: ROSTER });
-  standin.reply('GET', '/api/students?summary=1&enrollment=active', { json: { totalRows: ROSTER.length, enrollment: 'active' } });
+  standin.reply('GET', '/api/students', { json: roster });
+  standin.reply('GET', '/api/students?summary=1&enrollment=active', { json: { totalRows: roster.length, enrollment: 'active' } });
   standin.reply('GET', '/api/class-sections', { json: SECTIONS });
   await openDashboardAs(page, standin, 'student_affairs');
   await page.locator('.menu-item[data-section="classSections"]').click();
   await page.locator('.cls-subtab[data-clstab="clsUnassigned"]').click();
+}
+
+/** The assignment pane on section «فصل أ» of KG 1. */
+async function openAssignment(page: Page, standin: Standin) {
+  await openPane(page, standin, ROSTER);
   await page.selectOption('#csAssignmentStageSelect', 'KG 1');
   await expect(page.locator('#csAssignmentSectionSelect')).toBeEnabled();
   await page.selectOption('#csAssignmentSectionSelect', '4');
@@ -122,4 +127,34 @@ test('a single move saved whose reload fails is reported as saved; a student wit
   await expect.poll(() => toastTexts(page)).toContain('تغيّرت بيانات الفصل أو الطلاب؛ حدّث القوائم قبل الإسناد أو النقل.');
   await expect(page.locator('.app-confirm-msg')).toHaveCount(0);
   expect(standin.requestsTo('PUT', '/api/students/302/section')).toHaveLength(0);
+});
+
+test('students without a recorded gender are listed in a table of their own, shown only while it has rows', async ({ page, standin, problems }, info) => {
+  const roster = [student(1), student(2, { gender: 'Female' }), student(3, { gender: null, full_name: 'بلا نوع' }), student(4, { gender: '', section_id: 4 })];
+  await openPane(page, standin, roster);
+  const othersTable = (kind: string) => page.locator('.cs-gender-table', { has: page.locator(`#cs${kind}OthersBody`) });
+  await expect(othersTable('Unassigned')).toBeHidden();
+  await page.selectOption('#csAssignmentStageSelect', 'KG 1');
+  await expect(page.locator('#csUnassignedHint')).toHaveText('3 طالب غير مسند لفصل في هذه المرحلة');
+  await expect(page.locator('#csUnassignedBoysBody .cs-name')).toHaveText(['طالب 001']);
+  await expect(page.locator('#csUnassignedGirlsBody .cs-name')).toHaveText(['طالب 002']);
+  await expect(othersTable('Unassigned')).toBeVisible();
+  await expect(othersTable('Unassigned').locator('h4')).toHaveText('غير محدد');
+  await expect(page.locator('#csUnassignedOthersBody .cs-name')).toHaveText(['بلا نوع']);
+  await page.selectOption('#csAssignmentSectionSelect', '4');
+  await expect(page.locator('#csAssignedBoysBody .cs-empty')).toHaveText('لا يوجد');
+  await expect(page.locator('#csAssignedOthersBody .cs-name')).toHaveText(['طالب 004']);
+
+  // "Select all" takes the third group too, and the assignment sends it.
+  await page.locator('button[onclick="selectAllClassStudents(\'unassigned\')"]').click();
+  await expect(page.locator('#csUnassignedOthersBody input.cs-unassigned-check')).toBeChecked();
+  await page.screenshot({ path: info.outputPath('class-assignment-others-ar.png'), fullPage: true });
+  standin.reply('PUT', '/api/students/bulk/section', { json: { processed: 3 } });
+  await page.locator('button[onclick="addSelectedStudentsToSection()"]').click();
+  await page.locator('.app-confirm-ok').click();
+  await expect.poll(() => standin.requestsTo('PUT', '/api/students/bulk/section').length).toBe(1);
+  expect((standin.requestsTo('PUT', '/api/students/bulk/section')[0].body as { student_ids: number[] }).student_ids).toEqual([1, 2, 3]);
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(othersTable('Assigned').locator('h4')).toHaveText('Not specified');
+  expect(problems.pageErrors).toEqual([]);
 });

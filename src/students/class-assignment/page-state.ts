@@ -1,5 +1,5 @@
 // The selection of the class-assignment lists: one state per list kind, whose
-// set of selected ids spans every page of both gender groups. The drawn row
+// set of selected ids spans every page of its gender groups. The drawn row
 // boxes are read back into the set before anything reads or changes it, and a
 // state drawn for another stage, session or section starts afresh.
 import type { Student } from '../data/students';
@@ -8,7 +8,10 @@ import { studentAffairsContext } from '../roster/read-guards';
 import { CLASS_TABLE_PAGE_SIZE } from '../shared/table-page-controls';
 
 export type ClassPageKind = 'unassigned' | 'assigned';
-export type ClassPageGender = 'boys' | 'girls';
+/** Boys, girls, and students whose gender is not recorded. */
+export type ClassPageGender = 'boys' | 'girls' | 'others';
+export const CLASS_PAGE_GENDERS: readonly ClassPageGender[] = ['boys', 'girls', 'others'];
+export type ClassPageGroups = Record<ClassPageGender, Student[]>;
 
 export interface ClassPageState {
   /** The context the state was last drawn for; '' before the first drawing. */
@@ -16,17 +19,18 @@ export interface ClassPageState {
   selected: Set<number>;
   boys: Student[];
   girls: Student[];
+  others: Student[];
   pages: Record<ClassPageGender, number>;
 }
 
-const freshState = (): ClassPageState => ({ context: '', selected: new Set(), boys: [], girls: [], pages: { boys: 1, girls: 1 } });
+const freshState = (): ClassPageState => ({ context: '', selected: new Set(), boys: [], girls: [], others: [], pages: { boys: 1, girls: 1, others: 1 } });
 
 export const classAssignmentPages: Record<ClassPageKind, ClassPageState> = { unassigned: freshState(), assigned: freshState() };
 
 export const ROW_BOX_CLASS: Record<ClassPageKind, string> = { unassigned: 'cs-unassigned-check', assigned: 'cs-assigned-check' };
 
 export const isClassPageKind = (value: unknown): value is ClassPageKind => value === 'unassigned' || value === 'assigned';
-export const isClassPageGender = (value: unknown): value is ClassPageGender => value === 'boys' || value === 'girls';
+export const isClassPageGender = (value: unknown): value is ClassPageGender => (CLASS_PAGE_GENDERS as readonly unknown[]).includes(value);
 
 /** Server, session and chosen stage; for the assigned kind also the active section. */
 export function classPageContext(kind: ClassPageKind): string {
@@ -52,22 +56,22 @@ export function captureClassPageSelection(kind: ClassPageKind): void {
 }
 
 /** Readies the kind for drawing the given groups: afresh for a new context, else keeping what is selected and still listed. */
-export function prepareClassPageState(kind: ClassPageKind, groups: { boys: Student[]; girls: Student[] }): ClassPageState {
+export function prepareClassPageState(kind: ClassPageKind, groups: ClassPageGroups): ClassPageState {
   const state = classAssignmentPages[kind];
   const context = classPageContext(kind);
   if (state.context !== context) {
     state.context = context;
     state.selected = new Set();
-    state.pages = { boys: 1, girls: 1 };
+    state.pages = { boys: 1, girls: 1, others: 1 };
   } else {
     captureClassPageSelection(kind);
   }
-  state.boys = groups.boys;
-  state.girls = groups.girls;
-  const listed = new Set([...groups.boys, ...groups.girls].map((student) => Number(student.id)));
+  for (const gender of CLASS_PAGE_GENDERS) {
+    state[gender] = groups[gender];
+    state.pages[gender] = Math.min(state.pages[gender], lastPage(groups[gender].length));
+  }
+  const listed = new Set(CLASS_PAGE_GENDERS.flatMap((gender) => groups[gender]).map((student) => Number(student.id)));
   for (const id of state.selected) if (!listed.has(id)) state.selected.delete(id);
-  state.pages.boys = Math.min(state.pages.boys, lastPage(groups.boys.length));
-  state.pages.girls = Math.min(state.pages.girls, lastPage(groups.girls.length));
   return state;
 }
 

@@ -6,7 +6,7 @@ import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { failureMessage } from '../../session/doors';
 import { listAttendanceDays, readAttendanceSheet, saveAttendanceSheet, type AttendanceMark } from '../data/attendance';
-import { byGender, errorBox, h, note, showDate, today, weekdayName, withAttr } from './display';
+import { errorBox, genderSections, h, note, showDate, today, weekdayName, withAttr } from './display';
 import { confirmLeave } from './leave-guard';
 import { printAttendance } from './prints';
 import {
@@ -84,7 +84,7 @@ function drawPanel(panel: HTMLElement, sheet: Sheet): void {
     h('div', { class: 'cl-att-bar' }, [
       h('label', { class: 'cl-att-date' }, [h('span', { text: uiLabel('site.caption.220', 'التاريخ') }), input]),
       h('button', { type: 'button', class: 'btn-secondary', text: uiLabel('experience.today', 'اليوم'), onclick: () => void openDate(today()) }),
-      canEditAttendance() ? null : h('span', { class: 'cl-badge cl-readonly' }, [uiText('module.caption.cd8e042dbd1a', '👁️ عرض فقط')]),
+      canEditAttendance() ? null : h('span', { class: 'cl-badge cl-readonly', text: uiLabel('module.caption.cd8e042dbd1a', '👁️ عرض فقط') }),
     ]),
     els.days,
     els.sheet,
@@ -97,7 +97,7 @@ function dayChip(sheet: Sheet, day: IndexDay): HTMLElement {
     type: 'button', class: `cl-day${day.date === sheet.date ? ' active' : ''}`, dataset: { date: day.date },
     onclick: () => { if (day.date !== st.att?.date) void openDate(day.date); },
   }, [h('span', { class: 'cl-day-name' }, [`${weekdayName(day.date)} ${showDate(day.date)}`]), h('span', { class: 'cl-day-counts' }, [counts])]);
-  withAttr(chip, 'title', uiText('module.message.afd7bde4116d', 'حاضر {v0} · غائب {v1} · متأخر {v2} · بعذر {v3}',
+  withAttr(chip, 'title', uiLabel('module.message.afd7bde4116d', 'حاضر {v0} · غائب {v1} · متأخر {v2} · بعذر {v3}',
     { v0: day.present, v1: day.absent, v2: day.late, v3: day.excused }));
   return chip;
 }
@@ -105,12 +105,12 @@ function dayChip(sheet: Sheet, day: IndexDay): HTMLElement {
 function drawDays(sheet: Sheet): void {
   const days = sheet.days ?? [];
   if (!days.length) {
-    els.days!.replaceChildren(note(uiText('module.message.57f099212b8a',
+    els.days!.replaceChildren(note(uiLabel('module.message.57f099212b8a',
       '📅 لا توجد أيام مسجّل فيها حضور لهذا الفصل خلال آخر {v0} يومًا؛ اختر تاريخًا من الخيارات أعلاه.', { v0: HISTORY_DAYS })));
     return;
   }
   els.days!.replaceChildren(
-    h('h4', { class: 'cl-days-title' }, [uiText('module.message.26446a7dd9ac', '📅 الأيام المسجّلة (آخر {v0} يوم)', { v0: HISTORY_DAYS })]),
+    h('h4', { class: 'cl-days-title', text: uiLabel('module.message.26446a7dd9ac', '📅 الأيام المسجّلة (آخر {v0} يوم)', { v0: HISTORY_DAYS }) }),
     h('div', { class: 'cl-day-chips' }, days.map((day) => dayChip(sheet, day))),
   );
 }
@@ -132,18 +132,16 @@ function drawSheet(sheet: Sheet): void {
     onclick: () => restPresent(sheet) }) : null;
   if (rest) withAttr(rest, 'title', uiText('module.caption.d080af78ab57', 'تسجيل الطلاب الذين لم تُحدّد حالتهم بوصفهم حاضرين'));
   els.summary = h('div', { id: 'clAttSummary', class: 'cl-counts' });
-  const { boys, girls } = byGender(rows);
   box.replaceChildren(
     h('div', { class: 'cl-sheet-head' }, [
-      h('h4', {}, [uiText('module.message.580d72fb8194', 'كشف {v0} {v1}', { v0: weekdayName(sheet.date), v1: showDate(sheet.date) })]),
-      h('span', { class: `cl-badge${recorded ? ' cl-recorded' : ''}` }, [recorded
-        ? uiText('module.caption.4056e5279a62', 'مسجّل') : uiText('module.caption.8ff4dbaa77d5', 'غير مسجّل')]),
+      h('h4', { text: uiLabel('module.message.580d72fb8194', 'كشف {v0} {v1}', { v0: weekdayName(sheet.date), v1: showDate(sheet.date) }) }),
+      h('span', { class: `cl-badge${recorded ? ' cl-recorded' : ''}`, text: recorded
+        ? uiLabel('module.caption.4056e5279a62', 'مسجّل') : uiLabel('module.caption.8ff4dbaa77d5', 'غير مسجّل') }),
     ]),
     h('div', { class: 'cl-sheet-actions' }, [rest, els.save,
       h('button', { type: 'button', class: 'btn-secondary cl-print', text: uiLabel('module.caption.2e051918d365', '🖨️ طباعة كشف اليوم'), onclick: () => printAttendance() })]),
     els.summary,
-    h('h4', { class: 'cl-group-title' }, [uiText('module.message.ffd62acd09de', '👦 الأولاد ({v0})', { v0: boys.length })]), sheetTable(sheet, boys, edit),
-    h('h4', { class: 'cl-group-title' }, [uiText('module.message.bd900144d16b', '👧 البنات ({v0})', { v0: girls.length })]), sheetTable(sheet, girls, edit),
+    ...genderSections(rows, (group) => sheetTable(sheet, group, edit)),
   );
   fillSummary(sheet);
 }

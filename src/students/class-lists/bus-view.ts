@@ -1,10 +1,10 @@
 // The bus view of an open section: who rides which bus on which route, in
 // name order with boys first or grouped by bus. It only reads.
-import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel } from '../../runtime/i18n/caption-kit';
 import { readSectionBusRiders, type BusRider, type SectionBusRiders } from '../data/class-lists';
-import { byGender, countsStrip, genderCaption, h, inNameOrder } from './display';
+import { countsStrip, genderCaption, genderSections, h, inNameOrder } from './display';
 import { printBuses } from './prints';
-import { busGroups, busText, groupDetail, groupTitle, routeText, yearText } from './riders';
+import { busGroups, busText, groupDetail, groupHeading, routeText, yearText } from './riders';
 import { st, ui } from './state';
 import { loadIntoPanel } from './panel-load';
 import { emptyGroup, tableHead } from './tables';
@@ -22,7 +22,7 @@ function ridersTable(students: BusRider[], order: 'alpha' | 'bus'): HTMLElement 
   if (!students.length) return emptyGroup();
   return h('table', { class: 'cl-table' }, [tableHead(order === 'alpha' ? ALPHA_COLUMNS : GROUP_COLUMNS), h('tbody', {}, students.map((student, index) => {
     const third = order === 'bus' ? genderCaption(student.gender)
-      : student.subscribed ? busText(student) : h('span', { class: 'cl-badge' }, [uiText('module.caption.4ff592a7a6a6', 'غير مشترك')]);
+      : student.subscribed ? busText(student) : h('span', { class: 'cl-badge', text: uiLabel('module.caption.4ff592a7a6a6', 'غير مشترك') });
     return h('tr', { class: student.subscribed ? undefined : 'cl-unsubscribed', dataset: { studentId: student.id } }, [
       h('td', {}, [String(index + 1)]), h('td', {}, [h('b', {}, [String(student.full_name ?? '')])]), h('td', {}, [third]), h('td', {}, [routeText(student)]),
     ]);
@@ -41,16 +41,12 @@ function drawBusView(): void {
   });
   const body: HTMLElement[] = [];
   if (st.busSort === 'alpha') {
-    const { boys, girls } = byGender(students);
-    body.push(
-      h('h4', { class: 'cl-group-title' }, [uiText('module.message.ffd62acd09de', '👦 الأولاد ({v0})', { v0: boys.length })]), ridersTable(inNameOrder(boys), 'alpha'),
-      h('h4', { class: 'cl-group-title' }, [uiText('module.message.bd900144d16b', '👧 البنات ({v0})', { v0: girls.length })]), ridersTable(inNameOrder(girls), 'alpha'),
-    );
+    body.push(...genderSections(students, (group) => ridersTable(inNameOrder(group), 'alpha')));
   } else {
     for (const group of busGroups(students)) {
       const detail = groupDetail(group);
       body.push(h('div', { class: 'cl-bus-group', dataset: { group: group.key } }, [
-        h('h4', { class: 'cl-group-title' }, [`${groupTitle(group)} (${group.students.length})`]),
+        h('h4', { class: 'cl-group-title', text: groupHeading(group) }),
         ...(detail ? [h('p', { class: 'cl-group-detail' }, [detail])] : []),
       ]), ridersTable(group.students, 'bus'));
     }
@@ -61,7 +57,7 @@ function drawBusView(): void {
       h('button', { type: 'button', class: 'btn-secondary cl-print', text: uiLabel('module.caption.9b72f75c0dc3', '🖨️ طباعة مشتركي الباص'), onclick: () => printBuses() }),
     ]),
     h('div', { class: 'cl-order-bar' }, [
-      h('span', {}, [uiText('module.message.a57714d8801b', 'العام الدراسي {v0} — الترتيب:', { v0: yearText(riders.academic_year) })]),
+      h('span', { text: uiLabel('module.message.a57714d8801b', 'العام الدراسي {v0} — الترتيب:', { v0: yearText(riders.academic_year) }) }),
       toggle('alpha', 'module.caption.2569390a1c79', '🔤 أبجدي (أولاد ثم بنات)'),
       toggle('bus', 'module.caption.30de9a0c5ae3', '🚌 حسب الباص'),
     ]),

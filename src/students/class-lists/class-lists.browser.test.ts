@@ -73,10 +73,12 @@ test('stage, section, roster and the student card; the roster and card prints', 
   await page.locator('.cl-view[data-view="roster"]').click();
   await expect(page.locator('.cl-view[data-view="roster"]')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('.cl-counts')).toHaveText('الإجمالي 9👦 الأولاد 2👧 البنات 1');
-  await expect(page.locator('.cl-group-title')).toHaveText(['👦 الأولاد (2)', '👧 البنات (1)']);
+  // A student without a recorded gender has a group of their own, never among the boys.
+  await expect(page.locator('.cl-group-title')).toHaveText(['👦 الأولاد (1)', '👧 البنات (1)', 'غير محدد (1)']);
   const rows = page.locator('#clPanel table').first().locator('tbody tr');
+  await expect(rows).toHaveCount(1);
   await expect(rows.first().locator('td')).toHaveText(['1', 'أحمد <i>علي</i>', '04/03/2019', /^\d+ سنة$/, 'مسلم', 'منى', '0100']);
-  await expect(rows.nth(1).locator('td')).toHaveText(['2', 'يوسف', '—', '—', '—', '—', '—']);
+  await expect(page.locator('#clPanel table').nth(2).locator('tbody tr td')).toHaveText(['1', 'يوسف', '—', '—', '—', '—', '—']);
   await page.screenshot({ path: info.outputPath('class-lists-roster-ar.png'), fullPage: true });
 
   await page.getByRole('button', { name: 'أحمد <i>علي</i>' }).click();
@@ -99,12 +101,13 @@ test('stage, section, roster and the student card; the roster and card prints', 
   expect(printed[0]).toContain('<th>متابعة صحية</th><td>نعم</td>');
   expect(printed[1]).toContain('<h2>📋 قائمة الفصل: فصل &lt;b&gt;1&lt;/b&gt;</h2>');
   expect(printed[1]).toContain('الإجمالي 9 — أولاد 2 — بنات 1');
+  expect(printed[1]).toMatch(/<h3>غير محدد \(1\)<\/h3><table[^>]*>.*<td>يوسف<\/td>/s);
   expect(printed[1]).not.toContain('<i>');
 
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
   await expect(page.locator('.cl-view-title').first()).toHaveText('Class list');
   await page.locator('.cl-view[data-view="roster"]').click();
-  await expect(page.locator('.cl-group-title')).toHaveText(['👦 Boys (2)', '👧 Girls (1)']);
+  await expect(page.locator('.cl-group-title')).toHaveText(['👦 Boys (1)', '👧 Girls (1)', 'Not specified (1)']);
   await page.screenshot({ path: info.outputPath('class-lists-roster-en.png'), fullPage: true });
   expect(problems.pageErrors).toEqual([]);
 });

@@ -43,13 +43,34 @@ export function errorBox(message: string, retry: () => unknown): HTMLElement {
 
 export const isGirl = (student: { gender?: string | null }) => student.gender === 'Female';
 
-/** Girls and boys, each in the given order; an empty or unexpected gender counts as a boy. */
-export function byGender<T extends { gender?: string | null }>(students: readonly T[]): { boys: T[]; girls: T[] } {
-  return { boys: students.filter((s) => !isGirl(s)), girls: students.filter(isGirl) };
+/** Boys, girls, and those with an empty or unexpected gender, each in the given order. */
+export function byGender<T extends { gender?: string | null }>(students: readonly T[]): { boys: T[]; girls: T[]; others: T[] } {
+  return {
+    boys: students.filter((s) => s.gender === 'Male'),
+    girls: students.filter(isGirl),
+    others: students.filter((s) => s.gender !== 'Male' && !isGirl(s)),
+  };
 }
 
-export const genderCaption = (gender: unknown) =>
-  (gender === 'Female' ? uiText('site.caption.191', 'أنثى') : uiText('site.caption.190', 'ذكر'));
+export const genderCaption = (gender: unknown) => {
+  if (gender === 'Female') return uiText('site.caption.191', 'أنثى');
+  return gender === 'Male' ? uiText('site.caption.190', 'ذكر') : uiText('students.gender.unknown', 'غير محدد');
+};
+
+/**
+ * The group headings of a view: boys and girls always, those without a
+ * recorded gender only when there are any; each heading bound with its count
+ * and followed by the group's table.
+ */
+export function genderSections<T extends { gender?: string | null }>(students: readonly T[], table: (group: T[]) => HTMLElement): HTMLElement[] {
+  const { boys, girls, others } = byGender(students);
+  const heading = (caption: unknown) => h('h4', { class: 'cl-group-title', text: caption });
+  return [
+    heading(uiLabel('module.message.ffd62acd09de', '👦 الأولاد ({v0})', { v0: boys.length })), table(boys),
+    heading(uiLabel('module.message.bd900144d16b', '👧 البنات ({v0})', { v0: girls.length })), table(girls),
+    ...(others.length ? [heading(uiLabel('students.gender.unknownCount', 'غير محدد ({value0})', { value0: others.length })), table(others)] : []),
+  ];
+}
 
 export function religionCaption(religion: unknown): string {
   if (religion === 'Muslim') return uiText('module.caption.f4e0124d99e0', 'مسلم');
@@ -118,5 +139,5 @@ export function countsStrip(counts: { total?: unknown; boys?: unknown; girls?: u
     ...more,
   ];
   return h('div', { class: 'cl-counts' }, items.map(([key, fallback, value]) =>
-    h('span', { class: 'cl-count' }, [uiText(key, fallback), h('b', {}, [String(value ?? 0)])])));
+    h('span', { class: 'cl-count' }, [h('span', { text: uiLabel(key, fallback) }), h('b', {}, [String(value ?? 0)])])));
 }

@@ -34,8 +34,10 @@ function genderHeading(girls: boolean, count: number): HtmlMarkup {
 }
 
 function genderGroups<T extends { gender?: string | null }>(list: readonly T[], columns: string[], cells: (item: T, index: number) => Cell[]): HtmlMarkup {
-  const { boys, girls } = byGender(list);
-  return html`${genderHeading(false, boys.length)}${table(columns, boys.map(cells))}${genderHeading(true, girls.length)}${table(columns, girls.map(cells))}`;
+  const { boys, girls, others } = byGender(list);
+  const unknown = others.length
+    ? html`<h3>${uiText('students.gender.unknownCount', 'غير محدد ({value0})', { value0: others.length })}</h3>${table(columns, others.map(cells))}` : '';
+  return html`${genderHeading(false, boys.length)}${table(columns, boys.map(cells))}${genderHeading(true, girls.length)}${table(columns, girls.map(cells))}${unknown}`;
 }
 
 const block = (inner: HtmlMarkup) => html`<div class="print-report-card">${inner}</div>`;
@@ -92,8 +94,8 @@ export function busMarkup(riders: SectionBusRiders | null = st.buses, order = st
   const students = Array.isArray(riders.students) ? riders.students : [];
   if (order === 'alpha') {
     const columns = ['#', NAME(), uiText('site.caption.199', 'الباص'), uiText('site.caption.227', 'الخط')];
-    const { boys, girls } = byGender(students);
-    const sorted = [...inNameOrder(boys), ...inNameOrder(girls)];
+    const { boys, girls, others } = byGender(students);
+    const sorted = [...inNameOrder(boys), ...inNameOrder(girls), ...inNameOrder(others)];
     return block(html`${head}${genderGroups(sorted, columns, (student, index) => [index + 1, student.full_name, busText(student), routeText(student)])}`);
   }
   const columns = ['#', NAME(), uiText('site.caption.189', 'النوع'), uiText('site.caption.227', 'الخط')];

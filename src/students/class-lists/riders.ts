@@ -1,6 +1,6 @@
 // How the bus view reads a section's riders: the bus and route texts of a
 // student, and the groups of the by-bus order with their titles.
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import type { BusRider, RiderBus } from '../data/class-lists';
 import { inNameOrder } from './display';
 
@@ -44,11 +44,17 @@ export function busGroups(students: readonly BusRider[]): BusGroup[] {
   return [...buses, ...rest].map((group) => ({ ...group, students: inNameOrder(group.students) }));
 }
 
-export function groupTitle(group: BusGroup): string {
-  if (group.bus) return uiText('module.message.799e764168a0', '🚌 باص {v0}', { v0: String(group.bus.plate_number ?? '') });
-  if (group.key === 'sub') return uiText('module.caption.9e1166b489aa', '🎫 مشتركون لم يُحدّد لهم باص بعد');
-  return uiText('module.caption.0de757f0d091', '🚫 غير مشتركين');
+function titleCaption(group: BusGroup): [key: string, arabic: string, values?: Record<string, unknown>] {
+  if (group.bus) return ['module.message.799e764168a0', '🚌 باص {v0}', { v0: String(group.bus.plate_number ?? '') }];
+  if (group.key === 'sub') return ['module.caption.9e1166b489aa', '🎫 مشتركون لم يُحدّد لهم باص بعد'];
+  return ['module.caption.0de757f0d091', '🚫 غير مشتركين'];
 }
+
+export const groupTitle = (group: BusGroup): string => uiText(...titleCaption(group));
+
+/** The group's title with its size, "🚌 باص ب 2 (3)", as a label that follows the language. */
+export const groupHeading = (group: BusGroup): unknown =>
+  uiLabel('students.classLists.groupCount', '{title} ({count})', { title: uiLabel(...titleCaption(group)), count: group.students.length });
 
 /** The route name with the word "خط" before it, never twice. */
 export function routeLabel(route: string): string {

@@ -62,7 +62,7 @@ export function openCard(student: RosterStudent): void {
   const name = String(student.full_name ?? '');
   const close = h('button', { type: 'button', class: 'cl-card-close', onclick: closeCard }, ['×']);
   withAttr(close, 'aria-label', uiText('common.close', 'إغلاق'));
-  const sheet = h('div', { class: 'cl-student-card', role: 'dialog', 'aria-modal': 'true' }, [
+  const sheet = h('div', { class: 'cl-student-card cl-sheet', role: 'dialog', 'aria-modal': 'true' }, [
     h('div', { class: 'cl-student-card-head' }, [h('h3', {}, [`🪪 ${name}`]), close]),
     h('dl', { class: 'cl-card-rows' }, rows.flatMap(([caption, value]) => [h('dt', {}, [caption]), h('dd', {}, [value])])),
     ...(fields.length ? [] : [note(uiLabel('module.caption.4e11a67d5034', 'لا توجد حقول إضافية معرّفة للطلاب.'))]),

@@ -1,13 +1,13 @@
 // The class lists workspace: a stage's section cards, an open section with its
 // three views, the roster with a card per student, and the leave guard that
 // protects unsaved attendance marks.
-import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { failureMessage } from '../../session/doors';
 import {
   listClassListSections, listClassListStages, readSectionRoster, type ClassListSections, type RosterStudent, type SectionRoster,
 } from '../data/class-lists';
 import { closeCard, openCard } from './student-card';
-import { ageOnScreen, byGender, countsStrip, dash, errorBox, h, note, religionCaption, showDate, withAttr } from './display';
+import { ageOnScreen, countsStrip, genderSections, dash, errorBox, h, note, religionCaption, showDate, withAttr } from './display';
 import { canEditAttendance, st, stageTurn, turn, ui, type Panel } from './state';
 import { confirmLeave } from './leave-guard';
 import { emptyGroup, tableHead } from './tables';
@@ -25,7 +25,7 @@ function mount(): boolean {
   const select = h('select', { id: 'clStageSelect', class: 'cl-stage-select', onchange: () => void changeStage(select.value) }, [
     h('option', { value: '', text: uiLabel('module.caption.67d8d769ed2d', '-- اختر المرحلة --') }),
   ]);
-  withAttr(select, 'aria-label', uiText('module.caption.60bfe104730c', 'المرحلة الدراسية'));
+  withAttr(select, 'aria-label', uiLabel('module.caption.60bfe104730c', 'المرحلة الدراسية'));
   const summary = h('span', { id: 'clStageSummary', class: 'cl-stage-summary' });
   const body = h('div', { id: 'clBody', class: 'cl-body' }, [note(uiLabel('module.caption.04d62ecc4374', 'اختر المرحلة لعرض فصولها.'))]);
   const tree = h('div', { class: 'cl-workspace' }, [
@@ -66,8 +66,8 @@ export async function open(): Promise<void> {
     ...stages.map((entry) => h('option', {
       value: entry.stage,
       text: Number(entry.sections) > 0
-        ? uiText('module.message.4c466aa33f7c', '{v0} — {v1} فصل · {v2} طالب', { v0: entry.stage, v1: entry.sections, v2: entry.students })
-        : uiText('module.message.58e4a8a699bb', '{v0} — لا توجد فصول', { v0: entry.stage }),
+        ? uiLabel('module.message.4c466aa33f7c', '{v0} — {v1} فصل · {v2} طالب', { v0: entry.stage, v1: entry.sections, v2: entry.students })
+        : uiLabel('module.message.58e4a8a699bb', '{v0} — لا توجد فصول', { v0: entry.stage }),
     })));
   select.value = stages.some((entry) => entry.stage === wanted) ? wanted : '';
   if (!st.section && select.value) await changeStage(select.value, true);
@@ -87,7 +87,7 @@ export async function changeStage(stage: string, forced = false): Promise<void> 
   st.att = null;
   ui.panel = null;
   closeCard();
-  ui.summary!.textContent = '';
+  uiSetPlain(ui.summary, '');
   const ticket = turn();
   const body = ui.body!;
   if (!stage) {
@@ -110,12 +110,12 @@ export async function changeStage(stage: string, forced = false): Promise<void> 
 function drawCards(reply: ClassListSections, stage: string): void {
   const sections = Array.isArray(reply?.sections) ? reply.sections : [];
   const total = sections.reduce((sum, section) => sum + (Number(section.total) || 0), 0);
-  ui.summary!.textContent = sections.length
-    ? uiText('module.message.f4a32de323c9', '{v0} فصل · {v1} طالب', { v0: sections.length, v1: total }) : '';
+  uiSetPlain(ui.summary, sections.length
+    ? uiLabel('module.message.f4a32de323c9', '{v0} فصل · {v1} طالب', { v0: sections.length, v1: total }) : '');
   const parts: HTMLElement[] = [];
   const unassigned = Number(reply?.unassigned) || 0;
   if (unassigned) {
-    parts.push(h('p', { class: 'cl-warning', role: 'note', text: uiText('module.message.d230f492dbae',
+    parts.push(h('p', { class: 'cl-warning', role: 'note', text: uiLabel('module.message.d230f492dbae',
       '⚠️ يوجد {v0} طالبًا في هذه المرحلة دون فصل؛ يمكنك إسنادهم من تبويب «غير المسندين».', { v0: unassigned }) }));
   }
   if (!sections.length) {
@@ -130,7 +130,7 @@ function drawCards(reply: ClassListSections, stage: string): void {
       withAttr(button, 'aria-label', `${uiText('module.caption.f823d0406911', 'فتح الفصل: ')}${section.name}`);
       return h('div', { class: 'cl-card', dataset: { sectionId: section.id } }, [
         h('div', { class: 'cl-card-name' }, [String(section.name ?? '')]),
-        h('div', { class: 'cl-card-total' }, [`${Number(section.total) || 0}${uiText('module.caption.c5af6a987ea4', ' طالب')}`]),
+        h('div', { class: 'cl-card-total', text: uiLabel('students.classLists.cardTotal', '{count} طالب', { count: Number(section.total) || 0 }) }),
         button,
       ]);
     })));
@@ -144,12 +144,12 @@ const VIEWS: ReadonlyArray<{ view: Exclude<Panel, ''>; icon: string; title: [str
   { view: 'buses', icon: '🚌', title: ['module.caption.92102f231789', 'مشتركو الباص'] },
 ];
 
-function viewHint(view: Panel): string {
-  if (view === 'roster') return uiText('module.caption.8e12a1f06c26', 'الأعداد وبيانات الطلبة');
-  if (view === 'buses') return uiText('module.caption.a4651c7b35d3', 'الباص والخط لكل طالب');
+function viewHint(view: Panel): unknown {
+  if (view === 'roster') return uiLabel('module.caption.8e12a1f06c26', 'الأعداد وبيانات الطلبة');
+  if (view === 'buses') return uiLabel('module.caption.a4651c7b35d3', 'الباص والخط لكل طالب');
   return canEditAttendance()
-    ? uiText('module.caption.621e0202c33c', 'حالة كل طالب بالتاريخ — عرض وتعديل')
-    : uiText('module.caption.1360ab7df943', 'حالة كل طالب بالتاريخ — عرض فقط');
+    ? uiLabel('module.caption.621e0202c33c', 'حالة كل طالب بالتاريخ — عرض وتعديل')
+    : uiLabel('module.caption.1360ab7df943', 'حالة كل طالب بالتاريخ — عرض فقط');
 }
 
 function openSection(section: { id: number; name: string; total: number; stage: string }): void {
@@ -171,7 +171,7 @@ function openSection(section: { id: number; name: string; total: number; stage: 
     }, [
       h('span', { class: 'cl-view-icon', 'aria-hidden': 'true' }, [icon]),
       h('span', { class: 'cl-view-title', text: uiLabel(title[0], title[1]) }),
-      h('span', { class: 'cl-view-hint' }, [viewHint(view)]),
+      h('span', { class: 'cl-view-hint', text: viewHint(view) }),
     ]));
   const panel = h('div', { id: 'clPanel', class: 'cl-panel' }, [note(uiLabel('module.caption.df5bb65f9bae', 'اختر أحد الخيارات أعلاه.'))]);
   ui.panel = panel;
@@ -206,15 +206,11 @@ const loadRoster = () => loadIntoPanel(['module.caption.6e056ced2a18', 'جاري
 
 function drawRoster(roster: SectionRoster, panel: HTMLElement): void {
   const students = Array.isArray(roster?.students) ? roster.students : [];
-  const { boys, girls } = byGender(students);
   panel.replaceChildren(
     h('div', { class: 'cl-panel-head' }, [countsStrip(roster?.counts ?? {}),
       h('button', { type: 'button', class: 'btn-secondary cl-print', text: uiLabel('module.caption.86fd5f605b9e', '🖨️ طباعة قائمة الفصل'), onclick: () => printRoster() })]),
     ...(students.length ? [] : [note(uiLabel('module.caption.2827136db12b', 'لا يوجد طلاب مقيدون في هذا الفصل.'))]),
-    h('h4', { class: 'cl-group-title' }, [uiText('module.message.ffd62acd09de', '👦 الأولاد ({v0})', { v0: boys.length })]),
-    rosterTable(boys),
-    h('h4', { class: 'cl-group-title' }, [uiText('module.message.bd900144d16b', '👧 البنات ({v0})', { v0: girls.length })]),
-    rosterTable(girls),
+    ...genderSections(students, rosterTable),
   );
 }
 
@@ -229,7 +225,7 @@ function rosterTable(students: RosterStudent[]): HTMLElement {
   if (!students.length) return emptyGroup();
   return h('table', { class: 'cl-table' }, [tableHead(ROSTER_COLUMNS), h('tbody', {}, students.map((student, index) => {
     const name = h('button', { type: 'button', class: 'cl-name-link', onclick: () => openCard(student) }, [String(student.full_name ?? '')]);
-    withAttr(name, 'title', uiText('module.caption.023d8c5b2a66', 'عرض كارت الطالب'));
+    withAttr(name, 'title', uiLabel('module.caption.023d8c5b2a66', 'عرض كارت الطالب'));
     return h('tr', { dataset: { studentId: student.id } }, [
       h('td', {}, [String(index + 1)]), h('td', {}, [name]), h('td', {}, [showDate(student.birth_date)]),
       h('td', {}, [ageOnScreen(student.birth_date)]), h('td', {}, [religionCaption(student.religion)]),

@@ -31,11 +31,11 @@ describe('a cell of the class sections file', () => {
 });
 
 describe('the class sections file', () => {
-  it('starts with the mark, writes each group\'s boys then girls under the section name, and ends without a line end', () => {
+  it('starts with the mark, writes each group\'s boys, girls and ungendered under the section name, and ends without a line end', () => {
     const groups = [
-      { sectionName: 'فصل أ', boys: [student('آدم'), student('يوسف', { religion: 'Other', guardian_phone: '+2010' })], girls: [student('مريم', { gender: 'Female', national_id: '' })] },
-      { sectionName: 'فصل فارغ', boys: [], girls: [] },
-      { sectionName: 'فصل "ب"', boys: [], girls: [student('سارة', { gender: 'Female' })] },
+      { sectionName: 'فصل أ', boys: [student('آدم'), student('يوسف', { religion: 'Other', guardian_phone: '+2010' })], girls: [student('مريم', { gender: 'Female', national_id: '' })], others: [student('سامي', { gender: undefined })] },
+      { sectionName: 'فصل فارغ', boys: [], girls: [], others: [] },
+      { sectionName: 'فصل "ب"', boys: [], girls: [student('سارة', { gender: 'Female' })], others: [] },
     ];
     const bytes = new TextEncoder().encode(reportFileText(groups));
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
@@ -47,12 +47,13 @@ describe('the class sections file', () => {
       "فصل أ,ذكر,1,آدم,'-,'-,مسلم,123,منى,0100,01/09/2026",
       "فصل أ,ذكر,2,يوسف,'-,'-,'-,123,منى,'+2010,01/09/2026",
       "فصل أ,أنثى,1,مريم,'-,'-,مسلم,'-,منى,0100,01/09/2026",
+      "فصل أ,غير محدد,1,سامي,'-,'-,مسلم,123,منى,0100,01/09/2026",
       '"فصل ""ب""",أنثى,1,سارة,\'-,\'-,مسلم,123,منى,0100,01/09/2026',
     ]);
   });
 
   it('holds only the header when every chosen section is empty', () => {
-    expect(reportRecords([{ sectionName: 'فصل', boys: [], girls: [] }])).toHaveLength(1);
+    expect(reportRecords([{ sectionName: 'فصل', boys: [], girls: [], others: [] }])).toHaveLength(1);
     expect(reportFileText([])).toBe('\uFEFFالفصل,النوع,#,الاسم,تاريخ الميلاد,السن,الديانة,الرقم القومي,اسم الأم,هاتف ولي الأمر,تاريخ التسجيل');
   });
 });

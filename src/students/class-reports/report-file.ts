@@ -4,7 +4,7 @@
 import type { Student } from '../data/students';
 import { rosterValues } from '../class-roster/roster-columns';
 
-export interface ReportGroup { sectionName: string; boys: Student[]; girls: Student[] }
+export interface ReportGroup { sectionName: string; boys: Student[]; girls: Student[]; others: Student[] }
 
 const HEADER = ['الفصل', 'النوع', '#', 'الاسم', 'تاريخ الميلاد', 'السن', 'الديانة', 'الرقم القومي', 'اسم الأم', 'هاتف ولي الأمر', 'تاريخ التسجيل'];
 // Leading white space and control characters do not stop a spreadsheet from reading what follows as a formula.
@@ -17,12 +17,12 @@ export function csvCell(value: unknown): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-/** The records: the header, then per group its boys and then its girls; the stage is not written. */
+/** The records: the header, then per group its boys, its girls and those without a recorded gender; the stage is not written. */
 export function reportRecords(groups: readonly ReportGroup[]): string[][] {
   const records = [HEADER];
   for (const group of groups) {
     const rows = (students: Student[], gender: string) => students.map((student, index) => [group.sectionName, gender, String(index + 1), ...rosterValues(student)]);
-    records.push(...rows(group.boys, 'ذكر'), ...rows(group.girls, 'أنثى'));
+    records.push(...rows(group.boys, 'ذكر'), ...rows(group.girls, 'أنثى'), ...rows(group.others, 'غير محدد'));
   }
   return records;
 }

@@ -17,9 +17,9 @@ const ROSTER = [
 ];
 const SECTIONS = [{ id: 4, stage: 'KG 1', name: 'فصل أ', total_count: 3 }, { id: 5, stage: 'KG 1', name: 'فصل "ب"', total_count: 1 }, { id: 6, stage: 'KG 1', name: 'فصل ج', total_count: 0 }];
 
-async function openClasses(page: Parameters<typeof openDashboardAs>[0], standin: Parameters<typeof openDashboardAs>[1]) {
-  standin.reply('GET', '/api/students?summary=1&enrollment=active', { json: { totalRows: ROSTER.length, enrollment: 'active' } });
-  standin.reply('GET', '/api/students', { json: ROSTER });
+async function openClasses(page: Parameters<typeof openDashboardAs>[0], standin: Parameters<typeof openDashboardAs>[1], roster = ROSTER) {
+  standin.reply('GET', '/api/students?summary=1&enrollment=active', { json: { totalRows: roster.length, enrollment: 'active' } });
+  standin.reply('GET', '/api/students', { json: roster });
   standin.reply('GET', '/api/class-sections', { json: SECTIONS });
   standin.reply('GET', '/api/class-sections?stage=KG%201', { json: SECTIONS });
   standin.reply('GET', '/api/class-sections?stage=KG%202', { json: [] });
@@ -58,6 +58,64 @@ test('the roster view shows a section\'s boys and girls with the nine columns an
   await page.locator('button[onclick="viewClassRoster()"]').click();
   await expect(area.locator('h4').first()).toHaveText('👦 Boys');
   await page.screenshot({ path: info.outputPath('roster-view-en.png'), fullPage: true });
+  expect(problems.pageErrors).toEqual([]);
+});
+
+const ARABIC = /[\u0600-\u06ff]/;
+/** The roster view's own texts: everything but the cells of the rows, the section name taken out of the title. */
+const rosterCaptions = (page: Parameters<typeof openDashboardAs>[0]) => page.locator('#csRosterResultArea').evaluate((area) =>
+  [...area.querySelectorAll('h3, h4, .cls-roster-badge, th, .cls-empty, tbody button')].map((node) => node.textContent!.replace('فصل أ', '').trim()));
+
+test('a drawn roster view follows a language switch whole, and back; so do the report\'s section boxes', async ({ page, standin, problems }, info) => {
+  await openClasses(page, standin, [...ROSTER, student(6, 'سامي بلا نوع', 4, '')]);
+  await page.locator('.cls-subtab[data-clstab="clsView"]').click();
+  await page.selectOption('#csViewStageSelect', 'KG 1');
+  await page.selectOption('#csViewSectionSelect', '4');
+  await page.locator('button[onclick="viewClassRoster()"]').click();
+  const area = page.locator('#csRosterResultArea');
+  // The student without a gender has a group of their own.
+  await expect(area.locator('h4')).toHaveText(['👦 الأولاد', '👧 البنات', 'غير محدد']);
+  await expect(area.locator('.cls-roster-badge')).toHaveText('4 طالب (👦 2 — 👧 1)');
+  await expect(area.locator('table').nth(2).locator('tbody tr td').nth(1)).toHaveText('سامي بلا نوع');
+  const arabic = await rosterCaptions(page);
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(area.locator('h3')).toHaveText('📋 Class: فصل أ — KG 1');
+  await expect(area.locator('.cls-roster-badge')).toHaveText('4 students (👦 2 — 👧 1)');
+  await expect(area.locator('h4')).toHaveText(['👦 Boys', '👧 Girls', 'Not specified']);
+  await expect(area.locator('thead').first().locator('th')).toHaveText(['#', 'Name', 'Date of birth', 'Age', 'Religion', 'National ID', "Mother's name", "Guardian's phone", 'Registration date', 'Action']);
+  // The captions among the cells follow too; the row values stay as they are.
+  await expect(area.locator('tbody').first().locator('tr').nth(1).locator('td').nth(3)).toHaveText(/^\d+ years$/);
+  await expect(area.locator('tbody').first().locator('tr').nth(1).locator('td').nth(4)).toHaveText('Muslim');
+  const english = await rosterCaptions(page);
+  expect(english.filter((text) => ARABIC.test(text))).toEqual([]);
+  await page.screenshot({ path: info.outputPath('roster-view-switched-en.png'), fullPage: true });
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('ar'));
+  await expect.poll(() => rosterCaptions(page)).toEqual(arabic);
+
+  await page.locator('.cls-subtab[data-clstab="clsReports"]').click();
+  await page.selectOption('#csrStageSelect', 'KG 1');
+  await expect(page.locator('#csrSectionsBox .csr-line')).toHaveText(['تحديد الكل', 'فصل أ (3 طالب)', 'فصل "ب" (1 طالب)', 'فصل ج (0 طالب)']);
+  await page.locator('.csr-section-checkbox[value="4"]').check();
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(page.locator('#csrSectionsBox .csr-line')).toHaveText(['Select all', 'فصل أ (3 students)', 'فصل "ب" (1 students)', 'فصل ج (0 students)']);
+  await expect(page.locator('.csr-section-checkbox[value="4"]')).toBeChecked();
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('ar'));
+  await expect(page.locator('#csrSectionsBox .csr-line').nth(1)).toHaveText('فصل أ (3 طالب)');
+
+  // The report and its file keep the ungendered student apart too.
+  await page.locator('button[onclick="printClassSectionsReport()"]').click();
+  const group = page.locator('#printableClassSectionsReport .cls-report-group');
+  await expect(group.locator('h3')).toHaveText('📘 الفصل: فصل أ — (4 طالب)');
+  await expect(group.locator('h4')).toHaveText(['👦 الأولاد (2)', '👧 البنات (1)', 'غير محدد (1)']);
+  await expect(page.locator('.cls-report-head p')).toContainText('إجمالي الطلاب: 4');
+  await page.locator('#classSectionsReportModal .close-modal').click();
+  const [download] = await Promise.all([page.waitForEvent('download'), page.locator('button[onclick="exportClassSectionsReportExcel()"]').click()]);
+  const records = (await (await download.createReadStream()).toArray().then((chunks) => Buffer.concat(chunks))).subarray(3).toString('utf8').split('\r\n');
+  expect(records.map((record) => record.split(',').slice(0, 4).join(','))).toEqual([
+    'الفصل,النوع,#,الاسم', 'فصل أ,ذكر,1,آدم <i>علي</i>', 'فصل أ,ذكر,2,يوسف أحمد', 'فصل أ,أنثى,1,مريم، حسن', 'فصل أ,غير محدد,1,سامي بلا نوع',
+  ]);
   expect(problems.pageErrors).toEqual([]);
 });
 
@@ -108,7 +166,8 @@ test('ID cards for three ticked students open as a sheet that the studio prints 
   await expect(page.locator('#idcSectionSelect option')).toHaveText(['-- كل فصول المرحلة --', 'فصل أ (3 طالب)', 'فصل "ب" (1 طالب)', 'فصل ج (0 طالب)']);
   await expect(page.locator('#idcListBox .idc-line')).toHaveCount(5);
   await page.selectOption('#idcSectionSelect', '4');
-  await expect(page.locator('#idcListBox .idc-line')).toHaveText(['يوسف أحمد', 'آدم <i>علي</i>', 'مريم، حسن']);
+  // Arabic name order, whatever the roster's order.
+  await expect(page.locator('#idcListBox .idc-line')).toHaveText(['آدم <i>علي</i>', 'مريم، حسن', 'يوسف أحمد']);
   await page.locator('button[onclick="printSelectedIdCards()"]').click();
   await expect.poll(() => toastTexts(page)).toContain('برجاء اختيار طالب واحد على الأقل لطباعة بطاقته');
   await page.locator('#idcSelectAllChk').check();
@@ -116,8 +175,8 @@ test('ID cards for three ticked students open as a sheet that the studio prints 
   await page.locator('button[onclick="printSelectedIdCards()"]').click();
   const cards = page.locator('#printableIdCards .id-card');
   await expect(cards).toHaveCount(3);
-  await expect(cards.nth(2).locator('.id-card-info > div')).toHaveText(['مريم، حسن', 'الصف: KG 1', 'الرقم القومي: -', 'هاتف ولي الأمر: 01012345678']);
-  await expect(cards.nth(0).locator('.id-card-footer')).toHaveText('كود الطالب: #1 — للاستخدام الداخلي فقط');
+  await expect(cards.nth(1).locator('.id-card-info > div')).toHaveText(['مريم، حسن', 'الصف: KG 1', 'الرقم القومي: -', 'هاتف ولي الأمر: 01012345678']);
+  await expect(cards.nth(2).locator('.id-card-footer')).toHaveText('كود الطالب: #1 — للاستخدام الداخلي فقط');
   await expect(cards.first().locator('[data-print-school-name]')).toHaveText('');
   const box = await cards.first().boundingBox();
   expect(Math.round(box!.width)).toBe(320);

@@ -1,7 +1,7 @@
 // The class sections section: its loader, the manage pane (choosing a stage,
 // creating, listing and deleting its sections) and the choice of the active
 // section that the manage pane shares with the assignment pane.
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { failureMessage } from '../../session/doors';
 import { createClassSection as sendCreate, deleteClassSection as sendDelete } from '../data/class-sections';
 import { loadStudents, studentRosterLoadState } from '../roster/roster';
@@ -72,11 +72,12 @@ export async function loadClassSectionsPage(): Promise<boolean> {
   return loaded;
 }
 
-function setFormMessage(text: string): void {
+/** The form's message line; a label keeps following the language. */
+function setFormMessage(caption: unknown): void {
   const line = document.getElementById('csFormMsg');
   if (!line) return;
-  line.textContent = text;
-  line.classList.toggle('form-msg-error', text !== '');
+  uiSetPlain(line, caption);
+  line.classList.toggle('form-msg-error', caption !== '');
 }
 
 /** "➕ إنشاء الفصل". */
@@ -86,17 +87,17 @@ export async function createClassSection(): Promise<void> {
   const field = document.getElementById('csNewSectionName') as HTMLInputElement | null;
   const name = (field?.value ?? '').trim();
   if (!stage) {
-    setFormMessage(uiText('legacy.e945895a7b79', 'برجاء اختيار المرحلة الدراسية أولاً.'));
+    setFormMessage(uiLabel('legacy.e945895a7b79', 'برجاء اختيار المرحلة الدراسية أولاً.'));
     return;
   }
   if (!name) {
-    setFormMessage(uiText('legacy.0388fda35502', 'برجاء إدخال اسم الفصل.'));
+    setFormMessage(uiLabel('legacy.0388fda35502', 'برجاء إدخال اسم الفصل.'));
     return;
   }
   try {
     await sendCreate(stage, name);
   } catch (error) {
-    setFormMessage(failureMessage(error) || uiText('legacy.45d6eb985924', 'حدث خطأ أثناء إنشاء الفصل!'));
+    setFormMessage(failureMessage(error) || uiLabel('legacy.45d6eb985924', 'حدث خطأ أثناء إنشاء الفصل!'));
     return;
   }
   if (field) field.value = '';

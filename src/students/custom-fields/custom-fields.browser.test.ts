@@ -149,3 +149,27 @@ test('the student forms draw the extra inputs and keep a stored value the inputs
   await expect(page.locator('#stuCustomAdd .cf-box-title')).toBeVisible();
   await page.screenshot({ path: info.outputPath('student-form-en.png'), fullPage: true });
 });
+
+test('a bus\'s extra data is saved with the bus as the server lists it now, plate number first', async ({ page, standin, problems }, info) => {
+  const loaded = { id: 3, plate_number: 'أ ب ج 123', owner_name: 'المدرسة', driver_name: 'سعيد', supervisors: 'منى', route_id: 2, capacity: 30, custom: { 1: 'أزرق' } };
+  standin.reply('GET', '/api/bus-fields?all=1', { json: [definition(1, 'لون الباص', 'text')] });
+  standin.reply('GET', '/api/buses', { json: [{ ...loaded, driver_name: 'كريم', capacity: 28 }] });
+  standin.reply('PUT', '/api/buses/3', { json: { message: 'تم' } });
+  await openPane(page, standin, 'stuList');
+  await page.evaluate(async (bus) => {
+    window.globalBuses = [bus];
+    await window.loadBusFields?.();
+    window.openCustomValuesModal?.('bus', 3);
+  }, loaded);
+  await expect(page.locator('#customValuesTitle')).toHaveText('🚌 بيانات إضافية — أ ب ج 123');
+  await page.fill('#customValuesBox_f1', 'أحمر');
+  await page.screenshot({ path: info.outputPath('bus-values-ar.png') });
+  await page.locator('#customValuesModal button[onclick="saveCustomValuesModal()"]').click();
+  await expect(page.locator('#customValuesModal')).toBeHidden();
+  const [put] = standin.requestsTo('PUT', '/api/buses/3');
+  expect(put.body).toEqual({
+    plate_number: 'أ ب ج 123', owner_name: 'المدرسة', driver_name: 'كريم', supervisors: 'منى', route_id: 2, capacity: 28, custom: { 1: 'أحمر' },
+  });
+  expect(standin.requestsTo('GET', '/api/buses')).toHaveLength(1);
+  expect(problems.pageErrors).toEqual([]);
+});

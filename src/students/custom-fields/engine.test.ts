@@ -409,15 +409,20 @@ describe('the values modal', () => {
     expect($('customValuesModal').hidden).toBe(true);
   });
 
-  it('a bus save sends only the custom values, closes and reloads the buses', async () => {
+  it('a bus save reads the bus afresh and sends its fields as read with the values, closes and reloads the buses', async () => {
     modal.openCustomValuesModal('bus', '3');
     expect($('customValuesModal').hidden).toBe(false);
     expect($('customValuesTitle').textContent).toBe('🚌 بيانات إضافية — أ ب ج 123');
     expect($('customValuesBox_f1').value).toBe('x');
     $('customValuesBox_f1').value = 'y';
     const saving = modal.saveCustomValuesModal();
+    // Another user changed the driver and the route since the list was loaded.
+    const changed = { ...BUS, driver_name: 'كريم', route_id: 5, custom: { 1: 'x' } };
+    await (await server.next('/buses')).answer([{ ...BUS, id: 4, plate_number: 'د هـ و 9' }, changed]);
     const put = await server.next('/buses/3');
-    expect([put.method, put.body]).toEqual(['PUT', { custom: { 1: 'y' } }]);
+    expect([put.method, put.body]).toEqual(['PUT', {
+      plate_number: 'أ ب ج 123', owner_name: 'المدرسة', driver_name: 'كريم', supervisors: 'منى', route_id: 5, capacity: 30, custom: { 1: 'y' },
+    }]);
     await put.answer(null);
     await saving;
     expect(toasts()).toEqual(['تم حفظ البيانات الإضافية ✅']);
@@ -425,10 +430,38 @@ describe('the values modal', () => {
     expect(page.loadBuses).toHaveBeenCalledTimes(1);
   });
 
+  it('a bus no longer listed by the server is not written: the modal says so and stays open', async () => {
+    modal.openCustomValuesModal('bus', 3);
+    const saving = modal.saveCustomValuesModal();
+    await (await server.next('/buses')).answer([{ ...BUS, id: 4 }]);
+    await saving;
+    expect(vi.mocked(page.apiRequest as (endpoint: string) => unknown).mock.calls.map(([endpoint]) => endpoint)).not.toContain('/buses/3');
+    expect($('customValuesMsg').textContent).toBe('السجل غير موجود في القائمة');
+    expect($('customValuesModal').hidden).toBe(false);
+    expect(page.loadBuses).not.toHaveBeenCalled();
+  });
+
+  it('an item save sends its custom values alone', async () => {
+    const loading = modules.itemCF.load();
+    await (await server.next('/inventory-item-fields?all=1')).answer([field(1, 'text')]);
+    await loading;
+    page.globalInventoryItems = [{ id: 1, name: 'قلم', custom: { 1: 'أزرق' } }];
+    page.loadInventoryItems = vi.fn(async () => undefined);
+    modal.openCustomValuesModal('inventoryItem', 1);
+    $('customValuesBox_f1').value = 'أحمر';
+    const saving = modal.saveCustomValuesModal();
+    const put = await server.next('/inventory-items/1');
+    expect([put.method, put.body]).toEqual(['PUT', { custom: { 1: 'أحمر' } }]);
+    await put.answer(null);
+    await saving;
+    expect(page.loadInventoryItems).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused save shows the message in the modal, keeps it open with the values and reloads nothing', async () => {
     modal.openCustomValuesModal('bus', 3);
     $('customValuesBox_f1').value = 'z';
     const saving = modal.saveCustomValuesModal();
+    await (await server.next('/buses')).answer([BUS]);
     await (await server.next('/buses/3')).fail(new Error('رقم اللوحة مطلوب'));
     await saving;
     expect($('customValuesMsg').textContent).toBe('رقم اللوحة مطلوب');

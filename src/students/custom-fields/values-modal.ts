@@ -1,12 +1,13 @@
 // The modal that edits only the custom values of one bus or one inventory
-// item, opened from the "🧩" button of the record's table row. Its save sends
-// `custom` alone: the loaded copy of the bus's other fields may be stale, and
-// sending it back would undo another user's edit.
+// item, opened from the "🧩" button of the record's table row. An item's save
+// sends `custom` alone; a bus's reads the bus afresh first and sends its fields
+// with the values, since every bus update needs the plate number and a copy
+// loaded earlier could undo another user's edit.
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { clearStatusLine, showStatusLine } from '../../runtime/widgets/status-line';
 import { showToast } from '../../runtime/widgets/toasts';
-import { failureMessage } from '../../session/doors';
-import { updateCustomValues } from '../data/custom-values';
+import { apiError, failureMessage } from '../../session/doors';
+import { busUpdateBody, listBuses, updateCustomValues } from '../data/custom-values';
 import type { CustomValues } from '../data/custom-fields';
 import type { CustomFieldsModule } from './engine';
 import { busCF, itemCF } from './modules';
@@ -16,7 +17,19 @@ interface ValuesTarget {
   records: () => unknown;
   resource: '/buses' | '/inventory-items';
   title: (record: Record<string, unknown>) => string;
+  /** The write's body around the collected values. */
+  body: (id: number, custom: CustomValues) => Promise<{ custom: CustomValues }>;
   reload: () => unknown;
+}
+
+const recordMissing = () => apiError(uiText('legacy.f279c5e7b2fe', 'السجل غير موجود في القائمة'));
+
+/** The bus as the server lists it now, with the values; a bus no longer listed is refused, never sent without its plate. */
+async function freshBusBody(id: number, custom: CustomValues) {
+  const buses = await listBuses();
+  const bus = Array.isArray(buses) ? buses.find((entry) => Number(entry?.id) === id) : undefined;
+  if (!bus) throw recordMissing();
+  return busUpdateBody(bus, custom);
 }
 
 export const CUSTOM_VALUES_TARGETS: Readonly<Record<string, ValuesTarget>> = Object.freeze({
@@ -25,6 +38,7 @@ export const CUSTOM_VALUES_TARGETS: Readonly<Record<string, ValuesTarget>> = Obj
     records: () => globalThis.globalInventoryItems,
     resource: '/inventory-items',
     title: (item) => uiText('customFields.values.itemTitle', '📦 بيانات إضافية — {value0}', { value0: String(item.name ?? '') }),
+    body: async (_id, custom) => ({ custom }),
     reload: () => globalThis.loadInventoryItems?.(),
   },
   bus: {
@@ -32,6 +46,7 @@ export const CUSTOM_VALUES_TARGETS: Readonly<Record<string, ValuesTarget>> = Obj
     records: () => globalThis.globalBuses,
     resource: '/buses',
     title: (bus) => uiText('customFields.values.busTitle', '🚌 بيانات إضافية — {value0}', { value0: String(bus.plate_number ?? '') }),
+    body: freshBusBody,
     reload: () => globalThis.loadBuses?.(),
   },
 });
@@ -91,7 +106,7 @@ export async function saveCustomValuesModal(): Promise<void> {
   const message = element('customValuesMsg');
   clearStatusLine(message);
   try {
-    await updateCustomValues(target.resource, open.id, target.module.collect(BOX));
+    await updateCustomValues(target.resource, open.id, await target.body(open.id, target.module.collect(BOX)));
   } catch (error) {
     showStatusLine(message, failureMessage(error), 'error');
     return;

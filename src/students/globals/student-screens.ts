@@ -5,6 +5,7 @@
 // Until a screen is loaded, its pane opens empty and nothing is called.
 interface PageGlobals {
   renderClassListTable: ((pageResult?: unknown) => unknown) | undefined;
+  redrawShownClassList: (() => void) | undefined;
   loadAdmissionRequests: ((page?: number, keepDetail?: boolean) => Promise<unknown>) | undefined;
   admissionRefreshState: { page?: number } | undefined;
   loadAdmissionFilesLibrary: (() => unknown) | undefined;
@@ -19,6 +20,7 @@ interface PageGlobals {
   customValueCells: ((student: unknown, where: 'table' | 'print') => string) | undefined;
 }
 declare var renderClassListTable: PageGlobals['renderClassListTable'];
+declare var redrawShownClassList: PageGlobals['redrawShownClassList'];
 declare var loadAdmissionRequests: PageGlobals['loadAdmissionRequests'];
 declare var admissionRefreshState: PageGlobals['admissionRefreshState'];
 declare var loadAdmissionFilesLibrary: PageGlobals['loadAdmissionFilesLibrary'];

@@ -47,6 +47,13 @@ describe('an ID card', () => {
   });
 });
 
+describe('the ID card candidates', () => {
+  it('come in Arabic name order, whatever the roster\'s order', () => {
+    const roster = [student(1, { full_name: 'يوسف' }), student(2, { full_name: 'آدم' }), student(3, { full_name: 'مريم' }), student(4, { full_name: 'أحمد' })];
+    expect(cards.idCardCandidatesOf(roster, 'KG 1', '').map((candidate) => candidate.full_name)).toEqual(['آدم', 'أحمد', 'مريم', 'يوسف']);
+  });
+});
+
 describe('printing ID cards', () => {
   async function listStage(): Promise<void> {
     select('idcStageSelect').value = 'KG 1';

@@ -1,15 +1,16 @@
 // ID cards (`stuIdCards`): a stage's students, optionally of one section, from
 // a fresh roster; the ticked ones become a card sheet in a modal that the
 // studio prints, writing the school's name into each card's header.
-import { uiLabel, uiOption, uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiOption, uiSet, uiText } from '../../runtime/i18n/caption-kit';
+import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
 import { failureMessage } from '../../session/doors';
 import { listClassSections } from '../data/class-sections';
+import { sectionCountOption } from '../shared/section-option';
 import type { Student } from '../data/students';
-import { fillSectionOptions } from '../class-roster/roster-view';
 import { studentAffairsContext, studentAffairsRead } from '../roster/read-guards';
-import { loadStudents } from '../roster/roster';
+import { loadStudents, sortByArabicName } from '../roster/roster';
 import { setModalShown } from '../shared/modal';
 import { idArgument } from '../shared/action-argument';
 
@@ -24,9 +25,10 @@ let candidatesContext: string | null = null;
 const element = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const valueOf = (id: string) => element<HTMLSelectElement>(id)?.value ?? '';
 
-function listText(text: string): void {
+/** The list box's one line: a label follows the language, a server message stays as it came. */
+function listText(caption: unknown): void {
   const box = element('idcListBox');
-  if (box) box.innerHTML = String(html`<p class="cs-hint">${text}</p>`);
+  if (box) box.replaceChildren(uiSet(Object.assign(document.createElement('p'), { className: 'cs-hint' }), caption));
 }
 
 
@@ -34,7 +36,7 @@ export function renderIdCardList(): void {
   const box = element('idcListBox');
   if (!box) return;
   if (!candidates.length) {
-    listText(uiText('legacy.86905dc727d2', 'لا يوجد طلاب مطابقين للاختيار الحالي'));
+    listText(uiLabel('legacy.86905dc727d2', 'لا يوجد طلاب مطابقين للاختيار الحالي'));
     return;
   }
   box.innerHTML = candidates.map((candidate) => String(html`<label class="idc-line"><input type="checkbox" class="idc-check" value="${candidate.id}"${rawHtml(candidate.selected ? ' checked' : '')} onchange="toggleIdCardStudent(${idArgument(candidate.id)}, this.checked)"> ${candidate.full_name}</label>`)).join('');
@@ -57,30 +59,27 @@ export async function onIdCardStageChange(): Promise<void> {
   if (select) select.replaceChildren(first());
   const stage = valueOf('idcStageSelect');
   if (!stage) {
-    listText(uiText('dashboard.caption.1b6aef51a4b7', 'اختر المرحلة لعرض طلابها'));
+    listText(uiLabel('dashboard.caption.1b6aef51a4b7', 'اختر المرحلة لعرض طلابها'));
     return;
   }
   try {
     const reply = await listClassSections(stage);
     if (!current()) return;
     const sections = Array.isArray(reply) ? reply : [];
-    if (select) {
-      fillSectionOptions(select, first(), sections, (section) => uiText('legacy.1c7300f8f33d', '{value1} ({value2} طالب)', {
-        value1: section.name, value2: Number.isFinite(Number((section as { total_count?: unknown }).total_count)) ? Number((section as { total_count?: unknown }).total_count) : 0,
-      }));
-    }
+    select?.replaceChildren(first(), ...sections.map(sectionCountOption));
   } catch (error) {
     if (!current()) return;
-    listText(failureMessage(error) || uiText('legacy.86f054d0d818', 'تعذر تحميل الفصول؛ أعد المحاولة.'));
+    listText(failureMessage(error) || uiLabel('legacy.86f054d0d818', 'تعذر تحميل الفصول؛ أعد المحاولة.'));
     return;
   }
   await loadIdCardCandidates();
 }
 
-/** The roster's students of the stage and, when chosen, of the section (ids compared as text), in the roster's order. */
+/** The roster's students of the stage and, when chosen, of the section (ids compared as text), in Arabic name order. */
 export function idCardCandidatesOf(roster: readonly Student[], stage: string, section: string): IdCardCandidate[] {
-  return roster.filter((student) => student.class_name === stage && (!section || String(student.section_id ?? '') === section))
-    .map((student) => ({ ...student, selected: false }));
+  const chosen = roster.filter((student) => student.class_name === stage && (!section || String(student.section_id ?? '') === section));
+  const named = globalThis.SchoolOrder ? globalThis.SchoolOrder.sortPeople(chosen) : sortByArabicName(chosen);
+  return named.map((student) => ({ ...student, selected: false }));
 }
 
 export async function loadIdCardCandidates(): Promise<void> {
@@ -88,7 +87,7 @@ export async function loadIdCardCandidates(): Promise<void> {
   clearCandidates();
   const stage = valueOf('idcStageSelect');
   if (!stage) return;
-  listText(uiText('legacy.d1ea9a1dd170', 'جاري تحميل الطلاب...'));
+  listText(uiLabel('legacy.d1ea9a1dd170', 'جاري تحميل الطلاب...'));
   try {
     const roster = await loadStudents({ requireFresh: true });
     if (!current()) return;
@@ -99,7 +98,7 @@ export async function loadIdCardCandidates(): Promise<void> {
     renderIdCardList();
   } catch (error) {
     if (!current()) return;
-    listText(failureMessage(error) || uiText('legacy.5a10f88867fb', 'تعذر تحميل الطلاب؛ أعد المحاولة.'));
+    listText(failureMessage(error) || uiLabel('legacy.5a10f88867fb', 'تعذر تحميل الطلاب؛ أعد المحاولة.'));
   }
 }
 
@@ -115,14 +114,14 @@ export function toggleIdCardStudent(studentId: unknown, checked: unknown): void 
  */
 export function idCardHtml(student: Student): HtmlMarkup {
   return html`<div class="id-card"><div class="id-card-inner">
-<div class="id-card-header"><h4 data-print-school-name></h4><div>${uiText('legacy.ba1699818caa', 'بطاقة تعريف الطالب')}</div></div>
+<div class="id-card-header"><h4 data-print-school-name></h4><div>${captionMarkup('legacy.ba1699818caa', 'بطاقة تعريف الطالب')}</div></div>
 <div class="id-card-body"><div class="id-card-photo">👤</div><div class="id-card-info">
 <div class="id-card-name"><strong>${student.full_name}</strong></div>
-<div>${uiText('legacy.dcba3e35808d', 'الصف: {value1}', { value1: student.class_name || '-' })}</div>
-<div>${uiText('legacy.6b2e6fd13df8', 'الرقم القومي: {value2}', { value2: student.national_id || '-' })}</div>
-<div>${uiText('legacy.3f5c219e8fc2', 'هاتف ولي الأمر: {value3}', { value3: student.guardian_phone || '-' })}</div>
+${templateMarkup('legacy.dcba3e35808d', 'الصف: {value1}', { value1: student.class_name || '-' }, 'div')}
+${templateMarkup('legacy.6b2e6fd13df8', 'الرقم القومي: {value2}', { value2: student.national_id || '-' }, 'div')}
+${templateMarkup('legacy.3f5c219e8fc2', 'هاتف ولي الأمر: {value3}', { value3: student.guardian_phone || '-' }, 'div')}
 </div></div>
-<div class="id-card-footer">${uiText('legacy.b5199408d6dd', 'كود الطالب: #{value4} — للاستخدام الداخلي فقط', { value4: student.id })}</div>
+<div class="id-card-footer">${templateMarkup('legacy.b5199408d6dd', 'كود الطالب: #{value4} — للاستخدام الداخلي فقط', { value4: String(student.id ?? '') })}</div>
 </div></div>`;
 }
 

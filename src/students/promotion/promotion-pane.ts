@@ -4,9 +4,10 @@
 import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { fmtDate } from '../../runtime/display/display-format';
 import { html } from '../../runtime/text/escape';
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { failureMessage } from '../../session/doors';
 import { listClassSections } from '../data/class-sections';
+import { sectionCountOption } from '../shared/section-option';
 import {
   executePromotion as sendPromotion, listPromotionCandidates, listPromotionHistory, type PromotionCandidate, type PromotionType,
 } from '../data/promotion';
@@ -36,11 +37,12 @@ const toast = (message: string, type: 'success' | 'error') => globalThis.showToa
 
 export const promotionSelectionContext = () => studentAffairsContext(SOURCE_FIELDS);
 
-function setMessage(text: string): void {
+/** The pane's message line; a label keeps following the language. */
+function setMessage(caption: unknown): void {
   const line = byId('promMsg');
   if (!line) return;
-  line.textContent = text;
-  line.classList.toggle('form-msg-error', text !== '');
+  uiSetPlain(line, caption);
+  line.classList.toggle('form-msg-error', caption !== '');
 }
 
 function resetSelect(id: string, key: string, fallback: string): HTMLSelectElement | null {
@@ -54,8 +56,7 @@ async function listStageSections(select: HTMLSelectElement | null, stage: string
   const sections = await listClassSections(stage);
   if (!current()) return false;
   if (select && Array.isArray(sections)) {
-    select.insertAdjacentHTML('beforeend', String(html`${sections.map((section) => html`<option value="${Number(section.id)}">${
-      uiText('legacy.1c7300f8f33d', '{value1} ({value2} طالب)', { value1: section.name, value2: Number(section.total_count) || 0 })}</option>`)}`));
+    select.append(...sections.map(sectionCountOption));
   }
   return true;
 }
@@ -101,9 +102,9 @@ export async function loadPromotionCandidates(): Promise<void> {
     renderPromotionCandidatesList();
   } catch (error) {
     if (!current()) return;
-    const message = failureMessage(error) || uiText('legacy.5a10f88867fb', 'تعذر تحميل الطلاب؛ أعد المحاولة.');
-    setMessage(message);
-    toast(message, 'error');
+    const failed = failureMessage(error);
+    setMessage(failed || uiLabel('legacy.5a10f88867fb', 'تعذر تحميل الطلاب؛ أعد المحاولة.'));
+    toast(failed || uiText('legacy.5a10f88867fb', 'تعذر تحميل الطلاب؛ أعد المحاولة.'), 'error');
   }
 }
 
@@ -118,7 +119,7 @@ export async function onPromotionFromStageChange(): Promise<void> {
   try {
     if (!(await listStageSections(select, stage, current))) return;
   } catch (error) {
-    if (current()) setMessage(failureMessage(error) || uiText('legacy.86f054d0d818', 'تعذر تحميل الفصول؛ أعد المحاولة.'));
+    if (current()) setMessage(failureMessage(error) || uiLabel('legacy.86f054d0d818', 'تعذر تحميل الفصول؛ أعد المحاولة.'));
     return;
   }
   await loadPromotionCandidates();
@@ -151,13 +152,13 @@ export async function executePromotion(): Promise<void> {
   setMessage('');
   const source = promotionSelectionContext();
   if (!promotion.context || promotion.context !== source) {
-    setMessage(uiText('legacy.952fc94f2fd6', 'تغيّر اختيار المرحلة أو الفصل؛ أعد تحميل الطلاب قبل التنفيذ.'));
+    setMessage(uiLabel('legacy.952fc94f2fd6', 'تغيّر اختيار المرحلة أو الفصل؛ أعد تحميل الطلاب قبل التنفيذ.'));
     return;
   }
   const selected = promotion.candidates.filter((row) => row.selected);
   const ids = selected.map((row) => Number(row.id));
   if (!ids.length) {
-    setMessage(uiText('legacy.6a40a91bef9f', 'برجاء اختيار طالب واحد على الأقل لترحيله'));
+    setMessage(uiLabel('legacy.6a40a91bef9f', 'برجاء اختيار طالب واحد على الأقل لترحيله'));
     return;
   }
   const rawType = valueOf('promTypeSelect');
@@ -165,7 +166,7 @@ export async function executePromotion(): Promise<void> {
   const targetStage = valueOf('promToStageSelect');
   const refusal = targetRefusal(type, valueOf('promFromStageSelect'), targetStage);
   if (refusal) {
-    setMessage(uiText(TARGET_REFUSALS[refusal].key, TARGET_REFUSALS[refusal].fallback));
+    setMessage(uiLabel(TARGET_REFUSALS[refusal].key, TARGET_REFUSALS[refusal].fallback));
     return;
   }
   const body = buildPromotionRequest({
@@ -184,7 +185,7 @@ export async function executePromotion(): Promise<void> {
     });
     if (confirmed !== true) return;
     if (promotionSelectionContext() !== source || !sameList(selectedIds(), ids) || studentAffairsContext(FORM_FIELDS) !== form) {
-      setMessage(uiText('legacy.a394d0ff9dfc', 'تغيّرت بيانات الترحيل أثناء التأكيد؛ راجع الاختيارات ثم أعد التنفيذ.'));
+      setMessage(uiLabel('legacy.a394d0ff9dfc', 'تغيّرت بيانات الترحيل أثناء التأكيد؛ راجع الاختيارات ثم أعد التنفيذ.'));
       return;
     }
     try {

@@ -1,6 +1,8 @@
 // What the student screens share about one record: the wire form of a write,
 // the enrolment labels of student pickers, the age and the religion caption.
 import { uiText } from '../../runtime/i18n/caption-kit';
+import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
+import type { HtmlMarkup } from '../../runtime/text/escape';
 import type { Student, StudentWrite } from '../data/students';
 
 /** What a student form holds; a control missing from the form is left undefined. */
@@ -52,10 +54,22 @@ export function studentPickerName(student: Pick<Student, 'full_name' | 'enrollme
   return label ? `${student.full_name} 🎓 (${label})` : student.full_name;
 }
 
+const RELIGIONS: Readonly<Record<string, readonly [key: string, arabic: string]>> = {
+  Muslim: ['legacy.f4e0124d99e0', 'مسلم'],
+  Christian: ['legacy.26c38086fad7', 'مسيحي'],
+};
+
+const religionCaption = (religion: unknown) => (typeof religion === 'string' && Object.hasOwn(RELIGIONS, religion) ? RELIGIONS[religion] : null);
+
 export function religionLabel(religion: unknown): string {
-  if (religion === 'Muslim') return uiText('legacy.f4e0124d99e0', 'مسلم');
-  if (religion === 'Christian') return uiText('legacy.26c38086fad7', 'مسيحي');
-  return '-';
+  const caption = religionCaption(religion);
+  return caption ? uiText(...caption) : '-';
+}
+
+/** The religion as a table cell's markup, bound to the language. */
+export function religionMarkup(religion: unknown): HtmlMarkup | string {
+  const caption = religionCaption(religion);
+  return caption ? captionMarkup(...caption) : '-';
 }
 
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
@@ -90,4 +104,10 @@ export function calculateAge(birthDate: unknown, today: Date = new Date()): numb
 export function ageText(birthDate: unknown): string {
   const age = calculateAge(birthDate);
   return age === null ? '-' : uiText('legacy.f69616269742', '{value0} سنة', { value0: age });
+}
+
+/** The age as a table cell's markup, bound to the language. */
+export function ageMarkup(birthDate: unknown): HtmlMarkup | string {
+  const age = calculateAge(birthDate);
+  return age === null ? '-' : templateMarkup('legacy.f69616269742', '{value0} سنة', { value0: age });
 }

@@ -43,7 +43,8 @@ function applyRoster(rows: Student[]): void {
   callHook(() => globalThis.renderStudentsTable?.(rows));
   showStudentsCountBadge(rows.length);
   callHook(() => globalThis.filterAccountsByClass?.({ preserveQuery: true }));
-  callHook(() => globalThis.renderClassListTable?.());
+  // The by-stage list reads its own pages; a roster load only redraws what it shows.
+  callHook(() => globalThis.redrawShownClassList?.());
 }
 
 const customRoleCanReadPath = (path: string) => globalThis.customRoleCanRead?.(path) ?? true;
