@@ -3,7 +3,9 @@
 // Those files are cut per script (Arabic, Latin), so each weight is a pair of
 // faces with their unicode ranges as the font manifest lists them, every file
 // inlined as a data address. One load serves the page; a failed load is
-// forgotten so that the next build tries again.
+// forgotten so that the next build tries again. The print has no fallback to
+// the page's symbol font (it loads nothing from outside), so the symbol slices
+// that its text needs join the family under their own unicode ranges.
 import { blobData, fetchLocal } from '../studio/job-guard';
 import { scriptBase } from '../studio/tables';
 
@@ -13,9 +15,14 @@ const WEIGHTS = ['400', '700'] as const;
 
 interface ShippedFile { file: string; unicodeRange?: string }
 interface ManifestFace { weight: string; style: string; files: ShippedFile[] }
-interface FontManifest { families?: { family: string; faces: ManifestFace[] }[] }
+interface FontManifest {
+  families?: { family: string; faces: ManifestFace[] }[];
+  symbols?: { weight?: string; files?: ShippedFile[] };
+}
 
+let manifestPromise: Promise<FontManifest | null> | null = null;
 let fontPromise: Promise<string> | null = null;
+const symbolRules = new Map<string, Promise<string>>();
 
 /** The folder of the shipped fonts. */
 export const fontFolder = (): string => new URL('../fonts/', scriptBase || new URL('js/', location.href).href).href;
@@ -26,9 +33,24 @@ async function fetchOk(url: string): Promise<Response> {
   return response;
 }
 
+/** Once running or read, the same promise; a failed read is forgotten. */
+function once<T>(current: Promise<T> | null | undefined, start: () => Promise<T>, keep: (running: Promise<T> | null) => void): Promise<T> {
+  if (current) return current;
+  const running = start();
+  keep(running);
+  running.catch(() => keep(null));
+  return running;
+}
+
+const readManifest = (folder: string): Promise<FontManifest | null> => once(manifestPromise,
+  async () => (await (await fetchOk(new URL('manifest.json', folder).href)).json().catch(() => null)) as FontManifest | null,
+  (running) => {
+    if (running === null || !manifestPromise) manifestPromise = running;
+  });
+
 /** The shipped files of each print weight, in weight order. */
 async function printFaces(folder: string): Promise<{ weight: string; files: ShippedFile[] }[]> {
-  const manifest = (await (await fetchOk(new URL('manifest.json', folder).href)).json().catch(() => null)) as FontManifest | null;
+  const manifest = await readManifest(folder);
   const family = manifest?.families?.find((entry) => entry.family === FAMILY);
   return WEIGHTS.map((weight) => {
     const face = family?.faces.find((entry) => entry.weight === weight && entry.style === 'normal');

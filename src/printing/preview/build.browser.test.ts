@@ -141,6 +141,59 @@ test.describe('the preview build', () => {
   });
 });
 
+/** The left edges, in the preview's layout, of each part of the first occurrence of the whole text on the paper. */
+const leftsOf = (frame: Awaited<ReturnType<typeof previewDocumentOf>>, whole: string, parts: string[]) => frame.evaluate(({ text, pieces }) => {
+  const paper = document.querySelector('.ps-paper')!;
+  const nodes: Text[] = [];
+  const walker = document.createTreeWalker(paper, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+  const all = nodes.map((node) => node.data).join('');
+  const start = all.indexOf(text);
+  if (start < 0) return null;
+  const leftAt = (offset: number) => {
+    for (const node of nodes) {
+      if (offset < node.data.length) {
+        const range = document.createRange();
+        range.setStart(node, offset);
+        range.setEnd(node, offset + 1);
+        return range.getClientRects()[0].left;
+      }
+      offset -= node.data.length;
+    }
+    return NaN;
+  };
+  return pieces.map((piece) => leftAt(start + text.indexOf(piece)));
+}, { text: whole, pieces: parts });
+
+test.describe('numbers and Latin words on paper', () => {
+  test.beforeEach(async ({ page, standin }) => blankPage(page, standin));
+
+  test('keep their written order in the title, paragraphs and total rows of an Arabic print', async ({ page }) => {
+    const body = '<p>نتائج العام الدراسي 2025-2026 للصف الأول، وتغير المعدل -5 درجات منذ +2010.</p>'
+      + '<table><tbody><tr><td>الإجمالي 2025-2026</td><td>الفرق -5</td></tr></tbody></table>';
+    const result = await buildPreview(page, { html: body, title: 'كشف الدرجات 2025-2026' });
+    expect(result.ready).toBe(true);
+    const frame = await previewDocumentOf(page);
+    const cases: [string, string[]][] = [
+      ['كشف الدرجات 2025-2026', ['2025', '2026']],
+      ['الدراسي 2025-2026', ['2025', '-', '2026']],
+      ['المعدل -5', ['-', '5']],
+      ['منذ +2010', ['+', '2010']],
+      ['الإجمالي 2025-2026', ['2025', '2026']],
+      ['الفرق -5', ['-', '5']],
+    ];
+    for (const [whole, parts] of cases) {
+      const lefts = await leftsOf(frame, whole, parts);
+      expect(lefts, whole).not.toBeNull();
+      // Written order left to right, though the line runs right to left.
+      expect([...lefts!].sort((a, b) => a - b), whole).toEqual(lefts);
+      // And the Arabic word before it stays on its right.
+      const [word] = await leftsOf(frame, whole, [whole.split(' ')[0]]) ?? [];
+      expect(word, whole).toBeGreaterThan(Math.max(...lefts!));
+    }
+  });
+});
+
 test.describe('the desktop shell render', () => {
   test.beforeEach(async ({ page, standin }) => blankPage(page, standin));
 

@@ -6,6 +6,7 @@
 import { desktopRelease, desktopRender, desktopRenders, renderId, shellMessage } from '../hosts/desktop-printing';
 import { decodeLogo, prepareImages, readLogo } from '../images/images';
 import { loadFonts } from '../images/fonts';
+import { isolateRuns } from '../../runtime/text/isolation';
 import { outputCss } from '../pages/page-model';
 import { paginate, type PaginateView } from '../paginate/paginate';
 import { caption, message, translate } from '../studio/captions';
@@ -61,7 +62,7 @@ function logoDecodedOf(job: BuildJob, data: string): Promise<void> {
   return job.logoDecoded;
 }
 
-/** The document's body with the school's name filled in and its logo placeholders made or dropped. */
+/** The document's body with the school's name filled in, its logo placeholders made or dropped, and its number runs and Latin words kept in order. */
 function preparedBody(job: BuildJob, logoData: string): Document {
   const doc = new DOMParser().parseFromString(job.source.html, 'text/html');
   for (const element of Array.from(doc.body.querySelectorAll('[data-print-school-name]'))) {
@@ -78,6 +79,7 @@ function preparedBody(job: BuildJob, logoData: string): Document {
     logo.setAttribute('aria-hidden', 'true');
     element.replaceWith(logo);
   }
+  isolateRuns(doc.body);
   return doc;
 }
 

@@ -27,10 +27,10 @@ export function directionOf(text: string): 'ltr' | 'rtl' {
 }
 
 /** An isolate element holding the text as text. */
-export function isolatedNode(doc: Document, value: unknown, dir = directionOf(asText(value))): HTMLElement {
+function isolatedNode(doc: Document, value: unknown): HTMLElement {
   const node = doc.createElement('bdi');
-  node.dir = dir;
   node.textContent = asText(value);
+  node.dir = directionOf(node.textContent);
   return node;
 }
 
@@ -97,6 +97,6 @@ export function isolateRuns(root: Node): void {
   for (const node of texts) {
     const pieces = orderedRuns(node.data);
     if (pieces.every((piece) => typeof piece === 'string')) continue;
-    node.replaceWith(...pieces.map((piece) => (typeof piece === 'string' ? piece : isolatedNode(doc, piece.value, 'ltr'))));
+    node.replaceWith(...pieceNodes(doc, pieces));
   }
 }
