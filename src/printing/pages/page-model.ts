@@ -4,6 +4,7 @@
 // out. The sheet leaves the system with every printed or saved document.
 import type { PrintLayout, PrintSettings, Position } from '../model/settings-model';
 import { DECODABLE_IMAGE } from '../images/images';
+import { SYMBOL_FAMILY } from '../images/fonts';
 import { translate } from '../studio/captions';
 import { orderedRuns, pieceNodes } from '../../runtime/text/isolation';
 
@@ -142,7 +143,7 @@ export function numberPages(papers: readonly Element[], layout: PrintLayout, lan
   });
 }
 
-const FONT_STACK = "'SchoolPrint', Arial, sans-serif";
+const FONT_STACK = `'SchoolPrint', '${SYMBOL_FAMILY}', Arial, sans-serif`;
 
 /** The output style sheet: font faces, the document's scoped rules, then the page model. */
 export function outputCss(

@@ -4,6 +4,7 @@
 // the desktop shell's render through its bridge.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
+import { differing, inked, inkOf } from '../../../test/browser/ink';
 import { blankPage } from '../testing/in-page';
 import { buildPreview, preparePreview, previewDocumentOf } from '../testing/preview-job';
 
@@ -191,6 +192,45 @@ test.describe('numbers and Latin words on paper', () => {
       const [word] = await leftsOf(frame, whole, [whole.split(' ')[0]]) ?? [];
       expect(word, whole).toBeGreaterThan(Math.max(...lefts!));
     }
+  });
+});
+
+test.describe('symbols on paper', () => {
+  test.beforeEach(async ({ page, standin }) => blankPage(page, standin));
+
+  test('the output carries the symbol slices its text holds, none without symbols, and draws 🏫 in the title', async ({ page, context, standin }) => {
+    const symbols = ['🏫', '📘', '👦', '👧', '👤', '🏆'];
+    const manifest = await (await page.request.get(`${standin.url}/fonts/manifest.json`)).json() as { symbols: { files: { unicodeRange: string }[] } };
+    const points = symbols.map((symbol) => `U+${symbol.codePointAt(0)!.toString(16).toUpperCase()}`);
+    const needed = manifest.symbols.files.filter((file) => file.unicodeRange.split(', ').some((point) => points.includes(point)));
+    expect(needed.length).toBeGreaterThan(0);
+    const symbolFaces = (html: string) => html.match(/font-family:'SchoolPrintSymbols';[^}]*unicode-range:[^}]*/g) ?? [];
+
+    expect(await buildPreview(page, { html: '<p>كشف بلا رموز</p>', title: 'كشف' })).toMatchObject({ ready: true });
+    expect(symbolFaces(await page.evaluate(() => window.previewJob!.html!))).toEqual([]);
+
+    expect(await buildPreview(page, { html: `<p>${symbols.slice(1).join(' ')}</p>`, title: '🏫 شهادة نتيجة الطالب' })).toMatchObject({ ready: true });
+    const html = await page.evaluate(() => window.previewJob!.html!);
+    expect(symbolFaces(html).map((rule) => rule.replace(/^.*unicode-range:/, ''))).toEqual(needed.map((file) => file.unicodeRange));
+
+    const output = await context.newPage();
+    await output.setContent(html, { waitUntil: 'load' });
+    // The symbol alone, large in a fixed box, against the missing-glyph box of an unassigned code point.
+    const probe = output.locator('.ps-title');
+    const draw = (text: string) => probe.evaluate(async (title, shown) => {
+      const symbol = document.createElement('span');
+      Object.assign(symbol.style, { display: 'inline-block', width: '64px', height: '64px', fontSize: '48px', lineHeight: '64px' });
+      symbol.textContent = shown;
+      title.replaceChildren(symbol);
+      await document.fonts.load("48px 'SchoolPrintSymbols'", shown);
+    }, text);
+    await draw('🏫');
+    const drawn = await inkOf(output, probe.locator('span'));
+    await draw('\u0378');
+    const missing = await inkOf(output, probe.locator('span'));
+    expect(missing).toHaveLength(drawn.length);
+    expect(inked(drawn)).toBeGreaterThan(200);
+    expect(differing(drawn, missing)).toBeGreaterThan(inked(drawn) / 4);
   });
 });
 
