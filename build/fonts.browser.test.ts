@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, openPage } from '../test/browser/fixtures';
+import { differing, inked, inkOf } from '../test/browser/ink';
 import { openDashboardAs } from '../test/browser/dashboard-session';
 
 /** The Noto Emoji faces the page has loaded, by unicode-range. */
@@ -7,22 +8,6 @@ const loadedSymbolFaces = (page: Page) => page.evaluate(async () => {
   await document.fonts.ready;
   return [...document.fonts].filter((f) => f.family.replace(/['"]/g, '') === 'Noto Emoji' && f.status === 'loaded').map((f) => f.unicodeRange);
 });
-
-/** Dark pixels of an element's screenshot, as a grey level per pixel. */
-async function inkOf(page: Page, element: Locator): Promise<number[]> {
-  const png = (await element.screenshot()).toString('base64');
-  return page.evaluate(async (data) => {
-    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data: rgba } = context.getImageData(0, 0, image.width, image.height);
-    const grey: number[] = [];
-    for (let i = 0; i < rgba.length; i += 4) grey.push(255 - Math.round((rgba[i] + rgba[i + 1] + rgba[i + 2]) / 3));
-    return grey;
-  }, png);
-}
 
 test('the dashboard frame draws the bell with the shipped symbol font, not as a missing-glyph box', async ({ page, standin }) => {
   await openDashboardAs(page, standin, 'admin');
@@ -38,11 +23,9 @@ test('the dashboard frame draws the bell with the shipped symbol font, not as a 
   // An unassigned code point: no font has it, so it shows the missing-glyph box.
   await bell.evaluate((element) => { element.textContent = '\u0378'; });
   const missing = await inkOf(page, bell);
-  const inked = (pixels: number[]) => pixels.filter((grey) => grey > 96).length;
   expect(missing).toHaveLength(drawn.length);
   expect(inked(drawn)).toBeGreaterThan(200);
-  const differing = drawn.filter((grey, i) => Math.abs(grey - missing[i]) > 96).length;
-  expect(differing).toBeGreaterThan(inked(drawn) / 4);
+  expect(differing(drawn, missing)).toBeGreaterThan(inked(drawn) / 4);
 });
 
 test('the sign-in page fetches only the symbol file of the one symbol it shows', async ({ page, standin }) => {

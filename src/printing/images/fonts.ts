@@ -3,7 +3,11 @@
 // Those files are cut per script (Arabic, Latin), so each weight is a pair of
 // faces with their unicode ranges as the font manifest lists them, every file
 // inlined as a data address. One load serves the page; a failed load is
-// forgotten so that the next build tries again.
+// forgotten so that the next build tries again. A print loads nothing from
+// outside, so the page's symbol font never reaches it: the shipped symbol
+// slices that its text needs come inline too, as `SchoolPrintSymbols`, next in
+// the print's font stack. A family of its own, because faces of one family
+// with other weights than the asked one are never consulted for a glyph.
 import { blobData, fetchLocal } from '../studio/job-guard';
 import { scriptBase } from '../studio/tables';
 
@@ -13,9 +17,12 @@ const WEIGHTS = ['400', '700'] as const;
 
 interface ShippedFile { file: string; unicodeRange?: string }
 interface ManifestFace { weight: string; style: string; files: ShippedFile[] }
-interface FontManifest { families?: { family: string; faces: ManifestFace[] }[] }
+interface FontManifest {
+  families?: { family: string; faces: ManifestFace[] }[];
+  symbols?: { weight?: string; files?: ShippedFile[] };
+}
 
-let fontPromise: Promise<string> | null = null;
+const loads = new Map<string, Promise<unknown>>();
 
 /** The folder of the shipped fonts. */
 export const fontFolder = (): string => new URL('../fonts/', scriptBase || new URL('js/', location.href).href).href;
@@ -26,10 +33,30 @@ async function fetchOk(url: string): Promise<Response> {
   return response;
 }
 
+/** One running or finished load per name, shared by every caller; a failed load is forgotten. */
+function loadOnce<T>(name: string, start: () => Promise<T>): Promise<T> {
+  let running = loads.get(name) as Promise<T> | undefined;
+  if (!running) {
+    const started = start();
+    loads.set(name, (running = started));
+    started.catch(() => {
+      if (loads.get(name) === started) loads.delete(name);
+    });
+  }
+  return running;
+}
+
+/** The font manifest; an unreadable one fails like a missing file, and is read again next time. */
+const readManifest = (folder: string): Promise<FontManifest> => loadOnce('manifest.json', async () => {
+  const manifest = (await (await fetchOk(new URL('manifest.json', folder).href)).json().catch(() => null)) as FontManifest | null;
+  if (!manifest || typeof manifest !== 'object') throw new Error(FONT_FAILED);
+  return manifest;
+});
+
 /** The shipped files of each print weight, in weight order. */
 async function printFaces(folder: string): Promise<{ weight: string; files: ShippedFile[] }[]> {
-  const manifest = (await (await fetchOk(new URL('manifest.json', folder).href)).json().catch(() => null)) as FontManifest | null;
-  const family = manifest?.families?.find((entry) => entry.family === FAMILY);
+  const manifest = await readManifest(folder);
+  const family = manifest.families?.find((entry) => entry.family === FAMILY);
   return WEIGHTS.map((weight) => {
     const face = family?.faces.find((entry) => entry.weight === weight && entry.style === 'normal');
     if (!face?.files.length) throw new Error(FONT_FAILED);
@@ -39,10 +66,12 @@ async function printFaces(folder: string): Promise<{ weight: string; files: Ship
 
 const SAFE_RANGE = /^[U+0-9A-Fa-f?,\s-]*$/;
 
-async function fontFaceRule(folder: string, weight: string, file: ShippedFile): Promise<string> {
+export const SYMBOL_FAMILY = 'SchoolPrintSymbols';
+
+async function fontFaceRule(folder: string, weight: string, file: ShippedFile, family = 'SchoolPrint'): Promise<string> {
   const data = await blobData(await (await fetchOk(new URL(file.file, folder).href)).blob());
   const range = file.unicodeRange && SAFE_RANGE.test(file.unicodeRange) ? `;unicode-range:${file.unicodeRange}` : '';
-  return `@font-face{font-family:'SchoolPrint';font-style:normal;font-weight:${weight};font-display:block;src:url("${data}") format('woff2')${range}}`;
+  return `@font-face{font-family:'${family}';font-style:normal;font-weight:${weight};font-display:block;src:url("${data}") format('woff2')${range}}`;
 }
 
 async function load(): Promise<string> {
@@ -53,13 +82,30 @@ async function load(): Promise<string> {
 }
 
 /** The print font's face rules, weight 400 first; every caller waits for the one running load. */
-export function loadFonts(): Promise<string> {
-  if (!fontPromise) {
-    const running = load();
-    fontPromise = running;
-    running.catch(() => {
-      if (fontPromise === running) fontPromise = null;
-    });
+export const loadFonts = (): Promise<string> => loadOnce('print', load);
+
+/** Whether a unicode range ("U+1F3EB, U+2600-26FF") holds a code point of the text. */
+function rangeHolds(range: string, text: string): boolean {
+  const spans = range.split(',').map((part) => {
+    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    return [parseInt(from, 16), parseInt(to, 16)];
+  });
+  for (const char of text) {
+    const point = char.codePointAt(0)!;
+    if (spans.some(([from, to]) => point >= from && point <= to)) return true;
   }
-  return fontPromise;
+  return false;
+}
+
+const SYMBOL_WEIGHT = /^\d{3}( \d{3})?$/;
+
+/** The face rules of the shipped symbol slices that hold a symbol of the text; none when it holds none. */
+export async function symbolFonts(text: string): Promise<string> {
+  if (!/\p{Extended_Pictographic}/u.test(text)) return '';
+  const folder = fontFolder();
+  const { weight = '', files = [] } = (await readManifest(folder)).symbols ?? {};
+  const needed = files.filter((file) => file.unicodeRange && SAFE_RANGE.test(file.unicodeRange) && rangeHolds(file.unicodeRange, text));
+  const weights = SYMBOL_WEIGHT.test(weight) ? weight : '100 900';
+  const rules = await Promise.all(needed.map((file) => loadOnce(file.file, () => fontFaceRule(folder, weights, file, SYMBOL_FAMILY))));
+  return rules.join('\n');
 }

@@ -4,7 +4,9 @@
 // out. The sheet leaves the system with every printed or saved document.
 import type { PrintLayout, PrintSettings, Position } from '../model/settings-model';
 import { DECODABLE_IMAGE } from '../images/images';
+import { SYMBOL_FAMILY } from '../images/fonts';
 import { translate } from '../studio/captions';
+import { orderedRuns, pieceNodes } from '../../runtime/text/isolation';
 
 /** What one build frames its pages with. */
 export interface PageSnapshot {
@@ -38,6 +40,11 @@ function slot(doc: Document, position: Position, className: string): HTMLDivElem
   return element;
 }
 
+/** Writes the text with its number runs and Latin words kept in their order. */
+function appendOrderedText(doc: Document, element: HTMLElement, text: string): void {
+  element.append(...pieceNodes(doc, orderedRuns(text)));
+}
+
 /** The heading band; empty (it keeps its padding) after the first page when the heading prints once. */
 export function makeHeader(doc: Document, snapshot: PageSnapshot, first: boolean): HTMLElement {
   const band = doc.createElement('header');
@@ -59,7 +66,7 @@ export function makeHeader(doc: Document, snapshot: PageSnapshot, first: boolean
       for (const { text: line } of lines) {
         const row = doc.createElement('div');
         row.dir = 'auto';
-        row.textContent = line;
+        appendOrderedText(doc, row, line);
         text.append(row);
       }
       holder.append(text);
@@ -82,37 +89,19 @@ export function makeSignatures(doc: Document, snapshot: PageSnapshot, last: bool
       sign.className = 'ps-sign';
       const title = doc.createElement('div');
       title.dir = 'auto';
-      title.textContent = signature.title;
+      appendOrderedText(doc, title, signature.title);
       const space = doc.createElement('div');
       space.className = signature.showLine === false ? 'ps-sign-space ps-no-line' : 'ps-sign-space';
       const name = doc.createElement('div');
       name.dir = 'auto';
       name.className = 'ps-sign-name';
-      name.textContent = signature.name;
+      appendOrderedText(doc, name, signature.name);
       sign.append(title, space, name);
       holder.append(sign);
     }
     band.append(holder);
   }
   return band;
-}
-
-// Beside Arabic letters the digits of "2025-2026" count as Arabic numbers, and
-// the hyphen between them no longer holds them together: the years show swapped.
-// Each such run of numbers is kept left to right in its own isolate.
-const NUMBER_RUN = /(\d+(?:[-/.:]\d+)+)/;
-
-function appendOrderedText(doc: Document, element: HTMLElement, text: string): void {
-  text.split(NUMBER_RUN).forEach((part, index) => {
-    if (index % 2 === 0) {
-      if (part) element.append(part);
-      return;
-    }
-    const run = doc.createElement('bdi');
-    run.dir = 'ltr';
-    run.textContent = part;
-    element.append(run);
-  });
 }
 
 /** One paper page with its frame and an empty content box; the paginator fills it and writes the page number. */
@@ -154,7 +143,7 @@ export function numberPages(papers: readonly Element[], layout: PrintLayout, lan
   });
 }
 
-const FONT_STACK = "'SchoolPrint', Arial, sans-serif";
+const FONT_STACK = `'SchoolPrint', '${SYMBOL_FAMILY}', Arial, sans-serif`;
 
 /** The output style sheet: font faces, the document's scoped rules, then the page model. */
 export function outputCss(

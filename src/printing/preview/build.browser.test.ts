@@ -4,6 +4,7 @@
 // the desktop shell's render through its bridge.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
+import { differing, inked, inkOf } from '../../../test/browser/ink';
 import { blankPage } from '../testing/in-page';
 import { buildPreview, preparePreview, previewDocumentOf } from '../testing/preview-job';
 
@@ -138,6 +139,98 @@ test.describe('the preview build', () => {
     });
     expect(frame[0]).toBe(`${Math.ceil(210 * (96 / 25.4) * scale)}px`);
     expect(frame[2]).toMatch(/^صفحة 1 من \d+$/);
+  });
+});
+
+/** The left edges, in the preview's layout, of each part of the first occurrence of the whole text on the paper. */
+const leftsOf = (frame: Awaited<ReturnType<typeof previewDocumentOf>>, whole: string, parts: string[]) => frame.evaluate(({ text, pieces }) => {
+  const paper = document.querySelector('.ps-paper')!;
+  const nodes: Text[] = [];
+  const walker = document.createTreeWalker(paper, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+  const all = nodes.map((node) => node.data).join('');
+  const start = all.indexOf(text);
+  if (start < 0) return null;
+  const leftAt = (offset: number) => {
+    for (const node of nodes) {
+      if (offset < node.data.length) {
+        const range = document.createRange();
+        range.setStart(node, offset);
+        range.setEnd(node, offset + 1);
+        return range.getClientRects()[0].left;
+      }
+      offset -= node.data.length;
+    }
+    return NaN;
+  };
+  return pieces.map((piece) => leftAt(start + text.indexOf(piece)));
+}, { text: whole, pieces: parts });
+
+test.describe('numbers and Latin words on paper', () => {
+  test.beforeEach(async ({ page, standin }) => blankPage(page, standin));
+
+  test('keep their written order in the title, paragraphs and total rows of an Arabic print', async ({ page }) => {
+    const body = '<p>نتائج العام الدراسي 2025-2026 للصف الأول، وتغير المعدل -5 درجات منذ +2010.</p>'
+      + '<table><tbody><tr><td>الإجمالي 2025-2026</td><td>الفرق -5</td></tr></tbody></table>';
+    const result = await buildPreview(page, { html: body, title: 'كشف الدرجات 2025-2026' });
+    expect(result.ready).toBe(true);
+    const frame = await previewDocumentOf(page);
+    const cases: [string, string[]][] = [
+      ['كشف الدرجات 2025-2026', ['2025', '2026']],
+      ['الدراسي 2025-2026', ['2025', '-', '2026']],
+      ['المعدل -5', ['-', '5']],
+      ['منذ +2010', ['+', '2010']],
+      ['الإجمالي 2025-2026', ['2025', '2026']],
+      ['الفرق -5', ['-', '5']],
+    ];
+    for (const [whole, parts] of cases) {
+      const lefts = await leftsOf(frame, whole, parts);
+      expect(lefts, whole).not.toBeNull();
+      // Written order left to right, though the line runs right to left.
+      expect([...lefts!].sort((a, b) => a - b), whole).toEqual(lefts);
+      // And the Arabic word before it stays on its right.
+      const [word] = await leftsOf(frame, whole, [whole.split(' ')[0]]) ?? [];
+      expect(word, whole).toBeGreaterThan(Math.max(...lefts!));
+    }
+  });
+});
+
+test.describe('symbols on paper', () => {
+  test.beforeEach(async ({ page, standin }) => blankPage(page, standin));
+
+  test('the output carries the symbol slices its text holds, none without symbols, and draws 🏫 in the title', async ({ page, context, standin }) => {
+    const symbols = ['🏫', '📘', '👦', '👧', '👤', '🏆'];
+    const manifest = await (await page.request.get(`${standin.url}/fonts/manifest.json`)).json() as { symbols: { files: { unicodeRange: string }[] } };
+    const points = symbols.map((symbol) => `U+${symbol.codePointAt(0)!.toString(16).toUpperCase()}`);
+    const needed = manifest.symbols.files.filter((file) => file.unicodeRange.split(', ').some((point) => points.includes(point)));
+    expect(needed.length).toBeGreaterThan(0);
+    const symbolFaces = (html: string) => html.match(/font-family:'SchoolPrintSymbols';[^}]*unicode-range:[^}]*/g) ?? [];
+
+    expect(await buildPreview(page, { html: '<p>كشف بلا رموز</p>', title: 'كشف' })).toMatchObject({ ready: true });
+    expect(symbolFaces(await page.evaluate(() => window.previewJob!.html!))).toEqual([]);
+
+    expect(await buildPreview(page, { html: `<p>${symbols.slice(1).join(' ')}</p>`, title: '🏫 شهادة نتيجة الطالب' })).toMatchObject({ ready: true });
+    const html = await page.evaluate(() => window.previewJob!.html!);
+    expect(symbolFaces(html).map((rule) => rule.replace(/^.*unicode-range:/, ''))).toEqual(needed.map((file) => file.unicodeRange));
+
+    const output = await context.newPage();
+    await output.setContent(html, { waitUntil: 'load' });
+    // The symbol alone, large in a fixed box, against the missing-glyph box of an unassigned code point.
+    const probe = output.locator('.ps-title');
+    const draw = (text: string) => probe.evaluate(async (title, shown) => {
+      const symbol = document.createElement('span');
+      Object.assign(symbol.style, { display: 'inline-block', width: '64px', height: '64px', fontSize: '48px', lineHeight: '64px' });
+      symbol.textContent = shown;
+      title.replaceChildren(symbol);
+      await document.fonts.load("48px 'SchoolPrintSymbols'", shown);
+    }, text);
+    await draw('🏫');
+    const drawn = await inkOf(output, probe.locator('span'));
+    await draw('\u0378');
+    const missing = await inkOf(output, probe.locator('span'));
+    expect(missing).toHaveLength(drawn.length);
+    expect(inked(drawn)).toBeGreaterThan(200);
+    expect(differing(drawn, missing)).toBeGreaterThan(inked(drawn) / 4);
   });
 });
 

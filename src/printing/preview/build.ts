@@ -5,7 +5,8 @@
 // and a stale build stops at its next check without a word.
 import { desktopRelease, desktopRender, desktopRenders, renderId, shellMessage } from '../hosts/desktop-printing';
 import { decodeLogo, prepareImages, readLogo } from '../images/images';
-import { loadFonts } from '../images/fonts';
+import { loadFonts, symbolFonts } from '../images/fonts';
+import { isolateRuns } from '../../runtime/text/isolation';
 import { outputCss } from '../pages/page-model';
 import { paginate, type PaginateView } from '../paginate/paginate';
 import { caption, message, translate } from '../studio/captions';
@@ -61,7 +62,7 @@ function logoDecodedOf(job: BuildJob, data: string): Promise<void> {
   return job.logoDecoded;
 }
 
-/** The document's body with the school's name filled in and its logo placeholders made or dropped. */
+/** The document's body with the school's name filled in, its logo placeholders made or dropped, and its number runs and Latin words kept in order. */
 function preparedBody(job: BuildJob, logoData: string): Document {
   const doc = new DOMParser().parseFromString(job.source.html, 'text/html');
   for (const element of Array.from(doc.body.querySelectorAll('[data-print-school-name]'))) {
@@ -78,6 +79,7 @@ function preparedBody(job: BuildJob, logoData: string): Document {
     logo.setAttribute('aria-hidden', 'true');
     element.replaceWith(logo);
   }
+  isolateRuns(doc.body);
   return doc;
 }
 
@@ -118,7 +120,11 @@ async function steps(job: BuildJob, snapshot: BuildSnapshot, generation: number)
   const body = preparedBody(job, logoData);
   await prepareImages(body, snapshot);
   requireJob(snapshot);
-  const css = outputCss(layout, snapshot.dimensions, fontCss, job.source.css, logoData);
+  // The heading and signatures come from the settings and layout, so their texts count too.
+  const symbols = await symbolFonts([job.title, body.body.textContent, JSON.stringify(snapshot.settings), JSON.stringify(layout)].join('\n'));
+  requireJob(snapshot);
+  const faces = symbols ? `${fontCss}\n${symbols}` : fontCss;
+  const css = outputCss(layout, snapshot.dimensions, faces, job.source.css, logoData);
   const parts = { language: job.language, dir: job.dir, title: job.title, css };
   const doc = await frameReady(job.frame!, previewDocument(parts, body.body.innerHTML));
   if (!validJob(job) || job.generation !== generation) return;
@@ -130,7 +136,7 @@ async function steps(job: BuildJob, snapshot: BuildSnapshot, generation: number)
   if (utf8Size(html) > OUTPUT_LIMIT) throw new Error(TOO_LARGE);
 
   job.dimensions = snapshot.dimensions;
-  job.fontCss = fontCss;
+  job.fontCss = faces;
   job.pages = pages;
   job.html = html;
   job.pageIndex = Math.min(Math.max(job.pageIndex ?? 0, 0), pages.length - 1);

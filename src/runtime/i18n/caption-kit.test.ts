@@ -102,9 +102,9 @@ describe('uiSet', () => {
     const element = document.createElement('b');
     document.body.append(element);
     expect(uiSetPlain(element, uiLabel('count.rows', '{count} صف', { count: 4 }))).toBeUndefined();
-    expect(element.innerHTML).toBe('4 صف');
+    expect(element.innerHTML).toBe('<bdi dir="ltr">4</bdi> صف');
     layer.setLanguage('en');
-    expect(element.innerHTML).toBe('4 rows');
+    expect(element.innerHTML).toBe('<bdi dir="ltr">4</bdi> rows');
     expect(() => uiSetPlain(null, 'x')).not.toThrow();
   });
 });

@@ -6,6 +6,7 @@
 import { escapeHtmlLocal } from '../text/escape';
 import { PLACEHOLDER } from './lookup';
 import { asText } from '../text/plain-text';
+import { piecesText, type TextPiece } from '../text/isolation';
 
 const layer = () => globalThis.SchoolI18n;
 
@@ -21,14 +22,24 @@ function isLabel(value: unknown): boolean {
   return !!i18n && value !== null && typeof value === 'object' && typeof i18n.translateStatic(value) === 'string';
 }
 
+/** The caption now, cut into its own text and its values (to be shown isolated). */
+export function uiPieces(key: string, fallback?: string, parameters?: Record<string, unknown>): TextPiece[] {
+  const i18n = layer();
+  if (i18n) return i18n.pieces(key, fallback, parameters);
+  const base = fallback ?? key;
+  if (!parameters) return [base];
+  return base.split(PLACEHOLDER).map((part, index) => {
+    if (index % 2 === 0) return part;
+    if (!Object.hasOwn(parameters, part)) return `{${part}}`;
+    const value = String(parameters[part]);
+    return value ? { value } : "";
+  });
+}
+
 /** The caption as text now; it does not follow later language changes. */
 export function uiText(key: string, fallback?: string, parameters?: Record<string, unknown>): string {
   const i18n = layer();
-  if (i18n) return i18n.t(key, fallback, parameters);
-  const base = fallback ?? key;
-  if (!parameters) return base;
-  return base.replace(PLACEHOLDER, (whole, name: string) =>
-    (Object.hasOwn(parameters, name) ? String(parameters[name]) : whole));
+  return i18n ? i18n.t(key, fallback, parameters) : piecesText(uiPieces(key, fallback, parameters));
 }
 
 /** A label object to keep in tables and constants; plain text without the layer. */
@@ -54,7 +65,7 @@ function wrapBoundCaption(element: Element): void {
   if (!element.hasAttribute('data-i18n') || element.localName === 'option') return;
   const wrapper = element.ownerDocument.createElement('school-caption');
   wrapper.setAttribute('data-i18n-label', '');
-  wrapper.textContent = element.textContent;
+  wrapper.append(...element.childNodes);
   element.replaceChildren(wrapper);
 }
 

@@ -53,7 +53,7 @@ describe('the published object', () => {
     const { api } = openPage();
     expect(Object.keys(api)).toEqual([
       'ready', 'languages', 'availableLanguages', 'storageKey', 'setLanguage', 'setUserContext', 'clearUserContext',
-      'getLanguage', 'direction', 't', 'label', 'text', 'keyForStatic', 'translateStatic', 'translateUI',
+      'getLanguage', 'direction', 't', 'pieces', 'label', 'text', 'keyForStatic', 'translateStatic', 'translateUI',
       'translateDocument', 'bind', 'bindStatic', 'bindLabel', 'assignText', 'date', 'number', 'formatDate',
       'formatNumber', 'setTimeZone', 'getTimeZone', 'timeZoneStorageKey', 'subscribe', 'keys',
     ]);
@@ -381,6 +381,52 @@ describe('elements a screen has taken over', () => {
     api.setLanguage('en');
     expect(['#known', '#row', '#label', '#plain'].map((s) => $(s).textContent)).toEqual(['Save', 'علي', 'Close', 'x']);
     expect(api.bind(null, 'common.save')).toBeNull();
+  });
+});
+
+describe('values in their isolates', () => {
+  const isolates = (element: Element) => [...element.querySelectorAll('bdi')].map((bdi) => [bdi.dir, bdi.textContent]);
+
+  it('writes each value of a bound caption in an isolate of its own direction, in every language, the text unchanged', async () => {
+    const { api, start, $, document } = openPage('<p></p><button><svg></svg></button><select><option></option></select>');
+    start();
+    const values = { count: -5, stage: 'الصف 2025-2026' };
+    api.bind($('p'), 'count.students', undefined, values);
+    api.bind($('button'), 'count.students', undefined, values);
+    api.bind($('option'), 'count.students', undefined, values);
+    expect($('p').textContent).toBe('-5 طالب في الصف 2025-2026');
+    expect(isolates($('p'))).toEqual([['ltr', '-5'], ['rtl', 'الصف 2025-2026']]);
+    expect($('button').innerHTML).toBe('<svg></svg><bdi dir="ltr">-5</bdi> طالب في <bdi dir="rtl">الصف 2025-2026</bdi>');
+    // An option shows no markup: its text stays plain.
+    expect($('option').innerHTML).toBe('-5 طالب في الصف 2025-2026');
+    api.setLanguage('en');
+    expect($('p').textContent).toBe('-5 students in الصف 2025-2026');
+    expect(isolates($('p'))).toEqual([['ltr', '-5'], ['rtl', 'الصف 2025-2026']]);
+    expect($('button').innerHTML).toBe('<svg></svg><bdi dir="ltr">-5</bdi> students in <bdi dir="rtl">الصف 2025-2026</bdi>');
+    await settle();
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    api.translateUI();
+    await settle();
+    observer.disconnect();
+    expect(changes).toEqual([]);
+  });
+
+  it('reads a template back through its isolates and isolates the values it writes', () => {
+    const { api, start, $ } = openPage('<p data-i18n="count.students" data-i18n-template><bdi dir="ltr">12</bdi> طالب في <bdi dir="ltr">2025-2026</bdi></p>');
+    start();
+    api.setLanguage('en');
+    expect($('p').innerHTML).toBe('<bdi dir="ltr">12</bdi> students in <bdi dir="ltr">2025-2026</bdi>');
+    api.setLanguage('ar');
+    expect($('p').innerHTML).toBe('<bdi dir="ltr">12</bdi> طالب في <bdi dir="ltr">2025-2026</bdi>');
+  });
+
+  it('gives the pieces of a caption, nested captions read as their own text with their values isolated', () => {
+    const { api } = openPage();
+    const stage = api.label('count.students', { count: 2, stage: 'KG' });
+    expect(api.pieces('count.students', { count: '', stage })).toEqual([' طالب في ', { value: '2' }, ' طالب في ', { value: 'KG' }]);
+    expect(api.pieces('count.students', { count: 7 })).toEqual([{ value: '7' }, ' طالب في {stage}']);
   });
 });
 

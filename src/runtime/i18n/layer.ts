@@ -98,6 +98,7 @@ export function createSchoolI18n(window: Window & typeof globalThis, dictionarie
     getLanguage: (): LanguageCode => language,
     direction: (code: unknown = language) => direction(code),
     t: lookup.t,
+    pieces: lookup.pieces,
     label: lookup.label,
     text: lookup.text,
     keyForStatic: lookup.keyForStatic,

@@ -1,5 +1,6 @@
 // Caption lookup: the fallback chain, `{name}` placeholders, label objects and
 // the static-caption index.
+import { piecesText, type TextPiece } from '../text/isolation';
 import { asText } from '../text/plain-text';
 import { LANGUAGE_CODES, type Dictionaries, type LanguageCode } from './catalogue';
 
@@ -19,6 +20,8 @@ const MAX_LABEL_DEPTH = 6;
 
 export interface CaptionLookup {
   t(key: unknown, fallback?: unknown, parameters?: unknown): string;
+  /** The caption cut into its own text and its values, each value to be shown isolated. */
+  pieces(key: unknown, fallback?: unknown, parameters?: unknown): TextPiece[];
   label(key: unknown, fallback?: unknown, parameters?: unknown): CaptionLabel;
   isLabel(value: unknown): value is CaptionLabel;
   text(value: unknown): string;
@@ -57,26 +60,44 @@ export function createLookup(dictionaries: Dictionaries, currentLanguage: () => 
     return Object.hasOwn(dictionary, key) ? dictionary[key] : undefined;
   }
 
-  function render(rawKey: unknown, rawFallback: unknown, rawParameters: unknown, depth: number): string {
+  function render(rawKey: unknown, rawFallback: unknown, rawParameters: unknown, depth: number): TextPiece[] {
     const [fallback, parameters] = shiftArguments(rawFallback, rawParameters);
     const key = typeof rawKey === 'string' ? rawKey : '';
     const base = caption(currentLanguage(), key) ?? caption('ar', key)
       ?? (typeof fallback === 'string' ? fallback : key);
-    if (parameters === null || typeof parameters !== 'object') return base;
+    if (parameters === null || typeof parameters !== 'object') return [base];
     const values = parameters as Record<string, unknown>;
-    return base.replace(PLACEHOLDER, (whole, name: string) => {
-      if (!Object.hasOwn(values, name)) return whole;
-      const value = values[name];
-      if (typeof value === 'string' || typeof value === 'number') return String(value);
-      if (isLabel(value) && depth < MAX_LABEL_DEPTH) {
-        return render(value.key, value.fallback, value.parameters, depth + 1);
+    const pieces: TextPiece[] = [];
+    const literal = (text: string) => {
+      if (!text) return;
+      const at = pieces.length - 1;
+      if (at >= 0 && typeof pieces[at] === 'string') pieces[at] += text;
+      else pieces.push(text);
+    };
+    let last = 0;
+    for (const match of base.matchAll(PLACEHOLDER)) {
+      literal(base.slice(last, match.index));
+      last = match.index + match[0].length;
+      const name = match[1];
+      const value = Object.hasOwn(values, name) ? values[name] : undefined;
+      if (typeof value === 'string' || typeof value === 'number') {
+        if (String(value)) pieces.push({ value: String(value) });
+      } else if (isLabel(value) && depth < MAX_LABEL_DEPTH) {
+        // A caption inside a caption reads in the same language: only its own values are isolated.
+        for (const piece of render(value.key, value.fallback, value.parameters, depth + 1)) {
+          if (typeof piece === 'string') literal(piece);
+          else pieces.push(piece);
+        }
+      } else {
+        literal(match[0]);
       }
-      return whole;
-    });
+    }
+    literal(base.slice(last));
+    return pieces;
   }
 
   const text = (value: unknown): string => {
-    return isLabel(value) ? render(value.key, value.fallback, value.parameters, 0) : asText(value);
+    return isLabel(value) ? piecesText(render(value.key, value.fallback, value.parameters, 0)) : asText(value);
   };
 
   const keyForStatic = (value: unknown): string | null => {
@@ -85,7 +106,8 @@ export function createLookup(dictionaries: Dictionaries, currentLanguage: () => 
   };
 
   return {
-    t: (key, fallback, parameters) => render(key, fallback, parameters, 0),
+    t: (key, fallback, parameters) => piecesText(render(key, fallback, parameters, 0)),
+    pieces: (key, fallback, parameters) => render(key, fallback, parameters, 0),
     label(key, rawFallback, rawParameters) {
       const [fallback, parameters] = shiftArguments(rawFallback, rawParameters);
       const made = Object.freeze({ key, fallback, parameters: Object.freeze(copyParameters(parameters)) });
@@ -99,7 +121,7 @@ export function createLookup(dictionaries: Dictionaries, currentLanguage: () => 
       if (isLabel(value)) return text(value);
       if (typeof value !== 'string') return value;
       const key = keyForStatic(value);
-      return key === null ? value : render(key, value, undefined, 0);
+      return key === null ? value : piecesText(render(key, value, undefined, 0));
     },
   };
 }

@@ -4,6 +4,7 @@
 import { LANGUAGE_CODES, type Dictionaries, type LanguageCode } from './catalogue';
 import { copyParameters, type CaptionLookup, type CaptionParameters } from './lookup';
 import { collapseWhiteSpace, MAX_TEMPLATE_TEXT, readTemplateValues } from './template-parse';
+import { isIsolate, pieceNodes, piecesText, type TextPiece } from '../text/isolation';
 
 /** The attribute captions, in the order a tree is translated. */
 const ATTRIBUTE_CAPTIONS = ['placeholder', 'title', 'aria-label', 'alt'] as const;
@@ -85,28 +86,49 @@ export function createPageCaptions(
   const isIcon = (element: Element) =>
     element.localName === 'svg' || element.localName === 'i' || element.hasAttribute('aria-hidden');
 
+  /** Whether the nodes already read as the pieces, each value in its isolate. */
+  function showsPieces(nodes: readonly ChildNode[], pieces: readonly TextPiece[]): boolean {
+    return nodes.length === pieces.length && pieces.every((piece, index) => {
+      const node = nodes[index];
+      return typeof piece === 'string'
+        ? node.nodeType === 3 && (node as Text).data === piece
+        : isIsolate(node) && node.textContent === piece.value;
+    });
+  }
+
+  /** Writes the pieces as the element's whole content; an option takes plain text, as it shows no markup. */
+  function writeWhole(element: Element, pieces: readonly TextPiece[]): void {
+    if (pieces.length === 1 && typeof pieces[0] === 'string' || element.localName === 'option') {
+      const caption = piecesText(pieces);
+      if (element.textContent !== caption || element.childElementCount) element.textContent = caption;
+      return;
+    }
+    if (!showsPieces([...element.childNodes], pieces)) element.replaceChildren(...pieceNodes(document, pieces));
+  }
+
+  const onlyIsolates = (element: Element) => [...element.children].every(isIsolate);
+
   /** Writes a text caption; false when the element cannot take it without losing content. */
-  function setText(element: Element, caption: string): boolean {
+  function setText(element: Element, pieces: readonly TextPiece[]): boolean {
     if (isIgnored(element) || NO_CAPTION_ELEMENTS.has(element.localName)) return false;
     const label = ownLabel(element);
     if (label) {
-      if (isIgnored(label) || label.childElementCount) return false;
-      if (label.textContent !== caption) label.textContent = caption;
+      if (isIgnored(label) || !onlyIsolates(label)) return false;
+      writeWhole(label, pieces);
       return true;
     }
-    if (!element.childElementCount) {
-      if (element.textContent !== caption) element.textContent = caption;
+    if (onlyIsolates(element)) {
+      writeWhole(element, pieces);
       return true;
     }
-    if (![...element.children].every(isIcon)) return false;
-    const texts = [...element.childNodes].filter((node): node is Text => node.nodeType === 3);
-    if (!texts.length) {
-      element.append(document.createTextNode(caption));
-      return true;
-    }
-    const [first, ...later] = texts;
-    if (first.data !== caption) first.data = caption;
-    for (const node of later) if (node.data) node.data = '';
+    if (![...element.children].every((child) => isIcon(child) || isIsolate(child))) return false;
+    // Icons stay where they are; the caption takes the place of its first text.
+    const own = [...element.childNodes].filter((node) => node.nodeType === 3 || isIsolate(node));
+    if (showsPieces(own.filter((node) => node.nodeType !== 3 || (node as Text).data), pieces)) return true;
+    const nodes = pieceNodes(document, pieces);
+    if (own.length) own[0].before(...nodes);
+    else element.append(...nodes);
+    for (const node of own) node.remove();
     return true;
   }
 
@@ -143,7 +165,7 @@ export function createPageCaptions(
       () => element.getAttribute('data-i18n-fallback') ?? captionText(element));
     const parameters = templateParameters(element, key);
     if (parameters === null) return false;
-    if (!setText(element, lookup.t(key, fallback, parameters))) return false;
+    if (!setText(element, lookup.pieces(key, fallback, parameters))) return false;
     const record = assigned.get(element)?.get('text');
     if (record && record.key === key) record.lastRendered = captionText(element);
     if (element.hasAttribute('data-i18n-template')) {
@@ -169,7 +191,7 @@ export function createPageCaptions(
     const icon = Object.hasOwn(MENU_ICONS, section) ? MENU_ICONS[section] : undefined;
     if (icon === undefined) return false;
     const caption = lookup.t(`menu.${section}`);
-    return setText(button, button.childElementCount ? caption : `${icon} ${caption}`);
+    return setText(button, [button.childElementCount ? caption : `${icon} ${caption}`]);
   }
 
   /** The root itself when it matches, then its descendants in document order. */

@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { directionOf, isolated, isolateRuns, orderedRuns, piecesText } from './isolation';
+
+describe('orderedRuns', () => {
+  it.each([
+    ['a year range in Arabic text', 'العام الدراسي 2025-2026 كاملًا', ['العام الدراسي ', { value: '2025-2026' }, ' كاملًا']],
+    ['a year range with a slash, a date and a time', 'من 2025/2026 في 28/12/2026 الساعة 09:30', ['من ', { value: '2025/2026' }, ' في ', { value: '28/12/2026' }, ' الساعة ', { value: '09:30' }]],
+    ['a decimal', 'الفصل 3.5', ['الفصل ', { value: '3.5' }]],
+    ['a leading minus and a leading plus', 'الفرق -5 منذ +2010', ['الفرق ', { value: '-5' }, ' منذ ', { value: '+2010' }]],
+    ['a minus sign at the start of the text', '−12 درجة', [{ value: '−12' }, ' درجة']],
+    ['a signed year range as one run', 'الفرق -2025-2026', ['الفرق ', { value: '-2025-2026' }]],
+    ['a file name\'s Latin extension', 'ملف التحويل.pdf — 16', ['ملف التحويل.', { value: 'pdf' }, ' — 16']],
+    ['Latin words with digits and joiners as one run', 'الطالب Aya El-Masry 2 في الفصل', ['الطالب ', { value: 'Aya El-Masry 2' }, ' في الفصل']],
+    ['a Latin path with a year', 'تقرير report/2024.docx', ['تقرير ', { value: 'report/2024.docx' }]],
+  ])('isolates %s', (_name, text, pieces) => {
+    expect(orderedRuns(text)).toEqual(pieces);
+    expect(piecesText(orderedRuns(text))).toBe(text);
+  });
+
+  it.each([
+    ['a bare number beside Arabic', 'فصل 1 (12 طالب)'],
+    ['a hyphen between a word and a number', 'الصف-5'],
+    ['a minus inside a word run', 'عدد12-'],
+    ['Latin text on its own: its words are already in order', 'Top students 2025'],
+    ['an empty text', ''],
+  ])('leaves %s alone', (_name, text) => {
+    expect(orderedRuns(text)).toEqual(text ? [text] : []);
+  });
+
+  it('keeps numbers in order in Latin text too', () => {
+    expect(orderedRuns('Year 2025-2026, change -5')).toEqual(['Year ', { value: '2025-2026' }, ', change ', { value: '-5' }]);
+  });
+});
+
+describe('directionOf', () => {
+  it.each([
+    ['أحمد Omar', 'rtl'],
+    ['Omar أحمد', 'ltr'],
+    ['-5', 'ltr'],
+    ['2025-2026', 'ltr'],
+    ['(12) فصل', 'rtl'],
+    ['', 'ltr'],
+  ])('%j lays out %s', (text, dir) => {
+    expect(directionOf(text)).toBe(dir);
+  });
+});
+
+describe('isolated', () => {
+  it('escapes the value inside its isolate', () => {
+    expect(String(isolated('<b>2025-2026</b>'))).toBe('<bdi dir="ltr">&lt;b&gt;2025-2026&lt;/b&gt;</bdi>');
+    expect(String(isolated('أحمد'))).toBe('<bdi dir="rtl">أحمد</bdi>');
+  });
+});
+
+describe('isolateRuns', () => {
+  it('wraps the runs of every text under the root and keeps the text, but not inside styles or isolates', () => {
+    const root = document.createElement('div');
+    root.innerHTML = '<p>إجمالي 2025-2026: <b>-5</b></p><style>.a{margin:-5px}</style><bdi>1-2</bdi><span>+2010</span>';
+    const before = root.textContent;
+    isolateRuns(root);
+    expect(root.textContent).toBe(before);
+    expect(root.innerHTML).toBe('<p>إجمالي <bdi dir="ltr">2025-2026</bdi>: <b><bdi dir="ltr">-5</bdi></b></p>'
+      + '<style>.a{margin:-5px}</style><bdi>1-2</bdi><span><bdi dir="ltr">+2010</bdi></span>');
+  });
+});

@@ -1,0 +1,102 @@
+// Values and number runs in their own bidirectional isolates. Beside Arabic
+// letters the digits of "2025-2026" count as Arabic numbers and the hyphen no
+// longer holds them together, so the years show swapped; a sign before a
+// number ("-5", "+2010") lands on its far side in a right-to-left line; a file
+// name's Latin extension wanders to the end of the sentence. Each value a
+// caption shows, and each such run in printed text, is laid out on its own.
+import { html, type HtmlMarkup } from './escape';
+import { asText } from './plain-text';
+
+/** A piece of a rendered caption: its own text, or a value that is isolated. */
+export type TextPiece = string | { readonly value: string };
+
+export const pieceText = (piece: TextPiece): string => (typeof piece === 'string' ? piece : piece.value);
+
+/** The pieces as one text, as the caption reads in text comparisons and attributes. */
+export const piecesText = (pieces: readonly TextPiece[]): string => pieces.map(pieceText).join('');
+
+const FIRST_STRONG = /[A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff]|[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
+
+/**
+ * The direction a value is laid out in: that of its first letter, else left to
+ * right, so that a bare signed number or date keeps its written order.
+ */
+export function directionOf(text: string): 'ltr' | 'rtl' {
+  const first = FIRST_STRONG.exec(text)?.[0];
+  return first !== undefined && first >= '\u0590' ? 'rtl' : 'ltr';
+}
+
+/** An isolate element holding the text as text. */
+function isolatedNode(doc: Document, value: unknown): HTMLElement {
+  const node = doc.createElement('bdi');
+  node.textContent = asText(value);
+  node.dir = directionOf(node.textContent);
+  return node;
+}
+
+/** An isolated value inside an `html` template: `html`<td>${isolated(name)}</td>``. */
+export function isolated(value: unknown): HtmlMarkup {
+  const text = asText(value);
+  return html`<bdi dir="${directionOf(text)}">${text}</bdi>`;
+}
+
+/** The pieces as markup, values isolated. */
+export const piecesHtml = (pieces: readonly TextPiece[]): HtmlMarkup =>
+  html`${pieces.map((piece) => (typeof piece === 'string' ? html`${piece}` : isolated(piece.value)))}`;
+
+/** The pieces as nodes of the document, values isolated. */
+export const pieceNodes = (doc: Document, pieces: readonly TextPiece[]): Node[] =>
+  pieces.map((piece) => (typeof piece === 'string' ? doc.createTextNode(piece) : isolatedNode(doc, piece.value)));
+
+/** Whether the node is an isolate that the caption writes its values into. */
+export const isIsolate = (node: Node): node is HTMLElement => node.nodeType === 1 && (node as Element).localName === 'bdi';
+
+const ARABIC_LETTER = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufefc]/;
+
+// A run of Latin words (digits and the joiners of names and file names inside),
+// a number with a sign in front, or numbers joined by - / . : as in dates,
+// times and year ranges. A bare number needs nothing: its digits hold together.
+const LATIN = String.raw`[A-Za-z][A-Za-z0-9]*(?:[ .'’&_/-]+[A-Za-z0-9]+)*`;
+const SIGNED = String.raw`(?<![\p{L}\p{N}])[-+\u2212][0-9]+(?:[-/.:][0-9]+)*`;
+const JOINED = String.raw`[0-9]+(?:[-/.:][0-9]+)+`;
+const RUNS_IN_ARABIC = new RegExp(`${LATIN}|${SIGNED}|${JOINED}`, 'gu');
+const NUMBER_RUNS = new RegExp(`${SIGNED}|${JOINED}`, 'gu');
+
+/**
+ * The text cut into the runs that keep their own order and the text between:
+ * signed and joined numbers always, Latin words only inside Arabic text.
+ */
+export function orderedRuns(text: string): TextPiece[] {
+  const runs = ARABIC_LETTER.test(text) ? RUNS_IN_ARABIC : NUMBER_RUNS;
+  const pieces: TextPiece[] = [];
+  let last = 0;
+  for (const match of text.matchAll(runs)) {
+    if (match.index > last) pieces.push(text.slice(last, match.index));
+    pieces.push({ value: match[0] });
+    last = match.index + match[0].length;
+  }
+  if (last < text.length) pieces.push(text.slice(last));
+  return pieces;
+}
+
+const SKIPPED = new Set(['bdi', 'script', 'style', 'textarea', 'svg', 'math']);
+
+/** Puts every ordered run of the text under the root into a left-to-right isolate (a printed document, before layout). */
+export function isolateRuns(root: Node): void {
+  const doc = root.ownerDocument ?? (root as Document);
+  const texts: Text[] = [];
+  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
+    acceptNode: (node) => {
+      for (let parent = node.parentElement; parent && parent !== root; parent = parent.parentElement) {
+        if (SKIPPED.has(parent.localName)) return NodeFilter.FILTER_REJECT;
+      }
+      return NodeFilter.FILTER_ACCEPT;
+    },
+  });
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+  for (const node of texts) {
+    const pieces = orderedRuns(node.data);
+    if (pieces.every((piece) => typeof piece === 'string')) continue;
+    node.replaceWith(...pieceNodes(doc, pieces));
+  }
+}
