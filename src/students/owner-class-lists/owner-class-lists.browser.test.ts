@@ -33,12 +33,12 @@ const roster = {
 
 type Printed = { printed: string[] };
 
-async function openLists(page: Page, standin: Standin) {
+async function openLists(page: Page, standin: Standin, { realPrint = false } = {}) {
   standin.reply('GET', '/api/class-lists/stages', stages);
   standin.reply('GET', `/api/class-lists/sections?stage=${encodeURIComponent(STAGE)}`, sections);
   standin.reply('GET', '/api/class-lists/sections/4/roster', roster);
   await openDashboardAs(page, standin, 'owner');
-  await page.evaluate(() => {
+  if (!realPrint) await page.evaluate(() => {
     (window as unknown as Printed).printed = [];
     window.runPrint = (async (markup: unknown) => { (window as unknown as Printed).printed.push(String(markup)); return null; }) as typeof window.runPrint;
   });
@@ -122,6 +122,36 @@ test('the first stage with sections, its cards, the roster in one table, the det
   await page.screenshot({ path: info.outputPath('owner-class-lists-roster-en.png'), fullPage: true });
   await page.getByRole('button', { name: 'رجوع لفصول المرحلة' }).click();
   await expect(page.locator('#ownerClassBody .cl-card')).toHaveCount(2);
+  expect(problems.pageErrors).toEqual([]);
+});
+
+test('a print studio opened from the details sheet has the keyboard: Tab stays in it, Escape closes it alone', async ({ page, standin, problems }) => {
+  await openLists(page, standin, { realPrint: true });
+  await page.getByRole('button', { name: 'فتح الفصل: فصل <b>1</b>' }).click();
+  const name = page.getByRole('button', { name: 'أحمد <i>علي</i>' });
+  await name.click();
+  const sheet = page.locator('#ownerClassStudentDetails');
+  const print = sheet.getByRole('button', { name: 'طباعة بيانات الطالب' });
+  await print.click();
+  const studio = page.locator('#print-studio');
+  await expect(studio).toBeVisible();
+  const inStudio = () => page.evaluate(() => !!document.activeElement?.closest('#print-studio'));
+  await expect.poll(inStudio).toBe(true);
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab']) {
+    await page.keyboard.press(key);
+    expect(await inStudio()).toBe(true);
+  }
+
+  await page.keyboard.press('Escape');
+  await expect(studio).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await expect(print).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(sheet.getByRole('button', { name: 'إغلاق' }).last()).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(name).toBeFocused();
   expect(problems.pageErrors).toEqual([]);
 });
 
