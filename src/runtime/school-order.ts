@@ -5,27 +5,15 @@
 // stages order by level and year, however they are written. Loaded on the
 // dashboard before the core script, and by the server.
 import { OFFICIAL_STAGES } from './ordering/official-stages';
-import { asText } from './text/plain-text';
+import { DIGIT_FOLDS, foldText, LETTER_FOLDS } from './text/fold';
 import { publishGlobal } from './core/publish';
 import { onFirstUse } from './core/first-use';
 
 type Picker<T> = (row: T) => unknown;
 
-// Folding tables, shared by the client folding and the server sort key.
-const LETTER_FOLDS: readonly [string, string][] = [
-  ['أ', 'ا'], ['إ', 'ا'], ['آ', 'ا'], ['ٱ', 'ا'], ['ى', 'ي'], ['ة', 'ه'], ['ؤ', 'و'], ['ئ', 'ي'],
-];
-const DIGIT_FOLDS: readonly [string, string][] = [0x0660, 0x06f0].flatMap((zero) =>
-  Array.from({ length: 10 }, (_, digit): [string, string] => [String.fromCharCode(zero + digit), String(digit)]));
-const CLIENT_REMOVED = /[\u0610-\u061a\u064b-\u065f\u0670\u06d6-\u06ed\u0640\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
 const SERVER_REMOVED = [
   '\u064b', '\u064c', '\u064d', '\u064e', '\u064f', '\u0650', '\u0651', '\u0652', '\u0670', '\u0640', '\u200e', '\u200f',
 ];
-
-const FOLDS: Record<string, string> = Object.fromEntries([...LETTER_FOLDS, ...DIGIT_FOLDS]);
-const FOLDED = new RegExp(`[${Object.keys(FOLDS).join('')}]`, 'g');
-/** White space other than single blanks: only such text needs the collapsing pass. */
-const LOOSE_SPACE = /[^\S ]|\s\s/;
 
 /** One collator for the module's life: Arabic, digit runs by value, base letters only. */
 const collator = onFirstUse(() => new Intl.Collator('ar', { numeric: true, sensitivity: 'base' }));
@@ -60,14 +48,7 @@ const FIRST_DIGITS = /[0-9]+/;
 const LONE_TWO = /(?:^|[^0-9])2(?![0-9])/;
 const LONE_YEAR_DIGIT = /(?:^|[^0-9])([1-6])(?![0-9])/;
 
-function normalizeName(value: unknown): string {
-  const folded = asText(value)
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(CLIENT_REMOVED, '')
-    .replace(FOLDED, (char) => FOLDS[char]);
-  return (LOOSE_SPACE.test(folded) ? folded.replace(/\s+/g, ' ') : folded).trim();
-}
+const normalizeName = foldText;
 
 /** Folded names: an empty name after every other, two empty names equal. */
 function compareFolded(a: string, b: string): number {

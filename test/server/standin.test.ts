@@ -85,4 +85,19 @@ describe('stand-in school server', () => {
     expect(health.headers.get('access-control-expose-headers')).toBe('Retry-After');
     expect(await health.json()).toEqual({ status: 'ok' });
   });
+
+  it.each([
+    ['احمد', 'أحمد'],
+    ['أحمد', 'أحمد'],
+    ['أَحْمَد', 'أحمد'],
+    ['ٱحمـد', 'أحمد'],
+    ['احمدي', null],
+  ])('folds the spelling of a student search: %s', async (query: string, expected: string | null) => {
+    standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
+    const { token } = await (await login({ username: 'admin', password: FIXTURE_PASSWORD })).json();
+    const reply = await fetch(`${standin.url}/api/students?page=1&q=${encodeURIComponent(query)}`, { headers: { Authorization: `Bearer ${token}` } });
+    const names: string[] = (await reply.json()).rows.map((row: { full_name: string }) => row.full_name);
+    if (expected === null) expect(names).toEqual([]);
+    else expect(names.length > 0 && names.every((name) => name.includes(expected))).toBe(true);
+  });
 });

@@ -12,7 +12,7 @@ import {
 import { listSubjects, type ControlSubject } from '../data/control-subjects';
 import { controlFillSubjects, isActive } from '../setup/subjects';
 import { invalidateControlGrades, invalidateControlReports } from '../shell/leave-check';
-import { allowsControlPane, confirmAction, failureText, replyMessage, startQuietly, toast } from '../shell/page-services';
+import { allowsControlPane, busyAction, confirmAction, failureText, replyMessage, startQuietly, toast } from '../shell/page-services';
 import { byId, controlRequestToken, forgetElement } from '../shell/request-state';
 import { CONTROL_STAGES, getControlContext, type ControlScope } from '../shell/scope';
 import { activePane } from '../shell/section';
@@ -266,17 +266,20 @@ export async function loadReviewStatus(): Promise<void> {
 }
 
 export async function markReviewed(): Promise<void> {
-  const scope = apprParams();
-  const subject = byId<HTMLSelectElement>('reviewSubject')?.value ?? '';
-  if (!scope.stage || !subject) {
-    toast(uiText('legacy.10c666787932', 'برجاء تحديد المرحلة والمادة'), 'warning');
-    return;
-  }
-  try {
-    const reply = await recordReview(scope, subject);
-    toast(replyMessage(reply, uiText('legacy.deaf0395c1f5', 'تم تسجيل مراجعة المادة')), 'success');
-    startQuietly(loadReviewStatus);
-  } catch (error) {
-    toast(failureText(error), 'error');
-  }
+  await busyAction('reviewMarkBtn', async () => {
+    const scope = apprParams();
+    const subject = byId<HTMLSelectElement>('reviewSubject')?.value ?? '';
+    if (!scope.stage || !subject) {
+      toast(uiText('legacy.10c666787932', 'برجاء تحديد المرحلة والمادة'), 'warning');
+      return;
+    }
+    try {
+      const reply = await recordReview(scope, subject);
+      toast(replyMessage(reply, uiText('legacy.deaf0395c1f5', 'تم تسجيل مراجعة المادة')), 'success');
+    } catch (error) {
+      toast(failureText(error), 'error');
+      return;
+    }
+    await loadReviewStatus();
+  });
 }

@@ -8,7 +8,7 @@ import {
   assignMarker, listMarkerAssignments, unassignMarker, type MarkerAccount, type MarkerAssignment, type MarkerPeriod,
 } from '../data/control-markers';
 import { controlFillSubjects } from '../setup/subjects';
-import { confirmAction, failureText, replyMessage, toast } from '../shell/page-services';
+import { busyAction, confirmAction, failureText, replyMessage, toast } from '../shell/page-services';
 import { byId, controlRequestToken } from '../shell/request-state';
 import { showTableMessage } from '../shell/table-message';
 import { listOf } from '../shell/reply-values';
@@ -90,24 +90,26 @@ export async function loadMarkerAssignments(): Promise<void> {
 }
 
 export async function assignMarkerSubject(): Promise<void> {
-  const user = byId<HTMLSelectElement>('mkUser')?.value ?? '';
-  const subject = byId<HTMLSelectElement>('mkSubject')?.value ?? '';
-  const { term, academic_year } = apprParams();
-  setMessage('');
-  if (!user || !subject || !term || !academic_year) {
-    setMessage(uiLabel('legacy.174ec15f76c4', 'اختر المصحّح والمادة والفترة والعام'));
-    return;
-  }
-  try {
-    const reply = await assignMarker(user, subject, { term, academic_year });
-    toast(replyMessage(reply, uiText('legacy.29f026e9af62', 'تم تكليف المصحّح بالمادة')), 'success');
-  } catch (error) {
-    const message = failureText(error);
-    setMessage(message);
-    toast(message, 'error');
-    return;
-  }
-  await loadMarkerAssignments();
+  await busyAction('mkAssignBtn', async () => {
+    const user = byId<HTMLSelectElement>('mkUser')?.value ?? '';
+    const subject = byId<HTMLSelectElement>('mkSubject')?.value ?? '';
+    const { term, academic_year } = apprParams();
+    setMessage('');
+    if (!user || !subject || !term || !academic_year) {
+      setMessage(uiLabel('legacy.174ec15f76c4', 'اختر المصحّح والمادة والفترة والعام'));
+      return;
+    }
+    try {
+      const reply = await assignMarker(user, subject, { term, academic_year });
+      toast(replyMessage(reply, uiText('legacy.29f026e9af62', 'تم تكليف المصحّح بالمادة')), 'success');
+    } catch (error) {
+      const message = failureText(error);
+      setMessage(message);
+      toast(message, 'error');
+      return;
+    }
+    await loadMarkerAssignments();
+  });
 }
 
 /** The period of the rows on screen; null before a list is drawn. */

@@ -10,6 +10,7 @@ import { showsDataFor, showTableMessage } from '../shell/table-message';
 import { byId, controlRequestToken } from '../shell/request-state';
 import { controlStageKey, getControlContext } from '../shell/scope';
 import { setDisabled } from '../shell/write-modes';
+import { foldText } from '../../runtime/text/fold';
 
 const PAGE_SIZE = 100;
 const COLUMNS = 4;
@@ -54,13 +55,11 @@ export async function loadSecrecyTable(): Promise<void> {
   }
 }
 
-const folded = (text: string) => text.toLocaleLowerCase();
-
 function matchingRows(): SecrecyRow[] {
-  const search = folded((byId<HTMLInputElement>('secrecySearch')?.value ?? '').trim());
+  const search = foldText(byId<HTMLInputElement>('secrecySearch')?.value);
   if (!search) return secrecyState.controlSecrecyRows;
   return secrecyState.controlSecrecyRows.filter((row) =>
-    folded(`${row.full_name ?? ''} ${row.section_name ?? ''}`).includes(search));
+    foldText(`${row.full_name ?? ''} ${row.section_name ?? ''}`).includes(search));
 }
 
 function rowMarkup(row: SecrecyRow, chosen: boolean) {

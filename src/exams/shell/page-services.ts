@@ -13,6 +13,13 @@ export async function confirmAction(message: string): Promise<boolean> {
   return typeof confirm === 'function' ? (await confirm(message)) === true : false;
 }
 
+/** A button's whole action (request, toast, reload) under the shared busy rule, so a double click does it once. */
+export async function busyAction(buttonId: string, action: () => Promise<void>): Promise<void> {
+  const busy = globalThis.withButtonLoading;
+  if (typeof busy === 'function') await busy(document.getElementById(buttonId) as HTMLButtonElement | null, action);
+  else await action();
+}
+
 /** Whether the signed-in user's custom role grants a pane of the section `control` (no custom role: yes). */
 export function allowsControlPane(pane: string): boolean {
   const allows = globalThis.customRoleAllowsPane;

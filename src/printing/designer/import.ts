@@ -13,6 +13,7 @@ import { rptFmt } from '../reports/format';
 import { RDZ_MAX_COLS, RDZ_MAX_ROWS, cellText, column, normalizeRows, type DesignCell } from './document';
 import { rdzRenderGrid, rdzTouch } from './editor';
 import { byId, importRuns, setShown, state } from './state';
+import { foldText } from '../../runtime/text/fold';
 
 const PREFIX = 'rdzf_';
 const BODY = 'rdzImpTbody';
@@ -185,7 +186,7 @@ export function rdzImpToggleRow(position: number, on: boolean): void {
 }
 
 export function rdzImpRowText(row: ReportRow): string {
-  return (state.rdzImp?.columns ?? []).map((entry) => ` ${rptFmt(row[entry.key], entry.type)}`).join('').toLowerCase();
+  return foldText((state.rdzImp?.columns ?? []).map((entry) => rptFmt(row[entry.key], entry.type)).join(' '));
 }
 
 /** Positions of the rows the search shows (all of them without search text). */
@@ -207,7 +208,7 @@ function applySearch(): void {
 }
 
 export function rdzImpSearch(): void {
-  state.rdzImpQuery = (byId<HTMLInputElement>('rdzImpSearch')?.value ?? '').trim().toLowerCase();
+  state.rdzImpQuery = foldText(byId<HTMLInputElement>('rdzImpSearch')?.value);
   applySearch();
 }
 

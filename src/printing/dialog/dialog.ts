@@ -10,13 +10,13 @@ import { previewFrame } from '../preview/frame';
 import { previewScale, turnPage } from '../preview/scale';
 import { isPrintShortcut } from '../integration/print-command';
 import { printJob, type OutputJob } from '../output/print-out';
+import { focusableWithin, keepTabWithin } from '../../runtime/widgets/modal-sheet';
 
 const TEMPLATE_ID = 'print-studio-template';
 const FRAME_TITLE = 'معاينة المستند المطبوع';
 const SHOW_CONTROLS = 'إظهار إعدادات الطباعة';
 const SHOW_PREVIEW = 'عرض المعاينة';
 const SESSION_CHECK_MS = 1000;
-const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), select:not([disabled]), summary, iframe';
 
 /** The open print job with its dialog and watchers. */
 export interface DialogJob extends OutputJob {
@@ -30,14 +30,6 @@ export interface DialogJob extends OutputJob {
 /** A change of the layout: the preview is built again 350 ms after the last one. */
 export const layoutChanged = (job: DialogJob) => () => schedule(job, build);
 const rescale = (job: DialogJob) => previewScale(job, layoutChanged(job));
-
-function candidates(root: Element): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((element) => {
-    if (element.closest('[inert]')) return false;
-    const style = getComputedStyle(element);
-    return element.getClientRects().length > 0 && style.visibility !== 'hidden';
-  });
-}
 
 /** The studio's keys: Ctrl or Cmd+P prints the preview, Escape closes, Tab stays inside. */
 function keyHandler(job: DialogJob, close: () => void): (event: KeyboardEvent) => void {
@@ -55,20 +47,7 @@ function keyHandler(job: DialogJob, close: () => void): (event: KeyboardEvent) =
       close();
       return;
     }
-    if (event.key !== 'Tab') return;
-    const list = candidates(job.root);
-    if (!list.length) return;
-    const active = document.activeElement as HTMLElement | null;
-    const inside = !!active && job.root.contains(active);
-    const first = list[0];
-    const last = list[list.length - 1];
-    if (event.shiftKey && (!inside || active === first)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && (!inside || active === last)) {
-      event.preventDefault();
-      first.focus();
-    }
+    keepTabWithin(job.root, event);
   };
 }
 
@@ -143,7 +122,7 @@ export function mountDialog(job: DialogJob, close: () => void): boolean {
   window.addEventListener('storage', job.sessionCheck);
   document.addEventListener('visibilitychange', job.sessionCheck);
   // The first control on show: on wide screens the settings toggle is hidden, so the close button.
-  candidates(root)[0]?.focus();
+  focusableWithin(root)[0]?.focus();
   return true;
 }
 

@@ -11,6 +11,7 @@ import { captionHtml, groupedCount } from './captions';
 import { rptReadFilters } from './filters';
 import { EMPTY_CELL, numericValue, rptFmt, rptIsNum } from './format';
 import { byId, chosenColumns, rptSelectedRows, runs, setShown, state } from './state';
+import { foldText } from '../../runtime/text/fold';
 
 const BODY = 'rptTbody';
 const FOOT_DELAY_MS = 60;
@@ -177,11 +178,11 @@ export function rptToggleRow(position: unknown, ticked: unknown): void {
   rptScheduleFoot();
 }
 
-/** The search text of a row: every column of the reply, as shown, in lower case; built once per row. */
+/** The search text of a row: every column of the reply, as shown, folded; built once per row. */
 function searchText(row: ReportRow): string {
   let text = searchTexts.get(row);
   if (text === undefined) {
-    text = (state.rptData?.columns ?? []).map((column) => ` ${rptFmt(row[column.key], column.type)}`).join('').toLowerCase();
+    text = foldText((state.rptData?.columns ?? []).map((column) => rptFmt(row[column.key], column.type)).join(' '));
     searchTexts.set(row, text);
   }
   return text;
@@ -203,7 +204,7 @@ function applySearch(): void {
 }
 
 export function rptSearchRows(): void {
-  state.rptQuery = (byId<HTMLInputElement>('rptSearch')?.value ?? '').trim().toLowerCase();
+  state.rptQuery = foldText(byId<HTMLInputElement>('rptSearch')?.value);
   if (state.rptData) applySearch();
 }
 

@@ -85,6 +85,19 @@ describe('answers', () => {
     await expect(cancelled).resolves.toBeNull();
   });
 
+  it.each([
+    ['the backdrop', () => overlay()!, false],
+    ['the cancel button', () => cancelButton(), false],
+    ['the confirm button', () => okButton(), true],
+  ])('leaves the question open when the rest of the opening double click lands on %s', async (_name, target, answered) => {
+    const answer = showConfirm('?');
+    for (const detail of [2, 3]) target().dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }));
+    expect(overlay()).not.toBeNull();
+    target().dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+    await expect(answer).resolves.toBe(answered);
+    expect(overlay()).toBeNull();
+  });
+
   it('does nothing on a click inside the box outside the buttons', async () => {
     const answer = showConfirm('?');
     document.getElementById('appDialogMessage')!.click();

@@ -139,6 +139,12 @@ export function openAppDialog(message: unknown, options: AppDialogOptions = {}):
     window.addEventListener('pagehide', cancel, { once: true });
     cancelButton.addEventListener('click', cancel);
     confirmButton.addEventListener('click', accept);
+    // The rest of the click that opened the question (a double click's second
+    // press lands on the overlay, or on a button of the box under the pointer)
+    // neither answers nor cancels it.
+    overlay.addEventListener('click', (event) => {
+      if (event.detail > 1) event.stopImmediatePropagation();
+    }, true);
     overlay.addEventListener('click', (event) => {
       if (event.target === overlay) cancel();
     });

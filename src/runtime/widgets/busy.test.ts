@@ -48,6 +48,32 @@ describe('withButtonLoading', () => {
     expect(action).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['left disabled', () => undefined],
+    ['re-enabled by a screen while the request runs', (target: HTMLButtonElement) => { target.disabled = false; }],
+  ])('a double click on a button %s sends one request, shows one toast and reloads once', async (_case, meanwhile) => {
+    const target = button();
+    const request = deferred();
+    const calls: string[] = [];
+    target.addEventListener('click', () => void withButtonLoading(target, async () => {
+      calls.push('request');
+      meanwhile(target);
+      await request.promise;
+      calls.push('toast');
+      await Promise.resolve();
+      calls.push('reload');
+    }));
+    target.click();
+    target.click();
+    request.resolve('');
+    await vi.waitFor(() => expect(calls).toEqual(['request', 'toast', 'reload']));
+    await Promise.resolve();
+    expect(calls).toEqual(['request', 'toast', 'reload']);
+    expect(target.textContent).toBe('حفظ');
+    target.click();
+    expect(calls).toHaveLength(4);
+  });
+
   it('keeps a button disabled that something else disabled while the action ran', async () => {
     const target = button();
     await withButtonLoading(target, async () => {

@@ -16,18 +16,24 @@ export function decrementPendingRequests(): void {
   if (pendingRequestsCount === 0) document.body?.classList.remove('app-busy');
 }
 
+/** Buttons whose action is running, whatever their disabled state says meanwhile. */
+const runningButtons = new WeakSet<HTMLButtonElement>();
+
 /**
  * Runs the action with the button disabled and showing the busy caption, then
- * restores it. A missing or disabled button runs nothing, which is what stops a
- * second click from starting the action twice. When something else writes the
- * button's disabled state meanwhile (read-only mode, a screen), that state is
- * kept rather than re-enabled.
+ * restores it. The action is the whole of what a click does (the request, its
+ * toast and the reload after it), so a second click, or an Enter that calls
+ * the same action, finds the button running and starts nothing, even when a
+ * screen re-enabled it meanwhile. A missing or disabled button runs nothing.
+ * When something else writes the button's disabled state meanwhile
+ * (read-only mode, a screen), that state is kept rather than re-enabled.
  */
 export async function withButtonLoading<T>(
   button: HTMLButtonElement | null | undefined,
   action: () => T | Promise<T>,
 ): Promise<T | undefined> {
-  if (!button || button.disabled) return undefined;
+  if (!button || button.disabled || runningButtons.has(button)) return undefined;
+  runningButtons.add(button);
   const content = [...button.childNodes];
   const width = button.getBoundingClientRect().width;
   const { opacity, cursor, minWidth } = button.style;
@@ -46,6 +52,7 @@ export async function withButtonLoading<T>(
   try {
     return await action();
   } finally {
+    runningButtons.delete(button);
     if (watcher.takeRecords().length) disabledElsewhere = true;
     watcher.disconnect();
     if (!disabledElsewhere) button.disabled = false;

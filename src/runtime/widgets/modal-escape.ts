@@ -1,6 +1,9 @@
 // Escape closes the topmost modal through its own close control, but only
-// when nothing has been typed into it: previews, reports and lists close, a
-// form with content never loses it to a stray Escape.
+// when nothing has been typed into it and nothing (a sheet, a question, the
+// print studio) is open above it: previews, reports and lists close, a form
+// with content never loses it to a stray Escape.
+import { isTopLayer } from './modal-sheet';
+
 const FORCED_PASSWORD_MODAL = 'forcePwdModal';
 const BUTTON_INPUTS = ['button', 'submit', 'reset', 'image', 'hidden'];
 
@@ -24,7 +27,7 @@ function onEscape(event: KeyboardEvent): void {
   if (event.key !== 'Escape') return;
   const shown = document.querySelectorAll('.modal.show');
   const top = shown[shown.length - 1];
-  if (!top || top.id === FORCED_PASSWORD_MODAL) return;
+  if (!top || top.id === FORCED_PASSWORD_MODAL || !isTopLayer(top)) return;
   let typed = true;
   try {
     typed = holdsTypedData(top);

@@ -9,6 +9,7 @@ import { permissionCard } from './permission-cards';
 import { deepCopy, initialSet, maximumSet, restrictReports } from './permission-sets';
 import type { CustomRoleRecord } from '../data/roles';
 import { accountsOf, isExisting, state, type WorkingCopy } from './role-state';
+import { foldText, matchesSearch } from '../../runtime/text/fold';
 
 export const paneElement = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 const fieldOf = (id: string): HTMLInputElement | HTMLSelectElement | null => paneElement(id);
@@ -88,10 +89,10 @@ export function drawEditor(): void {
 
 /** Hides the cards that match neither by their search words nor by their whole text. */
 export function applyPermissionFilter(): void {
-  const filter = (fieldOf('customRolePermissionSearch')?.value ?? '').trim().toLowerCase();
+  const filter = foldText(fieldOf('customRolePermissionSearch')?.value);
   for (const card of paneElement('customRolePermissions')?.querySelectorAll<HTMLElement>('.role-permission') ?? []) {
     const words = card.getAttribute('data-permission-search') ?? '';
-    card.hidden = !!filter && !words.includes(filter) && !(card.textContent ?? '').toLowerCase().includes(filter);
+    card.hidden = !!filter && !words.includes(filter) && !foldText(card.textContent).includes(filter);
   }
 }
 
@@ -116,9 +117,9 @@ function roleButton(role: CustomRoleRecord): HTMLButtonElement {
 export function drawRoleList(): void {
   const list = paneElement('customRolesList');
   if (!list) return;
-  const filter = (fieldOf('customRolesSearch')?.value ?? '').trim().toLowerCase();
+  const filter = (fieldOf('customRolesSearch')?.value ?? '').trim();
   const listed = state.roles.filter((role) =>
-    `${role.name} ${plainText(baseCaption(role.base_role, state.bases))}`.toLowerCase().includes(filter));
+    matchesSearch(`${role.name} ${plainText(baseCaption(role.base_role, state.bases))}`, filter));
   list.replaceChildren(...(listed.length
     ? listed.map(roleButton)
     : [build('p', { class: 'roles-empty', caption: caption(filter ? 'noMatch' : 'noRoles') })]));

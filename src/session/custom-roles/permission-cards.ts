@@ -10,6 +10,7 @@ import {
   availableCategories, grantOf, holdsDesigner, offeredSections, REPORT_DESIGN_SECTION, reportSectionOf, reportSections, tickedGrant,
 } from './permission-sets';
 import type { CatalogueTabEntry, RolesCatalogue } from '../data/roles';
+import { foldText } from '../../runtime/text/fold';
 
 export interface CardContext {
   set: PermissionSet;
@@ -117,7 +118,7 @@ function sectionsBody(tab: CatalogueTabEntry, tabCaption: unknown, offered: Retu
 function searchText(tab: CatalogueTabEntry, offered: ReturnType<typeof offeredSections>, catalog: RolesCatalogue): string {
   const words = [tab.label, ...offered.map((section) => section.label)];
   if (tab.id === 'reports') words.push(...(catalog.report_categories ?? []).map((category) => category.label));
-  return words.join(' ').toLowerCase();
+  return foldText(words.join(' '));
 }
 
 export function permissionCard(tab: CatalogueTabEntry, context: CardContext): HTMLElement {

@@ -116,14 +116,15 @@ describe('binding', () => {
     expect(document.querySelectorAll('[data-bound]')).toHaveLength(0);
   });
 
-  it('does not reopen the open pane, and opens an active tab whose pane is hidden', () => {
+  it('loads the open pane again on each click of its tab, and opens an active tab whose pane is hidden', () => {
     const open = vi.fn();
     attachGenericSubtabs('cls', open);
     tab('cls', 'clsManage').click();
-    expect(open).not.toHaveBeenCalled();
+    tab('cls', 'clsManage').click();
+    expect(open.mock.calls).toEqual([['clsManage'], ['clsManage']]);
     document.getElementById('clsManage')!.classList.add('hidden');
     tab('cls', 'clsManage').click();
-    expect(open).toHaveBeenCalledWith('clsManage');
+    expect(open).toHaveBeenCalledTimes(3);
     expect(shownPanes('classSections')).toEqual(['clsManage']);
   });
 
@@ -195,5 +196,38 @@ describe('a failing open callback', () => {
     tab('fee', 'feeStudent').click();
     await Promise.resolve();
     expect(log).toHaveBeenCalledWith('تعذر تحميل تبويب الحسابات:', error);
+  });
+});
+
+describe('tab lists', () => {
+  const BAR = `<section id="reports"><div class="subtab-bar rpt-subtab-bar" role="tablist">
+    <button type="button" class="rpt-subtab active" data-rpttab="rptA" data-role-item="x">A</button>
+    <button type="button" class="rpt-subtab" data-rpttab="rptB">B</button>
+    <button type="button" class="rpt-subtab hidden" data-rpttab="rptMissing">C</button>
+  </div><div id="rptA" class="rpt-pane"></div><div id="rptB" class="rpt-pane hidden" role="region"></div></section>`;
+  const states = () => [...document.querySelectorAll('#reports [data-rpttab]')].map((button) =>
+    [button.getAttribute('role'), button.getAttribute('aria-selected'), button.getAttribute('aria-controls')]);
+
+  it('reads every bar marked as a tab list as tabs naming their panes, whoever moves the active class', async () => {
+    document.body.insertAdjacentHTML('beforeend', BAR);
+    attachAllSubtabs('reports');
+    expect(states()).toEqual([['tab', 'true', 'rptA'], ['tab', 'false', 'rptB'], ['tab', 'false', null]]);
+    expect([document.getElementById('rptA')!.getAttribute('role'), document.getElementById('rptB')!.getAttribute('role')]).toEqual(['tabpanel', 'region']);
+    const [first, second] = document.querySelectorAll('#reports [data-rpttab]');
+    first.classList.remove('active');
+    second.classList.add('active');
+    await Promise.resolve();
+    expect(states().map(([, selected]) => selected)).toEqual(['false', 'true', 'false']);
+    attachAllSubtabs();
+    expect(document.querySelectorAll('#reports [data-tablist]')).toHaveLength(1);
+  });
+
+  it('follows the binder\'s own switch', async () => {
+    const bar = document.querySelector('#classSections .subtab-bar')!;
+    bar.setAttribute('role', 'tablist');
+    attachAllSubtabs('classSections');
+    tab('cls', 'clsView').click();
+    await Promise.resolve();
+    expect([...bar.querySelectorAll('[aria-selected="true"]')].map((button) => button.getAttribute('data-clstab'))).toEqual(['clsView']);
   });
 });

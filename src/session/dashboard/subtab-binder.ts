@@ -1,11 +1,13 @@
 // The one sub-tab switch of the sections whose panes open through a family of
 // buttons: a click that role access or the custom role refuses changes
 // nothing; otherwise the chosen pane is shown and the section's callback loads
-// it. Which pane is open lives only in the page's classes.
+// it, again on a second click of the open tab, which reloads it. Which pane is
+// open lives only in the page's classes; the tab lists' states follow them.
 import { busTracking, communications } from './leave-checks';
 import { getUser } from '../account/session-store';
 import { hasKey, roleAccessFor } from '../roles/access-rules';
 import { customRoleAllowsPane } from '../roles/custom-role';
+import { setChangedAttribute } from '../../runtime/core/changed-attribute';
 
 type OpenPane = (pane: string) => unknown;
 
@@ -24,7 +26,6 @@ function openSubtab(prefix: string, button: HTMLElement, onOpen: OpenPane | unde
   const pane = button.getAttribute(`data-${prefix}tab`) ?? '';
   if (refused(button, pane)) return;
   const target = paneElement(pane);
-  if (button.classList.contains('active') && target && !target.classList.contains('hidden')) return;
   for (const other of document.getElementsByClassName(`${prefix}-subtab`)) other.classList.remove('active');
   button.classList.add('active');
   for (const other of document.getElementsByClassName(`${prefix}-pane`)) other.classList.add('hidden');
@@ -37,8 +38,40 @@ function openSubtab(prefix: string, button: HTMLElement, onOpen: OpenPane | unde
   }
 }
 
+/** The pane a sub-tab opens: the value of its `data-…tab` attribute. */
+function paneOf(tab: Element): string {
+  const named = [...tab.attributes].find(({ name }) => name.startsWith('data-') && name.endsWith('tab') && name !== 'data-role-item');
+  return named?.value ?? '';
+}
+
+const syncSelected = (tab: Element) => setChangedAttribute(tab, 'aria-selected', String(tab.classList.contains('active')));
+
+/**
+ * Makes every sub-tab bar marked as a tab list one that assistive technology
+ * reads as such: its buttons are tabs that name the pane they control, and
+ * their selected state follows the `active` class, whichever screen moves it.
+ */
+export function markTabLists(): void {
+  for (const bar of document.querySelectorAll('.subtab-bar[role="tablist"]:not([data-tablist])')) {
+    bar.setAttribute('data-tablist', '1');
+    for (const tab of bar.querySelectorAll(':scope > button')) {
+      tab.setAttribute('role', 'tab');
+      const pane = paneElement(paneOf(tab));
+      if (pane) {
+        tab.setAttribute('aria-controls', pane.id);
+        if (!pane.hasAttribute('role')) pane.setAttribute('role', 'tabpanel');
+      }
+      syncSelected(tab);
+    }
+    new MutationObserver((changes) => {
+      for (const { target } of changes) if (target instanceof Element && target.getAttribute('role') === 'tab') syncSelected(target);
+    }).observe(bar, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  }
+}
+
 /** Binds every not yet bound button of the family; `onOpen` gets the id of each pane opened. */
 export function attachGenericSubtabs(prefix: string, onOpen?: OpenPane): void {
+  markTabLists();
   for (const button of [...document.getElementsByClassName(`${prefix}-subtab`)]) {
     if (!(button instanceof HTMLElement) || button.hasAttribute('data-bound')) continue;
     button.setAttribute('data-bound', '1');
@@ -97,6 +130,7 @@ const SECTION_FAMILIES: ReadonlyArray<readonly [section: string, prefix: string,
 
 /** Binds the family of one section, or of all seven when none is given; other sections bind nothing. */
 export function attachAllSubtabs(section?: string | null): void {
+  markTabLists();
   for (const [familySection, prefix, onOpen] of SECTION_FAMILIES) {
     if (section === undefined || section === null || section === familySection) attachGenericSubtabs(prefix, onOpen);
   }

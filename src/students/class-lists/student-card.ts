@@ -2,6 +2,7 @@
 // in a modal sheet attached to the page body, so no transformed ancestor
 // breaks its fixed placing.
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
+import { openModalSheet, type ModalSheet } from '../../runtime/widgets/modal-sheet';
 import type { RosterField, RosterStudent } from '../data/class-lists';
 import { ageOnScreen, dash, genderCaption, h, note, religionCaption, showDate, withAttr } from './display';
 import { st } from './state';
@@ -9,8 +10,7 @@ import { printCard } from './prints';
 
 export type CardRow = [caption: string, value: string];
 
-let openCardElement: HTMLElement | null = null;
-let onKey: ((event: KeyboardEvent) => void) | null = null;
+let openSheet: ModalSheet | null = null;
 
 /** A custom value as the card shows it: "—" when empty, yes/no for booleans, a date for date fields. */
 export function customValue(field: RosterField, value: unknown): string {
@@ -48,11 +48,10 @@ export function cardRows(student: RosterStudent, stage: string, sectionName: str
 }
 
 export function closeCard(): void {
-  openCardElement?.remove();
-  openCardElement = null;
-  if (onKey) document.removeEventListener('keydown', onKey, true);
-  onKey = null;
+  openSheet?.close();
 }
+
+const dismiss = () => openSheet?.close({ restoreFocus: true });
 
 export function openCard(student: RosterStudent): void {
   closeCard();
@@ -60,7 +59,7 @@ export function openCard(student: RosterStudent): void {
   const fields = Array.isArray(roster?.fields) ? roster.fields : [];
   const rows = cardRows(student, roster?.section?.stage ?? st.section?.stage ?? '', roster?.section?.name ?? st.section?.name ?? '', fields);
   const name = String(student.full_name ?? '');
-  const close = h('button', { type: 'button', class: 'cl-card-close', onclick: closeCard }, ['×']);
+  const close = h('button', { type: 'button', class: 'cl-card-close', onclick: dismiss }, ['×']);
   withAttr(close, 'aria-label', uiText('common.close', 'إغلاق'));
   const sheet = h('div', { class: 'cl-student-card cl-sheet', role: 'dialog', 'aria-modal': 'true' }, [
     h('div', { class: 'cl-student-card-head' }, [h('h3', {}, [`🪪 ${name}`]), close]),
@@ -68,19 +67,10 @@ export function openCard(student: RosterStudent): void {
     ...(fields.length ? [] : [note(uiLabel('module.caption.4e11a67d5034', 'لا توجد حقول إضافية معرّفة للطلاب.'))]),
     h('div', { class: 'cl-card-actions' }, [
       h('button', { type: 'button', class: 'btn-primary', text: uiLabel('module.caption.454e2011db70', '🖨️ طباعة الكارت'), onclick: () => printCard(name, rows) }),
-      h('button', { type: 'button', class: 'btn-secondary', text: uiLabel('common.close', 'إغلاق'), onclick: closeCard }),
+      h('button', { type: 'button', class: 'btn-secondary', text: uiLabel('common.close', 'إغلاق'), onclick: dismiss }),
     ]),
   ]);
   withAttr(sheet, 'aria-label', `${uiText('module.caption.eb8022e508ee', 'كارت الطالب ')}${name}`);
-  const backdrop = h('div', { class: 'cl-card-backdrop', onclick: (event: Event) => { if (event.target === backdrop) closeCard(); } }, [sheet]);
-  onKey = (event) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      closeCard();
-    }
-  };
-  document.addEventListener('keydown', onKey, true);
-  document.body.append(backdrop);
-  openCardElement = backdrop;
-  close.focus();
+  const backdrop = h('div', { class: 'cl-card-backdrop' }, [sheet]);
+  openSheet = openModalSheet(backdrop, { focus: close });
 }

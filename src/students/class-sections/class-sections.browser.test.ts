@@ -92,3 +92,41 @@ test('a refused create keeps the name and shows the server\'s message; a failed 
   await expect(page.locator('#csSectionsList')).toHaveText('لا تملك صلاحية عرض الفصول');
   await expect.poll(() => toastTexts(page)).toContain('تعذر تحديث البيانات');
 });
+
+test('double clicks: create sends one request and shows one toast; delete leaves its question open', async ({ page, standin, problems }) => {
+  standin.reply('GET', STAGE,
+    { json: [section(4, 'فصل أ')] },
+    { json: [section(4, 'فصل أ'), section(6, 'فصل ب', [0, 0])], delayMs: 300 },
+    { json: [section(6, 'فصل ب', [0, 0])] });
+  standin.reply('POST', '/api/class-sections', { status: 201, json: { id: 6 }, delayMs: 200 });
+  standin.reply('DELETE', '/api/class-sections/4', { status: 204 });
+  await openClassSections(page, standin);
+  await page.selectOption('#csStageSelect', 'KG 1');
+  await expect(cards(page)).toHaveText(['فصل أ']);
+
+  await page.fill('#csNewSectionName', 'فصل ب');
+  await page.locator('#csCreateBtn').dblclick();
+  await page.locator('#csNewSectionName').press('Enter');
+  await expect(cards(page)).toHaveText(['فصل أ', 'فصل ب']);
+  await expect(page.locator('#csCreateBtn')).toBeEnabled();
+  await page.waitForTimeout(400);
+  expect(standin.requestsTo('POST', '/api/class-sections')).toHaveLength(1);
+  expect(standin.requestsTo('GET', '/api/class-sections').filter((request) => request.url === STAGE)).toHaveLength(2);
+  expect((await toastTexts(page)).filter((text) => text === 'تم إنشاء الفصل بنجاح ✅')).toHaveLength(1);
+
+  // A tall window puts the question's box below the card, so the second press lands on the backdrop.
+  await page.setViewportSize({ width: 1280, height: 1400 });
+  const remove = page.locator('.cs-card', { hasText: 'فصل أ' }).locator('.cs-card-delete');
+  const place = (await remove.boundingBox())!;
+  await remove.dblclick();
+  await expect(page.locator('.app-confirm-msg')).toBeVisible();
+  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className, [place.x + place.width / 2, place.y + place.height / 2]))
+    .toContain('app-confirm-overlay');
+  await page.waitForTimeout(300);
+  await expect(page.locator('.app-confirm-msg')).toBeVisible();
+  expect(standin.requestsTo('DELETE', '/api/class-sections/4')).toHaveLength(0);
+  await page.locator('.app-confirm-ok').click();
+  await expect(cards(page)).toHaveText(['فصل ب']);
+  expect(standin.requestsTo('DELETE', '/api/class-sections/4')).toHaveLength(1);
+  expect(problems.pageErrors).toEqual([]);
+});

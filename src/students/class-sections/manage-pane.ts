@@ -80,29 +80,32 @@ function setFormMessage(caption: unknown): void {
   line.classList.toggle('form-msg-error', caption !== '');
 }
 
-/** "➕ إنشاء الفصل". */
+/** "➕ إنشاء الفصل" (and Enter in the name field): the request, the reload and the toast run as one busy action. */
 export async function createClassSection(): Promise<void> {
-  setFormMessage('');
-  const stage = chosenStage();
-  const field = document.getElementById('csNewSectionName') as HTMLInputElement | null;
-  const name = (field?.value ?? '').trim();
-  if (!stage) {
-    setFormMessage(uiLabel('legacy.e945895a7b79', 'برجاء اختيار المرحلة الدراسية أولاً.'));
-    return;
-  }
-  if (!name) {
-    setFormMessage(uiLabel('legacy.0388fda35502', 'برجاء إدخال اسم الفصل.'));
-    return;
-  }
-  try {
-    await sendCreate(stage, name);
-  } catch (error) {
-    setFormMessage(failureMessage(error) || uiLabel('legacy.45d6eb985924', 'حدث خطأ أثناء إنشاء الفصل!'));
-    return;
-  }
-  if (field) field.value = '';
-  await loadClassSectionsForStage(stage);
-  toast(uiText('legacy.16553f950635', 'تم إنشاء الفصل بنجاح ✅'), 'success');
+  const busy = globalThis.withButtonLoading ?? ((_button: unknown, run: () => Promise<void>) => run());
+  await busy(document.getElementById('csCreateBtn') as HTMLButtonElement | null, async () => {
+    setFormMessage('');
+    const stage = chosenStage();
+    const field = document.getElementById('csNewSectionName') as HTMLInputElement | null;
+    const name = (field?.value ?? '').trim();
+    if (!stage) {
+      setFormMessage(uiLabel('legacy.e945895a7b79', 'برجاء اختيار المرحلة الدراسية أولاً.'));
+      return;
+    }
+    if (!name) {
+      setFormMessage(uiLabel('legacy.0388fda35502', 'برجاء إدخال اسم الفصل.'));
+      return;
+    }
+    try {
+      await sendCreate(stage, name);
+    } catch (error) {
+      setFormMessage(failureMessage(error) || uiLabel('legacy.45d6eb985924', 'حدث خطأ أثناء إنشاء الفصل!'));
+      return;
+    }
+    if (field) field.value = '';
+    await loadClassSectionsForStage(stage);
+    toast(uiText('legacy.16553f950635', 'تم إنشاء الفصل بنجاح ✅'), 'success');
+  });
 }
 
 /** A card's delete button: after confirmation, its students become unassigned. */

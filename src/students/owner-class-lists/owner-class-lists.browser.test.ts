@@ -33,12 +33,12 @@ const roster = {
 
 type Printed = { printed: string[] };
 
-async function openLists(page: Page, standin: Standin) {
+async function openLists(page: Page, standin: Standin, { realPrint = false } = {}) {
   standin.reply('GET', '/api/class-lists/stages', stages);
   standin.reply('GET', `/api/class-lists/sections?stage=${encodeURIComponent(STAGE)}`, sections);
   standin.reply('GET', '/api/class-lists/sections/4/roster', roster);
   await openDashboardAs(page, standin, 'owner');
-  await page.evaluate(() => {
+  if (!realPrint) await page.evaluate(() => {
     (window as unknown as Printed).printed = [];
     window.runPrint = (async (markup: unknown) => { (window as unknown as Printed).printed.push(String(markup)); return null; }) as typeof window.runPrint;
   });
@@ -125,12 +125,45 @@ test('the first stage with sections, its cards, the roster in one table, the det
   expect(problems.pageErrors).toEqual([]);
 });
 
+test('a print studio opened from the details sheet has the keyboard: Tab stays in it, Escape closes it alone', async ({ page, standin, problems }) => {
+  await openLists(page, standin, { realPrint: true });
+  await page.getByRole('button', { name: 'فتح الفصل: فصل <b>1</b>' }).click();
+  const name = page.getByRole('button', { name: 'أحمد <i>علي</i>' });
+  await name.click();
+  const sheet = page.locator('#ownerClassStudentDetails');
+  const print = sheet.getByRole('button', { name: 'طباعة بيانات الطالب' });
+  await print.click();
+  const studio = page.locator('#print-studio');
+  await expect(studio).toBeVisible();
+  const inStudio = () => page.evaluate(() => !!document.activeElement?.closest('#print-studio'));
+  await expect.poll(inStudio).toBe(true);
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab']) {
+    await page.keyboard.press(key);
+    expect(await inStudio()).toBe(true);
+  }
+
+  await page.keyboard.press('Escape');
+  await expect(studio).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await expect(print).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(sheet.getByRole('button', { name: 'إغلاق' }).last()).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(name).toBeFocused();
+  expect(problems.pageErrors).toEqual([]);
+});
+
 test('a stage without sections, a malformed stage list with its retry, and refresh keeping the stage', async ({ page, standin }) => {
-  standin.reply('GET', '/api/class-lists/stages', { json: { permissions: {} } }, stages);
+  // Opening the section reads the stages, and the click on its open tab reads them again.
+  standin.reply('GET', '/api/class-lists/stages', { json: { permissions: {} } }, { json: { permissions: {} } }, stages);
   standin.reply('GET', `/api/class-lists/sections?stage=${encodeURIComponent(STAGE)}`, sections);
   standin.reply('GET', '/api/class-lists/sections?stage=KG%201', { json: { stage: 'KG 1', sections: [], unassigned: 0 } });
   await openDashboardAs(page, standin, 'general_manager');
+  await expect.poll(() => standin.requestsTo('GET', '/api/class-lists/stages').length).toBe(1);
   await page.locator('.own-subtab[data-owntab="ownClassLists"]').click();
+  await expect.poll(() => standin.requestsTo('GET', '/api/class-lists/stages').length).toBe(2);
   await expect(page.locator('#ownerClassBody [role="alert"]')).toHaveText('⚠️ تعذر تحميل المراحلإعادة المحاولة');
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(page.locator('#ownerClassStage')).toHaveValue(STAGE);
@@ -140,7 +173,7 @@ test('a stage without sections, a malformed stage list with its retry, and refre
   await page.getByRole('button', { name: 'تحديث' }).last().click();
   await expect(page.locator('#ownerClassSummary')).toHaveText('0 فصل · 0 طالب');
   await expect(page.locator('#ownerClassStage')).toHaveValue('KG 1');
-  expect(standin.requestsTo('GET', '/api/class-lists/stages')).toHaveLength(3);
+  expect(standin.requestsTo('GET', '/api/class-lists/stages')).toHaveLength(4);
 });
 
 test('a role changed in another window empties the view at the next step instead of opening the details', async ({ page, standin }) => {
@@ -168,7 +201,8 @@ test('coming back to the owner section with the pane open shows the stage list a
   await expect(page.locator('#ownerClassBody .cl-card')).toHaveCount(2);
   await page.locator('.menu-item[data-section="students"]').click();
   await expect(page.locator('#ownerClassListsContent')).toBeEmpty();
+  const before = standin.requestsTo('GET', '/api/class-lists/stages').length;
   await page.locator('.menu-item[data-section="owner"]').click();
   await expect(page.locator('#ownerClassBody .cl-card')).toHaveCount(2);
-  expect(standin.requestsTo('GET', '/api/class-lists/stages')).toHaveLength(2);
+  expect(standin.requestsTo('GET', '/api/class-lists/stages')).toHaveLength(before + 1);
 });

@@ -15,6 +15,7 @@ import { sortByArabicName, studentRoster } from '../roster/roster';
 import { enrollmentScope } from '../roster/scope';
 import { registeredStudentsRemote } from './list-mode';
 import { idArgument } from '../shared/action-argument';
+import { matchesSearch } from '../../runtime/text/fold';
 
 export const REGISTERED_STUDENTS_PAGE_SIZE = 100;
 const FIXED_COLUMNS = 13;
@@ -153,11 +154,10 @@ export function findRegisteredStudent(id: unknown): Student | null {
 /** The roster filtered by the controls (the list before server pages); empty without a stage and a name. */
 export function getFilteredStudents(): Student[] {
   const { stage, section, gender, search } = readControls();
-  const needle = search.toLowerCase();
-  if (!stage && !needle) return [];
+  if (!stage && !search) return [];
   return studentRoster().filter((student) => (!stage || student.class_name === stage)
     && (!section || String(student.section_id) === section)
-    && (!needle || String(student.full_name ?? '').toLowerCase().includes(needle))
+    && matchesSearch(student.full_name, search)
     && (gender !== 'Male' && gender !== 'Female' ? true : student.gender === gender));
 }
 

@@ -5,6 +5,7 @@
 // science with an excuse) and closing or reopening a finished year.
 import type { DemoRoutes } from '../demo-school';
 import { refused, signedIn } from '../demo-school';
+import { matchesSearch } from '../../../src/runtime/text/fold';
 
 interface DemoYear {
   academic_year: string; is_current: boolean; closed: boolean; closed_by_name: string | null; closed_at: string | null; note: string | null;
@@ -119,7 +120,7 @@ export const routes: DemoRoutes = ({ data }) => {
         const words = (query.get('q') ?? '').trim();
         const found = studentsOf(year)
           .filter((student) => !stage || student.stage === stage)
-          .filter((student) => !words || student.full_name.includes(words) || String(student.student_id) === words)
+          .filter((student) => matchesSearch(student.full_name, words) || String(student.student_id) === words)
           .sort((a, b) => a.full_name.localeCompare(b.full_name, 'ar') || a.student_id - b.student_id);
         const size = Math.min(200, Math.max(1, Number(query.get('page_size')) || 50));
         const page = Math.max(1, Number(query.get('page')) || 1);

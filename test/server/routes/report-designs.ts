@@ -5,6 +5,7 @@
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { notSignedIn } from '../demo-school';
 import type { Reply } from '../standin';
+import { matchesSearch } from '../../../src/runtime/text/fold';
 
 interface StoredDesign { id: number; name: string; user_id: number; owner_name: string; updated_at: string; layout: unknown }
 interface DemoDesigns { nextId: number; designs: StoredDesign[] }
@@ -35,9 +36,8 @@ export const routes: DemoRoutes = ({ data }) => {
       path: '/report-designs',
       reply: signedIn(({ query }, user) => {
         const pageSize = Math.min(200, Math.max(1, Number(query.get('page_size')) || 50));
-        const term = (query.get('q') ?? '').trim().toLowerCase();
         const rows = store.designs
-          .filter((design) => visible(design, user) && (!term || design.name.toLowerCase().includes(term)))
+          .filter((design) => visible(design, user) && matchesSearch(design.name, query.get('q')))
           .sort((a, b) => b.updated_at.localeCompare(a.updated_at));
         const totalPages = Math.ceil(rows.length / pageSize);
         const page = Math.max(1, Number(query.get('page')) || 1);

@@ -5,6 +5,7 @@
 import type { DemoRoutes } from '../demo-school';
 import { signedIn } from '../demo-school';
 import type { Reply } from '../standin';
+import { matchesSearch } from '../../../src/runtime/text/fold';
 
 type Row = Record<string, unknown>;
 interface Column { key: string; label: string; type?: string; total?: boolean }
@@ -26,7 +27,7 @@ function matching(reports: DemoReports, id: string, filters: Record<string, unkn
     const text = String(wanted).trim();
     if (rule[1] === 'gte') return value >= text;
     if (rule[1] === 'lte') return value <= text;
-    if (rule[1] === 'contains') return value.includes(text);
+    if (rule[1] === 'contains') return matchesSearch(value, text);
     return value === text;
   }));
 }

@@ -6,6 +6,7 @@
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { notSignedIn } from '../demo-school';
 import type { Reply } from '../standin';
+import { matchesSearch } from '../../../src/runtime/text/fold';
 
 interface Review { previous_status: string | null; status: string; reason: string | null; created_at: string }
 interface DemoAdmission {
@@ -87,7 +88,7 @@ export const routes: DemoRoutes = ({ data }) => {
         if (allowed(request)) return allowed(request)!;
         const stage = request.query.get('stage') ?? '';
         const q = (request.query.get('q') ?? '').trim();
-        const matching = requests.filter((each) => each.data.class_name === stage && each.data.full_name.includes(q))
+        const matching = requests.filter((each) => each.data.class_name === stage && matchesSearch(each.data.full_name, q))
           .map(({ id, status, data: { full_name } }) => ({ id, full_name, status, file_count: files[String(id)]?.length ?? 0 }));
         const from = (page(request) - 1) * PAGE_ROWS;
         return { json: { stages: stagesOf(), rows: stage ? matching.slice(from, from + PAGE_ROWS) : [], total: stage ? matching.length : 0, limit: PAGE_ROWS } };

@@ -7,6 +7,7 @@ import { signedIn } from '../demo-school';
 import type { Reply } from '../standin';
 import type { DemoStudent } from './students';
 import { refusal, type DemoSection } from './students-classes';
+import { matchesSearch } from '../../../src/runtime/text/fold';
 
 interface SeedSheet { section_id: number; days_ago: number; marks: Record<string, number[]> }
 interface Mark { status: string; note: string | null }
@@ -136,7 +137,7 @@ export const routes: DemoRoutes = ({ data }) => {
             attendance_date: sheet.date, full_name: student?.full_name ?? '', stage: sectionOf(sheet.sectionId)?.stage ?? '',
             section_name: sectionOf(sheet.sectionId)?.name ?? '', status: mark.status, note: mark.note,
           };
-        })).filter((row) => (!name || row.full_name.includes(name)) && (!status || row.status === status));
+        })).filter((row) => matchesSearch(row.full_name, name) && (!status || row.status === status));
         return paged(rows, query, { ...dates, student_name: name, status });
       }),
     },
@@ -197,7 +198,7 @@ export const routes: DemoRoutes = ({ data }) => {
       reply: signedIn(({ query }) => {
         const year = query.get('academic_year') ?? '';
         const name = query.get('student_name') ?? '';
-        const rows = history.filter((entry) => (!year || entry.academic_year === year) && (!name || entry.full_name.includes(name)));
+        const rows = history.filter((entry) => (!year || entry.academic_year === year) && matchesSearch(entry.full_name, name));
         return paged(rows, query, { academic_year: year, student_name: name });
       }),
     },

@@ -4,6 +4,7 @@
 import type { DemoRoutes } from '../demo-school';
 import { signedIn } from '../demo-school';
 import type { Reply } from '../standin';
+import { matchesSearch } from '../../../src/runtime/text/fold';
 
 /** A student of the demo school, as the routes of the students subsystem read and change it. */
 export interface DemoStudent {
@@ -31,12 +32,11 @@ function page(students: DemoStudent[], query: URLSearchParams): Reply {
   const filters = Object.fromEntries(['enrollment', 'gender', 'stage', 'section_id', 'q'].map((name) => [name, query.get(name) ?? '']));
   const pageNumber = Math.max(1, Number(query.get('page')) || 1);
   const pageSize = Math.min(200, Math.max(1, Number(query.get('page_size')) || 100));
-  const search = filters.q.trim().toLowerCase();
   const matches = students.filter((student) => inScope(student, filters.enrollment)
     && (!filters.stage || student.class_name === filters.stage)
     && (!filters.section_id || String(student.section_id) === filters.section_id)
     && (filters.gender === 'Male' || filters.gender === 'Female' ? student.gender === filters.gender : true)
-    && (!search || student.full_name.toLowerCase().includes(search)));
+    && matchesSearch(student.full_name, filters.q));
   matches.sort((a, b) => (filters.gender === 'split' ? (GENDER_RANK[a.gender] ?? 2) - (GENDER_RANK[b.gender] ?? 2) : 0)
     || names.compare(a.full_name, b.full_name) || a.id - b.id);
   const rows = matches.slice((pageNumber - 1) * pageSize, pageNumber * pageSize);
