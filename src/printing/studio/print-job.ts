@@ -2,7 +2,7 @@
 // preview made of it. Opening cleans the markup once, loads the school's print
 // settings and settles the layout: school defaults, then the caller's hints,
 // then the kind's saved template.
-import type { PrintLayout, PrintSettings } from '../model/settings-model';
+import { isTemplateKey, type PrintLayout, type PrintSettings } from '../model/settings-model';
 import { mountDialog, unmountDialog } from '../dialog/dialog';
 import { drawControls, type ControlsJob } from '../dialog/job-controls';
 import { desktopRelease } from '../hosts/desktop-printing';
@@ -41,11 +41,14 @@ export interface StudioJob extends ControlsJob {
 export const DEFAULT_TITLE = 'مستند المدرسة';
 export const SETTINGS_FAILED = 'تعذر تحميل إعدادات الطباعة.';
 const NO_DIALOG = 'تعذر فتح معاينة الطباعة.';
-const KIND = /^[A-Za-z0-9_-]{1,64}$/;
 const MAX_TITLE = 160;
 
-/** The template key of a request: anything but 1 to 64 letters, digits, "_" or "-" is the general kind. */
-export const printKind = (kind: unknown): string => (typeof kind === 'string' && KIND.test(kind) ? kind : 'general');
+/**
+ * The template key of a request: anything but 1 to 64 letters, digits, "_" or
+ * "-" is the general kind, and so is a name no template may take (`__proto__`),
+ * whose template could never be sent.
+ */
+export const printKind = (kind: unknown): string => (typeof kind === 'string' && isTemplateKey(kind) ? kind : 'general');
 
 function pageDirection(): 'ltr' | 'rtl' {
   return document.documentElement.getAttribute('dir')?.toLowerCase() === 'ltr' ? 'ltr' : 'rtl';
