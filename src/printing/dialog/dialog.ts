@@ -46,7 +46,8 @@ function keyHandler(job: DialogJob, close: () => void): (event: KeyboardEvent) =
     if (isPrintShortcut(event)) {
       event.preventDefault();
       event.stopImmediatePropagation();
-      void printJob(job, false);
+      // A held key repeats its press; it still asks for one print.
+      if (!event.repeat) void printJob(job, false);
       return;
     }
     if (event.key === 'Escape' && !job.busy) {
@@ -75,8 +76,13 @@ function keyHandler(job: DialogJob, close: () => void): (event: KeyboardEvent) =
 function bindActions(job: DialogJob, root: HTMLElement, close: () => void): void {
   const act = (name: string) => root.querySelectorAll<HTMLElement>(`[data-ps-action="${name}"]`);
   for (const button of Array.from(act('close'))) button.addEventListener('click', () => close());
-  act('print')[0]?.addEventListener('click', () => void printJob(job, false));
-  act('save')[0]?.addEventListener('click', () => void printJob(job, true));
+  // The second click of a double click is not a second print: the browser's print returns at once and the
+  // buttons are enabled again before it lands.
+  const output = (save: boolean) => (event: MouseEvent) => {
+    if (event.detail < 2) void printJob(job, save);
+  };
+  act('print')[0]?.addEventListener('click', output(false));
+  act('save')[0]?.addEventListener('click', output(true));
   act('rebuild')[0]?.addEventListener('click', () => void rebuild(job, build));
   act('previous')[0]?.addEventListener('click', () => turnPage(job, -1, layoutChanged(job)));
   act('next')[0]?.addEventListener('click', () => turnPage(job, 1, layoutChanged(job)));
