@@ -1,5 +1,6 @@
 // The print studio on the dashboard: what it publishes, a print reaching it
 // through the shared entry, and a session change dropping a result.
+import type { Page } from '@playwright/test';
 import { test, expect } from '../../test/browser/fixtures';
 import { openDashboardAs, toastTexts } from '../../test/browser/dashboard-session';
 import { blankPage, type StudioSteps } from './testing/in-page';
@@ -11,6 +12,7 @@ declare global {
     runPrint: (html: string, options?: Record<string, unknown>) => Promise<unknown>;
     printHtmlBlock: (title: string, html: string) => Promise<unknown>;
     snapshotResult?: string;
+    opening?: Promise<unknown>;
   }
 }
 
@@ -149,4 +151,77 @@ test.describe('the snapshot of a live view', () => {
     });
     expect(message).toBe('تعذر نسخ صورة داخل المستند؛ افتح المستند الأصلي ثم أعد المحاولة.');
   });
+});
+
+// A 1×1 PNG.
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+const READY_ONE_PAGE = 'المعاينة جاهزة — 1 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا.';
+
+/** What the open studio shows: status (and whether it is an error), page caption, the frame's text and the print button's state. */
+const studioState = (page: Page) => page.evaluate(() => {
+  const frame = document.querySelector('iframe.ps-frame') as HTMLIFrameElement;
+  const status = document.querySelector('.ps-status')!;
+  return {
+    status: status.textContent,
+    error: status.classList.contains('ps-error'),
+    caption: document.querySelector('.ps-page-caption')!.textContent,
+    frame: frame.contentDocument?.body?.textContent?.trim() ?? '',
+    print: !(document.querySelector('[data-ps-action="print"]') as HTMLButtonElement).disabled,
+  };
+});
+
+test.describe('a print that fails or stalls recovers in the open studio', () => {
+  test('a failed settings read shows its message in the frame, and rebuilding reads the settings again and builds', async ({ page, standin }) => {
+    standin.reply('GET', '/api/print-settings', { status: 400, json: { message: 'إعدادات الطباعة غير متاحة الآن' } }, { json: SETTINGS });
+    await openDashboardAs(page, standin, 'admin');
+    const result = await page.evaluate((html) => window.runPrint(html, { title: 'كشف الفصل' }), TABLE);
+    expect(result).toEqual({ ready: false, error: 'إعدادات الطباعة غير متاحة الآن' });
+    await expect.poll(() => studioState(page)).toEqual({
+      status: 'إعدادات الطباعة غير متاحة الآن', error: true, caption: '', frame: 'إعدادات الطباعة غير متاحة الآن', print: false,
+    });
+    await page.getByRole('button', { name: 'إعادة تجهيز' }).click();
+    await expect(page.locator('.ps-status')).toHaveText(READY_ONE_PAGE);
+    expect(await studioState(page)).toMatchObject({ error: false, caption: 'صفحة 1 من 1', print: true });
+    await expect(page.frameLocator('iframe.ps-frame').locator('.ps-content')).toContainText('أحمد');
+    await expect(page.locator('#ps-job-controls select').first()).toBeVisible();
+    expect(standin.requestsTo('GET', '/api/print-settings')).toHaveLength(2);
+  });
+
+  test('reopening after a settings read that hung starts a read of its own', async ({ page, standin }) => {
+    standin.reply('GET', '/api/print-settings', { hang: true }, { json: SETTINGS });
+    await openDashboardAs(page, standin, 'admin');
+    await page.evaluate((html) => { window.opening = window.runPrint(html); }, TABLE);
+    await expect.poll(() => standin.requestsTo('GET', '/api/print-settings').length).toBe(1);
+    await page.getByRole('button', { name: 'إغلاق' }).click();
+    const started = Date.now();
+    expect(await page.evaluate((html) => window.runPrint(html), TABLE)).toEqual({ ready: true, pageCount: 1 });
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(standin.requestsTo('GET', '/api/print-settings')).toHaveLength(2);
+  });
+
+  const CHART = '<p>تقرير الحضور</p><img src="/api/files/report-chart.png" alt="">';
+  for (const [name, stalled, settings, html, message] of [
+    ['a document image', '/api/files/report-chart.png', SETTINGS, CHART, 'انتهت مهلة تحميل إحدى صور المستند.'],
+    ['the school logo', '/api/print-settings/logo', { ...SETTINGS, logoUrl: '/api/print-settings/logo?v=2' }, '<p>تقرير الحضور</p>',
+      'تعذر تحميل شعار المدرسة. أعد المحاولة أو ألغِ إظهار الشعار لهذه الطبعة.'],
+  ] as const) {
+    test(`${name} whose download stalls after its headers fails within 15 s, and rebuilding recovers`, async ({ page, standin }) => {
+      await page.clock.install();
+      standin.reply('GET', '/api/print-settings', { json: settings });
+      const file = { base64: PNG, headers: { 'Content-Type': 'image/png', 'Content-Length': String(Buffer.from(PNG, 'base64').length) } };
+      standin.reply('GET', stalled, { ...file, stall: true }, file);
+      await openDashboardAs(page, standin, 'admin');
+      await page.evaluate((markup) => { window.opening = window.runPrint(markup); }, html);
+      await expect.poll(() => standin.requestsTo('GET', stalled).length).toBe(1);
+      await page.clock.fastForward(14_000);
+      expect((await studioState(page)).error).toBe(false);
+      await page.clock.fastForward(1_500);
+      await expect.poll(() => studioState(page)).toEqual({ status: message, error: true, caption: '', frame: message, print: false });
+      expect(await page.evaluate(() => window.opening)).toEqual({ ready: false, pageCount: 0 });
+
+      await page.getByRole('button', { name: 'إعادة تجهيز' }).click();
+      await expect(page.locator('.ps-status')).toHaveText(READY_ONE_PAGE);
+      expect(standin.requestsTo('GET', stalled)).toHaveLength(2);
+    });
+  }
 });

@@ -20,15 +20,17 @@ let fontPromise: Promise<string> | null = null;
 /** The folder of the shipped fonts. */
 export const fontFolder = (): string => new URL('../fonts/', scriptBase || new URL('js/', location.href).href).href;
 
-async function fetchOk(url: string): Promise<Response> {
-  const response = await fetchLocal(url, { credentials: 'omit' });
-  if (!response.ok) throw new Error(FONT_FAILED);
-  return response;
+/** A shipped file read whole by `read`; a refusal or a stall is the font's failure. */
+function fetchOk<T>(url: string, read: (response: Response) => Promise<T>): Promise<T> {
+  return fetchLocal(url, { credentials: 'omit' }, (response) => {
+    if (!response.ok) throw new Error(FONT_FAILED);
+    return read(response);
+  }, FONT_FAILED);
 }
 
 /** The shipped files of each print weight, in weight order. */
 async function printFaces(folder: string): Promise<{ weight: string; files: ShippedFile[] }[]> {
-  const manifest = (await (await fetchOk(new URL('manifest.json', folder).href)).json().catch(() => null)) as FontManifest | null;
+  const manifest = await fetchOk(new URL('manifest.json', folder).href, (response) => response.json().catch(() => null) as Promise<FontManifest | null>);
   const family = manifest?.families?.find((entry) => entry.family === FAMILY);
   return WEIGHTS.map((weight) => {
     const face = family?.faces.find((entry) => entry.weight === weight && entry.style === 'normal');
@@ -40,7 +42,7 @@ async function printFaces(folder: string): Promise<{ weight: string; files: Ship
 const SAFE_RANGE = /^[U+0-9A-Fa-f?,\s-]*$/;
 
 async function fontFaceRule(folder: string, weight: string, file: ShippedFile): Promise<string> {
-  const data = await blobData(await (await fetchOk(new URL(file.file, folder).href)).blob());
+  const data = await blobData(await fetchOk(new URL(file.file, folder).href, (response) => response.blob()));
   const range = file.unicodeRange && SAFE_RANGE.test(file.unicodeRange) ? `;unicode-range:${file.unicodeRange}` : '';
   return `@font-face{font-family:'SchoolPrint';font-style:normal;font-weight:${weight};font-display:block;src:url("${data}") format('woff2')${range}}`;
 }
