@@ -225,3 +225,88 @@ test.describe('a print that fails or stalls recovers in the open studio', () => 
     });
   }
 });
+
+/** The lines each matching element of the preview's first page takes, counted from its text's line boxes. */
+const linesOf = (page: Page, selector: string) => page.frameLocator('iframe.ps-frame').locator(selector).evaluateAll((cells) => cells.map((cell) => {
+  const range = cell.ownerDocument.createRange();
+  range.selectNodeContents(cell);
+  return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+}));
+
+const LONG_NAMES = ['عبد الرحمن محمد عبد العزيز السيد الشناوي', 'فاطمة الزهراء عبد الله مصطفى أبو العينين', 'محمد أحمد'];
+
+test.describe('what a captured or class-list print keeps', () => {
+  test('a captured modal is titled by its first heading with text, keeps its frames and the tab on show', async ({ page, standin }) => {
+    standin.reply('GET', '/api/print-settings', { json: SETTINGS });
+    await openDashboardAs(page, standin, 'admin');
+    await page.evaluate(() => {
+      const style = document.createElement('style');
+      style.textContent = '.cap-tab { display: none } .cap-tab.active { display: block } .cap-card { border: 2px solid rgb(20, 90, 120); border-radius: 3mm; padding: 2mm }';
+      document.head.append(style);
+      document.body.insertAdjacentHTML('beforeend', `<div id="cardsModal" class="modal show"><div class="modal-content" role="dialog">
+        <div class="modal-header"><h3 class="modal-title"></h3></div>
+        <div class="modal-body"><h2>بطاقات الفصل الأول</h2>
+          <div class="cap-tab"><p>تبويب مخفي</p></div>
+          <div class="cap-tab active"><div class="cap-card"><p>بطاقة أحمد</p></div></div>
+          <div style="border-bottom: 1px dashed rgb(200, 0, 0)"><p>خط تحت البطاقات</p></div>
+          <button id="printCards">طباعة</button></div></div></div>`);
+    });
+    await page.evaluate(() => (window.SchoolPrintStudio.captureCurrent as (options: unknown) => Promise<unknown>)({ source: document.getElementById('printCards') }));
+    await expect(page.locator('.ps-status')).toHaveText(READY_ONE_PAGE);
+    const printed = page.frameLocator('iframe.ps-frame');
+    await expect(printed.locator('.ps-title')).toHaveText('بطاقات الفصل الأول');
+    await expect(printed.locator('.ps-content')).toContainText('بطاقة أحمد');
+    await expect(printed.locator('.ps-content')).not.toContainText('تبويب مخفي');
+    const frames = await printed.locator('.ps-content .cap-card, .ps-content [style*="border"]').evaluateAll((boxes) => boxes.map((box) => {
+      const style = getComputedStyle(box);
+      return [style.borderTopWidth, style.borderTopStyle, style.borderTopColor, style.borderBottomWidth, style.borderBottomStyle, style.borderBottomColor];
+    }));
+    expect(frames).toEqual([
+      ['2px', 'solid', 'rgb(20, 90, 120)', '2px', 'solid', 'rgb(20, 90, 120)'],
+      ['0px', 'none', 'rgb(17, 17, 17)', '1px', 'dashed', 'rgb(200, 0, 0)'],
+    ]);
+  });
+
+  for (const [name, modal, title] of [
+    ['an untitled dialog takes the name it gives itself', '<div role="dialog" aria-label="بطاقة تعريف الطالب"><div id="printableIdCards"><h4>مدرسة النور</h4></div></div>', 'بطاقة تعريف الطالب'],
+    ['without heading or name the general title serves', '<div class="modal-body"><p>نص</p></div>', 'مستند المدرسة'],
+  ] as const) {
+    test(`a captured modal: ${name}`, async ({ page, standin }) => {
+      standin.reply('GET', '/api/print-settings', { json: SETTINGS });
+      await openDashboardAs(page, standin, 'admin');
+      await page.evaluate((inner) => document.body.insertAdjacentHTML('beforeend', `<div id="someModal" class="modal show">${inner}</div>`), modal);
+      await page.evaluate(() => (window.SchoolPrintStudio.captureCurrent as () => Promise<unknown>)());
+      await expect(page.frameLocator('iframe.ps-frame').locator('.ps-title')).toHaveText(title);
+    });
+  }
+
+  test('a class list printed with one line per cell keeps every long name on one line, its font fitted', async ({ page, standin }) => {
+    standin.reply('GET', '/api/print-settings', { json: SETTINGS });
+    await openDashboardAs(page, standin, 'admin');
+    const rows = LONG_NAMES.map((name, index) => `<tr><td>${index + 1}</td><td>${name}</td><td>30101012345678</td><td>الصف الثالث الابتدائي</td><td>01001234567</td></tr>`).join('');
+    const html = `<table><thead><tr><th>م</th><th>اسم الطالب</th><th>الرقم القومي</th><th>الفصل</th><th>هاتف ولي الأمر</th></tr></thead><tbody>${rows}</tbody></table>`;
+    expect(await page.evaluate((markup) => window.runPrint(markup, { title: 'قائمة الفصل', layout: { tableWrap: 'nowrap' } }), html)).toEqual({ ready: true, pageCount: 1 });
+    expect(await linesOf(page, '.ps-content tbody td:nth-child(2)')).toEqual([1, 1, 1]);
+    await page.screenshot({ path: test.info().outputPath('class-list-one-line.png') });
+  });
+
+  test('a captured class list whose page keeps name cells on one line prints them so, or wraps them when they cannot fit', async ({ page, standin }) => {
+    standin.reply('GET', '/api/print-settings', { json: SETTINGS });
+    await openDashboardAs(page, standin, 'admin');
+    const open = (columns: number) => page.evaluate(async ([names, count]) => {
+      document.getElementById('listModal')?.remove();
+      document.head.insertAdjacentHTML('beforeend', '<style>@media print { .print-name-col { white-space: nowrap } }</style>');
+      const extra = Array.from({ length: count }, (_, index) => `<td>عنوان الطالب رقم ${index + 1} بالتفصيل</td>`).join('');
+      const rows = (names as string[]).map((name, index) => `<tr><td>${index + 1}</td><td class="print-name-col"><strong>${name}</strong></td>${extra}</tr>`).join('');
+      document.body.insertAdjacentHTML('beforeend', `<div id="listModal" class="modal show"><div id="printableList" class="modal-body"><h2>تقرير الفصول الدراسية</h2>
+        <table><thead><tr><th>#</th><th class="print-name-col">الاسم</th>${extra.replace(/td>/g, 'th>')}</tr></thead><tbody>${rows}</tbody></table></div></div>`);
+      return (window.SchoolPrintStudio.captureCurrent as () => Promise<unknown>)();
+    }, [LONG_NAMES, columns] as const);
+    expect(await open(3)).toEqual({ ready: true, pageCount: 1 });
+    expect(await linesOf(page, '.ps-content tbody td:nth-child(2)')).toEqual([1, 1, 1]);
+    await page.getByRole('button', { name: 'إغلاق' }).click();
+    // Too many columns for one-line names even in the smallest font: they wrap rather than refuse the print.
+    expect(await open(14)).toEqual({ ready: true, pageCount: 1 });
+    expect((await linesOf(page, '.ps-content tbody td:nth-child(2)'))[0]).toBeGreaterThan(1);
+  });
+});
