@@ -1,5 +1,6 @@
 // The print studio on the dashboard: what it publishes, a print reaching it
 // through the shared entry, and a session change dropping a result.
+import type { Page } from '@playwright/test';
 import { test, expect } from '../../test/browser/fixtures';
 import { openDashboardAs, toastTexts } from '../../test/browser/dashboard-session';
 import { blankPage, type StudioSteps } from './testing/in-page';
@@ -11,6 +12,7 @@ declare global {
     runPrint: (html: string, options?: Record<string, unknown>) => Promise<unknown>;
     printHtmlBlock: (title: string, html: string) => Promise<unknown>;
     snapshotResult?: string;
+    opening?: Promise<unknown>;
   }
 }
 
@@ -148,5 +150,163 @@ test.describe('the snapshot of a live view', () => {
       }
     });
     expect(message).toBe('تعذر نسخ صورة داخل المستند؛ افتح المستند الأصلي ثم أعد المحاولة.');
+  });
+});
+
+// A 1×1 PNG.
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+const READY_ONE_PAGE = 'المعاينة جاهزة — 1 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا.';
+
+/** What the open studio shows: status (and whether it is an error), page caption, the frame's text and the print button's state. */
+const studioState = (page: Page) => page.evaluate(() => {
+  const frame = document.querySelector('iframe.ps-frame') as HTMLIFrameElement;
+  const status = document.querySelector('.ps-status')!;
+  return {
+    status: status.textContent,
+    error: status.classList.contains('ps-error'),
+    caption: document.querySelector('.ps-page-caption')!.textContent,
+    frame: frame.contentDocument?.body?.textContent?.trim() ?? '',
+    print: !(document.querySelector('[data-ps-action="print"]') as HTMLButtonElement).disabled,
+  };
+});
+
+test.describe('a print that fails or stalls recovers in the open studio', () => {
+  test('a failed settings read shows its message in the frame, and rebuilding reads the settings again and builds', async ({ page, standin }) => {
+    standin.reply('GET', '/api/print-settings', { status: 400, json: { message: 'إعدادات الطباعة غير متاحة الآن' } }, { json: SETTINGS });
+    await openDashboardAs(page, standin, 'admin');
+    const result = await page.evaluate((html) => window.runPrint(html, { title: 'كشف الفصل' }), TABLE);
+    expect(result).toEqual({ ready: false, error: 'إعدادات الطباعة غير متاحة الآن' });
+    await expect.poll(() => studioState(page)).toEqual({
+      status: 'إعدادات الطباعة غير متاحة الآن', error: true, caption: '', frame: 'إعدادات الطباعة غير متاحة الآن', print: false,
+    });
+    await page.getByRole('button', { name: 'إعادة تجهيز' }).click();
+    await expect(page.locator('.ps-status')).toHaveText(READY_ONE_PAGE);
+    expect(await studioState(page)).toMatchObject({ error: false, caption: 'صفحة 1 من 1', print: true });
+    await expect(page.frameLocator('iframe.ps-frame').locator('.ps-content')).toContainText('أحمد');
+    await expect(page.locator('#ps-job-controls select').first()).toBeVisible();
+    expect(standin.requestsTo('GET', '/api/print-settings')).toHaveLength(2);
+  });
+
+  test('reopening after a settings read that hung starts a read of its own', async ({ page, standin }) => {
+    standin.reply('GET', '/api/print-settings', { hang: true }, { json: SETTINGS });
+    await openDashboardAs(page, standin, 'admin');
+    await page.evaluate((html) => { window.opening = window.runPrint(html); }, TABLE);
+    await expect.poll(() => standin.requestsTo('GET', '/api/print-settings').length).toBe(1);
+    await page.getByRole('button', { name: 'إغلاق' }).click();
+    const started = Date.now();
+    expect(await page.evaluate((html) => window.runPrint(html), TABLE)).toEqual({ ready: true, pageCount: 1 });
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(standin.requestsTo('GET', '/api/print-settings')).toHaveLength(2);
+  });
+
+  const CHART = '<p>تقرير الحضور</p><img src="/api/files/report-chart.png" alt="">';
+  for (const [name, stalled, settings, html, message] of [
+    ['a document image', '/api/files/report-chart.png', SETTINGS, CHART, 'انتهت مهلة تحميل إحدى صور المستند.'],
+    ['the school logo', '/api/print-settings/logo', { ...SETTINGS, logoUrl: '/api/print-settings/logo?v=2' }, '<p>تقرير الحضور</p>',
+      'تعذر تحميل شعار المدرسة. أعد المحاولة أو ألغِ إظهار الشعار لهذه الطبعة.'],
+  ] as const) {
+    test(`${name} whose download stalls after its headers fails within 15 s, and rebuilding recovers`, async ({ page, standin }) => {
+      await page.clock.install();
+      standin.reply('GET', '/api/print-settings', { json: settings });
+      const file = { base64: PNG, headers: { 'Content-Type': 'image/png', 'Content-Length': String(Buffer.from(PNG, 'base64').length) } };
+      standin.reply('GET', stalled, { ...file, stall: true }, file);
+      await openDashboardAs(page, standin, 'admin');
+      await page.evaluate((markup) => { window.opening = window.runPrint(markup); }, html);
+      await expect.poll(() => standin.requestsTo('GET', stalled).length).toBe(1);
+      await page.clock.fastForward(14_000);
+      expect((await studioState(page)).error).toBe(false);
+      await page.clock.fastForward(1_500);
+      await expect.poll(() => studioState(page)).toEqual({ status: message, error: true, caption: '', frame: message, print: false });
+      expect(await page.evaluate(() => window.opening)).toEqual({ ready: false, pageCount: 0 });
+
+      await page.getByRole('button', { name: 'إعادة تجهيز' }).click();
+      await expect(page.locator('.ps-status')).toHaveText(READY_ONE_PAGE);
+      expect(standin.requestsTo('GET', stalled)).toHaveLength(2);
+    });
+  }
+});
+
+/** The lines each matching element of the preview's first page takes, counted from its text's line boxes. */
+const linesOf = (page: Page, selector: string) => page.frameLocator('iframe.ps-frame').locator(selector).evaluateAll((cells) => cells.map((cell) => {
+  const range = cell.ownerDocument.createRange();
+  range.selectNodeContents(cell);
+  return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+}));
+
+const LONG_NAMES = ['عبد الرحمن محمد عبد العزيز السيد الشناوي', 'فاطمة الزهراء عبد الله مصطفى أبو العينين', 'محمد أحمد'];
+
+test.describe('what a captured or class-list print keeps', () => {
+  test('a captured modal is titled by its first heading with text, keeps its frames and the tab on show', async ({ page, standin }) => {
+    standin.reply('GET', '/api/print-settings', { json: SETTINGS });
+    await openDashboardAs(page, standin, 'admin');
+    await page.evaluate(() => {
+      const style = document.createElement('style');
+      style.textContent = '.cap-tab { display: none } .cap-tab.active { display: block } .cap-card { border: 2px solid rgb(20, 90, 120); border-radius: 3mm; padding: 2mm }';
+      document.head.append(style);
+      document.body.insertAdjacentHTML('beforeend', `<div id="cardsModal" class="modal show"><div class="modal-content" role="dialog">
+        <div class="modal-header"><h3 class="modal-title"></h3></div>
+        <div class="modal-body"><h2>بطاقات الفصل الأول</h2>
+          <div class="cap-tab"><p>تبويب مخفي</p></div>
+          <div class="cap-tab active"><div class="cap-card"><p>بطاقة أحمد</p></div></div>
+          <div style="border-bottom: 1px dashed rgb(200, 0, 0)"><p>خط تحت البطاقات</p></div>
+          <button id="printCards">طباعة</button></div></div></div>`);
+    });
+    await page.evaluate(() => (window.SchoolPrintStudio.captureCurrent as (options: unknown) => Promise<unknown>)({ source: document.getElementById('printCards') }));
+    await expect(page.locator('.ps-status')).toHaveText(READY_ONE_PAGE);
+    const printed = page.frameLocator('iframe.ps-frame');
+    await expect(printed.locator('.ps-title')).toHaveText('بطاقات الفصل الأول');
+    await expect(printed.locator('.ps-content')).toContainText('بطاقة أحمد');
+    await expect(printed.locator('.ps-content')).not.toContainText('تبويب مخفي');
+    const frames = await printed.locator('.ps-content .cap-card, .ps-content [style*="border"]').evaluateAll((boxes) => boxes.map((box) => {
+      const style = getComputedStyle(box);
+      return [style.borderTopWidth, style.borderTopStyle, style.borderTopColor, style.borderBottomWidth, style.borderBottomStyle, style.borderBottomColor];
+    }));
+    expect(frames).toEqual([
+      ['2px', 'solid', 'rgb(20, 90, 120)', '2px', 'solid', 'rgb(20, 90, 120)'],
+      ['0px', 'none', 'rgb(17, 17, 17)', '1px', 'dashed', 'rgb(200, 0, 0)'],
+    ]);
+  });
+
+  for (const [name, modal, title] of [
+    ['an untitled dialog takes the name it gives itself', '<div role="dialog" aria-label="بطاقة تعريف الطالب"><div id="printableIdCards"><h4>مدرسة النور</h4></div></div>', 'بطاقة تعريف الطالب'],
+    ['without heading or name the general title serves', '<div class="modal-body"><p>نص</p></div>', 'مستند المدرسة'],
+  ] as const) {
+    test(`a captured modal: ${name}`, async ({ page, standin }) => {
+      standin.reply('GET', '/api/print-settings', { json: SETTINGS });
+      await openDashboardAs(page, standin, 'admin');
+      await page.evaluate((inner) => document.body.insertAdjacentHTML('beforeend', `<div id="someModal" class="modal show">${inner}</div>`), modal);
+      await page.evaluate(() => (window.SchoolPrintStudio.captureCurrent as () => Promise<unknown>)());
+      await expect(page.frameLocator('iframe.ps-frame').locator('.ps-title')).toHaveText(title);
+    });
+  }
+
+  test('a class list printed with one line per cell keeps every long name on one line, its font fitted', async ({ page, standin }) => {
+    standin.reply('GET', '/api/print-settings', { json: SETTINGS });
+    await openDashboardAs(page, standin, 'admin');
+    const rows = LONG_NAMES.map((name, index) => `<tr><td>${index + 1}</td><td>${name}</td><td>30101012345678</td><td>الصف الثالث الابتدائي</td><td>01001234567</td></tr>`).join('');
+    const html = `<table><thead><tr><th>م</th><th>اسم الطالب</th><th>الرقم القومي</th><th>الفصل</th><th>هاتف ولي الأمر</th></tr></thead><tbody>${rows}</tbody></table>`;
+    expect(await page.evaluate((markup) => window.runPrint(markup, { title: 'قائمة الفصل', layout: { tableWrap: 'nowrap' } }), html)).toEqual({ ready: true, pageCount: 1 });
+    expect(await linesOf(page, '.ps-content tbody td:nth-child(2)')).toEqual([1, 1, 1]);
+    await page.screenshot({ path: test.info().outputPath('class-list-one-line.png') });
+  });
+
+  test('a captured class list whose page keeps name cells on one line prints them so, or wraps them when they cannot fit', async ({ page, standin }) => {
+    standin.reply('GET', '/api/print-settings', { json: SETTINGS });
+    await openDashboardAs(page, standin, 'admin');
+    const open = (columns: number) => page.evaluate(async ([names, count]) => {
+      document.getElementById('listModal')?.remove();
+      document.head.insertAdjacentHTML('beforeend', '<style>@media print { .print-name-col { white-space: nowrap } }</style>');
+      const extra = Array.from({ length: count }, (_, index) => `<td>عنوان الطالب رقم ${index + 1} بالتفصيل</td>`).join('');
+      const rows = (names as string[]).map((name, index) => `<tr><td>${index + 1}</td><td class="print-name-col"><strong>${name}</strong></td>${extra}</tr>`).join('');
+      document.body.insertAdjacentHTML('beforeend', `<div id="listModal" class="modal show"><div id="printableList" class="modal-body"><h2>تقرير الفصول الدراسية</h2>
+        <table><thead><tr><th>#</th><th class="print-name-col">الاسم</th>${extra.replace(/td>/g, 'th>')}</tr></thead><tbody>${rows}</tbody></table></div></div>`);
+      return (window.SchoolPrintStudio.captureCurrent as () => Promise<unknown>)();
+    }, [LONG_NAMES, columns] as const);
+    expect(await open(3)).toEqual({ ready: true, pageCount: 1 });
+    expect(await linesOf(page, '.ps-content tbody td:nth-child(2)')).toEqual([1, 1, 1]);
+    await page.getByRole('button', { name: 'إغلاق' }).click();
+    // Too many columns for one-line names even in the smallest font: they wrap rather than refuse the print.
+    expect(await open(14)).toEqual({ ready: true, pageCount: 1 });
+    expect((await linesOf(page, '.ps-content tbody td:nth-child(2)'))[0]).toBeGreaterThan(1);
   });
 });

@@ -55,8 +55,12 @@ describe('stand-in school server', () => {
     expect((await fetch(`${standin.url}/api/unknown`)).status).toBe(404);
   });
 
-  it('can send raw bodies, drop the connection or never answer', async () => {
+  it('can send raw bodies, drop the connection, never answer or stall after the headers', async () => {
     standin = await startStandin({ root: null });
+    standin.reply('GET', '/api/stall', { body: 'abcdef', headers: { 'Content-Length': '6' }, stall: true });
+    const stalled = await fetch(`${standin.url}/api/stall`, { signal: AbortSignal.timeout(300) });
+    expect([stalled.status, stalled.headers.get('content-length')]).toEqual([200, '6']);
+    await expect(stalled.text()).rejects.toThrow();
     standin.reply('GET', '/api/html', { status: 500, body: '<html>oops</html>', headers: { 'Content-Type': 'text/html' } });
     standin.reply('GET', '/api/drop', { drop: true });
     standin.reply('GET', '/api/hang', { hang: true });

@@ -25,6 +25,8 @@ export interface Reply {
   hang?: boolean;
   /** Close the connection without any reply. */
   drop?: boolean;
+  /** Send the status, the headers and the first half of the body, then nothing more (the connection stays open). */
+  stall?: boolean;
 }
 
 export interface LoggedRequest {
@@ -172,6 +174,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       body = Buffer.from(reply.base64, 'base64');
     }
     response.writeHead(status, headers);
+    if (reply.stall) {
+      const bytes = Buffer.from(body);
+      response.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+      return;
+    }
     response.end(status === 204 || status === 304 ? undefined : body);
   }
 

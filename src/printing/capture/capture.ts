@@ -37,9 +37,20 @@ function target(source: Element | null | undefined): HTMLElement | null {
 
 const kindOf = (element: Element) => (element.id ? element.id.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 64) : 'general');
 
+const textOf = (element: Element | null | undefined) => element?.textContent?.trim() ?? '';
+
+/** The name a labelled dialog gives itself (`aria-labelledby`, else `aria-label`). */
+function dialogName(element: Element): string {
+  const dialog = element.matches('[role="dialog"]') ? element : element.querySelector('[role="dialog"]');
+  const ids = dialog?.getAttribute('aria-labelledby')?.split(/\s+/).filter(Boolean) ?? [];
+  const labelled = ids.map((id) => textOf(document.getElementById(id))).filter(Boolean).join(' ');
+  return labelled || dialog?.getAttribute('aria-label')?.trim() || '';
+}
+
+/** The first heading the user sees with text in it, else the dialog's own name, else the general title. */
 function titleOf(element: Element): string {
-  const heading = element.querySelector('.modal-title, h1, h2, h3');
-  return heading?.textContent?.trim() || translate(DEFAULT_TITLE);
+  const heading = Array.from(element.querySelectorAll('.modal-title, h1, h2, h3')).find((node) => textOf(node) && visible(node));
+  return textOf(heading) || dialogName(element) || translate(DEFAULT_TITLE);
 }
 
 function printedPart(element: HTMLElement): HTMLElement {

@@ -9,5 +9,5 @@ export const PRINT_SETTINGS_PATH = '/print-settings';
 export const LOGO_PATH = '/api/print-settings/logo';
 export const CONFLICT_CODE = 'PRINT_SETTINGS_CONFLICT';
 
-export const printSettingsRequest = <T = unknown>(method = 'GET', body: unknown = null) =>
-  request<T>(PRINT_SETTINGS_PATH, method, body);
+export const printSettingsRequest = <T = unknown>(method = 'GET', body: unknown = null, options?: Record<string, unknown>) =>
+  request<T>(PRINT_SETTINGS_PATH, method, body, undefined, options);

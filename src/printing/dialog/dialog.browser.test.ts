@@ -135,6 +135,23 @@ test.describe('the print studio dialog', () => {
     expect(await page.evaluate(() => (window as unknown as StudioPage).framePrints)).toBe(3);
   });
 
+  test('a double click on print or on save as PDF, or a held Ctrl+P, prints once', async ({ page, standin }) => {
+    await openStudio(page, standin);
+    await page.evaluate(() => {
+      const studio = window as unknown as StudioPage;
+      studio.framePrints = 0;
+      (document.querySelector('iframe.ps-frame') as HTMLIFrameElement).contentWindow!.print = () => { studio.framePrints += 1; };
+    });
+    await page.getByRole('button', { name: 'طباعة', exact: true }).dblclick();
+    await expect(page.locator('.ps-status')).toHaveText('تم فتح نافذة الطباعة.');
+    expect(await page.evaluate(() => (window as unknown as StudioPage).framePrints)).toBe(1);
+    await page.getByRole('button', { name: 'حفظ PDF' }).dblclick();
+    await expect(page.locator('.ps-status')).toHaveText('اختر «حفظ بصيغة PDF» في وجهة نافذة الطباعة.');
+    await page.getByRole('button', { name: 'طباعة', exact: true }).press('Enter');
+    await page.evaluate(() => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'p', ctrlKey: true, repeat: true, bubbles: true })));
+    expect(await page.evaluate(() => (window as unknown as StudioPage).framePrints)).toBe(3);
+  });
+
   test('Ctrl+P with no preview open captures the open modal, titled by its heading, with its id as the kind', async ({ page, standin }) => {
     standin.reply('GET', '/api/print-settings', { json: SETTINGS });
     await openDashboardAs(page, standin, 'admin');

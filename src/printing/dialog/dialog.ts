@@ -3,7 +3,7 @@
 // watchers of one open print (keys, size, session) installed and removed
 // together.
 import { caption } from '../studio/captions';
-import { activeJob, context, rebuild, schedule, validJob } from '../studio/job-guard';
+import { activeJob, context, schedule, validJob } from '../studio/job-guard';
 import { build } from '../preview/build';
 import type { Zoom } from '../preview/build-job';
 import { previewFrame } from '../preview/frame';
@@ -38,7 +38,8 @@ function keyHandler(job: DialogJob, close: () => void): (event: KeyboardEvent) =
     if (isPrintShortcut(event)) {
       event.preventDefault();
       event.stopImmediatePropagation();
-      void printJob(job, false);
+      // A held key repeats its press; it still asks for one print.
+      if (!event.repeat) void printJob(job, false);
       return;
     }
     if (event.key === 'Escape' && !job.busy) {
@@ -51,12 +52,17 @@ function keyHandler(job: DialogJob, close: () => void): (event: KeyboardEvent) =
   };
 }
 
-function bindActions(job: DialogJob, root: HTMLElement, close: () => void): void {
+function bindActions(job: DialogJob, root: HTMLElement, close: () => void, again: () => void): void {
   const act = (name: string) => root.querySelectorAll<HTMLElement>(`[data-ps-action="${name}"]`);
   for (const button of Array.from(act('close'))) button.addEventListener('click', () => close());
-  act('print')[0]?.addEventListener('click', () => void printJob(job, false));
-  act('save')[0]?.addEventListener('click', () => void printJob(job, true));
-  act('rebuild')[0]?.addEventListener('click', () => void rebuild(job, build));
+  // The second click of a double click is not a second print: the browser's print returns at once and the
+  // buttons are enabled again before it lands.
+  const output = (save: boolean) => (event: MouseEvent) => {
+    if (event.detail < 2) void printJob(job, save);
+  };
+  act('print')[0]?.addEventListener('click', output(false));
+  act('save')[0]?.addEventListener('click', output(true));
+  act('rebuild')[0]?.addEventListener('click', () => again());
   act('previous')[0]?.addEventListener('click', () => turnPage(job, -1, layoutChanged(job)));
   act('next')[0]?.addEventListener('click', () => turnPage(job, 1, layoutChanged(job)));
   const zoom = act('zoom')[0] as HTMLSelectElement | undefined;
@@ -72,8 +78,11 @@ function bindActions(job: DialogJob, root: HTMLElement, close: () => void): void
   });
 }
 
-/** Makes the dialog from the page's template and shows it; false when the page carries no template. */
-export function mountDialog(job: DialogJob, close: () => void): boolean {
+/**
+ * Makes the dialog from the page's template and shows it; false when the page
+ * carries no template. `again` is "rebuild", which the opening defines.
+ */
+export function mountDialog(job: DialogJob, close: () => void, again: () => void): boolean {
   const template = document.getElementById(TEMPLATE_ID) as HTMLTemplateElement | null;
   const root = template?.content.firstElementChild?.cloneNode(true) as HTMLElement | undefined;
   if (!root) return false;
@@ -96,7 +105,7 @@ export function mountDialog(job: DialogJob, close: () => void): boolean {
     frame,
   } satisfies Partial<DialogJob>);
   job.viewport?.append(frame);
-  bindActions(job, root, close);
+  bindActions(job, root, close, again);
 
   document.body.append(root);
   job.inert = [];

@@ -27,10 +27,12 @@ const loads = new Map<string, Promise<unknown>>();
 /** The folder of the shipped fonts. */
 export const fontFolder = (): string => new URL('../fonts/', scriptBase || new URL('js/', location.href).href).href;
 
-async function fetchOk(url: string): Promise<Response> {
-  const response = await fetchLocal(url, { credentials: 'omit' });
-  if (!response.ok) throw new Error(FONT_FAILED);
-  return response;
+/** A shipped file read whole by `read`; a refusal or a stall is the font's failure. */
+function fetchOk<T>(url: string, read: (response: Response) => Promise<T>): Promise<T> {
+  return fetchLocal(url, { credentials: 'omit' }, (response) => {
+    if (!response.ok) throw new Error(FONT_FAILED);
+    return read(response);
+  }, FONT_FAILED);
 }
 
 /** One running or finished load per name, shared by every caller; a failed load is forgotten. */
@@ -48,7 +50,7 @@ function loadOnce<T>(name: string, start: () => Promise<T>): Promise<T> {
 
 /** The font manifest; an unreadable one fails like a missing file, and is read again next time. */
 const readManifest = (folder: string): Promise<FontManifest> => loadOnce('manifest.json', async () => {
-  const manifest = (await (await fetchOk(new URL('manifest.json', folder).href)).json().catch(() => null)) as FontManifest | null;
+  const manifest = await fetchOk(new URL('manifest.json', folder).href, (response) => response.json().catch(() => null) as Promise<FontManifest | null>);
   if (!manifest || typeof manifest !== 'object') throw new Error(FONT_FAILED);
   return manifest;
 });
@@ -69,7 +71,7 @@ const SAFE_RANGE = /^[U+0-9A-Fa-f?,\s-]*$/;
 export const SYMBOL_FAMILY = 'SchoolPrintSymbols';
 
 async function fontFaceRule(folder: string, weight: string, file: ShippedFile, family = 'SchoolPrint'): Promise<string> {
-  const data = await blobData(await (await fetchOk(new URL(file.file, folder).href)).blob());
+  const data = await blobData(await fetchOk(new URL(file.file, folder).href, (response) => response.blob()));
   const range = file.unicodeRange && SAFE_RANGE.test(file.unicodeRange) ? `;unicode-range:${file.unicodeRange}` : '';
   return `@font-face{font-family:'${family}';font-style:normal;font-weight:${weight};font-display:block;src:url("${data}") format('woff2')${range}}`;
 }

@@ -42,9 +42,10 @@ export async function readLogo(settings: { logoUrl?: string | null } | null | un
   const headers: Record<string, string> = {};
   const token = sessionToken();
   if (resolved.pathname.startsWith(LOGO_PATH) && token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetchLocal(resolved.href, { headers, credentials: 'omit', cache: 'no-store' });
-  if (!response.ok) throw new Error(response.status === 409 ? LOGO_CHANGED : LOGO_FAILED);
-  const blob = await response.blob();
+  const blob = await fetchLocal(resolved.href, { headers, credentials: 'omit', cache: 'no-store' }, (response) => {
+    if (!response.ok) throw new Error(response.status === 409 ? LOGO_CHANGED : LOGO_FAILED);
+    return response.blob();
+  }, LOGO_FAILED);
   if (blob.size > LOGO_LIMIT) throw new Error(LOGO_TOO_LARGE);
   return blobData(blob);
 }
@@ -120,9 +121,10 @@ export async function prepareImages(doc: Document | Element, job: (PreviewJob | 
         throw new Error(IMAGE_OUTSIDE);
       }
       if (!allowedAddress(address, apiOrigin)) throw new Error(IMAGE_OUTSIDE);
-      const response = await fetchLocal(address.href, { credentials: 'omit' });
-      if (!response.ok) throw new Error(IMAGE_FAILED);
-      const blob = await response.blob();
+      const blob = await fetchLocal(address.href, { credentials: 'omit' }, (response) => {
+        if (!response.ok) throw new Error(IMAGE_FAILED);
+        return response.blob();
+      }, IMAGE_TIMEOUT);
       if (blob.size > IMAGE_LIMIT) throw new Error(IMAGE_TOO_LARGE);
       image.setAttribute('src', await blobData(blob));
     }

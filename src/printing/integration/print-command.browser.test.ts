@@ -13,7 +13,9 @@ test.describe('the page\'s print command', () => {
       const shown = [...document.querySelectorAll('.content-section')].find((node) => !node.classList.contains('hidden') && (node as HTMLElement).offsetParent !== null)!;
       return shown.id;
     });
-    await page.evaluate(() => window.print());
+    // The command hands back the studio's own answer, once the preview is built.
+    const answer = await page.evaluate(() => (window.print as () => unknown)());
+    expect(answer).toEqual({ ready: true, pageCount: expect.any(Number) });
     await expect(page.locator('#print-studio')).toHaveCount(1);
     await expect(page.locator('.ps-status')).toHaveText(/^المعاينة جاهزة/);
     // The kind's template applies only to the section it was saved for.
@@ -28,6 +30,19 @@ test.describe('the page\'s print command', () => {
     await expect(page.locator('#print-studio')).toHaveCount(1);
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
     await expect(page.locator('#print-studio')).toHaveCount(0);
+  });
+
+  test('a failed request ends its promise with a toast of the failure\'s message, or the general one', async ({ page, standin }) => {
+    await openDashboardAs(page, standin, 'admin');
+    const answers = await page.evaluate(async () => {
+      const globals = window as unknown as { SchoolPrintStudio?: unknown };
+      globals.SchoolPrintStudio = { captureCurrent: () => Promise.reject(new Error('تعذر نسخ صورة داخل المستند')) };
+      const first = await (window.print as () => Promise<unknown>)();
+      globals.SchoolPrintStudio = { captureCurrent: () => Promise.reject(new Error('')) };
+      return [first ?? null, (await (window.print as () => Promise<unknown>)()) ?? null];
+    });
+    expect(answers).toEqual([null, null]);
+    expect(await toastTexts(page)).toEqual(['تعذر نسخ صورة داخل المستند', 'تعذر تجهيز معاينة الطباعة']);
   });
 
   test('without the studio shows the reload message and opens no print dialog', async ({ page, standin }) => {

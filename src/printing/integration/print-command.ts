@@ -8,7 +8,7 @@ const studio = () => globalThis.SchoolPrintStudio as Studio | undefined;
 /** Ctrl or Cmd with P, in either letter case. */
 export const isPrintShortcut = (event: KeyboardEvent): boolean => (event.ctrlKey || event.metaKey) && event.key.toLowerCase() === 'p';
 
-/** The page's print command: the studio prints the current view. */
+/** The page's print command: the studio prints the current view; the promise of that request is returned. */
 export function printCurrentView(): Promise<unknown> | undefined {
   const capture = studio()?.captureCurrent;
   if (typeof capture !== 'function') {
@@ -22,7 +22,7 @@ export function printCurrentView(): Promise<unknown> | undefined {
 
 /** Replaces the print command, takes the shortcut and closes the preview when the page is left. */
 export function routePrintCommand(): void {
-  window.print = () => void printCurrentView();
+  window.print = () => printCurrentView();
   window.addEventListener('keydown', (event) => {
     if (isPrintShortcut(event)) {
       event.preventDefault();

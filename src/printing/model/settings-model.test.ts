@@ -148,6 +148,22 @@ describe('the page layout model', () => {
     expect(refusal(() => normalizeLayout(value, strict))).toBe(path);
   });
 
+  // Numbers the platform writes with an exponent (5e-7) round like any other, never to NaN.
+  it.each([
+    ['a row height for all rows of 1e-7', { rowHeightMm: 1e-7 }, { rowHeightMm: 0, rowHeights: {} }],
+    ['a row height of 5e-7', { rowHeights: { 3: 5e-7 } }, { rowHeightMm: 0, rowHeights: { 3: 0 } }],
+    ['a tiny height for all rows beside a row of half a tenth', { rowHeightMm: 9.9e-7, rowHeights: { 0: 0.05 } }, { rowHeightMm: 0, rowHeights: { 0: 0.1 } }],
+  ])('rounds %s into range', (_, entry, expected) => {
+    expect(layoutWith({ tables: { t0_ab: entry } }).tables.t0_ab).toMatchObject(expected);
+    expect(refusal(() => normalizeLayout({ tables: { t0_ab: entry } }, strict))).toBeNull();
+  });
+
+  it.each([
+    ['marginMm', 1e-7, 12], ['fontSize', 4e-7, 11], ['logoWidthMm', 1e-9, 24],
+  ])('takes the default for %s %s, below its range', (field, value, expected) => {
+    expect((layoutWith({ [field]: value }) as unknown as Record<string, unknown>)[field]).toBe(expected);
+  });
+
   it('keeps at most eight signatures and repairs each', () => {
     const signatures = [null, { title: ' المدير ', position: 'middle', showLine: false }, ...Array(8).fill({})];
     const layout = layoutWith({ signatures });

@@ -184,9 +184,10 @@ class Rules {
   }
 }
 
-/** Rounds to one decimal, halves upward, without binary drift (12.35 gives 12.4). */
+/** Rounds to one decimal, halves upward, without binary drift (12.35 gives 12.4); 5e-7 keeps its own exponent. */
 function roundTenth(value: number): number {
-  return Number(`${Math.round(Number(`${value}e1`))}e-1`);
+  const [digits, exponent = '0'] = String(value).split('e');
+  return Number(`${Math.round(Number(`${digits}e${Number(exponent) + 1}`))}e-1`);
 }
 
 function signature(rules: Rules, value: unknown, path: string): PrintSignature {
@@ -293,7 +294,8 @@ function order(rules: Rules, value: unknown): HeadingField[] {
   return [...FIELDS];
 }
 
-function templateKeyValid(key: string): boolean {
+/** Whether a print kind can name a saved template. */
+export function isTemplateKey(key: string): boolean {
   return TEMPLATE_KEY.test(key) && !RESERVED_KEYS.has(key);
 }
 
@@ -301,7 +303,7 @@ function templates(rules: Rules, value: unknown): Record<string, PrintTemplate> 
   const source = rules.object(value, 'templates');
   const result: Record<string, PrintTemplate> = {};
   for (const key of rules.limitedKeys(source, MAX_TEMPLATES, 'templates')) {
-    if (!templateKeyValid(key)) {
+    if (!isTemplateKey(key)) {
       if (rules.strict) rules.fail('template.id');
       continue;
     }

@@ -160,7 +160,8 @@ async function steps(job: BuildJob, snapshot: BuildSnapshot, generation: number)
   if (job.status) message(job.status, statusReady(job));
 }
 
-function failed(job: BuildJob, error: unknown): void {
+/** A failed preview: no pages, the message in the frame and, as an error, in the status line. */
+export function showFailure(job: BuildJob, error: unknown): void {
   const text = error instanceof Error ? error.message : '';
   job.pages = [];
   job.html = undefined;
@@ -194,6 +195,6 @@ export async function build(job: BuildJob, generation: number): Promise<void> {
   try {
     await steps(job, snapshot, generation);
   } catch (error) {
-    if (validJob(snapshot)) failed(job, error);
+    if (validJob(snapshot)) showFailure(job, error);
   }
 }

@@ -57,11 +57,14 @@ test.describe('the print sanitiser', () => {
   });
 
   const KEEP_AND_DROP: [string, string, string][] = [
-    ['a border shorthand and padding: only the four padding sides', '<p style="border:1px solid #000;padding:2mm">x</p>',
-      '<p style="padding-top:2mm;padding-right:2mm;padding-bottom:2mm;padding-left:2mm">x</p>'],
+    ['a border shorthand and padding: the sides of both, not the border\'s image', '<p style="border:1px solid #000;padding:2mm">x</p>',
+      '<p style="border-top-width:1px;border-right-width:1px;border-bottom-width:1px;border-left-width:1px;'
+      + 'border-top-style:solid;border-right-style:solid;border-bottom-style:solid;border-left-style:solid;'
+      + 'border-top-color:rgb(0, 0, 0);border-right-color:rgb(0, 0, 0);border-bottom-color:rgb(0, 0, 0);border-left-color:rgb(0, 0, 0);'
+      + 'padding-top:2mm;padding-right:2mm;padding-bottom:2mm;padding-left:2mm">x</p>'],
     ['padding with a position', '<p style="padding: 2mm; position: absolute">x</p>',
       '<p style="padding-top:2mm;padding-right:2mm;padding-bottom:2mm;padding-left:2mm">x</p>'],
-    ['a property that only begins like a listed one', '<p style="font-family:serif;border-top-width:2px;color:rgb(1, 2, 3)">x</p>',
+    ['a property that only begins like a listed one', '<p style="font-family:serif;border-image-width:2px;color:rgb(1, 2, 3)">x</p>',
       '<p style="color:rgb(1, 2, 3)">x</p>'],
     ['a gap shorthand', '<div style="gap:4px 2px">x</div>', '<div style="row-gap:4px;column-gap:2px">x</div>'],
     ['values that load, reach variables or use the viewport', '<p style="width:10vw;color:var(--x);background-color:url(https://evil.invalid/a)">x</p>', '<p>x</p>'],

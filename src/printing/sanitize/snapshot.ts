@@ -3,7 +3,7 @@
 // by the page's style rules that reach it. The result is print markup like any
 // other and goes through `sanitize` next.
 import { PASSWORD_MASK } from './sanitize';
-import { printMedia } from './style-filter';
+import { parseDeclarations, printMedia } from './style-filter';
 
 const CANVAS_UNREADABLE = 'تعذر نسخ صورة داخل المستند؛ افتح المستند الأصلي ثم أعد المحاولة.';
 const CHROME = '[data-print-hidden], .modal-header, .modal-footer, .modal-close, .close-modal';
@@ -55,12 +55,28 @@ function reaches(rule: CSSStyleRule, source: Element): boolean {
   }
 }
 
-function collectRules(rules: CSSRuleList, source: Element, into: string[]): void {
+/**
+ * The rule's text; a rule that applies on screen loses its hiding declarations.
+ * The copy has already lost every part hidden on screen, so such a rule could
+ * only hide what the user sees (`.tab { display: none }` under `.tab.active`):
+ * the printed document keeps no cascade to show it again.
+ */
+function ruleText(rule: CSSStyleRule, onScreen: boolean): string {
+  const hides = rule.style.getPropertyValue('display') === 'none' || ['hidden', 'collapse'].includes(rule.style.getPropertyValue('visibility'));
+  if (!onScreen || !hides) return rule.cssText;
+  const kept = parseDeclarations(rule.style.cssText);
+  kept.removeProperty('display');
+  kept.removeProperty('visibility');
+  return kept.length ? `${rule.selectorText} { ${kept.cssText} }` : '';
+}
+
+function collectRules(rules: CSSRuleList, source: Element, into: string[], onScreen: boolean): void {
   for (const rule of Array.from(rules)) {
     if (rule instanceof CSSStyleRule) {
-      if (reaches(rule, source)) into.push(rule.cssText);
+      const text = reaches(rule, source) ? ruleText(rule, onScreen) : '';
+      if (text) into.push(text);
     } else if (rule instanceof CSSMediaRule && printMedia(rule)) {
-      collectRules(rule.cssRules, source, into);
+      collectRules(rule.cssRules, source, into, onScreen && matchMedia(rule.media.mediaText).matches);
     }
   }
 }
@@ -75,7 +91,7 @@ function pageRules(source: Element): string[] {
     } catch {
       continue; // a sheet of another origin keeps its rules to itself
     }
-    collectRules(rules, source, collected);
+    collectRules(rules, source, collected, true);
   }
   return collected;
 }

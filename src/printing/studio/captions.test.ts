@@ -42,6 +42,50 @@ describe('the caption table', () => {
   });
 });
 
+// The studio's messages and their English, as the studio's documentation words them.
+describe('the English of the studio\'s messages', () => {
+  it.each([
+    ['تعذر تحميل إعدادات الطباعة.', 'Could not load print settings.'],
+    ['تغيّرت جلسة الدخول أو أُغلقت المعاينة؛ افتح المستند من جديد.', 'The session changed or the preview closed. Open the document again.'],
+    ['حُفظ القالب على السيرفر ليستخدمه الموظفون عند طباعة هذا النوع.', 'Template saved on the server for staff printing this document type.'],
+    ['المستند أكبر من 2000 صفحة؛ اختر نطاقًا أصغر للطباعة.', 'The document exceeds 2,000 pages. Choose a smaller print range.'],
+    ['الترويسة أو التوقيعات أكبر من مساحة الصفحة؛ قلّل حجمها أو الهوامش.', 'The heading or signatures exceed the page space. Reduce their size or margins.'],
+    ['عنصر في المستند أطول من الصفحة. اختر ورقًا أكبر أو خطًا أصغر؛ لم يتم قص البيانات.', 'An element is taller than a page. Use larger paper or a smaller font; no data was cropped.'],
+    ['صف في الجدول أطول من مساحة الصفحة. اختر ورقًا أكبر أو خطًا أصغر؛ لم يتم قص البيانات.', 'A table row is taller than a page. Use larger paper or a smaller font; no data was cropped.'],
+    ['إجمالي الجدول أكبر من مساحة الصفحة.', 'The table total exceeds the page space.'],
+    ['المحتوى أعرض من الصفحة. استخدم ملاءمة الأعمدة تلقائيًا أو الاتجاه العرضي أو ورقًا أكبر؛ لم يتم قص الأعمدة.', 'Content exceeds the page width. Use auto-fit columns, landscape, or larger paper; no columns were cropped.'],
+    ['تعذر تحميل خط الطباعة المحلي؛ أعد المحاولة.', 'Could not load the local print font. Retry.'],
+    ['تعذر إكمال الطباعة.', 'Could not complete printing.'],
+    ['أُلغيت العملية. المعاينة ما زالت مفتوحة.', 'Cancelled. The preview remains open.'],
+    ['تم حفظ ملف PDF.', 'PDF saved.'],
+    ['أُرسلت الصفحات إلى الطابعة.', 'Pages sent to the printer.'],
+    ['خدمة طباعة الهاتف غير متاحة؛ حدّث التطبيق.', 'Mobile printing is unavailable. Update the application.'],
+    ['اختر «حفظ بصيغة PDF» من وجهة الطباعة في الهاتف.', 'Choose Save as PDF in the phone’s print destination.'],
+    ['تم فتح خيارات طباعة الهاتف.', 'Mobile print options opened.'],
+    ['الطباعة غير متاحة في هذا المتصفح.', 'Printing is unavailable in this browser.'],
+    ['اختر «حفظ بصيغة PDF» في وجهة نافذة الطباعة.', 'Choose Save as PDF in the print destination.'],
+    ['تم فتح نافذة الطباعة.', 'Print dialog opened.'],
+    ['تعذر إكمال العملية.', 'Could not complete the operation.'],
+    ['المعاينة غير متاحة', 'Preview unavailable'],
+    ['تعذر تحديد المستند؛ استخدم زر الطباعة داخل التقرير المطلوب.', 'Could not identify the document. Use the print button inside the required report.'],
+    ['اختر صورة PNG أو JPEG لا تتجاوز 2 ميجابايت.', 'Choose a PNG or JPEG image no larger than 2 MiB.'],
+    ['يمكنك عرض إعدادات الطباعة؛ حفظ هوية المدرسة متاح لمدير النظام.', 'You may view print settings. Only the administrator can save school identity.'],
+    ['تم حفظ هوية الطباعة على السيرفر. تظهر الإعدادات الجديدة عند فتح الطبعة التالية.', 'Print identity saved on the server. New settings apply when you open the next print preview.'],
+    ['جار تجهيز الصفحات وتحميل الصور والخطوط…', 'Preparing pages, images and fonts…'],
+    ['جار تجهيز نسخة PDF المطابقة للمعاينة…', 'Preparing the PDF matching this preview…'],
+    ['المستند أكبر من 12 ميجابايت؛ قلّل الصور أو نطاق الصفحات.', 'The document exceeds 12 MiB. Reduce images or the page range.'],
+    ['تعذر تجهيز ملف الطباعة.', 'Could not prepare the print file.'],
+    ['تعذر فتح المعاينة المعزولة؛ حدّث التطبيق وأعد المحاولة.', 'Could not open the isolated preview. Update the application and retry.'],
+    ['تعذر الوصول إلى محتوى المعاينة.', 'Could not access preview content.'],
+    ['تعذر فتح معاينة الطباعة.', 'Could not open print preview.'],
+    ['تعذر تجهيز المعاينة.', 'Could not prepare the preview.'],
+    ['تعذر تجهيز المعاينة. اضغط إعادة تجهيز.', 'Could not prepare the preview. Select Rebuild preview.'],
+  ])('%j reads %j', (arabic, english) => {
+    expect(captionMap.get(arabic)?.en).toBe(english);
+    expect(translate(arabic, 'en')).toBe(english);
+  });
+});
+
 describe('translate', () => {
   it.each([
     ['حجم الورق', 'en', 'Paper size'],
@@ -57,7 +101,7 @@ describe('translate', () => {
     ['نقل مديرية التربية والتعليم إلى أعلى', 'en', 'Move Education directorate up'],
     ['المعاينة جاهزة — 3 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا. تمت ملاءمة خط الجداول إلى 9 نقطة لحفظ الكلمات والأرقام كاملة.', 'en',
       'Preview ready — 3 pages. Changes apply to this print job unless you save a template. Table font fitted to 9 pt to preserve complete words and numbers.'],
-    ['تعذر تجهيز المعاينة. اضغط إعادة تجهيز.', 'en', 'Could not prepare the preview. Press Rebuild.'],
+    ['تعذر تجهيز المعاينة. اضغط إعادة تجهيز.', 'en', 'Could not prepare the preview. Select Rebuild preview.'],
     ['انقطع الاتصال بالخادم', 'en', 'انقطع الاتصال بالخادم'],
     ['تعذر الطباعة الآن', 'en', 'تعذر الPrint الآن'],
     [undefined, 'en', ''],

@@ -254,6 +254,7 @@ describe('opening a print job', () => {
 
   it.each([
     [undefined, 'general'], ['report-12', 'report-12'], ['ق', 'general'], ['k'.repeat(65), 'general'], ['', 'general'],
+    ['__proto__', 'general'], ['constructor', 'general'], ['prototype', 'general'],
   ])('takes kind %j as %j, and cuts a long title to 160', async (kind, expected) => {
     void open({ kind, title: 'ع'.repeat(200), settings: {} });
     const job = activeJob() as unknown as { kind: string; title: string };

@@ -120,16 +120,27 @@ export function requireModel(): NonNullable<ReturnType<typeof model>> {
 export const normalizeLayout = (value: unknown): PrintLayout => requireModel().normalizeLayout(value);
 
 /** The school's `/print-settings` resource through the page's request layer. */
-export function api<T = unknown>(method = 'GET', body: unknown = null): Promise<T> {
+export function api<T = unknown>(method = 'GET', body: unknown = null, options?: Record<string, unknown>): Promise<T> {
   if (typeof globalThis.apiRequest !== 'function') return Promise.reject(new Error(REQUEST_LAYER_MISSING));
-  return printSettingsRequest<T>(method || 'GET', body);
+  return printSettingsRequest<T>(method || 'GET', body, options);
 }
 
-/** One plain request, abandoned after 15 s; any status resolves. */
-export function fetchLocal(url: string, options: RequestInit = {}): Promise<Response> {
+/**
+ * One plain request and `read` of its reply (any status), together abandoned
+ * after 15 s with `timedOut`: a file whose headers came but whose body stalls
+ * ends within the limit too.
+ */
+export function fetchLocal<T>(url: string, options: RequestInit, read: (response: Response) => Promise<T>, timedOut: string): Promise<T> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), FETCH_TIMEOUT_MS);
-  return fetch(url, { ...options, signal: controller.signal }).finally(() => clearTimeout(timer));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(timedOut));
+    }, FETCH_TIMEOUT_MS);
+  });
+  const work = fetch(url, { ...options, signal: controller.signal }).then(read);
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 /** A file's whole content as a data address, its type included. */

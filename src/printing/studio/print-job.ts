@@ -2,11 +2,11 @@
 // preview made of it. Opening cleans the markup once, loads the school's print
 // settings and settles the layout: school defaults, then the caller's hints,
 // then the kind's saved template.
-import type { PrintLayout, PrintSettings } from '../model/settings-model';
+import { isTemplateKey, type PrintLayout, type PrintSettings } from '../model/settings-model';
 import { mountDialog, unmountDialog } from '../dialog/dialog';
 import { drawControls, type ControlsJob } from '../dialog/job-controls';
 import { desktopRelease } from '../hosts/desktop-printing';
-import { build } from '../preview/build';
+import { build, showFailure } from '../preview/build';
 import { sanitize } from '../sanitize/sanitize';
 import { summary, tableCatalog } from '../tables/catalogue';
 import { forgetDetached, language, message, translate } from './captions';
@@ -36,16 +36,22 @@ export interface OpenResult {
 /** The open preview's state. */
 export interface StudioJob extends ControlsJob {
   origin: Element | null;
+  /** The settings read under way, while the job has none. */
+  preparing?: Promise<void>;
 }
 
 export const DEFAULT_TITLE = 'مستند المدرسة';
 export const SETTINGS_FAILED = 'تعذر تحميل إعدادات الطباعة.';
+const LOADING = 'جار تحميل إعدادات المدرسة…';
 const NO_DIALOG = 'تعذر فتح معاينة الطباعة.';
-const KIND = /^[A-Za-z0-9_-]{1,64}$/;
 const MAX_TITLE = 160;
 
-/** The template key of a request: anything but 1 to 64 letters, digits, "_" or "-" is the general kind. */
-export const printKind = (kind: unknown): string => (typeof kind === 'string' && KIND.test(kind) ? kind : 'general');
+/**
+ * The template key of a request: anything but 1 to 64 letters, digits, "_" or
+ * "-" is the general kind, and so is a name no template may take (`__proto__`),
+ * whose template could never be sent.
+ */
+export const printKind = (kind: unknown): string => (typeof kind === 'string' && isTemplateKey(kind) ? kind : 'general');
 
 function pageDirection(): 'ltr' | 'rtl' {
   return document.documentElement.getAttribute('dir')?.toLowerCase() === 'ltr' ? 'ltr' : 'rtl';
@@ -100,8 +106,39 @@ export function settleLayout(settings: PrintSettings, hints: unknown, kind: stri
   return normalizeLayout(layout);
 }
 
-async function loadSettings(request: PrintJob): Promise<PrintSettings> {
-  return request.settings === undefined ? refreshSettings() : normalized(request.settings);
+/** The settings (the caller's, else the server's), the layout and the controls panel. */
+async function prepare(job: StudioJob, request: PrintJob): Promise<void> {
+  if (job.status) message(job.status, LOADING);
+  const settings = request.settings === undefined ? await refreshSettings() : normalized(request.settings);
+  requireJob(job);
+  job.settings = settings;
+  job.layout = settleLayout(settings, request.layout, job.kind, job.useTemplate);
+  job.tableCatalog = tableCatalog(job.source.html).map(summary);
+  drawControls(job);
+}
+
+/** Prepared once per job; until that succeeds every attempt reads the settings again, overlapping ones sharing a read. */
+function prepared(job: StudioJob, request: PrintJob): Promise<void> {
+  if (job.layout) return Promise.resolve();
+  job.preparing ??= prepare(job, request).finally(() => {
+    job.preparing = undefined;
+  });
+  return job.preparing;
+}
+
+/** A build of the preview, the settings read first while the job has none. */
+async function start(job: StudioJob, request: PrintJob): Promise<OpenResult> {
+  try {
+    await prepared(job, request);
+    await rebuild(job, build);
+    requireJob(job);
+    return { ready: job.ready, pageCount: job.pages?.length ?? 0 };
+  } catch (error) {
+    if (!validJob(job)) return { ready: false, error: STALE_JOB };
+    const text = error instanceof Error && error.message ? error.message : SETTINGS_FAILED;
+    showFailure(job, new Error(text));
+    return { ready: false, error: text };
+  }
 }
 
 export async function open(request: PrintJob = {}): Promise<OpenResult> {
@@ -109,30 +146,20 @@ export async function open(request: PrintJob = {}): Promise<OpenResult> {
   const given = request ?? {};
   const job = makeJob(given);
   setActiveJob(job);
-  if (!mountDialog(job, close)) {
+  const refused = typeof given.error === 'string' && given.error ? given.error : '';
+  // "Rebuild" reads the settings again when their read failed; a print refused by its caller stays refused.
+  const again = () => {
+    if (!refused) void start(job, given);
+  };
+  if (!mountDialog(job, close, again)) {
     close();
     return { ready: false, error: NO_DIALOG };
   }
-  if (typeof given.error === 'string' && given.error) {
-    if (job.status) message(job.status, given.error, true);
-    return { ready: false, error: given.error };
+  if (refused) {
+    showFailure(job, new Error(refused));
+    return { ready: false, error: refused };
   }
-  try {
-    const settings = await loadSettings(given);
-    requireJob(job);
-    job.settings = settings;
-    job.layout = settleLayout(settings, given.layout, job.kind, job.useTemplate);
-    job.tableCatalog = tableCatalog(job.source.html).map(summary);
-    drawControls(job);
-    await rebuild(job, build);
-    requireJob(job);
-    return { ready: job.ready, pageCount: job.pages?.length ?? 0 };
-  } catch (error) {
-    if (!validJob(job)) return { ready: false, error: STALE_JOB };
-    const text = error instanceof Error && error.message ? error.message : SETTINGS_FAILED;
-    if (job.status) message(job.status, text, true);
-    return { ready: false, error: text };
-  }
+  return start(job, given);
 }
 
 /** Closes the open preview: every build or step still running for it becomes stale. */

@@ -11,10 +11,15 @@ const CONFLICT = 'عدّل مسؤول آخر إعدادات الطباعة. اض
 /** A private copy of the document, normalised leniently. */
 export const normalized = (value: unknown): PrintSettings => clone(requireModel().normalize(value));
 
+// Each read is an exchange of its own (the request layer joins identical reads
+// that are running): a read that hung for a preview since closed is never waited on.
+let reads = 0;
+
 /** A private, leniently normalised copy of the stored document, read under the current session. */
 export async function refreshSettings(): Promise<PrintSettings> {
   const stamp = context();
-  const reply = await api('GET');
+  reads += 1;
+  const reply = await api('GET', null, { read: reads });
   if (context() !== stamp) throw new Error(CHANGED_WHILE_LOADING);
   return normalized(reply);
 }

@@ -13,11 +13,14 @@ describe('the studio tables', () => {
     expect(pageDimensions({ paper, orientation })).toEqual({ widthMm, heightMm });
   });
 
-  it('holds exactly the papers of the settings model, the positions right to left, and 60 safe properties', () => {
+  it('holds exactly the papers of the settings model, the positions right to left, and 78 safe properties', () => {
     expect(Object.keys(papers)).toEqual(['A4', 'A3', 'A5', 'Letter', 'receipt80']);
     expect(positions.map((position) => position.value)).toEqual(['right', 'center', 'left']);
     expect(labels.educationAdmin).toBe('الإدارة التعليمية');
-    expect(safeProperties.size).toBe(60);
-    expect(['border-top-width', 'font-family', 'position', 'background-image'].filter((name) => safeProperties.has(name))).toEqual([]);
+    expect(safeProperties.size).toBe(78);
+    expect(['font-family', 'position', 'background-image', 'border-image-source', 'border-image-width', 'text-wrap-style']
+      .filter((name) => safeProperties.has(name))).toEqual([]);
+    expect(['border-top-width', 'border-left-style', 'border-bottom-color', 'border-top-left-radius', 'text-wrap-mode', 'white-space-collapse']
+      .filter((name) => !safeProperties.has(name))).toEqual([]);
   });
 });

@@ -37,13 +37,19 @@ export const positions: readonly { readonly value: Position; readonly label: str
  * The properties a document's rules and style attributes may keep, each matched
  * as a whole name against the longhands the platform's parser reports; so the
  * shorthand entries let through only those of their longhands that are listed.
+ * Borders (an ID card's frame) and one-line cells (`white-space`) reach the
+ * parser's list only as their longhands, which are therefore listed too.
  */
 export const safeProperties: ReadonlySet<string> = new Set([
   'display', 'float', 'clear', 'direction', 'unicode-bidi', 'text-align', 'text-decoration', 'text-transform',
-  'vertical-align', 'white-space', 'overflow-wrap', 'word-break', 'word-wrap', 'font-size', 'font-weight',
+  'vertical-align', 'white-space', 'white-space-collapse', 'text-wrap-mode', 'overflow-wrap', 'word-break', 'word-wrap', 'font-size', 'font-weight',
   'font-style', 'line-height', 'letter-spacing', 'color', 'background-color', 'border', 'border-top',
   'border-right', 'border-bottom', 'border-left', 'border-width', 'border-color', 'border-style',
-  'border-collapse', 'border-spacing', 'border-radius', 'padding', 'padding-top', 'padding-right',
+  'border-top-width', 'border-right-width', 'border-bottom-width', 'border-left-width',
+  'border-top-style', 'border-right-style', 'border-bottom-style', 'border-left-style',
+  'border-top-color', 'border-right-color', 'border-bottom-color', 'border-left-color',
+  'border-collapse', 'border-spacing', 'border-radius', 'border-top-left-radius', 'border-top-right-radius',
+  'border-bottom-right-radius', 'border-bottom-left-radius', 'padding', 'padding-top', 'padding-right',
   'padding-bottom', 'padding-left', 'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
   'width', 'min-width', 'max-width', 'height', 'min-height', 'max-height', 'box-sizing', 'table-layout',
   'list-style-type', 'grid-template-columns', 'grid-column', 'gap', 'row-gap', 'column-gap', 'align-items',

@@ -51,15 +51,19 @@ const describe = (element: Element | null | undefined) =>
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 interface Columns { min: number[]; max: number[]; pad: number[] }
+/** The columns, with the cells measured as one line because the document keeps them so. */
+interface Measured extends Columns { oneLine: HTMLElement[] }
 
-async function measureTable(entry: TableEntry, view: FitView, measure: Measure, perCell: boolean): Promise<Columns> {
+/** `keepLines` off: the cells the document keeps on one line are measured as wrapping between words. */
+async function measureTable(entry: TableEntry, view: FitView, measure: Measure, perCell: boolean, keepLines: boolean): Promise<Measured> {
   const { layout } = view;
-  const columns: Columns = {
+  const columns: Measured = {
     min: Array(entry.count).fill(START_WIDTH),
     max: Array(entry.count).fill(START_WIDTH),
     pad: Array(entry.count).fill(START_PADDING),
+    oneLine: [],
   };
-  const styles = new Map<string, { padding: number; bold: boolean }>();
+  const styles = new Map<string, { padding: number; bold: boolean; oneLine: boolean }>();
   let done = 0;
   for (const { cell, column, span } of entry.cells) {
     const description = perCell ? '' : [cell, cell.parentElement, cell.parentElement?.parentElement].map(describe).join('|');
@@ -70,6 +74,8 @@ async function measureTable(entry: TableEntry, view: FitView, measure: Measure, 
       style = {
         padding: (parseFloat(computed.paddingLeft) || 0) + (parseFloat(computed.paddingRight) || 0) + 2,
         bold: weight === 'bold' || Number(weight) >= 600,
+        // A cell the document keeps on one line (a name column) needs its whole text's width.
+        oneLine: (computed.getPropertyValue('text-wrap-mode') || computed.whiteSpace) === 'nowrap',
       };
       if (!perCell) styles.set(description, style);
     }
@@ -77,7 +83,8 @@ async function measureTable(entry: TableEntry, view: FitView, measure: Measure, 
     const font = `${bold ? 700 : 400} ${layout.fontSize}pt SchoolPrint`;
     const text = (cell.textContent ?? '').trim().replace(/\s+/g, ' ');
     const full = (text ? measure.text(font, text) : 0) + style.padding;
-    const words = layout.tableWrap === 'nowrap' ? [text] : text.split(' ');
+    if (style.oneLine && keepLines) columns.oneLine.push(cell);
+    const words = layout.tableWrap === 'nowrap' || (style.oneLine && keepLines) ? [text] : text.split(' ');
     const least = (text ? Math.max(...words.map((word) => measure.text(font, word))) : 0) + style.padding;
     for (let covered = column; covered < column + span && covered < entry.count; covered += 1) {
       columns.min[covered] = Math.max(columns.min[covered], least / span);
@@ -95,17 +102,20 @@ async function measureTable(entry: TableEntry, view: FitView, measure: Measure, 
 
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
+/** How far the table's text must shrink for its columns to fit. */
+function fitScale({ min, pad }: Columns, manual: number[] | null, available: number): number {
+  if (manual) {
+    const total = sum(manual) || 1;
+    return Math.min(1, ...min.map((least, index) => (available * (manual[index] / total) - pad[index]) / Math.max(1, least - pad[index])));
+  }
+  return (available - sum(pad)) / Math.max(1, sum(min.map((least, index) => least - pad[index])));
+}
+
 /** The table's font and column widths in percent, from its measured columns. */
 export function fitColumns(columns: Columns, manual: number[] | null, available: number, fontSize: number): { widths: number[]; fontSize: number } {
   const { pad } = columns;
   let { min, max } = columns;
-  let scale: number;
-  if (manual) {
-    const total = sum(manual) || 1;
-    scale = Math.min(1, ...min.map((least, index) => (available * (manual[index] / total) - pad[index]) / Math.max(1, least - pad[index])));
-  } else {
-    scale = (available - sum(pad)) / Math.max(1, sum(min.map((least, index) => least - pad[index])));
-  }
+  const scale = fitScale(columns, manual, available);
   let fitted = fontSize;
   if ((manual && scale < 1) || (!manual && sum(min) > available)) {
     // The tiny lift keeps a product like 12 × 0.9 from rounding down past 10.8.
@@ -162,9 +172,15 @@ export async function prepareTables(doc: Document, view: FitView): Promise<Table
   const perCell = POSITIONAL_RULES.test(view.source?.css ?? '');
   const measure = measurer(doc);
   for (const entry of tableCatalog(wrapper)) {
-    const columns = await measureTable(entry, view, measure, perCell);
     const manualWidths = layout.tables[entry.key]?.widths ?? [];
     const manual = manualWidths.length === entry.count ? manualWidths : null;
+    let columns = await measureTable(entry, view, measure, perCell, true);
+    if (columns.oneLine.length && fitScale(columns, manual, available) * layout.fontSize < MIN_FONT) {
+      // Cells kept on one line that cannot fit even in the smallest font wrap between words like the
+      // others: the print is never refused for them.
+      for (const cell of columns.oneLine) cell.style.setProperty('white-space', 'normal');
+      columns = await measureTable(entry, view, measure, perCell, false);
+    }
     const { widths, fontSize } = fitColumns(columns, manual, available, layout.fontSize);
     writeTable(entry, layout, widths, fontSize);
     metrics[entry.key] = { widths, fontSize, count: entry.count };

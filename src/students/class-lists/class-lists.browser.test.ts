@@ -60,8 +60,10 @@ test('stage, section, roster and the student card; the roster and card prints', 
   standin.reply('GET', '/api/class-lists/sections/4/roster', roster);
   await openWorkspace(page, standin);
   await page.evaluate(() => {
-    (window as unknown as { printed: string[] }).printed = [];
-    window.runPrint = (async (markup: unknown) => { (window as unknown as { printed: string[] }).printed.push(String(markup)); return null; }) as typeof window.runPrint;
+    const record = window as unknown as { printed: string[]; printOptions: unknown[] };
+    record.printed = [];
+    record.printOptions = [];
+    window.runPrint = (async (markup: unknown, options?: unknown) => { record.printed.push(String(markup)); record.printOptions.push(options); return null; }) as typeof window.runPrint;
   });
   await page.selectOption('#clStageSelect', STAGE);
   await expect(page.locator('#clStageSummary')).toHaveText('2 فصل · 5 طالب');
@@ -97,6 +99,8 @@ test('stage, section, roster and the student card; the roster and card prints', 
   await page.getByRole('button', { name: '🖨️ طباعة قائمة الفصل' }).click();
   const printed = await page.evaluate(() => (window as unknown as { printed: string[] }).printed);
   expect(printed).toHaveLength(2);
+  // Names print one to a line: the studio is asked for one line per cell.
+  expect(await page.evaluate(() => (window as unknown as { printOptions: unknown[] }).printOptions)).toEqual([{ layout: { tableWrap: 'nowrap' } }, { layout: { tableWrap: 'nowrap' } }]);
   expect(printed[0]).toContain('🪪 كارت الطالب: أحمد &lt;i&gt;علي&lt;/i&gt;');
   expect(printed[0]).toContain('<th>متابعة صحية</th><td>نعم</td>');
   expect(printed[1]).toContain('<h2>📋 قائمة الفصل: فصل &lt;b&gt;1&lt;/b&gt;</h2>');

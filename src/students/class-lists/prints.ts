@@ -1,5 +1,5 @@
 // The workspace's four prints, built from what the screen holds and handed to
-// the shared print entry with no options; every value goes in as text.
+// the shared print entry with one line per table cell; every value goes in as text.
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import type { SectionBusRiders } from '../data/class-lists';
@@ -9,12 +9,13 @@ import { tally, type SheetRow } from './sheet';
 import { busGroups, busText, groupDetail, groupTitle, routeText, yearText } from './riders';
 import { ATTENDANCE_STATUSES } from '../data/attendance';
 import { statusCaption } from './statuses';
+import { ONE_LINE_CELLS } from '../shared/print-options';
 
 type Cell = unknown;
 
 function send(markup: HtmlMarkup): void {
   const print = globalThis.runPrint;
-  if (typeof print === 'function') void print(String(markup));
+  if (typeof print === 'function') void print(String(markup), ONE_LINE_CELLS);
 }
 
 function header(title: string, lines: string[]): HtmlMarkup {

@@ -1,8 +1,9 @@
 // The two prints of the management view: whole Arabic pages handed to the
-// shared print entry with no options, every value escaped as text.
+// shared print entry with one line per table cell, every value escaped as text.
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import type { RosterStudent, SectionRoster } from '../data/class-lists';
 import { ROSTER_COLUMNS, rosterCells, type DetailRow } from './rows';
+import { ONE_LINE_CELLS } from '../shared/print-options';
 
 const STYLE = 'body{font-size:14px}table{width:100%;border-collapse:collapse}'
   + 'th,td{border:1px solid #888;padding:4px 6px;text-align:right;overflow-wrap:anywhere;word-break:break-word}'
@@ -28,8 +29,8 @@ export function detailsPage(name: string, rows: readonly DetailRow[]): string {
   return printPage(`بيانات الطالب: ${name}`, html`<table><tbody>${rows.map(([caption, value]) => html`<tr><th>${caption}</th><td>${value}</td></tr>`)}</tbody></table>`);
 }
 
-/** Hands a page to the print entry, when the page has one. */
+/** Hands a page to the print entry, when the page has one, with one line per table cell. */
 export function sendToPrint(page: string): void {
   const print = globalThis.runPrint;
-  if (typeof print === 'function') void print(page);
+  if (typeof print === 'function') void print(page, ONE_LINE_CELLS);
 }

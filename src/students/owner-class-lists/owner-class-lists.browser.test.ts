@@ -31,7 +31,7 @@ const roster = {
   },
 };
 
-type Printed = { printed: string[] };
+type Printed = { printed: string[]; printOptions: unknown[] };
 
 async function openLists(page: Page, standin: Standin, { realPrint = false } = {}) {
   standin.reply('GET', '/api/class-lists/stages', stages);
@@ -39,8 +39,10 @@ async function openLists(page: Page, standin: Standin, { realPrint = false } = {
   standin.reply('GET', '/api/class-lists/sections/4/roster', roster);
   await openDashboardAs(page, standin, 'owner');
   if (!realPrint) await page.evaluate(() => {
-    (window as unknown as Printed).printed = [];
-    window.runPrint = (async (markup: unknown) => { (window as unknown as Printed).printed.push(String(markup)); return null; }) as typeof window.runPrint;
+    const record = window as unknown as Printed;
+    record.printed = [];
+    record.printOptions = [];
+    window.runPrint = (async (markup: unknown, options?: unknown) => { record.printed.push(String(markup)); record.printOptions.push(options); return null; }) as typeof window.runPrint;
   });
   await page.locator('.own-subtab[data-owntab="ownClassLists"]').click();
   await expect(page.locator('#ownerClassStage option')).toHaveText(['-- اختر المرحلة --', 'KG 1 — 0 فصل · 0 طالب', `${STAGE} — 2 فصل · 5 طالب`, 'الصف الثاني الابتدائي — 1 فصل · 3 طالب']);
@@ -108,6 +110,7 @@ test('the first stage with sections, its cards, the roster in one table, the det
   await page.getByRole('button', { name: 'طباعة قائمة الفصل' }).click();
   const printed = await page.evaluate(() => (window as unknown as Printed).printed);
   expect(printed).toHaveLength(2);
+  expect(await page.evaluate(() => (window as unknown as Printed).printOptions)).toEqual([{ layout: { tableWrap: 'nowrap' } }, { layout: { tableWrap: 'nowrap' } }]);
   expect(printed[0]).toMatch(/^<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>بيانات الطالب: أحمد &lt;i&gt;علي&lt;\/i&gt;<\/title><style>/);
   expect(printed[0]).toContain('<h1>بيانات الطالب: أحمد &lt;i&gt;علي&lt;/i&gt;</h1><table><tbody><tr><th>المرحلة / الفصل</th>');
   expect(printed[0]).toContain('<tr><th>متابعة صحية</th><td>نعم</td></tr>');
