@@ -54,8 +54,9 @@ describe('reads are retried within one deadline', () => {
     h.standin.reply('GET', '/api/students', reply);
     await expect(apiRequest('/students')).rejects.toBeInstanceOf(Error);
     expect(exchanges()).toHaveLength(4);
+    // Each wait is at least the doubled back-off; a loaded machine only adds to it.
     const waits = gaps(exchanges().map((r) => r.time));
-    expect(waits[1]).toBeGreaterThanOrEqual(waits[0] - 5);
+    waits.forEach((wait, attempt) => expect(wait).toBeGreaterThanOrEqual(20 * 2 ** attempt - 2));
   });
 
   it('a read that recovers on the third exchange succeeds', async () => {
