@@ -15,6 +15,7 @@ import {
 import { renderYearWorkDistribution } from '../marks/distribution';
 import { controlCanLeave } from '../shell/leave-check';
 import { allowsControlPane, confirmAction, failureText, toast } from '../shell/page-services';
+import { isActive } from '../shell/reply-values';
 import { byId, controlEditorDirty, controlRememberEditor, controlRequestToken } from '../shell/request-state';
 import { controlScopeKey, getControlContext } from '../shell/scope';
 import { controlCurriculumWritable, controlIsMarker, controlRole, setDisabled, updateControlCurriculumMode } from '../shell/write-modes';
@@ -41,8 +42,6 @@ export const editorSaving = (): boolean => compEditor()?.dataset.saving === '1';
 const customEditing = (): boolean => compEditor()?.dataset.customEditing === '1';
 const blank = (field: HTMLInputElement | null): boolean => !field || field.value.trim() === '';
 const precision = () => controlMarkPrecision(componentState.currentCompSubject);
-const isActive = (record: { is_active?: number | null }) =>
-  record.is_active === undefined || record.is_active === null || Number(record.is_active) === 1;
 const canOpen = () => allowsControlPane('ctrlYearWork') && !controlIsMarker();
 
 /** Whether the user may edit the allocation (current year, role, a custom role's write grant); warns unless quiet. */

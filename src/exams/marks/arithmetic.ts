@@ -315,10 +315,17 @@ export function updateRemaining(field: HTMLInputElement | null | undefined, limi
     field.style.borderColor = BORDERS.error;
     return;
   }
+  // A field without a known limit (a component the server gave no maximum) shows no limit and no rest.
+  const bounded = limit !== null && limit !== undefined && limit !== '' && Number.isFinite(Number(limit));
   if (field.value.trim() === '') {
-    uiSetPlain(hint, uiLabel('legacy.e68178b70db0', 'من {value0}', { value0: controlRoundMark(limit, precision) }));
+    uiSetPlain(hint, bounded ? uiLabel('legacy.e68178b70db0', 'من {value0}', { value0: controlRoundMark(limit, precision) }) : '');
     hint.style.color = HINT_COLOURS.empty;
     field.style.borderColor = BORDERS.empty;
+    return;
+  }
+  field.style.borderColor = BORDERS.filled;
+  if (!bounded) {
+    uiSetPlain(hint, '');
     return;
   }
   const rest = controlMarkDifference(limit, field.value, precision);
@@ -329,7 +336,6 @@ export function updateRemaining(field: HTMLInputElement | null | undefined, limi
     uiSetPlain(hint, uiLabel('legacy.ab8fc11cb0b6', 'باقي {value0}', { value0: rest }));
     hint.style.color = HINT_COLOURS.rest;
   }
-  field.style.borderColor = BORDERS.filled;
 }
 
 export const TOTAL_COLOURS = { over: '#dc2626', pending: '#64748b', passed: '#166534', below: '#b45309' } as const;

@@ -6,7 +6,7 @@ import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { getReportCard, type CardRow, type ReportCard } from '../data/control-reports';
 import { invalidateControlReportCard } from '../shell/leave-check';
-import { failureText, toast } from '../shell/page-services';
+import { failureText, printControlDocument, toast } from '../shell/page-services';
 import { byId, controlRequestToken } from '../shell/request-state';
 import { resultCache } from '../shell/result-cache';
 import { controlScopeKey, getControlContext } from '../shell/scope';
@@ -92,5 +92,5 @@ export function printReportCard(): void {
     toast(uiText('legacy.ee388e5ed1c2', 'اعرض شهادة الطالب للفترة الحالية أولاً'), 'warning');
     return;
   }
-  void globalThis.runPrint?.(String(html`<div class="print-report-card">${buildReportCardHtml(cached.data as CachedCard)}</div>`));
+  printControlDocument(html`<div class="print-report-card">${buildReportCardHtml(cached.data as CachedCard)}</div>`);
 }

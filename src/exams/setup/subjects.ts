@@ -11,6 +11,7 @@ import {
 import { myAssignedSubjects } from '../data/control-markers';
 import { invalidateControlGrades } from '../shell/leave-check';
 import { failureText, replyMessage, toast } from '../shell/page-services';
+import { isActive } from '../shell/reply-values';
 import { showTableMessage } from '../shell/table-message';
 import { byId, controlRequestToken, rememberControlContext } from '../shell/request-state';
 import { getControlContext } from '../shell/scope';
@@ -42,7 +43,6 @@ const categoryCaption = (category: unknown) =>
 /** The caption of a category; an unknown one reads as counted. */
 export const categoryLabel = (category: unknown): string => uiText(...categoryCaption(category));
 
-export const isActive = (subject: ControlSubject) => subject.is_active === undefined || subject.is_active === null || Number(subject.is_active) === 1;
 const canReadSubjects = () => {
   const canRead = globalThis.customRoleCanRead;
   return typeof canRead !== 'function' || canRead('/control/subjects');
