@@ -268,13 +268,14 @@ export function controlMonthlyPayload(row: HTMLElement, prefix: string): Record<
 /** The exam view and the individual sheet show the year work but do not take it. */
 export function controlSetYearWorkReadonly(row: HTMLElement, prefix: string, grade: ControlGrade | null | undefined): void {
   row.dataset.monthlyDerived = storedYearWorkMissing(grade) && fieldsOf(row, prefix, 'month').some(filled) ? '1' : '0';
-  // Written in the language of the moment: a sheet holds thousands of these, and a language change reloads no sheet.
   const title = uiText('legacy.998f6d12796b', 'للعرض فقط؛ تُرصد هذه الدرجة من تبويب أعمال السنة');
   for (const field of row.querySelectorAll<HTMLInputElement>(`.${prefix}-month, .${prefix}-comp, .${prefix}-yw`)) {
     field.readOnly = true;
     field.setAttribute('aria-readonly', 'true');
     field.classList.add('ctrl-readonly');
     field.title = title;
+    // The annotation lets a language change rewrite the title without redrawing the sheet.
+    field.setAttribute('data-i18n-title', 'legacy.998f6d12796b');
   }
 }
 
