@@ -128,7 +128,7 @@ export function printControlSheet(): void {
 /** A control sheet is filed by its stage, term and year, so its title names all three. */
 function printTitle(scope: ControlScope): string {
   const term = CONTROL_TERMS.find((entry) => entry.value === scope.term);
-  return uiText('legacy.271fe56a4b8a', '📄 الشيت العام — {value0} — {value1} — {value2}', {
+  return uiText('legacy.d9c4dfafe6ff', 'الشيت العام — {value0} — {value1} — {value2}', {
     value0: scope.stage, value1: term ? term.label : scope.term, value2: scope.academic_year,
   });
 }

@@ -91,7 +91,7 @@ test.describe('the result sheet', () => {
 
     await page.click('#ctrlReports button[onclick="printControlSheet()"]');
     const [sheet] = await printed(page);
-    expect(sheet.title).toBe(`📄 الشيت العام — ${STAGE} — الفصل الدراسي الأول — ${await page.inputValue('#ctrlYear')}`);
+    expect(sheet.title).toBe(`الشيت العام — ${STAGE} — الفصل الدراسي الأول — ${await page.inputValue('#ctrlYear')}`);
     expect(sheet.kind).toBeUndefined();
     expect(sheet.html).toContain('class="print-report-card print-a3-sheet"');
     expect(sheet.html).not.toContain('<img');
