@@ -10,7 +10,7 @@ import {
   approveScope, getApprovalStatus, getReviewStatus, recordReview, unapproveScope, type ReviewStatus,
 } from '../data/control-approval';
 import { listSubjects, type ControlSubject } from '../data/control-subjects';
-import { controlFillSubjects, isActive } from '../setup/subjects';
+import { controlFillSubjects } from '../setup/subjects';
 import { invalidateControlGrades, invalidateControlReports } from '../shell/leave-check';
 import { allowsControlPane, busyAction, confirmAction, failureText, replyMessage, startQuietly, toast } from '../shell/page-services';
 import { byId, controlRequestToken, forgetElement } from '../shell/request-state';
@@ -19,7 +19,7 @@ import { activePane } from '../shell/section';
 import { controlRole, setDisabled } from '../shell/write-modes';
 import { adminState, apprParams, apprScopeKey, STAGE_AND_YEAR } from './admin-scope';
 import { captionTable, element, textCell } from './admin-view';
-import { count, isYes } from '../shell/reply-values';
+import { count, isActive, isYes } from '../shell/reply-values';
 import { fillMarkerSubjectSelect, loadMarkerAssignments } from './markers';
 
 /** The roles whose approve and unlock buttons are enabled; the server decides the rest. */

@@ -1,8 +1,8 @@
 // Marker assignments: which marker account enters the marks of which subject
 // in a term and year. The list keeps the period it was loaded for until the
 // next load, and a removal acts on that period, the one its rows show.
-import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
-import { captionMarkup } from '../../runtime/i18n/caption-markup';
+import { uiLabel, uiOption, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html } from '../../runtime/text/escape';
 import {
   assignMarker, listMarkerAssignments, unassignMarker, type MarkerAccount, type MarkerAssignment, type MarkerPeriod,
@@ -24,11 +24,11 @@ function setMessage(caption: unknown): void {
 export function fillMarkerSubjectSelect(): void {
   const { subjects, subjectsLoaded, subjectsStage } = adminState;
   const ready = subjectsLoaded && subjectsStage === apprParams().stage;
-  let placeholder = uiText('legacy.83a0ef6d2378', '-- جاري تحميل المواد --');
-  if (!subjectsStage) placeholder = uiText('module.caption.67d8d769ed2d', '-- اختر المرحلة --');
+  let placeholder = uiLabel('legacy.83a0ef6d2378', '-- جاري تحميل المواد --');
+  if (!subjectsStage) placeholder = uiLabel('module.caption.67d8d769ed2d', '-- اختر المرحلة --');
   else if (ready) {
-    placeholder = subjects.length > 0 ? uiText('legacy.92f06bed62fd', '-- اختر المادة --')
-      : uiText('legacy.25c7374d562d', '-- لا توجد مواد للمرحلة --');
+    placeholder = subjects.length > 0 ? uiLabel('legacy.92f06bed62fd', '-- اختر المادة --')
+      : uiLabel('legacy.25c7374d562d', '-- لا توجد مواد للمرحلة --');
   }
   controlFillSubjects('mkSubject', ready ? subjects : [], placeholder);
 }
@@ -38,7 +38,7 @@ function fillMarkers(markers: readonly MarkerAccount[]): void {
   if (!select) return;
   const chosen = select.value;
   if (markers.length === 0) {
-    select.replaceChildren(new Option(uiText('legacy.08e77343718f', '-- لا توجد حسابات مصحّحين؛ أنشئها من «المستخدمون» --'), ''));
+    select.replaceChildren(uiOption(uiLabel('legacy.08e77343718f', '-- لا توجد حسابات مصحّحين؛ أنشئها من «المستخدمون» --'), ''));
     return;
   }
   select.replaceChildren(...markers.map((marker) => new Option(String(marker.full_name || marker.username || ''), String(marker.id))));
@@ -50,7 +50,7 @@ function assignmentRow(assignment: MarkerAssignment, markers: readonly MarkerAcc
   const subjectId = Number(assignment.subject_id) || 0;
   const marker = markers.find((candidate) => Number(candidate.id) === userId);
   const name = marker ? String(marker.full_name || marker.username || '')
-    : uiText('legacy.5d061676488c', 'حساب محذوف #{value0}', { value0: userId });
+    : templateMarkup('legacy.5d061676488c', 'حساب محذوف #{value0}', { value0: userId });
   return html`<tr data-user-id="${userId}" data-subject-id="${subjectId}">
     <td>${name}</td><td><bdi>${assignment.subject_name ?? ''}</bdi></td><td>${assignment.stage ?? ''}</td>
     <td>${assignment.assigned_by_name || '—'}</td>

@@ -52,7 +52,7 @@ function scriptArchive(standin: Standin): void {
 }
 
 async function openArchive(page: Page, standin: Standin): Promise<void> {
-  await installFakes(page, { printHtmlBlock: { resolve: null } });
+  await installFakes(page, { runPrint: { resolve: null } });
   scriptArchive(standin);
   await openControlAs(page, standin, 'admin');
   await page.click('.ctrl-subtab[data-ctrltab="ctrlArchive"]');
@@ -80,9 +80,13 @@ async function reloadYears(page: Page, shown: string[]): Promise<void> {
   }).toEqual(shown);
 }
 
+/** The archive's prints as title and markup; each is a report. */
 async function prints(page: Page): Promise<[string, string][]> {
-  return (await neighbourCalls(page)).filter((call) => call.startsWith('printHtmlBlock('))
-    .map((call) => JSON.parse(`[${call.slice('printHtmlBlock('.length, -1)}]`) as [string, string]);
+  return (await neighbourCalls(page)).filter((call) => call.startsWith('runPrint(')).map((call) => {
+    const [markup, options] = JSON.parse(`[${call.slice('runPrint('.length, -1)}]`) as [string, { title: string; kind: string }];
+    expect(options.kind).toBe('report');
+    return [options.title, markup];
+  });
 }
 
 test.describe('control archive', () => {

@@ -8,10 +8,10 @@ import { html } from '../../runtime/text/escape';
 import {
   listArchiveYears, readArchiveScope, searchArchive, type ArchiveSearchPage, type ArchiveSearchRow, type ArchiveYear,
 } from '../data/control-archive';
-import { failureText, toast } from '../shell/page-services';
+import { failureText, printControlDocument, toast } from '../shell/page-services';
 import { byId, controlRequestToken } from '../shell/request-state';
 import { showTableMessage } from '../shell/table-message';
-import { archiveState, printBlock, trimmedValue } from './shared';
+import { archiveState, trimmedValue } from './shared';
 import { count, isYes, listOf, shownFigure } from '../shell/reply-values';
 
 export const ARCHIVE_PAGE_SIZE = 50;
@@ -205,7 +205,7 @@ export function arcPrintList(): void {
     uiText('common.name', 'الاسم'), uiText('owner.stage', 'المرحلة'), uiText('learning.class', 'الفصل'),
     uiText('dashboard.caption.c1c530998b7b', 'رقم الجلوس'), uiText('dashboard.caption.de47908d2427', 'الرقم السري'),
   ];
-  printBlock(title, html`<table class="print-table"><thead><tr>${headings.map((heading) => html`<th>${heading}</th>`)}</tr></thead><tbody>${
+  printControlDocument(html`<table class="print-table"><thead><tr>${headings.map((heading) => html`<th>${heading}</th>`)}</tr></thead><tbody>${
     listOf(reply.rows).map((row) => html`<tr>${[row.full_name, row.stage, row.section_name, row.seat_number, row.secret_number]
-      .map((value) => html`<td>${blank(value)}</td>`)}</tr>`)}</tbody></table>`);
+      .map((value) => html`<td>${blank(value)}</td>`)}</tr>`)}</tbody></table>`, { title, kind: 'report' });
 }

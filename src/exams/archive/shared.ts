@@ -1,6 +1,5 @@
-// What the archive tab's three cards share: the tab's state, reading its
-// fields, and its print.
-import type { HtmlMarkup } from '../../runtime/text/escape';
+// What the archive tab's three cards share: the tab's state and reading its
+// fields.
 import type { ArchiveScope, ArchiveSearchPage, ArchiveStudentFile } from '../data/control-archive';
 import { fieldValue } from '../shell/request-state';
 
@@ -13,10 +12,3 @@ export const archiveState = {
 };
 
 export const trimmedValue = (id: string): string => fieldValue(id).trim();
-
-
-/** Hands the document to the shared print entry (print kind "report"). */
-export function printBlock(title: string, markup: HtmlMarkup): void {
-  const print = globalThis.printHtmlBlock;
-  if (typeof print === 'function') void print(title, String(markup));
-}

@@ -9,9 +9,9 @@ import {
   readArchiveStudent, type ArchiveStudentFile, type ArchiveSubjectRow, type ArchiveTermResult,
 } from '../data/control-archive';
 import { attendanceLabel } from '../results/extra-reports';
-import { failureText, toast } from '../shell/page-services';
+import { failureText, printControlDocument, toast } from '../shell/page-services';
 import { byId, controlRequestToken } from '../shell/request-state';
-import { archiveState, printBlock, trimmedValue } from './shared';
+import { archiveState, trimmedValue } from './shared';
 import { isNo, isYes, listOf, shownFigure, shownPercent } from '../shell/reply-values';
 
 /** The subject's result word and its colour, first rule that applies: cheating, an absence, a fail, else a pass. */
@@ -166,5 +166,5 @@ export function arcPrintStudent(): void {
   }
   const student = file.student ?? {};
   const title = `🗄️ ${student.full_name ?? ''} — ${file.academic_year ?? ''} — ${student.stage ?? ''} ${student.section_name ?? ''}`;
-  printBlock(title, html`${listOf(file.terms).map(printedTerm)}`);
+  printControlDocument(html`${listOf(file.terms).map(printedTerm)}`, { title, kind: 'report' });
 }

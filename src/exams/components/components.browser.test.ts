@@ -27,7 +27,7 @@ function scriptComponents(standin: Standin) {
   standin.reply('GET', '/api/control/subjects/22/components', { json: { subject: CUSTOM, components: STORED } });
   standin.reply('GET', '/api/control/subjects/23/components', { json: { subject: OPEN, components: [] } });
   standin.reply('GET', '/api/control/subjects/24/components', { json: { subject: PLAIN, components: [] } });
-  for (const id of [21, 22, 23]) standin.reply('POST', `/api/control/subjects/${id}/components`, { json: {} });
+  for (const id of [21, 22, 23, 24]) standin.reply('POST', `/api/control/subjects/${id}/components`, { json: {} });
 }
 
 async function openAllocation(page: Page, standin: Standin, id: number) {
@@ -198,6 +198,10 @@ test('an unchanged allocation saved again may keep a sum below the year work, an
 test.describe('confirmations', () => {
   const cases: [string, number, (page: Page) => Promise<void>, string][] = [
     ['removing the year work', 22, async (page) => typeInto(page, '#compYearWork', '0'), 'ستصبح المادة دون أعمال سنة.'],
+    ['removing the year work of a subject without a stored split', 24, async (page) => {
+      await page.click('#compStartCustomBtn');
+      await typeInto(page, '#compYearWork', '0');
+    }, 'ستصبح المادة دون أعمال سنة.'],
     ['removing a stored component', 22, async (page) => {
       await row(page, 2).locator('button').click();
       await typeInto(page, '#compTableBody > tr:nth-child(1) .comp-mark', '20');

@@ -4,6 +4,7 @@
 // components, each given by its mark or by its percent of the year work.
 // Nothing is sent here; the save is in ./save.
 import { uiLabel, uiOption, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { html } from '../../runtime/text/escape';
 import { sessionUser } from '../../session/doors';
 import { getSubjectComponents, type ControlComponent } from '../data/control-components';
@@ -15,6 +16,7 @@ import {
 import { renderYearWorkDistribution } from '../marks/distribution';
 import { controlCanLeave } from '../shell/leave-check';
 import { allowsControlPane, confirmAction, failureText, toast } from '../shell/page-services';
+import { isActive } from '../shell/reply-values';
 import { byId, controlEditorDirty, controlRememberEditor, controlRequestToken } from '../shell/request-state';
 import { controlScopeKey, getControlContext } from '../shell/scope';
 import { controlCurriculumWritable, controlIsMarker, controlRole, setDisabled, updateControlCurriculumMode } from '../shell/write-modes';
@@ -41,8 +43,6 @@ export const editorSaving = (): boolean => compEditor()?.dataset.saving === '1';
 const customEditing = (): boolean => compEditor()?.dataset.customEditing === '1';
 const blank = (field: HTMLInputElement | null): boolean => !field || field.value.trim() === '';
 const precision = () => controlMarkPrecision(componentState.currentCompSubject);
-const isActive = (record: { is_active?: number | null }) =>
-  record.is_active === undefined || record.is_active === null || Number(record.is_active) === 1;
 const canOpen = () => allowsControlPane('ctrlYearWork') && !controlIsMarker();
 
 /** Whether the user may edit the allocation (current year, role, a custom role's write grant); warns unless quiet. */
@@ -271,10 +271,10 @@ function rowMarkup(component: Partial<ControlComponent>, source: AmountSource) {
   const mark = component.computed_max ?? component.max_mark;
   const id = component.id === undefined || component.id === null ? null : Number(component.id);
   return html`<tr${id === null ? '' : html` data-comp-id="${id}"`} data-kind="${component.kind || 'year_work'}" data-amount-source="${source}">
-    <td><input type="text" class="comp-name" dir="auto" maxlength="120" autocomplete="off" data-control-curriculum-write placeholder="${uiText('legacy.7d4d144400b4', 'اكتب اسم المكوّن')}" value="${component.name ?? ''}"></td>
-    <td><input type="number" class="comp-mark" min="0.01" step="any" data-control-curriculum-write value="${shown(mark)}" oninput="updateComponentAmount(this, 'mark')" aria-label="${uiText('legacy.a461f9e75556', 'الدرجة')}"></td>
-    <td><input type="number" class="comp-percent" min="0.01" max="100" step="0.01" data-control-curriculum-write value="${shown(component.percent)}" oninput="updateComponentAmount(this, 'percent')" aria-label="${uiText('legacy.91b44058544f', 'النسبة من أعمال السنة ٪')}"></td>
-    <td><button type="button" class="btn-danger-sm btn-small" data-control-curriculum-write onclick="removeComponentRow(this)">${uiText('common.delete', 'حذف')}</button></td>
+    <td><input type="text" class="comp-name" dir="auto" maxlength="120" autocomplete="off" data-control-curriculum-write placeholder="${uiText('legacy.7d4d144400b4', 'اكتب اسم المكوّن')}" data-i18n-placeholder="legacy.7d4d144400b4" value="${component.name ?? ''}"></td>
+    <td><input type="number" class="comp-mark" min="0.01" step="any" data-control-curriculum-write value="${shown(mark)}" oninput="updateComponentAmount(this, 'mark')" aria-label="${uiText('legacy.a461f9e75556', 'الدرجة')}" data-i18n-aria-label="legacy.a461f9e75556"></td>
+    <td><input type="number" class="comp-percent" min="0.01" max="100" step="0.01" data-control-curriculum-write value="${shown(component.percent)}" oninput="updateComponentAmount(this, 'percent')" aria-label="${uiText('legacy.91b44058544f', 'النسبة من أعمال السنة ٪')}" data-i18n-aria-label="legacy.91b44058544f"></td>
+    <td><button type="button" class="btn-danger-sm btn-small" data-control-curriculum-write onclick="removeComponentRow(this)">${captionMarkup('common.delete', 'حذف')}</button></td>
   </tr>`;
 }
 
@@ -399,7 +399,7 @@ function drawPreview(split: { balanced: boolean; work: number; final: number; su
     value6: split.final,
     value7: wholePercent(split.final, split.max),
     value8: controlRoundMark(split.sum, 2),
-    value9: split.balanced ? '' : ` — يجب أن يساوي ${split.max}`,
+    value9: split.balanced ? '' : uiLabel('legacy.560887789ce3', ' — يجب أن يساوي {value0}', { value0: split.max }),
   }));
   box.append(line);
   if (split.noCoursework) {

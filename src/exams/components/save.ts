@@ -90,7 +90,8 @@ function componentsProblem(components: Component[], yearWork: number, dirty: boo
 
 function confirmationFor(body: ComponentsSave): string {
   const stored = componentState.currentCompSubject;
-  if (!body.use_components && Number(stored?.year_work_max) > 0) return CONFIRM_NO_COURSEWORK;
+  // A subject without a stored split still has its default year work, and its marks.
+  if (!body.use_components && storedLimits().yw > 0) return CONFIRM_NO_COURSEWORK;
   const kept = new Set(body.components.map((component) => component.id).filter((id) => id !== undefined));
   if (componentState.loadedComponentIds.some((id) => !kept.has(id))) return CONFIRM_REMOVED;
   if (body.use_components && (Number(stored?.use_components) || 0) === 0) return CONFIRM_CONVERT;

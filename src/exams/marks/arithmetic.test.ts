@@ -186,6 +186,15 @@ describe('the remaining hint', () => {
     expect((hintOf(input) as HTMLElement).style.color).toBe(colour);
     expect(input.validationMessage === '').toBe(!shown.startsWith('⚠️'));
   });
+
+  it.each([
+    ['', undefined], ['5', undefined], ['', ''], ['5', ''], ['5', null], ['', 'x'],
+  ])('%j without a known limit (%j) shows neither a limit nor a rest', (text, limit) => {
+    const input = field(text);
+    updateRemaining(input, limit);
+    expect(hintOf(input).textContent).toBe('');
+    expect(input.validationMessage).toBe('');
+  });
 });
 
 describe('months of a year-work row', () => {

@@ -268,13 +268,14 @@ export function controlMonthlyPayload(row: HTMLElement, prefix: string): Record<
 /** The exam view and the individual sheet show the year work but do not take it. */
 export function controlSetYearWorkReadonly(row: HTMLElement, prefix: string, grade: ControlGrade | null | undefined): void {
   row.dataset.monthlyDerived = storedYearWorkMissing(grade) && fieldsOf(row, prefix, 'month').some(filled) ? '1' : '0';
-  // Written in the language of the moment: a sheet holds thousands of these, and a language change reloads no sheet.
   const title = uiText('legacy.998f6d12796b', 'للعرض فقط؛ تُرصد هذه الدرجة من تبويب أعمال السنة');
   for (const field of row.querySelectorAll<HTMLInputElement>(`.${prefix}-month, .${prefix}-comp, .${prefix}-yw`)) {
     field.readOnly = true;
     field.setAttribute('aria-readonly', 'true');
     field.classList.add('ctrl-readonly');
     field.title = title;
+    // The annotation lets a language change rewrite the title without redrawing the sheet.
+    field.setAttribute('data-i18n-title', 'legacy.998f6d12796b');
   }
 }
 
@@ -315,10 +316,17 @@ export function updateRemaining(field: HTMLInputElement | null | undefined, limi
     field.style.borderColor = BORDERS.error;
     return;
   }
+  // A field without a known limit (a component the server gave no maximum) shows no limit and no rest.
+  const bounded = limit !== null && limit !== undefined && limit !== '' && Number.isFinite(Number(limit));
   if (field.value.trim() === '') {
-    uiSetPlain(hint, uiLabel('legacy.e68178b70db0', 'من {value0}', { value0: controlRoundMark(limit, precision) }));
+    uiSetPlain(hint, bounded ? uiLabel('legacy.e68178b70db0', 'من {value0}', { value0: controlRoundMark(limit, precision) }) : '');
     hint.style.color = HINT_COLOURS.empty;
     field.style.borderColor = BORDERS.empty;
+    return;
+  }
+  field.style.borderColor = BORDERS.filled;
+  if (!bounded) {
+    uiSetPlain(hint, '');
     return;
   }
   const rest = controlMarkDifference(limit, field.value, precision);
@@ -329,7 +337,6 @@ export function updateRemaining(field: HTMLInputElement | null | undefined, limi
     uiSetPlain(hint, uiLabel('legacy.ab8fc11cb0b6', 'باقي {value0}', { value0: rest }));
     hint.style.color = HINT_COLOURS.rest;
   }
-  field.style.borderColor = BORDERS.filled;
 }
 
 export const TOTAL_COLOURS = { over: '#dc2626', pending: '#64748b', passed: '#166534', below: '#b45309' } as const;

@@ -32,9 +32,9 @@ function rowMarkup(row: SeatingRow) {
   const seat = uiText('dashboard.caption.c1c530998b7b', 'رقم الجلوس');
   return html`<tr data-student-id="${textOf(row.student_id)}">
     <td><bdi>${textOf(row.full_name)}</bdi></td><td><bdi>${textOf(row.section_name) || '—'}</bdi></td>
-    <td><input type="text" class="seat-committee" dir="auto" maxlength="150" aria-label="${committee}" value="${textOf(row.committee_name)}"></td>
-    <td><input type="text" class="seat-hall" dir="auto" maxlength="150" aria-label="${hall}" value="${textOf(row.hall)}"></td>
-    <td><input type="text" class="seat-number" dir="ltr" inputmode="numeric" maxlength="20" aria-label="${seat}" value="${textOf(row.seat_number)}"></td>
+    <td><input type="text" class="seat-committee" dir="auto" maxlength="150" aria-label="${committee}" data-i18n-aria-label="dashboard.caption.676c2d1effa8" value="${textOf(row.committee_name)}"></td>
+    <td><input type="text" class="seat-hall" dir="auto" maxlength="150" aria-label="${hall}" data-i18n-aria-label="dashboard.caption.e0f241ebcd32" value="${textOf(row.hall)}"></td>
+    <td><input type="text" class="seat-number" dir="ltr" inputmode="numeric" maxlength="20" aria-label="${seat}" data-i18n-aria-label="dashboard.caption.c1c530998b7b" value="${textOf(row.seat_number)}"></td>
   </tr>`;
 }
 

@@ -4,7 +4,7 @@
 // pane each time the section opens.
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { EXAM_ATTENDANCE_STATUSES } from '../marks/arithmetic';
-import { failureText, toast } from '../shell/page-services';
+import { failureText, printControlDocument, toast } from '../shell/page-services';
 import { byId, controlRequestToken, fieldValue, forgetElement } from '../shell/request-state';
 import { defaultAcademicYear, type ControlScope } from '../shell/scope';
 import { showTableMessage } from '../shell/table-message';
@@ -113,7 +113,7 @@ export function printExtraReport(pane: ExtraPane, refusal: string, title: (field
   const cells = (row: HTMLTableRowElement) => [...row.cells].slice(0, headings.length).map((cell) => (cell.textContent ?? '').trim());
   const markup = html`<table class="print-table"><thead><tr>${headings.map((heading) => html`<th>${heading}</th>`)}</tr></thead><tbody>${
     rows.map((row) => html`<tr>${cells(row).map((text) => html`<td>${text}</td>`)}</tr>`)}</tbody></table>`;
-  void globalThis.printHtmlBlock?.(title(JSON.parse(extraControlReportKey(pane)) as string[]), String(markup));
+  printControlDocument(markup, { title: title(JSON.parse(extraControlReportKey(pane)) as string[]), kind: 'report' });
 }
 
 function bindFields(): void {

@@ -6,7 +6,7 @@ import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { getReportCard, type CardRow, type ReportCard } from '../data/control-reports';
 import { invalidateControlReportCard } from '../shell/leave-check';
-import { failureText, toast } from '../shell/page-services';
+import { failureText, printControlDocument, toast } from '../shell/page-services';
 import { byId, controlRequestToken } from '../shell/request-state';
 import { resultCache } from '../shell/result-cache';
 import { controlScopeKey, getControlContext } from '../shell/scope';
@@ -48,7 +48,7 @@ export function buildReportCardHtml(card: ReportCard): HtmlMarkup {
   return html`<div class="print-card-header"><h3>${captionMarkup('legacy.88224ebd189c', '🏫 شهادة نتيجة الطالب')}</h3>
     <p dir="auto"><bdi>${student.full_name ?? ''}</bdi> — <bdi>${student.stage ?? ''}</bdi> (<bdi>${student.section_name ?? ''}</bdi>)</p>
     ${templateMarkup('legacy.c1f35c319f90', '{value3} — العام الدراسي: {value4}',
-      { value3: card?.term_label ?? '', value4: card?.academic_year ?? '' }, 'p')}</div>
+      { value3: shownFigure(card?.term_label), value4: shownFigure(card?.academic_year) }, 'p')}</div>
     <table class="print-card-table"><thead><tr><th>${captionMarkup('learning.subject', 'المادة')}</th>
     <th>${captionMarkup('dashboard.caption.5f01d76810ed', 'أعمال السنة')}</th><th>${captionMarkup('dashboard.caption.6a252c75217a', 'الامتحان')}</th>
     <th>${captionMarkup('legacy.90a1fa9b1c7b', 'رأفة')}</th><th>${captionMarkup('dashboard.caption.365219892cb4', 'المجموع')}</th>
@@ -57,8 +57,8 @@ export function buildReportCardHtml(card: ReportCard): HtmlMarkup {
     <div class="print-card-summary">
     ${templateMarkup('legacy.ba9656b5b56b', 'المجموع: {value6} / {value7}', { value6: shownFigure(card?.totalObtained), value7: shownFigure(card?.totalMax) })}
     ${percentMarkup(card?.percentage)}
-    ${templateMarkup('legacy.ca5b86d205ee', 'التقدير: {value9}', { value9: card?.gradeLabel ?? '' })}
-    ${templateMarkup('legacy.019e329d5e90', 'الحالة النهائية: {value10}', { value10: card?.status ?? '' })}</div>`;
+    ${templateMarkup('legacy.ca5b86d205ee', 'التقدير: {value9}', { value9: shownFigure(card?.gradeLabel) })}
+    ${templateMarkup('legacy.019e329d5e90', 'الحالة النهائية: {value10}', { value10: shownFigure(card?.status) })}</div>`;
 }
 
 export async function loadReportCard(): Promise<void> {
@@ -92,5 +92,5 @@ export function printReportCard(): void {
     toast(uiText('legacy.ee388e5ed1c2', 'اعرض شهادة الطالب للفترة الحالية أولاً'), 'warning');
     return;
   }
-  void globalThis.runPrint?.(String(html`<div class="print-report-card">${buildReportCardHtml(cached.data as CachedCard)}</div>`));
+  printControlDocument(html`<div class="print-report-card">${buildReportCardHtml(cached.data as CachedCard)}</div>`);
 }

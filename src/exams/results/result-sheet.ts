@@ -6,10 +6,10 @@ import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { getResultAnalytics, getResultSheet, type ResultSheet, type SheetStudent, type SheetSubject } from '../data/control-reports';
 import { invalidateControlReports } from '../shell/leave-check';
-import { failureText, toast } from '../shell/page-services';
+import { failureText, printControlDocument, toast } from '../shell/page-services';
 import { byId, controlRequestToken } from '../shell/request-state';
 import { resultCache } from '../shell/result-cache';
-import { controlScopeKey, getControlContext, type ControlScope } from '../shell/scope';
+import { CONTROL_TERMS, controlScopeKey, getControlContext, type ControlScope } from '../shell/scope';
 import { showTableMessage } from '../shell/table-message';
 import { listOf, shownFigure, shownPercent, shownTotal } from '../shell/reply-values';
 import { markText, statusPillClass } from './figures';
@@ -121,5 +121,14 @@ export function printControlSheet(): void {
     toast(uiText('legacy.cf4dbffff489', 'حمّل الشيت العام للفصل والفترة الحاليين أولاً'), 'warning');
     return;
   }
-  void globalThis.runPrint?.(String(printMarkup(cached.data as CachedSheet)));
+  const sheet = cached.data as CachedSheet;
+  printControlDocument(printMarkup(sheet), { title: printTitle(sheet.control_context) });
+}
+
+/** A control sheet is filed by its stage, term and year, so its title names all three. */
+function printTitle(scope: ControlScope): string {
+  const term = CONTROL_TERMS.find((entry) => entry.value === scope.term);
+  return uiText('legacy.d9c4dfafe6ff', 'الشيت العام — {value0} — {value1} — {value2}', {
+    value0: scope.stage, value1: term ? term.label : scope.term, value2: scope.academic_year,
+  });
 }

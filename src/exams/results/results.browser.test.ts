@@ -7,7 +7,7 @@ import { toastTexts } from '../../../test/browser/dashboard-session';
 import { clearToasts, openControlAs, STAGE } from '../../../test/browser/control-section';
 import type { Standin } from '../../../test/server/standin';
 
-interface Printed { title?: string; html: string }
+interface Printed { title?: string; kind?: string; html: string }
 
 const MARKUP = '<img src=x onerror="window.hacked=1">';
 const SUBJECTS = [{ name: 'العربي', max_mark: 100 }, { name: 'الرياضيات', max_mark: 100 }, { name: 'الرسم', max_mark: null }];
@@ -42,11 +42,10 @@ async function recordPrints(page: Page) {
   await page.evaluate(() => {
     const page = window as unknown as { printed: Printed[] };
     page.printed = [];
-    window.runPrint = (async (html: unknown) => { page.printed.push({ html: String(html) }); return null; }) as typeof window.runPrint;
-    window.printHtmlBlock = (async (title: unknown, html: unknown) => {
-      page.printed.push({ title: String(title), html: String(html) });
+    window.runPrint = (async (html: unknown, options?: { title?: string; kind?: string }) => {
+      page.printed.push({ ...options, html: String(html) });
       return null;
-    }) as typeof window.printHtmlBlock;
+    }) as typeof window.runPrint;
   });
 }
 const printed = (page: Page) => page.evaluate(() => (window as unknown as { printed: Printed[] }).printed);
@@ -92,7 +91,8 @@ test.describe('the result sheet', () => {
 
     await page.click('#ctrlReports button[onclick="printControlSheet()"]');
     const [sheet] = await printed(page);
-    expect(sheet.title).toBeUndefined();
+    expect(sheet.title).toBe(`الشيت العام — ${STAGE} — الفصل الدراسي الأول — ${await page.inputValue('#ctrlYear')}`);
+    expect(sheet.kind).toBeUndefined();
     expect(sheet.html).toContain('class="print-report-card print-a3-sheet"');
     expect(sheet.html).not.toContain('<img');
     const table = await printedTable(page, sheet.html);
@@ -265,6 +265,7 @@ test.describe('the ranking', () => {
     await page.click('#ctrlRanking button[onclick="printRanking()"]');
     const [print] = await printed(page);
     expect(print.title).toBe(`🏆 كشف الأوائل — ${STAGE} — الفصل الدراسي الثاني ${year}`);
+    expect(print.kind).toBe('report');
     expect(print.html).not.toContain('<img');
     expect(await printedTable(page, print.html)).toEqual([
       ['الترتيب', 'الاسم', 'الفصل', 'المجموع', 'النسبة', 'التقدير'],

@@ -3,7 +3,7 @@
 // complete deletion behind the server's preview and a typed name, and the
 // subject selects of the mark sheets. A marker's list is his own assignments
 // for the scope's term and year, which also narrow the stage select.
-import { uiCaptionHtml, uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { uiCaptionHtml, uiLabel, uiOption, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { html, rawHtml } from '../../runtime/text/escape';
 import {
   addSubject, deleteSubjectCompletely, listSubjects, previewSubjectDeletion, updateSubject, type ControlSubject, type SubjectFields,
@@ -11,6 +11,7 @@ import {
 import { myAssignedSubjects } from '../data/control-markers';
 import { invalidateControlGrades } from '../shell/leave-check';
 import { failureText, replyMessage, toast } from '../shell/page-services';
+import { isActive } from '../shell/reply-values';
 import { showTableMessage } from '../shell/table-message';
 import { byId, controlRequestToken, rememberControlContext } from '../shell/request-state';
 import { getControlContext } from '../shell/scope';
@@ -42,7 +43,6 @@ const categoryCaption = (category: unknown) =>
 /** The caption of a category; an unknown one reads as counted. */
 export const categoryLabel = (category: unknown): string => uiText(...categoryCaption(category));
 
-export const isActive = (subject: ControlSubject) => subject.is_active === undefined || subject.is_active === null || Number(subject.is_active) === 1;
 const canReadSubjects = () => {
   const canRead = globalThis.customRoleCanRead;
   return typeof canRead !== 'function' || canRead('/control/subjects');
@@ -50,11 +50,11 @@ const canReadSubjects = () => {
 
 
 /** Rebuilds one subject select; the chosen subject stays when it is still listed, and an empty list disables it. */
-export function controlFillSubjects(selectId: string, subjects: readonly ControlSubject[], placeholder: string): void {
+export function controlFillSubjects(selectId: string, subjects: readonly ControlSubject[], placeholder: unknown): void {
   const select = byId<HTMLSelectElement>(selectId);
   if (!select) return;
   const chosen = select.value;
-  const options = [new Option(placeholder, '')];
+  const options = [uiOption(placeholder, '')];
   for (const subject of subjects) {
     const option = new Option(String(subject.name ?? ''), String(subject.id));
     option.dir = 'auto';
@@ -65,11 +65,11 @@ export function controlFillSubjects(selectId: string, subjects: readonly Control
   select.disabled = subjects.length === 0;
 }
 
-const LOADING_PLACEHOLDER = () => uiText('legacy.83a0ef6d2378', '-- جاري تحميل المواد --');
-const YEAR_WORK_PLACEHOLDER = () => uiText('legacy.6b545eae6744', '-- اختر مادة أعمال السنة --');
+const LOADING_PLACEHOLDER = () => uiLabel('legacy.83a0ef6d2378', '-- جاري تحميل المواد --');
+const YEAR_WORK_PLACEHOLDER = () => uiLabel('legacy.6b545eae6744', '-- اختر مادة أعمال السنة --');
 
 export async function populateSubjectSelects(): Promise<void> {
-  controlFillSubjects('bulkSubjectSelect', subjectState.ctrlSubjects, uiText('legacy.92f06bed62fd', '-- اختر المادة --'));
+  controlFillSubjects('bulkSubjectSelect', subjectState.ctrlSubjects, uiLabel('legacy.92f06bed62fd', '-- اختر المادة --'));
   await globalThis.populateCompSubjects?.();
 }
 
@@ -146,7 +146,7 @@ export function renderControlSubjectsTable(): void {
   const badge = byId('subjCount');
   if (badge) {
     const hidden = byId<HTMLInputElement>('showInactiveControlSubjects')?.checked === true
-      ? uiText('legacy.dbb78c8f5180', ' · {value0} مخفية سابقًا', { value0: ctrlArchivedSubjects.length }) : '';
+      ? uiLabel('legacy.dbb78c8f5180', ' · {value0} مخفية سابقًا', { value0: ctrlArchivedSubjects.length }) : '';
     uiSetPlain(badge, uiLabel('legacy.7228e11626b3', '{value0} مادة{value1}', { value0: ctrlSubjects.length, value1: hidden }));
   }
   const body = byId('subjectsTableBody');

@@ -5,6 +5,7 @@
 // year work shown for reference) has its own tab. Rows are built as one piece
 // of markup and then wired; a keystroke redraws only its own row.
 import { uiCaptionHtml, uiLabel, uiOption, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { isApiError, sessionToken } from '../../session/doors';
 import type { ControlComponent } from '../data/control-components';
@@ -102,19 +103,22 @@ function rebuildSections(sections: GradeSheet['sections'], asked: string): void 
   select.dataset.acceptedValue = select.value;
 }
 
-const small = (text: string) => html`<small class="ctrl-head-note">${text}</small>`;
-const heading = (key: string, arabic: string, note: HtmlMarkup | string = '') => html`<th>${rawHtml(uiCaptionHtml(uiLabel(key, arabic)))}${note}</th>`;
+const small = (note: HtmlMarkup) => html`<small class="ctrl-head-note">${note}</small>`;
+const heading = (key: string, arabic: string, note: HtmlMarkup | string = '') => html`<th>${captionMarkup(key, arabic)}${note}</th>`;
+const limitNote = (limit: number) => small(templateMarkup('legacy.e68178b70db0', 'من {value0}', { value0: limit }));
 
 function headMarkup(view: EntryView, components: ControlComponent[], maxima: number[], limits: MarkLimits): HtmlMarkup {
-  const outOf = (value: unknown) => small(uiText('legacy.a162d93fa536', 'من {value1}', { value1: value }));
+  // A component the server gave no maximum has no limit to show.
+  const outOf = (value: unknown) => (value === null || value === undefined || value === '' ? ''
+    : small(templateMarkup('legacy.a162d93fa536', 'من {value1}', { value1: value })));
   const cells: HtmlMarkup[] = [heading('role.student', 'الطالب')];
   if (view.yearWork) cells.push(heading('learning.class', 'الفصل'));
   for (const component of components) cells.push(html`<th><bdi>${component.name}</bdi>${outOf(component.computed_max)}</th>`);
-  maxima.forEach((maximum, at) => cells.push(html`<th>${uiText('legacy.1b43cd7bbb91', 'الشهر {value0}', { value0: at + 1 })}${outOf(maximum)}</th>`));
-  cells.push(heading('dashboard.caption.5f01d76810ed', 'أعمال السنة', small(uiText('legacy.4c30bad6a572', 'من {value3}{value4}',
-    { value3: limits.yw, value4: view.yearWork ? '' : ' — للعرض فقط' }))));
+  maxima.forEach((maximum, at) => cells.push(html`<th>${templateMarkup('legacy.1b43cd7bbb91', 'الشهر {value0}', { value0: at + 1 })}${outOf(maximum)}</th>`));
+  cells.push(heading('dashboard.caption.5f01d76810ed', 'أعمال السنة', view.yearWork ? limitNote(limits.yw)
+    : small(templateMarkup('legacy.9e489a0239bd', 'من {value0} — للعرض فقط', { value0: limits.yw }))));
   if (!view.yearWork) {
-    cells.push(heading('dashboard.caption.6a252c75217a', 'الامتحان', small(uiText('legacy.e68178b70db0', 'من {value0}', { value0: limits.ex }))),
+    cells.push(heading('dashboard.caption.6a252c75217a', 'الامتحان', limitNote(limits.ex)),
       heading('dashboard.caption.365219892cb4', 'المجموع'), heading('dashboard.caption.679ce1b6ea13', 'الرأفة'),
       heading('common.status', 'الحالة'), heading('dashboard.caption.114912d5909e', 'غش'), heading('common.notes', 'ملاحظات'));
   }
@@ -140,7 +144,7 @@ function rowMarkup(grade: ControlGrade, context: RowContext): HtmlMarkup {
     html`<td class="g-identity" data-full-name="${grade.full_name ?? ''}" data-secret="${secret}"><bdi>${identity}</bdi></td>`,
   ];
   if (view.yearWork) {
-    cells.push(html`<td>${grade.section_name ? html`<bdi>${grade.section_name}</bdi>` : uiText('legacy.225272a81616', 'غير مسند إلى فصل')}</td>`);
+    cells.push(html`<td>${grade.section_name ? html`<bdi>${grade.section_name}</bdi>` : captionMarkup('legacy.225272a81616', 'غير مسند إلى فصل')}</td>`);
   }
   for (const component of components) {
     cells.push(html`<td>${numberField({
@@ -218,7 +222,7 @@ export async function loadBulkSheet(entryScope: unknown = 'exam'): Promise<void>
     else renderBulkDistribution(subject, components);
     const students = Array.isArray(reply.students) ? reply.students : [];
     uiSetPlain(byId(`${view.prefix}SheetTitle`), uiLabel('legacy.9ea65a3c42bb', '{value0}: {value1} — {value2} طالب', {
-      value0: yearWork ? uiText('dashboard.caption.9b584e640c96', 'رصد أعمال السنة') : uiText('legacy.3a513006fdbb', 'رصد الامتحان'),
+      value0: yearWork ? uiLabel('dashboard.caption.9b584e640c96', 'رصد أعمال السنة') : uiLabel('legacy.3a513006fdbb', 'رصد الامتحان'),
       value1: subject.name, value2: students.length,
     }));
     if (head) head.innerHTML = String(headMarkup(view, components, maxima, limits));

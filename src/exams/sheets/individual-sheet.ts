@@ -3,6 +3,7 @@
 // months and components shown for reference), and grace distributed by the
 // server within a limit the user gives.
 import { uiCaptionHtml, uiLabel, uiOption, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { isApiError, sessionToken } from '../../session/doors';
 import type { ControlComponent } from '../data/control-components';
@@ -78,13 +79,13 @@ function subjectRow(subject: ControlSubject, grade: ControlGrade, components: Co
         prefix: 'ig', kind: 'comp', step, value: marks[String(component.id)], max: component.computed_max, attributes: html` data-comp="${component.id}"`,
       })}</td>`);
     } else if (c < maxima.length) {
-      columns.push(html`<td><small>${uiText('legacy.1b43cd7bbb91', 'الشهر {value0}', { value0: c + 1 })}</small>${controlMonthlyInput('ig', c + 1, maxima[c], grade, subject)}</td>`);
+      columns.push(html`<td><small>${templateMarkup('legacy.1b43cd7bbb91', 'الشهر {value0}', { value0: c + 1 })}</small>${controlMonthlyInput('ig', c + 1, maxima[c], grade, subject)}</td>`);
     } else {
       columns.push(html`<td class="ctrl-cell-empty"></td>`);
     }
   }
   return html`<tr data-subject-id="${Number(subject.id)}" data-mark-precision="${limits.precision}" data-max="${limits.max}" data-yw="${limits.yw}" data-ex="${limits.ex}" data-min="${minimum}" data-monthly-derived="0">
-    <td><b><bdi>${subject.name}</bdi></b><small class="ctrl-head-note">${uiText('legacy.ba2e05d2ff0d', 'من {value7} · النجاح {value8}', { value7: subject.max_mark, value8: minimum })}</small></td>
+    <td><b><bdi>${subject.name}</bdi></b><small class="ctrl-head-note">${templateMarkup('legacy.ba2e05d2ff0d', 'من {value7} · النجاح {value8}', { value7: subject.max_mark, value8: minimum })}</small></td>
     ${columns}
     <td${components.length > 0 ? html` class="ctrl-yw-sum"` : ''}>${numberField({ prefix: 'ig', kind: 'yw', step, value: controlStoredYearWork(grade, subject), readOnly: true })}</td>
     ${examCells('ig', grade, step, null)}
@@ -94,7 +95,7 @@ function subjectRow(subject: ControlSubject, grade: ControlGrade, components: Co
 function headMarkup(k: number): HtmlMarkup {
   const heading = (key: string, arabic: string) => html`<th>${rawHtml(uiCaptionHtml(uiLabel(key, arabic)))}</th>`;
   const columns = Array.from({ length: k }, (_, at) =>
-    html`<th>${uiText('legacy.728a51f42439', 'عمود {value0}', { value0: at + 1 })}<small class="ctrl-head-note">${rawHtml(uiCaptionHtml(uiLabel('legacy.78d1366c270d', 'أعمال سنة')))}</small></th>`);
+    html`<th>${templateMarkup('legacy.728a51f42439', 'عمود {value0}', { value0: at + 1 })}<small class="ctrl-head-note">${rawHtml(uiCaptionHtml(uiLabel('legacy.78d1366c270d', 'أعمال سنة')))}</small></th>`);
   return html`<tr>${heading('learning.subject', 'المادة')}${columns}${heading('dashboard.caption.5f01d76810ed', 'أعمال السنة')}${heading('dashboard.caption.6a252c75217a', 'الامتحان')}${heading('dashboard.caption.365219892cb4', 'المجموع')}${heading('dashboard.caption.679ce1b6ea13', 'الرأفة')}${heading('common.status', 'الحالة')}${heading('dashboard.caption.114912d5909e', 'غش')}${heading('common.notes', 'ملاحظات')}</tr>`;
 }
 

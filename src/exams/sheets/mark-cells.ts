@@ -25,7 +25,7 @@ export function numberField(field: NumberField): HtmlMarkup {
 function statusChoice(prefix: string, status: unknown): HtmlMarkup {
   const chosen = typeof status === 'string' && status !== '' ? status : 'present';
   return html`<select class="${prefix}-status">${EXAM_ATTENDANCE_STATUSES.map((entry) =>
-    html`<option value="${entry.value}"${entry.value === chosen ? html` selected` : ''}>${uiText(entry.key, entry.arabic)}</option>`)}</select>`;
+    html`<option value="${entry.value}" data-i18n="${entry.key}"${entry.value === chosen ? html` selected` : ''}>${uiText(entry.key, entry.arabic)}</option>`)}</select>`;
 }
 
 /** Exam, total, grace, status, cheating and notes cells of a row. */
@@ -33,10 +33,13 @@ export function examCells(prefix: string, grade: ControlGrade | null | undefined
   const grace = controlMarkValue(grade?.grace_mark);
   return html`<td>${numberField({ prefix, kind: 'exam', step, value: grade?.exam_mark, label: identity === null ? undefined : `${identity} — الامتحان` })}</td>
     <td class="${prefix}-total ctrl-total"></td>
-    <td>${numberField({ prefix, kind: 'grace', step, value: grace === '' ? 0 : grace, label: uiText('dashboard.caption.679ce1b6ea13', 'الرأفة') })}</td>
+    <td>${numberField({
+      prefix, kind: 'grace', step, value: grace === '' ? 0 : grace, label: uiText('dashboard.caption.679ce1b6ea13', 'الرأفة'),
+      attributes: html` data-i18n-aria-label="dashboard.caption.679ce1b6ea13"`,
+    })}</td>
     <td>${statusChoice(prefix, grade?.attendance_status)}</td>
-    <td><input type="checkbox" class="${prefix}-cheat" aria-label="${uiText('dashboard.caption.114912d5909e', 'غش')}"${Number(grade?.cheating) === 1 ? html` checked` : ''}></td>
-    <td><input type="text" class="${prefix}-notes" maxlength="255" dir="auto" value="${grade?.notes ?? ''}" aria-label="${uiText('common.notes', 'ملاحظات')}"></td>`;
+    <td><input type="checkbox" class="${prefix}-cheat" aria-label="${uiText('dashboard.caption.114912d5909e', 'غش')}" data-i18n-aria-label="dashboard.caption.114912d5909e"${Number(grade?.cheating) === 1 ? html` checked` : ''}></td>
+    <td><input type="text" class="${prefix}-notes" maxlength="255" dir="auto" value="${grade?.notes ?? ''}" aria-label="${uiText('common.notes', 'ملاحظات')}" data-i18n-aria-label="common.notes"></td>`;
 }
 
 /** The exam-entry values of a row to save. */

@@ -2,6 +2,7 @@
 // one confirmation dialog and the custom-role pane rule. Without the dialog a
 // question is never taken as consent.
 import { uiText } from '../../runtime/i18n/caption-kit';
+import type { HtmlMarkup } from '../../runtime/text/escape';
 import { failureMessage } from '../../session/doors';
 
 export type ToastKind = 'info' | 'success' | 'warning' | 'error';
@@ -18,6 +19,11 @@ export async function busyAction(buttonId: string, action: () => Promise<void>):
   const busy = globalThis.withButtonLoading;
   if (typeof busy === 'function') await busy(document.getElementById(buttonId) as HTMLButtonElement | null, action);
   else await action();
+}
+
+/** Hands a document to the shared print entry; without a kind it prints under the section's. */
+export function printControlDocument(markup: HtmlMarkup, options: { title?: string; kind?: string } = {}): void {
+  void globalThis.runPrint?.(String(markup), options);
 }
 
 /** Whether the signed-in user's custom role grants a pane of the section `control` (no custom role: yes). */

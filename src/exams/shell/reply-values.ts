@@ -23,5 +23,9 @@ export const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(
 /** A count from a reply: 0 for anything that is not a number. */
 export const count = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0);
 
+/** A record the server still counts as in use: no `is_active` flag, or 1. */
+export const isActive = (record: { is_active?: number | null } | null | undefined): boolean =>
+  record?.is_active === undefined || record.is_active === null || Number(record.is_active) === 1;
+
 export const isYes = (value: unknown): boolean => value === true || value === 1 || value === '1';
 export const isNo = (value: unknown): boolean => value === false || value === 0 || value === '0';

@@ -210,14 +210,14 @@ export function updateControlScopeDisplay(): void {
   }
   const pane = activePane();
   const [key, arabic] = Object.hasOwn(HINTS, pane) ? HINTS[pane] : OTHER_HINT;
-  uiSetPlain(hint, uiText(key, arabic));
+  uiSetPlain(hint, uiLabel(key, arabic));
 }
 
 function selectSubject(select: HTMLSelectElement, target: MarkingTarget): void {
   const id = String(target.subject_id);
   if (![...select.options].some((option) => option.value === id)) {
-    const name = target.subject_name ? String(target.subject_name) : uiText('legacy.5aaa0f1d05db', 'المادة {value0}', { value0: id });
-    select.append(new Option(name, id));
+    const name = target.subject_name ? String(target.subject_name) : uiLabel('legacy.5aaa0f1d05db', 'المادة {value0}', { value0: id });
+    select.append(uiOption(name, id));
   }
   select.value = id;
   select.disabled = false;

@@ -209,3 +209,26 @@ test('a stored design with broken entries opens repaired, and another user\'s de
   await expect.poll(() => toastTexts(page)).toContain('تم حذف التصميم');
   expect(problems.pageErrors).toEqual([]);
 });
+
+test('notes typed on three lines and a date typed by hand print as typed in the real studio', async ({ page, standin }) => {
+  standin.reply('GET', '/api/print-settings', {
+    json: { version: 1, revision: 1, schoolName: 'مدرسة النور', order: ['schoolName'], visible: { schoolName: true }, defaults: { paper: 'A4' }, templates: {} },
+  });
+  await openDesignTab(page, standin);
+  await page.locator('#rdzHome button', { hasText: '➕ تصميم جديد' }).click();
+  await cell(page, 0, 0).fill('بند');
+  await page.selectOption('#rdzDateMode', 'manual');
+  await page.fill('#rdzDateText', 'الفصل 1');
+  await page.fill('#rdzNotes', 'السطر الأول\nالسطر الثاني\nالسطر الثالث');
+  await page.locator('.rdz-topbar button', { hasText: '👁️ معاينة وطباعة' }).click();
+  const paper = page.frameLocator('iframe.ps-frame');
+  const notes = paper.locator('.rdz-sheet-notes');
+  await expect(notes).toHaveText('السطر الأولالسطر الثانيالسطر الثالث');
+  // Three line boxes, one per typed line, however the print styles treat white space.
+  expect(await notes.evaluate((element) => {
+    const range = element.ownerDocument.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  })).toBe(3);
+  await expect(paper.locator('.rpt-sheet-meta span').first()).toHaveText('التاريخ: الفصل 1');
+});

@@ -339,12 +339,23 @@ describe('printing and exports', () => {
     expect(sheet).toContain('<td class="rpt-num">1,250.00</td>');
     expect(sheet).toContain('<td class="rpt-num">2,000.00</td>');
     expect(sheet).toContain('<td class="rpt-num">x</td>');
-    expect(sheet).toContain('سطر 1\nسطر 2\nسطر 3');
+    expect(sheet).toContain('<div class="rdz-sheet-notes">سطر 1<br>سطر 2<br>سطر 3</div>');
     expect(sheet.match(/class="rdz-sheet-sign"/g)).toHaveLength(4);
     const meta = new DOMParser().parseFromString(sheet, 'text/html').querySelector('.rpt-sheet-meta')!;
     expect(meta.textContent!.replace(/\s+/g, ' ').trim()).toBe('عدد الصفوف: 2');
     const manual = output.designSheetHtml({ ...money(), dateMode: 'manual', dateText: '2026-09-15', dateLabel: '' });
     expect(manual).toContain('<b>التاريخ:</b> 15/09/2026');
+  });
+
+  it.each([
+    ['2026-09-15', '15/09/2026'],
+    ['2025-09-01 صباحًا', '01/09/2025 صباحًا'],
+    ['الفصل 1', 'الفصل 1'],
+    ['سبتمبر 2025', 'سبتمبر 2025'],
+    ['1/2', '1/2'],
+    ['2025-13-45', '2025-13-45'],
+  ])('prints the typed date %j as %j', (typed, shown) => {
+    expect(output.designDate({ ...rdzBlank(), dateMode: 'manual', dateText: typed }, new Date(2026, 0, 5))).toBe(shown);
   });
 
   it('keys the workbook records by heading, numbers as numbers, with a totals record and repeated headings kept apart', () => {

@@ -53,7 +53,8 @@ export const RDZ_TYPES: readonly ColumnType[] = Object.freeze(['text', 'number',
 export const RDZ_ALIGN_NEXT: Readonly<Record<string, ColumnAlign>> = Object.freeze({ right: 'center', center: 'left', left: 'right' });
 export const RDZ_ALIGN_ICON: Readonly<Record<string, string>> = Object.freeze({ right: '⇥', center: '↔', left: '⇤' });
 /** Printed before the date when the design's own label is empty; not translated. */
-export const DEFAULT_DATE_LABEL = 'التاريخ';
+/** The date line's label when the design names none, in the interface language. */
+export const defaultDateLabel = (): string => uiText('dashboard.caption.13351de15bf7', 'التاريخ');
 
 export const nextAlign = (align: unknown): ColumnAlign =>
   (typeof align === 'string' && Object.hasOwn(RDZ_ALIGN_NEXT, align) ? RDZ_ALIGN_NEXT[align] : 'center');
@@ -76,7 +77,7 @@ export function rdzBlank(): ReportDesignLayout {
     totalRow: false,
     orientation: 'landscape',
     dateMode: 'auto',
-    dateLabel: DEFAULT_DATE_LABEL,
+    dateLabel: defaultDateLabel(),
     dateText: '',
     notes: '',
     columns: [column(uiText('owner.description', 'البيان'), 'text'), column(uiText('legacy.92085a8f598e', 'العدد'), 'number')],

@@ -2,34 +2,38 @@
 // workbook or as a word-processor document. All three take every column and
 // every row; every value of the design goes in as text.
 import { fmtDate, todayStr } from '../../runtime/display/display-format';
+import { isoDayOf } from '../../runtime/dates/date-text';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
 import { captionHtml, groupedCount } from '../reports/captions';
 import { offerDownload } from '../../runtime/widgets/download';
 import { printedAt } from '../reports/format';
-import { sheetColumns, type SheetContent } from '../reports/sheet';
+import { sheetColumns, sheetDay, type SheetContent, type SheetValue } from '../reports/sheet';
 import { WORD_RULES, wordDocument } from '../reports/word-document';
 import { exportWorkbook } from '../reports/workbook-output';
-import { DEFAULT_DATE_LABEL, cellNumber, cellText, columnSum, isNumericType, rdzFmtCell, type ReportDesignLayout } from './document';
+import { defaultDateLabel, cellNumber, cellText, columnSum, isNumericType, rdzFmtCell, type ReportDesignLayout } from './document';
 import type { PrintJob } from '../studio/print-job';
 import { byId, state } from './state';
 
-const SHEET_NAME = 'التصميم';
+const sheetName = () => uiText('legacy.00f49950dcdb', 'التصميم');
 const defaultTitle = () => uiText('legacy.6c043ada5c09', 'تقرير');
 const PRINT_MISSING = 'تعذر تحميل معاينة الطباعة. حدّث البرنامج ثم أعد المحاولة.';
 const POSITIONS = ['right', 'center', 'left'] as const;
 
 const hasTotals = (design: ReportDesignLayout) => design.totalRow === true && design.columns.some((entry) => entry.total === true);
 
-/** The date line's value: the moment of building, the typed text read as a date where it is one, or nothing. */
+/**
+ * The date line's value: the moment of building, or the typed text as typed,
+ * only a leading year-month-day written day/month/year ("الفصل 1" and
+ * "سبتمبر 2025" are no dates to read); or nothing.
+ */
 export function designDate(design: ReportDesignLayout, now: Date): string {
   if (design.dateMode === 'auto') return printedAt(now);
-  if (design.dateMode === 'manual') {
-    const text = cellText(design.dateText);
-    return text ? fmtDate(text) || text : '';
-  }
-  return '';
+  if (design.dateMode !== 'manual') return '';
+  const text = cellText(design.dateText);
+  const day = isoDayOf(text);
+  return day ? fmtDate(day) + text.slice(day.length) : text;
 }
 
 function cellClass(type: unknown, align: unknown): string {
@@ -54,14 +58,17 @@ function sheetTable(design: ReportDesignLayout): HtmlMarkup {
 
 export function designSheetHtml(design: ReportDesignLayout, now: Date = new Date()): string {
   const date = designDate(design, now);
-  const label = cellText(design.dateLabel) || DEFAULT_DATE_LABEL;
+  const label = cellText(design.dateLabel) || defaultDateLabel();
   const meta = date || design.rows.length
     ? html`<div class="rpt-sheet-meta">
       ${date ? html`<span><b>${label}:</b> ${date}</span>` : ''}
       <span><b>${captionHtml('legacy.28cc46e5ffbf', 'عدد الصفوف:')}</b> ${groupedCount(design.rows.length)}</span>
     </div>`
     : '';
-  const notes = cellText(design.notes) ? html`<div class="rdz-sheet-notes">${cellText(design.notes)}</div>` : '';
+  // Each line of the notes ends in a break of its own: paper and documents keep them whatever their styles.
+  const lines = cellText(design.notes).split(/\r\n|\r|\n/);
+  const notes = cellText(design.notes)
+    ? html`<div class="rdz-sheet-notes">${lines.map((line, index) => html`${index ? html`<br>` : ''}${line}`)}</div>` : '';
   const signs = design.signatures.length
     ? html`<div class="rdz-sheet-signs" data-print-legacy-signatures>${design.signatures.map((sign) => html`<div class="rdz-sheet-sign">
       <b>${cellText(sign.title)}</b>${sign.showLine === false ? '' : html`<div class="rdz-sign-line"></div>`}
@@ -130,18 +137,20 @@ export function designSheetContent(design: ReportDesignLayout): SheetContent {
   const headings = design.columns.map((entry, index) => cellText(entry.label).trim() ? cellText(entry.label) : uiText('legacy.728a51f42439', 'عمود {value0}', { value0: index + 1 }));
   const all = sheetColumns(design.columns.map((entry, index) => ({ key: String(index), label: headings[index], type: cellText(entry.type) })));
   const columns = numbers ? all : all.slice(1);
-  const value = (row: unknown[], index: number): string | number => {
+  const value = (row: unknown[], index: number): SheetValue => {
     const entry = design.columns[index];
     if (isNumericType(entry.type)) return cellNumber(row[index]) ?? cellText(row[index]);
-    return cellText(row[index]);
+    const text = cellText(row[index]);
+    // A date column's cell that is a day and nothing more is written as a date; anything else as typed.
+    return (entry.type === 'date' && text.trim().length === 10 ? sheetDay(text) : null) ?? text;
   };
   const records = design.rows.map((row, rowIndex) => {
-    const record: Record<string, string | number> = {};
+    const record: Record<string, SheetValue> = {};
     for (const { key, column } of columns) record[key] = column ? value(row, Number(column.key)) : rowIndex + 1;
     return record;
   });
   if (hasTotals(design)) {
-    const totals: Record<string, string | number> = {};
+    const totals: Record<string, SheetValue> = {};
     for (const { key, column } of columns) {
       const index = column ? Number(column.key) : -1;
       if (index < 0) totals[key] = '';
@@ -167,7 +176,7 @@ export async function rdzExportExcel(): Promise<void> {
       else await globalThis.rptEnsureSpreadsheet?.();
     },
     same: () => state.rdz === design && design.rows.length > 0,
-    sheetName: SHEET_NAME,
+    sheetName: sheetName(),
     build: () => ({ content: designSheetContent(design), fileName: rdzFileName('xlsx') }),
   });
 }

@@ -1,18 +1,15 @@
-// Captions in generated markup: an element bound to its catalogue key, so the
-// translation layer renders it in the current language and again on every
-// language change. A caption with values is written as its Arabic template
-// with the values in place and marked as a template caption.
+// Captions in generated markup: an element bound to its catalogue key and
+// written in the current language, so that a sheet printed or saved as a
+// document reads in the interface language, and the translation layer renders
+// it again on every language change. A caption with values is marked as a
+// template caption.
 import { onFirstUse } from '../../runtime/core/first-use';
-import { PLACEHOLDER } from '../../runtime/i18n/lookup';
+import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 
-export function fillTemplate(template: string, values: Record<string, unknown>): string {
-  return template.replace(PLACEHOLDER, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
-}
-
-/** A caption as markup: `tag` bound to the key, holding the Arabic text (filled when values are given). */
+/** A caption as markup: `tag` bound to the key, holding the caption now (filled when values are given). */
 export function captionHtml(key: string, arabic: string, values?: Record<string, unknown>, tag = 'span'): HtmlMarkup {
-  const text = values ? fillTemplate(arabic, values) : arabic;
+  const text = uiText(key, arabic, values);
   // Tag and key are this module's callers' own constants, never outside text.
   const open = rawHtml(`<${tag} data-i18n="${key}"${values ? ' data-i18n-template' : ''}>`);
   return html`${open}${text}${rawHtml(`</${tag}>`)}`;

@@ -130,16 +130,56 @@ test('the workbook is built with the library loaded from the client\'s own files
   expect(await page.evaluate(() => typeof window.XLSX)).toBe('undefined');
   const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#rptToolbar button', { hasText: '📊 Excel' }).click()]);
   expect(download.suggestedFilename()).toMatch(/^سجل مدفوعات الرسوم-\d{4}-\d\d-\d\d-page-1\.xlsx$/);
-  const book = XLSX.read(await readFile(await download.path()), { cellStyles: true });
+  const book = XLSX.read(await readFile(await download.path()), { cellStyles: true, cellNF: true });
   expect(book.SheetNames).toEqual(['التقرير']);
+  // Written from an Arabic page: the sheet opens right to left.
+  expect(book.Workbook?.Views?.[0]?.RTL).toBe(true);
   const rows = XLSX.utils.sheet_to_json(book.Sheets['التقرير'], { header: 1 });
   expect(rows[0]).toEqual(['#', 'رقم الإيصال', 'الطالب', 'التاريخ', 'طريقة الدفع', 'المبلغ']);
-  expect(rows.slice(1, 3)).toEqual([[1, 'R-1001', 'طالب رقم 1', '01/09/2025', 'نقدًا', 1000], [2, 'R-1002', 'طالب رقم 2', '02/09/2025', 'تحويل بنكي', 1010.5]]);
+  // The date column holds days the spreadsheet reads as dates, shown day/month/year.
+  expect(rows.slice(1, 3)).toEqual([
+    [1, 'R-1001', 'طالب رقم 1', new Date('2025-09-01T00:00:00Z'), 'نقدًا', 1000], [2, 'R-1002', 'طالب رقم 2', new Date('2025-09-02T00:00:00Z'), 'تحويل بنكي', 1010.5],
+  ]);
+  expect(['D2', 'D3'].map((address) => [book.Sheets['التقرير'][address].z, book.Sheets['التقرير'][address].w]))
+    .toEqual([['dd/mm/yyyy', '01/09/2025'], ['dd/mm/yyyy', '02/09/2025']]);
   expect(rows).toHaveLength(1 + 9 + 1);
   expect(rows.at(-1)).toEqual(['', 'الإجمالي', '', '', '', 9 * 1000 + 36 * 10.5 - (1000 + 4 * 10.5) - 250]);
   await expect.poll(() => toastTexts(page)).toContain('تم تصدير ملف Excel');
   const tools = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.startsWith('/tools/')));
   expect(tools).toEqual(['/tools/manifest.json', '/tools/xlsx.full.min.js']);
+});
+
+test('in English the printed sheet, the word document and the workbook are written in English, left to right', async ({ page, standin }) => {
+  await installFakes(page, { runPrint: { resolve: { ready: true, pageCount: 1 } } });
+  await openReports(page, standin);
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await page.locator('.rpt-card', { hasText: 'سجل مدفوعات الرسوم' }).click();
+  await page.locator('#rptBuilder button', { hasText: '🔍 Show report' }).click();
+  await expect(bodyLines(page)).toHaveCount(200);
+
+  await page.locator('#rptToolbar button', { hasText: '👁️ Preview and print' }).click();
+  await expect.poll(async () => (await neighbourCalls(page)).filter((call) => call.startsWith('runPrint('))).toHaveLength(1);
+  const [call] = (await neighbourCalls(page)).filter((entry) => entry.startsWith('runPrint('));
+  const [markup] = JSON.parse(`[${call.slice('runPrint('.length, -1)}]`) as [string];
+  const shown = (html: string) => page.evaluate((text) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = text;
+    return [...holder.querySelectorAll('.rpt-sheet-meta b, tfoot td:first-child, .rpt-sheet-foot')].map((node) => node.textContent);
+  }, html);
+  const english = ['Rows:', 'Print range:', 'Printed on:', 'Total', 'Printed by: مدير النظام — سجل مدفوعات الرسوم'];
+  expect(await shown(markup)).toEqual(english);
+
+  const [word] = await Promise.all([page.waitForEvent('download'), page.locator('#rptToolbar button', { hasText: '📄 Word' }).click()]);
+  const saved = (await readFile(await word.path(), 'utf8')).replace(/^\uFEFF/, '');
+  expect(saved).toContain('body { direction: ltr; }');
+  expect(saved).toContain('<body dir="ltr">');
+  expect(await shown(saved.slice(saved.indexOf('<body'), saved.indexOf('</body>')))).toEqual(english);
+
+  const [excel] = await Promise.all([page.waitForEvent('download'), page.locator('#rptToolbar button', { hasText: '📊 Excel' }).click()]);
+  const book = XLSX.read(await readFile(await excel.path()));
+  expect(book.SheetNames).toEqual(['Report']);
+  expect(book.Workbook?.Views?.[0]?.RTL).toBeFalsy();
+  expect(XLSX.utils.sheet_to_json(book.Sheets.Report, { header: 1 }).at(-1)).toContain('Total');
 });
 
 test('the full export saves the server\'s bytes as sent, and a cancelled save dialog sends nothing', async ({ page, standin }) => {

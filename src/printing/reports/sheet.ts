@@ -1,11 +1,14 @@
 // The one-sheet workbook of a report export: "#" and the chosen columns, one
 // record per exported row (numbers as numbers, everything else as shown on
 // screen) and a totals record when a column is summed.
+import { isoDayOf } from '../../runtime/dates/date-text';
+import { uiText } from '../../runtime/i18n/caption-kit';
 import type { ReportColumn } from '../data/reports';
 import type { ExportView } from './export-view';
 import { numericValue, rptFmt, rptIsNum } from './format';
 
-export const SHEET_NAME = 'التقرير';
+/** The sheet's name in the interface language. */
+export const sheetName = (): string => uiText('dashboard.caption.26c177829100', 'التقرير');
 const NUMBER_KEY = '#';
 
 export interface SheetColumn {
@@ -30,9 +33,18 @@ export function sheetColumns(columns: readonly ReportColumn[]): SheetColumn[] {
   return result;
 }
 
+/** A cell of a sheet: a day is written as a date the spreadsheet reads as one. */
+export type SheetValue = string | number | Date;
+
+/** The day a value begins with, at midnight UTC; null when it names no real day. */
+export function sheetDay(value: unknown): Date | null {
+  const day = isoDayOf(typeof value === 'string' ? value.trim() : value);
+  return day ? new Date(`${day}T00:00:00Z`) : null;
+}
+
 export interface SheetContent {
   columns: SheetColumn[];
-  records: Record<string, string | number>[];
+  records: Record<string, SheetValue>[];
   /** Widths in characters, in sheet order. */
   widths: { wch: number }[];
 }
@@ -40,19 +52,21 @@ export interface SheetContent {
 export function sheetContent(view: ExportView): SheetContent {
   const columns = sheetColumns(view.columns);
   const records = view.rows.map((row, index) => {
-    const record: Record<string, string | number> = {};
+    const record: Record<string, SheetValue> = {};
     for (const { key, column } of columns) {
+      const value = column ? row[column.key] : undefined;
       if (!column) record[key] = index + 1;
-      else record[key] = rptIsNum(column.type) ? numericValue(row[column.key]) : rptFmt(row[column.key], column.type);
+      else if (rptIsNum(column.type)) record[key] = numericValue(value);
+      else record[key] = (column.type === 'date' ? sheetDay(value) : null) ?? rptFmt(value, column.type);
     }
     return record;
   });
   if (view.columns.some((column) => column.total)) {
-    const totals: Record<string, string | number> = {};
+    const totals: Record<string, SheetValue> = {};
     columns.forEach(({ key, column }, index) => {
       if (!column) totals[key] = '';
       else if (column.total) totals[key] = view.totals[column.key] ?? 0;
-      else totals[key] = index === 1 ? 'الإجمالي' : '';
+      else totals[key] = index === 1 ? uiText('dashboard.caption.e0d32614975d', 'الإجمالي') : '';
     });
     records.push(totals);
   }
@@ -61,7 +75,7 @@ export function sheetContent(view: ExportView): SheetContent {
 }
 
 /** Rows of cells for a sheet: the headings as the report names them, then each record in column order. */
-export const sheetRows = (content: SheetContent): (string | number)[][] => [
+export const sheetRows = (content: SheetContent): SheetValue[][] => [
   content.columns.map((column) => column.heading),
   ...content.records.map((record) => content.columns.map((column) => record[column.key])),
 ];

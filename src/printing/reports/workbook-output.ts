@@ -1,6 +1,7 @@
 // The workbook of an export: through the spreadsheet service when the page
 // has it, else written in the page with the spreadsheet library.
 import { apiBase, failureMessage, sessionToken } from '../../session/doors';
+import { interfaceDirection } from '../../runtime/dates/date-captions';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
 import { offerDownload } from '../../runtime/widgets/download';
@@ -21,12 +22,17 @@ export function spreadsheetService(): SpreadsheetService | null {
 
 export const excelFailed = () => uiText('legacy.0b3118bd7ca6', 'تعذر تجهيز ملف Excel');
 
-/** The workbook's bytes built with the library in this page. */
-export function writeWorkbook(library: NonNullable<typeof globalThis.XLSX>, content: SheetContent, sheetName: string): ArrayBuffer {
-  const sheet = library.utils.aoa_to_sheet(sheetRows(content));
+/**
+ * The workbook's bytes built with the library in this page: days as dates,
+ * and the sheet opening right to left when the interface reads so.
+ */
+export function writeWorkbook(library: NonNullable<typeof globalThis.XLSX>, content: SheetContent, sheetName: string,
+  dir: 'ltr' | 'rtl' = interfaceDirection()): ArrayBuffer {
+  const sheet = library.utils.aoa_to_sheet(sheetRows(content), { dateNF: 'dd/mm/yyyy', UTC: true });
   sheet['!cols'] = content.widths;
   const book = library.utils.book_new();
   library.utils.book_append_sheet(book, sheet, sheetName);
+  book.Workbook = { ...book.Workbook, Views: [{ RTL: dir === 'rtl' }] };
   return library.write(book, { bookType: 'xlsx', type: 'array', compression: true }) as ArrayBuffer;
 }
 

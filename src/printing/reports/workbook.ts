@@ -6,7 +6,7 @@
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
 import { rptExportView, rptFileName } from './export-view';
-import { SHEET_NAME, sheetContent } from './sheet';
+import { sheetContent, sheetName } from './sheet';
 import { exportWorkbook } from './workbook-output';
 import { rptSelectedRows, state } from './state';
 import { ensureSpreadsheetLibrary } from './tool-loader';
@@ -20,7 +20,7 @@ export async function rptExportExcel(): Promise<void> {
   await exportWorkbook({
     ensureLibrary: ensureSpreadsheetLibrary,
     same: () => state.rptData === data && rptSelectedRows().length > 0,
-    sheetName: SHEET_NAME,
+    sheetName: sheetName(),
     build: () => ({ content: sheetContent(rptExportView()), fileName: rptFileName('xlsx') }),
   });
 }

@@ -22,8 +22,17 @@ export const routes: DemoRoutes = ({ data }) => {
   const subjectById = (id: string) => subjects.find((subject) => String(subject.id) === id);
 
   const students = data<DemoStudent[]>('exams', 'students');
+  const assignments = data<Record<string, { subject_id: number }[]>>('exams', 'markers');
   const sectionNames = [...new Set(students.map((student) => student.section_name).filter(Boolean))].sort();
   const sectionId = (name: string) => sectionNames.indexOf(name) + 1;
+  /** The sections holding students of the subject's stage. */
+  const sectionsOf = (subject: DemoSubject) => sectionNames
+    .filter((name) => students.some((student) => student.stage === subject.stage && student.section_name === name))
+    .map((name) => ({ id: sectionId(name), name }));
+  /** A marker reaches only the subjects assigned to it; the office reaches every subject. */
+  const reaches = (user: { role: string; username: string } | undefined, subject: DemoSubject) => user?.role !== 'marker'
+    || (assignments[user.username] ?? []).some((entry) => entry.subject_id === subject.id);
+  const notAssigned = { status: 403, json: { message: 'لست مكلّفًا برصد هذه المادة' } };
   const grades = new Map<string, Map<number, Grade>>();
   const versions = new Map<string, number>();
   const granted = new Map<string, number>();
@@ -58,6 +67,7 @@ export const routes: DemoRoutes = ({ data }) => {
       method: 'GET', path: '/control/grades/sheet', reply: signedIn(({ query, user }) => {
         const subject = subjectById(query.get('subject_id') ?? '');
         if (!subject || subject.stage !== query.get('stage')) return { status: 404, json: { message: 'المادة غير موجودة' } };
+        if (!reaches(user, subject)) return notAssigned;
         const [term, year] = [query.get('term') ?? '', query.get('academic_year') ?? ''];
         const marks = marksOf(subject.id, term, year);
         const section = query.get('section_id');
@@ -65,7 +75,7 @@ export const routes: DemoRoutes = ({ data }) => {
           && (!section || sectionId(student.section_name) === Number(section)));
         return {
           json: {
-            subject, components: activeComponents(subject.id), sections: sectionNames.map((name) => ({ id: sectionId(name), name })),
+            subject, components: activeComponents(subject.id), sections: sectionsOf(subject),
             students: rows.map((student) => gradeRow(student, marks.get(student.id), user?.role === 'marker')),
             sheet_version: String(versionOf(JSON.stringify(['sheet', subject.id, term, year]))),
           },
@@ -73,10 +83,11 @@ export const routes: DemoRoutes = ({ data }) => {
       }),
     },
     {
-      method: 'POST', path: '/control/grades/sheet', reply: signedIn(({ body }) => {
+      method: 'POST', path: '/control/grades/sheet', reply: signedIn(({ body, user }) => {
         const fields = fieldsOf(body);
         const subject = subjectById(text(fields.subject_id));
         if (!subject) return { status: 404, json: { message: 'المادة غير موجودة' } };
+        if (!reaches(user, subject)) return notAssigned;
         const [term, year] = scopeOf(fields);
         const key = JSON.stringify(['sheet', subject.id, term, year]);
         if (text(fields.sheet_version) !== String(versionOf(key))) {
@@ -97,7 +108,7 @@ export const routes: DemoRoutes = ({ data }) => {
         const student = students.find((candidate) => String(candidate.id) === query.get('student_id'));
         if (!student) return { status: 404, json: { message: 'الطالب غير موجود' } };
         const [term, year] = [query.get('term') ?? '', query.get('academic_year') ?? ''];
-        const list = subjects.filter((subject) => subject.stage === student.stage && subject.is_active !== 0);
+        const list = subjects.filter((subject) => subject.stage === student.stage && subject.is_active !== 0 && reaches(user, subject));
         const rows = list.map((subject) => gradeRow(student, marksOf(subject.id, term, year).get(student.id), user?.role === 'marker'));
         const componentMarks = Object.assign({}, ...rows.map((row) => row.component_marks ?? {}));
         return {

@@ -1,0 +1,41 @@
+// The demo exam office's mark sheets as a marker sees them: only the subjects
+// assigned to the marker, with the sections of their stage, and no names.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from '../standin';
+import { rolesFixture } from '../fixtures';
+
+let standin: Standin;
+const STAGE = 'الصف الأول الإعدادي';
+const tokenOf = (role: string) => `demo-marks-${role}`;
+const get = (role: string, path: string) => fetch(`${standin.url}/api${path}`, { headers: { Authorization: `Bearer ${tokenOf(role)}` } });
+const sheet = (role: string, subject: number) => get(role,
+  `/control/grades/sheet?stage=${encodeURIComponent(STAGE)}&subject_id=${subject}&term=term1&academic_year=2025-2026&entry_scope=exam`);
+
+beforeAll(async () => {
+  standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
+  for (const role of ['admin', 'marker']) {
+    standin.fixtures.sessions!.set(tokenOf(role), standin.fixtures.users.find((user) => user.role === role)!.id);
+  }
+});
+afterAll(() => standin.close());
+
+describe('demo mark sheets for a marker', () => {
+  it.each([
+    ['marker', 11, 403],
+    ['marker', 12, 200],
+    ['admin', 11, 200],
+  ])('%s asking for subject %i is answered %i', async (role, subject, status) => {
+    const reply = await sheet(role, subject);
+    expect(reply.status).toBe(status);
+    if (status !== 200) return;
+    const body = await reply.json();
+    expect(body.sections.map((section: { name: string }) => section.name)).toEqual(['1/أ', '1/ب', '1/ج']);
+    expect(body.students.every((row: { full_name: unknown }) => (row.full_name === null) === (role === 'marker'))).toBe(true);
+  });
+
+  it('gives a marker the student book of its own subjects only', async () => {
+    const body = await (await get('marker', '/control/grades/student?student_id=3001&term=term1&academic_year=2025-2026&entry_scope=exam')).json();
+    expect(body.subjects.map((subject: { id: number }) => subject.id)).toEqual([12, 14]);
+    expect(Object.keys(body.components)).toEqual(['12', '14']);
+  });
+});
