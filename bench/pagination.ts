@@ -50,7 +50,7 @@ function greedy(frame: Frame): Promise<{ ms: number; pages: number }> {
         content.append(copy);
         count += 1;
       }
-      const copy = body.appendChild(rows[index].cloneNode(true));
+      const copy = body.appendChild(rows[index].cloneNode(true) as Element);
       if (content.scrollHeight > content.clientHeight + 1 && body.childElementCount > 1) {
         copy.remove();
         content = null;
