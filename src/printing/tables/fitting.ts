@@ -50,9 +50,19 @@ const describe = (element: Element | null | undefined) =>
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Yields with the document hidden from rendering: it is measured in the font, never laid out, and goes once fitted. */
+async function unrenderedTurn(wrapper: HTMLElement): Promise<void> {
+  wrapper.style.setProperty('content-visibility', 'hidden');
+  try {
+    await nextTurn();
+  } finally {
+    wrapper.style.removeProperty('content-visibility');
+  }
+}
+
 interface Columns { min: number[]; max: number[]; pad: number[] }
 
-async function measureTable(entry: TableEntry, view: FitView, measure: Measure, perCell: boolean): Promise<Columns> {
+async function measureTable(entry: TableEntry, view: FitView, measure: Measure, perCell: boolean, wrapper: HTMLElement): Promise<Columns> {
   const { layout } = view;
   const columns: Columns = {
     min: Array(entry.count).fill(START_WIDTH),
@@ -86,7 +96,7 @@ async function measureTable(entry: TableEntry, view: FitView, measure: Measure, 
     }
     done += 1;
     if (done % CELLS_PER_TURN === 0) {
-      await nextTurn();
+      await unrenderedTurn(wrapper);
       requireJob(view);
     }
   }
@@ -153,7 +163,7 @@ function writeTable(entry: TableEntry, layout: PrintLayout, widths: number[], fo
 
 /** Fits every catalogued table of the preview document; the job receives the metrics. */
 export async function prepareTables(doc: Document, view: FitView): Promise<TableMetrics> {
-  const wrapper = doc.querySelector('.ps-source');
+  const wrapper = doc.querySelector<HTMLElement>('.ps-source');
   const metrics: TableMetrics = {};
   if (!wrapper) return metrics;
   wrapper.classList.add('ps-content');
@@ -162,7 +172,7 @@ export async function prepareTables(doc: Document, view: FitView): Promise<Table
   const perCell = POSITIONAL_RULES.test(view.source?.css ?? '');
   const measure = measurer(doc);
   for (const entry of tableCatalog(wrapper)) {
-    const columns = await measureTable(entry, view, measure, perCell);
+    const columns = await measureTable(entry, view, measure, perCell, wrapper);
     const manualWidths = layout.tables[entry.key]?.widths ?? [];
     const manual = manualWidths.length === entry.count ? manualWidths : null;
     const { widths, fontSize } = fitColumns(columns, manual, available, layout.fontSize);
