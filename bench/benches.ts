@@ -15,7 +15,7 @@ export const BENCHES: [string, Bench][] = [
   ['Inline action runner: parse and run, to a direct call', benchInlineActions],
   ['Name and stage ordering: sorts, to a plain Arabic collator sort', benchSchoolOrder],
   ['Request layer: 1,000 reads through apiRequest, to plain fetch of the same requests', benchRequests],
-  ['Pagination: right-to-left registers into A4 pages, to laying the table out whole', benchPagination],
+  ['Pagination: right-to-left stage lists into A4 pages, to a greedy paginator of the same fitted rows', benchPagination],
   ['Mark sheets: the exam view of a whole stage, drawn and wired, to raw markup', benchMarkSheets],
   ['Pages: weight as served, fonts fetched, and time to ready, to a blank page with the same fonts', benchPages],
 ];

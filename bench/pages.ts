@@ -43,12 +43,15 @@ const NONE: Weight = { raw: 0, gzip: 0, brotli: 0 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const shown = (w: Weight) => `${kb(w.raw)} raw, ${kb(w.gzip)} gzip, ${kb(w.brotli)} brotli`;
 
-/** The page scripts bundled as the build does it, but with every caption file empty: what the code weighs alone. */
+/** The page scripts bundled as the build does it, but with every embedded dictionary empty: what the code weighs alone. */
 async function scriptsWithoutCaptions(names: string[]): Promise<Map<string, Buffer>> {
   const emptyCaptions: esbuild.Plugin = {
     name: 'empty-captions',
     setup(plugin) {
-      plugin.onLoad({ filter: /[\\/]src[\\/][^\\/]+[\\/]captions[\\/][^\\/]+\.json$/ }, () => ({ contents: '{}', loader: 'json' }));
+      plugin.onLoad({ filter: /[\\/]generated[\\/]caption-texts\.ts$/ }, () => ({
+        contents: "export const CAPTION_TEXTS = { ar: '{}', en: '{}', fr: '{}' };",
+        loader: 'ts',
+      }));
     },
   };
   const outdir = path.join(DIST, 'js');

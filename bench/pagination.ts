@@ -1,26 +1,69 @@
-// The paginator on long right-to-left tables: a 500-row and a 5,000-row
-// register built into A4 pages in headless Chromium through the studio's own
-// build (fonts, table fitting, measured placement, output document), against
-// a plain baseline: the same table written once into a frame of the same
-// page and laid out whole, unpaged. Median of three builds after a first one.
-import { chromium } from '@playwright/test';
+// The paginator on long right-to-left lists: a 500-row and a 2,000-row stage
+// list built into A4 pages in headless Chromium through the studio's own build
+// (fonts, table fitting, measured placement, output document), against a
+// plain baseline in the same preview document: a greedy paginator that takes
+// the same fitted rows one at a time into the same pages and starts a page
+// whenever the content box overflows. Median of seven builds after a first
+// one, with the spread.
+import { chromium, type Frame } from '@playwright/test';
 import { build } from '../build/build';
 import { chromiumLaunchOptions } from '../test/browser/chromium';
 import { startStandin } from '../test/server/standin';
 import { blankPage } from '../src/printing/testing/in-page';
-import { buildPreview, preparePreview } from '../src/printing/testing/preview-job';
+import { buildPreview, preparePreview, previewDocumentOf } from '../src/printing/testing/preview-job';
 import type { Bench, BenchFigure } from './benches';
-import { medianMs } from './timing';
 
-const SIZES = [500, 5000];
-const ROUNDS = 3;
+const SIZES = [500, 2000];
+const ROUNDS = 7;
 
-function register(rows: number): string {
+function stageList(rows: number): string {
   const heading = ['م', 'اسم الطالب', 'الفصل', 'الرقم القومي', 'هاتف ولي الأمر', 'الحالة'];
   const body = Array.from({ length: rows }, (_, index) => `<tr><td>${index + 1}</td><td>عبدالرحمن محمد عبدالعزيز ${index + 1}</td>`
     + `<td>الثالث الابتدائي (أ)</td><td>3051201${String(index).padStart(7, '0')}</td><td>0100${String(index).padStart(7, '0')}</td><td>مستجد</td></tr>`).join('');
   return `<table dir="rtl"><thead><tr>${heading.map((text) => `<th>${text}</th>`).join('')}</tr></thead><tbody>${body}</tbody></table>`;
 }
+
+/** The greedy baseline over the built pages' rows, in their document; its time in ms and its page count. */
+function greedy(frame: Frame): Promise<{ ms: number; pages: number }> {
+  return frame.evaluate(() => {
+    const papers = [...document.querySelectorAll<HTMLElement>('.ps-paper')];
+    const later = papers[papers.length > 1 ? 1 : 0];
+    const table = papers[0].querySelector('.ps-content table')!;
+    const rows = papers.flatMap((paper) => [...paper.querySelectorAll('.ps-content tbody tr')]);
+    const empty = later.cloneNode(true) as HTMLElement;
+    empty.querySelector('.ps-content')!.replaceChildren();
+    const shell = table.cloneNode(false) as HTMLElement;
+    for (const part of table.querySelectorAll(':scope > colgroup, :scope > thead')) shell.append(part.cloneNode(true));
+    document.body.replaceChildren();
+    const start = performance.now();
+    let count = 0;
+    let content: HTMLElement | null = null;
+    let body: HTMLElement | null = null;
+    // Inline rather than a helper: the bench runner names its functions with a helper the page does not have.
+    for (let index = 0; index < rows.length;) {
+      if (!content || !body) {
+        const paper = empty.cloneNode(true) as HTMLElement;
+        document.body.append(paper);
+        content = paper.querySelector<HTMLElement>('.ps-content')!;
+        const copy = shell.cloneNode(true) as HTMLElement;
+        body = copy.appendChild(document.createElement('tbody'));
+        content.append(copy);
+        count += 1;
+      }
+      const copy = body.appendChild(rows[index].cloneNode(true) as Element);
+      if (content.scrollHeight > content.clientHeight + 1 && body.childElementCount > 1) {
+        copy.remove();
+        content = null;
+        continue;
+      }
+      index += 1;
+    }
+    return { ms: performance.now() - start, pages: count };
+  });
+}
+
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+const spread = (times: number[]) => `${(Math.min(...times) / 1000).toFixed(2)}-${(Math.max(...times) / 1000).toFixed(2)} s`;
 
 export const benchPagination: Bench = async () => {
   await build();
@@ -31,29 +74,31 @@ export const benchPagination: Bench = async () => {
     const page = await browser.newPage({ locale: 'ar-EG' });
     await blankPage(page, standin);
     for (const rows of SIZES) {
-      const html = register(rows);
+      const html = stageList(rows);
       let pages = 0;
-      // Timed from the build's start: the job (sanitised markup, table catalogue) is made beforehand, as the studio's opening does.
-      const times: number[] = [];
+      let greedyPages = 0;
+      const paged: number[] = [];
+      const plain: number[] = [];
       for (let round = 0; round <= ROUNDS; round += 1) {
+        // Timed from the build's start: the job (sanitised markup, table catalogue) is made beforehand, as the studio's opening does.
         await preparePreview(page, { html, layout: { paper: 'A4' } });
         const start = performance.now();
         const result = await buildPreview(page);
+        const ms = performance.now() - start;
         if (!result.ready) throw new Error(result.status);
-        // The first round loads the print font into the page and is left out.
-        if (round > 0) times.push(performance.now() - start);
         pages = result.pages;
+        const baseline = await greedy(await previewDocumentOf(page));
+        greedyPages = baseline.pages;
+        // The first round loads the print font into the page and is left out.
+        if (round === 0) continue;
+        paged.push(ms);
+        plain.push(baseline.ms);
       }
-      const paged = times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-      const plain = await medianMs(ROUNDS, async () => {
-        await preparePreview(page, { html: '' });
-        await page.evaluate((markup) => new Promise<number>((resolve) => {
-          const frame = document.querySelector('iframe')!;
-          frame.addEventListener('load', () => resolve(frame.contentDocument!.body.scrollHeight), { once: true });
-          frame.srcdoc = `<!DOCTYPE html><html dir="rtl"><body>${markup}</body></html>`;
-        }), html);
+      figures.push({
+        name: `${rows.toLocaleString('en')}-row stage list into A4 pages, to a greedy paginator`,
+        ratio: median(paged) / median(plain),
+        detail: `${pages} pages (greedy ${greedyPages}); ${spread(paged)} against ${spread(plain)}`,
       });
-      figures.push({ name: `${rows.toLocaleString('en')} rows into A4 pages, to laying the table out whole`, ratio: paged / plain, detail: `${pages} pages, ${Math.round(paged)} ms` });
     }
   } finally {
     await browser.close();

@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { assembleCatalogue } from '../src/runtime/i18n/catalogue';
+import { assembleCatalogue, LANGUAGE_CODES, parsedOnFirstUse } from '../src/runtime/i18n/catalogue';
 import { CAPTION_FILES } from '#caption-files';
+import { CAPTION_TEXTS } from '#caption-texts';
 import { createLookup } from '../src/runtime/i18n/lookup';
 import { catalogueFileText, readCaptionSources } from './catalogue';
 import { captionListModule, findCaptionSources } from './caption-list';
@@ -48,6 +49,14 @@ describe('the catalogue of this repository', () => {
       const listed = CAPTION_FILES.find((f) => f.path === source.path);
       expect(listed?.entries, source.path).toEqual(JSON.parse(source.text));
     }
+  });
+
+  it.each(LANGUAGE_CODES)('embeds the %s dictionary as JSON text equal to the caption files, in catalogue order', async (code) => {
+    const sources = await readCaptionSources(ROOT);
+    const files = assembleCatalogue(sources.map((source) => ({ path: source.path, entries: JSON.parse(source.text) })));
+    const embedded = parsedOnFirstUse(CAPTION_TEXTS)[code];
+    expect(embedded).toEqual(files[code]);
+    expect(Object.keys(embedded)).toEqual(Object.keys(files[code]));
   });
 
   it('starts with the common block, so shared words map back to their common key', () => {

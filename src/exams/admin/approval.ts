@@ -5,7 +5,7 @@
 // approve and unlock act only while it is the pane's current scope.
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { fmtDateTime } from '../../runtime/display/display-format';
-import { compareStages } from '../../runtime/ordering/stage-fallbacks';
+import { sortByStage } from '../../runtime/ordering/stage-fallbacks';
 import {
   approveScope, getApprovalStatus, getReviewStatus, recordReview, unapproveScope, type ReviewStatus,
 } from '../data/control-approval';
@@ -37,7 +37,7 @@ export function fillStageSelect(selectId: string, onChange?: () => unknown): voi
     if (stage !== undefined && stage !== null && String(stage) !== '') names.add(String(stage));
   }
   const remembered = select.value;
-  select.replaceChildren(...[...names].sort(compareStages).map((stage) => new Option(stage, stage)));
+  select.replaceChildren(...sortByStage([...names], (stage) => stage).map((stage) => new Option(stage, stage)));
   const scopeStage = getControlContext().stage;
   if (remembered !== '' && names.has(remembered)) select.value = remembered;
   else if (names.has(scopeStage)) select.value = scopeStage;

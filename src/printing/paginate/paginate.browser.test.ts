@@ -6,6 +6,7 @@ import type { Frame, Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { blankPage } from '../testing/in-page';
 import { buildPreview, previewDocumentOf } from '../testing/preview-job';
+import { LONG_LIST_BREAKS } from './long-list-breaks';
 
 const rows = (count: number, cells = (n: number) => [`${n}`, `الطالب رقم ${n}`, 'الثالث الابتدائي']) =>
   Array.from({ length: count }, (_, index) => `<tr>${cells(index + 1).map((text) => `<td>${text}</td>`).join('')}</tr>`).join('');
@@ -47,6 +48,23 @@ async function capacities(page: Page, layout: Record<string, unknown>): Promise<
 async function build(page: Page, html: string, layout: Record<string, unknown> = {}, extra: { language?: 'ar' | 'en' } = {}) {
   const result = await buildPreview(page, { html, layout, ...extra });
   return { result, pages: result.pages ? await pagesOf(await previewDocumentOf(page)) : [] };
+}
+
+/** A stage list: names of every length, notes that wrap over two or three lines, a few rows joined by a spanning cell, a total. */
+function stageList(count: number): string {
+  const given = ['محمد', 'عبدالرحمن', 'فاطمة الزهراء', 'يوسف', 'منة الله', 'إبراهيم', 'مريم', 'عمر'];
+  const notes = ['', '', '', 'مستجد', 'منقول من مدرسة النور الرسمية للغات بقرار مديرية التربية والتعليم بالقاهرة',
+    'دمج؛ يحتاج متابعة أسبوعية مع الأخصائي الاجتماعي وولي الأمر، ومتابعة الحضور والغياب في الفصل الدراسي الثاني كله'];
+  let body = '';
+  for (let index = 1; index <= count; index += 1) {
+    const name = `${given[index % 8]} ${given[(index * 3) % 8]} ${index % 5 ? '' : given[(index * 7) % 8]} ${index}`;
+    const joined = index % 150 === 0;
+    const covered = index > 150 && (index % 150 === 1 || index % 150 === 2);
+    const stage = covered ? '' : `<td${joined ? ' rowspan="3"' : ''}>الثالث الابتدائي (${(index % 4) + 1})</td>`;
+    body += `<tr><td>${index}</td><td>${name}</td>${stage}<td>0100${String(index).padStart(7, '0')}</td><td>${notes[index % 6]}</td></tr>`;
+  }
+  return '<h2>كشف المرحلة</h2><table><thead><tr><th>م</th><th>اسم الطالب</th><th>الفصل</th><th>الهاتف</th><th>ملاحظات</th></tr></thead>'
+    + `<tbody>${body}</tbody><tfoot><tr><td colspan="5">إجمالي الطلاب ${count}</td></tr></tfoot></table>`;
 }
 
 test.describe('the paginator', () => {
@@ -185,5 +203,14 @@ test.describe('the paginator', () => {
     const { pages, result } = await build(page, TABLE(60), { paper: 'A5' }, { language: 'en' });
     expect(pages.map((entry) => entry.footer)).toEqual(pages.map((_, index) => `Page ${index + 1} of ${pages.length}`));
     expect(result.status).toBe(`المعاينة جاهزة — ${pages.length} صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا.`);
+  });
+
+  test('a 2,000-row stage list keeps its page count and every page break', async ({ page }) => {
+    test.setTimeout(120_000);
+    const { result, pages } = await build(page, stageList(2000), { paper: 'A4' });
+    expect(result.ready).toBe(true);
+    expect(pages.every((entry) => entry.inside && entry.heads === 1)).toBe(true);
+    expect(pages.flatMap((entry) => entry.body)).toEqual(Array.from({ length: 2000 }, (_, index) => String(index + 1)));
+    expect({ pages: pages.length, firstRows: pages.map((entry) => entry.body[0] ?? '') }).toEqual(LONG_LIST_BREAKS);
   });
 });

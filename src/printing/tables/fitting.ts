@@ -50,12 +50,22 @@ const describe = (element: Element | null | undefined) =>
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Yields with the document hidden from rendering: it is measured in the font, never laid out, and goes once fitted. */
+async function unrenderedTurn(wrapper: HTMLElement): Promise<void> {
+  wrapper.style.setProperty('content-visibility', 'hidden');
+  try {
+    await nextTurn();
+  } finally {
+    wrapper.style.removeProperty('content-visibility');
+  }
+}
+
 interface Columns { min: number[]; max: number[]; pad: number[] }
 /** The columns, with the cells measured as one line because the document keeps them so. */
 interface Measured extends Columns { oneLine: HTMLElement[] }
 
 /** `keepLines` off: the cells the document keeps on one line are measured as wrapping between words. */
-async function measureTable(entry: TableEntry, view: FitView, measure: Measure, perCell: boolean, keepLines: boolean): Promise<Measured> {
+async function measureTable(entry: TableEntry, view: FitView, measure: Measure, perCell: boolean, keepLines: boolean, wrapper: HTMLElement): Promise<Measured> {
   const { layout } = view;
   const columns: Measured = {
     min: Array(entry.count).fill(START_WIDTH),
@@ -93,7 +103,7 @@ async function measureTable(entry: TableEntry, view: FitView, measure: Measure, 
     }
     done += 1;
     if (done % CELLS_PER_TURN === 0) {
-      await nextTurn();
+      await unrenderedTurn(wrapper);
       requireJob(view);
     }
   }
@@ -163,7 +173,7 @@ function writeTable(entry: TableEntry, layout: PrintLayout, widths: number[], fo
 
 /** Fits every catalogued table of the preview document; the job receives the metrics. */
 export async function prepareTables(doc: Document, view: FitView): Promise<TableMetrics> {
-  const wrapper = doc.querySelector('.ps-source');
+  const wrapper = doc.querySelector<HTMLElement>('.ps-source');
   const metrics: TableMetrics = {};
   if (!wrapper) return metrics;
   wrapper.classList.add('ps-content');
@@ -174,12 +184,12 @@ export async function prepareTables(doc: Document, view: FitView): Promise<Table
   for (const entry of tableCatalog(wrapper)) {
     const manualWidths = layout.tables[entry.key]?.widths ?? [];
     const manual = manualWidths.length === entry.count ? manualWidths : null;
-    let columns = await measureTable(entry, view, measure, perCell, true);
+    let columns = await measureTable(entry, view, measure, perCell, true, wrapper);
     if (columns.oneLine.length && fitScale(columns, manual, available) * layout.fontSize < MIN_FONT) {
       // Cells kept on one line that cannot fit even in the smallest font wrap between words like the
       // others: the print is never refused for them.
       for (const cell of columns.oneLine) cell.style.setProperty('white-space', 'normal');
-      columns = await measureTable(entry, view, measure, perCell, false);
+      columns = await measureTable(entry, view, measure, perCell, false, wrapper);
     }
     const { widths, fontSize } = fitColumns(columns, manual, available, layout.fontSize);
     writeTable(entry, layout, widths, fontSize);

@@ -15,6 +15,8 @@ export interface CaptionFile {
 
 export type Dictionary = Readonly<Record<string, string>>;
 export type Dictionaries = Readonly<Record<LanguageCode, Dictionary>>;
+/** Each language's dictionary as JSON text. */
+export type CatalogueTexts = Readonly<Record<LanguageCode, string>>;
 
 /** The three dictionaries, frozen, in catalogue order (file order, then entry order). */
 export function assembleCatalogue(files: readonly CaptionFile[]): Dictionaries {
@@ -28,5 +30,16 @@ export function assembleCatalogue(files: readonly CaptionFile[]): Dictionaries {
     ar: Object.freeze(dictionaries.ar),
     en: Object.freeze(dictionaries.en),
     fr: Object.freeze(dictionaries.fr),
+  });
+}
+
+/** The three dictionaries from their JSON texts, each parsed and frozen when it is first read. */
+export function parsedOnFirstUse(texts: CatalogueTexts): Dictionaries {
+  const parsed: Partial<Record<LanguageCode, Dictionary>> = {};
+  const dictionary = (code: LanguageCode): Dictionary => (parsed[code] ??= Object.freeze(JSON.parse(texts[code]) as Record<string, string>));
+  return Object.freeze({
+    get ar() { return dictionary('ar'); },
+    get en() { return dictionary('en'); },
+    get fr() { return dictionary('fr'); },
   });
 }

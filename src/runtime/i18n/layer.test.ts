@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { assembleCatalogue } from './catalogue';
+import { assembleCatalogue, parsedOnFirstUse, type Dictionaries } from './catalogue';
 import { LANGUAGE_CHANGE_EVENT } from './language-change';
 import { createSchoolI18n } from './layer';
 
@@ -20,7 +20,7 @@ const SCHOOL = 'https://school.example.com';
 const userKey = (id: number) => `${DEVICE_KEY}.user.${encodeURIComponent(SCHOOL)}.${id}`;
 
 /** A page of its own (document, store, window events), so that no two layers share an observer. */
-function openPage(body = '', stored: Record<string, string> = {}) {
+function openPage(body = '', stored: Record<string, string> = {}, catalogue: Dictionaries = dictionaries) {
   const document = window.document.implementation.createHTMLDocument('');
   document.body.innerHTML = body;
   const store = new Map(Object.entries(stored));
@@ -35,7 +35,7 @@ function openPage(body = '', stored: Record<string, string> = {}) {
     MutationObserver,
     DOMParser,
   }) as unknown as Window & typeof globalThis;
-  const { api, start } = createSchoolI18n(page, dictionaries);
+  const { api, start } = createSchoolI18n(page, catalogue);
   const changes: unknown[] = [];
   page.addEventListener(LANGUAGE_CHANGE_EVENT, (event) => changes.push((event as CustomEvent).detail));
   const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector(selector) as E;
@@ -489,5 +489,41 @@ describe('translateDocument', () => {
 
   it('gives back a value that is not text', () => {
     expect(openPage().api.translateDocument(5)).toBe(5);
+  });
+});
+
+describe('dictionaries held as JSON text', () => {
+  const texts = { ar: JSON.stringify(dictionaries.ar), en: JSON.stringify(dictionaries.en), fr: JSON.stringify(dictionaries.fr) };
+
+  it('parses the active language at load and each other one once, at its first switch, frozen as assembled', () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    const parsed = () => parse.mock.calls.flatMap(([text]) => Object.entries(texts).filter(([, json]) => json === text).map(([code]) => code));
+    try {
+      const catalogue = parsedOnFirstUse(texts);
+      const { api, start, $ } = openPage('<button data-i18n="common.save">حفظ</button>', { [DEVICE_KEY]: 'en' }, catalogue);
+      start();
+      expect($('button').textContent).toBe('Save');
+      expect(parsed()).toEqual(['en']);
+      for (const code of ['fr', 'en', 'fr', 'ar', 'en']) api.setLanguage(code);
+      expect($('button').textContent).toBe('Save');
+      expect(parsed()).toEqual(['en', 'fr', 'ar']);
+      expect(catalogue).toEqual(dictionaries);
+      expect([catalogue, catalogue.ar, catalogue.en, catalogue.fr].every(Object.isFrozen)).toBe(true);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('reads another language only when a text is not found in the ones before it', () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const { api } = openPage('', {}, parsedOnFirstUse(texts));
+      expect(api.keyForStatic('حفظ')).toBe('common.save');
+      expect(parse.mock.calls.map(([text]) => text)).toEqual([texts.ar]);
+      expect([api.keyForStatic(' Fermer '), api.keyForStatic('غير موجود')]).toEqual(['common.close', null]);
+      expect(parse.mock.calls.map(([text]) => text)).toEqual([texts.ar, texts.en, texts.fr]);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });

@@ -38,19 +38,32 @@ function shiftArguments(fallback: unknown, parameters: unknown): [unknown, unkno
   return fallback !== null && typeof fallback === 'object' ? [undefined, fallback] : [fallback, parameters];
 }
 
-function buildStaticIndex(dictionaries: Dictionaries): Map<string, string> {
-  const index = new Map<string, string>();
-  for (const code of LANGUAGE_CODES) {
-    for (const [key, caption] of Object.entries(dictionaries[code])) {
-      if (!index.has(caption)) index.set(caption, key);
+/** Caption text to its first key, one index per language, each made when a text is first looked up in it. */
+function staticIndex(dictionaries: Dictionaries): (text: string) => string | undefined {
+  const indexes = new Map<LanguageCode, Map<string, string>>();
+  const indexOf = (code: LanguageCode) => {
+    let index = indexes.get(code);
+    if (!index) {
+      index = new Map();
+      for (const [key, caption] of Object.entries(dictionaries[code])) {
+        if (!index.has(caption)) index.set(caption, key);
+      }
+      indexes.set(code, index);
     }
-  }
-  return index;
+    return index;
+  };
+  return (text) => {
+    for (const code of LANGUAGE_CODES) {
+      const key = indexOf(code).get(text);
+      if (key !== undefined) return key;
+    }
+    return undefined;
+  };
 }
 
 export function createLookup(dictionaries: Dictionaries, currentLanguage: () => LanguageCode): CaptionLookup {
   const labels = new WeakSet<object>();
-  const staticIndex = buildStaticIndex(dictionaries);
+  const staticKey = staticIndex(dictionaries);
 
   const isLabel = (value: unknown): value is CaptionLabel =>
     value !== null && typeof value === 'object' && labels.has(value);
@@ -102,7 +115,7 @@ export function createLookup(dictionaries: Dictionaries, currentLanguage: () => 
 
   const keyForStatic = (value: unknown): string | null => {
     if (typeof value !== 'string') return null;
-    return staticIndex.get(value) ?? staticIndex.get(value.trim()) ?? null;
+    return staticKey(value) ?? staticKey(value.trim()) ?? null;
   };
 
   return {

@@ -139,10 +139,11 @@ export function createPageCaptions(
     return fallback;
   }
 
-  function templateCaptions(key: string): string[] {
-    const order = [currentLanguage(), ...LANGUAGE_CODES];
-    return order.flatMap((code) => (Object.hasOwn(dictionaries[code], key)
-      ? [dictionaries[code][key]] : []));
+  /** The current language's caption first; another language's dictionary is read only when that one does not match. */
+  function* templateCaptions(key: string): Generator<string> {
+    for (const code of [currentLanguage(), ...LANGUAGE_CODES]) {
+      if (Object.hasOwn(dictionaries[code], key)) yield dictionaries[code][key];
+    }
   }
 
   /** The parameters to render the element with, or null to leave it alone. */

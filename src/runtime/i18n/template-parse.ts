@@ -35,7 +35,7 @@ function templatePattern(caption: string): { names: string[]; pattern: RegExp } 
  * The parameters read from `text` with the first caption whose pattern matches
  * it and that has at least one placeholder; null when none does.
  */
-export function readTemplateValues(text: string, captions: readonly string[]): Record<string, string> | null {
+export function readTemplateValues(text: string, captions: Iterable<string>): Record<string, string> | null {
   for (const caption of captions) {
     const template = templatePattern(caption);
     if (!template || !template.names.length) continue;

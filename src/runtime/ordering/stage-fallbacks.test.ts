@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SchoolOrder } from '../school-order';
 import {
-  comparePeopleByName, compareStages, normalizeStageName, sortByStage, STAGE_LEVELS, STAGE_ORDER, STAGE_ORDINALS, stageRank,
+  comparePeopleByName, compareStages, normalizeStageName, sortByStage, sortPeopleByName, STAGE_LEVELS, STAGE_ORDER, STAGE_ORDINALS, stageRank,
 } from './stage-fallbacks';
 
 const OFFICIAL = SchoolOrder.OFFICIAL_STAGES;
@@ -58,6 +58,13 @@ describe('without SchoolOrder (the sign-in page)', () => {
     expect(comparePeopleByName({ student_name: 'ب' }, { full_name: 'أ' })).toBeLessThan(0);
     expect(comparePeopleByName(null, { full_name: '' })).toBe(0);
   });
+
+  it('sorts a copy of people by full name, numbers by value', () => {
+    const people = [{ full_name: 'طالب 10' }, { full_name: 'طالب 2' }, { full_name: 'أحمد' }];
+    expect(sortPeopleByName(people).map((person) => person.full_name)).toEqual(['أحمد', 'طالب 2', 'طالب 10']);
+    expect(people[0].full_name).toBe('طالب 10');
+    expect(sortPeopleByName(undefined)).toEqual([]);
+  });
 });
 
 describe('with SchoolOrder present', () => {
@@ -69,6 +76,16 @@ describe('with SchoolOrder present', () => {
     const rows = [{ class_name: 'KG 2', id: 2 }, { class_name: 'Nursery', id: 1 }];
     expect(sortByStage(rows, (row) => row.class_name).map((row) => row.id)).toEqual([1, 2]);
     expect(comparePeopleByName({ student_name: 'ب' }, { full_name: 'أ' })).toBeGreaterThan(0);
+  });
+
+  it('sorts people in the order of the folding comparator, folding each name once', () => {
+    const people = [
+      { id: 7, full_name: 'مُحمد علي' }, { id: 3, full_name: '' }, { id: 5, full_name: 'احمد  سامي' }, { id: 2, full_name: 'أحمد سامي' },
+      { id: 9, student_name: 'إبراهيم' }, { id: 1, full_name: 'محمد علي' }, { id: 4, full_name: 'فاطمه' }, { id: 8, full_name: 'فاطمة' },
+    ];
+    const expected = [...people].sort(comparePeopleByName).map((person) => person.id);
+    expect(sortPeopleByName(people).map((person) => person.id)).toEqual(expected);
+    expect(expected).toEqual([9, 2, 5, 4, 8, 1, 7, 3]);
   });
 });
 

@@ -94,6 +94,12 @@ export function comparePeopleByName(a: unknown, b: unknown): number {
   return arabicNumeric().compare(fullName(a), fullName(b));
 }
 
+/** A copy in name order (equal names by id), each name folded once rather than at every comparison. */
+export function sortPeopleByName<T>(list: readonly T[] | null | undefined): T[] {
+  const order = globalThis.SchoolOrder;
+  return order ? order.sortPeople(list) : (list ? Array.from(list) : []).sort(comparePeopleByName);
+}
+
 publishGlobals({
   normalizeStageName, stageRank, compareStages, sortByStage, comparePeopleByName, STAGE_ORDER, STAGE_LEVELS, STAGE_ORDINALS,
 });

@@ -117,8 +117,8 @@ export const ageOnScreen = (birthDate: unknown) => {
 
 /** A copy in name order. */
 export function inNameOrder<T extends { full_name?: string | null }>(students: readonly T[]): T[] {
-  const compare = globalThis.SchoolOrder?.comparePeople;
-  if (typeof compare === 'function') return [...students].sort((a, b) => compare(a, b));
+  const order = globalThis.SchoolOrder;
+  if (order) return order.sortPeople(students);
   const collator = new Intl.Collator('ar');
   return [...students].sort((a, b) => collator.compare(a.full_name ?? '', b.full_name ?? ''));
 }

@@ -5,7 +5,7 @@
 // name, so a large school is never listed whole.
 import { fmtDate, fmtNum } from '../../runtime/display/display-format';
 import { uiLabel, uiOption, uiSet, uiText } from '../../runtime/i18n/caption-kit';
-import { compareStages } from '../../runtime/ordering/stage-fallbacks';
+import { sortByStage } from '../../runtime/ordering/stage-fallbacks';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { apiError, failureMessage } from '../../session/doors';
 import { readStudentPage, type Student, type StudentPage } from '../data/students';
@@ -172,7 +172,7 @@ export function populateStuListStages(): void {
   const offered = [...(element<HTMLSelectElement>('s_class_name')?.options ?? [])].map((option) => option.value);
   const names = new Set([...offered, ...studentRoster().map((student) => student.class_name), ...schoolSections().map((section) => section.stage)]
     .map((name) => (typeof name === 'string' ? name : '')).filter(Boolean));
-  const stages = [...names].sort(compareStages);
+  const stages = sortByStage([...names], (name) => name);
   select.replaceChildren(uiOption(uiLabel('module.caption.67d8d769ed2d', '-- اختر المرحلة --'), ''),
     ...stages.map((stage) => new Option(stage, stage)));
   select.value = names.has(chosen) ? chosen : '';

@@ -3,7 +3,7 @@
 // leavers), the full roster on demand and its invalidation after writes made
 // elsewhere. Paged screens never put a partial list here.
 import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
-import { comparePeopleByName } from '../../runtime/ordering/stage-fallbacks';
+import { sortPeopleByName } from '../../runtime/ordering/stage-fallbacks';
 import { showToast } from '../../runtime/widgets/toasts';
 import { apiError, failureMessage, sessionUser } from '../../session/doors';
 import { rosterPath, type EnrollmentScope, type Student } from '../data/students';
@@ -125,5 +125,5 @@ export async function toggleLeftStudents(): Promise<void> {
 
 /** A copy of the list in Arabic name order (equal names by id). */
 export function sortByArabicName<T>(list: readonly T[] | null | undefined): T[] {
-  return (list ? Array.from(list) : []).sort(comparePeopleByName);
+  return sortPeopleByName(list);
 }
