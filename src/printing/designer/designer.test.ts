@@ -22,7 +22,7 @@ beforeEach(async () => {
   const globals = globalThis as Record<string, unknown>;
   globals.showConfirm = vi.fn(async () => confirmAnswer);
   globals.showPrompt = vi.fn(async () => '10');
-  globals.rptCatalog = () => CATALOG;
+  globals.rptCatalog = CATALOG;
   saved = await import('./saved');
   editor = await import('./editor');
   importing = await import('./import');
