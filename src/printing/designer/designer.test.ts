@@ -213,7 +213,7 @@ describe('editor operations', () => {
         control.getAttribute('onclick') ?? control.getAttribute('oninput') ?? control.getAttribute('onchange')),
       cell.querySelector('select')?.value, cell.querySelector('[aria-pressed]')?.getAttribute('aria-pressed'),
     ]),
-    body: [...document.querySelectorAll('#rdzBody tr')].map((line) => [...line.cells].map((cell) => {
+    body: [...document.querySelectorAll<HTMLTableRowElement>('#rdzBody tr')].map((line) => [...line.cells].map((cell) => {
       const input = cell.querySelector<HTMLInputElement>('input');
       if (!input) return [cell.textContent, cell.querySelector('button')?.getAttribute('onclick')];
       return [input.dataset.r, input.dataset.c, input.value, cell.style.textAlign, input.getAttribute('dir')];
