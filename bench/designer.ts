@@ -12,7 +12,7 @@ import type { Bench } from './benches';
 
 const COLUMNS = 40;
 const ROWS = 500;
-const ROUNDS = 9;
+const ROUNDS = 11;
 const CATALOG = { reports: [{ id: 'fees.payments', title: 'سجل مدفوعات الرسوم', category: 'financial', columns: [{ key: 'amount', label: 'المبلغ', type: 'money' }] }] };
 const EMPTY_LIST = { designs: [], page: 1, pageSize: 50, totalRows: 0, totalPages: 0, hasMore: false, isAdmin: true, mine: 1 };
 
@@ -83,11 +83,12 @@ export const benchDesigner: Bench = async () => {
         await frame();
         await frame();
       };
-      const result = { typed: [] as number[], plainTyped: [] as number[], moved: [] as number[], plainMoved: [] as number[] };
+      const result = { typed: [] as number[], typedTotal: [] as number[], plainTyped: [] as number[], moved: [] as number[], plainMoved: [] as number[] };
       for (let round = 0; round < rounds; round += 1) {
         const row = 100 + round * 37;
         await only(grid, plainBox);
-        result.typed.push(await typeInto(document.querySelector<HTMLInputElement>(`#rdzBody input[data-r="${row}"][data-c="3"]`)!));
+        result.typed.push(await typeInto(document.querySelector<HTMLInputElement>(`#rdzBody input[data-r="${row}"][data-c="5"]`)!));
+        result.typedTotal.push(await typeInto(document.querySelector<HTMLInputElement>(`#rdzBody input[data-r="${row}"][data-c="3"]`)!));
         (document.activeElement as HTMLElement | null)?.blur();
         await frame();
         result.moved.push(await timed(() => globalThis.rdzMoveCol!(10, 1)));
@@ -107,12 +108,15 @@ export const benchDesigner: Bench = async () => {
       return result;
     }, { columns: COLUMNS, rows: ROWS, rounds: ROUNDS });
     const typed = spread(times.typed);
+    const typedTotal = spread(times.typedTotal);
     const plainTyped = spread(times.plainTyped);
     const moved = spread(times.moved);
     const plainMoved = spread(times.plainMoved);
     return [
-      { name: `a key typed in a totalled cell, ${COLUMNS} x ${ROWS}, to a plain fixed table`, ratio: typed.median / plainTyped.median,
+      { name: `a key typed in a cell, ${COLUMNS} x ${ROWS}, to a plain fixed table`, ratio: typed.median / plainTyped.median,
         detail: `${shown(typed)} / ${shown(plainTyped)}, median of ${ROUNDS}` },
+      { name: `a key typed in a totalled cell, ${COLUMNS} x ${ROWS}, to a plain fixed table`, ratio: typedTotal.median / plainTyped.median,
+        detail: `${shown(typedTotal)} / ${shown(plainTyped)}, median of ${ROUNDS}` },
       { name: `a column moved, ${COLUMNS} x ${ROWS}, to swapping two columns' values`, ratio: moved.median / plainMoved.median,
         detail: `${shown(moved)} / ${shown(plainMoved)}, median of ${ROUNDS}` },
     ];
