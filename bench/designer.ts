@@ -2,7 +2,8 @@
 // Chromium: a character typed into a cell and a column moved, each timed to
 // the next frame, as ratios to the same edit in a plain table of 20,000 inputs
 // with fixed layout in the same page (typing one character; swapping two
-// columns' values in place). Rounds alternate between the two sides.
+// columns' values in place); and a key typed in a totalled cell timed to its
+// finished layout alone. Rounds alternate between the two sides.
 import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../test/browser/chromium';
 import { seedSession } from '../test/browser/dashboard-session';
@@ -74,6 +75,18 @@ export const benchDesigner: Bench = async () => {
         input.setSelectionRange(input.value.length, input.value.length);
         return timed(() => document.execCommand('insertText', false, '7'));
       };
+      // The key's own work up to a finished layout, without the painting that both sides share.
+      const layOutKey = async (input: HTMLInputElement) => {
+        input.focus();
+        input.setSelectionRange(input.value.length, input.value.length);
+        await frame();
+        const start = performance.now();
+        document.execCommand('insertText', false, '7');
+        void document.body.offsetHeight;
+        const time = performance.now() - start;
+        await frame();
+        return time;
+      };
       // Only the side being timed is rendered: the other one skips its rendering but keeps its layout.
       const grid = document.querySelector<HTMLElement>('.rdz-grid-box')!;
       const only = async (shown: HTMLElement, hidden: HTMLElement) => {
@@ -83,17 +96,22 @@ export const benchDesigner: Bench = async () => {
         await frame();
         await frame();
       };
-      const result = { typed: [] as number[], typedTotal: [] as number[], plainTyped: [] as number[], moved: [] as number[], plainMoved: [] as number[] };
+      const result = {
+        typed: [] as number[], typedTotal: [] as number[], plainTyped: [] as number[], laidOut: [] as number[], plainLaidOut: [] as number[],
+        moved: [] as number[], plainMoved: [] as number[],
+      };
       for (let round = 0; round < rounds; round += 1) {
         const row = 100 + round * 37;
         await only(grid, plainBox);
         result.typed.push(await typeInto(document.querySelector<HTMLInputElement>(`#rdzBody input[data-r="${row}"][data-c="5"]`)!));
         result.typedTotal.push(await typeInto(document.querySelector<HTMLInputElement>(`#rdzBody input[data-r="${row}"][data-c="3"]`)!));
+        result.laidOut.push(await layOutKey(document.querySelector<HTMLInputElement>(`#rdzBody input[data-r="${row}"][data-c="3"]`)!));
         (document.activeElement as HTMLElement | null)?.blur();
         await frame();
         result.moved.push(await timed(() => globalThis.rdzMoveCol!(10, 1)));
         await only(plainBox, grid);
         result.plainTyped.push(await typeInto(plainRows[row].querySelectorAll('input')[3]));
+        result.plainLaidOut.push(await layOutKey(plainRows[row].querySelectorAll('input')[3]));
         result.plainMoved.push(await timed(() => {
           for (const line of plainRows) {
             const inputs = line.querySelectorAll('input');
@@ -110,6 +128,8 @@ export const benchDesigner: Bench = async () => {
     const typed = spread(times.typed);
     const typedTotal = spread(times.typedTotal);
     const plainTyped = spread(times.plainTyped);
+    const laidOut = spread(times.laidOut);
+    const plainLaidOut = spread(times.plainLaidOut);
     const moved = spread(times.moved);
     const plainMoved = spread(times.plainMoved);
     return [
@@ -117,6 +137,8 @@ export const benchDesigner: Bench = async () => {
         detail: `${shown(typed)} / ${shown(plainTyped)}, median of ${ROUNDS}` },
       { name: `a key typed in a totalled cell, ${COLUMNS} x ${ROWS}, to a plain fixed table`, ratio: typedTotal.median / plainTyped.median,
         detail: `${shown(typedTotal)} / ${shown(plainTyped)}, median of ${ROUNDS}` },
+      { name: `the same key to its finished layout, to a plain fixed table`, ratio: laidOut.median / plainLaidOut.median,
+        detail: `${shown(laidOut)} / ${shown(plainLaidOut)}, median of ${ROUNDS}` },
       { name: `a column moved, ${COLUMNS} x ${ROWS}, to swapping two columns' values`, ratio: moved.median / plainMoved.median,
         detail: `${shown(moved)} / ${shown(plainMoved)}, median of ${ROUNDS}` },
     ];
