@@ -132,7 +132,8 @@ export function showColumnTotal(index: number): void {
   const design = state.rdz;
   const entry = design?.columns[index];
   if (!design || !entry) return;
-  const figure = drawn.design === design ? byId<HTMLTableSectionElement>('rdzFoot')?.rows[0]?.cells[index + offset(design)]?.querySelector('.rdz-total-sum') : null;
+  const foot = drawn.design === design ? byId<HTMLTableSectionElement>('rdzFoot') : null;
+  const figure = foot?.rows[0]?.cells[index + offset(design)]?.querySelector('.rdz-total-sum');
   if (figure) figure.textContent = rdzFmtCell(columnSum(design, index), entry.type);
   else rdzRenderFoot();
 }
