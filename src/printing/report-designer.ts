@@ -5,12 +5,13 @@
 // The search form is bound by the dashboard's form binder, which calls
 // `rdzLoadList` on submit.
 import { publishGlobals } from '../runtime/core/publish';
-import { rdzBlank } from './designer/document';
+import { rdzBlank, rdzFmtCell } from './designer/document';
 import {
-  rdzAddColumn, rdzAddRow, rdzAddRows, rdzAddSignature, rdzCell, rdzClearCells, rdzColAlign, rdzColLabel, rdzColTotal, rdzColType,
-  rdzDelColumn, rdzDelRow, rdzDelSignature, rdzMoveCol, rdzNav, rdzRenderFoot, rdzRenderGrid, rdzRenderPaper, rdzRenderSignatures, rdzSet,
+  rdzAddColumn, rdzAddRow, rdzAddRows, rdzAddSignature, rdzCell, rdzClearCells, rdzColAlign, rdzColLabel, rdzColSum, rdzColTotal, rdzColType,
+  rdzDelColumn, rdzDelRow, rdzDelSignature, rdzMoveCol, rdzNormalizeRows, rdzRenderPaper, rdzRenderSignatures, rdzSet,
   rdzShowEditor, rdzSign, rdzStatus, rdzToggleFold, rdzTouch,
 } from './designer/editor';
+import { rdzNav, rdzRenderFoot, rdzRenderGrid } from './designer/grid';
 import {
   rdzImpAllRows, rdzImpCountOnly, rdzImpModeChange, rdzImpOnlyShown, rdzImpRender, rdzImpRenderTable, rdzImpReport, rdzImpRowText,
   rdzImpSearch, rdzImpToggleCol, rdzImpToggleRow, rdzImpVisible, rdzImportApply, rdzImportClose, rdzImportOpen, rdzImportPickReport, rdzImportRun,
@@ -21,7 +22,7 @@ import {
 } from './designer/saved';
 
 publishGlobals({
-  rdzBlank,
+  rdzBlank, rdzNormalizeRows, rdzColSum, rdzFmtCell,
   rdzLoadList, rdzRenderListPager, rdzClearSearch, rdzNew, rdzOpen, rdzSave, rdzDelete, rdzCloseEditor,
   rdzShowEditor, rdzStatus, rdzTouch, rdzSet, rdzToggleFold, rdzRenderPaper, rdzRenderGrid, rdzRenderFoot, rdzCell, rdzNav,
   rdzColLabel, rdzColType, rdzColAlign, rdzColTotal, rdzMoveCol, rdzAddColumn, rdzDelColumn, rdzAddRow, rdzAddRows, rdzDelRow, rdzClearCells,

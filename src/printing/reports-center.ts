@@ -11,7 +11,7 @@ import { rptPreview } from './reports/print';
 import {
   rptAllCols, rptPickOnlyShown, rptPickShown, rptRun, rptSearchRows, rptSelectAllRows, rptToggleCol, rptToggleColumns, rptToggleRow,
 } from './reports/result-table';
-import { rptSelectedRows, state } from './reports/state';
+import { rptSelectedRows } from './reports/state';
 import { ensureSpreadsheetLibrary } from './reports/tool-loader';
 import { rptExportExcel } from './reports/workbook';
 import { rptExportWord } from './reports/word';
@@ -39,6 +39,5 @@ publishGlobals({
   rptFmt,
   rptIsNum,
   rptSelectedRows,
-  rptCatalog: () => state.rptCatalog,
   rptEnsureSpreadsheet: ensureSpreadsheetLibrary,
 });

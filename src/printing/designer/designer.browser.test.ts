@@ -232,3 +232,69 @@ test('notes typed on three lines and a date typed by hand print as typed in the 
   })).toBe(3);
   await expect(paper.locator('.rpt-sheet-meta span').first()).toHaveText('التاريخ: الفصل 1');
 });
+
+test('a design still opening is dropped by "➕ تصميم جديد": the cells typed into the new design stay, and Back still asks', async ({ page, standin, problems }) => {
+  designStore(standin, { 4: { name: 'كشف قديم', mine: true, layout: { version: 1, title: 'قديم', columns: [{ label: 'قديم', type: 'text', align: 'right', total: false }], rows: [['قديم']] } } });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => { release = resolve; });
+  standin.reply('GET', '/api/report-designs/4', async () => {
+    await held;
+    return { json: { id: 4, name: 'كشف قديم', layout: { version: 1, columns: [{ label: 'قديم', type: 'text', align: 'right', total: false }], rows: [['قديم']] }, isMine: true, ownerName: 'مدير' } };
+  });
+  await openDesignTab(page, standin);
+  await page.locator('#rdzList .rdz-card-open').click();
+  await expect.poll(() => standin.requestsTo('GET', '/api/report-designs/4').length).toBe(1);
+  await page.locator('#rdzHome button', { hasText: '➕ تصميم جديد' }).click();
+  await cell(page, 0, 0).click();
+  await page.keyboard.type('بند أول');
+  const answered = page.waitForResponse((response) => response.url().endsWith('/api/report-designs/4'));
+  release();
+  await (await answered).finished();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await expect(cell(page, 0, 0)).toHaveValue('بند أول');
+  await expect(cell(page, 0, 0)).toBeFocused();
+  expect(await headLabels(page)).toEqual(['البيان', 'العدد']);
+  await expect(page.locator('#rdzName')).toHaveValue('');
+  await expect(page.locator('#rdzStatus')).toHaveText('⚠️ توجد تعديلات غير محفوظة');
+  await page.locator('.rdz-topbar button', { hasText: '← رجوع' }).click();
+  await expect(page.locator('.app-confirm-msg')).toHaveText('توجد تعديلات غير محفوظة. هل تريد الخروج وتجاهلها؟');
+  expect(problems.pageErrors).toEqual([]);
+});
+
+for (const language of ['ar', 'en'] as const) {
+  test(`in ${language} the move buttons and the arrow keys go the way they point`, async ({ page, standin, problems }, info) => {
+    designStore(standin);
+    await openDesignTab(page, standin);
+    await page.evaluate((code) => window.SchoolI18n?.setLanguage(code), language);
+    await page.locator('#rdzHome button[onclick="rdzNew()"]').click();
+    await page.locator('.rdz-toolbar button[onclick="rdzAddColumn()"]').click();
+    const [, middle] = await headLabels(page);
+    const headOf = () => page.locator('#rdzHead th', { has: page.locator(`input.rdz-col-label[value="${middle}"]`) });
+    const left = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!.x;
+
+    const start = await left(headOf());
+    const toRight = headOf().locator('[data-rdz-move="right"]');
+    const toLeft = headOf().locator('[data-rdz-move="left"]');
+    await expect(toRight).toHaveText('›');
+    expect(await left(toRight)).toBeGreaterThan(await left(toLeft));
+    await toRight.click();
+    expect(await left(headOf())).toBeGreaterThan(start);
+    expect((await headLabels(page)).indexOf(middle)).toBe(language === 'ar' ? 0 : 2);
+    await headOf().locator('[data-rdz-move="left"]').click();
+    expect(await left(headOf())).toBe(start);
+    await headOf().locator('[data-rdz-move="left"]').click();
+    expect(await left(headOf())).toBeLessThan(start);
+    await page.screenshot({ path: info.outputPath(`designer-moved-${language}.png`) });
+
+    // Empty cells: the caret stands at both ends, so each arrow moves at once.
+    await cell(page, 0, 1).click();
+    const focusedLeft = () => page.evaluate(() => document.activeElement!.getBoundingClientRect().x);
+    const from = await focusedLeft();
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedLeft()).toBeGreaterThan(from);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focusedLeft()).toBeLessThan(from);
+    expect(problems.pageErrors).toEqual([]);
+  });
+}

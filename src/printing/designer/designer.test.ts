@@ -10,6 +10,7 @@ import { column, layoutBytes, rdzBlank, type ReportDesignLayout } from './docume
 let page: ReturnType<typeof installReportsPage>;
 let saved: typeof import('./saved');
 let editor: typeof import('./editor');
+let grid: typeof import('./grid');
 let importing: typeof import('./import');
 let output: typeof import('./output');
 let state: typeof import('./state').state;
@@ -22,9 +23,10 @@ beforeEach(async () => {
   const globals = globalThis as Record<string, unknown>;
   globals.showConfirm = vi.fn(async () => confirmAnswer);
   globals.showPrompt = vi.fn(async () => '10');
-  globals.rptCatalog = () => CATALOG;
+  globals.rptCatalog = CATALOG;
   saved = await import('./saved');
   editor = await import('./editor');
+  grid = await import('./grid');
   importing = await import('./import');
   output = await import('./output');
   state = (await import('./state')).state;
@@ -162,6 +164,28 @@ describe('saved designs', () => {
     expect(cards[1].querySelector('.rdz-card-del')!.getAttribute('onclick')).toBe(`rdzDelete(2, 'لغيري\\'); alert(1); (\\'')`);
   });
 
+  it.each<[string, () => unknown, boolean]>([
+    ['a new design', () => saved.rdzNew(), true],
+    ['closing the editor', () => saved.rdzCloseEditor(), false],
+  ])('drops an open whose reply comes after %s; the list load running beside it still lands', async (_case, after, editing) => {
+    const listing = saved.rdzLoadList(1);
+    const opening = saved.rdzOpen(12);
+    const [list, open] = [await page.next('/report-designs?page=1&page_size=50'), await page.next('/report-designs/12')];
+    await after();
+    const shown = state.rdz;
+    if (shown) editor.rdzCell(0, 0, 'مكتوب');
+    await open.answer({ id: 12, name: 'كشف قديم', layout: { ...rdzBlank(), rows: [['قديم', '']] }, isMine: true, ownerName: 'مدير' });
+    await list.answer(listReply(['كشف قديم']));
+    await Promise.all([opening, listing]);
+    expect(state.rdz).toBe(shown);
+    expect(state.rdzId).toBeNull();
+    expect(field('rdzName').value).toBe('');
+    expect(field('rdzEditor').classList.contains('hidden')).toBe(!editing);
+    if (editing) expect(state.rdz!.rows[0][0]).toBe('مكتوب');
+    // Closing loads the list again, so only the load that nothing superseded shows.
+    if (editing) expect(field('rdzList').textContent).toContain('كشف قديم');
+  });
+
   it('deletes the open design without asking about its changes, and asks before leaving unsaved changes', async () => {
     await openStored({ title: 'x' });
     editor.rdzTouch();
@@ -181,6 +205,74 @@ describe('saved designs', () => {
 });
 
 describe('editor operations', () => {
+  /** Everything the grid shows of the design: header actions, each cell's place, value and look, row numbers, the totals. */
+  const gridShown = () => ({
+    head: [...document.querySelectorAll('#rdzHead th')].map((cell) => [
+      cell.querySelector<HTMLInputElement>('.rdz-col-label')?.value ?? cell.textContent,
+      ...[...cell.querySelectorAll('[onclick], [oninput], [onchange]')].map((control) =>
+        control.getAttribute('onclick') ?? control.getAttribute('oninput') ?? control.getAttribute('onchange')),
+      cell.querySelector('select')?.value, cell.querySelector('[aria-pressed]')?.getAttribute('aria-pressed'),
+    ]),
+    body: [...document.querySelectorAll<HTMLTableRowElement>('#rdzBody tr')].map((line) => [...line.cells].map((cell) => {
+      const input = cell.querySelector<HTMLInputElement>('input');
+      if (!input) return [cell.textContent, cell.querySelector('button')?.getAttribute('onclick')];
+      return [input.dataset.r, input.dataset.c, input.value, cell.style.textAlign, input.getAttribute('dir')];
+    })),
+    foot: field('rdzFoot').textContent,
+    size: field('rdzSize').textContent,
+  });
+  const sized = (columns: number, rows: number) => {
+    saved.rdzNew();
+    while (state.rdz!.columns.length < columns) editor.rdzAddColumn();
+    while (state.rdz!.rows.length < rows) editor.rdzAddRow();
+    state.rdz!.rows.forEach((row, rowIndex) => row.forEach((_cell, index) => editor.rdzCell(rowIndex, index, `${rowIndex}:${index}`)));
+    editor.rdzColType(1, 'money');
+    editor.rdzColTotal(1);
+    grid.rdzRenderGrid();
+  };
+
+  it.each<[string, () => unknown]>([
+    ['a column moved toward the first', () => editor.rdzMoveCol(2, -1)],
+    ['a column moved toward the last', () => editor.rdzMoveCol(1, 1)],
+    ['an alignment stepped', () => editor.rdzColAlign(3)],
+    ['a type changed', () => editor.rdzColType(0, 'number')],
+    ['a total turned off', () => editor.rdzColTotal(1)],
+    ['a column appended', () => editor.rdzAddColumn('جديد', 'money')],
+    ['a middle column deleted', () => editor.rdzDelColumn(1)],
+    ['the first row deleted', () => editor.rdzDelRow(0)],
+    ['a middle row deleted', () => editor.rdzDelRow(2)],
+    ['a row appended', () => editor.rdzAddRow()],
+    ['ten rows appended', () => editor.rdzAddRows()],
+    ['the cells cleared', () => editor.rdzClearCells()],
+  ])('shows the same grid after %s as a grid drawn whole, keeping the cells it did not touch', async (_case, operation) => {
+    sized(5, 6);
+    const untouched = document.querySelector('#rdzBody input[data-r="5"][data-c="4"]')?.closest('td');
+    await operation();
+    const patched = gridShown();
+    const kept = untouched?.isConnected;
+    grid.rdzRenderGrid();
+    expect(patched).toEqual(gridShown());
+    expect(kept).toBe(true);
+  });
+
+  it.each([
+    ['without row numbers', false, 4],
+    ['down to no rows and back', true, 1],
+  ])('keeps the grid as drawn whole %s', (_case, numbers, rows) => {
+    sized(3, 3);
+    state.rdz!.showRowNumbers = numbers;
+    if (numbers) {
+      for (let row = 0; row < 3; row += 1) editor.rdzDelRow(0);
+      expect(field('rdzBody').textContent).toContain('لا توجد صفوف');
+    } else grid.rdzRenderGrid();
+    editor.rdzAddRow();
+    const patched = gridShown();
+    grid.rdzRenderGrid();
+    expect(patched).toEqual(gridShown());
+    expect(state.rdz!.rows).toHaveLength(rows);
+    expect(document.querySelectorAll('#rdzBody .rdz-num')).toHaveLength(numbers ? rows : 0);
+  });
+
   it('turns the totals row on with Σ, resets alignment with the type, refuses the last column and adds rows up to the limit', async () => {
     saved.rdzNew();
     editor.rdzColTotal(1);

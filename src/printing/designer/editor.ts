@@ -1,25 +1,20 @@
-// The designer's editor: the paper panel, the grid and the signature cards,
-// all working on the one open design. Typing changes the design only; the grid
-// is rebuilt by the operations that change the table's shape, never on a
-// keystroke, so the caret stays where it is.
+// The designer's editor: the paper panel, the grid's operations and the
+// signature cards, all working on the one open design. Each operation changes
+// the design and then only the grid's cells it touched (see grid.ts).
 import { uiText } from '../../runtime/i18n/caption-kit';
-import { html, type HtmlMarkup } from '../../runtime/text/escape';
+import { html } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
 import { captionHtml } from '../reports/captions';
 import {
-  RDZ_MAX_COLS, RDZ_MAX_ROWS, RDZ_MAX_SIGNATURES, RDZ_TYPES, alignIcon, cellText, column, columnSum, defaultAlign, nextAlign,
-  normalizeRows, rdzFmtCell, type ReportDesignLayout,
+  RDZ_MAX_COLS, RDZ_MAX_ROWS, RDZ_MAX_SIGNATURES, cellText, column, columnSum, defaultAlign, nextAlign, normalizeRows,
 } from './document';
+import {
+  patchAppendColumn, patchAppendRows, patchColumn, patchRemoveColumn, patchRemoveRow, patchSwap, patchValues, rdzNav, rdzRenderGrid,
+  rightwards, showColumnTotal, updateGrid,
+} from './grid';
 import { byId, setShown, state } from './state';
 
 export type StatusKind = '' | 'dirty' | 'saved' | 'err';
-
-const TYPE_CAPTIONS: Readonly<Record<string, [string, string]>> = Object.freeze({
-  text: ['legacy.e01176c2a059', 'نص'],
-  number: ['legacy.4b2a9dd803ac', 'رقم'],
-  money: ['legacy.30de87b72026', 'مبلغ'],
-  date: ['legacy.7bd7b4542ce4', 'تاريخ'],
-});
 
 const confirmed = async (message: string, danger = true) => (await globalThis.showConfirm?.(message, { danger })) === true;
 
@@ -39,7 +34,11 @@ export function rdzTouch(): void {
   if (!state.rdz) return;
   state.rdzDirty = true;
   state.rdzEdits += 1;
-  rdzStatus(uiText('legacy.7fc4f602a4a6', '⚠️ توجد تعديلات غير محفوظة'), 'dirty');
+  const text = uiText('legacy.7fc4f602a4a6', '⚠️ توجد تعديلات غير محفوظة');
+  // Every key marks the design: a status line that already says so is left alone, so typing changes nothing outside the cell.
+  const line = byId('rdzStatus');
+  if (line?.textContent === text && line.className === 'rdz-status dirty') return;
+  rdzStatus(text, 'dirty');
 }
 
 const BOOLEAN_FIELDS = new Set(['showLogo', 'showSchoolName', 'showRowNumbers', 'totalRow']);
@@ -84,80 +83,13 @@ export function rdzRenderPaper(): void {
   setShown(byId('rdzDateLabelBox'), design.dateMode !== 'none');
 }
 
-function typeOptions(type: unknown): HtmlMarkup[] {
-  return RDZ_TYPES.map((value) => {
-    const [key, arabic] = TYPE_CAPTIONS[value];
-    return html`<option value="${value}" ${value === type ? html`selected` : ''} data-i18n="${key}">${arabic}</option>`;
-  });
+/** Brings every row of the open design to its column count. */
+export function rdzNormalizeRows(): void {
+  if (state.rdz) normalizeRows(state.rdz);
 }
 
-function headCell(design: ReportDesignLayout, index: number): HtmlMarkup {
-  const entry = design.columns[index];
-  return html`<th class="rdz-col">
-    <input type="text" class="rdz-col-label" maxlength="120" value="${cellText(entry.label)}" dir="auto"
-      placeholder="${uiText('legacy.2de208f03353', 'اسم العمود')}" data-i18n-placeholder="legacy.2de208f03353" oninput="rdzColLabel(${index}, this.value)">
-    <div class="rdz-col-tools">
-      <button type="button" title="${uiText('legacy.4e9e9e4106f0', 'حرّك يمين')}" data-i18n-title="legacy.4e9e9e4106f0" onclick="rdzMoveCol(${index}, -1)">›</button>
-      <select title="${uiText('legacy.70a66f9e04aa', 'نوع العمود')}" data-i18n-title="legacy.70a66f9e04aa" onchange="rdzColType(${index}, this.value)">${typeOptions(entry.type)}</select>
-      <button type="button" title="${uiText('legacy.6439d5869139', 'المحاذاة')}" data-i18n-title="legacy.6439d5869139" onclick="rdzColAlign(${index})">${alignIcon(entry.align)}</button>
-      <button type="button" class="${entry.total === true ? 'on' : ''}" aria-pressed="${String(entry.total === true)}"
-        title="${uiText('legacy.6ed84b0c9a5c', 'جمع قيم هذا العمود في سطر الإجمالي')}" data-i18n-title="legacy.6ed84b0c9a5c" onclick="rdzColTotal(${index})">Σ</button>
-      <button type="button" title="${uiText('legacy.b5b44df57098', 'حرّك شمال')}" data-i18n-title="legacy.b5b44df57098" onclick="rdzMoveCol(${index}, 1)">‹</button>
-      <button type="button" class="rdz-danger" title="${uiText('legacy.16859717be6e', 'احذف العمود')}" data-i18n-title="legacy.16859717be6e" onclick="rdzDelColumn(${index})">✕</button>
-    </div>
-  </th>`;
-}
-
-const alignOf = (align: unknown) => (align === 'left' || align === 'right' ? align : 'center');
-
-function bodyRow(design: ReportDesignLayout, row: unknown[], rowIndex: number): HtmlMarkup {
-  const numbers = design.showRowNumbers === true
-    ? html`<td class="rdz-num">${rowIndex + 1}<button type="button" class="rdz-del-row" title="${uiText('legacy.68d1e9b7024d', 'احذف الصف')}" data-i18n-title="legacy.68d1e9b7024d"
-        onclick="rdzDelRow(${rowIndex})">✕</button></td>`
-    : '';
-  return html`<tr>${numbers}${design.columns.map((entry, columnIndex) => {
-    const align = alignOf(entry.align);
-    return html`<td class="rdz-cell" style="text-align:${align}"><input type="text" maxlength="500" data-r="${rowIndex}" data-c="${columnIndex}"
-      dir="${align === 'left' ? 'ltr' : 'auto'}" value="${cellText(row[columnIndex])}"></td>`;
-  })}</tr>`;
-}
-
-export function rdzRenderGrid(): void {
-  const design = state.rdz;
-  if (!design) return;
-  normalizeRows(design);
-  const size = byId('rdzSize');
-  if (size) size.innerHTML = String(captionHtml('legacy.584f4992a1db', '{value0} صف × {value1} عمود', { value0: design.rows.length, value1: design.columns.length }));
-  const head = byId('rdzHead');
-  const body = byId('rdzBody');
-  if (!head || !body) return;
-  const corner = design.showRowNumbers === true ? html`<th class="rdz-num">#</th>` : '';
-  head.innerHTML = String(html`<tr>${corner}${design.columns.map((_entry, index) => headCell(design, index))}</tr>`);
-  if (!design.rows.length) {
-    const span = design.columns.length + (design.showRowNumbers === true ? 1 : 0);
-    body.innerHTML = String(html`<tr><td class="rdz-empty" colspan="${span}">${captionHtml('legacy.0e5ddfdf8b98', 'لا توجد صفوف؛ اضغط «➕ صف» أو «📥 استيراد من تقرير»')}</td></tr>`);
-    const foot = byId('rdzFoot');
-    if (foot) foot.innerHTML = '';
-    return;
-  }
-  body.innerHTML = String(html`${design.rows.map((row, index) => bodyRow(design, row, index))}`);
-  rdzRenderFoot();
-}
-
-export function rdzRenderFoot(): void {
-  const design = state.rdz;
-  const foot = byId('rdzFoot');
-  if (!design || !foot) return;
-  if (design.totalRow !== true || !design.rows.length) {
-    foot.innerHTML = '';
-    return;
-  }
-  const numbers = design.showRowNumbers === true;
-  foot.innerHTML = String(html`<tr>${numbers ? html`<td class="rdz-num">Σ</td>` : ''}${design.columns.map((entry, index) => {
-    if (entry.total === true) return html`<td class="rdz-total" dir="ltr">${rdzFmtCell(columnSum(design, index), entry.type)}</td>`;
-    return html`<td class="rdz-total-label">${index === 0 && !numbers ? captionHtml('dashboard.caption.e0d32614975d', 'الإجمالي') : ''}</td>`;
-  })}</tr>`);
-}
+/** The sum of one column of the open design. */
+export const rdzColSum = (index: number): number => (state.rdz ? columnSum(state.rdz, Math.trunc(Number(index))) : 0);
 
 export function rdzCell(rowIndex: number, columnIndex: number, text: string): void {
   const design = state.rdz;
@@ -165,30 +97,14 @@ export function rdzCell(rowIndex: number, columnIndex: number, text: string): vo
   if (!design || !Array.isArray(row)) return;
   row[columnIndex] = text;
   rdzTouch();
-  if (design.totalRow === true && design.columns[columnIndex]?.total === true) rdzRenderFoot();
+  if (design.totalRow === true && design.columns[columnIndex]?.total === true) showColumnTotal(columnIndex);
 }
 
-const cellInput = (rowIndex: number, columnIndex: number) =>
-  byId('rdzBody')?.querySelector<HTMLInputElement>(`input[data-r="${rowIndex}"][data-c="${columnIndex}"]`) ?? null;
-
-export function rdzNav(event: KeyboardEvent, rowIndex: number, columnIndex: number): void {
-  const input = event.target instanceof HTMLInputElement ? event.target : null;
-  const start = input?.selectionStart ?? 0;
-  let target: HTMLInputElement | null = null;
-  if (event.key === 'ArrowDown' || event.key === 'Enter') target = cellInput(rowIndex + 1, columnIndex);
-  else if (event.key === 'ArrowUp') target = cellInput(rowIndex - 1, columnIndex);
-  else if (event.key === 'ArrowRight' && start === 0) target = cellInput(rowIndex, columnIndex - 1);
-  else if (event.key === 'ArrowLeft' && start === (input?.value.length ?? 0)) target = cellInput(rowIndex, columnIndex + 1);
-  if (!target) return;
-  event.preventDefault();
-  target.focus();
-  target.select();
-}
-
-/** The grid's cells report their input and keys through one listener each. */
+/** The grid's cells report their input and keys, and the move buttons their clicks, through one listener each. */
 export function bindGridCells(): void {
   const body = byId('rdzBody');
-  if (!body || body.dataset.rdzBound === '1') return;
+  const head = byId('rdzHead');
+  if (!body || !head || body.dataset.rdzBound === '1') return;
   body.dataset.rdzBound = '1';
   const position = (target: EventTarget | null) => {
     const input = target instanceof HTMLInputElement ? target : null;
@@ -202,9 +118,20 @@ export function bindGridCells(): void {
     const at = position(event.target);
     if (at) rdzNav(event, at.row, at.column);
   });
+  // A move button moves its column the way its arrow points, in either direction of the page.
+  head.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-rdz-move]') : null;
+    const cell = button?.closest('th');
+    if (!button || !cell || !state.rdz) return;
+    const step = rightwards(cell) * (button.dataset.rdzMove === 'right' ? 1 : -1);
+    rdzMoveCol(cell.cellIndex - (state.rdz.showRowNumbers === true ? 1 : 0), step);
+  });
 }
 
 const columnAt = (index: number) => state.rdz?.columns[Math.trunc(Number(index))];
+
+/** The grid's size before an operation, for `updateGrid`. */
+const shape = () => [state.rdz?.rows.length ?? 0, state.rdz?.columns.length ?? 0] as const;
 
 export function rdzColLabel(index: number, text: string): void {
   const entry = columnAt(index);
@@ -213,35 +140,42 @@ export function rdzColLabel(index: number, text: string): void {
   rdzTouch();
 }
 
+function restyleColumn(index: number, change: () => void): void {
+  const [rows, columns] = shape();
+  change();
+  rdzTouch();
+  updateGrid(rows, columns, (design, lines) => patchColumn(design, lines, index));
+}
+
 export function rdzColType(index: number, type: string): void {
   const entry = columnAt(index);
   if (!entry) return;
-  entry.type = type;
-  entry.align = defaultAlign(type);
-  rdzTouch();
-  rdzRenderGrid();
+  restyleColumn(Math.trunc(Number(index)), () => {
+    entry.type = type;
+    entry.align = defaultAlign(type);
+  });
 }
 
 export function rdzColAlign(index: number): void {
   const entry = columnAt(index);
   if (!entry) return;
-  entry.align = nextAlign(entry.align);
-  rdzTouch();
-  rdzRenderGrid();
+  restyleColumn(Math.trunc(Number(index)), () => {
+    entry.align = nextAlign(entry.align);
+  });
 }
 
 export function rdzColTotal(index: number): void {
   const design = state.rdz;
   const entry = columnAt(index);
   if (!design || !entry) return;
-  entry.total = entry.total !== true;
-  if (entry.total && design.totalRow !== true) {
-    design.totalRow = true;
-    const box = inputOf('rdzTotalRow');
-    if (box) box.checked = true;
-  }
-  rdzTouch();
-  rdzRenderGrid();
+  restyleColumn(Math.trunc(Number(index)), () => {
+    entry.total = entry.total !== true;
+    if (entry.total && design.totalRow !== true) {
+      design.totalRow = true;
+      const box = inputOf('rdzTotalRow');
+      if (box) box.checked = true;
+    }
+  });
 }
 
 export function rdzMoveCol(index: number, direction: number): void {
@@ -249,10 +183,11 @@ export function rdzMoveCol(index: number, direction: number): void {
   const from = Math.trunc(Number(index));
   const to = from + Math.sign(Number(direction));
   if (!design || to === from || !design.columns[from] || !design.columns[to]) return;
+  const [rows, columns] = shape();
   [design.columns[from], design.columns[to]] = [design.columns[to], design.columns[from]];
   for (const row of design.rows) [row[from], row[to]] = [row[to], row[from]];
   rdzTouch();
-  rdzRenderGrid();
+  updateGrid(rows, columns, (drawn, lines) => patchSwap(drawn, lines, from, to));
 }
 
 /** Appends a column; its index, or undefined when the limit refuses it. */
@@ -263,11 +198,12 @@ export function rdzAddColumn(label?: string | null, type?: string | null): numbe
     showToast(uiText('legacy.f5fa9d39c108', 'أقصى عدد أعمدة {value0}', { value0: RDZ_MAX_COLS }), 'error');
     return undefined;
   }
+  const [rows, columns] = shape();
   const position = design.columns.length + 1;
   design.columns.push(column(label || uiText('legacy.728a51f42439', 'عمود {value0}', { value0: position }), type || 'text'));
   for (const row of design.rows) row.push('');
   rdzTouch();
-  rdzRenderGrid();
+  updateGrid(rows, columns, patchAppendColumn);
   return position - 1;
 }
 
@@ -284,11 +220,15 @@ export async function rdzDelColumn(index: number): Promise<void> {
   if (!(await confirmed(uiText('legacy.7671d13cf217', 'تحذف عمود «{value0}» وجميع محتوياته؟', { value0: name })))) return;
   // The design may have changed while the question was open.
   if (state.rdz !== design || design.columns[at] !== entry || design.columns.length <= 1) return;
+  const [rows, columns] = shape();
   design.columns.splice(at, 1);
   for (const row of design.rows) row.splice(at, 1);
   rdzTouch();
-  rdzRenderGrid();
+  updateGrid(rows, columns, (drawn, lines) => patchRemoveColumn(drawn, lines, at));
 }
+
+/** Draws the rows added since the grid had `rows` rows of `columns` columns. */
+const showAddedRows = (rows: number, columns: number) => updateGrid(rows, columns, (design) => patchAppendRows(design, rows));
 
 export function rdzAddRow(silent = false): boolean {
   const design = state.rdz;
@@ -297,10 +237,11 @@ export function rdzAddRow(silent = false): boolean {
     showToast(uiText('legacy.d70675139417', 'أقصى عدد صفوف {value0}', { value0: RDZ_MAX_ROWS }), 'error');
     return false;
   }
+  const [rows, columns] = shape();
   design.rows.push(design.columns.map(() => ''));
   if (!silent) {
     rdzTouch();
-    rdzRenderGrid();
+    showAddedRows(rows, columns);
   }
   return true;
 }
@@ -317,20 +258,22 @@ export async function rdzAddRows(): Promise<void> {
   const answer = await globalThis.showPrompt?.(uiText('legacy.c6ea2d313414', 'كام صف تضيف؟'), { defaultValue: '10', danger: false });
   const count = leadingWholeNumber(answer);
   if (answer === null || answer === undefined || !(count >= 1) || state.rdz !== design) return;
+  const [rows, columns] = shape();
   for (let added = 0; added < Math.min(count, RDZ_MAX_ROWS); added += 1) {
     if (!rdzAddRow(true)) break;
   }
   rdzTouch();
-  rdzRenderGrid();
+  showAddedRows(rows, columns);
 }
 
 export function rdzDelRow(index: number): void {
   const design = state.rdz;
   const at = Math.trunc(Number(index));
   if (!design || at < 0 || at >= design.rows.length) return;
+  const [rows, columns] = shape();
   design.rows.splice(at, 1);
   rdzTouch();
-  rdzRenderGrid();
+  updateGrid(rows, columns, (drawn, lines) => patchRemoveRow(drawn, lines, at));
 }
 
 export async function rdzClearCells(): Promise<void> {
@@ -338,9 +281,10 @@ export async function rdzClearCells(): Promise<void> {
   if (!design) return;
   if (!(await confirmed(uiText('legacy.f47565cbe3f6', 'هل تريد حذف محتوى جميع الخلايا؟ ستبقى الأعمدة والصفوف دون تغيير.')))) return;
   if (state.rdz !== design) return;
+  const [rows, columns] = shape();
   design.rows = design.rows.map((row) => row.map(() => ''));
   rdzTouch();
-  rdzRenderGrid();
+  updateGrid(rows, columns, patchValues);
 }
 
 export function rdzRenderSignatures(): void {

@@ -2,7 +2,6 @@
 // lists the account's reports, runs the chosen one with its own filters, and
 // adds the chosen columns and rows as new columns, into one column or as new
 // rows. The values are copied; the design keeps no link to the report.
-import { failureMessage } from '../../session/doors';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, jsStringArg } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
@@ -10,15 +9,17 @@ import { resultFrom, runReport, type ReportColumn, type ReportDefinition, type R
 import { captionHtml, groupedCount } from '../reports/captions';
 import { filterFieldsHtml, readFilterFields } from '../reports/filter-fields';
 import { rptFmt } from '../reports/format';
+import { readFailureMessage } from '../reports/read-failure';
 import { RDZ_MAX_COLS, RDZ_MAX_ROWS, cellText, column, normalizeRows, type DesignCell } from './document';
-import { rdzRenderGrid, rdzTouch } from './editor';
+import { rdzTouch } from './editor';
+import { rdzRenderGrid } from './grid';
 import { byId, importRuns, setShown, state } from './state';
 import { foldText } from '../../runtime/text/fold';
 
 const PREFIX = 'rdzf_';
 const BODY = 'rdzImpTbody';
 
-const catalogue = () => globalThis.rptCatalog?.() ?? null;
+const catalogue = () => globalThis.rptCatalog ?? null;
 const reports = (): ReportDefinition[] => {
   const list = catalogue()?.reports;
   return Array.isArray(list) ? list : [];
@@ -89,7 +90,7 @@ export async function rdzImportRun(page: unknown = 1): Promise<void> {
     if (!ticket.current()) return;
     state.rdzImp = null;
     globalThis.clearResultPager?.(BODY);
-    const message = failureMessage(error);
+    const message = readFailureMessage(error);
     byId(BODY)!.innerHTML = String(bodyLine(message ? `❌ ${message}` : html`❌ ${captionHtml('module.extra.ca637aa636c6', 'تعذر تشغيل التقرير')}`));
     return;
   }

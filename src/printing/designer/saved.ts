@@ -12,7 +12,7 @@ import {
 import { captionHtml } from '../reports/captions';
 import { RDZ_MAX_BYTES, cellText, layoutBytes, rdzBlank, repairLayout } from './document';
 import { rdzShowEditor, rdzStatus, rdzTouch } from './editor';
-import { byId, listLoads, setShown, state } from './state';
+import { byId, designOpens, listLoads, setShown, state } from './state';
 
 const LIST = 'rdzList';
 const PAGER = 'rdzListPager';
@@ -110,13 +110,14 @@ function openAs(layout: ReturnType<typeof rdzBlank>, id: number | null, mine: bo
 }
 
 export function rdzNew(): void {
+  designOpens.invalidate();
   openAs(rdzBlank(), null, true, '');
   rdzStatus(uiText('legacy.679acf072b87', 'تصميم جديد — اكتب اسم واضغط حفظ لما تخلّص'));
 }
 
 export async function rdzOpen(id: unknown): Promise<void> {
   const wanted = Math.trunc(Number(id));
-  const ticket = listLoads.begin();
+  const ticket = designOpens.begin();
   let reply;
   try {
     reply = await openDesign(wanted);
@@ -190,6 +191,7 @@ export async function rdzSave(): Promise<void> {
 }
 
 function showList(): void {
+  designOpens.invalidate();
   state.rdz = null;
   state.rdzId = null;
   state.rdzMine = true;

@@ -41,6 +41,8 @@ export const state: DesignerState = {
 };
 
 export const listLoads = createReplyGuard();
+/** Opening a design: a newer open, a new design and closing the editor drop the reply of an earlier one. */
+export const designOpens = createReplyGuard();
 export const importRuns = createReplyGuard();
 
 export const byId = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E | null;

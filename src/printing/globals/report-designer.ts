@@ -2,6 +2,9 @@
 // script (`rdzLoadList` is declared with the shell's section loaders).
 interface PageGlobals {
   rdzBlank: typeof import('../designer/document').rdzBlank;
+  rdzNormalizeRows: typeof import('../designer/editor').rdzNormalizeRows;
+  rdzColSum: typeof import('../designer/editor').rdzColSum;
+  rdzFmtCell: typeof import('../designer/document').rdzFmtCell;
   rdzRenderListPager: typeof import('../designer/saved').rdzRenderListPager;
   rdzClearSearch: typeof import('../designer/saved').rdzClearSearch;
   rdzNew: typeof import('../designer/saved').rdzNew;
@@ -15,10 +18,10 @@ interface PageGlobals {
   rdzSet: typeof import('../designer/editor').rdzSet;
   rdzToggleFold: typeof import('../designer/editor').rdzToggleFold;
   rdzRenderPaper: typeof import('../designer/editor').rdzRenderPaper;
-  rdzRenderGrid: typeof import('../designer/editor').rdzRenderGrid;
-  rdzRenderFoot: typeof import('../designer/editor').rdzRenderFoot;
+  rdzRenderGrid: typeof import('../designer/grid').rdzRenderGrid;
+  rdzRenderFoot: typeof import('../designer/grid').rdzRenderFoot;
   rdzCell: typeof import('../designer/editor').rdzCell;
-  rdzNav: typeof import('../designer/editor').rdzNav;
+  rdzNav: typeof import('../designer/grid').rdzNav;
   rdzColLabel: typeof import('../designer/editor').rdzColLabel;
   rdzColType: typeof import('../designer/editor').rdzColType;
   rdzColAlign: typeof import('../designer/editor').rdzColAlign;
@@ -58,6 +61,9 @@ interface PageGlobals {
   rdzFileName: typeof import('../designer/output').rdzFileName;
 }
 declare var rdzBlank: PageGlobals['rdzBlank'] | undefined;
+declare var rdzNormalizeRows: PageGlobals['rdzNormalizeRows'] | undefined;
+declare var rdzColSum: PageGlobals['rdzColSum'] | undefined;
+declare var rdzFmtCell: PageGlobals['rdzFmtCell'] | undefined;
 declare var rdzRenderListPager: PageGlobals['rdzRenderListPager'] | undefined;
 declare var rdzClearSearch: PageGlobals['rdzClearSearch'] | undefined;
 declare var rdzNew: PageGlobals['rdzNew'] | undefined;

@@ -23,8 +23,8 @@ interface PageGlobals {
   rptFmt: typeof import('../reports/format').rptFmt;
   rptIsNum: typeof import('../reports/format').rptIsNum;
   rptSelectedRows: typeof import('../reports/state').rptSelectedRows;
-  /** The loaded catalogue, or null before the first successful load. */
-  rptCatalog: () => import('../data/reports').ReportCatalog | null;
+  /** The catalogue, published by its first successful load; absent before. */
+  rptCatalog: import('../data/reports').ReportCatalog;
   /** Loads the spreadsheet library once per page. */
   rptEnsureSpreadsheet: typeof import('../reports/tool-loader').ensureSpreadsheetLibrary;
 }

@@ -3,6 +3,7 @@
 // filter form. The server decides what the account may run; hiding tabs here
 // is a convenience on top of that.
 import { failureMessage } from '../../session/doors';
+import { publishGlobal } from '../../runtime/core/publish';
 import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { html, jsStringArg } from '../../runtime/text/escape';
 import { listReports, type ReportCatalog, type ReportDefinition } from '../data/reports';
@@ -131,6 +132,7 @@ export async function loadReportsCenter(): Promise<void> {
     const reply = await listReports();
     if (!ticket.current()) return;
     state.rptCatalog = catalogueFrom(reply);
+    publishGlobal('rptCatalog', state.rptCatalog);
     drawCatalogue();
   } catch (error) {
     if (!ticket.current() || state.rptCatalog) return;

@@ -109,6 +109,12 @@ describe('full export', () => {
     expect(downloads).toEqual([]);
   });
 
+  it('an export that gets no reply says the connection failed, not the browser\'s own words', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    await exporter.rptExportAll();
+    expect(toasts.at(-1)).toBe('error: تعذر الاتصال بالسيرفر، تحقق من تشغيله أو من إعدادات الاتصال');
+  });
+
   it('passing the deadline aborts the request and the picked file, so no partial file is kept', async () => {
     vi.useFakeTimers();
     const target = fileTarget();

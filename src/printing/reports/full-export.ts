@@ -10,6 +10,7 @@ import { showToast } from '../../runtime/widgets/toasts';
 import { exportReport } from '../data/reports';
 import { offerDownload } from '../../runtime/widgets/download';
 import { fileStem } from './export-view';
+import { noReplyText } from './read-failure';
 import { chosenColumns, state } from './state';
 
 export const EXPORT_TIMEOUT_MS = 120_000;
@@ -109,7 +110,9 @@ export async function rptExportAll(): Promise<void> {
   } catch (error) {
     controller.abort();
     if (target) await target.abort(error).catch(() => undefined);
-    if (!isAbort(error) && !timedOut) showToast(failureMessage(error) || uiText('legacy.6863c1cd78e2', 'تعذر إكمال التصدير'), 'error');
+    // A request or stream that broke without a reply fails with the browser's own words; the user is told the connection failed.
+    const message = error instanceof TypeError ? noReplyText() : failureMessage(error);
+    if (!isAbort(error) && !timedOut) showToast(message || uiText('legacy.6863c1cd78e2', 'تعذر إكمال التصدير'), 'error');
     if (timedOut) showToast(TIMED_OUT, 'error');
   } finally {
     clearTimeout(deadline);

@@ -212,3 +212,25 @@ test('the full export saves the server\'s bytes as sent, and a cancelled save di
   const saved = await page.evaluate(() => (window as unknown as { savedCsv: number[] }).savedCsv);
   expect(Buffer.from(saved)).toEqual(Buffer.from(CSV, 'utf8'));
 });
+
+test('a failed run is a failed read: the server\'s message or why the read failed, never the question of saving again', async ({ page, standin, problems }) => {
+  await openReports(page, standin);
+  // The catalogue and the designer's helpers are published under their own names for the other page scripts.
+  expect(await page.evaluate(() => [
+    window.rptCatalog?.reports.map((report) => report.id), typeof window.rdzNormalizeRows, typeof window.rdzColSum, window.rdzFmtCell?.('1250', 'money'),
+  ])).toEqual([['fees.payments', 'fees.balances', 'students.roster'], 'function', 'function', '1,250.00']);
+  await page.locator('.rpt-card', { hasText: 'سجل مدفوعات الرسوم' }).click();
+  const cases: [string, { status?: number; json?: unknown; drop?: boolean }, string][] = [
+    ['500 with a message', { status: 500, json: { message: 'الفترة أطول من سنة <b>دراسية</b>' } }, '❌ الفترة أطول من سنة <b>دراسية</b>'],
+    ['500 without one', { status: 500, json: {} }, '❌ حدث خطأ أثناء تنفيذ الطلب'],
+    ['503', { status: 503, json: {} }, '❌ الخادم مشغول حاليًا؛ حاول مرة أخرى بعد لحظة'],
+    ['no reply', { drop: true }, '❌ تعذر الاتصال بالسيرفر، تحقق من تشغيله أو من إعدادات الاتصال'],
+  ];
+  for (const [name, reply, shown] of cases) {
+    standin.reply('POST', '/api/reports/fees.payments/run', reply);
+    await page.locator('#rptBuilder button', { hasText: '🔍 عرض التقرير' }).click();
+    await expect(page.locator('#rptTbody .rpt-failed'), name).toHaveText(shown);
+    await expect(page.locator('#rptToolbar'), name).toBeHidden();
+  }
+  expect(problems.pageErrors).toEqual([]);
+});

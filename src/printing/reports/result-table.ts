@@ -2,12 +2,12 @@
 // shared result pager, ticking rows, choosing columns, searching inside the
 // page and reading the sums. What is chosen here is what print and the
 // exports take.
-import { failureMessage } from '../../session/doors';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, jsStringArg, type HtmlMarkup } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
 import { resultFrom, runReport, type ReportColumn, type ReportResult, type ReportRow } from '../data/reports';
 import { captionHtml, groupedCount } from './captions';
+import { readFailureMessage } from './read-failure';
 import { rptReadFilters } from './filters';
 import { EMPTY_CELL, numericValue, rptFmt, rptIsNum } from './format';
 import { byId, chosenColumns, rptSelectedRows, runs, setShown, state } from './state';
@@ -42,7 +42,7 @@ export async function rptRun(page: unknown = 1): Promise<void> {
     reply = await runReport(definition.id, filters, wanted);
   } catch (error) {
     if (!ticket.current()) return;
-    showRunFailure(failureMessage(error));
+    showRunFailure(readFailureMessage(error));
     return;
   }
   if (!ticket.current()) return;
