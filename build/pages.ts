@@ -73,10 +73,18 @@ export function contentVersion(content: Buffer | string): string {
   return createHash('sha256').update(content).digest('hex').slice(0, 16);
 }
 
-/** Adds `?v=<hash>` to every local script and style; a reference to a missing file fails the build. */
+// A tool that the page loads on demand is named in a `data-…-src` attribute of
+// its loader's element: versioned like the rest, but not preloaded.
+const TOOL_SRC = /\bdata-[a-z-]+-src="([^"]+)"/g;
+
+function toolReferences(html: string): { path: string; attribute: string }[] {
+  return [...html.matchAll(TOOL_SRC)].filter((m) => isLocal(m[1])).map((m) => ({ path: m[1].split('?')[0], attribute: m[1] }));
+}
+
+/** Adds `?v=<hash>` to every local script, style and tool; a reference to a missing file fails the build. */
 export async function stampVersions(html: string, distDir: string, page: string): Promise<string> {
   const versions = new Map<string, string>();
-  for (const ref of localReferences(html)) {
+  for (const ref of [...localReferences(html), ...toolReferences(html)]) {
     if (versions.has(ref.attribute)) continue;
     let content: Buffer;
     try {

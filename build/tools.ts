@@ -1,28 +1,71 @@
-// The tools that pages load on demand (the spreadsheet library), copied at
-// build time from their registry packages into dist/tools with their licences,
-// and a manifest naming each file with the digest of its content, so that a
-// page asks for the version it was built with and nothing is fetched from
-// outside the client's own files.
-import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
+// The tools that pages load on demand, shipped into dist/tools with their
+// licences: the spreadsheet library and the map view copied from their
+// registry packages, the workbook editor file made from the editor's, the zip
+// tool's and the decoder's browser builds, and the workbook modules built as
+// classic files that pages and workers alike can run. Each is referenced by its
+// fixed name and a ?v= content version (the page's loader element carries them).
+import { cp, mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { contentVersion } from './pages';
+import * as esbuild from 'esbuild';
 import type { BuildContext } from './steps';
 
-export interface ShippedTool { name: string; from: string; file: string; licence: string }
+interface CopiedTool { file: string; from: string; licences: Record<string, string> }
 
-export const TOOLS: readonly ShippedTool[] = [
-  { name: 'xlsx', from: 'node_modules/@e965/xlsx/dist/xlsx.full.min.js', file: 'xlsx.full.min.js', licence: 'node_modules/@e965/xlsx/LICENSE' },
+const PACKAGES = 'node_modules';
+
+export const COPIED_TOOLS: readonly CopiedTool[] = [
+  { file: 'xlsx.full.min.js', from: '@e965/xlsx/dist/xlsx.full.min.js', licences: { xlsx: '@e965/xlsx/LICENSE' } },
+  { file: 'leaflet.js', from: 'leaflet/dist/leaflet.js', licences: { leaflet: 'leaflet/LICENSE' } },
+  { file: 'leaflet.css', from: 'leaflet/dist/leaflet.css', licences: {} },
 ];
+
+/** The editor file's parts, each run as a CommonJS module so that it leaves only the names given here. */
+const EDITOR_PARTS = [
+  { from: 'exceljs/dist/exceljs.min.js', publish: 'globalThis.ExcelJS = module.exports;', licence: ['exceljs', 'exceljs/LICENSE'] },
+  { from: 'jszip/dist/jszip.min.js', publish: 'globalThis.ControlZip = module.exports;', licence: ['jszip', 'jszip/LICENSE.markdown'] },
+  { from: 'pako/dist/pako_inflate.min.js', publish: 'globalThis.ControlZipInflate = module.exports.Inflate;', licence: ['pako', 'pako/LICENSE'] },
+] as const;
+
+/** Workbook modules emitted as classic files beside the libraries, so a worker finds them by file name. */
+export const MODULE_TOOLS: readonly { file: string; source: string }[] = [
+  { file: 'control-workbook.js', source: 'src/spreadsheets/workbook/control-workbook.tool.ts' },
+];
+
+const SOURCE_MAP = /\n?\/\/# sourceMappingURL=\S+\s*$/;
+
+async function editorFile(root: string): Promise<string> {
+  const parts: string[] = [];
+  for (const part of EDITOR_PARTS) {
+    const source = (await readFile(path.join(root, PACKAGES, part.from), 'utf8')).replace(SOURCE_MAP, '');
+    parts.push(`(function () {\nvar module = { exports: {} }, exports = module.exports, define;\n${source}\n;${part.publish}\n})();`);
+  }
+  return `${parts.join('\n')}\n`;
+}
 
 export async function shipTools({ root, dist }: BuildContext): Promise<void> {
   const target = path.join(dist, 'tools');
   await mkdir(target, { recursive: true });
-  const manifest: Record<string, { file: string; version: string }> = {};
-  for (const tool of TOOLS) {
-    const content = await readFile(path.join(root, tool.from));
-    await writeFile(path.join(target, tool.file), content);
-    await copyFile(path.join(root, tool.licence), path.join(target, `${tool.name}.LICENSE.txt`));
-    manifest[tool.name] = { file: tool.file, version: contentVersion(content) };
+  const licences: Record<string, string> = {};
+  for (const tool of COPIED_TOOLS) {
+    await cp(path.join(root, PACKAGES, tool.from), path.join(target, tool.file));
+    Object.assign(licences, tool.licences);
   }
-  await writeFile(path.join(target, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`, 'utf8');
+  await cp(path.join(root, PACKAGES, 'leaflet/dist/images'), path.join(target, 'images'), { recursive: true });
+  await writeFile(path.join(target, 'workbook-editor.js'), await editorFile(root), 'utf8');
+  for (const part of EDITOR_PARTS) licences[part.licence[0]] = part.licence[1];
+  for (const [name, file] of Object.entries(licences)) await cp(path.join(root, PACKAGES, file), path.join(target, `${name}.LICENSE.txt`));
+  for (const tool of MODULE_TOOLS) {
+    await esbuild.build({
+      entryPoints: [path.join(root, tool.source)],
+      outfile: path.join(target, tool.file),
+      bundle: true,
+      format: 'iife',
+      platform: 'browser',
+      target: 'es2022',
+      charset: 'utf8',
+      minify: true,
+      define: { __PAGE__: 'true' },
+      logLevel: 'warning',
+    });
+  }
 }

@@ -114,6 +114,7 @@ describe('workbook', () => {
 
   it('saves a workbook built with the library in the page, which reads back with its headings, cells and widths', async () => {
     (globalThis as Record<string, unknown>).XLSX = XLSX;
+    (globalThis as Record<string, unknown>).SchoolDesktopAssets = { ensure: vi.fn(async () => {}) };
     await run(result(ROWS));
     table.rptToggleRow(3, false);
     const { rptExportExcel } = await import('./workbook');

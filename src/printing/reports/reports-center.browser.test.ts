@@ -146,7 +146,9 @@ test('the workbook is built with the library loaded from the client\'s own files
   expect(rows.at(-1)).toEqual(['', 'الإجمالي', '', '', '', 9 * 1000 + 36 * 10.5 - (1000 + 4 * 10.5) - 250]);
   await expect.poll(() => toastTexts(page)).toContain('تم تصدير ملف Excel');
   const tools = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.startsWith('/tools/')));
-  expect(tools).toEqual(['/tools/manifest.json', '/tools/xlsx.full.min.js']);
+  expect(tools).toEqual(['/tools/xlsx.full.min.js']);
+  expect(await page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement>('script[data-school-asset]')].map((s) => [s.dataset.schoolAsset, s.getAttribute('src')])))
+    .toEqual([['xlsx', expect.stringMatching(/^tools\/xlsx\.full\.min\.js\?v=[0-9a-f]{16}$/)]]);
 });
 
 test('in English the printed sheet, the word document and the workbook are written in English, left to right', async ({ page, standin }) => {
