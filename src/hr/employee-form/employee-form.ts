@@ -55,12 +55,10 @@ export function englishNameRefused(prefix: string, line: HTMLElement | null): bo
   return true;
 }
 
+/** Empties the add form; a reset also drops the English field's suggestion hint. */
 function clearAddForm(): void {
-  for (const name of TEXT_FIELDS) {
-    const input = field('emp', name);
-    if (input) input.value = '';
-  }
-  for (const name of ['HireDate', 'EndDate']) {
+  byId<HTMLFormElement>('empAddForm')?.reset();
+  for (const name of [...TEXT_FIELDS, 'HireDate', 'EndDate']) {
     const input = field('emp', name);
     if (input) input.value = '';
   }
