@@ -6,7 +6,7 @@ import { failureMessage } from '../../session/doors';
 import { createDepartment, deleteDepartment, listDepartments, type Department } from '../data/departments';
 import { wholeId } from '../data/record-id';
 import { globalHrDepartments, refill } from '../section/lists';
-import { byId, confirmed, runBusy, toast } from '../section/page-tools';
+import { byId, confirmedDelete, runBusy, toast } from '../section/page-tools';
 
 /** The two headings of the selects: "no department" in the forms, "all departments" in the filters. */
 const HEADINGS = {
@@ -93,14 +93,6 @@ export const addHrDepartment = () => runBusy('hrDeptSaveBtn', async () => {
 export async function deleteHrDepartment(id: unknown): Promise<void> {
   const department = wholeId(id);
   if (department === null) return;
-  if (!(await confirmed(uiText('hr.departments.confirmDelete', 'هل أنت متأكد من حذف هذا القسم؟')))) return;
-  let reply;
-  try {
-    reply = await deleteDepartment(department);
-  } catch (error) {
-    toast(failureMessage(error), 'error');
-    return;
-  }
-  toast(reply?.message || uiText('hr.departments.deleted', 'تم حذف القسم ✅'), 'success');
-  await loadHrDepartments();
+  await confirmedDelete(uiText('hr.departments.confirmDelete', 'هل أنت متأكد من حذف هذا القسم؟'), () => deleteDepartment(department),
+    uiText('hr.departments.deleted', 'تم حذف القسم ✅'), loadHrDepartments);
 }

@@ -11,7 +11,7 @@ import {
 } from '../data/employees';
 import { wholeId } from '../data/record-id';
 import { employeeFilesViewVisible, employeeListSession } from '../section/identity';
-import { byId, confirmed, runBusy, toast } from '../section/page-tools';
+import { byId, confirmed, confirmedDelete, runBusy, toast } from '../section/page-tools';
 import { loadEmployees } from '../employees/employee-list';
 
 const ADD_CUSTOM_BOX = 'empCustomAdd';
@@ -231,14 +231,6 @@ const DELETE_QUESTION = ['hr.employee.confirmDelete',
 export async function deleteEmployee(id: unknown): Promise<void> {
   const employee = wholeId(id);
   if (employee === null) return;
-  if (!(await confirmed(uiText(...DELETE_QUESTION)))) return;
-  let reply;
-  try {
-    reply = await sendDelete(employee);
-  } catch (error) {
-    toast(failureMessage(error), 'error');
-    return;
-  }
-  toast(reply?.message || uiText('hr.employee.deleted', 'تم حذف الموظف ✅'), 'success');
-  await loadEmployees(1, { refreshOptions: true });
+  await confirmedDelete(uiText(...DELETE_QUESTION), () => sendDelete(employee), uiText('hr.employee.deleted', 'تم حذف الموظف ✅'),
+    () => loadEmployees(1, { refreshOptions: true }));
 }

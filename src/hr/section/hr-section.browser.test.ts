@@ -159,5 +159,14 @@ test('terminating a linked employee asks first; a 409 keeps the dialog with the 
   await page.locator('#empPrintBtn').click();
   await expect.poll(() => toastTexts(page)).toContain('لا يوجد موظفون للطباعة');
   await expect(page.locator('#print-studio')).toHaveCount(0);
+
+  // The question no longer promises to erase paid salaries; the server's refusal is shown as it comes.
+  standin.reply('DELETE', '/api/hr/employees/2', { status: 409, json: { message: 'للموظف رواتب مصروفة؛ لا يمكن حذفه.' } });
+  await rows(page).first().locator('button[title="حذف"]').click();
+  await expect(page.locator('.app-confirm-msg')).not.toContainText('ورواتبه السابقة نهائيًا');
+  await expect(page.locator('.app-confirm-msg')).toContainText('لا تُحذف الرواتب المصروفة');
+  await page.locator('.app-confirm-ok').click();
+  await expect.poll(() => toastTexts(page)).toContain('للموظف رواتب مصروفة؛ لا يمكن حذفه.');
+  await expect(rows(page)).toHaveCount(2);
   expect(problems.pageErrors).toEqual([]);
 });
