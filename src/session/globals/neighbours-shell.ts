@@ -18,7 +18,7 @@ interface PageGlobals {
   controlCanLeave: (() => Promise<boolean>) | undefined;
   ControlWorkspace: { scopeChanged?: () => Promise<unknown> } | undefined;
   loadHrPage: (() => Promise<unknown>) | undefined;
-  DigitalAttendance: { open?: (section: 'digitalAttendance') => Promise<unknown> } | undefined;
+  DigitalAttendance: { open?: (view: 'digitalAttendance' | 'hrDigitalAttendance') => Promise<unknown> } | undefined;
   loadInventorySection: (() => Promise<unknown>) | undefined;
   loadReceptionPage: (() => Promise<unknown>) | undefined;
   loadParentPortal: (() => Promise<unknown>) | undefined;

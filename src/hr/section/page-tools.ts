@@ -1,0 +1,35 @@
+// The page's shared mechanics as the HR screens call them: the busy button,
+// the confirmation dialog and the toasts of the runtime.
+import { failureMessage } from '../../session/doors';
+export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+
+export const toast = (message: string, type: 'success' | 'error' | 'warning') => globalThis.showToast?.(message, type);
+
+/** The button's whole action, once at a time; the action runs as is when the runtime's busy state is missing. */
+export async function runBusy(buttonId: string, action: () => Promise<void>): Promise<void> {
+  const busy = globalThis.withButtonLoading;
+  if (busy) await busy(byId<HTMLButtonElement>(buttonId), action);
+  else await action();
+}
+
+/** The confirmation dialog in its danger style; no dialog means no consent. */
+export const confirmed = async (question: string): Promise<boolean> => (await globalThis.showConfirm?.(question, { danger: true })) === true;
+
+/** A row's delete: asks first, then shows the server's word (its refusal included) and reloads after a success. */
+export async function confirmedDelete(
+  question: string,
+  send: () => Promise<{ message?: string } | null | undefined>,
+  done: string,
+  reload: () => Promise<unknown>,
+): Promise<void> {
+  if (!(await confirmed(question))) return;
+  let reply;
+  try {
+    reply = await send();
+  } catch (error) {
+    toast(failureMessage(error), 'error');
+    return;
+  }
+  toast(reply?.message || done, 'success');
+  await reload();
+}
