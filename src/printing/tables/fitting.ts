@@ -52,11 +52,13 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Yields with the document hidden from rendering: it is measured in the font, never laid out, and goes once fitted. */
 async function unrenderedTurn(wrapper: HTMLElement): Promise<void> {
+  const before = wrapper.style.getPropertyValue('content-visibility');
   wrapper.style.setProperty('content-visibility', 'hidden');
   try {
     await nextTurn();
   } finally {
-    wrapper.style.removeProperty('content-visibility');
+    if (before) wrapper.style.setProperty('content-visibility', before);
+    else wrapper.style.removeProperty('content-visibility');
   }
 }
 
