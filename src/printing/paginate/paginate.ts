@@ -8,7 +8,7 @@
 // nodes are told apart by `nodeType` and `localName`, never by `instanceof`.
 import { imageReady } from '../images/images';
 import { makePaper, makeSignatures, numberPages, type PageSnapshot } from '../pages/page-model';
-import { requireJob } from '../studio/job-guard';
+import { nextTurn, requireJob } from '../studio/job-guard';
 import { prepareTables, type FitView } from '../tables/fitting';
 
 export const PAGE_LIMIT = 'المستند أكبر من 2000 صفحة؛ اختر نطاقًا أصغر للطباعة.';
@@ -38,8 +38,6 @@ const ELEMENT = 1;
 const TEXT = 3;
 
 const isElement = (node: Node): node is Element => node.nodeType === ELEMENT;
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 function breakBefore(element: Element): boolean {
   const marker = element.getAttribute('data-print-page-break');
   return element.hasAttribute('data-ps-break-before') || element.classList.contains('adf-print-page')

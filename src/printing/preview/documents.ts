@@ -32,10 +32,14 @@ function head({ language, dir, title, css }: DocumentHead): { open: string; rest
   };
 }
 
-/** The preview document: the prepared body inside `ps-source`, for the paginator to take apart. */
+/**
+ * The preview document: the prepared body inside `ps-source`, for the paginator to take apart. The source is
+ * kept out of rendering: it is measured in the font and copied, never shown, and laying out a long table as
+ * it is parsed took longer than paginating it.
+ */
 export function previewDocument(parts: DocumentHead, bodyMarkup: string): string {
   const { open, rest } = head(parts);
-  return `${open}${rest}<body><div id="ps-source" class="ps-source">${bodyMarkup}</div></body></html>`;
+  return `${open}${rest}<body><div id="ps-source" class="ps-source" style="content-visibility:hidden">${bodyMarkup}</div></body></html>`;
 }
 
 /** The output document: the finished pages in order. */

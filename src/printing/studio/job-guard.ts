@@ -74,6 +74,21 @@ export function validJob(job: PreviewJob | JobView | null | undefined): boolean 
   return !('owner' in job) || job.generation === owner.generation;
 }
 
+/**
+ * Yields one task to the page, for long builds that check in every few hundred steps. A message rather than a
+ * timer: chained timers wait at least 4 ms each, which added a quarter of a second to a 2,000-row print.
+ */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
 export function requireJob(job: PreviewJob | JobView | null | undefined): void {
   if (!validJob(job)) throw new Error(STALE_JOB);
 }

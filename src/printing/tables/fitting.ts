@@ -3,7 +3,7 @@
 // widened to its longest unbreakable word, and the table's font shrunk (never
 // below 7 pt) when its columns cannot fit the page. Nothing is ever cut.
 import type { PrintLayout } from '../model/settings-model';
-import { requireJob, type JobView } from '../studio/job-guard';
+import { nextTurn, requireJob, type JobView } from '../studio/job-guard';
 import { tableCatalog, type TableEntry, type TableMetrics } from './catalogue';
 import type { TableJob } from './table-controls';
 
@@ -48,15 +48,15 @@ function measurer(doc: Document): Measure {
 const describe = (element: Element | null | undefined) =>
   element ? `${element.localName}#${element.id}.${element.getAttribute('class') ?? ''}[${element.getAttribute('style') ?? ''}]` : '';
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** Yields with the document hidden from rendering: it is measured in the font, never laid out, and goes once fitted. */
 async function unrenderedTurn(wrapper: HTMLElement): Promise<void> {
+  const before = wrapper.style.getPropertyValue('content-visibility');
   wrapper.style.setProperty('content-visibility', 'hidden');
   try {
     await nextTurn();
   } finally {
-    wrapper.style.removeProperty('content-visibility');
+    if (before) wrapper.style.setProperty('content-visibility', before);
+    else wrapper.style.removeProperty('content-visibility');
   }
 }
 
