@@ -176,7 +176,8 @@ function yearControls(section: PlatformSection, year: string, live: () => boolea
   box.className = 'sp-year';
   box.value = year;
   box.size = 10;
-  box.pattern = '[0-9]{4}[-/][0-9]{4}';
+  // Browsers read the pattern with the `v` flag, where a bare - or / in a class is a syntax error that drops the check.
+  box.pattern = '[0-9]{4}[\\-\\/][0-9]{4}';
   box.dir = 'ltr';
   uiAttr(box, 'aria-label', uiLabel('learning.year', 'العام الدراسي'));
   const show = buildButton(uiLabel('learning.showYear', 'عرض العام'), async () => {
