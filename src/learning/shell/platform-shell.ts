@@ -4,7 +4,7 @@
 // links and the clean-ups. Every asynchronous step re-checks the opening's
 // serial and the session identity, so a superseded opening draws nothing.
 import { uiAttr, uiEscape, uiLabel, uiSet, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
-import { button as buildButton, card, form as buildForm, table, type PlatformFormOptions } from '../../runtime/widgets/platform-builders';
+import { button as buildButton, card, form as buildForm, messageOf, table, type PlatformFormOptions } from '../../runtime/widgets/platform-builders';
 import { readLearningContext, readLibraryContext, type PlatformContextReply } from '../data/platform-context';
 import { mayOpenTab, platformRequest, sessionIdentity } from './access';
 import type { ModuleContext, PageRenderer } from './module-context';
@@ -28,10 +28,6 @@ const PAGES: Readonly<Record<PlatformSection, { key: string; icon: string; headi
 };
 
 const isPlatformSection = (section: unknown): section is PlatformSection => section === 'learningHub' || section === 'libraryHub';
-const messageOf = (failure: unknown) => {
-  const message = typeof failure === 'object' && failure !== null ? (failure as { message?: unknown }).message : '';
-  return typeof message === 'string' ? message : '';
-};
 const staleOpening = () => new Error(uiText('module.caption.da2b81ce12ee', 'تغيرت الصفحة أو الحساب؛ أعد فتحها لعرض أحدث البيانات'));
 
 const state = {

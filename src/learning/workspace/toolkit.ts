@@ -3,7 +3,7 @@
 // save at a time, the workspace's leave check, and the context handed to the
 // views and the modules they host. All of it lives inside one opening.
 import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
-import type { PlatformField, PlatformForm, PlatformFormOptions } from '../../runtime/widgets/platform-builders';
+import { messageOf, type PlatformField, type PlatformForm, type PlatformFormOptions } from '../../runtime/widgets/platform-builders';
 import { mayRequest, refusedForRole } from '../shell/access';
 import type { FormSubmit, ModuleContext, PlatformApi } from '../shell/module-context';
 
@@ -13,10 +13,6 @@ export const stale = (): StaleError => Object.assign(new Error(uiText('module.ca
 export const isStale = (failure: unknown): boolean =>
   typeof failure === 'object' && failure !== null && (failure as { learningStale?: unknown }).learningStale === true;
 
-export const messageOf = (failure: unknown): string => {
-  const message = typeof failure === 'object' && failure !== null ? (failure as { message?: unknown }).message : '';
-  return typeof message === 'string' ? message : '';
-};
 
 /** The quiz attempt on screen: it saves its latest answers on leaving. */
 export interface ActiveAttempt { flush(): Promise<unknown>; isDirty(): boolean }

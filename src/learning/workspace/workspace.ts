@@ -3,7 +3,7 @@
 // from the role, loads the year's courses (and a parent's children), keeps
 // the chosen course and draws one pane at a time through `render`.
 import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
-import type { PlatformForm, PlatformValues } from '../../runtime/widgets/platform-builders';
+import { messageOf, type PlatformForm, type PlatformValues } from '../../runtime/widgets/platform-builders';
 import { listCourses, type LearningCourse } from '../data/courses';
 import { readLesson, type LearningLesson } from '../data/lessons';
 import { listLinkedChildren, type PlatformStudent } from '../data/platform-students';
@@ -13,7 +13,7 @@ import type { ModuleContext } from '../shell/module-context';
 
 import { MORE_PANES, paneList, roleFlags, type PaneKey } from './panes';
 import { bindTabKeys, labelBar, layTabs, PANE_CAPTIONS } from './tab-bar';
-import { createToolkit, isStale, messageOf, stale } from './toolkit';
+import { createToolkit, isStale, stale } from './toolkit';
 import { statusCaption } from './value-tables';
 
 const KIND_PANES: Readonly<Record<string, PaneKey>> = { lesson: 'lessons', assignment: 'assignments', quiz: 'quizzes' };

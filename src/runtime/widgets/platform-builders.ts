@@ -37,7 +37,7 @@ const saveFailed = () => uiLabel('module.caption.331eb0db7a6b', 'تعذر الح
 const actionFailed = () => uiLabel('module.caption.88522f59086e', 'تعذر إتمام العملية');
 
 /** The failure's own message, or '' when it has none. */
-function messageOf(failure: unknown): string {
+export function messageOf(failure: unknown): string {
   const message = typeof failure === 'object' && failure !== null ? (failure as { message?: unknown }).message : '';
   return typeof message === 'string' ? message : '';
 }
