@@ -65,6 +65,19 @@ export async function installFakes(page: Page, fakes: Record<string, FakeAnswer 
     for (const [path, answers] of Object.entries(fakeAnswers)) {
       const queue = Array.isArray(answers) ? [...answers] : [answers];
       const names = path.split('.');
+      if (names.length > 1 && !Object.getOwnPropertyDescriptor(page, names[0])?.get) {
+        // A module object that a page script publishes later keeps the faked members and takes its other ones.
+        const module = (page[names[0]] ?? {}) as Record<string, unknown>;
+        Object.defineProperty(page, names[0], {
+          get: () => module,
+          set: (real: unknown) => {
+            for (const [name, value] of Object.entries((real ?? {}) as Record<string, unknown>)) {
+              if (!Object.getOwnPropertyDescriptor(module, name)?.get) module[name] = value;
+            }
+          },
+          configurable: true,
+        });
+      }
       let holder = page as Record<string, unknown>;
       for (const name of names.slice(0, -1)) holder = (holder[name] ??= {}) as Record<string, unknown>;
       const fake = (...args: unknown[]) => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { form, table } from './platform-builders';
+import { button, card, form, table } from './platform-builders';
 
 const submitOf = (made: HTMLFormElement) => made.dispatchEvent(new Event('submit', { cancelable: true }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -78,5 +78,119 @@ describe('table', () => {
 
   it('shows the empty line for no rows', () => {
     expect(table([{ key: 'a', label: 'أ' }], []).querySelector('.sp-empty')!.textContent).toBe('لا توجد سجلات للعرض بعد');
+  });
+});
+
+describe('form values and controls', () => {
+  it.each([
+    ['a checkbox with value 0 starts unticked and gives false', { name: 'c', label: 'c', type: 'checkbox', value: 0 }, false],
+    ['a ticked checkbox gives true', { name: 'c', label: 'c', type: 'checkbox', value: 1 }, true],
+    ['a numeric option value is given as text', { name: 's', label: 's', type: 'select', options: [{ value: 1, label: 'أ' }, { value: 2, label: 'ب' }], value: 2 }, '2'],
+    ['a plain-text option is both value and caption', { name: 's', label: 's', type: 'select', options: ['س', 'ص'], value: 'ص' }, 'ص'],
+    ['an initial number goes in as text', { name: 'n', label: 'n', type: 'number', value: 0 }, '0'],
+    ['an optional file without a choice gives none', { name: 'f', label: 'f', type: 'file', value: 'ignored' }, null],
+  ] as const)('%s', async (_, field, expected) => {
+    const seen = vi.fn();
+    const made = form([field as never], seen);
+    document.body.append(made);
+    submitOf(made);
+    await settle();
+    expect(seen.mock.calls[0][0]).toEqual({ [field.name]: expected });
+    made.remove();
+  });
+
+  it('lays the fields in a grid, a text area across it, and exposes the controls by name', () => {
+    const made = form([
+      { name: 'title', label: 'العنوان', maxLength: 200, placeholder: 'عنوان', value: 'قديم' },
+      { name: 'body', label: 'النص', type: 'textarea', rows: 5 },
+      { name: 'file', label: 'ملف', type: 'file', accept: '.pdf' },
+    ], () => undefined);
+    expect([...made.querySelector('.sp-grid')!.children].map((wrap) => wrap.className)).toEqual(['sp-field', 'sp-field sp-wide', 'sp-field']);
+    expect(Object.keys(made.controls)).toEqual(['title', 'body', 'file']);
+    expect([made.controls.title.value, made.controls.title.getAttribute('maxlength'), made.controls.title.getAttribute('placeholder')]).toEqual(['قديم', '200', 'عنوان']);
+    expect([(made.controls.body as HTMLTextAreaElement).rows, made.controls.file.getAttribute('accept')]).toEqual([5, '.pdf']);
+    expect([...made.children].map((child) => child.className)).toEqual(['sp-grid', 'sp-form-error', 'sp-button sp-primary']);
+  });
+
+  it('empties the error box before the next submission runs', async () => {
+    const texts: string[] = [];
+    let attempt = 0;
+    const made = form([{ name: 'x', label: 'x' }], () => {
+      texts.push(made.querySelector('.sp-form-error')!.textContent ?? '');
+      attempt += 1;
+      if (attempt === 1) throw new Error('');
+    });
+    document.body.append(made);
+    submitOf(made);
+    await settle();
+    expect(made.querySelector('.sp-form-error')!.textContent).toBe('تعذر الحفظ، راجع البيانات وحاول مرة أخرى');
+    submitOf(made);
+    await settle();
+    expect([texts, made.querySelector('.sp-form-error')!.textContent]).toEqual([['', ''], '']);
+    made.remove();
+  });
+
+  it('writes nothing when the submission fails after the view was superseded', async () => {
+    let live = true;
+    const made = form([{ name: 'x', label: 'x' }], () => { live = false; throw new Error('متأخر'); }, { live: () => live });
+    document.body.append(made);
+    submitOf(made);
+    await settle();
+    expect(made.querySelector('.sp-form-error')!.textContent).toBe('');
+    made.remove();
+  });
+});
+
+describe('table cells', () => {
+  it('shows 0 as "0", none as "—" and an empty text as nothing', () => {
+    const made = table([{ key: 'a', label: 'أ' }], [{ a: 0 }, { a: null }, {}, { a: '' }]);
+    expect([...made.querySelectorAll('tbody td')].map((cell) => cell.textContent)).toEqual(['0', '—', '—', '']);
+  });
+
+  it('keeps the header row when there are no rows', () => {
+    const made = table([{ key: 'a', label: 'أ' }, { key: 'b', label: 'ب' }], []);
+    expect([[...made.querySelectorAll('th')].map((cell) => cell.textContent), made.querySelectorAll('tbody tr').length]).toEqual([['أ', 'ب'], 0]);
+  });
+});
+
+describe('button and card', () => {
+  it('runs its action once for two quick clicks and reports a failure while live', async () => {
+    let finish!: (value?: unknown) => void;
+    const action = vi.fn(() => new Promise((_, reject) => { finish = reject; }));
+    const report = vi.fn();
+    const made = button('نفّذ', action, () => true, report);
+    document.body.append(made);
+    expect([made.type, made.className, made.textContent]).toEqual(['button', 'sp-button', 'نفّذ']);
+    made.click();
+    made.click();
+    expect([action.mock.calls.length, made.disabled]).toEqual([1, true]);
+    finish(new Error('رفض الخادم'));
+    await settle();
+    expect([report.mock.calls, made.disabled]).toEqual([[['رفض الخادم']], false]);
+    made.remove();
+  });
+
+  it.each([
+    ['a failure without a message gets the generic caption', true, [['تعذر إتمام العملية']]],
+    ['a failure after the view was left is not reported', false, []],
+  ])('%s', async (_, stayLive, reports) => {
+    let live = true;
+    const report = vi.fn();
+    const made = button('x', () => { live = stayLive; return Promise.reject({}); }, () => live, report);
+    made.click();
+    await settle();
+    expect(report.mock.calls).toEqual(reports);
+  });
+
+  it('ignores a click while not live', () => {
+    const action = vi.fn();
+    button('x', action, () => false).click();
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it('gives a card its title first, or none', () => {
+    const titled = card('بطاقة');
+    expect([titled.localName, titled.className, titled.firstElementChild?.outerHTML]).toEqual(['section', 'sp-card card-form', '<h3>بطاقة</h3>']);
+    expect(card().children.length).toBe(0);
   });
 });

@@ -1,6 +1,8 @@
 // The page builders of the learning platform's pages, kept stateless so any
-// screen can build the same forms and tables: a form that collects its values
-// by field name and reports its own failures, and a table with an empty line.
+// screen can build the same controls: an action button that reports its own
+// failure, a form that collects its values by field name and reports its own
+// failures, a table with an empty line, and a titled card. A builder given a
+// liveness ignores the user and reports nothing once its view is superseded.
 import { uiLabel, uiOption, uiSet, uiSetPlain } from '../i18n/caption-kit';
 
 export interface PlatformOption { value: unknown; label: unknown }
@@ -10,6 +12,8 @@ export interface PlatformField {
   type?: string;
   required?: boolean;
   options?: Array<PlatformOption | string | number>;
+  /** Initial value; for a checkbox, whether it is ticked; ignored for a file input. */
+  value?: unknown;
   rows?: number;
   maxLength?: number;
   minLength?: number;
@@ -18,22 +22,78 @@ export interface PlatformField {
   step?: number | string;
   pattern?: string;
   placeholder?: string;
+  accept?: string;
 }
 export interface PlatformFormOptions { submitLabel?: unknown; live?: () => boolean }
 export type PlatformValues = Record<string, string | boolean | File | null>;
 export interface PlatformColumn<R> { key?: string; label: unknown; render?: (row: R) => unknown }
+export type PlatformControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+/** A form whose controls can be read and changed by field name. */
+export type PlatformForm = HTMLFormElement & { controls: Record<string, PlatformControl> };
 
-const LIMITS = ['maxLength', 'minLength', 'min', 'max', 'step', 'pattern', 'placeholder'] as const;
+const ATTRIBUTES = { maxLength: 'maxlength', minLength: 'minlength', min: 'min', max: 'max', step: 'step', pattern: 'pattern', placeholder: 'placeholder', accept: 'accept' } as const;
+const always = () => true;
 const saveFailed = () => uiLabel('module.caption.331eb0db7a6b', 'تعذر الحفظ، راجع البيانات وحاول مرة أخرى');
+const actionFailed = () => uiLabel('module.caption.88522f59086e', 'تعذر إتمام العملية');
 
-function control(field: PlatformField): HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement {
-  let made: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+/** The failure's own message, or '' when it has none. */
+export function messageOf(failure: unknown): string {
+  const message = typeof failure === 'object' && failure !== null ? (failure as { message?: unknown }).message : '';
+  return typeof message === 'string' ? message : '';
+}
+
+/** Runs the action with the button busy (the page's busy-button rule when loaded, else its disabled flag alone). */
+async function busy(button: HTMLButtonElement, action: () => Promise<void>): Promise<void> {
+  if (typeof globalThis.withButtonLoading === 'function') {
+    await globalThis.withButtonLoading(button, action);
+    return;
+  }
+  button.disabled = true;
+  try {
+    await action();
+  } finally {
+    button.disabled = false;
+  }
+}
+
+/**
+ * A button whose click runs the action once at a time; a failure while live
+ * goes to `report` with its message, or the generic one.
+ */
+export function button(
+  label: unknown,
+  action: () => unknown,
+  live: () => boolean = always,
+  report: (caption: unknown) => void = () => {},
+): HTMLButtonElement {
+  const made = document.createElement('button');
+  made.type = 'button';
+  made.className = 'sp-button';
+  uiSet(made, label);
+  made.addEventListener('click', () => {
+    if (made.disabled || !live()) return;
+    void busy(made, async () => {
+      try {
+        await action();
+      } catch (failure) {
+        if (live()) report(messageOf(failure) || actionFailed());
+      }
+    });
+  });
+  return made;
+}
+
+function control(field: PlatformField): PlatformControl {
+  let made: PlatformControl;
   if (field.type === 'select') {
-    made = document.createElement('select');
+    const select = document.createElement('select');
+    const chosen = field.value === undefined || field.value === null ? null : String(field.value);
     (field.options ?? []).forEach((option, index) => {
       const entry = typeof option === 'object' && option !== null ? option : { value: option, label: String(option) };
-      made.append(uiOption(entry.label, entry.value, index === 0, index === 0));
+      const selected = chosen === null ? index === 0 : String(entry.value) === chosen;
+      select.append(uiOption(entry.label, entry.value, selected, selected));
     });
+    made = select;
   } else if (field.type === 'textarea') {
     made = document.createElement('textarea');
     made.rows = field.rows ?? 3;
@@ -43,13 +103,16 @@ function control(field: PlatformField): HTMLInputElement | HTMLSelectElement | H
   }
   made.name = field.name;
   if (field.required) made.required = true;
-  for (const limit of LIMITS) {
-    if (field[limit] !== undefined) made.setAttribute(limit === 'maxLength' ? 'maxlength' : limit === 'minLength' ? 'minlength' : limit, String(field[limit]));
+  for (const [name, attribute] of Object.entries(ATTRIBUTES)) {
+    const given = field[name as keyof typeof ATTRIBUTES];
+    if (given !== undefined) made.setAttribute(attribute, String(given));
   }
+  if (made instanceof HTMLInputElement && made.type === 'checkbox') made.checked = Boolean(field.value);
+  else if (!(made instanceof HTMLInputElement && made.type === 'file') && field.value !== undefined && field.value !== null) made.value = String(field.value);
   return made;
 }
 
-function valueOf(made: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement): string | boolean | File | null {
+function valueOf(made: PlatformControl): string | boolean | File | null {
   if (made instanceof HTMLInputElement && made.type === 'checkbox') return made.checked;
   if (made instanceof HTMLInputElement && made.type === 'file') return made.files?.[0] ?? null;
   return made.value;
@@ -60,43 +123,44 @@ export function form(
   fields: PlatformField[],
   submit: (values: PlatformValues, form: HTMLFormElement) => unknown,
   options: PlatformFormOptions = {},
-): HTMLFormElement {
-  const made = document.createElement('form');
+): PlatformForm {
+  const live = options.live ?? always;
+  const made = Object.assign(document.createElement('form'), { controls: {} as Record<string, PlatformControl> });
   made.className = 'sp-form';
-  const controls = fields.map((field) => {
+  const grid = document.createElement('div');
+  grid.className = 'sp-grid';
+  for (const field of fields) {
     const wrap = document.createElement('label');
-    wrap.className = 'sp-field';
+    wrap.className = field.type === 'textarea' ? 'sp-field sp-wide' : 'sp-field';
     const caption = document.createElement('span');
     uiSet(caption, field.label);
     if (field.required) caption.append(' *');
     const input = control(field);
+    made.controls[field.name] = input;
     wrap.append(caption, input);
-    made.append(wrap);
-    return input;
-  });
+    grid.append(wrap);
+  }
   const error = document.createElement('div');
-  error.className = 'sp-error';
+  error.className = 'sp-form-error';
   error.setAttribute('role', 'alert');
-  const button = document.createElement('button');
-  button.type = 'submit';
-  button.className = 'btn-primary';
-  uiSet(button, options.submitLabel ?? uiLabel('common.save', 'حفظ'));
-  made.append(error, button);
+  const submitButton = document.createElement('button');
+  submitButton.type = 'submit';
+  submitButton.className = 'sp-button sp-primary';
+  uiSet(submitButton, options.submitLabel ?? uiLabel('common.save', 'حفظ'));
+  made.append(grid, error, submitButton);
   made.addEventListener('submit', async (event) => {
     event.preventDefault();
-    if ((options.live && !options.live()) || button.disabled || !made.checkValidity()) return;
+    if (!live() || submitButton.disabled || !made.reportValidity()) return;
     uiSetPlain(error, '');
-    button.disabled = true;
+    submitButton.disabled = true;
     const values: PlatformValues = {};
-    for (const input of controls) values[input.name] = valueOf(input);
+    for (const [name, input] of Object.entries(made.controls)) values[name] = valueOf(input);
     try {
       await submit(values, made);
     } catch (failure) {
-      const message = typeof failure === 'object' && failure !== null ? (failure as { message?: unknown }).message : '';
-      if (typeof message === 'string' && message) uiSetPlain(error, message);
-      else uiSet(error, saveFailed());
+      if (live()) uiSet(error, messageOf(failure) || saveFailed());
     } finally {
-      button.disabled = false;
+      submitButton.disabled = false;
     }
   });
   return made;
@@ -128,4 +192,12 @@ export function table<R extends Record<string, unknown>>(columns: PlatformColumn
     wrap.append(empty);
   }
   return wrap;
+}
+
+/** A card for a screen's content, its title first when given. */
+export function card(title?: unknown): HTMLElement {
+  const made = document.createElement('section');
+  made.className = 'sp-card card-form';
+  if (title !== undefined && title !== null && title !== '') made.append(uiSet(document.createElement('h3'), title));
+  return made;
 }

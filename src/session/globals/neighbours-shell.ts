@@ -35,11 +35,23 @@ interface PageGlobals {
   loadBudgetCategories: (() => Promise<unknown>) | undefined;
   loadBudgetTransactions: (() => Promise<unknown>) | undefined;
   openBusFinancePane: (() => Promise<unknown>) | undefined;
+  /**
+   * The platform shell of the learning and library sections: the builders,
+   * the page renderers' registry, openings, deep links and the leave check.
+   */
   SchoolPlatform: {
-    open?: (section: 'learningHub' | 'libraryHub') => Promise<unknown>;
-    canLeave?: () => Promise<boolean>;
-    viewChanged?: (section: string) => unknown;
-    reset?: () => void;
+    form: typeof import('../../runtime/widgets/platform-builders').form;
+    table: typeof import('../../runtime/widgets/platform-builders').table;
+    card: typeof import('../../runtime/widgets/platform-builders').card;
+    button(label: unknown, action: () => unknown, live?: () => boolean): HTMLButtonElement;
+    /** A renderer takes the workspace container and the opening's context. */
+    register(key: 'learning' | 'library', renderer: (host: HTMLElement, context: never) => unknown): void;
+    open(section: string, options?: { skipLeave?: boolean }): Promise<false | undefined>;
+    go(section: string, data?: unknown): Promise<unknown>;
+    reset(): void;
+    canLeave(): Promise<boolean>;
+    trackCleanup(fn: () => unknown): () => void;
+    viewChanged(section: string): void;
   } | undefined;
   SchoolExcelImport: {
     refresh?: (section: string, isCurrent?: () => boolean) => unknown;

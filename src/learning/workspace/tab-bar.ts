@@ -1,0 +1,61 @@
+// The workspace's tab bar: one tab per pane, the "more" menu after the last
+// tab, and arrow keys that follow the bar's reading direction.
+import { uiAttr, uiLabel, uiSet } from '../../runtime/i18n/caption-kit';
+import { MORE_PANES, type PaneKey } from './panes';
+
+export const PANE_CAPTIONS: Readonly<Record<PaneKey, () => unknown>> = {
+  teachingAssignments: () => uiLabel('learningAuthoring.teachingAssignments', 'الإسناد'),
+  lessons: () => uiLabel('learning.lessons', 'الدروس'),
+  quizzes: () => uiLabel('learning.quizzes', 'الاختبارات'),
+  assignments: () => uiLabel('learning.assignments', 'الواجبات'),
+  questions: () => uiLabel('learning.questionBank', 'بنك الأسئلة'),
+  timetable: () => uiLabel('learning.timetable', 'جدول الحصص'),
+  resources: () => uiLabel('learning.tabResources', 'مكتبة الموارد'),
+  followup: () => uiLabel('learningAuthoring.followUp', 'المتابعة'),
+  accounts: () => uiLabel('platform.accounts', 'حسابات المنصة'),
+};
+
+/** Lays the tab buttons out: the bar first, the "more" menu (when it holds any) after the last tab. */
+export function layTabs(bar: HTMLElement, buttons: Map<PaneKey, HTMLButtonElement>, withMore: boolean): HTMLDetailsElement | null {
+  const inMore = withMore ? [...buttons].filter(([key]) => MORE_PANES.includes(key)) : [];
+  for (const [key, button] of buttons) if (!inMore.some(([other]) => other === key)) bar.append(button);
+  if (!inMore.length) return null;
+  const more = document.createElement('details');
+  more.className = 'sp-learning-more';
+  const summary = uiSet(document.createElement('summary'), uiLabel('learningAuthoring.more', 'المزيد'));
+  const list = document.createElement('div');
+  list.className = 'sp-learning-more-list';
+  list.append(...inMore.map(([, button]) => button));
+  more.append(summary, list);
+  bar.append(more);
+  return more;
+}
+
+export function labelBar(bar: HTMLElement): void {
+  bar.className = 'sp-tabs sp-learning-tabs';
+  bar.setAttribute('role', 'tablist');
+  uiAttr(bar, 'aria-label', uiLabel('learning.sectionsLabel', 'أقسام إدارة التعلم والمحتوى'));
+}
+
+/** Moves the focus between enabled tabs; activation stays with a click or Enter. */
+export function bindTabKeys(bar: HTMLElement): void {
+  bar.addEventListener('keydown', (event) => {
+    if (!['ArrowLeft', 'ArrowRight', 'Home', 'End'].includes(event.key)) return;
+    const current = event.target instanceof HTMLButtonElement && event.target.dataset.learningTab ? event.target : null;
+    if (!current || current.disabled || !bar.contains(current)) return;
+    const tabs = [...bar.querySelectorAll<HTMLButtonElement>('button[data-learning-tab]')].filter((tab) => !tab.disabled && !tab.hidden);
+    const at = tabs.indexOf(current);
+    if (at < 0) return;
+    const rtl = (getComputedStyle(bar).direction || document.documentElement.dir) === 'rtl';
+    const forward = event.key === (rtl ? 'ArrowLeft' : 'ArrowRight');
+    let next = at;
+    if (event.key === 'Home') next = 0;
+    else if (event.key === 'End') next = tabs.length - 1;
+    else next = (at + (forward ? 1 : -1) + tabs.length) % tabs.length;
+    event.preventDefault();
+    const target = tabs[next];
+    const menu = target.closest('details');
+    if (menu && !menu.open) menu.open = true;
+    target.focus();
+  });
+}

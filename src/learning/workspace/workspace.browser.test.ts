@@ -1,0 +1,91 @@
+// The learning workspace in a real dashboard, its school server scripted:
+// which tabs each role gets and where, the course options, the keyboard in a
+// right-to-left bar, and a parent's first pane.
+import type { Page } from '@playwright/test';
+import { test, expect } from '../../../test/browser/fixtures';
+import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import type { Standin } from '../../../test/server/standin';
+
+const CONTEXT = { year: '2025-2026', sections: [{ id: 4, name: '1/أ', stage: 'الأول' }], subjects: [], timeZone: 'Africa/Cairo' };
+const MATHS = { section_id: 4, subject_id: 1, academic_year: '2025-2026', stage: 'الأول', section_name: '1/أ', subject_name: 'رياضيات' };
+
+function scriptSchool(standin: Standin, role: string, extra: Record<string, unknown> = {}) {
+  standin.reply('GET', '/api/platform/context', { json: { ...CONTEXT, user: { id: 2, role }, ...extra } });
+  standin.reply('GET', '/api/learning/courses', { json: { items: [
+    { ...MATHS, teacher_user_id: 2, teacher_name: 'أ. سارة' }, { ...MATHS, teacher_user_id: 9, teacher_name: 'أ. كريم' },
+  ] } });
+}
+
+/** The authoring and resource modules stood in, so the workspace lays its tabs out as with them loaded. */
+const standInModules = (page: Page) => page.addInitScript(() => {
+  Object.assign(window, { LearningAuthoringUI: {}, SchoolResourcesUI: { render: async () => undefined } });
+});
+
+const openLearning = async (page: Page) => {
+  await page.locator('.menu-item[data-section="learningHub"]').click();
+  await expect(page.locator('#learningContentPanel .sp-note')).toBeVisible();
+};
+const barTabs = (page: Page) => page.locator('.sp-learning-tabs > button[data-learning-tab]');
+const moreTabs = (page: Page) => page.locator('.sp-learning-more button[data-learning-tab]');
+
+test('a teacher gets the five tabs in the bar, timetable and resources under "المزيد", and one option per course', async ({ page, standin, problems }) => {
+  scriptSchool(standin, 'teacher');
+  await standInModules(page);
+  await openDashboardAs(page, standin, 'teacher');
+  await openLearning(page);
+  await expect(barTabs(page)).toHaveText(['الدروس', 'الاختبارات', 'الواجبات', 'بنك الأسئلة', 'المتابعة']);
+  await expect(page.locator('.sp-learning-more > summary')).toHaveText('المزيد');
+  await expect(moreTabs(page)).toHaveText(['جدول الحصص', 'مكتبة الموارد']);
+  await expect(page.locator('.sp-filters select[name="course"] option')).toHaveText(['الأول · 1/أ · رياضيات']);
+  expect(standin.requestsTo('GET', '/api/learning/courses').map((request) => request.url)).toEqual(['/api/learning/courses?academic_year=2025-2026']);
+  await expect(page.locator('#learningTab-lessons')).toHaveAttribute('aria-selected', 'true');
+
+  // Right to left: ArrowLeft goes on in reading order, wraps at the end, Home and End jump; nothing is activated.
+  await page.locator('#learningTab-lessons').focus();
+  const focused = () => page.evaluate(() => document.activeElement?.id);
+  await page.keyboard.press('ArrowLeft');
+  expect(await focused()).toBe('learningTab-quizzes');
+  await page.keyboard.press('End');
+  expect(await focused()).toBe('learningTab-resources');
+  await expect(page.locator('.sp-learning-more')).toHaveAttribute('open', '');
+  await page.keyboard.press('ArrowLeft');
+  expect(await focused()).toBe('learningTab-lessons');
+  await page.keyboard.press('ArrowRight');
+  expect(await focused()).toBe('learningTab-resources');
+  await expect(page.locator('#learningTab-lessons')).toHaveAttribute('aria-selected', 'true');
+
+  // The menu that the keys opened stays open; a click in it shows the pane and keeps it open.
+  await page.locator('#learningTab-timetable').click();
+  await expect(page.locator('#learningTab-timetable')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('#learningContentPanel')).toHaveAttribute('aria-labelledby', 'learningTab-timetable');
+  await expect(page.locator('.sp-learning-more')).toHaveAttribute('open', '');
+  expect(problems.pageErrors).toEqual([]);
+});
+
+test('without the authoring module every tab sits in the bar and the captions follow a language switch', async ({ page, standin }) => {
+  scriptSchool(standin, 'teacher');
+  await openDashboardAs(page, standin, 'teacher');
+  await openLearning(page);
+  await expect(barTabs(page)).toHaveText(['الدروس', 'الواجبات', 'الاختبارات', 'جدول الحصص', 'بنك الأسئلة']);
+  await expect(page.locator('.sp-learning-more')).toHaveCount(0);
+  await page.evaluate(() => globalThis.SchoolI18n?.setLanguage('en'));
+  await expect(barTabs(page)).toHaveText(['Lessons', 'Assignments', 'Quizzes', 'Timetable', 'Question bank']);
+  await expect(page.locator('#learningHub .sp-header h2')).toHaveText('📚 Learning and content');
+  await expect(page.locator('#learningContentPanel .sp-note')).toHaveText('This section is being prepared and will appear here in a coming update.');
+});
+
+test('a parent starts on the timetable with the first child chosen and the child named in the note', async ({ page, standin }) => {
+  scriptSchool(standin, 'parent', { link: { student_id: 502 } });
+  standin.reply('GET', '/api/platform/students?limit=100', { json: { items: [{ id: 501, full_name: 'ليلى' }, { id: 502, full_name: 'عمر' }] } });
+  await openDashboardAs(page, standin, 'parent');
+  await openLearning(page);
+  await expect(page.locator('#learningTab-timetable')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.sp-filters select[name="student_id"]')).toHaveValue('501');
+  await expect(page.locator('.sp-context-note')).toHaveText('ليلى · العام الدراسي 2025-2026 · الأول · الفصل 1/أ · متابعة ولي الأمر');
+  expect(standin.requestsTo('GET', '/api/learning/courses').map((request) => request.url)).toEqual(['/api/learning/courses?academic_year=2025-2026&student_id=501']);
+
+  // Choosing the other child applies at once and asks for that child's courses.
+  await page.locator('.sp-filters select[name="student_id"]').selectOption('502');
+  await expect.poll(() => standin.requestsTo('GET', '/api/learning/courses').map((request) => request.url)).toContain('/api/learning/courses?academic_year=2025-2026&student_id=502');
+  await expect(page.locator('.sp-context-note')).toHaveText(/^عمر · /);
+});
