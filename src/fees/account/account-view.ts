@@ -3,7 +3,7 @@
 // read is drawn, so choosing another student meanwhile is never overwritten.
 import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { fmtDate, todayStr } from '../../runtime/display/display-format';
-import { templateMarkup } from '../../runtime/i18n/caption-markup';
+import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { html } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
@@ -81,7 +81,7 @@ export function scheduleStudentPickerSearch(selectId: string): void {
 function infoBar(student: StudentRecord) {
   const items: [string, string, unknown][] = [
     ['legacy.c52ed9636728', 'الصف:', student.class_name],
-    ['legacy.0e20d829bef2', 'النوع:', student.gender === 'Female' ? uiText('legacy.d2ee47ec7d05', 'أنثى') : uiText('legacy.2f13379bf81e', 'ذكر')],
+    ['legacy.0e20d829bef2', 'النوع:', student.gender === 'Female' ? captionMarkup('legacy.d2ee47ec7d05', 'أنثى') : captionMarkup('legacy.2f13379bf81e', 'ذكر')],
     ['legacy.7ceb6f31ec08', 'تاريخ الميلاد:', student.birth_date ? fmtDate(student.birth_date) : ''],
     ['legacy.cc0ff8549232', 'الرقم القومي:', student.national_id],
     ['legacy.378b712d4000', 'العنوان:', student.address],

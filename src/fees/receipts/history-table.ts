@@ -22,7 +22,7 @@ function statusLine(receipt: Receipt) {
   const status = receipt.receipt_status ?? '';
   const label = Object.hasOwn(STATUS_LABELS, status) ? captionMarkup(...STATUS_LABELS[status]) : '';
   const origin = receipt.reversal_of_fee_id
-    ? templateMarkup('legacy.3f09dc1d2d00', ' — أصل #{value0}', { value0: receipt.reversal_of_fee_id })
+    ? html` — ${templateMarkup('legacy.b72ab04d5bf1', 'أصل #{value0}', { value0: receipt.reversal_of_fee_id })}`
     : '';
   return label || origin ? html`<small class="fee-receipt-status">${label}${origin}</small>` : '';
 }

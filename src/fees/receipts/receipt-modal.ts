@@ -2,6 +2,7 @@
 // studio, which leaves out the brand line and the signature block.
 import { fmtDate } from '../../runtime/display/display-format';
 import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { isolated } from '../../runtime/text/isolation';
 import { showToast } from '../../runtime/widgets/toasts';
 import { dashboardAmount } from '../money/money-cents';
 import { findReceipt, rosterStudent } from '../section/fee-state';
@@ -25,7 +26,8 @@ export function openReceiptModal(view: ReceiptView): void {
   if (!modal) return;
   const amount = Number(view.amount) || 0;
   put('recTitle', amount < 0 ? uiLabel('legacy.e33ccd549563', 'سند رد نقدية للطالب') : uiLabel('legacy.d6aef6c3be86', 'إيصال تحصيل نقدية'));
-  put('recReceiptNo', receiptNumber(view));
+  const number = document.getElementById('recReceiptNo');
+  if (number) number.innerHTML = String(isolated(receiptNumber(view)));
   put('recDate', view.due_date ? fmtDate(view.due_date) : '');
   put('recStudentName', view.student_name || '-');
   put('recClassName', view.class_name || '-');
