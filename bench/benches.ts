@@ -5,6 +5,7 @@ import { benchSchoolOrder } from './school-order';
 import { benchPages } from './pages';
 import { benchPagination } from './pagination';
 import { benchMarkSheets } from './mark-sheets';
+import { benchFeeReceipts } from './fee-receipts';
 
 /** A figure; a measure that is not a ratio (a weight, a list of files) has none. */
 export interface BenchFigure { name: string; ratio?: number; detail: string }
@@ -17,5 +18,6 @@ export const BENCHES: [string, Bench][] = [
   ['Request layer: 1,000 reads through apiRequest, to plain fetch of the same requests', benchRequests],
   ['Pagination: right-to-left registers into A4 pages, to laying the table out whole', benchPagination],
   ['Mark sheets: the exam view of a whole stage, drawn and wired, to raw markup', benchMarkSheets],
+  ['Fee receipts: once-only posting with lost replies, to plain request-layer posts', benchFeeReceipts],
   ['Pages: weight as served, fonts fetched, and time to ready, to a blank page with the same fonts', benchPages],
 ];
