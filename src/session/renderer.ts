@@ -2,6 +2,7 @@
 import '../runtime/text/escape-globals';
 import '../runtime/widgets/toasts';
 import '../runtime/widgets/busy';
+import '../runtime/core/secure-id-globals';
 import '../runtime/widgets/held-enter-guard';
 import '../runtime/widgets/app-dialog';
 import '../runtime/widgets/zoom';

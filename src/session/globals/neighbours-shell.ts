@@ -5,7 +5,7 @@
 // (src/session/dashboard/section-loaders.ts).
 interface PageGlobals {
   loadStudentSection: ((options?: { refresh?: boolean }) => Promise<unknown>) | undefined;
-  loadStudents: (() => Promise<unknown>) | undefined;
+  loadStudents: ((options?: { requireFresh?: boolean }) => Promise<unknown>) | undefined;
   loadClassSectionsPage: (() => Promise<unknown>) | undefined;
   loadClassSectionsData: (() => Promise<unknown>) | undefined;
   refreshAdmissionRequestsVisibility: (() => void) | undefined;

@@ -1,0 +1,71 @@
+// The fees page script: once-only money posting, fee receipts, the fee account
+// screen with its student picker, and the fees section's router and lists.
+import { publishGlobals } from '../runtime/core/publish';
+import {
+  filterAccountsByClass, filterStudentDropdownByName, refreshStudentStats, renderAccountsStudentDropdown, scheduleStudentPickerSearch,
+  showStudentFinancials, updateStudentTotalDue,
+} from './account/account-view';
+import {
+  getStudentPickerMatches, normalizeStudentPickerQuery, renderBoundedStudentPicker, STUDENT_EXIT_LABELS, STUDENT_PICKER_LIMIT,
+  studentExitLabel,
+} from './account/student-picker';
+import { pendingAccountingBody, submitAccountingDocument } from './money/accounting-posting';
+import { beginFinanceRead, beginFinanceWrite, financeDraftSnapshot, financeReportReady } from './money/finance-guards';
+import { financeMoneyCents } from './money/money-cents';
+import { submitFeePayment } from './receipts/fee-posting';
+import { renderFeesTable } from './receipts/history-table';
+import { feeAllocationSummary, feePaymentFormSubmit } from './receipts/payment-form';
+import { closeReceiptModal, openReceiptModal, reprintFeeReceipt } from './receipts/receipt-modal';
+import { deleteFee } from './receipts/reversal';
+import { showPaymentScopeHint } from './receipts/scope-hint';
+import { fetchStudentFees, updateTotalCollected } from './receipts/student-fees';
+import { setClassFees, setPaymentItems, setRecentReceipts, setStudentReceipts } from './section/fee-state';
+import { handlePaymentItemChange, loadAllClassFees, loadPaymentItems, populatePaymentItemDropdowns } from './section/payment-items';
+import { loadFees } from './section/recent-receipts';
+import { loadFeesSection } from './section/router';
+import { FEE_GENERAL_PAYMENT } from './shared/choices';
+
+setRecentReceipts([]);
+setStudentReceipts([]);
+setPaymentItems([]);
+setClassFees([]);
+publishGlobals({
+  financeMoneyCents,
+  submitAccountingDocument,
+  pendingAccountingBody,
+  beginFinanceRead,
+  financeReportReady,
+  beginFinanceWrite,
+  financeDraftSnapshot,
+  FEE_GENERAL_PAYMENT,
+  submitFeePayment,
+  feePaymentFormSubmit,
+  feeAllocationSummary,
+  showPaymentScopeHint,
+  fetchStudentFees,
+  updateTotalCollected,
+  openReceiptModal,
+  closeReceiptModal,
+  reprintFeeReceipt,
+  deleteFee,
+  renderFeesTable,
+  STUDENT_PICKER_LIMIT,
+  STUDENT_EXIT_LABELS,
+  normalizeStudentPickerQuery,
+  getStudentPickerMatches,
+  studentExitLabel,
+  renderBoundedStudentPicker,
+  renderAccountsStudentDropdown,
+  scheduleStudentPickerSearch,
+  filterAccountsByClass,
+  filterStudentDropdownByName,
+  showStudentFinancials,
+  refreshStudentStats,
+  updateStudentTotalDue,
+  loadFeesSection,
+  loadFees,
+  loadPaymentItems,
+  loadAllClassFees,
+  populatePaymentItemDropdowns,
+  handlePaymentItemChange,
+});

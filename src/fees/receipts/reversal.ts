@@ -1,0 +1,52 @@
+// Reversing a receipt never deletes it: with the refund form available the
+// receipt goes there; otherwise the server records a reversal dated today and
+// keeps the receipt for review.
+import { uiText } from '../../runtime/i18n/caption-kit';
+import { showToast } from '../../runtime/widgets/toasts';
+import { failureMessage } from '../../session/doors';
+import { reverseReceipt } from '../data/fees';
+import { customRoleOpens } from '../shared/access';
+import { findReceipt } from '../section/fee-state';
+import { refreshAfterMoney } from './after-money';
+import { pageModule } from '../shared/page-module';
+
+type RefundForm = { openRefund?: (studentId: unknown, receiptId: unknown, scope: 'tuition') => unknown };
+
+const reversing = new Set<string>();
+
+function openFeeAdjustments(): void {
+  globalThis.showSection?.('fees');
+  const button = document.querySelector<HTMLElement>('.fee-subtab[data-feetab="feeAdjustments"]');
+  button?.click();
+}
+
+export async function deleteFee(id: unknown): Promise<void> {
+  const receipt = findReceipt(id);
+  const refund = pageModule<RefundForm>('StudentFinance')?.openRefund;
+  if (typeof refund === 'function' && receipt && customRoleOpens('feeAdjustments')) {
+    openFeeAdjustments();
+    refund(receipt.student_id, receipt.id, 'tuition');
+    return;
+  }
+  const key = String(id);
+  if (reversing.has(key)) return;
+  reversing.add(key);
+  try {
+    const agreed = await globalThis.showConfirm?.(uiText('legacy.be2434a114cc', 'إلغاء الإيصال يسجل ردًا بتاريخ اليوم مع الاحتفاظ بالأصل للمراجعة. هل تريد المتابعة؟'));
+    if (!agreed) return;
+    try {
+      await reverseReceipt(Number(id));
+    } catch (error) {
+      showToast(failureMessage(error) || uiText('legacy.ba659dd59bdc', 'تعذر إلغاء الإيصال؛ لم يتم تأكيد العملية. أعد تحميل الكشف قبل المحاولة.'), 'error');
+      return;
+    }
+    try {
+      await refreshAfterMoney();
+      showToast(uiText('legacy.48fd699e7bf9', 'تم تسجيل إلغاء الإيصال مع الاحتفاظ بسجله.'), 'success');
+    } catch {
+      showToast(uiText('legacy.4186b4db8edd', 'تم تسجيل الإلغاء، لكن تعذر تحديث العرض. أعد تحميل الكشف قبل أي عملية أخرى.'), 'warning');
+    }
+  } finally {
+    reversing.delete(key);
+  }
+}

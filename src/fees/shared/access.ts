@@ -1,0 +1,4 @@
+// What the signed-in custom role may read or open, from the shell's globals
+// (no custom role, or no shell: everything).
+export const customRoleReads = (path: string): boolean => globalThis.customRoleCanRead?.(path) ?? true;
+export const customRoleOpens = (pane: string): boolean => globalThis.customRoleAllowsPane?.('fees', pane) ?? true;
