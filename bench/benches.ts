@@ -7,6 +7,7 @@ import { benchPagination } from './pagination';
 import { benchMarkSheets } from './mark-sheets';
 import { benchDesigner } from './designer';
 import { benchWorkbookGate } from './workbook-gate';
+import { benchSpreadsheetRead } from './spreadsheet-read';
 
 /** A figure; a measure that is not a ratio (a weight, a list of files) has none. */
 export interface BenchFigure { name: string; ratio?: number; detail: string }
@@ -21,5 +22,6 @@ export const BENCHES: [string, Bench][] = [
   ['Mark sheets: the exam view of a whole stage, drawn and wired, to raw markup', benchMarkSheets],
   ['Report designer: typing and moving a column at 40 x 500, to a plain table of inputs', benchDesigner],
   ['Workbook gate: every member checked, to pako inflating the same members unchecked', benchWorkbookGate],
+  ['Spreadsheet jobs: reading a workbook in the job\'s worker, to the library\'s own parse of the same bytes in the page', benchSpreadsheetRead],
   ['Pages: weight as served, fonts fetched, and time to ready, to a blank page with the same fonts', benchPages],
 ];
