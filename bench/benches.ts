@@ -8,6 +8,7 @@ import { benchMarkSheets } from './mark-sheets';
 import { benchDesigner } from './designer';
 import { benchWorkbookGate } from './workbook-gate';
 import { benchFeeReceipts } from './fee-receipts';
+import { benchSpreadsheetRead } from './spreadsheet-read';
 
 /** A figure; a measure that is not a ratio (a weight, a list of files) has none. */
 export interface BenchFigure { name: string; ratio?: number; detail: string }
@@ -23,5 +24,6 @@ export const BENCHES: [string, Bench][] = [
   ['Report designer: typing and moving a column at 40 x 500, to a plain table of inputs', benchDesigner],
   ['Workbook gate: every member checked, to pako inflating the same members unchecked', benchWorkbookGate],
   ['Fee receipts: once-only posting with lost replies, to plain request-layer posts', benchFeeReceipts],
+  ['Spreadsheet jobs: reading a workbook in the job\'s worker, to the library\'s own parse of the same bytes in the page', benchSpreadsheetRead],
   ['Pages: weight as served, fonts fetched, and time to ready, to a blank page with the same fonts', benchPages],
 ];

@@ -26,9 +26,15 @@ const EDITOR_PARTS = [
   { from: 'pako/dist/pako_inflate.min.js', publish: 'globalThis.ControlZipInflate = module.exports.Inflate;', licence: ['pako', 'pako/LICENSE'] },
 ] as const;
 
-/** Workbook modules emitted as classic files beside the libraries, so a worker finds them by file name. */
+/**
+ * Modules emitted as classic files beside the libraries, so a worker finds them by file name. The
+ * spreadsheet job's worker sits beside the pages: the tool locations it is sent resolve against it as
+ * they do against the page.
+ */
 export const MODULE_TOOLS: readonly { file: string; source: string }[] = [
-  { file: 'control-workbook.js', source: 'src/spreadsheets/workbook/control-workbook.tool.ts' },
+  { file: 'tools/control-workbook.js', source: 'src/spreadsheets/workbook/control-workbook.tool.ts' },
+  { file: 'tools/spreadsheet-tasks.js', source: 'src/spreadsheets/reading/spreadsheet-tasks.tool.ts' },
+  { file: 'spreadsheet-worker.js', source: 'src/spreadsheets/jobs/spreadsheet-worker.tool.ts' },
 ];
 
 const SOURCE_MAP = /\n?\/\/# sourceMappingURL=\S+\s*$/;
@@ -57,7 +63,7 @@ export async function shipTools({ root, dist }: BuildContext): Promise<void> {
   for (const tool of MODULE_TOOLS) {
     await esbuild.build({
       entryPoints: [path.join(root, tool.source)],
-      outfile: path.join(target, tool.file),
+      outfile: path.join(dist, tool.file),
       bundle: true,
       format: 'iife',
       platform: 'browser',

@@ -121,6 +121,8 @@ test('a report is opened by category, filtered, run, paged, trimmed and printed'
 });
 
 test('the workbook is built with the library loaded from the client\'s own files and reads back', async ({ page, standin }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => { const url = new URL(request.url()); fetched.push(url.pathname + url.search); });
   await openReports(page, standin);
   await page.locator('.rpt-card', { hasText: 'سجل مدفوعات الرسوم' }).click();
   await page.locator('#rptBuilder button', { hasText: '🔍 عرض التقرير' }).click();
@@ -145,10 +147,13 @@ test('the workbook is built with the library loaded from the client\'s own files
   expect(rows).toHaveLength(1 + 9 + 1);
   expect(rows.at(-1)).toEqual(['', 'الإجمالي', '', '', '', 9 * 1000 + 36 * 10.5 - (1000 + 4 * 10.5) - 250]);
   await expect.poll(() => toastTexts(page)).toContain('تم تصدير ملف Excel');
-  const tools = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.startsWith('/tools/')));
-  expect(tools).toEqual(['/tools/xlsx.full.min.js']);
-  expect(await page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement>('script[data-school-asset]')].map((s) => [s.dataset.schoolAsset, s.getAttribute('src')])))
-    .toEqual([['xlsx', expect.stringMatching(/^tools\/xlsx\.full\.min\.js\?v=[0-9a-f]{16}$/)]]);
+  // Written in the spreadsheet job's worker, which loads the library and the task module from their versioned files; the page loads neither.
+  expect(fetched.filter((address) => /^\/(tools\/|spreadsheet-worker)/.test(address))).toEqual([
+    expect.stringMatching(/^\/spreadsheet-worker\.js\?v=[0-9a-f]{16}$/),
+    expect.stringMatching(/^\/tools\/xlsx\.full\.min\.js\?v=[0-9a-f]{16}$/),
+    expect.stringMatching(/^\/tools\/spreadsheet-tasks\.js\?v=[0-9a-f]{16}$/),
+  ]);
+  expect(await page.evaluate(() => [typeof window.XLSX, document.querySelectorAll('script[data-school-asset]').length])).toEqual(['undefined', 0]);
 });
 
 test('in English the printed sheet, the word document and the workbook are written in English, left to right', async ({ page, standin }) => {

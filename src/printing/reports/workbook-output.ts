@@ -11,7 +11,7 @@ export const WORKBOOK_TYPE = 'application/vnd.openxmlformats-officedocument.spre
 
 /** What this export uses of the spreadsheet service, when a page has one. */
 export interface SpreadsheetService {
-  exportRows(records: Record<string, unknown>[], options: { sheetName: string; columns: { wch: number }[] }): Promise<ArrayBuffer | Uint8Array>;
+  exportRows(records: Record<string, unknown>[], options: { sheetName: string; columns: { wch: number }[]; rightToLeft: boolean }): Promise<ArrayBuffer | Uint8Array>;
   save(bytes: ArrayBuffer | Uint8Array, fileName: string): Promise<{ cancelled?: boolean } | void>;
 }
 
@@ -75,7 +75,7 @@ export async function exportWorkbook(job: WorkbookJob): Promise<void> {
   const { content, fileName } = job.build();
   try {
     if (service) {
-      const bytes = await service.exportRows(content.records, { sheetName: job.sheetName, columns: content.widths });
+      const bytes = await service.exportRows(content.records, { sheetName: job.sheetName, columns: content.widths, rightToLeft: interfaceDirection() === 'rtl' });
       if (!unchanged()) return;
       const saved = await service.save(bytes, fileName);
       if ((saved && saved.cancelled) || !unchanged()) return;

@@ -1,7 +1,12 @@
 // Neighbours that the shell calls when a page has loaded them: spreadsheets, announcements and alerts, the users screens, transport and the
 // settings section. Each is optional, and so is each member.
 interface PageGlobals {
-  SchoolSpreadsheet: { cancelAll?: () => void } | undefined;
+  SchoolSpreadsheet: {
+    read?: (file: Blob, options?: { mode?: 'generic' | 'student' | 'biometric'; signal?: AbortSignal; timeoutMs?: number }) => Promise<Record<string, unknown>[]>;
+    exportRows?: (rows: Record<string, unknown>[], options?: { sheetName?: string; columns?: { wch: number }[]; rightToLeft?: boolean; signal?: AbortSignal; timeoutMs?: number }) => Promise<ArrayBuffer>;
+    save?: (bytes: ArrayBuffer | Uint8Array, fileName: string) => Promise<{ cancelled?: boolean } | void>;
+    cancelAll?: () => void;
+  } | undefined;
   SchoolCommunications: {
     start?: (options: Record<string, unknown>) => unknown;
     open?: (mode: string) => unknown;

@@ -1,7 +1,7 @@
 // `SchoolDesktopAssets`: the heavy tools (spreadsheet library, workbook editor
 // with the modules built on it, map view) are loaded the first time a feature
 // asks, once, only from the page's own versioned files.
-import { isVersionedLocation } from './versioned-location';
+import { isVersionedLocation, TOOL_FILES } from './versioned-location';
 
 const LOADER_ID = 'schoolDesktopAssetLoader';
 const LOAD_TIMEOUT_MS = 30_000;
@@ -12,23 +12,23 @@ interface Tool { attribute: string; file: string; ready(): boolean }
 
 const TOOLS = {
   xlsx: {
-    attribute: 'data-xlsx-src', file: 'xlsx.full.min.js',
+    attribute: 'data-xlsx-src', file: TOOL_FILES.xlsx,
     ready: () => typeof globalThis.XLSX?.read === 'function' && typeof globalThis.XLSX.utils === 'object',
   },
   editor: {
-    attribute: 'data-editor-src', file: 'workbook-editor.js',
+    attribute: 'data-editor-src', file: TOOL_FILES.editor,
     ready: () => typeof globalThis.ExcelJS?.Workbook === 'function' && typeof globalThis.ControlZip === 'function',
   },
   workbook: {
-    attribute: 'data-workbook-src', file: 'control-workbook.js',
+    attribute: 'data-workbook-src', file: TOOL_FILES.workbook,
     ready: () => typeof globalThis.ControlWorkbook?.validateFile === 'function',
   },
   'excel-file': {
-    attribute: 'data-excel-file-src', file: 'control-excel-file.js',
+    attribute: 'data-excel-file-src', file: TOOL_FILES['excel-file'],
     ready: () => typeof globalThis.ControlExcelFile?.open === 'function',
   },
   leaflet: {
-    attribute: 'data-leaflet-src', file: 'leaflet.js',
+    attribute: 'data-leaflet-src', file: TOOL_FILES.leaflet,
     ready: () => typeof globalThis.L?.map === 'function',
   },
 } satisfies Record<string, Tool>;

@@ -11,3 +11,14 @@ export function isVersionedLocation(location: string, file: string): boolean {
   const segments = path.split('/');
   return segments.at(-1) === file && segments.every((segment) => segment !== '..' && segment !== '.');
 }
+
+/** The fixed file name of each local tool, the job service's worker and task module included. */
+export const TOOL_FILES = Object.freeze({
+  xlsx: 'xlsx.full.min.js',
+  editor: 'workbook-editor.js',
+  workbook: 'control-workbook.js',
+  'excel-file': 'control-excel-file.js',
+  leaflet: 'leaflet.js',
+  tasks: 'spreadsheet-tasks.js',
+  worker: 'spreadsheet-worker.js',
+});

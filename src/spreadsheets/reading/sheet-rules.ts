@@ -121,17 +121,21 @@ export function sheetRecords(library: Library, bytes: Uint8Array, mode: ReadMode
   return records;
 }
 
-/** The one-sheet workbook of an export, refused early when it would be too large. */
-export function exportWorkbook(library: Library, rows: unknown, sheetName: unknown, columns: unknown): ArrayBuffer {
+/**
+ * The one-sheet workbook of an export, refused early when it would be too large; days are shown
+ * day/month/year, and the sheet opens right to left when asked.
+ */
+export function exportWorkbook(library: Library, rows: unknown, sheetName: unknown, columns: unknown, rightToLeft = false): ArrayBuffer {
   if (!Array.isArray(rows) || rows.length > LIMITS.rows) throw new Error('عدد صفوف التصدير أكبر من الحد المسموح؛ قسّم التقرير إلى أجزاء.');
   const headings = new Set<string>();
   for (const record of rows as RowRecord[]) {
     for (const key of Object.keys(record ?? {})) headings.add(key);
     if ((rows.length + 1) * headings.size > LIMITS.cells) throw new Error('عدد خلايا التصدير أكبر من الحد المسموح؛ قلّل الصفوف أو الأعمدة.');
   }
-  const sheet = library.utils.json_to_sheet(rows as RowRecord[], { header: [...headings] });
+  const sheet = library.utils.json_to_sheet(rows as RowRecord[], { header: [...headings], dateNF: 'dd/mm/yyyy', UTC: true });
   if (Array.isArray(columns)) sheet['!cols'] = columns;
   const book = library.utils.book_new();
   library.utils.book_append_sheet(book, sheet, typeof sheetName === 'string' && sheetName ? sheetName : 'البيانات');
+  if (rightToLeft) book.Workbook = { ...book.Workbook, Views: [{ RTL: true }] };
   return library.write(book, { bookType: 'xlsx', type: 'array', compression: true }) as ArrayBuffer;
 }
