@@ -1,7 +1,9 @@
 // Keys of the viewport: Escape leaves full screen, and in mark sheets
 // (`data-grid-nav`) the arrows and Enter move between the cells of a column.
+// A key in a windowed sheet first brings its row to its true place.
 import { FRAME_SELECTOR } from './frames';
 import { toggleFullscreen } from './fullscreen';
+import { revealRow } from './row-window';
 
 type Control = HTMLInputElement | HTMLSelectElement;
 
@@ -46,6 +48,7 @@ function moveInColumn(event: KeyboardEvent): void {
     const cell = rows[index].cells[column];
     const target = cell && [...cell.querySelectorAll('input, select')].find(isEditable);
     if (!target) continue;
+    revealRow(target);
     target.focus();
     if (target instanceof HTMLInputElement) {
       try {
@@ -64,6 +67,7 @@ export function onKeyDown(event: KeyboardEvent): void {
     leaveFullscreen(event);
     return;
   }
+  if (event.target instanceof Element) revealRow(event.target);
   if (event.altKey || event.ctrlKey || event.metaKey) return;
   if (event.key === 'ArrowUp' || event.key === 'ArrowDown' || event.key === 'Enter') moveInColumn(event);
 }
