@@ -16,6 +16,6 @@ export const BENCHES: [string, Bench][] = [
   ['Name and stage ordering: sorts, to a plain Arabic collator sort', benchSchoolOrder],
   ['Request layer: 1,000 reads through apiRequest, to plain fetch of the same requests', benchRequests],
   ['Pagination: right-to-left registers into A4 pages, to laying the table out whole', benchPagination],
-  ['Mark sheets: the exam view of a whole stage, drawn and wired, to raw markup', benchMarkSheets],
+  ['Mark sheets: the exam view of a whole stage, drawn and wired, to raw markup; typing a mark, to a plain table', benchMarkSheets],
   ['Pages: weight as served, fonts fetched, and time to ready, to a blank page with the same fonts', benchPages],
 ];

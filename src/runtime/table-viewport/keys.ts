@@ -1,6 +1,7 @@
 // Keys of the viewport: Escape leaves full screen, and in mark sheets
 // (`data-grid-nav`) the arrows and Enter move between the cells of a column.
-// A key in a windowed sheet first brings its row to its true place.
+// A key in a windowed sheet first brings its row, with the rows around it,
+// to their true place, so that typing and moving land where they belong.
 import { FRAME_SELECTOR } from './frames';
 import { toggleFullscreen } from './fullscreen';
 import { revealRow } from './row-window';
@@ -48,7 +49,6 @@ function moveInColumn(event: KeyboardEvent): void {
     const cell = rows[index].cells[column];
     const target = cell && [...cell.querySelectorAll('input, select')].find(isEditable);
     if (!target) continue;
-    revealRow(target);
     target.focus();
     if (target instanceof HTMLInputElement) {
       try {
