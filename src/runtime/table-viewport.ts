@@ -1,7 +1,8 @@
 // Large tables and their page move like one sheet: each table scrolls inside
 // a frame no taller than the window, the wheel passes between page and frame,
 // a floating bar keeps the columns within reach, any table can fill the
-// window, and mark sheets move between the cells of a column by keyboard.
+// window, mark sheets move between the cells of a column by keyboard, and
+// long sheets display only the rows near the window.
 // Installs itself when it loads in a page; loaded as a module it only offers
 // its object.
 import { decorate } from './table-viewport/decorate';
