@@ -20,7 +20,7 @@ export const BENCHES: [string, Bench][] = [
   ['Name and stage ordering: sorts, to a plain Arabic collator sort', benchSchoolOrder],
   ['Request layer: 1,000 reads through apiRequest, to plain fetch of the same requests', benchRequests],
   ['Pagination: right-to-left stage lists into A4 pages, to a greedy paginator of the same fitted rows', benchPagination],
-  ['Mark sheets: the exam view of a whole stage, drawn and wired, to raw markup', benchMarkSheets],
+  ['Mark sheets: the exam view of a whole stage, drawn and wired, to raw markup; typing a mark, to a plain table', benchMarkSheets],
   ['Report designer: typing and moving a column at 40 x 500, to a plain table of inputs', benchDesigner],
   ['Workbook gate: every member checked, to pako inflating the same members unchecked', benchWorkbookGate],
   ['Fee receipts: once-only posting with lost replies, to plain request-layer posts', benchFeeReceipts],

@@ -6,6 +6,8 @@ export function nsPerOp(iterations: number, work: () => void): number {
   return Number(process.hrtime.bigint() - start) / iterations;
 }
 
+export const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 /** Median of several timed rounds of an async job, in milliseconds. */
 export async function medianMs(rounds: number, job: () => Promise<void>): Promise<number> {
   const times: number[] = [];
@@ -14,6 +16,5 @@ export async function medianMs(rounds: number, job: () => Promise<void>): Promis
     await job();
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }

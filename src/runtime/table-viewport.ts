@@ -1,7 +1,8 @@
 // Large tables and their page move like one sheet: each table scrolls inside
 // a frame no taller than the window, the wheel passes between page and frame,
 // a floating bar keeps the columns within reach, any table can fill the
-// window, and mark sheets move between the cells of a column by keyboard.
+// window, mark sheets move between the cells of a column by keyboard, and
+// long sheets display only the rows near the window.
 // Installs itself when it loads in a page; loaded as a module it only offers
 // its object.
 import { decorate } from './table-viewport/decorate';
@@ -9,6 +10,7 @@ import { FRAMES } from './table-viewport/frames';
 import { toggleFullscreen } from './table-viewport/fullscreen';
 import { onKeyDown } from './table-viewport/keys';
 import { planWheel } from './table-viewport/plan-wheel';
+import { forgetRowMeasures, insideWindowedRow, revealRow, syncRowWindows } from './table-viewport/row-window';
 import { measureStickyWidths } from './table-viewport/sticky';
 import { scheduleUpdate } from './table-viewport/update';
 import { onWheel } from './table-viewport/wheel';
@@ -20,6 +22,7 @@ let installed = false;
 
 function refresh(): void {
   decorate();
+  syncRowWindows();
   measureStickyWidths();
   scheduleUpdate();
 }
@@ -34,8 +37,14 @@ function install(): void {
   document.addEventListener('scroll', scheduleUpdate, { capture: true, passive: true });
   window.addEventListener('resize', scheduleUpdate);
   // A web font that arrives after the first measure changes column widths.
-  document.fonts?.addEventListener('loadingdone', scheduleRefresh);
-  new MutationObserver(scheduleRefresh).observe(document.documentElement, {
+  document.fonts?.addEventListener('loadingdone', () => {
+    forgetRowMeasures();
+    scheduleRefresh();
+  });
+  // Typing in a windowed sheet changes only its rows, which nothing here measures.
+  new MutationObserver((records) => {
+    if (records.some((record) => !insideWindowedRow(record.target))) scheduleRefresh();
+  }).observe(document.documentElement, {
     childList: true,
     subtree: true,
     attributes: true,
@@ -44,7 +53,7 @@ function install(): void {
   whenParsed(refresh);
 }
 
-export const TableViewport = Object.freeze({ install, planWheel, toggleFullscreen, FRAMES });
+export const TableViewport = Object.freeze({ install, planWheel, toggleFullscreen, FRAMES, revealRow });
 
 publishGlobal('TableViewport', TableViewport);
 

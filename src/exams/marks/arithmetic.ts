@@ -136,6 +136,8 @@ export function controlValidateGradeEditor(body: Element | null | undefined, pre
   }
   if (!first) return true;
   toast(first.message, 'error');
+  // A long sheet may not be displaying the field's row.
+  globalThis.TableViewport?.revealRow(first.field);
   first.field.focus();
   first.field.reportValidity();
   return false;

@@ -258,5 +258,7 @@ export async function openControlWorkspaceMarking(target: MarkingTarget): Promis
   }
   const body = byId(yearWork ? 'yearWorkSheetBody' : 'bulkSheetBody');
   const row = body?.querySelector(`[data-student-id="${Number(target.student_id)}"]`);
-  row?.scrollIntoView({ block: 'nearest' });
+  if (!row) return;
+  globalThis.TableViewport?.revealRow(row);
+  row.scrollIntoView({ block: 'nearest' });
 }

@@ -1,7 +1,10 @@
 // Keys of the viewport: Escape leaves full screen, and in mark sheets
 // (`data-grid-nav`) the arrows and Enter move between the cells of a column.
+// A key in a windowed sheet first brings its row, with the rows around it,
+// to their true place, so that typing and moving land where they belong.
 import { FRAME_SELECTOR } from './frames';
 import { toggleFullscreen } from './fullscreen';
+import { revealRow } from './row-window';
 
 type Control = HTMLInputElement | HTMLSelectElement;
 
@@ -64,6 +67,7 @@ export function onKeyDown(event: KeyboardEvent): void {
     leaveFullscreen(event);
     return;
   }
+  if (event.target instanceof Element) revealRow(event.target);
   if (event.altKey || event.ctrlKey || event.metaKey) return;
   if (event.key === 'ArrowUp' || event.key === 'ArrowDown' || event.key === 'Enter') moveInColumn(event);
 }

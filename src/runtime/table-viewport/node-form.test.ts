@@ -16,7 +16,7 @@ afterAll(() => forms.remove());
 
 it('exports the viewport with its pure wheel plan and frame list, and publishes nothing', () => {
   const TableViewport = nodeForm;
-  expect(Object.keys(TableViewport)).toEqual(['install', 'planWheel', 'toggleFullscreen', 'FRAMES']);
+  expect(Object.keys(TableViewport)).toEqual(['install', 'planWheel', 'toggleFullscreen', 'FRAMES', 'revealRow']);
   expect(TableViewport.planWheel(400, { scrollTop: 0, scrollHeight: 1000, clientHeight: 400, top: 620, bottom: 1020 }, { top: 0, bottom: 720 }))
     .toEqual({ page: 300, frame: 100, taken: true });
   expect(TableViewport.FRAMES).toContain('.tv-frame');

@@ -5,6 +5,7 @@ import { buttonOfFrame } from './expand-buttons';
 import {
   FRAME_SELECTOR, canScrollSideways, hostOf, inFullscreen, isRendered, overflowsDown,
 } from './frames';
+import { placeRowWindows } from './row-window';
 import { frameTicket } from '../core/frame-ticket';
 
 /** The bar shows only for a frame whose top is this far above the window's bottom. */
@@ -92,6 +93,7 @@ function placeBar(floating: HTMLDivElement, placement: BarPlacement): void {
 
 /** Every size is read before any style or state is written. */
 function update(): void {
+  placeRowWindows();
   const floating = ensureBar();
   const frames = [...document.querySelectorAll<HTMLElement>(FRAME_SELECTOR)];
   const buttons: [HTMLButtonElement, boolean][] = [];
