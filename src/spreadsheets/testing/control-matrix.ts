@@ -30,8 +30,8 @@ export function demoControlMatrix(): Required<ControlMatrix> & { columns: Record
   columns.push(
     { id: 'week1', binding: 'weekly:week1:mark', label: 'الأسبوع الأول', group: ['السجل الأسبوعي'], show_max: true, max_mark: 10, source: 'weekly' },
     { id: 'total', binding: 'total', label: 'المجموع الكلي', readonly: true },
-    { id: 'percentage', binding: 'percentage', label: 'النسبة', readonly: true },
-    { id: 'status', binding: 'status', label: 'النتيجة', width: 150, readonly: true },
+    { id: 'percentage', binding: 'percentage', label: 'النسبة' },
+    { id: 'status', binding: 'status', label: 'النتيجة', width: 150 },
   );
   const rows = Array.from({ length: 40 }, (_, index) => {
     const values: Record<string, unknown> = {
@@ -52,8 +52,8 @@ export function demoControlMatrix(): Required<ControlMatrix> & { columns: Record
     values.total = sum;
     values.percentage = Math.round((sum / 6) * 100) / 100;
     values.status = sum >= 300 ? 'ناجح' : 'له دور ثان';
-    const cells: Record<string, { color?: string; readonly?: boolean }> = { total: { readonly: true } };
-    if (values.status !== 'ناجح') cells.status = { color: '#B91C1C', readonly: true };
+    const cells: Record<string, { color?: string; readonly?: boolean }> = { percentage: { readonly: true } };
+    if (values.status !== 'ناجح') cells.status = { color: '#B91C1C' };
     return { student_id: 1001 + index, values, cells };
   });
   return {
