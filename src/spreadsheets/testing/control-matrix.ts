@@ -1,7 +1,6 @@
 // A demo stage's grade matrix as the exam office's server returns it: 40
 // students, six subjects under two heading groups (year work, exam and total
 // each), one weekly-register column and the result columns.
-import type { ControlMatrix } from '../workbook/grade-sheet';
 
 const GROUPS = [
   { name: 'المواد الأساسية', subjects: [[11, 'اللغة العربية'], [12, 'الرياضيات'], [13, 'العلوم']] },
@@ -12,7 +11,15 @@ const FAMILY = ['محمد', 'حسن', 'إبراهيم', 'علي', 'مصطفى'];
 
 export const DEMO_SUBJECTS = GROUPS.flatMap((group) => group.subjects.map(([id]) => id));
 
-export function demoControlMatrix(): Required<ControlMatrix> & { columns: Record<string, unknown>[] } {
+export interface DemoMatrix {
+  columns: Record<string, unknown>[];
+  rows: { student_id: unknown; values: Record<string, unknown>; cells: Record<string, { color?: string; readonly?: boolean }> }[];
+  totalRows: unknown;
+  school: { name: string };
+  scope: Record<string, unknown>;
+}
+
+export function demoControlMatrix(): DemoMatrix {
   const columns: Record<string, unknown>[] = [
     { id: 'index', binding: 'student.index', label: 'م', width: 40 },
     { id: 'name', binding: 'student.name', label: 'اسم الطالب', width: 190, align: 'right' },
