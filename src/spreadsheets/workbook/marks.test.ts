@@ -64,7 +64,7 @@ describe('inspectMarks', () => {
   it('keeps every mark with its student after the rows are sorted', async () => {
     const original = await ControlWorkbook.inspectMarks(await returned());
     const sorted = await ControlWorkbook.inspectMarks(await returned((sheet) => {
-      const rows = Array.from({ length: 40 }, (_, i) => sheet.getRow(FIRST + i).values as unknown[]);
+      const rows = Array.from({ length: 40 }, (_, i) => sheet.getRow(FIRST + i).values as ExcelJS.CellValue[]);
       rows.reverse().forEach((values, i) => { sheet.getRow(FIRST + i).values = values; });
     }));
     expect(sorted.rows[0].student_id).toBe(1040);
