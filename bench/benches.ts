@@ -7,6 +7,7 @@ import { benchPagination } from './pagination';
 import { benchMarkSheets } from './mark-sheets';
 import { benchDesigner } from './designer';
 import { benchWorkbookGate } from './workbook-gate';
+import { benchGradeSheet } from './grade-sheet';
 
 /** A figure; a measure that is not a ratio (a weight, a list of files) has none. */
 export interface BenchFigure { name: string; ratio?: number; detail: string }
@@ -21,5 +22,6 @@ export const BENCHES: [string, Bench][] = [
   ['Mark sheets: the exam view of a whole stage, drawn and wired, to raw markup', benchMarkSheets],
   ['Report designer: typing and moving a column at 40 x 500, to a plain table of inputs', benchDesigner],
   ['Workbook gate: every member checked, to pako inflating the same members unchecked', benchWorkbookGate],
+  ['Grade sheet: the styled export with its print setup and _control, to the editor writing the same values unstyled', benchGradeSheet],
   ['Pages: weight as served, fonts fetched, and time to ready, to a blank page with the same fonts', benchPages],
 ];
