@@ -10,6 +10,7 @@ export const NODE_MODULES: { name: string; source: string }[] = [
   { name: 'school-order', source: 'src/runtime/node-forms/school-order.cts' },
   { name: 'arabic-transliteration', source: 'src/runtime/node-forms/arabic-transliteration.cts' },
   { name: 'print-model', source: 'src/printing/model/node-form.cts' },
+  { name: 'control-template-model', source: 'src/spreadsheets/template/node-form.cts' },
   { name: 'control-workbook', source: 'src/spreadsheets/workbook/node-form.cts' },
 ];
 
