@@ -94,10 +94,17 @@ const filtersKey = (): string | null => {
   }
 };
 
+/**
+ * The caption is rewritten only when it changes: a reset runs on the blur of
+ * a date field, between the press and the release of a click on this button,
+ * and new caption nodes under the pointer would swallow that click.
+ */
 function setLoadButton(busy: boolean): void {
   const button = byId<HTMLButtonElement>('empAttLoadBtn');
   if (!button) return;
   button.disabled = busy;
+  if (button.dataset.busy === String(busy)) return;
+  button.dataset.busy = String(busy);
   uiSet(button, busy ? uiLabel('hr.attendance.loadingButton', 'جارٍ التحميل…') : uiLabel(...SHOW));
 }
 
