@@ -5,19 +5,8 @@
 import type { DemoRoutes } from '../demo-school';
 import { refused, signedIn } from '../demo-school';
 import { matchesSearch } from '../../../src/runtime/text/fold';
+import type { DemoDepartment, DemoEmployee } from './hr';
 
-interface DemoEmployee {
-  id: number;
-  full_name: string;
-  full_name_en: string;
-  job_title: string;
-  department_id: number | null;
-  employment_status: string;
-  employment_end_date: string | null;
-  hire_date: string | null;
-  employee_code: string;
-}
-interface DemoDepartment { id: number; name: string }
 interface AttendanceSetup { months: number; school_week: number[]; without_code: number[]; notes: Record<string, string[]> }
 
 interface DemoRecord {

@@ -3,6 +3,7 @@
 // or rejection of a pending one, and deletion. Changes last for the run.
 import type { DemoRoutes } from '../demo-school';
 import { refused, signedIn } from '../demo-school';
+import type { DemoEmployee } from './hr';
 
 interface DemoLeave {
   id: number;
@@ -13,7 +14,6 @@ interface DemoLeave {
   status: string;
   reason: string;
 }
-interface DemoEmployee { id: number; full_name: string }
 
 const TYPES = new Set(['annual', 'sick', 'unpaid', 'other']);
 const DAY_MS = 86_400_000;
