@@ -1,5 +1,6 @@
 // The HR section's page script: the section shell, departments, the employee
-// files list with its printed list, and the employee form.
+// files list with its printed list, the employee form, the attendance history
+// and the leave requests.
 import { publishGlobals } from '../runtime/core/publish';
 import { attachHrSubtabHandlers, loadHrPage } from './section/hr-section';
 import { employeeFilesViewVisible, employeeListSession } from './section/identity';
@@ -14,6 +15,11 @@ import { printEmployeesReport } from './employees/employee-print';
 import {
   addEmployee, closeEditEmployeeModal, deleteEmployee, openEditEmployeeModal, saveEditEmployee,
 } from './employee-form/employee-form';
+import {
+  changeEmployeeAttendanceHistoryPage, employeeAttendanceHistoryFilters, initializeEmployeeAttendanceHistory,
+  invalidateEmployeeAttendanceHistory, loadEmployeeAttendanceHistory, openHrMonthlyAttendance, setEmployeeAttendanceHistoryPeriod,
+} from './attendance/attendance-history';
+import { addLeaveRequest, deleteLeave, loadLeaves, renderLeavesTable, updateLeaveStatus } from './leaves/leaves';
 
 publishGlobals({
   attachHrSubtabHandlers,
@@ -39,4 +45,16 @@ publishGlobals({
   closeEditEmployeeModal,
   saveEditEmployee,
   deleteEmployee,
+  initializeEmployeeAttendanceHistory,
+  setEmployeeAttendanceHistoryPeriod,
+  employeeAttendanceHistoryFilters,
+  invalidateEmployeeAttendanceHistory,
+  loadEmployeeAttendanceHistory,
+  changeEmployeeAttendanceHistoryPage,
+  openHrMonthlyAttendance,
+  loadLeaves,
+  renderLeavesTable,
+  addLeaveRequest,
+  updateLeaveStatus,
+  deleteLeave,
 });

@@ -6,7 +6,7 @@ import { failureMessage } from '../../session/doors';
 import { createDepartment, deleteDepartment, listDepartments, type Department } from '../data/departments';
 import { wholeId } from '../data/record-id';
 import { globalHrDepartments, refill } from '../section/lists';
-import { byId, confirmedDelete, runBusy, toast } from '../section/page-tools';
+import { byId, confirmedChange, runBusy, toast } from '../section/page-tools';
 
 /** The two headings of the selects: "no department" in the forms, "all departments" in the filters. */
 const HEADINGS = {
@@ -93,6 +93,6 @@ export const addHrDepartment = () => runBusy('hrDeptSaveBtn', async () => {
 export async function deleteHrDepartment(id: unknown): Promise<void> {
   const department = wholeId(id);
   if (department === null) return;
-  await confirmedDelete(uiText('hr.departments.confirmDelete', 'هل أنت متأكد من حذف هذا القسم؟'), () => deleteDepartment(department),
+  await confirmedChange(uiText('hr.departments.confirmDelete', 'هل أنت متأكد من حذف هذا القسم؟'), () => deleteDepartment(department),
     uiText('hr.departments.deleted', 'تم حذف القسم ✅'), loadHrDepartments);
 }

@@ -11,7 +11,7 @@ import {
 } from '../data/employees';
 import { wholeId } from '../data/record-id';
 import { employeeFilesViewVisible, employeeListSession } from '../section/identity';
-import { byId, confirmed, confirmedDelete, runBusy, toast } from '../section/page-tools';
+import { byId, confirmed, confirmedChange, runBusy, toast } from '../section/page-tools';
 import { loadEmployees } from '../employees/employee-list';
 
 const ADD_CUSTOM_BOX = 'empCustomAdd';
@@ -231,6 +231,6 @@ const DELETE_QUESTION = ['hr.employee.confirmDelete',
 export async function deleteEmployee(id: unknown): Promise<void> {
   const employee = wholeId(id);
   if (employee === null) return;
-  await confirmedDelete(uiText(...DELETE_QUESTION), () => sendDelete(employee), uiText('hr.employee.deleted', 'تم حذف الموظف ✅'),
+  await confirmedChange(uiText(...DELETE_QUESTION), () => sendDelete(employee), uiText('hr.employee.deleted', 'تم حذف الموظف ✅'),
     () => loadEmployees(1, { refreshOptions: true }));
 }

@@ -1,7 +1,8 @@
 // The HR section's page globals: its loaders, the lists it shares, the
 // identity and visibility checks of the employee screens, and the page
-// handlers its markup names. `loadHrPage` and `renderEmployeesTable` are
-// declared where the shell and the custom-field modules expect them.
+// handlers its markup names, the attendance history's and the leaves'
+// included. `loadHrPage` and `renderEmployeesTable` are declared where the
+// shell and the custom-field modules expect them.
 interface PageGlobals {
   attachHrSubtabHandlers: typeof import('../section/hr-section').attachHrSubtabHandlers;
   employeeListSession: typeof import('../section/identity').employeeListSession;
@@ -24,6 +25,18 @@ interface PageGlobals {
   closeEditEmployeeModal: typeof import('../employee-form/employee-form').closeEditEmployeeModal;
   saveEditEmployee: typeof import('../employee-form/employee-form').saveEditEmployee;
   deleteEmployee: typeof import('../employee-form/employee-form').deleteEmployee;
+  initializeEmployeeAttendanceHistory: typeof import('../attendance/attendance-history').initializeEmployeeAttendanceHistory;
+  setEmployeeAttendanceHistoryPeriod: typeof import('../attendance/attendance-history').setEmployeeAttendanceHistoryPeriod;
+  employeeAttendanceHistoryFilters: typeof import('../attendance/attendance-history').employeeAttendanceHistoryFilters;
+  invalidateEmployeeAttendanceHistory: typeof import('../attendance/attendance-history').invalidateEmployeeAttendanceHistory;
+  loadEmployeeAttendanceHistory: typeof import('../attendance/attendance-history').loadEmployeeAttendanceHistory;
+  changeEmployeeAttendanceHistoryPage: typeof import('../attendance/attendance-history').changeEmployeeAttendanceHistoryPage;
+  openHrMonthlyAttendance: typeof import('../attendance/attendance-history').openHrMonthlyAttendance;
+  loadLeaves: typeof import('../leaves/leaves').loadLeaves;
+  renderLeavesTable: typeof import('../leaves/leaves').renderLeavesTable;
+  addLeaveRequest: typeof import('../leaves/leaves').addLeaveRequest;
+  updateLeaveStatus: typeof import('../leaves/leaves').updateLeaveStatus;
+  deleteLeave: typeof import('../leaves/leaves').deleteLeave;
 }
 declare var attachHrSubtabHandlers: PageGlobals['attachHrSubtabHandlers'];
 declare var employeeListSession: PageGlobals['employeeListSession'];
@@ -46,3 +59,15 @@ declare var openEditEmployeeModal: PageGlobals['openEditEmployeeModal'];
 declare var closeEditEmployeeModal: PageGlobals['closeEditEmployeeModal'];
 declare var saveEditEmployee: PageGlobals['saveEditEmployee'];
 declare var deleteEmployee: PageGlobals['deleteEmployee'];
+declare var initializeEmployeeAttendanceHistory: PageGlobals['initializeEmployeeAttendanceHistory'];
+declare var setEmployeeAttendanceHistoryPeriod: PageGlobals['setEmployeeAttendanceHistoryPeriod'];
+declare var employeeAttendanceHistoryFilters: PageGlobals['employeeAttendanceHistoryFilters'];
+declare var invalidateEmployeeAttendanceHistory: PageGlobals['invalidateEmployeeAttendanceHistory'];
+declare var loadEmployeeAttendanceHistory: PageGlobals['loadEmployeeAttendanceHistory'];
+declare var changeEmployeeAttendanceHistoryPage: PageGlobals['changeEmployeeAttendanceHistoryPage'];
+declare var openHrMonthlyAttendance: PageGlobals['openHrMonthlyAttendance'];
+declare var loadLeaves: PageGlobals['loadLeaves'];
+declare var renderLeavesTable: PageGlobals['renderLeavesTable'];
+declare var addLeaveRequest: PageGlobals['addLeaveRequest'];
+declare var updateLeaveStatus: PageGlobals['updateLeaveStatus'];
+declare var deleteLeave: PageGlobals['deleteLeave'];

@@ -24,19 +24,12 @@ const pageOf = (ids: number[], page: number, total: number) => ({
 });
 const range = (from: number, count: number) => Array.from({ length: count }, (_, index) => from + index);
 
-/** The leave pane's form lands later; its employee choice is put in place so the options list has somewhere to go. */
-async function withLeaveChoice(page: Page) {
-  await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => {
-    document.getElementById('hrLeaves')?.insertAdjacentHTML('beforeend', '<select id="leaveEmployeeId"></select>');
-  }));
-}
-
 async function openHr(page: Page, standin: Standin, firstPage: unknown = pageOf(range(1, 50), 1, 60)) {
   standin.reply('GET', '/api/employee-fields?all=1', { json: FIELDS });
   standin.reply('GET', '/api/hr/departments', { json: DEPARTMENTS });
   standin.reply('GET', PAGE, { json: firstPage });
   standin.reply('GET', OPTIONS, { json: [{ id: 7, full_name: 'يوسف' }, { id: 3, full_name: 'أحمد' }] });
-  await withLeaveChoice(page);
+  standin.reply('GET', '/api/hr/leaves', { json: [] });
   await openDashboardAs(page, standin, 'hr');
   await expect(page.locator('#hr')).toBeVisible();
   await expect(page.locator('#hrDeptCount')).toHaveText('2 قسم');
@@ -48,7 +41,8 @@ test('opening reads fields, departments, then the list; the pager reads page 2 o
   await openHr(page, standin);
   const order = standin.requests.map((request) => request.url).filter((url) => /employee-fields|\/hr\//.test(url));
   expect(order.slice(0, 2)).toEqual(['/api/employee-fields?all=1', '/api/hr/departments']);
-  expect(order.slice(2).sort()).toEqual([OPTIONS, PAGE]);
+  expect(order.slice(2, 4).sort()).toEqual([OPTIONS, PAGE]);
+  expect(order.slice(4)).toEqual(['/api/hr/leaves']);
 
   await expect(page.locator('#hrDeptTableBody tr td:first-child')).toHaveText(['هيئة <b>التدريس</b>', 'الإدارة']);
   await expect(page.locator('#empFilterDepartment option')).toHaveText(['كل الأقسام', 'هيئة <b>التدريس</b>', 'الإدارة']);

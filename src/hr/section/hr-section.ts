@@ -1,8 +1,12 @@
 // The HR section's shell: its sub-tab bar and what opening or refreshing the
-// section reads, in order. A pane of a module that is not loaded opens empty.
+// section reads, in order. A pane of a module that is not loaded opens empty;
+// the attendance history reads nothing until asked, and the leaves pane reads
+// when the section opens, not when its tab is clicked.
 import { sessionUser } from '../../session/doors';
 import { loadHrDepartments } from '../departments/departments';
 import { loadEmployees } from '../employees/employee-list';
+import { initializeEmployeeAttendanceHistory } from '../attendance/attendance-history';
+import { loadLeaves } from '../leaves/leaves';
 
 type ModulePane = 'hrSchedule' | 'hrMonthlyAttendance';
 const isPayrollPane = (pane: string | null): pane is ModulePane => pane === 'hrSchedule' || pane === 'hrMonthlyAttendance';
@@ -20,7 +24,7 @@ export function attachHrSubtabHandlers(): void {
 
 const activeHrPane = (): string | null => document.querySelector('.hr-subtab.active')?.getAttribute('data-hrtab') ?? null;
 
-/** A later pane's loader, when loaded: false or a failure counts as a failed read. */
+/** A pane's loader, when there is one: false or a failure counts as a failed read. */
 async function step(loader: (() => unknown) | undefined): Promise<boolean> {
   if (typeof loader !== 'function') return true;
   try {
@@ -43,7 +47,7 @@ export async function loadHrPage(): Promise<unknown> {
   const active = activeHrPane();
   if (active === 'hrDigitalAttendance') return globalThis.DigitalAttendance?.open?.('hrDigitalAttendance');
   if (isPayrollPane(active)) return globalThis.PayrollWorkflow?.open?.(active);
-  globalThis.initializeEmployeeAttendanceHistory?.();
+  initializeEmployeeAttendanceHistory();
   const fields = globalThis.employeeCF;
   if (fields) {
     await step(() => fields.load());
@@ -51,7 +55,7 @@ export async function loadHrPage(): Promise<unknown> {
   }
   const departments = await loadHrDepartments();
   const employees = await loadEmployees(1, { refreshOptions: true });
-  const leaves = await step(globalThis.loadLeaves);
+  const leaves = await step(loadLeaves);
   if (sessionUser()?.custom_role && active === 'hrFields') await step(globalThis.loadEmployeeFieldsAdmin);
   return departments && employees && leaves;
 }

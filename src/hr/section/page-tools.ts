@@ -12,17 +12,19 @@ export async function runBusy(buttonId: string, action: () => Promise<void>): Pr
   else await action();
 }
 
-/** The confirmation dialog in its danger style; no dialog means no consent. */
-export const confirmed = async (question: string): Promise<boolean> => (await globalThis.showConfirm?.(question, { danger: true })) === true;
+/** The confirmation dialog, in its danger style unless told otherwise; no dialog means no consent. */
+export const confirmed = async (question: string, danger = true): Promise<boolean> =>
+  (await globalThis.showConfirm?.(question, { danger })) === true;
 
-/** A row's delete: asks first, then shows the server's word (its refusal included) and reloads after a success. */
-export async function confirmedDelete(
+/** A row's change (a delete, a decision): asks first, then shows the server's word (its refusal included) and reloads after a success. */
+export async function confirmedChange(
   question: string,
   send: () => Promise<{ message?: string } | null | undefined>,
   done: string,
   reload: () => Promise<unknown>,
+  danger = true,
 ): Promise<void> {
-  if (!(await confirmed(question))) return;
+  if (!(await confirmed(question, danger))) return;
   let reply;
   try {
     reply = await send();

@@ -5,9 +5,9 @@ import type { DemoRoutes } from '../demo-school';
 import { refused, signedIn } from '../demo-school';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 
-interface DemoDepartment { id: number; name: string; notes: string }
+export interface DemoDepartment { id: number; name: string; notes: string }
 
-interface DemoEmployee {
+export interface DemoEmployee {
   id: number;
   full_name: string;
   full_name_en: string;
