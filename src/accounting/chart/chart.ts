@@ -7,7 +7,7 @@ import { failureMessage } from '../../session/doors';
 import { createAccount, deleteAccount, updateAccount, type Account, type AccountFields } from '../data/accounts';
 import { accountingId } from '../data/record-id';
 import { globalCoaAccounts } from '../section/lists';
-import { byId, confirmed, fieldValue, runBusy, toast } from '../section/page-tools';
+import { byId, confirmedDelete, fieldValue, runBusy, toast } from '../section/page-tools';
 import { accountTypeTag, isGroupAccount } from './account-types';
 
 const NO_PARENT = ['accounting.chart.noParent', '-- بدون (حساب رئيسي) --'] as const;
@@ -156,13 +156,6 @@ export async function saveEditCoaAccount(): Promise<void> {
 export async function deleteCoaAccount(id: unknown): Promise<void> {
   const account = accountingId(id);
   if (account === null) return;
-  if (!(await confirmed(uiText('accounting.chart.confirmDelete', 'هل أنت متأكد من حذف هذا الحساب؟')))) return;
-  try {
-    await deleteAccount(account);
-  } catch (error) {
-    toast(failureMessage(error) || uiText('accounting.chart.deleteFailed', 'تعذر حذف الحساب!'), 'error');
-    return;
-  }
-  await globalThis.loadCoaAccounts?.();
-  toast(uiText('accounting.chart.deleted', 'تم حذف الحساب بنجاح ✅'), 'success');
+  await confirmedDelete(uiText('accounting.chart.confirmDelete', 'هل أنت متأكد من حذف هذا الحساب؟'), () => deleteAccount(account),
+    uiText('accounting.chart.deleteFailed', 'تعذر حذف الحساب!'), () => globalThis.loadCoaAccounts?.(), uiText('accounting.chart.deleted', 'تم حذف الحساب بنجاح ✅'));
 }

@@ -6,7 +6,7 @@ import { failureMessage } from '../../session/doors';
 import { createCostCenter, deleteCostCenter as sendDelete } from '../data/cost-centers';
 import { accountingId } from '../data/record-id';
 import { globalCostCenters } from '../section/lists';
-import { byId, confirmed, fieldValue, runBusy, toast } from '../section/page-tools';
+import { byId, confirmedDelete, fieldValue, runBusy, toast } from '../section/page-tools';
 
 export function renderCostCentersTable(): void {
   const body = byId('ccTableBody');
@@ -70,13 +70,6 @@ export const addCostCenter = () => runBusy(byId<HTMLButtonElement>('ccSaveBtn'),
 export async function deleteCostCenter(id: unknown): Promise<void> {
   const center = accountingId(id);
   if (center === null) return;
-  if (!(await confirmed(uiText('accounting.centers.confirmDelete', 'هل أنت متأكد من حذف مركز التكلفة هذا؟')))) return;
-  try {
-    await sendDelete(center);
-  } catch (error) {
-    toast(failureMessage(error) || uiText('accounting.centers.deleteFailed', 'تعذر الحذف!'), 'error');
-    return;
-  }
-  await globalThis.loadCostCenters?.();
-  toast(uiText('accounting.centers.deleted', 'تم الحذف بنجاح ✅'), 'success');
+  await confirmedDelete(uiText('accounting.centers.confirmDelete', 'هل أنت متأكد من حذف مركز التكلفة هذا؟'), () => sendDelete(center),
+    uiText('accounting.centers.deleteFailed', 'تعذر الحذف!'), () => globalThis.loadCostCenters?.(), uiText('accounting.centers.deleted', 'تم الحذف بنجاح ✅'));
 }

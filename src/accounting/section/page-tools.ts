@@ -1,4 +1,6 @@
 // The page's shared mechanics as the accounting screens call them.
+import { failureMessage } from '../../session/doors';
+
 export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
 export const toast = (message: string, type: 'success' | 'error' | 'warning') => globalThis.showToast?.(message, type);
@@ -14,3 +16,16 @@ export async function runBusy(button: HTMLButtonElement | null, action: () => Pr
 export const confirmed = async (question: string): Promise<boolean> => (await globalThis.showConfirm?.(question, { danger: true })) === true;
 
 export const fieldValue = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
+
+/** A row's delete: asks first, sends, reloads after a success and toasts; a refusal is toasted as an error. */
+export async function confirmedDelete(question: string, send: () => Promise<unknown>, failed: string, reload: () => unknown, done: string): Promise<void> {
+  if (!(await confirmed(question))) return;
+  try {
+    await send();
+  } catch (error) {
+    toast(failureMessage(error) || failed, 'error');
+    return;
+  }
+  await reload();
+  toast(done, 'success');
+}
