@@ -59,14 +59,14 @@ interface PageGlobals {
     invalidate?: () => void;
   } | undefined;
   SchoolExcelSpecial: { invalidate?: () => void } | undefined;
-  FinanceOperations: { invalidate?: () => void } | undefined;
+  FinanceOperations: { open?: (pane: string, force?: boolean) => unknown; invalidate?: () => void } | undefined;
   StudentFinance: { invalidate?: () => void } | undefined;
-  FinanceReporting: { invalidate?: () => void } | undefined;
+  FinanceReporting: { open?: (pane: string) => unknown; invalidate?: () => void } | undefined;
   FinancePricing: { invalidate?: () => void } | undefined;
   BulkAccounts: { invalidate?: () => void } | undefined;
   StudentFinanceReports: { invalidate?: () => void } | undefined;
   FinanceReceipts: { invalidate?: () => void } | undefined;
-  FinanceAdmin: { invalidate?: () => void } | undefined;
+  FinanceAdmin: { calendar?: () => unknown; dimensions?: () => unknown; invalidate?: () => void } | undefined;
   /** A push-subscription service; no page loads one, so sign-out only calls it when present. */
   SchoolPushUI: { supported?: () => boolean; unsubscribeCurrent?: (user: unknown, api: unknown) => Promise<unknown> } | undefined;
 }

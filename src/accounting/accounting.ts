@@ -1,0 +1,41 @@
+// The general accounts page script: the section shell with its shared lists,
+// the chart of accounts, and cost centres with the centre report.
+import { publishGlobals } from '../runtime/core/publish';
+import { ACC_TYPE_COLORS, ACC_TYPE_LABELS, leafAccountOptions } from './chart/account-types';
+import {
+  addCoaAccount, closeEditCoaAccountModal, deleteCoaAccount, openEditCoaAccountModal, populateCoaParentDropdown, renderCoaTable,
+  saveEditCoaAccount,
+} from './chart/chart';
+import { closeCostCenterReportPrintModal, loadCostCenterReport, printCostCenterReport } from './cost-centers/center-report';
+import { addCostCenter, deleteCostCenter, populateCostCenterDropdowns, renderCostCentersTable } from './cost-centers/cost-centers';
+import { globalCoaAccounts, globalCostCenters, globalTreasuryAccounts } from './section/lists';
+import { attachAccSubtabHandlers, loadGeneralAccountsPage } from './section/section';
+import { loadCoaAccounts, loadCostCenters, loadTreasuryAccounts } from './section/shared-lists';
+
+publishGlobals({
+  loadGeneralAccountsPage,
+  attachAccSubtabHandlers,
+  globalCoaAccounts,
+  globalCostCenters,
+  globalTreasuryAccounts,
+  loadCoaAccounts,
+  loadCostCenters,
+  loadTreasuryAccounts,
+  ACC_TYPE_LABELS,
+  ACC_TYPE_COLORS,
+  leafAccountOptions,
+  renderCoaTable,
+  populateCoaParentDropdown,
+  addCoaAccount,
+  openEditCoaAccountModal,
+  closeEditCoaAccountModal,
+  saveEditCoaAccount,
+  deleteCoaAccount,
+  renderCostCentersTable,
+  populateCostCenterDropdowns,
+  addCostCenter,
+  deleteCostCenter,
+  loadCostCenterReport,
+  printCostCenterReport,
+  closeCostCenterReportPrintModal,
+});

@@ -1,0 +1,58 @@
+// The five account types with their captions and colours, and the leaf rule:
+// only accounts that are not groups take postings.
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
+import { escapeHtmlLocal, html, type HtmlMarkup } from '../../runtime/text/escape';
+import type { Account } from '../data/accounts';
+import { globalCoaAccounts } from '../section/lists';
+
+export const ACC_TYPES = ['asset', 'liability', 'equity', 'revenue', 'expense'] as const;
+
+/** Caption keys and Arabic fallbacks, in the order of the type choices. */
+export const ACC_TYPE_LABELS: Readonly<Record<string, readonly [key: string, arabic: string]>> = Object.freeze({
+  asset: ['accounting.type.asset', 'أصول'],
+  liability: ['accounting.type.liability', 'التزامات'],
+  equity: ['accounting.type.equity', 'حقوق ملكية'],
+  revenue: ['accounting.type.revenue', 'إيرادات'],
+  expense: ['accounting.type.expense', 'مصروفات'],
+});
+
+export const ACC_TYPE_COLORS: Readonly<Record<string, string>> = Object.freeze({
+  asset: '#2563eb',
+  liability: '#dc2626',
+  equity: '#7c3aed',
+  revenue: '#16a34a',
+  expense: '#ea580c',
+});
+
+const known = (type: string) => Object.hasOwn(ACC_TYPE_LABELS, type);
+
+/** The type's bound caption; an unknown type is its raw value. */
+export const accountTypeLabel = (type: unknown): unknown => {
+  const value = String(type ?? '');
+  return known(value) ? uiLabel(...ACC_TYPE_LABELS[value]) : value;
+};
+
+export const accountTypeText = (type: unknown): string => {
+  const value = String(type ?? '');
+  return known(value) ? uiText(...ACC_TYPE_LABELS[value]) : value;
+};
+
+/** The coloured tag of the chart table; an unknown type shows its raw value uncoloured. */
+export function accountTypeTag(type: unknown): HtmlMarkup {
+  const value = String(type ?? '');
+  if (!known(value)) return html`<span class="acc-type-tag">${value}</span>`;
+  const colour = ACC_TYPE_COLORS[value];
+  const [key, arabic] = ACC_TYPE_LABELS[value];
+  return html`<span class="acc-type-tag" style="color:${colour};background:${colour}22" data-i18n="${key}">${uiText(key, arabic)}</span>`;
+}
+
+/** A group account takes no postings. */
+export const isGroupAccount = (account: Account): boolean => !!account.is_group;
+
+export interface AccountChoice { value: number; label: string }
+
+/** The leaf accounts in list order, inactive ones included; labels are escaped markup. */
+export function leafAccountOptions(): AccountChoice[] {
+  return globalCoaAccounts.filter((account) => !isGroupAccount(account))
+    .map((account) => ({ value: account.id, label: `${escapeHtmlLocal(account.code)} - ${escapeHtmlLocal(account.name)}` }));
+}

@@ -1,0 +1,31 @@
+// The page's shared mechanics as the accounting screens call them.
+import { failureMessage } from '../../session/doors';
+
+export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+
+export const toast = (message: string, type: 'success' | 'error' | 'warning') => globalThis.showToast?.(message, type);
+
+/** The button's whole action, once at a time; as is when the runtime's busy state is missing. */
+export async function runBusy(button: HTMLButtonElement | null, action: () => Promise<void>): Promise<void> {
+  const busy = globalThis.withButtonLoading;
+  if (busy && button) await busy(button, action);
+  else await action();
+}
+
+/** The confirmation dialog in its danger style; no dialog means no consent. */
+export const confirmed = async (question: string): Promise<boolean> => (await globalThis.showConfirm?.(question, { danger: true })) === true;
+
+export const fieldValue = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
+
+/** A row's delete: asks first, sends, reloads after a success and toasts; a refusal is toasted as an error. */
+export async function confirmedDelete(question: string, send: () => Promise<unknown>, failed: string, reload: () => unknown, done: string): Promise<void> {
+  if (!(await confirmed(question))) return;
+  try {
+    await send();
+  } catch (error) {
+    toast(failureMessage(error) || failed, 'error');
+    return;
+  }
+  await reload();
+  toast(done, 'success');
+}

@@ -1,0 +1,52 @@
+// The general accounts section's shell: its grouped tab bar, what opening a
+// pane starts, and what opening or refreshing the section reads, in order.
+// Panes of modules that are not on the page open empty.
+import { loadCoaAccounts, loadCostCenters, loadTreasuryAccounts } from './shared-lists';
+
+const OPERATIONS_PANES: ReadonlySet<string> = new Set(['accReconcile', 'accOperations', 'accApprovals', 'accPayments', 'accPlanning']);
+
+/** What a pane's own module draws when its tab opens. */
+function openModulePane(pane: string): boolean {
+  if (pane === 'accFinancialPosition') {
+    void globalThis.FinanceReporting?.open?.(pane);
+    return true;
+  }
+  if (OPERATIONS_PANES.has(pane)) {
+    void globalThis.FinanceOperations?.open?.(pane);
+    return true;
+  }
+  return false;
+}
+
+/** The set-up panes' share of the fiscal-year and dimension editors, not awaited. */
+function startFinanceAdmin(pane: string): void {
+  if (pane === 'accCostCenters') void globalThis.FinanceAdmin?.dimensions?.();
+  else if (pane === 'accPeriods') void globalThis.FinanceAdmin?.calendar?.();
+}
+
+function openAccPane(pane: string): void {
+  if (!openModulePane(pane)) startFinanceAdmin(pane);
+}
+
+/** Binds each tab once; the shell's binder applies the hidden and custom-role gates. */
+export function attachAccSubtabHandlers(): void {
+  globalThis.attachGenericSubtabs?.('acc', openAccPane);
+}
+
+const activeAccPane = (): string => document.querySelector('.acc-subtab.active')?.getAttribute('data-acctab') || 'accCoa';
+
+/**
+ * Opening and refreshing the section. Resolves false when one of the shared
+ * lists failed to load, so that a refresh does not report success over lists
+ * it could not renew.
+ */
+export async function loadGeneralAccountsPage(): Promise<boolean> {
+  attachAccSubtabHandlers();
+  const pane = activeAccPane();
+  if (openModulePane(pane)) return true;
+  startFinanceAdmin(pane);
+  const accounts = await loadCoaAccounts();
+  const centers = await loadCostCenters();
+  const treasury = await loadTreasuryAccounts();
+  return accounts && centers && treasury;
+}
