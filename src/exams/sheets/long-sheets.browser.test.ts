@@ -33,7 +33,8 @@ async function openSheet(page: Page, standin: Standin, view: View) {
   await openControlAs(page, standin, 'admin', { subjects: [SUBJECT] });
   await page.click(`.ctrl-subtab[data-ctrltab="${view.pane}"]`);
   await page.selectOption(view.select, String(SUBJECT.id));
-  await expect(page.locator(`${view.body} tr[data-student-id]`)).toHaveCount(STUDENTS);
+  // A thousand rows take a while to draw on a loaded machine.
+  await expect(page.locator(`${view.body} tr[data-student-id]`)).toHaveCount(STUDENTS, { timeout: 20_000 });
   // The window is in place once rows far below are no longer displayed.
   await expect(page.locator(`${view.body} tr[data-student-id="${5000 + STUDENTS - 1}"]`)).toBeHidden();
 }

@@ -135,7 +135,7 @@ test.describe('the refresh button', () => {
       fakes: { refreshSettingsSection: ['resolve', { resolve: false }] },
       expected: ['error', 'تعذر تحديث البيانات'],
     },
-    { label: 'a section whose script is not loaded', section: 'hr', fakes: {}, expected: ['warning', 'لا توجد بيانات لتحديثها في هذا التبويب'] },
+    { label: 'a section whose script is not loaded', section: 'inventory', fakes: {}, expected: ['warning', 'لا توجد بيانات لتحديثها في هذا التبويب'] },
     {
       label: 'a reload that resolves nothing',
       section: 'inventory',
