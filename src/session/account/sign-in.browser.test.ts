@@ -212,7 +212,8 @@ test.describe('the notice of an ended session', () => {
     await page.waitForURL(/\/dashboard\.html$/);
     // A query of its own, so that the dashboard's own reads of students are not the ones refused.
     standin.reply('GET', '/api/students?probe=revoked', { status: 401, json: { code: 'SESSION_REVOKED', message: 'تم إنهاء جلستك من جهاز آخر' } });
-    await page.evaluate(() => apiRequest('/students?probe=revoked').catch(() => {}));
+    // Not awaited in the page: the refusal navigates away, which may end the evaluation first.
+    await page.evaluate(() => { void apiRequest('/students?probe=revoked').catch(() => {}); });
     await page.waitForURL(/\/index\.html$/);
     await expect(page.locator('#errorMsg')).toHaveText('تم إنهاء جلستك من جهاز آخر');
     standin.clearLog();
