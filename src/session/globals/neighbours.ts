@@ -7,18 +7,30 @@ interface PageGlobals {
     save?: (bytes: ArrayBuffer | Uint8Array, fileName: string) => Promise<{ cancelled?: boolean } | void>;
     cancelAll?: () => void;
   } | undefined;
+  /** The announcement channel: unread polling, badges, the inbox and the composer. */
   SchoolCommunications: {
-    start?: (options: Record<string, unknown>) => unknown;
-    open?: (mode: string) => unknown;
-    canLeave?: () => Promise<boolean>;
+    canLeave?: typeof import('../../family/communications/composer').canLeave;
     closeView?: () => void;
-    invalidate?: () => void;
+    requestPermission?: typeof import('../../family/communications/permission').requestPermission;
+    text?: typeof import('../../family/communications/captions').text;
+    translateShell?: typeof import('../../family/communications/service').translateShell;
+    open?: typeof import('../../family/communications/panes').open;
+    openMessage?: typeof import('../../family/communications/reader').openMessage;
+    start?: typeof import('../../family/communications/panes').start;
+    stop?: typeof import('../../family/communications/service').stop;
+    invalidate?: typeof import('../../family/communications/service').invalidate;
+    refresh?: typeof import('../../family/communications/service').poll;
+    ingest?: typeof import('../../family/communications/service').ingest;
+    notifyInSystem?: typeof import('../../family/communications/service').notifyInSystem;
   } | undefined;
-  CommunicationAlerts: {
-    onLogin?: (session: Record<string, unknown>) => void;
-    notify?: (detail: unknown) => void;
-    onLogout?: () => void;
-  } | undefined;
+  /** The new-message alerts: in the page, in the browser, or through the phone app's plugin. */
+  CommunicationAlerts: Readonly<{
+    notify?: typeof import('../../family/alerts/alerts').notify;
+    requestPermission?: typeof import('../../family/alerts/alerts').requestPermission;
+    onLogin?: typeof import('../../family/alerts/alerts').onLogin;
+    onLogout?: typeof import('../../family/alerts/alerts').onLogout;
+    clear?: typeof import('../../family/alerts/alerts').onLogout;
+  }> | undefined;
   invalidateParentLinkPicker: ((refresh?: boolean) => unknown) | undefined;
   SchoolBusUI: {
     openSupervisor?: () => unknown;
