@@ -9,27 +9,28 @@ interface PageGlobals {
   } | undefined;
   /** The announcement channel: unread polling, badges, the inbox and the composer. */
   SchoolCommunications: {
-    canLeave?: typeof import('../../family/communications/composer').canLeave;
+    canLeave?: () => Promise<boolean>;
     closeView?: () => void;
-    requestPermission?: typeof import('../../family/communications/permission').requestPermission;
-    text?: typeof import('../../family/communications/captions').text;
-    translateShell?: typeof import('../../family/communications/service').translateShell;
-    open?: typeof import('../../family/communications/panes').open;
-    openMessage?: typeof import('../../family/communications/reader').openMessage;
-    start?: typeof import('../../family/communications/panes').start;
-    stop?: typeof import('../../family/communications/service').stop;
-    invalidate?: typeof import('../../family/communications/service').invalidate;
-    refresh?: typeof import('../../family/communications/service').poll;
-    ingest?: typeof import('../../family/communications/service').ingest;
-    notifyInSystem?: typeof import('../../family/communications/service').notifyInSystem;
+    requestPermission?: (button?: HTMLButtonElement | null) => Promise<{ permission?: string } | undefined>;
+    text?: (key: string) => string;
+    translateShell?: () => void;
+    /** Mounts `commInbox` or `commCompose` on a host (an element, a selector, or the element of the mode's id). */
+    open?: (mode: string, settings?: HTMLElement | string | Record<string, unknown>) => Promise<void>;
+    openMessage?: (id: number, settings?: { sent?: boolean }) => Promise<void>;
+    start?: (options?: Record<string, unknown>) => Promise<unknown>;
+    stop?: () => void;
+    invalidate?: () => void;
+    refresh?: () => Promise<unknown>;
+    ingest?: (status: { unread_count?: unknown; latest_id?: unknown; can_send?: unknown } | null | undefined) => unknown;
+    notifyInSystem?: (detail: { unread_count: number; latest_id: number; can_send: boolean; session_baseline: boolean; new_messages: boolean }) => void;
   } | undefined;
   /** The new-message alerts: in the page, in the browser, or through the phone app's plugin. */
   CommunicationAlerts: Readonly<{
-    notify?: typeof import('../../family/alerts/alerts').notify;
-    requestPermission?: typeof import('../../family/alerts/alerts').requestPermission;
-    onLogin?: typeof import('../../family/alerts/alerts').onLogin;
-    onLogout?: typeof import('../../family/alerts/alerts').onLogout;
-    clear?: typeof import('../../family/alerts/alerts').onLogout;
+    notify?: (detail: unknown) => void;
+    requestPermission?: () => Promise<{ permission: string }>;
+    onLogin?: (session: { api?: unknown; user?: unknown; open?: () => unknown } | null | undefined) => void;
+    onLogout?: () => void;
+    clear?: () => void;
   }> | undefined;
   invalidateParentLinkPicker: ((refresh?: boolean) => unknown) | undefined;
   SchoolBusUI: {
