@@ -21,12 +21,23 @@ export async function openMessage(id: number, settings: { sent?: boolean } = {})
     <p class="sc-status" data-sc-status role="status" aria-live="polite">${text('loading')}</p>
     <div class="sc-detail" data-sc-detail></div>
   </div>`);
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const closeButton = backdrop.querySelector<HTMLButtonElement>('[data-sc-close]')!;
   const line = backdrop.querySelector<HTMLElement>('[data-sc-status]')!;
   const sheet = openModalSheet(backdrop, { focus: closeButton });
   const dialog = { close: () => { if (state.modal === dialog) state.modal = null; sheet.close({ restoreFocus: true }); } };
   state.modal = dialog;
   closeButton.addEventListener('click', () => dialog.close());
+  // A confirmed receipt redraws the inbox under the dialog, so its opener may be a new button by the time the dialog closes.
+  const watch = new MutationObserver(() => {
+    if (backdrop.isConnected) return;
+    watch.disconnect();
+    if (!opener || opener.isConnected || (document.activeElement && document.activeElement !== document.body)) return;
+    const action = opener.getAttribute('data-sc-action');
+    const same = action ? document.querySelector<HTMLElement>(`[data-sc-action="${action}"][data-id="${Number(opener.getAttribute('data-id'))}"]`) : null;
+    same?.focus({ preventScroll: true });
+  });
+  watch.observe(document.body, { childList: true });
   // Escape and the backdrop close the sheet itself, which takes the backdrop out of the page.
   const valid = () => state.modal === dialog && backdrop.isConnected && state.epoch === epoch && sessionIdentity() === identity;
   const say = (message: string, error = false) => {
