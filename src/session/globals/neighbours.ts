@@ -7,18 +7,31 @@ interface PageGlobals {
     save?: (bytes: ArrayBuffer | Uint8Array, fileName: string) => Promise<{ cancelled?: boolean } | void>;
     cancelAll?: () => void;
   } | undefined;
+  /** The announcement channel: unread polling, badges, the inbox and the composer. */
   SchoolCommunications: {
-    start?: (options: Record<string, unknown>) => unknown;
-    open?: (mode: string) => unknown;
     canLeave?: () => Promise<boolean>;
     closeView?: () => void;
+    requestPermission?: (button?: HTMLButtonElement | null) => Promise<{ permission?: string } | undefined>;
+    text?: (key: string) => string;
+    translateShell?: () => void;
+    /** Mounts `commInbox` or `commCompose` on a host (an element, a selector, or the element of the mode's id). */
+    open?: (mode: string, settings?: HTMLElement | string | Record<string, unknown>) => Promise<void>;
+    openMessage?: (id: number, settings?: { sent?: boolean }) => Promise<void>;
+    start?: (options?: Record<string, unknown>) => Promise<unknown>;
+    stop?: () => void;
     invalidate?: () => void;
+    refresh?: () => Promise<unknown>;
+    ingest?: (status: { unread_count?: unknown; latest_id?: unknown; can_send?: unknown } | null | undefined) => unknown;
+    notifyInSystem?: (detail: { unread_count: number; latest_id: number; can_send: boolean; session_baseline: boolean; new_messages: boolean }) => void;
   } | undefined;
-  CommunicationAlerts: {
-    onLogin?: (session: Record<string, unknown>) => void;
+  /** The new-message alerts: in the page, in the browser, or through the phone app's plugin. */
+  CommunicationAlerts: Readonly<{
     notify?: (detail: unknown) => void;
+    requestPermission?: () => Promise<{ permission: string }>;
+    onLogin?: (session: { api?: unknown; user?: unknown; open?: () => unknown } | null | undefined) => void;
     onLogout?: () => void;
-  } | undefined;
+    clear?: () => void;
+  }> | undefined;
   invalidateParentLinkPicker: ((refresh?: boolean) => unknown) | undefined;
   SchoolBusUI: {
     openSupervisor?: () => unknown;
