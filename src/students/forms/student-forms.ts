@@ -13,6 +13,7 @@ import { studentRoster } from '../roster/roster';
 import { findRegisteredStudent } from '../registered/registered-list';
 import { studentSectionLoadFailed } from '../section/section-loader';
 import { callHook } from '../shared/hooks';
+import { setModalShown } from '../shared/modal';
 
 const TEXT_FIELDS = ['full_name', 'full_name_en', 'class_name', 'gender', 'religion', 'birth_date', 'national_id', 'address', 'mother_name',
   'guardian_name', 'guardian_phone', 'mother_occupation', 'father_occupation', 'transferred_from'] as const;
@@ -162,8 +163,7 @@ export function openEditStudentModal(studentId: unknown): void {
   }
   callHook(() => globalThis.renderStudentCustomInputs?.('stuCustomEdit', student.custom ?? {}));
   editingStudentVersion = typeof student.row_version === 'number' ? student.row_version : null;
-  modal.classList.add('show');
-  modal.hidden = false;
+  setModalShown('editStudentModal', true);
   const button = submitButton(editForm());
   if (button) button.disabled = studentEditSaves.has(String(student.id));
   element('edit_s_full_name')?.focus();
@@ -171,10 +171,7 @@ export function openEditStudentModal(studentId: unknown): void {
 
 export function closeEditStudentModal(): void {
   studentEditSerial += 1;
-  const modal = editModal();
-  if (!modal) return;
-  modal.classList.remove('show');
-  modal.hidden = true;
+  setModalShown('editStudentModal', false);
 }
 
 export async function submitEditStudentForm(event: Event): Promise<void> {
