@@ -217,7 +217,7 @@ export function studentRowHtml(student: Student): HtmlMarkup {
 <td>${student.mother_name || student.guardian_name || '-'}</td>
 <td>${student.guardian_phone || '-'}</td>
 ${customCells}<td><button type="button" class="stu-paid-btn" title="${uiText('legacy.ea962e3d448c', 'عرض الموقف المالي')}" onclick="openStudentFinancialInquiry(${id})">${uiText('legacy.a95199d4a8af', '💰 {value13} ج', { value13: fmtNum(Number.isFinite(paid) ? paid : 0) })}</button></td>
-<td class="stu-row-actions"><button type="button" class="stu-edit-btn" title="${uiText('legacy.85868023dbc3', 'تعديل بيانات الطالب')}" onclick="openEditStudentModal(${id})">✏️</button><button type="button" class="stu-delete-btn" title="${uiText('students.row.delete', 'حذف الطالب')}" onclick="deleteStudent(${id})">🗑️</button></td>
+<td class="stu-row-actions"><button type="button" class="stu-edit-btn" title="${uiText('legacy.85868023dbc3', 'تعديل بيانات الطالب')}" onclick="openEditStudentModal(${id})">✏️</button><button type="button" class="stu-delete-btn" title="${uiText('students.row.delete', 'حذف الطالب')}" onclick="deleteStudent(${id}, this)">🗑️</button></td>
 </tr>`;
 }
 
