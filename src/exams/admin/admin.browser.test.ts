@@ -317,7 +317,7 @@ test.describe('second round', () => {
 
 test.describe('mark deletions', () => {
   for (const [name, action, subjectId] of [
-    ['one subject', 'deleteSubjectGrades()', '31'], ['the whole stage', 'deleteSectionGrades()', ''],
+    ['one subject', 'deleteSubjectGrades(this)', '31'], ['the whole stage', 'deleteSectionGrades(this)', ''],
   ] as const) {
     test(`${name}: refused without a year, then sent for the scope; a loaded sheet can no longer be saved`, async ({ page, standin }) => {
       standin.reply('GET', '/api/control/grades/sheet', {
@@ -341,13 +341,21 @@ test.describe('mark deletions', () => {
 
       await page.fill('#apprYear', shownYear);
       const path = subjectId ? '/api/control/grades/subject' : '/api/control/grades/section';
-      standin.reply('DELETE', path, { status: 204 });
+      standin.reply('DELETE', path, () => ({ status: 204, delayMs: 500 }));
       await page.click(`#ctrlAdmin button[onclick="${action}"]`);
       await expect(page.locator('#appDialogMessage')).toHaveText(subjectId
         ? 'ستُحذف جميع درجات مادة «مادة 31» لهذه المرحلة. لا يمكن التراجع عن هذه العملية. هل تريد المتابعة؟'
         : 'ستُحذف جميع درجات المرحلة في هذا الفصل الدراسي. لا يمكن التراجع عن هذه العملية. هل تريد المتابعة؟');
       await confirmDialog(page);
+      // Another click on the button while the delete runs asks nothing and sends nothing.
+      await expect.poll(() => standin.requestsTo('DELETE', path).length).toBe(1);
+      await page.evaluate((shape) => {
+        const button = document.querySelector<HTMLButtonElement>(`#ctrlAdmin button[onclick="${shape}"]`)!;
+        void (shape.startsWith('deleteSubject') ? deleteSubjectGrades!(button) : deleteSectionGrades!(button));
+      }, action);
+      await expect(page.locator('.app-confirm-overlay.show')).toHaveCount(0);
       await expect.poll(() => toastTexts(page)).toContain('تم حذف الدرجات');
+      expect(standin.requestsTo('DELETE', path)).toHaveLength(1);
       const sent = standin.requestsTo('DELETE', path)[0];
       expect(Object.fromEntries(sent.query)).toEqual({
         stage: STAGE, term: 'term1', academic_year: shownYear, ...(subjectId ? { subject_id: subjectId } : {}),
@@ -361,10 +369,10 @@ test.describe('mark deletions', () => {
 
   test('a subject deletion needs a subject; a refusal is an error toast', async ({ page, standin }) => {
     await openAdmin(page, standin);
-    await page.click('#ctrlAdmin button[onclick="deleteSubjectGrades()"]');
+    await page.click('#ctrlAdmin button[onclick="deleteSubjectGrades(this)"]');
     await expect.poll(() => toastTexts(page)).toEqual(['برجاء تحديد المرحلة والمادة']);
     standin.reply('DELETE', '/api/control/grades/section', { status: 403, json: { message: 'هذه العملية من صلاحية المدير وحده' } });
-    await page.click('#ctrlAdmin button[onclick="deleteSectionGrades()"]');
+    await page.click('#ctrlAdmin button[onclick="deleteSectionGrades(this)"]');
     await confirmDialog(page);
     await expect.poll(() => toastTexts(page)).toContain('هذه العملية من صلاحية المدير وحده');
   });

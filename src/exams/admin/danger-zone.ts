@@ -9,7 +9,7 @@ import {
 } from '../data/control-danger';
 import { subjectState } from '../setup/subjects';
 import { invalidateControlGrades } from '../shell/leave-check';
-import { confirmAction, failureText, replyMessage, reportFailure, toast } from '../shell/page-services';
+import { busyAction, confirmAction, failureText, replyMessage, reportFailure, toast } from '../shell/page-services';
 import { byId, controlRequestToken, forgetElement } from '../shell/request-state';
 import type { ControlScope } from '../shell/scope';
 import { onControlContextChange } from '../shell/section';
@@ -91,7 +91,8 @@ async function deleteGrades(question: string, send: () => Promise<unknown>, done
   }
 }
 
-export async function deleteSubjectGrades(): Promise<void> {
+/** "حذف درجات هذه المادة للفصل": the checks, the question and the delete run as one busy action. */
+export const deleteSubjectGrades = (button?: HTMLButtonElement | null): Promise<void> => busyAction(button, async () => {
   const scope = apprParams();
   const select = byId<HTMLSelectElement>('delSubject');
   const subject = select?.value ?? '';
@@ -106,9 +107,10 @@ export async function deleteSubjectGrades(): Promise<void> {
     () => deleteSubjectGradesRequest(scope, subject),
     uiText('legacy.80a3efb0118d', 'تم حذف الدرجات'),
   );
-}
+});
 
-export async function deleteSectionGrades(): Promise<void> {
+/** "حذف كل درجات المرحلة", likewise one busy action. */
+export const deleteSectionGrades = (button?: HTMLButtonElement | null): Promise<void> => busyAction(button, async () => {
   const scope = apprParams();
   if (!scope.stage) {
     toast(uiText('legacy.498c9624a953', 'برجاء تحديد المرحلة'), 'warning');
@@ -120,7 +122,7 @@ export async function deleteSectionGrades(): Promise<void> {
     () => deleteStageGradesRequest(scope),
     uiText('legacy.80a3efb0118d', 'تم حذف الدرجات'),
   );
-}
+});
 
 /** Everything the exam office showed is gone after a reset: forget it, then load the section afresh. */
 async function afterReset(): Promise<void> {

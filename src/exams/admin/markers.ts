@@ -54,7 +54,7 @@ function assignmentRow(assignment: MarkerAssignment, markers: readonly MarkerAcc
   return html`<tr data-user-id="${userId}" data-subject-id="${subjectId}">
     <td>${name}</td><td><bdi>${assignment.subject_name ?? ''}</bdi></td><td>${assignment.stage ?? ''}</td>
     <td>${assignment.assigned_by_name || '—'}</td>
-    <td class="ctrl-actions"><button type="button" class="btn-link-danger" data-custom-write onclick="removeMarkerSubject(${userId}, ${subjectId})">${captionMarkup('legacy.35f305c0cef5', 'إلغاء التكليف')}</button></td>
+    <td class="ctrl-actions"><button type="button" class="btn-link-danger" data-custom-write onclick="removeMarkerSubject(${userId}, ${subjectId}, this)">${captionMarkup('legacy.35f305c0cef5', 'إلغاء التكليف')}</button></td>
   </tr>`;
 }
 
@@ -122,17 +122,20 @@ function listedPeriod(): MarkerPeriod | null {
   }
 }
 
-export async function removeMarkerSubject(userId: number, subjectId: number): Promise<void> {
-  const period = listedPeriod();
-  if (!period) return;
-  const question = uiText('legacy.7ba26f6624fc', 'هل تريد إلغاء تكليف المصحّح بهذه المادة؟ ستبقى الدرجات المرصودة دون تغيير.');
-  if (!(await confirmAction(question))) return;
-  try {
-    const reply = await unassignMarker(Number(userId), Number(subjectId), period);
-    toast(replyMessage(reply, uiText('legacy.baadde250e6c', 'تم إلغاء تكليف المصحّح')), 'success');
-  } catch (error) {
-    toast(failureText(error), 'error');
-    return;
-  }
-  await loadMarkerAssignments();
+/** A row's "إلغاء التكليف": the question, the request and the reload run as one busy action. */
+export async function removeMarkerSubject(userId: number, subjectId: number, button?: HTMLButtonElement | null): Promise<void> {
+  await busyAction(button, async () => {
+    const period = listedPeriod();
+    if (!period) return;
+    const question = uiText('legacy.7ba26f6624fc', 'هل تريد إلغاء تكليف المصحّح بهذه المادة؟ ستبقى الدرجات المرصودة دون تغيير.');
+    if (!(await confirmAction(question))) return;
+    try {
+      const reply = await unassignMarker(Number(userId), Number(subjectId), period);
+      toast(replyMessage(reply, uiText('legacy.baadde250e6c', 'تم إلغاء تكليف المصحّح')), 'success');
+    } catch (error) {
+      toast(failureText(error), 'error');
+      return;
+    }
+    await loadMarkerAssignments();
+  });
 }

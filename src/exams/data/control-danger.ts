@@ -1,6 +1,7 @@
 // The exam office's bulk operations: preparing the second round from a
 // term's result, deleting a subject's or the whole stage's marks of a scope
 // (/control/grades/subject, /control/grades/section), and the full reset.
+import { encodeQuery } from '../../runtime/core/query';
 import { request } from '../../session/doors';
 import type { ControlScope } from '../shell/scope';
 import { scopeQuery } from './scope-query';
@@ -23,7 +24,7 @@ export const prepareSecondRoundRequest = (scope: ControlScope, keepYearWork: boo
   });
 
 export const deleteSubjectGradesRequest = (scope: ControlScope, subjectId: string): Promise<Message> =>
-  request(`/control/grades/subject?${scopeQuery(scope)}&subject_id=${encodeURIComponent(subjectId)}`, 'DELETE');
+  request(`/control/grades/subject?${scopeQuery(scope)}&${encodeQuery({ subject_id: subjectId })}`, 'DELETE');
 
 export const deleteStageGradesRequest = (scope: ControlScope): Promise<Message> =>
   request(`/control/grades/section?${scopeQuery(scope)}`, 'DELETE');

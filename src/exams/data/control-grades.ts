@@ -1,6 +1,7 @@
 // Marks of the scope (/control/grades, /control/students, /control/grace):
 // the whole stage's sheet of one subject, one student's sheet of every
 // subject, the student list of the scope, and grace within a limit.
+import { encodeQuery } from '../../runtime/core/query';
 import { request } from '../../session/doors';
 import type { ControlComponent } from './control-components';
 import type { ControlSubject } from './control-subjects';
@@ -44,21 +45,17 @@ export interface StudentGradeBook {
 
 export interface GraceResult { message?: string; total_grace?: number | null; applied?: number | null; remaining_pool?: number | null }
 
-const query = (fields: Record<string, string | undefined>): string =>
-  Object.entries(fields).filter(([, value]) => value !== undefined)
-    .map(([name, value]) => `${name}=${encodeURIComponent(value ?? '')}`).join('&');
-
 export const getGradeSheet = (fields: GradeSheetQuery): Promise<GradeSheet> =>
-  request<GradeSheet>(`/control/grades/sheet?${query({ ...fields })}`);
+  request<GradeSheet>(`/control/grades/sheet?${encodeQuery({ ...fields })}`);
 
 export const saveGradeSheet = (body: GradeSheetSave): Promise<{ message?: string } | null> =>
   request('/control/grades/sheet', 'POST', body);
 
 export const listControlStudents = (stage: string, academicYear: string, term: string): Promise<ControlStudent[]> =>
-  request<ControlStudent[]>(`/control/students?${query({ stage, academic_year: academicYear, term })}`);
+  request<ControlStudent[]>(`/control/students?${encodeQuery({ stage, academic_year: academicYear, term })}`);
 
 export const getStudentGradeBook = (studentId: string, term: string, academicYear: string): Promise<StudentGradeBook> =>
-  request<StudentGradeBook>(`/control/grades/student?${query({ student_id: studentId, term, academic_year: academicYear, entry_scope: 'exam' })}`);
+  request<StudentGradeBook>(`/control/grades/student?${encodeQuery({ student_id: studentId, term, academic_year: academicYear, entry_scope: 'exam' })}`);
 
 export const saveStudentGrades = (body: Record<string, unknown>): Promise<{ message?: string } | null> =>
   request('/control/grades/student', 'POST', body);

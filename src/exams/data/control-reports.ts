@@ -1,6 +1,7 @@
 // The results the server computes for a scope: the stage's result sheet and
 // its figures, one student's report card, the ranking and the absence report
 // (/control/report/*).
+import { encodeQuery } from '../../runtime/core/query';
 import { request } from '../../session/doors';
 import type { ControlScope } from '../shell/scope';
 import { scopeQuery } from './scope-query';
@@ -93,8 +94,7 @@ export const getResultSheet = (scope: ControlScope) => request<ResultSheet>(`/co
 export const getResultAnalytics = (scope: ControlScope) => request<ResultAnalytics>(`/control/report/analytics?${scopeQuery(scope)}`);
 
 export const getReportCard = (studentId: string, term: string, academicYear: string) =>
-  request<ReportCard>(`/control/report/card?student_id=${encodeURIComponent(studentId)}&term=${encodeURIComponent(term)}`
-    + `&academic_year=${encodeURIComponent(academicYear)}`);
+  request<ReportCard>(`/control/report/card?${encodeQuery({ student_id: studentId, term, academic_year: academicYear })}`);
 
 export const getRanking = (scope: ControlScope) => request<RankingReport>(`/control/report/ranking?${scopeQuery(scope)}`);
 

@@ -1,4 +1,5 @@
 // The exam-office rules of one stage and academic year (/control/settings).
+import { encodeQuery } from '../../runtime/core/query';
 import { request } from '../../session/doors';
 
 export interface ControlSettings {
@@ -20,6 +21,6 @@ export interface ControlSettingsBody {
 }
 
 export const readSettings = (stage: string, academicYear: string): Promise<ControlSettings> =>
-  request<ControlSettings>(`/control/settings?stage=${encodeURIComponent(stage)}&academic_year=${encodeURIComponent(academicYear)}`);
+  request<ControlSettings>(`/control/settings?${encodeQuery({ stage, academic_year: academicYear })}`);
 
 export const saveSettings = (body: ControlSettingsBody): Promise<unknown> => request('/control/settings', 'POST', body);

@@ -92,5 +92,7 @@ export function printReportCard(): void {
     toast(uiText('legacy.ee388e5ed1c2', 'اعرض شهادة الطالب للفترة الحالية أولاً'), 'warning');
     return;
   }
-  printControlDocument(html`<div class="print-report-card">${buildReportCardHtml(cached.data as CachedCard)}</div>`);
+  const card = cached.data as CachedCard;
+  const title = [uiText('legacy.88224ebd189c', '🏫 شهادة نتيجة الطالب'), card.student?.full_name].filter(Boolean).join(' — ');
+  printControlDocument(html`<div class="print-report-card">${buildReportCardHtml(card)}</div>`, { title });
 }

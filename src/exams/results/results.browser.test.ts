@@ -171,6 +171,7 @@ test.describe('the report card', () => {
 
     await page.click('#ctrlReports button[onclick="printReportCard()"]');
     const [card] = await printed(page);
+    expect(card.title).toBe('🏫 شهادة نتيجة الطالب — أحمد علي');
     expect(card.html.startsWith('<div class="print-report-card">')).toBe(true);
     expect(card.html).not.toContain('print-a3-sheet');
     expect(card.html).not.toContain('<img');

@@ -116,8 +116,11 @@ test('a refused question keeps tab, scope and edits; consent clears only the dir
   expect(standin.requests.filter((request) => request.path.startsWith('/api/control/'))).toEqual([]);
   await expect(page.locator('#bulkSheetBody .mark')).toHaveValue('45');
 
+  // A click on the open tab reloads it, so unsaved marks ask first there too.
   await tab(page, 'ctrlSetup').click();
-  await expect(confirmDialog(page)).toHaveCount(0);
+  await expect(confirmDialog(page)).toContainText('لديك تعديلات لم تُحفظ في الكنترول. هل تريد تركها والانتقال؟');
+  await page.click('.app-confirm-cancel');
+  await expect(page.locator('#bulkSheetBody .mark')).toHaveValue('45');
 
   await page.selectOption('#ctrlTerm', 'term2');
   await page.click('.app-confirm-ok');
@@ -138,6 +141,36 @@ test('consent to a tab switch empties the dirty sheet and keeps the clean one', 
     document.querySelectorAll('#bulkSheetBody tr').length, document.getElementById('bulkSheetBody')!.dataset.loadedKey,
     document.querySelectorAll('#yearWorkSheetBody tr').length, document.getElementById('yearWorkSheetBody')!.dataset.loadedKey,
   ])).toEqual([0, '', 1, 'loaded']);
+});
+
+test('a click on the open tab loads its pane again, after the question when marks are unsaved, once for a double click', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'controller');
+  const reads = (path: string) => standin.requests.filter((request) => request.method === 'GET' && request.path === path).length;
+  await tab(page, 'ctrlSecrecy').click();
+  await expect.poll(() => reads('/api/control/secrecy')).toBe(1);
+  await tab(page, 'ctrlSecrecy').dblclick();
+  await expect.poll(() => reads('/api/control/secrecy')).toBe(2);
+  await page.waitForTimeout(300);
+  expect(reads('/api/control/secrecy')).toBe(2);
+
+  await tab(page, 'ctrlSetup').click();
+  await placeEditors(page);
+  await page.locator('#bulkSheetBody .mark').fill('45');
+  standin.clearLog();
+  await tab(page, 'ctrlSetup').click();
+  await expect(confirmDialog(page)).toBeVisible();
+  await page.click('.app-confirm-cancel');
+  await page.waitForTimeout(200);
+  expect(standin.requests.filter((request) => request.path.startsWith('/api/control/'))).toEqual([]);
+  await expect(page.locator('#bulkSheetBody .mark')).toHaveValue('45');
+
+  await tab(page, 'ctrlSetup').click();
+  await page.click('.app-confirm-ok');
+  await expect.poll(() => [reads('/api/control/subjects'), reads('/api/control/settings')]).toEqual([1, 1]);
+  expect(await activeTab(page)).toEqual(['ctrlSetup']);
+  // The unsaved sheet was given up; the clean one stays.
+  expect(await page.evaluate(() => [document.querySelectorAll('#bulkSheetBody tr').length, document.querySelectorAll('#yearWorkSheetBody tr').length]))
+    .toEqual([0, 1]);
 });
 
 test('a running save refuses every way out with the waiting warning', async ({ page, standin }) => {

@@ -1,6 +1,7 @@
 // The core script's page services as the exam office uses them: toasts, the
 // one confirmation dialog and the custom-role pane rule. Without the dialog a
 // question is never taken as consent.
+import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import type { HtmlMarkup } from '../../runtime/text/escape';
 import { failureMessage } from '../../session/doors';
@@ -15,11 +16,8 @@ export async function confirmAction(message: string): Promise<boolean> {
 }
 
 /** A button's whole action (request, toast, reload) under the shared busy rule, so a double click does it once. */
-export async function busyAction(buttonId: string, action: () => Promise<void>): Promise<void> {
-  const busy = globalThis.withButtonLoading;
-  if (typeof busy === 'function') await busy(document.getElementById(buttonId) as HTMLButtonElement | null, action);
-  else await action();
-}
+export const busyAction = (button: string | HTMLButtonElement | null | undefined, action: () => Promise<void>): Promise<void> =>
+  busyButtonAction(typeof button === 'string' ? document.getElementById(button) as HTMLButtonElement | null : button, action);
 
 /** Hands a document to the shared print entry; without a kind it prints under the section's. */
 export function printControlDocument(markup: HtmlMarkup, options: { title?: string; kind?: string } = {}): void {

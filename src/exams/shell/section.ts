@@ -96,6 +96,7 @@ function showPane(button: HTMLElement, pane: string): void {
 }
 
 async function openPaneSteps(pane: string): Promise<void> {
+  if (pane === 'ctrlSetup' && !controlIsMarker()) await Promise.all([loadControlSubjectsList(), loadControlSettingsForm()]);
   if (pane === 'ctrlParentResults') startQuietly(globalThis.prLoadControl);
   if (pane === 'ctrlArchive') await globalThis.arcInit?.();
   if (pane === 'ctrlBulk') await globalThis.loadBulkSheet?.();
@@ -115,17 +116,29 @@ async function openPaneSteps(pane: string): Promise<void> {
 const workspaceMissing = () =>
   toast(uiText('legacy.c43efa08ed82', 'تعذر تحميل كشوف الكنترول. حدّث الواجهة أو أعد فتح التطبيق بعد المزامنة.'), 'error');
 
+/** The pane whose opening (leave check and loads) is under way: another click on its tab waits for it instead of loading twice. */
+let opening: string | null = null;
+
+/**
+ * Opens a pane, or loads the open one again on a second click of its tab, as
+ * every section's sub-tabs do; either way unsaved marks ask first.
+ */
 async function openSubtab(button: HTMLElement): Promise<void> {
   const pane = button.dataset.ctrltab ?? '';
   if (button.hidden || button.classList.contains('hidden') || !allowsControlPane(pane)) return;
-  if (button.classList.contains('active')) return;
-  if (!(await controlCanLeave())) return;
-  showPane(button, pane);
-  updateControlScopeDisplay();
-  await openPaneSteps(pane);
-  const workspace = controlWorkspace();
-  if (workspace) await workspace.scopeChanged?.();
-  else if (WORKSPACE_PANES.has(pane)) workspaceMissing();
+  if (opening === pane) return;
+  opening = pane;
+  try {
+    if (!(await controlCanLeave())) return;
+    showPane(button, pane);
+    updateControlScopeDisplay();
+    await openPaneSteps(pane);
+    const workspace = controlWorkspace();
+    if (workspace) await workspace.scopeChanged?.();
+    else if (WORKSPACE_PANES.has(pane)) workspaceMissing();
+  } finally {
+    if (opening === pane) opening = null;
+  }
 }
 
 export function attachControlSubtabHandlers(): void {

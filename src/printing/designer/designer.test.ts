@@ -161,7 +161,7 @@ describe('saved designs', () => {
     expect(cards.map((card) => card.querySelector('.rdz-card-owner')?.textContent ?? null)).toEqual([null, '👤 معلم <i>']);
     expect(cards[0].querySelector('.rdz-card-date')!.textContent).toBe('آخر تعديل: ');
     expect(cards[1].querySelector('.rdz-card-date')!.textContent).toBe('آخر تعديل: 20/12/2026');
-    expect(cards[1].querySelector('.rdz-card-del')!.getAttribute('onclick')).toBe(`rdzDelete(2, 'لغيري\\'); alert(1); (\\'')`);
+    expect(cards[1].querySelector('.rdz-card-del')!.getAttribute('onclick')).toBe(`rdzDelete(2, 'لغيري\\'); alert(1); (\\'', this)`);
   });
 
   it.each<[string, () => unknown, boolean]>([

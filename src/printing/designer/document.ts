@@ -4,7 +4,7 @@
 // field over a blank design, so a broken entry never stops a design opening,
 // and fields this version does not know travel back with the next save.
 import { uiText } from '../../runtime/i18n/caption-kit';
-import { formatDecimal } from '../reports/format';
+import { formatDecimal, rptIsNum } from '../reports/format';
 
 export type ColumnType = 'text' | 'number' | 'money' | 'date';
 export type ColumnAlign = 'right' | 'center' | 'left';
@@ -142,15 +142,13 @@ export function columnSum(design: ReportDesignLayout, index: number): number {
 /** The display text of a cell for its column's type; a money or number cell that is not a number shows as typed. */
 export function rdzFmtCell(value: unknown, type: unknown): string {
   if (value === undefined || value === null || value === '') return '';
-  if (type === 'money' || type === 'number') {
+  if (rptIsNum(type)) {
     const number = cellNumber(value);
     if (number === null) return cellText(value);
     return type === 'money' ? formatDecimal(number, 2, true) : formatDecimal(number, 3, false);
   }
   return cellText(value);
 }
-
-export const isNumericType = (type: unknown): boolean => type === 'money' || type === 'number';
 
 /** The layout's size as the server measures it: compact JSON in UTF-8. */
 export const layoutBytes = (design: ReportDesignLayout): number => new TextEncoder().encode(JSON.stringify(design)).length;

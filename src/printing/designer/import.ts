@@ -8,7 +8,7 @@ import { showToast } from '../../runtime/widgets/toasts';
 import { resultFrom, runReport, type ReportColumn, type ReportDefinition, type ReportResult, type ReportRow } from '../data/reports';
 import { captionHtml, groupedCount } from '../reports/captions';
 import { filterFieldsHtml, readFilterFields } from '../reports/filter-fields';
-import { rptFmt } from '../reports/format';
+import { rptFmt, rptIsNum } from '../reports/format';
 import { readFailureMessage } from '../reports/read-failure';
 import { RDZ_MAX_COLS, RDZ_MAX_ROWS, cellText, column, normalizeRows, type DesignCell } from './document';
 import { rdzTouch } from './editor';
@@ -131,8 +131,6 @@ export function rdzImpRender(): void {
   rdzImpRenderTable();
 }
 
-const isNumber = (type: unknown) => type === 'money' || type === 'number';
-
 export function rdzImpRenderTable(): void {
   const data = state.rdzImp;
   if (!data) return;
@@ -143,7 +141,7 @@ export function rdzImpRenderTable(): void {
     const off = state.rdzImpSkip.has(index);
     return html`<tr data-pos="${index}" class="${off ? 'rpt-off' : ''}">
       <td><input type="checkbox" ${off ? '' : html`checked`} onchange="rdzImpToggleRow(${index}, this.checked)" aria-label="${index + 1}"></td>
-      <td>${index + 1}</td>${columns.map((entry) => html`<td class="${isNumber(entry.type) ? 'rpt-num' : ''}">${rptFmt(row[entry.key], entry.type)}</td>`)}</tr>`;
+      <td>${index + 1}</td>${columns.map((entry) => html`<td class="${rptIsNum(entry.type) ? 'rpt-num' : ''}">${rptFmt(row[entry.key], entry.type)}</td>`)}</tr>`;
   })}`);
   if (state.rdzImpQuery) applySearch();
 }
@@ -240,7 +238,7 @@ export function rdzImpModeChange(): void {
 /** The text a design cell takes for a report value. */
 export function importedCell(value: unknown, type: unknown): DesignCell {
   if (value === undefined || value === null) return '';
-  if (isNumber(type)) return String(value);
+  if (rptIsNum(type)) return String(value);
   return rptFmt(value, type);
 }
 

@@ -5,20 +5,21 @@ import { fmtDate, todayStr } from '../../runtime/display/display-format';
 import { isoDayOf } from '../../runtime/dates/date-text';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
+import { fileStem } from '../../runtime/text/file-name';
+import { studioMissingText } from '../../runtime/widgets/studio-missing';
 import { showToast } from '../../runtime/widgets/toasts';
 import { captionHtml, groupedCount } from '../reports/captions';
 import { offerDownload } from '../../runtime/widgets/download';
-import { printedAt } from '../reports/format';
+import { printedAt, rptIsNum } from '../reports/format';
 import { sheetColumns, sheetDay, type SheetContent, type SheetValue } from '../reports/sheet';
 import { WORD_RULES, wordDocument } from '../reports/word-document';
 import { exportWorkbook } from '../reports/workbook-output';
-import { defaultDateLabel, cellNumber, cellText, columnSum, isNumericType, rdzFmtCell, type ReportDesignLayout } from './document';
+import { defaultDateLabel, cellNumber, cellText, columnSum, rdzFmtCell, type ReportDesignLayout } from './document';
 import type { PrintJob } from '../studio/print-job';
 import { byId, state } from './state';
 
 const sheetName = () => uiText('legacy.00f49950dcdb', 'التصميم');
 const defaultTitle = () => uiText('legacy.6c043ada5c09', 'تقرير');
-const PRINT_MISSING = 'تعذر تحميل معاينة الطباعة. حدّث البرنامج ثم أعد المحاولة.';
 const POSITIONS = ['right', 'center', 'left'] as const;
 
 const hasTotals = (design: ReportDesignLayout) => design.totalRow === true && design.columns.some((entry) => entry.total === true);
@@ -37,7 +38,7 @@ export function designDate(design: ReportDesignLayout, now: Date): string {
 }
 
 function cellClass(type: unknown, align: unknown): string {
-  if (isNumericType(type)) return 'rpt-num';
+  if (rptIsNum(type)) return 'rpt-num';
   return align === 'right' ? 'rpt-text' : '';
 }
 
@@ -114,18 +115,16 @@ export function rdzPreview() {
   }
   const print = globalThis.runPrint;
   if (typeof print !== 'function') {
-    showToast(PRINT_MISSING, 'error');
+    showToast(studioMissingText(), 'error');
     return undefined;
   }
   return print(designSheetHtml(design), printOptions(design, state.rdzId));
 }
 
-const RESERVED = /[\\/:*?"<>|]/g;
-
-/** The name field, else the title, else "تصميم"; refused characters as "-", 80 characters, then the device's date. */
+/** The name field, else the title, else "تصميم", cleaned as every saved file's name, 80 characters, then the device's date. */
 export function designFileName(name: string, design: ReportDesignLayout | null, extension: string, now: Date = new Date()): string {
   const base = [name, cellText(design?.title), uiText('legacy.9e10b7d599dd', 'تصميم')].find((text) => text.trim() !== '')!.trim();
-  return `${base.replace(RESERVED, '-').slice(0, 80)}-${todayStr(now)}.${extension}`;
+  return `${fileStem(base).slice(0, 80)}-${todayStr(now)}.${extension}`;
 }
 
 export const rdzFileName = (extension: string): string =>
@@ -139,7 +138,7 @@ export function designSheetContent(design: ReportDesignLayout): SheetContent {
   const columns = numbers ? all : all.slice(1);
   const value = (row: unknown[], index: number): SheetValue => {
     const entry = design.columns[index];
-    if (isNumericType(entry.type)) return cellNumber(row[index]) ?? cellText(row[index]);
+    if (rptIsNum(entry.type)) return cellNumber(row[index]) ?? cellText(row[index]);
     const text = cellText(row[index]);
     // A date column's cell that is a day and nothing more is written as a date; anything else as typed.
     return (entry.type === 'date' && text.trim().length === 10 ? sheetDay(text) : null) ?? text;

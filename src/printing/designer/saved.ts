@@ -1,6 +1,7 @@
 // The design tab's list of saved designs, and opening, saving, deleting and
 // closing the one open design. The server decides what a user may list, open,
 // change or delete; its refusals are shown by their messages.
+import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { failureMessage } from '../../session/doors';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { zeroPad } from '../../runtime/text/plain-text';
@@ -37,7 +38,7 @@ function cardHtml(design: ReportDesignSummary, reply: ReportDesignList) {
       ${captionHtml('legacy.ddf57cb1b981', 'افتح التصميم ←', undefined, 'span')}
     </button>
     <button type="button" class="rdz-card-del" title="${uiText('legacy.d3c9a34453f9', 'حذف التصميم')}" data-i18n-title="legacy.d3c9a34453f9"
-      onclick="rdzDelete(${id}, '${jsStringArg(cellText(design.name))}')">🗑</button>
+      onclick="rdzDelete(${id}, '${jsStringArg(cellText(design.name))}', this)">🗑</button>
   </div>`;
 }
 
@@ -202,19 +203,22 @@ function showList(): void {
   void rdzLoadList(state.rdzListPage, true);
 }
 
-export async function rdzDelete(id: unknown, name: unknown): Promise<void> {
-  const wanted = Math.trunc(Number(id));
-  const question = uiText('legacy.0348a937e16e', 'تحذف تصميم «{value0}»؟ لا يمكن استرجاعه بعد الحذف.', { value0: cellText(name) });
-  if ((await globalThis.showConfirm?.(question, { danger: true })) !== true) return;
-  try {
-    await deleteDesign(wanted);
-  } catch (error) {
-    showToast(failureMessage(error) || uiText('legacy.243c2e950bf2', 'تعذر الحذف'), 'error');
-    return;
-  }
-  showToast(uiText('legacy.889f185c66cc', 'تم حذف التصميم'), 'success');
-  if (state.rdz && state.rdzId === wanted) showList();
-  else void rdzLoadList(state.rdzListPage, true);
+/** A saved design's 🗑: the question and the delete run as one busy action. */
+export async function rdzDelete(id: unknown, name: unknown, button?: HTMLButtonElement | null): Promise<void> {
+  await busyButtonAction(button, async () => {
+    const wanted = Math.trunc(Number(id));
+    const question = uiText('legacy.0348a937e16e', 'تحذف تصميم «{value0}»؟ لا يمكن استرجاعه بعد الحذف.', { value0: cellText(name) });
+    if ((await globalThis.showConfirm?.(question, { danger: true })) !== true) return;
+    try {
+      await deleteDesign(wanted);
+    } catch (error) {
+      showToast(failureMessage(error) || uiText('legacy.243c2e950bf2', 'تعذر الحذف'), 'error');
+      return;
+    }
+    showToast(uiText('legacy.889f185c66cc', 'تم حذف التصميم'), 'success');
+    if (state.rdz && state.rdzId === wanted) showList();
+    else void rdzLoadList(state.rdzListPage, true);
+  });
 }
 
 export async function rdzCloseEditor(): Promise<void> {

@@ -2,9 +2,9 @@
 // print studio through `runPrint`. It chooses the document's kind, applies the
 // one paper rule (the stage result sheet and the grade matrix print on A3
 // landscape) and hands the rest to the studio unchanged. It never fails.
+import { studioMissingText } from '../../runtime/widgets/studio-missing';
 import type { OpenResult, PrintJob } from '../studio/print-job';
 
-export const STUDIO_MISSING = 'تعذر تحميل معاينة الطباعة. حدّث البرنامج ثم أعد المحاولة.';
 export const OPEN_FAILED = 'تعذر تجهيز معاينة الطباعة';
 
 type Studio = { open?: (job: PrintJob) => Promise<OpenResult> };
@@ -26,7 +26,7 @@ export async function runPrint(html: unknown, options: PrintJob = {}): Promise<O
   document.getElementById('printArea')?.remove();
   const studio = globalThis.SchoolPrintStudio as Studio | undefined;
   if (typeof studio?.open !== 'function') {
-    toast(STUDIO_MISSING);
+    toast(studioMissingText());
     return null;
   }
   const given = options && typeof options === 'object' ? options : {};

@@ -1,6 +1,7 @@
 // The dashboard never opens the platform's print dialog on the live page: its
 // print command, Ctrl or Cmd+P, and leaving the page all go to the studio.
-import { OPEN_FAILED, STUDIO_MISSING, toast } from '../entry/run-print';
+import { studioMissingText } from '../../runtime/widgets/studio-missing';
+import { OPEN_FAILED, toast } from '../entry/run-print';
 
 type Studio = { captureCurrent?: (options: { source?: Element | null }) => Promise<unknown>; close?: () => void };
 const studio = () => globalThis.SchoolPrintStudio as Studio | undefined;
@@ -12,7 +13,7 @@ export const isPrintShortcut = (event: KeyboardEvent): boolean => (event.ctrlKey
 export function printCurrentView(): Promise<unknown> | undefined {
   const capture = studio()?.captureCurrent;
   if (typeof capture !== 'function') {
-    toast(STUDIO_MISSING);
+    toast(studioMissingText());
     return undefined;
   }
   return capture({ source: document.activeElement }).catch((error: unknown) => {

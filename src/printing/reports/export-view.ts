@@ -5,6 +5,7 @@
 import { sessionUser } from '../../session/doors';
 import { todayStr } from '../../runtime/display/display-format';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
+import { fileStem } from '../../runtime/text/file-name';
 import type { ReportColumn, ReportRow } from '../data/reports';
 import { captionHtml, groupedCount } from './captions';
 import { selectCaption } from './filters';
@@ -38,18 +39,6 @@ export function rptFilterSummary(): string[] {
     const shown = filter.type === 'date' ? rptFmt(text, 'date') : selectCaption(filter.key, text) ?? text;
     return [`${filter.label}: ${shown}`];
   });
-}
-
-const RESERVED = /[\\/:*?"<>|]/g;
-const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
-
-/**
- * A file-name stem from a title or a server's id: the nine characters that
- * file systems refuse become hyphens, control characters go, and a leading dot
- * (a hidden file) is dropped.
- */
-export function fileStem(text: unknown): string {
-  return String(text ?? '').replace(RESERVED, '-').replace(CONTROLS, '').replace(/^\.+/, '');
 }
 
 /** Title, the device's date, the page and the extension: "كشف الطلاب-2025-01-31-page-2.xlsx". */

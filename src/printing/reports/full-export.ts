@@ -5,11 +5,11 @@
 // as a download. A deadline aborts it, and no partial file is ever kept.
 import { failureMessage, sessionToken } from '../../session/doors';
 import { uiText } from '../../runtime/i18n/caption-kit';
+import { fileStem } from '../../runtime/text/file-name';
 import { zeroPad } from '../../runtime/text/plain-text';
 import { showToast } from '../../runtime/widgets/toasts';
 import { exportReport } from '../data/reports';
 import { offerDownload } from '../../runtime/widgets/download';
-import { fileStem } from './export-view';
 import { noReplyText } from './read-failure';
 import { chosenColumns, state } from './state';
 

@@ -2,11 +2,11 @@
 // columns and ticked rows, under a print kind of its own per report, so that
 // the studio keeps one saved layout for each report.
 import { uiText } from '../../runtime/i18n/caption-kit';
+import { studioMissingText } from '../../runtime/widgets/studio-missing';
 import { showToast } from '../../runtime/widgets/toasts';
 import { rptSheetHtml } from './export-view';
 import { rptSelectedRows, state } from './state';
 
-const PRINT_MISSING = 'تعذر تحميل معاينة الطباعة. حدّث البرنامج ثم أعد المحاولة.';
 
 /** "report-" and the report id with only Latin letters, digits, "_" and "-", cut to 45 characters. */
 export function reportPrintKind(id: unknown): string {
@@ -25,7 +25,7 @@ export function rptPreview() {
   }
   const print = globalThis.runPrint;
   if (typeof print !== 'function') {
-    showToast(PRINT_MISSING, 'error');
+    showToast(studioMissingText(), 'error');
     return undefined;
   }
   const id = state.rptCurrent?.id || data.id || 'custom';

@@ -6,6 +6,7 @@
 // sheets left the page. One preparation runs at a time in the whole page.
 import { blobDataUrl } from '../../runtime/core/blob-data';
 import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
+import { studioMissingText } from '../../runtime/widgets/studio-missing';
 import type { PDFDocumentProxy as PdfDocument } from 'pdfjs-dist';
 import { documentPath, type AdmissionFile } from '../data/admission-files';
 import { button, documentName, element, imagePageCount, statusLine } from './parts';
@@ -23,7 +24,6 @@ const busy = () => fail('module.extra.c22e4bf48207', 'أغلق عملية الط
 const closedPreview = () => fail('module.extra.275abcc13d5f', 'أُغلقت معاينة الملف.');
 const badRange = () => fail('module.extra.161c2fec74a2', 'اختر نطاقًا صحيحًا لا يزيد على 20 صفحة.');
 const undecodable = () => fail('module.extra.8239ebba3578', 'لا يدعم هذا الجهاز معاينة هذه الصورة. نزّل الأصل وافتحه بتطبيق الصور.');
-const studioMissing = () => fail('module.extra.3dd991015142', 'تعذر تحميل معاينة الطباعة. حدّث البرنامج ثم أعد المحاولة.');
 const imageTooLarge = () => fail('module.extra.ff880e2001bc', 'تعذر تجهيز الطباعة: تحتوي الصفحة صورة تتجاوز 50 مليون بكسل. نزّل الأصل أو أرفق نسخة أقل دقة.');
 export const pdfUnavailable = () => fail('module.extra.89f7ce5f03dd', 'معاينة PDF غير متاحة؛ نزّل الملف الأصلي.');
 
@@ -210,7 +210,7 @@ export async function printDocument(
       window.addEventListener('afterprint', afterPrint, { once: true });
       uiSet(status, uiLabel('module.extra.031aceef08ba', 'الملف جاهز للطباعة.'));
       const studio = globalThis.SchoolPrintStudio;
-      if (typeof studio?.open !== 'function') throw studioMissing();
+      if (typeof studio?.open !== 'function') throw new Error(studioMissingText());
       for (const canvas of sheets.querySelectorAll('canvas')) {
         const image = document.createElement('img');
         image.className = canvas.className;

@@ -3,6 +3,7 @@
 // in a request's view: opening another first closes it, and closing stops
 // its renders and revokes its object URLs.
 import { uiAttr, uiLabel, uiOption, uiSet, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { fileStem } from '../../runtime/text/file-name';
 import { documentPath, listRequestFiles, validId, type AdmissionFile } from '../data/admission-files';
 import { CATEGORIES } from './categories';
 import { button, documentName, element, imagePageCount, showFailure, statusLine } from './parts';
@@ -45,10 +46,9 @@ export function requirePath(file: AdmissionFile, page = 1, download = false): st
   return path;
 }
 
-/** The saved file's name: the document's own, or "document", without path separators or control characters. */
+/** The saved file's name: the document's own, cleaned as every saved file's name, or "document". */
 export function saveName(file: AdmissionFile): string {
-  const name = typeof file.name === 'string' && file.name ? file.name : 'document';
-  return name.replace(/[\\/\u0000-\u001f]/g, '_');
+  return (typeof file.name === 'string' && fileStem(file.name)) || 'document';
 }
 
 /** The size in MiB to two decimals. */

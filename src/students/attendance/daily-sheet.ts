@@ -11,6 +11,7 @@ import {
 } from '../data/attendance';
 import { studentAffairsContext, studentAffairsRead } from '../roster/read-guards';
 import { sheetCounts, sheetRecords, shownStatus } from './sheet-rules';
+import { busyButtonAction } from '../../runtime/widgets/busy-action';
 
 interface SheetContext {
   /** The section id as the section list held it. */
@@ -198,7 +199,5 @@ export async function saveAttendance(): Promise<void> {
       toast(failureMessage(error) || uiText('attendance.saveFailed', 'تعذر حفظ كشف الحضور.'), 'error');
     }
   };
-  const button = byId<HTMLButtonElement>('attSaveBtn');
-  if (typeof globalThis.withButtonLoading === 'function') await globalThis.withButtonLoading(button, send);
-  else await send();
+  await busyButtonAction(byId<HTMLButtonElement>('attSaveBtn'), send);
 }

@@ -1,16 +1,17 @@
 // The attendance history pane (saved sheets, one row per day and section,
 // each reopened in the daily editor) and the mark search pane. Both read
 // server pages of 200 rows under the filters fixed when page 1 was asked for.
-import { createReplyGuard, type ReplyGuard } from '../../runtime/core/reply-guard';
+import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { fmtDate } from '../../runtime/display/display-format';
 import { html, jsStringArg, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
-import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
+import { uiText } from '../../runtime/i18n/caption-kit';
 import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { listClassSections } from '../data/class-sections';
 import {
   listAttendanceDays, searchAttendanceRecords, type AttendanceDay, type AttendanceRecord,
 } from '../data/attendance';
 import type { PagedRows } from '../data/paged';
+import { loadPagedSearch, type PagedSearch } from '../shared/paged-search';
 import { studentAffairsRead } from '../roster/read-guards';
 import { loadAttendanceRoster, onAttendanceStageChange } from './daily-sheet';
 
@@ -28,28 +29,14 @@ export const ATT_STATUS_LABELS: Readonly<Record<string, { key: string; fallback:
 export const attendanceHistory = { query: new URLSearchParams(), guard: createReplyGuard(), stagesFilled: false };
 export const attendanceDetails = { query: new URLSearchParams(), guard: createReplyGuard() };
 
-/** The filters in the server's order, each only when filled. */
-function filterQuery(fields: ReadonlyArray<readonly [name: string, id: string]>): URLSearchParams {
-  const query = new URLSearchParams();
-  for (const [name, id] of fields) {
-    const value = valueOf(id).trim();
-    if (value) query.set(name, value);
-  }
-  return query;
-}
-
-function messageRow(body: HTMLElement, columns: number, key: string, fallback: string, error = false): void {
-  body.innerHTML = String(html`<tr><td colspan="${columns}" class="${error ? 'att-empty att-error' : 'att-empty'}" data-i18n="${key}">${uiText(key, fallback)}</td></tr>`);
-}
-
 /** With both dates empty, the first page's reply says which start date the server chose: show it and keep asking for it. */
-function adoptServerStart(page: number, query: URLSearchParams, fromId: string, toId: string, reply: PagedRows<unknown>): void {
+const adoptServerStart = (fromId: string, toId: string) => (page: number, query: URLSearchParams, reply: PagedRows<unknown>): void => {
   const from = reply.filters?.from;
   if (page !== 1 || valueOf(fromId) || valueOf(toId) || typeof from !== 'string' || !from) return;
   const field = byId<HTMLInputElement>(fromId);
   if (field) field.value = from;
   query.set('from', from);
-}
+};
 
 /** Fills the history's stage list once from the daily pane's stages. */
 export function fillAttHistStages(): void {
@@ -93,65 +80,17 @@ function historyRow(day: AttendanceDay): HtmlMarkup {
   </tr>`;
 }
 
-type Caption = readonly [key: string, fallback: string];
-
-/** One of the two look-back panes: its table, filters, captions and server read. */
-interface PagedSearch<Row> {
-  state: { query: URLSearchParams; guard: ReplyGuard };
-  bodyId: string;
-  badgeId: string;
-  columns: number;
-  fields: ReadonlyArray<readonly [name: string, id: string]>;
-  dates: readonly [fromId: string, toId: string];
-  loading: Caption;
-  empty: Caption;
-  failed: Caption;
-  badge: Caption;
-  read(query: URLSearchParams, page: number): Promise<PagedRows<Row>>;
-  row(row: Row, number: number): HtmlMarkup;
-  reload(page: number): unknown;
-}
-
-/** Reads a page under the filters fixed at page 1; the newest request wins. Resolves false when the read failed. */
-async function loadPagedSearch<Row>(search: PagedSearch<Row>, page: unknown): Promise<boolean> {
-  const body = byId(search.bodyId);
-  if (!body) return true;
-  const pageNumber = Math.max(1, Number(page) || 1);
-  if (pageNumber === 1) search.state.query = filterQuery(search.fields);
-  const query = search.state.query;
-  const ticket = search.state.guard.begin();
-  messageRow(body, search.columns, ...search.loading);
-  try {
-    const reply = await search.read(query, pageNumber);
-    if (!ticket.current()) return true;
-    if (!reply || !Array.isArray(reply.rows)) throw new Error('paged reply without rows');
-    adoptServerStart(pageNumber, query, ...search.dates, reply);
-    globalThis.renderResultPager?.(search.bodyId, reply, (next) => void search.reload(next));
-    const badge = byId(search.badgeId);
-    if (badge) uiSet(badge, uiLabel(...search.badge, { value0: Number(reply.totalRows) || 0, value1: reply.page }));
-    const offset = (pageNumber - 1) * (Number(reply.pageSize) || 200);
-    if (!reply.rows.length) messageRow(body, search.columns, ...search.empty);
-    else body.innerHTML = String(html`${reply.rows.map((row, index) => search.row(row, offset + index + 1))}`);
-    return true;
-  } catch (error) {
-    if (!ticket.current()) return true;
-    console.error(uiText(...search.failed), error);
-    messageRow(body, search.columns, ...search.failed, true);
-    return false;
-  }
-}
-
 const HISTORY: PagedSearch<AttendanceDay> = {
   state: attendanceHistory,
   bodyId: 'attHistTableBody',
-  badgeId: 'attHistBadge',
+  badge: { id: 'attHistBadge', caption: ['legacy.214ddf216ea9', '{value0} يوم/فصل · الصفحة {value1}'] },
   columns: 9,
+  messageClass: 'att-empty',
   fields: [['from', 'attHistFrom'], ['to', 'attHistTo'], ['stage', 'attHistStage'], ['section_id', 'attHistSection']],
-  dates: ['attHistFrom', 'attHistTo'],
+  adopt: adoptServerStart('attHistFrom', 'attHistTo'),
   loading: ['dashboard.caption.1923344443aa', 'جاري التحميل...'],
   empty: ['legacy.ca16db2034cb', 'لا يوجد حضور مسجّل في هذه الفترة'],
   failed: ['legacy.0c82b3514e6a', 'تعذر تحميل السجل'],
-  badge: ['legacy.214ddf216ea9', '{value0} يوم/فصل · الصفحة {value1}'],
   read: listAttendanceDays,
   row: historyRow,
   reload: (page) => loadAttendanceHistory(page),
@@ -196,14 +135,14 @@ function statusCaption(status: unknown): HtmlMarkup | string {
 const DETAILS: PagedSearch<AttendanceRecord> = {
   state: attendanceDetails,
   bodyId: 'attDetTableBody',
-  badgeId: 'attDetailBadge',
+  badge: { id: 'attDetailBadge', caption: ['legacy.7c2c45bd6b7c', '{value0} سجل · الصفحة {value1}'] },
   columns: 7,
+  messageClass: 'att-empty',
   fields: [['from', 'attDetFrom'], ['to', 'attDetTo'], ['student_name', 'attDetName'], ['status', 'attDetStatus']],
-  dates: ['attDetFrom', 'attDetTo'],
+  adopt: adoptServerStart('attDetFrom', 'attDetTo'),
   loading: ['legacy.9785f0f7241e', 'جاري البحث...'],
   empty: ['legacy.ee6d68a794bb', 'لا توجد نتائج مطابقة'],
   failed: ['legacy.4c4ad0077ea4', 'تعذر تنفيذ البحث'],
-  badge: ['legacy.7c2c45bd6b7c', '{value0} سجل · الصفحة {value1}'],
   read: searchAttendanceRecords,
   row: (mark, number) => html`<tr>
     <td>${number}</td><td>${fmtDate(mark.attendance_date)}</td><td>${mark.full_name}</td>

@@ -96,6 +96,9 @@ describe('the by-stage list from server pages', () => {
     ['no filters', { rows: [], totalRows: 0, page: 1, pageSize: 100 }, 'يلزم تحديث برنامج خادم المدرسة لعرض كشوف المراحل بالإصدار الحالي.'],
     ['a split gender echoed', reply([], 0, 1, { gender: 'split' }), 'يلزم تحديث برنامج خادم المدرسة لعرض كشوف المراحل بالإصدار الحالي.'],
     ['another stage echoed', reply([], 0, 1, { stage: 'KG 2' }), 'يلزم تحديث برنامج خادم المدرسة لعرض كشوف المراحل بالإصدار الحالي.'],
+    ['filters without q', { rows: [], totalRows: 0, page: 1, pageSize: 100, filters: { enrollment: 'active', gender: 'all', stage: 'KG 1', section_id: '' } },
+      'يلزم تحديث برنامج خادم المدرسة لعرض كشوف المراحل بالإصدار الحالي.'],
+    ['another page number', reply([], 0, 2), 'تعذر التحقق من كشف المرحلة؛ أعد المحاولة.'],
     ['more rows than the total', reply(stage(3), 2, 1), 'تعذر التحقق من كشف المرحلة؛ أعد المحاولة.'],
     ['another page size', { ...reply([], 0, 1), pageSize: 50 }, 'تعذر التحقق من كشف المرحلة؛ أعد المحاولة.'],
   ])('refuses a reply with %s', async (_case, answer, message) => {

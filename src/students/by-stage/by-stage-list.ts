@@ -3,10 +3,11 @@
 // loads the whole roster afresh and lists the stage in Arabic name order.
 import { fmtDate } from '../../runtime/display/display-format';
 import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
+import { encodeQuery } from '../../runtime/core/query';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
-import { apiError, failureMessage } from '../../session/doors';
-import { readStudentPage, type Student, type StudentPage } from '../data/students';
+import { failureMessage } from '../../session/doors';
+import { checkedStudentPage, readStudentPage, type Student, type StudentPage } from '../data/students';
 import { ageText, religionLabel } from '../record/student-record';
 import { genderLabel } from '../registered/registered-list';
 import { registeredStudentsRemote } from '../registered/list-mode';
@@ -39,23 +40,13 @@ export function getSortedStudentsByClass(stage: string): Student[] {
 
 /** The page query in the order the server documents. */
 export function classListPageQuery(page: number, stage: string, enrollment: string): string {
-  return [['page', String(page)], ['page_size', String(CLASS_TABLE_PAGE_SIZE)], ['stage', stage], ['gender', 'all'], ['enrollment', enrollment]]
-    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+  return encodeQuery([['page', page], ['page_size', CLASS_TABLE_PAGE_SIZE], ['stage', stage], ['gender', 'all'], ['enrollment', enrollment]]);
 }
 
-/** The reply as a page of the stage, or the failure the list shows. */
-export function checkedStagePage(reply: unknown, sent: { page: number; stage: string; enrollment: string }): StudentPage {
-  const candidate = (reply ?? {}) as Partial<StudentPage> & { filters?: Record<string, unknown> };
-  const filters = candidate.filters;
-  if (!filters || typeof filters !== 'object' || filters.stage !== sent.stage || filters.gender !== 'all' || filters.enrollment !== sent.enrollment) {
-    throw apiError(uiText('legacy.2830aff748a2', 'يلزم تحديث برنامج خادم المدرسة لعرض كشوف المراحل بالإصدار الحالي.'));
-  }
-  const { rows, totalRows } = candidate;
-  const valid = Array.isArray(rows) && rows.length <= CLASS_TABLE_PAGE_SIZE && typeof totalRows === 'number' && Number.isSafeInteger(totalRows)
-    && totalRows >= rows.length && candidate.page === sent.page && candidate.pageSize === CLASS_TABLE_PAGE_SIZE;
-  if (!valid) throw apiError(uiText('legacy.5b2f01f348e0', 'تعذر التحقق من كشف المرحلة؛ أعد المحاولة.'));
-  return candidate as StudentPage;
-}
+const STAGE_PAGE_REFUSALS = {
+  outdated: () => uiText('legacy.2830aff748a2', 'يلزم تحديث برنامج خادم المدرسة لعرض كشوف المراحل بالإصدار الحالي.'),
+  invalid: () => uiText('legacy.5b2f01f348e0', 'تعذر التحقق من كشف المرحلة؛ أعد المحاولة.'),
+};
 
 function setBadge(caption: unknown): void {
   const badge = element('classListCount');
@@ -145,9 +136,10 @@ export function loadClassListPage(): Promise<StudentPage | undefined> {
   const read = (async (): Promise<StudentPage | undefined> => {
     await Promise.resolve();
     try {
-      const reply = await readStudentPage(classListPageQuery(asked.page, asked.stage, asked.enrollment));
+      const query = classListPageQuery(asked.page, asked.stage, asked.enrollment);
+      const reply = await readStudentPage(query);
       if (!current()) return undefined;
-      const page = checkedStagePage(reply, asked);
+      const page = checkedStudentPage(reply, query, CLASS_TABLE_PAGE_SIZE, STAGE_PAGE_REFUSALS);
       const lastPage = Math.max(1, Math.ceil(page.totalRows / CLASS_TABLE_PAGE_SIZE));
       if (asked.page > lastPage) {
         displayPage = lastPage;

@@ -16,6 +16,7 @@ import {
 import { canEditAttendance, st, turn, ui } from './state';
 import { STATUSES, STATUS_ICONS, UNSET_CAPTION, statusCaption, statusWithIcon } from './statuses';
 import { emptyGroup, tableHead } from './tables';
+import { busyButtonAction } from '../../runtime/widgets/busy-action';
 
 const toast = (message: string, type: 'error' | 'warning' | 'success' | 'info') => globalThis.showToast?.(message, type);
 
@@ -253,8 +254,7 @@ async function saveSheet(sheet: Sheet): Promise<void> {
   };
   try {
     const button = els.save;
-    if (typeof globalThis.withButtonLoading === 'function' && button && st.att === sheet) await globalThis.withButtonLoading(button, send);
-    else await send();
+    await busyButtonAction(st.att === sheet ? button : null, send);
   } finally {
     sheet.saving = false;
   }

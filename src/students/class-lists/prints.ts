@@ -13,9 +13,10 @@ import { ONE_LINE_CELLS } from '../shared/print-options';
 
 type Cell = unknown;
 
-function send(markup: HtmlMarkup): void {
+/** A list printed under its own heading as the document's title. */
+function send(markup: HtmlMarkup, title: string): void {
   const print = globalThis.runPrint;
-  if (typeof print === 'function') void print(String(markup), ONE_LINE_CELLS);
+  if (typeof print === 'function') void print(String(markup), { ...ONE_LINE_CELLS, title });
 }
 
 function header(title: string, lines: string[]): HtmlMarkup {
@@ -45,6 +46,12 @@ const block = (inner: HtmlMarkup) => html`<div class="print-report-card">${inner
 const stageAndSection = () => [st.section?.stage, st.section?.name].filter(Boolean).join(' — ');
 const NAME = () => uiText('owner.name', 'الاسم');
 
+const rosterTitle = () =>
+  `${uiText('module.caption.bc2dd27150b0', '📋 قائمة الفصل: ')}${st.roster?.section?.name ?? st.section?.name ?? ''}`;
+const cardTitle = (name: string) => `${uiText('module.caption.1f99b9845daf', '🪪 كارت الطالب: ')}${name}`;
+const attendanceTitle = () => uiText('module.caption.1d4b27bf9892', '🗓️ كشف الحضور والغياب');
+const busTitle = () => uiText('module.caption.15611c816a7d', '🚌 مشتركو الباص');
+
 export function rosterMarkup(): HtmlMarkup | null {
   const roster = st.roster;
   if (!roster) return null;
@@ -52,7 +59,7 @@ export function rosterMarkup(): HtmlMarkup | null {
   const columns = ['#', NAME(), uiText('site.caption.192', 'تاريخ الميلاد'), uiText('module.caption.3a93d66e7e14', 'السن'),
     uiText('site.caption.194', 'الديانة'), uiText('site.caption.193', 'الرقم القومي'), uiText('module.caption.3a9b6f86eac5', 'اسم ولي الأمر'),
     uiText('site.caption.197', 'هاتف ولي الأمر')];
-  return block(html`${header(`${uiText('module.caption.bc2dd27150b0', '📋 قائمة الفصل: ')}${roster.section?.name ?? st.section?.name ?? ''}`, [
+  return block(html`${header(rosterTitle(), [
     roster.section?.stage ?? st.section?.stage ?? '',
     uiText('module.message.ff670ea9f662', 'الإجمالي {v0} — أولاد {v1} — بنات {v2}', { v0: counts.total, v1: counts.boys, v2: counts.girls }),
   ])}${genderGroups(Array.isArray(roster.students) ? roster.students : [], columns, (student, index) => [
@@ -62,7 +69,7 @@ export function rosterMarkup(): HtmlMarkup | null {
 }
 
 export function cardMarkup(name: string, rows: ReadonlyArray<[string, string]>): HtmlMarkup {
-  return block(html`${header(`${uiText('module.caption.1f99b9845daf', '🪪 كارت الطالب: ')}${name}`, [stageAndSection()])}<table class="print-card-table"><tbody>${
+  return block(html`${header(cardTitle(name), [stageAndSection()])}<table class="print-card-table"><tbody>${
     rows.map(([caption, value]) => html`<tr><th>${caption}</th><td>${value}</td></tr>`)}</tbody></table>`);
 }
 
@@ -72,7 +79,7 @@ export function attendanceMarkup(): HtmlMarkup | null {
   const counts = tally(sheet.rows);
   const unset = counts.none ? `${uiText('module.caption.8114b485664d', ' — لم يُسجَّل ')}${counts.none}` : '';
   const columns = ['#', NAME(), uiText('site.caption.096', 'الحالة'), uiText('module.caption.0be7afd7e65f', 'ملاحظة')];
-  return block(html`${header(uiText('module.caption.1d4b27bf9892', '🗓️ كشف الحضور والغياب'), [
+  return block(html`${header(attendanceTitle(), [
     stageAndSection(),
     [weekdayName(sheet.date), showDate(sheet.date)].filter(Boolean).join(' '),
     uiText('module.message.1b4b9c9ea9ca', 'حاضر {v0} — غائب {v1} — متأخر {v2} — بعذر {v3}{v4}',
@@ -87,7 +94,7 @@ export function attendanceMarkup(): HtmlMarkup | null {
 export function busMarkup(riders: SectionBusRiders | null = st.buses, order = st.busSort): HtmlMarkup | null {
   if (!riders) return null;
   const counts = riders.counts ?? { subscribed: 0, unsubscribed: 0 };
-  const head = header(uiText('module.caption.15611c816a7d', '🚌 مشتركو الباص'), [
+  const head = header(busTitle(), [
     stageAndSection(),
     uiText('module.message.9af6624354f7', 'العام الدراسي {v0} — مشتركين {v1} — غير مشتركين {v2}',
       { v0: yearText(riders.academic_year), v1: counts.subscribed, v2: counts.unsubscribed }),
@@ -107,7 +114,7 @@ export function busMarkup(riders: SectionBusRiders | null = st.buses, order = st
   })}`);
 }
 
-export const printRoster = () => { const markup = rosterMarkup(); if (markup) send(markup); };
-export const printCard = (name: string, rows: ReadonlyArray<[string, string]>) => send(cardMarkup(name, rows));
-export const printAttendance = () => { const markup = attendanceMarkup(); if (markup) send(markup); };
-export const printBuses = () => { const markup = busMarkup(); if (markup) send(markup); };
+export const printRoster = () => { const markup = rosterMarkup(); if (markup) send(markup, rosterTitle()); };
+export const printCard = (name: string, rows: ReadonlyArray<[string, string]>) => send(cardMarkup(name, rows), cardTitle(name));
+export const printAttendance = () => { const markup = attendanceMarkup(); if (markup) send(markup, attendanceTitle()); };
+export const printBuses = () => { const markup = busMarkup(); if (markup) send(markup, busTitle()); };

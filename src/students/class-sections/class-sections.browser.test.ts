@@ -125,8 +125,14 @@ test('double clicks: create sends one request and shows one toast; delete leaves
   await page.waitForTimeout(300);
   await expect(page.locator('.app-confirm-msg')).toBeVisible();
   expect(standin.requestsTo('DELETE', '/api/class-sections/4')).toHaveLength(0);
+  standin.reply('DELETE', '/api/class-sections/4', () => ({ status: 204, delayMs: 500 }));
   await page.locator('.app-confirm-ok').click();
+  // A press on the same button while the delete runs asks nothing again.
+  await expect.poll(() => standin.requestsTo('DELETE', '/api/class-sections/4').length).toBe(1);
+  await page.mouse.click(place.x + place.width / 2, place.y + place.height / 2);
+  await expect(page.locator('.app-confirm-overlay.show')).toHaveCount(0);
   await expect(cards(page)).toHaveText(['فصل ب']);
   expect(standin.requestsTo('DELETE', '/api/class-sections/4')).toHaveLength(1);
+  expect((await toastTexts(page)).filter((text) => text === 'تم حذف الفصل بنجاح ✅')).toHaveLength(1);
   expect(problems.pageErrors).toEqual([]);
 });

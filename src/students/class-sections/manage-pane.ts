@@ -6,6 +6,7 @@ import { failureMessage } from '../../session/doors';
 import { createClassSection as sendCreate, deleteClassSection as sendDelete } from '../data/class-sections';
 import { loadStudents, studentRosterLoadState } from '../roster/roster';
 import { renderAssignedStudentsLists, renderUnassignedStudentsLists } from '../class-assignment/assignment-lists';
+import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import {
   chosenStage, classSectionsState, clearActiveSection, loadClassSectionsForStage, NO_STAGE_SECTIONS, renderClassSectionsList,
   setActiveSectionName, showCaption, syncClassAssignmentControls,
@@ -82,8 +83,7 @@ function setFormMessage(caption: unknown): void {
 
 /** "➕ إنشاء الفصل" (and Enter in the name field): the request, the reload and the toast run as one busy action. */
 export async function createClassSection(): Promise<void> {
-  const busy = globalThis.withButtonLoading ?? ((_button: unknown, run: () => Promise<void>) => run());
-  await busy(document.getElementById('csCreateBtn') as HTMLButtonElement | null, async () => {
+  await busyButtonAction(document.getElementById('csCreateBtn') as HTMLButtonElement | null, async () => {
     setFormMessage('');
     const stage = chosenStage();
     const field = document.getElementById('csNewSectionName') as HTMLInputElement | null;
@@ -108,23 +108,25 @@ export async function createClassSection(): Promise<void> {
   });
 }
 
-/** A card's delete button: after confirmation, its students become unassigned. */
-export async function deleteClassSection(id: unknown): Promise<void> {
-  const sectionId = Number(id);
-  const question = uiText('legacy.1140c227a634', 'هل أنت متأكد من حذف هذا الفصل؟ سيصبح كل طلابه غير مسندين لأي فصل.');
-  if ((await globalThis.showConfirm?.(question)) !== true) return;
-  try {
-    await sendDelete(sectionId);
-  } catch (error) {
-    toast(failureMessage(error) || uiText('legacy.25675afc1e90', 'حدث خطأ أثناء حذف الفصل!'), 'error');
-    return;
-  }
-  if (classSectionsState.activeId === sectionId) clearActiveSection();
-  await loadClassSectionsForStage(chosenStage());
-  await loadStudents();
-  renderUnassignedStudentsLists();
-  renderAssignedStudentsLists();
-  toast(uiText('legacy.30a30462d060', 'تم حذف الفصل بنجاح ✅'), 'success');
+/** A card's delete button: after confirmation, its students become unassigned; the question and the delete run as one busy action. */
+export async function deleteClassSection(id: unknown, button?: HTMLButtonElement | null): Promise<void> {
+  await busyButtonAction(button, async () => {
+    const sectionId = Number(id);
+    const question = uiText('legacy.1140c227a634', 'هل أنت متأكد من حذف هذا الفصل؟ سيصبح كل طلابه غير مسندين لأي فصل.');
+    if ((await globalThis.showConfirm?.(question)) !== true) return;
+    try {
+      await sendDelete(sectionId);
+    } catch (error) {
+      toast(failureMessage(error) || uiText('legacy.25675afc1e90', 'حدث خطأ أثناء حذف الفصل!'), 'error');
+      return;
+    }
+    if (classSectionsState.activeId === sectionId) clearActiveSection();
+    await loadClassSectionsForStage(chosenStage());
+    await loadStudents();
+    renderUnassignedStudentsLists();
+    renderAssignedStudentsLists();
+    toast(uiText('legacy.30a30462d060', 'تم حذف الفصل بنجاح ✅'), 'success');
+  });
 }
 
 /** A click on a section card: makes it the section whose students are managed. */

@@ -62,7 +62,7 @@ function sectionCard(section: ClassSection) {
     <span class="cs-card-name">${section.name}</span>
     <span class="cs-card-counts" data-i18n="legacy.07c1f133882b" data-i18n-template>${counts}</span>
     <button type="button" class="cs-card-delete" title="حذف الفصل" aria-label="حذف الفصل" data-i18n-title="legacy.5d6d8ae44fe5"
-      data-i18n-aria-label="legacy.5d6d8ae44fe5" onclick="event.stopPropagation(); deleteClassSection(${id})">🗑️</button>
+      data-i18n-aria-label="legacy.5d6d8ae44fe5" onclick="event.stopPropagation(); deleteClassSection(${id}, this)">🗑️</button>
   </div>`;
 }
 

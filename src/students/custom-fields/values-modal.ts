@@ -11,6 +11,7 @@ import { busUpdateBody, listBuses, updateCustomValues } from '../data/custom-val
 import type { CustomValues } from '../data/custom-fields';
 import type { CustomFieldsModule } from './engine';
 import { busCF, itemCF } from './modules';
+import { setModalShown } from '../shared/modal';
 
 interface ValuesTarget {
   module: CustomFieldsModule;
@@ -83,20 +84,13 @@ export function openCustomValuesModal(entityKey: string, id: unknown): void {
   if (title) title.textContent = target.title(record);
   clearStatusLine(element('customValuesMsg'));
   target.module.renderInputs(BOX, (record.custom ?? {}) as CustomValues);
-  const modal = element('customValuesModal');
-  if (modal) {
-    modal.hidden = false;
-    modal.classList.add('show');
-    modal.querySelector<HTMLElement>('[data-field-id]')?.focus();
-  }
+  setModalShown('customValuesModal', true);
+  element('customValuesModal')?.querySelector<HTMLElement>('[data-field-id]')?.focus();
 }
 
 export function closeCustomValuesModal(): void {
   customValuesTarget = null;
-  const modal = element('customValuesModal');
-  if (!modal) return;
-  modal.classList.remove('show');
-  modal.hidden = true;
+  setModalShown('customValuesModal', false);
 }
 
 export async function saveCustomValuesModal(): Promise<void> {

@@ -1,6 +1,6 @@
 // The student resource of the school server: the record as its replies carry
 // it and one function per request.
-import { request } from '../../session/doors';
+import { apiError, request } from '../../session/doors';
 
 export type Gender = 'Male' | 'Female';
 export type EnrollmentStatus = 'active' | 'graduated' | 'transferred_out' | 'withdrawn';
@@ -88,6 +88,31 @@ export const readStudentCount = (scope: EnrollmentScope) =>
 
 /** One page of students; `query` is already encoded in the order the list builds it. */
 export const readStudentPage = (query: string) => request<unknown>(`/students?${query}`);
+
+const PAGE_FILTERS = ['enrollment', 'gender', 'stage', 'section_id', 'q'] as const;
+
+/** What a list says when a page reply is refused: the server predates the filters, or the reply is not the page asked for. */
+export interface PageRefusals { outdated: () => string; invalid: () => string }
+
+/**
+ * The reply as the page of students the query asked for. The five filters must
+ * come back as the text sent ('' for one not sent), else the server is too old
+ * to have applied them; the rows must fit the page size and the total, and the
+ * page and its size must be the ones asked.
+ */
+export function checkedStudentPage(reply: unknown, query: string, pageSize: number, refusals: PageRefusals): StudentPage {
+  const candidate = (reply ?? {}) as Partial<StudentPage> & { filters?: Record<string, unknown> };
+  const sent = new URLSearchParams(query);
+  const echoed: Record<string, unknown> = candidate.filters && typeof candidate.filters === 'object' ? candidate.filters : {};
+  if (PAGE_FILTERS.some((name) => typeof echoed[name] !== 'string' || echoed[name] !== (sent.get(name) ?? ''))) {
+    throw apiError(refusals.outdated());
+  }
+  const { rows, totalRows } = candidate;
+  const valid = Array.isArray(rows) && rows.length <= pageSize && typeof totalRows === 'number' && Number.isSafeInteger(totalRows)
+    && totalRows >= rows.length && candidate.page === Number(sent.get('page')) && candidate.pageSize === pageSize;
+  if (!valid) throw apiError(refusals.invalid());
+  return candidate as StudentPage;
+}
 
 const studentPath = (id: number | string) => `/students/${encodeURIComponent(String(id))}`;
 

@@ -13,6 +13,8 @@ import { studentRoster } from '../roster/roster';
 import { findRegisteredStudent } from '../registered/registered-list';
 import { studentSectionLoadFailed } from '../section/section-loader';
 import { callHook } from '../shared/hooks';
+import { setModalShown } from '../shared/modal';
+import { busyButtonAction } from '../../runtime/widgets/busy-action';
 
 const TEXT_FIELDS = ['full_name', 'full_name_en', 'class_name', 'gender', 'religion', 'birth_date', 'national_id', 'address', 'mother_name',
   'guardian_name', 'guardian_phone', 'mother_occupation', 'father_occupation', 'transferred_from'] as const;
@@ -162,8 +164,7 @@ export function openEditStudentModal(studentId: unknown): void {
   }
   callHook(() => globalThis.renderStudentCustomInputs?.('stuCustomEdit', student.custom ?? {}));
   editingStudentVersion = typeof student.row_version === 'number' ? student.row_version : null;
-  modal.classList.add('show');
-  modal.hidden = false;
+  setModalShown('editStudentModal', true);
   const button = submitButton(editForm());
   if (button) button.disabled = studentEditSaves.has(String(student.id));
   element('edit_s_full_name')?.focus();
@@ -171,10 +172,7 @@ export function openEditStudentModal(studentId: unknown): void {
 
 export function closeEditStudentModal(): void {
   studentEditSerial += 1;
-  const modal = editModal();
-  if (!modal) return;
-  modal.classList.remove('show');
-  modal.hidden = true;
+  setModalShown('editStudentModal', false);
 }
 
 export async function submitEditStudentForm(event: Event): Promise<void> {
@@ -210,18 +208,21 @@ export async function submitEditStudentForm(event: Event): Promise<void> {
   }
 }
 
-export async function deleteStudent(id: unknown): Promise<void> {
-  const confirmed = await globalThis.showConfirm?.(uiText('legacy.093a00e33aab',
-    'حذف نهائي لإدخال طالب بلا سجلات. لسحب الملف أو التخرج استخدم تبويب الترحيل واختر «نقل خارجي (سحب ملف)» أو «تخرج» للحفاظ على التاريخ. هل تريد حذف هذا الإدخال؟'));
-  if (!confirmed) return;
-  try {
-    await deleteStudentRecord(String(id));
-  } catch (error) {
-    showToast(failureMessage(error) || uiText('legacy.781bba1194e7', 'تعذر حذف الطالب. أعد تحديث البيانات وحاول مرة أخرى.'), 'error');
-    return;
-  }
-  if (await reloadAfterWrite()) showToast(uiText('legacy.10186c922e94', 'تم حذف إدخال الطالب'), 'success');
-  else showToast(uiText('students.form.deletedNotRefreshed', 'تم حذف إدخال الطالب، لكن تعذر تحديث القائمة؛ اضغط «تحديث» لعرضها.'), 'warning');
+/** A row's delete button: the question, the delete and the reload run as one busy action. */
+export async function deleteStudent(id: unknown, button?: HTMLButtonElement | null): Promise<void> {
+  await busyButtonAction(button, async () => {
+    const confirmed = await globalThis.showConfirm?.(uiText('legacy.093a00e33aab',
+      'حذف نهائي لإدخال طالب بلا سجلات. لسحب الملف أو التخرج استخدم تبويب الترحيل واختر «نقل خارجي (سحب ملف)» أو «تخرج» للحفاظ على التاريخ. هل تريد حذف هذا الإدخال؟'));
+    if (!confirmed) return;
+    try {
+      await deleteStudentRecord(String(id));
+    } catch (error) {
+      showToast(failureMessage(error) || uiText('legacy.781bba1194e7', 'تعذر حذف الطالب. أعد تحديث البيانات وحاول مرة أخرى.'), 'error');
+      return;
+    }
+    if (await reloadAfterWrite()) showToast(uiText('legacy.10186c922e94', 'تم حذف إدخال الطالب'), 'success');
+    else showToast(uiText('students.form.deletedNotRefreshed', 'تم حذف إدخال الطالب، لكن تعذر تحديث القائمة؛ اضغط «تحديث» لعرضها.'), 'warning');
+  });
 }
 
 /** Binds a form's submit handler once; the mark keeps a second binder run from submitting twice. */

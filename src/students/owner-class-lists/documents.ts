@@ -9,13 +9,19 @@ const STYLE = 'body{font-size:14px}table{width:100%;border-collapse:collapse}'
   + 'th,td{border:1px solid #888;padding:4px 6px;text-align:right;overflow-wrap:anywhere;word-break:break-word}'
   + 'th{background:#eee}tr{break-inside:avoid;page-break-inside:avoid}thead{display:table-header-group}';
 
-export function printPage(title: string, content: HtmlMarkup): string {
-  return String(html`<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>${title}</title><style>${rawHtml(STYLE)}</style></head><body><h1>${title}</h1>${content}</body></html>`);
+/** A whole page and the title the studio prints it under. */
+export interface PrintDocument { title: string; page: string }
+
+export function printPage(title: string, content: HtmlMarkup): PrintDocument {
+  return {
+    title,
+    page: String(html`<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>${title}</title><style>${rawHtml(STYLE)}</style></head><body><h1>${title}</h1>${content}</body></html>`),
+  };
 }
 
 const count = (value: unknown) => Number(value) || 0;
 
-export function rosterPage(roster: SectionRoster): string {
+export function rosterPage(roster: SectionRoster): PrintDocument {
   const { counts, section } = roster;
   const students: RosterStudent[] = roster.students;
   const title = `قائمة الفصل: ${section.name ?? ''} — ${section.stage ?? ''}`;
@@ -25,12 +31,12 @@ export function rosterPage(roster: SectionRoster): string {
   }</tbody></table>`);
 }
 
-export function detailsPage(name: string, rows: readonly DetailRow[]): string {
+export function detailsPage(name: string, rows: readonly DetailRow[]): PrintDocument {
   return printPage(`بيانات الطالب: ${name}`, html`<table><tbody>${rows.map(([caption, value]) => html`<tr><th>${caption}</th><td>${value}</td></tr>`)}</tbody></table>`);
 }
 
-/** Hands a page to the print entry, when the page has one, with one line per table cell. */
-export function sendToPrint(page: string): void {
+/** Hands a page to the print entry, when the page has one, under its title with one line per table cell. */
+export function sendToPrint({ title, page }: PrintDocument): void {
   const print = globalThis.runPrint;
-  if (typeof print === 'function') void print(page, ONE_LINE_CELLS);
+  if (typeof print === 'function') void print(page, { ...ONE_LINE_CELLS, title });
 }

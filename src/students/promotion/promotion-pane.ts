@@ -7,9 +7,10 @@ import { html } from '../../runtime/text/escape';
 import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { failureMessage } from '../../session/doors';
 import { listClassSections } from '../data/class-sections';
+import { loadPagedSearch, type PagedSearch } from '../shared/paged-search';
 import { sectionCountOption } from '../shared/section-option';
 import {
-  executePromotion as sendPromotion, listPromotionCandidates, listPromotionHistory, type PromotionCandidate, type PromotionType,
+  executePromotion as sendPromotion, listPromotionCandidates, listPromotionHistory, type PromotionCandidate, type PromotionHistoryRow, type PromotionType,
 } from '../data/promotion';
 import { loadStudents } from '../roster/roster';
 import { studentAffairsContext, studentAffairsRead } from '../roster/read-guards';
@@ -24,9 +25,8 @@ export const promotion = {
   context: null as string | null,
   /** `promotionSaving`. */
   saving: false,
-  /** `promotionHistoryQuery`, fixed when page 1 is asked for. */
-  historyQuery: new URLSearchParams(),
-  history: createReplyGuard(),
+  /** The history's filters (`promotionHistoryQuery`, fixed when page 1 is asked for) and its reply guard. */
+  history: { query: new URLSearchParams(), guard: createReplyGuard() },
 };
 
 const SOURCE_FIELDS = ['promFromStageSelect', 'promFromSectionSelect'];
@@ -203,39 +203,23 @@ export async function executePromotion(): Promise<void> {
 
 const joined = (...parts: Array<string | null | undefined>) => parts.filter((part) => part).join(' / ') || '—';
 
+const HISTORY: PagedSearch<PromotionHistoryRow> = {
+  state: promotion.history,
+  bodyId: 'promotionHistoryRows',
+  columns: 7,
+  messageClass: 'prom-empty',
+  fields: [['academic_year', 'promotionHistoryYear'], ['student_name', 'promotionHistoryName']],
+  loading: ['dashboard.caption.1923344443aa', 'جاري التحميل...'],
+  empty: ['legacy.eb1554e9229c', 'لا توجد عمليات ترحيل مطابقة'],
+  failed: ['legacy.460178fe1c39', 'تعذر تحميل سجل الترحيل'],
+  read: listPromotionHistory,
+  row: (entry) => html`<tr>
+    <td>${entry.full_name || '—'}</td><td>${entry.academic_year || '—'}</td>
+    <td>${joined(entry.from_class_name, entry.from_section_name)}</td><td>${joined(entry.to_class_name, entry.to_section_name)}</td>
+    <td>${entry.promotion_type || '—'}</td><td>${fmtDate(entry.created_at) || '—'}</td><td>${entry.note || '—'}</td>
+  </tr>`,
+  reload: (page) => loadPromotionHistory(page),
+};
+
 /** "عرض السجل" and the history's pager. */
-export async function loadPromotionHistory(page: unknown = 1): Promise<boolean> {
-  const body = byId('promotionHistoryRows');
-  if (!body) return true;
-  const pageNumber = Math.max(1, Number(page) || 1);
-  if (pageNumber === 1) {
-    const query = new URLSearchParams();
-    const year = valueOf('promotionHistoryYear').trim();
-    const name = valueOf('promotionHistoryName').trim();
-    if (year) query.set('academic_year', year);
-    if (name) query.set('student_name', name);
-    promotion.historyQuery = query;
-  }
-  const ticket = promotion.history.begin();
-  const row = (key: string, fallback: string, error = false) => html`<tr><td colspan="7" class="${error ? 'prom-empty att-error' : 'prom-empty'}" data-i18n="${key}">${uiText(key, fallback)}</td></tr>`;
-  body.innerHTML = String(row('dashboard.caption.1923344443aa', 'جاري التحميل...'));
-  globalThis.clearResultPager?.('promotionHistoryRows');
-  try {
-    const reply = await listPromotionHistory(promotion.historyQuery, pageNumber);
-    if (!ticket.current()) return true;
-    if (!reply || !Array.isArray(reply.rows)) throw new Error('');
-    body.innerHTML = reply.rows.length
-      ? String(html`${reply.rows.map((entry) => html`<tr>
-        <td>${entry.full_name || '—'}</td><td>${entry.academic_year || '—'}</td>
-        <td>${joined(entry.from_class_name, entry.from_section_name)}</td><td>${joined(entry.to_class_name, entry.to_section_name)}</td>
-        <td>${entry.promotion_type || '—'}</td><td>${fmtDate(entry.created_at) || '—'}</td><td>${entry.note || '—'}</td>
-      </tr>`)}`)
-      : String(row('legacy.eb1554e9229c', 'لا توجد عمليات ترحيل مطابقة'));
-    globalThis.renderResultPager?.('promotionHistoryRows', reply, (next) => void loadPromotionHistory(next));
-    return true;
-  } catch (error) {
-    if (!ticket.current()) return true;
-    body.innerHTML = String(html`<tr><td colspan="7" class="prom-empty att-error">${failureMessage(error) || uiText('legacy.460178fe1c39', 'تعذر تحميل سجل الترحيل')}</td></tr>`);
-    return false;
-  }
-}
+export const loadPromotionHistory = (page: unknown = 1): Promise<boolean> => loadPagedSearch(HISTORY, page);

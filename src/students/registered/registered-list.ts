@@ -6,9 +6,10 @@
 import { fmtDate, fmtNum } from '../../runtime/display/display-format';
 import { uiLabel, uiOption, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { sortByStage } from '../../runtime/ordering/stage-fallbacks';
+import { encodeQuery } from '../../runtime/core/query';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
-import { apiError, failureMessage } from '../../session/doors';
-import { readStudentPage, type Student, type StudentPage } from '../data/students';
+import { failureMessage } from '../../session/doors';
+import { checkedStudentPage, readStudentPage, type Student, type StudentPage } from '../data/students';
 import { ageText, religionLabel } from '../record/student-record';
 import { studentListRequestContext } from '../roster/read-guards';
 import { sortByArabicName, studentRoster } from '../roster/roster';
@@ -20,7 +21,6 @@ import { matchesSearch } from '../../runtime/text/fold';
 export const REGISTERED_STUDENTS_PAGE_SIZE = 100;
 const FIXED_COLUMNS = 13;
 const SEARCH_PAUSE_MS = 220;
-const FILTER_NAMES = ['enrollment', 'gender', 'stage', 'section_id', 'q'] as const;
 
 let currentPage = 1;
 let filterKey = '';
@@ -41,38 +41,16 @@ function readControls(): Controls {
 /** The query of the page the controls ask for, in the order the server documents. */
 export function registeredStudentPageQuery(): string {
   const { stage, section, gender, search } = readControls();
-  const parts: [string, string][] = [
-    ['page', String(currentPage)], ['page_size', String(REGISTERED_STUDENTS_PAGE_SIZE)], ['enrollment', enrollmentScope()], ['gender', gender],
-  ];
-  if (stage.trim()) parts.push(['stage', stage]);
-  if (section.trim()) parts.push(['section_id', section]);
-  if (search) parts.push(['q', search]);
-  return parts.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+  return encodeQuery([
+    ['page', currentPage], ['page_size', REGISTERED_STUDENTS_PAGE_SIZE], ['enrollment', enrollmentScope()], ['gender', gender],
+    ['stage', stage.trim() ? stage : undefined], ['section_id', section.trim() ? section : undefined], ['q', search || undefined],
+  ]);
 }
 
-const sentFilters = (query: string) => {
-  const sent = new URLSearchParams(query);
-  return Object.fromEntries(FILTER_NAMES.map((name) => [name, sent.get(name) ?? '']));
+const LIST_PAGE_REFUSALS = {
+  outdated: () => uiText('legacy.bea0271521cd', 'يلزم تحديث برنامج خادم المدرسة قبل عرض صفحات الطلاب المصفاة.'),
+  invalid: () => uiText('legacy.8558dad7f616', 'تعذر التحقق من صفحة الطلاب؛ حدّث البيانات وأعد المحاولة.'),
 };
-
-/** The reply as a page of the list, or the failure the list shows. */
-function checkedPage(reply: unknown, query: string, page: number): StudentPage {
-  const candidate = (reply ?? {}) as Partial<StudentPage> & { filters?: Record<string, unknown> };
-  if (Array.isArray(candidate.rows)) {
-    const echoed: Record<string, unknown> = candidate.filters ?? {};
-    const sent = sentFilters(query);
-    if (FILTER_NAMES.some((name) => typeof echoed[name] !== 'string' || echoed[name] !== sent[name])) {
-      throw apiError(uiText('legacy.bea0271521cd', 'يلزم تحديث برنامج خادم المدرسة قبل عرض صفحات الطلاب المصفاة.'));
-    }
-  }
-  const rows = candidate.rows;
-  const total = candidate.totalRows;
-  const valid = Array.isArray(rows) && rows.length <= REGISTERED_STUDENTS_PAGE_SIZE
-    && typeof total === 'number' && Number.isSafeInteger(total) && total >= rows.length
-    && candidate.page === page && candidate.pageSize === REGISTERED_STUDENTS_PAGE_SIZE;
-  if (!valid) throw apiError(uiText('legacy.8558dad7f616', 'تعذر التحقق من صفحة الطلاب؛ حدّث البيانات وأعد المحاولة.'));
-  return candidate as StudentPage;
-}
 
 const span = () => FIXED_COLUMNS + syncStudentTableHeader();
 
@@ -116,7 +94,7 @@ function readPage(): Promise<PageRead> {
     try {
       const reply = await readStudentPage(query);
       if (!current()) return { failed: false };
-      const page = checkedPage(reply, query, askedPage);
+      const page = checkedStudentPage(reply, query, REGISTERED_STUDENTS_PAGE_SIZE, LIST_PAGE_REFUSALS);
       const lastPage = Math.max(1, Math.ceil(page.totalRows / REGISTERED_STUDENTS_PAGE_SIZE));
       if (askedPage > lastPage) {
         currentPage = lastPage;
@@ -239,7 +217,7 @@ export function studentRowHtml(student: Student): HtmlMarkup {
 <td>${student.mother_name || student.guardian_name || '-'}</td>
 <td>${student.guardian_phone || '-'}</td>
 ${customCells}<td><button type="button" class="stu-paid-btn" title="${uiText('legacy.ea962e3d448c', 'عرض الموقف المالي')}" onclick="openStudentFinancialInquiry(${id})">${uiText('legacy.a95199d4a8af', '💰 {value13} ج', { value13: fmtNum(Number.isFinite(paid) ? paid : 0) })}</button></td>
-<td class="stu-row-actions"><button type="button" class="stu-edit-btn" title="${uiText('legacy.85868023dbc3', 'تعديل بيانات الطالب')}" onclick="openEditStudentModal(${id})">✏️</button><button type="button" class="stu-delete-btn" title="${uiText('students.row.delete', 'حذف الطالب')}" onclick="deleteStudent(${id})">🗑️</button></td>
+<td class="stu-row-actions"><button type="button" class="stu-edit-btn" title="${uiText('legacy.85868023dbc3', 'تعديل بيانات الطالب')}" onclick="openEditStudentModal(${id})">✏️</button><button type="button" class="stu-delete-btn" title="${uiText('students.row.delete', 'حذف الطالب')}" onclick="deleteStudent(${id}, this)">🗑️</button></td>
 </tr>`;
 }
 

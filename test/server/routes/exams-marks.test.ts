@@ -1,11 +1,14 @@
 // The demo exam office's mark sheets as a marker sees them: only the subjects
-// assigned to the marker, with the sections of their stage, and no names.
+// assigned to the marker, with the sections of their stage, and no names; and
+// the scope the office opens on holds the demo's data.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CONTROL_STAGES, CONTROL_TERMS, defaultAcademicYear } from '../../../src/exams/shell/scope';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
 
 let standin: Standin;
-const STAGE = 'الصف الأول الإعدادي';
+// The first stage and term of the scope bar, which the office opens on.
+const STAGE = CONTROL_STAGES[0];
 const tokenOf = (role: string) => `demo-marks-${role}`;
 const get = (role: string, path: string) => fetch(`${standin.url}/api${path}`, { headers: { Authorization: `Bearer ${tokenOf(role)}` } });
 const sheet = (role: string, subject: number) => get(role,
@@ -37,5 +40,16 @@ describe('demo mark sheets for a marker', () => {
     const body = await (await get('marker', '/control/grades/student?student_id=3001&term=term1&academic_year=2025-2026&entry_scope=exam')).json();
     expect(body.subjects.map((subject: { id: number }) => subject.id)).toEqual([12, 14]);
     expect(Object.keys(body.components)).toEqual(['12', '14']);
+  });
+});
+
+describe('the scope the exam office opens on', () => {
+  it('holds subjects, students and marks', async () => {
+    const scope = `stage=${encodeURIComponent(STAGE)}&term=${CONTROL_TERMS[0].value}&academic_year=${defaultAcademicYear()}`;
+    const subjects = await (await get('admin', `/control/subjects?stage=${encodeURIComponent(STAGE)}`)).json();
+    expect(subjects.length).toBeGreaterThan(0);
+    expect((await (await get('admin', `/control/students?${scope}`)).json()).length).toBeGreaterThan(0);
+    const marks = await (await get('admin', `/control/grades/sheet?${scope}&subject_id=${subjects[0].id}&entry_scope=exam`)).json();
+    expect(marks.students.some((row: { exam_mark: unknown }) => typeof row.exam_mark === 'number')).toBe(true);
   });
 });
