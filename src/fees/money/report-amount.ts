@@ -6,8 +6,9 @@ import { poundsToCents } from './money-cents';
 const twoDecimals = onFirstUse(() => new Intl.NumberFormat('ar-EG-u-nu-latn', { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
 
 /** Whole cents shown as pounds. */
-// "|| 0" turns a negative zero into 0, which would otherwise show as -0.00.
-export const centsText = (cents: number): string => twoDecimals().format((cents || 0) / 100);
+// The locale puts a letter mark before the minus sign, which would lay a
+// negative amount out right to left ("0.20-"); "|| 0" keeps -0.00 away.
+export const centsText = (cents: number): string => twoDecimals().format((cents || 0) / 100).replace(/[\u061c\u200e\u200f]/g, '');
 
 /** A server amount shown as pounds; a missing or unreadable one as 0.00. */
 export const reportAmount = (pounds: unknown): string => centsText(poundsToCents(pounds) ?? 0);
