@@ -4,11 +4,12 @@
 // load and refuse a partial document when the report changed meanwhile.
 import { createReplyGuard, type ReplyTicket } from '../../runtime/core/reply-guard';
 import { html } from '../../runtime/text/escape';
-import { withButtonLoading } from '../../runtime/widgets/busy';
+
 import { offerDownload } from '../../runtime/widgets/download';
 import { showStatusLine } from '../../runtime/widgets/status-line';
 import { failureMessage } from '../../session/doors';
 import { financeReportPage, type FinanceReport, type StudentReportMode } from '../data/student-finance-reports';
+import { withBusyButton } from '../shared/busy-button';
 import { openReportDialog, type ReportDialog } from '../shared/report-dialog';
 import { reportTitle } from './labels';
 import { reportHtml } from './report-markup';
@@ -143,7 +144,7 @@ async function collectReport(mine: DialogState, ticket: ReplyTicket): Promise<Fi
 function onWholeReport(button: HTMLButtonElement, fallback: string, use: (mine: DialogState, report: FinanceReport, ticket: ReplyTicket) => Promise<void> | void) {
   const mine = state;
   if (!mine?.report || !mine.query) return undefined;
-  return withButtonLoading(button, async () => {
+  return withBusyButton(button, async () => {
     const ticket = work.begin();
     try {
       const report = await collectReport(mine, ticket);

@@ -77,6 +77,14 @@ test('"المزيد" after editing the filters without "عرض" appends the reme
   await expect(overlay.locator('h2').nth(1)).toHaveText('سارة <b>أحمد</b>');
   await expect(overlay.locator('.sfr-table tbody tr').first()).toContainText('<i>حركة 0</i>');
   await expect(overlay.locator('.sfr-table tbody tr').first()).toContainText('1,234.50');
+  // A negative amount reads with its sign on the left in the right-to-left table.
+  const signLeftOfDigits = await overlay.locator('.sfr-table tbody tr').first().locator('td').nth(7).evaluate((cell) => {
+    const text = [...cell.querySelectorAll('bdi')].map((node) => node.firstChild).find((node) => node?.textContent?.includes('-0.20'))!;
+    const at = (index: number) => { const range = document.createRange(); range.setStart(text, index); range.setEnd(text, index + 1); return range.getBoundingClientRect().left; };
+    const sign = text.textContent!.indexOf('-');
+    return at(sign) < at(sign + 1);
+  });
+  expect(signLeftOfDigits).toBe(true);
   await overlay.locator('input[name="academic_year"]').fill('2020/2021');
   await overlay.locator('select[name="mode"]').selectOption('family-history');
   await overlay.locator('[data-action="more"]').click();

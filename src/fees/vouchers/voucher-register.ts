@@ -4,13 +4,14 @@
 import { createReplyGuard, type ReplyTicket } from '../../runtime/core/reply-guard';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
-import { withButtonLoading } from '../../runtime/widgets/busy';
+
 import { showStatusLine } from '../../runtime/widgets/status-line';
 import { failureMessage, sessionUser } from '../../session/doors';
 import {
   reconcileNumbering, registerPage, registerStatus, voucherDetail, type RegisterStatus, type Voucher, type VoucherDetail,
 } from '../data/receipt-register';
 import { reportAmount } from '../money/report-amount';
+import { withBusyButton } from '../shared/busy-button';
 import { openReportDialog, type ReportDialog } from '../shared/report-dialog';
 
 const KIND_LABELS: Readonly<Record<string, string>> = {
@@ -121,7 +122,7 @@ async function reconcile(dialog: ReportDialog, button: HTMLButtonElement): Promi
     return;
   }
   const highest = Object.fromEntries(fields.map((field) => [field.dataset.year!, Number(field.value)]));
-  await withButtonLoading(button, async () => {
+  await withBusyButton(button, async () => {
     const ticket = tickets.begin();
     try {
       await reconcileNumbering(highest, part.querySelector<HTMLTextAreaElement>('[name="reason"]')!.value);
