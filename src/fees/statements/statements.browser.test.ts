@@ -143,3 +143,28 @@ test('open(0), a non-numeric id and a stage report without a stage open nothing'
   await expect(page.locator('.sfr-overlay')).toHaveCount(0);
   expect(standin.requests.filter((request) => request.path.startsWith('/api/student-finance'))).toEqual([]);
 });
+
+test('the account screen opens the chosen student\'s statement and takes the focus back on close', async ({ page, standin }, info) => {
+  standin.reply('GET', '/api/students', { json: [{ id: 7, full_name: 'سارة أحمد', class_name: 'KG 1', gender: 'Female', enrollment_status: 'active', total_due: 6000, row_version: 1 }] });
+  standin.reply('GET', '/api/payment-items', { json: [] });
+  standin.reply('GET', '/api/class-fees', { json: [] });
+  standin.reply('GET', '/api/fees', { json: [] });
+  standin.reply('GET', '/api/fees?student_id=7&page=1&page_size=200', { json: {
+    rows: [], page: 1, pageSize: 200, totalRows: 0, totalPages: 1, hasMore: false, totals_scope: 'all_filtered_rows',
+    summary: { total_collected: 0, receipts_count: 0 }, account: { charged: 6000, remaining: 6000, credit: 0 },
+  } });
+  standin.reply('GET', '/api/student-finance/7/history', { json: { student: { id: 7, full_name: 'سارة أحمد', enrollment_status: 'active' }, movements: [], totalRows: 0 } });
+  await openDashboardAs(page, standin, 'accountant');
+  await page.locator('#fees .sg-head', { hasText: 'الطلاب' }).click();
+  await expect(page.locator('#searchStudent option')).toHaveCount(2);
+  await page.selectOption('#searchStudent', '7');
+  const opener = page.locator('.fee-report-links button').first();
+  await opener.click();
+  const overlay = page.locator('.sfr-overlay');
+  await expect(overlay.locator('.sfr-table tbody')).toHaveText('لا توجد حركات في الفترة');
+  await expect(overlay.locator('[data-action="more"]')).toBeHidden();
+  expect(Object.fromEntries(standin.requestsTo('GET', '/api/student-finance/7/history')[0].query)).toEqual({ scope: 'all', mode: 'history', page: '1', page_size: '200' });
+  await page.screenshot({ path: info.outputPath('statement-from-account.png') });
+  await overlay.locator('.fee-report-close').click();
+  await expect(opener).toBeFocused();
+});
