@@ -1,5 +1,6 @@
 // The fees page script: once-only money posting, fee receipts, the fee account
-// screen with its student picker, and the fees section's router and lists.
+// screen with its student picker, the fees section's router and lists, the
+// students' statements and the voucher register.
 import { publishGlobals } from '../runtime/core/publish';
 import {
   filterAccountsByClass, filterStudentDropdownByName, refreshStudentStats, renderAccountsStudentDropdown, scheduleStudentPickerSearch,
@@ -24,6 +25,9 @@ import { handlePaymentItemChange, loadAllClassFees, loadPaymentItems, populatePa
 import { loadFees } from './section/recent-receipts';
 import { loadFeesSection } from './section/router';
 import { FEE_GENERAL_PAYMENT } from './shared/choices';
+import { openStudentStatement } from './statements/open-statement';
+import { StudentFinanceReports } from './statements/statement-dialog';
+import { FinanceReceipts } from './vouchers/voucher-register';
 
 setRecentReceipts([]);
 setStudentReceipts([]);
@@ -68,4 +72,7 @@ publishGlobals({
   loadAllClassFees,
   populatePaymentItemDropdowns,
   handlePaymentItemChange,
+  StudentFinanceReports,
+  FinanceReceipts,
+  openStudentStatement,
 });

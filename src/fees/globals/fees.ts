@@ -1,7 +1,8 @@
 // The fees page script's globals. `loadFeesSection`, `loadFees`,
 // `updateTotalCollected`, `loadPaymentItems`, `loadAllClassFees`,
-// `fetchStudentFees`, `feePaymentFormSubmit` and `filterAccountsByClass` are
-// declared where the shell and the student screens expect them.
+// `fetchStudentFees`, `feePaymentFormSubmit`, `filterAccountsByClass`,
+// `StudentFinanceReports` and `FinanceReceipts` are declared where the shell
+// and the student screens expect them.
 interface PageGlobals {
   financeMoneyCents: typeof import('../money/money-cents').financeMoneyCents;
   submitAccountingDocument: typeof import('../money/accounting-posting').submitAccountingDocument;
@@ -33,6 +34,7 @@ interface PageGlobals {
   updateStudentTotalDue: typeof import('../account/account-view').updateStudentTotalDue;
   populatePaymentItemDropdowns: typeof import('../section/payment-items').populatePaymentItemDropdowns;
   handlePaymentItemChange: typeof import('../section/payment-items').handlePaymentItemChange;
+  openStudentStatement: typeof import('../statements/open-statement').openStudentStatement;
   globalFeesList: import('../data/fees').Receipt[];
   currentStudentFees: import('../data/fees').Receipt[];
   globalPaymentItems: import('../data/payment-items').PaymentItem[];
@@ -68,6 +70,7 @@ declare var refreshStudentStats: PageGlobals['refreshStudentStats'] | undefined;
 declare var updateStudentTotalDue: PageGlobals['updateStudentTotalDue'] | undefined;
 declare var populatePaymentItemDropdowns: PageGlobals['populatePaymentItemDropdowns'] | undefined;
 declare var handlePaymentItemChange: PageGlobals['handlePaymentItemChange'] | undefined;
+declare var openStudentStatement: PageGlobals['openStudentStatement'] | undefined;
 declare var globalFeesList: PageGlobals['globalFeesList'] | undefined;
 declare var currentStudentFees: PageGlobals['currentStudentFees'] | undefined;
 declare var globalPaymentItems: PageGlobals['globalPaymentItems'] | undefined;
