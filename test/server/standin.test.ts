@@ -55,6 +55,28 @@ describe('stand-in school server', () => {
     expect((await fetch(`${standin.url}/api/unknown`)).status).toBe(404);
   });
 
+  it('streams chunks one by one, a character split between two, then ends, holds or drops', async () => {
+    standin = await startStandin({ root: null });
+    const bytes = new TextEncoder().encode('data: باص\n\n');
+    const chunks = [{ data: bytes.slice(0, 7) }, { data: bytes.slice(7), delayMs: 30 }];
+    standin.reply('GET', '/api/stream', { stream: { chunks } }, { stream: { chunks, then: 'drop' } }, { stream: { chunks, then: 'hold' } });
+    const read = async (signal?: AbortSignal) => {
+      const reply = await fetch(`${standin.url}/api/stream`, { signal });
+      const reader = reply.body!.getReader();
+      const pieces: number[] = [];
+      try {
+        for (let part = await reader.read(); !part.done; part = await reader.read()) pieces.push(part.value.length);
+      } catch {
+        return { type: reply.headers.get('content-type'), pieces, ended: false };
+      }
+      return { type: reply.headers.get('content-type'), pieces, ended: true };
+    };
+    expect(await read()).toEqual({ type: 'text/event-stream; charset=utf-8', pieces: [7, bytes.length - 7], ended: true });
+    expect((await read()).ended).toBe(false);
+    const held = await read(AbortSignal.timeout(300));
+    expect([held.pieces, held.ended]).toEqual([[7, bytes.length - 7], false]);
+  });
+
   it('can send raw bodies, drop the connection, never answer or stall after the headers', async () => {
     standin = await startStandin({ root: null });
     standin.reply('GET', '/api/stall', { body: 'abcdef', headers: { 'Content-Length': '6' }, stall: true });

@@ -27,6 +27,20 @@ export interface Reply {
   drop?: boolean;
   /** Send the status, the headers and the first half of the body, then nothing more (the connection stays open). */
   stall?: boolean;
+  /** Sent piece by piece (an event stream): each chunk after its delay, then the reply ends, stays open or drops. */
+  stream?: StreamReply;
+}
+
+export interface StreamChunk {
+  /** Text, or bytes (to split a character between two chunks). */
+  data: string | Uint8Array;
+  delayMs?: number;
+}
+
+export interface StreamReply {
+  /** May be endless (a generator); it stops when the client goes away. */
+  chunks: Iterable<StreamChunk> | AsyncIterable<StreamChunk>;
+  then?: 'end' | 'hold' | 'drop';
 }
 
 export interface LoggedRequest {
@@ -155,6 +169,22 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     };
   }
 
+  async function sendStream(request: IncomingMessage, response: ServerResponse, status: number,
+    headers: Record<string, string>, stream: StreamReply): Promise<void> {
+    let gone = false;
+    response.on('close', () => (gone = true));
+    headers['Content-Type'] ??= 'text/event-stream; charset=utf-8';
+    response.writeHead(status, headers);
+    response.flushHeaders();
+    for await (const chunk of stream.chunks) {
+      if (chunk.delayMs) await sleep(chunk.delayMs);
+      if (gone) return;
+      response.write(typeof chunk.data === 'string' ? chunk.data : Buffer.from(chunk.data));
+    }
+    if (stream.then === 'drop') request.socket.destroy();
+    else if (stream.then !== 'hold') response.end();
+  }
+
   async function send(request: IncomingMessage, response: ServerResponse, reply: Reply): Promise<void> {
     if (reply.delayMs) await sleep(reply.delayMs);
     if (reply.hang) return;
@@ -164,6 +194,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     const status = reply.status ?? 200;
     const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...corsHeaders(request), ...reply.headers };
+    if (reply.stream) {
+      await sendStream(request, response, status, headers, reply.stream);
+      return;
+    }
     let body: string | Buffer = '';
     if (reply.json !== undefined) {
       headers['Content-Type'] ??= 'application/json; charset=utf-8';

@@ -31,7 +31,7 @@ export function uiPieces(key: string, fallback?: string, parameters?: Record<str
   return base.split(PLACEHOLDER).map((part, index) => {
     if (index % 2 === 0) return part;
     if (!Object.hasOwn(parameters, part)) return `{${part}}`;
-    const value = String(parameters[part]);
+    const value = String(parameters[part] ?? '');
     return value ? { value } : "";
   });
 }
