@@ -26,8 +26,10 @@ async function installFakes(page: Page, fakes: HostFakes = {}) {
       calls.push(entry);
       sessionStorage.setItem('test.calls', JSON.stringify(calls));
     };
-    w.SchoolCommunications = { invalidate: () => record('SchoolCommunications.invalidate') };
-    w.CommunicationAlerts = { onLogout: () => record('CommunicationAlerts.onLogout') };
+    // The page's own modules would replace these recorders as they load; the recorders stay.
+    const keep = (name: string, fake: unknown) => Object.defineProperty(w, name, { get: () => fake, set: () => {}, configurable: true });
+    keep('SchoolCommunications', { invalidate: () => record('SchoolCommunications.invalidate') });
+    keep('CommunicationAlerts', { onLogout: () => record('CommunicationAlerts.onLogout') });
     w.invalidateParentLinkPicker = (refresh: unknown) => record(`invalidateParentLinkPicker(${refresh})`);
     w.SchoolBusUI = { shutdown: async () => record('SchoolBusUI.shutdown') };
     w.loadAppearanceForm = () => record('loadAppearanceForm');

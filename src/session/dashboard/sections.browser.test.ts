@@ -259,24 +259,24 @@ test.describe('jumps from other screens', () => {
 });
 
 test.describe('the bell', () => {
-  const addCommunicationTabs = (page: Page) => page.evaluate(() => {
-    document.getElementById('communicationsHub')!.insertAdjacentHTML('beforeend', `
-      <div class="subtab-bar">
-        <button type="button" class="comm-subtab" data-commtab="commInbox">inbox</button>
-        <button type="button" class="comm-subtab active" data-commtab="commCompose">compose</button>
-      </div>
-      <div id="commInbox" class="comm-pane hidden"></div>
-      <div id="commCompose" class="comm-pane"></div>`);
+  // The section's own bar, left on its compose tab.
+  const openComposeTab = (page: Page) => page.evaluate(() => {
+    const [inbox, compose] = ['commInbox', 'commCompose'].map((pane) => document.querySelector(`.comm-subtab[data-commtab="${pane}"]`)!);
+    inbox.classList.remove('active');
+    compose.classList.remove('hidden');
+    compose.classList.add('active');
+    document.getElementById('commInbox')!.classList.add('hidden');
+    document.getElementById('commCompose')!.classList.remove('hidden');
   });
 
   test('opens the inbox from another section, even when the compose tab was the open one', async ({ page, standin }) => {
     await installFakes(page, { loadStudentSection: 'resolve', 'SchoolCommunications.open': 'resolve' });
     await openDashboardAs(page, standin, 'admin');
-    await addCommunicationTabs(page);
+    await openComposeTab(page);
     await page.click('.sc-desktop-alert');
     await expect.poll(() => shownSections(page)).toEqual(['communicationsHub']);
     expect(await activeMenuItems(page)).toEqual(['communicationsHub']);
-    await expect(page.locator('.comm-subtab.active')).toHaveText('inbox');
+    await expect(page.locator('.comm-subtab.active')).toHaveAttribute('data-commtab', 'commInbox');
     await expect(page.locator('#commInbox')).not.toHaveClass(/hidden/);
     await expect(page.locator('#commCompose')).toHaveClass(/hidden/);
     expect(await neighbourCalls(page)).toEqual(['loadStudentSection({})', 'SchoolCommunications.open("commInbox")']);

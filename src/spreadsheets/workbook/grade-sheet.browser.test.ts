@@ -18,17 +18,21 @@ test('the grade sheet is written, downloaded and read back in the page', async (
   ]);
 
   const matrix = demoControlMatrix();
+  // The quiet export offers nothing: one download in all.
+  let offered = 0;
+  page.on('download', () => { offered += 1; });
   const [download, exported] = await Promise.all([
     page.waitForEvent('download'),
     page.evaluate(async (data) => {
       const bytes = await window.ControlWorkbook!.export(data, { fileName: 'Control-2025/2026:"الأول"' });
       const marks = await window.ControlWorkbook!.inspectMarks(bytes);
       const quiet = await window.ControlWorkbook!.export(data, { download: false });
-      return { size: bytes.length, first: marks.rows[0], records: marks.rows.length, quiet: quiet.length, links: document.querySelectorAll('a[download]').length };
+      return { size: bytes.length, first: marks.rows[0], records: marks.rows.length, quiet: quiet.length };
     }, matrix),
   ]);
   expect(download.suggestedFilename()).toBe('Control-2025-2026--الأول-.xlsx');
-  expect(exported).toMatchObject({ first: { student_id: 1001, subject_id: 11, year_work_mark: 10, exam_mark: 51 }, records: 240, links: 1 });
+  expect(exported).toMatchObject({ first: { student_id: 1001, subject_id: 11, year_work_mark: 10, exam_mark: 51 }, records: 240 });
+  expect(offered).toBe(1);
   expect(exported.quiet).toBeGreaterThan(10_000);
 
   const book = new ExcelJS.Workbook();
@@ -41,7 +45,7 @@ test('the grade sheet is written, downloaded and read back in the page', async (
   // A refused export offers nothing.
   const refused = await page.evaluate(async (data) => window.ControlWorkbook!.export({ ...data, totalRows: 120 }).then(() => null, (error: Error) => error.message), matrix);
   expect(refused).toBe('حمّل جميع طلاب النطاق قبل تصدير الكشف');
-  expect(await page.evaluate(() => document.querySelectorAll('a[download]').length)).toBe(1);
+  expect(offered).toBe(1);
   expect((await problems.policyViolations()).filter((v) => v.directive !== 'script-src-attr')).toEqual([]);
   expect(problems.pageErrors).toEqual([]);
 });
