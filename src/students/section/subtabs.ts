@@ -20,6 +20,7 @@ const PANE_LOADERS: Readonly<Record<string, () => unknown>> = Object.freeze({
   },
   stuAttHistory: () => globalThis.loadAttendanceHistory?.(),
   stuFields: () => globalThis.loadStudentFieldsAdmin?.(),
+  stuImport: () => globalThis.openStudentImport?.(),
 });
 
 function openStudentPane(pane: string): void {

@@ -1,0 +1,29 @@
+// The student, employee and attendance imports of the school server: a
+// preview that saves nothing, then a commit of the same rows under an
+// operation key, so a commit sent again after a lost reply imports nothing twice.
+import { request } from '../../session/doors';
+
+export type SheetRow = Record<string, unknown>;
+
+export interface ImportProblem { row?: unknown; name?: unknown; errors?: unknown }
+
+export interface StudentImportPreview {
+  total?: unknown;
+  valid?: unknown;
+  invalid?: unknown;
+  problems?: ImportProblem[];
+  importBlocked?: boolean;
+  unknownColumns?: { header?: unknown; populatedRows?: unknown }[];
+  columnConflicts?: unknown[];
+  customColumns?: unknown[];
+  shadowedColumns?: unknown[];
+  sample?: Record<string, unknown>[];
+}
+
+export interface ImportCommitReply { message?: unknown; problems?: ImportProblem[] }
+
+export const previewStudentImport = (rows: SheetRow[]) =>
+  request<StudentImportPreview>('/students/import', 'POST', { rows, preview: true });
+
+export const commitStudentImport = (rows: SheetRow[], ignoredColumns: string[], idempotencyKey: string) =>
+  request<ImportCommitReply>('/students/import', 'POST', { rows, ignoredColumns }, undefined, { idempotencyKey });
