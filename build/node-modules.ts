@@ -13,6 +13,7 @@ export const NODE_MODULES: { name: string; source: string }[] = [
   { name: 'control-template-model', source: 'src/spreadsheets/template/node-form.cts' },
   { name: 'control-workbook', source: 'src/spreadsheets/workbook/node-form.cts' },
   { name: 'transport-stream-client', source: 'src/transport/stream/node-form.cts' },
+  { name: 'parent-result-view', source: 'src/exams/published/node-form.cts' },
 ];
 
 /** How a Node form is bundled: CommonJS for Node 20, publishing nothing (__PAGE__ false). */
