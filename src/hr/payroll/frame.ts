@@ -270,6 +270,8 @@ export async function mutate(pane: PaneId, action: () => Promise<string | null |
   const buttons = [...document.querySelectorAll<HTMLButtonElement>(SUBTAB_BUTTONS)].map((button) => [button, button.disabled] as const);
   for (const [button] of buttons) button.disabled = true;
   const body = paneBody(pane);
+  // The locked field set drops the focus; it goes back afterwards unless the user moved it.
+  const focused = document.activeElement instanceof HTMLElement && body?.contains(document.activeElement) ? document.activeElement : null;
   if (body) body.disabled = true;
   message(say('busy'), false, pane);
   const identity = state.identity;
@@ -284,7 +286,11 @@ export async function mutate(pane: PaneId, action: () => Promise<string | null |
     state.writeIdentity = '';
     for (const [button, disabled] of buttons) button.disabled = disabled;
     const now = paneBody(pane);
-    if (identity === identityKey() && now) now.disabled = false;
+    if (identity === identityKey() && now) {
+      now.disabled = false;
+      const idle = !document.activeElement || document.activeElement === document.body;
+      if (focused?.isConnected && idle) focused.focus({ preventScroll: true });
+    }
   }
 }
 
