@@ -23,6 +23,8 @@ let signingOut = false;
 
 async function leaveChecksPass(): Promise<boolean> {
   if (!(await communicationsCanLeave())) return false;
+  // Unsaved pay edits are asked about here; another sign-in elsewhere still drops them.
+  if (globalThis.PayrollWorkflow?.canLeave && !(await globalThis.PayrollWorkflow.canLeave())) return false;
   if (!(await platformCanLeave())) return false;
   if (getCurrentSectionId() === 'control' && !(await controlCanLeaveNow())) return false;
   return recoveryCodesCanLeave();

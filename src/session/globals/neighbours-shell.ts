@@ -67,6 +67,13 @@ interface PageGlobals {
   StudentFinanceReports: { invalidate?: () => void } | undefined;
   FinanceReceipts: { invalidate?: () => void } | undefined;
   FinanceAdmin: { calendar?: () => unknown; dimensions?: () => unknown; invalidate?: () => void } | undefined;
+  /** The payroll panes of the HR and fees sections; sign-out asks it before unsaved pay edits are dropped. */
+  PayrollWorkflow: {
+    open?: (pane: 'hrSchedule' | 'hrMonthlyAttendance' | 'feePayrollCompensation', force?: boolean) => Promise<unknown>;
+    invalidate?: () => void;
+    sync?: () => string;
+    canLeave?: () => Promise<boolean>;
+  } | undefined;
   /** A push-subscription service; no page loads one, so sign-out only calls it when present. */
   SchoolPushUI: { supported?: () => boolean; unsubscribeCurrent?: (user: unknown, api: unknown) => Promise<unknown> } | undefined;
 }
@@ -112,4 +119,5 @@ declare var BulkAccounts: PageGlobals['BulkAccounts'];
 declare var StudentFinanceReports: PageGlobals['StudentFinanceReports'];
 declare var FinanceReceipts: PageGlobals['FinanceReceipts'];
 declare var FinanceAdmin: PageGlobals['FinanceAdmin'];
+declare var PayrollWorkflow: PageGlobals['PayrollWorkflow'];
 declare var SchoolPushUI: PageGlobals['SchoolPushUI'];
