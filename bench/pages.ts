@@ -188,6 +188,7 @@ async function visit(browser: Browser, standin: Standin, page: string, expectedF
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
 
 /** A folder with the built client and the two blank pages beside it, so that all share one origin. */
 async function servedFolder(): Promise<string> {
@@ -235,7 +236,7 @@ export const benchPages: Bench = async () => {
         figures.push({
           name: `${page}: ${what[page]}${over}`,
           ratio: own / blank,
-          detail: `${own.toFixed(0)} ms against ${blank.toFixed(0)} ms for a blank page with its fonts, median of ${ROUNDS}`,
+          detail: `${own.toFixed(0)} ms (${spread(times[page])}) against ${blank.toFixed(0)} ms (${spread(times[`blank-${page}`])}) for a blank page with its fonts, median of ${ROUNDS}`,
         });
       }
     }

@@ -1,12 +1,14 @@
 // The dashboard's start-up against the stand-in: what each role sees after
 // signing in, the verification that gates every other request, the retry
 // dialog of a passing failure, and the refusals that return to sign-in.
+import type { Page } from '@playwright/test';
 import { test, expect, openPage } from '../../../test/browser/fixtures';
 import {
   activeMenuItems, fixtureUser, installFakes, neighbourCalls, openDashboardAs, seedSession, shownMenu, shownSections,
   signInThroughForm, toastTexts,
 } from '../../../test/browser/dashboard-session';
 import { sessionUser } from '../../../test/server/fixtures';
+import type { Standin } from '../../../test/server/standin';
 
 const ROLES: Array<{ role: string; menu: string[]; opens: string }> = [
   {
@@ -72,6 +74,44 @@ test('no protected request is sent before the server has confirmed the account',
   await expect(page.locator('.dashboard-layout')).toHaveAttribute('inert');
   expect(standin.requests.map((request) => request.path)).toEqual(['/api/auth/me']);
   expect(await neighbourCalls(page)).toEqual([]);
+});
+
+test.describe('the account check sent while the page\'s last script still loads', () => {
+  /** Opens the dashboard with the page's last script held back, so that parsing cannot end until `release`. */
+  async function openHoldingLastScript(page: Page, standin: Standin) {
+    const html = await (await fetch(`${standin.url}/dashboard.html`)).text();
+    const last = [...html.matchAll(/<script src="([^"?]+)/g)].at(-1)![1];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    await page.route(`**/${last}?*`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${standin.url}/dashboard.html`, { waitUntil: 'commit' });
+    await expect.poll(() => standin.requestsTo('GET', '/api/auth/me').length).toBe(1);
+    await expect(page.locator('.dashboard-layout')).toHaveAttribute('inert');
+    return release;
+  }
+
+  test('is the one the verification uses once every script has run', async ({ page, standin }) => {
+    await seedSession(page, standin, 'admin');
+    const release = await openHoldingLastScript(page, standin);
+    await page.waitForTimeout(200);
+    expect(await shownSections(page)).toEqual([]);
+    release();
+    await expect(page.locator('.dashboard-layout')).not.toHaveAttribute('inert');
+    expect(await shownSections(page)).toEqual(['students']);
+    expect(standin.requestsTo('GET', '/api/auth/me')).toHaveLength(1);
+  });
+
+  test('starts nothing when the stored token changed before the page was parsed', async ({ page, standin }) => {
+    await seedSession(page, standin, 'admin');
+    const release = await openHoldingLastScript(page, standin);
+    await page.evaluate(() => sessionStorage.setItem('token', 'another-tab-token'));
+    release();
+    await page.waitForURL(/index\.html$/);
+    expect(standin.requestsTo('GET', '/api/auth/me')).toHaveLength(1);
+  });
 });
 
 test.describe('a session the server does not confirm', () => {

@@ -1,7 +1,9 @@
 // The dashboard never trusts what the sign-in page left behind: its layout
 // stays inert until the server has confirmed the stored account. A passing
 // connection problem offers a retry; any other refusal returns to the sign-in
-// page with the reason. The features start at most once per page.
+// page with the reason. The features start at most once per page. The check
+// itself is sent as soon as this script runs, so that its round trip overlaps
+// the page's other scripts; its reply is read only once they have all run.
 import { uiContent, uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { publishGlobals } from '../../runtime/core/publish';
 import { createReplyGuard } from '../../runtime/core/reply-guard';
@@ -13,7 +15,7 @@ import { getFieldValue, showFormError, startPageServices } from './page-services
 import { showForcedPasswordChange } from '../account/password-change';
 import { isTransient } from '../account/remembered-sign-in';
 import { getApiBaseUrl } from '../request/request';
-import { readAccount } from '../data/auth';
+import { readAccount, type MeReply } from '../data/auth';
 import { callNeighbour } from '../account/session-end';
 import { getToken, getUser, setTabNote, type SessionUser } from '../account/session-store';
 import { updateStoredSession } from '../account/session-update';
@@ -26,6 +28,14 @@ let dashboardInitialized = false;
 let dashboardBoot: { token: string; base: string; promise: Promise<void> } | null = null;
 /** A verification's reply counts only while the session it began in (school, token, user) holds. */
 const verifications = createReplyGuard();
+/** The account check sent while the page still loads, taken by the first verification for the same token and API base. */
+let earlyCheck: { token: string; base: string; reply: Promise<MeReply | null> } | null = null;
+
+function accountCheck(token: string, base: string): Promise<MeReply | null> {
+  const early = earlyCheck;
+  earlyCheck = null;
+  return early && early.token === token && early.base === base ? early.reply : readAccount();
+}
 
 const layout = () => document.querySelector<HTMLElement>('.dashboard-layout');
 const goToSignIn = () => globalThis.location.assign('index.html');
@@ -91,10 +101,10 @@ function refuseSession(error: unknown): void {
 }
 
 /** Resolves with the verified account, or null when the features must not start now. */
-async function verifyAccount(user: SessionUser, id: string, token: string): Promise<SessionUser | null> {
+async function verifyAccount(user: SessionUser, id: string, token: string, base: string): Promise<SessionUser | null> {
   const verification = verifications.begin();
   try {
-    const reply = await readAccount();
+    const reply = await accountCheck(token, base);
     if (!verification.current() || dashboardInitialized) return null;
     const replied = reply?.user;
     if (!replied || String(replied.id) !== id) throw new Error(uiText('legacy.87c86d450835', 'تعذر التحقق من حساب الدخول. أعد تسجيل الدخول.'));
@@ -124,12 +134,28 @@ async function startAfterPasswordChange(changed: SessionUser): Promise<void> {
   if (!dashboardInitialized && document.querySelector('.dashboard-layout')) await initDashboard(changed);
 }
 
-async function verifyAndStart(user: SessionUser, id: string, token: string): Promise<void> {
-  const verified = await verifyAccount(user, id, token);
+async function verifyAndStart(user: SessionUser, id: string, token: string, base: string): Promise<void> {
+  const verified = await verifyAccount(user, id, token, base);
   if (!verified) return;
   dashboardInitialized = true;
   layout()?.removeAttribute('inert');
   initializeDashboardData(verified);
+}
+
+const needsPhoneSetup = () => runsInPhoneApp() && !!globalThis.ServerAddress?.needsSetup();
+
+/** Sends the account check of a stored session at once; a failure here is left to the verification that takes it. */
+function sendEarlyCheck(token: string): void {
+  if (needsPhoneSetup()) return;
+  let base: string;
+  try {
+    base = getApiBaseUrl();
+  } catch {
+    return;
+  }
+  const reply = readAccount();
+  reply.catch(() => undefined);
+  earlyCheck = { token, base, reply };
 }
 
 /** Verifies the stored session for the user and starts the dashboard; never rejects on a server failure. */
@@ -140,7 +166,7 @@ export function initDashboard(user: SessionUser | null | undefined): Promise<voi
     goToSignIn();
     return Promise.resolve();
   }
-  if (runsInPhoneApp() && globalThis.ServerAddress?.needsSetup()) {
+  if (needsPhoneSetup()) {
     callNeighbour(() => phoneSetup()?.showConnection?.());
     return Promise.resolve();
   }
@@ -152,7 +178,7 @@ export function initDashboard(user: SessionUser | null | undefined): Promise<voi
   }
   if (dashboardBoot && dashboardBoot.token === token && dashboardBoot.base === base) return dashboardBoot.promise;
   const boot = { token, base, promise: Promise.resolve() };
-  boot.promise = verifyAndStart(user, String(user.id ?? ''), token).finally(() => {
+  boot.promise = verifyAndStart(user, String(user.id ?? ''), token, base).finally(() => {
     if (dashboardBoot === boot) dashboardBoot = null;
   });
   dashboardBoot = boot;
@@ -165,6 +191,7 @@ function startDashboardPage(): void {
   if (!dashboardLayout) return;
   dashboardLayout.setAttribute('inert', '');
   const noted = getToken();
+  if (noted && getUser()) sendEarlyCheck(noted);
   afterParsing(() => {
     const user = getUser();
     if (!user || !noted || getToken() !== noted) goToSignIn();
