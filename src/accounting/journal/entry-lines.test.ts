@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { financeMoneyCents } from '../../fees/money/money-cents';
 import { readJournalRows, type TypedRow } from './entry-lines';
 
 const row = (account: string, debit: string, credit: string, note = ''): TypedRow => ({ account, debit, credit, note });
-const read = (rows: TypedRow[]) => readJournalRows(rows, financeMoneyCents);
+// The page hands in the fee road's published parser, tested there; this
+// fixture keeps its rule (plain amounts of at most two decimals) without
+// reaching into that subsystem.
+const cents = (value: unknown) => {
+  const match = /^(0|[1-9]\d*)(?:\.(\d{1,2}))?$/.exec(String(value));
+  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : null;
+};
+const read = (rows: TypedRow[]) => readJournalRows(rows, cents);
 
 describe('reading the journal rows', () => {
   it.each(['100.005', '0100', '-5', '1e3'])('refuses %s in either side with the line message', (typed) => {
