@@ -1,5 +1,6 @@
 // The general accounts page script: the section shell with its shared lists,
-// the chart of accounts, and cost centres with the centre report.
+// the chart of accounts, cost centres with the centre report, the journal
+// form and list, the account ledger and the trial balance.
 import { publishGlobals } from '../runtime/core/publish';
 import { ACC_TYPE_COLORS, ACC_TYPE_LABELS, leafAccountOptions } from './chart/account-types';
 import {
@@ -8,6 +9,15 @@ import {
 } from './chart/chart';
 import { closeCostCenterReportPrintModal, loadCostCenterReport, printCostCenterReport } from './cost-centers/center-report';
 import { addCostCenter, deleteCostCenter, populateCostCenterDropdowns, renderCostCentersTable } from './cost-centers/cost-centers';
+import {
+  addJournalLineRow, onJeCreditInput, onJeDebitInput, populateJournalAccountDropdowns, recalcJournalTotals, removeJournalLineRow, saveJournalEntry,
+} from './journal/journal-form';
+import {
+  closeViewJournalEntryModal, deleteJournalEntryFromModal, globalJournalEntries, loadJournalEntries, openViewJournalEntryModal, renderJournalEntriesTable,
+} from './journal/journal-list';
+import { loadLedger, openLedger, populateLedgerAccountDropdown, printLedger } from './ledger/ledger';
+import { ACC_SOURCE_LABELS } from './ledger/source-labels';
+import { closeTrialBalancePrintModal, loadTrialBalance, printTrialBalance } from './trial-balance/trial-balance';
 import { globalCoaAccounts, globalCostCenters, globalTreasuryAccounts } from './section/lists';
 import { attachAccSubtabHandlers, loadGeneralAccountsPage } from './section/section';
 import { loadCoaAccounts, loadCostCenters, loadTreasuryAccounts } from './section/shared-lists';
@@ -38,4 +48,25 @@ publishGlobals({
   loadCostCenterReport,
   printCostCenterReport,
   closeCostCenterReportPrintModal,
+  addJournalLineRow,
+  removeJournalLineRow,
+  onJeDebitInput,
+  onJeCreditInput,
+  recalcJournalTotals,
+  populateJournalAccountDropdowns,
+  saveJournalEntry,
+  globalJournalEntries,
+  loadJournalEntries,
+  renderJournalEntriesTable,
+  openViewJournalEntryModal,
+  closeViewJournalEntryModal,
+  deleteJournalEntryFromModal,
+  ACC_SOURCE_LABELS,
+  populateLedgerAccountDropdown,
+  openLedger,
+  loadLedger,
+  printLedger,
+  loadTrialBalance,
+  printTrialBalance,
+  closeTrialBalancePrintModal,
 });

@@ -1,6 +1,7 @@
 // The general accounts page script's globals: the section's loaders, the
 // lists its panes share, the account-type tables and leaf choices, and the
-// page handlers its markup names. `loadGeneralAccountsPage` is declared where
+// page handlers its markup names; `openViewJournalEntryModal` also serves
+// other sections. `loadGeneralAccountsPage` is declared where
 // the shell expects it.
 interface PageGlobals {
   attachAccSubtabHandlers: typeof import('../section/section').attachAccSubtabHandlers;
@@ -27,6 +28,27 @@ interface PageGlobals {
   loadCostCenterReport: typeof import('../cost-centers/center-report').loadCostCenterReport;
   printCostCenterReport: typeof import('../cost-centers/center-report').printCostCenterReport;
   closeCostCenterReportPrintModal: typeof import('../cost-centers/center-report').closeCostCenterReportPrintModal;
+  addJournalLineRow: typeof import('../journal/journal-form').addJournalLineRow;
+  removeJournalLineRow: typeof import('../journal/journal-form').removeJournalLineRow;
+  onJeDebitInput: typeof import('../journal/journal-form').onJeDebitInput;
+  onJeCreditInput: typeof import('../journal/journal-form').onJeCreditInput;
+  recalcJournalTotals: typeof import('../journal/journal-form').recalcJournalTotals;
+  populateJournalAccountDropdowns: typeof import('../journal/journal-form').populateJournalAccountDropdowns;
+  saveJournalEntry: typeof import('../journal/journal-form').saveJournalEntry;
+  globalJournalEntries: typeof import('../journal/journal-list').globalJournalEntries;
+  loadJournalEntries: typeof import('../journal/journal-list').loadJournalEntries;
+  renderJournalEntriesTable: typeof import('../journal/journal-list').renderJournalEntriesTable;
+  openViewJournalEntryModal: typeof import('../journal/journal-list').openViewJournalEntryModal;
+  closeViewJournalEntryModal: typeof import('../journal/journal-list').closeViewJournalEntryModal;
+  deleteJournalEntryFromModal: typeof import('../journal/journal-list').deleteJournalEntryFromModal;
+  ACC_SOURCE_LABELS: typeof import('../ledger/source-labels').ACC_SOURCE_LABELS;
+  populateLedgerAccountDropdown: typeof import('../ledger/ledger').populateLedgerAccountDropdown;
+  openLedger: typeof import('../ledger/ledger').openLedger;
+  loadLedger: typeof import('../ledger/ledger').loadLedger;
+  printLedger: typeof import('../ledger/ledger').printLedger;
+  loadTrialBalance: typeof import('../trial-balance/trial-balance').loadTrialBalance;
+  printTrialBalance: typeof import('../trial-balance/trial-balance').printTrialBalance;
+  closeTrialBalancePrintModal: typeof import('../trial-balance/trial-balance').closeTrialBalancePrintModal;
 }
 declare var attachAccSubtabHandlers: PageGlobals['attachAccSubtabHandlers'] | undefined;
 declare var globalCoaAccounts: PageGlobals['globalCoaAccounts'] | undefined;
@@ -52,3 +74,24 @@ declare var deleteCostCenter: PageGlobals['deleteCostCenter'] | undefined;
 declare var loadCostCenterReport: PageGlobals['loadCostCenterReport'] | undefined;
 declare var printCostCenterReport: PageGlobals['printCostCenterReport'] | undefined;
 declare var closeCostCenterReportPrintModal: PageGlobals['closeCostCenterReportPrintModal'] | undefined;
+declare var addJournalLineRow: PageGlobals['addJournalLineRow'] | undefined;
+declare var removeJournalLineRow: PageGlobals['removeJournalLineRow'] | undefined;
+declare var onJeDebitInput: PageGlobals['onJeDebitInput'] | undefined;
+declare var onJeCreditInput: PageGlobals['onJeCreditInput'] | undefined;
+declare var recalcJournalTotals: PageGlobals['recalcJournalTotals'] | undefined;
+declare var populateJournalAccountDropdowns: PageGlobals['populateJournalAccountDropdowns'] | undefined;
+declare var saveJournalEntry: PageGlobals['saveJournalEntry'] | undefined;
+declare var globalJournalEntries: PageGlobals['globalJournalEntries'] | undefined;
+declare var loadJournalEntries: PageGlobals['loadJournalEntries'] | undefined;
+declare var renderJournalEntriesTable: PageGlobals['renderJournalEntriesTable'] | undefined;
+declare var openViewJournalEntryModal: PageGlobals['openViewJournalEntryModal'] | undefined;
+declare var closeViewJournalEntryModal: PageGlobals['closeViewJournalEntryModal'] | undefined;
+declare var deleteJournalEntryFromModal: PageGlobals['deleteJournalEntryFromModal'] | undefined;
+declare var ACC_SOURCE_LABELS: PageGlobals['ACC_SOURCE_LABELS'] | undefined;
+declare var populateLedgerAccountDropdown: PageGlobals['populateLedgerAccountDropdown'] | undefined;
+declare var openLedger: PageGlobals['openLedger'] | undefined;
+declare var loadLedger: PageGlobals['loadLedger'] | undefined;
+declare var printLedger: PageGlobals['printLedger'] | undefined;
+declare var loadTrialBalance: PageGlobals['loadTrialBalance'] | undefined;
+declare var printTrialBalance: PageGlobals['printTrialBalance'] | undefined;
+declare var closeTrialBalancePrintModal: PageGlobals['closeTrialBalancePrintModal'] | undefined;

@@ -1,6 +1,10 @@
 // The general accounts section's shell: its grouped tab bar, what opening a
 // pane starts, and what opening or refreshing the section reads, in order.
 // Panes of modules that are not on the page open empty.
+import { todayStr } from '../../runtime/display/display-format';
+import { ensureJournalRows } from '../journal/journal-form';
+import { loadJournalEntries } from '../journal/journal-list';
+import { populateLedgerAccountDropdown } from '../ledger/ledger';
 import { loadCoaAccounts, loadCostCenters, loadTreasuryAccounts } from './shared-lists';
 
 const OPERATIONS_PANES: ReadonlySet<string> = new Set(['accReconcile', 'accOperations', 'accApprovals', 'accPayments', 'accPlanning']);
@@ -25,6 +29,7 @@ function startFinanceAdmin(pane: string): void {
 }
 
 function openAccPane(pane: string): void {
+  if (pane === 'accLedger') populateLedgerAccountDropdown();
   if (!openModulePane(pane)) startFinanceAdmin(pane);
 }
 
@@ -45,8 +50,13 @@ export async function loadGeneralAccountsPage(): Promise<boolean> {
   const pane = activeAccPane();
   if (openModulePane(pane)) return true;
   startFinanceAdmin(pane);
+  const date = document.getElementById('je_date') as HTMLInputElement | null;
+  if (date && !date.value) date.value = todayStr();
   const accounts = await loadCoaAccounts();
   const centers = await loadCostCenters();
   const treasury = await loadTreasuryAccounts();
+  ensureJournalRows();
+  await loadJournalEntries(1);
+  populateLedgerAccountDropdown();
   return accounts && centers && treasury;
 }

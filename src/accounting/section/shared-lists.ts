@@ -6,6 +6,7 @@ import { listAccounts } from '../data/accounts';
 import { listCostCenters } from '../data/cost-centers';
 import { listTreasuryAccounts } from '../data/treasury-accounts';
 import { populateCoaParentDropdown, renderCoaTable } from '../chart/chart';
+import { populateJournalAccountDropdowns } from '../journal/journal-form';
 import { populateCostCenterDropdowns, renderCostCentersTable } from '../cost-centers/cost-centers';
 import { globalCoaAccounts, globalCostCenters, globalTreasuryAccounts, refill } from './lists';
 import { toast } from './page-tools';
@@ -29,6 +30,7 @@ export const loadCoaAccounts = () => loadList(listAccounts, globalCoaAccounts,
   ['accounting.chart.readFailed', 'تعذر تحميل دليل الحسابات'], () => {
     renderCoaTable();
     populateCoaParentDropdown();
+    populateJournalAccountDropdowns();
   });
 
 export const loadCostCenters = () => loadList(listCostCenters, globalCostCenters,

@@ -1,0 +1,88 @@
+// The trial balance over an optional period, read under the guarded key
+// `trial`; its rows open the ledger, and its print dialog goes to the studio.
+import { fmtDate, fmtNum } from '../../runtime/display/display-format';
+import { uiCaptionHtml, uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
+import { html, rawHtml } from '../../runtime/text/escape';
+import { isolated } from '../../runtime/text/isolation';
+import { failureMessage } from '../../session/doors';
+import { accountTypeText } from '../chart/account-types';
+import { accountingId } from '../data/record-id';
+import { dateQuery } from '../data/journal';
+import { readTrialBalance, type TrialBalance } from '../data/ledger';
+import { byId, fieldValue, toast } from '../section/page-tools';
+
+const FIELDS = ['tbFilterFrom', 'tbFilterTo'];
+let lastTrialBalance: TrialBalance | null = null;
+
+const amount = (value: unknown) => fmtNum(Number(value) || 0, { maximumFractionDigits: 3 });
+const pounds = (value: unknown) => uiLabel('accounting.pounds', '{value0} ج.م', { value0: amount(value) });
+
+function drawTrialBalance(reply: TrialBalance): void {
+  for (const [id, value] of [['tbTotalDebit', reply.totalDebit], ['tbTotalCredit', reply.totalCredit]] as const) {
+    const element = byId(id);
+    if (element) uiSet(element, pounds(value));
+  }
+  const badge = byId('tbBadge');
+  if (badge) {
+    uiSet(badge, reply.balanced ? uiLabel('accounting.trial.balanced', '✅ متزن') : uiLabel('accounting.trial.unbalanced', '⚠️ غير متزن'));
+    badge.className = `acc-badge ${reply.balanced ? 'acc-badge-ok' : 'acc-badge-bad'}`;
+  }
+  const body = byId('tbBody');
+  if (!body) return;
+  const rows = Array.isArray(reply.rows) ? reply.rows : [];
+  const hint = uiText('accounting.trial.ledgerHint', 'كشف حساب');
+  body.innerHTML = rows.length ? rows.map((row) => {
+    const id = accountingId(row.id);
+    const name = id === null ? html`${row.name ?? ''}` : html`<a href="#" class="acc-link" title="${hint}" data-i18n-title="accounting.trial.ledgerHint" onclick="openLedger(${id}); return false;">${row.name ?? ''}</a>`;
+    const closing = Number(row.closing_balance) || 0;
+    return String(html`<tr><td>${isolated(row.code ?? '')}</td><td>${name}</td><td>${accountTypeText(row.account_type)}</td><td>${isolated(amount(row.opening_balance))}</td><td>${isolated(amount(row.total_debit))}</td><td>${isolated(amount(row.total_credit))}</td><td><strong class="${closing < 0 ? 'acc-negative' : 'acc-dark'}">${isolated(amount(closing))}</strong></td></tr>`);
+  }).join('') : String(html`<tr class="acc-empty-row"><td colspan="7">${rawHtml(uiCaptionHtml(uiLabel('accounting.trial.noRows', 'لا توجد حركات مسجلة')))}</td></tr>`);
+}
+
+export async function loadTrialBalance(): Promise<void> {
+  const from = fieldValue('tbFilterFrom');
+  const to = fieldValue('tbFilterTo');
+  const guarded = globalThis.beginFinanceRead?.('trial', FIELDS);
+  if (!guarded) return;
+  lastTrialBalance = null;
+  let reply: TrialBalance;
+  try {
+    reply = await readTrialBalance(dateQuery(from, to));
+  } catch (error) {
+    if (!guarded.current()) return;
+    guarded.state.ready = false;
+    toast(failureMessage(error) || uiText('accounting.trial.failed', 'تعذر جلب ميزان المراجعة'), 'error');
+    return;
+  }
+  if (!guarded.current()) return;
+  guarded.state.ready = true;
+  lastTrialBalance = reply;
+  drawTrialBalance(reply);
+}
+
+export function printTrialBalance(): void {
+  if (!globalThis.financeReportReady?.('trial') || !lastTrialBalance) return;
+  const from = fieldValue('tbFilterFrom');
+  const to = fieldValue('tbFilterTo');
+  const period = byId('tbpPeriod');
+  if (period) {
+    uiSet(period, from || to
+      ? uiLabel('accounting.trial.period', 'الفترة: من {value0} إلى {value1}', { value0: from ? fmtDate(from) : '-', value1: to ? fmtDate(to) : '-' })
+      : uiLabel('accounting.trial.allPeriod', 'الفترة: كل الحركات المسجلة'));
+  }
+  const body = byId('tbpBody');
+  if (body) {
+    body.innerHTML = (lastTrialBalance.rows ?? []).map((row) => String(html`<tr><td>${isolated(row.code ?? '')}</td><td>${row.name ?? ''}</td><td>${isolated(amount(row.total_debit))}</td><td>${isolated(amount(row.total_credit))}</td></tr>`)).join('');
+  }
+  const modal = byId('trialBalancePrintModal');
+  if (!modal) return;
+  modal.hidden = false;
+  modal.classList.add('show');
+}
+
+export function closeTrialBalancePrintModal(): void {
+  const modal = byId('trialBalancePrintModal');
+  if (!modal) return;
+  modal.classList.remove('show');
+  modal.hidden = true;
+}
