@@ -1,7 +1,7 @@
 // The grade sheet in Chromium as the dashboard has it: the layout model is a
-// page script; the "excel" group brings the editor and the workbook module
-// (and stops at the in-place paste module, which this page does not ship
-// yet); the export downloads under a safe name and its marks read back.
+// page script; the "excel" group brings the editor, the workbook module and
+// the in-place paste module; the export downloads under a safe name and its
+// marks read back.
 import { readFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
 import { test, expect } from '../../../test/browser/fixtures';
@@ -12,7 +12,7 @@ test('the grade sheet is written, downloaded and read back in the page', async (
   await openDashboardAs(page, standin, 'admin');
   expect(await page.evaluate(() => [typeof window.ControlTemplateModel?.normalize, typeof window.ControlWorkbook])).toEqual(['function', 'undefined']);
   const outcome = await page.evaluate(() => window.SchoolDesktopAssets!.ensure('excel').then(() => 'loaded', (error: Error) => error.message));
-  expect(outcome).toBe('تعذر تحميل الأداة المطلوبة. تحقق من اتصالك بخادم المدرسة ثم أعد المحاولة.');
+  expect(outcome).toBe('loaded');
   expect(await page.evaluate(() => [typeof window.ExcelJS?.Workbook, window.ControlWorkbook && Object.keys(window.ControlWorkbook)])).toEqual([
     'function', ['LIMITS', 'inspectMarks', 'create', 'export', 'zipDirectory', 'excelColumn', 'validateFile'],
   ]);
@@ -28,7 +28,7 @@ test('the grade sheet is written, downloaded and read back in the page', async (
     }, matrix),
   ]);
   expect(download.suggestedFilename()).toBe('Control-2025-2026--الأول-.xlsx');
-  expect(exported).toMatchObject({ first: { student_id: 1001, subject_id: 11, year_work_mark: 10, exam_mark: 51 }, records: 240, links: 1 });
+  expect(exported).toMatchObject({ first: { student_id: 1001, subject_id: 11, year_work_mark: 10, exam_mark: 51 }, records: 240, links: 0 });
   expect(exported.quiet).toBeGreaterThan(10_000);
 
   const book = new ExcelJS.Workbook();
@@ -41,7 +41,7 @@ test('the grade sheet is written, downloaded and read back in the page', async (
   // A refused export offers nothing.
   const refused = await page.evaluate(async (data) => window.ControlWorkbook!.export({ ...data, totalRows: 120 }).then(() => null, (error: Error) => error.message), matrix);
   expect(refused).toBe('حمّل جميع طلاب النطاق قبل تصدير الكشف');
-  expect(await page.evaluate(() => document.querySelectorAll('a[download]').length)).toBe(1);
+  expect(await page.evaluate(() => document.querySelectorAll('a[download]').length)).toBe(0);
   expect((await problems.policyViolations()).filter((v) => v.directive !== 'script-src-attr')).toEqual([]);
   expect(problems.pageErrors).toEqual([]);
 });
