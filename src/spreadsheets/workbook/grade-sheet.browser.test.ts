@@ -14,7 +14,7 @@ test('the grade sheet is written, downloaded and read back in the page', async (
   const outcome = await page.evaluate(() => window.SchoolDesktopAssets!.ensure('excel').then(() => 'loaded', (error: Error) => error.message));
   expect(outcome).toBe('loaded');
   expect(await page.evaluate(() => [typeof window.ExcelJS?.Workbook, window.ControlWorkbook && Object.keys(window.ControlWorkbook)])).toEqual([
-    'function', ['LIMITS', 'inspectMarks', 'create', 'export', 'zipDirectory', 'excelColumn', 'validateFile'],
+    'function', ['LIMITS', 'inspect', 'inspectMarks', 'create', 'export', 'zipDirectory', 'inferBinding', 'excelColumn', 'validateFile'],
   ]);
 
   const matrix = demoControlMatrix();
