@@ -166,3 +166,19 @@ describe('preview', () => {
 it('refuses a container the gate refuses with the gate\'s code', async () => {
   await expect(ControlExcelFile.open(zipArchive([{ name: 'a.txt', content: 'x' }]))).rejects.toMatchObject({ code: 'CONTROL_WORKBOOK_INVALID' });
 });
+
+it('pastes students into the demo school\'s workbook beside its formula column and keeps its hidden sheet', async () => {
+  const { schoolWorkbook } = await import('../../../test/server/demo/spreadsheets/school-workbook');
+  const opened = await ControlExcelFile.open(await schoolWorkbook());
+  expect(opened.sheets).toEqual([{ name: 'كشف الصف الأول' }]);
+  expect((await opened.preview(0)).rows[1].cells.slice(0, 3).map((c) => [c.text, c.rowSpan, c.colSpan, c.skip])).toEqual([
+    ['م', 2, 1, false], ['اسم الطالب', 2, 1, false], ['اللغة العربية', 1, 3, false],
+  ]);
+  await expect(opened.checkPaste(0, 'A4', [[1, 'هدى', 10, 40, 5, 55]])).rejects.toThrow('مساحة اللصق تحتوي معادلات مترابطة. اختر خلايا البيانات.');
+  const plan = await opened.paste(0, 'A4', [[1, 'هدى', 10, 40, 5], [2, 'سارة', 9, 38, 4]]);
+  expect(plan.area).toEqual({ top: 4, left: 1, bottom: 5, right: 5 });
+  const after = await members(await opened.downloadBytes());
+  expect(after['xl/worksheets/sheet1.xml']).toMatch(/<c r="B4"[^>]* t="inlineStr"><is><t xml:space="preserve">هدى<\/t><\/is><\/c>/);
+  expect(after['xl/worksheets/sheet1.xml']).toContain('SUM(C4:E4)');
+  expect(after['xl/workbook.xml']).toMatch(/<sheet [^>]*state="hidden"/);
+});
