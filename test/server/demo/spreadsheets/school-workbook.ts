@@ -29,8 +29,12 @@ export async function schoolWorkbook(rows = 10): Promise<Uint8Array> {
   sheet.getColumn(2).width = 30;
   sheet.getColumn(6).width = 10;
   const last = 3 + rows;
-  sheet.getCell('F4').value = { formula: 'SUM(C4:E4)', shareType: 'shared', ref: `F4:F${last}`, result: 0 } as ExcelJS.CellFormulaValue;
-  for (let row = 5; row <= last; row += 1) sheet.getCell(`F${row}`).value = { sharedFormula: 'F4', result: 0 } as ExcelJS.CellSharedFormulaValue;
+  for (let row = 4; row <= last; row += 1) {
+    sheet.getRow(row).values = [row - 3, `طالب ${row - 3}`, (row * 7) % 20, (row * 13) % 60, (row * 3) % 10];
+    sheet.getCell(`F${row}`).value = row === 4
+      ? { formula: 'SUM(C4:E4)', shareType: 'shared', ref: `F4:F${last}`, result: 0 } as ExcelJS.CellFormulaValue
+      : { sharedFormula: 'F4', result: 0 } as ExcelJS.CellSharedFormulaValue;
+  }
   const notes = book.addWorksheet('ملاحظات', { state: 'hidden' });
   notes.getCell('A1').value = 'للاستخدام الداخلي';
   return new Uint8Array(await book.xlsx.writeBuffer() as ArrayBuffer);
