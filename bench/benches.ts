@@ -10,6 +10,7 @@ import { benchWorkbookGate } from './workbook-gate';
 import { benchFeeReceipts } from './fee-receipts';
 import { benchSpreadsheetRead } from './spreadsheet-read';
 import { benchGradeSheet } from './grade-sheet';
+import { benchSchoolPaste } from './school-paste';
 
 /** A figure; a measure that is not a ratio (a weight, a list of files) has none. */
 export interface BenchFigure { name: string; ratio?: number; detail: string }
@@ -27,5 +28,6 @@ export const BENCHES: [string, Bench][] = [
   ['Fee receipts: once-only posting with lost replies, to plain request-layer posts', benchFeeReceipts],
   ['Spreadsheet jobs: reading a workbook in the job\'s worker, to the library\'s own parse of the same bytes in the page', benchSpreadsheetRead],
   ['Grade sheet: the styled export with its print setup and _control, to the editor writing the same values unstyled', benchGradeSheet],
+  ['In-place paste: 10,000 rows into a school\'s own workbook, to the zip tool loading and writing the same file', benchSchoolPaste],
   ['Pages: weight as served, fonts fetched, and time to ready, to a blank page with the same fonts', benchPages],
 ];

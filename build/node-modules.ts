@@ -14,6 +14,7 @@ export const NODE_MODULES: { name: string; source: string }[] = [
   { name: 'control-workbook', source: 'src/spreadsheets/workbook/node-form.cts' },
   { name: 'transport-stream-client', source: 'src/transport/stream/node-form.cts' },
   { name: 'parent-result-view', source: 'src/exams/published/node-form.cts' },
+  { name: 'control-excel-file', source: 'src/spreadsheets/excel-file/node-form.cts' },
 ];
 
 /** How a Node form is bundled: CommonJS for Node 20, publishing nothing (__PAGE__ false). */
@@ -27,6 +28,8 @@ export function nodeFormOptions(entry: string, outfile: string): BuildOptions {
     target: 'node20',
     charset: 'utf8',
     define: { __PAGE__: 'false' },
+    // A Node form that builds on another takes that one's file beside it, as the hosts load it.
+    external: ['./control-workbook.cjs'],
     logLevel: 'warning',
   };
 }

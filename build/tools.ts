@@ -33,6 +33,7 @@ const EDITOR_PARTS = [
  */
 export const MODULE_TOOLS: readonly { file: string; source: string }[] = [
   { file: 'tools/control-workbook.js', source: 'src/spreadsheets/workbook/control-workbook.tool.ts' },
+  { file: 'tools/control-excel-file.js', source: 'src/spreadsheets/excel-file/control-excel-file.tool.ts' },
   { file: 'tools/spreadsheet-tasks.js', source: 'src/spreadsheets/reading/spreadsheet-tasks.tool.ts' },
   { file: 'spreadsheet-worker.js', source: 'src/spreadsheets/jobs/spreadsheet-worker.tool.ts' },
 ];

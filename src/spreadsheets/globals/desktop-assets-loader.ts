@@ -5,7 +5,7 @@ interface PageGlobals {
   SchoolDesktopAssets: typeof import('../loader/desktop-assets').SchoolDesktopAssets | undefined;
   XLSX: typeof import('@e965/xlsx') | undefined;
   ExcelJS: { Workbook: new () => unknown } | undefined;
-  ControlExcelFile: { open?: (...args: unknown[]) => unknown } | undefined;
+  ControlExcelFile: import('../excel-file/control-excel-file').ControlExcelFileModule | undefined;
   L: { map?: (...args: unknown[]) => unknown } | undefined;
 }
 declare var SchoolDesktopAssets: PageGlobals['SchoolDesktopAssets'];

@@ -6,6 +6,7 @@ import type { ControlTemplateModelObject } from '../template/control-template-mo
 import { offerDownload } from '../../runtime/widgets/download';
 import { LIMITS, validateFile, zipDirectory, type InflateConstructor } from './gate';
 import { createGradeSheet, gradeSheetFileName, type ControlMatrix, type ExcelLibrary, type ExportOptions } from './grade-sheet';
+import { inferBinding, inspectWorkbook, type InspectOptions } from './inspect';
 import { inspectMarks } from './marks';
 import { excelColumn } from './sheet-text';
 
@@ -22,6 +23,7 @@ export function createControlWorkbook(Inflate: InflateConstructor | undefined, {
   const create = (data: ControlMatrix, options?: ExportOptions) => createGradeSheet(Excel, model, data, options);
   return Object.freeze({
     LIMITS,
+    inspect: (file: unknown, options?: InspectOptions) => inspectWorkbook(Excel, Inflate, file, options),
     inspectMarks: (file: unknown) => inspectMarks(Excel, Inflate, file),
     create,
     /** The grade sheet's XLSX bytes; in a page also offered as a download unless `download` is false. */
@@ -34,6 +36,7 @@ export function createControlWorkbook(Inflate: InflateConstructor | undefined, {
       return bytes;
     },
     zipDirectory,
+    inferBinding,
     excelColumn,
     validateFile: (file: unknown) => validateFile(file, Inflate),
   });

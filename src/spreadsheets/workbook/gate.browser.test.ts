@@ -1,7 +1,7 @@
 // The gate in Chromium as the dashboard loads it: the loader's "excel" group
-// brings the editor file (with its decoder) and the gate module, then stops at
-// the in-place paste module, which this page does not ship yet; the same table
-// of archives as in Node, in the page and in a worker.
+// brings the editor file (with its decoder), the gate module and the in-place
+// paste module, in order; the same table of archives as in Node, in the page
+// and in a worker.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
@@ -17,22 +17,26 @@ async function loadExcelGroup(page: Page) {
     return {
       outcome,
       elements: [...document.querySelectorAll<HTMLScriptElement>('script[data-school-asset]')].map((s) => s.dataset.schoolAsset),
-      present: [typeof window.ExcelJS?.Workbook, typeof window.ControlZip, typeof window.ControlZipInflate, typeof window.ControlWorkbook?.validateFile],
+      present: [typeof window.ExcelJS?.Workbook, typeof window.ControlZip, typeof window.ControlZipInflate, typeof window.ControlWorkbook?.validateFile, typeof window.ControlExcelFile?.open],
     };
   });
 }
 
-test('the "excel" group loads in order and stops at the first tool it cannot load', async ({ page, standin, problems }) => {
+test('the "excel" group loads its three tools in order', async ({ page, standin, problems }) => {
   await openDashboardAs(page, standin, 'admin');
   expect(await page.evaluate(() => typeof window.ControlWorkbook)).toBe('undefined');
   const loaded = await loadExcelGroup(page);
   expect(loaded).toEqual({
-    outcome: 'تعذر تحميل الأداة المطلوبة. تحقق من اتصالك بخادم المدرسة ثم أعد المحاولة.',
-    elements: ['editor', 'workbook'],
-    present: ['function', 'function', 'function', 'function'],
+    outcome: 'loaded',
+    elements: ['editor', 'workbook', 'excel-file'],
+    present: ['function', 'function', 'function', 'function', 'function'],
   });
   const tools = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name)).filter((u) => u.pathname.startsWith('/tools/')).map((u) => u.pathname + u.search));
-  expect(tools).toEqual([expect.stringMatching(/^\/tools\/workbook-editor\.js\?v=[0-9a-f]{16}$/), expect.stringMatching(/^\/tools\/control-workbook\.js\?v=[0-9a-f]{16}$/)]);
+  expect(tools).toEqual([
+    expect.stringMatching(/^\/tools\/workbook-editor\.js\?v=[0-9a-f]{16}$/),
+    expect.stringMatching(/^\/tools\/control-workbook\.js\?v=[0-9a-f]{16}$/),
+    expect.stringMatching(/^\/tools\/control-excel-file\.js\?v=[0-9a-f]{16}$/),
+  ]);
   expect(await page.evaluate(() => ['JSZip', 'pako', 'module', 'exports'].filter((name) => name in window))).toEqual([]);
   expect((await problems.policyViolations()).filter((v) => v.directive !== 'script-src-attr')).toEqual([]);
   expect(problems.pageErrors).toEqual([]);

@@ -161,7 +161,7 @@ export function zipDirectory(input: ArrayBuffer | ArrayBufferView): GateResult {
   return { bytes, names: members.map((member) => member.name), expanded, members };
 }
 
-const pause = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); });
+export const pause = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); });
 
 /**
  * Inflates every member once, counting and checksumming each output piece and

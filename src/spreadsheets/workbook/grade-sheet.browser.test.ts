@@ -1,7 +1,7 @@
 // The grade sheet in Chromium as the dashboard has it: the layout model is a
-// page script; the "excel" group brings the editor and the workbook module
-// (and stops at the in-place paste module, which this page does not ship
-// yet); the export downloads under a safe name and its marks read back.
+// page script; the "excel" group brings the editor, the workbook module and
+// the in-place paste module; the export downloads under a safe name and its
+// marks read back.
 import { readFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
 import { test, expect } from '../../../test/browser/fixtures';
@@ -12,9 +12,9 @@ test('the grade sheet is written, downloaded and read back in the page', async (
   await openDashboardAs(page, standin, 'admin');
   expect(await page.evaluate(() => [typeof window.ControlTemplateModel?.normalize, typeof window.ControlWorkbook])).toEqual(['function', 'undefined']);
   const outcome = await page.evaluate(() => window.SchoolDesktopAssets!.ensure('excel').then(() => 'loaded', (error: Error) => error.message));
-  expect(outcome).toBe('تعذر تحميل الأداة المطلوبة. تحقق من اتصالك بخادم المدرسة ثم أعد المحاولة.');
+  expect(outcome).toBe('loaded');
   expect(await page.evaluate(() => [typeof window.ExcelJS?.Workbook, window.ControlWorkbook && Object.keys(window.ControlWorkbook)])).toEqual([
-    'function', ['LIMITS', 'inspectMarks', 'create', 'export', 'zipDirectory', 'excelColumn', 'validateFile'],
+    'function', ['LIMITS', 'inspect', 'inspectMarks', 'create', 'export', 'zipDirectory', 'inferBinding', 'excelColumn', 'validateFile'],
   ]);
 
   const matrix = demoControlMatrix();

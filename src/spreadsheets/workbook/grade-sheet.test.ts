@@ -194,6 +194,6 @@ describe('names and letters', () => {
 });
 
 it('publishes its members in order', () => {
-  expect(Object.keys(ControlWorkbook)).toEqual(['LIMITS', 'inspectMarks', 'create', 'export', 'zipDirectory', 'excelColumn', 'validateFile']);
+  expect(Object.keys(ControlWorkbook)).toEqual(['LIMITS', 'inspect', 'inspectMarks', 'create', 'export', 'zipDirectory', 'inferBinding', 'excelColumn', 'validateFile']);
   expect(Object.isFrozen(ControlWorkbook)).toBe(true);
 });

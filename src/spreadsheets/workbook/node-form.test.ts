@@ -13,7 +13,7 @@ afterAll(() => forms.remove());
 
 it('checks the directory and inflates every member', async () => {
   const ControlWorkbook = forms.load('control-workbook') as ControlWorkbookModule;
-  expect(Object.keys(ControlWorkbook)).toEqual(['LIMITS', 'inspectMarks', 'create', 'export', 'zipDirectory', 'excelColumn', 'validateFile']);
+  expect(Object.keys(ControlWorkbook)).toEqual(['LIMITS', 'inspect', 'inspectMarks', 'create', 'export', 'zipDirectory', 'inferBinding', 'excelColumn', 'validateFile']);
   expect(Object.isFrozen(ControlWorkbook) && Object.isFrozen(ControlWorkbook.LIMITS)).toBe(true);
   expect((await ControlWorkbook.validateFile(zipArchive(workbookParts()))).names).toHaveLength(3);
   const wrong = zipArchive([...workbookParts(), { name: 'xl/a.xml', content: 'abc', crc: 9 }]);
