@@ -178,7 +178,7 @@ export function classroom(row: ReadableRow, ctx: ClassroomContext, presentation 
   full.className = 'sp-button sp-fullscreen';
   const showFullState = () => {
     const on = document.fullscreenElement === dialog;
-    uiSet(full, on ? uiLabel('learning.exitFullScreen', 'الخروج من ملء الشاشة') : uiLabel('site.caption.167', 'ملء الشاشة'));
+    uiSet(full, on ? uiLabel('learning.exitFullScreen', 'الخروج من ملء الشاشة') : uiLabel('learning.fullScreen', 'ملء الشاشة'));
     full.setAttribute('aria-pressed', String(on));
   };
   uiSet(full, uiLabel('learning.fullScreen', 'ملء الشاشة'));
