@@ -56,7 +56,7 @@ describe('demo lessons and their files', () => {
     const token = await signIn(username);
     const reply = await fetch(`${standin.url}/api${path}`, {
       method, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', ...headers },
-      body: body instanceof Uint8Array ? body : body === undefined ? undefined : JSON.stringify(body),
+      body: body instanceof Uint8Array ? Buffer.from(body) : body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: reply.status, reply };
   }
