@@ -79,9 +79,17 @@ function lessonCard(scope: LessonsScope, lesson: LearningLesson): HTMLElement {
   const actions = document.createElement('div');
   actions.className = 'sp-actions';
   const view = scope.viewContext();
+  // Opening the reader sends nothing, so these buttons never turn busy and keep the focus to return to.
+  const reader = (label: unknown, presentation: boolean) => {
+    const made = uiSet(document.createElement('button'), label);
+    made.type = 'button';
+    made.className = 'sp-button';
+    made.addEventListener('click', () => { if (view.isCurrent()) classroom(lesson, view, presentation); });
+    return made;
+  };
   actions.append(
-    scope.kit.act(uiLabel('learning.openContent', 'فتح المحتوى'), () => classroom(lesson, view, false)),
-    scope.kit.act(uiLabel('learning.showOnScreen', 'عرض على شاشة الفصل'), () => classroom(lesson, view, true)),
+    reader(uiLabel('learning.openContent', 'فتح المحتوى'), false),
+    reader(uiLabel('learning.showOnScreen', 'عرض على شاشة الفصل'), true),
     statusActions(scope, 'lessons', row, uiLabel('learning.archiveLesson', 'أرشفة الدرس'), 'archived'),
   );
   if (scope.own(row) && lesson.status !== 'archived') {

@@ -2,7 +2,7 @@
 // on the device, the full-screen reader and classroom screen, safe links and
 // video frames, and the question card with its answers.
 import { uiAttr, uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
-import { isTopLayer, keepTabWithin } from '../../runtime/widgets/modal-sheet';
+import { focusableWithin, isTopLayer, keepTabWithin } from '../../runtime/widgets/modal-sheet';
 import { QUESTION_TYPES, questionType } from './value-tables';
 
 export const READER_KEY = 'school-learning-reader-v1';
@@ -206,6 +206,19 @@ export function classroom(row: ReadableRow, ctx: ClassroomContext, presentation 
       finish();
     } else keepTabWithin(dialog, event);
   };
+  // Keys typed inside a video frame never reach the page: Tab out of the last frame lands on this end mark, which wraps to the start.
+  const end = document.createElement('span');
+  end.tabIndex = 0;
+  end.className = 'sp-focus-end';
+  end.addEventListener('focus', (event) => {
+    const controls = focusableWithin(dialog).filter((control) => control !== end);
+    if (event.relatedTarget === close) controls.at(-1)?.focus();
+    else close.focus();
+  });
+  dialog.append(end);
+  const onFocus = (event: FocusEvent) => {
+    if (event.target instanceof Node && !dialog.contains(event.target) && isTopLayer(dialog)) close.focus();
+  };
   const scrollWas = document.documentElement.style.overflow;
   let withdraw = () => {};
   let closed = false;
@@ -216,6 +229,7 @@ export function classroom(row: ReadableRow, ctx: ClassroomContext, presentation 
     for (const frame of dialog.querySelectorAll('iframe')) frame.remove();
     dialog.remove();
     document.removeEventListener('keydown', onKey, true);
+    document.removeEventListener('focusin', onFocus, true);
     document.removeEventListener('fullscreenchange', showFullState);
     if (document.documentElement.style.overflow === 'hidden') document.documentElement.style.overflow = scrollWas;
     if (document.fullscreenElement === dialog) void document.exitFullscreen().catch(() => {});
@@ -226,6 +240,7 @@ export function classroom(row: ReadableRow, ctx: ClassroomContext, presentation 
   document.body.append(dialog);
   document.documentElement.style.overflow = 'hidden';
   document.addEventListener('keydown', onKey, true);
+  document.addEventListener('focusin', onFocus, true);
   document.addEventListener('fullscreenchange', showFullState);
   activeReaderCleanup = finish;
   withdraw = ctx.onCleanup(finish);
