@@ -7,6 +7,7 @@ import type { PlatformField, PlatformValues } from '../../runtime/widgets/platfo
 import type { AudienceOptions } from '../data/audience';
 import type { ModuleContext } from '../shell/module-context';
 import { academicDateLimits, dateOnly, localStamp } from './dates';
+import { note } from './note';
 import type { LearningViewContext, Toolkit } from './toolkit';
 
 export interface ActivityRow {
@@ -41,11 +42,6 @@ const authoring = () => globalThis.LearningAuthoringUI as AuthoringModule | unde
 
 const MAX_CRITERIA = 10;
 
-function note(caption: unknown): HTMLElement {
-  const made = uiSet(document.createElement('p'), caption);
-  made.className = 'sp-note';
-  return made;
-}
 
 function labelled(caption: unknown, control: HTMLElement): HTMLLabelElement {
   const wrap = document.createElement('label');

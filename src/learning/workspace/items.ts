@@ -8,6 +8,7 @@ import { listCourses, type LearningCourse } from '../data/courses';
 import { filePath } from '../shell/file-transfer';
 import type { ActivityRow, ActivityScope } from './activity';
 import { termField } from './activity';
+import { note } from './note';
 import { academicDateLimits, currentAcademicYear, dateOnly } from './dates';
 import { readingTools } from './reader';
 import { isStale, stale } from './toolkit';
@@ -37,12 +38,6 @@ const ITEM_CAPTIONS: Record<ItemName, () => unknown> = {
   assignments: () => uiLabel('learning.assignment', 'الواجب'),
   quizzes: () => uiLabel('learning.quiz', 'الاختبار'),
 };
-
-function note(caption: unknown, extra = ''): HTMLElement {
-  const made = uiSet(document.createElement('p'), caption);
-  made.className = `sp-note ${extra}`.trim();
-  return made;
-}
 
 const itemPath = (name: ItemName, row: ActivityRow) => `/learning/${name}/${encodeURIComponent(String(row.id))}`;
 

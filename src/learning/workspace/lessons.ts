@@ -4,6 +4,7 @@
 import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { listLessons, type LearningLesson } from '../data/lessons';
 import { activityForm, lessonFields, statusActions, termField, type ActivityRow } from './activity';
+import { note } from './note';
 import { dateTime, normalizeDates } from './dates';
 import { addPagination, attachments, copyDeleteActions, PAGE_SIZE, type ItemScope } from './items';
 import { classroom, link, requireContent } from './reader';
@@ -23,12 +24,6 @@ interface AuthoringLauncher {
   renderContent?(row: LearningLesson, context: unknown): HTMLElement;
 }
 const authoring = () => globalThis.LearningAuthoringUI as AuthoringLauncher | undefined;
-
-function note(caption: unknown): HTMLElement {
-  const made = uiSet(document.createElement('p'), caption);
-  made.className = 'sp-note';
-  return made;
-}
 
 const needContent = () => uiText('module.caption.92e7edc79c87', 'أضف شرح الدرس أو رابط المحتوى');
 

@@ -3,6 +3,7 @@
 // video frames, and the question card with its answers.
 import { uiAttr, uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { focusableWithin, isTopLayer, keepTabWithin } from '../../runtime/widgets/modal-sheet';
+import { note } from './note';
 import { QUESTION_TYPES, questionType } from './value-tables';
 
 export const READER_KEY = 'school-learning-reader-v1';
@@ -252,11 +253,6 @@ function resourceSection(row: ReadableRow, open: () => boolean): HTMLElement {
   section.className = 'sp-reader-resource';
   section.append(link(row.resource_url, uiLabel('learning.openOriginal', 'فتح الرابط الأصلي')));
   const embed = youtubeEmbed(row.resource_url);
-  const note = (caption: unknown) => {
-    const made = uiSet(document.createElement('p'), caption);
-    made.className = 'sp-note';
-    return made;
-  };
   if (!embed) {
     section.append(note(uiLabel('learning.externalNote', 'يفتح المصدر الخارجي في صفحة مستقلة؛ أدوات تكبير النص هنا تخص شرح الدرس داخل المنصة.')));
     return section;

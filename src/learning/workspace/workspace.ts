@@ -21,6 +21,7 @@ import { schoolTimeZone } from './dates';
 import { printContent } from './items';
 import { renderLessons, type LessonsScope } from './lessons';
 import { link } from './reader';
+import { note } from './note';
 import type { AudienceOptions } from '../data/audience';
 import type { ActivityRow } from './activity';
 
@@ -91,11 +92,6 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
 
   const kit = createToolkit(ctx, { area, permissions, authoring: authoringLoaded, studentId: () => state.studentId });
   kit.start();
-  const note = (caption: unknown) => {
-    const made = uiSet(document.createElement('p'), caption);
-    made.className = 'sp-note';
-    return made;
-  };
   const say = (caption: unknown) => area.replaceChildren(note(caption));
   const courseValue = () => {
     const [section_id = '', subject_id = ''] = state.selected.split(':');
