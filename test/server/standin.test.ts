@@ -100,6 +100,16 @@ describe('stand-in school server', () => {
     expect(new Uint8Array(await reply.arrayBuffer())).toEqual(bytes);
   });
 
+  it('logs a raw upload\'s bytes as they came, with its length and file name', async () => {
+    standin = await startStandin({ root: null });
+    const bytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0xfe, 0x80]);
+    standin.reply('POST', '/api/upload', { json: { id: 1 } });
+    await fetch(`${standin.url}/api/upload`, { method: 'POST', body: bytes, headers: { 'Content-Type': 'application/octet-stream', 'X-File-Name': '%D8%AF.png' } });
+    const [logged] = standin.requestsTo('POST', '/api/upload');
+    expect(new Uint8Array(logged.bytes)).toEqual(bytes);
+    expect([logged.bytes.length, logged.headers.fileName, logged.headers.contentType]).toEqual([8, '%D8%AF.png', 'application/octet-stream']);
+  });
+
   it('answers cross-origin callers when asked to, with the headers the client sends', async () => {
     standin = await startStandin({ root: null, cors: true });
     const preflight = await fetch(`${standin.url}/api/health`, {

@@ -49,9 +49,11 @@ export interface LoggedRequest {
   url: string;
   path: string;
   query: URLSearchParams;
-  headers: { authorization?: string; idempotencyKey?: string; contentType?: string; origin?: string; accept?: string };
+  headers: { authorization?: string; idempotencyKey?: string; contentType?: string; origin?: string; accept?: string; fileName?: string; cacheControl?: string };
   body: unknown;
   rawBody: string;
+  /** The body as it came (a raw upload's bytes). */
+  bytes: Buffer;
   time: number;
 }
 
@@ -105,10 +107,10 @@ const TYPES: Record<string, string> = {
 };
 const ALLOWED_HEADERS = 'Content-Type, Authorization, Idempotency-Key';
 
-async function readBody(request: IncomingMessage): Promise<string> {
+async function readBody(request: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
 }
 
 function parseBody(raw: string): unknown {
@@ -222,7 +224,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       response.writeHead(204, corsHeaders(request)).end();
       return;
     }
-    const rawBody = await readBody(request);
+    const bytes = await readBody(request);
+    const rawBody = bytes.toString('utf8');
     const logged: LoggedRequest = {
       method,
       url: url.pathname + url.search,
@@ -234,9 +237,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         contentType: request.headers['content-type'],
         origin: request.headers.origin,
         accept: request.headers.accept,
+        fileName: request.headers['x-file-name'] as string | undefined,
+        cacheControl: request.headers['cache-control'],
       },
       body: parseBody(rawBody),
       rawBody,
+      bytes,
       time: Date.now(),
     };
     requests.push(logged);

@@ -7,6 +7,7 @@ import { uiAttr, uiEscape, uiLabel, uiSet, uiSetPlain, uiText } from '../../runt
 import { button as buildButton, card, form as buildForm, messageOf, table, type PlatformFormOptions } from '../../runtime/widgets/platform-builders';
 import { readLearningContext, readLibraryContext, type PlatformContextReply } from '../data/platform-context';
 import { mayOpenTab, platformRequest, sessionIdentity } from './access';
+import { transfer } from './file-transfer';
 import type { ModuleContext, PageRenderer } from './module-context';
 import { navigationOf, type PlatformNavigation } from './navigation';
 
@@ -197,7 +198,6 @@ function moduleContext(
   const check = () => {
     if (!isCurrent()) throw staleOpening();
   };
-  const unavailable = () => Promise.reject(new Error(uiText('module.caption.fc8e953ec8be', 'حدّث التطبيق لتحميل هذه المساحة')));
   return {
     isCurrent,
     async api<T>(path: string, method = 'GET', body: unknown = null) {
@@ -214,9 +214,18 @@ function moduleContext(
     form: (fields, submit, options: PlatformFormOptions = {}) => buildForm(fields, submit, { ...options, live: isCurrent }),
     table,
     card,
-    // File transfer comes with its own module; until then a request for it is refused.
-    async fetchBlob() { check(); return unavailable(); },
-    async uploadFile() { check(); return unavailable(); },
+    async fetchBlob(path) {
+      check();
+      const bytes = await transfer(path, trackCleanup);
+      check();
+      return bytes as Blob;
+    },
+    async uploadFile<T>(path: string, file: Blob) {
+      check();
+      const reply = await transfer(path, trackCleanup, { file });
+      check();
+      return reply as T;
+    },
     async reload() { return isCurrent() ? open(section) : undefined; },
     onCleanup: trackCleanup,
     navigation,

@@ -14,6 +14,8 @@ function scriptSchool(standin: Standin, role: string, extra: Record<string, unkn
   standin.reply('GET', '/api/learning/courses', { json: { items: [
     { ...MATHS, teacher_user_id: 2, teacher_name: 'أ. سارة' }, { ...MATHS, teacher_user_id: 9, teacher_name: 'أ. كريم' },
   ] } });
+  standin.reply('GET', '/api/learning/audience-options', { json: { students: [] } });
+  standin.reply('GET', '/api/learning/lessons', { json: { items: [], total: 0 } });
 }
 
 /** The authoring and resource modules stood in, so the workspace lays its tabs out as with them loaded. */
@@ -23,7 +25,7 @@ const standInModules = (page: Page) => page.addInitScript(() => {
 
 const openLearning = async (page: Page) => {
   await page.locator('.menu-item[data-section="learningHub"]').click();
-  await expect(page.locator('#learningContentPanel .sp-note')).toBeVisible();
+  await expect(page.locator('#learningContentPanel .sp-note').first()).toBeVisible();
 };
 const barTabs = (page: Page) => page.locator('.sp-learning-tabs > button[data-learning-tab]');
 const moreTabs = (page: Page) => page.locator('.sp-learning-more button[data-learning-tab]');
@@ -71,7 +73,8 @@ test('without the authoring module every tab sits in the bar and the captions fo
   await page.evaluate(() => globalThis.SchoolI18n?.setLanguage('en'));
   await expect(barTabs(page)).toHaveText(['Lessons', 'Assignments', 'Quizzes', 'Timetable', 'Question bank']);
   await expect(page.locator('#learningHub .sp-header h2')).toHaveText('📚 Learning and content');
-  await expect(page.locator('#learningContentPanel .sp-note')).toHaveText('This section is being prepared and will appear here in a coming update.');
+  await expect(page.locator('#learningContentPanel > .sp-note')).toHaveText('There are no lessons in this subject yet.');
+  await expect(page.locator('#learningContentPanel .sp-card h3').first()).toHaveText('Prepare a new lesson');
 });
 
 test('a parent starts on the timetable with the first child chosen and the child named in the note', async ({ page, standin }) => {

@@ -15,23 +15,18 @@ import { MORE_PANES, paneList, roleFlags, type PaneKey } from './panes';
 import { bindTabKeys, labelBar, layTabs, PANE_CAPTIONS } from './tab-bar';
 import { createToolkit, isStale, stale } from './toolkit';
 import { statusCaption } from './value-tables';
+import { courseKey, courseOptions } from './course-options';
+import { fetchAudience } from './audience';
+import { schoolTimeZone } from './dates';
+import { printContent } from './items';
+import { renderLessons, type LessonsScope } from './lessons';
+import { link } from './reader';
+import { note } from './note';
+import type { AudienceOptions } from '../data/audience';
+import type { ActivityRow } from './activity';
 
 const KIND_PANES: Readonly<Record<string, PaneKey>> = { lesson: 'lessons', assignment: 'assignments', quiz: 'quizzes' };
 const POSITIVE_ID = /^[1-9]\d*$/;
-
-export const courseKey = (course: LearningCourse) => `${course.section_id}:${course.subject_id}`;
-
-/** One option per course key, in the order of first appearance. */
-export function courseOptions(courses: LearningCourse[]): Array<{ value: string; label: string }> {
-  const seen = new Map<string, string>();
-  for (const course of courses) {
-    const key = courseKey(course);
-    if (seen.has(key)) continue;
-    const label = [course.stage, course.section_name, course.subject_name].map((part) => String(part ?? '')).join(' · ');
-    seen.set(key, course.personal_history ? label + uiText('module.caption.c5aaf6c03273', ' · أعمال الطالب السابقة') : label);
-  }
-  return [...seen].map(([value, label]) => ({ value, label }));
-}
 
 const authoringLoaded = () => globalThis.LearningAuthoringUI !== undefined && globalThis.LearningAuthoringUI !== null;
 const resourcesLoaded = () => typeof globalThis.SchoolResourcesUI?.render === 'function';
@@ -97,11 +92,6 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
 
   const kit = createToolkit(ctx, { area, permissions, authoring: authoringLoaded, studentId: () => state.studentId });
   kit.start();
-  const note = (caption: unknown) => {
-    const made = uiSet(document.createElement('p'), caption);
-    made.className = 'sp-note';
-    return made;
-  };
   const say = (caption: unknown) => area.replaceChildren(note(caption));
   const courseValue = () => {
     const [section_id = '', subject_id = ''] = state.selected.split(':');
@@ -273,15 +263,43 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
     drawFilters();
   }
 
+  const zone = schoolTimeZone(ctx.context);
+  let audience: AudienceOptions = { students: [] };
   function viewContext() {
-    return kit.viewContext();
+    return { ...kit.viewContext(), print: (title: unknown, nodes: Node[]) => printContent(year, title, nodes) };
   }
+  const own = (row: ActivityRow) => allows(state.tab, true)
+    && (flags.manager || (flags.author && Number(row.teacher_user_id) === Number(ctx.user.id)));
+  const lessonsScope: LessonsScope = {
+    ctx, kit, year, zone, area,
+    author: flags.author, staff: flags.staff, manager: flags.manager,
+    audience: () => audience,
+    own,
+    render: () => render(),
+    viewContext,
+    courses: () => state.courses,
+    selected: () => state.selected,
+    async choose(key) {
+      state.selected = key;
+      await fetchCourses();
+      await render();
+    },
+    page: () => state.page,
+    setPage: (page) => { state.page = page; },
+    studentId: () => state.studentId,
+    mayWrite: () => allows('lessons', true),
+    courseValue,
+    async loadAudience() {
+      audience = await fetchAudience(kit.api, { author: flags.author, year, zone, courseQuery: query() });
+    },
+  };
 
   async function drawPane(): Promise<void> {
     const bridge = globalThis.LearningAssignmentBridge;
     if (state.tab === 'teachingAssignments' && bridge) return void (await bridge.mount(area, viewContext(), { year }));
     if (state.tab === 'accounts' && bridge) return void (await bridge.mountAccounts(area, viewContext()));
     if (state.tab === 'resources' && globalThis.SchoolResourcesUI) return void (await globalThis.SchoolResourcesUI.render(area, viewContext(), courseValue()));
+    if (state.tab === 'lessons') return renderLessons(lessonsScope);
     // The panes' own screens come with their modules; until then the pane says so plainly.
     area.append(note(uiLabel('module.caption.c83748bf17da', 'يُجهَّز هذا القسم وسيظهر هنا في تحديث قادم.')));
   }
@@ -332,15 +350,7 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
     body.className = 'sp-lesson-content';
     body.textContent = String(lesson.content ?? '');
     made.append(body);
-    const address = safeAddress(lesson.resource_url);
-    if (address) {
-      const link = uiSet(document.createElement('a'), uiLabel('learning.openOriginal', 'فتح الرابط الأصلي'));
-      link.href = address;
-      link.target = '_blank';
-      link.rel = 'noopener noreferrer';
-      link.referrerPolicy = 'no-referrer';
-      made.append(link);
-    }
+    if (lesson.resource_url) made.append(link(lesson.resource_url, uiLabel('learning.openOriginal', 'فتح الرابط الأصلي')));
     const back = kit.act(uiLabel('learning.backLessons', 'العودة للدروس'), kit.navigate(() => render()));
     const row = document.createElement('div');
     row.className = 'sp-actions';
@@ -405,15 +415,4 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
 
   await fetchCourses();
   if (!(await openDeepLink())) await render();
-}
-
-/** Only plain web addresses without credentials become links. */
-function safeAddress(value: unknown): string {
-  if (typeof value !== 'string' || !value.trim()) return '';
-  try {
-    const url = new URL(value.trim());
-    return (url.protocol === 'https:' || url.protocol === 'http:') && !url.username && !url.password ? url.href : '';
-  } catch {
-    return '';
-  }
 }

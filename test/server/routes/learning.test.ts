@@ -49,3 +49,49 @@ describe('learning demo routes', () => {
     expect((await read('teacher', '/learning/lessons/9')).status).toBe(404);
   });
 });
+
+describe('demo lessons and their files', () => {
+  const COURSE = 'section_id=4&subject_id=1&academic_year=2025-2026&page=1&limit=20';
+  async function send(username: string, method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+    const token = await signIn(username);
+    const reply = await fetch(`${standin.url}/api${path}`, {
+      method, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', ...headers },
+      body: body instanceof Uint8Array ? Buffer.from(body) : body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: reply.status, reply };
+  }
+  const titles = async (username: string) =>
+    ((await (await send(username, 'GET', `/learning/lessons?${COURSE}`)).reply.json()).items as Array<{ title: string }>).map((lesson) => lesson.title);
+
+  it('shows a family only the published lessons of the course', async () => {
+    expect(await titles('teacher')).toEqual(['الجمع حتى عشرة', 'الطرح البسيط', 'الأشكال الهندسية']);
+    expect(await titles('parent')).toEqual(['الجمع حتى عشرة', 'الأشكال الهندسية']);
+  });
+
+  it('refuses a stale version with a message, another teacher\'s lesson, and a status out of order', async () => {
+    const stale = await send('teacher', 'PUT', '/learning/lessons/43', { title: 'x', version: 0 });
+    expect([stale.status, (await stale.reply.json()).message]).toEqual([409, 'عدّل شخص آخر هذا الدرس؛ حدّث الصفحة ثم أعد المحاولة']);
+    expect((await send('teacher', 'DELETE', '/learning/lessons/44', { version: 1 })).status).toBe(403);
+    expect((await send('teacher', 'POST', '/learning/lessons/43/status', { status: 'archived', version: 1 })).status).toBe(422);
+  });
+
+  it('serves real bytes: a two-page PDF and a PNG', async () => {
+    const pdf = Buffer.from(await (await send('teacher', 'GET', '/learning/files/301/content')).reply.arrayBuffer());
+    expect([pdf.subarray(0, 5).toString('latin1'), pdf.toString('latin1').match(/\/Type \/Page\b/g)?.length]).toEqual(['%PDF-', 2]);
+    const png = await send('teacher', 'GET', '/learning/files/302/content');
+    expect(png.reply.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await png.reply.arrayBuffer()).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it('takes a raw upload with its encoded name, lists it and deletes it by version', async () => {
+    const bytes = Uint8Array.from([1, 2, 3, 0, 255]);
+    const upload = await send('teacher', 'POST', '/learning/files?kind=lesson&owner_id=43', bytes,
+      { 'content-type': 'application/octet-stream', 'x-file-name': encodeURIComponent('درس.pdf') });
+    const { id, name, bytes: length } = await upload.reply.json();
+    expect([upload.status, name, length]).toEqual([201, 'درس.pdf', 5]);
+    const list = await (await send('teacher', 'GET', '/learning/files?kind=lesson&owner_id=43')).reply.json();
+    expect(list.items.map((file: { id: number }) => file.id)).toEqual([id]);
+    expect((await send('teacher', 'DELETE', `/learning/files/${id}`, { version: 1 })).status).toBe(200);
+    expect((await send('parent', 'POST', '/learning/files?kind=lesson&owner_id=41', bytes, { 'content-type': 'application/octet-stream' })).status).toBe(403);
+  });
+});

@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { answerText, contentUrl, requireContent, youtubeEmbed } from './reader';
+
+const EMBED = 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ';
+
+describe('youtubeEmbed', () => {
+  it.each([
+    ['a watch address', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=5', EMBED],
+    ['a mobile watch address', 'https://m.youtube.com/watch?v=dQw4w9WgXcQ', EMBED],
+    ['a short link', 'https://youtu.be/dQw4w9WgXcQ', EMBED],
+    ['an embed address', 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ', EMBED],
+    ['a shorts address', 'https://youtube.com/shorts/dQw4w9WgXcQ', EMBED],
+    ['an explicit port', 'https://www.youtube.com:443/watch?v=dQw4w9WgXcQ', EMBED],
+    ['an unusual port', 'https://www.youtube.com:8443/watch?v=dQw4w9WgXcQ', ''],
+    ['plain http', 'http://www.youtube.com/watch?v=dQw4w9WgXcQ', ''],
+    ['a 10-character id', 'https://youtu.be/dQw4w9WgXc', ''],
+    ['a 12-character short link', 'https://youtu.be/dQw4w9WgXcQQ', ''],
+    ['a segment after the id', 'https://www.youtube.com/embed/dQw4w9WgXcQ/more', ''],
+    ['another first segment', 'https://www.youtube.com/v/dQw4w9WgXcQ', ''],
+    ['a look-alike host', 'https://youtube.com.evil.test/watch?v=dQw4w9WgXcQ', ''],
+    ['credentials', 'https://user@www.youtube.com/watch?v=dQw4w9WgXcQ', ''],
+  ])('%s', (_case, address, embed) => expect(youtubeEmbed(address)).toBe(embed));
+});
+
+describe('content addresses', () => {
+  it.each([
+    ['https://example.org/a b', 'https://example.org/a%20b'],
+    ['  http://example.org  ', 'http://example.org/'],
+    ['https://u:p@example.org', ''],
+    ['javascript:alert(1)', ''],
+    ['ftp://example.org', ''],
+    ['https://example.org/' + 'a'.repeat(1790), ''],
+  ])('%s gives %j', (value, normalised) => expect(contentUrl(value)).toBe(normalised));
+
+  it.each([
+    [{ content: ' ', resource_url: '' }, 'أضف شرح الدرس'],
+    [{ content: '', resource_url: 'https://user@example.org' }, 'اكتب رابطًا كاملًا يبدأ بـ https:// أو http:// دون بيانات تسجيل دخول'],
+    [{ content: 'نص', resource_url: 'example.org' }, 'اكتب رابطًا كاملًا يبدأ بـ https:// أو http:// دون بيانات تسجيل دخول'],
+  ])('requireContent refuses %j', (values, shown) => expect(() => requireContent(values, 'content', 'أضف شرح الدرس')).toThrow(shown));
+  it('requireContent takes text alone or a link alone', () => {
+    expect(() => requireContent({ content: 'نص' }, 'content', 'x')).not.toThrow();
+    expect(() => requireContent({ content: '', resource_url: 'https://example.org' }, 'content', 'x')).not.toThrow();
+  });
+});
+
+describe('answerText', () => {
+  const choices = ['أ', 'ب', 'ج', 'د'];
+  it.each([
+    [{ type: 'multiple_choice', choices }, [0, 5], 'أ، —'],
+    [{ choices }, 1, 'ب'],
+    [{ type: 'true_false', choices: ['صح', 'خطأ'] }, 3, '—'],
+    [{ type: 'multiple_choice', choices }, 2, '—'],
+    [{ type: 'short_answer' }, 'القاهرة', 'القاهرة'],
+    [{ type: 'essay' }, null, 'لم تُسجل إجابة'],
+  ])('%j answered %j reads %j', (question, answer, text) => expect(answerText(question, answer)).toBe(text));
+});
