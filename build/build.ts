@@ -7,6 +7,7 @@ import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
+import { CLASSIC_SCRIPT } from './classic-script';
 import { addPreloads, assemblePage, findEntrySource, localReferences, stampVersions } from './pages';
 import { NODE_MODULES, nodeFormOptions } from './node-modules';
 import { runBuildSteps } from './steps';
@@ -25,15 +26,9 @@ export async function pageScriptOptions(scriptNames: string[], outdir = path.joi
   return {
     entryPoints,
     outdir,
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    charset: 'utf8',
-    minify: true,
+    ...CLASSIC_SCRIPT,
+    define: { ...CLASSIC_SCRIPT.define },
     sourcemap: 'linked',
-    define: { __PAGE__: 'true' },
-    logLevel: 'warning',
   };
 }
 

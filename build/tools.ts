@@ -7,6 +7,7 @@
 import { cp, mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import * as esbuild from 'esbuild';
+import { CLASSIC_SCRIPT } from './classic-script';
 import type { BuildContext } from './steps';
 
 interface CopiedTool { file: string; from: string; licences: Record<string, string> }
@@ -65,14 +66,8 @@ export async function shipTools({ root, dist }: BuildContext): Promise<void> {
     await esbuild.build({
       entryPoints: [path.join(root, tool.source)],
       outfile: path.join(dist, tool.file),
-      bundle: true,
-      format: 'iife',
-      platform: 'browser',
-      target: 'es2022',
-      charset: 'utf8',
-      minify: true,
-      define: { __PAGE__: 'true' },
-      logLevel: 'warning',
+      ...CLASSIC_SCRIPT,
+      define: { ...CLASSIC_SCRIPT.define },
     });
   }
 }
