@@ -32,9 +32,9 @@ async function openAccounts(page: Page, standin: Standin, username = 'accountant
 
 const listReads = (standin: Standin) => standin.requests.map((request) => request.url).filter((url) => url.startsWith('/api/accounting/'));
 
-test('opening reads the three lists in order on the chart pane; the bar shows its four groups; the chart draws escaped rows', async ({ page, standin, problems }, info) => {
+test('opening reads the three lists in order, then the journal, on the chart pane; the bar shows its four groups; the chart draws escaped rows', async ({ page, standin, problems }, info) => {
   await openAccounts(page, standin);
-  await expect.poll(() => listReads(standin)).toEqual(LISTS);
+  await expect.poll(() => listReads(standin)).toEqual([...LISTS, '/api/accounting/journal-entries?page=1&page_size=200']);
   await expect(page.locator('.acc-subtab.active')).toHaveAttribute('data-acctab', 'accCoa');
   await expect(page.locator('#accCoa')).toBeVisible();
   await expect(page.locator('#generalAccounts .sg-head')).toHaveText(['التقارير', 'القيود والخزينة', 'المصروفات', 'الإعداد']);
