@@ -158,6 +158,8 @@ test.describe('the reader', () => {
 
   test('presents at 160% and wide, stores a change, keeps Tab inside and gives the focus back', async ({ page, standin }) => {
     scriptSchool(standin, [lesson(7, { resource_url: 'https://youtu.be/dQw4w9WgXcQ' })]);
+    // An empty player page: the machine is offline, and a browser error page would hold controls of its own.
+    await page.route('https://www.youtube-nocookie.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' }));
     await openLessons(page, standin);
     const opener = lessonCard(page, 'درس 7').getByRole('button', { name: 'عرض على شاشة الفصل' });
     await opener.click();
@@ -182,6 +184,7 @@ test.describe('the reader', () => {
 
     // A frame keeps its own keys; back on the page, Escape closes.
     await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name: 'إنهاء عرض الفصل' })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect(opener).toBeFocused();
