@@ -1,5 +1,6 @@
 // Mounting the two panes on their hosts, the `data-sc-action` dispatch, and
 // the service's start with its listeners and language subscription.
+import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { text, languageCode } from './captions';
 import { addSelected, dirty, findRecipients, openComposer, pick, removeTarget, review, sendNow, showHistory, targetFields } from './composer';
 import { loadInbox, renderInbox } from './inbox';
@@ -35,7 +36,7 @@ const ACTIONS: Record<string, Action> = {
 
 /** One click, one result: the page's busy button when it is loaded. */
 const busyButton = (element: HTMLElement, action: () => Promise<void>) =>
-  (element instanceof HTMLButtonElement && globalThis.withButtonLoading ? globalThis.withButtonLoading(element, action) : action());
+  busyButtonAction(element instanceof HTMLButtonElement ? element : null, action);
 
 function handlersOf(view: CommunicationView): CommunicationView['handlers'] {
   const inForm = (event: Event) => view.mode === 'commCompose' && !!(event.target as Element)?.closest?.('[data-sc-form]');

@@ -9,7 +9,7 @@ import { offerDownload } from '../../runtime/widgets/download';
 import { showStatusLine } from '../../runtime/widgets/status-line';
 import { failureMessage } from '../../session/doors';
 import { financeReportPage, type FinanceReport, type StudentReportMode } from '../data/student-finance-reports';
-import { withBusyButton } from '../shared/busy-button';
+import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { openReportDialog, type ReportDialog } from '../shared/report-dialog';
 import { reportTitle } from './labels';
 import { reportHtml } from './report-markup';
@@ -144,7 +144,7 @@ async function collectReport(mine: DialogState, ticket: ReplyTicket): Promise<Fi
 function onWholeReport(button: HTMLButtonElement, fallback: string, use: (mine: DialogState, report: FinanceReport, ticket: ReplyTicket) => Promise<void> | void) {
   const mine = state;
   if (!mine?.report || !mine.query) return undefined;
-  return withBusyButton(button, async () => {
+  return busyButtonAction(button, async () => {
     const ticket = work.begin();
     try {
       const report = await collectReport(mine, ticket);

@@ -11,7 +11,7 @@ import {
   reconcileNumbering, registerPage, registerStatus, voucherDetail, type RegisterStatus, type Voucher, type VoucherDetail,
 } from '../data/receipt-register';
 import { reportAmount } from '../money/report-amount';
-import { withBusyButton } from '../shared/busy-button';
+import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { openReportDialog, type ReportDialog } from '../shared/report-dialog';
 
 const KIND_LABELS: Readonly<Record<string, string>> = {
@@ -122,7 +122,7 @@ async function reconcile(dialog: ReportDialog, button: HTMLButtonElement): Promi
     return;
   }
   const highest = Object.fromEntries(fields.map((field) => [field.dataset.year!, Number(field.value)]));
-  await withBusyButton(button, async () => {
+  await busyButtonAction(button, async () => {
     const ticket = tickets.begin();
     try {
       await reconcileNumbering(highest, part.querySelector<HTMLTextAreaElement>('[name="reason"]')!.value);

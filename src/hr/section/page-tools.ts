@@ -1,16 +1,14 @@
 // The page's shared mechanics as the HR screens call them: the busy button,
 // the confirmation dialog and the toasts of the runtime.
+import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { failureMessage } from '../../session/doors';
 export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
 export const toast = (message: string, type: 'success' | 'error' | 'warning') => globalThis.showToast?.(message, type);
 
 /** The button's whole action, once at a time; the action runs as is when the runtime's busy state is missing. */
-export async function runBusy(buttonId: string, action: () => Promise<void>): Promise<void> {
-  const busy = globalThis.withButtonLoading;
-  if (busy) await busy(byId<HTMLButtonElement>(buttonId), action);
-  else await action();
-}
+export const runBusy = (buttonId: string, action: () => Promise<void>): Promise<void> =>
+  busyButtonAction(byId<HTMLButtonElement>(buttonId), action);
 
 /** The confirmation dialog, in its danger style unless told otherwise; no dialog means no consent. */
 export const confirmed = async (question: string, danger = true): Promise<boolean> =>
