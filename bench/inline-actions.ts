@@ -5,6 +5,7 @@
 import { pathToFileURL } from 'node:url';
 import { CACHE_LIMIT } from '../src/runtime/inline-actions/tables';
 import { run } from '../src/runtime/inline-actions/runner';
+import { median } from './timing';
 
 interface BenchResult {
   name: string;
@@ -71,7 +72,7 @@ function measure(body: (index: number) => void): number {
     for (let index = 0; index < ITERATIONS; index += 1) body(round * ITERATIONS + index);
     rounds.push(((performance.now() - start) * 1e6) / ITERATIONS);
   }
-  return rounds.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
+  return median(rounds);
 }
 
 /** A white-space tail that differs for every index, so the text misses the cache. */

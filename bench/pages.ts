@@ -18,6 +18,7 @@ import { chromiumLaunchOptions } from '../test/browser/chromium';
 import { FIXTURE_PASSWORD, rolesFixture } from '../test/server/fixtures';
 import { startStandin, type Standin } from '../test/server/standin';
 import type { Bench, BenchFigure } from './benches';
+import { median } from './timing';
 
 const ROUNDS = 15;
 const ACCOUNT = 'admin';
@@ -187,7 +188,6 @@ async function visit(browser: Browser, standin: Standin, page: string, expectedF
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
 
 /** A folder with the built client and the two blank pages beside it, so that all share one origin. */

@@ -12,6 +12,7 @@ import { startStandin } from '../test/server/standin';
 import { blankPage } from '../src/printing/testing/in-page';
 import { buildPreview, preparePreview, previewDocumentOf } from '../src/printing/testing/preview-job';
 import type { Bench, BenchFigure } from './benches';
+import { median } from './timing';
 
 const SIZES = [500, 2000];
 const ROUNDS = 7;
@@ -62,7 +63,6 @@ function greedy(frame: Frame): Promise<{ ms: number; pages: number }> {
   });
 }
 
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 const spread = (times: number[]) => `${(Math.min(...times) / 1000).toFixed(2)}-${(Math.max(...times) / 1000).toFixed(2)} s`;
 
 export const benchPagination: Bench = async () => {

@@ -9,6 +9,7 @@ import { seedSession } from '../test/browser/dashboard-session';
 import { rolesFixture } from '../test/server/fixtures';
 import { startStandin } from '../test/server/standin';
 import type { Bench } from './benches';
+import { median } from './timing';
 
 const ROWS = 10_000;
 const COLUMNS = 20;
@@ -49,7 +50,6 @@ export const benchSpreadsheetRead: Bench = async () => {
       return times;
     }, { encoded: workbook(), rounds: ROUNDS });
     if (result.rows[0] !== ROWS || result.rows[1] !== ROWS) throw new Error(`rows read: ${result.rows.join(', ')}`);
-    const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
     const job = median(result.job);
     const plain = median(result.plain);
     return [{ name: `read, ${ROWS.toLocaleString('en')} rows × ${COLUMNS} columns (.xlsx, gated)`, ratio: job / plain, detail: `${job.toFixed(1)} ms / ${plain.toFixed(1)} ms` }];
