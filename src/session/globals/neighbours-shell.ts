@@ -57,6 +57,7 @@ interface PageGlobals {
     refresh?: (section: string, isCurrent?: () => boolean) => unknown;
     leave?: () => void;
     invalidate?: () => void;
+    download?: (type: string) => unknown;
   } | undefined;
   SchoolExcelSpecial: { invalidate?: () => void } | undefined;
   FinanceOperations: { open?: (pane: string, force?: boolean) => unknown; invalidate?: () => void } | undefined;

@@ -27,3 +27,36 @@ export const previewStudentImport = (rows: SheetRow[]) =>
 
 export const commitStudentImport = (rows: SheetRow[], ignoredColumns: string[], idempotencyKey: string) =>
   request<ImportCommitReply>('/students/import', 'POST', { rows, ignoredColumns }, undefined, { idempotencyKey });
+
+export interface EmployeeImportPreview {
+  total?: unknown;
+  valid?: unknown;
+  invalid?: unknown;
+  customColumns?: unknown[];
+  shadowedColumns?: unknown[];
+  sample?: Record<string, unknown>[];
+  problems?: ImportProblem[];
+}
+
+export interface AttendanceImportPreview {
+  total_rows?: unknown;
+  records?: unknown;
+  unmatched?: unknown;
+  date_range?: { from?: unknown; to?: unknown } | null;
+  by_status?: Record<string, unknown> | null;
+  sample?: Record<string, unknown>[];
+  unmatched_list?: { key?: unknown; rows?: unknown }[];
+  problems?: ImportProblem[];
+}
+
+export const previewEmployeeImport = (rows: SheetRow[]) =>
+  request<EmployeeImportPreview>('/hr/employees/import', 'POST', { rows, preview: true });
+
+export const commitEmployeeImport = (rows: SheetRow[], idempotencyKey: string) =>
+  request<ImportCommitReply>('/hr/employees/import', 'POST', { rows }, undefined, { idempotencyKey });
+
+export const previewAttendanceImport = (rows: SheetRow[], lateAfter: string | null) =>
+  request<AttendanceImportPreview>('/hr/attendance/import', 'POST', { rows, preview: true, late_after: lateAfter });
+
+export const commitAttendanceImport = (rows: SheetRow[], lateAfter: string | null, idempotencyKey: string) =>
+  request<ImportCommitReply>('/hr/attendance/import', 'POST', { rows, late_after: lateAfter }, undefined, { idempotencyKey });

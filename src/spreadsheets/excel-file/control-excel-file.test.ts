@@ -117,6 +117,14 @@ describe('paste and downloadBytes', () => {
     expect(second['xl/workbook.xml'].match(/<calcPr/g)).toHaveLength(1);
   });
 
+  it('places new cells between and after the cells a row already has, whichever way their references are written', async () => {
+    const opened = await ControlExcelFile.open(sheetBook({ data: '<row r="5"><c r="B5"><v>2</v></c><c r="d5"><v>4</v></c></row>' }));
+    await opened.paste(0, 'A5', [[1, 'ب', 3, 'د', 5]]);
+    const sheet = (await members(await opened.downloadBytes()))['xl/worksheets/sheet1.xml'];
+    expect(sheet.match(/<c r="[^"]+"/g)).toEqual(['<c r="A5"', '<c r="B5"', '<c r="C5"', '<c r="d5"', '<c r="E5"']);
+    expect(sheet).toContain('<c r="d5" t="inlineStr"><is><t xml:space="preserve">د</t></is></c>');
+  });
+
   it('keeps prefixes, writes new elements in the root\'s namespace and places calcPr before what follows it', async () => {
     const prefixed = sheetXml({ prefix: 'x', head: '<x:dimension ref="B2"/>', data: '<x:row r="2"><x:c r="B2"><x:v>1</x:v></x:c></x:row>' });
     const workbookTail = '<calcPr calcId="191029" iterate="1"/><fileRecoveryPr repairLoad="1"/>';

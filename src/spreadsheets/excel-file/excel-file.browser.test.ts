@@ -1,12 +1,15 @@
 // The in-place paste in Chromium, on the page's own XML parser and serializer
 // and the editor file's zip tool: the same tables as in Node, then a paste
-// downloaded and read back member by member.
+// downloaded and read back member by member, and the demo school's own
+// workbook previewed, pasted into beside its formulas and read back.
 import JSZip from 'jszip';
+import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { ADDRESSES, checkCases, openCases, sheetCases, TSV } from '../testing/paste-cases';
 import { sheetBook, sheetXml, book } from '../testing/school-book';
+import { SCHOOL_SHEET, schoolWorkbook } from '../../../test/server/demo/spreadsheets/school-workbook';
 
 const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
@@ -93,4 +96,33 @@ test('a paste in the page keeps every other member and the school\'s prefixes', 
     return (await workbook.preview(0)).rows[0].cells.slice(0, 3);
   }, base64(sheetBook({ data: '<row r="1"><c r="A1" s="1" t="s"><v>0</v></c></row>', merges: ['A1:C1'] }, { strings: ['كشف'] })));
   expect(preview.map((c) => [c.text, c.style?.fontWeight, c.merged, c.skip, c.colSpan])).toEqual([['كشف', '700', false, false, 3], ['كشف', '700', true, true, 3], ['كشف', '700', true, true, 3]]);
+});
+
+test('the demo school\'s workbook is previewed, pasted into beside its total column and downloaded in the page', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'admin');
+  await loadExcel(page);
+  const result = await page.evaluate(async (archive) => {
+    const workbook = await window.ControlExcelFile!.open(Uint8Array.from(atob(archive), (c) => c.charCodeAt(0)));
+    const heading = (await workbook.preview(0)).rows[1].cells.slice(0, 6).map((c) => [c.text, c.rowSpan, c.colSpan, c.skip]);
+    const overTotal = await workbook.checkPaste(0, 'C4', [[10, 40, 5, 55]]).then(() => 'placed', (error: Error) => error.message);
+    const plan = await workbook.paste(0, 'C4', [[18, 55, 9], [12, 41, 'غ']]);
+    const bytes = await workbook.downloadBytes();
+    return { sheets: workbook.sheets, heading, overTotal, first: plan.first.ref, area: plan.area, pasted: btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join('')) };
+  }, base64(await schoolWorkbook()));
+  expect(result.sheets).toEqual([{ name: SCHOOL_SHEET }]);
+  expect(result.heading).toEqual([
+    ['م', 2, 1, false], ['اسم الطالب', 2, 1, false], ['اللغة العربية', 1, 3, false], ['اللغة العربية', 1, 3, true], ['اللغة العربية', 1, 3, true], ['المجموع', 2, 1, false],
+  ]);
+  expect(result.overTotal).toBe('مساحة اللصق تحتوي معادلات مترابطة. اختر خلايا البيانات.');
+  expect([result.first, result.area]).toEqual(['C4', { top: 4, left: 3, bottom: 5, right: 5 }]);
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.load(Buffer.from(result.pasted, 'base64') as unknown as ExcelJS.Buffer);
+  const sheet = book.getWorksheet(SCHOOL_SHEET)!;
+  expect(book.getWorksheet('ملاحظات')!.state).toBe('hidden');
+  expect([sheet.getCell('B4').value, sheet.getCell('C4').value, sheet.getCell('E4').value, sheet.getCell('D5').value, sheet.getCell('E5').value]).toEqual(['طالب 1', 18, 9, 41, 'غ']);
+  expect((sheet.getCell('F4').value as ExcelJS.CellFormulaValue).formula).toBe('SUM(C4:E4)');
+  expect((sheet.getCell('F5').value as ExcelJS.CellSharedFormulaValue).sharedFormula).toBe('F4');
+  expect(sheet.getCell('A2').isMerged && sheet.getCell('C2').isMerged).toBe(true);
+  const parts = await JSZip.loadAsync(Buffer.from(result.pasted, 'base64'));
+  expect(await parts.file('xl/workbook.xml')!.async('string')).toMatch(/<calcPr [^>]*fullCalcOnLoad="1"/);
 });

@@ -136,6 +136,12 @@ function writeValue(cell: Element, value: unknown, create: (name: string) => Ele
   cell.insertBefore(written, cell.firstChild);
 }
 
+/** A row's cells in sheet order with their column numbers, read once per row written to. */
+function rowCells(row: Element): { cols: number[]; cells: Element[] } {
+  const cells = childElements(row, 'c');
+  return { cols: cells.map((cell) => address(cell.getAttribute('r')).col), cells };
+}
+
 export async function paste(sheet: SchoolSheet, context: SheetContext, start: unknown, values: unknown): Promise<PastePlan> {
   const plan = await checkPaste(sheet, context, start, values);
   const { doc } = sheet.part;
@@ -154,14 +160,17 @@ export async function paste(sheet: SchoolSheet, context: SheetContext, start: un
       rowNumbers.splice(at, 0, record.row);
       sheet.rows.set(record.row, row);
     }
+    // The record's columns ascend, so the place of each new cell is found by walking on from the last one.
+    const existing = rowCells(row);
+    let next = 0;
     record.columns.forEach((col, j) => {
       const ref = cellRef(record.row, col);
+      while (next < existing.cols.length && existing.cols[next] <= col) next += 1;
       let cell = sheet.cells.get(ref);
       if (!cell) {
         cell = create('c');
         cell.setAttribute('r', ref);
-        const after = childElements(row!, 'c').find((other) => address(other.getAttribute('r')).col > col);
-        row!.insertBefore(cell, after ?? null);
+        row!.insertBefore(cell, existing.cells[next] ?? null);
         sheet.cells.set(ref, cell);
       }
       writeValue(cell, rows[index][j], create);

@@ -2,7 +2,7 @@
 // and rows by reference and number, its merges and formula ranges, and what
 // the preview draws of it.
 import { address, cellRef, contains, parseRange, SHEET_LIMITS, type CellRange } from './cell-reference';
-import { childElements, descendants, firstChild, joinedTexts, type XmlPart } from './xml-parts';
+import { childElements, firstChild, joinedTexts, type XmlPart } from './xml-parts';
 
 export interface CellFormat { bold: boolean; color: string; backgroundColor: string; textAlign: string }
 export interface PreviewStyle { fontWeight: '700' | '400'; color: string; backgroundColor: string; textAlign: string }
@@ -34,17 +34,19 @@ export function argbColour(element: Element | undefined): string {
   return ARGB.test(rgb) ? `#${rgb.slice(2)}` : '';
 }
 
+/** The items of one of a part's lists (`fonts`, `mergeCells`, `sheetViews`). */
+const listed = (root: Element, list: string, item: string): Element[] => {
+  const parent = firstChild(root, list);
+  return parent ? childElements(parent, item) : [];
+};
+
 /** The `xf` entries of `cellXfs` with their fonts and fills, as the preview uses them. */
 export function readFormats(styles: Document | null): CellFormat[] {
   if (!styles) return [];
   const root = styles.documentElement;
-  const listed = (list: string, item: string) => {
-    const parent = firstChild(root, list);
-    return parent ? childElements(parent, item) : [];
-  };
-  const fonts = listed('fonts', 'font');
-  const fills = listed('fills', 'fill');
-  return listed('cellXfs', 'xf').map((xf) => {
+  const fonts = listed(root, 'fonts', 'font');
+  const fills = listed(root, 'fills', 'fill');
+  return listed(root, 'cellXfs', 'xf').map((xf) => {
     const font = fonts[Number(xf.getAttribute('fontId') ?? 0)];
     const fill = fills[Number(xf.getAttribute('fillId') ?? 0)];
     const pattern = fill && firstChild(fill, 'patternFill');
@@ -60,19 +62,30 @@ export function readFormats(styles: Document | null): CellFormat[] {
 
 const enabled = (value: string | null) => value === '1' || value === 'true';
 
+/** References as spreadsheets write them (at most ZZ999999, always inside the sheet) are taken as they are; any other form is read in full. */
+const CANONICAL_REF = /^[A-Z]{1,2}[1-9][0-9]{0,5}$/;
+
+/** The sheet indexed in one pass over its rows and cells; merges and views are read from their own lists. */
 export function parseSheet(part: XmlPart): SchoolSheet {
   const root = part.doc.documentElement;
   const sheetData = firstChild(root, 'sheetData');
   if (!sheetData) throw new Error('ورقة العمل لا تحتوي شبكة خلايا.');
   const cells = new Map<string, Element>();
   const rows = new Map<number, Element>();
-  for (const row of childElements(sheetData, 'row')) {
-    const number = Number(row.getAttribute('r'));
-    if (Number.isInteger(number) && number >= 1 && number <= SHEET_LIMITS.rows) rows.set(number, row);
-    for (const cell of childElements(row, 'c')) cells.set(address(cell.getAttribute('r') ?? '').ref, cell);
+  const formulaRanges: CellRange[] = [];
+  for (let row = sheetData.firstChild; row; row = row.nextSibling) {
+    if (row.nodeType !== 1 || (row as Element).localName !== 'row') continue;
+    const number = Number((row as Element).getAttribute('r'));
+    if (Number.isInteger(number) && number >= 1 && number <= SHEET_LIMITS.rows) rows.set(number, row as Element);
+    for (let cell = row.firstChild; cell; cell = cell.nextSibling) {
+      if (cell.nodeType !== 1 || (cell as Element).localName !== 'c') continue;
+      const ref = (cell as Element).getAttribute('r') ?? '';
+      cells.set(CANONICAL_REF.test(ref) ? ref : address(ref).ref, cell as Element);
+      const formula = firstChild(cell as Element, 'f');
+      if (formula?.hasAttribute('ref')) formulaRanges.push(parseRange(formula.getAttribute('ref')));
+    }
   }
-  const merges = descendants(root, 'mergeCell').map((merge) => parseRange(merge.getAttribute('ref')));
-  const formulaRanges = descendants(sheetData, 'f').filter((f) => f.hasAttribute('ref')).map((f) => parseRange(f.getAttribute('ref')));
+  const merges = listed(root, 'mergeCells', 'mergeCell').map((merge) => parseRange(merge.getAttribute('ref')));
   const protection = firstChild(root, 'sheetProtection');
   const guarded = protection?.getAttribute('sheet');
   return {
@@ -83,7 +96,7 @@ export function parseSheet(part: XmlPart): SchoolSheet {
     merges,
     formulaRanges,
     protected: Boolean(protection) && guarded !== '0' && guarded !== 'false',
-    rtl: descendants(root, 'sheetView').some((view) => enabled(view.getAttribute('rightToLeft'))),
+    rtl: listed(root, 'sheetViews', 'sheetView').some((view) => enabled(view.getAttribute('rightToLeft'))),
     modified: false,
   };
 }

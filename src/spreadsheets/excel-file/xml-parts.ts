@@ -34,8 +34,13 @@ export function parsePart(text: string, dom: XmlHost): XmlPart {
   } catch {
     doc = null as unknown as Document;
   }
-  // The page's parser reports a fault as an element in place of throwing.
-  if (!doc?.documentElement || doc.getElementsByTagName('parsererror').length > 0) throw new Error('تعذر قراءة بنية ملف Excel.');
+  // The page's parser reports a fault as an element in place of throwing: the
+  // root itself, or a child of the root it could read. Looking there only
+  // spares a walk over every cell of a large sheet.
+  const root = doc?.documentElement;
+  if (!root || root.localName === 'parsererror' || firstChild(root, 'parsererror')) {
+    throw new Error('تعذر قراءة بنية ملف Excel.');
+  }
   return { doc, declaration: XML_DECLARATION.exec(text)?.[0] ?? '' };
 }
 

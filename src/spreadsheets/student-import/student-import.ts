@@ -11,7 +11,9 @@ import { html } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
 import { apiBase, failureMessage, sessionToken } from '../../session/doors';
 import { commitStudentImport, previewStudentImport, type SheetRow, type StudentImportPreview } from '../data/person-imports';
-import { count, importCounts, importProblems, importSample, unknownHeadings } from './student-preview';
+import { count, rowCounts } from '../import-preview/preview-parts';
+import { importProblems, importSample, unknownHeadings } from './student-preview';
+import { templateButton } from '../import-preview/template-button';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
@@ -44,6 +46,7 @@ export function openStudentImport(): void {
     </div>
     <input type="file" id="importFileInput" accept=".xlsx,.xls" hidden onchange="handleImportFile(this)">
     <div class="sx-actions">
+      ${templateButton('students-template', captionMarkup('dashboard.caption.b9131ecce873', '⬇ تنزيل Excel نموذجي للطلاب'))}
       <button type="button" class="btn-secondary" onclick="document.getElementById('importFileInput').click()">${captionMarkup('dashboard.caption.2fdd3645e954', '📂 اختيار ملف Excel')}</button>
       <button type="button" id="importConfirmBtn" class="btn-primary" hidden onclick="confirmStudentImport()">${captionMarkup('dashboard.caption.4719a215d3bf', '✅ تأكيد الاستيراد')}</button>
       <button type="button" id="importCancelBtn" class="btn-secondary" hidden onclick="resetStudentImport()">${captionMarkup('dashboard.caption.11901d59f187', 'إلغاء')}</button>
@@ -85,7 +88,7 @@ export function resetStudentImport(): void {
 /** Draws a preview reply into the summary, the notices and the sample, and sets the two buttons. */
 export function renderImportPreview(reply: StudentImportPreview): void {
   pendingStudentImportReview = reply;
-  setArea('importSummary', importCounts(reply));
+  setArea('importSummary', rowCounts(reply));
   setArea('importProblems', importProblems(reply));
   const blocked = reply.importBlocked === true;
   const confirm = confirmButton();

@@ -1,24 +1,14 @@
-// How a student import preview is drawn: the counts, the column notices above
-// the skipped rows, and the sample. Every server and file text goes in as text.
+// How a student import preview is drawn: the column notices above the skipped
+// rows, and the sample. Every server and file text goes in as text.
 import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import type { ImportProblem, StudentImportPreview } from '../data/person-imports';
-
-export const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0);
-const list = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
-const shown = (value: unknown) => (value === null || value === undefined || value === '' ? '-' : String(value));
+import { count, list, shown } from '../import-preview/preview-parts';
 
 /** The headings of the columns that hold data but match no field, as the preview gave them. */
 export const unknownHeadings = (preview: StudentImportPreview | null): string[] =>
   list(preview?.unknownColumns).map((column) => String(column?.header ?? ''));
-
-export function importCounts(preview: StudentImportPreview): HtmlMarkup {
-  const invalid = count(preview.invalid);
-  const card = (key: string, arabic: string, value: number, tone: string) =>
-    html`<div class="sx-stat sx-stat-${tone}"><strong>${isolated(value)}</strong><span>${captionMarkup(key, arabic)}</span></div>`;
-  return html`<div class="sx-stats">${card('spreadsheets.import.totalRows', 'إجمالي الصفوف', count(preview.total), 'plain')}${card('spreadsheets.import.validRows', 'صالح للاستيراد', count(preview.valid), 'good')}${card('spreadsheets.import.problemRows', 'توجد مشكلات', invalid, invalid > 0 ? 'bad' : 'none')}</div>`;
-}
 
 function skippedRows(preview: StudentImportPreview): HtmlMarkup | string {
   const invalid = count(preview.invalid);

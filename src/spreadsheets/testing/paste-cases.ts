@@ -116,6 +116,7 @@ export function sheetCases(): OpenCase[] {
     { label: 'an entity', bytes: book({ sheets: [{ name: 'S', xml: sheetXml().replace('<worksheet', '<!ENTITY a "b"><worksheet') }] }), refused: 'ملف Excel يحتوي تعريفات XML غير مسموحة.' },
     { label: '500001 cells', bytes: book({ sheets: [{ name: 'S', xml: sheetXml({ data: `<row r="1">${Array.from({ length: 500001 }, (_, i) => `<c r="A${i + 1}"></c>`).join('')}</row>` }) }] }), refused: 'ورقة العمل كبيرة جدًا؛ استخدم قالبًا فارغًا.' },
     { label: 'no cell grid', bytes: book({ sheets: [{ name: 'S', xml: `<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"/>` }] }), refused: 'ورقة العمل لا تحتوي شبكة خلايا.' },
+    { label: 'a sheet that is not XML deep in its grid', bytes: book({ sheets: [{ name: 'S', xml: sheetXml({ data: `${'<row r="1"><c r="A1"><v>1</v></c></row>'.repeat(3)}<row r="4"><c r="A4"><v>1</c></row>` }) }] }), refused: 'تعذر قراءة بنية ملف Excel.' },
     { label: 'a cell without a reference', bytes: book({ sheets: [{ name: 'S', xml: sheetXml({ data: '<row r="1"><c><v>1</v></c></row>' }) }] }), refused: 'اكتب عنوان خلية صحيحًا مثل A8.' },
   ];
 }

@@ -1,0 +1,67 @@
+// The demo school's HR imports over its own demo workbooks: previews with
+// their problems and unmatched codes, commits that add the employees once per
+// operation key, and the workbooks served for download.
+import * as XLSX from '@e965/xlsx';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from '../standin';
+import { rolesFixture } from '../fixtures';
+import { attendanceWorkbook, employeeWorkbook } from '../demo/spreadsheets/person-workbooks';
+
+let standin: Standin;
+const TOKEN = 'demo-hr-import';
+const call = async (method: string, path: string, body?: unknown, key?: string) => {
+  const reply = await fetch(`${standin.url}/api${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json', ...(key ? { 'Idempotency-Key': key } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: reply.status, json: await reply.json() };
+};
+const rowsOf = (bytes: Uint8Array) => {
+  const book = XLSX.read(bytes);
+  return XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets[book.SheetNames[0]], { defval: '', raw: false });
+};
+
+beforeAll(async () => {
+  standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
+  standin.fixtures.sessions!.set(TOKEN, standin.fixtures.users.find((user) => user.username === 'hr')!.id);
+});
+afterAll(() => standin.close());
+
+describe('demo HR imports', () => {
+  it('previews the employee workbook, then adds its valid rows once however often the commit is sent', async () => {
+    const rows = rowsOf(employeeWorkbook());
+    const { json: preview } = await call('POST', '/hr/employees/import', { rows, preview: true });
+    expect(preview).toMatchObject({ total: 4, valid: 2, invalid: 2, customColumns: ['المؤهل'], shadowedColumns: [] });
+    expect(preview.problems).toEqual([
+      { row: 4, name: '', errors: ['الاسم مطلوب'] },
+      { row: 5, name: 'رانيا عبد الله', errors: ['الوظيفة مطلوبة', 'حالة غير معروفة'] },
+    ]);
+    const before = (await call('GET', '/hr/employees?view=page&page=1&limit=50')).json.pagination.total;
+    const first = await call('POST', '/hr/employees/import', { rows }, 'key-1');
+    expect(await call('POST', '/hr/employees/import', { rows }, 'key-1')).toEqual(first);
+    expect(first.json.message).toBe('تم استيراد 2 موظف ✅');
+    const { json: after } = await call('GET', `/hr/employees?view=export&q=${encodeURIComponent('هالة محمد')}`);
+    expect((await call('GET', '/hr/employees?view=page&page=1&limit=50')).json.pagination.total).toBe(before + 2);
+    expect(JSON.stringify(after)).toContain('"custom":{"2":"بكالوريوس"}');
+  });
+
+  it('previews the attendance workbook under the late threshold with its unmatched code and faulty date', async () => {
+    const rows = rowsOf(attendanceWorkbook());
+    const { json } = await call('POST', '/hr/attendance/import', { rows, preview: true, late_after: '08:00' });
+    expect(json).toMatchObject({
+      total_rows: 5, records: 3, unmatched: 1, date_range: { from: '2026-03-01', to: '2026-03-02' },
+      by_status: { present: 1, late: 1, absent: 1 }, unmatched_list: [{ key: 'E999', rows: 1 }],
+      problems: [{ row: 6, name: 'منى يوسف إسماعيل', errors: ['تاريخ غير صحيح'] }],
+    });
+    expect((await call('POST', '/hr/attendance/import', { rows, preview: true, late_after: null })).json.by_status).toEqual({ present: 2, absent: 1 });
+    expect((await call('POST', '/hr/attendance/import', { rows, late_after: '8' })).status).toBe(400);
+  });
+
+  it('serves the demo workbooks for download', async () => {
+    const reply = await fetch(`${standin.url}/api/demo-workbooks/attendance.xlsx`);
+    expect(reply.headers.get('content-disposition')).toBe('attachment; filename="attendance.xlsx"');
+    expect(rowsOf(new Uint8Array(await reply.arrayBuffer()))).toHaveLength(5);
+    expect((await fetch(`${standin.url}/api/demo-workbooks/other.xlsx`)).status).toBe(404);
+  });
+});
