@@ -7,7 +7,7 @@ import { html } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { failureMessage } from '../../session/doors';
 import { readCostCenterReport, type CostCenterReport, type CostCenterReportRow } from '../data/cost-centers';
-import { accountingId } from '../data/record-id';
+import { wholeId } from '../../runtime/core/record-id';
 import { accountTypeText } from '../chart/account-types';
 import { byId, fieldValue, toast } from '../section/page-tools';
 
@@ -38,7 +38,7 @@ function drawRows(bodyId: string, rows: readonly CostCenterReportRow[], withType
 }
 
 export async function loadCostCenterReport(): Promise<void> {
-  const center = accountingId(fieldValue('ccr_center'));
+  const center = wholeId(fieldValue('ccr_center'));
   if (center === null) {
     toast(uiText('accounting.report.chooseCenter', 'برجاء اختيار مركز التكلفة أولاً'), 'warning');
     return;

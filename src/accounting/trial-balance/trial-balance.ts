@@ -6,7 +6,7 @@ import { html, rawHtml } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { failureMessage } from '../../session/doors';
 import { accountTypeText } from '../chart/account-types';
-import { accountingId } from '../data/record-id';
+import { wholeId } from '../../runtime/core/record-id';
 import { dateQuery } from '../data/journal';
 import { readTrialBalance, type TrialBalance } from '../data/ledger';
 import { byId, fieldValue, toast } from '../section/page-tools';
@@ -32,7 +32,7 @@ function drawTrialBalance(reply: TrialBalance): void {
   const rows = Array.isArray(reply.rows) ? reply.rows : [];
   const hint = uiText('accounting.trial.ledgerHint', 'كشف حساب');
   body.innerHTML = rows.length ? rows.map((row) => {
-    const id = accountingId(row.id);
+    const id = wholeId(row.id);
     const name = id === null ? html`${row.name ?? ''}` : html`<a href="#" class="acc-link" title="${hint}" data-i18n-title="accounting.trial.ledgerHint" onclick="openLedger(${id}); return false;">${row.name ?? ''}</a>`;
     const closing = Number(row.closing_balance) || 0;
     return String(html`<tr><td>${isolated(row.code ?? '')}</td><td>${name}</td><td>${accountTypeText(row.account_type)}</td><td>${isolated(amount(row.opening_balance))}</td><td>${isolated(amount(row.total_debit))}</td><td>${isolated(amount(row.total_credit))}</td><td><strong class="${closing < 0 ? 'acc-negative' : 'acc-dark'}">${isolated(amount(closing))}</strong></td></tr>`);
