@@ -77,6 +77,21 @@ test('a gateway failure keeps the form; saving again sends the same key once; a 
   expect(posts(standin).map((request) => request.headers.idempotencyKey)).toEqual([posts(standin)[0].headers.idempotencyKey, posts(standin)[0].headers.idempotencyKey]);
 });
 
+test('refusals of the form are shown in its message line and send nothing', async ({ page, standin }) => {
+  await openJournal(page, standin);
+  await typeEntry(page);
+  await page.fill('#je_date', '');
+  await page.locator('button[onclick="saveJournalEntry()"]').click();
+  await expect(page.locator('#jeMsg')).toHaveText('برجاء تحديد تاريخ القيد.');
+  await page.fill('#je_date', '2024-10-01');
+  await page.locator('#jeLinesBody tr').nth(1).locator('[data-je="credit"]').fill('150.20');
+  await expect(page.locator('#jeDifference')).toHaveText('0.05');
+  await expect(page.locator('#jeDifference')).toHaveClass('acc-unbalanced');
+  await page.locator('button[onclick="saveJournalEntry()"]').click();
+  await expect(page.locator('#jeMsg')).toHaveText('القيد غير متزن: إجمالي المدين 150.25 لا يساوي إجمالي الدائن 150.20.');
+  expect(posts(standin)).toHaveLength(0);
+});
+
 test('a locked-month refusal shows the server message and keeps the form and its attempt', async ({ page, standin }) => {
   await openJournal(page, standin);
   standin.reply('POST', POST, { status: 400, json: { message: 'الشهر مقفل', code: 'FISCAL_PERIOD_CLOSED' } }, { status: 201, json: { id: 9, entry_no: 1013 } });
