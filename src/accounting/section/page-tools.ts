@@ -26,3 +26,18 @@ export async function confirmedDelete(question: string, send: () => Promise<unkn
   await reload();
   toast(done, 'success');
 }
+
+/** Shows one of the section's dialogs; the print studio reads only a dialog marked `show`. */
+export function showDialog(id: string): void {
+  const modal = byId(id);
+  if (!modal) return;
+  modal.hidden = false;
+  modal.classList.add('show');
+}
+
+export function hideDialog(id: string): void {
+  const modal = byId(id);
+  if (!modal) return;
+  modal.classList.remove('show');
+  modal.hidden = true;
+}
