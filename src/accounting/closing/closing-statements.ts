@@ -114,7 +114,7 @@ export function printClosingStatements(): void {
     ].map(String).join('');
   }
   const net = byId('cspNet');
-  if (net) uiSet(net, uiLabel('accounting.pounds', '{value0} ج.م', { value0: amount(income.netIncome) }));
+  if (net) net.innerHTML = String(pounds(income.netIncome));
   const heading = (key: string, arabic: string) => html`<tr class="acc-print-heading"><th colspan="2" data-i18n="${key}">${uiText(key, arabic)}</th></tr>`;
   const row = (line: StatementLine) => html`<tr><td>${line.name ?? ''}</td><td>${plain(line.balance)}</td></tr>`;
   const total = (key: string, arabic: string, value: unknown) => html`<tr><td><strong data-i18n="${key}">${uiText(key, arabic)}</strong></td><td><strong>${plain(value)}</strong></td></tr>`;

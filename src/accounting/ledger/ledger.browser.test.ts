@@ -1,7 +1,7 @@
-// The account ledger and the trial balance that opens it, in a real dashboard
-// as the accountant: paging that replays the first page's query, the print of
-// the page on show and when it is refused, stale replies, and the trial
-// balance's badge, rows, ledger links and guarded print.
+// The report panes in a real dashboard as the accountant: the account ledger
+// (paging that replays the first page's query, the print of the page on show
+// and when it is refused, stale replies), the trial balance that opens it
+// (badge, rows, ledger links, guarded print) and the closing statements.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { installFakes, neighbourCalls, openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
@@ -202,4 +202,88 @@ test('an unbalanced reply shows the red badge; a date changed during a load drop
   await expect(page.locator('#accLedger')).toBeVisible();
   await expect(page.locator('#ledgerAccount')).toHaveValue('12');
   await expect.poll(() => ledgerUrls(standin)).toEqual([`${LEDGER}?account_id=12&from=2026-02-01&page=1&page_size=200`]);
+});
+
+const INCOME = '/api/accounting/income-statement';
+const BALANCE = '/api/accounting/balance-sheet';
+const INCOME_REPLY = {
+  totalRevenue: 12000, totalExpense: 15500.25, netIncome: -3500.25,
+  revenues: [{ code: '4101', name: 'الرسوم <b>الدراسية</b>', balance: 12000 }],
+  expenses: [{ code: '5101', name: 'الرواتب', balance: 15500.25 }],
+};
+const BALANCE_REPLY = {
+  as_of: '2026-12-27', totalAssets: 40000, totalLiabilities: 8000, totalEquity: 32000, netIncomeToDate: -3500.25,
+  assets: [{ code: '1101', name: 'الخزينة', balance: 40000 }], liabilities: [{ code: '2101', name: 'الموردون', balance: 8000 }], equity: [],
+};
+
+async function openClosing(page: Page, standin: Standin) {
+  await openLedgerPane(page, standin);
+  await page.locator('.acc-subtab[data-acctab="accReports"]').click();
+  await expect(page.locator('#accReports')).toBeVisible();
+}
+
+test('closing statements: the tables with the retained-earnings row; print refused after the balance-sheet date changed; printed with both current', async ({ page, standin }, info) => {
+  standin.reply('GET', '/api/print-settings', { json: { version: 1, revision: 1, schoolName: 'مدرسة النور', defaults: { paper: 'A4' }, templates: {} } });
+  await openClosing(page, standin);
+  standin.reply('GET', INCOME, { json: INCOME_REPLY });
+  standin.reply('GET', BALANCE, { json: BALANCE_REPLY });
+  await page.locator('button[onclick="loadIncomeStatement()"]').click();
+  await expect(page.locator('#isNet')).toHaveText('-3,500.25 ج.م');
+  await expect(page.locator('#isNet')).toHaveClass('acc-negative');
+  await expect(page.locator('#isRevenueBody tr td')).toHaveText(['4101', 'الرسوم <b>الدراسية</b>', '12,000 ج.م']);
+  await page.locator('button[onclick="printClosingStatements()"]').click();
+  const refusal = 'اعرض التقرير بالفترة والاختيارات الحالية وانتظر اكتمال التحديث قبل الطباعة.';
+  await expect.poll(() => toastTexts(page)).toContain(refusal);
+
+  await page.fill('#bsAsOf', '2026-12-27');
+  await page.locator('button[onclick="loadBalanceSheet()"]').click();
+  await expect(page.locator('#bsEquity')).toHaveText('32,000 ج.م');
+  await expect(page.locator('#bsEquityBody tr td')).toHaveText(['-', 'الأرباح المرحلة (صافي الدخل حتى الآن)', '-3,500.25 ج.م']);
+  expect(standin.requestsTo('GET', BALANCE).map((request) => request.url)).toEqual([`${BALANCE}?as_of=2026-12-27`]);
+  expect(standin.requestsTo('GET', INCOME).map((request) => request.url)).toEqual([INCOME]);
+  await page.screenshot({ path: info.outputPath('closing-ar.png'), fullPage: true });
+
+  await page.fill('#bsAsOf', '2026-11-30');
+  await page.locator('button[onclick="printClosingStatements()"]').click();
+  await expect(page.locator('#closingStatementsPrintModal')).toBeHidden();
+  await expect(page.locator('#bsEquity')).toHaveText('32,000 ج.م');
+
+  await page.fill('#bsAsOf', '');
+  await page.locator('button[onclick="loadBalanceSheet()"]').click();
+  await expect.poll(() => standin.requestsTo('GET', BALANCE).length).toBe(2);
+  await expect(page.locator('#bsEquity')).toHaveText('32,000 ج.م');
+  await page.locator('button[onclick="printClosingStatements()"]').click();
+  const dialog = page.locator('#closingStatementsPrintModal');
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('#cspPeriod')).toHaveText('قائمة الدخل: من البداية إلى آخر حركة — الميزانية العمومية كما في: 27/12/2026');
+  await expect(page.locator('#cspIncomeBody tr td')).toHaveText(['الرسوم <b>الدراسية</b>', '12,000', 'الرواتب', '(15,500.25)']);
+  await expect(page.locator('#cspBalanceBody tr')).toHaveText([
+    'الأصول', /^الخزينة\s*40,000$/, /^إجمالي الأصول\s*40,000$/, 'الالتزامات', /^الموردون\s*8,000$/, /^إجمالي الالتزامات\s*8,000$/,
+    'حقوق الملكية', /^الأرباح المرحلة \(صافي الدخل حتى الآن\)\s*-3,500.25$/, /^إجمالي حقوق الملكية\s*32,000$/,
+  ]);
+  await dialog.locator('.modal-footer .btn-primary').click();
+  await expect(page.locator('.ps-status')).toHaveText(/^المعاينة جاهزة/);
+  const sheet = page.frameLocator('iframe.ps-frame');
+  await expect(sheet.locator('.ps-title')).toHaveText('🏫 القوائم المالية الختامية');
+  await expect(sheet.locator('.ps-content')).toContainText('الأرباح المرحلة');
+  await expect(sheet.locator('.ps-content')).not.toContainText('KORVANE SCHOOL');
+  await page.screenshot({ path: info.outputPath('closing-preview.png') });
+});
+
+test.describe('on a device clock in another time zone', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test('a balance sheet without a date, and none stated by the server, prints today as the school\'s clock reads it', async ({ page, standin }) => {
+    // Just after midnight in Cairo the device, on UTC, is still on the day before.
+    await page.clock.install({ time: new Date('2026-12-27T22:30:00Z') });
+    await openClosing(page, standin);
+    await page.evaluate(() => window.SchoolI18n?.setTimeZone('Africa/Cairo'));
+    standin.reply('GET', INCOME, { json: INCOME_REPLY });
+    standin.reply('GET', BALANCE, { json: { ...BALANCE_REPLY, as_of: undefined } });
+    await page.locator('button[onclick="loadIncomeStatement()"]').click();
+    await page.locator('button[onclick="loadBalanceSheet()"]').click();
+    await expect(page.locator('#bsEquity')).toHaveText('32,000 ج.م');
+    await page.locator('button[onclick="printClosingStatements()"]').click();
+    await expect(page.locator('#cspPeriod')).toHaveText('قائمة الدخل: من البداية إلى آخر حركة — الميزانية العمومية كما في: 28/12/2026');
+  });
 });
