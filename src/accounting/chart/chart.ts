@@ -7,7 +7,7 @@ import { failureMessage } from '../../session/doors';
 import { createAccount, deleteAccount, updateAccount, type Account, type AccountFields } from '../data/accounts';
 import { wholeId } from '../../runtime/core/record-id';
 import { globalCoaAccounts } from '../section/lists';
-import { byId, confirmedDelete, fieldValue, runBusy, toast } from '../section/page-tools';
+import { byId, confirmedDelete, fieldValue, hideDialog, runBusy, saveDialog, showDialog, toast } from '../section/page-tools';
 import { accountTypeTag, isGroupAccount } from './account-types';
 
 const NO_PARENT = ['accounting.chart.noParent', '-- بدون (حساب رئيسي) --'] as const;
@@ -116,16 +116,10 @@ export function openEditCoaAccountModal(id: unknown): void {
     parent.value = options.some((option) => option.value === current) ? current : '';
   }
   uiSetPlain(byId('editCoaMsg'), '');
-  modal.hidden = false;
-  modal.classList.add('show');
+  showDialog('editCoaAccountModal');
 }
 
-export function closeEditCoaAccountModal(): void {
-  const modal = byId('editCoaAccountModal');
-  if (!modal) return;
-  modal.classList.remove('show');
-  modal.hidden = true;
-}
+export const closeEditCoaAccountModal = () => hideDialog('editCoaAccountModal');
 
 const EDIT_FIELDS = '#editCoaAccountModal input, #editCoaAccountModal select';
 
@@ -139,18 +133,9 @@ export async function saveEditCoaAccount(): Promise<void> {
     return;
   }
   if (id === null) return;
-  const write = globalThis.beginFinanceWrite?.('saveEditCoaAccount', EDIT_FIELDS);
-  if (!write) return;
-  try {
-    await updateAccount(id, { ...fields, is_active: !!byId<HTMLInputElement>('editCoaIsActive')?.checked });
-    if (write.unchanged()) closeEditCoaAccountModal();
-    await globalThis.loadCoaAccounts?.();
-    toast(uiText('accounting.chart.updated', 'تم تحديث الحساب بنجاح ✅'), 'success');
-  } catch (error) {
-    uiSetPlain(line, failureMessage(error) || uiLabel('accounting.chart.updateFailed', 'حدث خطأ أثناء التحديث!'));
-  } finally {
-    write.release();
-  }
+  await saveDialog({ name: 'saveEditCoaAccount', fields: EDIT_FIELDS, line, close: closeEditCoaAccountModal },
+    () => updateAccount(id, { ...fields, is_active: !!byId<HTMLInputElement>('editCoaIsActive')?.checked }),
+    () => globalThis.loadCoaAccounts?.(), uiText('accounting.chart.updated', 'تم تحديث الحساب بنجاح ✅'), uiLabel('accounting.chart.updateFailed', 'حدث خطأ أثناء التحديث!'));
 }
 
 export async function deleteCoaAccount(id: unknown): Promise<void> {

@@ -6,10 +6,9 @@ import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
-import { failureMessage } from '../../session/doors';
 import { dateQuery } from '../data/journal';
 import { readBalanceSheet, readIncomeStatement, type BalanceSheet, type IncomeStatement, type StatementLine } from '../data/ledger';
-import { byId, fieldValue, showDialog, hideDialog, toast } from '../section/page-tools';
+import { byId, fieldValue, guardedReport, hideDialog, showDialog } from '../section/page-tools';
 
 let lastIncomeStatement: IncomeStatement | null = null;
 let lastBalanceSheet: BalanceSheet | null = null;
@@ -36,20 +35,10 @@ function fillTable(id: string, rows: StatementLine[], empty: readonly [string, s
 }
 
 export async function loadIncomeStatement(): Promise<void> {
-  const guarded = globalThis.beginFinanceRead?.('income', ['isFilterFrom', 'isFilterTo']);
-  if (!guarded) return;
+  const query = dateQuery(fieldValue('isFilterFrom'), fieldValue('isFilterTo'));
   lastIncomeStatement = null;
-  let reply: IncomeStatement;
-  try {
-    reply = await readIncomeStatement(dateQuery(fieldValue('isFilterFrom'), fieldValue('isFilterTo')));
-  } catch (error) {
-    if (!guarded.current()) return;
-    guarded.state.ready = false;
-    toast(failureMessage(error) || uiText('accounting.income.failed', 'تعذر جلب قائمة الدخل'), 'error');
-    return;
-  }
-  if (!guarded.current()) return;
-  guarded.state.ready = true;
+  const reply = await guardedReport('income', ['isFilterFrom', 'isFilterTo'], () => readIncomeStatement(query), uiText('accounting.income.failed', 'تعذر جلب قائمة الدخل'));
+  if (!reply) return;
   lastIncomeStatement = reply;
   setFigure('isRevenue', reply.totalRevenue);
   setFigure('isExpense', reply.totalExpense);
@@ -60,20 +49,10 @@ export async function loadIncomeStatement(): Promise<void> {
 
 export async function loadBalanceSheet(): Promise<void> {
   const asOf = fieldValue('bsAsOf');
-  const guarded = globalThis.beginFinanceRead?.('balance', ['bsAsOf']);
-  if (!guarded) return;
   lastBalanceSheet = null;
-  let reply: BalanceSheet;
-  try {
-    reply = await readBalanceSheet(asOf ? new URLSearchParams({ as_of: asOf }).toString() : '');
-  } catch (error) {
-    if (!guarded.current()) return;
-    guarded.state.ready = false;
-    toast(failureMessage(error) || uiText('accounting.balance.failed', 'تعذر جلب الميزانية العمومية'), 'error');
-    return;
-  }
-  if (!guarded.current()) return;
-  guarded.state.ready = true;
+  const reply = await guardedReport('balance', ['bsAsOf'], () => readBalanceSheet(asOf ? new URLSearchParams({ as_of: asOf }).toString() : ''),
+    uiText('accounting.balance.failed', 'تعذر جلب الميزانية العمومية'));
+  if (!reply) return;
   lastBalanceSheet = reply;
   balanceSheetDate = typeof reply.as_of === 'string' && reply.as_of ? reply.as_of : asOf;
   setFigure('bsAssets', reply.totalAssets);

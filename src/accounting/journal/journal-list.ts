@@ -10,7 +10,7 @@ import { failureMessage } from '../../session/doors';
 import { wholeId } from '../../runtime/core/record-id';
 import { dateQuery, listJournalEntries, pageQuery, readJournalEntry, reverseJournalEntry, type JournalEntry, type JournalListRow } from '../data/journal';
 import { sourceLabel } from '../ledger/source-labels';
-import { byId, confirmed, fieldValue, toast } from '../section/page-tools';
+import { byId, confirmed, fieldValue, hideDialog, showDialog, toast } from '../section/page-tools';
 
 export const globalJournalEntries: JournalListRow[] = [];
 let journalEntriesQuery = '';
@@ -96,19 +96,12 @@ export async function openViewJournalEntryModal(id: unknown): Promise<void> {
   if (!ticket.current()) return;
   currentViewedJournalEntryId = wholeId(id);
   drawEntry(entry);
-  const modal = byId('viewJournalEntryModal');
-  if (!modal) return;
-  modal.hidden = false;
-  modal.classList.add('show');
+  showDialog('viewJournalEntryModal');
 }
 
 export function closeViewJournalEntryModal(): void {
   viewReads.begin();
-  const modal = byId('viewJournalEntryModal');
-  if (modal) {
-    modal.classList.remove('show');
-    modal.hidden = true;
-  }
+  hideDialog('viewJournalEntryModal');
   currentViewedJournalEntryId = null;
 }
 

@@ -14,7 +14,7 @@ import {
   createTreasuryAccount, deleteTreasuryAccount as sendDelete, updateTreasuryAccount, type TreasuryAccount, type TreasuryAccountFields,
 } from '../data/treasury-accounts';
 import { globalCoaAccounts, globalTreasuryAccounts } from '../section/lists';
-import { byId, confirmedDelete, fieldValue, hideDialog, showDialog, toast } from '../section/page-tools';
+import { byId, confirmedDelete, fieldValue, hideDialog, saveDialog, showDialog, toast } from '../section/page-tools';
 
 const amount = (value: unknown) => fmtNum(Number(value) || 0, { maximumFractionDigits: 3 });
 const pounds = (value: unknown) => templateMarkup('accounting.pounds', '{value0} ج.م', { value0: amount(value) });
@@ -163,18 +163,8 @@ export async function saveEditTreasuryAccount(): Promise<void> {
     return;
   }
   if (id === null) return;
-  const write = globalThis.beginFinanceWrite?.('saveEditTreasuryAccount', EDIT_FIELDS);
-  if (!write) return;
-  try {
-    await updateTreasuryAccount(id, fields);
-    if (write.unchanged()) closeEditTreasuryAccountModal();
-    await globalThis.loadTreasuryAccounts?.();
-    toast(uiText('accounting.chart.updated', 'تم تحديث الحساب بنجاح ✅'), 'success');
-  } catch (error) {
-    uiSetPlain(line, failureMessage(error) || uiLabel('accounting.chart.updateFailed', 'حدث خطأ أثناء التحديث!'));
-  } finally {
-    write.release();
-  }
+  await saveDialog({ name: 'saveEditTreasuryAccount', fields: EDIT_FIELDS, line, close: closeEditTreasuryAccountModal }, () => updateTreasuryAccount(id, fields),
+    () => globalThis.loadTreasuryAccounts?.(), uiText('accounting.chart.updated', 'تم تحديث الحساب بنجاح ✅'), uiLabel('accounting.chart.updateFailed', 'حدث خطأ أثناء التحديث!'));
 }
 
 export async function deleteTreasuryAccount(id: unknown): Promise<void> {
