@@ -14,7 +14,7 @@ import {
   createTreasuryAccount, deleteTreasuryAccount as sendDelete, updateTreasuryAccount, type TreasuryAccount, type TreasuryAccountFields,
 } from '../data/treasury-accounts';
 import { globalCoaAccounts, globalTreasuryAccounts } from '../section/lists';
-import { byId, confirmedDelete, fieldValue, hideDialog, saveDialog, showDialog, toast } from '../section/page-tools';
+import { byId, confirmedDelete, fieldValue, hideDialog, runBusy, saveDialog, showDialog, toast } from '../section/page-tools';
 
 const amount = (value: unknown) => fmtNum(Number(value) || 0, { maximumFractionDigits: 3 });
 const pounds = (value: unknown) => templateMarkup('accounting.pounds', '{value0} ج.م', { value0: amount(value) });
@@ -110,7 +110,7 @@ function readAccountFields(prefix: 'tr' | 'etr'): TreasuryAccountFields | readon
 
 const isRefusal = (value: TreasuryAccountFields | readonly [string, string]): value is readonly [string, string] => Array.isArray(value);
 
-export async function addTreasuryAccount(): Promise<void> {
+export const addTreasuryAccount = () => runBusy(byId<HTMLButtonElement>('trSaveBtn'), async () => {
   const line = byId('trMsg');
   uiSetPlain(line, '');
   const fields = readAccountFields('tr');
@@ -127,7 +127,7 @@ export async function addTreasuryAccount(): Promise<void> {
   for (const id of ['tr_name', 'tr_bank_name', 'tr_account_number', 'tr_opening_balance']) setValue(id, '');
   await globalThis.loadTreasuryAccounts?.();
   toast(uiText('accounting.treasury.added', 'تم إضافة الحساب بنجاح ✅'), 'success');
-}
+});
 
 export function openEditTreasuryAccountModal(id: unknown): void {
   const wanted = wholeId(id);
