@@ -147,7 +147,11 @@ test('a movement refused by the form sends nothing; a cash movement drops a hidd
   await page.selectOption('#tt_contra_account', '12');
   await page.fill('#tt_description', ' تحصيل ');
   let lose = true;
-  standin.reply('POST', MOVE, (): Reply => (lose ? { drop: true } : { status: 201, json: { id: 31 } }));
+  const keys: (string | undefined)[] = [];
+  standin.reply('POST', MOVE, (request: LoggedRequest): Reply => {
+    keys.push(request.headers.idempotencyKey);
+    return lose ? { drop: true } : { status: 201, json: { id: 31 } };
+  });
   await save.click();
   await expect(message).toContainText('أعد المحاولة بنفس البيانات لاسترجاع المستند دون تكراره.');
   await expect(page.locator('#tt_amount')).toHaveValue('0.01');
@@ -160,6 +164,7 @@ test('a movement refused by the form sends nothing; a cash movement drops a hidd
     treasury_account_id: 1, type: 'deposit', payment_method: 'cash', check_number: null, contra_account_id: 12, amount: 0.01, transaction_date: '2026-09-10', description: 'تحصيل',
   });
   expect(posted.headers.idempotencyKey).toMatch(/^accounting-/);
+  expect(new Set(keys)).toEqual(new Set([posted.headers.idempotencyKey]));
   await expect(page.locator('#tt_amount')).toHaveValue('');
   await expect(page.locator('#tt_account')).toHaveValue('1');
   // The statement shows another account, so only the treasuries are read again.
