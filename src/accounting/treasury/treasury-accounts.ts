@@ -33,13 +33,14 @@ export function renderTreasuryAccountsTable(): void {
     const bank = account.type === 'bank';
     const type = bank ? html`<span data-i18n="accounting.treasury.bankType">${uiText('accounting.treasury.bankType', '🏦 بنكي')}</span>`
       : html`<span data-i18n="accounting.treasury.cashType">${uiText('accounting.treasury.cashType', '💵 نقدي')}</span>`;
-    const bankData = bank ? `${account.bank_name || '-'}${account.account_number ? ` — ${account.account_number}` : ''}` : '-';
+    const number = account.account_number ? html` — ${isolated(account.account_number)}` : '';
+    const bankData = bank ? html`${isolated(account.bank_name || '-')}${number}` : '-';
     const current = Number(account.current_balance) || 0;
     const mismatch = account.matches_ledger === false
       ? html`<small class="acc-mismatch">${templateMarkup('accounting.treasury.mismatch', '⚠️ كشف الخزينة {value0} — راجع فحص سلامة الحسابات', { value0: amount(account.cashbook_balance) })}</small>` : '';
     const id = wholeId(account.id);
     const actions = id === null ? '' : html`<button type="button" class="acc-icon-btn" title="${editTitle}" aria-label="${editTitle}" data-i18n-title="accounting.edit" data-i18n-aria-label="accounting.edit" onclick="openEditTreasuryAccountModal(${id})">✏️</button><button type="button" class="acc-icon-btn acc-delete-btn" title="${deleteTitle}" aria-label="${deleteTitle}" data-i18n-title="common.delete" data-i18n-aria-label="common.delete" onclick="deleteTreasuryAccount(${id})">🗑️</button>`;
-    return String(html`<tr><td><strong>${account.name}</strong></td><td>${type}</td><td>${isolated(bankData)}</td><td>${pounds(account.opening_balance)}</td><td><strong class="${current < 0 ? 'acc-negative' : 'acc-positive'}">${pounds(current)}</strong>${mismatch}</td><td class="acc-actions">${actions}</td></tr>`);
+    return String(html`<tr><td><strong>${account.name}</strong></td><td>${type}</td><td>${bankData}</td><td>${pounds(account.opening_balance)}</td><td><strong class="${current < 0 ? 'acc-negative' : 'acc-positive'}">${pounds(current)}</strong>${mismatch}</td><td class="acc-actions">${actions}</td></tr>`);
   }).join('');
 }
 
