@@ -1,6 +1,7 @@
 // The general accounts page script: the section shell with its shared lists,
 // the chart of accounts, cost centres with the centre report, the journal
-// form and list, the account ledger and the trial balance.
+// form and list, the account ledger, the trial balance, treasury accounts with
+// their movements and statements, and the closing statements.
 import { publishGlobals } from '../runtime/core/publish';
 import { ACC_TYPE_COLORS, ACC_TYPE_LABELS, leafAccountOptions } from './chart/account-types';
 import {
@@ -20,6 +21,13 @@ import { ACC_SOURCE_LABELS } from './ledger/source-labels';
 import { closeTrialBalancePrintModal, loadTrialBalance, printTrialBalance } from './trial-balance/trial-balance';
 import { globalCoaAccounts, globalCostCenters, globalTreasuryAccounts } from './section/lists';
 import { attachAccSubtabHandlers, loadGeneralAccountsPage } from './section/section';
+import {
+  addTreasuryAccount, closeEditTreasuryAccountModal, deleteTreasuryAccount, openEditTreasuryAccountModal, populateTreasuryAccountDropdowns,
+  populateTreasuryCoaDropdowns, renderTreasuryAccountsTable, saveEditTreasuryAccount, toggleEditTreasuryBankFields, toggleTreasuryBankFields,
+} from './treasury/treasury-accounts';
+import { addTreasuryTransaction, toggleCheckNumberField } from './treasury/movements';
+import { clearTreasuryStatement, deleteTreasuryTransaction, loadTreasuryStatement } from './treasury/statement';
+import { closeClosingStatementsPrintModal, loadBalanceSheet, loadIncomeStatement, printClosingStatements } from './closing/closing-statements';
 import { loadCoaAccounts, loadCostCenters, loadTreasuryAccounts } from './section/shared-lists';
 
 publishGlobals({
@@ -69,4 +77,23 @@ publishGlobals({
   loadTrialBalance,
   printTrialBalance,
   closeTrialBalancePrintModal,
+  renderTreasuryAccountsTable,
+  populateTreasuryAccountDropdowns,
+  populateTreasuryCoaDropdowns,
+  toggleTreasuryBankFields,
+  toggleEditTreasuryBankFields,
+  addTreasuryAccount,
+  openEditTreasuryAccountModal,
+  closeEditTreasuryAccountModal,
+  saveEditTreasuryAccount,
+  deleteTreasuryAccount,
+  toggleCheckNumberField,
+  addTreasuryTransaction,
+  loadTreasuryStatement,
+  clearTreasuryStatement,
+  deleteTreasuryTransaction,
+  loadIncomeStatement,
+  loadBalanceSheet,
+  printClosingStatements,
+  closeClosingStatementsPrintModal,
 });

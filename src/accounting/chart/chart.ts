@@ -5,9 +5,9 @@ import { html, rawHtml } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { failureMessage } from '../../session/doors';
 import { createAccount, deleteAccount, updateAccount, type Account, type AccountFields } from '../data/accounts';
-import { accountingId } from '../data/record-id';
+import { wholeId } from '../../runtime/core/record-id';
 import { globalCoaAccounts } from '../section/lists';
-import { byId, confirmedDelete, fieldValue, runBusy, toast } from '../section/page-tools';
+import { byId, confirmedDelete, fieldValue, hideDialog, runBusy, saveDialog, showDialog, toast } from '../section/page-tools';
 import { accountTypeTag, isGroupAccount } from './account-types';
 
 const NO_PARENT = ['accounting.chart.noParent', '-- بدون (حساب رئيسي) --'] as const;
@@ -41,7 +41,7 @@ export function renderCoaTable(): void {
   const editTitle = uiText('accounting.edit', 'تعديل');
   const deleteTitle = uiText('common.delete', 'حذف');
   body.innerHTML = globalCoaAccounts.map((account) => {
-    const id = accountingId(account.id);
+    const id = wholeId(account.id);
     const parent = account.parent_name ? html`${isolated(account.parent_code ?? '')} - ${account.parent_name}` : '-';
     const usage = isGroupAccount(account)
       ? html`<span class="acc-usage acc-usage-group" data-i18n="accounting.chart.usageGroup">${uiText('accounting.chart.usageGroup', 'رئيسي/تجميعي')}</span>`
@@ -95,8 +95,8 @@ export const addCoaAccount = () => runBusy(byId<HTMLButtonElement>('coaSaveBtn')
 });
 
 export function openEditCoaAccountModal(id: unknown): void {
-  const wanted = accountingId(id);
-  const account = globalCoaAccounts.find((candidate) => accountingId(candidate.id) === wanted);
+  const wanted = wholeId(id);
+  const account = globalCoaAccounts.find((candidate) => wholeId(candidate.id) === wanted);
   const modal = byId('editCoaAccountModal');
   if (wanted === null || !account || !modal) return;
   const set = (field: string, value: string) => { const input = byId<HTMLInputElement>(field); if (input) input.value = value; };
@@ -116,45 +116,30 @@ export function openEditCoaAccountModal(id: unknown): void {
     parent.value = options.some((option) => option.value === current) ? current : '';
   }
   uiSetPlain(byId('editCoaMsg'), '');
-  modal.hidden = false;
-  modal.classList.add('show');
+  showDialog('editCoaAccountModal');
 }
 
-export function closeEditCoaAccountModal(): void {
-  const modal = byId('editCoaAccountModal');
-  if (!modal) return;
-  modal.classList.remove('show');
-  modal.hidden = true;
-}
+export const closeEditCoaAccountModal = () => hideDialog('editCoaAccountModal');
 
 const EDIT_FIELDS = '#editCoaAccountModal input, #editCoaAccountModal select';
 
 export async function saveEditCoaAccount(): Promise<void> {
   const line = byId('editCoaMsg');
   uiSetPlain(line, '');
-  const id = accountingId(fieldValue('editCoaId'));
+  const id = wholeId(fieldValue('editCoaId'));
   const fields = formFields('editCoa');
   if (!fields.code || !fields.name) {
     uiSetPlain(line, uiLabel(...REQUIRED));
     return;
   }
   if (id === null) return;
-  const write = globalThis.beginFinanceWrite?.('saveEditCoaAccount', EDIT_FIELDS);
-  if (!write) return;
-  try {
-    await updateAccount(id, { ...fields, is_active: !!byId<HTMLInputElement>('editCoaIsActive')?.checked });
-    if (write.unchanged()) closeEditCoaAccountModal();
-    await globalThis.loadCoaAccounts?.();
-    toast(uiText('accounting.chart.updated', 'تم تحديث الحساب بنجاح ✅'), 'success');
-  } catch (error) {
-    uiSetPlain(line, failureMessage(error) || uiLabel('accounting.chart.updateFailed', 'حدث خطأ أثناء التحديث!'));
-  } finally {
-    write.release();
-  }
+  await saveDialog({ name: 'saveEditCoaAccount', fields: EDIT_FIELDS, line, close: closeEditCoaAccountModal },
+    () => updateAccount(id, { ...fields, is_active: !!byId<HTMLInputElement>('editCoaIsActive')?.checked }),
+    () => globalThis.loadCoaAccounts?.(), uiText('accounting.chart.updated', 'تم تحديث الحساب بنجاح ✅'), uiLabel('accounting.chart.updateFailed', 'حدث خطأ أثناء التحديث!'));
 }
 
 export async function deleteCoaAccount(id: unknown): Promise<void> {
-  const account = accountingId(id);
+  const account = wholeId(id);
   if (account === null) return;
   await confirmedDelete(uiText('accounting.chart.confirmDelete', 'هل أنت متأكد من حذف هذا الحساب؟'), () => deleteAccount(account),
     uiText('accounting.chart.deleteFailed', 'تعذر حذف الحساب!'), () => globalThis.loadCoaAccounts?.(), uiText('accounting.chart.deleted', 'تم حذف الحساب بنجاح ✅'));

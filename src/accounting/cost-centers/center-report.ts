@@ -7,9 +7,9 @@ import { html } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { failureMessage } from '../../session/doors';
 import { readCostCenterReport, type CostCenterReport, type CostCenterReportRow } from '../data/cost-centers';
-import { accountingId } from '../data/record-id';
+import { wholeId } from '../../runtime/core/record-id';
 import { accountTypeText } from '../chart/account-types';
-import { byId, fieldValue, toast } from '../section/page-tools';
+import { byId, fieldValue, hideDialog, showDialog, toast } from '../section/page-tools';
 
 const REPORT_FIELDS = ['ccr_center', 'ccr_from', 'ccr_to'];
 const reads = createReplyGuard();
@@ -38,7 +38,7 @@ function drawRows(bodyId: string, rows: readonly CostCenterReportRow[], withType
 }
 
 export async function loadCostCenterReport(): Promise<void> {
-  const center = accountingId(fieldValue('ccr_center'));
+  const center = wholeId(fieldValue('ccr_center'));
   if (center === null) {
     toast(uiText('accounting.report.chooseCenter', 'برجاء اختيار مركز التكلفة أولاً'), 'warning');
     return;
@@ -77,15 +77,7 @@ export function printCostCenterReport(): void {
   setFigure('ccpRevenue', report.totalRevenue);
   setFigure('ccpExpense', report.totalExpense);
   drawRows('ccpTableBody', Array.isArray(report.rows) ? report.rows : [], false);
-  const modal = byId('costCenterReportPrintModal');
-  if (!modal) return;
-  modal.hidden = false;
-  modal.classList.add('show');
+  showDialog('costCenterReportPrintModal');
 }
 
-export function closeCostCenterReportPrintModal(): void {
-  const modal = byId('costCenterReportPrintModal');
-  if (!modal) return;
-  modal.classList.remove('show');
-  modal.hidden = true;
-}
+export const closeCostCenterReportPrintModal = () => hideDialog('costCenterReportPrintModal');

@@ -4,7 +4,7 @@ import { uiLabel, uiSet, uiSetPlain, uiText } from '../../runtime/i18n/caption-k
 import { html, rawHtml } from '../../runtime/text/escape';
 import { failureMessage } from '../../session/doors';
 import { createCostCenter, deleteCostCenter as sendDelete } from '../data/cost-centers';
-import { accountingId } from '../data/record-id';
+import { wholeId } from '../../runtime/core/record-id';
 import { globalCostCenters } from '../section/lists';
 import { byId, confirmedDelete, fieldValue, runBusy, toast } from '../section/page-tools';
 
@@ -17,7 +17,7 @@ export function renderCostCentersTable(): void {
   }
   const deleteTitle = uiText('common.delete', 'حذف');
   body.innerHTML = globalCostCenters.map((center) => {
-    const id = accountingId(center.id);
+    const id = wholeId(center.id);
     const remove = id === null ? '' : html`<button type="button" class="acc-icon-btn acc-delete-btn" title="${deleteTitle}" aria-label="${deleteTitle}" data-i18n-title="common.delete" data-i18n-aria-label="common.delete" onclick="deleteCostCenter(${rawHtml(String(id))})">🗑️</button>`;
     return String(html`<tr><td><strong>${center.name}</strong></td><td>${center.notes || '-'}</td><td class="acc-actions">${remove}</td></tr>`);
   }).join('');
@@ -68,7 +68,7 @@ export const addCostCenter = () => runBusy(byId<HTMLButtonElement>('ccSaveBtn'),
 });
 
 export async function deleteCostCenter(id: unknown): Promise<void> {
-  const center = accountingId(id);
+  const center = wholeId(id);
   if (center === null) return;
   await confirmedDelete(uiText('accounting.centers.confirmDelete', 'هل أنت متأكد من حذف مركز التكلفة هذا؟'), () => sendDelete(center),
     uiText('accounting.centers.deleteFailed', 'تعذر الحذف!'), () => globalThis.loadCostCenters?.(), uiText('accounting.centers.deleted', 'تم الحذف بنجاح ✅'));

@@ -1,6 +1,6 @@
 // The chart of accounts (`/accounting/accounts`).
 import { request } from '../../session/doors';
-import { accountingPath } from './record-id';
+import { recordPath } from '../../runtime/core/record-id';
 
 export type AccountType = 'asset' | 'liability' | 'equity' | 'revenue' | 'expense';
 
@@ -29,6 +29,6 @@ export const listAccounts = () => request<Account[]>('/accounting/accounts');
 export const createAccount = (fields: AccountFields) => request<unknown>('/accounting/accounts', 'POST', fields);
 
 export const updateAccount = (id: number, fields: AccountFields & { is_active: boolean }) =>
-  request<unknown>(accountingPath('/accounting/accounts', id), 'PUT', fields);
+  request<unknown>(recordPath('/accounting/accounts', id), 'PUT', fields);
 
-export const deleteAccount = (id: number) => request<unknown>(accountingPath('/accounting/accounts', id), 'DELETE');
+export const deleteAccount = (id: number) => request<unknown>(recordPath('/accounting/accounts', id), 'DELETE');

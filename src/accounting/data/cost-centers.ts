@@ -1,6 +1,6 @@
 // Cost centres and a centre's report (`/accounting/cost-centers`).
 import { request } from '../../session/doors';
-import { accountingPath } from './record-id';
+import { recordPath } from '../../runtime/core/record-id';
 
 export interface CostCenter {
   id: number;
@@ -27,7 +27,7 @@ export const listCostCenters = () => request<CostCenter[]>('/accounting/cost-cen
 
 export const createCostCenter = (name: string, notes: string) => request<unknown>('/accounting/cost-centers', 'POST', { name, notes });
 
-export const deleteCostCenter = (id: number) => request<unknown>(accountingPath('/accounting/cost-centers', id), 'DELETE');
+export const deleteCostCenter = (id: number) => request<unknown>(recordPath('/accounting/cost-centers', id), 'DELETE');
 
 /** Each date only when filled; with neither, no query at all. */
 export function readCostCenterReport(id: number, from: string, to: string) {
@@ -35,5 +35,5 @@ export function readCostCenterReport(id: number, from: string, to: string) {
   if (from) query.set('from', from);
   if (to) query.set('to', to);
   const search = query.toString();
-  return request<CostCenterReport>(accountingPath('/accounting/cost-centers', id, `/report${search ? `?${search}` : ''}`));
+  return request<CostCenterReport>(recordPath('/accounting/cost-centers', id, `/report${search ? `?${search}` : ''}`));
 }

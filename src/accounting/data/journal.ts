@@ -1,6 +1,6 @@
 // Journal entries (`/accounting/journal-entries`), the ledger and the trial balance.
 import { request } from '../../session/doors';
-import { accountingPath } from './record-id';
+import { recordPath } from '../../runtime/core/record-id';
 
 export interface Paged<T> { rows?: T[]; lines?: T[]; page: number; pageSize: number; totalRows: number; totalPages: number; hasMore: boolean }
 
@@ -24,5 +24,5 @@ export function dateQuery(from: string, to: string): string {
 }
 
 export const listJournalEntries = (query: string) => request<Paged<JournalListRow>>(`/accounting/journal-entries?${query}`);
-export const readJournalEntry = (id: unknown) => request<JournalEntry>(accountingPath('/accounting/journal-entries', id));
-export const reverseJournalEntry = (id: unknown) => request<unknown>(accountingPath('/accounting/journal-entries', id), 'DELETE');
+export const readJournalEntry = (id: unknown) => request<JournalEntry>(recordPath('/accounting/journal-entries', id));
+export const reverseJournalEntry = (id: unknown) => request<unknown>(recordPath('/accounting/journal-entries', id), 'DELETE');

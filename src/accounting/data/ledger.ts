@@ -1,4 +1,4 @@
-// An account's ledger and the trial balance, as the server computes them.
+// An account's ledger, the trial balance and the closing statements, as the server computes them.
 import { request } from '../../session/doors';
 import type { Paged } from './journal';
 
@@ -18,3 +18,13 @@ export interface TrialBalance { totalDebit?: unknown; totalCredit?: unknown; bal
 
 export const readLedger = (query: string) => request<LedgerPage>(`/accounting/ledger?${query}`);
 export const readTrialBalance = (query: string) => request<TrialBalance>(`/accounting/trial-balance${query ? `?${query}` : ''}`);
+
+export interface StatementLine { code?: string; name?: string; balance?: number }
+export interface IncomeStatement { totalRevenue?: number; totalExpense?: number; netIncome?: number; revenues?: StatementLine[]; expenses?: StatementLine[] }
+export interface BalanceSheet {
+  totalAssets?: number; totalLiabilities?: number; totalEquity?: number; netIncomeToDate?: number;
+  assets?: StatementLine[]; liabilities?: StatementLine[]; equity?: StatementLine[]; as_of?: string;
+}
+
+export const readIncomeStatement = (query: string) => request<IncomeStatement>(`/accounting/income-statement${query ? `?${query}` : ''}`);
+export const readBalanceSheet = (query: string) => request<BalanceSheet>(`/accounting/balance-sheet${query ? `?${query}` : ''}`);

@@ -3,13 +3,14 @@
 import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { fmtDate, fmtNum } from '../../runtime/display/display-format';
 import { uiCaptionHtml, uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
+import { templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html, rawHtml } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { failureMessage } from '../../session/doors';
-import { accountingId } from '../data/record-id';
+import { wholeId } from '../../runtime/core/record-id';
 import { dateQuery, listJournalEntries, pageQuery, readJournalEntry, reverseJournalEntry, type JournalEntry, type JournalListRow } from '../data/journal';
 import { sourceLabel } from '../ledger/source-labels';
-import { byId, confirmed, fieldValue, toast } from '../section/page-tools';
+import { byId, confirmed, fieldValue, hideDialog, showDialog, toast } from '../section/page-tools';
 
 export const globalJournalEntries: JournalListRow[] = [];
 let journalEntriesQuery = '';
@@ -35,9 +36,9 @@ export function renderJournalEntriesTable(): void {
   }
   const view = uiText('accounting.journal.view', 'عرض');
   body.innerHTML = globalJournalEntries.map((row) => {
-    const id = accountingId(row.id);
+    const id = wholeId(row.id);
     const open = id === null ? '' : html`<button type="button" class="btn-secondary acc-small-btn" title="${view}" data-i18n-title="accounting.journal.view" onclick="openViewJournalEntryModal(${id})">👁️ <span data-i18n="accounting.journal.view">${view}</span></button>`;
-    return String(html`<tr><td>${isolated(`#${row.entry_no ?? ''}`)}</td><td>${row.entry_date ? isolated(fmtDate(row.entry_date)) : '-'}</td><td>${row.description || '-'}</td><td>${row.cost_center_name || '-'}</td><td><strong>${rawHtml(uiCaptionHtml(uiLabel('accounting.pounds', '{value0} ج.م', { value0: amount(row.total_amount) })))}</strong></td><td>${rawHtml(sourceTag(row))}</td><td class="acc-actions">${open}</td></tr>`);
+    return String(html`<tr><td>${isolated(`#${row.entry_no ?? ''}`)}</td><td>${row.entry_date ? isolated(fmtDate(row.entry_date)) : '-'}</td><td>${row.description || '-'}</td><td>${row.cost_center_name || '-'}</td><td><strong>${templateMarkup('accounting.pounds', '{value0} ج.م', { value0: amount(row.total_amount) })}</strong></td><td>${rawHtml(sourceTag(row))}</td><td class="acc-actions">${open}</td></tr>`);
   }).join('');
 }
 
@@ -93,21 +94,14 @@ export async function openViewJournalEntryModal(id: unknown): Promise<void> {
     return;
   }
   if (!ticket.current()) return;
-  currentViewedJournalEntryId = accountingId(id);
+  currentViewedJournalEntryId = wholeId(id);
   drawEntry(entry);
-  const modal = byId('viewJournalEntryModal');
-  if (!modal) return;
-  modal.hidden = false;
-  modal.classList.add('show');
+  showDialog('viewJournalEntryModal');
 }
 
 export function closeViewJournalEntryModal(): void {
   viewReads.begin();
-  const modal = byId('viewJournalEntryModal');
-  if (modal) {
-    modal.classList.remove('show');
-    modal.hidden = true;
-  }
+  hideDialog('viewJournalEntryModal');
   currentViewedJournalEntryId = null;
 }
 

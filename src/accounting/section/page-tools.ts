@@ -1,4 +1,5 @@
 // The page's shared mechanics as the accounting screens call them.
+import { uiSetPlain } from '../../runtime/i18n/caption-kit';
 import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { failureMessage } from '../../session/doors';
 
@@ -25,4 +26,63 @@ export async function confirmedDelete(question: string, send: () => Promise<unkn
   }
   await reload();
   toast(done, 'success');
+}
+
+/** Shows one of the section's dialogs; the print studio reads only a dialog marked `show`. */
+export function showDialog(id: string): void {
+  const modal = byId(id);
+  if (!modal) return;
+  modal.hidden = false;
+  modal.classList.add('show');
+}
+
+export function hideDialog(id: string): void {
+  const modal = byId(id);
+  if (!modal) return;
+  modal.classList.remove('show');
+  modal.hidden = true;
+}
+
+/**
+ * A report read under its guarded key: the reply, marked ready, while the read
+ * is still current; null for a superseded read. A current failure is toasted
+ * and leaves the report unprintable.
+ */
+export async function guardedReport<T>(key: string, fields: string[], read: () => Promise<T>, failed: string): Promise<T | null> {
+  const guarded = globalThis.beginFinanceRead?.(key, fields);
+  if (!guarded) return null;
+  let reply: T;
+  try {
+    reply = await read();
+  } catch (error) {
+    if (guarded.current()) {
+      guarded.state.ready = false;
+      toast(failureMessage(error) || failed, 'error');
+    }
+    return null;
+  }
+  if (!guarded.current()) return null;
+  guarded.state.ready = true;
+  return reply;
+}
+
+/**
+ * An edit dialog's save under its guarded write: sends, closes the dialog
+ * when nothing was edited meanwhile, reloads and toasts; a refusal stays in
+ * the dialog's message line.
+ */
+export async function saveDialog(dialog: { name: string; fields: string; line: HTMLElement | null; close: () => void }, send: () => Promise<unknown>,
+  reload: () => unknown, done: string, failed: unknown): Promise<void> {
+  const write = globalThis.beginFinanceWrite?.(dialog.name, dialog.fields);
+  if (!write) return;
+  try {
+    await send();
+    if (write.unchanged()) dialog.close();
+    await reload();
+    toast(done, 'success');
+  } catch (error) {
+    uiSetPlain(dialog.line, failureMessage(error) || failed);
+  } finally {
+    write.release();
+  }
 }

@@ -50,8 +50,10 @@ export async function loadGeneralAccountsPage(): Promise<boolean> {
   const pane = activeAccPane();
   if (openModulePane(pane)) return true;
   startFinanceAdmin(pane);
-  const date = document.getElementById('je_date') as HTMLInputElement | null;
-  if (date && !date.value) date.value = todayStr();
+  for (const id of ['je_date', 'tt_date']) {
+    const date = document.getElementById(id) as HTMLInputElement | null;
+    if (date && !date.value) date.value = todayStr();
+  }
   const accounts = await loadCoaAccounts();
   const centers = await loadCostCenters();
   const treasury = await loadTreasuryAccounts();

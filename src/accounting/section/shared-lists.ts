@@ -8,6 +8,7 @@ import { listTreasuryAccounts } from '../data/treasury-accounts';
 import { populateCoaParentDropdown, renderCoaTable } from '../chart/chart';
 import { populateJournalAccountDropdowns } from '../journal/journal-form';
 import { populateCostCenterDropdowns, renderCostCentersTable } from '../cost-centers/cost-centers';
+import { populateTreasuryAccountDropdowns, populateTreasuryCoaDropdowns, renderTreasuryAccountsTable } from '../treasury/treasury-accounts';
 import { globalCoaAccounts, globalCostCenters, globalTreasuryAccounts, refill } from './lists';
 import { toast } from './page-tools';
 
@@ -31,6 +32,7 @@ export const loadCoaAccounts = () => loadList(listAccounts, globalCoaAccounts,
     renderCoaTable();
     populateCoaParentDropdown();
     populateJournalAccountDropdowns();
+    populateTreasuryCoaDropdowns();
   });
 
 export const loadCostCenters = () => loadList(listCostCenters, globalCostCenters,
@@ -40,4 +42,8 @@ export const loadCostCenters = () => loadList(listCostCenters, globalCostCenters
   });
 
 export const loadTreasuryAccounts = () => loadList(listTreasuryAccounts, globalTreasuryAccounts,
-  ['accounting.treasury.readFailed', 'تعذر تحميل حسابات البنوك والخزائن'], () => undefined);
+  ['accounting.treasury.readFailed', 'تعذر تحميل حسابات البنوك والخزائن'], () => {
+    renderTreasuryAccountsTable();
+    populateTreasuryAccountDropdowns();
+    populateTreasuryCoaDropdowns();
+  });

@@ -4,12 +4,11 @@ import { fmtDate, fmtNum } from '../../runtime/display/display-format';
 import { uiCaptionHtml, uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { html, rawHtml } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
-import { failureMessage } from '../../session/doors';
 import { accountTypeText } from '../chart/account-types';
-import { accountingId } from '../data/record-id';
+import { wholeId } from '../../runtime/core/record-id';
 import { dateQuery } from '../data/journal';
 import { readTrialBalance, type TrialBalance } from '../data/ledger';
-import { byId, fieldValue, toast } from '../section/page-tools';
+import { byId, fieldValue, guardedReport, hideDialog, showDialog } from '../section/page-tools';
 
 const FIELDS = ['tbFilterFrom', 'tbFilterTo'];
 let lastTrialBalance: TrialBalance | null = null;
@@ -32,7 +31,7 @@ function drawTrialBalance(reply: TrialBalance): void {
   const rows = Array.isArray(reply.rows) ? reply.rows : [];
   const hint = uiText('accounting.trial.ledgerHint', 'كشف حساب');
   body.innerHTML = rows.length ? rows.map((row) => {
-    const id = accountingId(row.id);
+    const id = wholeId(row.id);
     const name = id === null ? html`${row.name ?? ''}` : html`<a href="#" class="acc-link" title="${hint}" data-i18n-title="accounting.trial.ledgerHint" onclick="openLedger(${id}); return false;">${row.name ?? ''}</a>`;
     const closing = Number(row.closing_balance) || 0;
     return String(html`<tr><td>${isolated(row.code ?? '')}</td><td>${name}</td><td>${accountTypeText(row.account_type)}</td><td>${isolated(amount(row.opening_balance))}</td><td>${isolated(amount(row.total_debit))}</td><td>${isolated(amount(row.total_credit))}</td><td><strong class="${closing < 0 ? 'acc-negative' : 'acc-dark'}">${isolated(amount(closing))}</strong></td></tr>`);
@@ -40,22 +39,10 @@ function drawTrialBalance(reply: TrialBalance): void {
 }
 
 export async function loadTrialBalance(): Promise<void> {
-  const from = fieldValue('tbFilterFrom');
-  const to = fieldValue('tbFilterTo');
-  const guarded = globalThis.beginFinanceRead?.('trial', FIELDS);
-  if (!guarded) return;
+  const query = dateQuery(fieldValue('tbFilterFrom'), fieldValue('tbFilterTo'));
   lastTrialBalance = null;
-  let reply: TrialBalance;
-  try {
-    reply = await readTrialBalance(dateQuery(from, to));
-  } catch (error) {
-    if (!guarded.current()) return;
-    guarded.state.ready = false;
-    toast(failureMessage(error) || uiText('accounting.trial.failed', 'تعذر جلب ميزان المراجعة'), 'error');
-    return;
-  }
-  if (!guarded.current()) return;
-  guarded.state.ready = true;
+  const reply = await guardedReport('trial', FIELDS, () => readTrialBalance(query), uiText('accounting.trial.failed', 'تعذر جلب ميزان المراجعة'));
+  if (!reply) return;
   lastTrialBalance = reply;
   drawTrialBalance(reply);
 }
@@ -74,15 +61,7 @@ export function printTrialBalance(): void {
   if (body) {
     body.innerHTML = (lastTrialBalance.rows ?? []).map((row) => String(html`<tr><td>${isolated(row.code ?? '')}</td><td>${row.name ?? ''}</td><td>${isolated(amount(row.total_debit))}</td><td>${isolated(amount(row.total_credit))}</td></tr>`)).join('');
   }
-  const modal = byId('trialBalancePrintModal');
-  if (!modal) return;
-  modal.hidden = false;
-  modal.classList.add('show');
+  showDialog('trialBalancePrintModal');
 }
 
-export function closeTrialBalancePrintModal(): void {
-  const modal = byId('trialBalancePrintModal');
-  if (!modal) return;
-  modal.classList.remove('show');
-  modal.hidden = true;
-}
+export const closeTrialBalancePrintModal = () => hideDialog('trialBalancePrintModal');

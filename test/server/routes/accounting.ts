@@ -1,6 +1,5 @@
-// The demo routes of the general accounts section: the chart of accounts,
-// cost centres with a centre's report over its postings, and the cash box
-// and bank account. Changes last for the run.
+// The demo routes of the general accounts section: the chart of accounts and
+// cost centres with a centre's report over its postings. Changes last for the run.
 import type { DemoRoutes } from '../demo-school';
 import type { Reply } from '../standin';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
@@ -25,7 +24,6 @@ export const routes: DemoRoutes = ({ data }) => {
   const accounts = data<DemoAccount[]>('accounting', 'accounts');
   const centers = data<DemoCenter[]>('accounting', 'cost-centers');
   const postings = data<DemoPosting[]>('accounting', 'cost-center-postings');
-  const treasury = data<unknown[]>('accounting', 'treasury-accounts');
 
   const shown = (account: DemoAccount) => {
     const parent = accounts.find((candidate) => candidate.id === account.parent_id);
@@ -142,6 +140,5 @@ export const routes: DemoRoutes = ({ data }) => {
         return center ? { json: report(center, query) } : refused(404, 'مركز التكلفة غير موجود');
       }),
     },
-    { method: 'GET', path: '/accounting/treasury-accounts', reply: signedIn(() => ({ json: treasury })) },
   ];
 };
