@@ -55,7 +55,7 @@ describe('the bus tracking request', () => {
   it('times out after 15 s, while the caller\'s own cancellation stays a silent cancellation', async () => {
     vi.useFakeTimers();
     stubFetch(hanging);
-    const timedOut = busRequest(identity, '/transport/buses').catch((caught) => caught);
+    const timedOut = busRequest(identity, '/transport/buses').catch((caught: { code?: string; status?: number; message: string }) => caught);
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     const error = await timedOut;
     expect([error.code, error.status, error.message]).toEqual(['REQUEST_TIMEOUT', undefined, 'انتهت مهلة الاتصال؛ أعد التحديث للتحقق من الرحلة.']);
