@@ -55,9 +55,9 @@ describe('the bus tracking request', () => {
   it('times out after 15 s, while the caller\'s own cancellation stays a silent cancellation', async () => {
     vi.useFakeTimers();
     stubFetch(hanging);
-    const timedOut = busRequest(identity, '/transport/buses').catch((caught: { code?: string; status?: number; message: string }) => caught);
+    const timedOut = busRequest(identity, '/transport/buses').catch((caught) => caught);
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-    const error = await timedOut;
+    const error = (await timedOut) as { code?: string; status?: number; message: string };
     expect([error.code, error.status, error.message]).toEqual(['REQUEST_TIMEOUT', undefined, 'انتهت مهلة الاتصال؛ أعد التحديث للتحقق من الرحلة.']);
 
     const controller = new AbortController();
