@@ -47,7 +47,7 @@ describe('the bus tracking request', () => {
     ['a 410 with only an error text', () => Response.json({ error: 'انتهت الرحلة' }, { status: 410 }), { message: 'انتهت الرحلة', status: 410 }],
   ])('fails on %s, asking once', async (_name, reply, failure) => {
     const calls = stubFetch(reply);
-    const error = await busRequest(identity, '/transport/trips/4').catch((caught) => caught);
+    const error = (await busRequest(identity, '/transport/trips/4').catch((caught) => caught)) as { message: string; status?: number; code?: string };
     expect({ message: error.message, status: error.status, code: error.code }).toEqual({ code: undefined, ...failure });
     expect(calls).toHaveLength(1);
   });
