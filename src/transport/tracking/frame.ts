@@ -4,6 +4,7 @@
 // captions only and never reopens a stream or redraws a map.
 import { tx, putCaption, refreshCaptions } from '../../runtime/i18n/live-captions';
 import { uiLabel } from '../../runtime/i18n/caption-kit';
+import { createSecureRequestId } from '../../runtime/core/secure-id';
 import { createMapView } from '../map/map-view';
 import { createBusDialog } from './dialog';
 import { currentSession, sameSession, type BusSession } from './session';
@@ -303,6 +304,8 @@ export function createBusFrame() {
     captionsOnly: () => captionsOnly,
     message, abortParent, abortBusList, clearParent, hideParent, clearSupervisor, clearAssignments,
     revoked, ensureTimer, viewChanged, shutdown, languageChanged, bindPage, currentSession, sameSession,
+    /** The request id of a trip write; the secure source also where the page has no random UUID (plain HTTP). */
+    nonce: createSecureRequestId,
   };
 }
 
