@@ -4,7 +4,6 @@
 // as a network may cut it); another child's stream is withdrawn; the map
 // configuration names the local tile route below. Until the family portal's
 // demo lists the children, `/parent/children` is served here.
-import { deflateSync } from 'node:zlib';
 import type { DemoRoutes } from '../demo-school';
 import { notSignedIn, refused, signedIn } from '../demo-school';
 import type { StreamChunk } from '../standin';
@@ -27,44 +26,8 @@ function positionAt(route: [number, number][], time: number): [number, number] {
 }
 
 /** A 256-pixel tile: a pale ground with a grid, so the map's panning shows. */
-function demoTile(): Buffer {
-  const size = 256;
-  const rows: Buffer[] = [];
-  for (let y = 0; y < size; y += 1) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x += 1) {
-      const line = x % 64 === 0 || y % 64 === 0;
-      row.set(line ? [205, 214, 196] : [238, 242, 230], 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(crc(body));
-    return Buffer.concat([head, body, tail]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const GRID = [0, 64, 128, 192].map((at) => `M0 ${at}H256M${at} 0V256`).join('');
+const TILE = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#eef2e6"/><path d="${GRID}" stroke="#cdd6c4" stroke-width="2"/></svg>`;
 
 /** The event's bytes in two chunks, cut inside the first Arabic letter. */
 function cutInsideLetter(text: string, delayMs: number): StreamChunk[] {
@@ -78,7 +41,6 @@ export const routes: DemoRoutes = ({ data }) => {
   const tracking = data<Tracking>('transport', 'tracking');
   const channel = data<{ parent_children: Record<string, number[]> }>('family', 'communications');
   const students = data<DemoStudent[]>('students', 'students');
-  const tile = demoTile().toString('base64');
   const startedAt = new Date(Date.now() - 12 * 60000).toISOString();
 
   const childrenOf = (userId: number) => (channel.parent_children[String(userId)] ?? [])
@@ -87,7 +49,7 @@ export const routes: DemoRoutes = ({ data }) => {
 
   const mapConfig = (host: string | undefined) => ({
     ...tracking.map_config,
-    tile_url: `http://${host ?? '127.0.0.1'}/api/transport/demo-tiles/{z}/{x}/{y}.png`,
+    tile_url: `http://${host ?? '127.0.0.1'}/api/transport/demo-tiles/{z}/{x}/{y}.svg`,
   });
 
   function snapshot(student: DemoStudent, host: string | undefined): string {
@@ -129,7 +91,7 @@ export const routes: DemoRoutes = ({ data }) => {
     {
       method: 'GET',
       path: '/transport/demo-tiles/:z/:x/:y',
-      reply: () => ({ base64: tile, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' } }),
+      reply: () => ({ body: TILE, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } }),
     },
     {
       method: 'GET',
