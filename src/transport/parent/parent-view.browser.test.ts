@@ -118,3 +118,18 @@ test('going offline clears the view, and coming back opens a new stream', async 
   await expect(summary(page)).toContainText('سارة محمود');
   expect(standin.requestsTo('GET', '/api/parent/transport/stream')).toHaveLength(2);
 });
+
+test('a sign-in change made in another window stops the view at once', async ({ page, standin }) => {
+  await openAsParent(page, standin, [{ data: snapshot() }]);
+  await expect(map(page)).toBeVisible();
+  expect(await page.evaluate(() => Object.keys(window.SchoolBusUI!))).toEqual([
+    'openSupervisor', 'openParent', 'parentChanged', 'viewChanged', 'shutdown', 'createTrip', 'passengerAction', 'startBroadcast',
+    'stopBroadcast', 'stopFromButton', 'endTrip', 'saveSupervisors', 'chooseBus', 'refreshNative', 'renderRoster', 'clearParent', 'freshness',
+  ]);
+  const other = await page.context().newPage();
+  await other.goto(`${standin.url}/manifest.json`);
+  await other.evaluate(() => localStorage.setItem('token', 'another-account'));
+  await expect(status(page)).toHaveText('اختر الطالب وافتح تتبع الباص لعرض رحلته.');
+  await expect(summary(page)).toBeEmpty();
+  await expect(map(page)).toBeHidden();
+});

@@ -32,7 +32,9 @@ export function createBusDialog() {
     return new Promise<T>((resolve) => {
       const onKey = (event: KeyboardEvent) => {
         if (event.key === 'Escape') {
+          // The question alone answers this Escape; a sheet under it stays open.
           event.preventDefault();
+          event.stopPropagation();
           close(cancelValue);
         } else {
           keepTabWithin(modal, event);

@@ -3,7 +3,6 @@
 // refresh timer, the page events and the language change, which re-renders
 // captions only and never reopens a stream or redraws a map.
 import { tx, putCaption, refreshCaptions } from '../../runtime/i18n/live-captions';
-import { uiLabel } from '../../runtime/i18n/caption-kit';
 import { createSecureRequestId } from '../../runtime/core/secure-id';
 import { createMapView } from '../map/map-view';
 import { createBusDialog } from './dialog';
@@ -206,7 +205,7 @@ export function createBusFrame() {
     dialog.cancel();
     clearParent();
     abortLanes();
-    clearAssignments(uiLabel('transport.ui.152', 'سجل الدخول لعرض الباصات المسندة إلى حسابك.'));
+    clearAssignments(tx('transport.ui.152', 'سجل الدخول لعرض الباصات المسندة إلى حسابك.'));
     supervisor.pendingIntents.clear();
     map.forgetMapConfig();
     cancelTimer();
