@@ -12,6 +12,7 @@ import { benchSpreadsheetRead } from './spreadsheet-read';
 import { benchGradeSheet } from './grade-sheet';
 import { benchSchoolPaste } from './school-paste';
 import { benchLedgerPages } from './ledger-pages';
+import { benchTransportStream } from './transport-stream';
 
 /** A figure; a measure that is not a ratio (a weight, a list of files) has none. */
 export interface BenchFigure { name: string; ratio?: number; detail: string }
@@ -32,4 +33,5 @@ export const BENCHES: [string, Bench][] = [
   ['In-place paste: 10,000 rows into a school\'s own workbook, to the zip tool loading and writing the same file', benchSchoolPaste],
   ['Pages: weight as served, fonts fetched, and time to ready, to a blank page with the same fonts', benchPages],
   ['Account ledger: paging through 20,000 movements from stand-in replies, to raw innerHTML of the same cells', benchLedgerPages],
+  ['Transport-stream client: 2 MB of events in 1 KiB chunks, to a plain TextDecoder split on blank lines', benchTransportStream],
 ];

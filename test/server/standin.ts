@@ -49,7 +49,7 @@ export interface LoggedRequest {
   url: string;
   path: string;
   query: URLSearchParams;
-  headers: { authorization?: string; idempotencyKey?: string; contentType?: string; origin?: string; accept?: string; fileName?: string; cacheControl?: string };
+  headers: { authorization?: string; idempotencyKey?: string; contentType?: string; origin?: string; accept?: string; fileName?: string; cacheControl?: string; host?: string };
   body: unknown;
   rawBody: string;
   /** The body as it came (a raw upload's bytes). */
@@ -239,6 +239,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         accept: request.headers.accept,
         fileName: request.headers['x-file-name'] as string | undefined,
         cacheControl: request.headers['cache-control'],
+        host: request.headers.host,
       },
       body: parseBody(rawBody),
       rawBody,

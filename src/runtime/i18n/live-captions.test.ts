@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { assembleCatalogue } from './catalogue';
 import { createSchoolI18n, type SchoolI18nApi } from './layer';
 import { putCaption, refreshCaptions, tx } from './live-captions';
+import { createFollowedAttributes } from './followed-attributes';
 
 const dictionaries = assembleCatalogue([{
   path: 'fixture.json',
@@ -84,5 +85,30 @@ describe('live captions', () => {
     const status = line();
     putCaption(status, tx('bus.age', 'منذ {value1} ثانية{value2}', parameters));
     expect(status.textContent).toBe(expected);
+  });
+});
+
+describe('followed attributes past 64 elements', () => {
+  it('lets go of elements that left the page right after the step that bound the 65th', async () => {
+    let language = 'ar';
+    const attributes = createFollowedAttributes(() => `hint-${language}`);
+    const inputs = Array.from({ length: 65 }, () => document.body.appendChild(document.createElement('input')));
+    inputs[0].remove();
+    inputs.forEach((input, index) => {
+      input.setAttribute('placeholder', 'hint-ar');
+      if (index < 64) attributes.follow(input, 'placeholder', {}, 'hint-ar');
+    });
+    await Promise.resolve();
+    document.body.prepend(inputs[0]);
+    language = 'en';
+    attributes.rerender();
+    expect(inputs[0].getAttribute('placeholder')).toBe('hint-en');
+    inputs[0].remove();
+    attributes.follow(inputs[64], 'placeholder', {}, 'hint-en');
+    await Promise.resolve();
+    document.body.prepend(inputs[0]);
+    language = 'fr';
+    attributes.rerender();
+    expect([inputs[0].getAttribute('placeholder'), inputs[1].getAttribute('placeholder')]).toEqual(['hint-en', 'hint-fr']);
   });
 });

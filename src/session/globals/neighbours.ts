@@ -34,9 +34,23 @@ interface PageGlobals {
   }> | undefined;
   invalidateParentLinkPicker: ((refresh?: boolean) => unknown) | undefined;
   SchoolBusUI: {
-    openSupervisor?: () => unknown;
+    openSupervisor?: (options?: { background?: boolean }) => unknown;
+    openParent?: () => Promise<unknown>;
+    parentChanged?: () => unknown;
     viewChanged?: (section: string) => unknown;
     shutdown?: () => Promise<unknown>;
+    createTrip?: () => unknown;
+    passengerAction?: (studentId: number, action: string) => unknown;
+    startBroadcast?: () => unknown;
+    stopBroadcast?: (revoke: boolean) => unknown;
+    stopFromButton?: () => unknown;
+    endTrip?: () => unknown;
+    saveSupervisors?: () => unknown;
+    chooseBus?: () => unknown;
+    refreshNative?: () => unknown;
+    renderRoster?: () => unknown;
+    clearParent?: (text?: unknown) => unknown;
+    freshness?: (position: unknown, serverTime: unknown, localAge?: number) => { readonly live: boolean; readonly text: unknown };
   } | undefined;
   loadAppearanceForm: (() => void) | undefined;
 }

@@ -57,6 +57,8 @@ export function createParser(onEvent: (event: ParsedEvent) => void): EventParser
   return Object.freeze({
     push(text: string): void {
       if (typeof text !== 'string') throw streamFailure('STREAM_INVALID_CHUNK', 400);
+      // An empty piece (a chunk holding only part of a character) leaves a pending CR pending.
+      if (!text) return;
       // CR and LF are never halves of a surrogate pair, so cutting at them keeps every code point whole.
       let start = 0;
       if (afterCarriageReturn && text.charCodeAt(0) === 0x0a) start = 1;

@@ -16,6 +16,7 @@ describe('the event parser', () => {
     ['LF lines', ['data: a\n\n'], [{ event: 'message', data: 'a', id: '' }]],
     ['CR lines', ['data: a\r\r'], [{ event: 'message', data: 'a', id: '' }]],
     ['CR LF split over two pushes ends one line', ['data: a\r', '\n\r\n'], [{ event: 'message', data: 'a', id: '' }]],
+    ['CR and LF with an empty piece between still end one line', ['data: a\r', '', '\ndata: b\n\n'], [{ event: 'message', data: 'a\nb', id: '' }]],
     ['no blank, one blank and two blanks after the colon', ['data:x\ndata: x\ndata:  x\n\n'], [{ event: 'message', data: 'x\nx\n x', id: '' }]],
     ['the bare field adds an empty data line', ['data\ndata: b\n\n'], [{ event: 'message', data: '\nb', id: '' }]],
     ['name, id and a comment', [': hi\nevent: transport\nid: 4\ndata: {}\n\n'], [{ event: 'transport', data: '{}', id: '4' }]],
