@@ -37,6 +37,8 @@ interface PageGlobals {
     openSupervisor?: () => unknown;
     viewChanged?: (section: string) => unknown;
     shutdown?: () => Promise<unknown>;
+    openParent?: () => unknown;
+    parentChanged?: () => unknown;
   } | undefined;
   loadAppearanceForm: (() => void) | undefined;
 }
