@@ -122,14 +122,14 @@ function drawChoices(state: PublicationState): void {
   const monthBox = prNode('prMonthChoices');
   if (monthBox) {
     monthBox.innerHTML = String(months.length
-      ? html`${months.map((month) => html`<label class="pr-check"><input type="checkbox" name="prMonth" value="${month}"> ${templateMarkup('legacy.134cdbc8e46d', 'اختبار الشهر {value1}', { value1: month })}</label>`)}`
+      ? html`${months.map((month) => html`<label class="ctrl-check"><input type="checkbox" name="prMonth" value="${month}"> ${templateMarkup('legacy.134cdbc8e46d', 'اختبار الشهر {value1}', { value1: month })}</label>`)}`
       : html`<p class="pr-note">${captionMarkup('legacy.2c8b4b0bac1a', 'لا توجد اختبارات شهرية بالطريقة التقليدية لهذه المرحلة.')}</p>`);
   }
   const components = Array.isArray(state.monthly_components) ? state.monthly_components : [];
   const componentBox = prNode('prComponentChoices');
   if (componentBox) {
     componentBox.innerHTML = String(html`${components.map((component) =>
-      html`<label class="pr-check"><input type="checkbox" name="prComponent" value="${component.id}"> <bdi>${component.subject ?? ''} — ${component.name ?? ''}</bdi></label>`)}`);
+      html`<label class="ctrl-check"><input type="checkbox" name="prComponent" value="${component.id}"> <bdi>${component.subject ?? ''} — ${component.name ?? ''}</bdi></label>`)}`);
   }
 }
 
