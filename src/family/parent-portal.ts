@@ -1,7 +1,11 @@
-// The family portal's page script: the section's frame, its selection and
-// the names the page's actions and the other subsystems call.
+// The family portal's page script: the section's frame, its selection, its
+// panes and the fees poll, and the names the page's actions and the other
+// subsystems call.
 import { publishGlobals } from '../runtime/core/publish';
+import { ppLoadAttendance } from './portal/attendance';
 import { ppLoadChildren, ppReload, ppSwitchChild, ppUpdateStudentBadge } from './portal/children';
+import { ppFinancePoll, ppLoadFees, ppScheduleFinancePoll, ppWakeFinancePoll, startFinancePoll } from './portal/fees';
+import { ppCloseBus, ppLoadInfo, ppShowBus } from './portal/info';
 import { ppOpenPlatform, ppUpdatePlatformLinks } from './portal/learning-links';
 import { ppNotLinked } from './portal/not-linked';
 import { ppLoadPane, ppSelectAllowedPane } from './portal/panes';
@@ -29,4 +33,13 @@ publishGlobals({
   ppLoadStudents,
   ppLoadStudentsStep,
   ppNotLinked,
+  ppLoadInfo,
+  ppShowBus,
+  ppCloseBus,
+  ppLoadFees,
+  ppFinancePoll,
+  ppScheduleFinancePoll,
+  ppWakeFinancePoll,
+  ppLoadAttendance,
 });
+startFinancePoll();

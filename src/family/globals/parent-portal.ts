@@ -21,10 +21,14 @@ interface PageGlobals {
   ppLoadStudents: typeof import('../portal/student-picker').ppLoadStudents;
   ppLoadStudentsStep: typeof import('../portal/student-picker').ppLoadStudentsStep;
   ppNotLinked: typeof import('../portal/not-linked').ppNotLinked;
-  /** The information, fees and attendance panes, called when their scripts have published them. */
-  ppLoadInfo: (() => Promise<unknown>) | undefined;
-  ppLoadFees: (() => Promise<unknown>) | undefined;
-  ppLoadAttendance: (() => Promise<unknown>) | undefined;
+  ppLoadInfo: typeof import('../portal/info').ppLoadInfo;
+  ppShowBus: typeof import('../portal/info').ppShowBus;
+  ppCloseBus: typeof import('../portal/info').ppCloseBus;
+  ppLoadFees: typeof import('../portal/fees').ppLoadFees;
+  ppFinancePoll: typeof import('../portal/fees').ppFinancePoll;
+  ppScheduleFinancePoll: typeof import('../portal/fees').ppScheduleFinancePoll;
+  ppWakeFinancePoll: typeof import('../portal/fees').ppWakeFinancePoll;
+  ppLoadAttendance: typeof import('../portal/attendance').ppLoadAttendance;
 }
 declare var ppChildren: PageGlobals['ppChildren'];
 declare var ppActiveChild: PageGlobals['ppActiveChild'];
@@ -46,6 +50,11 @@ declare var ppSearchStudents: PageGlobals['ppSearchStudents'] | undefined;
 declare var ppLoadStudents: PageGlobals['ppLoadStudents'] | undefined;
 declare var ppLoadStudentsStep: PageGlobals['ppLoadStudentsStep'] | undefined;
 declare var ppNotLinked: PageGlobals['ppNotLinked'] | undefined;
-declare var ppLoadInfo: PageGlobals['ppLoadInfo'];
-declare var ppLoadFees: PageGlobals['ppLoadFees'];
-declare var ppLoadAttendance: PageGlobals['ppLoadAttendance'];
+declare var ppLoadInfo: PageGlobals['ppLoadInfo'] | undefined;
+declare var ppShowBus: PageGlobals['ppShowBus'] | undefined;
+declare var ppCloseBus: PageGlobals['ppCloseBus'] | undefined;
+declare var ppLoadFees: PageGlobals['ppLoadFees'] | undefined;
+declare var ppFinancePoll: PageGlobals['ppFinancePoll'] | undefined;
+declare var ppScheduleFinancePoll: PageGlobals['ppScheduleFinancePoll'] | undefined;
+declare var ppWakeFinancePoll: PageGlobals['ppWakeFinancePoll'] | undefined;
+declare var ppLoadAttendance: PageGlobals['ppLoadAttendance'] | undefined;

@@ -1,5 +1,5 @@
 // The portal's five panes: which the role may see, which one is open, and the
-// loader of each. Panes drawn by other subsystems are called when present.
+// loader of each, called when its script is on the page.
 import { ppAllowsPane } from './selection';
 
 export const PORTAL_PANES = ['ppInfo', 'ppFees', 'ppAttendance', 'ppResults', 'ppTransport'] as const;
