@@ -81,11 +81,12 @@ test('an administrator previews through the stage picker and reads no parent dat
   await page.click('#ppStudentNext');
   await expect.poll(() => urls(standin, '/api/users/link-students').at(-1)).toBe('/api/users/link-students?stage=KG%201&q=123&page=2&page_size=100');
 
+  expect(urls(standin, '/api/parent/')).toEqual([]);
   await page.selectOption('#pp_student', '7');
   await expect(page.locator('#ppLearningChildText')).toHaveText('متابعة الطالب المحدد وفصله الدراسي');
   for (const button of await learningButtons(page).all()) await expect(button).toBeEnabled();
   expect(await page.evaluate(() => window.ppQuery?.('?page=1'))).toBe('?page=1&student_id=7');
-  expect(urls(standin, '/api/parent/')).toEqual([]);
+  await expect.poll(() => urls(standin, '/api/parent/')).toEqual(['/api/parent/student?student_id=7']);
 });
 
 test('a custom role sees only the panes and learning links it allows', async ({ page, standin }) => {
