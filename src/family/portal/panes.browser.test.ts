@@ -175,3 +175,22 @@ test('a changed filter without "عرض" keeps the old filters on page 2', async 
   await page.click('#ppAttendance .btn-primary');
   await expect.poll(() => urls(standin, '/api/parent/attendance').at(-1)).toMatch(/^\/api\/parent\/attendance\?from=2026-01-01&to=[\d-]+&status=absent&child=11&page=1&page_size=200$/);
 });
+
+test('the poll refreshes the receipts page on screen, and another child starts again from page 1', async ({ page, standin }) => {
+  standin.reply('GET', '/api/parent/children', CHILDREN);
+  standin.reply('GET', '/api/parent/fees', ({ query }) => ({
+    json: {
+      totals: { charged: 1, paid: 1, remaining: 0 }, items: [],
+      receipts: [{ due_date: '2026-01-01', description: 'قسط', amount: 1 }],
+      receipts_pagination: { page: Number(query.get('page')), pageSize: 200, totalRows: 401, totalPages: 3, hasMore: query.get('page') !== '3' },
+    },
+  }));
+  await openDashboardAs(page, standin, 'parent');
+  await page.click('.pp-subtab[data-pptab="ppFees"]');
+  await page.locator('#ppFeesReceiptsPager button').last().click();
+  await expect(page.locator('#ppFeesReceipts td').first()).toHaveText('201');
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await expect.poll(() => urls(standin, '/api/parent/fees').at(-1)).toBe('/api/parent/fees?child=11&page=2&page_size=200&bus_page=1&bus_page_size=50');
+  await page.locator('#ppChildTabs button').nth(1).click();
+  await expect.poll(() => urls(standin, '/api/parent/fees').at(-1)).toBe('/api/parent/fees?child=12&page=1&page_size=200&bus_page=1&bus_page_size=50');
+});

@@ -3,7 +3,7 @@
 // picker, which reads no parent data until a student is chosen.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
-import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { installFakes, neighbourCalls, openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
 
 const EMPTY_RESULTS = { json: { rows: [], page: 1, totalPages: 1, totalRows: 0, hasMore: false } };
@@ -11,6 +11,7 @@ const urls = (standin: Standin, prefix: string) => standin.requests.map((request
 const learningButtons = (page: Page) => page.locator('#ppLearningLaunchers button');
 
 test('a parent switches between two children, each read naming the child shown', async ({ page, standin }) => {
+  await installFakes(page, { 'SchoolPlatform.go': 'resolve' });
   standin.reply('GET', '/api/parent/children', { json: { children: [
     { id: 11, full_name: 'سارة علي', class_name: 'KG 1' }, { id: 12, full_name: 'عمر علي', class_name: '' },
   ] } });
@@ -26,6 +27,8 @@ test('a parent switches between two children, each read naming the child shown',
   await expect(page.locator('#ppStudentBadge')).toHaveText('سارة علي');
   await expect(page.locator('#ppLearningChildText')).toHaveText('متابعة سارة علي وفصله الدراسي');
   await expect(learningButtons(page).and(page.locator(':enabled'))).toHaveCount(4);
+  await learningButtons(page).nth(2).click();
+  await expect.poll(() => neighbourCalls(page)).toContain('SchoolPlatform.go("learningHub",{"student_id":11,"tab":"assignments","academic_year":null})');
 
   await page.click('.pp-subtab[data-pptab="ppResults"]');
   await expect.poll(() => urls(standin, '/api/parent/results')).toEqual(['/api/parent/results?page=1&page_size=20&child=11']);
