@@ -1,6 +1,7 @@
 // The exam office's page script: the control section's shell (scope bar,
-// sub-tabs, request guard and leave check) and its panes, published for the
-// page's actions, the dashboard shell and the other subsystems.
+// sub-tabs, request guard and leave check) and its panes, with the parents'
+// results pane of the family portal, published for the page's actions, the
+// dashboard shell and the other subsystems.
 import { publishGlobals } from '../runtime/core/publish';
 import { apprParams } from './admin/admin-scope';
 import {
@@ -57,6 +58,14 @@ import {
 import {
   CONTROL_STAGES, CONTROL_TERMS, controlScopeKey, controlSettingsKey, controlStageKey, defaultAcademicYear, getControlContext,
 } from './shell/scope';
+import {
+  openParentFollowup, ppClearResults, ppLoadResults, ppOpenResult, ppPrintResult, ppResultsPage, prBindRefresh, prParentVisible,
+} from './published/parents-pane';
+import {
+  prCertificateChanged, prFinalChanged, prHide, prInvalidateControl, prLoadControl, prPreset, prPreview, prPublish, prReadChoice,
+  prSearchStudents, prSetChoice,
+} from './published/publication';
+import { prMessage, prNode, prResultHtml } from './published/result-html';
 import {
   attachControlSubtabHandlers, loadControlPage, onControlContextChange, openControlWorkspaceMarking,
   requestControlBulkSubjectChange, requestControlContextChange, updateControlScopeDisplay,
@@ -215,4 +224,26 @@ publishGlobals({
   deleteSubjectGrades,
   deleteSectionGrades,
   resetControlData,
+  prLoadControl,
+  prPreset,
+  prFinalChanged,
+  prCertificateChanged,
+  prSearchStudents,
+  prPreview,
+  prPublish,
+  prHide,
+  prInvalidateControl,
+  prReadChoice,
+  prSetChoice,
+  prResultHtml,
+  prMessage,
+  prNode,
+  ppLoadResults,
+  ppResultsPage,
+  ppOpenResult,
+  ppPrintResult,
+  ppClearResults,
+  prParentVisible,
+  prBindRefresh,
+  openParentFollowup,
 });

@@ -105,10 +105,10 @@ function render(result: PublishedResult, formatDate?: DateFormatter | null): str
     : html`<p class="pr-note">${caption('published_at')}: ${isolated(dateOf(result.published_at, formatDate))} · ${caption('revision')} ${isolated(asText(result.revision))}</p>`;
   const summaryBlock = summary
     ? html`<div class="pr-summary">
-        <div><span>${caption('total')}</span><strong>${outOf(summary.total, summary.max)}</strong></div>
-        <div><span>${caption('percentage')}</span><strong>${mark(summary.percentage)}%</strong></div>
-        <div><span>${caption('grade')}</span><strong>${isolated(summary.grade)}</strong></div>
-        <div><span>${caption('status')}</span><strong>${isolated(summary.status)}</strong></div>
+        <div><span>${caption('total')}</span> <strong>${outOf(summary.total, summary.max)}</strong></div>
+        <div><span>${caption('percentage')}</span> <strong>${mark(summary.percentage)}%</strong></div>
+        <div><span>${caption('grade')}</span> <strong>${isolated(summary.grade)}</strong></div>
+        <div><span>${caption('status')}</span> <strong>${isolated(summary.status)}</strong></div>
       </div>`
     : '';
   const rows = (result.rows ?? []).map((row) => {

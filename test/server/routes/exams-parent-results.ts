@@ -1,0 +1,168 @@
+// The demo routes of the publication to parents: the state of a scope with
+// its revision kept in memory (Baby Class is the approved stage), the preview
+// search, publish and hide (409 when the revision is stale), and what parents
+// read: one certificate and one follow-up for each child, plus what the
+// exam office published for the child's stage during the run.
+import type { DemoRoutes, DemoRequest } from '../demo-school';
+import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { matchesSearch } from '../../../src/runtime/text/fold';
+
+interface ExamStudent { id: number; stage: string; full_name: string; section_name?: string }
+interface DemoStudent { id: number; full_name: string; class_name?: string; section_name?: string }
+interface Subject { id: number; stage: string; name: string; category: string; max_mark: number; year_work_max: number; exam_max: number; monthly_count?: number }
+interface Selection { months?: number[]; year_work?: boolean; exam?: boolean; result?: boolean; certificate?: boolean }
+interface Publication {
+  id: number; stage: string; term: string; academic_year: string; title: string; selection: Selection;
+  visible: boolean; revision: number; published_at: string | null;
+}
+
+const APPROVED_STAGE = 'Baby Class';
+const TERM_LABELS: Record<string, string> = { term1: 'الفصل الدراسي الأول', term2: 'الفصل الدراسي الثاني', second_round: 'الدور الثاني' };
+const WRITERS = new Set(['admin', 'controller']);
+
+export const routes: DemoRoutes = ({ data }) => {
+  const examStudents = data<ExamStudent[]>('exams', 'students');
+  const students = data<DemoStudent[]>('students', 'students');
+  const subjects = data<Subject[]>('exams', 'subjects');
+  const links = data<{ parent_children: Record<string, number[]> }>('family', 'communications').parent_children;
+  const states = new Map<string, Publication>();
+  let nextId = 100;
+  const seeded: Publication[] = [
+    { id: 1, stage: '', term: 'term1', academic_year: '2025-2026', title: 'شهادة الفصل الدراسي الأول', selection: { year_work: true, exam: true, result: true, certificate: true }, visible: true, revision: 2, published_at: '2026-02-01' },
+    { id: 2, stage: '', term: 'term1', academic_year: '2026-2027', title: 'متابعة شهر أكتوبر', selection: { months: [1] }, visible: true, revision: 1, published_at: '2026-11-02' },
+  ];
+
+  const scopeOf = (fields: { get(name: string): string | null }) => ({ stage: fields.get('stage') ?? '', term: fields.get('term') ?? '', academic_year: fields.get('academic_year') ?? '' });
+  const keyOf = (scope: { stage: string; term: string; academic_year: string }) => JSON.stringify([scope.stage, scope.term, scope.academic_year]);
+  const stateOf = (scope: { stage: string; term: string; academic_year: string }) => states.get(keyOf(scope));
+  const stageSubjects = (stage: string) => subjects.filter((subject) => subject.stage === stage);
+
+  /** A made-up but steady mark; some are left not entered. */
+  const markOf = (student: number, subject: number, part: number, max: number): number | null =>
+    ((student + subject + part) % 7 === 0 ? null : Math.round(((student * 7 + subject * 3 + part * 5) % 41) / 40 * max * 2) / 2);
+
+  function card(student: { id: number; full_name: string; section_name?: string }, stage: string, publication: Omit<Publication, 'id' | 'visible'>, preview = false) {
+    const chosen = publication.selection;
+    const rows = stageSubjects(stage || APPROVED_STAGE).map((subject) => {
+      const values = [
+        ...(chosen.months ?? []).map((month) => ({ label: `اختبار الشهر ${month}`, mark: markOf(student.id, subject.id, month, 20), max: 20 })),
+        ...(chosen.year_work ? [{ label: 'أعمال السنة', mark: markOf(student.id, subject.id, 10, subject.year_work_max), max: subject.year_work_max }] : []),
+        ...(chosen.exam ? [{ label: 'امتحان نهاية الفترة', mark: markOf(student.id, subject.id, 11, subject.exam_max), max: subject.exam_max }] : []),
+      ];
+      return { subject: subject.name, category: subject.category, values, obtained: markOf(student.id, subject.id, 12, subject.max_mark), max: subject.max_mark, status: '' };
+    });
+    const max = rows.reduce((sum, row) => sum + row.max, 0);
+    const total = rows.every((row) => row.obtained !== null) ? rows.reduce((sum, row) => sum + Number(row.obtained), 0) : null;
+    return {
+      title: publication.title, certificate: chosen.certificate === true, preview,
+      student: { full_name: student.full_name, stage: stage || APPROVED_STAGE, section_name: student.section_name ?? '' },
+      term_label: TERM_LABELS[publication.term] ?? publication.term, academic_year: publication.academic_year,
+      published_at: preview ? null : publication.published_at, revision: publication.revision,
+      summary: chosen.result ? { total, max, percentage: total === null ? null : Math.round((total / max) * 1000) / 10, grade: total === null ? '' : 'جيد جدًا', status: total === null ? '' : 'ناجح' } : null,
+      rows,
+    };
+  }
+
+  /** The student a parent's or an administrator's read is about, or the refusal. */
+  function readerStudent({ user, query }: DemoRequest): DemoStudent | string {
+    const named = user!.role === 'admin' ? query.get('student_id') : query.get('child');
+    if (user!.role === 'admin' && !named) return 'اختر الطالب أولًا';
+    const own = links[String(user!.id)] ?? [];
+    const id = named ? Number(named) : own[0];
+    if (user!.role !== 'admin' && !own.includes(id)) return 'هذا الطالب غير مرتبط بحسابك';
+    return students.find((student) => student.id === id) ?? 'الطالب غير موجود';
+  }
+  const publishedFor = (student: DemoStudent) => [
+    ...seeded, ...[...states.values()].filter((publication) => publication.visible && publication.stage === student.class_name),
+  ];
+
+  return [
+    {
+      method: 'GET',
+      path: '/control/parent-results',
+      reply: signedIn(({ query }) => {
+        const scope = scopeOf(query);
+        const offered = examStudents.filter((student) => student.stage === scope.stage);
+        const q = query.get('q') ?? '';
+        const matches = offered.filter((student) => !q || matchesSearch(student.full_name, q) || String(student.id).includes(q));
+        const state = stateOf(scope);
+        const monthly = Math.max(0, ...stageSubjects(scope.stage).map((subject) => subject.monthly_count ?? 0));
+        return {
+          json: {
+            months: Array.from({ length: monthly }, (_, index) => index + 1),
+            monthly_components: [],
+            publication: state
+              ? { id: state.id, title: state.title, selection: state.selection, visible: state.visible, revision: state.revision, published_at: state.published_at, approval_revoked: false }
+              : { id: null, title: '', selection: null, visible: false, revision: 0, published_at: null, approval_revoked: false },
+            stage: scope.stage, academic_year: scope.academic_year, approval: scope.stage === APPROVED_STAGE,
+            students: matches.slice(0, 100).map(({ id, full_name }) => ({ id, full_name })),
+            total_students: offered.length, student_matches: matches.length,
+          },
+        };
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/control/parent-results/preview',
+      reply: signedIn(({ body }) => {
+        const fields = fieldsOf(body);
+        const student = examStudents.find((candidate) => candidate.id === Number(fields.student_id));
+        if (!student) return refused(422, 'اختر الطالب للمعاينة');
+        const scope = { stage: text(fields.stage), term: text(fields.term), academic_year: text(fields.academic_year) };
+        return { json: card(student, scope.stage, { ...scope, title: '', selection: fieldsOf(fields.selection) as Selection, revision: stateOf(scope)?.revision ?? 0, published_at: null }, true) };
+      }),
+    },
+    ...(['publish', 'hide'] as const).map((action) => ({
+      method: 'POST',
+      path: `/control/parent-results/${action}`,
+      reply: signedIn(({ user, body }) => {
+        if (!WRITERS.has(user!.role)) return refused(403, 'النشر لأولياء الأمور غير متاح لهذا الدور');
+        const fields = fieldsOf(body);
+        const scope = { stage: text(fields.stage), term: text(fields.term), academic_year: text(fields.academic_year) };
+        const state = stateOf(scope);
+        if (Number(fields.expected_revision) !== (state?.revision ?? 0)) return refused(409, 'تغيّرت حالة النشر منذ تحميلها.');
+        const selection = fieldsOf(fields.selection) as Selection;
+        if (action === 'publish' && (selection.result || selection.certificate) && scope.stage !== APPROVED_STAGE) {
+          return refused(409, 'النتيجة النهائية والشهادة تحتاجان اعتماد الكشف.');
+        }
+        if (action === 'hide') {
+          if (!state) return refused(409, 'لا يوجد نشر لإخفائه.');
+          Object.assign(state, { visible: false, revision: state.revision + 1 });
+          return { json: { message: 'أُخفيت النتائج عن أولياء الأمور.' } };
+        }
+        const published = { ...scope, title: text(fields.title), selection, visible: true, revision: (state?.revision ?? 0) + 1, published_at: new Date().toISOString().slice(0, 10) };
+        states.set(keyOf(scope), { id: state?.id ?? nextId++, ...published });
+        return { json: { message: 'نُشرت النسخة المحددة لأولياء الأمور.' } };
+      }),
+    })),
+    {
+      method: 'GET',
+      path: '/parent/results',
+      reply: signedIn((request) => {
+        const student = readerStudent(request);
+        if (typeof student === 'string') return refused(403, student);
+        const size = Math.min(100, Math.max(1, Number(request.query.get('page_size')) || 20));
+        const page = Math.max(1, Number(request.query.get('page')) || 1);
+        const rows = publishedFor(student);
+        const totalPages = Math.max(1, Math.ceil(rows.length / size));
+        return {
+          json: {
+            rows: rows.slice((page - 1) * size, page * size).map(({ id, title, academic_year }) => ({ id, title, academic_year })),
+            page, totalPages, totalRows: rows.length, hasMore: page < totalPages,
+          },
+        };
+      }),
+    },
+    {
+      method: 'GET',
+      path: '/parent/results/:id',
+      reply: signedIn((request) => {
+        const student = readerStudent(request);
+        if (typeof student === 'string') return refused(403, student);
+        const publication = publishedFor(student).find((candidate) => String(candidate.id) === request.params.id);
+        if (!publication) return refused(404, 'لم تعد هذه النتيجة منشورة.');
+        return { json: card(student, student.class_name ?? '', publication) };
+      }),
+    },
+  ];
+};
