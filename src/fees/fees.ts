@@ -1,6 +1,7 @@
 // The fees page script: once-only money posting, fee receipts, the fee account
 // screen with its student picker, the fees section's router and lists, the
-// students' statements and the voucher register.
+// students' statements and the voucher register, the student account with its
+// installments, adjustments and refunds.
 import { publishGlobals } from '../runtime/core/publish';
 import {
   filterAccountsByClass, filterStudentDropdownByName, refreshStudentStats, renderAccountsStudentDropdown, scheduleStudentPickerSearch,
@@ -27,6 +28,8 @@ import { loadFeesSection } from './section/router';
 import { FEE_GENERAL_PAYMENT } from './shared/choices';
 import { openStudentStatement } from './statements/open-statement';
 import { StudentFinanceReports } from './statements/statement-dialog';
+import { StudentAccount } from './student-account/student-account';
+import { StudentFinance } from './student-finance/panes';
 import { FinanceReceipts } from './vouchers/voucher-register';
 
 setRecentReceipts([]);
@@ -75,4 +78,6 @@ publishGlobals({
   StudentFinanceReports,
   FinanceReceipts,
   openStudentStatement,
+  StudentFinance,
+  StudentAccount,
 });
