@@ -11,7 +11,9 @@ import {
   postStudentFinance, refundPreview, searchStudents, studentFamily, studentStatement, writePaths,
   type FormValues, type RefundPreview, type StudentAccountStatement, type WriteReply,
 } from '../data/student-finance';
+import { refreshAfterMoney } from '../receipts/after-money';
 import { rosterStudent } from '../section/fee-state';
+import { pageModule } from '../shared/page-module';
 import { StudentFinanceReports } from '../statements/statement-dialog';
 import { FinanceReceipts } from '../vouchers/voucher-register';
 import { HEADINGS, isMode, type Mode } from './labels';
@@ -293,6 +295,16 @@ async function search(mode: Mode, pane: HTMLElement): Promise<void> {
   say(mode, rows.length ? 'اختر طالبًا ثم اعرض الحساب' : 'لا توجد نتائج');
 }
 
+const MONEY_ACTIONS: ReadonlySet<string> = new Set(['confirm-refund', 'family-collect']);
+type AccountSummary = { studentChanged?: (id: unknown, name?: unknown) => unknown };
+
+/** Money that moved shows on the receipt screen too; a merged pane's write also redraws the account summary above it. */
+function afterWrite(action: string, student: string, pane: HTMLElement): void {
+  if (MONEY_ACTIONS.has(action)) void refreshAfterMoney(student);
+  const shown = (document.getElementById('f_student_id') as HTMLInputElement | null)?.value;
+  if (pane.closest('#studentAccountSections') && shown === student) void pageModule<AccountSummary>('StudentAccount')?.studentChanged?.(student, rosterStudent(student)?.full_name);
+}
+
 async function runAction(mode: Mode, button: HTMLButtonElement): Promise<void> {
   const state = states.get(mode);
   const pane = paneOf(mode);
@@ -310,6 +322,7 @@ async function runAction(mode: Mode, button: HTMLButtonElement): Promise<void> {
       const reply = await perform(mode, state, pane, button);
       if (!reply || states.get(mode) !== state) return;
       await load(mode);
+      afterWrite(action ?? '', state.student ?? '', pane);
       if (states.get(mode) === state) say(mode, reply.message || 'تم الحفظ', 'success');
     } catch (error) {
       if (states.get(mode) !== state) return;
@@ -363,6 +376,10 @@ export async function openRefund(options: RefundOptions = {}): Promise<void> {
   set('fee_id', String(receiptId));
   set('reversal_reason_kind', 'refund');
   set('mode', 'partial');
+  // A hidden pane, or one in a closed section under the receipt screen, takes no focus.
+  pane.classList.remove('hidden');
+  const section = pane.closest('details');
+  if (section) section.open = true;
   form.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
   (form.elements.namedItem('amount') as HTMLInputElement | null)?.focus();
 }
