@@ -39,31 +39,25 @@ const isMerged = (pane: MergedPane) => !!tabButton(pane)?.classList.contains('fe
 
 export const merged = (): boolean => MERGED.some(({ pane }) => isMerged(pane));
 
-function sectionsHost(area: HTMLElement): HTMLElement {
-  let host = byId('studentAccountSections');
-  if (!host) {
-    host = document.createElement('div');
-    host.id = 'studentAccountSections';
-    host.className = 'sa-sections';
-    area.append(host);
-  }
-  return host;
+/** The module's element with this id, made once (fixed Arabic, right to left) and placed by `place`. */
+function madeOnce<K extends keyof HTMLElementTagNameMap>(id: string, tag: K, className: string, place: (made: HTMLElementTagNameMap[K]) => void) {
+  const found = byId(id) as HTMLElementTagNameMap[K] | null;
+  if (found) return found;
+  const made = document.createElement(tag);
+  Object.assign(made, { id, className, dir: 'rtl', lang: 'ar' });
+  place(made);
+  return made;
 }
 
-function sectionFor(host: HTMLElement, entry: (typeof MERGED)[number]): HTMLDetailsElement {
-  let details = byId(entry.section) as HTMLDetailsElement | null;
-  if (!details) {
-    details = document.createElement('details');
-    details.id = entry.section;
-    details.className = 'sa-section';
-    details.open = entry.open;
-    const summary = document.createElement('summary');
-    summary.textContent = entry.title;
-    details.append(summary);
-    host.append(details);
-  }
-  return details;
-}
+const sectionsHost = (area: HTMLElement) => madeOnce('studentAccountSections', 'div', 'sa-sections', (host) => area.append(host));
+
+const sectionFor = (host: HTMLElement, entry: (typeof MERGED)[number]) => madeOnce(entry.section, 'details', 'sa-section', (details) => {
+  details.open = entry.open;
+  const summary = document.createElement('summary');
+  summary.textContent = entry.title;
+  details.append(summary);
+  host.append(details);
+});
 
 /** Places the two panes for the role's visible sub-tabs; whether the merged view is allowed. */
 export function arrange(): boolean {
@@ -145,20 +139,13 @@ export function clear(): void {
   if (summary) summary.innerHTML = '';
 }
 
-function summaryElement(area: HTMLElement): HTMLElement {
-  let summary = byId('studentAccountSummary');
-  if (!summary) {
-    summary = document.createElement('div');
-    summary.id = 'studentAccountSummary';
-    summary.className = 'sa-summary';
-    summary.setAttribute('aria-live', 'polite');
-    summary.addEventListener('click', onAction);
-    const cards = area.querySelector('.fee-cards');
-    if (cards) cards.after(summary);
-    else area.prepend(summary);
-  }
-  return summary;
-}
+const summaryElement = (area: HTMLElement) => madeOnce('studentAccountSummary', 'div', 'sa-summary', (summary) => {
+  summary.setAttribute('aria-live', 'polite');
+  summary.addEventListener('click', onAction);
+  const cards = area.querySelector('.fee-cards');
+  if (cards) cards.after(summary);
+  else area.prepend(summary);
+});
 
 const pounds = (cents: number) => html`${isolated(centsText(cents))} ج.م`;
 const stat = (label: string, value: HtmlMarkup | string, small: HtmlMarkup | string = '', tone = '') =>

@@ -86,6 +86,8 @@ function build(mode: Mode): HTMLElement | null {
   if (pane.dataset.studentFinance) return pane;
   pane.dataset.studentFinance = '1';
   pane.classList.add('student-finance');
+  // The panes speak Arabic in every interface language.
+  Object.assign(pane, { dir: 'rtl', lang: 'ar' });
   pane.innerHTML = String(html`<div class="sf-head"><h3>${HEADINGS[mode]}</h3>
 <p class="sf-intro">اختر الطالب لعرض الاستحقاقات والمقدمات وسجل المستندات. يحفظ الرد أصل الإيصال، ويحتاج الخصم اعتماد شخص آخر.</p>
 <div class="sf-search"><input type="search" class="sf-query" placeholder="ابحث باسم الطالب" aria-label="ابحث باسم الطالب">

@@ -93,7 +93,7 @@ export const routes: DemoRoutes = ({ data }) => {
 
   function tuitionTarget(id: unknown) {
     const receipt = receipts.find((row) => String(row.id) === String(id) && row.amount > 0);
-    return receipt ? { receipt, available: cents(receipt.amount) - refundedOf(receipt) } : null;
+    return receipt ? { owner: receipt.student_id, receipt, available: cents(receipt.amount) - refundedOf(receipt) } : null;
   }
   function busTarget(id: unknown) {
     for (const [owner, account] of Object.entries(setup.accounts)) {
@@ -140,6 +140,17 @@ export const routes: DemoRoutes = ({ data }) => {
     return { status: 201, json: { id: serial, voucher_number: `BRF-2026-${serial}`, voucher_id: serial, message: 'تم تسجيل رد النقل' } };
   }
 
+  const previewRoute = (path: string, find: (id: string) => { owner: number; receipt: { id: number; voucher_number: string }; available: number } | null) => ({
+    method: 'GET',
+    path,
+    reply: signedIn(({ params, query }) => {
+      const target = find(params.id);
+      if (!target) return refused(404, 'الإيصال غير موجود');
+      const amount = refundAmount(target.available, Object.fromEntries(query));
+      return isReply(amount) ? amount : preview(target.owner, amount, target.receipt.voucher_number, target.receipt.id);
+    }),
+  });
+
   const withStudent = (answer: (id: number, fields: Record<string, unknown>, actor: string) => Reply) => signedIn(({ params, body, headers, user }) => {
     const who = student(params.id);
     if (!who) return refused(404, 'الطالب غير موجود');
@@ -156,26 +167,8 @@ export const routes: DemoRoutes = ({ data }) => {
         return { json: { students: members.map((id) => ({ id, full_name: student(id)?.full_name ?? '', remaining: pounds(figures(id).receivable) })) } };
       }),
     },
-    {
-      method: 'GET',
-      path: '/student-finance/tuition/receipts/:id/refund-preview',
-      reply: signedIn(({ params, query }) => {
-        const target = tuitionTarget(params.id);
-        if (!target) return refused(404, 'الإيصال غير موجود');
-        const amount = refundAmount(target.available, Object.fromEntries(query));
-        return isReply(amount) ? amount : preview(target.receipt.student_id, amount, target.receipt.voucher_number, target.receipt.id);
-      }),
-    },
-    {
-      method: 'GET',
-      path: '/student-finance/bus/receipts/:id/refund-preview',
-      reply: signedIn(({ params, query }) => {
-        const target = busTarget(params.id);
-        if (!target) return refused(404, 'إيصال النقل غير موجود');
-        const amount = refundAmount(target.available, Object.fromEntries(query));
-        return isReply(amount) ? amount : preview(target.owner, amount, target.receipt.voucher_number, target.receipt.id);
-      }),
-    },
+    previewRoute('/student-finance/tuition/receipts/:id/refund-preview', tuitionTarget),
+    previewRoute('/student-finance/bus/receipts/:id/refund-preview', busTarget),
     {
       method: 'POST',
       path: '/student-finance/:id/installments',
