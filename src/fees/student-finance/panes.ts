@@ -4,6 +4,7 @@
 // pane reloads the statement after each write. A refund is previewed first
 // and confirmed only against the values it was previewed with.
 import { html } from '../../runtime/text/escape';
+import { isolateRuns } from '../../runtime/text/isolation';
 import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { showStatusLine, type StatusTone } from '../../runtime/widgets/status-line';
 import { apiBase, failureMessage, sessionToken } from '../../session/doors';
@@ -56,7 +57,10 @@ function stateOf(mode: Mode): PaneState {
 
 function say(mode: Mode, text: string, tone: StatusTone = 'info'): void {
   const pane = paneOf(mode);
-  if (pane) showStatusLine(part(pane, '.sf-status'), text, tone);
+  const line = pane ? part(pane, '.sf-status') : null;
+  showStatusLine(line, text, tone);
+  // Dates, times and signed amounts keep their order inside the Arabic message.
+  if (line) isolateRuns(line);
 }
 
 /** Forgets every pane: keys in flight stay in the tab's store for a retry under the same sign-in. */
