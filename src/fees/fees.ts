@@ -1,6 +1,8 @@
 // The fees page script: once-only money posting, fee receipts, the fee account
 // screen with its student picker, the fees section's router and lists, the
-// students' statements and the voucher register.
+// students' statements and the voucher register, the student account with its
+// installments, adjustments and refunds, the financial position report and the
+// catalogue of fee items and budget categories.
 import { publishGlobals } from '../runtime/core/publish';
 import {
   filterAccountsByClass, filterStudentDropdownByName, refreshStudentStats, renderAccountsStudentDropdown, scheduleStudentPickerSearch,
@@ -26,7 +28,10 @@ import { loadFees } from './section/recent-receipts';
 import { loadFeesSection } from './section/router';
 import { FEE_GENERAL_PAYMENT } from './shared/choices';
 import { openStudentStatement } from './statements/open-statement';
+import { FinanceReporting } from './financial-position/finance-reporting';
 import { StudentFinanceReports } from './statements/statement-dialog';
+import { StudentAccount } from './student-account/student-account';
+import { StudentFinance } from './student-finance/panes';
 import { FinanceReceipts } from './vouchers/voucher-register';
 
 setRecentReceipts([]);
@@ -75,4 +80,7 @@ publishGlobals({
   StudentFinanceReports,
   FinanceReceipts,
   openStudentStatement,
+  StudentFinance,
+  StudentAccount,
+  FinanceReporting,
 });

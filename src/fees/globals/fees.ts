@@ -1,7 +1,7 @@
 // The fees page script's globals. `loadFeesSection`, `loadFees`,
 // `updateTotalCollected`, `loadPaymentItems`, `loadAllClassFees`,
 // `fetchStudentFees`, `feePaymentFormSubmit`, `filterAccountsByClass`,
-// `StudentFinanceReports` and `FinanceReceipts` are declared where the shell
+// `StudentFinanceReports`, `FinanceReceipts` and `StudentFinance` are declared where the shell
 // and the student screens expect them.
 interface PageGlobals {
   financeMoneyCents: typeof import('../money/money-cents').financeMoneyCents;
@@ -35,6 +35,7 @@ interface PageGlobals {
   populatePaymentItemDropdowns: typeof import('../section/payment-items').populatePaymentItemDropdowns;
   handlePaymentItemChange: typeof import('../section/payment-items').handlePaymentItemChange;
   openStudentStatement: typeof import('../statements/open-statement').openStudentStatement;
+  StudentAccount: typeof import('../student-account/student-account').StudentAccount;
   globalFeesList: import('../data/fees').Receipt[];
   currentStudentFees: import('../data/fees').Receipt[];
   globalPaymentItems: import('../data/payment-items').PaymentItem[];
@@ -71,6 +72,7 @@ declare var updateStudentTotalDue: PageGlobals['updateStudentTotalDue'] | undefi
 declare var populatePaymentItemDropdowns: PageGlobals['populatePaymentItemDropdowns'] | undefined;
 declare var handlePaymentItemChange: PageGlobals['handlePaymentItemChange'] | undefined;
 declare var openStudentStatement: PageGlobals['openStudentStatement'] | undefined;
+declare var StudentAccount: PageGlobals['StudentAccount'] | undefined;
 declare var globalFeesList: PageGlobals['globalFeesList'] | undefined;
 declare var currentStudentFees: PageGlobals['currentStudentFees'] | undefined;
 declare var globalPaymentItems: PageGlobals['globalPaymentItems'] | undefined;

@@ -1,5 +1,5 @@
-// Reversing a receipt never deletes it: with the refund form available the
-// receipt goes there; otherwise the server records a reversal dated today and
+// Reversing a receipt never deletes it: a role with the refund form takes the
+// receipt there; otherwise the server records a reversal dated today and
 // keeps the receipt for review.
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
@@ -8,24 +8,19 @@ import { reverseReceipt } from '../data/fees';
 import { customRoleOpens } from '../shared/access';
 import { findReceipt } from '../section/fee-state';
 import { refreshAfterMoney } from './after-money';
-import { pageModule } from '../shared/page-module';
-
-type RefundForm = { openRefund?: (studentId: unknown, receiptId: unknown, scope: 'tuition') => unknown };
+import { openRefund } from '../student-finance/panes';
 
 const reversing = new Set<string>();
 
-function openFeeAdjustments(): void {
-  globalThis.showSection?.('fees');
-  const button = document.querySelector<HTMLElement>('.fee-subtab[data-feetab="feeAdjustments"]');
-  button?.click();
-}
+const adjustmentsTab = () => document.querySelector<HTMLElement>('.fee-subtab[data-feetab="feeAdjustments"]');
 
 export async function deleteFee(id: unknown): Promise<void> {
   const receipt = findReceipt(id);
-  const refund = pageModule<RefundForm>('StudentFinance')?.openRefund;
-  if (typeof refund === 'function' && receipt && customRoleOpens('feeAdjustments')) {
-    openFeeAdjustments();
-    refund(receipt.student_id, receipt.id, 'tuition');
+  const tab = adjustmentsTab();
+  if (receipt && tab && !tab.classList.contains('hidden') && customRoleOpens('feeAdjustments')) {
+    globalThis.showSection?.('fees');
+    tab.click();
+    await openRefund({ studentId: receipt.student_id, receiptId: receipt.id, scope: 'tuition' });
     return;
   }
   const key = String(id);

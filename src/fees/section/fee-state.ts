@@ -35,7 +35,16 @@ export function setClassFees(fees: ClassFee[]): void {
 /** The school-wide roster of the students script (empty before it loads). */
 export const roster = (): StudentRecord[] => (Array.isArray(globalThis.globalStudentsList) ? globalThis.globalStudentsList : []);
 export type StudentRecord = PageGlobals['globalStudentsList'][number];
-export const rosterStudent = (id: unknown): StudentRecord | undefined => roster().find((student) => String(student.id) === String(id));
+// Students opened from elsewhere who are not on the shown roster (leavers), so their account can open.
+const visiting: StudentRecord[] = [];
+export function addVisitingStudent(student: StudentRecord): StudentRecord {
+  const at = visiting.findIndex((known) => String(known.id) === String(student.id));
+  if (at >= 0) visiting.splice(at, 1);
+  visiting.push(student);
+  return student;
+}
+export const rosterStudent = (id: unknown): StudentRecord | undefined =>
+  [...roster(), ...visiting].find((student) => String(student.id) === String(id));
 
 /** A receipt of the open student's page, else of the recent receipts. */
 export const findReceipt = (id: unknown): Receipt | undefined =>

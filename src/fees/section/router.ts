@@ -5,6 +5,7 @@ import { filterAccountsByClass, refreshStudentStats, selectedStudentId } from '.
 import { updateTotalCollected } from '../receipts/student-fees';
 import { loadAllClassFees, loadPaymentItems } from './payment-items';
 import { pageModule } from '../shared/page-module';
+import { renderCatalog } from '../financial-position/catalog';
 
 type Opens = { open?: (target?: string) => Promise<unknown> | unknown };
 type StudentAccountModule = Opens & { arrange?: () => unknown; redirect?: (target: string) => boolean };
@@ -52,7 +53,7 @@ export async function loadFeesSection(target?: string): Promise<unknown> {
   if (STUDENT_FINANCE_PANES.has(pane)) return pageModule<Opens>('StudentFinance')?.open?.(pane);
   const total = updateTotalCollected();
   const loads: Record<string, () => Promise<unknown>> = {
-    feeItems: () => loadPaymentItems(),
+    feeItems: () => loadPaymentItems().then(() => renderCatalog('paymentItemsTags', 'payment')),
     feeClasses: () => Promise.all([loadPaymentItems(), loadAllClassFees()]),
     feeBudget: () => Promise.all([globalThis.loadBudgetCategories?.(), globalThis.loadBudgetTransactions?.()]),
     busfinFees: async () => globalThis.openBusFinancePane?.(),

@@ -138,12 +138,12 @@ export const routes: DemoRoutes = ({ data }) => {
 
   return [
     { method: 'GET', path: '/student-finance/stage-report', reply: signedIn(({ query }) => stageReport(query)) },
-    {
+    // One route per report, so the account's other reads under the same prefix reach their own routes.
+    ...['history', 'family-history', 'withdrawal-statement'].map((mode) => ({
       method: 'GET',
-      path: '/student-finance/:id/:mode',
-      reply: signedIn(({ params, query }) => (['history', 'family-history', 'withdrawal-statement'].includes(params.mode)
-        ? studentReport(Number(params.id), params.mode, query) : refused(404, 'التقرير غير موجود'))),
-    },
+      path: `/student-finance/:id/${mode}`,
+      reply: signedIn(({ params, query }) => studentReport(Number(params.id), mode, query)),
+    })),
     {
       method: 'GET',
       path: '/accounting/receipt-register/status',

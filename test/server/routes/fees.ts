@@ -19,12 +19,22 @@ const today = () => new Date().toISOString().slice(0, 10);
 /** Another station's receipt for the same student and amount within this window is a suspected duplicate. */
 const DUPLICATE_WINDOW_MS = 10 * 60_000;
 
+/** Replays the first reply to a key; a key is committed only with a successful reply. */
+export function replayByKey(): (key: string | undefined, make: () => Reply) => Reply {
+  const replayed = new Map<string, Reply>();
+  return (key, make) => {
+    if (key && replayed.has(key)) return replayed.get(key)!;
+    const reply = make();
+    if (key && (reply.status ?? 200) < 300) replayed.set(key, reply);
+    return reply;
+  };
+}
+
 export const routes: DemoRoutes = ({ data }) => {
   const students = data<DemoStudent[]>('students', 'students');
   const receipts = data<DemoReceipt[]>('fees', 'receipts');
   const items = data<{ id: number; name: string; is_active: number }[]>('fees', 'payment-items');
   const classFees = data<unknown[]>('fees', 'class-fees');
-  const replayed = new Map<string, Reply>();
   const budget: Record<string, unknown>[] = [];
   const student = (id: unknown) => students.find((row) => String(row.id) === String(id));
   const nextId = () => receipts.reduce((top, row) => Math.max(top, row.id), 0) + 1;
@@ -33,13 +43,7 @@ export const routes: DemoRoutes = ({ data }) => {
   if (justRecorded) justRecorded.created_at = new Date().toISOString();
   const collected = (rows: DemoReceipt[]) => rows.reduce((sum, row) => sum + cents(row.amount), 0);
 
-  /** Replays the first reply to a key; a key is committed only with a successful reply. */
-  const once = (key: string | undefined, make: () => Reply): Reply => {
-    if (key && replayed.has(key)) return replayed.get(key)!;
-    const reply = make();
-    if (key && (reply.status ?? 200) < 300) replayed.set(key, reply);
-    return reply;
-  };
+  const once = replayByKey();
 
   function account(studentId: number) {
     const mine = receipts.filter((row) => row.student_id === studentId);

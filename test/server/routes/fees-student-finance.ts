@@ -1,0 +1,252 @@
+// The demo school's student accounts: each student's statement (his tuition
+// charge less approved reductions, his receipts with what was refunded of each,
+// installments paid oldest first, ageing, requests, old balances, bus
+// subscriptions and receipts, the review log), the family of two siblings,
+// refund previews and the eight writes, each replaying its reply for a
+// repeated Idempotency-Key. One request waits to be approved.
+import type { DemoRoutes } from '../demo-school';
+import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import type { Reply } from '../standin';
+import { replayByKey } from './fees';
+import type { DemoStudent } from './students';
+
+interface Receipt { id: number; student_id: number; amount: number; description: string; item_id: number | null; due_date: string; voucher_number: string;
+  receipt_status: string; reversal_of_fee_id: number | null; recorded_by_name: string; created_at: string }
+interface Adjustment { id: number; kind: string; amount: number; reason: string; status: string; scope_kind?: string; charge_id?: string; bus_subscription_id?: string }
+interface BusReceipt { id: number; voucher_number: string; amount: number; refunded: number }
+interface Account {
+  installments?: { label: string; due_date: string; required: number }[];
+  bus_subscriptions?: { id: number; status: string; route_name: string; academic_year: string; amount: number }[];
+  bus_receipts?: BusReceipt[];
+  adjustments?: Adjustment[];
+  legacy?: Record<string, unknown>;
+  events?: Record<string, unknown>[];
+}
+
+const cents = (value: unknown) => Math.round(Number(value) * 100);
+const pounds = (value: number) => value / 100;
+const today = () => new Date().toISOString().slice(0, 10);
+const DAY = 86_400_000;
+const YEAR = '2026-2027';
+
+export const routes: DemoRoutes = ({ data }) => {
+  const students = data<DemoStudent[]>('students', 'students');
+  const receipts = data<Receipt[]>('fees', 'receipts');
+  const setup = data<{ family: number[]; accounts: Record<string, Account> }>('fees', 'student-finance');
+  const once = replayByKey();
+  const student = (id: unknown) => students.find((row) => String(row.id) === String(id));
+  const accountOf = (id: number): Account => (setup.accounts[String(id)] ??= {});
+  const chargeId = (id: number) => 1000 + id;
+  let serial = 900;
+
+  const refundedOf = (receipt: Receipt) => receipts.filter((row) => row.reversal_of_fee_id === receipt.id).reduce((sum, row) => sum - cents(row.amount), 0);
+  const log = (id: number, type: string, actor: string, details: Record<string, unknown>) =>
+    (accountOf(id).events ??= []).unshift({ event_date: new Date().toISOString().replace('T', ' ').slice(0, 19), event_type: type, actor_name: actor, details_json: JSON.stringify(details) });
+
+  function figures(id: number) {
+    const account = accountOf(id);
+    const reductions = (account.adjustments ?? []).filter((row) => row.status === 'approved' && row.scope_kind !== 'bus').reduce((sum, row) => sum + cents(row.amount), 0);
+    const charged = Math.max(0, cents(student(id)?.total_due ?? 0) - reductions);
+    const paid = receipts.filter((row) => row.student_id === id).reduce((sum, row) => sum + cents(row.amount), 0);
+    return { charged, paid, receivable: Math.max(0, charged - paid), advance: Math.max(0, paid - charged) };
+  }
+
+  function statement(id: number) {
+    const account = accountOf(id);
+    const { charged, paid, receivable, advance } = figures(id);
+    let left = paid;
+    const aging = { not_due: 0, days_1_30: 0, days_31_60: 0, days_61_90: 0, over_90: 0 };
+    const installments = (account.installments ?? []).map((row) => {
+      const required = cents(row.required);
+      const covered = Math.max(0, Math.min(required, left));
+      left -= covered;
+      const remaining = required - covered;
+      const late = remaining > 0 ? Math.max(0, Math.floor((Date.parse(today()) - Date.parse(row.due_date)) / DAY)) : 0;
+      const bucket = late === 0 ? 'not_due' : late <= 30 ? 'days_1_30' : late <= 60 ? 'days_31_60' : late <= 90 ? 'days_61_90' : 'over_90';
+      aging[bucket] += remaining;
+      return { ...row, required: pounds(required), paid: pounds(covered), remaining: pounds(remaining), overdue_days: late };
+    });
+    const original = (row: Receipt) => receipts.find((other) => other.id === row.reversal_of_fee_id);
+    return {
+      charges: [{ id: chargeId(id), description: `مصروفات دراسية ${YEAR}`, amount: pounds(charged), academic_year: YEAR }],
+      receipts: receipts.filter((row) => row.student_id === id).map((row) => ({ ...row, refunded: pounds(refundedOf(row)), original_voucher_number: original(row)?.voucher_number ?? null })),
+      totals: { charged: pounds(charged), paid: pounds(paid), receivable: pounds(receivable), advance: pounds(advance) },
+      installments,
+      aging: Object.fromEntries(Object.entries(aging).map(([name, value]) => [name, pounds(value)])),
+      adjustments: account.adjustments ?? [],
+      legacy: account.legacy ?? { requires_review: false, auto_revenue_to_reverse: 0, advance_to_classify: 0, classification: {}, bus: {} },
+      bus_subscriptions: account.bus_subscriptions ?? [],
+      bus_receipts: account.bus_receipts ?? [],
+      events: account.events ?? [],
+    };
+  }
+
+  /** The amount a refund would move, or a refusal. */
+  function refundAmount(available: number, fields: Record<string, unknown>): number | Reply {
+    if (!text(fields.reason).trim()) return refused(400, 'سبب الحركة مطلوب');
+    if (fields.mode === 'full') return available > 0 ? available : refused(409, 'لا يوجد مبلغ متاح للرد');
+    const amount = cents(fields.amount);
+    if (!(amount > 0)) return refused(400, 'اكتب مبلغ الحركة');
+    return amount <= available ? amount : refused(409, 'المبلغ أكبر من المتاح للرد من هذا الإيصال');
+  }
+  const isReply = (value: number | Reply): value is Reply => typeof value !== 'number';
+
+  function tuitionTarget(id: unknown) {
+    const receipt = receipts.find((row) => String(row.id) === String(id) && row.amount > 0);
+    return receipt ? { owner: receipt.student_id, receipt, available: cents(receipt.amount) - refundedOf(receipt) } : null;
+  }
+  function busTarget(id: unknown) {
+    for (const [owner, account] of Object.entries(setup.accounts)) {
+      const receipt = (account.bus_receipts ?? []).find((row) => String(row.id) === String(id));
+      if (receipt) return { owner: Number(owner), receipt, available: cents(receipt.amount) - cents(receipt.refunded) };
+    }
+    return null;
+  }
+
+  function preview(studentId: number, amount: number, voucher: string, originalId: number) {
+    const before = figures(studentId);
+    const net = before.charged - before.paid + amount;
+    return {
+      json: {
+        amount: pounds(amount), notice: 'تُسجل الحركة بمستند رد جديد ويبقى الإيصال الأصلي كما هو.', original_voucher_number: voucher, original_id: originalId,
+        before: { receivable: pounds(before.receivable), advance: pounds(before.advance) },
+        after: { receivable: pounds(Math.max(0, net)), advance: pounds(Math.max(0, -net)) },
+      },
+    };
+  }
+
+  function tuitionRefund(params: Record<string, string>, fields: Record<string, unknown>, actor: string): Reply {
+    const target = tuitionTarget(params.id);
+    if (!target) return refused(404, 'الإيصال غير موجود');
+    const amount = refundAmount(target.available, fields);
+    if (isReply(amount)) return amount;
+    const id = receipts.reduce((top, row) => Math.max(top, row.id), 0) + 1;
+    const voucher = `RF-2026-${String(id).padStart(5, '0')}`;
+    receipts.push({ ...target.receipt, id, amount: -pounds(amount), due_date: text(fields.refund_date) || today(), voucher_number: voucher,
+      receipt_status: 'refund', reversal_of_fee_id: target.receipt.id, recorded_by_name: actor, created_at: new Date().toISOString() });
+    target.receipt.receipt_status = amount === target.available ? 'refunded' : 'partly_refunded';
+    log(target.receipt.student_id, 'refund', actor, { reason: text(fields.reason) });
+    return { status: 201, json: { id, voucher_number: voucher, voucher_id: id, message: `تم تسجيل مستند الرد ${voucher}` } };
+  }
+
+  function busRefund(params: Record<string, string>, fields: Record<string, unknown>, actor: string): Reply {
+    const target = busTarget(params.id);
+    if (!target) return refused(404, 'إيصال النقل غير موجود');
+    const amount = refundAmount(target.available, fields);
+    if (isReply(amount)) return amount;
+    target.receipt.refunded = pounds(cents(target.receipt.refunded) + amount);
+    serial += 1;
+    log(target.owner, 'bus_refund', actor, { reason: text(fields.reason) });
+    return { status: 201, json: { id: serial, voucher_number: `BRF-2026-${serial}`, voucher_id: serial, message: 'تم تسجيل رد النقل' } };
+  }
+
+  const previewRoute = (path: string, find: (id: string) => { owner: number; receipt: { id: number; voucher_number: string }; available: number } | null) => ({
+    method: 'GET',
+    path,
+    reply: signedIn(({ params, query }) => {
+      const target = find(params.id);
+      if (!target) return refused(404, 'الإيصال غير موجود');
+      const amount = refundAmount(target.available, Object.fromEntries(query));
+      return isReply(amount) ? amount : preview(target.owner, amount, target.receipt.voucher_number, target.receipt.id);
+    }),
+  });
+
+  const withStudent = (answer: (id: number, fields: Record<string, unknown>, actor: string) => Reply) => signedIn(({ params, body, headers, user }) => {
+    const who = student(params.id);
+    if (!who) return refused(404, 'الطالب غير موجود');
+    return once(headers.idempotencyKey, () => answer(who.id, fieldsOf(body), user?.full_name ?? ''));
+  });
+
+  return [
+    { method: 'GET', path: '/student-finance/:id/statement', reply: signedIn(({ params }) => (student(params.id) ? { json: statement(Number(params.id)) } : refused(404, 'الطالب غير موجود'))) },
+    {
+      method: 'GET',
+      path: '/student-finance/:id/family',
+      reply: signedIn(({ params }) => {
+        const members = setup.family.includes(Number(params.id)) ? setup.family : [Number(params.id)];
+        return { json: { students: members.map((id) => ({ id, full_name: student(id)?.full_name ?? '', remaining: pounds(figures(id).receivable) })) } };
+      }),
+    },
+    previewRoute('/student-finance/tuition/receipts/:id/refund-preview', tuitionTarget),
+    previewRoute('/student-finance/bus/receipts/:id/refund-preview', busTarget),
+    {
+      method: 'POST',
+      path: '/student-finance/:id/installments',
+      reply: withStudent((id, fields, actor) => {
+        const rows = Array.isArray(fields.installments) ? fields.installments as Record<string, unknown>[] : [];
+        if (!rows.length || rows.some((row) => !(cents(row.amount) > 0) || !text(row.due_date))) return refused(400, 'كل قسط يحتاج مبلغًا موجبًا وتاريخ استحقاق');
+        const total = rows.reduce((sum, row) => sum + cents(row.amount), 0);
+        if (total !== figures(id).charged) return refused(400, 'مجموع الأقساط لا يساوي قيمة الاستحقاق');
+        accountOf(id).installments = rows.map((row) => ({ label: text(row.label), due_date: text(row.due_date), required: pounds(cents(row.amount)) }));
+        log(id, 'schedule', actor, {});
+        return { status: 201, json: { message: `تم حفظ ${rows.length} أقساط` } };
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/student-finance/:id/allocate',
+      reply: withStudent((id, fields, actor) => {
+        if (!tuitionTarget(fields.fee_id)) return refused(400, 'اختر الإيصال');
+        log(id, 'allocation', actor, { advance: pounds(figures(id).advance) });
+        return { json: { message: 'تم تخصيص الإيصال لأقدم مستحق' } };
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/student-finance/:id/family-collection',
+      reply: withStudent((_id, fields, actor) => {
+        const rows = Array.isArray(fields.students) ? fields.students as Record<string, unknown>[] : [];
+        if (!rows.length || rows.some((row) => !student(row.student_id) || !(cents(row.amount) > 0))) return refused(400, 'حدد مبالغ صحيحة لأفراد الأسرة');
+        for (const row of rows) {
+          const next = receipts.reduce((top, receipt) => Math.max(top, receipt.id), 0) + 1;
+          receipts.push({ id: next, student_id: Number(row.student_id), amount: pounds(cents(row.amount)), description: 'تحصيل أسرة', item_id: null,
+            due_date: text(fields.payment_date) || today(), voucher_number: `RC-2026-${String(next).padStart(5, '0')}`, receipt_status: 'posted',
+            reversal_of_fee_id: null, recorded_by_name: actor, created_at: new Date().toISOString() });
+          log(Number(row.student_id), 'family_collection', actor, {});
+        }
+        return { status: 201, json: { message: `تم تحصيل ${rows.length} إيصالات للأسرة` } };
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/student-finance/:id/adjustments',
+      reply: withStudent((id, fields, actor) => {
+        if (!(cents(fields.amount) > 0) || !text(fields.kind)) return refused(400, 'اختر النوع واكتب مبلغ التخفيض');
+        serial += 1;
+        (accountOf(id).adjustments ??= []).push({ id: serial, kind: text(fields.kind), amount: pounds(cents(fields.amount)), reason: text(fields.reason),
+          status: 'pending', ...(fields.scope_kind === 'bus' ? { scope_kind: 'bus', bus_subscription_id: text(fields.bus_subscription_id) } : { charge_id: text(fields.charge_id) }) });
+        log(id, 'adjustment_requested', actor, { reason: text(fields.reason) });
+        return { status: 201, json: { message: 'أُرسل الطلب للاعتماد' } };
+      }),
+    },
+    { method: 'POST', path: '/student-finance/receipts/:id/refund', reply: signedIn(({ params, body, headers, user }) => once(headers.idempotencyKey, () => tuitionRefund(params, fieldsOf(body), user?.full_name ?? ''))) },
+    { method: 'POST', path: '/student-finance/bus-receipts/:id/refund', reply: signedIn(({ params, body, headers, user }) => once(headers.idempotencyKey, () => busRefund(params, fieldsOf(body), user?.full_name ?? ''))) },
+    {
+      method: 'POST',
+      path: '/student-finance/adjustments/:id/decision',
+      reply: signedIn(({ params, body, headers, user }) => once(headers.idempotencyKey, () => {
+        const fields = fieldsOf(body);
+        const owner = Object.entries(setup.accounts).find(([, account]) => (account.adjustments ?? []).some((row) => String(row.id) === params.id));
+        const request = owner && owner[1].adjustments!.find((row) => String(row.id) === params.id)!;
+        if (!owner || !request) return refused(404, 'الطلب غير موجود');
+        if (request.status !== 'pending') return refused(409, 'تم البت في الطلب من قبل');
+        if (fields.decision !== 'approve' && fields.decision !== 'reject') return refused(400, 'القرار غير صحيح');
+        request.status = fields.decision === 'approve' ? 'approved' : 'rejected';
+        log(Number(owner[0]), 'adjustment_decision', user?.full_name ?? '', { decision: fields.decision });
+        return { json: { message: request.status === 'approved' ? 'تم اعتماد الطلب' : 'تم رفض الطلب' } };
+      })),
+    },
+    {
+      method: 'POST',
+      path: '/student-finance/:id/convert-legacy',
+      reply: withStudent((id, fields, actor) => {
+        const legacy = accountOf(id).legacy;
+        if (!legacy?.requires_review) return refused(409, 'لا يوجد رصيد قديم يحتاج تحويلًا');
+        if (!text(fields.reason).trim()) return refused(400, 'اكتب سبب التحويل');
+        legacy.requires_review = false;
+        log(id, 'legacy_conversion', actor, { reason: text(fields.reason) });
+        return { json: { message: 'تم تسجيل التحويل بقيود في الفترة المفتوحة' } };
+      }),
+    },
+  ];
+};
