@@ -32,6 +32,10 @@ export interface PaneModule {
   reset?(): void;
   /** Whether leaving the page would drop unsaved edits. */
   unsaved?(): boolean;
+  /** The drawn pane is shown again without force. */
+  reshow?(): void;
+  /** The detail list of a refusal shown in the pane. */
+  details?(list: unknown[]): void;
 }
 
 const PANE_OF_KIND: Record<PaneId, ContextKind> = { hrSchedule: 'hr', hrMonthlyAttendance: 'hr', feePayrollCompensation: 'finance' };
@@ -167,6 +171,7 @@ export function error(failure: unknown, pane: PaneId | null = state.active): voi
     ? (details.length ? captionWith('issueSummary', { count: details.length }, 'div') : html``)
     : html`${details.slice(0, MAX_DETAILS).map((item) => html`<div>${detailLine(item)}</div>`)}`;
   writeStatus(pane, html`<div>${text}</div>${extra}`, true);
+  if (details.length) modules.get(pane)?.details?.(details);
 }
 
 /** A failure whose message is one of the panes' captions. */
@@ -198,7 +203,10 @@ export async function open(pane: unknown, force = false): Promise<void> {
     return;
   }
   // A drawn pane stays as it is, unsaved edits and a retry shell alike.
-  if (hasShell(pane) && !force) return;
+  if (hasShell(pane) && !force) {
+    modules.get(pane)?.reshow?.();
+    return;
+  }
   const mine = ticket(`open:${pane}`);
   drawShell(pane, INTRO[pane]);
   message(say('loading'), false, pane);
