@@ -5,6 +5,7 @@
 // dispatch. Each pane registers how it draws and what its actions do.
 import { apiBase, request, sessionToken, sessionUser } from '../../session/doors';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
+import { orderedRuns, piecesHtml } from '../../runtime/text/isolation';
 import { openModalSheet } from '../../runtime/widgets/modal-sheet';
 import { todayStr } from '../../runtime/display/display-format';
 import { caption, captionWith, say, type CaptionKey } from './captions';
@@ -141,9 +142,12 @@ function writeStatus(pane: PaneId, markup: HtmlMarkup | null, error: boolean): v
   else line.setAttribute('role', 'status');
 }
 
+/** Text with its dates and joined numbers kept in their own order inside Arabic. */
+const ordered = (text: string): HtmlMarkup => piecesHtml(orderedRuns(text));
+
 /** The pane's status line as text. */
 export function message(text: string, error = false, pane: PaneId | null = state.active): void {
-  if (pane) writeStatus(pane, text ? html`<span>${text}</span>` : null, error);
+  if (pane) writeStatus(pane, text ? html`<span>${ordered(text)}</span>` : null, error);
 }
 
 function detailsOf(failure: unknown): unknown[] {
@@ -170,7 +174,7 @@ export function error(failure: unknown, pane: PaneId | null = state.active): voi
   const extra = pane === 'hrMonthlyAttendance'
     ? (details.length ? captionWith('issueSummary', { count: details.length }, 'div') : html``)
     : html`${details.slice(0, MAX_DETAILS).map((item) => html`<div>${detailLine(item)}</div>`)}`;
-  writeStatus(pane, html`<div>${text}</div>${extra}`, true);
+  writeStatus(pane, html`<div>${ordered(text)}</div>${extra}`, true);
   if (details.length) modules.get(pane)?.details?.(details);
 }
 
@@ -230,7 +234,7 @@ export function ask(title: string, body: string, reason = false): Promise<boolea
     const backdrop = document.createElement('div');
     backdrop.className = 'app-confirm-overlay show pw-ask';
     backdrop.innerHTML = String(html`<div class="app-confirm-box" role="dialog" aria-modal="true" aria-labelledby="pwAskTitle">
-      <h3 id="pwAskTitle">${title}</h3><p class="app-confirm-msg">${body}</p>
+      <h3 id="pwAskTitle">${title}</h3><p class="app-confirm-msg">${ordered(body)}</p>
       ${reason ? html`<label class="pw-field"><span>${caption('reason')}</span><textarea maxlength="255" required data-pw-reason></textarea><span class="pw-mark" data-pw-mark></span></label>` : rawHtml('')}
       <div class="app-confirm-actions"><button type="button" class="app-confirm-cancel" data-pw-ask="cancel">${caption('cancel')}</button>
         <button type="button" class="app-confirm-ok btn-primary" data-pw-ask="confirm">${caption('confirm')}</button></div></div>`);
