@@ -208,9 +208,19 @@ async function fetchMonth(year: number, month: number, department: number, force
   const mine = ticket('month');
   const area = part('month');
   if (area) area.innerHTML = String(html`<p class="pw-empty">${caption('loading')}</p>`);
-  const reply = await api<Row>(`/hr/timekeeping/month?${encodeQuery({ year, month, department_id: department })}`);
-  if (!mine.current() || view.key !== key) return;
-  if (!reply || !reply.period || typeof reply.period !== 'object' || !Array.isArray(reply.employees)) throw refusal('invalidResponse');
+  let reply: Row;
+  try {
+    reply = await api<Row>(`/hr/timekeeping/month?${encodeQuery({ year, month, department_id: department })}`);
+    if (!mine.current() || view.key !== key) return;
+    if (!reply || !reply.period || typeof reply.period !== 'object' || !Array.isArray(reply.employees)) throw refusal('invalidResponse');
+  } catch (failure) {
+    // The month area does not stay on "loading"; the failure goes to the status line.
+    if (mine.current() && view.key === key) {
+      view.key = '';
+      showPrompt();
+    }
+    throw failure;
+  }
   const records = new Map<string, AttendanceDay>();
   for (const record of rowsOf<AttendanceDay>(reply.records)) {
     const day = dayOf(record.day);
