@@ -13,6 +13,7 @@ import { benchGradeSheet } from './grade-sheet';
 import { benchSchoolPaste } from './school-paste';
 import { benchLedgerPages } from './ledger-pages';
 import { benchTransportStream } from './transport-stream';
+import { benchMonthlyAttendance } from './monthly-attendance';
 
 /** A figure; a measure that is not a ratio (a weight, a list of files) has none. */
 export interface BenchFigure { name: string; ratio?: number; detail: string }
@@ -34,4 +35,5 @@ export const BENCHES: [string, Bench][] = [
   ['Pages: weight as served, fonts fetched, and time to ready, to a blank page with the same fonts', benchPages],
   ['Account ledger: paging through 20,000 movements from stand-in replies, to raw innerHTML of the same cells', benchLedgerPages],
   ['Transport-stream client: 2 MB of events in 1 KiB chunks, to a plain TextDecoder split on blank lines', benchTransportStream],
+  ['Monthly attendance: a 31-day month of 400 employees stepped day by day and page by page, to raw markup', benchMonthlyAttendance],
 ];

@@ -4,8 +4,8 @@
 // question dialog, the one write at a time, and the page's click and change
 // dispatch. Each pane registers how it draws and what its actions do.
 import { apiBase, request, sessionToken, sessionUser } from '../../session/doors';
-import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
-import { openModalSheet } from '../../runtime/widgets/modal-sheet';
+import { html, type HtmlMarkup } from '../../runtime/text/escape';
+import { askSheet, ordered } from './ask-sheet';
 import { todayStr } from '../../runtime/display/display-format';
 import { caption, captionWith, say, type CaptionKey } from './captions';
 import { isPane, paneAllowed, type PaneId } from './rights';
@@ -32,6 +32,10 @@ export interface PaneModule {
   reset?(): void;
   /** Whether leaving the page would drop unsaved edits. */
   unsaved?(): boolean;
+  /** The drawn pane is shown again without force. */
+  reshow?(): void;
+  /** The detail list of a refusal shown in the pane. */
+  details?(list: unknown[]): void;
 }
 
 const PANE_OF_KIND: Record<PaneId, ContextKind> = { hrSchedule: 'hr', hrMonthlyAttendance: 'hr', feePayrollCompensation: 'finance' };
@@ -139,7 +143,7 @@ function writeStatus(pane: PaneId, markup: HtmlMarkup | null, error: boolean): v
 
 /** The pane's status line as text. */
 export function message(text: string, error = false, pane: PaneId | null = state.active): void {
-  if (pane) writeStatus(pane, text ? html`<span>${text}</span>` : null, error);
+  if (pane) writeStatus(pane, text ? html`<span>${ordered(text)}</span>` : null, error);
 }
 
 function detailsOf(failure: unknown): unknown[] {
@@ -166,7 +170,8 @@ export function error(failure: unknown, pane: PaneId | null = state.active): voi
   const extra = pane === 'hrMonthlyAttendance'
     ? (details.length ? captionWith('issueSummary', { count: details.length }, 'div') : html``)
     : html`${details.slice(0, MAX_DETAILS).map((item) => html`<div>${detailLine(item)}</div>`)}`;
-  writeStatus(pane, html`<div>${text}</div>${extra}`, true);
+  writeStatus(pane, html`<div>${ordered(text)}</div>${extra}`, true);
+  if (details.length) modules.get(pane)?.details?.(details);
 }
 
 /** A failure whose message is one of the panes' captions. */
@@ -198,7 +203,10 @@ export async function open(pane: unknown, force = false): Promise<void> {
     return;
   }
   // A drawn pane stays as it is, unsaved edits and a retry shell alike.
-  if (hasShell(pane) && !force) return;
+  if (hasShell(pane) && !force) {
+    modules.get(pane)?.reshow?.();
+    return;
+  }
   const mine = ticket(`open:${pane}`);
   drawShell(pane, INTRO[pane]);
   message(say('loading'), false, pane);
@@ -217,43 +225,11 @@ export async function open(pane: unknown, force = false): Promise<void> {
 }
 
 /** The module's own question: false, true, or the trimmed reason when one is asked for. */
-export function ask(title: string, body: string, reason = false): Promise<boolean | string> {
-  return new Promise((resolve) => {
-    const backdrop = document.createElement('div');
-    backdrop.className = 'app-confirm-overlay show pw-ask';
-    backdrop.innerHTML = String(html`<div class="app-confirm-box" role="dialog" aria-modal="true" aria-labelledby="pwAskTitle">
-      <h3 id="pwAskTitle">${title}</h3><p class="app-confirm-msg">${body}</p>
-      ${reason ? html`<label class="pw-field"><span>${caption('reason')}</span><textarea maxlength="255" required data-pw-reason></textarea><span class="pw-mark" data-pw-mark></span></label>` : rawHtml('')}
-      <div class="app-confirm-actions"><button type="button" class="app-confirm-cancel" data-pw-ask="cancel">${caption('cancel')}</button>
-        <button type="button" class="app-confirm-ok btn-primary" data-pw-ask="confirm">${caption('confirm')}</button></div></div>`);
-    const area = backdrop.querySelector<HTMLTextAreaElement>('[data-pw-reason]');
-    const mark = backdrop.querySelector<HTMLElement>('[data-pw-mark]');
-    let answered = false;
-    const sheet = openModalSheet(backdrop, { focus: area ?? backdrop.querySelector<HTMLElement>('[data-pw-ask="cancel"]') });
-    const answer = (value: boolean | string) => {
-      if (answered) return;
-      answered = true;
-      watch.disconnect();
-      sheet.close({ restoreFocus: true });
-      resolve(value);
-    };
-    // Escape and the backdrop close the sheet by themselves: that counts as "cancel".
-    const watch = new MutationObserver(() => { if (!backdrop.isConnected) answer(false); });
-    watch.observe(document.body, { childList: true });
-    area?.addEventListener('input', () => {
-      area.removeAttribute('aria-invalid');
-      if (mark) mark.textContent = '';
-    });
-    backdrop.querySelector('[data-pw-ask="cancel"]')!.addEventListener('click', () => answer(false));
-    backdrop.querySelector('[data-pw-ask="confirm"]')!.addEventListener('click', () => {
-      if (!area) return answer(true);
-      const text = area.value.trim();
-      if (text) return answer(text);
-      area.setAttribute('aria-invalid', 'true');
-      if (mark) mark.textContent = say('requiredReason');
-      area.focus();
-    });
-  });
+export async function ask(title: string, body: string, reason = false): Promise<boolean | string> {
+  return (await askSheet({
+    title, text: body, cancel: caption('cancel'), submit: caption('confirm'),
+    reason: reason ? { label: caption('reason'), missing: say('requiredReason') } : undefined,
+  })) as boolean | string;
 }
 
 const SUBTAB_BUTTONS = '.hr-subtab, .fee-subtab';

@@ -61,7 +61,7 @@ test('schedules: the counted time, the same date sending its revision, the own q
   await expect(pane.locator('[data-pw-field="hours"]')).toBeFocused();
   await expect(pane.locator('[data-pw-field="minutes"]')).toHaveValue('30');
   await expect(pane.locator('[data-pw-field="start"]')).toHaveValue('08:00');
-  for (const [hours, minutes, said] of [['0', '0', 'حدد يوم عمل واحدًا على الأقل ومدة دوام صحيحة.'], ['7', '60', 'أدخل رقمًا صحيحًا في الحقل.']]) {
+  for (const [hours, minutes, said] of [['0', '0', 'حدد يوم عمل واحدًا على الأقل ومدة دوام صحيحة.'], ['7', '60', 'راجع المبالغ والساعات؛ القيم السالبة أو غير الصحيحة غير مقبولة.']]) {
     await pane.locator('[data-pw-field="hours"]').fill(hours);
     await pane.locator('[data-pw-field="minutes"]').fill(minutes);
     await pane.locator('[data-pw-action="schedule-save"]').click();
@@ -191,7 +191,7 @@ test('compensation: A, B, A keeps A\'s edited salary; the old values copy; amoun
   // Amounts: at most two decimals, no exponent, base 0 accepted, empty refused; sent as numbers.
   await pane.locator('[data-pw-field="compPolicy"]').selectOption('1');
   standin.reply('POST', '/api/payroll/compensation', { json: { ok: true } });
-  for (const [typed, said] of [['1000.005', 'المبلغ «1000.005» غير صحيح: أدخل مبلغًا بقرشين على الأكثر.'], ['', 'أدخل رقمًا صحيحًا في الحقل.']]) {
+  for (const [typed, said] of [['1000.005', 'المبلغ «1000.005» غير صحيح: أدخل مبلغًا بقرشين على الأكثر.'], ['', 'راجع المبالغ والساعات؛ القيم السالبة أو غير الصحيحة غير مقبولة.']]) {
     await pane.locator('[data-pw-field="salary"]').fill(typed);
     await pane.locator('[data-pw-action="compensation-save"]').click();
     await expect(pane.locator('[data-pw-status]')).toHaveText(said);

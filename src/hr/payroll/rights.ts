@@ -1,4 +1,4 @@
-// Who may read and write the three payroll panes. A custom role is judged by
+// Who may read and write the payroll panes. A custom role is judged by
 // its permission rules alone; when those rules are not on the page, or the
 // role came without its permission set, it reads nothing here, since salary
 // data must not leak through a missing script.
@@ -7,13 +7,16 @@ import type { SessionUser } from '../../session/doors';
 export type PaneId = 'hrSchedule' | 'hrMonthlyAttendance' | 'feePayrollCompensation';
 export const PANES: readonly PaneId[] = ['hrSchedule', 'hrMonthlyAttendance', 'feePayrollCompensation'];
 export const isPane = (value: unknown): value is PaneId => PANES.includes(value as PaneId);
+/** The workflow's panes and the payroll payment pane, which follow the same rights. */
+export type RightsPane = PaneId | 'feePayrollPay';
 
 /** The context's `actions` entry that withholds a pane's writes from built-in roles. */
-export const ACTION_OF: Readonly<Record<PaneId, string>> = {
-  hrSchedule: 'schedule', hrMonthlyAttendance: 'attendance', feePayrollCompensation: 'compensation',
+export const ACTION_OF: Readonly<Record<RightsPane, string>> = {
+  hrSchedule: 'schedule', hrMonthlyAttendance: 'attendance', feePayrollCompensation: 'compensation', feePayrollPay: 'pay',
 };
 
-export const sectionOf = (pane: PaneId): 'hr' | 'fees' => (pane === 'feePayrollCompensation' ? 'fees' : 'hr');
+const isFeePane = (pane: RightsPane) => pane === 'feePayrollCompensation' || pane === 'feePayrollPay';
+export const sectionOf = (pane: RightsPane): 'hr' | 'fees' => (isFeePane(pane) ? 'fees' : 'hr');
 
 const HR_READERS = new Set(['admin', 'hr', 'owner', 'general_manager', 'board_chairman']);
 const PAY_READERS = new Set(['admin', 'accountant', 'owner', 'general_manager', 'board_chairman']);
@@ -33,7 +36,7 @@ function hasCustomRole(user: SessionUser): boolean {
  * Whether the user may read (or write) the pane. `actions` is the pane's
  * context's `actions` when that context is loaded.
  */
-export function paneAllowed(user: SessionUser | null, pane: PaneId, write: boolean, actions: unknown, rules: Rules): boolean {
+export function paneAllowed(user: SessionUser | null, pane: RightsPane, write: boolean, actions: unknown, rules: Rules): boolean {
   if (!user) return false;
   if (hasCustomRole(user)) {
     const role = user.custom_role;
@@ -41,7 +44,7 @@ export function paneAllowed(user: SessionUser | null, pane: PaneId, write: boole
     return rules.allowsSection(role as never, sectionOf(pane), pane, write);
   }
   const name = String(user.role ?? '').trim().toLowerCase();
-  const pay = pane === 'feePayrollCompensation';
+  const pay = isFeePane(pane);
   if (!write) return (pay ? PAY_READERS : HR_READERS).has(name);
   if (isRecord(actions) && actions[ACTION_OF[pane]] === false) return false;
   return (pay ? PAY_WRITERS : HR_WRITERS).has(name);

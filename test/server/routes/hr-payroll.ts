@@ -23,6 +23,7 @@ export const routes: DemoRoutes = ({ data }) => {
   const pay = data<Payroll>('hr', 'payroll');
   const employees = data<DemoEmployee[]>('hr', 'employees');
   const departments = data<Row[]>('hr', 'departments');
+  const treasuries = data<{ treasuries: Row[] }>('hr', 'payroll-runs').treasuries;
   const people = () => employees.map(({ id, full_name, employee_code, department_id, hire_date, employment_end_date }) =>
     ({ id, full_name, employee_code, department_id, hire_date, employment_end_date }));
   const hrWrite = (answer: (request: DemoRequest) => ReturnType<typeof refused>) => signedIn((request) =>
@@ -33,6 +34,7 @@ export const routes: DemoRoutes = ({ data }) => {
     (PAY_WRITERS.has(roleOf(request)) ? answer(request) : refused(403, 'لا توجد صلاحية لهذا الإجراء.')));
   const actions = (request: DemoRequest) => ({
     schedule: HR_WRITERS.has(roleOf(request)), attendance: HR_WRITERS.has(roleOf(request)), compensation: PAY_WRITERS.has(roleOf(request)),
+    pay: PAY_WRITERS.has(roleOf(request)),
   });
 
   return [
@@ -100,7 +102,7 @@ export const routes: DemoRoutes = ({ data }) => {
       reply: payRead((request) => ({
         json: {
           today: time.today, departments: departments.map(({ id, name }) => ({ id, name })), employees: people(), actions: actions(request),
-          policies: pay.policies, accounts: pay.accounts, legacy_opening_values: pay.legacy_opening_values,
+          policies: pay.policies, accounts: pay.accounts, legacy_opening_values: pay.legacy_opening_values, treasuries,
         },
       })),
     },
