@@ -1,6 +1,8 @@
 // Homework of the chosen course: one page of assignments, one assignment with
 // a page of its submissions (staff) or the chosen child's (family), and the
 // grade, return and hand-in of one submission.
+import type { LearningLesson } from './lessons';
+
 export interface RubricCriterion { id?: number | string; title?: string; description?: string; weight?: number; max_score?: number | string }
 
 export interface AssignmentSubmission {
@@ -18,25 +20,13 @@ export interface AssignmentSubmission {
   version?: number;
 }
 
-export interface LearningAssignment {
-  id: number;
-  title?: string;
+/** The fields a lesson has too, with the homework's own. */
+export interface LearningAssignment extends Omit<LearningLesson, 'content'> {
   instructions?: string;
-  content_document?: unknown;
-  resource_url?: string | null;
-  publish_at?: string | null;
   due_date?: string;
   max_score?: number | string;
   allow_late?: number | string;
-  status?: string;
-  term?: number | string;
-  academic_year?: string;
-  section_id?: number | string;
-  subject_id?: number | string;
-  teacher_user_id?: number | string | null;
-  audience_json?: string | null;
   rubric_json?: string | null;
-  version?: number;
   total?: number;
   submissions?: AssignmentSubmission[];
   submission?: AssignmentSubmission | null;

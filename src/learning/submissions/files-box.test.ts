@@ -6,7 +6,7 @@ import { mount, type FilesContext } from './files-box';
 const draft = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `ملف ${id}.pdf`, bytes: 1024, attached: false, historical: false, preview_kind: 'pdf', version: 1, ...extra });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(items: unknown[], { current = () => true, upload = vi.fn(async () => ({ id: 99 })) } = {}) {
+function setup(items: unknown[], { current = (): boolean => true, upload = vi.fn(async () => ({ id: 99 })) } = {}) {
   let submitUpload: ((values: Record<string, unknown>) => Promise<unknown>) | null = null;
   const ctx = {
     card,

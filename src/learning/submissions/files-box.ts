@@ -7,6 +7,8 @@ import { uiAttr, uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { messageOf } from '../../runtime/widgets/platform-builders';
 import { filePath } from '../shell/file-transfer';
 import { saveFile } from '../shell/saved-file';
+import { note } from '../workspace/note';
+import { plainButton } from '../workspace/plain-button';
 import type { LearningViewContext } from '../workspace/toolkit';
 
 export const MAX_INCLUDED = 10;
@@ -39,20 +41,6 @@ export interface FilesBox {
   fileIds(): number[];
   refresh(): Promise<void>;
 }
-
-const note = (caption: unknown) => {
-  const made = uiSet(document.createElement('p'), caption);
-  made.className = 'sp-note';
-  return made;
-};
-
-const actionButton = (label: unknown, action: () => unknown) => {
-  const made = uiSet(document.createElement('button'), label);
-  made.type = 'button';
-  made.className = 'sp-button';
-  made.addEventListener('click', () => void action());
-  return made;
-};
 
 export async function mount(host: HTMLElement, ctx: FilesContext, { assignment, studentId, submission, readOnly = false }: MountOptions): Promise<FilesBox> {
   const student = studentId === undefined || studentId === null ? '' : String(studentId);
@@ -156,7 +144,7 @@ export async function mount(host: HTMLElement, ctx: FilesContext, { assignment, 
     }
     const draft = file.attached !== true && file.historical !== true;
     row.append(
-      Object.assign(document.createElement('strong'), { className: 'sp-file-name', textContent: name }),
+      Object.assign(document.createElement('strong'), { className: 'sp-file-name', dir: 'auto', textContent: name }),
       note(uiLabel('module.extra.c1c570e4464b', '{v0} ميجابايت{v1}', {
         v0: (Number(file.bytes ?? 0) / MIB).toFixed(2),
         v1: file.attached === true ? uiLabel('module.extra.2d2b2ae253c2', ' · مرفق بالتسليم')
@@ -166,7 +154,7 @@ export async function mount(host: HTMLElement, ctx: FilesContext, { assignment, 
     const actions = document.createElement('div');
     actions.className = 'sp-actions';
     actions.append(
-      actionButton(uiLabel('dashboard.caption.f862275bf43d', 'معاينة'), () => preview(row, file)),
+      plainButton(uiLabel('dashboard.caption.f862275bf43d', 'معاينة'), () => preview(row, file)),
       ctx.button(uiLabel('module.extra.69357e138dca', 'تنزيل'), () => download(file)),
     );
     if (!readOnly && draft) actions.append(ctx.button(uiLabel('module.extra.1969a53707dc', 'حذف المسودة'), () => remove(file)));
@@ -193,7 +181,7 @@ export async function mount(host: HTMLElement, ctx: FilesContext, { assignment, 
       panel.remove();
     };
     const withdraw = register(close);
-    panel.append(actionButton(uiLabel('learning.closePreview', 'إغلاق المعاينة'), close), body);
+    panel.append(plainButton(uiLabel('learning.closePreview', 'إغلاق المعاينة'), close), body);
     row.after(panel);
     const panelLive = () => open && live();
     try {

@@ -13,6 +13,7 @@ import {
 } from '../data/teaching';
 import type { PlatformApi } from '../shell/module-context';
 import { note } from '../workspace/note';
+import { plainButton } from '../workspace/plain-button';
 
 const MAX_CLASSES = 20;
 const arabic = onFirstUse(() => new Intl.Collator('ar'));
@@ -180,18 +181,14 @@ export async function buildEditor(host: TeachingHost, body: HTMLElement): Promis
       picker.append(note(uiLabel('module.caption.dddab872981a', 'لا يوجد معلمون فعالون في هذا القسم.')));
       return;
     }
-    const toggle = uiSet(document.createElement('button'), uiLabel('module.caption.92e2034e4b1e', 'تحديد جميع معلمي القسم'));
-    toggle.type = 'button';
-    toggle.className = 'sp-button';
-    toggle.addEventListener('click', () => {
+    picker.append(plainButton(uiLabel('module.caption.92e2034e4b1e', 'تحديد جميع معلمي القسم'), () => {
       const boxes = [...picker.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')];
       const tick = !boxes.every((box) => box.checked);
       for (const box of boxes) {
         box.checked = tick;
         box.dispatchEvent(new Event('change', { bubbles: true }));
       }
-    });
-    picker.append(toggle);
+    }));
     for (const teacher of chosen) {
       const row = document.createElement('div');
       row.className = 'sp-assignment-teacher';
@@ -301,19 +298,11 @@ export async function buildEditor(host: TeachingHost, body: HTMLElement): Promis
     review.append(note(uiLabel('learning.assignmentReviewHint', 'يشمل الإسناد طلاب الفصول المحددة. راجع المعلمين والمواد ثم أكد الحفظ.')));
     const actions = document.createElement('div');
     actions.className = 'sp-actions';
-    const confirm = uiSet(document.createElement('button'), uiLabel('learning.assignmentConfirm', 'تأكيد الإسناد'));
-    confirm.type = 'button';
-    confirm.className = 'sp-button sp-primary';
-    confirm.addEventListener('click', () => {
+    actions.append(plainButton(uiLabel('learning.assignmentConfirm', 'تأكيد الإسناد'), () => {
       if (!host.live()) return;
       state.confirmed = stamp;
       made.requestSubmit();
-    });
-    const cancel = uiSet(document.createElement('button'), uiLabel('common.cancel', 'إلغاء'));
-    cancel.type = 'button';
-    cancel.className = 'sp-button';
-    cancel.addEventListener('click', withdrawReview);
-    actions.append(confirm, cancel);
+    }, true), plainButton(uiLabel('common.cancel', 'إلغاء'), withdrawReview));
     review.append(actions);
     return review;
   }

@@ -8,10 +8,11 @@ import {
   gradeSubmission, listAssignments, readAssignment, returnSubmission, submitAnswer,
   type AssignmentSubmission, type LearningAssignment, type RubricCriterion,
 } from '../data/assignments';
-import { activityForm, assignmentFields, deadlineForm, publishField, statusActions, termField, type ActivityRow } from './activity';
+import { activityForm, assignmentFields, creationCard, deadlineForm, publishField, statusActions, termField, type ActivityRow } from './activity';
 import { dateTime, displayDate, normalizeDates } from './dates';
 import { addPagination, attachments, copyDeleteActions, PAGE_SIZE, printContent, type ItemScope } from './items';
 import { note } from './note';
+import { plainButton } from './plain-button';
 import { classroom, link, requireContent } from './reader';
 import { STATUS, statusCaption } from './value-tables';
 
@@ -29,7 +30,6 @@ export interface AssignmentsScope extends ItemScope {
 }
 
 interface AuthoringParts {
-  launcher?(title: unknown, build: () => HTMLElement, context: unknown): HTMLElement;
   renderContent?(row: unknown, options: { key: string; ctx: unknown }): HTMLElement;
   distribution?(ctx: unknown, options: { kind: string; row: unknown; courses: unknown; onDone(): unknown }): HTMLElement;
 }
@@ -41,28 +41,23 @@ const itemRow = (row: LearningAssignment) => row as unknown as ActivityRow;
 const late = (value: unknown) => Number(value) === 1 || value === true;
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-/** The stored rubric's criteria; none for a single mark or unreadable text. */
-export function criteriaOf(row: Pick<LearningAssignment, 'rubric_json'>): RubricCriterion[] {
-  if (typeof row.rubric_json !== 'string' || !row.rubric_json.trim()) return [];
+/** The records of a stored JSON array; none for empty or unreadable text. */
+function storedRecords<T>(text: unknown): T[] {
+  if (typeof text !== 'string' || !text.trim()) return [];
   try {
-    const list: unknown = JSON.parse(row.rubric_json);
+    const list: unknown = JSON.parse(text);
     return Array.isArray(list) ? list.filter((entry) => entry && typeof entry === 'object') : [];
   } catch {
     return [];
   }
 }
 
-function gradesOf(submission: AssignmentSubmission): Array<{ criterion_id?: unknown; score?: unknown }> {
-  if (typeof submission.rubric_grades_json !== 'string' || !submission.rubric_grades_json.trim()) return [];
-  try {
-    const list: unknown = JSON.parse(submission.rubric_grades_json);
-    return Array.isArray(list) ? list.filter((entry) => entry && typeof entry === 'object') : [];
-  } catch {
-    return [];
-  }
-}
+/** The stored rubric's criteria; none for a single mark. */
+export const criteriaOf = (row: Pick<LearningAssignment, 'rubric_json'>) => storedRecords<RubricCriterion>(row.rubric_json);
+const gradesOf = (submission: AssignmentSubmission) => storedRecords<{ criterion_id?: unknown; score?: unknown }>(submission.rubric_grades_json);
 
-const paragraph = (text: unknown) => Object.assign(document.createElement('p'), { className: 'sp-preserve', textContent: String(text ?? '') });
+/** A paragraph of user text, laid out in its own direction. */
+const paragraph = (text: unknown) => Object.assign(document.createElement('p'), { className: 'sp-preserve', dir: 'auto', textContent: String(text ?? '') });
 
 /** A parent's follow-up cell: not handed in, or the status, lateness and the mark or its pending publication. */
 export function followUp(row: LearningAssignment): unknown {
@@ -82,7 +77,6 @@ export function followUp(row: LearningAssignment): unknown {
 
 export async function renderAssignments(scope: AssignmentsScope): Promise<void> {
   const { area, ctx } = scope;
-  const module = authoring();
   if (scope.author && scope.mayWrite()) {
     await scope.loadAudience();
     const build = () => activityForm(scope, [termField(), ...assignmentFields({}, scope.year), publishField(null)], async (values, save) => {
@@ -90,13 +84,7 @@ export async function renderAssignments(scope: AssignmentsScope): Promise<void> 
       ctx.message(uiLabel('module.caption.22b1706a62d2', 'حُفظ الواجب كمسودة'));
       await scope.render();
     }, { submitLabel: uiLabel('learning.saveAssignment', 'حفظ الواجب') }, {}, true);
-    const title = uiLabel('learning.newAssignment', 'إعداد واجب جديد');
-    if (typeof module?.launcher === 'function') area.append(module.launcher(title, build, scope.viewContext()));
-    else {
-      const card = ctx.card(title);
-      card.append(build());
-      area.append(card);
-    }
+    area.append(creationCard(scope, uiLabel('learning.newAssignment', 'إعداد واجب جديد'), build));
   }
 
   const query = new URLSearchParams({ ...scope.courseValue(), page: String(scope.page()), limit: String(PAGE_SIZE) });
@@ -157,11 +145,7 @@ export async function assignmentDetail(scope: AssignmentsScope, id: unknown, det
   }
   const reading = document.createElement('div');
   reading.className = 'sp-actions';
-  const read = uiSet(document.createElement('button'), uiLabel('learning.readAssignment', 'قراءة محتوى الواجب'));
-  read.type = 'button';
-  read.className = 'sp-button';
-  read.addEventListener('click', () => { if (view.isCurrent()) classroom(row, view, false); });
-  reading.append(read, kit.act(uiLabel('learning.printAssignment', 'طباعة الواجب'), () => printContent(scope.year, String(row.title ?? ''), [
+  reading.append(plainButton(uiLabel('learning.readAssignment', 'قراءة محتوى الواجب'), () => { if (view.isCurrent()) classroom(row, view, false); }), kit.act(uiLabel('learning.printAssignment', 'طباعة الواجب'), () => printContent(scope.year, String(row.title ?? ''), [
     paragraph(row.instructions),
     note(uiLabel('module.caption.f580e4f218ad', 'اسم الطالب: __________________    الفصل: __________________')),
   ])));

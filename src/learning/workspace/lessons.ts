@@ -1,10 +1,11 @@
 // The lessons tab: a card to prepare a lesson (authors), then one page of
 // lesson cards with their content, classroom buttons, the owner's actions and
 // their attached files, then the pager.
-import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { listLessons, type LearningLesson } from '../data/lessons';
-import { activityForm, lessonFields, statusActions, termField, type ActivityRow } from './activity';
+import { activityForm, creationCard, lessonFields, statusActions, termField, type ActivityRow } from './activity';
 import { note } from './note';
+import { plainButton } from './plain-button';
 import { dateTime, normalizeDates } from './dates';
 import { addPagination, attachments, copyDeleteActions, PAGE_SIZE, type ItemScope } from './items';
 import { classroom, link, requireContent } from './reader';
@@ -20,7 +21,6 @@ export interface LessonsScope extends ItemScope {
 }
 
 interface AuthoringLauncher {
-  launcher?(title: unknown, build: () => HTMLElement, context: unknown): HTMLElement;
   renderContent?(row: LearningLesson, context: unknown): HTMLElement;
 }
 const authoring = () => globalThis.LearningAuthoringUI as AuthoringLauncher | undefined;
@@ -38,13 +38,7 @@ export async function renderLessons(scope: LessonsScope): Promise<void> {
       ctx.message(uiLabel('module.caption.46e61acd4e8d', 'تم حفظ الدرس كمسودة؛ راجعه ثم انشره'));
       await scope.render();
     }, { submitLabel: uiLabel('learning.saveDraft', 'حفظ المسودة') });
-    const title = uiLabel('learning.newLesson', 'تحضير درس جديد');
-    if (typeof module?.launcher === 'function') area.append(module.launcher(title, build, scope.viewContext()));
-    else {
-      const card = ctx.card(title);
-      card.append(build());
-      area.append(card);
-    }
+    area.append(creationCard(scope, uiLabel('learning.newLesson', 'تحضير درس جديد'), build));
   }
 
   const query = new URLSearchParams({ ...scope.courseValue(), page: String(scope.page()), limit: String(PAGE_SIZE) });
@@ -74,14 +68,7 @@ function lessonCard(scope: LessonsScope, lesson: LearningLesson): HTMLElement {
   const actions = document.createElement('div');
   actions.className = 'sp-actions';
   const view = scope.viewContext();
-  // Opening the reader sends nothing, so these buttons never turn busy and keep the focus to return to.
-  const reader = (label: unknown, presentation: boolean) => {
-    const made = uiSet(document.createElement('button'), label);
-    made.type = 'button';
-    made.className = 'sp-button';
-    made.addEventListener('click', () => { if (view.isCurrent()) classroom(lesson, view, presentation); });
-    return made;
-  };
+  const reader = (label: unknown, presentation: boolean) => plainButton(label, () => { if (view.isCurrent()) classroom(lesson, view, presentation); });
   actions.append(
     reader(uiLabel('learning.openContent', 'فتح المحتوى'), false),
     reader(uiLabel('learning.showOnScreen', 'عرض على شاشة الفصل'), true),
