@@ -21,7 +21,8 @@ export interface LessonsScope extends ItemScope {
 }
 
 interface AuthoringLauncher {
-  renderContent?(row: LearningLesson, context: unknown): HTMLElement;
+  renderContent?(row: LearningLesson, options: { ctx: unknown }): HTMLElement;
+  enhanceForm?: unknown;
 }
 const authoring = () => globalThis.LearningAuthoringUI as AuthoringLauncher | undefined;
 
@@ -33,7 +34,7 @@ export async function renderLessons(scope: LessonsScope): Promise<void> {
   if (scope.author && scope.mayWrite()) {
     await scope.loadAudience();
     const build = () => activityForm(scope, [termField(), ...lessonFields()], async (values, save) => {
-      if (!module) requireContent(values, 'content', needContent());
+      if (typeof module?.enhanceForm !== 'function') requireContent(values, 'content', needContent());
       await save(normalizeDates({ ...scope.courseValue(), ...values }));
       ctx.message(uiLabel('module.caption.46e61acd4e8d', 'تم حفظ الدرس كمسودة؛ راجعه ثم انشره'));
       await scope.render();
@@ -56,7 +57,7 @@ function lessonCard(scope: LessonsScope, lesson: LearningLesson): HTMLElement {
   card.classList.add('sp-lesson');
   card.append(note(uiLabel('module.message.94932ff0af64', '{v0} · الفصل الدراسي {v1}', { v0: statusCaption(lesson.status), v1: String(lesson.term ?? '') })));
   const module = authoring();
-  if (typeof module?.renderContent === 'function') card.append(module.renderContent(lesson, scope.viewContext()));
+  if (typeof module?.renderContent === 'function') card.append(module.renderContent(lesson, { ctx: scope.viewContext() }));
   else {
     const body = Object.assign(document.createElement('p'), { className: 'sp-lesson-content sp-preserve', textContent: String(lesson.content ?? '') });
     card.append(body);
@@ -91,7 +92,7 @@ function openEditor(scope: LessonsScope, card: HTMLElement, lesson: LearningLess
   editor.dataset.lessonEditor = String(Number(lesson.id));
   const row = lesson as ActivityRow;
   editor.append(activityForm(scope, lessonFields(row), async (values, save) => {
-    if (!authoring()) requireContent(values, 'content', needContent());
+    if (typeof authoring()?.enhanceForm !== 'function') requireContent(values, 'content', needContent());
     await save(normalizeDates({ ...values }));
     scope.ctx.message(uiLabel('module.caption.84246b8fc767', 'تم تحديث الدرس'));
     await scope.render();

@@ -359,10 +359,14 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
     made.append(note(uiLabel('module.message.d6018ca2efd0', 'العام {v0} · الفصل الدراسي {v1} · {v2}', {
       v0: String(lesson.academic_year ?? year), v1: String(lesson.term ?? ''), v2: statusCaption(lesson.status),
     })));
-    const body = document.createElement('p');
-    body.className = 'sp-lesson-content';
-    body.textContent = String(lesson.content ?? '');
-    made.append(body);
+    const module = globalThis.LearningAuthoringUI as { renderContent?(row: unknown, options: { ctx: unknown }): HTMLElement } | undefined;
+    if (typeof module?.renderContent === 'function') made.append(module.renderContent(lesson, { ctx: viewContext() }));
+    else {
+      const body = document.createElement('p');
+      body.className = 'sp-lesson-content';
+      body.textContent = String(lesson.content ?? '');
+      made.append(body);
+    }
     if (lesson.resource_url) made.append(link(lesson.resource_url, uiLabel('learning.openOriginal', 'فتح الرابط الأصلي')));
     const back = kit.act(uiLabel('learning.backLessons', 'العودة للدروس'), kit.navigate(() => render()));
     const row = document.createElement('div');
