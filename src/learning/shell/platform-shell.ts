@@ -10,6 +10,7 @@ import { mayOpenTab, platformRequest, sessionIdentity } from './access';
 import { transfer } from './file-transfer';
 import type { ModuleContext, PageRenderer } from './module-context';
 import { navigationOf, type PlatformNavigation } from './navigation';
+import { inlineTeachingCard } from '../teaching/bridge';
 
 type PlatformSection = 'learningHub' | 'libraryHub';
 
@@ -303,12 +304,15 @@ export async function open(section: string, options: { skipLeave?: boolean } = {
       ? await readLibraryContext(platformRequest)
       : await readLearningContext(platformRequest, state.year);
     if (!isCurrent()) return undefined;
-    if (page.key === 'learning') refresh.before(...yearControls(section, String(reply.year ?? ''), isCurrent));
+    const context = moduleContext(section, reply, navigation, isCurrent, listeners);
+    if (page.key === 'learning') {
+      refresh.before(...yearControls(section, String(reply.year ?? ''), isCurrent));
+      if (!globalThis.LearningAuthoringUI) inlineTeachingCard(host, reply, isCurrent, context.assignmentsChanged, message);
+    }
     loading.remove();
     const workspace = document.createElement('div');
     workspace.className = 'sp-workspace';
     host.append(workspace);
-    const context = moduleContext(section, reply, navigation, isCurrent, listeners);
     const renderer = state.renderers.get(page.key);
     if (!renderer) throw new Error(uiText('module.caption.fc8e953ec8be', 'حدّث التطبيق لتحميل هذه المساحة'));
     await renderer(workspace, context);

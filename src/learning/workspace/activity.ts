@@ -37,7 +37,10 @@ export interface ActivityScope {
 /** The authoring module's save, which `enhanceForm` sets on a form it takes over. */
 export type AuthoringSave = (payload: Record<string, unknown>) => Promise<unknown>;
 type AuthoringForm = HTMLFormElement & { authoringSave?: AuthoringSave };
-interface AuthoringModule { enhanceForm?(form: HTMLFormElement, kind: string, row: ActivityRow, context: LearningViewContext): void }
+interface AuthoringModule {
+  enhanceForm?(form: HTMLFormElement, kind: string, row: ActivityRow, context: LearningViewContext): void;
+  launcher?(title: unknown, build: () => HTMLElement, context: LearningViewContext): HTMLElement;
+}
 const authoring = () => globalThis.LearningAuthoringUI as AuthoringModule | undefined;
 
 const MAX_CRITERIA = 10;
@@ -256,6 +259,15 @@ export function activityForm(
   const module = authoring();
   if (typeof module?.enhanceForm === 'function') module.enhanceForm(made, assignment ? 'assignment' : 'lesson', row, scope.viewContext());
   return made;
+}
+
+/** The card that prepares a new item: the authoring module's launcher when loaded, else the form at once. */
+export function creationCard(scope: Pick<ActivityScope, 'ctx' | 'viewContext'>, title: unknown, build: () => HTMLElement): HTMLElement {
+  const module = authoring();
+  if (typeof module?.launcher === 'function') return module.launcher(title, build, scope.viewContext());
+  const card = scope.ctx.card(title);
+  card.append(build());
+  return card;
 }
 
 /** The term select that create forms put first. */

@@ -6,6 +6,7 @@ import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { messageOf, type PlatformField } from '../../runtime/widgets/platform-builders';
 import { listCourses, type LearningCourse } from '../data/courses';
 import { filePath } from '../shell/file-transfer';
+import { saveFile } from '../shell/saved-file';
 import type { ActivityRow, ActivityScope } from './activity';
 import { termField } from './activity';
 import { note } from './note';
@@ -317,20 +318,7 @@ export function attachments(scope: ItemScope, kind: 'lesson' | 'assignment', row
   }
 
   async function download(file: Attachment): Promise<void> {
-    const blob = await bytesOf(file);
-    const url = URL.createObjectURL(blob);
-    let withdraw = () => {};
-    const revoke = () => {
-      clearTimeout(timer);
-      withdraw();
-      URL.revokeObjectURL(url);
-    };
-    const timer = setTimeout(revoke, 60_000);
-    withdraw = view.onCleanup(revoke);
-    const anchor = Object.assign(document.createElement('a'), { href: url, download: String(file.name ?? ''), hidden: true });
-    document.body.append(anchor);
-    anchor.click();
-    anchor.remove();
+    saveFile(await bytesOf(file), String(file.name ?? ''), view.onCleanup);
   }
 
   const load = async () => {

@@ -1,10 +1,11 @@
 // The lessons tab: a card to prepare a lesson (authors), then one page of
 // lesson cards with their content, classroom buttons, the owner's actions and
 // their attached files, then the pager.
-import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { listLessons, type LearningLesson } from '../data/lessons';
-import { activityForm, lessonFields, statusActions, termField, type ActivityRow } from './activity';
+import { activityForm, creationCard, lessonFields, statusActions, termField, type ActivityRow } from './activity';
 import { note } from './note';
+import { plainButton } from './plain-button';
 import { dateTime, normalizeDates } from './dates';
 import { addPagination, attachments, copyDeleteActions, PAGE_SIZE, type ItemScope } from './items';
 import { classroom, link, requireContent } from './reader';
@@ -20,8 +21,8 @@ export interface LessonsScope extends ItemScope {
 }
 
 interface AuthoringLauncher {
-  launcher?(title: unknown, build: () => HTMLElement, context: unknown): HTMLElement;
-  renderContent?(row: LearningLesson, context: unknown): HTMLElement;
+  renderContent?(row: LearningLesson, options: { ctx: unknown }): HTMLElement;
+  enhanceForm?: unknown;
 }
 const authoring = () => globalThis.LearningAuthoringUI as AuthoringLauncher | undefined;
 
@@ -33,18 +34,12 @@ export async function renderLessons(scope: LessonsScope): Promise<void> {
   if (scope.author && scope.mayWrite()) {
     await scope.loadAudience();
     const build = () => activityForm(scope, [termField(), ...lessonFields()], async (values, save) => {
-      if (!module) requireContent(values, 'content', needContent());
+      if (typeof module?.enhanceForm !== 'function') requireContent(values, 'content', needContent());
       await save(normalizeDates({ ...scope.courseValue(), ...values }));
       ctx.message(uiLabel('module.caption.46e61acd4e8d', 'تم حفظ الدرس كمسودة؛ راجعه ثم انشره'));
       await scope.render();
     }, { submitLabel: uiLabel('learning.saveDraft', 'حفظ المسودة') });
-    const title = uiLabel('learning.newLesson', 'تحضير درس جديد');
-    if (typeof module?.launcher === 'function') area.append(module.launcher(title, build, scope.viewContext()));
-    else {
-      const card = ctx.card(title);
-      card.append(build());
-      area.append(card);
-    }
+    area.append(creationCard(scope, uiLabel('learning.newLesson', 'تحضير درس جديد'), build));
   }
 
   const query = new URLSearchParams({ ...scope.courseValue(), page: String(scope.page()), limit: String(PAGE_SIZE) });
@@ -62,7 +57,7 @@ function lessonCard(scope: LessonsScope, lesson: LearningLesson): HTMLElement {
   card.classList.add('sp-lesson');
   card.append(note(uiLabel('module.message.94932ff0af64', '{v0} · الفصل الدراسي {v1}', { v0: statusCaption(lesson.status), v1: String(lesson.term ?? '') })));
   const module = authoring();
-  if (typeof module?.renderContent === 'function') card.append(module.renderContent(lesson, scope.viewContext()));
+  if (typeof module?.renderContent === 'function') card.append(module.renderContent(lesson, { ctx: scope.viewContext() }));
   else {
     const body = Object.assign(document.createElement('p'), { className: 'sp-lesson-content sp-preserve', textContent: String(lesson.content ?? '') });
     card.append(body);
@@ -74,14 +69,7 @@ function lessonCard(scope: LessonsScope, lesson: LearningLesson): HTMLElement {
   const actions = document.createElement('div');
   actions.className = 'sp-actions';
   const view = scope.viewContext();
-  // Opening the reader sends nothing, so these buttons never turn busy and keep the focus to return to.
-  const reader = (label: unknown, presentation: boolean) => {
-    const made = uiSet(document.createElement('button'), label);
-    made.type = 'button';
-    made.className = 'sp-button';
-    made.addEventListener('click', () => { if (view.isCurrent()) classroom(lesson, view, presentation); });
-    return made;
-  };
+  const reader = (label: unknown, presentation: boolean) => plainButton(label, () => { if (view.isCurrent()) classroom(lesson, view, presentation); });
   actions.append(
     reader(uiLabel('learning.openContent', 'فتح المحتوى'), false),
     reader(uiLabel('learning.showOnScreen', 'عرض على شاشة الفصل'), true),
@@ -104,7 +92,7 @@ function openEditor(scope: LessonsScope, card: HTMLElement, lesson: LearningLess
   editor.dataset.lessonEditor = String(Number(lesson.id));
   const row = lesson as ActivityRow;
   editor.append(activityForm(scope, lessonFields(row), async (values, save) => {
-    if (!authoring()) requireContent(values, 'content', needContent());
+    if (typeof authoring()?.enhanceForm !== 'function') requireContent(values, 'content', needContent());
     await save(normalizeDates({ ...values }));
     scope.ctx.message(uiLabel('module.caption.84246b8fc767', 'تم تحديث الدرس'));
     await scope.render();

@@ -66,6 +66,7 @@ test('a teacher gets the five tabs in the bar, timetable and resources under "ا
 
 test('without the authoring module every tab sits in the bar and the captions follow a language switch', async ({ page, standin }) => {
   scriptSchool(standin, 'teacher');
+  await page.route('**/js/learning-authoring-ui.js*', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
   await openDashboardAs(page, standin, 'teacher');
   await openLearning(page);
   await expect(barTabs(page)).toHaveText(['الدروس', 'الواجبات', 'الاختبارات', 'جدول الحصص', 'بنك الأسئلة']);

@@ -20,6 +20,7 @@ import { fetchAudience } from './audience';
 import { schoolTimeZone } from './dates';
 import { printContent } from './items';
 import { renderLessons, type LessonsScope } from './lessons';
+import { assignmentDetail, renderAssignments, type AssignmentsScope } from './assignments';
 import { link } from './reader';
 import { note } from './note';
 import type { AudienceOptions } from '../data/audience';
@@ -294,12 +295,24 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
     },
   };
 
+  const assignmentsScope: AssignmentsScope = {
+    ...lessonsScope,
+    role,
+    mayWrite: () => allows('assignments', true),
+    detailContext: (row, kind) => detailContext(row, kind),
+    childName() {
+      const child = state.students.find((entry) => String(entry.id) === state.studentId);
+      return child?.full_name ? String(child.full_name) : state.studentId;
+    },
+  };
+
   async function drawPane(): Promise<void> {
     const bridge = globalThis.LearningAssignmentBridge;
     if (state.tab === 'teachingAssignments' && bridge) return void (await bridge.mount(area, viewContext(), { year }));
     if (state.tab === 'accounts' && bridge) return void (await bridge.mountAccounts(area, viewContext()));
     if (state.tab === 'resources' && globalThis.SchoolResourcesUI) return void (await globalThis.SchoolResourcesUI.render(area, viewContext(), courseValue()));
     if (state.tab === 'lessons') return renderLessons(lessonsScope);
+    if (state.tab === 'assignments') return renderAssignments(assignmentsScope);
     // The panes' own screens come with their modules; until then the pane says so plainly.
     area.append(note(uiLabel('module.caption.c83748bf17da', 'يُجهَّز هذا القسم وسيظهر هنا في تحديث قادم.')));
   }
@@ -346,10 +359,14 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
     made.append(note(uiLabel('module.message.d6018ca2efd0', 'العام {v0} · الفصل الدراسي {v1} · {v2}', {
       v0: String(lesson.academic_year ?? year), v1: String(lesson.term ?? ''), v2: statusCaption(lesson.status),
     })));
-    const body = document.createElement('p');
-    body.className = 'sp-lesson-content';
-    body.textContent = String(lesson.content ?? '');
-    made.append(body);
+    const module = globalThis.LearningAuthoringUI as { renderContent?(row: unknown, options: { ctx: unknown }): HTMLElement } | undefined;
+    if (typeof module?.renderContent === 'function') made.append(module.renderContent(lesson, { ctx: viewContext() }));
+    else {
+      const body = document.createElement('p');
+      body.className = 'sp-lesson-content';
+      body.textContent = String(lesson.content ?? '');
+      made.append(body);
+    }
     if (lesson.resource_url) made.append(link(lesson.resource_url, uiLabel('learning.openOriginal', 'فتح الرابط الأصلي')));
     const back = kit.act(uiLabel('learning.backLessons', 'العودة للدروس'), kit.navigate(() => render()));
     const row = document.createElement('div');
@@ -370,6 +387,9 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
         const lesson = await readLesson(kit.api, id, query());
         if (!detailContext(lesson, 'lesson')) return true;
         area.replaceChildren(lessonCard(lesson));
+      } else if (navigation.kind === 'assignment') {
+        updateTabs();
+        await assignmentDetail(assignmentsScope, id);
       } else {
         await render();
       }

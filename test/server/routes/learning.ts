@@ -1,5 +1,5 @@
 // The learning platform's demo routes: the school context per role and year,
-// a parent's two children, the year's courses per role and child (one course
+// a parent's two children (and a class's student count), the year's courses per role and child (one course
 // with two teachers, one entry of a class the child has left), the audience
 // of a course, one lesson and the library's context.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
@@ -8,7 +8,7 @@ import { refused, signedIn } from '../demo-school';
 interface Section { id: number; stage: string; name: string }
 interface Child { id: number; full_name: string; section_id: number }
 interface DemoContextData { years: string[]; defaultYear: string; timeZone: string; sections: Section[]; subjects: Section[]; children: Child[] }
-interface Course { section_id: number; subject_id: number; academic_year: string; teacher_user_id: number; personal_history?: boolean; history_student_id?: number; [field: string]: unknown }
+interface Course { section_id: number; subject_id: number; academic_year: string; teacher_user_id: number; active?: number; personal_history?: boolean; history_student_id?: number; [field: string]: unknown }
 interface Lesson { id: number; academic_year: string; section_id: number; subject_id: number; [field: string]: unknown }
 
 const STAFF = new Set(['admin', 'owner', 'general_manager', 'student_affairs', 'board_chairman']);
@@ -28,7 +28,7 @@ export const routes: DemoRoutes = ({ data }) => {
   /** The entries a user sees in a year: a teacher's own, a parent's child's class (and its past classes), staff everything. */
   function coursesFor(request: DemoRequest, year: string): Course[] {
     const user = request.user!;
-    const ofYear = courses.filter((course) => course.academic_year === year);
+    const ofYear = courses.filter((course) => course.academic_year === year && course.active !== 0);
     if (user.role === 'teacher') return ofYear.filter((course) => course.teacher_user_id === user.id && !course.personal_history);
     if (user.role === 'parent') {
       const child = childOf(request);
@@ -37,7 +37,7 @@ export const routes: DemoRoutes = ({ data }) => {
     }
     return ofYear.filter((course) => !course.personal_history);
   }
-  const visible = ({ history_student_id: _child, ...course }: Course) => course;
+  const visible = ({ history_student_id: _child, active: _active, ...course }: Course) => course;
 
   return [
     {
@@ -65,6 +65,8 @@ export const routes: DemoRoutes = ({ data }) => {
       path: '/platform/students',
       reply: signedIn((request) => {
         const user = request.user!;
+        const section = request.query.get('section_id');
+        if (section) return { json: { items: [], total: school.children.filter((child) => String(child.section_id) === section).length } };
         if (user.role !== 'parent') return { json: { items: [] } };
         return { json: { items: school.children.map(({ id, full_name }) => ({ id, full_name })) } };
       }),

@@ -1,0 +1,11 @@
+// The authoring module's page script, loaded before the learning workspace:
+// publishes `LearningAuthoringUI`, whose members the workspace's views use
+// when present, each tested before it is called.
+import { publishGlobals } from '../runtime/core/publish';
+import { caption, LABELS, t } from './authoring/captions';
+import { documentValue, plain, uid, validDocument } from './authoring/document';
+import { renderContent } from './authoring/renderer';
+
+export const LearningAuthoringUI = { t, labels: LABELS, renderContent, documentValue, validDocument, plain, uid, caption };
+
+publishGlobals({ LearningAuthoringUI });
