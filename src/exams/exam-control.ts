@@ -65,6 +65,8 @@ import {
   controlCurriculumWritable, controlGradeWritable, controlIdentityLabel, controlIsMarker, controlRole,
   updateControlCurriculumMode, updateControlGradeMode,
 } from './shell/write-modes';
+import { ControlExcelTemplates, watchTemplatesPage } from './templates/templates';
+import { ControlWorkspace } from './workspace/matrix';
 
 publishGlobals({
   CONTROL_STAGES,
@@ -215,4 +217,7 @@ publishGlobals({
   deleteSubjectGrades,
   deleteSectionGrades,
   resetControlData,
+  ControlWorkspace,
+  ControlExcelTemplates,
 });
+watchTemplatesPage();
