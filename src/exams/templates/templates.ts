@@ -9,6 +9,7 @@ import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { putCaption, tx } from '../../runtime/i18n/live-captions';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { matchesSearch } from '../../runtime/text/fold';
+import { isolated } from '../../runtime/text/isolation';
 import { failureMessage } from '../../session/doors';
 import { loadWorkspaceFields, renderWorkspace, type CatalogueField, type MatrixColumn, type MatrixRow } from '../data/control-workspace';
 import { confirmAction, toast } from '../shell/page-services';
@@ -201,7 +202,7 @@ function pagerMarkup(pages: number): HtmlMarkup {
   if (pages <= 1) return html``;
   const step = (by: number, key: string, arabic: string, atBound: boolean) =>
     html`<button type="button" class="btn-secondary" data-step="${by}" data-boundary="${atBound ? '1' : '0'}">${captionMarkup(key, arabic)}</button>`;
-  return html`${step(-1, 'common.previous', 'السابق', tab.page <= 1)} <span>${tab.page} / ${pages}</span> ${step(1, 'common.next', 'التالي', tab.page >= pages)}`;
+  return html`${step(-1, 'common.previous', 'السابق', tab.page <= 1)} <span>${isolated(`${tab.page} / ${pages}`)}</span> ${step(1, 'common.next', 'التالي', tab.page >= pages)}`;
 }
 
 function renderStudents(): void {
