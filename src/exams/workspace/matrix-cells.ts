@@ -48,6 +48,17 @@ export function headingRows(data: ControlMatrix): HeadingCell[][] {
   return model.headerRows(data.columns ?? []);
 }
 
+const ALIGNS: ReadonlySet<unknown> = new Set(['left', 'right', 'center']);
+
+/** The column's alignment when it is one of the three, else centred. */
+export const alignOf = (value: unknown): string => (ALIGNS.has(value) ? String(value) : 'center');
+
+/** The layout's font family as one quoted CSS name (Arial without one), then the generic family. */
+export function fontStack(value: unknown): string {
+  const family = typeof value === 'string' && value.trim() !== '' ? value : 'Arial';
+  return `"${family.replace(/["\\<>;{}]/g, '')}", sans-serif`;
+}
+
 /** A whole number from the value, within the bounds; the fallback when it is not a number. */
 export function bounded(value: unknown, low: number, high: number, fallback: number): number {
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;

@@ -14,7 +14,7 @@ import { byId } from '../shell/request-state';
 import { getControlContext } from '../shell/scope';
 import { ControlExcelTemplates } from '../templates/templates';
 import {
-  bounded, colourOf, columnById, headingRows, isMissing, logoAddress, restrictionOf, schoolName, shownValue, termCaption,
+  alignOf, bounded, colourOf, fontStack, columnById, headingRows, isMissing, logoAddress, restrictionOf, schoolName, shownValue, termCaption,
 } from './matrix-cells';
 import { output } from './matrix-output';
 import { MATRIX_TITLE, printHtml } from './print-markup';
@@ -106,14 +106,10 @@ function wireShell(host: HTMLElement): void {
     workspace.subject = wanted;
     await open('matrix');
   })());
-  const show = () => run(async () => {
+  byId('cwShow')!.addEventListener('click', () => void run(async () => {
     workspace.query = byId<HTMLInputElement>('cwSearch')!.value.trim();
     await loadData(1);
-  });
-  byId('cwShow')!.addEventListener('click', () => void show());
-  byId('cwSearch')!.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter') void show();
-  });
+  }));
   byId<HTMLInputElement>('cwDetails')!.addEventListener('change', (event) => {
     workspace.details = (event.target as HTMLInputElement).checked;
     void loadData(1);
@@ -187,7 +183,7 @@ function bodyCell(row: MatrixRow, column: MatrixColumn, restricted: boolean): Ht
   const subject = String(cell?.subject_id ?? column.subject_id ?? '');
   const classes = [column.binding === 'student.name' ? 'cw-identity' : '', isMissing(value) ? 'cw-missing' : ''].filter(Boolean).join(' ');
   const colour = colourOf(cell?.color) ?? colourOf(column.color);
-  const style = `text-align:${column.align || 'center'};background:${colourOf(column.background) ?? '#ffffff'}${colour ? `;color:${colour}` : ''}`;
+  const style = `text-align:${alignOf(column.align)};background:${colourOf(column.background) ?? '#ffffff'}${colour ? `;color:${colour}` : ''}`;
   const shown = valueMarkup(shownValue(row, column));
   const linked = !restricted && subject !== '' && !binding.endsWith(':secret') && !binding.startsWith('weekly:');
   const title = ['module.caption.8bbd551086c6', 'فتح الرصد الأصلي لهذه المادة'] as const;
@@ -231,7 +227,6 @@ function renderData(data: ControlMatrix): void {
   const rows = data.rows ?? [];
   const paper = data.layout?.paper;
   const heading = colourOf(paper?.heading_background) ?? HEADING_COLOUR;
-  const font = typeof paper?.font_family === 'string' && paper.font_family ? paper.font_family : 'Arial';
   const size = typeof paper?.font_size === 'number' && paper.font_size > 0 ? paper.font_size : 10;
   const headings = headingRows(data);
   const depth = Math.max(1, headings.length);
@@ -245,7 +240,7 @@ function renderData(data: ControlMatrix): void {
     });
   const table = byId('cwTable');
   if (!table) return;
-  table.innerHTML = String(html`${schoolHeading(data)}<table class="data-table cw-table" style="font-family:${font};font-size:${size}pt"><thead>${headMarkup}</thead><tbody>${bodyMarkup}</tbody></table>`);
+  table.innerHTML = String(html`${schoolHeading(data)}<table class="data-table cw-table" style="font-family:${fontStack(paper?.font_family)};font-size:${size}pt"><thead>${headMarkup}</thead><tbody>${bodyMarkup}</tbody></table>`);
 
   const scope = requestScope();
   const summary = byId('cwSummary');

@@ -9,7 +9,7 @@ import { printHtml } from './print-markup';
 
 const matrix = (overrides: Partial<ControlMatrix> = {}): ControlMatrix => ({
   columns: [
-    { id: 'name', binding: 'student.name', label: 'اسم الطالب', width: 10 },
+    { id: 'name', binding: 'student.name', label: 'اسم الطالب', width: 10, align: 'left;background:url(x)' },
     { id: 'ar', binding: 'subject:11:total', label: 'العربية', width: 900, max_mark: 100, min_mark: 50, show_max: true, color: '#1E3A8A', background: 'red' },
   ],
   rows: [{ student_id: 1, values: { name: 'سارة', ar: 44 }, cells: { ar: { color: '#b91c1c' } } }],
@@ -37,15 +37,17 @@ describe('printHtml', () => {
 
   it('bounds the paper, the font and the column widths, and checks every colour before use', () => {
     const markup = printHtml(matrix({ headers: [[{ label: 'اسم الطالب', column_id: 'name' }, { label: 'العربية', column_id: 'ar' }]] }), {
-      paper: { size: 'A4', orientation: 'portrait', margins: { top: 55, right: -3, bottom: '12', left: 'x' }, font_size: 5, heading_background: '#12345' },
+      paper: { size: 'A4', orientation: 'portrait', margins: { top: 55, right: -3, bottom: '12', left: 'x' }, font_size: 5, heading_background: '#12345',
+        font_family: 'Cairo"; } body { color: red' },
     });
     const doc = parse(markup);
     expect(markup).toContain('size: A4 portrait; margin: 40mm 0mm 12mm 10mm;');
-    expect(markup).toContain('font-size: 7pt;');
+    expect(markup).toContain('font-family: "Cairo  body  color: red", sans-serif; font-size: 7pt;');
     expect([...doc.querySelectorAll('col')].map((col) => col.getAttribute('style'))).toEqual(['width:24px', 'width:480px']);
     expect(doc.querySelectorAll('th')[1].getAttribute('style')).toBe('background:#e8effa;color:#1E3A8A');
     expect(doc.querySelectorAll('th')[1].querySelector('small')!.textContent).toBe('العظمى 100 · الصغرى 50');
-    expect(doc.querySelectorAll('tbody td')[1].getAttribute('style')).toBe('text-align:center;background:#ffffff;color:#b91c1c');
+    expect([...doc.querySelectorAll('tbody td')].map((cell) => cell.getAttribute('style')))
+      .toEqual(['text-align:center;background:#ffffff;color:#111111', 'text-align:center;background:#ffffff;color:#b91c1c']);
   });
 
   it('escapes the school name, the title and the signatures, and keeps no marking links', () => {

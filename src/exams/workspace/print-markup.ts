@@ -6,7 +6,7 @@ import { uiEscape, uiText } from '../../runtime/i18n/caption-kit';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import type { ControlMatrix, MatrixColumn, MatrixPaper } from '../data/control-workspace';
-import { bounded, colourOf, columnById, headingRows, logoAddress, schoolName, shownValue, termCaption } from './matrix-cells';
+import { alignOf, bounded, colourOf, fontStack, columnById, headingRows, logoAddress, schoolName, shownValue, termCaption } from './matrix-cells';
 import { requestScope } from './workspace-state';
 
 export interface PrintLayout {
@@ -19,7 +19,6 @@ export interface PrintLayout {
 
 export const MATRIX_TITLE = ['module.caption.da63403285d6', 'الكشف الأبجدي للدرجات'] as const;
 const HEADING_COLOUR = '#e8effa';
-const ALIGNS = new Set(['left', 'right', 'center']);
 const MARGIN_SIDES = ['top', 'right', 'bottom', 'left'] as const;
 
 /** A shown value as print text: a caption in the current language, a server text escaped. */
@@ -55,9 +54,7 @@ export function printHtml(data: ControlMatrix, layout?: PrintLayout | null): str
   const size = paper.size === 'A4' ? 'A4' : 'A3';
   const orientation = paper.orientation === 'portrait' ? 'portrait' : 'landscape';
   const margins = MARGIN_SIDES.map((side) => bounded(paper.margins?.[side], 0, 40, 10));
-  // The family name is the layout's, quoted so that no text leaves the declaration.
-  const family = typeof paper.font_family === 'string' && paper.font_family.trim() !== '' ? paper.font_family : 'Arial';
-  const font = `"${family.replace(/["\\<>;{}]/g, '')}", sans-serif`;
+  const font = fontStack(paper.font_family);
   const fontSize = bounded(paper.font_size, 7, 24, 10);
   const heading = colourOf(paper.heading_background) ?? HEADING_COLOUR;
   const direction = document.documentElement.dir === 'ltr' ? 'ltr' : 'rtl';
@@ -72,7 +69,7 @@ export function printHtml(data: ControlMatrix, layout?: PrintLayout | null): str
     return html`<th colspan="${bounded(cell.colspan, 1, 1000, 1)}" rowspan="${bounded(cell.rowspan, 1, 1000, 1)}" style="background:${heading};color:${colour}">${cell.label ?? ''}${maximumLine(column)}</th>`;
   })}</tr>`);
   const bodyMarkup = rows.map((row) => html`<tr>${columns.map((column) => {
-    const align = typeof column.align === 'string' && ALIGNS.has(column.align) ? column.align : 'center';
+    const align = alignOf(column.align);
     const background = colourOf(column.background) ?? '#ffffff';
     const colour = colourOf(row.cells?.[column.id]?.color) ?? colourOf(column.color) ?? '#111111';
     return html`<td dir="auto" style="text-align:${align};background:${background};color:${colour}">${valueText(shownValue(row, column))}</td>`;
