@@ -169,3 +169,48 @@ test('leaving with pasted data that was not downloaded asks first; refusing keep
   await page.close({ runBeforeUnload: true });
   expect(await asked).toBe('beforeunload');
 });
+
+test('on the phone host the filled file goes to the file plugin; a cancelled save keeps the pasted data', async ({ page, standin }) => {
+  serveDemoWorkspace(standin);
+  await openWorkspaceTab(page, standin, 'ctrlTemplates');
+  await openWithNameAndSeat(page);
+  await page.click('#ceCopy');
+  await expect(status(page)).toContainText('تم تجهيز بيانات 120 طالب.');
+  await uploadSchoolBook(page, 'كشف.xlsx');
+  await page.fill('#ceCell', 'H2');
+  await page.locator('#ceCell').press('Tab');
+  await page.click('#cePaste');
+  await expect(status(page)).toHaveText('تم اللصق في H2. اضغط «تنزيل Excel» لحفظ الملف.');
+
+  // The phone app reaches the same school; its own server address rules are the shell's, kept as they are here.
+  await page.evaluate(() => {
+    const base = getApiBaseUrl!();
+    Object.assign(window, { getApiBaseUrl: () => base, SchoolPhoneHost: { isNativePlatform: () => true, Plugins: {} } });
+  });
+  await page.click('#ceDownload');
+  await expect(status(page)).toHaveText('حدّث نسخة تطبيق أندرويد لإتاحة حفظ Excel.');
+  await expect(status(page)).toHaveClass(/cw-error/);
+
+  await page.evaluate(() => {
+    const saved: string[] = [];
+    const answers = [{ cancelled: true }, { cancelled: false }];
+    Object.assign(window, {
+      __saved: saved,
+      SchoolPhoneHost: {
+        isNativePlatform: () => true,
+        Plugins: { SchoolFiles: { saveExcel: async (file: { fileName: string; base64: string }) => {
+          saved.push(`${file.fileName} ${file.base64.slice(0, 4)}`);
+          return answers.shift();
+        } } },
+      },
+    });
+  });
+  await page.click('#ceDownload');
+  await expect(status(page)).toHaveText('تم إلغاء التنزيل. يمكنك حفظ الملف لاحقًا.');
+  expect(await hasChanges(page)).toBe(true);
+  await page.click('#ceDownload');
+  await expect(status(page)).toHaveText('تم حفظ ملف Excel في المكان المختار.');
+  expect(await hasChanges(page)).toBe(false);
+  // Both saves carried the filled workbook (a zip) under the filled name.
+  expect(await page.evaluate(() => (window as unknown as { __saved: string[] }).__saved)).toEqual(['كشف-معبأ.xlsx UEsD', 'كشف-معبأ.xlsx UEsD']);
+});
