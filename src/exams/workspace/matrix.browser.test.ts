@@ -184,3 +184,38 @@ test('a sub-tab switch while the whole scope is prepared is refused, and every c
   await expect(page.locator('#cwPager button[data-page="0"]')).toBeDisabled();
   expect(await page.locator('#controlMatrixHost [data-cw-prior-disabled]').count()).toBe(0);
 });
+
+test('a term change keeps the chosen subject while the catalogue has it; a year change clears it', async ({ page, standin }) => {
+  serveDemoWorkspace(standin);
+  await openWorkspaceTab(page, standin, 'ctrlMatrix');
+  await expect(bodyRows(page)).toHaveCount(50);
+  await page.selectOption('#cwSubject', '42');
+  await expect(page.locator('#cwTable thead th', { hasText: 'الرياضيات' })).toHaveCount(1);
+  await expect(page.locator('#cwTable thead th', { hasText: 'اللغة العربية' })).toHaveCount(0);
+  // Every subject stays offered while one is chosen.
+  await expect(page.locator('#cwSubject option')).toHaveCount(6);
+
+  await page.selectOption('#ctrlTerm', 'term2');
+  await expect(page.locator('#cwSummary')).toContainText('الفصل الدراسي الثاني');
+  await expect(page.locator('#cwSubject')).toHaveValue('42');
+  expect(matrixReads(standin).at(-1)).toContain('term=term2&subject_id=42&');
+
+  // A catalogue of the next term without that subject drops the choice.
+  const fields = standin.requestsTo('GET', '/api/control/workspace/fields').length;
+  standin.reply('GET', '/api/control/workspace/fields', { json: { subjects: [{ subject_id: 41, name: 'اللغة العربية' }], fields: [] } });
+  await page.selectOption('#ctrlTerm', 'second_round');
+  await expect(page.locator('#cwSubject')).toHaveValue('');
+  await expect(page.locator('#cwSummary')).toContainText('الدور الثاني');
+  expect(standin.requestsTo('GET', '/api/control/workspace/fields')[fields].url).toContain('term=second_round&subject_id=42');
+  expect(matrixReads(standin).at(-1)).not.toContain('subject_id');
+
+  serveDemoWorkspace(standin);
+  await page.selectOption('#ctrlTerm', 'term1');
+  await page.selectOption('#cwSubject', '44');
+  await expect(page.locator('#cwSubject')).toHaveValue('44');
+  await page.fill('#ctrlYear', '2024-2025');
+  await page.locator('#ctrlYear').press('Tab');
+  await expect(page.locator('#cwSummary')).toContainText('2024-2025');
+  await expect(page.locator('#cwSubject')).toHaveValue('');
+  expect(matrixReads(standin).at(-1)).toMatch(/^stage=KG%201&academic_year=2024-2025&term=term1&completion=all&/);
+});
