@@ -74,6 +74,8 @@ import {
   controlCurriculumWritable, controlGradeWritable, controlIdentityLabel, controlIsMarker, controlRole,
   updateControlCurriculumMode, updateControlGradeMode,
 } from './shell/write-modes';
+import { ControlExcelTemplates, watchTemplatesPage } from './templates/templates';
+import { ControlWorkspace } from './workspace/matrix';
 
 publishGlobals({
   CONTROL_STAGES,
@@ -246,4 +248,7 @@ publishGlobals({
   prParentVisible,
   prBindRefresh,
   openParentFollowup,
+  ControlWorkspace,
+  ControlExcelTemplates,
 });
+watchTemplatesPage();

@@ -21,7 +21,7 @@ interface PageGlobals {
   /** Called after marks were saved, to drop what was computed from the old ones. */
   controlGradesSaved: (() => unknown) | undefined;
   /** The sheet templates tab; `clear` drops its workbook, rows, selection and content. */
-  ControlExcelTemplates: { clear?: () => void } | undefined;
+  ControlExcelTemplates: typeof import('../templates/templates').ControlExcelTemplates | undefined;
 }
 declare var populateCompSubjects: PageGlobals['populateCompSubjects'];
 declare var loadSubjectComponents: PageGlobals['loadSubjectComponents'];

@@ -45,6 +45,10 @@ test('a controller finds the scope bar filled, thirteen tabs with the setup tab 
   expect(await shownPanes(page)).toEqual(['ctrlSecrecy']);
   await expect(page.locator('#ctrlScopeHint')).toHaveText('الأرقام السرية وأرقام الجلوس تشمل طلاب المرحلة كلها في العام والفترة المختارين.');
   await tab(page, 'ctrlMatrix').click();
+  await expect(page.locator('#controlMatrixHost h3')).toHaveText('الكشف الأبجدي للدرجات');
+  // Without the workspace's script the tab says so.
+  await page.evaluate(() => { (window as { ControlWorkspace?: unknown }).ControlWorkspace = undefined; });
+  await tab(page, 'ctrlTemplates').click();
   await expect.poll(() => toastTexts(page)).toContain('تعذر تحميل كشوف الكنترول. حدّث الواجهة أو أعد فتح التطبيق بعد المزامنة.');
 
   await page.evaluate(() => SchoolI18n!.setLanguage('en'));

@@ -7,13 +7,7 @@ import { confirmAction, toast } from './page-services';
 import { byId, controlEditorDirty, forgetElement, GUARDED_EDITORS } from './request-state';
 import { resultCache } from './result-cache';
 
-/** The workspace as this section uses it; the shell's own declaration names only `scopeChanged`. */
-export interface WorkspaceHooks {
-  scopeChanged?: () => Promise<unknown>;
-  canLeave?: () => Promise<boolean> | boolean;
-}
-
-export const controlWorkspace = (): WorkspaceHooks | undefined => globalThis.ControlWorkspace as WorkspaceHooks | undefined;
+export const controlWorkspace = () => globalThis.ControlWorkspace;
 
 const editorsOnPage = (): HTMLElement[] =>
   GUARDED_EDITORS.map((id) => byId(id)).filter((editor): editor is HTMLElement => editor !== null);

@@ -16,7 +16,14 @@ interface PageGlobals {
   initControlExtras: (() => Promise<unknown>) | undefined;
   controlIsMarker: (() => boolean) | undefined;
   controlCanLeave: (() => Promise<boolean>) | undefined;
-  ControlWorkspace: { scopeChanged?: () => Promise<unknown> } | undefined;
+  /** The grade matrix and sheet templates tabs of the control section; its leave check asks the workspace too. */
+  ControlWorkspace: {
+    open?(mode: 'matrix' | 'templates'): Promise<unknown>;
+    scopeChanged?(): Promise<unknown>;
+    canLeave?(): Promise<boolean>;
+    hasChanges?(): boolean;
+    printHtml?(data: object, layout?: object | null): string;
+  } | undefined;
   loadHrPage: (() => Promise<unknown>) | undefined;
   DigitalAttendance: { open?: (view: 'digitalAttendance' | 'hrDigitalAttendance') => Promise<unknown> } | undefined;
   loadInventorySection: (() => Promise<unknown>) | undefined;
