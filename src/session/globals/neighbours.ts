@@ -51,8 +51,6 @@ interface PageGlobals {
     renderRoster?: () => unknown;
     clearParent?: (text?: unknown) => unknown;
     freshness?: (position: unknown, serverTime: unknown, localAge?: number) => { readonly live: boolean; readonly text: unknown };
-    openParent?: () => unknown;
-    parentChanged?: () => unknown;
   } | undefined;
   loadAppearanceForm: (() => void) | undefined;
 }
