@@ -10,6 +10,7 @@ describe('orderedRuns', () => {
     ['a leading minus and a leading plus', 'الفرق -5 منذ +2010', ['الفرق ', { value: '-5' }, ' منذ ', { value: '+2010' }]],
     ['a minus sign at the start of the text', '−12 درجة', [{ value: '−12' }, ' درجة']],
     ['a signed year range as one run', 'الفرق -2025-2026', ['الفرق ', { value: '-2025-2026' }]],
+    ['a signed grouped amount', 'الرصيد -3,500.25 ج.م', ['الرصيد ', { value: '-3,500.25' }, ' ج.م']],
     ['a file name\'s Latin extension', 'ملف التحويل.pdf — 16', ['ملف التحويل.', { value: 'pdf' }, ' — 16']],
     ['Latin words with digits and joiners as one run', 'الطالب Aya El-Masry 2 في الفصل', ['الطالب ', { value: 'Aya El-Masry 2' }, ' في الفصل']],
     ['a Latin path with a year', 'تقرير report/2024.docx', ['تقرير ', { value: 'report/2024.docx' }]],
