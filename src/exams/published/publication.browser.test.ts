@@ -86,6 +86,13 @@ test('a preview shows what the chosen student would see, under the typed title; 
   await page.check('#prExam');
   await page.waitForTimeout(700);
   await expect(preview).toBeEmpty();
+
+  // The year-work preset clears the months and components ticked before.
+  await page.click('#prChoices button:has-text("كل النتائج والشهادة")');
+  await page.click('#prChoices button:has-text("أعمال السنة")');
+  expect(await page.evaluate(() => window.prReadChoice?.())).toEqual({
+    months: [], component_ids: [], year_work: true, exam: false, result: false, certificate: false, other_components: false,
+  });
 });
 
 test('an owner sees the state and previews, but cannot publish or hide', async ({ page, standin }) => {
