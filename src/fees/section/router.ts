@@ -55,7 +55,8 @@ export async function loadFeesSection(target?: string): Promise<unknown> {
   const loads: Record<string, () => Promise<unknown>> = {
     feeItems: () => loadPaymentItems().then(() => renderCatalog('paymentItemsTags', 'payment')),
     feeClasses: () => Promise.all([loadPaymentItems(), loadAllClassFees()]),
-    feeBudget: () => Promise.all([globalThis.loadBudgetCategories?.(), globalThis.loadBudgetTransactions?.()]),
+    feeBudget: () => Promise.all([globalThis.loadBudgetCategories?.(), globalThis.loadBudgetTransactions?.()])
+      .then(() => renderCatalog('budgetCategoryTags', 'budget')),
     busfinFees: async () => globalThis.openBusFinancePane?.(),
     feeStudent: openStudentPane,
   };
