@@ -1,8 +1,8 @@
 // The fees page script: once-only money posting, fee receipts, the fee account
 // screen with its student picker, the fees section's router and lists, the
 // students' statements and the voucher register, the student account with its
-// installments, adjustments and refunds, the financial position report and the
-// catalogue of fee items and budget categories.
+// installments, adjustments and refunds, the financial position report, the
+// catalogue of fee items and budget categories, and the school budget.
 import { publishGlobals } from '../runtime/core/publish';
 import {
   filterAccountsByClass, filterStudentDropdownByName, refreshStudentStats, renderAccountsStudentDropdown, scheduleStudentPickerSearch,
@@ -33,11 +33,23 @@ import { StudentFinanceReports } from './statements/statement-dialog';
 import { StudentAccount } from './student-account/student-account';
 import { StudentFinance } from './student-finance/panes';
 import { FinanceReceipts } from './vouchers/voucher-register';
+import { getDefaultBudgetRange, computeBudgetRows, unwrapBudget } from './budget/budget-period';
+import {
+  addBudgetCategory, addBudgetTransaction, deleteBudgetCategory, deleteBudgetTransaction, loadBudgetCategories, loadBudgetTransactions,
+  populateBudgetCategoryDropdown, renderBudgetCategoryTags, renderBudgetTable,
+} from './budget/budget-screen';
+import {
+  closeEditBudgetTxModal, openEditBudgetTxModal, populateEditBudgetCategoryDropdown, saveEditBudgetTransaction,
+} from './budget/budget-edit';
+import { closeBudgetReportModal, printBudgetReport } from './budget/budget-report';
+import { setBudgetCategories, setBudgetPeriod } from './budget/budget-state';
 
 setRecentReceipts([]);
 setStudentReceipts([]);
 setPaymentItems([]);
 setClassFees([]);
+setBudgetCategories([]);
+setBudgetPeriod({ rows: [], totals: null, truncated: false });
 publishGlobals({
   financeMoneyCents,
   submitAccountingDocument,
@@ -83,4 +95,22 @@ publishGlobals({
   StudentFinance,
   StudentAccount,
   FinanceReporting,
+  getDefaultBudgetRange,
+  unwrapBudget,
+  computeBudgetRows,
+  loadBudgetCategories,
+  renderBudgetCategoryTags,
+  populateBudgetCategoryDropdown,
+  addBudgetCategory,
+  deleteBudgetCategory,
+  addBudgetTransaction,
+  loadBudgetTransactions,
+  renderBudgetTable,
+  deleteBudgetTransaction,
+  openEditBudgetTxModal,
+  populateEditBudgetCategoryDropdown,
+  saveEditBudgetTransaction,
+  closeEditBudgetTxModal,
+  printBudgetReport,
+  closeBudgetReportModal,
 });

@@ -70,7 +70,8 @@ function buildQuery(extra: [string, unknown][] = []): string {
       values.delete('end');
     }
   }
-  for (const [name, value] of extra) values.set(name, textOf(value));
+  // An opaque value that is not text (a snapshot object) travels as its JSON text, unchanged.
+  for (const [name, value] of extra) values.set(name, value !== null && typeof value === 'object' ? JSON.stringify(value) : textOf(value));
   return new URLSearchParams([...values].filter(([, value]) => value !== '')).toString();
 }
 

@@ -1,7 +1,8 @@
 // The fees page script's globals. `loadFeesSection`, `loadFees`,
 // `updateTotalCollected`, `loadPaymentItems`, `loadAllClassFees`,
 // `fetchStudentFees`, `feePaymentFormSubmit`, `filterAccountsByClass`,
-// `StudentFinanceReports`, `FinanceReceipts` and `StudentFinance` are declared where the shell
+// `StudentFinanceReports`, `FinanceReceipts`, `StudentFinance`, `loadBudgetCategories` and
+// `loadBudgetTransactions` are declared where the shell
 // and the student screens expect them.
 interface PageGlobals {
   financeMoneyCents: typeof import('../money/money-cents').financeMoneyCents;
@@ -40,6 +41,26 @@ interface PageGlobals {
   currentStudentFees: import('../data/fees').Receipt[];
   globalPaymentItems: import('../data/payment-items').PaymentItem[];
   globalClassFeesAll: import('../data/class-fees').ClassFee[];
+  getDefaultBudgetRange: typeof import('../budget/budget-period').getDefaultBudgetRange;
+  unwrapBudget: typeof import('../budget/budget-period').unwrapBudget;
+  computeBudgetRows: typeof import('../budget/budget-period').computeBudgetRows;
+  renderBudgetCategoryTags: typeof import('../budget/budget-screen').renderBudgetCategoryTags;
+  populateBudgetCategoryDropdown: typeof import('../budget/budget-screen').populateBudgetCategoryDropdown;
+  addBudgetCategory: typeof import('../budget/budget-screen').addBudgetCategory;
+  deleteBudgetCategory: typeof import('../budget/budget-screen').deleteBudgetCategory;
+  addBudgetTransaction: typeof import('../budget/budget-screen').addBudgetTransaction;
+  renderBudgetTable: typeof import('../budget/budget-screen').renderBudgetTable;
+  deleteBudgetTransaction: typeof import('../budget/budget-screen').deleteBudgetTransaction;
+  openEditBudgetTxModal: typeof import('../budget/budget-edit').openEditBudgetTxModal;
+  populateEditBudgetCategoryDropdown: typeof import('../budget/budget-edit').populateEditBudgetCategoryDropdown;
+  saveEditBudgetTransaction: typeof import('../budget/budget-edit').saveEditBudgetTransaction;
+  closeEditBudgetTxModal: typeof import('../budget/budget-edit').closeEditBudgetTxModal;
+  printBudgetReport: typeof import('../budget/budget-report').printBudgetReport;
+  closeBudgetReportModal: typeof import('../budget/budget-report').closeBudgetReportModal;
+  globalBudgetCategories: import('../data/budget').BudgetCategory[];
+  globalBudgetTransactions: import('../data/budget').BudgetTransaction[];
+  globalBudgetTotals: import('../data/budget').BudgetTotals | null;
+  globalBudgetTruncated: boolean;
 }
 declare var financeMoneyCents: PageGlobals['financeMoneyCents'] | undefined;
 declare var submitAccountingDocument: PageGlobals['submitAccountingDocument'] | undefined;
@@ -77,3 +98,23 @@ declare var globalFeesList: PageGlobals['globalFeesList'] | undefined;
 declare var currentStudentFees: PageGlobals['currentStudentFees'] | undefined;
 declare var globalPaymentItems: PageGlobals['globalPaymentItems'] | undefined;
 declare var globalClassFeesAll: PageGlobals['globalClassFeesAll'] | undefined;
+declare var getDefaultBudgetRange: PageGlobals['getDefaultBudgetRange'] | undefined;
+declare var unwrapBudget: PageGlobals['unwrapBudget'] | undefined;
+declare var computeBudgetRows: PageGlobals['computeBudgetRows'] | undefined;
+declare var renderBudgetCategoryTags: PageGlobals['renderBudgetCategoryTags'] | undefined;
+declare var populateBudgetCategoryDropdown: PageGlobals['populateBudgetCategoryDropdown'] | undefined;
+declare var addBudgetCategory: PageGlobals['addBudgetCategory'] | undefined;
+declare var deleteBudgetCategory: PageGlobals['deleteBudgetCategory'] | undefined;
+declare var addBudgetTransaction: PageGlobals['addBudgetTransaction'] | undefined;
+declare var renderBudgetTable: PageGlobals['renderBudgetTable'] | undefined;
+declare var deleteBudgetTransaction: PageGlobals['deleteBudgetTransaction'] | undefined;
+declare var openEditBudgetTxModal: PageGlobals['openEditBudgetTxModal'] | undefined;
+declare var populateEditBudgetCategoryDropdown: PageGlobals['populateEditBudgetCategoryDropdown'] | undefined;
+declare var saveEditBudgetTransaction: PageGlobals['saveEditBudgetTransaction'] | undefined;
+declare var closeEditBudgetTxModal: PageGlobals['closeEditBudgetTxModal'] | undefined;
+declare var printBudgetReport: PageGlobals['printBudgetReport'] | undefined;
+declare var closeBudgetReportModal: PageGlobals['closeBudgetReportModal'] | undefined;
+declare var globalBudgetCategories: PageGlobals['globalBudgetCategories'] | undefined;
+declare var globalBudgetTransactions: PageGlobals['globalBudgetTransactions'] | undefined;
+declare var globalBudgetTotals: PageGlobals['globalBudgetTotals'] | undefined;
+declare var globalBudgetTruncated: PageGlobals['globalBudgetTruncated'] | undefined;

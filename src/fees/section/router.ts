@@ -6,6 +6,7 @@ import { updateTotalCollected } from '../receipts/student-fees';
 import { loadAllClassFees, loadPaymentItems } from './payment-items';
 import { pageModule } from '../shared/page-module';
 import { renderCatalog } from '../financial-position/catalog';
+import { loadBudgetCategories, loadBudgetTransactions } from '../budget/budget-screen';
 
 type Opens = { open?: (target?: string) => Promise<unknown> | unknown };
 type StudentAccountModule = Opens & { arrange?: () => unknown; redirect?: (target: string) => boolean };
@@ -55,7 +56,7 @@ export async function loadFeesSection(target?: string): Promise<unknown> {
   const loads: Record<string, () => Promise<unknown>> = {
     feeItems: () => loadPaymentItems().then(() => renderCatalog('paymentItemsTags', 'payment')),
     feeClasses: () => Promise.all([loadPaymentItems(), loadAllClassFees()]),
-    feeBudget: () => Promise.all([globalThis.loadBudgetCategories?.(), globalThis.loadBudgetTransactions?.()]),
+    feeBudget: () => Promise.all([loadBudgetCategories(), loadBudgetTransactions()]),
     busfinFees: async () => globalThis.openBusFinancePane?.(),
     feeStudent: openStudentPane,
   };

@@ -169,3 +169,29 @@ test('a leaver outside the roster is read by his id and his account opens; an un
   await expect.poll(() => toastTexts(page)).toContainEqual('لم يُعثر على الطالب #23 في سجل الطلاب؛ لا يمكن فتح حسابه');
   await expect(page.locator('#statStudentName')).toHaveText('فاطمة سامي');
 });
+
+test('a summary reply for a student left behind is dropped; without the two panes nothing moves and only collect and statement are offered', async ({ page, standin }) => {
+  scriptAccount(standin);
+  standin.reply('GET', '/api/student-finance/7/statement', { delayMs: 1500, json: statement() });
+  standin.reply('GET', '/api/student-finance/8/statement', { json: statement({ adjustments: [{ id: 1, status: 'pending' }, { id: 2, status: 'pending' }] }) });
+  standin.reply('GET', '/api/fees?student_id=8&page=1&page_size=200', { json: feesPage(8, []) });
+  await openDashboardAs(page, standin, 'accountant');
+  await page.locator('#fees .sg-head', { hasText: 'الطلاب' }).click();
+  await expect(page.locator('#searchStudent option')).toHaveCount(3);
+  await page.selectOption('#searchStudent', '7');
+  await page.selectOption('#searchStudent', '8');
+  const waiting = page.locator('#studentAccountSummary .sa-stat').last();
+  await expect(waiting).toContainText('طلبات تنتظر الاعتماد2');
+  await page.waitForTimeout(2000);
+  await expect(waiting).toContainText('طلبات تنتظر الاعتماد2');
+
+  await page.evaluate(() => {
+    for (const pane of ['feeInstallments', 'feeAdjustments']) document.querySelector(`.fee-subtab[data-feetab="${pane}"]`)!.classList.add('hidden');
+    (window as unknown as { StudentAccount: { arrange(): boolean } }).StudentAccount.arrange();
+  });
+  await page.selectOption('#searchStudent', '7');
+  await expect(page.locator('#studentAccountSummary [data-sa]')).toHaveCount(2);
+  expect(await page.locator('#studentAccountSummary [data-sa]').evaluateAll((buttons) => buttons.map((button) => (button as HTMLElement).dataset.sa))).toEqual(['collect', 'statement']);
+  await expect(page.locator('#studentAccountSections .sa-section:not([hidden])')).toHaveCount(0);
+  await expect(page.locator('#fees > #feeInstallments')).toBeAttached();
+});

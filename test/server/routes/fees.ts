@@ -2,7 +2,7 @@
 // of the demo school's students with the server's totals, once-only payments
 // (a repeated Idempotency-Key gets the reply recorded for it), a suspected
 // duplicate, reversals kept on record, the collected total, the tuition due
-// under the roster's row version, and once-only budget movements.
+// under the roster's row version.
 import type { DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
@@ -35,7 +35,6 @@ export const routes: DemoRoutes = ({ data }) => {
   const receipts = data<DemoReceipt[]>('fees', 'receipts');
   const items = data<{ id: number; name: string; is_active: number }[]>('fees', 'payment-items');
   const classFees = data<unknown[]>('fees', 'class-fees');
-  const budget: Record<string, unknown>[] = [];
   const student = (id: unknown) => students.find((row) => String(row.id) === String(id));
   const nextId = () => receipts.reduce((top, row) => Math.max(top, row.id), 0) + 1;
   // One student's latest receipt is taken as just recorded at another station, so paying him the same again asks first.
@@ -160,17 +159,6 @@ export const routes: DemoRoutes = ({ data }) => {
         Object.assign(target, { total_due: Number(fields.total_due), row_version: Number(target.row_version) + 1 });
         return { json: { total_due: target.total_due, row_version: target.row_version } };
       }),
-    },
-    {
-      method: 'POST',
-      path: '/budget/transactions',
-      reply: signedIn(({ body, headers }) => once(headers.idempotencyKey, () => {
-        const fields = fieldsOf(body);
-        if (!(cents(fields.amount) > 0)) return { status: 400, json: { message: 'المبلغ غير صحيح', code: 'INVALID_FINANCIAL_INPUT' } };
-        const id = budget.length + 1;
-        budget.push({ id, ...fields });
-        return { status: 201, json: { id } };
-      })),
     },
   ];
 };
