@@ -263,7 +263,7 @@ function renderRows(): void {
   const shown = found.slice((pay.page - 1) * PAGE_SIZE, pay.page * PAGE_SIZE);
   const none = pay.search.trim() ? 'noMatch' : 'empty';
   box.innerHTML = String(html`<div class="table-scroll"><table class="pw-table"><thead><tr>${SHEET_COLUMNS.map((key) => html`<th>${caption(key)}</th>`)}
-      <th><span class="sr-only">${caption(editing ? 'edit' : 'details')}</span></th></tr></thead><tbody>
+      <th><span class="ps-reader-only">${caption(editing ? 'edit' : 'details')}</span></th></tr></thead><tbody>
     ${shown.length ? shown.map((line) => html`<tr>${lineCells(line)}<td><button type="button" class="btn btn-secondary btn-sm" data-ps-action="line" data-id="${String(line.id)}">${caption(editing ? 'edit' : 'details')}</button></td></tr>`)
       : html`<tr><td colspan="8" class="pw-empty">${caption(none)}</td></tr>`}</tbody></table></div>
     ${pages > 1 ? html`<div class="pw-pager"><button type="button" class="btn btn-secondary btn-sm" data-ps-action="page" data-step="-1" ${writable(pay.page > 1)}>${caption('previous')}</button>
@@ -335,11 +335,12 @@ async function editItem(id: string): Promise<void> {
   const lineId = wholeId(line.id);
   const path = `${runPath()}/items/${lineId ?? ''}`;
   if (lineId === null) throw new Error(say('invalidResponse'));
+  // Text fields with the decimal keypad: a number field reads "12." as 12, which must be refused.
   const reply = await askSheet({
     title: say('editTitle', { name }), cancel: caption('cancel'), submit: caption('save'),
     content: html`${breakdown(line)}<div class="pw-grid">
-      <label class="pw-field"><span>${caption('bonus')}</span><input type="number" min="0" step="0.01" inputmode="decimal" value="${filled(total('allowance'))}" data-ps-dialog="bonus"></label>
-      <label class="pw-field"><span>${caption('penalty')}</span><input type="number" min="0" step="0.01" inputmode="decimal" value="${filled(total('reduction'))}" data-ps-dialog="penalty"></label></div>
+      <label class="pw-field"><span>${caption('bonus')}</span><input type="text" inputmode="decimal" dir="ltr" value="${filled(total('allowance'))}" data-ps-dialog="bonus"></label>
+      <label class="pw-field"><span>${caption('penalty')}</span><input type="text" inputmode="decimal" dir="ltr" value="${filled(total('reduction'))}" data-ps-dialog="penalty"></label></div>
       <label class="pw-field"><span>${caption('reason')}</span><textarea maxlength="255" data-ps-dialog="note">${String(line.note ?? '')}</textarea></label>
       ${others.length ? html`<p class="pw-hint">${say('keptLines', { list: others.map((row) => `${String(row.name ?? '')} ${String(row.amount ?? '')}`).join('، ') })}</p>` : rawHtml('')}`,
     validate: async (box) => {
