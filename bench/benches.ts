@@ -12,6 +12,7 @@ import { benchSpreadsheetRead } from './spreadsheet-read';
 import { benchGradeSheet } from './grade-sheet';
 import { benchSchoolPaste } from './school-paste';
 import { benchMonthlyAttendance } from './monthly-attendance';
+import { benchPayrollRunSearch } from './payroll-run-search';
 
 /** A figure; a measure that is not a ratio (a weight, a list of files) has none. */
 export interface BenchFigure { name: string; ratio?: number; detail: string }
@@ -32,4 +33,5 @@ export const BENCHES: [string, Bench][] = [
   ['In-place paste: 10,000 rows into a school\'s own workbook, to the zip tool loading and writing the same file', benchSchoolPaste],
   ['Pages: weight as served, fonts fetched, and time to ready, to a blank page with the same fonts', benchPages],
   ['Monthly attendance: a 31-day month of 400 employees stepped day by day and page by page, to raw markup', benchMonthlyAttendance],
+  ['Payroll run search: a name typed letter by letter into a 3,000-line run and its matches paged, to raw markup', benchPayrollRunSearch],
 ];
