@@ -4,7 +4,7 @@
 // Each money step carries an operation key kept in the tab's store until the
 // server confirms it, so a lost reply never pays twice; without a secure
 // key, or where the tab cannot keep it, the step is not sent at all.
-import { request, type SessionUser } from '../../session/doors';
+import { request, sessionUser } from '../../session/doors';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { matchesSearch } from '../../runtime/text/fold';
@@ -12,9 +12,8 @@ import { todayStr } from '../../runtime/display/display-format';
 import { monthName } from '../../runtime/dates/date-captions';
 import { createSecureRequestId } from '../../runtime/core/secure-id';
 import { readStored, removeStored, writeStored } from '../../runtime/core/guarded-storage';
-import { sessionUser } from '../../session/doors';
 import { askSheet, ordered } from '../payroll/ask-sheet';
-import { identityKey } from '../payroll/frame';
+import { detailsOf, identityKey, writeStatusLine } from '../payroll/frame';
 import { paneAllowed } from '../payroll/rights';
 import { caption, captionWith, say, type PayCaption } from './captions';
 import { compactPath, moneyIn, operationStoreKey, runStatus, typedAmount, wholeId } from './pay-rules';
@@ -50,7 +49,7 @@ const periodName = (year: number, month: number) => `${monthName(month)} ${year}
 const staleError = () => Object.assign(new Error(say('stale')), { stale: true });
 
 export function allowed(write = false): boolean {
-  return paneAllowed(sessionUser() as SessionUser | null, PANE, write, pay.context?.actions, globalThis.RolePermissions as never);
+  return paneAllowed(sessionUser(), PANE, write, pay.context?.actions, globalThis.RolePermissions as never);
 }
 
 /** Forgets the sign-in's salaries; the chosen period stays. */
@@ -78,21 +77,9 @@ async function api<T = unknown>(path: string, method = 'GET', body: unknown = nu
   return reply;
 }
 
-function writeMessage(markup: HtmlMarkup | null, error: boolean): void {
-  const line = part('status');
-  if (!line) return;
-  line.innerHTML = markup ? String(markup) : '';
-  line.hidden = !markup;
-  line.classList.toggle('pw-error', error);
-  line.setAttribute('role', error ? 'alert' : 'status');
-}
+const writeMessage = (markup: HtmlMarkup | null, error: boolean) => writeStatusLine(part('status'), markup, error);
 
 const message = (text: string) => writeMessage(text ? html`<span>${ordered(text)}</span>` : null, false);
-
-function detailsOf(failure: unknown): unknown[] {
-  const list = (failure as { details?: unknown })?.details ?? (failure as { data?: { details?: unknown } })?.data?.details;
-  return Array.isArray(list) ? list : [];
-}
 
 function failure(error: unknown): void {
   const text = error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
