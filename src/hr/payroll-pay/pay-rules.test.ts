@@ -1,7 +1,7 @@
 // The payment pane's rules: the key hash, the compact paths, typed amounts
 // and ids fit for a path.
 import { describe, expect, it } from 'vitest';
-import { compactPath, fnv1a, operationStoreKey, typedAmount, wholeId } from './pay-rules';
+import { compactPath, fnv1a, moneyIn, operationStoreKey, typedAmount, wholeId } from './pay-rules';
 
 describe('payroll payment rules', () => {
   it.each([['', 'ztntfp'], ['a', '1r9wi7g'], ['foobar', '1h5yxyg']])('H(%j) is %s', (text, hash) => expect(fnv1a(text)).toBe(hash));
@@ -26,4 +26,7 @@ describe('payroll payment rules', () => {
 
   it.each([[3, 3], ['12', 12], [0, null], [-1, null], [1.5, null], ['3/../4', null], ['', null], [null, null]])(
     'the id %j in a path is %j', (value, id) => expect(wholeId(value)).toBe(id));
+
+  it.each([['en', 15000.5, '15,000.50'], ['fr', '15000.5', '15\u202f000,50'], ['ar', '15000', '15,000.00'], ['ar', undefined, '0.00']])(
+    'money in %s: %j reads %j', (language, value, shown) => expect(moneyIn(language, value)).toBe(shown));
 });
