@@ -46,6 +46,9 @@ const language = () => globalThis.SchoolI18n?.getLanguage?.() ?? 'ar';
 const money = (value: unknown) => moneyIn(language(), value);
 const today = () => String(pay.context?.today ?? '').slice(0, 10) || todayStr();
 const periodName = (year: number, month: number) => `${monthName(month)} ${year}`;
+/** A month's name bound to its caption, so that it follows a language switch. */
+const monthMarkup = (month: number) => html`<span data-i18n="dateInput.month.${String(month)}">${monthName(month)}</span>`;
+const periodMarkup = (year: number, month: number) => html`${monthMarkup(month)} ${isolated(String(year))}`;
 const staleError = () => Object.assign(new Error(say('stale')), { stale: true });
 
 export function allowed(write = false): boolean {
@@ -139,7 +142,7 @@ function drawHistory(): void {
   if (!box) return;
   const shown = pay.runs.filter((run) => run.status !== 'cancelled').sort((a, b) => Number(a.month) - Number(b.month));
   box.innerHTML = String(html`${shown.map((run) => html`<button type="button" class="ps-card ${Number(run.month) === pay.month ? 'ps-card-on' : ''}" data-ps-action="month" data-month="${String(run.month)}">
-    <strong>${monthName(Number(run.month))}</strong> ${badge(run.status)} <span>${isolated(money(run.total_net))}</span></button>`)}`);
+    <strong>${monthMarkup(Number(run.month))}</strong> ${badge(run.status)} <span>${isolated(money(run.total_net))}</span></button>`)}`);
 }
 
 function drawEmpty(): void {
@@ -286,7 +289,7 @@ function drawRun(): void {
   const draft = status === 'draft';
   const may = allowed(true);
   const figure = (key: PayCaption, value: string) => html`<div class="pw-figure"><span>${caption(key)}</span><strong>${isolated(value)}</strong></div>`;
-  body.innerHTML = String(html`<div class="pw-card"><div class="pw-toolbar"><h4>${periodName(Number(run.year) || pay.year, Number(run.month) || pay.month)}</h4>${badge(run.status)}</div>
+  body.innerHTML = String(html`<div class="pw-card"><div class="pw-toolbar"><h4>${periodMarkup(Number(run.year) || pay.year, Number(run.month) || pay.month)}</h4>${badge(run.status)}</div>
     <div class="pw-figures">${figure('employees', String(headcount(run)))}${figure('totalNet', money(run.total_net))}
       ${draft ? html`` : html`${figure('paid', money(run.paid))}${figure('remaining', money(run.remaining))}`}</div>
     ${draft ? html`<p class="pw-hint">${caption('draftHint')}</p>` : html``}
@@ -465,7 +468,7 @@ async function showLegacy(): Promise<string> {
   if (area) {
     area.innerHTML = String(html`<p class="pw-hint">${caption('legacyHint')}</p>${rows.length ? html`<div class="table-scroll"><table class="pw-table">
       <thead><tr><th>${caption('month')}</th><th>${caption('employees')}</th><th>${caption('totalNet')}</th></tr></thead><tbody>
-      ${rows.map((row) => html`<tr><td>${periodName(Number(row.period_year), Number(row.period_month))}</td><td>${isolated(String(Number(row.employees_count) || 0))}</td><td>${isolated(money(row.total_net))}</td></tr>`)}
+      ${rows.map((row) => html`<tr><td>${periodMarkup(Number(row.period_year), Number(row.period_month))}</td><td>${isolated(String(Number(row.employees_count) || 0))}</td><td>${isolated(money(row.total_net))}</td></tr>`)}
       </tbody></table></div>` : html`<p class="pw-empty">${caption('empty')}</p>`}`);
   }
   return '';
