@@ -4,7 +4,7 @@
 // Each money step carries an operation key kept in the tab's store until the
 // server confirms it, so a lost reply never pays twice; without a secure
 // key, or where the tab cannot keep it, the step is not sent at all.
-import { request, type SessionUser } from '../../session/doors';
+import { request, sessionUser } from '../../session/doors';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { matchesSearch } from '../../runtime/text/fold';
@@ -12,9 +12,8 @@ import { todayStr } from '../../runtime/display/display-format';
 import { monthName } from '../../runtime/dates/date-captions';
 import { createSecureRequestId } from '../../runtime/core/secure-id';
 import { readStored, removeStored, writeStored } from '../../runtime/core/guarded-storage';
-import { sessionUser } from '../../session/doors';
 import { askSheet, ordered } from '../payroll/ask-sheet';
-import { identityKey } from '../payroll/frame';
+import { detailsOf, identityKey, writeStatusLine } from '../payroll/frame';
 import { paneAllowed } from '../payroll/rights';
 import { caption, captionWith, say, type PayCaption } from './captions';
 import { compactPath, moneyIn, operationStoreKey, runStatus, typedAmount, wholeId } from './pay-rules';
@@ -47,10 +46,13 @@ const language = () => globalThis.SchoolI18n?.getLanguage?.() ?? 'ar';
 const money = (value: unknown) => moneyIn(language(), value);
 const today = () => String(pay.context?.today ?? '').slice(0, 10) || todayStr();
 const periodName = (year: number, month: number) => `${monthName(month)} ${year}`;
+/** A month's name bound to its caption, so that it follows a language switch. */
+const monthMarkup = (month: number) => html`<span data-i18n="dateInput.month.${String(month)}">${monthName(month)}</span>`;
+const periodMarkup = (year: number, month: number) => html`${monthMarkup(month)} ${isolated(String(year))}`;
 const staleError = () => Object.assign(new Error(say('stale')), { stale: true });
 
 export function allowed(write = false): boolean {
-  return paneAllowed(sessionUser() as SessionUser | null, PANE, write, pay.context?.actions, globalThis.RolePermissions as never);
+  return paneAllowed(sessionUser(), PANE, write, pay.context?.actions, globalThis.RolePermissions as never);
 }
 
 /** Forgets the sign-in's salaries; the chosen period stays. */
@@ -78,21 +80,9 @@ async function api<T = unknown>(path: string, method = 'GET', body: unknown = nu
   return reply;
 }
 
-function writeMessage(markup: HtmlMarkup | null, error: boolean): void {
-  const line = part('status');
-  if (!line) return;
-  line.innerHTML = markup ? String(markup) : '';
-  line.hidden = !markup;
-  line.classList.toggle('pw-error', error);
-  line.setAttribute('role', error ? 'alert' : 'status');
-}
+const writeMessage = (markup: HtmlMarkup | null, error: boolean) => writeStatusLine(part('status'), markup, error);
 
 const message = (text: string) => writeMessage(text ? html`<span>${ordered(text)}</span>` : null, false);
-
-function detailsOf(failure: unknown): unknown[] {
-  const list = (failure as { details?: unknown })?.details ?? (failure as { data?: { details?: unknown } })?.data?.details;
-  return Array.isArray(list) ? list : [];
-}
 
 function failure(error: unknown): void {
   const text = error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
@@ -152,7 +142,7 @@ function drawHistory(): void {
   if (!box) return;
   const shown = pay.runs.filter((run) => run.status !== 'cancelled').sort((a, b) => Number(a.month) - Number(b.month));
   box.innerHTML = String(html`${shown.map((run) => html`<button type="button" class="ps-card ${Number(run.month) === pay.month ? 'ps-card-on' : ''}" data-ps-action="month" data-month="${String(run.month)}">
-    <strong>${monthName(Number(run.month))}</strong> ${badge(run.status)} <span>${isolated(money(run.total_net))}</span></button>`)}`);
+    <strong>${monthMarkup(Number(run.month))}</strong> ${badge(run.status)} <span>${isolated(money(run.total_net))}</span></button>`)}`);
 }
 
 function drawEmpty(): void {
@@ -263,7 +253,7 @@ function renderRows(): void {
   const shown = found.slice((pay.page - 1) * PAGE_SIZE, pay.page * PAGE_SIZE);
   const none = pay.search.trim() ? 'noMatch' : 'empty';
   box.innerHTML = String(html`<div class="table-scroll"><table class="pw-table"><thead><tr>${SHEET_COLUMNS.map((key) => html`<th>${caption(key)}</th>`)}
-      <th><span class="sr-only">${caption(editing ? 'edit' : 'details')}</span></th></tr></thead><tbody>
+      <th><span class="ps-reader-only">${caption(editing ? 'edit' : 'details')}</span></th></tr></thead><tbody>
     ${shown.length ? shown.map((line) => html`<tr>${lineCells(line)}<td><button type="button" class="btn btn-secondary btn-sm" data-ps-action="line" data-id="${String(line.id)}">${caption(editing ? 'edit' : 'details')}</button></td></tr>`)
       : html`<tr><td colspan="8" class="pw-empty">${caption(none)}</td></tr>`}</tbody></table></div>
     ${pages > 1 ? html`<div class="pw-pager"><button type="button" class="btn btn-secondary btn-sm" data-ps-action="page" data-step="-1" ${writable(pay.page > 1)}>${caption('previous')}</button>
@@ -299,7 +289,7 @@ function drawRun(): void {
   const draft = status === 'draft';
   const may = allowed(true);
   const figure = (key: PayCaption, value: string) => html`<div class="pw-figure"><span>${caption(key)}</span><strong>${isolated(value)}</strong></div>`;
-  body.innerHTML = String(html`<div class="pw-card"><div class="pw-toolbar"><h4>${periodName(Number(run.year) || pay.year, Number(run.month) || pay.month)}</h4>${badge(run.status)}</div>
+  body.innerHTML = String(html`<div class="pw-card"><div class="pw-toolbar"><h4>${periodMarkup(Number(run.year) || pay.year, Number(run.month) || pay.month)}</h4>${badge(run.status)}</div>
     <div class="pw-figures">${figure('employees', String(headcount(run)))}${figure('totalNet', money(run.total_net))}
       ${draft ? html`` : html`${figure('paid', money(run.paid))}${figure('remaining', money(run.remaining))}`}</div>
     ${draft ? html`<p class="pw-hint">${caption('draftHint')}</p>` : html``}
@@ -335,11 +325,12 @@ async function editItem(id: string): Promise<void> {
   const lineId = wholeId(line.id);
   const path = `${runPath()}/items/${lineId ?? ''}`;
   if (lineId === null) throw new Error(say('invalidResponse'));
+  // Text fields with the decimal keypad: a number field reads "12." as 12, which must be refused.
   const reply = await askSheet({
     title: say('editTitle', { name }), cancel: caption('cancel'), submit: caption('save'),
     content: html`${breakdown(line)}<div class="pw-grid">
-      <label class="pw-field"><span>${caption('bonus')}</span><input type="number" min="0" step="0.01" inputmode="decimal" value="${filled(total('allowance'))}" data-ps-dialog="bonus"></label>
-      <label class="pw-field"><span>${caption('penalty')}</span><input type="number" min="0" step="0.01" inputmode="decimal" value="${filled(total('reduction'))}" data-ps-dialog="penalty"></label></div>
+      <label class="pw-field"><span>${caption('bonus')}</span><input type="text" inputmode="decimal" dir="ltr" value="${filled(total('allowance'))}" data-ps-dialog="bonus"></label>
+      <label class="pw-field"><span>${caption('penalty')}</span><input type="text" inputmode="decimal" dir="ltr" value="${filled(total('reduction'))}" data-ps-dialog="penalty"></label></div>
       <label class="pw-field"><span>${caption('reason')}</span><textarea maxlength="255" data-ps-dialog="note">${String(line.note ?? '')}</textarea></label>
       ${others.length ? html`<p class="pw-hint">${say('keptLines', { list: others.map((row) => `${String(row.name ?? '')} ${String(row.amount ?? '')}`).join('، ') })}</p>` : rawHtml('')}`,
     validate: async (box) => {
@@ -477,7 +468,7 @@ async function showLegacy(): Promise<string> {
   if (area) {
     area.innerHTML = String(html`<p class="pw-hint">${caption('legacyHint')}</p>${rows.length ? html`<div class="table-scroll"><table class="pw-table">
       <thead><tr><th>${caption('month')}</th><th>${caption('employees')}</th><th>${caption('totalNet')}</th></tr></thead><tbody>
-      ${rows.map((row) => html`<tr><td>${periodName(Number(row.period_year), Number(row.period_month))}</td><td>${isolated(String(Number(row.employees_count) || 0))}</td><td>${isolated(money(row.total_net))}</td></tr>`)}
+      ${rows.map((row) => html`<tr><td>${periodMarkup(Number(row.period_year), Number(row.period_month))}</td><td>${isolated(String(Number(row.employees_count) || 0))}</td><td>${isolated(money(row.total_net))}</td></tr>`)}
       </tbody></table></div>` : html`<p class="pw-empty">${caption('empty')}</p>`}`);
   }
   return '';

@@ -131,8 +131,8 @@ export function allowed(pane: PaneId, write = false): boolean {
 const statusLine = (pane: PaneId) => paneElement(pane)?.querySelector<HTMLElement>('[data-pw-status]') ?? null;
 export const paneBody = (pane: PaneId) => paneElement(pane)?.querySelector<HTMLFieldSetElement>('[data-pw-body]') ?? null;
 
-function writeStatus(pane: PaneId, markup: HtmlMarkup | null, error: boolean): void {
-  const line = statusLine(pane);
+/** Writes a status line: hidden while empty, an alert in error style for a failure. */
+export function writeStatusLine(line: HTMLElement | null, markup: HtmlMarkup | null, error: boolean): void {
   if (!line) return;
   line.innerHTML = markup ? String(markup) : '';
   line.hidden = !markup;
@@ -141,12 +141,15 @@ function writeStatus(pane: PaneId, markup: HtmlMarkup | null, error: boolean): v
   else line.setAttribute('role', 'status');
 }
 
+const writeStatus = (pane: PaneId, markup: HtmlMarkup | null, error: boolean) => writeStatusLine(statusLine(pane), markup, error);
+
 /** The pane's status line as text. */
 export function message(text: string, error = false, pane: PaneId | null = state.active): void {
   if (pane) writeStatus(pane, text ? html`<span>${ordered(text)}</span>` : null, error);
 }
 
-function detailsOf(failure: unknown): unknown[] {
+/** A failure's detail list: its own, else the server's error body's; a list, or an object's `issues`. */
+export function detailsOf(failure: unknown): unknown[] {
   const own = (failure as { details?: unknown })?.details;
   const data = (failure as { data?: { details?: unknown } })?.data?.details;
   const list = own ?? data;

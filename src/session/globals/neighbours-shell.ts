@@ -25,7 +25,18 @@ interface PageGlobals {
     printHtml?(data: object, layout?: object | null): string;
   } | undefined;
   loadHrPage: (() => Promise<unknown>) | undefined;
-  DigitalAttendance: { open?: (view: 'digitalAttendance' | 'hrDigitalAttendance') => Promise<unknown> } | undefined;
+  /** The digital attendance panes: the staff's own check-in, HR's records and the settings pane; a host page may embed the own pane. */
+  DigitalAttendance: {
+    open?: (pane: 'digitalAttendance' | 'hrDigitalAttendance' | 'setDigitalAttendance', force?: boolean) => Promise<unknown>;
+    invalidate?: () => void;
+    installPortalAdapter?: (adapter: {
+      host: HTMLElement;
+      request: (path: string, method: string, body: unknown) => Promise<unknown>;
+      user: unknown;
+      sessionKey: unknown;
+      isCurrent?: () => boolean;
+    }) => { open(): Promise<void>; dispose(): void };
+  } | undefined;
   loadInventorySection: (() => Promise<unknown>) | undefined;
   loadReceptionPage: (() => Promise<unknown>) | undefined;
   loadParentPortal: (() => Promise<unknown>) | undefined;

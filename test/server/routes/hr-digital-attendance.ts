@@ -1,0 +1,137 @@
+// The demo routes of staff check-in: the account's own context, a challenge
+// per attempt, and the attempt itself, accepted inside the demo school's
+// circle and refused with OUTSIDE_SCHOOL beyond it. Today's records and the
+// recent attempts last for the run.
+import type { DemoRoutes } from '../demo-school';
+import { refused, signedIn } from '../demo-school';
+
+const CENTRE = { latitude: 30.0444, longitude: 31.2357 };
+const RADIUS_M = 150;
+const TIME_ZONE = 'Africa/Cairo';
+const CHALLENGE_MS = 120_000;
+const DEPARTMENT: Record<string, string> = { teacher: 'قسم اللغة العربية', hr: 'الموارد البشرية', accountant: 'الحسابات' };
+
+interface Punch {
+  id: number;
+  user_id: number;
+  action: 'in' | 'out';
+  outcome: 'accepted' | 'rejected';
+  server_time: string;
+  device_time: string | null;
+  position_time: string | null;
+  accuracy: number | null;
+  distance_m: number | null;
+  message: string;
+  latitude: number | null;
+  longitude: number | null;
+  school_day: string;
+}
+
+const schoolDay = (now = new Date()) => new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(now);
+
+function distanceM(latitude: number, longitude: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (latitude - CENTRE.latitude) * rad;
+  const dLon = (longitude - CENTRE.longitude) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(CENTRE.latitude * rad) * Math.cos(latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return Math.round(2 * 6_371_000 * Math.asin(Math.sqrt(a)) * 100) / 100;
+}
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+export const routes: DemoRoutes = () => {
+  const punches: Punch[] = [];
+  const challenges = new Map<string, { user: number; action: string; expires: number }>();
+  let serial = 0;
+
+  const today = (user: number) => {
+    const day = schoolDay();
+    const accepted = punches.filter((punch) => punch.user_id === user && punch.school_day === day && punch.outcome === 'accepted');
+    return Object.fromEntries((['in', 'out'] as const).flatMap((action) => {
+      const record = accepted.find((punch) => punch.action === action);
+      return record ? [[action, record]] : [];
+    }));
+  };
+  const shown = (punch: Punch, user: { full_name: string; role: string }) => ({
+    ...punch, full_name: user.full_name, role: user.role, custom_role_name: null, department_name: DEPARTMENT[user.role] ?? null,
+  });
+
+  return [
+    {
+      method: 'GET',
+      path: '/digital-attendance/self',
+      reply: signedIn(({ user }) => {
+        const own = today(user!.id);
+        return {
+          json: {
+            server_time: new Date().toISOString(),
+            today: own,
+            actions: { can_check_in: !own.in, can_check_out: !!own.in && !own.out },
+            enabled: true,
+            configured: true,
+            user: { full_name: user!.full_name, role: user!.role, custom_role_name: null, department_name: DEPARTMENT[user!.role] ?? null },
+            rows: punches.filter((punch) => punch.user_id === user!.id).slice(-10).reverse().map((punch) => shown(punch, user!)),
+            limits: { clock_tolerance_seconds: 120, max_accuracy_m: 50 },
+            timezone: TIME_ZONE,
+            day: schoolDay(),
+          },
+        };
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/digital-attendance/challenge',
+      reply: signedIn(({ user, body }) => {
+        const action = (body as { action?: unknown } | null)?.action;
+        if (action !== 'in' && action !== 'out') return refused(400, 'العملية غير معروفة');
+        serial += 1;
+        const id = `ch-${serial}`;
+        const expires = Date.now() + CHALLENGE_MS;
+        challenges.set(id, { user: user!.id, action, expires });
+        return { json: { challenge_id: id, expires_at: new Date(expires).toISOString(), server_time: new Date().toISOString(), timezone: TIME_ZONE, day: schoolDay() } };
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/digital-attendance/punch',
+      reply: signedIn(({ user, body }) => {
+        const attempt = (body ?? {}) as { challenge_id?: unknown; action?: unknown; device_time?: unknown; position?: Record<string, unknown>; location_error?: unknown };
+        const challenge = challenges.get(String(attempt.challenge_id));
+        if (!challenge || challenge.user !== user!.id || challenge.action !== attempt.action) return refused(400, 'التحقق غير صالح');
+        challenges.delete(String(attempt.challenge_id));
+        if (challenge.expires < Date.now()) return { status: 400, json: { code: 'CHALLENGE_EXPIRED', message: 'انتهت مهلة التحقق' } };
+        const action = attempt.action as 'in' | 'out';
+        const record: Punch = {
+          id: punches.length + 1, user_id: user!.id, action, outcome: 'rejected', server_time: new Date().toISOString(),
+          device_time: finite(attempt.device_time) ? new Date(attempt.device_time).toISOString() : null,
+          position_time: null, accuracy: null, distance_m: null, message: '', latitude: null, longitude: null, school_day: schoolDay(),
+        };
+        punches.push(record);
+        if (typeof attempt.location_error === 'string') {
+          record.message = `تعذر تحديد الموقع (${attempt.location_error})`;
+          return { json: { accepted: false, message: record.message } };
+        }
+        const position = attempt.position ?? {};
+        if (![position.latitude, position.longitude, position.accuracy, position.timestamp].every(finite)) {
+          record.message = 'الموقع غير مكتمل';
+          return refused(400, record.message);
+        }
+        Object.assign(record, {
+          latitude: position.latitude, longitude: position.longitude, accuracy: position.accuracy,
+          position_time: new Date(position.timestamp as number).toISOString(),
+          distance_m: distanceM(position.latitude as number, position.longitude as number),
+        });
+        if (record.distance_m! > RADIUS_M) {
+          record.message = 'خارج نطاق المدرسة';
+          return { status: 422, json: { code: 'OUTSIDE_SCHOOL', message: record.message } };
+        }
+        if (today(user!.id)[action]) {
+          record.message = 'سُجّلت هذه العملية اليوم';
+          return refused(409, record.message);
+        }
+        record.outcome = 'accepted';
+        return { json: { accepted: true, today: today(user!.id), record: shown(record, user!), server_time: new Date().toISOString(), timezone: TIME_ZONE, day: schoolDay() } };
+      }),
+    },
+  ];
+};
