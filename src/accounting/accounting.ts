@@ -1,7 +1,8 @@
 // The general accounts page script: the section shell with its shared lists,
 // the chart of accounts, cost centres with the centre report, the journal
 // form and list, the account ledger, the trial balance, treasury accounts with
-// their movements and statements, and the closing statements.
+// their movements and statements, the closing statements, month locks and the
+// year close, the posting map and the health check, and `FinanceAdmin`.
 import { publishGlobals } from '../runtime/core/publish';
 import { ACC_TYPE_COLORS, ACC_TYPE_LABELS, leafAccountOptions } from './chart/account-types';
 import {
@@ -29,6 +30,9 @@ import { addTreasuryTransaction, toggleCheckNumberField } from './treasury/movem
 import { clearTreasuryStatement, deleteTreasuryTransaction, loadTreasuryStatement } from './treasury/statement';
 import { closeClosingStatementsPrintModal, loadBalanceSheet, loadIncomeStatement, printClosingStatements } from './closing/closing-statements';
 import { loadCoaAccounts, loadCostCenters, loadTreasuryAccounts } from './section/shared-lists';
+import { closeFiscalYear, loadFiscalPeriods, MONTH_NAMES, setFiscalPeriod } from './periods/fiscal-periods';
+import { loadAccountingHealth, loadAccountMap, saveAccountMap } from './mapping/account-map';
+import { calendar, dimensions, invalidate, setUpFinanceAdminPage } from './admin/finance-admin';
 
 publishGlobals({
   loadGeneralAccountsPage,
@@ -96,4 +100,14 @@ publishGlobals({
   loadBalanceSheet,
   printClosingStatements,
   closeClosingStatementsPrintModal,
+  MONTH_NAMES,
+  loadFiscalPeriods,
+  setFiscalPeriod,
+  closeFiscalYear,
+  loadAccountMap,
+  saveAccountMap,
+  loadAccountingHealth,
+  FinanceAdmin: { calendar, dimensions, invalidate },
 });
+
+setUpFinanceAdminPage();

@@ -1,6 +1,6 @@
 // The general accounts page script's globals: the section's loaders, the
 // lists its panes share, the account-type tables and leaf choices, and the
-// page handlers its markup names; `openViewJournalEntryModal` also serves
+// page handlers its markup names, the month names; `openViewJournalEntryModal` also serves
 // other sections. `loadGeneralAccountsPage` is declared where
 // the shell expects it.
 interface PageGlobals {
@@ -68,6 +68,13 @@ interface PageGlobals {
   loadBalanceSheet: typeof import('../closing/closing-statements').loadBalanceSheet;
   printClosingStatements: typeof import('../closing/closing-statements').printClosingStatements;
   closeClosingStatementsPrintModal: typeof import('../closing/closing-statements').closeClosingStatementsPrintModal;
+  MONTH_NAMES: typeof import('../periods/fiscal-periods').MONTH_NAMES;
+  loadFiscalPeriods: typeof import('../periods/fiscal-periods').loadFiscalPeriods;
+  setFiscalPeriod: typeof import('../periods/fiscal-periods').setFiscalPeriod;
+  closeFiscalYear: typeof import('../periods/fiscal-periods').closeFiscalYear;
+  loadAccountMap: typeof import('../mapping/account-map').loadAccountMap;
+  saveAccountMap: typeof import('../mapping/account-map').saveAccountMap;
+  loadAccountingHealth: typeof import('../mapping/account-map').loadAccountingHealth;
 }
 declare var attachAccSubtabHandlers: PageGlobals['attachAccSubtabHandlers'] | undefined;
 declare var globalCoaAccounts: PageGlobals['globalCoaAccounts'] | undefined;
@@ -133,3 +140,10 @@ declare var loadIncomeStatement: PageGlobals['loadIncomeStatement'] | undefined;
 declare var loadBalanceSheet: PageGlobals['loadBalanceSheet'] | undefined;
 declare var printClosingStatements: PageGlobals['printClosingStatements'] | undefined;
 declare var closeClosingStatementsPrintModal: PageGlobals['closeClosingStatementsPrintModal'] | undefined;
+declare var MONTH_NAMES: PageGlobals['MONTH_NAMES'] | undefined;
+declare var loadFiscalPeriods: PageGlobals['loadFiscalPeriods'] | undefined;
+declare var setFiscalPeriod: PageGlobals['setFiscalPeriod'] | undefined;
+declare var closeFiscalYear: PageGlobals['closeFiscalYear'] | undefined;
+declare var loadAccountMap: PageGlobals['loadAccountMap'] | undefined;
+declare var saveAccountMap: PageGlobals['saveAccountMap'] | undefined;
+declare var loadAccountingHealth: PageGlobals['loadAccountingHealth'] | undefined;

@@ -1,7 +1,7 @@
 // The page's shared mechanics as the accounting screens call them.
 import { uiSetPlain } from '../../runtime/i18n/caption-kit';
 import { busyButtonAction } from '../../runtime/widgets/busy-action';
-import { failureMessage } from '../../session/doors';
+import { failureMessage, sessionUser } from '../../session/doors';
 
 export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
@@ -12,6 +12,13 @@ export const runBusy = busyButtonAction;
 
 /** The confirmation dialog in its danger style; no dialog means no consent. */
 export const confirmed = async (question: string): Promise<boolean> => (await globalThis.showConfirm?.(question, { danger: true })) === true;
+
+/** Whether the signed-in user carries a custom role, whose permissions then decide alone. */
+export function hasCustomRole(): boolean {
+  const user = sessionUser();
+  const id = user?.custom_role_id;
+  return !!user && ((id !== undefined && id !== null && (id as unknown) !== '') || (user.custom_role !== undefined && user.custom_role !== null));
+}
 
 export const fieldValue = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
 
@@ -45,10 +52,10 @@ export function hideDialog(id: string): void {
 
 /**
  * A report read under its guarded key: the reply, marked ready, while the read
- * is still current; null for a superseded read. A current failure is toasted
- * and leaves the report unprintable.
+ * is still current; null for a superseded read. A current failure is toasted,
+ * shown by `drawFailure` when given, and leaves the report unprintable.
  */
-export async function guardedReport<T>(key: string, fields: string[], read: () => Promise<T>, failed: string): Promise<T | null> {
+export async function guardedReport<T>(key: string, fields: string[], read: () => Promise<T>, failed: string, drawFailure?: () => void): Promise<T | null> {
   const guarded = globalThis.beginFinanceRead?.(key, fields);
   if (!guarded) return null;
   let reply: T;
@@ -57,6 +64,7 @@ export async function guardedReport<T>(key: string, fields: string[], read: () =
   } catch (error) {
     if (guarded.current()) {
       guarded.state.ready = false;
+      drawFailure?.();
       toast(failureMessage(error) || failed, 'error');
     }
     return null;

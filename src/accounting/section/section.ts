@@ -6,6 +6,9 @@ import { ensureJournalRows } from '../journal/journal-form';
 import { loadJournalEntries } from '../journal/journal-list';
 import { populateLedgerAccountDropdown } from '../ledger/ledger';
 import { loadCoaAccounts, loadCostCenters, loadTreasuryAccounts } from './shared-lists';
+import { loadFiscalPeriods } from '../periods/fiscal-periods';
+import { loadAccountingHealth, loadAccountMap } from '../mapping/account-map';
+import { hasCustomRole } from './page-tools';
 
 const OPERATIONS_PANES: ReadonlySet<string> = new Set(['accReconcile', 'accOperations', 'accApprovals', 'accPayments', 'accPlanning']);
 
@@ -28,10 +31,18 @@ function startFinanceAdmin(pane: string): void {
   else if (pane === 'accPeriods') void globalThis.FinanceAdmin?.calendar?.();
 }
 
+/** The set-up panes' own tables. */
+const PANE_LOADERS: Readonly<Record<string, () => Promise<void>>> = {
+  accMapping: loadAccountMap, accPeriods: loadFiscalPeriods, accHealth: loadAccountingHealth,
+};
+
 function openAccPane(pane: string): void {
   if (pane === 'accLedger') populateLedgerAccountDropdown();
-  if (!openModulePane(pane)) startFinanceAdmin(pane);
+  if (openModulePane(pane)) return;
+  void PANE_LOADERS[pane]?.();
+  startFinanceAdmin(pane);
 }
+
 
 /** Binds each tab once; the shell's binder applies the hidden and custom-role gates. */
 export function attachAccSubtabHandlers(): void {
@@ -60,5 +71,7 @@ export async function loadGeneralAccountsPage(): Promise<boolean> {
   ensureJournalRows();
   await loadJournalEntries(1);
   populateLedgerAccountDropdown();
+  // A custom role's tab may be the first it can open; a built-in role reloads these by a tab click.
+  if (hasCustomRole()) await PANE_LOADERS[pane]?.();
   return accounts && centers && treasury;
 }

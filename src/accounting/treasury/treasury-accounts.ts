@@ -130,6 +130,27 @@ export const addTreasuryAccount = () => runBusy(byId<HTMLButtonElement>('trSaveB
   toast(uiText('accounting.treasury.added', 'تم إضافة الحساب بنجاح ✅'), 'success');
 });
 
+/**
+ * Chooses the stored link; one to an account no longer offered (now a group,
+ * or no longer an asset) gets an option of its own, so that saving other
+ * changes does not unlink the treasury.
+ */
+function keepStoredLink(stored: number | null): void {
+  const link = byId<HTMLSelectElement>('etr_coa_account');
+  if (!link) return;
+  link.querySelector('option[data-stored-link]')?.remove();
+  const value = stored === null ? '' : String(stored);
+  if (value && ![...link.options].some((option) => option.value === value)) {
+    const account = globalCoaAccounts.find((candidate) => wholeId(candidate.id) === stored);
+    const option = document.createElement('option');
+    option.value = value;
+    option.dataset.storedLink = '';
+    option.textContent = account ? `${account.code} - ${account.name}` : `#${value}`;
+    link.append(option);
+  }
+  link.value = value;
+}
+
 export function openEditTreasuryAccountModal(id: unknown): void {
   const wanted = wholeId(id);
   const account = globalTreasuryAccounts.find((candidate: TreasuryAccount) => wholeId(candidate.id) === wanted);
@@ -141,10 +162,7 @@ export function openEditTreasuryAccountModal(id: unknown): void {
   setValue('etr_account_number', account.account_number ?? '');
   setValue('etr_opening_balance', String(account.opening_balance ?? ''));
   setValue('etr_overdraft_limit', String(account.overdraft_limit ?? 0));
-  setValue('etr_coa_account', account.coa_account_id == null ? '' : String(account.coa_account_id));
-  // A link to an account no longer offered shows as none, and is sent as none.
-  const link = byId<HTMLSelectElement>('etr_coa_account');
-  if (link && link.value !== String(account.coa_account_id ?? '')) link.value = '';
+  keepStoredLink(wholeId(account.coa_account_id));
   toggleEditTreasuryBankFields();
   uiSetPlain(byId('etrMsg'), '');
   showDialog('editTreasuryAccountModal');

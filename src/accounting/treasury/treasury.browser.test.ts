@@ -114,9 +114,17 @@ test('a cash box is sent without bank data and overdraft; amounts beyond whole c
     { name: 'البنك الأهلي', type: 'cash', bank_name: null, account_number: null, coa_account_id: '4', opening_balance: '25000', overdraft_limit: 0 },
   ]);
 
-  // A link to an account the choice no longer offers opens as none.
+  // A link to an account the choice no longer offers is kept as it is stored.
   await page.locator('#treasuryAccountsBody tr').nth(2).locator('button[title="تعديل"]').click();
-  await expect(page.locator('#etr_coa_account')).toHaveValue('');
+  await expect(page.locator('#etr_coa_account')).toHaveValue('16');
+  await expect(page.locator('#etr_coa_account option:checked')).toHaveText('#16');
+  standin.reply('PUT', `${LIST}/5`, { json: {} });
+  await dialog.locator('.btn-primary').click();
+  await expect(dialog).toBeHidden();
+  expect(sent(standin, 'PUT', `${LIST}/5`)).toMatchObject([{ coa_account_id: '16' }]);
+  await page.locator('#treasuryAccountsBody tr').nth(1).locator('button[title="تعديل"]').click();
+  await expect(page.locator('#etr_coa_account option[data-stored-link]')).toHaveCount(0);
+  await expect(page.locator('#etr_coa_account')).toHaveValue('4');
 });
 
 test('a movement refused by the form sends nothing; a cash movement drops a hidden cheque number; a lost reply is saved again under the same key', async ({ page, standin }) => {

@@ -3,6 +3,7 @@
 // trial balance, all computed from the entries. Changes last for the run.
 import type { DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { lockedMonthRefusal } from './accounting-periods';
 
 interface DemoLine { account_id: number; debit: number; credit: number; line_note: string }
 interface DemoEntry {
@@ -89,6 +90,8 @@ export const routes: DemoRoutes = ({ data }) => {
         if (!key) return refused(400, 'مفتاح العملية مطلوب');
         const earlier = postedKeys.get(key);
         if (earlier) return { json: { id: earlier.id, entry_no: earlier.entry_no } };
+        const locked = lockedMonthRefusal(data, text(fieldsOf(body).entry_date));
+        if (locked) return locked;
         const posted = postEntry(body);
         if (typeof posted === 'string') return refused(400, posted);
         postedKeys.set(key, posted);

@@ -6,6 +6,7 @@
 // for the run.
 import type { DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { lockedMonthRefusal } from './accounting-periods';
 
 interface DemoTreasury {
   id: number; name: string; type: string; bank_name: string | null; account_number: string | null; coa_account_id: number | null;
@@ -120,6 +121,8 @@ export const routes: DemoRoutes = ({ data }) => {
         const earlier = postedKeys.get(key);
         if (earlier) return { json: { id: earlier } };
         const record = fieldsOf(body);
+        const locked = lockedMonthRefusal(data, text(record.transaction_date));
+        if (locked) return locked;
         const treasury = treasuries.find((candidate) => candidate.id === Number(record.treasury_account_id));
         const amount = Number(record.amount);
         if (!treasury) return refused(404, 'الحساب غير موجود');
