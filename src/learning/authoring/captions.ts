@@ -64,6 +64,18 @@ export const LABELS: Readonly<Record<string, string>> = Object.freeze({
   fileUnavailable: 'تعذر عرض الملف. أعد فتح المحتوى بعد التحقق من الاتصال والصلاحية.',
   uploadingFile: 'جارٍ رفع {number} من {total}: {name}',
   fileUploadUnavailable: 'رفع الملفات غير متاح لهذا الحساب أو لهذه الواجهة.',
+  content: 'المحتوى',
+  appearance: 'الشكل',
+  review: 'المراجعة',
+  previous: 'السابق',
+  next: 'التالي',
+  preview: 'معاينة المحتوى',
+  template: 'القالب',
+  accent: 'اللون الرئيسي',
+  draftHint: 'الحفظ ينشئ مسودة على خادم المدرسة؛ النشر خطوة مستقلة بعد المراجعة.',
+  savingDraft: 'جارٍ حفظ المسودة…',
+  linkingFiles: 'جارٍ حفظ المحتوى وربط المرفقات…',
+  uploadFailed: 'لم يكتمل الحفظ: {message}. احتُفظ باختياراتك؛ أعد الحفظ لاستكمال الملفات المتبقية.',
 });
 
 type Values = Record<string, unknown>;
