@@ -11,6 +11,7 @@ import { benchFeeReceipts } from './fee-receipts';
 import { benchSpreadsheetRead } from './spreadsheet-read';
 import { benchGradeSheet } from './grade-sheet';
 import { benchSchoolPaste } from './school-paste';
+import { benchBlockEditor } from './block-editor';
 
 /** A figure; a measure that is not a ratio (a weight, a list of files) has none. */
 export interface BenchFigure { name: string; ratio?: number; detail: string }
@@ -30,4 +31,5 @@ export const BENCHES: [string, Bench][] = [
   ['Grade sheet: the styled export with its print setup and _control, to the editor writing the same values unstyled', benchGradeSheet],
   ['In-place paste: 10,000 rows into a school\'s own workbook, to the zip tool loading and writing the same file', benchSchoolPaste],
   ['Pages: weight as served, fonts fetched, and time to ready, to a blank page with the same fonts', benchPages],
+  ['Block editor: typing into a 200-block document, to a bare text area cloning the document per key', benchBlockEditor],
 ];
