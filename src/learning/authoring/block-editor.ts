@@ -6,6 +6,7 @@
 import { uiAttr, uiOption, uiSet } from '../../runtime/i18n/caption-kit';
 import { messageOf } from '../../runtime/widgets/platform-builders';
 import type { PlatformApi } from '../shell/module-context';
+import { liveNote } from '../workspace/note';
 import { plainButton } from '../workspace/plain-button';
 import { caption, t } from './captions';
 import { BLOCK_TYPES, MAX_BLOCKS, uid, validDocument, type ContentBlock, type ContentDocument, type ValidationError } from './document';
@@ -65,10 +66,7 @@ export function blockEditor(initial: ContentDocument, options: BlockEditorOption
   typeChoice.value = 'paragraph';
   const list = document.createElement('div');
   list.className = 'la-blocks';
-  const status = document.createElement('p');
-  status.className = 'la-upload-status';
-  status.setAttribute('role', 'status');
-  status.setAttribute('aria-live', 'polite');
+  const status = liveNote('la-upload-status');
   const toolbar = document.createElement('div');
   toolbar.className = 'la-toolbar';
   toolbar.append(field(caption('blockType'), typeChoice), plainButton(caption('addBlock'), add));
