@@ -165,7 +165,11 @@ export function classroom(row: ReadableRow, ctx: ClassroomContext, presentation 
   heading.textContent = String(row.title ?? '');
   const body = document.createElement('div');
   body.className = 'sp-reader-body';
-  body.textContent = String((row.content ?? row.instructions) ?? '');
+  // The authoring module draws the document; its release goes with the reader's.
+  const render = (globalThis.LearningAuthoringUI as { renderContent?(row: unknown, options: unknown): HTMLElement & { dispose(): void } } | undefined)?.renderContent;
+  const drawn = typeof render === 'function' ? render(row, { key: 'instructions' in row ? 'instructions' : 'content', ctx }) : null;
+  if (drawn) body.append(drawn);
+  else body.textContent = String((row.content ?? row.instructions) ?? '');
   article.append(heading, body);
   viewport.append(article);
 
@@ -227,6 +231,7 @@ export function classroom(row: ReadableRow, ctx: ClassroomContext, presentation 
     if (closed) return;
     closed = true;
     withdraw();
+    drawn?.dispose();
     for (const frame of dialog.querySelectorAll('iframe')) frame.remove();
     dialog.remove();
     document.removeEventListener('keydown', onKey, true);
