@@ -15,6 +15,7 @@ import { benchLedgerPages } from './ledger-pages';
 import { benchTransportStream } from './transport-stream';
 import { benchMonthlyAttendance } from './monthly-attendance';
 import { benchPayrollRunSearch } from './payroll-run-search';
+import { benchBlockEditor } from './block-editor';
 
 /** A figure; a measure that is not a ratio (a weight, a list of files) has none. */
 export interface BenchFigure { name: string; ratio?: number; detail: string }
@@ -38,4 +39,5 @@ export const BENCHES: [string, Bench][] = [
   ['Transport-stream client: 2 MB of events in 1 KiB chunks, to a plain TextDecoder split on blank lines', benchTransportStream],
   ['Monthly attendance: a 31-day month of 400 employees stepped day by day and page by page, to raw markup', benchMonthlyAttendance],
   ['Payroll run search: a name typed letter by letter into a 3,000-line run and its matches paged, to raw markup', benchPayrollRunSearch],
+  ['Block editor: typing into a 200-block document, to a bare text area cloning the document per key', benchBlockEditor],
 ];

@@ -2,10 +2,12 @@
 // publishes `LearningAuthoringUI`, whose members the workspace's views use
 // when present, each tested before it is called.
 import { publishGlobals } from '../runtime/core/publish';
+import { enhanceForm } from './authoring/authoring-form';
+import { blockEditor } from './authoring/block-editor';
 import { caption, LABELS, t } from './authoring/captions';
 import { documentValue, plain, uid, validDocument } from './authoring/document';
 import { renderContent } from './authoring/renderer';
 
-export const LearningAuthoringUI = { t, labels: LABELS, renderContent, documentValue, validDocument, plain, uid, caption };
+export const LearningAuthoringUI = { t, labels: LABELS, renderContent, enhanceForm, documentValue, validDocument, plain, blockEditor, uid, caption };
 
 publishGlobals({ LearningAuthoringUI });

@@ -2,6 +2,7 @@
 // blocks in reading order with an appearance. Reading a stored row (legacy
 // text becomes paragraphs), validation with a code and the block's position,
 // the plain text saved beside a document, and fresh block ids.
+import { createSecureRequestId } from '../../runtime/core/secure-id';
 import { t } from './captions';
 
 export const MAX_BLOCKS = 200;
@@ -61,16 +62,13 @@ export function safeHttps(value: unknown): string {
   return url.href.length <= MAX_ADDRESS ? url.href : '';
 }
 
-/** A random version-4 UUID in lower case. */
+/** A random version-4 UUID in lower case; without a secure random source nothing that needs one can go on. */
 export function uid(): string {
-  const random = globalThis.crypto;
-  if (typeof random?.randomUUID === 'function') return random.randomUUID();
-  if (typeof random?.getRandomValues !== 'function') throw new Error(t('operationUncertain'));
-  const bytes = random.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  try {
+    return createSecureRequestId();
+  } catch {
+    throw new Error(t('operationUncertain'));
+  }
 }
 
 function stored(value: unknown): unknown {

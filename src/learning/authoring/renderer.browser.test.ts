@@ -20,7 +20,8 @@ async function draw(page: Page, row: unknown, options: { ctx?: boolean; eagerIma
       studentId: '',
       fetchBlob: async (path: string) => {
         page.fetched.push(path);
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        // File 6 arrives late, after whatever the test does meanwhile.
+        await new Promise((resolve) => setTimeout(resolve, path.includes('/6/') ? 1500 : 50));
         return new Blob([png], { type: 'image/png' });
       },
     } : undefined;
@@ -112,7 +113,7 @@ test('dispose twice: frames removed, videos stopped, addresses revoked once; a l
   });
   await expect(article.locator('iframe')).toHaveCount(0);
   expect(await article.locator('video').evaluate((video: HTMLVideoElement) => [video.hasAttribute('src'), video.paused])).toEqual([false, true]);
-  await page.waitForTimeout(200);
+  await page.waitForTimeout(1800);
   await expect(article.locator('img')).toHaveCount(1);
   expect(await page.evaluate(() => (window as unknown as { revokedUrls: string[] }).revokedUrls)).toEqual([address]);
 });

@@ -5,7 +5,7 @@
 // the release removes frames, stops videos and revokes the addresses it made.
 import { uiAttr, uiSet } from '../../runtime/i18n/caption-kit';
 import { filePath } from '../shell/file-transfer';
-import { youtubeEmbed } from '../workspace/reader';
+import { youtubeEmbed } from '../workspace/addresses';
 import { caption } from './captions';
 import { documentValue, MAX_BLOCKS, safeHttps, TEMPLATES, TONES, type ContentBlock } from './document';
 

@@ -12,7 +12,7 @@ import {
   type StaffRecord, type TeachingAssignmentRow,
 } from '../data/teaching';
 import type { PlatformApi } from '../shell/module-context';
-import { note } from '../workspace/note';
+import { liveNote, note } from '../workspace/note';
 import { plainButton } from '../workspace/plain-button';
 
 const MAX_CLASSES = 20;
@@ -104,10 +104,7 @@ export async function buildEditor(host: TeachingHost, body: HTMLElement): Promis
   extras.append(uiSet(document.createElement('summary'), uiLabel('learning.assignAdditionalClasses', 'تطبيق الإسناد نفسه على فصول أخرى')));
   const extraList = document.createElement('div');
   extras.append(extraList);
-  const selection = document.createElement('p');
-  selection.className = 'sp-note sp-assignment-scope';
-  selection.setAttribute('role', 'status');
-  selection.setAttribute('aria-live', 'polite');
+  const selection = liveNote('sp-note sp-assignment-scope');
   const picker = document.createElement('fieldset');
   picker.className = 'sp-assignment-teachers';
   made.querySelector('.sp-form-error')!.before(extras, selection, picker);

@@ -34,11 +34,10 @@ export interface ActivityScope {
   viewContext(): LearningViewContext;
 }
 
-/** The authoring module's save, which `enhanceForm` sets on a form it takes over. */
-export type AuthoringSave = (payload: Record<string, unknown>) => Promise<unknown>;
-type AuthoringForm = HTMLFormElement & { authoringSave?: AuthoringSave };
+/** The authoring module's handle, which `enhanceForm` keeps on a form it takes over. */
+type AuthoringForm = HTMLFormElement & { authoring?: { save(payload: Record<string, unknown>): Promise<unknown> } };
 interface AuthoringModule {
-  enhanceForm?(form: HTMLFormElement, kind: string, row: ActivityRow, context: LearningViewContext): void;
+  enhanceForm?(form: HTMLFormElement, options: { kind: string; row: ActivityRow; ctx: LearningViewContext }): unknown;
   launcher?(title: unknown, build: () => HTMLElement, context: LearningViewContext): HTMLElement;
 }
 const authoring = () => globalThis.LearningAuthoringUI as AuthoringModule | undefined;
@@ -246,7 +245,7 @@ export function activityForm(
   const path = assignment ? '/learning/assignments' : '/learning/lessons';
   let made: AuthoringForm;
   const save = (payload: Record<string, unknown>) => {
-    if (made.authoringSave) return made.authoringSave(payload);
+    if (made.authoring) return made.authoring.save(payload);
     if (row.id === undefined) return scope.kit.api(path, 'POST', payload);
     return scope.kit.api(`${path}/${encodeURIComponent(String(row.id))}`, 'PUT', { ...payload, version: row.version });
   };
@@ -257,7 +256,7 @@ export function activityForm(
   }, options);
   made.querySelector('.sp-form-error')!.before(audience.root, ...(rubric ? [rubric.root] : []));
   const module = authoring();
-  if (typeof module?.enhanceForm === 'function') module.enhanceForm(made, assignment ? 'assignment' : 'lesson', row, scope.viewContext());
+  if (typeof module?.enhanceForm === 'function') module.enhanceForm(made, { kind: assignment ? 'assignment' : 'lesson', row, ctx: scope.viewContext() });
   return made;
 }
 

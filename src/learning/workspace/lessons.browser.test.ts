@@ -152,7 +152,7 @@ test.describe('the reader', () => {
       await lessonCard(page, 'درس 7').getByRole('button', { name: 'فتح المحتوى' }).click();
       const dialog = page.locator('.sp-reader-dialog');
       await expect(dialog.locator('output')).toHaveText('100%');
-      await expect(dialog.locator('article')).toHaveAttribute('data-reading-width', 'wide');
+      await expect(dialog.locator('article:not(.la-document)')).toHaveAttribute('data-reading-width', 'wide');
     });
   }
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { answerText, contentUrl, requireContent, youtubeEmbed } from './reader';
+import { answerText, requireContent } from './reader';
+import { contentUrl, youtubeEmbed } from './addresses';
 
 const EMBED = 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ';
 

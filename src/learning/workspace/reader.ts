@@ -4,27 +4,12 @@
 import { uiAttr, uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { focusableWithin, isTopLayer, keepTabWithin } from '../../runtime/widgets/modal-sheet';
 import { note } from './note';
+import { contentUrl, youtubeEmbed } from './addresses';
 import { QUESTION_TYPES, questionType } from './value-tables';
 
 export const READER_KEY = 'school-learning-reader-v1';
 type Width = 'comfortable' | 'wide';
 interface ReaderSettings { zoom: number; width: Width }
-
-const WATCH_HOSTS = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com', 'www.youtube-nocookie.com']);
-const SHORT_HOST = 'youtu.be';
-const EMBED_HOST = 'https://www.youtube-nocookie.com/embed/';
-const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
-
-/** The normalised http or https address without credentials, at most 1800 characters; else ''. */
-export function contentUrl(value: unknown): string {
-  if (typeof value !== 'string' || value.length > 1800 || !value.trim()) return '';
-  try {
-    const url = new URL(value.trim());
-    return (url.protocol === 'https:' || url.protocol === 'http:') && !url.username && !url.password ? url.href : '';
-  } catch {
-    return '';
-  }
-}
 
 /** A link into a new tab without opener or referrer, or a note saying the address is not valid. */
 export function link(address: unknown, label: unknown = uiLabel('learning.openContent', 'فتح المحتوى')): HTMLElement {
@@ -49,21 +34,6 @@ export function requireContent(values: Record<string, unknown>, name: string, me
   if (!blank(values.resource_url) && !contentUrl(values.resource_url)) {
     throw new Error(uiText('module.caption.2135547d9d25', 'اكتب رابطًا كاملًا يبدأ بـ https:// أو http:// دون بيانات تسجيل دخول'));
   }
-}
-
-/** The privacy-enhanced embed address of a YouTube video, or ''. */
-export function youtubeEmbed(value: unknown): string {
-  const address = contentUrl(value);
-  if (!address) return '';
-  const url = new URL(address);
-  if (url.protocol !== 'https:' || url.port) return '';
-  let id = '';
-  if (url.hostname === SHORT_HOST) id = url.pathname.slice(1);
-  else if (WATCH_HOSTS.has(url.hostname)) {
-    if (url.pathname === '/watch') id = url.searchParams.get('v') ?? '';
-    else id = /^\/(?:embed|shorts|live)\/([^/]+)$/.exec(url.pathname)?.[1] ?? '';
-  }
-  return VIDEO_ID.test(id) ? EMBED_HOST + id : '';
 }
 
 /** The stored settings that pass the rules, member by member. */
@@ -165,7 +135,11 @@ export function classroom(row: ReadableRow, ctx: ClassroomContext, presentation 
   heading.textContent = String(row.title ?? '');
   const body = document.createElement('div');
   body.className = 'sp-reader-body';
-  body.textContent = String((row.content ?? row.instructions) ?? '');
+  // The authoring module draws the document; its release goes with the reader's.
+  const render = (globalThis.LearningAuthoringUI as { renderContent?(row: unknown, options: unknown): HTMLElement & { dispose(): void } } | undefined)?.renderContent;
+  const drawn = typeof render === 'function' ? render(row, { key: 'instructions' in row ? 'instructions' : 'content', ctx }) : null;
+  if (drawn) body.append(drawn);
+  else body.textContent = String((row.content ?? row.instructions) ?? '');
   article.append(heading, body);
   viewport.append(article);
 
@@ -227,6 +201,7 @@ export function classroom(row: ReadableRow, ctx: ClassroomContext, presentation 
     if (closed) return;
     closed = true;
     withdraw();
+    drawn?.dispose();
     for (const frame of dialog.querySelectorAll('iframe')) frame.remove();
     dialog.remove();
     document.removeEventListener('keydown', onKey, true);

@@ -1,7 +1,8 @@
 // The demo school's homework: a course's assignments (a family sees the
 // published and closed ones with the chosen child's submission), one
 // assignment with a page of its submissions (one with 41, one with a rubric),
-// create, update and status with versions, grading, returning and handing in
+// create and update (a repeated operation key answered as the first time),
+// status with versions, grading, returning and handing in
 // with versions; and the answer files: private drafts per child, raw
 // uploads, content, text previews and draft deletes, with files of a hand-in
 // marked attached and those of an earlier one historical.
@@ -31,6 +32,8 @@ export const routes: DemoRoutes = ({ data }) => {
   const submissions = new Map<number, Submission[]>();
   const files: AnswerFile[] = [];
   let nextId = 2000;
+  /** The first reply to each operation key: a repeated write is answered the same, never applied twice. */
+  const replies = new Map<string, { status: number; json: unknown }>();
   for (const assignment of assignments) {
     submissions.set(assignment.id, Array.from({ length: assignment.demo_submissions ?? 0 }, (_, index) => ({
       student_id: 601 + index, full_name: `طالب تجريبي ${index + 1}`, status: index % 3 === 0 ? 'graded' : 'submitted', is_late: 0,
@@ -72,6 +75,7 @@ export const routes: DemoRoutes = ({ data }) => {
   const fieldsFrom = (body: Record<string, unknown>) => ({
     title: text(body.title), instructions: text(body.instructions), resource_url: text(body.resource_url) || null, publish_at: body.publish_at ?? null,
     due_date: text(body.due_date), max_score: Number(body.max_score) || 10, allow_late: Number(body.allow_late) ? 1 : 0, rubric_json: rubricJson(body),
+    content_document: body.content_document ?? null,
     audience_json: body.audience_mode === 'students' && Array.isArray(body.audience_student_ids) ? JSON.stringify(body.audience_student_ids) : null,
   });
   /** The assignment a write may change: owned, and of the version the writer read. */
@@ -151,6 +155,8 @@ export const routes: DemoRoutes = ({ data }) => {
       reply: signedIn((request) => {
         if (!AUTHORS.has(role(request))) return refused(403, 'غير مصرح');
         const body = fieldsOf(request.body);
+        const repeated = replies.get(text(body.operation_key));
+        if (repeated) return repeated;
         if (!text(body.title).trim()) return refused(422, 'عنوان الواجب مطلوب');
         const assignment: Assignment = {
           id: nextId++, ...fieldsFrom(body), status: 'draft', term: Number(body.term) || 1, academic_year: text(body.academic_year),
@@ -158,18 +164,25 @@ export const routes: DemoRoutes = ({ data }) => {
         };
         assignments.unshift(assignment);
         submissions.set(assignment.id, []);
-        return { status: 201, json: { id: assignment.id, version: assignment.version } };
+        const reply = { status: 201, json: { id: assignment.id, version: assignment.version } };
+        if (body.operation_key) replies.set(text(body.operation_key), reply);
+        return reply;
       }),
     },
     {
       method: 'PUT',
       path: '/learning/assignments/:id',
       reply: signedIn((request) => {
+        const body = fieldsOf(request.body);
+        const repeated = replies.get(text(body.operation_key));
+        if (repeated) return repeated;
         const assignment = writable(request);
         if (!isAssignment(assignment)) return assignment;
         if (assignment.status !== 'draft') return refused(422, 'تُعدّل المسودة فقط');
-        Object.assign(assignment, fieldsFrom(fieldsOf(request.body)), { version: assignment.version + 1 });
-        return { json: { version: assignment.version } };
+        Object.assign(assignment, fieldsFrom(body), { version: assignment.version + 1 });
+        const reply = { status: 200, json: { version: assignment.version } };
+        if (body.operation_key) replies.set(text(body.operation_key), reply);
+        return reply;
       }),
     },
     {

@@ -1,7 +1,9 @@
-// The demo school's lessons and their attached files: a page of a course's
-// lessons (a family sees the published ones), create, update with versions
-// (a stale one is refused with a message), status, copy and delete; the file
-// list with its lock and rights, raw uploads, real bytes and text previews.
+// The demo school's lessons and the files attached to lessons and
+// assignments: a page of a course's lessons (a family sees the published
+// ones), create (a repeated operation key answered as the first time) and
+// update with versions (a stale one is refused with a message), status, copy
+// and delete; the file list with its lock and rights, raw uploads, real bytes
+// and text previews.
 import { deflateSync } from 'node:zlib';
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
@@ -75,6 +77,13 @@ const MIME: Record<string, string> = { pdf: 'application/pdf', png: 'image/png',
 
 export const routes: DemoRoutes = ({ data }) => {
   const lessons = data<Lesson[]>('learning', 'lessons');
+  const assignments = data<Lesson[]>('learning', 'assignments');
+  /** The lesson or assignment a file list or upload names. */
+  const ownerOf = (request: DemoRequest) => {
+    const kind = request.query.get('kind');
+    const owner = Number(request.query.get('owner_id'));
+    return kind === 'lesson' || kind === 'assignment' ? (kind === 'lesson' ? lessons : assignments).find((entry) => entry.id === owner) : undefined;
+  };
   const files = data<StoredFile[]>('learning', 'files');
   const pdf = twoPagePdf();
   for (const file of files) {
@@ -82,6 +91,8 @@ export const routes: DemoRoutes = ({ data }) => {
     file.bytes = file.data.length;
   }
   let nextId = 1000;
+  /** The first reply to each operation key: a repeated create is answered the same, never stored twice. */
+  const replies = new Map<string, { status: number; json: unknown }>();
   const author = (request: DemoRequest) => ['teacher', 'admin', 'student_affairs'].includes(request.user!.role);
   const owns = (request: DemoRequest, lesson: Lesson) =>
     request.user!.role === 'admin' || request.user!.role === 'student_affairs' || lesson.teacher_user_id === request.user!.id;
@@ -120,29 +131,37 @@ export const routes: DemoRoutes = ({ data }) => {
       reply: signedIn((request) => {
         if (!author(request)) return refused(403, 'غير مصرح');
         const body = fieldsOf(request.body);
+        const repeated = replies.get(text(body.operation_key));
+        if (repeated) return repeated;
         if (!text(body.title).trim()) return refused(422, 'عنوان الدرس مطلوب');
         const lesson: Lesson = {
           id: nextId++, title: text(body.title), content: text(body.content), resource_url: text(body.resource_url) || null,
           publish_at: body.publish_at ?? null, status: 'draft', term: Number(body.term) || 1, academic_year: text(body.academic_year),
           section_id: Number(body.section_id), subject_id: Number(body.subject_id), teacher_user_id: request.user!.id,
-          audience_json: audienceOf(body), version: 1,
+          audience_json: audienceOf(body), content_document: body.content_document ?? null, version: 1,
         };
         lessons.unshift(lesson);
-        return { status: 201, json: { id: lesson.id, version: lesson.version } };
+        const reply = { status: 201, json: { id: lesson.id, version: lesson.version } };
+        if (body.operation_key) replies.set(text(body.operation_key), reply);
+        return reply;
       }),
     },
     {
       method: 'PUT',
       path: '/learning/lessons/:id',
       reply: signedIn((request) => {
+        const repeated = replies.get(text(fieldsOf(request.body).operation_key));
+        if (repeated) return repeated;
         const lesson = writable(request);
         if (!isLesson(lesson)) return lesson;
         const body = fieldsOf(request.body);
         Object.assign(lesson, {
           title: text(body.title), content: text(body.content), resource_url: text(body.resource_url) || null,
-          publish_at: body.publish_at ?? null, audience_json: audienceOf(body), version: lesson.version + 1,
+          publish_at: body.publish_at ?? null, audience_json: audienceOf(body), content_document: body.content_document ?? null, version: lesson.version + 1,
         });
-        return { json: { version: lesson.version } };
+        const reply = { status: 200, json: { version: lesson.version } };
+        if (body.operation_key) replies.set(text(body.operation_key), reply);
+        return reply;
       }),
     },
     {
@@ -191,9 +210,9 @@ export const routes: DemoRoutes = ({ data }) => {
       path: '/learning/files',
       reply: signedIn((request) => {
         const owner = Number(request.query.get('owner_id'));
-        const lesson = lessons.find((entry) => entry.id === owner);
-        if (request.query.get('kind') !== 'lesson' || !lesson || !visible(request, lesson)) return refused(404, 'المحتوى غير موجود');
-        const items = files.filter((file) => file.kind === 'lesson' && file.owner_id === owner)
+        const lesson = ownerOf(request);
+        if (!lesson || (family(request) && lesson.status === 'draft')) return refused(404, 'المحتوى غير موجود');
+        const items = files.filter((file) => file.kind === request.query.get('kind') && file.owner_id === owner)
           .map(({ id, name, bytes, preview_kind, version }) => ({ id, name, bytes, preview_kind, version, media_type: MIME[name.split('.').pop()!.toLowerCase()] ?? 'application/octet-stream' }));
         const locked = lesson.status === 'archived';
         return { json: { items, files_locked: locked, lock_reason: locked ? 'الدرس مؤرشف؛ لا تتغير ملفاته.' : '', can_manage: owns(request, lesson) } };
@@ -204,8 +223,8 @@ export const routes: DemoRoutes = ({ data }) => {
       path: '/learning/files',
       reply: signedIn((request) => {
         const owner = Number(request.query.get('owner_id'));
-        const lesson = lessons.find((entry) => entry.id === owner);
-        if (!lesson || !owns(request, lesson)) return refused(403, 'لا يمكنك إرفاق ملفات بهذا الدرس');
+        const lesson = ownerOf(request);
+        if (!lesson || !owns(request, lesson)) return refused(403, 'لا يمكنك إرفاق ملفات بهذا المحتوى');
         if (request.headers.contentType !== 'application/octet-stream' || !request.bytes.length) return refused(415, 'أرسل الملف نفسه');
         let name = 'document';
         try {
@@ -215,7 +234,7 @@ export const routes: DemoRoutes = ({ data }) => {
         }
         const extension = name.split('.').pop()!.toLowerCase();
         const preview_kind = extension === 'pdf' ? 'pdf' : ['png', 'jpg', 'jpeg', 'webp'].includes(extension) ? 'image' : extension === 'mp4' ? 'video' : 'document';
-        const file: StoredFile = { id: nextId++, kind: 'lesson', owner_id: owner, name, preview_kind, version: 1, data: request.bytes, bytes: request.bytes.length,
+        const file: StoredFile = { id: nextId++, kind: String(request.query.get('kind')), owner_id: owner, name, preview_kind, version: 1, data: request.bytes, bytes: request.bytes.length,
           preview: { blocks: [{ heading: false, text: name }], truncated: true } };
         files.push(file);
         return { status: 201, json: { id: file.id, name, bytes: file.bytes } };
@@ -243,7 +262,7 @@ export const routes: DemoRoutes = ({ data }) => {
       path: '/learning/files/:id',
       reply: signedIn((request) => {
         const file = files.find((entry) => String(entry.id) === request.params.id);
-        const lesson = lessons.find((entry) => entry.id === file?.owner_id);
+        const lesson = (file?.kind === 'assignment' ? assignments : lessons).find((entry) => entry.id === file?.owner_id);
         if (!file || !lesson) return refused(404, 'الملف غير موجود');
         if (!owns(request, lesson)) return refused(403, 'لا يمكنك حذف هذا الملف');
         if (Number(fieldsOf(request.body).version) !== file.version) return refused(409, 'تغير الملف؛ حدّث القائمة');
