@@ -368,10 +368,10 @@ async function open(): Promise<void> {
   });
 }
 
+/** A running action is stale once the tab closes; its mark goes with it, so no leave check waits for it. */
 function close(): void {
   nextRequest();
-  tab.active = false;
-  tab.clipboard = null;
+  Object.assign(tab, { active: false, busy: false, clipboard: null });
 }
 
 async function canLeave(): Promise<boolean> {

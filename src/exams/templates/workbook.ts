@@ -126,7 +126,7 @@ function androidHost(): PhoneHost | null {
   }
 }
 
-export const filledName = (fileName: string): string => `${fileName.replace(/\.xlsx$/i, '')}-معبأ.xlsx`;
+const filledName = (fileName: string): string => `${fileName.replace(/\.xlsx$/i, '')}-معبأ.xlsx`;
 
 export async function download(ticket: ReplyTicket): Promise<void> {
   if (!tab.book) throw new Error(uiText('excel.caption.83611eb0b00e', 'ارفع ملف Excel أولًا.'));

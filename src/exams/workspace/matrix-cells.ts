@@ -15,7 +15,7 @@ export const colourOf = (value: unknown): string | null => (typeof value === 'st
 
 export const isMissing = (value: unknown): boolean => value === null || value === undefined || value === '';
 
-export const NOT_ENTERED = ['module.caption.cb16cf4e62dc', 'لم تُرصد'] as const;
+const NOT_ENTERED = ['module.caption.cb16cf4e62dc', 'لم تُرصد'] as const;
 export const YES = ['site.caption.244', 'نعم'] as const;
 export const NO = ['site.caption.245', 'لا'] as const;
 

@@ -93,11 +93,11 @@ function drawShell(): void {
 <div id="cwSummary" class="cw-summary"></div>
 <div id="cwTable" class="cw-table-wrap"></div>
 <div id="cwPager" class="cw-pager"></div>`);
-  wireShell(host);
+  wireShell();
   lockIfBusy();
 }
 
-function wireShell(host: HTMLElement): void {
+function wireShell(): void {
   const subject = byId<HTMLSelectElement>('cwSubject')!;
   subject.addEventListener('change', () => void (async () => {
     const wanted = subject.value;
@@ -124,7 +124,7 @@ function wireShell(host: HTMLElement): void {
     const button = (event.target as Element).closest<HTMLButtonElement>('button[data-mark]');
     const row = button?.closest<HTMLElement>('tr[data-row]');
     const student = row ? workspace.data?.rows?.[Number(row.dataset.row)] : undefined;
-    if (!button || !student || !host.contains(button)) return;
+    if (!button || !student) return;
     void openMarking(student, button.dataset.subject ?? '', button.dataset.binding ?? '');
   });
   byId('cwPager')!.addEventListener('click', (event) => {

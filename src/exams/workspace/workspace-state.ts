@@ -6,7 +6,7 @@ import type { CatalogueSubject, ControlFieldCatalogue, ControlMatrix, MatrixQuer
 import { byId } from '../shell/request-state';
 import { getControlContext } from '../shell/scope';
 
-export type WorkspaceMode = '' | 'matrix' | 'templates';
+type WorkspaceMode = '' | 'matrix' | 'templates';
 
 export const workspace = {
   mode: '' as WorkspaceMode,
