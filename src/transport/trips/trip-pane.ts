@@ -319,7 +319,7 @@ export function createTripPane(frame: BusFrame) {
     try {
       let tripId = options.knownTripId;
       if (tripId === undefined) {
-        const listing = await request<{ trips?: unknown }>(session, `/transport/trips${encodeQuery({ bus_id: bus })}`, { signal: controller.signal });
+        const listing = await request<{ trips?: unknown }>(session, `/transport/trips?${encodeQuery({ bus_id: bus })}`, { signal: controller.signal });
         if (!current()) return;
         const trips = (Array.isArray(listing?.trips) ? listing.trips : []) as { id?: unknown; status?: unknown }[];
         const chosen = trips.find((item) => item?.status === 'active') ?? trips[0];
