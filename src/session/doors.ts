@@ -10,6 +10,7 @@ import type { SessionUser } from './account/session-store';
 
 export type { ApiError, ApiErrorFields, RequestOptions, SessionUser };
 export { failureMessage } from './request/failure-message';
+export { phoneHostBridge, type PhoneHostBridge } from './connection/host-bridges';
 
 /** The failure of a door whose core script is not on the page. */
 function coreMissing(): Error {

@@ -6,9 +6,34 @@ import { freshness } from './map/freshness';
 import { createParentView } from './parent/parent-view';
 import { createBusFrame } from './tracking/frame';
 import { tripHooks } from './tracking/trip-hooks';
+import { createTripPane } from './trips/trip-pane';
+import { createBroadcast } from './broadcast/broadcast';
 
 const frame = createBusFrame();
 const parentView = createParentView(frame);
+const tripPane = createTripPane(frame);
+const broadcast = createBroadcast(frame, tripPane);
+Object.assign(tripHooks, {
+  openSupervisor: tripPane.openSupervisor,
+  refreshSupervisor: tripPane.refreshSupervisor,
+  chooseBus: tripPane.chooseBus,
+  createTrip: tripPane.createTrip,
+  passengerAction: tripPane.passengerAction,
+  saveSupervisors: tripPane.saveSupervisors,
+  endTrip: tripPane.endTrip,
+  renderDetail: tripPane.renderDetail,
+  renderRoster: tripPane.renderRoster,
+  updateButtons: tripPane.updateButtons,
+  startBroadcast: broadcast.startBroadcast,
+  stopBroadcast: broadcast.stopBroadcast,
+  stopFromButton: broadcast.stopFromButton,
+  refreshNative: broadcast.refreshNative,
+  restoreNative: broadcast.restoreNative,
+  uploadBrowserPoint: broadcast.uploadBrowserPoint,
+  openLocationSettings: broadcast.openLocationSettings,
+  locationHelp: broadcast.locationHelp,
+  settingsPending: broadcast.settingsPending,
+});
 
 globalThis.SchoolI18n?.subscribe(() => frame.languageChanged(parentView.renderParent));
 

@@ -31,7 +31,7 @@ async function installFakes(page: Page, fakes: HostFakes = {}) {
     keep('SchoolCommunications', { invalidate: () => record('SchoolCommunications.invalidate') });
     keep('CommunicationAlerts', { onLogout: () => record('CommunicationAlerts.onLogout') });
     w.invalidateParentLinkPicker = (refresh: unknown) => record(`invalidateParentLinkPicker(${refresh})`);
-    w.SchoolBusUI = { shutdown: async () => record('SchoolBusUI.shutdown') };
+    keep('SchoolBusUI', { shutdown: async () => record('SchoolBusUI.shutdown') });
     w.loadAppearanceForm = () => record('loadAppearanceForm');
     if (options.desktop) {
       const replies = [...options.desktop.replies];

@@ -31,6 +31,11 @@ export interface DesktopBridge {
 
 export interface PhoneHostBridge {
   isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+  isPluginAvailable?: (name: string) => boolean;
+  /** The plugins the host has already made available, by name. */
+  Plugins?: Record<string, unknown>;
+  registerPlugin?: (name: string) => unknown;
 }
 
 export interface PhoneRoute {

@@ -61,8 +61,12 @@ test('a parent follows the bus: one stream with the token in a header, the summa
   await expect(page.locator('#ppTransportMapStatus')).toHaveText('');
   // The credit is the school's text, never markup, and carries no library prefix.
   await expect(map(page).locator('.leaflet-control-attribution')).toHaveText('<b>خرائط المدرسة</b>');
-  expect(await page.evaluate(() => [...document.scripts].filter((s) => s.src.includes('/tools/leaflet.js')).map((s) => new URL(s.src).origin)))
-    .toEqual([new URL(standin.url).origin]);
+  // The library and its styles come from the client's own versioned files, loaded with the first map.
+  expect(await page.evaluate(() => [...document.scripts, ...document.querySelectorAll<HTMLLinkElement>('link[data-map-style]')]
+    .map((element) => ('src' in element ? element.src : element.href)).filter((address) => /\/tools\/leaflet/.test(address))
+    .map((address) => address.replace(location.origin, ''))))
+    .toEqual([expect.stringMatching(/^\/tools\/leaflet\.js\?v=[0-9a-f]{16}$/), expect.stringMatching(/^\/tools\/leaflet\.css\?v=[0-9a-f]{16}$/)]);
+  expect(await map(page).locator('.leaflet-map-pane').evaluate((pane) => getComputedStyle(pane).position)).toBe('absolute');
 
   const [stream, ...more] = standin.requestsTo('GET', '/api/parent/transport/stream');
   expect(more).toHaveLength(0);

@@ -13,13 +13,7 @@ import { parentVisible, type BusFrame } from '../tracking/frame';
 import { currentSession, sameSession, type BusSession } from '../tracking/session';
 import type { Snapshot, StateReport } from '../stream/stream-client';
 import type { StreamFailure } from '../stream/failure';
-
-const STATE_LABELS: Record<string, [string, string]> = {
-  pending: ['transport.ui.000', 'لم يُسجّل الركوب'],
-  boarded: ['site.caption.283', 'داخل الباص'],
-  alighted: ['transport.ui.002', 'تم تسجيل النزول'],
-  absent: ['transport.ui.003', 'لن يشارك في الرحلة'],
-};
+import { DIRECTION_LABELS, STATE_LABELS } from '../tracking/labels';
 
 const record = (value: unknown): Record<string, unknown> | null =>
   (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null);
@@ -80,9 +74,7 @@ export function createParentView(frame: BusFrame) {
     const plate = html`<div>${captionMarkup('transport.ui.028', 'الباص:')} ${isolated(text(bus.plate_number))}</div>`;
     if (!trip) return `${name}${plate}`;
     const passenger = record(snapshot.passenger);
-    const direction = trip.direction === 'return'
-      ? captionMarkup('transport.ui.004', 'رحلة العودة من المدرسة')
-      : captionMarkup('transport.ui.005', 'رحلة الذهاب إلى المدرسة');
+    const direction = captionMarkup(...DIRECTION_LABELS[trip.direction === 'return' ? 'return' : 'outbound']);
     const running = trip.status === 'active'
       ? captionMarkup('transport.ui.029', 'الرحلة جارية')
       : captionMarkup('transport.ui.030', 'الرحلة منتهية');

@@ -17,6 +17,8 @@ export interface BusRequestOptions {
   body?: unknown;
   signal?: AbortSignal | null;
   keepalive?: boolean;
+  /** For writes whose reply is not used: a 204 or an empty success counts as success. */
+  emptyReply?: boolean;
 }
 
 export function busFailure(message: string, fields: { status?: number; code?: string } = {}): BusRequestFailure {
@@ -28,7 +30,7 @@ export const isCancellation = (error: unknown): boolean => (error as { name?: un
 
 export async function busRequest<T = unknown>(identity: RequestIdentity, path: string, options: BusRequestOptions = {}): Promise<T> {
   if (!identity.token) throw busFailure(uiText('transport.ui.006', 'سجل الدخول لعرض الرحلة'), { status: 401 });
-  const { method = 'GET', body, signal, keepalive = false } = options;
+  const { method = 'GET', body, signal, keepalive = false, emptyReply = false } = options;
   const controller = new AbortController();
   const follow = () => controller.abort(signal?.reason);
   if (signal?.aborted) follow();
@@ -52,7 +54,9 @@ export async function busRequest<T = unknown>(identity: RequestIdentity, path: s
     const ok = response.status >= 200 && response.status <= 299;
     let reply: Record<string, unknown> = {};
     try {
-      reply = JSON.parse(await response.text());
+      const body = await response.text();
+      if (ok && emptyReply && body.trim() === '') return reply as T;
+      reply = JSON.parse(body);
     } catch (error) {
       if (controller.signal.aborted) throw error;
       if (ok) throw busFailure(uiText('transport.ui.007', 'تعذر قراءة رد الخادم؛ حدّث الرحلة قبل إعادة المحاولة'));

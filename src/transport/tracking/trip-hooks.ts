@@ -20,9 +20,18 @@ export interface TripHooks {
   locationHelp?(): void;
   uploadBrowserPoint?(): Promise<unknown>;
   openLocationSettings?(target?: string): Promise<unknown>;
+  restoreNative?(): Promise<unknown>;
+  settingsPending?(): boolean;
 }
 
-/** This device's broadcast, while one runs: under whose identity, and whether the phone plugin sends it. */
-export interface BroadcastState { readonly session: BusSession; readonly native: boolean }
+/** This device's broadcast, while one runs: under whose identity, for which trip, and whether the phone plugin sends it. */
+export interface BroadcastState {
+  readonly session: BusSession;
+  readonly native: boolean;
+  readonly tripId: number;
+  readonly busId: number;
+  /** The granted ownership version when the server gave an integer. */
+  readonly revision: number | null;
+}
 
 export const tripHooks: TripHooks = {};

@@ -7,6 +7,7 @@
 import type { DemoRoutes } from '../demo-school';
 import { notSignedIn, refused, signedIn } from '../demo-school';
 import type { StreamChunk } from '../standin';
+import { uploadedPositions } from './transport-trips';
 
 interface Tracking {
   bus: { id: number; plate_number: string; route_name: string };
@@ -55,13 +56,16 @@ export const routes: DemoRoutes = ({ data }) => {
   function snapshot(student: DemoStudent, host: string | undefined): string {
     const now = Date.now();
     const [latitude, longitude] = positionAt(tracking.route, now);
+    // A supervisor's broadcast of the demo bus replaces the drawn route while it is fresh.
+    const sent = uploadedPositions.get(tracking.bus.id);
+    const fresh = sent && now - Date.parse(sent.recorded_at) < 60000 ? sent : null;
     const riding = tracking.riders.includes(student.id);
     const event = {
       student: { id: student.id, full_name: student.full_name },
       bus: riding ? { plate_number: tracking.bus.plate_number } : null,
       trip: riding ? { direction: 'outbound', status: 'active', broadcasting: true } : null,
       passenger: riding ? { state: 'boarded', boarded_at: startedAt, alighted_at: null } : null,
-      position: riding ? { latitude, longitude, accuracy: 18, recorded_at: new Date(now - 2000).toISOString() } : null,
+      position: riding ? fresh ?? { latitude, longitude, accuracy: 18, recorded_at: new Date(now - 2000).toISOString() } : null,
       live: riding,
       server_time: new Date(now).toISOString(),
       map_config: mapConfig(host),
