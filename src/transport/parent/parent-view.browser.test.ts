@@ -33,13 +33,15 @@ function cutInsideLetter(text: string): StreamChunk[] {
 }
 
 async function openAsParent(page: Page, standin: Standin, stream: StreamChunk[]) {
-  standin.reply('GET', '/api/parent/children', { json: [{ id: CHILD, full_name: 'سارة محمود' }, { id: 8, full_name: 'عمر محمود' }] });
+  standin.reply('GET', '/api/parent/children', { json: { children: [{ id: CHILD, full_name: 'سارة محمود' }, { id: 8, full_name: 'عمر محمود' }] } });
   standin.reply('GET', '/api/transport/map-config', {
     json: { tile_url: `${standin.url}/api/tiles/t.png?z={z}&x={x}&y={y}`, attribution: '<b>خرائط المدرسة</b>', max_zoom: 18 },
   });
   standin.reply('GET', '/api/tiles/t.png', { base64: PIXEL, headers: { 'Content-Type': 'image/png' } });
   standin.reply('GET', STREAM, { stream: { chunks: stream, then: 'hold' } });
   const session = await openDashboardAs(page, standin, 'parent');
+  // The portal opens on the child's information; the bus has a sub-tab of its own.
+  await page.locator('.pp-subtab[data-pptab="ppTransport"]').click();
   await expect(page.locator('#ppTransport')).toBeVisible();
   return session;
 }

@@ -26,6 +26,7 @@ const focused = (page: import('@playwright/test').Page) => page.evaluate(() => d
 
 test('the question keeps Tab inside, answers one question at a time, and gives the focus back', async ({ page, standin }) => {
   await openDashboardAs(page, standin, 'parent');
+  await page.locator('.pp-subtab[data-pptab="ppTransport"]').click();
   await page.addScriptTag({ content: await dialogModule() });
   await page.locator('#ppTransportRefresh').focus();
   await page.evaluate(() => {

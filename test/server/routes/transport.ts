@@ -2,8 +2,8 @@
 // on an active trip whose position moves along its route, one snapshot every
 // 5 s with comment lines between (each snapshot cut inside an Arabic letter,
 // as a network may cut it); another child's stream is withdrawn; the map
-// configuration names the local tile route below. Until the family portal's
-// demo lists the children, `/parent/children` is served here.
+// configuration names the local tile route below. The family portal's demo
+// lists the children.
 import type { DemoRoutes } from '../demo-school';
 import { notSignedIn, refused, signedIn } from '../demo-school';
 import type { StreamChunk } from '../standin';
@@ -82,11 +82,6 @@ export const routes: DemoRoutes = ({ data }) => {
   }
 
   return [
-    {
-      method: 'GET',
-      path: '/parent/children',
-      reply: signedIn(({ user }) => ({ json: childrenOf(user!.id) })),
-    },
     {
       method: 'GET',
       path: '/transport/map-config',
