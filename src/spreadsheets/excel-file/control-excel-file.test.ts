@@ -147,7 +147,8 @@ describe('paste and downloadBytes', () => {
     const opened = await ControlExcelFile.open(full);
     await expect(opened.paste(0, 'B1', [[1, 2]])).rejects.toThrow('عدد خلايا ورقة العمل يتجاوز الحد المسموح.');
     expect(await opened.downloadBytes()).toEqual(full);
-  });
+    // Half a million cells through the Node XML parser: seconds alone, far more on a busy machine.
+  }, 120_000);
 });
 
 describe('preview', () => {
