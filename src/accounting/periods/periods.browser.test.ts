@@ -134,7 +134,7 @@ test('the calendar: choosing the closed year disables its save and shows its mon
   await page.screenshot({ path: info.outputPath('calendar-ar.png'), fullPage: true });
 });
 
-test('an owner sees both editors with every save disabled; the branch report still runs and names rows without branch or centre', async ({ page, standin }) => {
+test('an owner sees both editors with every save disabled; the branch report still runs, names rows without branch or centre, and shows only the later of two', async ({ page, standin }) => {
   standin.reply('GET', '/api/accounting/dimensions', {
     json: {
       notice: 'للحركات الجديدة فقط', centers: [{ id: 1, name: 'الابتدائي' }], branches: [{ id: 2, name: 'فرع <b>التجمع</b>' }],
@@ -142,7 +142,11 @@ test('an owner sees both editors with every save disabled; the branch report sti
       departments: [], warehouses: [], routes: [],
     },
   });
-  standin.reply('GET', '/api/accounting/dimensions/report', { json: { rows: [{ branch_name: '', name: '', revenue: 1200, expense: 0.5, net: 1199.5 }] } });
+  // The report of every branch answers after that of one branch, asked second.
+  const late = { json: { rows: [{ branch_name: 'متأخر', name: 'متأخر', revenue: 1, expense: 1, net: 0 }] } };
+  standin.reply('GET', '/api/accounting/dimensions/report', ({ query }) => (query.get('branch_id')
+    ? { json: { rows: [{ branch_name: '', name: '', revenue: 1200, expense: 0.5, net: 1199.5 }] } }
+    : new Promise((done) => setTimeout(() => done(late), 700))));
   await openSection(page, standin, 'owner');
   await openPane(page, 'accPeriods');
   await expect(page.locator('#financeCalendarEditor tbody tr')).toHaveCount(2);
@@ -158,7 +162,11 @@ test('an owner sees both editors with every save disabled; the branch report sti
   await expect(editor.locator('select[name="entity_key"] option')).toHaveText(['الأول', 'الثاني']);
 
   await editor.getByRole('button', { name: 'عرض التقرير' }).click();
+  await editor.locator('select[name="branch_id"]').last().selectOption('2');
+  await editor.getByRole('button', { name: 'عرض التقرير' }).click();
   await expect(editor.locator('.acc-admin-results td')).toHaveText(['غير محدد', 'غير مخصص', '1200.00', '0.50', '1199.50']);
+  await page.waitForTimeout(900);
+  await expect(editor.locator('.acc-admin-results td').first()).toHaveText('غير محدد');
   expect(standin.requestsTo('GET', '/api/accounting/dimensions/report')[0].url).toMatch(/\?from=\d{4}-01-01&to=\d{4}-\d{2}-\d{2}&branch_id=$/);
 });
 
