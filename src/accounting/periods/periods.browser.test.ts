@@ -74,9 +74,11 @@ test('a month locks only after "yes" and unlocks at once; the rows show the stat
   expect(problems.pageErrors).toEqual([]);
 });
 
+const THIS_YEAR = new Date().getFullYear();
 const CLOSES = [
   { name: 'an unsaved year names the calendar year and sends revision 0', field: '2031', years: [SEPTEMBER_YEAR], bounds: ['2031-01-01', '2031-12-31'], body: { year: 2031, revision: 0 } },
   { name: 'the saved September year sends its bounds and revision', field: '2025', years: [CLOSED_YEAR, SEPTEMBER_YEAR], bounds: ['2024-09-01', '2025-08-31'], body: { year: 2025, revision: 3 } },
+  { name: 'a year field cleared by hand closes the current year', field: '', years: [], bounds: [`${THIS_YEAR}-01-01`, `${THIS_YEAR}-12-31`], body: { year: THIS_YEAR, revision: 0 } },
 ];
 
 for (const close of CLOSES) {
@@ -88,7 +90,7 @@ for (const close of CLOSES) {
     await page.fill('#fp_year', close.field);
     await page.locator('#fpCloseYearBtn').click();
     await expect(page.locator('.app-confirm-msg')).toHaveText(
-      `إقفال السنة ${close.field} من ${close.bounds[0]} إلى ${close.bounds[1]} ينقل نتيجة هذه الفترة إلى الأرباح المرحلة ويمنع تعديل شهورها. هل تريد المتابعة؟`);
+      `إقفال السنة ${close.body.year} من ${close.bounds[0]} إلى ${close.bounds[1]} ينقل نتيجة هذه الفترة إلى الأرباح المرحلة ويمنع تعديل شهورها. هل تريد المتابعة؟`);
     await page.locator('.app-confirm-ok').click();
     await expect.poll(() => sent(standin, 'POST', CLOSE)).toEqual([close.body]);
     await expect.poll(() => toastTexts(page)).toContain('تم إقفال السنة المالية');
@@ -98,14 +100,16 @@ for (const close of CLOSES) {
 test('year close: a year field changed while the confirmation is open sends nothing; a second press while one runs is ignored', async ({ page, standin }) => {
   await openSection(page, standin);
   await openPane(page, 'accPeriods');
+  await expect(page.locator('#financeCalendarEditor tbody tr')).toHaveCount(2);
+  const reads = standin.requestsTo('GET', YEARS).length;
   await page.fill('#fp_year', '2025');
   await page.locator('#fpCloseYearBtn').click();
   await page.locator('#fpCloseYearBtn').evaluate((button: HTMLButtonElement) => button.click());
   await expect(page.locator('.app-confirm-msg')).toHaveCount(1);
+  expect(standin.requestsTo('GET', YEARS)).toHaveLength(reads + 1);
   await page.locator('#fp_year').evaluate((field: HTMLInputElement) => { field.value = '2026'; });
   await page.locator('.app-confirm-ok').click();
   await expect(page.locator('.app-confirm-msg')).toHaveCount(0);
-  expect(standin.requestsTo('GET', YEARS).length).toBeGreaterThan(0);
   expect(sent(standin, 'POST', CLOSE)).toEqual([]);
 });
 
