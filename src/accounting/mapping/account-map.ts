@@ -3,6 +3,7 @@
 // serial: the last reply to arrive is what stays on screen.
 import { uiCaptionHtml, uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { html, jsStringArg, rawHtml } from '../../runtime/text/escape';
+import { isolated } from '../../runtime/text/isolation';
 import { failureMessage } from '../../session/doors';
 import { leafAccountOptions } from '../chart/account-types';
 import { readAccountMap, readHealth, saveAccountRole, type PostingMapRow } from '../data/periods';
@@ -18,7 +19,7 @@ function mapRow(row: PostingMapRow, choices: ReturnType<typeof leafAccountOption
     ? html`<span class="acc-badge acc-badge-ok">${caption('accounting.mapping.ok', '✅ متظبّط')}</span>`
     : html`<span class="acc-badge acc-badge-bad">${caption('accounting.mapping.needed', '⚠️ مطلوب')}</span>`;
   const choice = html`<select onchange="saveAccountMap('${jsStringArg(row.map_key)}', this.value)"><option value="">${caption('accounting.mapping.unset', '-- غير محدد --')}</option>${options}</select>`;
-  return String(html`<tr><td><strong>${row.label ?? ''}</strong><div class="acc-muted acc-hint">${row.hint ?? ''}</div></td><td>${choice}</td><td>${badge}</td></tr>`);
+  return String(html`<tr><td><strong>${isolated(row.label ?? '')}</strong><div class="acc-muted acc-hint">${isolated(row.hint ?? '')}</div></td><td>${choice}</td><td>${badge}</td></tr>`);
 }
 
 export async function loadAccountMap(): Promise<void> {
@@ -57,9 +58,9 @@ export async function loadAccountingHealth(): Promise<void> {
     const banner = reply?.ok
       ? html`<div class="acc-health-banner acc-health-ok">${caption('accounting.health.allOk', '✅ لم ترصد الفحوص الحالية مشكلات تستدعي المراجعة')}</div>`
       : html`<div class="acc-health-banner acc-health-bad">${caption('accounting.health.review', '⚠️ توجد ملاحظات تحتاج إلى مراجعة')}</div>`;
-    const rows = checks.map((check) => html`<tr><td>${check.label ?? ''}</td><td>${check.ok
+    const rows = checks.map((check) => html`<tr><td>${isolated(check.label ?? '')}</td><td>${check.ok
       ? html`<span class="acc-badge acc-badge-ok">${caption('accounting.health.passed', '✅ سليم')}</span>`
-      : html`<span class="acc-badge acc-badge-bad">${caption('accounting.health.check', '⚠️ مراجعة')}</span>`}</td><td>${check.detail ?? ''}</td></tr>`);
+      : html`<span class="acc-badge acc-badge-bad">${caption('accounting.health.check', '⚠️ مراجعة')}</span>`}</td><td>${isolated(check.detail ?? '')}</td></tr>`);
     const head = html`<th>${caption('accounting.health.column.check', 'الفحص')}</th><th>${caption('accounting.health.column.result', 'النتيجة')}</th><th>${caption('accounting.health.column.detail', 'التفاصيل')}</th>`;
     box.innerHTML = String(html`${banner}<div class="table-scroll"><table class="acc-table"><thead><tr>${head}</tr></thead><tbody>${rows}</tbody></table></div>`);
   } catch (error) {
