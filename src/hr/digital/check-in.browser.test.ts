@@ -99,6 +99,12 @@ test.describe('with the position granted', () => {
     expect(body.device_time).toBeGreaterThanOrEqual(before);
     expect(standin.requestsTo('GET', SELF)).toHaveLength(2);
     await page.screenshot({ path: info.outputPath('check-in-ar.png'), fullPage: true });
+    // A language switch redraws every caption drawn, the done button's too.
+    await page.evaluate(() => globalThis.SchoolI18n?.setLanguage('en'));
+    await expect(checkIn(page)).toHaveText('Checked in');
+    await expect(page.locator('[data-da-punch="out"]')).toHaveText('Check out');
+    await expect(page.locator('#digitalAttendance .da-table th').first()).toHaveText('Day');
+    await page.screenshot({ path: info.outputPath('check-in-en.png'), fullPage: true });
     expect(problems.pageErrors).toEqual([]);
   });
 
