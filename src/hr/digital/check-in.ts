@@ -4,6 +4,7 @@
 // server alone judges the attempt; nothing is sent without a real position
 // and nothing is kept for later while offline.
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
+import { isolated } from '../../runtime/text/isolation';
 import { caption, say } from './captions';
 import {
   api, currentUser, error, errorCaption, isStaff, message, onReset, paneElement, paneVisible, roleText, shell, stamp, state,
@@ -127,7 +128,7 @@ export function recordTable(rows: unknown): HtmlMarkup {
     const outcome = outcomeOf(row);
     const action = row.action === 'out' ? 'out' : row.action === 'in' ? 'in' : null;
     return html`<tr><td>${String(row.school_day ?? row.day ?? '') || '—'}</td><td>${action ? caption(action) : String(row.action ?? '')}</td>
-      <td><span class="da-outcome da-${outcome}">${caption(outcome)}</span></td><td><bdi>${stamp(row.server_time)}</bdi></td><td>${reasonOf(row)}</td></tr>`;
+      <td><span class="da-outcome da-${outcome}">${caption(outcome)}</span></td><td>${isolated(stamp(row.server_time))}</td><td>${reasonOf(row)}</td></tr>`;
   });
   const empty = html`<tr><td colspan="5">${caption('empty')}</td></tr>`;
   return html`<table class="da-table"><thead>${head}</thead><tbody>${cells.length ? cells : empty}</tbody></table>`;
@@ -154,7 +155,7 @@ function drawContext(context: SelfContext): void {
   const department = typeof user.department_name === 'string' && user.department_name ? user.department_name : null;
   const account = part('account');
   if (account) {
-    account.innerHTML = String(html`<strong><bdi>${name}</bdi></strong> <span class="da-muted">${roleText(user.role ?? currentUser()?.role, user.custom_role_name)}
+    account.innerHTML = String(html`<strong>${isolated(name)}</strong> <span class="da-muted">${roleText(user.role ?? currentUser()?.role, user.custom_role_name)}
       · ${department ?? caption('unassigned')}</span>`);
   }
   const today = part('today');
