@@ -197,3 +197,53 @@ test.describe('on a page served under a host name other than loopback', () => {
     expect(standin.requestsTo('POST', PUNCH).map((request) => (request.body as { location_error?: string }).location_error)).toEqual(['SECURE_REQUIRED']);
   });
 });
+
+test('a device clock 3 minutes off warns at the default tolerance and agrees at 300 s', async ({ page, standin }) => {
+  const skewed = (limits: Record<string, unknown>) => ({ ...context(), server_time: new Date(Date.now() - 180_000).toISOString(), limits });
+  await openCheckIn(page, standin, skewed({}), skewed({ clock_tolerance_seconds: 300 }));
+  const clock = page.locator('[data-da-part="clock"]');
+  await expect(clock).toHaveText('وقت جهازك يختلف عن وقت المدرسة. فعّل التاريخ والوقت التلقائيين قبل التسجيل.');
+  await expect(clock).toHaveClass(/da-warning/);
+  await expect(checkIn(page)).toBeEnabled();
+  await page.locator('#digitalAttendance [data-da-action="refresh"]').click();
+  await expect(clock).toHaveText('وقت الجهاز متوافق مع وقت المدرسة');
+  await expect(clock).not.toHaveClass(/da-warning/);
+});
+
+test('a parent is refused; a portal host draws the pane through its own requests, and after dispose the dashboard works again', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'parent');
+  await page.evaluate(() => {
+    document.getElementById('digitalAttendance')!.hidden = false;
+    return globalThis.DigitalAttendance!.open!('digitalAttendance');
+  });
+  await expect(line(page)).toHaveText('لا توجد صلاحية لعرض هذه الصفحة.');
+  await expect(page.locator('#digitalAttendance .da-intro')).toHaveText('إعادة المحاولة');
+  await expect(checkIn(page)).toHaveCount(0);
+
+  const portal = await page.evaluate(async (reply) => {
+    const host = document.body.appendChild(document.createElement('div'));
+    host.id = 'portalHost';
+    const paths: string[] = [];
+    const adapter = {
+      host,
+      request: async (path: string) => { paths.push(path); return reply; },
+      user: () => ({ id: 900, role: 'teacher', full_name: 'معلم البوابة' }),
+      sessionKey: 'portal-key',
+    };
+    let refused = '';
+    try {
+      globalThis.DigitalAttendance!.installPortalAdapter!({ ...adapter, sessionKey: undefined });
+    } catch (failure) {
+      refused = (failure as Error).message;
+    }
+    const installed = globalThis.DigitalAttendance!.installPortalAdapter!(adapter);
+    await installed.open();
+    const drawn = host.querySelector('[data-da-punch="in"]')?.textContent ?? '';
+    installed.dispose();
+    return { refused, paths, drawn, emptied: host.childElementCount };
+  }, context());
+  expect(portal).toEqual({
+    refused: 'Digital attendance requires host, request, user and sessionKey', paths: ['/digital-attendance/self'], drawn: 'تسجيل الحضور', emptied: 0,
+  });
+  expect(standin.requestsTo('GET', SELF)).toHaveLength(0);
+});
