@@ -247,3 +247,16 @@ test('a parent is refused; a portal host draws the pane through its own requests
   });
   expect(standin.requestsTo('GET', SELF)).toHaveLength(0);
 });
+
+test('the pane reads the context again after 30 s while shown and idle, and not while another section is shown', async ({ page, standin }) => {
+  await page.clock.install();
+  await openCheckIn(page, standin);
+  await page.clock.runFor(25_000);
+  expect(standin.requestsTo('GET', SELF)).toHaveLength(1);
+  await page.clock.runFor(7_000);
+  await expect.poll(() => standin.requestsTo('GET', SELF).length).toBe(2);
+  await page.locator('.menu-item[data-section="communicationsHub"]').click();
+  await page.clock.runFor(40_000);
+  await page.waitForTimeout(300);
+  expect(standin.requestsTo('GET', SELF)).toHaveLength(2);
+});
