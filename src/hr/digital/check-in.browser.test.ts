@@ -260,3 +260,11 @@ test('the pane reads the context again after 30 s while shown and idle, and not 
   await page.waitForTimeout(300);
   expect(standin.requestsTo('GET', SELF)).toHaveLength(2);
 });
+
+test('after another sign-in took the tab, a click empties the pane and sends nothing', async ({ page, standin }) => {
+  await openCheckIn(page, standin);
+  await page.evaluate(() => sessionStorage.setItem('token', 'another-session'));
+  await checkIn(page).click();
+  await expect(page.locator('#digitalAttendance')).toBeEmpty();
+  expect(standin.requestsTo('POST', CHALLENGE)).toHaveLength(0);
+});

@@ -278,11 +278,13 @@ const readableTime = (value: unknown) => (typeof value === 'string' || typeof va
 
 /** One check-in or check-out. */
 export async function punch(action: Action): Promise<void> {
+  if (state.busy) return;
+  // Another sign-in since the context was read empties it first, so nothing is sent for it.
+  sync();
   const context = own.context;
   if (state.busy || !context || !isStaff() || context.enabled !== true || context.configured !== true || doneFor(action)
     || context.actions[PERMISSION[action]] !== true) return;
   state.busy = true;
-  sync();
   state.writeIdentity = state.identity;
   const mine = ticket('punch');
   updateButtons();
