@@ -70,8 +70,8 @@ onReset(() => {
   own.baseServer = 0;
 });
 
-/** Whether the clock's server time and the monotonic reading behind it advance the school clock. */
-export function adoptClock(reply: Row | null | undefined): void {
+/** Takes the school time zone, the server time with the monotonic reading beside it, and the school day from a reply. */
+function adoptClock(reply: Row | null | undefined): void {
   if (!reply) return;
   if (typeof reply.timezone === 'string' && reply.timezone) state.zone = reply.timezone;
   const server = typeof reply.server_time === 'string' || typeof reply.server_time === 'number' ? new Date(reply.server_time).getTime() : NaN;
@@ -120,7 +120,7 @@ const outcomeOf = (row: Row): 'accepted' | 'rejected' => {
 const reasonOf = (row: Row): string => String(row.message ?? row.reason_message ?? row.reason ?? row.reason_code ?? '');
 
 /** The short record table of this pane. */
-export function recordTable(rows: unknown): HtmlMarkup {
+function recordTable(rows: unknown): HtmlMarkup {
   const list = (Array.isArray(rows) ? rows : Array.isArray((rows as Row)?.rows) ? (rows as Row).rows as unknown[] : []) as Row[];
   const head = html`<tr><th scope="col">${caption('date')}</th><th scope="col">${caption('action')}</th><th scope="col">${caption('outcome')}</th>
     <th scope="col">${caption('time')}</th><th scope="col">${caption('reason')}</th></tr>`;
@@ -212,7 +212,7 @@ export async function loadSelf(): Promise<void> {
 }
 
 /** One second of the clock: school time from the monotonic clock, the drift check, and the idle re-read. */
-export function tick(): void {
+function tick(): void {
   if (!own.baseServer) return;
   const schoolNow = own.baseServer + (performance.now() - own.baseMonotonic);
   const device = Date.now();

@@ -55,7 +55,7 @@ const adapterCurrent = (): boolean => {
 };
 
 /** The identity of the page now as JSON text: session key, server, user id, role, custom role, adapter currency. */
-export function identityKey(): string {
+function identityKey(): string {
   const adapter = state.adapter;
   const key = adapter ? (typeof adapter.sessionKey === 'function' ? adapter.sessionKey() : adapter.sessionKey) : sessionToken();
   const user = currentUser();
@@ -187,7 +187,7 @@ export function shell(pane: PaneId, title: CaptionKey, intro: CaptionKey, conten
 }
 
 /** The school time zone: the server's last, the context's, the interface's, else Cairo. */
-export function schoolZone(): string {
+function schoolZone(): string {
   for (const zone of [state.zone, state.contextZone, globalThis.SchoolI18n?.getTimeZone?.()]) if (isValidTimeZone(zone)) return zone;
   return DEFAULT_TIME_ZONE;
 }
