@@ -2,7 +2,7 @@
 // check-out pane, its page events, and the adapter through which another
 // host page embeds that pane.
 import { publishGlobals } from '../runtime/core/publish';
-import { installPortalAdapter, isStaff, paneElement, paneVisible, reset, shell, state, sync, type PortalAdapter } from './digital/frame';
+import { installPortalAdapter, isStaff, message, paneElement, paneVisible, reset, shell, state, sync, type PortalAdapter } from './digital/frame';
 import { cancelPosition, loadSelf, punch } from './digital/check-in';
 import { caption } from './digital/captions';
 
@@ -11,7 +11,8 @@ const PANE = 'digitalAttendance';
 async function openOwn(): Promise<void> {
   sync();
   if (!isStaff()) {
-    shell(PANE, 'title', 'retry', caption('noPermission'));
+    shell(PANE, 'title', 'retry');
+    message(caption('noPermission'), true);
     return;
   }
   await loadSelf();

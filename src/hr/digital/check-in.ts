@@ -4,6 +4,7 @@
 // server alone judges the attempt; nothing is sent without a real position
 // and nothing is kept for later while offline.
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
+import { isolated } from '../../runtime/text/isolation';
 import { caption, say } from './captions';
 import {
   api, currentUser, error, errorCaption, isStaff, message, onReset, paneElement, paneVisible, roleText, shell, stamp, state,
@@ -69,8 +70,8 @@ onReset(() => {
   own.baseServer = 0;
 });
 
-/** Whether the clock's server time and the monotonic reading behind it advance the school clock. */
-export function adoptClock(reply: Row | null | undefined): void {
+/** Takes the school time zone, the server time with the monotonic reading beside it, and the school day from a reply. */
+function adoptClock(reply: Row | null | undefined): void {
   if (!reply) return;
   if (typeof reply.timezone === 'string' && reply.timezone) state.zone = reply.timezone;
   const server = typeof reply.server_time === 'string' || typeof reply.server_time === 'number' ? new Date(reply.server_time).getTime() : NaN;
@@ -119,7 +120,7 @@ const outcomeOf = (row: Row): 'accepted' | 'rejected' => {
 const reasonOf = (row: Row): string => String(row.message ?? row.reason_message ?? row.reason ?? row.reason_code ?? '');
 
 /** The short record table of this pane. */
-export function recordTable(rows: unknown): HtmlMarkup {
+function recordTable(rows: unknown): HtmlMarkup {
   const list = (Array.isArray(rows) ? rows : Array.isArray((rows as Row)?.rows) ? (rows as Row).rows as unknown[] : []) as Row[];
   const head = html`<tr><th scope="col">${caption('date')}</th><th scope="col">${caption('action')}</th><th scope="col">${caption('outcome')}</th>
     <th scope="col">${caption('time')}</th><th scope="col">${caption('reason')}</th></tr>`;
@@ -127,7 +128,7 @@ export function recordTable(rows: unknown): HtmlMarkup {
     const outcome = outcomeOf(row);
     const action = row.action === 'out' ? 'out' : row.action === 'in' ? 'in' : null;
     return html`<tr><td>${String(row.school_day ?? row.day ?? '') || '—'}</td><td>${action ? caption(action) : String(row.action ?? '')}</td>
-      <td><span class="da-outcome da-${outcome}">${caption(outcome)}</span></td><td>${stamp(row.server_time)}</td><td>${reasonOf(row)}</td></tr>`;
+      <td><span class="da-outcome da-${outcome}">${caption(outcome)}</span></td><td>${isolated(stamp(row.server_time))}</td><td>${reasonOf(row)}</td></tr>`;
   });
   const empty = html`<tr><td colspan="5">${caption('empty')}</td></tr>`;
   return html`<table class="da-table"><thead>${head}</thead><tbody>${cells.length ? cells : empty}</tbody></table>`;
@@ -154,7 +155,7 @@ function drawContext(context: SelfContext): void {
   const department = typeof user.department_name === 'string' && user.department_name ? user.department_name : null;
   const account = part('account');
   if (account) {
-    account.innerHTML = String(html`<strong>${name}</strong> <span class="da-muted">${roleText(user.role ?? currentUser()?.role, user.custom_role_name)}
+    account.innerHTML = String(html`<strong>${isolated(name)}</strong> <span class="da-muted">${roleText(user.role ?? currentUser()?.role, user.custom_role_name)}
       · ${department ?? caption('unassigned')}</span>`);
   }
   const today = part('today');
@@ -211,7 +212,7 @@ export async function loadSelf(): Promise<void> {
 }
 
 /** One second of the clock: school time from the monotonic clock, the drift check, and the idle re-read. */
-export function tick(): void {
+function tick(): void {
   if (!own.baseServer) return;
   const schoolNow = own.baseServer + (performance.now() - own.baseMonotonic);
   const device = Date.now();
@@ -277,11 +278,13 @@ const readableTime = (value: unknown) => (typeof value === 'string' || typeof va
 
 /** One check-in or check-out. */
 export async function punch(action: Action): Promise<void> {
+  if (state.busy) return;
+  // Another sign-in since the context was read empties it first, so nothing is sent for it.
+  sync();
   const context = own.context;
   if (state.busy || !context || !isStaff() || context.enabled !== true || context.configured !== true || doneFor(action)
     || context.actions[PERMISSION[action]] !== true) return;
   state.busy = true;
-  sync();
   state.writeIdentity = state.identity;
   const mine = ticket('punch');
   updateButtons();

@@ -5,8 +5,8 @@
 // adapter that hosts the own-attendance pane outside the dashboard.
 import { apiBase, request, sessionToken, sessionUser, type SessionUser } from '../../session/doors';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
-import { DEFAULT_TIME_ZONE, isValidTimeZone } from '../../runtime/i18n/formatting';
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { DEFAULT_TIME_ZONE, formatDate, isValidTimeZone } from '../../runtime/i18n/formatting';
+import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { caption, say, type CaptionKey } from './captions';
 
 export type PaneId = 'digitalAttendance';
@@ -55,7 +55,7 @@ const adapterCurrent = (): boolean => {
 };
 
 /** The identity of the page now as JSON text: session key, server, user id, role, custom role, adapter currency. */
-export function identityKey(): string {
+function identityKey(): string {
   const adapter = state.adapter;
   const key = adapter ? (typeof adapter.sessionKey === 'function' ? adapter.sessionKey() : adapter.sessionKey) : sessionToken();
   const user = currentUser();
@@ -186,27 +186,22 @@ export function shell(pane: PaneId, title: CaptionKey, intro: CaptionKey, conten
   </section>`);
 }
 
-const LOCALES = { ar: 'ar-EG', en: 'en-GB', fr: 'fr-FR' } as const;
-const language = () => globalThis.SchoolI18n?.getLanguage?.() ?? 'ar';
-
 /** The school time zone: the server's last, the context's, the interface's, else Cairo. */
-export function schoolZone(): string {
+function schoolZone(): string {
   for (const zone of [state.zone, state.contextZone, globalThis.SchoolI18n?.getTimeZone?.()]) if (isValidTimeZone(zone)) return zone;
   return DEFAULT_TIME_ZONE;
 }
 
-/** An instant in the school zone and the interface language; `time` or `date` alone when asked. */
+/** An instant in the school zone, DD/MM/YYYY hh:mm:ss as the runtime writes dates; `time` or `date` alone when asked. */
 export function stamp(value: unknown, parts: { time?: boolean; date?: boolean } = { time: true, date: true }): string {
   if (value === undefined || value === null || value === '') return say('unknown');
   const instant = typeof value === 'number' || typeof value === 'string' ? new Date(value) : null;
   if (!instant || Number.isNaN(instant.getTime())) return String(value);
   try {
-    return new Intl.DateTimeFormat(LOCALES[language()] ?? 'ar-EG', {
-      timeZone: schoolZone(),
-      numberingSystem: 'latn',
-      ...(parts.date ? { year: 'numeric', month: '2-digit', day: '2-digit' } : {}),
-      ...(parts.time ? { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' } : {}),
-    }).format(instant);
+    const clock = new Intl.DateTimeFormat('en-GB', { timeZone: schoolZone(), hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' });
+    if (!parts.date) return clock.format(instant);
+    const day = formatDate(instant, {}, schoolZone());
+    return parts.time ? `${day} ${clock.format(instant)}` : day;
   } catch {
     return instant.toISOString();
   }
@@ -219,12 +214,12 @@ const ROLE_FALLBACKS: Readonly<Record<string, string>> = {
 };
 
 /** The custom role's name when given, else the role's caption, else the role id as sent. */
-export function roleText(role: unknown, customName?: unknown): string {
-  if (typeof customName === 'string' && customName.trim()) return customName;
+export function roleText(role: unknown, customName?: unknown): HtmlMarkup {
+  if (typeof customName === 'string' && customName.trim()) return html`${customName}`;
   const id = String(role ?? '');
-  if (id === 'teacher') return uiText('role.teacher', say('teacherRole'));
-  if (id === 'librarian') return uiText('role.librarian', say('librarianRole'));
-  return ROLE_FALLBACKS[id] ? uiText(`role.${id}`, ROLE_FALLBACKS[id]) : id;
+  if (id === 'teacher') return caption('teacherRole');
+  if (id === 'librarian') return caption('librarianRole');
+  return ROLE_FALLBACKS[id] ? captionMarkup(`role.${id}`, ROLE_FALLBACKS[id]) : html`${id}`;
 }
 
 /** Installs a host page's own-attendance pane; reset before and after, and again on dispose. */

@@ -1,0 +1,47 @@
+// The demo school's check-in: inside the circle an attempt is accepted once,
+// beyond it refused with OUTSIDE_SCHOOL, and a location failure is logged as
+// a refused attempt; a challenge serves one attempt only.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from '../standin';
+import { rolesFixture } from '../fixtures';
+
+let standin: Standin;
+const TOKEN = 'demo-teacher';
+const call = async (method: string, path: string, body?: unknown) => {
+  const reply = await fetch(`${standin.url}/api/digital-attendance${path}`, {
+    method, headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: reply.status, json: await reply.json() };
+};
+const position = (latitude: number, longitude: number) => ({ latitude, longitude, accuracy: 8, timestamp: Date.now() });
+const attempt = async (action: 'in' | 'out', extra: Record<string, unknown>) => {
+  const { json: challenge } = await call('POST', '/challenge', { action });
+  return call('POST', '/punch', { challenge_id: challenge.challenge_id, action, device_time: Date.now(), ...extra });
+};
+
+beforeAll(async () => {
+  standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
+  standin.fixtures.sessions!.set(TOKEN, standin.fixtures.users.find((user) => user.username === 'teacher')!.id);
+});
+afterAll(() => standin.close());
+
+describe('demo check-in', () => {
+  it('refuses outside the circle, accepts inside it once, and logs a location failure', async () => {
+    const { json: start } = await call('GET', '/self');
+    expect(start).toMatchObject({ enabled: true, configured: true, today: {}, actions: { can_check_in: true, can_check_out: false }, timezone: 'Africa/Cairo' });
+    expect(await attempt('in', { position: position(30.06, 31.2357) })).toMatchObject({ status: 422, json: { code: 'OUTSIDE_SCHOOL' } });
+    expect(await attempt('out', { location_error: 'PERMISSION_DENIED' })).toMatchObject({ status: 200, json: { accepted: false } });
+    const accepted = await attempt('in', { position: position(30.0445, 31.2357) });
+    expect(accepted.json).toMatchObject({ accepted: true, record: { action: 'in', outcome: 'accepted' }, today: { in: { action: 'in' } } });
+    const { json: after } = await call('GET', '/self');
+    expect(after.actions).toEqual({ can_check_in: false, can_check_out: true });
+    expect(after.rows.map((row: { outcome: string }) => row.outcome)).toEqual(['accepted', 'rejected', 'rejected']);
+  });
+
+  it('takes one attempt per challenge', async () => {
+    const { json: challenge } = await call('POST', '/challenge', { action: 'out' });
+    const body = { challenge_id: challenge.challenge_id, action: 'out', device_time: Date.now(), position: position(30.0444, 31.2357) };
+    expect((await call('POST', '/punch', body)).json.accepted).toBe(true);
+    expect((await call('POST', '/punch', body)).status).toBe(400);
+  });
+});
