@@ -1,20 +1,37 @@
-// The payment items and class fees that the receipt form needs: the item
-// choice is filled from the start, so payments can be taken before the item
-// and price screens exist.
+// The payment items: the item pane's list and add form, and the item choices
+// of the receipt form and the class-fee card. A used item is archived, never
+// deleted, so every earlier receipt and charge keeps its item.
 import { fmtNum } from '../../runtime/display/display-format';
-import { uiLabel, uiOption, uiSetPlain } from '../../runtime/i18n/caption-kit';
-import { customRoleReads } from '../shared/access';
+import { captionMarkup } from '../../runtime/i18n/caption-markup';
+import { uiLabel, uiOption, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { html, jsStringArg } from '../../runtime/text/escape';
+import { showToast } from '../../runtime/widgets/toasts';
+import { failureMessage } from '../../session/doors';
+import { catalogReadable, customRoleReads } from '../shared/access';
 import { FEE_CUSTOM_DESCRIPTION, FEE_GENERAL_PAYMENT } from '../shared/choices';
-import { listClassFees } from '../data/class-fees';
-import { isActiveItem, listPaymentItems } from '../data/payment-items';
+import {
+  createPaymentItem, deletePaymentItemRecord, isActiveItem, listPaymentItems, paymentItemDeletionPreview, type PaymentItem,
+} from '../data/payment-items';
+import { renderCatalog } from '../financial-position/catalog';
 import { showPaymentScopeHint } from '../receipts/scope-hint';
-import { feeState, rosterStudent, setClassFees, setPaymentItems } from './fee-state';
+import { refreshAfterMoney } from '../receipts/after-money';
+import { loadAllClassFees } from './class-fees';
+import { feeState, rosterStudent, setPaymentItems } from './fee-state';
 
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement | null;
 
 export function populatePaymentItemDropdowns(): void {
   const active = feeState.paymentItems.filter(isActiveItem);
+  document.getElementById('cf_item_id')?.replaceChildren(
+    uiOption(uiLabel('dashboard.caption.10a0a91375fe', '-- اختر البند --'), ''),
+    ...active.map((item) => {
+      const option = document.createElement('option');
+      option.value = String(item.id);
+      option.textContent = item.name;
+      return option;
+    }),
+  );
   const select = document.getElementById('f_description_select') as HTMLSelectElement | null;
   if (!select) return;
   const kept = select.value;
@@ -33,18 +50,61 @@ export async function loadPaymentItems(): Promise<void> {
     const items = await listPaymentItems();
     setPaymentItems(Array.isArray(items) ? items : []);
     populatePaymentItemDropdowns();
+    await renderPaymentItemsTags();
   } catch (error) {
     console.error('تعذر تحميل بنود الدفع:', error);
   }
 }
 
-export async function loadAllClassFees(): Promise<void> {
-  if (!customRoleReads('/class-fees')) return;
+function itemTag(item: PaymentItem) {
+  if (!isActiveItem(item)) return html`<span class="fee-tag fee-tag-archived">🏷️ ${item.name} ${uiText('fees.items.archived', '— مؤرشف')}</span>`;
+  return html`<span class="fee-tag">🏷️ ${item.name}
+<button type="button" title="${uiText('fees.items.removeTitle', 'أرشفة البند المستخدم أو حذف غير المستخدم')}" data-i18n-title="fees.items.removeTitle" onclick="deletePaymentItem('${jsStringArg(item.id)}')">✕</button></span>`;
+}
+
+/** The fee item catalogue takes the host for a role that may read it; else the tags. */
+export async function renderPaymentItemsTags(): Promise<void> {
+  const host = document.getElementById('paymentItemsTags');
+  if (!host) return;
+  if (catalogReadable()) {
+    await renderCatalog(host, 'payment');
+    return;
+  }
+  host.innerHTML = String(feeState.paymentItems.length
+    ? html`${feeState.paymentItems.map(itemTag)}`
+    : captionMarkup('legacy.006c45126bf6', 'لا توجد بنود دفع مضافة بعد.'));
+}
+
+export async function addPaymentItem(): Promise<void> {
+  const input = document.getElementById('pi_name') as HTMLInputElement | null;
+  const name = (input?.value ?? '').trim();
+  if (!name) {
+    showToast(uiText('legacy.a217505af5a5', 'برجاء إدخال اسم البند أولاً!'), 'warning');
+    return;
+  }
   try {
-    const fees = await listClassFees();
-    setClassFees(Array.isArray(fees) ? fees : []);
+    await createPaymentItem(name);
+    if (input) input.value = '';
+    await loadPaymentItems();
   } catch (error) {
-    console.error('تعذر تحميل رسوم الصفوف:', error);
+    showToast(failureMessage(error) || uiText('legacy.0844a4049327', 'حدث خطأ أثناء حفظ البند!'), 'error');
+  }
+}
+
+/** Archives a used item or deletes an unused one, as the deletion preview's fingerprint names it. */
+export async function deletePaymentItem(id: unknown): Promise<void> {
+  try {
+    const preview = await paymentItemDeletionPreview(id);
+    if (!await globalThis.showConfirm?.(uiText('fees.items.removeConfirm',
+      'إيقاف استخدام «{value0}»؟ سيُؤرشف البند المستخدم مع الاحتفاظ بكل الإيصالات والاستحقاقات والقيود السابقة. البند الخالي تمامًا فقط يمكن حذفه.',
+      { value0: preview.name }))) return;
+    const reply = await deletePaymentItemRecord(id, preview.fingerprint);
+    showToast(reply?.message ?? '', 'success');
+    await loadPaymentItems();
+    await loadAllClassFees();
+    await refreshAfterMoney();
+  } catch (error) {
+    showToast(failureMessage(error), 'error');
   }
 }
 
