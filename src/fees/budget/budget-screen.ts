@@ -2,7 +2,7 @@
 // and the period table with its running net. A movement of another screen is
 // changed only there; a receipt's movement is refunded from the student's account.
 import { fmtDate, todayStr } from '../../runtime/display/display-format';
-import { captionMarkup } from '../../runtime/i18n/caption-markup';
+import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { uiLabel, uiOption, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { html, jsStringArg } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
@@ -158,7 +158,7 @@ function movementRow(row: BudgetTransaction & { runningBalance: number }) {
 <td>${row.note ?? ''}${student ? html` <span class="fee-badge" title="${uiText('legacy.f28d195778c5', 'إيصال تحصيل من طالب')}" data-i18n-title="legacy.f28d195778c5">👤 ${row.student_name ?? ''}</span>` : ''}</td>
 <td><strong class="${colour(row.type === 'income')}">${isolated(`${effect >= 0 ? '+' : '\u2212'} ${dashboardAmount(Math.abs(Number(row.amount) || 0))}`)}</strong></td>
 <td><strong class="${colour(row.runningBalance >= 0)}">${isolated(dashboardAmount(row.runningBalance))}</strong></td>
-<td>${row.entry_no ? html`${uiText('fees.budget.entryNo', 'قيد')} ${isolated(String(row.entry_no))}` : '-'}</td>
+<td>${row.entry_no ? templateMarkup('fees.budget.entryNo', 'قيد {value0}', { value0: String(row.entry_no) }) : '-'}</td>
 <td>${actions}</td></tr>`;
 }
 
