@@ -25,8 +25,9 @@ import { showPaymentScopeHint } from './receipts/scope-hint';
 import { fetchStudentFees, updateTotalCollected } from './receipts/student-fees';
 import { setClassFees, setPaymentItems, setRecentReceipts, setStudentReceipts } from './section/fee-state';
 import {
-  addPaymentItem, deletePaymentItem, handlePaymentItemChange, loadPaymentItems, populatePaymentItemDropdowns, renderPaymentItemsTags,
+  addPaymentItem, handlePaymentItemChange, loadPaymentItems, populatePaymentItemDropdowns, renderPaymentItemsTags,
 } from './section/payment-items';
+import { deletePaymentItem } from './section/item-removal';
 import {
   accrueClassFees, applyClassFeeDifferences, changeClassFeeDifferencePage, deleteClassFee, invalidateClassFeeDifferencePreview, loadAllClassFees,
   previewClassFeeDifferences, renderClassFeeTable, saveClassFee, updateClassFeeAmount,

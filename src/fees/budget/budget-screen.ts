@@ -12,12 +12,12 @@ import {
   createBudgetCategory, deleteBudgetCategoryRecord, deleteBudgetTransactionRecord, listBudgetCategories, listBudgetTransactions,
   type BudgetTransaction,
 } from '../data/budget';
-import { renderCatalog } from '../financial-position/catalog';
 import { submitAccountingDocument } from '../money/accounting-posting';
 import { beginFinanceRead, beginFinanceWrite } from '../money/finance-guards';
 import { dashboardAmount, financeMoneyCents, moneyLabel } from '../money/money-cents';
 import { refreshAfterMoney } from '../receipts/after-money';
-import { catalogReadable, customRoleReads } from '../shared/access';
+import { customRoleReads } from '../shared/access';
+import { renderCatalogOrTags } from '../shared/tag-list';
 import { budgetTotals, computeBudgetRows, getDefaultBudgetRange, signedCents, unwrapBudget } from './budget-period';
 import { budgetState, fillCategorySelect, setBudgetCategories, setBudgetPeriod, shownMovement } from './budget-state';
 
@@ -40,18 +40,8 @@ function categoryTag(category: { id: number; type: string; name: string }) {
 <button type="button" title="${uiText('legacy.8815edd3127f', 'حذف البند')}" data-i18n-title="legacy.8815edd3127f" onclick="deleteBudgetCategory('${jsStringArg(category.id)}')">✕</button></span>`;
 }
 
-/** The catalogue of budget categories takes the host for a role that may read it; else the tags. */
-export async function renderBudgetCategoryTags(): Promise<void> {
-  const host = document.getElementById('budgetCategoryTags');
-  if (!host) return;
-  if (catalogReadable()) {
-    await renderCatalog(host, 'budget');
-    return;
-  }
-  host.innerHTML = String(budgetState.categories.length
-    ? html`${budgetState.categories.map(categoryTag)}`
-    : captionMarkup('legacy.c67a75b9c529', 'لا توجد بنود مضافة بعد.'));
-}
+export const renderBudgetCategoryTags = (): Promise<void> => renderCatalogOrTags('budgetCategoryTags', 'budget', budgetState.categories,
+  categoryTag, captionMarkup('legacy.c67a75b9c529', 'لا توجد بنود مضافة بعد.'));
 
 export async function loadBudgetCategories(): Promise<void> {
   if (!customRoleReads('/budget/categories')) return;

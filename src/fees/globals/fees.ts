@@ -59,7 +59,7 @@ interface PageGlobals {
   closeBudgetReportModal: typeof import('../budget/budget-report').closeBudgetReportModal;
   renderPaymentItemsTags: typeof import('../section/payment-items').renderPaymentItemsTags;
   addPaymentItem: typeof import('../section/payment-items').addPaymentItem;
-  deletePaymentItem: typeof import('../section/payment-items').deletePaymentItem;
+  deletePaymentItem: typeof import('../section/item-removal').deletePaymentItem;
   renderClassFeeTable: typeof import('../section/class-fees').renderClassFeeTable;
   saveClassFee: typeof import('../section/class-fees').saveClassFee;
   updateClassFeeAmount: typeof import('../section/class-fees').updateClassFeeAmount;

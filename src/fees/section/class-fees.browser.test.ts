@@ -3,9 +3,11 @@
 // the same request_key, applied once, with every control of the pane disabled
 // while it runs; any input in the card drops the preview. The page's globals
 // and elements are driven, since the fee plan editor may take the pane.
+// Taking an item out of use sends the deletion preview's fingerprint, and an
+// archived item is offered in neither item list.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
-import { installFakes, openDashboardAs } from '../../../test/browser/dashboard-session';
+import { installFakes, neighbourCalls, openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
 import type { LoggedRequest, Standin } from '../../../test/server/standin';
 
 const row = (index: number) => ({
@@ -92,4 +94,18 @@ test('an apply refused as an expired preview drops it and asks for a new preview
   await expect(page.locator('#cfAdjustmentMsg')).toHaveText('انتهت صلاحية المعاينة أعد المعاينة قبل المحاولة.');
   await expect(page.locator('#cfAdjustmentPreview')).toBeHidden();
   await expect(page.locator('#cfAdjustmentApplyBtn')).toBeDisabled();
+});
+
+test('an item is taken out of use with its deletion preview\'s fingerprint; archived items are offered in neither list', async ({ page, standin }) => {
+  standin.reply('GET', '/api/payment-items/1/deletion-preview', { json: { name: 'مصروفات <i>دراسية</i>', fingerprint: 'fp-1:used' } });
+  standin.reply('DELETE', '/api/payment-items/1', { json: { message: 'تمت أرشفة البند' } });
+  await openClassFees(page, standin);
+  standin.reply('GET', '/api/payment-items', { json: [{ id: 1, name: 'مصروفات دراسية', is_active: 0 }, { id: 2, name: 'الكتب', is_active: 1 }] });
+  await page.evaluate(() => globalThis.deletePaymentItem?.('1'));
+  await expect.poll(() => standin.requestsTo('DELETE', '/api/payment-items/1').length).toBe(1);
+  expect(standin.requestsTo('DELETE', '/api/payment-items/1')[0].body).toEqual({ fingerprint: 'fp-1:used' });
+  expect(await neighbourCalls(page)).toContainEqual(expect.stringContaining('«مصروفات <i>دراسية</i>»'));
+  await expect(page.locator('#cf_item_id option')).toHaveText(['-- اختر البند --', 'الكتب']);
+  await expect(page.locator('#f_description_select option[value="مصروفات دراسية"]')).toHaveCount(0);
+  await expect.poll(() => toastTexts(page)).toContainEqual('تمت أرشفة البند');
 });

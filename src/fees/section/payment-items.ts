@@ -1,21 +1,16 @@
 // The payment items: the item pane's list and add form, and the item choices
-// of the receipt form and the class-fee card. A used item is archived, never
-// deleted, so every earlier receipt and charge keeps its item.
+// of the receipt form and the class-fee card, where archived items are not offered.
 import { fmtNum } from '../../runtime/display/display-format';
 import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { uiLabel, uiOption, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { html, jsStringArg } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
 import { failureMessage } from '../../session/doors';
-import { catalogReadable, customRoleReads } from '../shared/access';
+import { customRoleReads } from '../shared/access';
+import { renderCatalogOrTags } from '../shared/tag-list';
 import { FEE_CUSTOM_DESCRIPTION, FEE_GENERAL_PAYMENT } from '../shared/choices';
-import {
-  createPaymentItem, deletePaymentItemRecord, isActiveItem, listPaymentItems, paymentItemDeletionPreview, type PaymentItem,
-} from '../data/payment-items';
-import { renderCatalog } from '../financial-position/catalog';
+import { createPaymentItem, isActiveItem, listPaymentItems, type PaymentItem } from '../data/payment-items';
 import { showPaymentScopeHint } from '../receipts/scope-hint';
-import { refreshAfterMoney } from '../receipts/after-money';
-import { loadAllClassFees } from './class-fees';
 import { feeState, rosterStudent, setPaymentItems } from './fee-state';
 
 
@@ -62,18 +57,8 @@ function itemTag(item: PaymentItem) {
 <button type="button" title="${uiText('fees.items.removeTitle', 'أرشفة البند المستخدم أو حذف غير المستخدم')}" data-i18n-title="fees.items.removeTitle" onclick="deletePaymentItem('${jsStringArg(item.id)}')">✕</button></span>`;
 }
 
-/** The fee item catalogue takes the host for a role that may read it; else the tags. */
-export async function renderPaymentItemsTags(): Promise<void> {
-  const host = document.getElementById('paymentItemsTags');
-  if (!host) return;
-  if (catalogReadable()) {
-    await renderCatalog(host, 'payment');
-    return;
-  }
-  host.innerHTML = String(feeState.paymentItems.length
-    ? html`${feeState.paymentItems.map(itemTag)}`
-    : captionMarkup('legacy.006c45126bf6', 'لا توجد بنود دفع مضافة بعد.'));
-}
+export const renderPaymentItemsTags = (): Promise<void> => renderCatalogOrTags('paymentItemsTags', 'payment', feeState.paymentItems,
+  itemTag, captionMarkup('legacy.006c45126bf6', 'لا توجد بنود دفع مضافة بعد.'));
 
 export async function addPaymentItem(): Promise<void> {
   const input = document.getElementById('pi_name') as HTMLInputElement | null;
@@ -91,22 +76,6 @@ export async function addPaymentItem(): Promise<void> {
   }
 }
 
-/** Archives a used item or deletes an unused one, as the deletion preview's fingerprint names it. */
-export async function deletePaymentItem(id: unknown): Promise<void> {
-  try {
-    const preview = await paymentItemDeletionPreview(id);
-    if (!await globalThis.showConfirm?.(uiText('fees.items.removeConfirm',
-      'إيقاف استخدام «{value0}»؟ سيُؤرشف البند المستخدم مع الاحتفاظ بكل الإيصالات والاستحقاقات والقيود السابقة. البند الخالي تمامًا فقط يمكن حذفه.',
-      { value0: preview.name }))) return;
-    const reply = await deletePaymentItemRecord(id, preview.fingerprint);
-    showToast(reply?.message ?? '', 'success');
-    await loadPaymentItems();
-    await loadAllClassFees();
-    await refreshAfterMoney();
-  } catch (error) {
-    showToast(failureMessage(error), 'error');
-  }
-}
 
 function setCustomShown(shown: boolean): void {
   const custom = input('f_description_custom');
