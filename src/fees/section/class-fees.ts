@@ -8,7 +8,7 @@ import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { html, jsStringArg } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { showToast } from '../../runtime/widgets/toasts';
-import { apiBase, failureMessage, sessionToken } from '../../session/doors';
+import { apiBase, sessionToken } from '../../session/doors';
 import {
   accrueStageFees, applyClassFeeDifference, createClassFee, deleteClassFeeRecord, listClassFees, previewClassFeeDifference, updateClassFee,
   type ClassFeeDifferencePreview, type ClassFeeDifferenceRow,
@@ -17,17 +17,15 @@ import { dashboardAmount, poundsToCents } from '../money/money-cents';
 import { errorCode } from '../money/outcome';
 import { customRoleReads } from '../shared/access';
 import { feeState, setClassFees } from './fee-state';
+import { failureText, fieldValue, formField } from '../shared/form-fields';
 
 const PAGE_ROWS = 50;
-const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
-const valueOf = (id: string) => field(id)?.value ?? '';
 const button = (id: string) => document.getElementById(id) as HTMLButtonElement | null;
-const message = (error: unknown, key: string, arabic: string) => failureMessage(error) || uiText(key, arabic);
 /** The two-decimal figures of the difference panel. */
 const twoDecimals = (value: unknown) => new Intl.NumberFormat('ar-EG-u-nu-latn', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(Number(value) || 0);
 
 interface DifferenceContext { token: string; base: string; stage: string; date: string }
-const contextNow = (): DifferenceContext => ({ token: sessionToken() ?? '', base: apiBase() ?? '', stage: valueOf('cf_class'), date: valueOf('cf_adjustment_date') });
+const contextNow = (): DifferenceContext => ({ token: sessionToken() ?? '', base: apiBase() ?? '', stage: fieldValue('cf_class'), date: fieldValue('cf_adjustment_date') });
 const isCurrent = (context: DifferenceContext) => {
   const now = contextNow();
   return now.token === context.token && now.base === context.base && now.stage === context.stage && now.date === context.date;
@@ -82,7 +80,7 @@ export function renderClassFeeTable(): void {
   const body = document.getElementById('classFeeTableBody');
   const wrapper = document.getElementById('classFeeTableWrapper');
   if (!body || !wrapper) return;
-  const stage = valueOf('cf_class');
+  const stage = fieldValue('cf_class');
   wrapper.hidden = !stage;
   if (!stage) {
     body.innerHTML = '';
@@ -100,25 +98,25 @@ const validPrice = (text: string) => text.trim() !== '' && Number.isFinite(Numbe
 export async function saveClassFee(): Promise<void> {
   const line = document.getElementById('classFeeMsg');
   uiSetPlain(line, '');
-  const stage = valueOf('cf_class');
-  const item = valueOf('cf_item_id');
-  const amount = valueOf('cf_amount');
+  const stage = fieldValue('cf_class');
+  const item = fieldValue('cf_item_id');
+  const amount = fieldValue('cf_amount');
   if (!stage) return uiSetPlain(line, uiLabel('legacy.0bf6452e4f1d', 'برجاء اختيار الصف الدراسي أولاً.'));
   if (!item) return uiSetPlain(line, uiLabel('legacy.2a91ed549508', 'برجاء اختيار بند الدفع.'));
   if (!validPrice(amount)) return uiSetPlain(line, uiLabel('legacy.70112f728abe', 'برجاء إدخال مبلغ صحيح.'));
   try {
     await createClassFee({ class_name: stage, item_id: item, amount });
-    const input = field('cf_amount');
+    const input = formField('cf_amount');
     if (input) input.value = '';
     await loadAllClassFees();
   } catch (error) {
-    uiSetPlain(line, message(error, 'legacy.19fd299f2a58', 'حدث خطأ أثناء حفظ الرسوم!'));
+    uiSetPlain(line, failureText(error, 'legacy.19fd299f2a58', 'حدث خطأ أثناء حفظ الرسوم!'));
   }
   return undefined;
 }
 
 export async function updateClassFeeAmount(id: unknown): Promise<void> {
-  const amount = field(`cfAmt_${String(id)}`)?.value;
+  const amount = formField(`cfAmt_${String(id)}`)?.value;
   if (amount === undefined || !validPrice(amount)) {
     showToast(uiText('legacy.ae1306738aac', 'برجاء إدخال مبلغ صحيح!'), 'warning');
     return;
@@ -127,7 +125,7 @@ export async function updateClassFeeAmount(id: unknown): Promise<void> {
     await updateClassFee(id, amount);
     await loadAllClassFees();
   } catch (error) {
-    showToast(message(error, 'legacy.10a475cf644f', 'حدث خطأ أثناء تحديث الرسوم!'), 'error');
+    showToast(failureText(error, 'legacy.10a475cf644f', 'حدث خطأ أثناء تحديث الرسوم!'), 'error');
   }
 }
 
@@ -137,12 +135,12 @@ export async function deleteClassFee(id: unknown): Promise<void> {
     await deleteClassFeeRecord(id);
     await loadAllClassFees();
   } catch (error) {
-    showToast(message(error, 'legacy.c38065b3cfdf', 'حدث خطأ أثناء الحذف!'), 'error');
+    showToast(failureText(error, 'legacy.c38065b3cfdf', 'حدث خطأ أثناء الحذف!'), 'error');
   }
 }
 
 export async function accrueClassFees(): Promise<void> {
-  const stage = valueOf('cf_class');
+  const stage = fieldValue('cf_class');
   if (!stage) {
     showToast(uiText('module.caption.52039818b537', 'اختر المرحلة أولًا'), 'warning');
     return;
@@ -162,7 +160,7 @@ export async function accrueClassFees(): Promise<void> {
     await globalThis.loadStudents?.();
     await globalThis.loadBudgetTransactions?.();
   } catch (error) {
-    showToast(message(error, 'legacy.21bef4c86784', 'تعذر تسجيل الاستحقاق'), 'error');
+    showToast(failureText(error, 'legacy.21bef4c86784', 'تعذر تسجيل الاستحقاق'), 'error');
   }
 }
 
@@ -186,7 +184,7 @@ export async function previewClassFeeDifferences(): Promise<void> {
     drawDifferences();
     say(reply?.message ?? '');
   } catch (error) {
-    if (still()) say(message(error, 'fees.classFees.previewFailed', 'تعذر إعداد المعاينة'), true);
+    if (still()) say(failureText(error, 'fees.classFees.previewFailed', 'تعذر إعداد المعاينة'), true);
   } finally {
     if (previewButton) previewButton.disabled = false;
   }
@@ -273,7 +271,7 @@ export async function applyClassFeeDifferences(): Promise<void> {
     const tail = difference.kept
       ? uiText('fees.classFees.applyAgain', ' يمكنك إعادة التطبيق بنفس المعاينة للتحقق من النتيجة دون تكرار القيود.')
       : uiText('fees.classFees.previewAgain', ' أعد المعاينة قبل المحاولة.');
-    say(`${message(error, 'fees.classFees.applyFailed', 'تعذر إكمال الطلب')}${tail}`, true);
+    say(`${failureText(error, 'fees.classFees.applyFailed', 'تعذر إكمال الطلب')}${tail}`, true);
   } finally {
     difference.applying = false;
     unlock();

@@ -5,8 +5,8 @@ import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { uiLabel, uiOption, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { html, jsStringArg } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
-import { failureMessage } from '../../session/doors';
 import { customRoleReads } from '../shared/access';
+import { failureText } from '../shared/form-fields';
 import { renderCatalogOrTags } from '../shared/tag-list';
 import { FEE_CUSTOM_DESCRIPTION, FEE_GENERAL_PAYMENT } from '../shared/choices';
 import { createPaymentItem, isActiveItem, listPaymentItems, type PaymentItem } from '../data/payment-items';
@@ -72,7 +72,7 @@ export async function addPaymentItem(): Promise<void> {
     if (input) input.value = '';
     await loadPaymentItems();
   } catch (error) {
-    showToast(failureMessage(error) || uiText('legacy.0844a4049327', 'حدث خطأ أثناء حفظ البند!'), 'error');
+    showToast(failureText(error, 'legacy.0844a4049327', 'حدث خطأ أثناء حفظ البند!'), 'error');
   }
 }
 
