@@ -2,7 +2,8 @@
 // screen with its student picker, the fees section's router and lists, the
 // students' statements and the voucher register, the student account with its
 // installments, adjustments and refunds, the financial position report, the
-// catalogue of fee items and budget categories, and the school budget.
+// catalogue of fee items and budget categories, the school budget, and the
+// payment items and class fees with their first charge and price differences.
 import { publishGlobals } from '../runtime/core/publish';
 import {
   filterAccountsByClass, filterStudentDropdownByName, refreshStudentStats, renderAccountsStudentDropdown, scheduleStudentPickerSearch,
@@ -23,7 +24,14 @@ import { deleteFee } from './receipts/reversal';
 import { showPaymentScopeHint } from './receipts/scope-hint';
 import { fetchStudentFees, updateTotalCollected } from './receipts/student-fees';
 import { setClassFees, setPaymentItems, setRecentReceipts, setStudentReceipts } from './section/fee-state';
-import { handlePaymentItemChange, loadAllClassFees, loadPaymentItems, populatePaymentItemDropdowns } from './section/payment-items';
+import {
+  addPaymentItem, handlePaymentItemChange, loadPaymentItems, populatePaymentItemDropdowns, renderPaymentItemsTags,
+} from './section/payment-items';
+import { deletePaymentItem } from './section/item-removal';
+import {
+  accrueClassFees, applyClassFeeDifferences, changeClassFeeDifferencePage, deleteClassFee, invalidateClassFeeDifferencePreview, loadAllClassFees,
+  previewClassFeeDifferences, renderClassFeeTable, saveClassFee, updateClassFeeAmount,
+} from './section/class-fees';
 import { loadFees } from './section/recent-receipts';
 import { loadFeesSection } from './section/router';
 import { FEE_GENERAL_PAYMENT } from './shared/choices';
@@ -89,6 +97,18 @@ publishGlobals({
   loadAllClassFees,
   populatePaymentItemDropdowns,
   handlePaymentItemChange,
+  renderPaymentItemsTags,
+  addPaymentItem,
+  deletePaymentItem,
+  renderClassFeeTable,
+  saveClassFee,
+  updateClassFeeAmount,
+  deleteClassFee,
+  accrueClassFees,
+  previewClassFeeDifferences,
+  applyClassFeeDifferences,
+  changeClassFeeDifferencePage,
+  invalidateClassFeeDifferencePreview,
   StudentFinanceReports,
   FinanceReceipts,
   openStudentStatement,

@@ -3,18 +3,16 @@
 // reversal; the change goes out with the version the movement was read with.
 import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
-import { failureMessage } from '../../session/doors';
 import { updateBudgetTransaction, type BudgetTransaction } from '../data/budget';
 import { beginFinanceWrite } from '../money/finance-guards';
 import { financeMoneyCents } from '../money/money-cents';
 import { afterMovementChange, categoryChoice, loadBudgetTransactions, OTHER_SCREEN } from './budget-screen';
 import { fillCategorySelect, shownMovement } from './budget-state';
+import { failureText, fieldValue, formField } from '../shared/form-fields';
 
-const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
-const valueOf = (id: string) => field(id)?.value ?? '';
 const setLine = (text: unknown) => uiSetPlain(document.getElementById('editBudgetTxMsg'), text);
 const put = (id: string, value: string) => {
-  const input = field(id);
+  const input = formField(id);
   if (input) input.value = value;
 };
 let editing: BudgetTransaction | null = null;
@@ -22,7 +20,7 @@ let editing: BudgetTransaction | null = null;
 export function populateEditBudgetCategoryDropdown(): void {
   const select = document.getElementById('ebt_category_id') as HTMLSelectElement | null;
   const kept = select?.value ?? '';
-  fillCategorySelect(select, valueOf('ebt_type'), categoryChoice());
+  fillCategorySelect(select, fieldValue('ebt_type'), categoryChoice());
   if (select && [...select.options].some((option) => option.value === kept)) select.value = kept;
 }
 
@@ -45,7 +43,7 @@ export function openEditBudgetTxModal(id: unknown): void {
   populateEditBudgetCategoryDropdown();
   put('ebt_category_id', movement.category_id == null ? '' : String(movement.category_id));
   put('ebt_amount', String(movement.amount ?? ''));
-  const amount = field('ebt_amount');
+  const amount = formField('ebt_amount');
   if (amount) amount.readOnly = receipt;
   put('ebt_date', String(movement.transaction_date ?? '').split('T')[0]);
   put('ebt_note', movement.note ?? '');
@@ -80,15 +78,15 @@ export async function saveEditBudgetTransaction(): Promise<void> {
   setLine('');
   const movement = editing;
   if (!movement) return;
-  if (!valueOf('ebt_category_id')) return setLine(uiLabel('legacy.b2200c1bb06e', 'برجاء اختيار البند.'));
-  if (!financeMoneyCents(valueOf('ebt_amount'))) return setLine(uiLabel('legacy.c9313e6cbced', 'برجاء إدخال مبلغ صحيح أكبر من صفر.'));
-  if (!valueOf('ebt_date')) return setLine(uiLabel('legacy.cdb1179deae0', 'برجاء تحديد تاريخ الحركة.'));
+  if (!fieldValue('ebt_category_id')) return setLine(uiLabel('legacy.b2200c1bb06e', 'برجاء اختيار البند.'));
+  if (!financeMoneyCents(fieldValue('ebt_amount'))) return setLine(uiLabel('legacy.c9313e6cbced', 'برجاء إدخال مبلغ صحيح أكبر من صفر.'));
+  if (!fieldValue('ebt_date')) return setLine(uiLabel('legacy.cdb1179deae0', 'برجاء تحديد تاريخ الحركة.'));
   const write = beginFinanceWrite('saveEditBudgetTransaction', '#editBudgetTxModal input, #editBudgetTxModal select');
   if (!write) return undefined;
   const body: Record<string, unknown> = {
-    category_id: valueOf('ebt_category_id'), amount: valueOf('ebt_amount'), note: valueOf('ebt_note'), transaction_date: valueOf('ebt_date'),
+    category_id: fieldValue('ebt_category_id'), amount: fieldValue('ebt_amount'), note: fieldValue('ebt_note'), transaction_date: fieldValue('ebt_date'),
   };
-  if (!document.getElementById('ebt_desc_group')?.hidden) body.description = valueOf('ebt_description');
+  if (!document.getElementById('ebt_desc_group')?.hidden) body.description = fieldValue('ebt_description');
   const version = movement.version ?? movement.row_version;
   if (version !== undefined && version !== null) body.expected_version = version;
   try {
@@ -102,7 +100,7 @@ export async function saveEditBudgetTransaction(): Promise<void> {
       await loadBudgetTransactions();
       showToast(uiText('fees.budget.editStale', 'عُدّلت هذه الحركة من مكان آخر منذ فتحها؛ أُعيد عرض الفترة، راجعها ثم عدّلها من جديد.'), 'warning');
     } else {
-      setLine(failureMessage(error) || uiText('legacy.d8e6ca464066', 'حدث خطأ أثناء تحديث الحركة!'));
+      setLine(failureText(error, 'legacy.d8e6ca464066', 'حدث خطأ أثناء تحديث الحركة!'));
     }
   } finally {
     write.release();

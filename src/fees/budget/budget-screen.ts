@@ -2,36 +2,32 @@
 // and the period table with its running net. A movement of another screen is
 // changed only there; a receipt's movement is refunded from the student's account.
 import { fmtDate, todayStr } from '../../runtime/display/display-format';
-import { captionMarkup } from '../../runtime/i18n/caption-markup';
+import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { uiLabel, uiOption, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { html, jsStringArg } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { showToast } from '../../runtime/widgets/toasts';
-import { failureMessage } from '../../session/doors';
 import {
   createBudgetCategory, deleteBudgetCategoryRecord, deleteBudgetTransactionRecord, listBudgetCategories, listBudgetTransactions,
   type BudgetTransaction,
 } from '../data/budget';
-import { renderCatalog } from '../financial-position/catalog';
 import { submitAccountingDocument } from '../money/accounting-posting';
 import { beginFinanceRead, beginFinanceWrite } from '../money/finance-guards';
 import { dashboardAmount, financeMoneyCents, moneyLabel } from '../money/money-cents';
 import { refreshAfterMoney } from '../receipts/after-money';
-import { catalogReadable, customRoleReads } from '../shared/access';
+import { customRoleReads } from '../shared/access';
+import { renderCatalogOrTags } from '../shared/tag-list';
 import { budgetTotals, computeBudgetRows, getDefaultBudgetRange, signedCents, unwrapBudget } from './budget-period';
 import { budgetState, fillCategorySelect, setBudgetCategories, setBudgetPeriod, shownMovement } from './budget-state';
+import { failureText, fieldValue, formField } from '../shared/form-fields';
 
-const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
-const valueOf = (id: string) => field(id)?.value ?? '';
-const message = (error: unknown, key: string, arabic: string) => failureMessage(error) || uiText(key, arabic);
 const setLine = (text: unknown) => uiSetPlain(document.getElementById('budgetTxMsg'), text);
 export const OTHER_SCREEN = () => uiText('legacy.6214b4ca61d0', 'عدّل أو ألغِ المستند من التبويب الذي أُنشئ فيه.');
-export const budgetPeriodRead = (): ReturnType<typeof beginFinanceRead> => beginFinanceRead('budget', ['budgetFilterFrom', 'budgetFilterTo']);
 
 export const categoryChoice = () => uiOption(uiLabel('dashboard.caption.10a0a91375fe', '-- اختر البند --'), '');
 
 export function populateBudgetCategoryDropdown(): void {
-  fillCategorySelect(document.getElementById('bt_category_id') as HTMLSelectElement | null, valueOf('bt_type'), categoryChoice());
+  fillCategorySelect(document.getElementById('bt_category_id') as HTMLSelectElement | null, fieldValue('bt_type'), categoryChoice());
 }
 
 function categoryTag(category: { id: number; type: string; name: string }) {
@@ -40,18 +36,8 @@ function categoryTag(category: { id: number; type: string; name: string }) {
 <button type="button" title="${uiText('legacy.8815edd3127f', 'حذف البند')}" data-i18n-title="legacy.8815edd3127f" onclick="deleteBudgetCategory('${jsStringArg(category.id)}')">✕</button></span>`;
 }
 
-/** The catalogue of budget categories takes the host for a role that may read it; else the tags. */
-export async function renderBudgetCategoryTags(): Promise<void> {
-  const host = document.getElementById('budgetCategoryTags');
-  if (!host) return;
-  if (catalogReadable()) {
-    await renderCatalog(host, 'budget');
-    return;
-  }
-  host.innerHTML = String(budgetState.categories.length
-    ? html`${budgetState.categories.map(categoryTag)}`
-    : captionMarkup('legacy.c67a75b9c529', 'لا توجد بنود مضافة بعد.'));
-}
+export const renderBudgetCategoryTags = (): Promise<void> => renderCatalogOrTags('budgetCategoryTags', 'budget', budgetState.categories,
+  categoryTag, captionMarkup('legacy.c67a75b9c529', 'لا توجد بنود مضافة بعد.'));
 
 export async function loadBudgetCategories(): Promise<void> {
   if (!customRoleReads('/budget/categories')) return;
@@ -59,7 +45,7 @@ export async function loadBudgetCategories(): Promise<void> {
     const categories = await listBudgetCategories();
     setBudgetCategories(Array.isArray(categories) ? categories : []);
     populateBudgetCategoryDropdown();
-    const date = field('bt_date');
+    const date = formField('bt_date');
     if (date && !date.value) date.value = todayStr();
     await renderBudgetCategoryTags();
   } catch (error) {
@@ -68,19 +54,19 @@ export async function loadBudgetCategories(): Promise<void> {
 }
 
 export async function addBudgetCategory(): Promise<void> {
-  const type = field('bc_type')?.value || 'income';
-  const name = valueOf('bc_name').trim();
+  const type = formField('bc_type')?.value || 'income';
+  const name = fieldValue('bc_name').trim();
   if (!name) {
     showToast(uiText('legacy.a217505af5a5', 'برجاء إدخال اسم البند أولاً!'), 'warning');
     return;
   }
   try {
     await createBudgetCategory(type, name);
-    const input = field('bc_name');
+    const input = formField('bc_name');
     if (input) input.value = '';
     await loadBudgetCategories();
   } catch (error) {
-    showToast(message(error, 'legacy.0844a4049327', 'حدث خطأ أثناء حفظ البند!'), 'error');
+    showToast(failureText(error, 'legacy.0844a4049327', 'حدث خطأ أثناء حفظ البند!'), 'error');
   }
 }
 
@@ -90,15 +76,15 @@ export async function deleteBudgetCategory(id: unknown): Promise<void> {
     await deleteBudgetCategoryRecord(id);
     await loadBudgetCategories();
   } catch (error) {
-    showToast(message(error, 'legacy.9b6ef2d8c325', 'تعذر حذف البند، تأكد أنه غير مستخدم في حركات مسجلة بالفعل!'), 'error');
+    showToast(failureText(error, 'legacy.9b6ef2d8c325', 'تعذر حذف البند، تأكد أنه غير مستخدم في حركات مسجلة بالفعل!'), 'error');
   }
 }
 
 export async function addBudgetTransaction(): Promise<void> {
   setLine('');
-  const category = valueOf('bt_category_id');
-  const cents = financeMoneyCents(valueOf('bt_amount'));
-  const date = valueOf('bt_date');
+  const category = fieldValue('bt_category_id');
+  const cents = financeMoneyCents(fieldValue('bt_amount'));
+  const date = fieldValue('bt_date');
   if (!category) return setLine(uiLabel('legacy.a40a9cd29f2a', 'برجاء اختيار البند أولاً (أو إضافة بند جديد إذا لم يكن موجوداً).'));
   if (!cents) return setLine(uiLabel('legacy.c9313e6cbced', 'برجاء إدخال مبلغ صحيح أكبر من صفر.'));
   if (!date) return setLine(uiLabel('legacy.cdb1179deae0', 'برجاء تحديد تاريخ الحركة.'));
@@ -106,17 +92,17 @@ export async function addBudgetTransaction(): Promise<void> {
   if (!write) return undefined;
   try {
     await submitAccountingDocument('/budget/transactions', {
-      category_id: category, amount: valueOf('bt_amount').trim(), note: valueOf('bt_note'), transaction_date: date,
+      category_id: category, amount: fieldValue('bt_amount').trim(), note: fieldValue('bt_note'), transaction_date: date,
     });
     if (write.unchanged()) {
       for (const id of ['bt_amount', 'bt_note']) {
-        const input = field(id);
+        const input = formField(id);
         if (input) input.value = '';
       }
     }
     await loadBudgetTransactions();
   } catch (error) {
-    setLine(message(error, 'legacy.7f614abbb5b8', 'حدث خطأ أثناء تسجيل الحركة!'));
+    setLine(failureText(error, 'legacy.7f614abbb5b8', 'حدث خطأ أثناء تسجيل الحركة!'));
   } finally {
     write.release();
   }
@@ -126,11 +112,11 @@ export async function addBudgetTransaction(): Promise<void> {
 export async function loadBudgetTransactions(): Promise<void> {
   if (!customRoleReads('/budget/transactions')) return;
   const range = getDefaultBudgetRange();
-  const from = field('budgetFilterFrom');
-  const to = field('budgetFilterTo');
+  const from = formField('budgetFilterFrom');
+  const to = formField('budgetFilterTo');
   if (from && !from.value) from.value = range.from;
   if (to && !to.value) to.value = range.to;
-  const read = budgetPeriodRead();
+  const read = beginFinanceRead('budget', ['budgetFilterFrom', 'budgetFilterTo']);
   try {
     const period = unwrapBudget(await listBudgetTransactions(from?.value ?? range.from, to?.value ?? range.to));
     if (!read.current()) return;
@@ -140,7 +126,7 @@ export async function loadBudgetTransactions(): Promise<void> {
   } catch (error) {
     if (!read.current()) return;
     read.state.ready = false;
-    showToast(message(error, 'legacy.2d97d245eac9', 'تعذر تحديث الميزانية؛ أعد عرض الفترة قبل الطباعة.'), 'error');
+    showToast(failureText(error, 'legacy.2d97d245eac9', 'تعذر تحديث الميزانية؛ أعد عرض الفترة قبل الطباعة.'), 'error');
   }
 }
 
@@ -158,7 +144,7 @@ function movementRow(row: BudgetTransaction & { runningBalance: number }) {
 <td>${row.note ?? ''}${student ? html` <span class="fee-badge" title="${uiText('legacy.f28d195778c5', 'إيصال تحصيل من طالب')}" data-i18n-title="legacy.f28d195778c5">👤 ${row.student_name ?? ''}</span>` : ''}</td>
 <td><strong class="${colour(row.type === 'income')}">${isolated(`${effect >= 0 ? '+' : '\u2212'} ${dashboardAmount(Math.abs(Number(row.amount) || 0))}`)}</strong></td>
 <td><strong class="${colour(row.runningBalance >= 0)}">${isolated(dashboardAmount(row.runningBalance))}</strong></td>
-<td>${row.entry_no ? html`${uiText('fees.budget.entryNo', 'قيد')} ${isolated(String(row.entry_no))}` : '-'}</td>
+<td>${row.entry_no ? templateMarkup('fees.budget.entryNo', 'قيد {value0}', { value0: String(row.entry_no) }) : '-'}</td>
 <td>${actions}</td></tr>`;
 }
 
@@ -199,7 +185,7 @@ export async function deleteBudgetTransaction(id: unknown): Promise<void> {
     await afterMovementChange(movement);
     showToast(uiText('legacy.8e88e7011814', 'تم حذف الحركة بنجاح ✅'), 'success');
   } catch (error) {
-    showToast(message(error, 'legacy.68ad9dea9efe', 'حدث خطأ أثناء حذف الحركة!'), 'error');
+    showToast(failureText(error, 'legacy.68ad9dea9efe', 'حدث خطأ أثناء حذف الحركة!'), 'error');
   }
 }
 

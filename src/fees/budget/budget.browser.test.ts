@@ -87,3 +87,27 @@ test('a receipt movement keeps its amount read-only and the kind locked; a chang
   await expect.poll(() => toastTexts(page)).toContainEqual(expect.stringContaining('استخدم رد مبلغ من حساب الطالب'));
   expect(standin.requestsTo('DELETE', '/api/budget/transactions/12')).toHaveLength(0);
 });
+
+test('a truncated period shows its note, ends the running net on the server\'s net, and prints only a current read', async ({ page, standin }) => {
+  const truncated = { rows: MOVEMENTS, totals: { income: 9000.1, expense: 400, net: 8600.1 }, truncated: true };
+  await openBudget(page, standin);
+  standin.reply('GET', '/api/budget/transactions', { json: truncated, delayMs: 600 }, { json: truncated });
+  await page.fill('#budgetFilterFrom', '2026-10-01');
+  await page.click('button[onclick="loadBudgetTransactions()"]');
+  // A date changed before the reply drops it, and the period no longer prints.
+  await page.fill('#budgetFilterTo', '2026-12-27');
+  await page.click('button[onclick="printBudgetReport()"]');
+  await expect.poll(() => toastTexts(page)).toContainEqual(expect.stringContaining('اعرض التقرير بالفترة'));
+  await expect(page.locator('#budgetTruncatedNote')).toBeHidden();
+  await page.click('button[onclick="loadBudgetTransactions()"]');
+  await expect(page.locator('#budgetTruncatedNote')).toBeVisible();
+  await expect(page.locator('#budgetNet')).toHaveText('8,600.1 ج.م');
+  await expect(page.locator('#budgetTableBody tr').last().locator('td').nth(4)).toHaveText('8,600.1');
+  await expect(page.locator('#budgetTableBody tr').first().locator('td').nth(4)).toHaveText('7,100.1');
+  expect(standin.requestsTo('GET', '/api/budget/transactions').at(-1)!.query.get('start')).toBe('2026-10-01');
+  await page.click('button[onclick="printBudgetReport()"]');
+  await expect(page.locator('#budgetReportModal')).toBeVisible();
+  await expect(page.locator('#repCoverage')).toContainText('التفاصيل المطبوعة هي أحدث 2 حركة فقط');
+  await expect(page.locator('#repPeriod')).toHaveText('الفترة: من 01/10/2026 إلى 27/12/2026');
+  await expect(page.locator('#repTableBody tr').last()).toContainText('8,600.1');
+});

@@ -1,20 +1,32 @@
-// The payment items and class fees that the receipt form needs: the item
-// choice is filled from the start, so payments can be taken before the item
-// and price screens exist.
+// The payment items: the item pane's list and add form, and the item choices
+// of the receipt form and the class-fee card, where archived items are not offered.
 import { fmtNum } from '../../runtime/display/display-format';
-import { uiLabel, uiOption, uiSetPlain } from '../../runtime/i18n/caption-kit';
+import { captionMarkup } from '../../runtime/i18n/caption-markup';
+import { uiLabel, uiOption, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { html, jsStringArg } from '../../runtime/text/escape';
+import { showToast } from '../../runtime/widgets/toasts';
 import { customRoleReads } from '../shared/access';
+import { failureText } from '../shared/form-fields';
+import { renderCatalogOrTags } from '../shared/tag-list';
 import { FEE_CUSTOM_DESCRIPTION, FEE_GENERAL_PAYMENT } from '../shared/choices';
-import { listClassFees } from '../data/class-fees';
-import { isActiveItem, listPaymentItems } from '../data/payment-items';
+import { createPaymentItem, isActiveItem, listPaymentItems, type PaymentItem } from '../data/payment-items';
 import { showPaymentScopeHint } from '../receipts/scope-hint';
-import { feeState, rosterStudent, setClassFees, setPaymentItems } from './fee-state';
+import { feeState, rosterStudent, setPaymentItems } from './fee-state';
 
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement | null;
 
 export function populatePaymentItemDropdowns(): void {
   const active = feeState.paymentItems.filter(isActiveItem);
+  document.getElementById('cf_item_id')?.replaceChildren(
+    uiOption(uiLabel('dashboard.caption.10a0a91375fe', '-- اختر البند --'), ''),
+    ...active.map((item) => {
+      const option = document.createElement('option');
+      option.value = String(item.id);
+      option.textContent = item.name;
+      return option;
+    }),
+  );
   const select = document.getElementById('f_description_select') as HTMLSelectElement | null;
   if (!select) return;
   const kept = select.value;
@@ -33,20 +45,37 @@ export async function loadPaymentItems(): Promise<void> {
     const items = await listPaymentItems();
     setPaymentItems(Array.isArray(items) ? items : []);
     populatePaymentItemDropdowns();
+    await renderPaymentItemsTags();
   } catch (error) {
     console.error('تعذر تحميل بنود الدفع:', error);
   }
 }
 
-export async function loadAllClassFees(): Promise<void> {
-  if (!customRoleReads('/class-fees')) return;
+function itemTag(item: PaymentItem) {
+  if (!isActiveItem(item)) return html`<span class="fee-tag fee-tag-archived">🏷️ ${item.name} ${captionMarkup('fees.items.archived', '— مؤرشف')}</span>`;
+  return html`<span class="fee-tag">🏷️ ${item.name}
+<button type="button" title="${uiText('fees.items.removeTitle', 'أرشفة البند المستخدم أو حذف غير المستخدم')}" data-i18n-title="fees.items.removeTitle" onclick="deletePaymentItem('${jsStringArg(item.id)}')">✕</button></span>`;
+}
+
+export const renderPaymentItemsTags = (): Promise<void> => renderCatalogOrTags('paymentItemsTags', 'payment', feeState.paymentItems,
+  itemTag, captionMarkup('legacy.006c45126bf6', 'لا توجد بنود دفع مضافة بعد.'));
+
+export async function addPaymentItem(): Promise<void> {
+  const input = document.getElementById('pi_name') as HTMLInputElement | null;
+  const name = (input?.value ?? '').trim();
+  if (!name) {
+    showToast(uiText('legacy.a217505af5a5', 'برجاء إدخال اسم البند أولاً!'), 'warning');
+    return;
+  }
   try {
-    const fees = await listClassFees();
-    setClassFees(Array.isArray(fees) ? fees : []);
+    await createPaymentItem(name);
+    if (input) input.value = '';
+    await loadPaymentItems();
   } catch (error) {
-    console.error('تعذر تحميل رسوم الصفوف:', error);
+    showToast(failureText(error, 'legacy.0844a4049327', 'حدث خطأ أثناء حفظ البند!'), 'error');
   }
 }
+
 
 function setCustomShown(shown: boolean): void {
   const custom = input('f_description_custom');

@@ -3,9 +3,9 @@
 // whose module is not on the page opens empty, with only the total loaded.
 import { filterAccountsByClass, refreshStudentStats, selectedStudentId } from '../account/account-view';
 import { updateTotalCollected } from '../receipts/student-fees';
-import { loadAllClassFees, loadPaymentItems } from './payment-items';
+import { loadPaymentItems } from './payment-items';
+import { loadAllClassFees } from './class-fees';
 import { pageModule } from '../shared/page-module';
-import { renderCatalog } from '../financial-position/catalog';
 import { loadBudgetCategories, loadBudgetTransactions } from '../budget/budget-screen';
 
 type Opens = { open?: (target?: string) => Promise<unknown> | unknown };
@@ -54,7 +54,7 @@ export async function loadFeesSection(target?: string): Promise<unknown> {
   if (STUDENT_FINANCE_PANES.has(pane)) return pageModule<Opens>('StudentFinance')?.open?.(pane);
   const total = updateTotalCollected();
   const loads: Record<string, () => Promise<unknown>> = {
-    feeItems: () => loadPaymentItems().then(() => renderCatalog('paymentItemsTags', 'payment')),
+    feeItems: loadPaymentItems,
     feeClasses: () => Promise.all([loadPaymentItems(), loadAllClassFees()]),
     feeBudget: () => Promise.all([loadBudgetCategories(), loadBudgetTransactions()]),
     busfinFees: async () => globalThis.openBusFinancePane?.(),
