@@ -133,13 +133,14 @@ export function createTripPane(frame: BusFrame) {
     const active = trip.status === 'active';
     const direction = byId('busTripDirection') as HTMLSelectElement | null;
     if (!captionsOnly && active && direction && Object.hasOwn(DIRECTION_LABELS, text(trip.direction))) direction.value = text(trip.direction);
-    const counts = (['pending', 'boarded', 'alighted', 'absent'] as const).map((name) =>
-      html` · ${captionMarkup(...STATE_LABELS[name])}: <b>${students.filter((row) => row.state === name).length}</b>`);
+    const counts = (['pending', 'boarded', 'alighted', 'absent'] as const).map((name, index) =>
+      html`${index ? ' · ' : ''}${captionMarkup(...STATE_LABELS[name])}: <b>${students.filter((row) => row.state === name).length}</b>`);
     const summary = byId('busTripSummary');
     if (summary) {
       const heading = Object.hasOwn(DIRECTION_LABELS, text(trip.direction)) ? captionMarkup(...DIRECTION_LABELS[text(trip.direction)]) : isolated(text(trip.direction));
-      summary.innerHTML = String(html`<strong>${heading}</strong> · ${captionMarkup('transport.ui.028', 'الباص:')} ${isolated(text(trip.plate_number))}
-        · ${active ? captionMarkup('transport.ui.061', 'رحلة جارية') : captionMarkup('transport.ui.062', 'رحلة منتهية')}${captionMarkup('transport.ui.063', ' · بدأت ')}${isolated(stamp(trip.started_at))}${counts}`);
+      summary.innerHTML = String(html`<div><strong>${heading}</strong> · ${captionMarkup('transport.ui.028', 'الباص:')} ${isolated(text(trip.plate_number))}
+        · ${active ? captionMarkup('transport.ui.061', 'رحلة جارية') : captionMarkup('transport.ui.062', 'رحلة منتهية')}${captionMarkup('transport.ui.063', ' · بدأت ')}${isolated(stamp(trip.started_at))}</div>
+        <div>${counts}</div>`);
     }
     frame.message('busTripStatus', active
       ? tx('transport.ui.064', 'سجّل حركة كل طالب عند الركوب والنزول.') : tx('transport.ui.065', 'الرحلة منتهية؛ يمكنك بدء رحلة جديدة.'));
