@@ -4,6 +4,7 @@
 // broadcast alone, so a late stop notice of a former sender cannot stop the
 // phone that took over. `broadcastSerial` orders starts and stops: a start
 // goes on after each wait only while its serial is still current.
+import { asText } from '../../runtime/text/plain-text';
 import { putCaption, tx } from '../../runtime/i18n/live-captions';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { stamp } from '../map/freshness';
@@ -29,7 +30,6 @@ interface BroadcastRecord extends BroadcastState {
 interface OwnerRecord { origin: string; userId: number; tripId: number; busId: number; revision: number | null }
 
 const byId = (id: string) => document.getElementById(id);
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 const pageShown = () => document.visibilityState !== 'hidden';
 const withCode = (failure: unknown) => (failure as { code?: unknown } | null)?.code;
 
@@ -186,7 +186,7 @@ export function createBroadcast(frame: BusFrame, pane: TripPane) {
   async function uploadBrowserPoint(): Promise<void> {
     const owner = record();
     if (!owner || owner.native || !owner.credential || !sameSession(owner.session) || !pageShown()) return;
-    const expires = Date.parse(text(owner.expiresAt));
+    const expires = Date.parse(asText(owner.expiresAt));
     if (!Number.isNaN(expires) && expires <= Date.now()) {
       await stopBroadcast(true).catch(() => {});
       status(tx('transport.ui.139', 'انتهت مدة البث. ابدأ البث مجددًا لاستكمال الرحلة.'), true);
@@ -247,7 +247,7 @@ export function createBroadcast(frame: BusFrame, pane: TripPane) {
 
   const broadcasterName = (detail: TripDetail) => {
     const broadcaster = detail.trip.broadcaster;
-    return text(broadcaster?.full_name) || text(broadcaster?.username) || tx('transport.ui.128', 'هاتف مشرف آخر');
+    return asText(broadcaster?.full_name) || asText(broadcaster?.username) || tx('transport.ui.128', 'هاتف مشرف آخر');
   };
 
   const startBroadcast = () => pane.mutation(async () => {
@@ -348,8 +348,8 @@ export function createBroadcast(frame: BusFrame, pane: TripPane) {
       const readiness = await call;
       if (!current()) return false;
       if (readiness?.ready !== true) {
-        throw busFailure(text(readiness?.message) || text(readiness?.lastError) || uiText('transport.ui.125', 'الهاتف غير جاهز للبث. راجع صلاحيات الموقع وتشغيله.'),
-          { code: text(readiness?.code) || text(readiness?.lastErrorCode) || 'LOCATION_NOT_READY' });
+        throw busFailure(asText(readiness?.message) || asText(readiness?.lastError) || uiText('transport.ui.125', 'الهاتف غير جاهز للبث. راجع صلاحيات الموقع وتشغيله.'),
+          { code: asText(readiness?.code) || asText(readiness?.lastErrorCode) || 'LOCATION_NOT_READY' });
       }
       if (readiness.running === true) {
         throw busFailure(uiText('transport.ui.126', 'يوجد بث قائم على هذا الهاتف. حدّث الرحلة لعرض حالته، أو أوقفه من إشعار مشاركة الموقع قبل بدء بث جديد.'),
@@ -384,7 +384,7 @@ export function createBroadcast(frame: BusFrame, pane: TripPane) {
   /** The upload credential: a first start, or a takeover after the transfer question. */
   async function credential(detail: TripDetail, session: BusSession, current: () => boolean,
     adopt: (reloaded: TripDetail) => void): Promise<Grant | null> {
-    const path = (id: unknown) => `/transport/trips/${encodeURIComponent(text(id))}/broadcast/start`;
+    const path = (id: unknown) => `/transport/trips/${encodeURIComponent(asText(id))}/broadcast/start`;
     const takeover = async (shown: TripDetail) => {
       if (!(await confirmTransfer(shown, current))) return null;
       return busRequest<Grant>(session, path(shown.trip.id), {
@@ -435,7 +435,7 @@ export function createBroadcast(frame: BusFrame, pane: TripPane) {
         tx('transport.ui.148', 'سيُوقف عرض الموقع لهذه الرحلة، بما فيه البث من جهاز آخر. هل تريد الإيقاف؟'));
       if (!agreed || !sameSession(session) || state.detail !== shown) return;
       try {
-        await busRequest(session, `/transport/trips/${encodeURIComponent(text(shown.trip.id))}/broadcast/stop`, {
+        await busRequest(session, `/transport/trips/${encodeURIComponent(asText(shown.trip.id))}/broadcast/stop`, {
           method: 'POST', body: { expected_broadcast_revision: Number(shown.trip.broadcast_revision) }, emptyReply: true,
         });
       } catch (error) {

@@ -1,6 +1,7 @@
 // The parents' live bus view (pane ppTransport): one stream at a time, opened
 // only after the last one has let go of everything, and the position hidden at
 // the first sign of trouble until the next rendered snapshot.
+import { asText } from '../../runtime/text/plain-text';
 import { html } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { captionMarkup } from '../../runtime/i18n/caption-markup';
@@ -18,7 +19,6 @@ import { DIRECTION_LABELS, STATE_LABELS } from '../tracking/labels';
 const record = (value: unknown): Record<string, unknown> | null =>
   (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null);
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The expected student of a portal query (`?child=` or `?student_id=`), or null when it names none. */
 export function expectedStudent(query: unknown): number | null {
@@ -69,16 +69,16 @@ export function createParentView(frame: BusFrame) {
     const student = record(snapshot.student);
     const bus = record(snapshot.bus);
     const trip = record(snapshot.trip);
-    const name = html`<strong>${isolated(text(student?.full_name))}</strong>`;
+    const name = html`<strong>${isolated(asText(student?.full_name))}</strong>`;
     if (!bus) return String(name);
-    const plate = html`<div>${captionMarkup('transport.ui.028', 'الباص:')} ${isolated(text(bus.plate_number))}</div>`;
+    const plate = html`<div>${captionMarkup('transport.ui.028', 'الباص:')} ${isolated(asText(bus.plate_number))}</div>`;
     if (!trip) return `${name}${plate}`;
     const passenger = record(snapshot.passenger);
     const direction = captionMarkup(...DIRECTION_LABELS[trip.direction === 'return' ? 'return' : 'outbound']);
     const running = trip.status === 'active'
       ? captionMarkup('transport.ui.029', 'الرحلة جارية')
       : captionMarkup('transport.ui.030', 'الرحلة منتهية');
-    const state = Object.hasOwn(STATE_LABELS, text(passenger?.state)) ? STATE_LABELS[text(passenger?.state)] : null;
+    const state = Object.hasOwn(STATE_LABELS, asText(passenger?.state)) ? STATE_LABELS[asText(passenger?.state)] : null;
     return String(html`${name}${plate}
       <div>${direction} · ${running}</div>
       <div>${state ? captionMarkup(state[0], state[1]) : captionMarkup('transport.ui.031', 'غير مسجل في الرحلة')}</div>
@@ -98,7 +98,7 @@ export function createParentView(frame: BusFrame) {
     if (summary) summary.innerHTML = summaryMarkup(snapshot);
     if (captionsOnly) return;
     lane.data = snapshot;
-    const name = text(record(snapshot.student)?.full_name);
+    const name = asText(record(snapshot.student)?.full_name);
     (globalThis as { ppUpdateStudentBadge?: (name: string) => void }).ppUpdateStudentBadge?.(name);
     const trip = record(snapshot.trip);
     if (!record(snapshot.bus)) return noPosition(tx('transport.ui.026', 'الطالب غير مرتبط بباص حاليًا.'));

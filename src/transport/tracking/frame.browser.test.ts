@@ -86,15 +86,14 @@ test('two view changes leave one pending refresh', async ({ page, standin }) => 
     }) as typeof window.clearTimeout;
   });
   await openDashboardAs(page, standin, 'bus_supervisor');
+  await page.locator('.menu-item[data-section="busManagement"]').click();
+  await expect(page.locator('#busTrips')).toBeVisible();
   await page.evaluate(() => {
-    const pane = document.createElement('div');
-    pane.id = 'busTrips';
-    document.body.append(pane);
     window.SchoolBusUI!.viewChanged!('busManagement');
     window.SchoolBusUI!.viewChanged!('busManagement');
   });
   expect(await page.evaluate(() => window.refreshTimers.size)).toBe(1);
-  await page.evaluate(() => document.getElementById('busTrips')!.remove());
+  await page.evaluate(() => document.getElementById('busTrips')!.classList.add('hidden'));
   await page.evaluate(() => window.SchoolBusUI!.viewChanged!('busManagement'));
   expect(await page.evaluate(() => window.refreshTimers.size)).toBe(0);
 });

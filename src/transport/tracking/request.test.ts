@@ -52,6 +52,21 @@ describe('the bus tracking request', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it.each([
+    ['a 204', () => new Response(null, { status: 204 }), {}],
+    ['an empty 200', () => new Response('', { status: 200 }), {}],
+    ['a 200 with a reply', () => Response.json({ ok: true }), { ok: true }],
+  ])('a write whose reply is unused takes %s as success', async (_name, reply, value) => {
+    stubFetch(reply);
+    expect(await busRequest(identity, '/transport/buses/1/supervisors', { method: 'PUT', body: { user_ids: [] }, emptyReply: true })).toEqual(value);
+  });
+
+  it('a write whose reply is unused still fails on broken JSON', async () => {
+    stubFetch(() => new Response('{"ok":', { status: 200 }));
+    await expect(busRequest(identity, '/transport/trips/5/broadcast/stop', { method: 'POST', body: {}, emptyReply: true }))
+      .rejects.toMatchObject({ message: 'تعذر قراءة رد الخادم؛ حدّث الرحلة قبل إعادة المحاولة' });
+  });
+
   it('times out after 15 s, while the caller\'s own cancellation stays a silent cancellation', async () => {
     vi.useFakeTimers();
     stubFetch(hanging);

@@ -3,6 +3,7 @@
 // time. The server versions the trip and every roster row; request ids stay in
 // memory until the server has answered, so a press repeated after a lost reply
 // is the same operation for it.
+import { asText } from '../../runtime/text/plain-text';
 import { html } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { captionMarkup } from '../../runtime/i18n/caption-markup';
@@ -22,7 +23,6 @@ const OPERATOR_ROLES = new Set(['admin', 'bus_manager', 'bus_supervisor']);
 
 const byId = (id: string) => document.getElementById(id);
 const button = (id: string) => byId(id) as HTMLButtonElement | HTMLSelectElement | null;
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The role may run trips at all. */
 export const canOperate = (session: BusSession | null = sessionNow()) => !!session && OPERATOR_ROLES.has(session.role);
@@ -60,7 +60,7 @@ export function createTripPane(frame: BusFrame) {
     if (own && trip && own.tripId === Number(trip.id)) line = tx('transport.ui.067', 'هذا الهاتف يرسل الموقع لهذه الرحلة.');
     else if (broadcaster) {
       line = tx('transport.ui.069', 'مرسل الموقع الحالي: {value1} · من هاتف آخر.', {
-        value1: text(broadcaster.full_name) || text(broadcaster.username) || tx('role.bus_supervisor', 'مشرف الباص'),
+        value1: asText(broadcaster.full_name) || asText(broadcaster.username) || tx('role.bus_supervisor', 'مشرف الباص'),
       });
     } else if (own) line = tx('transport.ui.070', 'هذا الهاتف يبث رحلة أخرى؛ أوقف بثه قبل الانتقال إلى رحلة جديدة.');
     else line = tx('transport.ui.071', 'لا يوجد هاتف يبث موقع هذه الرحلة حاليًا.');
@@ -103,17 +103,17 @@ export function createTripPane(frame: BusFrame) {
     const search = byId('busRosterSearch') as HTMLInputElement | null;
     const query = (search?.value ?? '').normalize('NFC').trim().toLocaleLowerCase();
     const disabled = !activeTrip() || pending || !canUseBus();
-    const rows = current.students.filter((row) => text(row.full_name).normalize('NFC').toLocaleLowerCase().includes(query));
+    const rows = current.students.filter((row) => asText(row.full_name).normalize('NFC').toLocaleLowerCase().includes(query));
     if (!rows.length) {
       roster.innerHTML = String(html`<p>${captionMarkup('transport.ui.078', 'لا يوجد طلاب مطابقون. قائمة الرحلة تُثبت عند بدايتها حسب الطلاب المسندين للباص.')}</p>`);
       return;
     }
     roster.innerHTML = rows.map((row) => {
-      const label = Object.hasOwn(STATE_LABELS, text(row.state)) ? captionMarkup(...STATE_LABELS[text(row.state)]) : isolated(text(row.state));
+      const label = Object.hasOwn(STATE_LABELS, asText(row.state)) ? captionMarkup(...STATE_LABELS[asText(row.state)]) : isolated(asText(row.state));
       const buttons = acceptedMoves(row.state).map(({ action, key, arabic }) => html`<button type="button" class="btn-secondary"
-        data-student-id="${text(row.student_id)}" data-action="${action}" ${disabled ? 'disabled' : ''}>${captionMarkup(key, arabic)}</button>`);
-      return String(html`<div class="bus-roster-card" data-state="${text(row.state)}">
-        <strong>${isolated(text(row.full_name))}</strong> <span class="bus-roster-state">${label}</span>
+        data-student-id="${asText(row.student_id)}" data-action="${action}" ${disabled ? 'disabled' : ''}>${captionMarkup(key, arabic)}</button>`);
+      return String(html`<div class="bus-roster-card" data-state="${asText(row.state)}">
+        <strong>${isolated(asText(row.full_name))}</strong> <span class="bus-roster-state">${label}</span>
         <div>${captionMarkup('transport.ui.076', 'الركوب:')} ${isolated(stamp(row.boarded_at))}${captionMarkup('transport.ui.077', ' · النزول: ')}${isolated(stamp(row.alighted_at))}</div>
         <div class="bus-roster-actions">${buttons}</div></div>`);
     }).join('');
@@ -127,19 +127,20 @@ export function createTripPane(frame: BusFrame) {
     }
     const { trip, students } = current;
     const captionsOnly = frame.captionsOnly();
-    const key = `${text(trip.id)}:${text(trip.status)}`;
+    const key = `${asText(trip.id)}:${asText(trip.status)}`;
     if (!captionsOnly && key !== state.renderedTripKey && !state.broadcast) frame.message('busBroadcastStatus', '');
     state.renderedTripKey = key;
     const active = trip.status === 'active';
     const direction = byId('busTripDirection') as HTMLSelectElement | null;
-    if (!captionsOnly && active && direction && Object.hasOwn(DIRECTION_LABELS, text(trip.direction))) direction.value = text(trip.direction);
-    const counts = (['pending', 'boarded', 'alighted', 'absent'] as const).map((name) =>
-      html` · ${captionMarkup(...STATE_LABELS[name])}: <b>${students.filter((row) => row.state === name).length}</b>`);
+    if (!captionsOnly && active && direction && Object.hasOwn(DIRECTION_LABELS, asText(trip.direction))) direction.value = asText(trip.direction);
+    const counts = (['pending', 'boarded', 'alighted', 'absent'] as const).map((name, index) =>
+      html`${index ? ' · ' : ''}${captionMarkup(...STATE_LABELS[name])}: <b>${students.filter((row) => row.state === name).length}</b>`);
     const summary = byId('busTripSummary');
     if (summary) {
-      const heading = Object.hasOwn(DIRECTION_LABELS, text(trip.direction)) ? captionMarkup(...DIRECTION_LABELS[text(trip.direction)]) : isolated(text(trip.direction));
-      summary.innerHTML = String(html`<strong>${heading}</strong> · ${captionMarkup('transport.ui.028', 'الباص:')} ${isolated(text(trip.plate_number))}
-        · ${active ? captionMarkup('transport.ui.061', 'رحلة جارية') : captionMarkup('transport.ui.062', 'رحلة منتهية')}${captionMarkup('transport.ui.063', ' · بدأت ')}${isolated(stamp(trip.started_at))}${counts}`);
+      const heading = Object.hasOwn(DIRECTION_LABELS, asText(trip.direction)) ? captionMarkup(...DIRECTION_LABELS[asText(trip.direction)]) : isolated(asText(trip.direction));
+      summary.innerHTML = String(html`<div><strong>${heading}</strong> · ${captionMarkup('transport.ui.028', 'الباص:')} ${isolated(asText(trip.plate_number))}
+        · ${active ? captionMarkup('transport.ui.061', 'رحلة جارية') : captionMarkup('transport.ui.062', 'رحلة منتهية')}${captionMarkup('transport.ui.063', ' · بدأت ')}${isolated(stamp(trip.started_at))}</div>
+        <div>${counts}</div>`);
     }
     frame.message('busTripStatus', active
       ? tx('transport.ui.064', 'سجّل حركة كل طالب عند الركوب والنزول.') : tx('transport.ui.065', 'الرحلة منتهية؛ يمكنك بدء رحلة جديدة.'));
@@ -180,8 +181,8 @@ export function createTripPane(frame: BusFrame) {
     const accounts = state.supervisors as { id?: unknown; full_name?: unknown; username?: unknown }[];
     if (choices) {
       choices.innerHTML = accounts.length
-        ? accounts.map((account) => String(html`<label class="bus-supervisor-choice"><input type="checkbox" value="${text(account.id)}"
-            ${ticked.has(Number(account.id)) ? 'checked' : ''}> ${isolated(text(account.full_name) || text(account.username))}</label>`)).join('')
+        ? accounts.map((account) => String(html`<label class="bus-supervisor-choice"><input type="checkbox" value="${asText(account.id)}"
+            ${ticked.has(Number(account.id)) ? 'checked' : ''}> ${isolated(asText(account.full_name) || asText(account.username))}</label>`)).join('')
         : String(html`<p>${captionMarkup('transport.ui.047', 'أنشئ حسابًا بدور «مشرف رحلة الباص» من إدارة المستخدمين أولًا.')}</p>`);
     }
     state.assignmentDirty = false;
@@ -197,8 +198,8 @@ export function createTripPane(frame: BusFrame) {
     putCaption(empty, tx('dashboard.caption.ce746eff8af1', 'اختر الباص'));
     const options = state.buses.map((bus) => {
       const option = document.createElement('option');
-      option.value = text(bus.id);
-      option.textContent = `${text(bus.plate_number)} — ${text(bus.route_name) || uiText('transport.ui.051', 'بدون خط مسجل')}`;
+      option.value = asText(bus.id);
+      option.textContent = `${asText(bus.plate_number)} — ${asText(bus.route_name) || uiText('transport.ui.051', 'بدون خط مسجل')}`;
       return option;
     });
     choice.replaceChildren(empty, ...options);
@@ -247,7 +248,7 @@ export function createTripPane(frame: BusFrame) {
         frame.trip.abort();
         frame.clearSupervisor();
         state.assignmentDirty = false;
-        state.selectedBus = state.buses.length ? text(state.buses[0].id) : '';
+        state.selectedBus = state.buses.length ? asText(state.buses[0].id) : '';
       }
       fillBusSelect();
       renderAssignments();
@@ -294,7 +295,7 @@ export function createTripPane(frame: BusFrame) {
   async function refreshSupervisor(): Promise<void> {
     const trip = detail()?.trip;
     const age = state.metadataAt === null ? null : Date.now() - state.metadataAt;
-    const rediscover = !canUseBus() || !trip || trip.status !== 'active' || text(trip.bus_id) !== state.selectedBus
+    const rediscover = !canUseBus() || !trip || trip.status !== 'active' || asText(trip.bus_id) !== state.selectedBus
       || age === null || age >= SUPERVISOR_METADATA_TTL_MS || age < 0
       || (!!state.broadcast && String(state.broadcast.busId) !== state.selectedBus);
     if (rediscover) return openSupervisor({ background: true });
@@ -331,7 +332,7 @@ export function createTripPane(frame: BusFrame) {
       }
       const reply = await request<TripDetail>(session, `/transport/trips/${encodeURIComponent(String(tripId))}`, { signal: controller.signal });
       if (!current()) return;
-      if (!reply?.trip || text(reply.trip.bus_id) !== bus || Number(reply.trip.id) !== tripId || !Array.isArray(reply.students)) {
+      if (!reply?.trip || asText(reply.trip.bus_id) !== bus || Number(reply.trip.id) !== tripId || !Array.isArray(reply.students)) {
         throw busFailure(uiText('transport.ui.059', 'وصلت بيانات لا تطابق الباص المختار؛ أُخفيت الرحلة.'));
       }
       const changed = tripChanged(detail(), reply);
@@ -422,7 +423,7 @@ export function createTripPane(frame: BusFrame) {
     }
     state.pendingIntents.delete(intent);
     if (!context.sameBus()) return;
-    if (!reply?.trip || text(reply.trip.bus_id) !== context.bus || !Array.isArray(reply.students)) {
+    if (!reply?.trip || asText(reply.trip.bus_id) !== context.bus || !Array.isArray(reply.students)) {
       throw busFailure(uiText('transport.ui.086', 'وصلت بيانات رحلة لا تطابق الباص المختار'));
     }
     putOnShow(reply);
@@ -443,7 +444,7 @@ export function createTripPane(frame: BusFrame) {
     let note: string | undefined;
     if (action === 'undo') {
       const answer = await frame.dialog.askText(tx('transport.ui.090', 'تصحيح حركة الطالب'),
-        tx('transport.ui.091', 'اكتب سبب تصحيح آخر حركة للطالب {value1}', { value1: text(student.full_name) }));
+        tx('transport.ui.091', 'اكتب سبب تصحيح آخر حركة للطالب {value1}', { value1: asText(student.full_name) }));
       if (answer === undefined) return;
       note = answer.trim();
       if (note.length < 3 || note.length > 500) throw busFailure(uiText('transport.ui.092', 'اكتب سببًا واضحًا من 3 إلى 500 حرف'));
@@ -454,7 +455,7 @@ export function createTripPane(frame: BusFrame) {
     state.pendingIntents.set(intent, requestId);
     let reply: TripDetail;
     try {
-      reply = await request(context.session, `/transport/trips/${encodeURIComponent(text(shown.trip.id))}/events`, {
+      reply = await request(context.session, `/transport/trips/${encodeURIComponent(asText(shown.trip.id))}/events`, {
         method: 'POST',
         body: { student_id: Number(student.student_id), action, expected_revision: student.revision, request_id: requestId,
           ...(note === undefined ? {} : { note }) },
@@ -498,7 +499,7 @@ export function createTripPane(frame: BusFrame) {
       tx('transport.ui.096', 'سيُوقف بث الموقع وتُغلق حركات هذه الرحلة. هل انتهت الرحلة بالفعل؟'));
     if (!confirmed || !context.sameDetail()) return;
     const reply = await request<Partial<TripDetail> & TripDetail['trip']>(context.session,
-      `/transport/trips/${encodeURIComponent(text(shown.trip.id))}/end`, { method: 'POST', body: { expected_revision: shown.trip.revision } });
+      `/transport/trips/${encodeURIComponent(asText(shown.trip.id))}/end`, { method: 'POST', body: { expected_revision: shown.trip.revision } });
     if (state.broadcast?.tripId === Number(shown.trip.id)) await tripHooks.stopBroadcast?.(false)?.catch(() => {});
     if (!context.sameBus()) return;
     putOnShow(reply?.trip ? reply as TripDetail : { ...shown, trip: reply as TripDetail['trip'] });
