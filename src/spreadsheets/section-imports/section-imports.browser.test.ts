@@ -2,8 +2,8 @@
 // the section header, its approved template downloaded and filled elsewhere,
 // the preview's errors at the rows of the sheet, a clean preview committed
 // under its token (no operation key) and the event raised after it; a server
-// title holding markup shown as text, and another window's server change
-// closing the dialog.
+// title holding markup shown as text, Tab kept inside the dialog, and another
+// window's server change closing it.
 import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
@@ -41,7 +41,7 @@ async function filledTemplate(path: string): Promise<Buffer> {
   return Buffer.from(await book.xlsx.writeBuffer() as ArrayBuffer);
 }
 
-test('class sections: the template from the section header is filled, previewed with its errors, previewed clean and committed once', async ({ page, standin, problems }) => {
+test('class sections: the template from the section header is filled, previewed with its errors, previewed clean and committed once', async ({ page, standin, problems }, info) => {
   standin.reply('GET', '/api/excel-imports/class_sections/template', { json: { lookups: [{ name: 'المراحل', columns: ['المرحلة'], rows: [['KG 1'], ['KG 2']] }] } });
   await openClassSections(page, standin, [SECTIONS_TYPE, { id: 'buses', section: 'busManagement', title: 'الحافلات', columns: [] }]);
   const bar = page.locator('#classSections > .section-header > [data-school-excel-toolbar="classSections"]');
@@ -64,6 +64,13 @@ test('class sections: the template from the section header is filled, previewed 
   await expect(page.locator('#seiResults .sei-errors li')).toHaveText(['صف 12 — المرحلة: قيمة غير معتمدة']);
   await expect(page.locator('#seiStatus')).toHaveText('توجد أخطاء تحتاج تصحيحًا قبل الاستيراد.');
   await expect(page.locator('#seiCommit')).toBeDisabled();
+  await page.screenshot({ path: info.outputPath('class-sections-errors-ar.png') });
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(page.locator('#seiResults .sei-errors li')).toHaveText(['Row 12 — المرحلة: قيمة غير معتمدة']);
+  await expect(page.locator('#seiStatus')).toHaveText('There are errors to correct before the import.');
+  await expect(page.locator('#seiCommit')).toHaveText('Confirm import');
+  await page.screenshot({ path: info.outputPath('class-sections-errors-en.png') });
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('ar'));
   const [sent] = standin.requestsTo('POST', PREVIEW);
   expect(sent.body).toEqual({
     rows: [
@@ -105,6 +112,13 @@ test('a server title holding markup shows as text; another window\'s server chan
   await expect(page.locator('#seiModal .sei-help')).toHaveText('<b>مساعدة</b>');
   await expect(page.locator('#seiModal img, #seiModal b')).toHaveCount(0);
   await expect(page.locator('#seiModal')).toBeFocused();
+  // Tab stays inside: from the dialog back to its last control, from the last to the first (confirm stays disabled, so skipped).
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.locator('#seiFile')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#seiModal [data-sei-close]')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.locator('#seiFile')).toBeFocused();
 
   await page.evaluate(() => window.dispatchEvent(new StorageEvent('storage', { key: 'serverUrl', newValue: 'http://other.example' })));
   await expect(page.locator('#seiModal')).toHaveCount(0);
