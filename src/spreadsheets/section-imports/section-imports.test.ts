@@ -96,6 +96,13 @@ describe('the catalogue', () => {
     await modules.refresh('classSections');
     expect([...document.querySelectorAll('[data-school-excel-toolbar] option')].map((option) => option.textContent)).toEqual(['الحافلات']);
   });
+
+  it('offers nothing to a custom role that came without its permissions', async () => {
+    user = { id: 8, role: 'teacher', custom_role_id: 3 };
+    page.RolePermissions = { authorizeRequest: () => true };
+    await imports().refresh('classSections');
+    expect(document.querySelector('[data-school-excel-toolbar]')).toBeNull();
+  });
 });
 
 describe('the toolbar', () => {

@@ -4,7 +4,7 @@
 // preview's token). Three guards decide whether a late result may still touch
 // the screen: the dialog's ticket (raised by every close), the view
 // generation (raised by every leave) and the sign-in identity.
-import { failureMessage } from '../../session/doors';
+import { failureMessage, sessionUser } from '../../session/doors';
 import { showToast } from '../../runtime/widgets/toasts';
 import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { focusableWithin, isTopLayer, keepTabWithin } from '../../runtime/widgets/modal-sheet';
@@ -34,6 +34,7 @@ interface OpenImport {
 }
 
 type Caption = [key: string, arabic: string];
+type Rules = Parameters<NonNullable<typeof globalThis.RolePermissions>['authorizeRequest']>[0];
 
 export function createSectionImports(book: TemplateBook) {
   let catalogue: ImportType[] | null = null;
@@ -48,11 +49,13 @@ export function createSectionImports(book: TemplateBook) {
 
   /** The types a custom role may use: the rules shared with the server decide, by the type's template request. */
   function allowed(type: ImportType): boolean {
-    const user = globalThis.getUser?.() as { role?: unknown; custom_role?: { permissions?: unknown } | null } | null | undefined;
-    if (!user?.custom_role) return true;
+    const user = sessionUser();
+    if (!user || ((user.custom_role_id ?? '') === '' && (user.custom_role ?? null) === null)) return true;
+    const role = user.custom_role as { permissions?: unknown } | null | undefined;
+    // A custom role that came without its permissions gets refusals, never the built-in role's reach.
+    if (!role || typeof role.permissions !== 'object' || !role.permissions) return false;
     const rules = globalThis.RolePermissions;
-    if (typeof user.custom_role.permissions !== 'object' || !user.custom_role.permissions) return false;
-    return !rules || rules.authorizeRequest(user.custom_role as never, 'GET', `/api/excel-imports/${encodeURIComponent(type.id)}/template`, { role: String(user.role ?? '') });
+    return !rules || rules.authorizeRequest(role as Rules, 'GET', `/api/excel-imports/${encodeURIComponent(type.id)}/template`, { role: user.role });
   }
 
   function adopt(reply: { types?: unknown; max_rows?: unknown }): ImportType[] {
