@@ -3,13 +3,11 @@
 import { publishGlobal } from '../runtime/core/publish';
 import { cancelAll, exportRows, read } from './jobs/job-service';
 import { save } from './jobs/save-workbook';
-
-const SESSION_KEYS = new Set(['token', 'user', 'serverUrl']);
+import { changesSignIn } from './jobs/session-identity';
 
 publishGlobal('SchoolSpreadsheet', Object.freeze({ read, exportRows, save, cancelAll }));
 
 globalThis.addEventListener('pagehide', cancelAll);
-// A cleared store has no key.
 globalThis.addEventListener('storage', (event) => {
-  if (event.key === null || SESSION_KEYS.has(event.key)) cancelAll();
+  if (changesSignIn(event)) cancelAll();
 });

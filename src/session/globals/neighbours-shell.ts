@@ -72,10 +72,11 @@ interface PageGlobals {
     viewChanged(section: string): void;
   } | undefined;
   SchoolExcelImport: {
-    refresh?: (section: string, isCurrent?: () => boolean) => unknown;
+    refresh?: (section?: string, isCurrent?: () => boolean) => unknown;
     leave?: () => void;
     invalidate?: () => void;
     download?: (type: string) => unknown;
+    open?: (type: string, downloadNow?: boolean) => unknown;
   } | undefined;
   SchoolExcelSpecial: { invalidate?: () => void } | undefined;
   FinanceOperations: { open?: (pane: string, force?: boolean) => unknown; invalidate?: () => void } | undefined;

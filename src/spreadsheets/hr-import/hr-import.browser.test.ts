@@ -2,7 +2,8 @@
 // HR officer: the demo workbooks read in the worker, the previews as drawn,
 // the commits under one operation key kept through a retry, the late
 // threshold guarding the commit, the reloads after it, stale replies dropped,
-// and the two example workbooks read back with the spreadsheet library.
+// the two example workbooks read back with the spreadsheet library, and the
+// catalogued template offered from the employee card.
 import type { Page } from '@playwright/test';
 import * as XLSX from '@e965/xlsx';
 import { readFile } from 'node:fs/promises';
@@ -240,4 +241,17 @@ test('the example workbooks read back: the employee one with a column per active
     ['E101', 'أحمد محمود', '2026-03-01', '07:55', '15:30'],
     ['E102', 'سارة علي', '2026-03-01', '08:10', '15:35'],
   ]);
+});
+
+test('the employee card offers the catalogued template, saved under its title', async ({ page, standin }) => {
+  standin.reply('GET', '/api/excel-imports/catalog', { json: { types: [{ id: 'employees-template', section: 'hr', title: 'الموظفون', template_only: true, columns: [{ key: 'name', label: 'الاسم' }] }] } });
+  standin.reply('GET', '/api/excel-imports/employees-template/template', { json: {} });
+  await openHr(page, standin, 'hrEmployees');
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.locator('#empImportCard').getByRole('button', { name: '⬇ تنزيل Excel نموذجي للموظفين' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('نموذج-الموظفون.xlsx');
+  await expect(page.locator('#seiModal #seiFile')).toHaveCount(0);
+  await expect(page.locator('#seiStatus')).toHaveText('تم إرسال النموذج للتنزيل. املأ ورقة «البيانات» ثم ارفع الملف.');
 });

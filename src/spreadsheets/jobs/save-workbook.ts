@@ -17,21 +17,29 @@ function base64Of(bytes: Uint8Array): string {
 
 const asBytes = (bytes: ArrayBuffer | Uint8Array) => (bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
 
-export async function save(bytes: ArrayBuffer | Uint8Array, fileName: string): Promise<SavedOnPhone | void> {
+/** How a screen saves: its own failure texts, how long the download's address lives, and whether its ask still stands. */
+export interface SaveOptions {
+  releaseAfterMs?: number;
+  updateApp?: string;
+  notPrepared?: string;
+  current?: () => boolean;
+}
+
+export async function save(bytes: ArrayBuffer | Uint8Array, fileName: string, options: SaveOptions = {}): Promise<SavedOnPhone | void> {
   const name = safeFileName(fileName, '.xlsx', 'excel');
   if (!runsNatively()) {
-    offerDownload(new Blob([asBytes(bytes) as Uint8Array<ArrayBuffer>], { type: WORKBOOK_TYPE }), name, RELEASE_AFTER_MS);
+    offerDownload(new Blob([asBytes(bytes) as Uint8Array<ArrayBuffer>], { type: WORKBOOK_TYPE }), name, options.releaseAfterMs ?? RELEASE_AFTER_MS);
     return;
   }
   const saveExcel = phoneSaveExcel();
-  if (!saveExcel) throw new Error(JOB_TEXT.updateApp);
+  if (!saveExcel) throw new Error(options.updateApp ?? JOB_TEXT.updateApp);
   const identity = sessionIdentity();
   let base64: string;
   try {
     base64 = base64Of(asBytes(bytes));
   } catch {
-    throw new Error(JOB_TEXT.notPrepared);
+    throw new Error(options.notPrepared ?? JOB_TEXT.notPrepared);
   }
-  if (sessionIdentity() !== identity) throw cancelError();
+  if (sessionIdentity() !== identity || options.current?.() === false) throw cancelError();
   return saveExcel({ fileName: name, base64 });
 }
