@@ -27,8 +27,8 @@ function demoQuestion(n: number): Record<string, unknown> {
 
 export const routes: DemoRoutes = () => {
   const bank: Entry[] = Array.from({ length: 250 }, (_, n) => ({
-    id: n + 1, version: 1, teacher_user_id: n % 10 === 9 ? 17 : 2, visibility: n % 7 === 0 ? 'school' : 'private',
-    approved_at: n % 14 === 0 ? '2025-09-01 10:00:00' : null, academic_year: '2025-2026', section_id: 4, subject_id: 1, question: demoQuestion(n),
+    id: n + 1, version: 1, teacher_user_id: n % 10 === 9 ? 17 : 2, visibility: n % 7 === 0 || n % 20 === 19 ? 'school' : 'private',
+    approved_at: n % 14 === 0 || n % 20 === 19 ? '2025-09-01 10:00:00' : null, academic_year: '2025-2026', section_id: 4, subject_id: 1, question: demoQuestion(n),
   }));
   let nextId = 1000;
   const author = (request: DemoRequest) => request.user!.role === 'teacher' || MANAGERS.has(request.user!.role);

@@ -100,7 +100,7 @@ describe('demo lessons and their files', () => {
     const all = await bank('admin');
     expect([all.total, new Set(all.items.map((entry: { question: { type: string } }) => entry.question.type)).size]).toEqual([250, 5]);
     expect((await bank('admin', '&type=essay&difficulty=hard')).total).toBe(16);
-    expect((await bank('teacher')).total).toBeLessThan(250);
+    expect((await bank('teacher')).total).toBe(237);
     expect((await send('teacher', 'PUT', '/learning/questions/1', { version: 0, question: { prompt: 'x' } })).status).toBe(409);
     expect((await send('teacher', 'DELETE', '/learning/questions/10', { version: 1 })).status).toBe(403);
     expect((await send('teacher', 'POST', '/learning/questions/8/approval', { version: 1, approved: true })).status).toBe(403);
