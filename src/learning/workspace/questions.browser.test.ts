@@ -3,7 +3,7 @@
 // numbering across pages and who gets the edit and delete buttons.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
-import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { fixtureUser, openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
 
 const CONTEXT = { year: '2025-2026', sections: [{ id: 3, name: '1/أ', stage: 'الأول' }], subjects: [], timeZone: 'Africa/Cairo' };
@@ -14,13 +14,13 @@ const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-async function openBank(page: Page, standin: Standin, entries: unknown[], total = entries.length) {
-  standin.reply('GET', '/api/platform/context', { json: { ...CONTEXT, user: { id: 2, role: 'teacher' } } });
+async function openBank(page: Page, standin: Standin, entries: unknown[], total = entries.length, user = { id: 2, role: 'teacher' }) {
+  standin.reply('GET', '/api/platform/context', { json: { ...CONTEXT, user } });
   standin.reply('GET', '/api/learning/courses', { json: { items: [COURSE] } });
   standin.reply('GET', '/api/learning/audience-options', { json: { students: [] } });
   standin.reply('GET', '/api/learning/lessons', { json: { items: [], total: 0 } });
   standin.reply('GET', '/api/learning/questions', { json: { items: entries, total } });
-  await openDashboardAs(page, standin, 'teacher');
+  await openDashboardAs(page, standin, user.role);
   await page.locator('.menu-item[data-section="learningHub"]').click();
   await page.locator('button[data-learning-tab="questions"]').click();
   await expect(page.getByRole('button', { name: 'بحث', exact: true })).toBeVisible();
@@ -94,4 +94,31 @@ test('searches with the non-empty filters from page 1, numbers across pages, and
   await page.getByText('يُحذف السؤال من البنك فقط؛ لا تتأثر الاختبارات التي استخدمته.').waitFor();
   await page.getByRole('button', { name: 'تأكيد حذف السؤال' }).click();
   await expect.poll(() => standin.requestsTo('DELETE', '/api/learning/questions/41').map((request) => request.body)).toEqual([{ version: 3 }]);
+});
+
+test('a manager approves a waiting shared question and revokes an approved one', async ({ page, standin }) => {
+  await openBank(page, standin, [entry(5, { visibility: 'school' }), entry(6, { visibility: 'school', approved_at: '2025-09-01 10:00:00', teacher_user_id: 17 })], 2, { id: 1, role: 'admin' });
+  const [waiting, approved] = [page.locator('.sp-bank-entry').first(), page.locator('.sp-bank-entry').nth(1)];
+  await expect(waiting.getByText('بانتظار اعتماد مشاركة السؤال')).toBeVisible();
+  await expect(approved.getByText('معتمد في بنك المدرسة')).toBeVisible();
+  await expect(approved.getByRole('button', { name: 'اعتماد مشاركة السؤال', exact: true })).toHaveCount(0);
+  await expect(approved.getByRole('button', { name: 'تعديل السؤال', exact: true })).toBeVisible();
+  standin.reply('POST', '/api/learning/questions/5/approval', { json: {} });
+  standin.reply('POST', '/api/learning/questions/6/approval', { json: {} });
+  await waiting.getByRole('button', { name: 'اعتماد مشاركة السؤال' }).click();
+  await expect.poll(() => standin.requestsTo('POST', '/api/learning/questions/5/approval').map((request) => request.body)).toEqual([{ version: 3, approved: true }]);
+  await page.locator('.sp-bank-entry').nth(1).getByRole('button', { name: 'إلغاء اعتماد المشاركة' }).click();
+  await expect.poll(() => standin.requestsTo('POST', '/api/learning/questions/6/approval').map((request) => request.body)).toEqual([{ version: 3, approved: false }]);
+});
+
+test('a manager who may only read the bank gets no add card nor edit buttons, and a disabled approval', async ({ page, standin }) => {
+  Object.assign(fixtureUser(standin, 'admin'), {
+    custom_role_id: 8, custom_role: { id: 8, base_role: 'admin', permissions: { tabs: { learningHub: { mode: 'read', sections: ['questions'] } }, report_categories: [] } },
+  });
+  await openBank(page, standin, [entry(5, { visibility: 'school' })], 1, { id: 1, role: 'admin' });
+  await expect(page.getByRole('heading', { name: 'إضافة سؤال إلى بنك المادة' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'تعديل السؤال', exact: true })).toHaveCount(0);
+  // The dashboard holds write controls of a read-only section disabled; the request check stays behind them.
+  await expect(page.getByRole('button', { name: 'اعتماد مشاركة السؤال' })).toBeDisabled();
+
 });
