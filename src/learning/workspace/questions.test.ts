@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildQuestion } from './questions';
+import { form } from '../../runtime/widgets/platform-builders';
+import { buildQuestion, questionEditor } from './questions';
+import type { LearningViewContext } from './toolkit';
 
 const CHOICES_MESSAGE = 'أكمل الاختيارات بالترتيب؛ يحتاج السؤال إلى اختيارين على الأقل';
 const INDEX_FORM = 'حدد أرقام الإجابات الصحيحة بين 1 و6، مفصولة بفاصلة';
@@ -63,5 +65,18 @@ describe('buildQuestion', () => {
     const document = { version: 1, blocks: [] };
     expect(buildQuestion({ ...base, type: 'essay' }, () => document).prompt_document).toBe(document);
     expect(() => buildQuestion({ ...base, type: 'essay' }, () => { throw new Error('bad media'); })).toThrow('bad media');
+  });
+});
+
+describe('questionEditor', () => {
+  const view = { form } as Partial<LearningViewContext> as LearningViewContext;
+
+  it('exports the fields as they stand, marks as a number, and throws the checks\' messages', () => {
+    const editor = questionEditor(view, { type: 'multiple_choice', prompt: 'س', choices: ['أ', 'ب', 'ج'], correct_indices: [0, 2], marks: 3, tags: ['جبر', 'هندسة'] }, vi.fn());
+    expect([editor.controls.correct_indices.value, editor.controls.tags.value]).toEqual(['1, 3', 'جبر, هندسة']);
+    expect(editor.exportQuestion()).toMatchObject({ marks: 3, choices: ['أ', 'ب', 'ج'], correct_indices: [0, 2], tags: ['جبر', 'هندسة'] });
+    editor.controls.prompt.value = '';
+    editor.controls.choice1.value = '';
+    expect(() => editor.exportQuestion()).toThrow(CHOICES_MESSAGE);
   });
 });
