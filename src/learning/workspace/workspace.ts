@@ -20,6 +20,7 @@ import { fetchAudience } from './audience';
 import { schoolTimeZone } from './dates';
 import { printContent } from './items';
 import { renderLessons, type LessonsScope } from './lessons';
+import { renderQuestions, type QuestionsScope } from './questions';
 import { assignmentDetail, renderAssignments, type AssignmentsScope } from './assignments';
 import { link } from './reader';
 import { note } from './note';
@@ -306,6 +307,12 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
     },
   };
 
+  const questionsScope: QuestionsScope = {
+    ...lessonsScope,
+    mayWrite: () => allows('questions', true),
+    filters: {},
+  };
+
   async function drawPane(): Promise<void> {
     const bridge = globalThis.LearningAssignmentBridge;
     if (state.tab === 'teachingAssignments' && bridge) return void (await bridge.mount(area, viewContext(), { year }));
@@ -313,6 +320,7 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
     if (state.tab === 'resources' && globalThis.SchoolResourcesUI) return void (await globalThis.SchoolResourcesUI.render(area, viewContext(), courseValue()));
     if (state.tab === 'lessons') return renderLessons(lessonsScope);
     if (state.tab === 'assignments') return renderAssignments(assignmentsScope);
+    if (state.tab === 'questions') return renderQuestions(questionsScope);
     // The panes' own screens come with their modules; until then the pane says so plainly.
     area.append(note(uiLabel('module.caption.c83748bf17da', 'يُجهَّز هذا القسم وسيظهر هنا في تحديث قادم.')));
   }

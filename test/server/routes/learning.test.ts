@@ -94,4 +94,17 @@ describe('demo lessons and their files', () => {
     expect((await send('teacher', 'DELETE', `/learning/files/${id}`, { version: 1 })).status).toBe(200);
     expect((await send('parent', 'POST', '/learning/files?kind=lesson&owner_id=41', bytes, { 'content-type': 'application/octet-stream' })).status).toBe(403);
   });
+
+  it('keeps a bank of 250 questions of the five types, filtered and paged, with versions and a manager\'s approval', async () => {
+    const bank = async (username: string, extra = '') => (await (await send(username, 'GET', `/learning/questions?${COURSE}${extra}`)).reply.json());
+    const all = await bank('admin');
+    expect([all.total, new Set(all.items.map((entry: { question: { type: string } }) => entry.question.type)).size]).toEqual([250, 5]);
+    expect((await bank('admin', '&type=essay&difficulty=hard')).total).toBe(16);
+    expect((await bank('teacher')).total).toBe(237);
+    expect((await send('teacher', 'PUT', '/learning/questions/1', { version: 0, question: { prompt: 'x' } })).status).toBe(409);
+    expect((await send('teacher', 'DELETE', '/learning/questions/10', { version: 1 })).status).toBe(403);
+    expect((await send('teacher', 'POST', '/learning/questions/8/approval', { version: 1, approved: true })).status).toBe(403);
+    expect((await send('admin', 'POST', '/learning/questions/8/approval', { version: 1, approved: true })).status).toBe(200);
+    expect((await send('teacher', 'PUT', '/learning/questions/8', { version: 2, question: { prompt: 'y' } })).status).toBe(200);
+  });
 });
