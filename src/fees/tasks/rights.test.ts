@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import * as RolePermissions from '../../session/permissions/members';
 import type { SessionUser } from '../../session/doors';
 import { taskRights } from './rights';
 
 const user = (role: string, extra: Partial<SessionUser> = {}): SessionUser => ({ id: 1, username: 'u', role, ...extra }) as SessionUser;
+// A stand-in of the permission rules: a tab granted for reading or editing some panes or all.
+const RolePermissions = {
+  allowsSection: (role: never, id: string, pane: string, write = false) => {
+    const grant = (role as { permissions: { tabs: Record<string, { mode: string; sections: string[] | 'all' }> } }).permissions.tabs[id];
+    return Boolean(grant && (!write || grant.mode === 'edit') && (grant.sections === 'all' || grant.sections.includes(pane)));
+  },
+};
 const custom = (role: string, mode: 'read' | 'edit', sections: string[] | 'all') =>
   user(role, { custom_role_id: 9, custom_role: { permissions: { tabs: { fees: { mode, sections } }, report_categories: [] } } });
 
@@ -22,6 +28,6 @@ describe('taskRights', () => {
     ['custom role whose rules are not on the page', custom('accountant', 'edit', 'all'), false, [false, false, false]],
     ['custom role id without its record', user('accountant', { custom_role_id: 4 }), true, [false, false, false]],
   ])('%s', (_name, who, rulesLoaded, [charge, bus, allocate]) => {
-    expect(taskRights(who, rulesLoaded ? RolePermissions as never : undefined)).toEqual({ charge, bus, allocate });
+    expect(taskRights(who, rulesLoaded ? RolePermissions : undefined)).toEqual({ charge, bus, allocate });
   });
 });
