@@ -3,7 +3,7 @@
 // bus subscriptions are sent only after the question, the subscriptions and
 // the allocation resend the same key after a failure, and a changed choice
 // makes a new allocation.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { LoggedRequest, Standin } from '../../../test/server/standin';
@@ -34,6 +34,17 @@ const panel = (page: Page) => page.locator('#financeTasksPanel');
 const status = (page: Page) => panel(page).locator('.ft-status');
 const dialog = (page: Page) => page.locator('.app-dialog, [role="dialog"]').filter({ hasText: 'طالب؟' }).first();
 const keysOf = (requests: LoggedRequest[]) => requests.map((request) => request.headers.idempotencyKey);
+
+/** Asks once and declines (nothing is sent), then asks again and agrees. */
+async function declineThenAgree(page: Page, standin: Standin, button: Locator, path: string, question: string, yes: string) {
+  await button.click();
+  await expect(dialog(page)).toContainText(question);
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toBeHidden();
+  expect(standin.requestsTo('POST', path)).toHaveLength(0);
+  await button.click();
+  await dialog(page).getByRole('button', { name: yes }).click();
+}
 
 async function openTasks(page: Page, standin: Standin) {
   standin.reply('GET', '/api/finance-tasks', { json: SUMMARY });
@@ -71,11 +82,7 @@ test('a charge asks first; one that finishes while the panel reloads still repor
   await openTasks(page, standin);
   await panel(page).locator('.ft-card[data-card="uncharged"]').click();
   const charge = panel(page).locator('[data-ft="charge"]');
-  await charge.click();
-  await expect(dialog(page)).toContainText('حساب رسوم عام 2026-2027 كاملة على 2 طالب؟');
-  await page.keyboard.press('Escape');
-  await charge.click();
-  await dialog(page).getByRole('button', { name: 'نعم، احسب الرسوم' }).click();
+  await declineThenAgree(page, standin, charge, '/api/finance-tasks/charge-students', 'حساب رسوم عام 2026-2027 كاملة على 2 طالب؟', 'نعم، احسب الرسوم');
   await expect.poll(() => standin.requestsTo('POST', '/api/finance-tasks/charge-students').length).toBe(1);
   expect(standin.requestsTo('POST', '/api/finance-tasks/charge-students')[0].body).toEqual({ student_ids: [7, 8], academic_year: '2026-2027' });
   const loads = standin.requestsTo('GET', '/api/finance-tasks').length;
@@ -90,11 +97,7 @@ test('bus subscriptions ask first and resend the same key after a lost reply', a
   await openTasks(page, standin);
   await panel(page).locator('.ft-card[data-card="bus"]').click();
   const subscribe = panel(page).locator('[data-ft="bus"]');
-  await subscribe.click();
-  await expect(dialog(page)).toContainText('2 طالب؟');
-  await page.keyboard.press('Escape');
-  await subscribe.click();
-  await dialog(page).getByRole('button', { name: 'نعم، سجّل الاشتراكات' }).click();
+  await declineThenAgree(page, standin, subscribe, '/api/finance-tasks/bus-subscriptions', 'بسعر الخط لـ 2 طالب؟', 'نعم، سجّل الاشتراكات');
   await expect(status(page)).toHaveClass(/error/);
   await expect(subscribe).toBeEnabled();
   await subscribe.click();
