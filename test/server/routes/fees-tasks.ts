@@ -12,7 +12,6 @@ interface Setup {
   academic_year: string;
   basis: string;
   uncharged: number[];
-  uncharged_total: number;
   overdue: { student_id: number; overdue: number; first_due: string }[];
   due_soon: { student_id: number; due_soon: number; first_due: string }[];
   approvals: Record<string, unknown>;
@@ -25,6 +24,8 @@ const cents = (value: unknown) => Math.round(Number(value) * 100);
 const pounds = (value: number) => value / 100;
 const sum = (values: number[]) => pounds(values.reduce((total, value) => total + cents(value), 0));
 const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+/** The summary names only the first students without fees; the charge takes those. */
+const LISTED = 4;
 const idsOf = (body: unknown) => (Array.isArray(fieldsOf(body).student_ids) ? (fieldsOf(body).student_ids as unknown[]).map(Number) : []);
 
 export const routes: DemoRoutes = ({ data }) => {
@@ -42,7 +43,7 @@ export const routes: DemoRoutes = ({ data }) => {
     const open = setup.review.rows.filter((row) => row.receipts.some((receipt) => receipt.restricted && receipt.unallocated > 0));
     return {
       academic_year: setup.academic_year, as_of: day(0), basis: setup.basis,
-      uncharged: { count: setup.uncharged_total, stages: [...stages].map(([stage, count]) => ({ stage, count })), students: setup.uncharged.map(person) },
+      uncharged: { count: setup.uncharged.length, stages: [...stages].map(([stage, count]) => ({ stage, count })), students: setup.uncharged.slice(0, LISTED).map(person) },
       overdue: { count: setup.overdue.length, amount: sum(setup.overdue.map((row) => row.overdue)), students: setup.overdue.map((row) => ({ ...person(row.student_id), ...row })) },
       due_soon: { count: setup.due_soon.length, amount: sum(setup.due_soon.map((row) => row.due_soon)), until: day(7),
         students: setup.due_soon.map((row) => ({ ...person(row.student_id), ...row })) },
@@ -59,10 +60,9 @@ export const routes: DemoRoutes = ({ data }) => {
       method: 'POST',
       path: '/finance-tasks/charge-students',
       reply: signedIn(({ body }) => {
-        const ids = idsOf(body).filter((id) => setup.uncharged.includes(id));
+        const ids = idsOf(body).filter((id) => setup.uncharged.slice(0, LISTED).includes(id));
         if (!ids.length) return refused(400, 'لا يوجد طلاب بلا رسوم في القائمة');
         setup.uncharged = setup.uncharged.filter((id) => !ids.includes(id));
-        setup.uncharged_total -= ids.length;
         return { json: { message: `حُسبت رسوم ${ids.length} طالب لعام ${setup.academic_year}` } };
       }),
     },
