@@ -3,7 +3,8 @@
 // students' statements and the voucher register, the student account with its
 // installments, adjustments and refunds, the financial position report, the
 // catalogue of fee items and budget categories, the school budget, and the
-// payment items and class fees with their first charge and price differences.
+// payment items and class fees with their first charge and price differences,
+// and the accountant's tasks.
 import { publishGlobals } from '../runtime/core/publish';
 import {
   filterAccountsByClass, filterStudentDropdownByName, refreshStudentStats, renderAccountsStudentDropdown, scheduleStudentPickerSearch,
@@ -41,6 +42,7 @@ import { StudentFinanceReports } from './statements/statement-dialog';
 import { StudentAccount } from './student-account/student-account';
 import { StudentFinance } from './student-finance/panes';
 import { FinanceReceipts } from './vouchers/voucher-register';
+import { FinanceTasks } from './tasks/finance-tasks';
 import { getDefaultBudgetRange, computeBudgetRows, unwrapBudget } from './budget/budget-period';
 import {
   addBudgetCategory, addBudgetTransaction, deleteBudgetCategory, deleteBudgetTransaction, loadBudgetCategories, loadBudgetTransactions,
@@ -133,4 +135,5 @@ publishGlobals({
   closeEditBudgetTxModal,
   printBudgetReport,
   closeBudgetReportModal,
+  FinanceTasks,
 });

@@ -37,6 +37,7 @@ interface PageGlobals {
   handlePaymentItemChange: typeof import('../section/payment-items').handlePaymentItemChange;
   openStudentStatement: typeof import('../statements/open-statement').openStudentStatement;
   StudentAccount: typeof import('../student-account/student-account').StudentAccount;
+  FinanceTasks: typeof import('../tasks/finance-tasks').FinanceTasks;
   globalFeesList: import('../data/fees').Receipt[];
   currentStudentFees: import('../data/fees').Receipt[];
   globalPaymentItems: import('../data/payment-items').PaymentItem[];
@@ -106,6 +107,7 @@ declare var populatePaymentItemDropdowns: PageGlobals['populatePaymentItemDropdo
 declare var handlePaymentItemChange: PageGlobals['handlePaymentItemChange'] | undefined;
 declare var openStudentStatement: PageGlobals['openStudentStatement'] | undefined;
 declare var StudentAccount: PageGlobals['StudentAccount'] | undefined;
+declare var FinanceTasks: PageGlobals['FinanceTasks'] | undefined;
 declare var globalFeesList: PageGlobals['globalFeesList'] | undefined;
 declare var currentStudentFees: PageGlobals['currentStudentFees'] | undefined;
 declare var globalPaymentItems: PageGlobals['globalPaymentItems'] | undefined;

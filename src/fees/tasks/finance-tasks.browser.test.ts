@@ -1,0 +1,136 @@
+// The accountant's tasks in a real dashboard: the cards and their details,
+// a charge that finishes while the panel reloads still reports, a charge and
+// bus subscriptions are sent only after the question, the subscriptions and
+// the allocation resend the same key after a failure, and a changed choice
+// makes a new allocation.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from '../../../test/browser/fixtures';
+import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import type { LoggedRequest, Standin } from '../../../test/server/standin';
+
+const SUMMARY = {
+  academic_year: '2026-2027', as_of: '2026-12-28', basis: 'حسب <b>جدول</b> الأقساط',
+  uncharged: { count: 5, stages: [{ stage: 'KG 1', count: 3 }, { stage: 'KG 2', count: 2 }], students: [{ student_id: 7, full_name: 'سارة <b>', stage: 'KG 1' }, { student_id: 8, full_name: 'عمر', stage: 'KG 2' }] },
+  overdue: { count: 1, amount: 1250.5, students: [{ student_id: 7, full_name: 'سارة <b>', stage: '', overdue: 1250.5, first_due: '2026-10-31' }] },
+  due_soon: { count: 0, amount: 0, until: '2027-01-04', students: [] },
+  approvals: { count: 3, expense_documents: 2, groups: [{ kind: 'discount', scope: 'bus', count: 3, amount: 300 }] },
+  allocation_review: { count: 1 },
+  bus_unsubscribed: { count: 2, students: [{ student_id: 9, full_name: 'مازن', route_name: 'خط 1', amount: 2400 }, { student_id: 10, full_name: 'ليلى', route_name: 'خط 2', amount: 2100 }] },
+  cash_counts: { count: 0, accounts: [] },
+};
+const REVIEW = {
+  message: 'إيصالات مقيدة',
+  rows: [
+    { student_id: 7, full_name: 'سارة <b>', stage: 'KG 1', receivable: 900, advance: 500, fixable: 500, receipts: [
+      { id: 51, description: 'كتب', restricted: true, item_name: 'الكتب', charge_id: '', unallocated: 300 },
+      { id: 52, description: 'دفعة', restricted: true, item_name: '', charge_id: 31, unallocated: 200 },
+      { id: 53, description: 'عامة', restricted: false, item_name: '', charge_id: '', unallocated: 0 }] },
+    { student_id: 8, full_name: 'عمر', stage: 'KG 2', receivable: 100, advance: 50, fixable: 50, receipts: [
+      { id: 61, description: 'زي', restricted: true, item_name: 'الزي', charge_id: '', unallocated: 50 }] },
+  ],
+};
+
+const panel = (page: Page) => page.locator('#financeTasksPanel');
+const status = (page: Page) => panel(page).locator('.ft-status');
+const dialog = (page: Page) => page.locator('.app-dialog, [role="dialog"]').filter({ hasText: 'طالب؟' }).first();
+const keysOf = (requests: LoggedRequest[]) => requests.map((request) => request.headers.idempotencyKey);
+
+/** Asks once and declines (nothing is sent), then asks again and agrees. */
+async function declineThenAgree(page: Page, standin: Standin, button: Locator, path: string, question: string, yes: string) {
+  await button.click();
+  await expect(dialog(page)).toContainText(question);
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toBeHidden();
+  expect(standin.requestsTo('POST', path)).toHaveLength(0);
+  await button.click();
+  await dialog(page).getByRole('button', { name: yes }).click();
+}
+
+async function openTasks(page: Page, standin: Standin) {
+  standin.reply('GET', '/api/finance-tasks', { json: SUMMARY });
+  standin.reply('GET', '/api/student-finance/allocation-review', { json: REVIEW });
+  standin.reply('GET', '/api/fees/summary', { json: { combined_collected: 0 } });
+  await openDashboardAs(page, standin, 'accountant');
+  await expect(panel(page).locator('.ft-card')).toHaveCount(7);
+}
+
+test('the cards and details as the summary gives them, escaped, with clear cards for empty work', async ({ page, standin }) => {
+  await openTasks(page, standin);
+  const card = (key: string) => panel(page).locator(`.ft-card[data-card="${key}"]`);
+  await expect(card('uncharged')).toContainText('KG 1 3، KG 2 2');
+  await expect(card('overdue')).toContainText('1,250.50 ج.م');
+  await expect(card('approvals')).toContainText('5');
+  await expect(card('approvals')).toContainText('3 تسوية طالب، 2 مستند مصروف');
+  await expect(card('due_soon')).toHaveClass(/ft-clear/);
+  await expect(card('due_soon')).toContainText('✓');
+  await expect(card('due_soon')).toContainText('لا يوجد');
+  await card('uncharged').click();
+  await expect(card('uncharged')).toHaveAttribute('aria-expanded', 'true');
+  const detail = panel(page).locator('.ft-detail');
+  await expect(detail).toContainText('سارة <b>');
+  await expect(detail).toContainText('يظهر أول 2 من 5.');
+  await card('overdue').click();
+  await expect(card('uncharged')).toHaveAttribute('aria-expanded', 'false');
+  await expect(detail).toContainText('حسب <b>جدول</b> الأقساط');
+  await expect(detail.locator('tbody td').nth(1)).toHaveText('—');
+  await card('overdue').click();
+  await expect(detail).toBeEmpty();
+});
+
+test('a charge asks first; one that finishes while the panel reloads still reports and reloads', async ({ page, standin }) => {
+  standin.reply('POST', '/api/finance-tasks/charge-students', { json: { message: 'حُسبت رسوم 2 طالب' }, delayMs: 1500 });
+  await openTasks(page, standin);
+  await panel(page).locator('.ft-card[data-card="uncharged"]').click();
+  const charge = panel(page).locator('[data-ft="charge"]');
+  await declineThenAgree(page, standin, charge, '/api/finance-tasks/charge-students', 'حساب رسوم عام 2026-2027 كاملة على 2 طالب؟', 'نعم، احسب الرسوم');
+  await expect.poll(() => standin.requestsTo('POST', '/api/finance-tasks/charge-students').length).toBe(1);
+  expect(standin.requestsTo('POST', '/api/finance-tasks/charge-students')[0].body).toEqual({ student_ids: [7, 8], academic_year: '2026-2027' });
+  const loads = standin.requestsTo('GET', '/api/finance-tasks').length;
+  await panel(page).locator('[data-ft="refresh"]').click();
+  await expect(status(page)).toHaveText('حُسبت رسوم 2 طالب');
+  expect(standin.requestsTo('GET', '/api/finance-tasks').length).toBe(loads + 2);
+  await expect(panel(page).locator('.ft-card[data-card="uncharged"]')).toHaveAttribute('aria-expanded', 'true');
+});
+
+test('bus subscriptions ask first and resend the same key after a lost reply', async ({ page, standin }) => {
+  standin.reply('POST', '/api/finance-tasks/bus-subscriptions', { status: 502, body: '' }, { json: { message: 'سُجل اشتراكان' } });
+  await openTasks(page, standin);
+  await panel(page).locator('.ft-card[data-card="bus"]').click();
+  const subscribe = panel(page).locator('[data-ft="bus"]');
+  await declineThenAgree(page, standin, subscribe, '/api/finance-tasks/bus-subscriptions', 'بسعر الخط لـ 2 طالب؟', 'نعم، سجّل الاشتراكات');
+  await expect(status(page)).toHaveClass(/error/);
+  await expect(subscribe).toBeEnabled();
+  await subscribe.click();
+  await dialog(page).getByRole('button', { name: 'نعم، سجّل الاشتراكات' }).click();
+  await expect(status(page)).toHaveText('سُجل اشتراكان');
+  const posts = standin.requestsTo('POST', '/api/finance-tasks/bus-subscriptions');
+  expect(posts).toHaveLength(2);
+  expect(posts[0].body).toEqual({ student_ids: [9, 10] });
+  expect(keysOf(posts)[0]).toBeTruthy();
+  expect(new Set(keysOf(posts)).size).toBe(1);
+});
+
+test('the allocation repeats its key after a failure and takes a new one once a choice changes', async ({ page, standin }) => {
+  standin.reply('POST', '/api/student-finance/allocation-review/apply', { status: 500, json: { message: 'تعذر الحفظ' } }, { status: 500, json: { message: 'تعذر الحفظ' } }, { json: { message: 'وُزعت' } });
+  await openTasks(page, standin);
+  await panel(page).locator('.ft-card[data-card="allocation"]').click();
+  const detail = panel(page).locator('.ft-detail');
+  await expect(detail).toContainText('#51 كتب — مقيد ببند «الكتب»: غير مخصص 300.00');
+  await expect(detail).toContainText('#52 دفعة — مقيد بالاستحقاق #31');
+  await expect(detail).not.toContainText('#53');
+  const allocate = detail.locator('[data-ft="allocate"]');
+  await allocate.click();
+  await expect(status(page)).toHaveClass(/is-error/);
+  await allocate.click();
+  await expect.poll(() => standin.requestsTo('POST', '/api/student-finance/allocation-review/apply').length).toBe(2);
+  await detail.getByLabel('تحديد إيصالات عمر').uncheck();
+  await expect(detail.locator('input[data-receipt="61"]')).not.toBeChecked();
+  await allocate.click();
+  await expect(status(page)).toHaveText('وُزعت');
+  const posts = standin.requestsTo('POST', '/api/student-finance/allocation-review/apply');
+  const keys = keysOf(posts);
+  expect(keys[0]).toBe(keys[1]);
+  expect(keys[2]).not.toBe(keys[1]);
+  expect(posts[2].body).toEqual({ fee_ids: ['51', '52'], reason: 'الدفعة عامة؛ تُوزع على أقدم المستحقات داخل نفس العام' });
+  await expect(panel(page).locator('.ft-card[data-card="allocation"]')).toHaveAttribute('aria-expanded', 'true');
+});
