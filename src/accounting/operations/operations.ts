@@ -1,0 +1,4 @@
+// The published finance-operations object and the panes it draws.
+import { invalidate, open } from './frame';
+
+export const FinanceOperations = Object.freeze({ open, invalidate });
