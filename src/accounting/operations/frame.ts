@@ -174,7 +174,9 @@ function route(host: HTMLElement, module: PaneModule): void {
     const form = event.target as HTMLFormElement;
     const handler = module.forms?.[form.dataset.foForm ?? ''];
     if (!handler || state.busy) return;
-    void run(() => handler(form, formBody(form)));
+    // Read before the run disables the controls, which takes them out of the form's data.
+    const body = formBody(form);
+    void run(() => handler(form, body));
   };
   host.onchange = (event) => {
     if (!state.busy && event.target instanceof HTMLElement) module.change?.(event.target);

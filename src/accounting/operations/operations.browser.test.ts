@@ -1,0 +1,95 @@
+// The finance-operations panes in a real dashboard as the accountant: a
+// payment whose reply is lost and sent again, an open that waits for a
+// running payment, a pager button that stays disabled, and a context reply
+// without permissions.
+import type { Page } from '@playwright/test';
+import { test, expect } from '../../../test/browser/fixtures';
+import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import type { Standin } from '../../../test/server/standin';
+
+const CONTEXT = {
+  permissions: { create: true, approve: true, pay: true, reconcile: true, manage: true },
+  accounts: [{ id: 20, code: '5101', name: 'صيانة', account_type: 'expense' }], control_accounts: [],
+  treasuries: [{ id: 1, name: 'الخزينة <b>الرئيسية</b>', type: 'cash', coa_account_id: 3 }],
+  suppliers: [{ id: 1, name: 'شركة النور', is_active: true }], employees: [], cost_centers: [],
+};
+const DOCUMENT = {
+  id: 2, type: 'expense', description: 'فاتورة <i>كهرباء</i>', document_date: '2026-12-01', due_date: '2026-12-31', amount: 2400, paid: 0,
+  remaining: 2400, settled: 0, status: 'approved', created_by: 1, revision: 3, payload: {},
+};
+const LIST = { rows: [DOCUMENT], pages: 1, total: 1 };
+
+async function openPayments(page: Page, standin: Standin, context: unknown = CONTEXT) {
+  for (const path of ['/api/accounting/accounts', '/api/accounting/cost-centers', '/api/accounting/treasury-accounts']) standin.reply('GET', path, { json: [] });
+  standin.reply('GET', '/api/finance-operations/context', { json: context });
+  standin.reply('GET', '/api/finance-operations/documents?page=1', { json: LIST });
+  standin.reply('GET', '/api/finance-operations/documents/2', { json: { document: DOCUMENT, events: [], history: [] } });
+  await openDashboardAs(page, standin, 'accountant');
+  await page.locator('.menu-item[data-section="generalAccounts"]').click();
+  await page.locator('#generalAccounts .sg-head', { hasText: 'المصروفات' }).click();
+  await page.locator('.acc-subtab[data-acctab="accPayments"]').click();
+}
+
+const pane = (page: Page) => page.locator('#accPayments');
+const status = (page: Page) => pane(page).locator('.fo-status');
+const payIds = (standin: Standin) => standin.requestsTo('POST', '/api/finance-operations/documents/2/pay').map((request) => (request.body as { request_id: string }).request_id);
+
+test('a payment whose reply is lost is sent again with its request id; a changed amount gets a new one; over two decimals is refused unsent', async ({ page, standin }, info) => {
+  await openPayments(page, standin);
+  await expect(pane(page).locator('.fo-list tbody td').nth(1)).toContainText('فاتورة <i>كهرباء</i>');
+  await pane(page).locator('[data-fo-action="detail"]').click();
+  const form = pane(page).locator('form[data-fo-form="pay"]');
+  await expect(form.locator('[name="amount"]')).toHaveValue('2400.00');
+  await form.locator('[name="treasury_account_id"]').selectOption('1');
+  await expect(pane(page).locator('form[data-fo-form="cancel"]')).toHaveCount(1);
+  await page.screenshot({ path: info.outputPath('payments-ar.png'), fullPage: true });
+
+  standin.reply('POST', '/api/finance-operations/documents/2/pay', { drop: true });
+  await form.locator('button[type="submit"]').click();
+  await expect(status(page)).toHaveAttribute('role', 'alert');
+  await form.locator('button[type="submit"]').click();
+  await expect.poll(() => new Set(payIds(standin)).size).toBe(1);
+  const [first] = payIds(standin);
+  expect(first).toMatch(/^[0-9a-f-]{36}$/);
+
+  const sentBefore = payIds(standin).length;
+  await form.locator('[name="amount"]').fill('1000.005');
+  await form.locator('button[type="submit"]').click();
+  // The browser lets an exponent through its own step check; the cents check does not.
+  await form.locator('[name="amount"]').fill('1e3');
+  await form.locator('button[type="submit"]').click();
+  await expect(status(page)).toHaveText('المبلغ غير صالح؛ أدخل مبلغًا بحد أقصى رقمين عشريين.');
+  expect(payIds(standin)).toHaveLength(sentBefore);
+
+  await form.locator('[name="amount"]').fill('1000');
+  await form.locator('button[type="submit"]').click();
+  await expect.poll(() => payIds(standin).at(-1)).not.toBe(first);
+  expect(standin.requestsTo('POST', '/api/finance-operations/documents/2/pay').at(-1)?.body).toMatchObject({ amount: '1000', revision: 3, treasury_account_id: '1' });
+});
+
+test('another sub-tab chosen while a payment is sent opens after its refresh; the disabled pager button stays disabled', async ({ page, standin }) => {
+  await openPayments(page, standin);
+  const back = pane(page).locator('[data-fo-action="page"][data-step="-1"]');
+  await expect(back).toBeDisabled();
+  await pane(page).locator('[data-fo-action="detail"]').click();
+  const form = pane(page).locator('form[data-fo-form="pay"]');
+  await form.locator('[name="treasury_account_id"]').selectOption('1');
+  standin.reply('POST', '/api/finance-operations/documents/2/pay', { json: {}, delayMs: 800 });
+  standin.reply('GET', '/api/finance-operations/documents?page=1&status=draft', { json: { rows: [], pages: 0, total: 0 } });
+  await form.locator('button[type="submit"]').click();
+  await expect(form.locator('button[type="submit"]')).toBeDisabled();
+  await page.locator('.acc-subtab[data-acctab="accApprovals"]').click();
+  await expect(page.locator('#accApprovals .fo-list')).toContainText('لا توجد بيانات');
+  const order = standin.requests.map((request) => `${request.method} ${request.url}`).filter((line) => line.includes('/finance-operations/'));
+  const paid = order.indexOf('POST /api/finance-operations/documents/2/pay');
+  expect(order.slice(paid)).toEqual(['POST /api/finance-operations/documents/2/pay', 'GET /api/finance-operations/documents?page=1',
+    'GET /api/finance-operations/documents/2', 'GET /api/finance-operations/documents?page=1&status=draft']);
+  await expect(page.locator('#accApprovals .fo-pager')).toContainText('صفحة 1 من 1 — 0 مستند');
+  await expect(back).toBeDisabled();
+});
+
+test('a context without permissions shows the alert and no content', async ({ page, standin }) => {
+  await openPayments(page, standin, { accounts: [] });
+  await expect(pane(page).locator('.fo-status[role="alert"]')).toHaveText('استجابة الخادم غير مكتملة؛ حدّث خادم المدرسة');
+  await expect(pane(page).locator('.fo-content')).toBeEmpty();
+});
