@@ -58,9 +58,9 @@ export const routes: DemoRoutes = ({ data }) => {
   const settleStatus = (doc: Doc) => { doc.remaining = round(doc.amount - doc.paid); doc.status = doc.paid <= 0 ? 'approved' : doc.remaining <= 0 ? 'paid' : 'partial'; };
 
   const actions: Record<string, [string, (doc: Doc, fields: Record<string, unknown>, user: { id: number }) => string | void]> = {
-    approve: ['approve', (doc, _fields, user) => {
+    // The demo lets one accountant walk a document through every step, own drafts included.
+    approve: ['approve', (doc) => {
       if (doc.status !== 'draft') return 'المستند ليس مسودة';
-      if (doc.created_by === user.id) return 'يلزم أن يعتمد مستخدم مختلف عن منشئ المستند';
       doc.status = 'approved';
       event(doc, 'approve', doc.amount, '');
     }],
