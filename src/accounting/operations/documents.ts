@@ -1,7 +1,7 @@
 // Suppliers and payable documents in three panes: the supplier and
 // new-document cards, the paged list with its filters, and a document's
 // detail with the action forms its kind, status and the user's flags allow.
-import { sessionUser } from '../../session/doors';
+import { failureMessage, sessionUser } from '../../session/doors';
 import { element } from '../admin/editor-kit';
 import {
   actionButton, centsMoney, choiceField, context, contentArea, currentPane, dateAmount, inputField, labelOf, makeForm, makeTable, money,
@@ -99,24 +99,30 @@ function drawNewDocument(kind: string): void {
   const slot = query('.fo-new-document');
   if (!slot) return;
   slot.replaceChildren(makeForm('document', kindFields(kind), 'حفظ وإرسال للاعتماد'));
-  if (kind === 'cheque_payment') void searchPayables().catch(() => undefined);
+  if (kind === 'cheque_payment') {
+    const valid = validity();
+    void searchPayables().then((truncated) => { if (truncated && valid()) showStatus(TOO_MANY, true); },
+      (error) => { if (valid()) showStatus(failureMessage(error) || 'تعذر التحميل؛ أعد البحث', true); });
+  }
 }
 
-/** Fills the cheque's document choice; a reply for another drawing or another typed text is dropped. */
-async function searchPayables(): Promise<void> {
+const TOO_MANY = 'توجد أكثر من 100 نتيجة؛ اكتب جزءًا من بيان المستند أو رقمه لتضييق البحث.';
+
+/** Fills the cheque's document choice and tells whether the server cut the matches short; a reply for another drawing or another typed text is dropped. */
+async function searchPayables(): Promise<boolean> {
   const select = query<HTMLSelectElement>('.fo-payables');
   const box = query<HTMLInputElement>('.fo-payables-search');
-  if (!select || !box) return;
+  if (!select || !box) return false;
   const typed = box.value;
   const valid = validity();
   const current = () => valid() && select.isConnected && box.value === typed;
   try {
     const reply = await request<{ rows?: { id: number; description?: string; remaining_cents?: number }[]; truncated?: boolean }>(
       `/payables?search=${encodeURIComponent(typed)}`);
-    if (!current()) return;
+    if (!current()) return false;
     select.replaceChildren(new Option('اختر…', ''),
       ...rowsOf(reply?.rows).map((row) => new Option(`#${row.id} — ${row.description ?? ''} — المتبقي ${centsMoney(row.remaining_cents)}`, String(row.id))));
-    if (reply?.truncated) showStatus('توجد أكثر من 100 نتيجة؛ اكتب جزءًا من بيان المستند أو رقمه لتضييق البحث.', true);
+    return !!reply?.truncated;
   } catch (error) {
     if (current()) select.replaceChildren(new Option('تعذر التحميل؛ أعد البحث', ''));
     throw error;
@@ -310,7 +316,8 @@ registerPanes(['accOperations', 'accApprovals', 'accPayments'], {
     list: async () => { page = 1; await loadList(); },
     page: async (target) => { page = Math.max(1, page + Number(target.dataset.step)); await loadList(); },
     detail: (target) => openDetail(target.dataset.id ?? ''),
-    payables: searchPayables,
+    // The narrowing hint is the operation's closing message, so the success line does not cover it.
+    payables: async () => { if (await searchPayables()) throw new Error(TOO_MANY); },
     reverse: async (target) => showReversal(target),
     voucher: async (target) => {
       const view = globalThis.FinanceReceipts?.openVoucher;

@@ -1,7 +1,7 @@
 // The finance-operations panes in a real dashboard as the accountant: a
 // payment whose reply is lost and sent again, an open that waits for a
-// running payment, a pager button that stays disabled, and a context reply
-// without permissions.
+// running payment, a pager button that stays disabled, a context reply
+// without permissions, and the cheque payment's payables search.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
@@ -92,4 +92,19 @@ test('a context without permissions shows the alert and no content', async ({ pa
   await openPayments(page, standin, { accounts: [] });
   await expect(pane(page).locator('.fo-status[role="alert"]')).toHaveText('استجابة الخادم غير مكتملة؛ حدّث خادم المدرسة');
   await expect(pane(page).locator('.fo-content')).toBeEmpty();
+});
+
+test('a cheque payment reads the payables; more than a hundred matches still fill the choice and ask to narrow the search', async ({ page, standin }) => {
+  standin.reply('GET', '/api/finance-operations/payables?search=', { json: { rows: [{ id: 2, description: 'فاتورة <i>كهرباء</i>', remaining_cents: 240050 }], truncated: true } });
+  standin.reply('GET', '/api/finance-operations/payables?search=%D9%83%D9%87%D8%B1%D8%A8%D8%A7%D8%A1', { json: { rows: [], truncated: false } });
+  await openPayments(page, standin);
+  await page.locator('.acc-subtab[data-acctab="accOperations"]').click();
+  const ops = page.locator('#accOperations');
+  await ops.locator('.fo-kind').selectOption('cheque_payment');
+  await expect(ops.locator('.fo-payables option')).toHaveText(['اختر…', '#2 — فاتورة <i>كهرباء</i> — المتبقي 2,400.50']);
+  await expect(ops.locator('.fo-status[role="alert"]')).toHaveText('توجد أكثر من 100 نتيجة؛ اكتب جزءًا من بيان المستند أو رقمه لتضييق البحث.');
+  await ops.locator('.fo-payables-search').fill('كهرباء');
+  await ops.locator('[data-fo-action="payables"]').click();
+  await expect(ops.locator('.fo-payables option')).toHaveText(['اختر…']);
+  await expect(ops.locator('.fo-status')).toHaveAttribute('role', 'status');
 });
