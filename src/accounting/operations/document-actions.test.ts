@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentActions, type PayableDocument } from './document-actions';
+import { documentActions, reversiblePayments, type PayableDocument } from './document-actions';
 
 const ALL = { create: true, approve: true, pay: true };
 const doc = (fields: Partial<PayableDocument>): PayableDocument => ({ id: 1, type: 'expense', status: 'draft', amount: 100, paid: 0, settled: 0, created_by: 7, ...fields });
@@ -26,5 +26,13 @@ describe('the actions a document offers', () => {
     expect(documentActions(doc({}), { create: true }, 7)).toEqual(['withdraw']);
     expect(documentActions(doc({ status: 'approved' }), { approve: true }, 8)).toEqual(['cancel']);
     expect(documentActions(doc({ status: 'approved' }), {}, 8)).toEqual([]);
+  });
+});
+
+describe('the payments that may be reversed', () => {
+  const events = [{ id: 1, kind: 'approve' }, { id: 2, kind: 'payment' }, { id: 3, kind: 'payment_reverse', reverses_event_id: '2' }, { id: 4, kind: 'payment' }];
+  it('leaves out a payment another event already reverses, and every payment without the approve flag', () => {
+    expect([...reversiblePayments(events, ALL)]).toEqual([4]);
+    expect([...reversiblePayments(events, { pay: true })]).toEqual([]);
   });
 });

@@ -27,3 +27,12 @@ export function documentActions(doc: PayableDocument, flags: Flags, userId: unkn
   ];
   return offered.filter(([, offer]) => offer).map(([action]) => action);
 }
+
+export interface EventLink { id: number | string; kind?: string; reverses_event_id?: number | string | null }
+
+/** Ids of the payments a user with the approve flag may still reverse: those no event reverses, ids compared as numbers. */
+export function reversiblePayments(events: readonly EventLink[], flags: Flags): Set<number> {
+  if (!flags.approve) return new Set();
+  const reversed = new Set(events.map((event) => event.reverses_event_id).filter((id) => id != null).map(Number));
+  return new Set(events.filter((event) => event.kind === 'payment' && !reversed.has(Number(event.id))).map((event) => Number(event.id)));
+}

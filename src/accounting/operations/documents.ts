@@ -8,7 +8,7 @@ import {
   mutation, onForget, open, postingAccounts, reasonField, registerPanes, request, showStatus, today, treasuryChoice, validity, type ChoiceRow,
   type OperationsContext,
 } from './frame';
-import { documentActions, type PayableDocument } from './document-actions';
+import { documentActions, reversiblePayments, type PayableDocument } from './document-actions';
 
 interface DocumentEvent {
   id: number; event_date?: string; kind?: string; amount?: number; voucher_id?: number | null; voucher_number?: string | null;
@@ -250,7 +250,7 @@ function drawDetail(detail: HTMLElement, reply: DocumentDetail): void {
   const doc = reply.document;
   const events = rowsOf(reply.events);
   const history = rowsOf(reply.history);
-  const reversed = new Set(events.map((event) => event.reverses_event_id).filter((id) => id != null).map(Number));
+  const reversible = reversiblePayments(events, flags());
   const summary = element('p', {});
   summary.append(...[labelOf(doc.status), `القيمة ${money(doc.amount)}`, `المسدد / المحجوز بشيك ${money(doc.paid)}`,
     `المتبقي ${money(doc.remaining)}`, `منشئ المستند #${doc.created_by ?? ''}`].map((text) => element('span', { class: 'fo-fact' }, text)));
@@ -260,7 +260,7 @@ function drawDetail(detail: HTMLElement, reply: DocumentDetail): void {
   parts.push(...(actions.length ? actions.map((action) => actionForm(action, doc))
     : [help('هذه الشاشة للاطلاع؛ اختر قسم الاعتماد أو الصرف حسب صلاحيتك وحالة المستند.')]));
   const eventRows = events.map((event) => [String(event.event_date ?? ''), labelOf(event.kind), money(event.amount), voucherCell(event), String(event.note ?? ''),
-    flags().approve && event.kind === 'payment' && !reversed.has(Number(event.id)) ? actionButton('رد صرف سابق', 'reverse', { 'data-id': String(event.id) }) : '']);
+    reversible.has(Number(event.id)) ? actionButton('رد صرف سابق', 'reverse', { 'data-id': String(event.id) }) : '']);
   const log = element('details', {});
   log.append(element('summary', {}, `سجل المراجعة (${history.length})`),
     makeTable(['الوقت', 'المستخدم', 'الإجراء'], history.map((row) => [String(row.created_at ?? ''), `#${row.actor_id ?? ''}`, labelOf(row.action)])));
