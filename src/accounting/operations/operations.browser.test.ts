@@ -1,7 +1,8 @@
 // The finance-operations panes in a real dashboard as the accountant: a
 // payment whose reply is lost and sent again, an open that waits for a
 // running payment, a pager button that stays disabled, a context reply
-// without permissions, and the cheque payment's payables search.
+// without permissions, the cheque payment's payables search, and a
+// document's events with its reversal and the list's filters.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
@@ -107,4 +108,42 @@ test('a cheque payment reads the payables; more than a hundred matches still fil
   await ops.locator('[data-fo-action="payables"]').click();
   await expect(ops.locator('.fo-payables option')).toHaveText(['اختر…']);
   await expect(ops.locator('.fo-status')).toHaveAttribute('role', 'status');
+});
+
+test('a detail shows its events with the voucher and the reversal offered once; a changed filter leaves no list and no detail', async ({ page, standin }) => {
+  await openPayments(page, standin);
+  const events = [
+    { id: 5, event_date: '2026-12-05', kind: 'payment', amount: 100, voucher_id: 41, voucher_number: 'PV-41', journal_entry_id: 9, note: '<b>دفعة</b>', reverses_event_id: null },
+    { id: 6, event_date: '2026-12-06', kind: 'payment_reverse', amount: -100, voucher_id: null, original_voucher_number: 'PV-41', journal_entry_id: 10, note: '', reverses_event_id: 5 },
+    { id: 7, event_date: '2026-12-07', kind: 'payment', amount: 100, voucher_id: null, journal_entry_id: null, note: '', reverses_event_id: null },
+  ];
+  standin.reply('GET', '/api/finance-operations/documents/2', { json: { document: { ...DOCUMENT, status: 'partial', paid: 100 }, events,
+    history: [{ created_at: '2026-12-05 10:00', actor_id: 1, action: 'custom_step' }] } });
+  await pane(page).locator('[data-fo-action="detail"]').click();
+  const rows = pane(page).locator('.fo-detail tbody').first().locator('tr');
+  await expect(rows.nth(0).locator('td')).toHaveText(['2026-12-05', 'صرف', '100.00', /PV-41\s*قيد 9/, '<b>دفعة</b>', '']);
+  await expect(rows.nth(0).locator('[data-fo-action="reverse"]')).toHaveCount(0);
+  await expect(rows.nth(1).locator('td').nth(3)).toHaveText(/—\s*الأصل: PV-41\s*قيد 10/);
+  await expect(rows.nth(2).locator('td').nth(3)).toHaveText(/—\s*قيد —/);
+  await expect(pane(page).locator('form[data-fo-form="cancel"]')).toHaveCount(0);
+  await pane(page).locator('.fo-detail summary', { hasText: 'سجل المراجعة (1)' }).click();
+  await expect(pane(page).locator('.fo-detail details tbody td')).toHaveText(['2026-12-05 10:00', '#1', 'custom_step']);
+
+  await rows.nth(2).locator('[data-fo-action="reverse"]').click();
+  const reversal = pane(page).locator('form[data-fo-form="reverse"]');
+  await reversal.locator('[name="reason"]').fill('رجع المبلغ');
+  standin.reply('POST', '/api/finance-operations/events/7/reverse', { json: {} });
+  await reversal.locator('button[type="submit"]').click();
+  await expect.poll(() => standin.requestsTo('POST', '/api/finance-operations/events/7/reverse').at(-1)?.body)
+    .toMatchObject({ event_id: '7', reason: 'رجع المبلغ', revision: 3, request_id: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+
+  await expect(pane(page).locator('.fo-detail')).toBeVisible();
+  await pane(page).locator('.fo-filter[name="type"]').selectOption('asset');
+  await expect(pane(page).locator('.fo-list')).toHaveText('تغيرت الفلاتر؛ اضغط عرض لتحميل نتائجها.');
+  await expect(pane(page).locator('.fo-detail')).toBeHidden();
+  standin.reply('GET', '/api/finance-operations/documents?page=1&type=asset', { json: { rows: [], pages: 0, total: 0 } });
+  await pane(page).locator('[data-fo-action="list"]').click();
+  await expect(pane(page).locator('.fo-pager')).toContainText('صفحة 1 من 1 — 0 مستند');
+  await expect(pane(page).locator('[data-fo-action="page"]')).toHaveCount(2);
+  await expect(pane(page).locator('[data-fo-action="page"][data-step="1"]')).toBeDisabled();
 });
