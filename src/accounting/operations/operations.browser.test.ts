@@ -126,6 +126,15 @@ test('a detail shows its events with the voucher and the reversal offered once; 
   await expect(rows.nth(1).locator('td').nth(3)).toHaveText(/—\s*الأصل: PV-41\s*قيد 10/);
   await expect(rows.nth(2).locator('td').nth(3)).toHaveText(/—\s*قيد —/);
   await expect(pane(page).locator('form[data-fo-form="cancel"]')).toHaveCount(0);
+  await page.evaluate(() => { (window as unknown as { FinanceReceipts: unknown }).FinanceReceipts = undefined; });
+  await rows.nth(0).locator('[data-fo-action="voucher"]').click();
+  await expect(status(page)).toHaveText('تعذر تحميل معاينة السند؛ حدّث الواجهة.');
+  await page.evaluate(() => {
+    const opened: unknown[] = [];
+    Object.assign(window, { openedVouchers: opened, FinanceReceipts: { openVoucher: (id: unknown) => opened.push(id) } });
+  });
+  await rows.nth(0).locator('[data-fo-action="voucher"]').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { openedVouchers: unknown[] }).openedVouchers)).toEqual([41]);
   await pane(page).locator('.fo-detail summary', { hasText: 'سجل المراجعة (1)' }).click();
   await expect(pane(page).locator('.fo-detail details tbody td')).toHaveText(['2026-12-05 10:00', '#1', 'custom_step']);
 
