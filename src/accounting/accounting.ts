@@ -2,7 +2,8 @@
 // the chart of accounts, cost centres with the centre report, the journal
 // form and list, the account ledger, the trial balance, treasury accounts with
 // their movements and statements, the closing statements, month locks and the
-// year close, the posting map and the health check, and `FinanceAdmin`.
+// year close, the posting map and the health check, `FinanceAdmin` and
+// `FinanceOperations`.
 import { publishGlobals } from '../runtime/core/publish';
 import { ACC_TYPE_COLORS, ACC_TYPE_LABELS, leafAccountOptions } from './chart/account-types';
 import {
@@ -33,6 +34,7 @@ import { loadCoaAccounts, loadCostCenters, loadTreasuryAccounts } from './sectio
 import { closeFiscalYear, loadFiscalPeriods, MONTH_NAMES, setFiscalPeriod } from './periods/fiscal-periods';
 import { loadAccountingHealth, loadAccountMap, saveAccountMap } from './mapping/account-map';
 import { calendar, dimensions, invalidate, setUpFinanceAdminPage } from './admin/finance-admin';
+import { FinanceOperations } from './operations/operations';
 
 publishGlobals({
   loadGeneralAccountsPage,
@@ -108,6 +110,7 @@ publishGlobals({
   saveAccountMap,
   loadAccountingHealth,
   FinanceAdmin: { calendar, dimensions, invalidate },
+  FinanceOperations,
 });
 
 setUpFinanceAdminPage();

@@ -85,7 +85,7 @@ interface PageGlobals {
   FinancePricing: { invalidate?: () => void } | undefined;
   BulkAccounts: { invalidate?: () => void } | undefined;
   StudentFinanceReports: { invalidate?: () => void } | undefined;
-  FinanceReceipts: { invalidate?: () => void } | undefined;
+  FinanceReceipts: { invalidate?: () => void; openVoucher?: (id: number) => unknown } | undefined;
   FinanceAdmin: { calendar?: () => unknown; dimensions?: () => unknown; invalidate?: () => void } | undefined;
   /** The payroll panes of the HR and fees sections; sign-out asks it before unsaved pay edits are dropped. */
   PayrollWorkflow: {
