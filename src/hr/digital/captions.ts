@@ -80,6 +80,10 @@ const ARABIC = {
   name: 'الاسم',
   localClock: 'وقت الجهاز عند المحاولة',
   positionTime: 'وقت التقاط الموقع',
+  mapLoading: 'جاري تجهيز الخريطة…',
+  mapUnavailable: 'تعذر تحميل الخريطة. يمكنك إدخال الإحداثيات يدويًا ثم إعادة المحاولة.',
+  mapTiles: 'تعذر تحميل خلفية الخريطة؛ تحقق من اتصال الإنترنت.',
+  mapNoProvider: 'خلفية الخريطة غير مهيأة. الإحداثيات والعلامة ما زالتا متاحتين.',
 } as const;
 
 export type CaptionKey = keyof typeof ARABIC;

@@ -1,6 +1,7 @@
 // The HR records pane as `hr`: filter changes settle into one load at page 1,
 // a reversed period is refused before any request, a reply of zero pages
-// reads as one page, and a late reply of an earlier filter is not drawn.
+// reads as one page, a late reply of an earlier filter is not drawn, and
+// an attempt opens on the map with its accuracy as the circle's radius.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
@@ -81,4 +82,51 @@ test('a late reply of an earlier filter is not drawn over the newer one', async 
   await expect(table).toContainText('جديد');
   await page.waitForTimeout(1000);
   await expect(table).not.toContainText('قديم');
+});
+
+test('an attempt opens on the map: the tool loads once, the accuracy is the radius, an attribution stays text, failed tiles say so', async ({ page, standin }, info) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (/leaflet/.test(request.url())) scripts.push(new URL(request.url()).pathname);
+  });
+  await openRecords(page, standin, pageOf([punch(1), punch(2, { accuracy: null, latitude: 30.05 }), punch(3, { accuracy: 35 })], {
+    map_config: { tile_url: '/api/digital-attendance/tiles/{z}/{x}/{y}.png', attribution: '<img src=x onerror="window.hit=1">كريديت', max_zoom: 18 },
+  }));
+  const panel = page.locator('#hrDigitalAttendance [data-da-part="mapPanel"]');
+  await page.locator('[data-da-record="1"]').click();
+  await expect(panel).toBeVisible();
+  await expect(page.locator('#hrDigitalAttendanceMap .leaflet-marker-icon')).toHaveCount(1);
+  await expect(page.locator('#hrDigitalAttendanceMap .leaflet-control-attribution')).toContainText('<img src=x onerror="window.hit=1">كريديت');
+  expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
+  await expect(panel.locator('[data-da-part="mapLine"]')).toContainText('30.044400, 31.235700');
+  // The stand-in has no tiles scripted here, so they fail and the map stays.
+  await expect(page.locator('#hrDigitalAttendanceMapStatus')).toHaveText('تعذر تحميل خلفية الخريطة؛ تحقق من اتصال الإنترنت.');
+
+  await page.evaluate(() => {
+    const L = (window as unknown as { L: { circle: (at: unknown, options: { radius: number }) => unknown } }).L;
+    const circle = L.circle.bind(L);
+    Object.assign(window, { radii: [] as number[] });
+    L.circle = (at: unknown, options: { radius: number }) => {
+      (window as unknown as { radii: number[] }).radii.push(options.radius);
+      return circle(at, options);
+    };
+  });
+  await page.locator('[data-da-record="3"]').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { radii: number[] }).radii)).toEqual([35]);
+  await page.locator('[data-da-record="2"]').click();
+  await expect(page.locator('#hrDigitalAttendanceMap path.leaflet-interactive')).toHaveCount(0);
+  await expect(page.locator('#hrDigitalAttendanceMap .leaflet-marker-icon')).toHaveCount(1);
+  expect(scripts.filter((path) => path.endsWith('.js'))).toHaveLength(1);
+  await page.screenshot({ path: info.outputPath('hr-records-map.png'), fullPage: true });
+
+  await page.locator('[data-da-action="recordMapClose"]').click();
+  await expect(panel).toBeHidden();
+});
+
+test('without a tile address the map says so and still draws the marker and the circle', async ({ page, standin }) => {
+  await openRecords(page, standin, pageOf([punch(1, { accuracy: 20 })]));
+  await page.locator('[data-da-record="1"]').click();
+  await expect(page.locator('#hrDigitalAttendanceMapStatus')).toHaveText('خلفية الخريطة غير مهيأة. الإحداثيات والعلامة ما زالتا متاحتين.');
+  await expect(page.locator('#hrDigitalAttendanceMap .leaflet-marker-icon')).toHaveCount(1);
+  await expect(page.locator('#hrDigitalAttendanceMap path.leaflet-interactive')).toHaveCount(1);
 });

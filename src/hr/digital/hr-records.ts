@@ -7,6 +7,7 @@ import { caption, captionWith, say } from './captions';
 import { adoptClock } from './check-in';
 import { api, error, mayReadRecords, message, metres, onReset, paneElement, shell, stamp, state, ticket, type Row, type Ticket } from './frame';
 import { accountName, distanceOf, positionOf, recordTable } from './record-table';
+import { showMap } from './map-view';
 
 const PANE = 'hrDigitalAttendance';
 const PAGE_SIZE = 50;
@@ -191,7 +192,7 @@ function closeMap(): void {
   if (panel) panel.hidden = true;
 }
 
-/** One attempt's position in the map panel. */
+/** One attempt's position in the map panel, with its accuracy circle. */
 function showRecordMap(id: number): void {
   const rows = (Array.isArray(hr.reply?.rows) ? hr.reply!.rows : []) as Row[];
   const row = rows.find((entry) => Number(entry.id) === id);
@@ -209,5 +210,8 @@ function showRecordMap(id: number): void {
   ].filter(Boolean);
   const line = find('[data-da-part="mapLine"]');
   if (line) line.innerHTML = String(html`${parts.map((part, index) => html`${index ? ' — ' : ''}${isolated(part)}`)}`);
+  // The circle's radius is the reported accuracy.
+  const accuracy = typeof row.accuracy === 'number' && row.accuracy > 0 ? row.accuracy : 0;
+  void showMap('hrDigitalAttendanceMap', position.latitude, position.longitude, accuracy * 2, hr.reply?.map_config ?? hr.reply?.map);
   panel.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
 }

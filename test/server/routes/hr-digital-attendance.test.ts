@@ -58,5 +58,7 @@ describe('demo check-in records for HR', () => {
     expect(refused.total).toBeGreaterThan(0);
     expect(refused.rows.every((row: { outcome: string; department_name: unknown }) => row.outcome === 'rejected' && row.department_name === null)).toBe(true);
     expect((await call('GET', '/departments')).json.map((entry: { id: number }) => entry.id)).toEqual([1, 2, 3]);
+    const tile = await fetch(`${standin.url}${all.map_config.tile_url.replace('{z}/{x}/{y}', '17/1/2')}`);
+    expect([tile.status, tile.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 });

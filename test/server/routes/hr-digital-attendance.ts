@@ -45,6 +45,8 @@ const STAFF = [
   { full_name: 'نادية حسن', role: 'reception', department_id: null },
 ];
 const DAY_MS = 86_400_000;
+// A one-pixel light grey PNG.
+const TILE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP4//9/PQAJewN9w2ma6gAAAABJRU5ErkJggg==';
 
 /** About sixty attempts over the last seven days; every fifth one refused outside the circle. */
 function demoWeek(): (Punch & { full_name: string; role: string; custom_role_name: null; department_id: number | null; department_name: string | null })[] {
@@ -115,9 +117,16 @@ export const routes: DemoRoutes = ({ fixtures }) => {
         return {
           json: {
             rows: rows.slice((page - 1) * size, page * size), page, pages, total: rows.length, timezone: TIME_ZONE,
+            map_config: { tile_url: '/api/digital-attendance/tiles/{z}/{x}/{y}.png', attribution: 'بلاط المدرسة التجريبي', max_zoom: 19 },
           },
         };
       }),
+    },
+    {
+      // One plain tile for every address, so maps work offline.
+      method: 'GET',
+      path: '/digital-attendance/tiles/:z/:x/:y',
+      reply: () => ({ status: 200, headers: { 'Content-Type': 'image/png' }, base64: TILE }),
     },
     {
       method: 'GET',
