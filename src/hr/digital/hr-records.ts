@@ -5,7 +5,7 @@ import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { caption, captionWith, say } from './captions';
 import { adoptClock } from './check-in';
-import { api, error, mayReadRecords, message, metres, onReset, paneElement, shell, stamp, state, ticket, type Row, type Ticket } from './frame';
+import { api, error, mayReadRecords, message, metres, onReset, paneElement, shell, stamp, state, ticket, type Row } from './frame';
 import { accountName, distanceOf, positionOf, recordTable } from './record-table';
 import { showMap } from './map-view';
 
@@ -20,8 +20,6 @@ const hr = {
   page: 1,
   departments: [] as Row[],
   timer: 0 as ReturnType<typeof setTimeout> | 0,
-  /** The ticket of the load in flight or the change waiting for the debounce. */
-  pending: null as Ticket | null,
 };
 
 const stopDebounce = () => {
@@ -118,7 +116,6 @@ const pager = () => find('[data-da-part="pager"]');
 export async function loadRecords(): Promise<void> {
   const filters = recordFilters();
   const loading = ticket('records');
-  hr.pending = loading;
   const sent = query(filters);
   records()?.replaceChildren(say('loading'));
   pager()?.replaceChildren();
@@ -154,7 +151,6 @@ export function filterChanged(control: HTMLElement): void {
     });
   }
   const settling = ticket('records');
-  hr.pending = settling;
   hr.reply = null;
   hr.page = 1;
   records()?.replaceChildren();
