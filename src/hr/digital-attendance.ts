@@ -2,7 +2,8 @@
 // check-out pane, its page events, and the adapter through which another
 // host page embeds that pane.
 import { publishGlobals } from '../runtime/core/publish';
-import { installPortalAdapter, isStaff, message, paneElement, paneVisible, reset, shell, state, sync, type PortalAdapter } from './digital/frame';
+import { error, installPortalAdapter, isStaff, message, paneElement, paneVisible, reset, shell, state, sync, type PaneId, type PortalAdapter } from './digital/frame';
+import { filterChanged, openHR, loadRecords, recordsAction, recordsShown } from './digital/hr-records';
 import { cancelPosition, loadSelf, punch } from './digital/check-in';
 import { caption } from './digital/captions';
 
@@ -18,18 +19,39 @@ async function openOwn(): Promise<void> {
   await loadSelf();
 }
 
-/** Opens a pane; other panes and a missing host are ignored. */
-async function open(pane: unknown): Promise<void> {
-  if (pane !== PANE || !paneElement(PANE)) return;
-  await openOwn();
+const PANES = new Set<unknown>([PANE, 'hrDigitalAttendance']);
+let active: PaneId = PANE;
+
+async function openRecords(force: boolean): Promise<void> {
+  if (!force && recordsShown()) return loadRecords();
+  shell('hrDigitalAttendance', 'hrTitle', 'hrIntro', caption('loading'));
+  return openHR();
+}
+
+/** Opens a pane; other panes and a missing host are ignored. A failure shows in the pane's message line. */
+async function open(pane: unknown, force = false): Promise<void> {
+  if (!PANES.has(pane) || !paneElement(pane as PaneId)) return;
+  sync();
+  active = pane as PaneId;
+  if (active === PANE) return openOwn();
+  await openRecords(force).catch((failure) => error(failure, 'hrDigitalAttendance'));
 }
 
 document.addEventListener('click', (event) => {
   const control = (event.target as Element | null)?.closest<HTMLElement>('[data-da-action]');
   if (!control || (control as HTMLButtonElement).disabled || !control.closest('[data-da-shell]')) return;
-  const action = control.dataset.daAction;
+  active = control.closest<HTMLElement>('[data-da-shell]')!.dataset.daShell as PaneId;
+  const action = control.dataset.daAction ?? '';
   if (action === 'punch') void punch(control.dataset.daPunch === 'out' ? 'out' : 'in');
-  else if (action === 'refresh' && !state.busy) void openOwn();
+  else if (state.busy) return;
+  else if (action === 'refresh') void open(active, true);
+  else recordsAction(action, control);
+});
+
+document.addEventListener('change', (event) => {
+  const control = (event.target as Element | null)?.closest<HTMLElement>('[data-da-filter]');
+  if (!control || state.busy || !control.closest('[data-da-shell="hrDigitalAttendance"]')) return;
+  filterChanged(control);
 });
 
 globalThis.addEventListener('online', () => {

@@ -1,6 +1,6 @@
 // The digital attendance captions: each key under `digitalAttendance.` with
 // its Arabic text, as text now or as bound markup.
-import { captionMarkup } from '../../runtime/i18n/caption-markup';
+import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import type { HtmlMarkup } from '../../runtime/text/escape';
 
@@ -58,6 +58,32 @@ const ARABIC = {
   accepted: 'مقبولة',
   rejected: 'مرفوضة',
   empty: 'لا توجد سجلات في الفترة المختارة.',
+  hrTitle: 'سجل البصمة الرقمية',
+  hrIntro: 'متابعة مستقلة للحضور والانصراف ومحاولات التحقق. لا تُعدّل هذه السجلات الحضور المالي أو المرتبات تلقائيًا.',
+  immutable: 'السجلات محفوظة بتاريخها وهوية الحساب وقت المحاولة، دون تعديل أو حذف من هذه الشاشة.',
+  dateMode: 'الفترة',
+  dayMode: 'يوم',
+  rangeMode: 'فترة',
+  from: 'من تاريخ',
+  to: 'إلى تاريخ',
+  department: 'القسم',
+  allDepartments: 'كل الأقسام',
+  all: 'الكل',
+  previous: 'السابق',
+  next: 'التالي',
+  pageInfo: '{total} سجل — صفحة {page} من {pages}',
+  map: 'عرض الموقع',
+  closed: 'إغلاق',
+  accuracy: 'دقة الموقع بالمتر',
+  distance: 'البعد عن المركز بالمتر',
+  noLocation: 'لا يوجد موقع صالح لهذه المحاولة',
+  name: 'الاسم',
+  localClock: 'وقت الجهاز عند المحاولة',
+  positionTime: 'وقت التقاط الموقع',
+  mapLoading: 'جاري تجهيز الخريطة…',
+  mapUnavailable: 'تعذر تحميل الخريطة. يمكنك إدخال الإحداثيات يدويًا ثم إعادة المحاولة.',
+  mapTiles: 'تعذر تحميل خلفية الخريطة؛ تحقق من اتصال الإنترنت.',
+  mapNoProvider: 'خلفية الخريطة غير مهيأة. الإحداثيات والعلامة ما زالتا متاحتين.',
 } as const;
 
 export type CaptionKey = keyof typeof ARABIC;
@@ -65,3 +91,7 @@ export type CaptionKey = keyof typeof ARABIC;
 export const say = (key: CaptionKey): string => uiText(`digitalAttendance.${key}`, ARABIC[key]);
 
 export const caption = (key: CaptionKey): HtmlMarkup => captionMarkup(`digitalAttendance.${key}`, ARABIC[key]);
+
+/** A caption holding values, redrawn whole on a language switch. */
+export const captionWith = (key: CaptionKey, values: Record<string, unknown>): HtmlMarkup =>
+  templateMarkup(`digitalAttendance.${key}`, ARABIC[key], values);

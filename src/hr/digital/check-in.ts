@@ -3,9 +3,10 @@
 // check-in or check-out as challenge, fresh position, then the attempt. The
 // server alone judges the attempt; nothing is sent without a real position
 // and nothing is kept for later while offline.
-import { html, type HtmlMarkup } from '../../runtime/text/escape';
+import { html } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { caption, say } from './captions';
+import { recordTable } from './record-table';
 import {
   api, currentUser, error, errorCaption, isStaff, message, onReset, paneElement, paneVisible, roleText, shell, stamp, state,
   sync, ticket, type Row,
@@ -71,7 +72,7 @@ onReset(() => {
 });
 
 /** Takes the school time zone, the server time with the monotonic reading beside it, and the school day from a reply. */
-function adoptClock(reply: Row | null | undefined): void {
+export function adoptClock(reply: Row | null | undefined): void {
   if (!reply) return;
   if (typeof reply.timezone === 'string' && reply.timezone) state.zone = reply.timezone;
   const server = typeof reply.server_time === 'string' || typeof reply.server_time === 'number' ? new Date(reply.server_time).getTime() : NaN;
@@ -111,27 +112,6 @@ function drawPane(): void {
     <div class="da-card"><h4>${caption('ownHistory')}</h4><p class="da-hint">${caption('selfOnly')}</p>
       <div data-da-part="history"></div></div>`);
   if (!own.timer) own.timer = setInterval(tick, 1000);
-}
-
-const outcomeOf = (row: Row): 'accepted' | 'rejected' => {
-  const value = row.outcome ?? row.status ?? (row.accepted === true ? 'accepted' : 'rejected');
-  return value === 'accepted' ? 'accepted' : 'rejected';
-};
-const reasonOf = (row: Row): string => String(row.message ?? row.reason_message ?? row.reason ?? row.reason_code ?? '');
-
-/** The short record table of this pane. */
-function recordTable(rows: unknown): HtmlMarkup {
-  const list = (Array.isArray(rows) ? rows : Array.isArray((rows as Row)?.rows) ? (rows as Row).rows as unknown[] : []) as Row[];
-  const head = html`<tr><th scope="col">${caption('date')}</th><th scope="col">${caption('action')}</th><th scope="col">${caption('outcome')}</th>
-    <th scope="col">${caption('time')}</th><th scope="col">${caption('reason')}</th></tr>`;
-  const cells = list.map((row) => {
-    const outcome = outcomeOf(row);
-    const action = row.action === 'out' ? 'out' : row.action === 'in' ? 'in' : null;
-    return html`<tr><td>${String(row.school_day ?? row.day ?? '') || '—'}</td><td>${action ? caption(action) : String(row.action ?? '')}</td>
-      <td><span class="da-outcome da-${outcome}">${caption(outcome)}</span></td><td>${isolated(stamp(row.server_time))}</td><td>${reasonOf(row)}</td></tr>`;
-  });
-  const empty = html`<tr><td colspan="5">${caption('empty')}</td></tr>`;
-  return html`<table class="da-table"><thead>${head}</thead><tbody>${cells.length ? cells : empty}</tbody></table>`;
 }
 
 const doneFor = (action: Action) => !!own.context?.today?.[action];

@@ -5,11 +5,12 @@
 // adapter that hosts the own-attendance pane outside the dashboard.
 import { apiBase, request, sessionToken, sessionUser, type SessionUser } from '../../session/doors';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
-import { DEFAULT_TIME_ZONE, formatDate, isValidTimeZone } from '../../runtime/i18n/formatting';
+import { DEFAULT_TIME_ZONE, formatDate, formatNumber, isValidTimeZone } from '../../runtime/i18n/formatting';
 import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { caption, say, type CaptionKey } from './captions';
 
-export type PaneId = 'digitalAttendance';
+export type PaneId = 'digitalAttendance' | 'hrDigitalAttendance';
+const PANES: readonly PaneId[] = ['digitalAttendance', 'hrDigitalAttendance'];
 export type Row = Record<string, unknown>;
 
 export interface PortalAdapter {
@@ -70,7 +71,7 @@ export function reset(): void {
   state.serials.clear();
   state.zone = '';
   state.contextZone = '';
-  paneElement('digitalAttendance')?.replaceChildren();
+  for (const pane of PANES) paneElement(pane)?.replaceChildren();
 }
 
 /** Resets when the identity changed since the last reset. */
@@ -108,14 +109,25 @@ export function isStaff(user: SessionUser | null = currentUser()): boolean {
   return typeof rules?.isStaffRole === 'function' ? rules.isStaffRole(user.role) : STAFF_ROLES.has(String(user.role ?? ''));
 }
 
+/** HR records: a custom role by its grant of the HR sub-tab, else `admin` or `hr`. */
+export function mayReadRecords(user: SessionUser | null = currentUser()): boolean {
+  if (!user || !identityHasKey() || state.adapter) return false;
+  if (user.custom_role !== undefined && user.custom_role !== null) {
+    const rules = globalThis.RolePermissions;
+    return typeof rules?.allowsSection === 'function' && rules.allowsSection(user.custom_role as never, 'hr', 'hrDigitalAttendance', false);
+  }
+  return user.role === 'admin' || user.role === 'hr';
+}
+
 function identityHasKey(): boolean {
   const adapter = state.adapter;
   const key = adapter ? (typeof adapter.sessionKey === 'function' ? adapter.sessionKey() : adapter.sessionKey) : sessionToken();
   return !!key;
 }
 
+/** While a portal adapter is installed its host is the only pane. */
 export const paneElement = (pane: PaneId): HTMLElement | null =>
-  (state.adapter ? state.adapter.host : document.getElementById(pane));
+  (state.adapter ? (pane === 'digitalAttendance' ? state.adapter.host : null) : document.getElementById(pane));
 
 /** In the page, no hidden class or attribute on it or an ancestor, and the page itself shown. */
 export function paneVisible(pane: PaneId): boolean {
@@ -206,6 +218,11 @@ export function stamp(value: unknown, parts: { time?: boolean; date?: boolean } 
     return instant.toISOString();
   }
 }
+
+const language = () => globalThis.SchoolI18n?.getLanguage?.() ?? 'ar';
+
+/** Metres with at most two decimals; "—" for no number. */
+export const metres = (value: unknown): string => formatNumber(value, { maximumFractionDigits: 2 }, language());
 
 const ROLE_FALLBACKS: Readonly<Record<string, string>> = {
   admin: 'مدير النظام', owner: 'المالك', general_manager: 'المدير العام', board_chairman: 'رئيس مجلس الإدارة', accountant: 'محاسب',

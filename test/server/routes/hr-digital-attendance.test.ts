@@ -45,3 +45,20 @@ describe('demo check-in', () => {
     expect((await call('POST', '/punch', body)).status).toBe(400);
   });
 });
+
+describe('demo check-in records for HR', () => {
+  it('filters the week by period, outcome and department, unassigned included, fifty a page', async () => {
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Cairo' }).format(new Date());
+    const weekAgo = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Cairo' }).format(new Date(Date.now() - 8 * 86_400_000));
+    const all = (await call('GET', `/records?page=1&page_size=50&status=all&from=${weekAgo}&to=${today}`)).json;
+    expect(all.total).toBeGreaterThanOrEqual(60);
+    expect(all).toMatchObject({ page: 1, pages: Math.ceil(all.total / 50) });
+    expect(all.rows).toHaveLength(50);
+    const refused = (await call('GET', `/records?page=1&page_size=50&status=rejected&from=${weekAgo}&to=${today}&department_id=unassigned`)).json;
+    expect(refused.total).toBeGreaterThan(0);
+    expect(refused.rows.every((row: { outcome: string; department_name: unknown }) => row.outcome === 'rejected' && row.department_name === null)).toBe(true);
+    expect((await call('GET', '/departments')).json.map((entry: { id: number }) => entry.id)).toEqual([1, 2, 3]);
+    const tile = await fetch(`${standin.url}${all.map_config.tile_url.replace('{z}/{x}/{y}', '17/1/2')}`);
+    expect([tile.status, tile.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+});

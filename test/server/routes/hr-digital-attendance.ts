@@ -1,7 +1,8 @@
 // The demo routes of staff check-in: the account's own context, a challenge
 // per attempt, and the attempt itself, accepted inside the demo school's
 // circle and refused with OUTSIDE_SCHOOL beyond it. Today's records and the
-// recent attempts last for the run.
+// recent attempts last for the run. HR reads every attempt: a week of demo
+// attempts in three departments and none, with the run's own after them.
 import type { DemoRoutes } from '../demo-school';
 import { refused, signedIn } from '../demo-school';
 
@@ -9,7 +10,7 @@ const CENTRE = { latitude: 30.0444, longitude: 31.2357 };
 const RADIUS_M = 150;
 const TIME_ZONE = 'Africa/Cairo';
 const CHALLENGE_MS = 120_000;
-const DEPARTMENT: Record<string, string> = { teacher: 'قسم اللغة العربية', hr: 'الموارد البشرية', accountant: 'الحسابات' };
+const DEPARTMENT: Record<string, string> = { teacher: 'قسم اللغة العربية', hr: 'الإدارة', accountant: 'الحسابات' };
 
 interface Punch {
   id: number;
@@ -37,9 +38,38 @@ function distanceM(latitude: number, longitude: number): number {
   return Math.round(2 * 6_371_000 * Math.asin(Math.sqrt(a)) * 100) / 100;
 }
 
+const HR_DEPARTMENTS = [{ id: 1, name: 'الإدارة' }, { id: 2, name: 'قسم اللغة العربية' }, { id: 3, name: 'الحسابات' }];
+const STAFF = [
+  { full_name: 'أ. منى سالم', role: 'teacher', department_id: 2 }, { full_name: 'أ. كريم عادل', role: 'teacher', department_id: 2 },
+  { full_name: 'هالة فؤاد', role: 'accountant', department_id: 3 }, { full_name: 'سامي رشدي', role: 'admin', department_id: 1 },
+  { full_name: 'نادية حسن', role: 'reception', department_id: null },
+];
+const DAY_MS = 86_400_000;
+// A one-pixel light grey PNG.
+const TILE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP4//9/PQAJewN9w2ma6gAAAABJRU5ErkJggg==';
+
+/** About sixty attempts over the last seven days; every fifth one refused outside the circle. */
+function demoWeek(): (Punch & { full_name: string; role: string; custom_role_name: null; department_id: number | null; department_name: string | null })[] {
+  const now = Date.now();
+  return Array.from({ length: 60 }, (_, index) => {
+    const person = STAFF[index % STAFF.length];
+    const at = new Date(now - (6 - Math.floor(index / 9)) * DAY_MS - (index % 3) * 3_600_000);
+    const refused = index % 5 === 4;
+    const latitude = CENTRE.latitude + (refused ? 0.004 : 0.0002 * ((index % 4) - 1.5));
+    const longitude = CENTRE.longitude + 0.0001 * ((index % 3) - 1);
+    return {
+      id: 1000 + index, user_id: 0, action: index % 2 ? 'out' as const : 'in' as const, outcome: refused ? 'rejected' as const : 'accepted' as const,
+      server_time: at.toISOString(), device_time: new Date(at.getTime() - 4000).toISOString(), position_time: new Date(at.getTime() - 9000).toISOString(),
+      accuracy: 6 + (index % 7) * 4, distance_m: distanceM(latitude, longitude), message: refused ? 'خارج نطاق المدرسة' : '',
+      latitude: index % 11 === 10 ? null : latitude, longitude: index % 11 === 10 ? null : longitude, school_day: schoolDay(at),
+      ...person, custom_role_name: null, department_name: HR_DEPARTMENTS.find((entry) => entry.id === person.department_id)?.name ?? null,
+    };
+  });
+}
+
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-export const routes: DemoRoutes = () => {
+export const routes: DemoRoutes = ({ fixtures }) => {
   const punches: Punch[] = [];
   const challenges = new Map<string, { user: number; action: string; expires: number }>();
   let serial = 0;
@@ -56,7 +86,48 @@ export const routes: DemoRoutes = () => {
     ...punch, full_name: user.full_name, role: user.role, custom_role_name: null, department_name: DEPARTMENT[user.role] ?? null,
   });
 
+  const week = demoWeek();
+
   return [
+    {
+      method: 'GET',
+      path: '/digital-attendance/departments',
+      reply: signedIn(() => ({ json: HR_DEPARTMENTS })),
+    },
+    {
+      method: 'GET',
+      path: '/digital-attendance/records',
+      reply: signedIn(({ query }) => {
+        const ownRows = punches.map((punch) => {
+          const user = fixtures.users.find((entry) => entry.id === punch.user_id);
+          const row = shown(punch, { full_name: user?.full_name ?? '', role: user?.role ?? '' });
+          return { ...row, department_id: HR_DEPARTMENTS.find((entry) => entry.name === row.department_name)?.id ?? null };
+        });
+        const date = query.get('date');
+        const [from, to] = date ? [date, date] : [query.get('from') ?? '', query.get('to') ?? ''];
+        const status = query.get('status') ?? 'all';
+        const department = query.get('department_id');
+        const rows = [...week, ...ownRows].filter((row) => row.school_day >= from && row.school_day <= to
+          && (status === 'all' || row.outcome === status)
+          && (!department || (department === 'unassigned' ? row.department_id === null : String(row.department_id) === department)))
+          .sort((a, b) => b.server_time.localeCompare(a.server_time));
+        const size = Math.max(1, Number(query.get('page_size')) || 50);
+        const pages = Math.ceil(rows.length / size);
+        const page = Math.max(1, Number(query.get('page')) || 1);
+        return {
+          json: {
+            rows: rows.slice((page - 1) * size, page * size), page, pages, total: rows.length, timezone: TIME_ZONE,
+            map_config: { tile_url: '/api/digital-attendance/tiles/{z}/{x}/{y}.png', attribution: 'بلاط المدرسة التجريبي', max_zoom: 19 },
+          },
+        };
+      }),
+    },
+    {
+      // One plain tile for every address, so maps work offline.
+      method: 'GET',
+      path: '/digital-attendance/tiles/:z/:x/:y',
+      reply: () => ({ status: 200, headers: { 'Content-Type': 'image/png' }, base64: TILE }),
+    },
     {
       method: 'GET',
       path: '/digital-attendance/self',
