@@ -91,6 +91,21 @@ describe('the tool loader', () => {
     await expect(xlsx).resolves.toBeUndefined();
   });
 
+  it('attaches the map tool\'s versioned stylesheet once, and none while the page names none', async () => {
+    const styles = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[data-school-asset]')].map((link) => link.getAttribute('href'));
+    document.getElementById('schoolDesktopAssetLoader')!.setAttribute('data-leaflet-src', `tools/leaflet.js?v=${V}`);
+    expect(styles()).toEqual([]);
+    const first = ensure('leaflet');
+    await settle();
+    expect(styles()).toEqual([]);
+    arrive('leaflet');
+    await first;
+    document.getElementById('schoolDesktopAssetLoader')!.setAttribute('data-leaflet-style-src', `tools/leaflet.css?v=${V}`);
+    await ensure('leaflet');
+    await ensure('leaflet');
+    expect(styles()).toEqual([`tools/leaflet.css?v=${V}`]);
+  });
+
   it('takes a tool already on the page without loading it', async () => {
     READY.leaflet();
     await ensure('leaflet');

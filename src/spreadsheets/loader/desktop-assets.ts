@@ -8,7 +8,8 @@ const LOAD_TIMEOUT_MS = 30_000;
 const LOAD_FAILED = 'تعذر تحميل الأداة المطلوبة. تحقق من اتصالك بخادم المدرسة ثم أعد المحاولة.';
 const UNKNOWN_TOOL = 'أداة غير معروفة.';
 
-interface Tool { attribute: string; file: string; ready(): boolean }
+// A tool may bring a stylesheet of its own (the map view's), attached with it, never before.
+interface Tool { attribute: string; file: string; ready(): boolean; style?: { attribute: string; file: string } }
 
 const TOOLS = {
   xlsx: {
@@ -30,6 +31,7 @@ const TOOLS = {
   leaflet: {
     attribute: 'data-leaflet-src', file: TOOL_FILES.leaflet,
     ready: () => typeof globalThis.L?.map === 'function',
+    style: { attribute: 'data-leaflet-style-src', file: TOOL_FILES['leaflet-style'] },
   },
 } satisfies Record<string, Tool>;
 
@@ -39,6 +41,18 @@ type ToolName = keyof typeof TOOLS;
 const GROUPS: Record<string, readonly ToolName[]> = { xlsx: ['xlsx'], leaflet: ['leaflet'], excel: ['editor', 'workbook', 'excel-file'] };
 
 const loads = new Map<ToolName, Promise<void>>();
+
+/** The tool's versioned stylesheet, attached once; a missing or unversioned one is left out (the tool still works). */
+function addStyle(name: ToolName, tool: Tool): void {
+  if (!tool.style || document.querySelector(`link[data-school-asset="${name}"]`)) return;
+  const location = document.getElementById(LOADER_ID)?.getAttribute(tool.style.attribute) ?? '';
+  if (!isVersionedLocation(location, tool.style.file)) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = location;
+  link.dataset.schoolAsset = name;
+  document.head.append(link);
+}
 
 function addScript(name: ToolName, tool: Tool): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -72,6 +86,7 @@ function addScript(name: ToolName, tool: Tool): Promise<void> {
 
 function loadTool(name: ToolName): Promise<void> {
   const tool: Tool = TOOLS[name];
+  addStyle(name, tool);
   if (tool.ready()) return Promise.resolve();
   const running = loads.get(name);
   if (running) return running;

@@ -19,6 +19,7 @@ export const TOOL_FILES = Object.freeze({
   workbook: 'control-workbook.js',
   'excel-file': 'control-excel-file.js',
   leaflet: 'leaflet.js',
+  'leaflet-style': 'leaflet.css',
   tasks: 'spreadsheet-tasks.js',
   worker: 'spreadsheet-worker.js',
 });

@@ -80,17 +80,6 @@ function validPosition(position: BusPosition | null | undefined): position is { 
     && finite(position.accuracy) && position.accuracy >= 0 && position.accuracy <= MAX_ACCURACY;
 }
 
-/** The map library's versioned stylesheet, named by the page, attached once (the page does not load it up front). */
-function attachLibraryStyle(): void {
-  const href = document.querySelector<HTMLElement>('meta[data-leaflet-style-src]')?.dataset.leafletStyleSrc;
-  if (!href || document.querySelector('link[data-map-style]')) return;
-  const link = document.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = href;
-  link.dataset.mapStyle = '';
-  document.head.append(link);
-}
-
 function pageMapConfig(): MapConfig | null {
   const page = globalThis.SchoolBusMapConfig;
   if (!page || typeof page !== 'object') return null;
@@ -142,7 +131,6 @@ export function createMapView(hooks: MapViewHooks) {
       hooks.message(line, tx('transport.ui.015', 'تعذر تحميل الخريطة. أعد فتح التطبيق مع الاتصال بالشبكة.'));
       return;
     }
-    attachLibraryStyle();
     const ticket = {};
     let session: BusSession | null = null;
     try {

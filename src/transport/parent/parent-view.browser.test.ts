@@ -64,7 +64,7 @@ test('a parent follows the bus: one stream with the token in a header, the summa
   // The credit is the school's text, never markup, and carries no library prefix.
   await expect(map(page).locator('.leaflet-control-attribution')).toHaveText('<b>خرائط المدرسة</b>');
   // The library and its styles come from the client's own versioned files, loaded with the first map.
-  expect(await page.evaluate(() => [...document.scripts, ...document.querySelectorAll<HTMLLinkElement>('link[data-map-style]')]
+  expect(await page.evaluate(() => [...document.scripts, ...document.querySelectorAll<HTMLLinkElement>('link[data-school-asset="leaflet"]')]
     .map((element) => ('src' in element ? element.src : element.href)).filter((address) => /\/tools\/leaflet/.test(address))
     .map((address) => address.replace(location.origin, ''))))
     .toEqual([expect.stringMatching(/^\/tools\/leaflet\.js\?v=[0-9a-f]{16}$/), expect.stringMatching(/^\/tools\/leaflet\.css\?v=[0-9a-f]{16}$/)]);
