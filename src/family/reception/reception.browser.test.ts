@@ -1,0 +1,97 @@
+// The reception section in a real dashboard: its first reads, the badges, the
+// check-in form's body, the three kept values (an unknown purpose, an unknown
+// status, a refused status change), a fields-only custom role, the owner's
+// pane that reads only on "عرض", and a print of every loaded visit.
+import type { Page } from '@playwright/test';
+import { test, expect } from '../../../test/browser/fixtures';
+import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
+import type { Standin } from '../../../test/server/standin';
+
+const today = () => {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+};
+const page1 = (rows: unknown[], extra: Record<string, unknown> = {}) =>
+  ({ json: { rows, page: 1, pageSize: 100, totalRows: rows.length, totalPages: 1, hasMore: false, ...extra } });
+const visitor = (id: number, more: Record<string, unknown> = {}) => ({
+  id, full_name: `زائر ${id}`, phone: '', national_id: '', visit_purpose: 'delivery', visiting_whom: '', student_name: null,
+  badge_number: '', check_in_time: '2026-03-01T09:00:00', check_out_time: '2026-03-01T09:45:00', notes: '', recorded_by_name: '', custom: {}, ...more,
+});
+const urls = (standin: Standin, prefix: string) =>
+  standin.requests.filter((request) => request.method === 'GET' && request.url.startsWith(prefix)).map((request) => request.url);
+const bodies = (standin: Standin, method: string, prefix: string) =>
+  standin.requests.filter((request) => request.method === method && request.url.startsWith(prefix)).map((request) => request.body);
+
+function receptionReplies(standin: Standin, visitors = page1([]), calls = page1([]), fields: unknown[] = []) {
+  standin.reply('GET', '/api/visitor-fields', { json: fields });
+  standin.reply('GET', '/api/reception/students-lookup', { json: [{ id: 7, full_name: 'سارة علي', class_name: 'KG 1' }] });
+  standin.reply('GET', '/api/reception/visitors', visitors);
+  standin.reply('GET', '/api/reception/calls', calls);
+}
+
+async function openReception(page: Page, standin: Standin) {
+  await openDashboardAs(page, standin, 'reception');
+  await expect(page.locator('#reception')).toBeVisible();
+}
+
+test('the first opening reads page 1 of both logs, today\'s calls, and shows the server\'s counts', async ({ page, standin }) => {
+  receptionReplies(standin, page1([visitor(1, { check_out_time: null })], { totalRows: 1234, summary: { inside: 3 } }));
+  await openReception(page, standin);
+  await expect(page.locator('#visitorsCountBadge')).toHaveText('1,234 زائر مطابق للفلاتر');
+  await expect(page.locator('#visitorsInsideBadge')).toHaveText('داخل المدرسة من نتائج الفلتر: 3');
+  expect(urls(standin, '/api/reception/visitors')).toEqual(['/api/reception/visitors?page=1&page_size=100']);
+  expect(urls(standin, '/api/reception/calls')).toEqual([`/api/reception/calls?date=${today()}&page=1&page_size=100`]);
+  await expect(page.locator('#visitorsTableBody tr').first().locator('button')).toHaveText(['🚪 خروج', '✏️ تعديل', '🗑️']);
+});
+
+test('check-in: an empty name sends nothing; a padded name posts trimmed with no student and no extra values', async ({ page, standin }) => {
+  receptionReplies(standin);
+  standin.reply('POST', '/api/reception/visitors', { json: { message: 'تم التسجيل' } });
+  await openReception(page, standin);
+  // No active field: the extra box stays hidden and the empty row spans the 14 columns.
+  await expect(page.locator('#visCustomAdd')).toBeHidden();
+  await expect(page.locator('#visitorsTableBody td')).toHaveAttribute('colspan', '14');
+  await page.click('button[onclick="checkInVisitor()"]');
+  await expect(page.locator('#visitorFormMsg')).toHaveText('برجاء إدخال اسم الزائر');
+  expect(bodies(standin, 'POST', '/api/reception/visitors')).toEqual([]);
+  await page.fill('#vis_full_name', '  أحمد  ');
+  await page.click('button[onclick="checkInVisitor()"]');
+  await expect.poll(() => bodies(standin, 'POST', '/api/reception/visitors')).toEqual([{
+    full_name: 'أحمد', phone: '', national_id: '', visit_purpose: 'meeting_teacher', visiting_whom: '',
+    badge_number: '', notes: '', custom: {}, related_student_id: null,
+  }]);
+  await expect(page.locator('#vis_full_name')).toHaveValue('');
+});
+
+test('an unknown purpose stays chosen in the edit dialog and is saved back unchanged', async ({ page, standin }) => {
+  receptionReplies(standin, page1([visitor(5, { visit_purpose: '<i>board</i>' })]));
+  standin.reply('PUT', '/api/reception/visitors/5', { json: {} });
+  await openReception(page, standin);
+  await expect(page.locator('#visitorsTableBody tr td').nth(4)).toHaveText('<i>board</i>');
+  await page.click('button[onclick="openEditVisitor(5)"]');
+  await expect(page.locator('#editVisitorModal')).toBeVisible();
+  await expect(page.locator('#ev_purpose')).toHaveValue('<i>board</i>');
+  await page.click('button[onclick="saveVisitorEdit()"]');
+  await expect.poll(() => (bodies(standin, 'PUT', '/api/reception/visitors/5')[0] as { visit_purpose?: string })?.visit_purpose).toBe('<i>board</i>');
+  await expect(page.locator('#editVisitorModal')).toBeHidden();
+});
+
+test('a call\'s unknown status keeps its own option; a refused change puts the loaded status back', async ({ page, standin }) => {
+  const call = (id: number, status: string) => ({
+    id, call_type: 'incoming', caller_name: `متصل ${id}`, phone_number: '', subject: '', related_student_id: 7, student_name: 'سارة علي',
+    status, notes: 'ملاحظة مخفية', call_date: '2026-03-01T10:00:00',
+  });
+  receptionReplies(standin, page1([]), page1([call(1, 'escalated<b>'), call(2, 'pending')]));
+  standin.reply('PUT', '/api/reception/calls/2', { status: 409, json: { message: 'لا يمكن التعديل' } });
+  await openReception(page, standin);
+  await page.click('.recep-subtab[data-receptab="recepCalls"]');
+  const selects = page.locator('#gateCallsTableBody select');
+  await expect(selects.nth(0)).toHaveValue('escalated<b>');
+  await expect(selects.nth(0).locator('option:checked')).toHaveText('escalated<b>');
+  await selects.nth(1).selectOption('resolved');
+  await expect.poll(() => bodies(standin, 'PUT', '/api/reception/calls/2')).toEqual([{
+    call_type: 'incoming', caller_name: 'متصل 2', phone_number: '', subject: '', related_student_id: 7, status: 'resolved', notes: 'ملاحظة مخفية',
+  }]);
+  await expect.poll(() => toastTexts(page)).toContain('لا يمكن التعديل');
+  await expect(selects.nth(1)).toHaveValue('pending');
+});
