@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
+import { FIXTURE_PASSWORD } from '../../../test/server/fixtures';
 import type { Standin } from '../../../test/server/standin';
 
 const today = () => {
@@ -29,8 +30,8 @@ function receptionReplies(standin: Standin, visitors = page1([]), calls = page1(
   standin.reply('GET', '/api/reception/calls', calls);
 }
 
-async function openReception(page: Page, standin: Standin) {
-  await openDashboardAs(page, standin, 'reception');
+async function openReception(page: Page, standin: Standin, username = 'reception') {
+  await openDashboardAs(page, standin, username);
   await expect(page.locator('#reception')).toBeVisible();
 }
 
@@ -94,4 +95,44 @@ test('a call\'s unknown status keeps its own option; a refused change puts the l
   }]);
   await expect.poll(() => toastTexts(page)).toContain('لا يمكن التعديل');
   await expect(selects.nth(1)).toHaveValue('pending');
+});
+
+test('a custom role allowed only the fields pane opens on it and reads neither log', async ({ page, standin }) => {
+  standin.fixtures.users.push({
+    id: 61, username: 'fields-keeper', password: FIXTURE_PASSWORD, full_name: 'مسؤول الحقول', role: 'reception', custom_role_id: 7,
+    custom_role: { base_role: 'reception', permissions: { tabs: { reception: { mode: 'edit', sections: ['recepFields'] } }, report_categories: [] } },
+  });
+  receptionReplies(standin);
+  await openReception(page, standin, 'fields-keeper');
+  await expect(page.locator('.recep-subtab.active')).toHaveAttribute('data-receptab', 'recepFields');
+  await expect(page.locator('#recepFields')).toBeVisible();
+  await expect.poll(() => urls(standin, '/api/visitor-fields').length).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  expect(urls(standin, '/api/reception/visitors')).toEqual([]);
+  expect(urls(standin, '/api/reception/calls')).toEqual([]);
+});
+
+test('the owner\'s pane reads on opening, ignores typing until "عرض", and prints every visit numbered', async ({ page, standin }, info) => {
+  const visits = Array.from({ length: 250 }, (_, index) => visitor(index + 1, { check_out_time: index < 2 ? null : '2026-03-01T09:45:00' }));
+  standin.reply('GET', '/api/reception/visitors', { json: visits });
+  standin.reply('GET', '/api/print-settings', { json: { version: 1, revision: 1, schoolName: 'مدرسة النور', defaults: { paper: 'A4' }, templates: {} } });
+  await openDashboardAs(page, standin, 'owner');
+  await page.click('.own-subtab[data-owntab="ownVisitors"]');
+  await expect(page.locator('#ownVisCount')).toHaveText('250 زائر · 2 لا يزالون بالداخل');
+  await expect(page.locator('#ownVisitorsBody tr')).toHaveCount(250);
+  expect(urls(standin, '/api/reception/visitors')).toEqual(['/api/reception/visitors']);
+  await page.fill('#ownVisSearch', 'زائر 1');
+  await page.waitForTimeout(600);
+  expect(urls(standin, '/api/reception/visitors')).toHaveLength(1);
+  await page.click('#ownVisitors button[onclick="loadOwnerVisitors()"]');
+  await expect.poll(() => urls(standin, '/api/reception/visitors').at(-1)).toBe('/api/reception/visitors?q=%D8%B2%D8%A7%D8%A6%D8%B1%201');
+
+  await page.click('button[onclick="printOwnerVisitors()"]');
+  await expect(page.locator('#print-studio .ps-status')).toHaveText(/المعاينة جاهزة/, { timeout: 30_000 });
+  const paper = page.frameLocator('#print-studio iframe');
+  await expect(paper.locator('table.print-table tbody tr')).toHaveCount(250);
+  const numbers = await paper.locator('table.print-table tbody tr td:first-child').allTextContents();
+  expect(numbers).toEqual(Array.from({ length: 250 }, (_, index) => String(index + 1)));
+  await expect(paper.locator('body')).toContainText('كل السجل · إجمالي 250 زائر · بالداخل 2');
+  await page.screenshot({ path: info.outputPath('owner-visitors-print.png') });
 });
