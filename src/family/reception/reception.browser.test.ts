@@ -35,7 +35,7 @@ async function openReception(page: Page, standin: Standin, username = 'reception
   await expect(page.locator('#reception')).toBeVisible();
 }
 
-test('the first opening reads page 1 of both logs, today\'s calls, and shows the server\'s counts', async ({ page, standin }) => {
+test('the first opening reads page 1 of both logs, today\'s calls, and shows the server\'s counts', async ({ page, standin }, info) => {
   receptionReplies(standin, page1([visitor(1, { check_out_time: null })], { totalRows: 1234, summary: { inside: 3 } }));
   await openReception(page, standin);
   await expect(page.locator('#visitorsCountBadge')).toHaveText('1,234 زائر مطابق للفلاتر');
@@ -43,6 +43,12 @@ test('the first opening reads page 1 of both logs, today\'s calls, and shows the
   expect(urls(standin, '/api/reception/visitors')).toEqual(['/api/reception/visitors?page=1&page_size=100']);
   expect(urls(standin, '/api/reception/calls')).toEqual([`/api/reception/calls?date=${today()}&page=1&page_size=100`]);
   await expect(page.locator('#visitorsTableBody tr').first().locator('button')).toHaveText(['🚪 خروج', '✏️ تعديل', '🗑️']);
+  await page.screenshot({ path: info.outputPath('reception-ar.png'), fullPage: true });
+  // The badges are bound captions: a language switch redraws them whole.
+  await page.evaluate(() => window.SchoolI18n?.setLanguage?.('en'));
+  await expect(page.locator('#visitorsCountBadge')).toHaveText('1,234 visitors match the filters');
+  await expect(page.locator('#visitorsTableBody tr').first().locator('button').first()).toHaveText('🚪 Check out');
+  await page.screenshot({ path: info.outputPath('reception-en.png'), fullPage: true });
 });
 
 test('check-in: an empty name sends nothing; a padded name posts trimmed with no student and no extra values', async ({ page, standin }) => {
