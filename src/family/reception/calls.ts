@@ -8,7 +8,7 @@ import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, rawHtml } from '../../runtime/text/escape';
 import { failureMessage } from '../../session/doors';
 import { listGateCallPage, logCall, removeCall, updateCall, type GateCallRecord } from '../data/reception';
-import { byId, callTypeLabel, filterQuery, lists, publishLists, toast } from './records';
+import { byId, callTypeLabel, dash, filterQuery, lists, publishLists, setValue, showLoadFailure, toast, writeThenReload } from './records';
 
 const BODY = 'gateCallsTableBody';
 const COLUMNS = 8;
@@ -22,11 +22,6 @@ const ROW_STATUSES: ReadonlyArray<readonly [string, string, string]> = [
 const loads = createReplyGuard();
 const view = { query: '' };
 const value = (id: string) => (byId<HTMLInputElement>(id)?.value ?? '').trim();
-const setValue = (id: string, text: string) => {
-  const element = byId<HTMLInputElement>(id);
-  if (element) element.value = text;
-};
-const dash = (text: unknown) => (text === null || text === undefined || text === '' ? '-' : text);
 
 export async function loadGateCalls(page: unknown = 1): Promise<void> {
   if (globalThis.customRoleCanRead && !globalThis.customRoleCanRead('/reception/calls')) return;
@@ -41,10 +36,7 @@ export async function loadGateCalls(page: unknown = 1): Promise<void> {
     renderGateCallsTable();
     globalThis.renderResultPager?.(BODY, reply, (next) => void loadGateCalls(next));
   } catch (error) {
-    if (!ticket.current()) return;
-    globalThis.clearResultPager?.(BODY);
-    const body = byId(BODY);
-    if (body) body.innerHTML = String(html`<tr><td colspan="${COLUMNS}" class="recep-error">${failureMessage(error)}</td></tr>`);
+    if (ticket.current()) showLoadFailure(BODY, COLUMNS, error);
   }
 }
 
@@ -112,31 +104,17 @@ export async function updateGateCallStatus(id: unknown, status: unknown): Promis
   const whole = wholeId(id);
   const call = lists.calls.find((row) => row.id === whole);
   if (!call || whole === null) return;
-  try {
-    const reply = await updateCall(whole, {
-      call_type: String(call.call_type ?? ''), caller_name: String(call.caller_name ?? ''), phone_number: String(call.phone_number ?? ''),
-      subject: String(call.subject ?? ''), related_student_id: call.related_student_id ?? null, status: String(status ?? ''), notes: String(call.notes ?? ''),
-    });
-    toast(reply?.message ?? '', 'success');
-  } catch (error) {
-    toast(failureMessage(error), 'error');
-    const select = byId(BODY)?.querySelector<HTMLSelectElement>(`select[data-call-id="${whole}"]`);
-    if (select) select.value = String(call.status ?? '');
-    return;
-  }
-  await loadGateCalls(1);
+  const saved = await writeThenReload(() => updateCall(whole, {
+    call_type: String(call.call_type ?? ''), caller_name: String(call.caller_name ?? ''), phone_number: String(call.phone_number ?? ''),
+    subject: String(call.subject ?? ''), related_student_id: call.related_student_id ?? null, status: String(status ?? ''), notes: String(call.notes ?? ''),
+  }), () => loadGateCalls(1));
+  const select = byId(BODY)?.querySelector<HTMLSelectElement>(`select[data-call-id="${whole}"]`);
+  if (!saved && select) select.value = String(call.status ?? '');
 }
 
 export async function deleteGateCall(id: unknown): Promise<void> {
   const whole = wholeId(id);
   if (whole === null) return;
   if ((await globalThis.showConfirm?.(uiText('legacy.20b297d178f7', 'هل أنت متأكد من حذف سجل هذه المكالمة؟'), { danger: true })) !== true) return;
-  try {
-    const reply = await removeCall(whole);
-    toast(reply?.message ?? '', 'success');
-  } catch (error) {
-    toast(failureMessage(error), 'error');
-    return;
-  }
-  await loadGateCalls(1);
+  await writeThenReload(() => removeCall(whole), () => loadGateCalls(1));
 }

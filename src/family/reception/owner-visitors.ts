@@ -7,7 +7,7 @@ import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { html } from '../../runtime/text/escape';
 import { failureMessage } from '../../session/doors';
 import { listAllVisitors, type VisitorRecord } from '../data/reception';
-import { byId, filterQuery, isInside, lists, publishLists, purposeLabel, toast, visitDuration } from './records';
+import { byId, dash, filterQuery, isInside, lists, publishLists, purposeLabel, toast, visitDuration } from './records';
 import { insideBadge, printPeriod, visitorsPrintMarkup } from './visitors';
 
 const BODY = 'ownVisitorsBody';
@@ -15,7 +15,6 @@ const COLUMNS = 12;
 const FILTERS = [['from', 'ownVisFrom'], ['to', 'ownVisTo'], ['status', 'ownVisStatus'], ['q', 'ownVisSearch']] as const;
 const loads = createReplyGuard();
 
-const dash = (value: unknown) => (value === null || value === undefined || value === '' ? '-' : value);
 const wideRow = (content: unknown, className: string) => String(html`<tr><td colspan="${COLUMNS}" class="${className}">${content}</td></tr>`);
 
 export function ownerVisitorRows(rows: readonly VisitorRecord[]): string {

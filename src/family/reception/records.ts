@@ -1,6 +1,8 @@
 // What the reception screens share: the fixed vocabularies, the visit
 // duration, the filter queries and the page-wide lists.
 import { publishGlobal } from '../../runtime/core/publish';
+import { html } from '../../runtime/text/escape';
+import { failureMessage } from '../../session/doors';
 import type { GateCallRecord, VisitorRecord } from '../data/reception';
 
 export const VISIT_PURPOSE_LABELS: Readonly<Record<string, string>> = {
@@ -60,3 +62,29 @@ export function publishLists(): void {
 
 export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 export const toast = (message: unknown, type: 'success' | 'error' | 'warning') => globalThis.showToast?.(message, type);
+
+export const dash = (value: unknown) => (value === null || value === undefined || value === '' ? '-' : value);
+export const setValue = (id: string, value: unknown) => {
+  const element = byId<HTMLInputElement>(id);
+  if (element) element.value = String(value ?? '');
+};
+
+/** A failed page read: no pager, and one red row across the table with the server's word. */
+export function showLoadFailure(bodyId: string, columns: number, error: unknown): void {
+  globalThis.clearResultPager?.(bodyId);
+  const body = byId(bodyId);
+  if (body) body.innerHTML = String(html`<tr><td colspan="${columns}" class="recep-error">${failureMessage(error)}</td></tr>`);
+}
+
+/** A row's write: the server's word as a toast (its refusal too), then page 1 again; false when refused. */
+export async function writeThenReload(send: () => Promise<{ message?: string } | null | undefined>, reload: () => Promise<unknown>): Promise<boolean> {
+  try {
+    const reply = await send();
+    toast(reply?.message ?? '', 'success');
+  } catch (error) {
+    toast(failureMessage(error), 'error');
+    return false;
+  }
+  await reload();
+  return true;
+}

@@ -12,7 +12,9 @@ import {
   checkIn, checkOut, listVisitorPage, removeVisitor, updateVisitor,
   type PagedReply, type VisitorFields, type VisitorRecord,
 } from '../data/reception';
-import { byId, filterQuery, isInside, lists, publishLists, purposeLabel, toast, visitDuration } from './records';
+import {
+  byId, dash, filterQuery, isInside, lists, publishLists, purposeLabel, setValue, showLoadFailure, toast, visitDuration, writeThenReload,
+} from './records';
 
 const BODY = 'visitorsTableBody';
 const BASE_COLUMNS = 14;
@@ -32,11 +34,6 @@ const view = { reply: null as PagedReply<VisitorRecord> | null, query: '', searc
 
 const input = (id: string) => byId<HTMLInputElement>(id);
 const trimmed = (id: string) => input(id)?.value.trim() ?? '';
-const setValue = (id: string, value: unknown) => {
-  const element = input(id);
-  if (element) element.value = String(value ?? '');
-};
-const dash = (value: unknown) => (value === null || value === undefined || value === '' ? '-' : value);
 const columns = () => BASE_COLUMNS + (globalThis.visitorCF?.fieldsFor('table').length ?? 0);
 
 /** `today`, `week` (eight calendar days) or `month` (the same day a month back; a missing day runs on). */
@@ -80,10 +77,7 @@ export async function loadVisitors(page: unknown = 1): Promise<void> {
     renderVisitorsTable();
     globalThis.renderResultPager?.(BODY, reply, (next) => void loadVisitors(next));
   } catch (error) {
-    if (!ticket.current()) return;
-    globalThis.clearResultPager?.(BODY);
-    const body = byId(BODY);
-    if (body) body.innerHTML = String(html`<tr><td colspan="${columns()}" class="recep-error">${failureMessage(error)}</td></tr>`);
+    if (ticket.current()) showLoadFailure(BODY, columns(), error);
   }
 }
 
@@ -163,17 +157,9 @@ export async function checkInVisitor(): Promise<void> {
   await loadVisitors(1);
 }
 
-/** A row's write: the server's word as a toast, then page 1 again. */
-async function rowWrite(send: () => Promise<{ message?: string } | null | undefined>): Promise<void> {
-  try {
-    const reply = await send();
-    toast(reply?.message ?? '', 'success');
-  } catch (error) {
-    toast(failureMessage(error), 'error');
-    return;
-  }
-  await loadVisitors(1);
-}
+const rowWrite = async (send: () => Promise<{ message?: string } | null | undefined>) => {
+  await writeThenReload(send, () => loadVisitors(1));
+};
 
 export function checkOutVisitor(id: unknown): Promise<void> | undefined {
   const whole = wholeId(id);
