@@ -35,7 +35,7 @@ async function openReception(page: Page, standin: Standin, username = 'reception
   await expect(page.locator('#reception')).toBeVisible();
 }
 
-test('the first opening reads page 1 of both logs, today\'s calls, and shows the server\'s counts', async ({ page, standin }, info) => {
+test('the first opening reads page 1 of both logs, today\'s calls, and shows the server\'s counts', async ({ page, standin, problems }, info) => {
   receptionReplies(standin, page1([visitor(1, { check_out_time: null })], { totalRows: 1234, summary: { inside: 3 } }));
   await openReception(page, standin);
   await expect(page.locator('#visitorsCountBadge')).toHaveText('1,234 زائر مطابق للفلاتر');
@@ -49,6 +49,33 @@ test('the first opening reads page 1 of both logs, today\'s calls, and shows the
   await expect(page.locator('#visitorsCountBadge')).toHaveText('1,234 visitors match the filters');
   await expect(page.locator('#visitorsTableBody tr').first().locator('button').first()).toHaveText('🚪 Check out');
   await page.screenshot({ path: info.outputPath('reception-en.png'), fullPage: true });
+  expect(problems.pageErrors).toEqual([]);
+});
+
+test('page 2 keeps the filters of page 1 and numbers from 101; a failed read shows in the table and keeps the badges', async ({ page, standin }) => {
+  const rows = (from: number) => Array.from({ length: 100 }, (_, index) => visitor(from + index));
+  receptionReplies(standin, page1(rows(1), { totalRows: 150, totalPages: 2, hasMore: true, summary: { inside: 0 } }));
+  standin.reply('GET', '/api/reception/visitors?status=left&q=%D8%A3%D8%AD%D9%85%D8%AF+%D8%B9%D9%84%D9%8A&page=1&page_size=100',
+    page1(rows(1), { totalRows: 150, totalPages: 2, hasMore: true, summary: { inside: 0 } }));
+  standin.reply('GET', '/api/reception/visitors?status=left&q=%D8%A3%D8%AD%D9%85%D8%AF+%D8%B9%D9%84%D9%8A&page=2&page_size=100',
+    { json: { rows: rows(101).slice(0, 50), page: 2, pageSize: 100, totalRows: 150, totalPages: 2, hasMore: false, summary: { inside: 0 } } });
+  await openReception(page, standin);
+  await page.fill('#visSearch', '  أحمد علي ');
+  await page.selectOption('#visStatus', 'left');
+  await expect.poll(() => urls(standin, '/api/reception/visitors').at(-1)).toContain('status=left&q=');
+  await page.waitForTimeout(500);
+  // The pending search after the status change reads the same page 1 again, nothing else.
+  expect(new Set(urls(standin, '/api/reception/visitors').slice(1))).toEqual(new Set(['/api/reception/visitors?status=left&q=%D8%A3%D8%AD%D9%85%D8%AF+%D8%B9%D9%84%D9%8A&page=1&page_size=100']));
+  await page.fill('#visSearch', 'غيره');
+  await page.locator('#visitorsTableBodyPager button', { hasText: 'التالي' }).click({ noWaitAfter: true });
+  await expect(page.locator('#visitorsTableBody tr').first().locator('td').first()).toHaveText('101');
+  expect(urls(standin, '/api/reception/visitors')).toContain('/api/reception/visitors?status=left&q=%D8%A3%D8%AD%D9%85%D8%AF+%D8%B9%D9%84%D9%8A&page=2&page_size=100');
+
+  standin.reply('GET', '/api/reception/visitors?q=%D8%BA%D9%8A%D8%B1%D9%87&page=1&page_size=100', { status: 500, json: { message: 'الخادم مشغول' } });
+  await page.selectOption('#visStatus', '');
+  await expect(page.locator('#visitorsTableBody td.recep-error')).toHaveText('الخادم مشغول');
+  await expect(page.locator('#visitorsTableBodyPager')).toHaveCount(0);
+  await expect(page.locator('#visitorsCountBadge')).toHaveText('150 زائر مطابق للفلاتر');
 });
 
 test('check-in: an empty name sends nothing; a padded name posts trimmed with no student and no extra values', async ({ page, standin }) => {
