@@ -169,3 +169,21 @@ test('the owner\'s pane reads on opening, ignores typing until "عرض", and pri
   await expect(paper.locator('body')).toContainText('كل السجل · إجمالي 250 زائر · بالداخل 2');
   await page.screenshot({ path: info.outputPath('owner-visitors-print.png') });
 });
+
+test('the pickers filter the lookup after typing; the calls picker is drawn when its pane opens, with its box\'s text', async ({ page, standin }) => {
+  receptionReplies(standin);
+  standin.reply('GET', '/api/reception/students-lookup', { json: [
+    { id: 7, full_name: 'سارة علي', class_name: 'KG 1' }, { id: 8, full_name: 'عمر حسن', class_name: 'KG 2', enrollment_status: 'graduated' },
+  ] });
+  await openReception(page, standin);
+  await expect(page.locator('#vis_student option')).toHaveCount(3);
+  await page.fill('#vis_student_query', 'عمر');
+  await expect(page.locator('#vis_student option')).toHaveText(['-- بدون --', 'عمر حسن 🎓 (خرّيج) — KG 2 — رقم 8']);
+  // The calls picker stays undrawn while its pane is hidden, and draws from its box's text when it opens.
+  await page.locator('#call_student_query').evaluate((box: HTMLInputElement) => { box.value = '7'; });
+  await page.evaluate(() => window.renderVisibleReceptionStudentPickers?.());
+  await expect(page.locator('#call_student option')).toHaveCount(1);
+  await page.click('.recep-subtab[data-receptab="recepCalls"]');
+  await expect(page.locator('#call_student option')).toHaveText(['-- بدون --', 'سارة علي — KG 1 — رقم 7']);
+  expect(urls(standin, '/api/reception/students-lookup')).toHaveLength(1);
+});
