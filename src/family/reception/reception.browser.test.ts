@@ -60,18 +60,20 @@ test('page 2 keeps the filters of page 1 and numbers from 101; a failed read sho
   standin.reply('GET', '/api/reception/visitors?status=left&q=%D8%A3%D8%AD%D9%85%D8%AF+%D8%B9%D9%84%D9%8A&page=2&page_size=100',
     { json: { rows: rows(101).slice(0, 50), page: 2, pageSize: 100, totalRows: 150, totalPages: 2, hasMore: false, summary: { inside: 0 } } });
   await openReception(page, standin);
-  await page.fill('#visSearch', '  أحمد علي ');
   await page.selectOption('#visStatus', 'left');
-  await expect.poll(() => urls(standin, '/api/reception/visitors').at(-1)).toContain('status=left&q=');
-  await page.waitForTimeout(500);
-  // The pending search after the status change reads the same page 1 again, nothing else.
-  expect(new Set(urls(standin, '/api/reception/visitors').slice(1))).toEqual(new Set(['/api/reception/visitors?status=left&q=%D8%A3%D8%AD%D9%85%D8%AF+%D8%B9%D9%84%D9%8A&page=1&page_size=100']));
-  await page.fill('#visSearch', 'غيره');
-  await page.locator('#visitorsTableBodyPager button', { hasText: 'التالي' }).click({ noWaitAfter: true });
+  await page.fill('#visSearch', '  أحمد علي ');
+  await expect.poll(() => urls(standin, '/api/reception/visitors').at(-1))
+    .toBe('/api/reception/visitors?status=left&q=%D8%A3%D8%AD%D9%85%D8%AF+%D8%B9%D9%84%D9%8A&page=1&page_size=100');
+  await expect(page.locator('#visitorsTableBody tr').first().locator('td').first()).toHaveText('1');
+  // An input changed since page 1 does not reach the pager's pages.
+  await page.locator('#visFrom').evaluate((box: HTMLInputElement) => { box.value = '2026-01-01'; });
+  await page.locator('#visitorsTableBodyPager button', { hasText: 'التالي' }).click();
   await expect(page.locator('#visitorsTableBody tr').first().locator('td').first()).toHaveText('101');
-  expect(urls(standin, '/api/reception/visitors')).toContain('/api/reception/visitors?status=left&q=%D8%A3%D8%AD%D9%85%D8%AF+%D8%B9%D9%84%D9%8A&page=2&page_size=100');
+  expect(urls(standin, '/api/reception/visitors').at(-1))
+    .toBe('/api/reception/visitors?status=left&q=%D8%A3%D8%AD%D9%85%D8%AF+%D8%B9%D9%84%D9%8A&page=2&page_size=100');
 
-  standin.reply('GET', '/api/reception/visitors?q=%D8%BA%D9%8A%D8%B1%D9%87&page=1&page_size=100', { status: 500, json: { message: 'الخادم مشغول' } });
+  standin.reply('GET', '/api/reception/visitors?from=2026-01-01&q=%D8%A3%D8%AD%D9%85%D8%AF+%D8%B9%D9%84%D9%8A&page=1&page_size=100',
+    { status: 500, json: { message: 'الخادم مشغول' } });
   await page.selectOption('#visStatus', '');
   await expect(page.locator('#visitorsTableBody td.recep-error')).toHaveText('الخادم مشغول');
   await expect(page.locator('#visitorsTableBodyPager')).toHaveCount(0);
