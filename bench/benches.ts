@@ -16,6 +16,7 @@ import { benchTransportStream } from './transport-stream';
 import { benchMonthlyAttendance } from './monthly-attendance';
 import { benchPayrollRunSearch } from './payroll-run-search';
 import { benchBlockEditor } from './block-editor';
+import { benchOwnerVisitors } from './owner-visitors';
 
 /** A figure; a measure that is not a ratio (a weight, a list of files) has none. */
 export interface BenchFigure { name: string; ratio?: number; detail: string }
@@ -40,4 +41,5 @@ export const BENCHES: [string, Bench][] = [
   ['Monthly attendance: a 31-day month of 400 employees stepped day by day and page by page, to raw markup', benchMonthlyAttendance],
   ['Payroll run search: a name typed letter by letter into a 3,000-line run and its matches paged, to raw markup', benchPayrollRunSearch],
   ['Block editor: typing into a 200-block document, to a bare text area cloning the document per key', benchBlockEditor],
+  ['Owner visitors pane: 5,000 visitors read and drawn, to raw innerHTML of the same rows', benchOwnerVisitors],
 ];
