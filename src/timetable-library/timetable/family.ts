@@ -39,8 +39,8 @@ export async function renderFamilyTimetable(view: TimetableView): Promise<void> 
   card.classList.add('tt-family');
   const name = String(reply.student?.full_name ?? '');
   const enrolment = reply.section
-    ? uiText('module.message.69ec993d6716', 'الفصل {v0} · {v1}', { v0: reply.section.name ?? '', v1: reply.section.stage ?? '' })
-    : uiText('module.caption.5fcad922f284', 'لا يوجد قيد دراسي للطالب في هذا العام');
+    ? uiLabel('module.message.69ec993d6716', 'الفصل {v0} · {v1}', { v0: reply.section.name ?? '', v1: reply.section.stage ?? '' })
+    : uiLabel('module.caption.5fcad922f284', 'لا يوجد قيد دراسي للطالب في هذا العام');
   card.append(
     note(uiLabel('module.message.e1e6c0a36d8d', '{v0} · العام {v1} · {v2}', { v0: name, v1: String(reply.academic_year ?? year), v2: enrolment })),
     note(uiLabel('module.caption.ffeb9fd98095', 'يعرض جميع مواد فصل الطالب في الأسبوع المحدد، مع الحصص البديلة والإلغاءات. اختيار المادة بالأعلى يخص بقية تبويبات التعلم.')),

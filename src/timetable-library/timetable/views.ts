@@ -47,10 +47,7 @@ export async function renderTimetable(area: HTMLElement, ctx: TimetableContext, 
   }
   area.append(bar);
   if (state.timetableView === 'builder') {
-    const content = document.createElement('div');
-    content.className = 'tt-builder';
-    area.append(content);
-    await globalThis.SchoolTimetableBuilder!.render(content, ctx);
+    await globalThis.SchoolTimetableBuilder!.render(area, ctx);
   } else if (state.timetableView === 'weekly') await renderWeeklyTimetable(view);
   else await renderDayTimetable(view, state.timetableDate);
 }
