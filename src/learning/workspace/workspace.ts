@@ -17,7 +17,7 @@ import { createToolkit, isStale, stale } from './toolkit';
 import { statusCaption } from './value-tables';
 import { courseKey, courseOptions } from './course-options';
 import { fetchAudience } from './audience';
-import { schoolTimeZone } from './dates';
+import { schoolDate, schoolTimeZone } from './dates';
 import { printContent } from './items';
 import { renderLessons, type LessonsScope } from './lessons';
 import { renderQuestions, type QuestionsScope } from './questions';
@@ -318,6 +318,13 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
     if (state.tab === 'teachingAssignments' && bridge) return void (await bridge.mount(area, viewContext(), { year }));
     if (state.tab === 'accounts' && bridge) return void (await bridge.mountAccounts(area, viewContext()));
     if (state.tab === 'resources' && globalThis.SchoolResourcesUI) return void (await globalThis.SchoolResourcesUI.render(area, viewContext(), courseValue()));
+    if (state.tab === 'timetable' && globalThis.SchoolTimetableViews) {
+      // The timetable views keep their choices in the opening's state, so a redraw keeps them and a new opening starts afresh.
+      return void (await globalThis.SchoolTimetableViews.render(area, viewContext(), {
+        state, manager: flags.manager && allows('timetable', true), today: () => schoolDate(zone),
+        courses: () => state.courses, course: courseValue, redraw: () => render(),
+      }));
+    }
     if (state.tab === 'lessons') return renderLessons(lessonsScope);
     if (state.tab === 'assignments') return renderAssignments(assignmentsScope);
     if (state.tab === 'questions') return renderQuestions(questionsScope);

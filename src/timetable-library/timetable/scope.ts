@@ -1,0 +1,125 @@
+// What the learning workspace hands the timetable views: its view context
+// for the opening, and a scope whose `state` lives as long as the opening,
+// so the views' choices survive redraws and a new opening starts afresh.
+import { uiLabel, uiSet } from '../../runtime/i18n/caption-kit';
+import type { PlatformColumn, PlatformField, PlatformForm } from '../../runtime/widgets/platform-builders';
+import type { StaffUser } from '../data/staff';
+
+type Send = <T>(path: string, method?: string, body?: unknown) => Promise<T>;
+
+export interface SchoolSection { id: number | string; stage?: string; name?: string }
+
+export interface TimetableContext {
+  api: Send;
+  user: { id?: number | string; role?: string } | null;
+  context: { year?: string; sections?: SchoolSection[] };
+  studentId: string;
+  isCurrent(): boolean;
+  canLeave(): Promise<boolean>;
+  message(text: unknown, isError?: boolean): void;
+  button(label: unknown, action: () => unknown): HTMLButtonElement;
+  form(fields: PlatformField[], submit: (values: Record<string, unknown>) => unknown, options?: { submitLabel?: unknown }): PlatformForm;
+  table<R extends Record<string, unknown>>(columns: PlatformColumn<R>[], rows: R[]): HTMLElement;
+  card(title?: unknown): HTMLElement;
+  print(title: unknown, nodes: Node[]): Promise<unknown>;
+}
+
+export interface TimetableState {
+  timetableView?: string;
+  weeklyKind?: string;
+  weeklyStage?: string;
+  weeklySection?: string;
+  weeklyTeacher?: string;
+  weeklyDate?: string;
+  weeklyTeachers?: StaffUser[];
+  timetableDate: string;
+  familyWeek: string;
+}
+
+export interface WorkspaceCourse {
+  section_id: number | string;
+  subject_id: number | string;
+  teacher_user_id?: number | string | null;
+  teacher_name?: string;
+  teacher_active?: number | boolean;
+}
+
+export interface TimetableScope {
+  state: TimetableState;
+  /** A manager with write permission on the timetable pane. */
+  manager: boolean;
+  /** Today in the school's time zone. */
+  today(): string;
+  courses(): WorkspaceCourse[];
+  course(): { section_id: string; subject_id: string; academic_year: string; student_id?: string };
+  redraw(): Promise<void>;
+}
+
+export interface TimetableView { ctx: TimetableContext; scope: TimetableScope; area: HTMLElement }
+
+/** A late reply of a superseded view: the workspace flags it and every catcher drops it. */
+export const isStale = (failure: unknown) =>
+  typeof failure === 'object' && failure !== null && (failure as { learningStale?: unknown }).learningStale === true;
+
+/** A button whose failure goes to the status line, a superseded one dropped. */
+export function act(ctx: TimetableContext, label: unknown, action: () => unknown): HTMLButtonElement {
+  return ctx.button(label, async () => {
+    try {
+      await action();
+    } catch (failure) {
+      if (!isStale(failure)) throw failure;
+    }
+  });
+}
+
+/** A paragraph of the workspace's note style. */
+export function note(caption: unknown): HTMLElement {
+  const made = uiSet(document.createElement('p'), caption);
+  made.className = 'sp-note';
+  return made;
+}
+
+/** A labelled select; `change` runs after the leave check and the select goes back when leaving is refused. */
+export function choice(view: TimetableView, label: unknown, options: Array<{ value: string; label: unknown }>, value: string, change: (value: string) => void): HTMLElement {
+  const wrap = document.createElement('label');
+  wrap.className = 'sp-field';
+  const select = document.createElement('select');
+  for (const option of options) {
+    const made = document.createElement('option');
+    made.value = option.value;
+    uiSet(made, option.label);
+    made.selected = option.value === value;
+    select.append(made);
+  }
+  select.addEventListener('change', () => void leaveThen(view, () => change(select.value), () => { select.value = value; }));
+  wrap.append(uiSet(document.createElement('span'), label), select);
+  return wrap;
+}
+
+/** Runs the change after the workspace's leave check and redraws; `refused` undoes what the control shows. */
+export async function leaveThen(view: TimetableView, change: () => void, refused: () => void = () => {}): Promise<void> {
+  try {
+    if (!(await view.ctx.canLeave())) return refused();
+    change();
+    await view.scope.redraw();
+  } catch (failure) {
+    if (!isStale(failure)) view.ctx.message(failure instanceof Error ? failure.message : uiLabel('module.caption.88522f59086e', 'تعذر إتمام العملية'), true);
+  }
+}
+
+/** Clock times as hours and minutes joined by the dash. */
+export const timeRange = (start: unknown, end: unknown, dash: string) =>
+  `${String(start ?? '').slice(0, 5)}${dash}${String(end ?? '').slice(0, 5)}`;
+
+export const dateOnly = (value: unknown) => (value === undefined || value === null ? '' : String(value).slice(0, 10));
+
+/** Day/month/year of a date, as the school writes dates. */
+export const displayDate = (value: unknown): string => globalThis.SchoolDates?.formatDate(dateOnly(value)) ?? dateOnly(value);
+
+/** A date kept left to right inside right-to-left text. */
+export function ltrDate(text: string): HTMLElement {
+  const made = document.createElement('bdi');
+  made.dir = 'ltr';
+  made.textContent = text;
+  return made;
+}

@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from '../standin';
+import { rolesFixture, FIXTURE_PASSWORD } from '../fixtures';
+
+let standin: Standin;
+beforeAll(async () => { standin = await startStandin({ fixtures: rolesFixture(), demo: true, root: null }); });
+afterAll(async () => { await standin.close(); });
+
+async function call(username: string, path: string, body?: unknown) {
+  const login = await fetch(`${standin.url}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username, password: FIXTURE_PASSWORD }) });
+  const { token } = (await login.json()) as { token: string };
+  const reply = await fetch(`${standin.url}/api${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
+}
+const ids = (rows: unknown) => (rows as Array<{ id?: number; slot_id?: number }>).map((row) => row.id ?? row.slot_id);
+
+describe('timetable demo routes', () => {
+  it.each([
+    ['admin', '/learning/timetable?academic_year=2025-2026&section_id=4', [301, 302, 303, 304, 305]],
+    ['admin', '/learning/timetable?academic_year=2025-2026&teacher_user_id=17', [303, 307]],
+    ['teacher', '/learning/timetable?academic_year=2025-2026', [301, 302, 304, 305]],
+  ])('gives %s the weekly slots of %s', async (user, path, expected) => {
+    expect(ids((await call(user, path)).body.items)).toEqual(expected);
+  });
+
+  it('answers a date with its slots in force and that date\'s changes applied', async () => {
+    const { body } = await call('student_affairs', '/learning/timetable?academic_year=2025-2026&section_id=4&date=2025-10-05');
+    expect((body.dated as Array<Record<string, unknown>>).map((slot) => [slot.id, slot.status])).toEqual([[302, 'cancelled'], [303, 'active']]);
+    expect(ids(body.exceptions)).toEqual([302]);
+  });
+
+  it('records a dated change and refuses a second one without the first one\'s version', async () => {
+    const change = { lesson_date: '2025-10-11', cancelled: '0', teacher_user_id: '18', room: 'غرفة 5', note: 'تدريب', slot_version: 1 };
+    expect((await call('student_affairs', '/learning/timetable/301/exception', change)).body.version).toBe(1);
+    expect((await call('student_affairs', '/learning/timetable/301/exception', change)).status).toBe(409);
+    expect((await call('student_affairs', '/learning/timetable/301/exception', { ...change, version: 1 })).body.version).toBe(2);
+    expect((await call('teacher', '/learning/timetable/301/exception', { ...change, version: 2 })).status).toBe(403);
+  });
+
+  it('gives a parent the child\'s week from Saturday, clamped into the year', async () => {
+    const { body } = await call('parent', '/learning/family-timetable?student_id=501&academic_year=2025-2026&date=2025-06-01');
+    expect([body.week_start, body.week_end]).toEqual(['2025-06-28', '2025-07-04']);
+    const october = await call('parent', '/learning/family-timetable?student_id=501&academic_year=2025-2026&date=2025-10-06');
+    expect((october.body.items as Array<Record<string, unknown>>).map((item) => [item.lesson_date, item.status, item.room]))
+      .toEqual([['2025-10-04', 'active', 'غرفة 3'], ['2025-10-05', 'cancelled', 'غرفة 12'], ['2025-10-05', 'active', '']]);
+  });
+});
