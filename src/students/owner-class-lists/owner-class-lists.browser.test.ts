@@ -122,7 +122,7 @@ test('the first stage with sections, its cards, the roster in one table, the det
 
   // The view reads the same in every interface language.
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
-  await expect(page.locator('.own-subtab')).toHaveText('🏫 Class lists');
+  await expect(page.locator('.own-subtab[data-owntab="ownClassLists"]')).toHaveText('🏫 Class lists');
   await expect(page.locator('#ownerClassBody thead th').nth(1)).toHaveText('اسم الطالب');
   await page.screenshot({ path: info.outputPath('owner-class-lists-roster-en.png'), fullPage: true });
   await page.getByRole('button', { name: 'رجوع لفصول المرحلة' }).click();
