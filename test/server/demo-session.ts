@@ -12,3 +12,18 @@ export async function signIn(standin: Standin, username: string) {
     method, headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
   });
 }
+
+/**
+ * A fetch of /api paths under a fixed token (a body goes as JSON, a key as
+ * `Idempotency-Key`), answering the status and the JSON read back.
+ */
+export function jsonCaller(standin: () => Standin, token: string) {
+  return async (method: string, path: string, body?: unknown, key?: string) => {
+    const reply = await fetch(`${standin().url}/api${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...(key ? { 'Idempotency-Key': key } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: reply.status, json: await reply.json() };
+  };
+}

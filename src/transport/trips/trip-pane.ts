@@ -395,6 +395,24 @@ export function createTripPane(frame: BusFrame) {
     };
   }
 
+  /** Posts a write under its intent's request id, kept until the server answers; a 409 forgets it and reloads the trip. */
+  async function sendIntent<T>(context: ReturnType<typeof writeContext>, intent: string, path: string,
+    body: (requestId: string) => Record<string, unknown>): Promise<T> {
+    const requestId = state.pendingIntents.get(intent) ?? frame.nonce();
+    state.pendingIntents.set(intent, requestId);
+    try {
+      const reply = await request<T>(context.session, path, { method: 'POST', body: body(requestId) });
+      state.pendingIntents.delete(intent);
+      return reply;
+    } catch (error) {
+      if ((error as BusRequestFailure).status === 409 && context.sameBus()) {
+        state.pendingIntents.delete(intent);
+        await loadSelectedTrip();
+      }
+      throw error;
+    }
+  }
+
   function putOnShow(reply: TripDetail): void {
     frame.trip.abort();
     state.detail = reply;
@@ -407,21 +425,8 @@ export function createTripPane(frame: BusFrame) {
     if (direction !== 'outbound' && direction !== 'return') throw busFailure(uiText('transport.ui.085', 'اختر الذهاب أو العودة'));
     const context = writeContext();
     const intent = `open:${context.bus}:${direction}`;
-    const requestId = state.pendingIntents.get(intent) ?? frame.nonce();
-    state.pendingIntents.set(intent, requestId);
-    let reply: TripDetail & { joined?: unknown };
-    try {
-      reply = await request(context.session, '/transport/trips', {
-        method: 'POST', body: { bus_id: Number(context.bus), direction, request_id: requestId },
-      });
-    } catch (error) {
-      if ((error as BusRequestFailure).status === 409 && context.sameBus()) {
-        state.pendingIntents.delete(intent);
-        await loadSelectedTrip();
-      }
-      throw error;
-    }
-    state.pendingIntents.delete(intent);
+    const reply = await sendIntent<TripDetail & { joined?: unknown }>(context, intent, '/transport/trips',
+      (requestId) => ({ bus_id: Number(context.bus), direction, request_id: requestId }));
     if (!context.sameBus()) return;
     if (!reply?.trip || asText(reply.trip.bus_id) !== context.bus || !Array.isArray(reply.students)) {
       throw busFailure(uiText('transport.ui.086', 'وصلت بيانات رحلة لا تطابق الباص المختار'));
@@ -451,23 +456,9 @@ export function createTripPane(frame: BusFrame) {
     }
     if (!context.sameDetail()) return;
     const intent = movementIntent(shown.trip.id, student.student_id, action, student.revision, note);
-    const requestId = state.pendingIntents.get(intent) ?? frame.nonce();
-    state.pendingIntents.set(intent, requestId);
-    let reply: TripDetail;
-    try {
-      reply = await request(context.session, `/transport/trips/${encodeURIComponent(asText(shown.trip.id))}/events`, {
-        method: 'POST',
-        body: { student_id: Number(student.student_id), action, expected_revision: student.revision, request_id: requestId,
-          ...(note === undefined ? {} : { note }) },
-      });
-    } catch (error) {
-      if ((error as BusRequestFailure).status === 409 && context.sameBus()) {
-        state.pendingIntents.delete(intent);
-        await loadSelectedTrip();
-      }
-      throw error;
-    }
-    state.pendingIntents.delete(intent);
+    const reply = await sendIntent<TripDetail>(context, intent, `/transport/trips/${encodeURIComponent(asText(shown.trip.id))}/events`,
+      (requestId) => ({ student_id: Number(student.student_id), action, expected_revision: student.revision, request_id: requestId,
+        ...(note === undefined ? {} : { note }) }));
     if (context.sameBus() && Number(detail()?.trip?.id) === Number(shown.trip.id)) putOnShow(reply);
   });
 

@@ -4,17 +4,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
+import { jsonCaller } from '../demo-session';
 
 let standin: Standin;
 const TOKEN = 'demo-student-finance';
-const call = async (method: string, path: string, body?: unknown, key?: string) => {
-  const reply = await fetch(`${standin.url}/api${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json', ...(key ? { 'Idempotency-Key': key } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: reply.status, json: await reply.json() };
-};
+const call = jsonCaller(() => standin, TOKEN);
 
 beforeAll(async () => {
   standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });

@@ -4,15 +4,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
+import { jsonCaller } from '../demo-session';
 
 let standin: Standin;
 const TOKEN = 'demo-hr-attendance';
-const call = async (method: string, path: string, body?: unknown) => {
-  const reply = await fetch(`${standin.url}/api${path}`, {
-    method, headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: reply.status, json: await reply.json() };
-};
+const call = jsonCaller(() => standin, TOKEN);
 const history = (keys: Record<string, string>) =>
   call('GET', `/hr/attendance/history?${new URLSearchParams({ department_id: '', q: '', status: '', page: '1', page_size: '50', ...keys })}`);
 

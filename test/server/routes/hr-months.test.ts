@@ -4,15 +4,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
+import { jsonCaller } from '../demo-session';
 
 let standin: Standin;
 const TOKEN = 'demo-hr-months';
-const call = async (method: string, path: string, body?: unknown) => {
-  const reply = await fetch(`${standin.url}/api${path}`, {
-    method, headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: reply.status, json: await reply.json() };
-};
+const call = jsonCaller(() => standin, TOKEN);
 const MARCH = { year: 2026, month: 3, department_id: 3 };
 const day = (employee_id: number, date: string, status: string) =>
   ({ employee_id, day: date, status, late_minutes: 0, early_minutes: 0, overtime_minutes: 0, note: '' });

@@ -5,18 +5,12 @@ import * as XLSX from '@e965/xlsx';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
+import { jsonCaller } from '../demo-session';
 import { attendanceWorkbook, employeeWorkbook } from '../demo/spreadsheets/person-workbooks';
 
 let standin: Standin;
 const TOKEN = 'demo-hr-import';
-const call = async (method: string, path: string, body?: unknown, key?: string) => {
-  const reply = await fetch(`${standin.url}/api${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json', ...(key ? { 'Idempotency-Key': key } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: reply.status, json: await reply.json() };
-};
+const call = jsonCaller(() => standin, TOKEN);
 const rowsOf = (bytes: Uint8Array) => {
   const book = XLSX.read(bytes);
   return XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets[book.SheetNames[0]], { defval: '', raw: false });
