@@ -1,6 +1,7 @@
 // Suppliers and payable documents in three panes: the supplier and
 // new-document cards, the paged list with its filters, and a document's
 // detail with the action forms its kind, status and the user's flags allow.
+import { wholeId } from '../../runtime/core/record-id';
 import { failureMessage, sessionUser } from '../../session/doors';
 import { element } from '../admin/editor-kit';
 import {
@@ -197,10 +198,10 @@ async function loadList(): Promise<void> {
 }
 
 /** Ids in paths are whole numbers only. */
-function wholeId(value: unknown): string {
-  const text = String(value ?? '');
-  if (!/^[1-9]\d*$/.test(text)) throw new Error(NO_DOCUMENT);
-  return encodeURIComponent(text);
+function pathId(value: unknown): string {
+  const id = wholeId(value);
+  if (id === null) throw new Error(NO_DOCUMENT);
+  return encodeURIComponent(String(id));
 }
 
 function actionForm(action: string, doc: PayableDocument): HTMLElement {
@@ -275,7 +276,7 @@ async function openDetail(id: string): Promise<void> {
   detail.hidden = false;
   detail.textContent = 'جاري قراءة المستند…';
   const valid = validity();
-  const reply = await request<DocumentDetail>(`/documents/${wholeId(id)}`);
+  const reply = await request<DocumentDetail>(`/documents/${pathId(id)}`);
   if (!valid() || !reply?.document) return;
   selected = reply;
   drawDetail(detail, reply);
@@ -302,7 +303,7 @@ async function documentAction(action: string, body: Record<string, string>): Pro
   const doc = selected?.document;
   if (!doc) throw new Error(NO_DOCUMENT);
   checkAmounts(body);
-  const id = wholeId(doc.id);
+  const id = pathId(doc.id);
   await mutation(`/documents/${id}/${action}`, { ...body, revision: doc.revision });
   await reloadSelected(String(doc.id));
 }
@@ -339,7 +340,7 @@ registerPanes(['accOperations', 'accApprovals', 'accPayments'], {
     reverse: async (_form, body) => {
       const doc = selected?.document;
       if (!doc) throw new Error(NO_DOCUMENT);
-      await mutation(`/events/${wholeId(body.event_id)}/reverse`, { event_id: body.event_id, date: body.date, reason: body.reason, revision: doc.revision });
+      await mutation(`/events/${pathId(body.event_id)}/reverse`, { event_id: body.event_id, date: body.date, reason: body.reason, revision: doc.revision });
       await reloadSelected(String(doc.id));
     },
     ...Object.fromEntries(DOCUMENT_ACTIONS.map((action) => [action, (_form: HTMLFormElement, body: Record<string, string>) => documentAction(action, body)])),

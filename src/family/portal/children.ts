@@ -1,6 +1,7 @@
 // The parent's children: the switcher, the badge naming the student shown and
 // the reload that a new selection starts. The selection itself lives on the
 // page's global object, where the exam office's notification opener sets it.
+import { wholeId } from '../../runtime/core/record-id';
 import { html } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { listLinkedChildren } from '../data/parent-portal';
@@ -9,10 +10,6 @@ import { anyPaneAllowed, ppLoadPane, ppSelectAllowedPane } from './panes';
 import { ppIsAdmin, type LinkedChild } from './selection';
 
 const sameId = (child: LinkedChild, id: unknown) => Number(child.id) === Number(id);
-const checkedId = (value: unknown): number | null => {
-  const id = Number(value);
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
-};
 
 /** Names the student shown; without a name, the parent's active child (an administrator's waits for a pane). */
 export function ppUpdateStudentBadge(name?: string): void {
@@ -32,7 +29,7 @@ function drawSwitcher(box: HTMLElement): void {
   if (box.hidden || !tabs) return;
   // Ids reach the button's action only as checked integers.
   tabs.innerHTML = children.map((child) => {
-    const id = checkedId(child.id);
+    const id = wholeId(child.id);
     if (id === null) return '';
     const active = sameId(child, globalThis.ppActiveChild);
     const section = child.class_name ? html`<span class="pp-child-class"> — ${isolated(child.class_name)}</span>` : '';
@@ -75,7 +72,7 @@ export async function ppReload(): Promise<void> {
 
 /** Shows another of the parent's children; an id outside the list is ignored. */
 export async function ppSwitchChild(id: unknown): Promise<void> {
-  const wanted = checkedId(id);
+  const wanted = wholeId(id);
   if (wanted === null || !globalThis.ppChildren.some((child) => sameId(child, wanted))) return;
   globalThis.ppClearResults?.();
   globalThis.ppActiveChild = wanted;

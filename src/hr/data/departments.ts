@@ -1,6 +1,6 @@
 // The job departments of the school (`/hr/departments`).
 import { request } from '../../session/doors';
-import { recordPath } from './record-id';
+import { recordPath } from '../../runtime/core/record-id';
 
 export interface Department {
   id: number;

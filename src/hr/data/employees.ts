@@ -2,7 +2,7 @@
 // short options list, the export read of the printed list, the single file
 // and its writes.
 import { request } from '../../session/doors';
-import { recordPath } from './record-id';
+import { recordPath } from '../../runtime/core/record-id';
 import type { WriteReply } from './departments';
 
 export type EmploymentStatus = 'active' | 'on_leave' | 'terminated';

@@ -1,6 +1,6 @@
 // The employees' leave requests (`/hr/leaves`).
 import { request } from '../../session/doors';
-import { recordPath } from './record-id';
+import { recordPath } from '../../runtime/core/record-id';
 import type { WriteReply } from './departments';
 
 export type LeaveType = 'annual' | 'sick' | 'unpaid' | 'other';

@@ -4,7 +4,7 @@ import { uiLabel, uiSet, uiSetPlain, uiText } from '../../runtime/i18n/caption-k
 import { html, rawHtml } from '../../runtime/text/escape';
 import { failureMessage } from '../../session/doors';
 import { createDepartment, deleteDepartment, listDepartments, type Department } from '../data/departments';
-import { wholeId } from '../data/record-id';
+import { wholeId } from '../../runtime/core/record-id';
 import { globalHrDepartments, refill } from '../section/lists';
 import { byId, confirmedChange, runBusy, toast } from '../section/page-tools';
 

@@ -9,7 +9,7 @@ import {
   createEmployee, deleteEmployee as sendDelete, readEmployee, updateEmployee,
   type Employee, type EmployeeChange, type EmployeeFields,
 } from '../data/employees';
-import { wholeId } from '../data/record-id';
+import { wholeId } from '../../runtime/core/record-id';
 import { employeeFilesViewVisible, employeeListSession } from '../section/identity';
 import { byId, confirmed, confirmedChange, runBusy, toast } from '../section/page-tools';
 import { loadEmployees } from '../employees/employee-list';

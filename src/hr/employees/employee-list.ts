@@ -13,7 +13,7 @@ import {
   EMPLOYEE_PAGE_SIZE, listEmployeeOptions, listEmployeePage,
   type Employee, type EmployeeFilter, type EmployeeOption, type EmployeePagination,
 } from '../data/employees';
-import { wholeId } from '../data/record-id';
+import { wholeId } from '../../runtime/core/record-id';
 import { employeeListSession } from '../section/identity';
 import { globalEmployees, refill } from '../section/lists';
 import { byId, toast } from '../section/page-tools';

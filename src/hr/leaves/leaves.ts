@@ -10,7 +10,7 @@ import { isolated } from '../../runtime/text/isolation';
 import { fmtDate } from '../../runtime/display/display-format';
 import { failureMessage } from '../../session/doors';
 import { createLeave, deleteLeave as sendDelete, listLeaves, setLeaveStatus, type LeaveRequest } from '../data/leaves';
-import { wholeId } from '../data/record-id';
+import { wholeId } from '../../runtime/core/record-id';
 import { LEAVE_EMPLOYEE_SELECT } from '../employees/employee-list';
 import { globalLeaves, refill } from '../section/lists';
 import { byId, confirmedChange, runBusy, toast } from '../section/page-tools';

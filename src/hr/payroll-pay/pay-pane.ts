@@ -16,7 +16,8 @@ import { askSheet, ordered } from '../payroll/ask-sheet';
 import { detailsOf, identityKey, writeStatusLine } from '../payroll/frame';
 import { paneAllowed } from '../payroll/rights';
 import { caption, captionWith, say, type PayCaption } from './captions';
-import { compactPath, moneyIn, operationStoreKey, runStatus, typedAmount, wholeId } from './pay-rules';
+import { wholeId } from '../../runtime/core/record-id';
+import { compactPath, moneyIn, operationStoreKey, runStatus, typedAmount } from './pay-rules';
 
 type Row = Record<string, unknown>;
 interface Detail { run: Row; items: Row[]; payments?: Row[] }

@@ -1,7 +1,8 @@
 // The payment pane's rules: the key hash, the compact paths, typed amounts
 // and ids fit for a path.
 import { describe, expect, it } from 'vitest';
-import { compactPath, fnv1a, moneyIn, operationStoreKey, typedAmount, wholeId } from './pay-rules';
+import { wholeId } from '../../runtime/core/record-id';
+import { compactPath, fnv1a, moneyIn, operationStoreKey, typedAmount } from './pay-rules';
 
 describe('payroll payment rules', () => {
   it.each([['', 'ztntfp'], ['a', '1r9wi7g'], ['foobar', '1h5yxyg']])('H(%j) is %s', (text, hash) => expect(fnv1a(text)).toBe(hash));

@@ -34,12 +34,6 @@ export function typedAmount(text: string): string | null {
   return /^\d+(\.\d{1,2})?$/.test(typed) ? typed : null;
 }
 
-/** A run or line id fit for a path. */
-export const wholeId = (value: unknown): number | null => {
-  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
-};
-
 const LOCALES: Record<string, string> = { en: 'en-GB', fr: 'fr-FR' };
 const formats = new Map<string, Intl.NumberFormat>();
 
