@@ -16,5 +16,7 @@ export default defineConfig({
     locale: 'ar-EG',
     timezoneId: 'Africa/Cairo',
     trace: 'off',
+    // No test pays for the offline shell's install unless it asks for the worker.
+    serviceWorkers: 'block',
   },
 });

@@ -17,6 +17,7 @@ import { benchMonthlyAttendance } from './monthly-attendance';
 import { benchPayrollRunSearch } from './payroll-run-search';
 import { benchBlockEditor } from './block-editor';
 import { benchOwnerVisitors } from './owner-visitors';
+import { benchOfflineShell } from './offline-shell';
 
 /** A figure; a measure that is not a ratio (a weight, a list of files) has none. */
 export interface BenchFigure { name: string; ratio?: number; detail: string }
@@ -42,4 +43,5 @@ export const BENCHES: [string, Bench][] = [
   ['Payroll run search: a name typed letter by letter into a 3,000-line run and its matches paged, to raw markup', benchPayrollRunSearch],
   ['Block editor: typing into a 200-block document, to a bare text area cloning the document per key', benchBlockEditor],
   ['Owner visitors pane: 5,000 visitors read and drawn, to raw innerHTML of the same rows', benchOwnerVisitors],
+  ['Pages with the offline shell: the dashboard reloaded with the shell warm, and the install, to no worker and a plain fetch', benchOfflineShell],
 ];

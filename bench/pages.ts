@@ -116,7 +116,7 @@ function blankPage(fonts: string[], catalogue: Awaited<ReturnType<typeof fontFil
  * (parsing done, a script run, a font in, a DOM change) and at every frame.
  * Plain script text: the page runs it before its own scripts.
  */
-const READINESS_PROBE = `(() => {
+export const READINESS_PROBE = `(() => {
   const page = location.pathname.split('/').pop();
   const conditions = {
     'index.html': () => {
@@ -153,7 +153,7 @@ interface Visit { readyMs: number; fonts: string[] }
 
 /** Opens a page in a fresh context (nothing cached) and waits until it is ready; signs in first for the dashboard. */
 async function visit(browser: Browser, standin: Standin, page: string, expectedFonts: Record<string, number>, roundTripMs = 0): Promise<Visit> {
-  const context: BrowserContext = await browser.newContext({ locale: 'ar-EG', timezoneId: 'Africa/Cairo' });
+  const context: BrowserContext = await browser.newContext({ locale: 'ar-EG', timezoneId: 'Africa/Cairo', serviceWorkers: 'block' });
   try {
     await context.addInitScript({ content: `window.__expectedFonts = ${JSON.stringify(expectedFonts)};\n${READINESS_PROBE}` });
     const tab = await context.newPage();

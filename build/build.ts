@@ -2,7 +2,8 @@
 // its fragments), one classic-script bundle per page script, styles and assets,
 // every script and style referenced with ?v= and 16 hex digits of its content
 // hash and preloaded from the top of the head; plus the Node form of the
-// modules that the school server and the desktop shell load too.
+// modules that the school server and the desktop shell load too, and the
+// offline shell's worker with the list of files it keeps.
 import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,7 @@ import { CLASSIC_SCRIPT } from './classic-script';
 import { addPreloads, assemblePage, findEntrySource, localReferences, stampVersions } from './pages';
 import { NODE_MODULES, nodeFormOptions } from './node-modules';
 import { runBuildSteps } from './steps';
+import { buildOfflineShell } from './offline-shell';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = path.join(ROOT, 'public');
@@ -71,6 +73,7 @@ export async function build(): Promise<void> {
   for (const [page, html] of pages) {
     await writeFile(path.join(DIST, page), addPreloads(await stampVersions(html, DIST, page), page), 'utf8');
   }
+  await buildOfflineShell(ROOT, DIST, PAGES, 'index.html');
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -20,3 +20,4 @@ import './dashboard/sections';
 import './account/password-change';
 import './account/sign-out';
 import './dashboard/dashboard-start';
+import './connection/offline-shell';

@@ -57,6 +57,9 @@ export interface LoggedRequest {
   time: number;
 }
 
+/** A request for a file of the served folder. */
+export interface StaticRequest { method: string; url: string; path: string; time: number }
+
 export type ReplyFunction = (request: LoggedRequest) => Reply | Promise<Reply>;
 type Scripted = Reply | ReplyFunction;
 
@@ -84,6 +87,10 @@ export interface Standin {
    */
   reply(method: string, pathAndQuery: string, ...replies: Scripted[]): void;
   requestsTo(method: string, pathname: string): LoggedRequest[];
+  /** Requests for files of the served folder, oldest first. */
+  readonly staticRequests: StaticRequest[];
+  /** Scripts replies for a file's path (a path with "?" matches path and query exactly), in place of the file. */
+  replyStatic(pathAndQuery: string, ...replies: Reply[]): void;
   clearLog(): void;
   /** Forgets scripted replies and the log. */
   reset(): void;
@@ -148,6 +155,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const fixtures: FixtureSet = options.fixtures ?? { users: [], timeZone: 'Africa/Cairo' };
   const scripts = new Map<string, Scripted[]>();
   const requests: LoggedRequest[] = [];
+  const staticRequests: StaticRequest[] = [];
   const sockets = new Set<Socket>();
   const builtIn = fixtureRoutes(fixtures);
   const demo = options.demo ? await loadDemoSchool(fixtures, (request) => userForRequest(fixtures, request)) : undefined;
@@ -255,13 +263,19 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     await send(request, response, reply);
   }
 
+  async function handleStatic(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+    staticRequests.push({ method: request.method ?? 'GET', url: url.pathname + url.search, path: url.pathname, time: Date.now() });
+    const scripted = takeScripted('STATIC', url);
+    if (scripted) await send(request, response, scripted as Reply);
+    else if (root) await serveFile(root, url.pathname, response);
+    else response.writeHead(404).end();
+  }
+
   const server: Server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://standin.invalid');
     const work = url.pathname === '/api' || url.pathname.startsWith('/api/')
       ? handleApi(request, response, url)
-      : root
-        ? serveFile(root, url.pathname, response)
-        : Promise.resolve(void response.writeHead(404).end());
+      : handleStatic(request, response, url);
     work.catch((error: unknown) => {
       if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });
       response.end(String(error));
@@ -290,12 +304,18 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     requestsTo(method, pathname) {
       return requests.filter((r) => r.method === method.toUpperCase() && r.path === pathname);
     },
+    staticRequests,
+    replyStatic(pathAndQuery, ...replies) {
+      scripts.set(`STATIC ${pathAndQuery}`, replies);
+    },
     clearLog() {
       requests.length = 0;
+      staticRequests.length = 0;
     },
     reset() {
       scripts.clear();
       requests.length = 0;
+      staticRequests.length = 0;
     },
     close() {
       for (const socket of sockets) socket.destroy();
