@@ -86,7 +86,15 @@ interface PageGlobals {
   BulkAccounts: { invalidate?: () => void } | undefined;
   StudentFinanceReports: { invalidate?: () => void } | undefined;
   FinanceReceipts: { invalidate?: () => void; openVoucher?: (id: number) => unknown } | undefined;
-  FinanceAdmin: { calendar?: () => unknown; dimensions?: () => unknown; invalidate?: () => void } | undefined;
+  FinanceAdmin: {
+    calendar?: () => unknown;
+    dimensions?: () => unknown;
+    invalidate?: () => void;
+    canValueInventory?: () => boolean;
+    inventoryFields?: () => Record<string, string>;
+    inventoryLookups?: () => Promise<void>;
+    inventoryAdjustment?: (id: number, quantity: string) => Promise<Record<string, string> | null>;
+  } | undefined;
   /** The payroll panes of the HR and fees sections; sign-out asks it before unsaved pay edits are dropped. */
   PayrollWorkflow: {
     open?: (pane: 'hrSchedule' | 'hrMonthlyAttendance' | 'feePayrollCompensation', force?: boolean) => Promise<unknown>;

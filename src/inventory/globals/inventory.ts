@@ -1,0 +1,19 @@
+// The inventory page script's globals that other scripts and the page's
+// actions call; the item list, its load and table, the form handler and the
+// section loader are declared where the student screens and the shell expect them.
+interface PageGlobals {
+  globalWarehouses: import('../data/warehouses').Warehouse[];
+  onInventoryWarehouseChange: typeof import('../items/items').onInventoryWarehouseChange;
+  loadWarehouses: typeof import('../warehouses/warehouses').loadWarehouses;
+  renderWarehousesTags: typeof import('../warehouses/warehouses').renderWarehousesTags;
+  populateWarehouseDropdown: typeof import('../warehouses/warehouses').populateWarehouseDropdown;
+  addWarehouse: typeof import('../warehouses/warehouses').addWarehouse;
+  deleteWarehouse: typeof import('../warehouses/warehouses').deleteWarehouse;
+  debouncedInventorySearch: typeof import('../items/items').debouncedInventorySearch;
+  inventorySearchIsCurrent: typeof import('../items/items').inventorySearchIsCurrent;
+  updateInventoryItemQuantity: typeof import('../items/items').updateInventoryItemQuantity;
+  updateInventoryItemPrice: typeof import('../items/items').updateInventoryItemPrice;
+  confirmInventoryOpening: typeof import('../items/items').confirmInventoryOpening;
+  deleteInventoryItem: typeof import('../items/items').deleteInventoryItem;
+}
+declare var globalWarehouses: PageGlobals['globalWarehouses'] | undefined;
