@@ -17,3 +17,10 @@ interface PageGlobals {
   deleteInventoryItem: typeof import('../items/items').deleteInventoryItem;
 }
 declare var globalWarehouses: PageGlobals['globalWarehouses'] | undefined;
+// The sales form's line table, which the student module refills when it restores a sale.
+interface PageGlobals {
+  addSaleLineRow: (() => void) | undefined;
+  recalcSaleTotals: (() => void) | undefined;
+}
+declare var addSaleLineRow: PageGlobals['addSaleLineRow'];
+declare var recalcSaleTotals: PageGlobals['recalcSaleTotals'];

@@ -19,6 +19,8 @@ export async function loadInventorySection(): Promise<boolean> {
     console.error('inventory section not loaded', error);
     return false;
   }
-  if (activePane() === 'invFields' && globalThis.getUser?.()?.custom_role) await globalThis.loadItemFieldsAdmin?.();
+  const pane = activePane();
+  if (pane === 'invStudentStock') await globalThis.InventoryStudentUI?.open?.();
+  else if (pane === 'invFields' && globalThis.getUser?.()?.custom_role) await globalThis.loadItemFieldsAdmin?.();
   return loaded;
 }
