@@ -1,5 +1,5 @@
 // The inventory section's page script: warehouses, items with their figures,
-// row actions and add form.
+// row actions and add form, dispensing and the movement log with its report.
 import { publishGlobals } from '../runtime/core/publish';
 import { loadInventorySection } from './section/section';
 import { publishLists } from './section/state';
@@ -11,6 +11,11 @@ import {
   onInventoryWarehouseChange, renderInventoryTable, updateInventoryItemPrice, updateInventoryItemQuantity,
 } from './items/items';
 import { inventoryItemFormSubmit } from './items/item-form';
+import { populateDispenseItemDropdown } from './movements/dispense-choices';
+import { dispenseInventoryItem } from './movements/dispense';
+import {
+  closeInventoryReportModal, loadInventoryMovements, printInventoryReport, renderInventoryMovementsTable,
+} from './movements/movements';
 
 publishLists();
 publishGlobals({
@@ -30,4 +35,10 @@ publishGlobals({
   confirmInventoryOpening,
   deleteInventoryItem,
   inventoryItemFormSubmit,
+  populateDispenseItemDropdown,
+  dispenseInventoryItem,
+  loadInventoryMovements,
+  renderInventoryMovementsTable,
+  printInventoryReport,
+  closeInventoryReportModal,
 });

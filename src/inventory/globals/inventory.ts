@@ -3,6 +3,14 @@
 // section loader are declared where the student screens and the shell expect them.
 interface PageGlobals {
   globalWarehouses: import('../data/warehouses').Warehouse[];
+  globalInventoryMovements: import('../data/inventory-movements').InventoryMovement[];
+  globalMovementTotals: import('../data/inventory-movements').MovementList | null;
+  populateDispenseItemDropdown: typeof import('../movements/dispense-choices').populateDispenseItemDropdown;
+  dispenseInventoryItem: typeof import('../movements/dispense').dispenseInventoryItem;
+  loadInventoryMovements: typeof import('../movements/movements').loadInventoryMovements;
+  renderInventoryMovementsTable: typeof import('../movements/movements').renderInventoryMovementsTable;
+  printInventoryReport: typeof import('../movements/movements').printInventoryReport;
+  closeInventoryReportModal: typeof import('../movements/movements').closeInventoryReportModal;
   onInventoryWarehouseChange: typeof import('../items/items').onInventoryWarehouseChange;
   loadWarehouses: typeof import('../warehouses/warehouses').loadWarehouses;
   renderWarehousesTags: typeof import('../warehouses/warehouses').renderWarehousesTags;

@@ -6,6 +6,7 @@ import { ITEMS_PATH, postStock } from '../data/inventory-items';
 import { byId, failed, fieldValue, selectedWarehouse, toast } from '../section/state';
 import { loadInventoryItems } from './items';
 import { loadWarehouses } from '../warehouses/warehouses';
+import { loadInventoryMovements } from '../movements/movements';
 
 const TYPED_FIELDS = ['name', 'category', 'quantity', 'unit', 'unit_price', 'cost_price', 'min_quantity', 'notes', 'supplier', 'added_by'] as const;
 
@@ -43,5 +44,6 @@ export async function inventoryItemFormSubmit(event: Event): Promise<void> {
   globalThis.itemCF?.renderInputs('invCustomAdd', {});
   await loadInventoryItems();
   await loadWarehouses();
+  await loadInventoryMovements();
   toast(uiText('legacy.953a48015ba9', 'تم حفظ الصنف بنجاح ✅'), 'success');
 }

@@ -4,7 +4,7 @@
 // load or for a warehouse no longer selected is dropped.
 import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { wholeId } from '../../runtime/core/record-id';
-import { fmtDate, fmtMoney, fmtNum, todayStr } from '../../runtime/display/display-format';
+import { fmtDate, fmtMoney, todayStr } from '../../runtime/display/display-format';
 import { validDate } from '../../runtime/dates/calendar-day';
 import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
@@ -12,7 +12,9 @@ import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { failureMessage } from '../../session/doors';
 import { itemPath, listItems, postStock, removeItem, type InventoryItem } from '../data/inventory-items';
 import { byId, dash, failed, fieldValue, lists, publishLists, searchText, selectedWarehouse, toast } from '../section/state';
-import { isLowStock, openingPending, totalsByUnit, validAmount } from './stock-figures';
+import { clearMovements, loadInventoryMovements } from '../movements/movements';
+import { populateDispenseItemDropdown } from '../movements/dispense-choices';
+import { isLowStock, openingPending, quantityText as number, totalsByUnit, validAmount } from './stock-figures';
 
 const BODY = 'inventoryTableBody';
 const BASE_COLUMNS = 11;
@@ -23,23 +25,27 @@ const loads = createReplyGuard();
 const search = { seq: 0, timer: undefined as ReturnType<typeof setTimeout> | undefined };
 const pendingOpenings = new Set<number>();
 
-const number = (value: unknown) => fmtNum(value, { maximumFractionDigits: 3 });
-
 export const inventorySearchIsCurrent = (seq?: number) => seq === undefined || seq === search.seq;
 
-/** Empties the items of a warehouse that is gone or no longer chosen. */
+/** Empties the items, the dispense choices and the movement log of a warehouse that is gone or no longer chosen. */
 export function clearWarehouseViews(): void {
   loads.invalidate();
   lists.items = [];
   publishLists();
   renderInventoryTable(lists.items);
+  populateDispenseItemDropdown();
+  clearMovements();
 }
 
 /** False when the read failed (the old list and table stay); a dropped stale reply is no failure. */
 export async function loadInventoryItems(seq?: number): Promise<boolean> {
   const warehouse = selectedWarehouse();
   if (!warehouse) {
-    clearWarehouseViews();
+    loads.invalidate();
+    lists.items = [];
+    publishLists();
+    renderInventoryTable(lists.items);
+    populateDispenseItemDropdown();
     return true;
   }
   const ticket = loads.begin();
@@ -55,6 +61,7 @@ export async function loadInventoryItems(seq?: number): Promise<boolean> {
   lists.items = reply;
   publishLists();
   renderInventoryTable(lists.items);
+  populateDispenseItemDropdown();
   return true;
 }
 
@@ -66,8 +73,11 @@ export function debouncedInventorySearch(): void {
   }, SEARCH_DELAY_MS);
 }
 
-export function onInventoryWarehouseChange(): Promise<boolean> {
-  return loadInventoryItems();
+/** The items, the dispense choices and the movements of the warehouse now chosen, one after the other. */
+export async function onInventoryWarehouseChange(): Promise<boolean> {
+  const items = await loadInventoryItems();
+  populateDispenseItemDropdown();
+  return (await loadInventoryMovements()) && items;
 }
 
 function totalQuantity(items: readonly InventoryItem[]): HtmlMarkup {
@@ -136,9 +146,10 @@ export function renderInventoryTable(items: unknown = lists.items): void {
   body.innerHTML = rows.map(itemRow).join('');
 }
 
-/** After a confirmed stock write: the items, then what else the write changed. */
+/** After a confirmed stock write: the items, then the movements. */
 async function reloadAfterStockWrite(): Promise<void> {
   await loadInventoryItems();
+  await loadInventoryMovements();
 }
 
 export async function updateInventoryItemQuantity(id: unknown): Promise<void> {

@@ -1,7 +1,11 @@
 // The rules behind the items pane's figures: decimals as the server sends
 // them (numbers or decimal text), the low-stock rule and the quantity held per
 // unit.
+import { fmtNum } from '../../runtime/display/display-format';
 import type { InventoryItem } from '../data/inventory-items';
+
+/** A quantity in the interface's number display: Latin digits, grouping, at most three decimals. */
+export const quantityText = (value: unknown) => fmtNum(value, { maximumFractionDigits: 3 });
 
 /** A number or a decimal text; anything else (empty text included) reads as nothing. */
 export function readDecimal(value: unknown): number | null {
