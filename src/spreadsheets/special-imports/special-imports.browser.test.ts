@@ -136,6 +136,16 @@ test('grades: the full sheet is exported, three marks changed are previewed and 
 
 test('report designs: the template is filled, previewed and committed, the saved designs reload; a hidden row, a merge and a 41st column are refused', async ({ page, standin, problems }, info) => {
   await openDesigns(page, standin);
+  // Tab stays inside the overlay: the confirm button is hidden until a preview allows it.
+  await expect(page.locator('#sxOverlay [data-sx-template]')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.locator('#sxClose')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.locator('#sxFile')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#sxClose')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#sxOverlay')).toHaveCount(1);
   const { name, book } = await downloadTemplate(page);
   expect(name).toBe('نموذج-تصميم-تقرير.xlsx');
   book.getWorksheet('إعدادات التقرير')!.getCell('B2').value = 'كشف <b>الكتب</b>';
@@ -181,7 +191,7 @@ test('report designs: the template is filled, previewed and committed, the saved
   expect(problems.pageErrors).toEqual([]);
 });
 
-test('a scope change or another sign-in while a preview runs drops its reply; the school year becomes a safe file name', async ({ page, standin }) => {
+test('a scope change while a grade preview runs drops its reply and the overlay can still be closed; the school year becomes a safe file name', async ({ page, standin }) => {
   await openGrades(page, standin);
   const year = page.locator('#ctrlYear');
   const opened = await year.inputValue();
