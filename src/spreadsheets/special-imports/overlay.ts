@@ -1,7 +1,7 @@
 // The markup of the special imports' overlay and of its two previews. Names,
 // labels, data cells and server texts go in as text; captions are bound.
 import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiSet } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import type { GradesPreview } from '../data/special-imports';
 import type { ReportReading } from '../report-design/report-workbook';
@@ -41,21 +41,29 @@ export function overlayElement(type: SpecialType): HTMLElement {
 const absent = (value: unknown) => value === undefined || value === null || value === '';
 const count = (value: unknown) => Number(value) || 0;
 
-/** The grade preview: the counts, then the first twenty changes. */
-export function gradesSummary(preview: GradesPreview): HtmlMarkup {
+/** The grade preview: the counts, then the first twenty changes, each line bound whole (its "empty" too) so a language switch redraws it. */
+export function gradesSummary(preview: GradesPreview): DocumentFragment {
   const summary = preview.summary ?? {};
   const changes = Array.isArray(preview.changes) ? preview.changes.slice(0, SHOWN_CHANGES) : [];
-  const empty = uiText('excel.caption.cf1b365fe1d2', 'فارغ');
-  const shown = (value: unknown) => (absent(value) ? empty : String(value));
-  return html`${templateMarkup('excel.caption.0c3c0d86f7d7', '{value0} طالب · {value1} مادة · {value2} خانة ستتغير', {
+  const shown = (value: unknown) => (absent(value) ? uiLabel('excel.caption.cf1b365fe1d2', 'فارغ') : String(value));
+  const fragment = document.createElement('template');
+  fragment.innerHTML = String(templateMarkup('excel.caption.0c3c0d86f7d7', '{value0} طالب · {value1} مادة · {value2} خانة ستتغير', {
     value0: count(summary.students), value1: count(summary.subjects), value2: count(summary.changed_cells),
-  }, 'p')}
-    ${changes.length ? html`<ul class="sei-errors">${changes.map((change) => html`<li>${templateMarkup('excel.caption.017d354586c8', 'طالب {value0} · {value1}: {value2} ← {value3}', {
-      value0: shown(change?.student_id),
-      value1: !absent(change?.field) ? String(change.field) : !absent(change?.component_id) ? String(change.component_id) : '',
-      value2: shown(change?.before),
-      value3: shown(change?.after),
-    })}</li>`)}</ul>` : ''}`;
+  }, 'p'));
+  if (changes.length) {
+    const list = document.createElement('ul');
+    list.className = 'sei-errors';
+    for (const change of changes) {
+      list.append(uiSet(document.createElement('li'), uiLabel('excel.caption.017d354586c8', 'طالب {value0} · {value1}: {value2} ← {value3}', {
+        value0: absent(change?.student_id) ? '' : String(change.student_id),
+        value1: !absent(change?.field) ? String(change.field) : !absent(change?.component_id) ? String(change.component_id) : '',
+        value2: shown(change?.before),
+        value3: shown(change?.after),
+      })));
+    }
+    fragment.content.append(list);
+  }
+  return fragment.content;
 }
 
 /** The design as read: its name, its counts and a table of its first eight data rows. */

@@ -113,6 +113,8 @@ test('grades: the full sheet is exported, three marks changed are previewed and 
   await expect(page.locator('#sxConfirm')).toBeVisible();
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
   await expect(page.locator('#sxSummary p')).toHaveText('40 students · 6 subjects · 25 cells will change');
+  await expect(page.locator('#sxSummary li').nth(0)).toHaveText('Student 1001 · exam_mark: empty → 79');
+  await expect(page.locator('#sxSummary li').nth(1)).toHaveText('Student 1002 · exam_mark: 50 → 79');
   await expect(page.locator('#sxConfirm')).toHaveText('Confirm import');
   await page.screenshot({ path: info.outputPath('grades-409-en.png') });
   await page.evaluate(() => window.SchoolI18n?.setLanguage('ar'));

@@ -188,7 +188,7 @@ export function createSpecialImports(tools: SpecialTools) {
       const reply = await previewGrades(payload);
       if (!active(entry)) return;
       entry.token = given(reply?.batch_version) ? reply.batch_version : null;
-      summary.innerHTML = String(gradesSummary(reply ?? {}));
+      summary.replaceChildren(gradesSummary(reply ?? {}));
       confirm.hidden = reply?.can_commit !== true;
       entry.payload = payload;
     } else {
