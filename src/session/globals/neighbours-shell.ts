@@ -78,7 +78,13 @@ interface PageGlobals {
     download?: (type: string) => unknown;
     open?: (type: string, downloadNow?: boolean) => unknown;
   } | undefined;
-  SchoolExcelSpecial: { invalidate?: () => void } | undefined;
+  SchoolExcelSpecial: {
+    open?: (type: string) => void;
+    download?: (type: string) => Promise<unknown>;
+    invalidate?: () => void;
+    reportTemplate?: () => Promise<Uint8Array>;
+    readReport?: (file: File) => Promise<{ name: string; layout: unknown }>;
+  } | undefined;
   FinanceOperations: { open?: (pane: string, force?: boolean) => unknown; invalidate?: () => void } | undefined;
   StudentFinance: { invalidate?: () => void } | undefined;
   FinanceReporting: { open?: (pane: string) => unknown; invalidate?: () => void } | undefined;
