@@ -98,7 +98,7 @@ const addList = () => control<HTMLSelectElement>('fp-add', area('stage'));
 
 function showRow(row: HTMLTableRowElement): void {
   row.hidden = false;
-  addList()?.querySelector(`option[value="${CSS.escape(row.dataset.item ?? '')}"]`)?.remove();
+  [...addList()?.options ?? []].find((option) => option.value === row.dataset.item)?.remove();
 }
 
 function render(plan: StageFeePlan): void {
@@ -162,7 +162,7 @@ const removeItem: Action = async (run) => {
 
 const addItem: Action = async () => {
   const list = addList();
-  const row = list?.value ? area('stage')?.querySelector<HTMLTableRowElement>(`tr[data-item="${CSS.escape(list.value)}"]`) : null;
+  const row = list?.value ? planRows().find((entry) => entry.dataset.item === list.value) : null;
   if (!list || !row) fail('اختر بندًا لإضافته');
   showRow(row!);
   list!.value = '';
