@@ -89,9 +89,10 @@ test('with the charge date left empty, the chain and "accrue" both charge on tod
   standin.reply('POST', '/api/students/accrue-class-fees', { json: { message: 'سُجلت الرسوم' } });
   standin.reply('POST', '/api/class-fees/adjustments/preview', { json: { summary: { affected: 0 } } });
   await openPlan(page, standin);
-  const today = await page.evaluate(() => {
+  const [today, shown] = await page.evaluate(() => {
     const now = new Date();
-    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    const [year, month, day] = [String(now.getFullYear()), String(now.getMonth() + 1).padStart(2, '0'), String(now.getDate()).padStart(2, '0')];
+    return [`${year}-${month}-${day}`, `${day}/${month}/${year}`];
   });
   const clearDate = () => editor(page).locator('input[name="fp-charge-date"]').evaluate((field: HTMLInputElement) => {
     field.value = '';
@@ -99,12 +100,12 @@ test('with the charge date left empty, the chain and "accrue" both charge on tod
   });
   await clearDate();
   await action(page, 'preview').click();
-  await expect(editor(page).locator('.fp-preview')).toContainText(`بتاريخ ${today}`);
+  await expect(editor(page).locator('.fp-preview')).toContainText(`بتاريخ ${shown}`);
   await action(page, 'save-apply').click();
   await expect(status(page)).toHaveText(['حُفظت', 'سُجلت الرسوم', 'لا يوجد فرق على الطلاب المحسوب عليهم.'].join('\n'));
   await clearDate();
   await action(page, 'accrue-preview').click();
-  await expect(editor(page).locator('.fp-preview')).toContainText(`بتاريخ ${today}`);
+  await expect(editor(page).locator('.fp-preview')).toContainText(`بتاريخ ${shown}`);
   await action(page, 'accrue').click();
   await expect(status(page)).toHaveText('سُجلت الرسوم');
   const charges = standin.requestsTo('POST', '/api/students/accrue-class-fees').map((request) => request.body);

@@ -212,7 +212,8 @@ describe('FinancePricing', () => {
     await openStage();
     type('input[name="fp-charge-date"]', '2026-10-01');
     await click('preview');
-    expect($('.fp-preview').textContent).toContain('بتاريخ 2026-10-01');
+    expect($('.fp-preview').textContent).toContain('بتاريخ 01/10/2026');
+    expect($('[data-fp="save-apply"]').getAttribute('data-date')).toBe('2026-10-01');
     await click('save-apply');
     expect(status()).toBe('حُفظت التسعيرة\nتعذر التسجيل\nراجع فروق الطلاب المحسوب عليهم بالسعر السابق.');
     const charge = { class_name: 'KG <1>', academic_year: '2026-2027', charge_date: '2026-10-01' };

@@ -226,7 +226,7 @@ function differenceMarkup(reply: DifferencePreview) {
  * differences of the students charged before at an older price.
  */
 const saveApply: Action = async (run) => {
-  const date = run.trigger?.dataset.date || chargeDate(valueOf('fp-charge-date'));
+  const date = run.trigger?.dataset.date ?? fail('أعد مراجعة التسعيرة');
   const pending = state.preview;
   const saved = await save(run);
   if (!saved || pending?.kind !== 'pricing' || !run.current()) return;
@@ -291,7 +291,7 @@ const accruePreview: Action = async () => {
 /** Charges on the date its confirmation showed; any change of the date field takes that confirmation away. */
 const accrue: Action = async (run) => {
   const plan = loaded('حمّل التسعيرة أولًا');
-  const reply = await chargeStage(chargeBody(plan, run.trigger?.dataset.date || chargeDate(valueOf('fp-charge-date'))));
+  const reply = await chargeStage(chargeBody(plan, run.trigger?.dataset.date ?? fail('حمّل التسعيرة أولًا')));
   if (!run.current()) return;
   dropPreview();
   say(reply?.message ?? '');

@@ -1,6 +1,7 @@
 // What the fee plan editor draws: its frame, the year overview with the year
 // copy and bus price cards, one stage's table, and the previews. Every server
 // value goes in escaped; controls a user may not use are left out or disabled.
+import { fmtDate } from '../../runtime/display/display-format';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import type { FeePlanOverview, FeePlanPreview, FeePlanRow, OverviewStage, StageFeePlan, YearCopyPlan } from '../data/finance-pricing';
@@ -13,7 +14,7 @@ const textOf = (value: unknown) => (value === undefined || value === null ? '' :
 const countOf = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
 const count = (value: unknown) => isolated(String(countOf(value)));
 export const money = (value: unknown) => isolated(reportAmount(value));
-const button = (action: string, caption: string, primary = false, extra: HtmlMarkup | string = '') =>
+const button = (action: string, caption: string, primary = false, extra: HtmlMarkup | '' = '') =>
   html`<button type="button" class="${primary ? 'btn-primary' : 'btn-secondary'}" data-fp="${action}"${extra}>${caption}</button>`;
 const DISABLED = html` disabled`;
 const hiddenHead = (caption: string) => html`<th><span class="fp-reader-only">${caption}</span></th>`;
@@ -119,11 +120,11 @@ ${button('preview', 'مراجعة وحفظ التسعيرة', true)}
 
 export const pricingPreviewMarkup = (preview: FeePlanPreview, date: string) => html`<p>الإجمالي قبل: ${money(preview.before)} — بعد: ${money(preview.after)}. عدد البنود المتغيرة: ${isolated(String(listOf(preview.changes).length))}.</p>
 <p>${textOf(preview.message)}</p>
-<p class="fp-note">«حفظ وتطبيق» يسجل الرسوم على طلاب المرحلة بلا رسوم العام بتاريخ ${isolated(date)}.</p>
-<div class="fp-toolbar">${button('save-apply', 'حفظ وتطبيق على طلاب المرحلة', true)}${button('save', 'حفظ التسعيرة فقط')}</div>`;
+<p class="fp-note">«حفظ وتطبيق» يسجل الرسوم على طلاب المرحلة بلا رسوم العام بتاريخ ${isolated(fmtDate(date))}.</p>
+<div class="fp-toolbar">${button('save-apply', 'حفظ وتطبيق على طلاب المرحلة', true, html` data-date="${date}"`)}${button('save', 'حفظ التسعيرة فقط')}</div>`;
 
-export const accrueMarkup = (plan: StageFeePlan, date: string) => html`<p>تسجيل رسوم عام ${isolated(textOf(plan.academic_year))} لطلاب ${textOf(plan.class_name)} الذين ليس عليهم رسوم العام، وفق التسعيرة المحفوظة: ${money(plan.total)} جنيه للطالب، بتاريخ ${isolated(date)}. من سُجلت رسومه يُتخطى. مواعيد الأقساط من الجدول المحفوظ.</p>
-<div class="fp-toolbar">${button('accrue', 'تسجيل الرسوم', true)}</div>`;
+export const accrueMarkup = (plan: StageFeePlan, date: string) => html`<p>تسجيل رسوم عام ${isolated(textOf(plan.academic_year))} لطلاب ${textOf(plan.class_name)} الذين ليس عليهم رسوم العام، وفق التسعيرة المحفوظة: ${money(plan.total)} جنيه للطالب، بتاريخ ${isolated(fmtDate(date))}. من سُجلت رسومه يُتخطى. مواعيد الأقساط من الجدول المحفوظ.</p>
+<div class="fp-toolbar">${button('accrue', 'تسجيل الرسوم', true, html` data-date="${date}"`)}</div>`;
 
 export function copyResultMarkup(plan: YearCopyPlan) {
   const stages = listOf(plan.stages);
