@@ -7,8 +7,7 @@
 // dropped.
 import { createSecureRequestId } from '../../runtime/core/secure-id';
 import { deviceToday } from '../../runtime/dates/date-calendar-days';
-import { html } from '../../runtime/text/escape';
-import { isolated, isolateRuns } from '../../runtime/text/isolation';
+import { isolateRuns } from '../../runtime/text/isolation';
 import { showStatusLine, type StatusTone } from '../../runtime/widgets/status-line';
 import { apiBase, failureMessage, sessionUser } from '../../session/doors';
 import {
@@ -22,8 +21,8 @@ import { signInIdentity } from '../shared/sign-in';
 import { keyFor, applyEntryName, dropEntry } from './apply-entry';
 import { chargeDate, previousYear, shiftedDueDate, stageTotalCents, yearOffset } from './plan-rules';
 import {
-  accrueMarkup, addOption, busCardMarkup, copyCardMarkup, copyResultMarkup, editorMarkup, money, overviewMarkup, pricingPreviewMarkup,
-  stageMarkup, stageOptions, yearOptions, type PricingRights,
+  accrueMarkup, addOption, busCardMarkup, chainDifferenceMarkup, copyCardMarkup, copyResultMarkup, differenceMarkup, editorMarkup, overviewMarkup,
+  pricingPreviewMarkup, stageMarkup, stageOptions, yearOptions, type PricingRights,
 } from './pricing-markup';
 
 type Pending = { kind: 'pricing'; body: PlanBody & { token: unknown } } | { kind: 'difference'; reply: DifferencePreview };
@@ -203,22 +202,6 @@ const saveOnly: Action = async (run) => {
   const saved = await save(run);
   if (saved && run.current()) say([saved.reply.message ?? '', ...saved.lines].join('\n'));
 };
-
-const countText = (value: unknown) => isolated(String(Number.isFinite(Number(value)) ? Number(value) : 0));
-
-function chainDifferenceMarkup(reply: DifferencePreview) {
-  const summary = reply.summary ?? {};
-  return html`<p>${countText(summary.affected)} طالب محسوب عليهم بالسعر السابق: زيادات ${countText(summary.increases)} (${money(summary.increase_total)}) — تخفيضات ${countText(summary.decreases)} (${money(summary.decrease_total)}).</p>
-<p class="fp-note">الزيادة تُسجل فورًا؛ التخفيض يُرسل لاعتماد مسؤول آخر.</p>
-<div class="fp-toolbar"><button type="button" class="btn-primary" data-fp="difference-apply">تطبيق الفروق على هؤلاء الطلاب</button></div>`;
-}
-
-function differenceMarkup(reply: DifferencePreview) {
-  const summary = reply.summary ?? {};
-  return html`<p>طلاب متأثرون: ${countText(summary.affected)} — زيادات: ${countText(summary.increases)} — تخفيضات: ${countText(summary.decreases)}.</p>
-<p class="fp-note">الفروق تُسجل بتسويات مستقلة؛ التخفيضات تتبع مسار الاعتماد.</p>
-<div class="fp-toolbar"><button type="button" class="btn-primary" data-fp="difference-apply">تطبيق الفروق المعروضة</button></div>`;
-}
 
 /**
  * Save, then charge the stage's students without fees on the date its

@@ -4,7 +4,7 @@
 import { fmtDate } from '../../runtime/display/display-format';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
-import type { FeePlanOverview, FeePlanPreview, FeePlanRow, OverviewStage, StageFeePlan, YearCopyPlan } from '../data/finance-pricing';
+import type { DifferencePreview, FeePlanOverview, FeePlanPreview, FeePlanRow, OverviewStage, StageFeePlan, YearCopyPlan } from '../data/finance-pricing';
 import { reportAmount } from '../money/report-amount';
 
 export interface PricingRights { edit: boolean; bus: boolean }
@@ -13,7 +13,7 @@ const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const countOf = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
 const count = (value: unknown) => isolated(String(countOf(value)));
-export const money = (value: unknown) => isolated(reportAmount(value));
+const money = (value: unknown) => isolated(reportAmount(value));
 const button = (action: string, caption: string, primary = false, extra: HtmlMarkup | '' = '') =>
   html`<button type="button" class="${primary ? 'btn-primary' : 'btn-secondary'}" data-fp="${action}"${extra}>${caption}</button>`;
 const DISABLED = html` disabled`;
@@ -125,6 +125,20 @@ export const pricingPreviewMarkup = (preview: FeePlanPreview, date: string) => h
 
 export const accrueMarkup = (plan: StageFeePlan, date: string) => html`<p>تسجيل رسوم عام ${isolated(textOf(plan.academic_year))} لطلاب ${textOf(plan.class_name)} الذين ليس عليهم رسوم العام، وفق التسعيرة المحفوظة: ${money(plan.total)} جنيه للطالب، بتاريخ ${isolated(fmtDate(date))}. من سُجلت رسومه يُتخطى. مواعيد الأقساط من الجدول المحفوظ.</p>
 <div class="fp-toolbar">${button('accrue', 'تسجيل الرسوم', true, html` data-date="${date}"`)}</div>`;
+
+export function chainDifferenceMarkup(reply: DifferencePreview) {
+  const summary = reply.summary ?? {};
+  return html`<p>${count(summary.affected)} طالب محسوب عليهم بالسعر السابق: زيادات ${count(summary.increases)} (${money(summary.increase_total)}) — تخفيضات ${count(summary.decreases)} (${money(summary.decrease_total)}).</p>
+<p class="fp-note">الزيادة تُسجل فورًا؛ التخفيض يُرسل لاعتماد مسؤول آخر.</p>
+<div class="fp-toolbar">${button('difference-apply', 'تطبيق الفروق على هؤلاء الطلاب', true)}</div>`;
+}
+
+export function differenceMarkup(reply: DifferencePreview) {
+  const summary = reply.summary ?? {};
+  return html`<p>طلاب متأثرون: ${count(summary.affected)} — زيادات: ${count(summary.increases)} — تخفيضات: ${count(summary.decreases)}.</p>
+<p class="fp-note">الفروق تُسجل بتسويات مستقلة؛ التخفيضات تتبع مسار الاعتماد.</p>
+<div class="fp-toolbar">${button('difference-apply', 'تطبيق الفروق المعروضة', true)}</div>`;
+}
 
 export function copyResultMarkup(plan: YearCopyPlan) {
   const stages = listOf(plan.stages);
