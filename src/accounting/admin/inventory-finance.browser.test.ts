@@ -44,6 +44,11 @@ test('the fieldset loads its choices once; an unconfirmed change to 12 comes bac
   await dialog(page).locator('[name="adjustment_reason"]').fill('توريد <i>دفاتر</i>');
   await dialog(page).locator('[name="treasury_account_id"]').selectOption('1');
   await page.screenshot({ path: info.outputPath('quantity-dialog-ar.png') });
+  // The browser's own step check lets an exponent through; the cents check keeps the dialog open.
+  await dialog(page).locator('[name="cost_price"]').fill('1e3');
+  await dialog(page).locator('button[type="submit"]').click();
+  await expect(dialog(page)).toBeVisible();
+  await dialog(page).locator('[name="cost_price"]').fill('');
   await dialog(page).locator('button[type="submit"]').click();
   const movement = await adjusted(page) as Record<string, unknown>;
   expect(Object.keys(movement)).toEqual(['entry_kind', 'movement_date', 'adjustment_reason', 'treasury_account_id', 'supplier_id', 'cost_center_id', 'quantity']);

@@ -174,6 +174,9 @@ export async function inventoryAdjustment(id: unknown, quantity: unknown): Promi
   if (canValue) {
     const cost = input('cost_price', 'number', '');
     cost.step = '0.01';
+    // Whole cents only: the platform's own check then keeps the dialog open.
+    cost.addEventListener('input', () => cost.setCustomValidity(
+      cost.value.trim() && globalThis.financeMoneyCents?.(cost.value) == null ? 'أدخل تكلفة موجبة بحد أقصى رقمين عشريين.' : ''));
     fields.push(labelled('تكلفة الوحدة الواردة (اتركه فارغًا للاحتفاظ بالتكلفة الحالية)', cost),
       labelled('الخزينة عند الشراء النقدي', optional('treasury_account_id', context.treasuries)),
       labelled('المورد عند الشراء الآجل', optional('supplier_id', context.suppliers)));
