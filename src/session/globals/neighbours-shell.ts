@@ -92,7 +92,14 @@ interface PageGlobals {
   BulkAccounts: { invalidate?: () => void } | undefined;
   StudentFinanceReports: { invalidate?: () => void } | undefined;
   FinanceReceipts: { invalidate?: () => void; openVoucher?: (id: number) => unknown } | undefined;
-  FinanceAdmin: { calendar?: () => unknown; dimensions?: () => unknown; invalidate?: () => void } | undefined;
+  FinanceAdmin: {
+    calendar?: () => unknown; dimensions?: () => unknown; invalidate?: () => void;
+    /** The inventory screens' financial side: who may value stock, the new item's fields, their choices, and a quantity change's movement or null. */
+    canValueInventory?: () => boolean;
+    inventoryFields?: () => Record<string, string>;
+    inventoryLookups?: () => Promise<void>;
+    inventoryAdjustment?: (id: unknown, quantity: unknown) => Promise<Record<string, unknown> | null>;
+  } | undefined;
   /** The payroll panes of the HR and fees sections; sign-out asks it before unsaved pay edits are dropped. */
   PayrollWorkflow: {
     open?: (pane: 'hrSchedule' | 'hrMonthlyAttendance' | 'feePayrollCompensation', force?: boolean) => Promise<unknown>;
