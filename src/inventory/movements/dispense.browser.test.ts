@@ -12,7 +12,7 @@ const ITEMS = [
   { id: 4, warehouse_id: 1, name: 'كشكول', quantity: 20, unit: 'قطعة', unit_price: 25, min_quantity: null, custom: {} },
   { id: 5, warehouse_id: 1, name: 'سكر', quantity: '2.5', unit: 'كجم', unit_price: 40, min_quantity: null, custom: {} },
 ];
-const movement = (type: string, quantity: number, more: Record<string, unknown> = {}) =>
+const movement = (type: string, quantity: number | string, more: Record<string, unknown> = {}) =>
   ({ movement_date: '2026-09-10', item_name: 'كشكول', item_unit: 'قطعة', type, quantity, recipient: 'فصل 1', note: '', recorded_by_name: 'أمين', ...more });
 const dispenses = (standin: Standin) => standin.requestsTo('POST', '/api/inventory-movements/dispense');
 const message = (page: Page) => page.locator('#dispenseFormMsg');
