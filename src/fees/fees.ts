@@ -14,7 +14,7 @@ import {
   getStudentPickerMatches, normalizeStudentPickerQuery, renderBoundedStudentPicker, STUDENT_EXIT_LABELS, STUDENT_PICKER_LIMIT,
   studentExitLabel,
 } from './account/student-picker';
-import { pendingAccountingBody, submitAccountingDocument } from './money/accounting-posting';
+import { discardAccountingAttempt, pendingAccountingBody, submitAccountingDocument } from './money/accounting-posting';
 import { beginFinanceRead, beginFinanceWrite, financeDraftSnapshot, financeReportReady } from './money/finance-guards';
 import { financeMoneyCents } from './money/money-cents';
 import { submitFeePayment } from './receipts/fee-posting';
@@ -65,6 +65,7 @@ publishGlobals({
   financeMoneyCents,
   submitAccountingDocument,
   pendingAccountingBody,
+  discardAccountingAttempt,
   beginFinanceRead,
   financeReportReady,
   beginFinanceWrite,

@@ -8,6 +8,7 @@ interface PageGlobals {
   financeMoneyCents: typeof import('../money/money-cents').financeMoneyCents;
   submitAccountingDocument: typeof import('../money/accounting-posting').submitAccountingDocument;
   pendingAccountingBody: typeof import('../money/accounting-posting').pendingAccountingBody;
+  discardAccountingAttempt: typeof import('../money/accounting-posting').discardAccountingAttempt;
   beginFinanceRead: typeof import('../money/finance-guards').beginFinanceRead;
   financeReportReady: typeof import('../money/finance-guards').financeReportReady;
   beginFinanceWrite: typeof import('../money/finance-guards').beginFinanceWrite;
@@ -78,6 +79,7 @@ interface PageGlobals {
 declare var financeMoneyCents: PageGlobals['financeMoneyCents'] | undefined;
 declare var submitAccountingDocument: PageGlobals['submitAccountingDocument'] | undefined;
 declare var pendingAccountingBody: PageGlobals['pendingAccountingBody'] | undefined;
+declare var discardAccountingAttempt: PageGlobals['discardAccountingAttempt'] | undefined;
 declare var beginFinanceRead: PageGlobals['beginFinanceRead'] | undefined;
 declare var financeReportReady: PageGlobals['financeReportReady'] | undefined;
 declare var beginFinanceWrite: PageGlobals['beginFinanceWrite'] | undefined;

@@ -123,3 +123,12 @@ export function pendingAccountingBody(endpoint: string, method = 'POST'): unknow
     return null;
   }
 }
+
+/** Drops the latest unconfirmed attempt of this endpoint and method for the current user, once the user gave it up; true when one went. */
+export function discardAccountingAttempt(endpoint: string, method = 'POST'): boolean {
+  const user = sessionUser();
+  if (!user) return false;
+  const scope = accountingScope(Number(user.id), endpoint, method);
+  const mine = (readAttempts(ACCOUNTING_STORE) ?? []).filter((attempt) => attempt.scope === scope);
+  return mine.length > 0 && removeAttempt(ACCOUNTING_STORE, mine[mine.length - 1].key);
+}

@@ -4,7 +4,14 @@
 interface PageGlobals {
   loadFeesSection: ((pane?: string) => Promise<unknown>) | undefined;
   openInventorySalesPane: (() => Promise<unknown>) | undefined;
-  InventoryStudentUI: { mount?: (kind: 'sale' | 'issue' | 'statement') => unknown; open?: () => unknown } | undefined;
+  InventoryStudentUI: {
+    mount?: (kind: 'sale' | 'issue' | 'statement') => unknown;
+    open?: () => unknown;
+    resetPicker?: (kind: 'sale' | 'issue') => void;
+    beginWrite?: (endpoint: string, body: unknown, container: HTMLElement | null) => (() => void) | undefined;
+    offerPendingRestore?: (kind: 'sale' | 'issue') => void;
+    savedRefresh?: () => string;
+  } | undefined;
   loadItemFieldsAdmin: (() => Promise<unknown>) | undefined;
   loadBusManagementPage: (() => Promise<unknown>) | undefined;
   loadBusFieldsAdmin: (() => Promise<unknown>) | undefined;

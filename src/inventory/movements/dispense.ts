@@ -1,0 +1,112 @@
+// The dispense form: stock of the chosen warehouse handed out without a sale,
+// optionally charged to a student, posted once only. One dispense per tab runs
+// at a time; an unconfirmed one can be put back into the form, and one that can
+// no longer go out as it is can be given up after the user checked the log.
+import { uiText } from '../../runtime/i18n/caption-kit';
+import { failureMessage } from '../../session/doors';
+import { DISPENSE_PATH } from '../data/inventory-movements';
+import { postStock } from '../data/inventory-items';
+import { byId, fieldValue, lists, toast } from '../section/state';
+import { readDecimal } from '../items/stock-figures';
+import { loadInventoryItems } from '../items/items';
+import { loadInventoryMovements } from './movements';
+
+const students = () => globalThis.InventoryStudentUI;
+
+/** The dispense body in its one field order; unchanged input rebuilds the same text. */
+export function dispenseBody(fields: { item: string; quantity: string; recipient: string; date: string; note: string; student: string }) {
+  return {
+    item_id: fields.item, quantity: fields.quantity, recipient: fields.recipient, movement_date: fields.date, note: fields.note,
+    student_id: fields.student || null,
+  };
+}
+
+/** The first failing check, in the form's order, or null. */
+export function dispenseProblem(fields: { item: string; quantity: string; recipient: string; date: string }): string | null {
+  if (!fields.item) return uiText('legacy.6152aa9cf986', 'برجاء اختيار الصنف المراد صرفه.');
+  const quantity = readDecimal(fields.quantity);
+  if (quantity === null || quantity <= 0) return uiText('legacy.fa9de08d82be', 'برجاء إدخال كمية صرف صحيحة أكبر من صفر.');
+  if (!fields.recipient) return uiText('legacy.911c7d81340a', 'برجاء إدخال اسم الشخص أو الجهة المنصرف إليها.');
+  if (!fields.date) return uiText('legacy.91ebcd99bde4', 'برجاء اختيار تاريخ الصرف.');
+  return null;
+}
+
+const message = (text: string) => {
+  const line = byId('dispenseFormMsg');
+  if (line) line.textContent = text;
+};
+
+/** A refusal the kept attempt will meet again as it is: a 4xx other than a conflict or a busy answer. */
+function refusedAsItIs(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' && status >= 400 && status < 500 && status !== 409 && status !== 429;
+}
+
+const pendingItemGone = () => {
+  const body = globalThis.pendingAccountingBody?.(DISPENSE_PATH, 'POST') as { item_id?: unknown } | null | undefined;
+  return !!body && !lists.items.some((item) => String(item.id) === String(body.item_id));
+};
+
+/** Offers to give up a kept attempt that cannot go out again; true when it was given up. */
+async function offerDiscard(): Promise<boolean> {
+  if (!globalThis.pendingAccountingBody?.(DISPENSE_PATH, 'POST')) return false;
+  const question = uiText('inventory.discardAttempt',
+    'لا يمكن إرسال محاولة الصرف السابقة كما هي. راجع سجل الحركة لتتأكد أنها لم تُسجَّل؛ هل تتجاهلها لتسجيل صرف جديد؟');
+  if ((await globalThis.showConfirm?.(question, { danger: true })) !== true) return false;
+  return globalThis.discardAccountingAttempt?.(DISPENSE_PATH, 'POST') === true;
+}
+
+async function afterConfirmed(): Promise<void> {
+  for (const id of ['disp_item_id', 'disp_quantity', 'disp_recipient', 'disp_note']) {
+    const field = byId<HTMLInputElement>(id);
+    if (field) field.value = '';
+  }
+  students()?.resetPicker?.('issue');
+  const reloaded = (await loadInventoryItems()) && (await loadInventoryMovements());
+  if (!reloaded) throw new Error('refresh after a confirmed dispense failed');
+}
+
+export async function dispenseInventoryItem(): Promise<void> {
+  message('');
+  const fields = {
+    item: fieldValue('disp_item_id'), quantity: fieldValue('disp_quantity'), recipient: fieldValue('disp_recipient').trim(),
+    date: fieldValue('disp_date'), note: fieldValue('disp_note'), student: fieldValue('disp_student'),
+  };
+  const problem = dispenseProblem(fields);
+  if (problem) {
+    message(problem);
+    return;
+  }
+  const body = dispenseBody(fields);
+  let release: (() => void) | undefined;
+  let confirmed = false;
+  try {
+    try {
+      release = students()?.beginWrite?.(DISPENSE_PATH, body, byId('invIssue'));
+    } catch (error) {
+      // A different dispense while one is unconfirmed; if that one's item is gone it can never be resent.
+      if (pendingItemGone() && (await offerDiscard())) {
+        message(uiText('legacy.1f15eb5f6a60', 'تم تجهيز محاولة جديدة؛ راجع البيانات واضغط حفظ لتسجيل حركة جديدة.'));
+        return;
+      }
+      throw error;
+    }
+    if (!release) return;
+    await postStock(DISPENSE_PATH, body, 'POST');
+    confirmed = true;
+    await afterConfirmed();
+    toast(uiText('legacy.085cc2e0e995', 'تم تسجيل عملية الصرف وخصم الكمية بنجاح ✅'), 'success');
+  } catch (error) {
+    if (confirmed) {
+      message(students()?.savedRefresh?.() ?? '');
+      return;
+    }
+    message(failureMessage(error) || uiText('legacy.f97be67aa96a', 'حدث خطأ أثناء تسجيل عملية الصرف!'));
+    if (refusedAsItIs(error) && (await offerDiscard())) {
+      message(uiText('legacy.1f15eb5f6a60', 'تم تجهيز محاولة جديدة؛ راجع البيانات واضغط حفظ لتسجيل حركة جديدة.'));
+    }
+  } finally {
+    release?.();
+    students()?.offerPendingRestore?.('issue');
+  }
+}
