@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
+import { circleRadii, watchCircles } from './test-map';
 
 const SETTINGS = '/api/digital-attendance/settings';
 const LINKS = '/api/digital-attendance/links';
@@ -33,18 +34,6 @@ async function openSettings(page: Page, standin: Standin, settings: unknown, lin
   await expect(field(page, 'latitude')).toBeVisible();
 }
 
-/** Records the radius of every circle drawn from now on. */
-const watchCircles = (page: Page) => page.evaluate(() => {
-  const L = (window as unknown as { L: { circle: (at: unknown, options: { radius: number }) => unknown } }).L;
-  const circle = L.circle.bind(L);
-  Object.assign(window, { radii: [] as number[] });
-  L.circle = (at: unknown, options: { radius: number }) => {
-    (window as unknown as { radii: number[] }).radii.push(options.radius);
-    return circle(at, options);
-  };
-});
-const radii = (page: Page) => page.evaluate(() => (window as unknown as { radii: number[] }).radii);
-
 test('the settings map without tiles still shows marker and circle; a click fills both fields; 200 m is a 100 m radius; the save sends the form', async ({ page, standin }, info) => {
   await openSettings(page, standin, saved({ diameter_m: 400 }));
   const map = page.locator('#setDigitalAttendanceMap');
@@ -58,7 +47,7 @@ test('the settings map without tiles still shows marker and circle; a click fill
 
   await watchCircles(page);
   await field(page, 'diameter').fill('200');
-  await expect.poll(() => radii(page)).toEqual([]);
+  await expect.poll(() => circleRadii(page)).toEqual([]);
   await map.scrollIntoViewIfNeeded();
   const box = (await map.boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.25, box.y + box.height * 0.3);
@@ -69,7 +58,7 @@ test('the settings map without tiles still shows marker and circle; a click fill
   await expect(map.locator('path.leaflet-interactive')).toHaveCount(0);
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
   await field(page, 'diameter').fill('200');
-  await expect.poll(() => radii(page)).toEqual([100]);
+  await expect.poll(() => circleRadii(page)).toEqual([100]);
 
   const latitude = await field(page, 'latitude').inputValue();
   const longitude = await field(page, 'longitude').inputValue();

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
+import { jsonCaller } from '../demo-session';
 
 let standin: Standin;
 const TOKEN = 'demo-teacher';
@@ -65,12 +66,8 @@ describe('demo check-in records for HR', () => {
 
 describe('demo check-in settings and account links', () => {
   const ADMIN = 'demo-admin';
-  const asAdmin = async (method: string, path: string, body?: unknown) => {
-    const reply = await fetch(`${standin.url}/api/digital-attendance${path}`, {
-      method, headers: { Authorization: `Bearer ${ADMIN}`, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: reply.status, json: await reply.json() };
-  };
+  const admin = jsonCaller(() => standin, ADMIN);
+  const asAdmin = (method: string, path: string, body?: unknown) => admin(method, `/digital-attendance${path}`, body);
   beforeAll(() => {
     standin.fixtures.sessions!.set(ADMIN, standin.fixtures.users.find((user) => user.username === 'admin')!.id);
   });

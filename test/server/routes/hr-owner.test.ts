@@ -4,13 +4,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
+import { jsonCaller } from '../demo-session';
 import { validSummary } from '../../../src/hr/owner-hr/checks';
 
 let standin: Standin;
-const call = async (token: string, path: string) => {
-  const reply = await fetch(`${standin.url}/api/owner/hr${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return { status: reply.status, json: await reply.json() };
-};
+const callers = { owner: jsonCaller(() => standin, 'owner'), accountant: jsonCaller(() => standin, 'accountant') };
+const call = (token: keyof typeof callers, path: string) => callers[token]('GET', `/owner/hr${path}`);
 
 beforeAll(async () => {
   standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
