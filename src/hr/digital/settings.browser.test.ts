@@ -159,6 +159,20 @@ test('links: the search folds the hamza, a save and a reset go to the encoded ac
   expect(standin.requestsTo('DELETE', `${LINKS}/4`).map((request) => request.body)).toEqual([{ revision: 1 }]);
 });
 
+test('another sign-in while the reset question is open answers it with no and empties the pane', async ({ page, standin }) => {
+  await openSettings(page, standin, saved(), directory([{ user_id: 9, employee_id: 14, department_id: null, revision: 2 }]));
+  await pane(page).locator('[data-da-link="account"]').selectOption('9');
+  await pane(page).locator('[data-da-action="linkReset"]').click();
+  await expect(page.locator('.pw-ask')).toBeVisible();
+  await page.evaluate(() => {
+    sessionStorage.setItem('token', 'another');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'token' }));
+  });
+  await expect(page.locator('.pw-ask')).toHaveCount(0);
+  await expect(pane(page)).toBeEmpty();
+  expect(standin.requestsTo('DELETE', `${LINKS}/9`)).toEqual([]);
+});
+
 for (const username of ['hr', 'owner']) {
   test(`${username} has no settings pane and reads nothing of it`, async ({ page, standin }) => {
     await openDashboardAs(page, standin, username);

@@ -176,3 +176,31 @@ test('an owner with a custom role and no permission rules on the page gets the n
   await expect(page.locator('#ownerHrContent')).toHaveText('لا توجد صلاحية لعرض ملخص الموارد البشرية.');
   expect(standin.requests.filter((request) => request.path.startsWith('/api/owner/hr'))).toEqual([]);
 });
+
+test('a payroll page of another source is refused and leaves the summary; a run without a source reads as legacy, without the paid line', async ({ page, standin }) => {
+  const legacy = run({ source: undefined, status: 'finalized' });
+  standin.reply('GET', PAYROLL, payrollPage({ run: run({ status: 'finalized' }) }), payrollPage({ run: legacy, totals: { ...totals, net_salary: 1 } }));
+  await openHr(page, standin, { json: summary({ payroll: { run: legacy, totals } }) });
+  await pane(page).locator('[data-oh-action="payroll"]').click();
+  const detail = pane(page).locator('[data-oh-part="detail"]');
+  await expect(detail.locator('.oh-error')).toContainText('وصلت تفاصيل غير مكتملة. أعد المحاولة.');
+  await expect(pane(page).locator('.oh-card').nth(3)).toContainText('65,250.5 ج.م');
+  await detail.locator('[data-oh-action="detail-retry"]').click();
+  await expect(detail.locator('.oh-table tbody tr')).toContainText('نور حسن');
+  await expect(pane(page).locator('.oh-card').nth(3)).toContainText('1 ج.م');
+  await expect(detail.locator('.oh-paid')).toHaveCount(0);
+  expect(queries(standin, PAYROLL).map((query) => query.source)).toEqual(['legacy', 'legacy']);
+});
+
+test('another sign-in in another window while the summary is read empties the pane, and the late reply draws nothing', async ({ page, standin }) => {
+  await openHr(page, standin, { json: summary(), delayMs: 800 });
+  await expect(pane(page).locator('.oh-loading')).toBeVisible();
+  await page.evaluate(() => {
+    sessionStorage.setItem('token', 'another');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'token' }));
+  });
+  await expect(pane(page)).toBeEmpty();
+  await page.waitForTimeout(1200);
+  await expect(pane(page)).toBeEmpty();
+  expect(standin.requestsTo('GET', EMPLOYEES)).toEqual([]);
+});
