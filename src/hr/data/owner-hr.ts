@@ -5,7 +5,7 @@ import { request } from '../../session/doors';
 import { encodeQuery } from '../../runtime/core/query';
 import { recordPath } from '../../runtime/core/record-id';
 
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 
 export interface Pagination { page: number; limit: number; total: number; pages: number }
 export interface OwnerPayrollRun {

@@ -3,8 +3,7 @@
 // and source, a page record, and the coverage worked out from two counts.
 type Row = Record<string, unknown>;
 
-export const RUN_STATUSES = ['draft', 'finalized', 'approved', 'partial', 'paid', 'cancelled'] as const;
-export type RunStatus = (typeof RUN_STATUSES)[number];
+const RUN_STATUSES: ReadonlySet<unknown> = new Set(['draft', 'finalized', 'approved', 'partial', 'paid', 'cancelled']);
 const SOURCES = new Set<unknown>([undefined, null, '', 'legacy', 'workflow']);
 const TOTALS = ['employees_count', 'base_salary', 'allowances', 'deductions', 'absence_deduction', 'total_deductions', 'net_salary'];
 const COUNTS: Readonly<Record<string, readonly string[]>> = {
@@ -22,7 +21,7 @@ const holds = (group: unknown, names: readonly string[]) => isRow(group) && name
 export const sourceOf = (run: { source?: unknown } | null | undefined): string => (run?.source === 'workflow' ? 'workflow' : 'legacy');
 
 export const validRun = (run: unknown): run is Row =>
-  isRow(run) && Number.isSafeInteger(run.id) && (RUN_STATUSES as readonly unknown[]).includes(run.status) && SOURCES.has(run.source);
+  isRow(run) && Number.isSafeInteger(run.id) && RUN_STATUSES.has(run.status) && SOURCES.has(run.source);
 
 export const validTotals = (totals: unknown): totals is Row => holds(totals, TOTALS);
 
