@@ -176,8 +176,10 @@ export async function openSettings(): Promise<void> {
   shell(PANE, 'settingsTitle', 'settingsIntro', html`${settingsCard()}${linksCard()}`);
   const saved = kept.settings;
   void showMap(MAP, saved.latitude, saved.longitude, saved.diameter_m, mapConfig(), (latitude, longitude) => {
-    setting('latitude')!.value = latitude;
-    setting('longitude')!.value = longitude;
+    const fields = [setting('latitude'), setting('longitude')];
+    if (!fields[0] || !fields[1]) return;
+    fields[0].value = latitude;
+    fields[1].value = longitude;
     redrawCentre();
   });
 }
@@ -194,7 +196,10 @@ function redrawCentre(): void {
 const LINK_SOURCES: Readonly<Record<string, CaptionKey>> = {
   manual: 'manualLink', override: 'manualLink', automatic: 'automaticLink', edu_user_links: 'automaticLink', education: 'automaticLink',
 };
-const sourceCaption = (source: unknown) => caption(LINK_SOURCES[String(source ?? '')] ?? 'notLinked');
+const sourceCaption = (source: unknown) => {
+  const name = String(source ?? '');
+  return caption(Object.hasOwn(LINK_SOURCES, name) ? LINK_SOURCES[name] : 'notLinked');
+};
 
 const manualLink = (account: string) => kept.directory.rows.find((row) => String(row.user_id ?? '') === account) ?? null;
 
