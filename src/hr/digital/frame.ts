@@ -9,8 +9,8 @@ import { DEFAULT_TIME_ZONE, formatDate, formatNumber, isValidTimeZone } from '..
 import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { caption, say, type CaptionKey } from './captions';
 
-export type PaneId = 'digitalAttendance' | 'hrDigitalAttendance';
-const PANES: readonly PaneId[] = ['digitalAttendance', 'hrDigitalAttendance'];
+export type PaneId = 'digitalAttendance' | 'hrDigitalAttendance' | 'setDigitalAttendance';
+const PANES: readonly PaneId[] = ['digitalAttendance', 'hrDigitalAttendance', 'setDigitalAttendance'];
 export type Row = Record<string, unknown>;
 
 export interface PortalAdapter {
@@ -117,6 +117,12 @@ export function mayReadRecords(user: SessionUser | null = currentUser()): boolea
     return typeof rules?.allowsSection === 'function' && rules.allowsSection(user.custom_role as never, 'hr', 'hrDigitalAttendance', false);
   }
   return user.role === 'admin' || user.role === 'hr';
+}
+
+/** The settings: the full administrator alone, `admin` without a custom role, never inside a portal. */
+export function isFullAdmin(user: SessionUser | null = currentUser()): boolean {
+  const custom = [user?.custom_role_id, user?.custom_role].some((value) => value !== undefined && value !== null && value !== '');
+  return !!user && identityHasKey() && !state.adapter && user.role === 'admin' && !custom;
 }
 
 function identityHasKey(): boolean {
@@ -229,6 +235,9 @@ const ROLE_FALLBACKS: Readonly<Record<string, string>> = {
   student_affairs: 'شؤون الطلاب', controller: 'مسؤول الكنترول', marker: 'مصحح', bus_manager: 'مسؤول الباصات', bus_supervisor: 'مشرف الباص',
   warehouse_manager: 'مسؤول المخازن', hr: 'الموارد البشرية', reception: 'الاستقبال',
 };
+
+/** A choice's text: its `name`, else `full_name`, else `label`. */
+export const nameOf = (entry: Row): string => String(entry.name ?? entry.full_name ?? entry.label ?? '');
 
 /** The custom role's name when given, else the role's caption, else the role id as sent. */
 export function roleText(role: unknown, customName?: unknown): HtmlMarkup {

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
+import { circleRadii, watchCircles } from './test-map';
 
 const RECORDS = '/api/digital-attendance/records';
 const DAY = '2026-12-28';
@@ -102,17 +103,9 @@ test('an attempt opens on the map: the tool loads once, the accuracy is the radi
   // The stand-in has no tiles scripted here, so they fail and the map stays.
   await expect(page.locator('#hrDigitalAttendanceMapStatus')).toHaveText('تعذر تحميل خلفية الخريطة؛ تحقق من اتصال الإنترنت.');
 
-  await page.evaluate(() => {
-    const L = (window as unknown as { L: { circle: (at: unknown, options: { radius: number }) => unknown } }).L;
-    const circle = L.circle.bind(L);
-    Object.assign(window, { radii: [] as number[] });
-    L.circle = (at: unknown, options: { radius: number }) => {
-      (window as unknown as { radii: number[] }).radii.push(options.radius);
-      return circle(at, options);
-    };
-  });
+  await watchCircles(page);
   await page.locator('[data-da-record="3"]').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { radii: number[] }).radii)).toEqual([35]);
+  await expect.poll(() => circleRadii(page)).toEqual([35]);
   await page.locator('[data-da-record="2"]').click();
   await expect(page.locator('#hrDigitalAttendanceMap path.leaflet-interactive')).toHaveCount(0);
   await expect(page.locator('#hrDigitalAttendanceMap .leaflet-marker-icon')).toHaveCount(1);

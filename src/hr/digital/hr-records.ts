@@ -5,7 +5,7 @@ import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { caption, captionWith, say } from './captions';
 import { adoptClock } from './check-in';
-import { api, error, mayReadRecords, message, metres, onReset, paneElement, shell, stamp, state, ticket, type Row } from './frame';
+import { api, error, mayReadRecords, message, metres, nameOf, onReset, paneElement, shell, stamp, state, ticket, type Row } from './frame';
 import { accountName, distanceOf, positionOf, recordTable } from './record-table';
 import { showMap } from './map-view';
 
@@ -66,8 +66,6 @@ const localDay = () => {
   const now = new Date();
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 };
-
-const nameOf = (entry: Row) => String(entry.name ?? entry.full_name ?? entry.label ?? '');
 
 function filterBar(day: string): HtmlMarkup {
   const labelled = (key: 'dateMode' | 'date' | 'from' | 'to' | 'department' | 'outcome', control: HtmlMarkup, part = '') =>

@@ -4,7 +4,7 @@
 // status line and the coordinates stay readable.
 import { escapeHtmlLocal } from '../../runtime/text/escape';
 import { say } from './captions';
-import { onReset, ticket, type Row } from './frame';
+import { onReset, state, ticket, type Row } from './frame';
 
 type LatLng = [number, number];
 interface Layer {
@@ -14,14 +14,22 @@ interface Layer {
   setRadius?(radius: number): Layer;
   on(event: string, handler: () => void): Layer;
 }
-interface LeafletMap { invalidateSize(): void; remove(): void }
+interface LeafletMap {
+  invalidateSize(): void;
+  remove(): void;
+  on(event: 'click', handler: (event: { latlng: { lat: number; lng: number } }) => void): LeafletMap;
+  setView(at: LatLng, zoom?: number, options?: Record<string, unknown>): LeafletMap;
+  getZoom(): number;
+}
 interface Leaflet {
   map(element: HTMLElement, options: Record<string, unknown>): LeafletMap;
   marker(at: LatLng): Layer;
   circle(at: LatLng, options: Record<string, unknown>): Layer;
   tileLayer(template: string, options: Record<string, unknown>): Layer;
 }
-interface Shown { map: LeafletMap; marker: Layer | null; circle: Layer | null }
+interface Shown { map: LeafletMap; marker: Layer | null; circle: Layer | null; editable: boolean }
+/** An editable map's pick: the clicked point, with six decimals. */
+export type Pick = (latitude: string, longitude: string) => void;
 
 const DEFAULT_MAX_ZOOM = 19;
 const maps = new Map<string, Shown>();
@@ -60,10 +68,14 @@ export function drawMap(id: string, latitude: unknown, longitude: unknown, diame
     shown.circle?.remove();
     shown.circle = null;
   }
+  if (shown.editable) shown.map.setView(at, shown.map.getZoom(), { animate: false });
 }
 
-/** Shows a map in the element, replacing the one there; never fails to its caller. */
-export async function showMap(id: string, latitude: unknown, longitude: unknown, diameter: unknown, config: unknown): Promise<void> {
+/** Fits the element's map to its element again, after its pane was hidden. */
+export const remeasureMap = (id: string): void => maps.get(id)?.map.invalidateSize();
+
+/** Shows a map in the element, replacing the one there; with `pick` it is editable. Never fails to its caller. */
+export async function showMap(id: string, latitude: unknown, longitude: unknown, diameter: unknown, config: unknown, pick?: Pick): Promise<void> {
   const element = document.getElementById(id);
   if (!element) return;
   const mine = ticket(`${id}map`);
@@ -80,7 +92,7 @@ export async function showMap(id: string, latitude: unknown, longitude: unknown,
     removeMap(id);
     const centred = finite(latitude) && finite(longitude);
     const map = L.map(element, { scrollWheelZoom: false, center: centred ? [latitude, longitude] : [0, 0], zoom: centred ? 17 : 2 });
-    maps.set(id, { map, marker: null, circle: null });
+    maps.set(id, { map, marker: null, circle: null, editable: !!pick });
     const settings = (config ?? {}) as Row;
     if (typeof settings.tile_url === 'string' && settings.tile_url) {
       // The library inserts the attribution as markup; the server's text goes in as text.
@@ -94,6 +106,11 @@ export async function showMap(id: string, latitude: unknown, longitude: unknown,
       status(id, say('mapNoProvider'));
     }
     if (centred) drawMap(id, latitude, longitude, finite(diameter) ? diameter : 0);
+    if (pick) {
+      map.on('click', ({ latlng }) => {
+        if (!state.busy) pick(latlng.lat.toFixed(6), latlng.lng.toFixed(6));
+      });
+    }
     map.invalidateSize();
   } catch (failure) {
     if (mine.current()) status(id, (failure as Error)?.message || say('mapUnavailable'), true);

@@ -18,6 +18,8 @@ export interface SheetOptions {
   submit: HtmlMarkup | null;
   /** Gives the answer, nothing to stay open, or fails with the message shown inside. */
   validate?: (box: HTMLElement, reason: string) => unknown;
+  /** Answers false when aborted, as a reset of the asking screen does. */
+  signal?: AbortSignal;
 }
 
 /** Text with its dates and joined numbers kept in their own order inside Arabic. */
@@ -51,6 +53,7 @@ export function askSheet(options: SheetOptions): Promise<unknown> {
     // Escape and the backdrop close the sheet by themselves: that counts as "cancel".
     const watch = new MutationObserver(() => { if (!backdrop.isConnected) answer(false); });
     watch.observe(document.body, { childList: true });
+    options.signal?.addEventListener('abort', () => answer(false), { once: true });
     area?.addEventListener('input', () => {
       area.removeAttribute('aria-invalid');
       if (mark) mark.textContent = '';

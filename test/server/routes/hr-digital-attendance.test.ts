@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
+import { jsonCaller } from '../demo-session';
 
 let standin: Standin;
 const TOKEN = 'demo-teacher';
@@ -60,5 +61,39 @@ describe('demo check-in records for HR', () => {
     expect((await call('GET', '/departments')).json.map((entry: { id: number }) => entry.id)).toEqual([1, 2, 3]);
     const tile = await fetch(`${standin.url}${all.map_config.tile_url.replace('{z}/{x}/{y}', '17/1/2')}`);
     expect([tile.status, tile.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+});
+
+describe('demo check-in settings and account links', () => {
+  const ADMIN = 'demo-admin';
+  const admin = jsonCaller(() => standin, ADMIN);
+  const asAdmin = (method: string, path: string, body?: unknown) => admin(method, `/digital-attendance${path}`, body);
+  beforeAll(() => {
+    standin.fixtures.sessions!.set(ADMIN, standin.fixtures.users.find((user) => user.username === 'admin')!.id);
+  });
+
+  it('keeps the settings by revision, refuses them to another role, and moves the circle the attempts follow', async () => {
+    expect((await call('GET', '/settings')).status).toBe(403);
+    const { json: first } = await asAdmin('GET', '/settings');
+    expect(first).toMatchObject({ enabled: true, diameter_m: 300, timezone: 'Africa/Cairo', map_config: { max_zoom: 19 } });
+    const body = { ...first, latitude: 30.06, diameter_m: 100, checkin_window: { start: '22:00', end: '06:00' } };
+    expect((await asAdmin('PUT', '/settings', { ...body, revision: first.revision - 1 })).status).toBe(409);
+    const { json: saved } = await asAdmin('PUT', '/settings', body);
+    expect(saved).toMatchObject({ revision: first.revision + 1, latitude: 30.06, checkin_window: { start: '22:00', end: '06:00' } });
+    expect(await attempt('out', { position: position(30.0444, 31.2357) })).toMatchObject({ status: 422, json: { code: 'OUTSIDE_SCHOOL' } });
+    await asAdmin('PUT', '/settings', { ...first, revision: saved.revision });
+  });
+
+  it('links an account by hand and back to its automatic link', async () => {
+    const before = (await asAdmin('GET', '/links')).json;
+    const accountant = before.users.find((user: { username: string }) => user.username === 'accountant');
+    expect(accountant).toMatchObject({ mapping_source: 'automatic', employee_id: 12, department_id: 3 });
+    expect(before.users.some((user: { role: string }) => user.role === 'parent')).toBe(false);
+    expect((await asAdmin('PUT', `/links/${accountant.id}`, { revision: 0, employee_id: 14, department_id: null })).status).toBe(200);
+    const linked = (await asAdmin('GET', '/links')).json;
+    expect(linked.rows).toEqual([{ user_id: accountant.id, employee_id: 14, department_id: null, revision: 1 }]);
+    expect((await asAdmin('DELETE', `/links/${accountant.id}`, { revision: 0 })).status).toBe(409);
+    expect((await asAdmin('DELETE', `/links/${accountant.id}`, { revision: 1 })).status).toBe(200);
+    expect((await asAdmin('GET', '/links')).json.users.find((user: { id: number }) => user.id === accountant.id).mapping_source).toBe('automatic');
   });
 });

@@ -2,8 +2,11 @@
 // per attempt, and the attempt itself, accepted inside the demo school's
 // circle and refused with OUTSIDE_SCHOOL beyond it. Today's records and the
 // recent attempts last for the run. HR reads every attempt: a week of demo
-// attempts in three departments and none, with the run's own after them.
-import type { DemoRoutes } from '../demo-school';
+// attempts in three departments and none, with the run's own after them. The
+// administrator keeps the centre, circle and windows (which the attempts then
+// follow) and links staff accounts to employee files and departments.
+import type { DemoRequest, DemoRoutes } from '../demo-school';
+import type { Reply } from '../standin';
 import { refused, signedIn } from '../demo-school';
 
 const CENTRE = { latitude: 30.0444, longitude: 31.2357 };
@@ -30,11 +33,11 @@ interface Punch {
 
 const schoolDay = (now = new Date()) => new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(now);
 
-function distanceM(latitude: number, longitude: number): number {
+function distanceM(latitude: number, longitude: number, centre = CENTRE): number {
   const rad = Math.PI / 180;
-  const dLat = (latitude - CENTRE.latitude) * rad;
-  const dLon = (longitude - CENTRE.longitude) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(CENTRE.latitude * rad) * Math.cos(latitude * rad) * Math.sin(dLon / 2) ** 2;
+  const dLat = (latitude - centre.latitude) * rad;
+  const dLon = (longitude - centre.longitude) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(centre.latitude * rad) * Math.cos(latitude * rad) * Math.sin(dLon / 2) ** 2;
   return Math.round(2 * 6_371_000 * Math.asin(Math.sqrt(a)) * 100) / 100;
 }
 
@@ -69,6 +72,31 @@ function demoWeek(): (Punch & { full_name: string; role: string; custom_role_nam
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
+const TILES = '/api/digital-attendance/tiles/{z}/{x}/{y}.png';
+const MAP_CONFIG = { tile_url: TILES, attribution: 'بلاط المدرسة التجريبي', max_zoom: 19 };
+const EMPLOYEES = [
+  { id: 11, full_name: 'أ. سارة المعلمة', department_id: 2 }, { id: 12, full_name: 'المحاسب خالد', department_id: 3 },
+  { id: 13, full_name: 'الموارد البشرية: هالة', department_id: 1 }, { id: 14, full_name: 'أمين المخزن', department_id: null },
+];
+// Accounts the school's own records link without a manual choice.
+const AUTOMATIC: Record<string, number> = { teacher: 11, accountant: 12, hr: 13 };
+
+interface Settings {
+  revision: number;
+  enabled: boolean;
+  latitude: number | null;
+  longitude: number | null;
+  diameter_m: number | null;
+  max_accuracy_m: number | null;
+  checkin_window: { start: string; end: string } | null;
+  checkout_window: { start: string; end: string } | null;
+}
+interface Link { user_id: number; employee_id: number | null; department_id: number | null; revision: number }
+
+const admin = (answer: (request: DemoRequest) => Reply) =>
+  signedIn((request) => (request.user!.role === 'admin' && !request.user!.custom_role_id ? answer(request) : refused(403, 'هذه الإعدادات للمدير فقط')));
+const idOrNull = (value: unknown) => (value === null || (Number.isSafeInteger(value) && (value as number) > 0) ? value as number | null : undefined);
+
 export const routes: DemoRoutes = ({ fixtures }) => {
   const punches: Punch[] = [];
   const challenges = new Map<string, { user: number; action: string; expires: number }>();
@@ -87,6 +115,28 @@ export const routes: DemoRoutes = ({ fixtures }) => {
   });
 
   const week = demoWeek();
+  const settings: Settings = {
+    revision: 1, enabled: true, latitude: CENTRE.latitude, longitude: CENTRE.longitude, diameter_m: RADIUS_M * 2, max_accuracy_m: 50,
+    checkin_window: null, checkout_window: null,
+  };
+  const links = new Map<number, Link>();
+  const staff = () => fixtures.users.filter((user) => user.role !== 'parent');
+  const directory = () => ({
+    users: staff().map((user) => {
+      const manual = links.get(user.id);
+      const automatic = AUTOMATIC[user.username];
+      const employee = manual ? manual.employee_id : automatic ?? null;
+      return {
+        id: user.id, full_name: user.full_name, username: user.username, role: user.role, custom_role_name: null,
+        mapping_source: manual ? 'manual' : automatic ? 'automatic' : 'none', employee_id: employee,
+        department_id: manual?.department_id ?? EMPLOYEES.find((entry) => entry.id === employee)?.department_id ?? null,
+      };
+    }),
+    rows: [...links.values()],
+    employees: EMPLOYEES.map(({ id, full_name }) => ({ id, full_name })),
+    departments: HR_DEPARTMENTS,
+  });
+  const settingsReply = () => ({ ...settings, timezone: TIME_ZONE, map_config: MAP_CONFIG });
 
   return [
     {
@@ -117,7 +167,7 @@ export const routes: DemoRoutes = ({ fixtures }) => {
         return {
           json: {
             rows: rows.slice((page - 1) * size, page * size), page, pages, total: rows.length, timezone: TIME_ZONE,
-            map_config: { tile_url: '/api/digital-attendance/tiles/{z}/{x}/{y}.png', attribution: 'بلاط المدرسة التجريبي', max_zoom: 19 },
+            map_config: MAP_CONFIG,
           },
         };
       }),
@@ -138,8 +188,8 @@ export const routes: DemoRoutes = ({ fixtures }) => {
             server_time: new Date().toISOString(),
             today: own,
             actions: { can_check_in: !own.in, can_check_out: !!own.in && !own.out },
-            enabled: true,
-            configured: true,
+            enabled: settings.enabled,
+            configured: settings.latitude !== null && settings.diameter_m !== null,
             user: { full_name: user!.full_name, role: user!.role, custom_role_name: null, department_name: DEPARTMENT[user!.role] ?? null },
             rows: punches.filter((punch) => punch.user_id === user!.id).slice(-10).reverse().map((punch) => shown(punch, user!)),
             limits: { clock_tolerance_seconds: 120, max_accuracy_m: 50 },
@@ -192,7 +242,9 @@ export const routes: DemoRoutes = ({ fixtures }) => {
           position_time: new Date(position.timestamp as number).toISOString(),
           distance_m: distanceM(position.latitude as number, position.longitude as number),
         });
-        if (record.distance_m! > RADIUS_M) {
+        const centre = { latitude: settings.latitude ?? CENTRE.latitude, longitude: settings.longitude ?? CENTRE.longitude };
+        record.distance_m = distanceM(record.latitude!, record.longitude!, centre);
+        if (record.distance_m > (settings.diameter_m ?? RADIUS_M * 2) / 2) {
           record.message = 'خارج نطاق المدرسة';
           return { status: 422, json: { code: 'OUTSIDE_SCHOOL', message: record.message } };
         }
@@ -202,6 +254,56 @@ export const routes: DemoRoutes = ({ fixtures }) => {
         }
         record.outcome = 'accepted';
         return { json: { accepted: true, today: today(user!.id), record: shown(record, user!), server_time: new Date().toISOString(), timezone: TIME_ZONE, day: schoolDay() } };
+      }),
+    },
+    {
+      method: 'GET',
+      path: '/digital-attendance/settings',
+      reply: admin(() => ({ json: settingsReply() })),
+    },
+    {
+      method: 'PUT',
+      path: '/digital-attendance/settings',
+      reply: admin(({ body }) => {
+        const given = (body ?? {}) as Partial<Settings>;
+        if (given.revision !== settings.revision) return refused(409, 'تغيرت الإعدادات من جلسة أخرى؛ حدّث الصفحة ثم أعد الحفظ.');
+        if (given.enabled && (!finite(given.latitude) || !finite(given.longitude))) return refused(400, 'لا يمكن التفعيل بلا مركز');
+        Object.assign(settings, {
+          enabled: given.enabled === true, latitude: given.latitude ?? null, longitude: given.longitude ?? null, diameter_m: given.diameter_m ?? null,
+          max_accuracy_m: given.max_accuracy_m ?? null, checkin_window: given.checkin_window ?? null, checkout_window: given.checkout_window ?? null,
+          revision: settings.revision + 1,
+        });
+        return { json: settingsReply() };
+      }),
+    },
+    {
+      method: 'GET',
+      path: '/digital-attendance/links',
+      reply: admin(() => ({ json: directory() })),
+    },
+    {
+      method: 'PUT',
+      path: '/digital-attendance/links/:id',
+      reply: admin(({ params, body }) => {
+        const user = staff().find((entry) => String(entry.id) === params.id);
+        if (!user) return refused(404, 'الحساب غير موجود');
+        const given = (body ?? {}) as { revision?: unknown; employee_id?: unknown; department_id?: unknown };
+        if (given.revision !== (links.get(user.id)?.revision ?? 0)) return refused(409, 'تغير ربط الحساب من جلسة أخرى');
+        const employee = idOrNull(given.employee_id);
+        const department = idOrNull(given.department_id);
+        if (employee === undefined || department === undefined) return refused(400, 'الربط غير صالح');
+        links.set(user.id, { user_id: user.id, employee_id: employee, department_id: department, revision: (links.get(user.id)?.revision ?? 0) + 1 });
+        return { json: {} };
+      }),
+    },
+    {
+      method: 'DELETE',
+      path: '/digital-attendance/links/:id',
+      reply: admin(({ params, body }) => {
+        const link = links.get(Number(params.id));
+        if (!link || (body as { revision?: unknown } | null)?.revision !== link.revision) return refused(409, 'تغير ربط الحساب من جلسة أخرى');
+        links.delete(link.user_id);
+        return { json: {} };
       }),
     },
   ];
