@@ -57,7 +57,7 @@ export function renderBusesTable(): void {
   const extra = fields?.syncTableHeader('#busesTable th.bus-actions-head', 'table') ?? 0;
   const list = buses();
   if (list.length === 0) {
-    body.innerHTML = String(html`<tr><td colspan="${9 + extra}" class="empty-row">${captionMarkup('legacy.2393271845e1', 'لا توجد باصات مسجلة بعد')}</td></tr>`);
+    body.innerHTML = String(html`<tr><td colspan="${9 + extra}" class="bus-empty">${captionMarkup('legacy.2393271845e1', 'لا توجد باصات مسجلة بعد')}</td></tr>`);
     return;
   }
   const withFields = (fields?.active().length ?? 0) > 0;
@@ -73,11 +73,11 @@ export function renderBusesTable(): void {
       <td>${shown(bus.owner_name)}</td>
       <td>${shown(bus.driver_name)}</td>
       <td>${shown(bus.supervisors)}</td>
-      <td>${bus.route_name ? html`<span class="tag">${bus.route_name}</span>` : '-'}</td>
-      <td><span class="badge">${Number(bus.student_count ?? 0) || 0}</span></td>
+      <td>${bus.route_name ? html`<span class="bus-tag">${bus.route_name}</span>` : '-'}</td>
+      <td><span class="bus-badge">${Number(bus.student_count ?? 0) || 0}</span></td>
       <td>${busCapacityCell(bus)}</td>
       ${cells}
-      <td class="row-actions">
+      <td class="bus-row-actions">
         <button type="button" class="btn-sm" data-i18n-title="legacy.de55d57ef717" title="${uiText('legacy.de55d57ef717', 'عرض الطلاب')}" onclick="openBusRoster(${id})">${captionMarkup('dashboard.caption.08f46bc0dea2', '👁️ عرض')}</button>
         <button type="button" class="btn-sm btn-edit" data-i18n-title="common.edit" title="${uiText('common.edit', 'تعديل')}" onclick="editBus(${id})">${captionMarkup('legacy.b42b3ff54dd6', '✏️ تعديل')}</button>
         ${extraButton}

@@ -41,7 +41,7 @@ export function fillBusAssignStages(): void {
 
 function promptRow(): void {
   const body = byId('busAssignSectionTableBody');
-  if (body) body.innerHTML = String(html`<tr><td colspan="4" class="empty-row">${captionMarkup('dashboard.caption.7f01ddf83d51', 'اختر الصف ثم الفصل لعرض طلابه')}</td></tr>`);
+  if (body) body.innerHTML = String(html`<tr><td colspan="4" class="bus-empty">${captionMarkup('dashboard.caption.7f01ddf83d51', 'اختر الصف ثم الفصل لعرض طلابه')}</td></tr>`);
   uiSetPlain(byId('busAssignSectionCount'), uiLabel('dashboard.caption.aef6c04755b1', '0 طالب'));
 }
 
@@ -96,7 +96,7 @@ export function renderBusAssignSectionTable(classId: unknown, students: LeanStud
   const master = byId<HTMLInputElement>('busAssignSelectAll');
   if (master) master.checked = false;
   if (rows.length === 0) {
-    body.innerHTML = String(html`<tr><td colspan="4" class="empty-row">${captionMarkup('legacy.dc0fa866f8cc', 'لا يوجد طلاب في هذا الفصل')}</td></tr>`);
+    body.innerHTML = String(html`<tr><td colspan="4" class="bus-empty">${captionMarkup('legacy.dc0fa866f8cc', 'لا يوجد طلاب في هذا الفصل')}</td></tr>`);
     return;
   }
   const known = new Map(buses().map((bus) => [Number(bus.id), bus]));
@@ -106,7 +106,7 @@ export function renderBusAssignSectionTable(classId: unknown, students: LeanStud
       <td><input type="checkbox" class="bus-assign-check" value="${student.id}" ${ticked.has(Number(student.id)) ? 'checked' : ''}></td>
       <td>${student.full_name}</td>
       <td>${genderMarkup(student.gender)}</td>
-      <td>${bus ? html`<span class="tag">${bus.plate_number ?? ''}</span>` : captionMarkup('legacy.2f938a7f2a4d', 'بدون باص')}</td>
+      <td>${bus ? html`<span class="bus-tag">${bus.plate_number ?? ''}</span>` : captionMarkup('legacy.2f938a7f2a4d', 'بدون باص')}</td>
     </tr>`);
   }).join('');
 }
@@ -120,7 +120,7 @@ export async function onBusAssignSectionChange(ticked: ReadonlySet<number> = new
     promptRow();
     return;
   }
-  if (body) body.innerHTML = String(html`<tr><td colspan="4" class="empty-row">${captionMarkup('common.loading', 'جاري التحميل…')}</td></tr>`);
+  if (body) body.innerHTML = String(html`<tr><td colspan="4" class="bus-empty">${captionMarkup('common.loading', 'جاري التحميل…')}</td></tr>`);
   uiSetPlain(byId('busAssignSectionCount'), '');
   try {
     const students = await listLeanStudents();
@@ -131,7 +131,7 @@ export async function onBusAssignSectionChange(ticked: ReadonlySet<number> = new
     if (!current() || !ridersShown()) return;
     if (body) {
       const row = document.createElement('tr');
-      const cell = Object.assign(document.createElement('td'), { colSpan: 4, className: 'empty-row' });
+      const cell = Object.assign(document.createElement('td'), { colSpan: 4, className: 'bus-empty' });
       cell.textContent = failureMessage(error) || uiText(...LOAD_FAILED);
       row.append(cell);
       body.replaceChildren(row);

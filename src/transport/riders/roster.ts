@@ -45,7 +45,7 @@ export function renderBusRoster(bus: Bus | undefined, students: RosterStudent[])
   }
   if (!body) return;
   if (students.length === 0) {
-    body.innerHTML = String(html`<tr><td colspan="8" class="empty-row">${captionMarkup('legacy.8061138e087a', 'لا يوجد طلاب مسجلين في هذا الباص')}</td></tr>`);
+    body.innerHTML = String(html`<tr><td colspan="8" class="bus-empty">${captionMarkup('legacy.8061138e087a', 'لا يوجد طلاب مسجلين في هذا الباص')}</td></tr>`);
     return;
   }
   body.innerHTML = students.map((student, index) => String(html`<tr>

@@ -39,7 +39,7 @@ export function renderRoutesTable(): void {
   if (!body) return;
   const routes = busRoutes();
   if (routes.length === 0) {
-    body.innerHTML = String(html`<tr><td colspan="5" class="empty-row">${captionMarkup('legacy.256550562878', 'لا توجد خطوط سير مسجلة بعد')}</td></tr>`);
+    body.innerHTML = String(html`<tr><td colspan="5" class="bus-empty">${captionMarkup('legacy.256550562878', 'لا توجد خطوط سير مسجلة بعد')}</td></tr>`);
     return;
   }
   body.innerHTML = routes.map((route, index) => {
@@ -49,8 +49,8 @@ export function renderRoutesTable(): void {
       <td>${index + 1}</td>
       <td><strong>${route.name}</strong></td>
       <td>${stops.length ? stops.join(' ← ') : '-'}</td>
-      <td><span class="badge">${Number(route.bus_count ?? 0) || 0}</span></td>
-      <td class="row-actions">
+      <td><span class="bus-badge">${Number(route.bus_count ?? 0) || 0}</span></td>
+      <td class="bus-row-actions">
         <button type="button" class="btn-sm btn-edit" data-i18n-title="common.edit" title="${uiText('common.edit', 'تعديل')}" onclick="editRoute(${id})">${captionMarkup('legacy.b42b3ff54dd6', '✏️ تعديل')}</button>
         <button type="button" class="btn-sm btn-danger" data-i18n-title="common.delete" title="${uiText('common.delete', 'حذف')}" onclick="deleteRoute(${id}, this)">${captionMarkup('legacy.038ef44ae888', '🗑️ حذف')}</button>
       </td>
