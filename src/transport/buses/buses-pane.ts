@@ -1,7 +1,7 @@
 // The buses pane: the table of buses with riders, capacity and extra fields,
 // and the bus form that writes the bus and its supervisor accounts in one
 // request, with the supervisor set last read as the expected one.
-import { uiLabel, uiOption, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { wholeId } from '../../runtime/core/record-id';
@@ -13,6 +13,7 @@ import {
   resetBusAssignmentEditor, selectedBusAssignmentIds,
 } from '../assignments/editor';
 import { buses, busFormState } from './bus-state';
+import { confirmedDelete, deleteButton, editButton, refillChoices } from '../shared/section-markup';
 import { onBusAssignSectionChange } from '../riders/riders-pane';
 
 const byId = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E | null;
@@ -69,7 +70,7 @@ export function renderBusesTable(): void {
       : '';
     return String(html`<tr>
       <td>${index + 1}</td>
-      <td><strong class="bus-plate-link" role="button" tabindex="0" data-i18n-title="legacy.7fb61abc3488" title="${uiText('legacy.7fb61abc3488', 'عرض طلاب الباص')}" onclick="openBusRoster(${id})">${bus.plate_number ?? ''}</strong></td>
+      <td><strong class="bus-plate-link" role="button" tabindex="0" data-i18n-title="legacy.7fb61abc3488" title="${uiText('legacy.7fb61abc3488', 'عرض طلاب الباص')}" onclick="openBusRoster(${id})" onkeydown="if (event.key === 'Enter') openBusRoster(${id})">${bus.plate_number ?? ''}</strong></td>
       <td>${shown(bus.owner_name)}</td>
       <td>${shown(bus.driver_name)}</td>
       <td>${shown(bus.supervisors)}</td>
@@ -79,9 +80,9 @@ export function renderBusesTable(): void {
       ${cells}
       <td class="bus-row-actions">
         <button type="button" class="btn-sm" data-i18n-title="legacy.de55d57ef717" title="${uiText('legacy.de55d57ef717', 'عرض الطلاب')}" onclick="openBusRoster(${id})">${captionMarkup('dashboard.caption.08f46bc0dea2', '👁️ عرض')}</button>
-        <button type="button" class="btn-sm btn-edit" data-i18n-title="common.edit" title="${uiText('common.edit', 'تعديل')}" onclick="editBus(${id})">${captionMarkup('legacy.b42b3ff54dd6', '✏️ تعديل')}</button>
+        ${editButton(`editBus(${id})`)}
         ${extraButton}
-        <button type="button" class="btn-sm btn-danger" data-i18n-title="common.delete" title="${uiText('common.delete', 'حذف')}" onclick="deleteBus(${id}, this)">${captionMarkup('legacy.038ef44ae888', '🗑️ حذف')}</button>
+        ${deleteButton(`deleteBus(${id}, this)`)}
       </td>
     </tr>`);
   }).join('');
@@ -91,15 +92,9 @@ export function renderBusesTable(): void {
 export function populateBusAssignBusDropdown(): void {
   const select = byId<HTMLSelectElement>('busAssignBusSelect');
   if (!select) return;
-  const before = select.value;
-  const options = buses().map((bus) => {
-    const option = document.createElement('option');
-    option.value = String(bus.id);
-    option.textContent = bus.route_name ? `${bus.plate_number ?? ''} - ${bus.route_name}` : String(bus.plate_number ?? '');
-    return option;
-  });
-  select.replaceChildren(uiOption(uiLabel('dashboard.caption.f775ed81e475', '-- اختر الباص --'), ''), ...options);
-  select.value = options.some((option) => option.value === before) ? before : '';
+  refillChoices(select, uiLabel('dashboard.caption.f775ed81e475', '-- اختر الباص --'), buses().map((bus) => ({
+    value: bus.id, text: bus.route_name ? `${bus.plate_number ?? ''} - ${bus.route_name}` : bus.plate_number,
+  })));
 }
 
 const field = (id: string) => byId<HTMLInputElement | HTMLSelectElement>(id);
@@ -212,13 +207,7 @@ export async function deleteBus(id: unknown, button?: HTMLButtonElement | null):
   if (busId === null) return;
   await busyButtonAction(button, async () => {
     const question = uiText('legacy.f459fa0c10de', 'هل أنت متأكد من حذف هذا الباص؟ سيصبح طلابه غير مسندين لأي باص.');
-    if ((await globalThis.showConfirm?.(question)) !== true) return;
-    try {
-      await sendDelete(busId);
-    } catch (error) {
-      toast(failureMessage(error) || uiText('legacy.601817821af7', 'حدث خطأ أثناء حذف الباص!'), 'error');
-      return;
-    }
+    if (!(await confirmedDelete(question, () => sendDelete(busId), uiText('legacy.601817821af7', 'حدث خطأ أثناء حذف الباص!')))) return;
     if (busFormState.editingBusId === busId) cancelBusEdit(false);
     await loadBuses();
     globalThis.dispatchEvent(new Event('transport-assignments-changed'));

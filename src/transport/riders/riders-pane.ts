@@ -9,6 +9,7 @@ import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { failureMessage } from '../../session/doors';
 import { listLeanStudents, listStageClasses, setStudentBus, type LeanStudent } from '../data/riders';
 import { buses } from '../buses/bus-state';
+import { refillChoices } from '../shared/section-markup';
 
 const byId = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E | null;
 const value = (id: string) => byId<HTMLSelectElement>(id)?.value ?? '';
@@ -31,12 +32,7 @@ export const genderMarkup = (gender: unknown) =>
 export function fillBusAssignStages(): void {
   const select = byId<HTMLSelectElement>('busAssignStageSelect');
   if (!select || select.options.length > 1) return;
-  select.replaceChildren(uiOption(uiLabel('dashboard.caption.3094a0a3f758', '-- اختر الصف --'), ''), ...OFFICIAL_STAGES.map((stage) => {
-    const option = document.createElement('option');
-    option.value = stage;
-    option.textContent = stage;
-    return option;
-  }));
+  refillChoices(select, uiLabel('dashboard.caption.3094a0a3f758', '-- اختر الصف --'), OFFICIAL_STAGES.map((stage) => ({ value: stage, text: stage })));
 }
 
 function promptRow(): void {
@@ -73,12 +69,7 @@ export async function onBusAssignStageChange(): Promise<void> {
       select.replaceChildren(uiOption(uiLabel('legacy.e15a087f876e', '-- لا توجد فصول في هذا الصف --'), ''));
       return;
     }
-    select.replaceChildren(uiOption(uiLabel('dashboard.caption.4a4733af5b56', '-- اختر الفصل --'), ''), ...list.map((entry) => {
-      const option = document.createElement('option');
-      option.value = String(entry.id);
-      option.textContent = String(entry.name ?? '');
-      return option;
-    }));
+    refillChoices(select, uiLabel('dashboard.caption.4a4733af5b56', '-- اختر الفصل --'), list.map((entry) => ({ value: entry.id, text: entry.name })));
   } catch (error) {
     console.error('تعذر تحميل فصول الصف:', error);
   }

@@ -1,11 +1,12 @@
 // The routes pane: the table of routes and the editor of one route with its
 // stops in travel order. A route's stops are saved whole with its name.
-import { uiLabel, uiOption, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { html } from '../../runtime/text/escape';
 import { wholeId } from '../../runtime/core/record-id';
 import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { failureMessage } from '../../session/doors';
+import { confirmedDelete, deleteButton, editButton, refillChoices } from '../shared/section-markup';
 import { createBusRoute, deleteBusRoute as sendDelete, listBusRoutes, updateBusRoute, type BusRoute } from '../data/bus-routes';
 
 export const routeEditor: { editingRouteId: number | null; currentRouteStops: string[] } = { editingRouteId: null, currentRouteStops: [] };
@@ -51,8 +52,8 @@ export function renderRoutesTable(): void {
       <td>${stops.length ? stops.join(' ← ') : '-'}</td>
       <td><span class="bus-badge">${Number(route.bus_count ?? 0) || 0}</span></td>
       <td class="bus-row-actions">
-        <button type="button" class="btn-sm btn-edit" data-i18n-title="common.edit" title="${uiText('common.edit', 'تعديل')}" onclick="editRoute(${id})">${captionMarkup('legacy.b42b3ff54dd6', '✏️ تعديل')}</button>
-        <button type="button" class="btn-sm btn-danger" data-i18n-title="common.delete" title="${uiText('common.delete', 'حذف')}" onclick="deleteRoute(${id}, this)">${captionMarkup('legacy.038ef44ae888', '🗑️ حذف')}</button>
+        ${editButton(`editRoute(${id})`)}
+        ${deleteButton(`deleteRoute(${id}, this)`)}
       </td>
     </tr>`);
   }).join('');
@@ -62,15 +63,7 @@ export function renderRoutesTable(): void {
 export function populateBusRouteDropdown(): void {
   const select = byId<HTMLSelectElement>('bus_route_id');
   if (!select) return;
-  const before = select.value;
-  const options = busRoutes().map((route) => {
-    const option = document.createElement('option');
-    option.value = String(route.id);
-    option.textContent = String(route.name ?? '');
-    return option;
-  });
-  select.replaceChildren(uiOption(uiLabel('dashboard.caption.844462958826', '-- بدون خط --'), ''), ...options);
-  select.value = options.some((option) => option.value === before) ? before : '';
+  refillChoices(select, uiLabel('dashboard.caption.844462958826', '-- بدون خط --'), busRoutes().map((route) => ({ value: route.id, text: route.name })));
 }
 
 export function renderRouteStopsList(): void {
@@ -188,13 +181,7 @@ export async function deleteRoute(id: unknown, button?: HTMLButtonElement | null
   if (routeId === null) return;
   await busyButtonAction(button, async () => {
     const question = uiText('legacy.0cc6f977cf75', 'هل أنت متأكد من حذف هذا الخط؟ ستصبح الباصات المرتبطة به بدون خط سير.');
-    if ((await globalThis.showConfirm?.(question)) !== true) return;
-    try {
-      await sendDelete(routeId);
-    } catch (error) {
-      toast(failureMessage(error) || uiText('legacy.9c7213300674', 'حدث خطأ أثناء حذف الخط!'), 'error');
-      return;
-    }
+    if (!(await confirmedDelete(question, () => sendDelete(routeId), uiText('legacy.9c7213300674', 'حدث خطأ أثناء حذف الخط!')))) return;
     if (routeEditor.editingRouteId === routeId) cancelRouteEdit();
     await reloadAfterWrite();
     toast(uiText('legacy.5ea720219cfb', 'تم حذف الخط بنجاح ✅'), 'success');
