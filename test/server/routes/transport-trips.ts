@@ -1,5 +1,6 @@
-// The demo routes of the supervisors' trips: `bus_supervisor` runs two buses,
-// `bus_manager` (and the administrator) manage all of them. Trips and roster
+// The demo routes of the supervisors' trips over the bus section's buses and
+// riders: `bus_supervisor` runs the buses assigned to it, `bus_manager` (and
+// the administrator) manage all of them. Trips and roster
 // rows carry revisions and answer 409 when stale; a repeated `request_id`
 // replays its first reply; the broadcast grant and the positions uploaded with
 // its credential become the trip's, which the parents' stream then shows.
@@ -7,8 +8,8 @@ import { randomUUID } from 'node:crypto';
 import type { DemoRoutes, DemoRequest } from '../demo-school';
 import { fieldsOf, refused, signedIn } from '../demo-school';
 import type { Reply } from '../standin';
+import type { BusesDemo } from './transport-buses';
 
-interface Bus { id: number; plate_number: string; route_name: string; supervisor_ids: number[] }
 interface Row { student_id: number; full_name: string; state: string; revision: number; boarded_at: string | null; alighted_at: string | null }
 interface Position { latitude: number; longitude: number; accuracy: number; recorded_at: string }
 interface Trip {
@@ -17,7 +18,7 @@ interface Trip {
   broadcaster: { user_id: number; full_name: string; username: string } | null;
   students: Row[]; position: Position | null; token: string | null; expires_at: string | null;
 }
-interface Demo { buses: Bus[]; managers: number[]; supervisors: number[]; riders: Record<string, number[]> }
+interface Demo { managers: number[] }
 
 const MOVES: Record<string, Record<string, string>> = {
   pending: { board: 'boarded', absent: 'absent' },
@@ -30,15 +31,22 @@ export const uploadedPositions = new Map<number, Position>();
 
 export const routes: DemoRoutes = ({ data, fixtures }) => {
   const demo = data<Demo>('transport', 'trips');
-  const students = data<{ id: number; full_name: string }[]>('students', 'students');
+  const section = data<BusesDemo>('transport', 'buses');
+  const students = data<{ id: number; full_name: string; bus_id?: number | null }[]>('students', 'students');
   const trips: Trip[] = [];
   const replays = new Map<string, Reply>();
   let nextTrip = 1;
   const now = () => new Date().toISOString();
 
   const manages = (request: DemoRequest) => demo.managers.includes(request.user!.id);
-  const busesOf = (request: DemoRequest) => demo.buses.filter((bus) => manages(request) || bus.supervisor_ids.includes(request.user!.id));
-  const accountOf = (id: number) => fixtures.users.find((user) => user.id === id);
+  const buses = () => section.buses.map((bus) => ({
+    ...bus, route_name: section.routes.find((route) => route.id === bus.route_id)?.name ?? '',
+  }));
+  const busesOf = (request: DemoRequest) => buses().filter((bus) => manages(request) || bus.supervisor_ids.includes(request.user!.id));
+  const supervisors = () => [
+    ...fixtures.users.filter((user) => user.role === 'bus_supervisor').map(({ id, full_name, username }) => ({ id, full_name, username })),
+    ...section.accounts,
+  ];
 
   function detail(trip: Trip): Reply {
     const { students: rows, position, token: _token, expires_at: _expires, ...record } = trip;
@@ -68,18 +76,18 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
     {
       method: 'GET', path: '/transport/buses',
       reply: signedIn((request) => ({ json: {
-        buses: busesOf(request), can_manage: manages(request),
-        supervisors: demo.supervisors.map(accountOf).filter(Boolean).map((user) => ({ id: user!.id, full_name: user!.full_name, username: user!.username })),
+        buses: busesOf(request).map(({ id, plate_number, route_name, supervisor_ids }) => ({ id, plate_number, route_name, supervisor_ids })),
+        can_manage: manages(request), supervisors: supervisors(),
       } })),
     },
     {
       method: 'PUT', path: '/transport/buses/:id/supervisors',
       reply: signedIn((request) => {
         if (!manages(request)) return refused(403, 'إسناد المشرفين متاح لمسئول الباصات فقط.');
-        const bus = demo.buses.find((item) => item.id === Number(request.params.id));
+        const bus = section.buses.find((item) => item.id === Number(request.params.id));
         if (!bus) return refused(404, 'الباص غير موجود.');
         const ids = fieldsOf(request.body).user_ids;
-        bus.supervisor_ids = Array.isArray(ids) ? ids.map(Number).filter((id) => demo.supervisors.includes(id)) : [];
+        bus.supervisor_ids = Array.isArray(ids) ? ids.map(Number).filter((id) => supervisors().some((account) => account.id === id)) : [];
         return { status: 204, body: '' };
       }),
     },
@@ -104,8 +112,8 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
         const trip: Trip = {
           id: nextTrip++, bus_id: bus.id, plate_number: bus.plate_number, direction: fields.direction, status: 'active', started_at: now(),
           revision: 1, broadcast_revision: 0, broadcasting: false, broadcaster: null, position: null, token: null, expires_at: null,
-          students: (demo.riders[String(bus.id)] ?? []).map((id) => students.find((student) => student.id === id)).filter(Boolean)
-            .map((student) => ({ student_id: student!.id, full_name: student!.full_name, state: 'pending', revision: 1, boarded_at: null, alighted_at: null })),
+          students: students.filter((student) => student.bus_id === bus.id)
+            .map((student) => ({ student_id: student.id, full_name: student.full_name, state: 'pending', revision: 1, boarded_at: null, alighted_at: null })),
         };
         trips.push(trip);
         return { ...detail(trip), json: { ...detail(trip).json as object, joined: false } };

@@ -1,0 +1,74 @@
+// Page script: the bus management section (buses, routes, riders and rosters)
+// and the bus-supervisor assignment editor that the bus and user forms share.
+import { publishGlobals } from '../runtime/core/publish';
+import { whenParsed } from '../runtime/core/when-parsed';
+import { loadBusManagementPage } from './section/section-load';
+import {
+  addRouteStopToList, cancelRouteEdit, deleteRoute, editRoute, loadBusRoutes, moveRouteStop, populateBusRouteDropdown, removeRouteStop,
+  renderRoutesTable, renderRouteStopsList, saveRoute,
+} from './routes/routes-pane';
+import {
+  busCapacityCell, cancelBusEdit, deleteBus, editBus, loadBuses, populateBusAssignBusDropdown, renderBusesTable, submitBusForm,
+} from './buses/buses-pane';
+import {
+  addSelectedStudentsToBus, fillBusAssignStages, onBusAssignSectionChange, onBusAssignStageChange, renderBusAssignSectionTable,
+} from './riders/riders-pane';
+import { closeBusRosterModal, openBusRoster, printBusRoster, renderBusRoster } from './riders/roster';
+import {
+  addBusAssignment, busAssignmentEditors, expectedBusAssignmentIds, filterBusAssignmentOptions, loadBusAssignmentOptions,
+  markBusAssignmentConflict, notifyBusAssignmentsChanged, refreshBusAssignmentEditors, removeBusAssignment, resetBusAssignmentEditor,
+  seedSupervisorUserAssignments, selectedBusAssignmentIds, updateSupervisorUserForm,
+} from './assignments/editor';
+
+// Page-wide lists: the management overview replaces `globalBuses` with its own read.
+globalThis.globalBuses ??= [];
+globalThis.globalBusRoutes ??= [];
+
+publishGlobals({
+  loadBusManagementPage,
+  loadBusRoutes,
+  renderRoutesTable,
+  populateBusRouteDropdown,
+  renderRouteStopsList,
+  addRouteStopToList,
+  removeRouteStop,
+  moveRouteStop,
+  saveRoute,
+  editRoute,
+  cancelRouteEdit,
+  deleteRoute,
+  loadBuses,
+  busCapacityCell,
+  renderBusesTable,
+  populateBusAssignBusDropdown,
+  submitBusForm,
+  editBus,
+  cancelBusEdit,
+  deleteBus,
+  onBusAssignStageChange,
+  onBusAssignSectionChange,
+  renderBusAssignSectionTable,
+  addSelectedStudentsToBus,
+  openBusRoster,
+  renderBusRoster,
+  closeBusRosterModal,
+  printBusRoster,
+  busAssignmentEditors,
+  resetBusAssignmentEditor,
+  filterBusAssignmentOptions,
+  loadBusAssignmentOptions,
+  addBusAssignment,
+  removeBusAssignment,
+  selectedBusAssignmentIds,
+  expectedBusAssignmentIds,
+  seedSupervisorUserAssignments,
+  markBusAssignmentConflict,
+  updateSupervisorUserForm,
+  refreshBusAssignmentEditors,
+  notifyBusAssignmentsChanged,
+});
+
+whenParsed(() => {
+  fillBusAssignStages();
+  renderRouteStopsList();
+});

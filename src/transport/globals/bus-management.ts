@@ -1,0 +1,82 @@
+// The bus management section (page script bus-management): its lists, its
+// page actions and the bus-supervisor assignment editor that the user form
+// uses too. `globalBuses`, `loadBuses`, `renderBusesTable`, `submitBusForm`,
+// `loadBusManagementPage` and `refreshBusAssignmentEditors` are declared with
+// their callers.
+type AssignmentKind = import('../assignments/editor').AssignmentKind;
+interface PageGlobals {
+  globalBusRoutes: import('../data/bus-routes').BusRoute[] | undefined;
+  loadBusRoutes: typeof import('../routes/routes-pane').loadBusRoutes;
+  renderRoutesTable: () => void;
+  populateBusRouteDropdown: () => void;
+  renderRouteStopsList: () => void;
+  addRouteStopToList: () => void;
+  removeRouteStop: (position: number) => void;
+  moveRouteStop: (position: number, direction: number) => void;
+  saveRoute: () => Promise<void>;
+  editRoute: (id: unknown) => void;
+  cancelRouteEdit: () => void;
+  deleteRoute: (id: unknown, button?: HTMLButtonElement | null) => Promise<void>;
+  busCapacityCell: typeof import('../buses/buses-pane').busCapacityCell;
+  populateBusAssignBusDropdown: () => void;
+  editBus: (id: unknown) => void;
+  cancelBusEdit: (reload?: boolean) => void;
+  deleteBus: (id: unknown, button?: HTMLButtonElement | null) => Promise<void>;
+  onBusAssignStageChange: () => Promise<void>;
+  onBusAssignSectionChange: typeof import('../riders/riders-pane').onBusAssignSectionChange;
+  renderBusAssignSectionTable: typeof import('../riders/riders-pane').renderBusAssignSectionTable;
+  addSelectedStudentsToBus: (button?: HTMLButtonElement | null) => Promise<void>;
+  openBusRoster: (id: unknown) => Promise<void>;
+  renderBusRoster: typeof import('../riders/roster').renderBusRoster;
+  closeBusRosterModal: () => void;
+  printBusRoster: (button?: HTMLElement | null) => void;
+  busAssignmentEditors: typeof import('../assignments/editor').busAssignmentEditors;
+  resetBusAssignmentEditor: (kind: AssignmentKind, preserveExpected?: boolean) => void;
+  filterBusAssignmentOptions: (kind: AssignmentKind) => void;
+  loadBusAssignmentOptions: (kind: AssignmentKind, acceptCurrent?: boolean) => Promise<void>;
+  addBusAssignment: (kind: AssignmentKind) => void;
+  removeBusAssignment: (kind: AssignmentKind, id: unknown) => void;
+  selectedBusAssignmentIds: typeof import('../assignments/editor').selectedBusAssignmentIds;
+  expectedBusAssignmentIds: typeof import('../assignments/editor').expectedBusAssignmentIds;
+  seedSupervisorUserAssignments: typeof import('../assignments/editor').seedSupervisorUserAssignments;
+  markBusAssignmentConflict: (kind: AssignmentKind, error: unknown) => boolean;
+  updateSupervisorUserForm: () => Promise<void> | undefined;
+  notifyBusAssignmentsChanged: () => Promise<void>;
+}
+declare var globalBusRoutes: PageGlobals['globalBusRoutes'];
+declare var loadBusRoutes: PageGlobals['loadBusRoutes'];
+declare var renderRoutesTable: PageGlobals['renderRoutesTable'];
+declare var populateBusRouteDropdown: PageGlobals['populateBusRouteDropdown'];
+declare var renderRouteStopsList: PageGlobals['renderRouteStopsList'];
+declare var addRouteStopToList: PageGlobals['addRouteStopToList'];
+declare var removeRouteStop: PageGlobals['removeRouteStop'];
+declare var moveRouteStop: PageGlobals['moveRouteStop'];
+declare var saveRoute: PageGlobals['saveRoute'];
+declare var editRoute: PageGlobals['editRoute'];
+declare var cancelRouteEdit: PageGlobals['cancelRouteEdit'];
+declare var deleteRoute: PageGlobals['deleteRoute'];
+declare var busCapacityCell: PageGlobals['busCapacityCell'];
+declare var populateBusAssignBusDropdown: PageGlobals['populateBusAssignBusDropdown'];
+declare var editBus: PageGlobals['editBus'];
+declare var cancelBusEdit: PageGlobals['cancelBusEdit'];
+declare var deleteBus: PageGlobals['deleteBus'];
+declare var onBusAssignStageChange: PageGlobals['onBusAssignStageChange'];
+declare var onBusAssignSectionChange: PageGlobals['onBusAssignSectionChange'];
+declare var renderBusAssignSectionTable: PageGlobals['renderBusAssignSectionTable'];
+declare var addSelectedStudentsToBus: PageGlobals['addSelectedStudentsToBus'];
+declare var openBusRoster: PageGlobals['openBusRoster'];
+declare var renderBusRoster: PageGlobals['renderBusRoster'];
+declare var closeBusRosterModal: PageGlobals['closeBusRosterModal'];
+declare var printBusRoster: PageGlobals['printBusRoster'];
+declare var busAssignmentEditors: PageGlobals['busAssignmentEditors'];
+declare var resetBusAssignmentEditor: PageGlobals['resetBusAssignmentEditor'];
+declare var filterBusAssignmentOptions: PageGlobals['filterBusAssignmentOptions'];
+declare var loadBusAssignmentOptions: PageGlobals['loadBusAssignmentOptions'];
+declare var addBusAssignment: PageGlobals['addBusAssignment'];
+declare var removeBusAssignment: PageGlobals['removeBusAssignment'];
+declare var selectedBusAssignmentIds: PageGlobals['selectedBusAssignmentIds'];
+declare var expectedBusAssignmentIds: PageGlobals['expectedBusAssignmentIds'];
+declare var seedSupervisorUserAssignments: PageGlobals['seedSupervisorUserAssignments'];
+declare var markBusAssignmentConflict: PageGlobals['markBusAssignmentConflict'];
+declare var updateSupervisorUserForm: PageGlobals['updateSupervisorUserForm'];
+declare var notifyBusAssignmentsChanged: PageGlobals['notifyBusAssignmentsChanged'];
