@@ -170,6 +170,7 @@ test('a bus\'s extra data is saved with the bus as the server lists it now, plat
   expect(put.body).toEqual({
     plate_number: 'أ ب ج 123', owner_name: 'المدرسة', driver_name: 'كريم', supervisors: 'منى', route_id: 2, capacity: 28, custom: { 1: 'أحمر' },
   });
-  expect(standin.requestsTo('GET', '/api/buses')).toHaveLength(1);
+  // One read for the bus as the server lists it now, one for the reload once the values are saved.
+  await expect.poll(() => standin.requestsTo('GET', '/api/buses').length).toBe(2);
   expect(problems.pageErrors).toEqual([]);
 });
