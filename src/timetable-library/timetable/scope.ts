@@ -62,7 +62,7 @@ export const isStale = (failure: unknown) =>
   typeof failure === 'object' && failure !== null && (failure as { learningStale?: unknown }).learningStale === true;
 
 /** A button whose failure goes to the status line, a superseded one dropped. */
-export function act(ctx: TimetableContext, label: unknown, action: () => unknown): HTMLButtonElement {
+export function act(ctx: Pick<TimetableContext, 'button'>, label: unknown, action: () => unknown): HTMLButtonElement {
   return ctx.button(label, async () => {
     try {
       await action();
