@@ -137,6 +137,7 @@ export async function renderResources(host: HTMLElement, ctx: ResourcesContext, 
     if (resource.description) {
       const description = document.createElement('p');
       description.className = 'sp-preserve';
+      description.dir = 'auto';
       description.textContent = text(resource.description);
       made.append(description);
     }
@@ -306,6 +307,7 @@ export async function renderResources(host: HTMLElement, ctx: ResourcesContext, 
       for (const block of blocks) {
         const made = document.createElement(block.heading ? 'h4' : 'p');
         made.className = 'sp-preserve';
+        made.dir = 'auto';
         made.textContent = text(block.text);
         panel.append(made);
       }
