@@ -116,8 +116,8 @@ export const dateOnly = (value: unknown) => (value === undefined || value === nu
 /** Day/month/year of a date, as the school writes dates. */
 export const displayDate = (value: unknown): string => globalThis.SchoolDates?.formatDate(dateOnly(value)) ?? dateOnly(value);
 
-/** A date kept left to right inside right-to-left text. */
-export function ltrDate(text: string): HTMLElement {
+/** A date, number or code kept left to right inside right-to-left text. */
+export function ltrRun(text: string): HTMLElement {
   const made = document.createElement('bdi');
   made.dir = 'ltr';
   made.textContent = text;
