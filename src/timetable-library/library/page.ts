@@ -10,7 +10,7 @@ import type { LibraryPage } from '../data/library';
 import { note } from '../timetable/scope';
 import { drawBooks, drawCopies } from './catalogue';
 import { drawCheckout, drawLoans } from './loans';
-import { allowsPane, libraryFlags, pageSteps, type LibraryPane } from './rules';
+import { allowsPane, editablePane, libraryFlags, pageSteps, type LibraryPane } from './rules';
 import type { LibraryModuleContext, LibraryView } from './view';
 
 /** The custom role's permissions of a user record, or null without one. */
@@ -59,7 +59,7 @@ export async function renderLibrary(host: HTMLElement, ctx: LibraryModuleContext
     },
     live: (serial) => ctx.isCurrent() && serial === generation && host.isConnected,
     allows: (pane, write = false) => allowsPane(permissions(), globalThis.RolePermissions, pane, write),
-    editable: (pane) => flags.manager && !flags.readOnly && view.allows(pane, true),
+    editable: (pane) => editablePane(flags, permissions(), globalThis.RolePermissions, pane),
     async request<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
       const at = generation;
       const custom = permissions();

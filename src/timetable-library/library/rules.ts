@@ -31,6 +31,10 @@ export function allowsPane(permissions: unknown, rules: PaneRules | undefined, p
   return !!rules && rules.allowsSection(permissions as never, 'libraryHub', pane, write);
 }
 
+/** A manager, outside the read-only portal, whose custom role lets the pane be changed. */
+export const editablePane = (flags: LibraryFlags, permissions: unknown, rules: PaneRules | undefined, pane: LibraryPane): boolean =>
+  flags.manager && !flags.readOnly && allowsPane(permissions, rules, pane, true);
+
 /** The last page of a reply, at least 1. */
 export function lastPage(reply: LibraryPage<unknown>): number {
   const limit = Number(reply.limit) || 1;
