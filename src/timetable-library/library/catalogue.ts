@@ -8,17 +8,10 @@ import {
 } from '../data/library';
 import { ltrRun } from '../timetable/scope';
 import { lastPage } from './rules';
-import { statusWord, text } from './words';
+import { actionRow, statusWord, text } from './words';
 import type { LibraryView } from './view';
 
 const isArchived = (book: LibraryBook) => book.archived === true || Number(book.archived) === 1;
-
-function actions(...buttons: HTMLElement[]): HTMLElement {
-  const row = document.createElement('div');
-  row.className = 'sp-actions';
-  row.append(...buttons);
-  return row;
-}
 
 export async function drawBooks(view: LibraryView, page: number, saved: unknown): Promise<void> {
   if (!view.allows('books')) return;
@@ -36,7 +29,7 @@ export async function drawBooks(view: LibraryView, page: number, saved: unknown)
     }, uiLabel('common.search', 'بحث'));
     search.classList.add('sl-search');
     view.area.append(search);
-    if (view.editable('books')) view.area.append(actions(view.action(uiLabel('library.addBook', 'إضافة كتاب'), () => bookEditor(view, null))));
+    if (view.editable('books')) view.area.append(actionRow(view.action(uiLabel('library.addBook', 'إضافة كتاب'), () => bookEditor(view, null))));
     const rows = Array.isArray(reply.items) ? reply.items : [];
     view.area.append(view.table<LibraryBook>([
       { label: uiLabel('library.book', 'الكتاب'), render: (book) => text(book.title) || '—' },
@@ -44,7 +37,7 @@ export async function drawBooks(view: LibraryView, page: number, saved: unknown)
       { label: uiLabel('library.category', 'التصنيف'), render: (book) => text(book.category) || '—' },
       { label: uiLabel('library.location', 'مكان الكتاب'), render: (book) => text(book.shelf) || '—' },
       { label: uiLabel('library.availableCopies', 'المتاح / النسخ'), render: (book) => ltrRun(`${text(book.available ?? 0)} / ${text(book.copies ?? 0)}`) },
-      { label: uiLabel('common.action', 'الإجراء'), render: (book) => actions(
+      { label: uiLabel('common.action', 'الإجراء'), render: (book) => actionRow(
         view.action(uiLabel('library.copies', 'النسخ'), () => drawCopies(view, book, 1, '')),
         ...(view.editable('books') ? [view.action(uiLabel('library.editBook', 'تعديل الكتاب'), () => bookEditor(view, book))] : []),
       ) },
@@ -79,7 +72,7 @@ function bookEditor(view: LibraryView, book: LibraryBook | null): void {
     view.ctx.message(saved);
     await drawCopies(view, { ...details, id: Number(made?.id), archived: false }, 1, saved);
   }));
-  card.append(actions(view.action(uiLabel('library.backCatalog', 'العودة للفهرس'), () => drawBooks(view, view.state.booksPage, ''))));
+  card.append(actionRow(view.action(uiLabel('library.backCatalog', 'العودة للفهرس'), () => drawBooks(view, view.state.booksPage, ''))));
   view.area.append(card);
 }
 
@@ -90,7 +83,7 @@ export async function drawCopies(view: LibraryView, book: LibraryBook, page: num
     if (page > last) return void drawCopies(view, book, last, saved);
     const archived = isArchived(book);
     const card = view.ctx.card(uiText('module.caption.45f9bb187491', 'نسخ: ') + text(book.title));
-    card.append(actions(view.action(uiLabel('library.backCatalog', 'العودة للفهرس'), () => drawBooks(view, view.state.booksPage, ''))));
+    card.append(actionRow(view.action(uiLabel('library.backCatalog', 'العودة للفهرس'), () => drawBooks(view, view.state.booksPage, ''))));
     if (view.editable('books') && !archived) {
       const form = view.editor([{ name: 'barcode', label: uiLabel('library.barcode', 'باركود أو رقم فريد للنسخة'), required: true, maxLength: 100 }], async (values) => {
         await addCopy(view.request, book.id, text(values.barcode));
@@ -112,7 +105,7 @@ export async function drawCopies(view: LibraryView, book: LibraryBook, page: num
 }
 
 function copyActions(view: LibraryView, book: LibraryBook, copy: LibraryCopy, page: number): HTMLElement {
-  const row = actions();
+  const row = actionRow();
   if (view.editable('loans') && copy.availability === 'available' && !isArchived(book)) {
     row.append(view.action(uiLabel('library.checkoutCopy', 'إعارة النسخة'),
       () => view.screens.checkout(book, { id: copy.id, barcode: text(copy.barcode) }, () => drawCopies(view, book, page, ''))));

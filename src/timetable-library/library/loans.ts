@@ -11,7 +11,7 @@ import {
 } from '../data/library';
 import { ltrRun, note } from '../timetable/scope';
 import { checkoutRange, lastPage, loanState, overdueDays, renewalRange } from './rules';
-import { statusWord, text } from './words';
+import { actionRow, statusWord, text } from './words';
 import type { BorrowerSearch, LendableCopy, LibraryView } from './view';
 
 const kindWord = (kind: BorrowerKind) => (kind === 'employee' ? uiLabel('role.employee', 'موظف') : uiLabel('role.studentShort', 'طالب'));
@@ -23,13 +23,6 @@ export function libraryDate(value: unknown): string {
   return dates ? dates.formatDate(day) : formatDate(day) || '—';
 }
 const dateCell = (value: unknown) => (text(value) ? ltrRun(libraryDate(value)) : '—');
-
-function row(...items: HTMLElement[]): HTMLElement {
-  const made = document.createElement('div');
-  made.className = 'sp-actions';
-  made.append(...items);
-  return made;
-}
 
 export function statusCell(loan: LibraryLoan, today: string): HTMLElement {
   const state = loanState(loan.status);
@@ -55,7 +48,7 @@ export async function drawLoans(view: LibraryView, page: number, saved: unknown)
     view.area.append(note(flags.allLoans
       ? uiLabel('module.caption.5b1f2eea2748', 'سجل إعارات الطلاب والموظفين. الإرجاع والتجديد يحفظان تاريخ الإعارة.')
       : uiLabel('module.caption.186a0d2f6a09', 'تعرض هذه الصفحة إعاراتك فقط، أو إعارات أبنائك للحساب العائلي.')));
-    if (editable) view.area.append(row(view.action(uiLabel('library.newLoan', 'إعارة جديدة'), () => drawLoanableCopies(view, 1, ''))));
+    if (editable) view.area.append(actionRow(view.action(uiLabel('library.newLoan', 'إعارة جديدة'), () => drawLoanableCopies(view, 1, ''))));
     const filter = view.editor([
       { name: 'q', label: uiLabel('library.searchLoans', 'بحث بالكتاب أو رقم النسخة أو اسم المستعير'), maxLength: 100, value: state.loansQ },
       { name: 'status', label: uiLabel('library.loanStatus', 'حالة الإعارة'), type: 'select', required: true, value: state.loansStatus, options: [
@@ -80,7 +73,7 @@ export async function drawLoans(view: LibraryView, page: number, saved: unknown)
       { label: uiLabel('library.returnDate', 'تاريخ الإرجاع'), render: (loan) => dateCell(loan.returned_at) },
       { label: uiLabel('common.status', 'الحالة'), render: (loan) => statusCell(loan, flags.today) },
       { label: uiLabel('library.renewals', 'التجديدات'), render: (loan) => ltrRun(text(loan.renewals ?? 0)) },
-      ...(editable ? [{ label: uiLabel('common.action', 'الإجراء'), render: (loan: LibraryLoan) => (loan.returned_at ? '—' : row(
+      ...(editable ? [{ label: uiLabel('common.action', 'الإجراء'), render: (loan: LibraryLoan) => (loan.returned_at ? '—' : actionRow(
         view.action(uiLabel('library.return', 'إرجاع'), () => confirmReturn(view, loan)),
         view.action(uiLabel('library.renew', 'تجديد'), () => renew(view, loan)),
       )) }] : []),
@@ -96,7 +89,7 @@ async function drawLoanableCopies(view: LibraryView, page: number, saved: unknow
   await view.loadView<LibraryPage<LoanableCopy>>('loans', loanableCopiesPath(page, state.loanableQ), (reply) => {
     const card = view.ctx.card(uiLabel('library.newLoan', 'إعارة جديدة'));
     card.append(note(uiLabel('library.availableCopyHint', 'ابحث بعنوان الكتاب أو الباركود، ثم اختر النسخة المتاحة.')));
-    card.append(row(view.action(uiLabel('library.backLoans', 'العودة للإعارات'), () => drawLoans(view, state.loansPage, ''))));
+    card.append(actionRow(view.action(uiLabel('library.backLoans', 'العودة للإعارات'), () => drawLoans(view, state.loansPage, ''))));
     const search = view.editor([{ name: 'q', label: uiLabel('library.copySearch', 'بحث عن كتاب أو رقم نسخة'), maxLength: 100, value: state.loanableQ }], async (values) => {
       state.loanableQ = text(values.q);
       await drawLoanableCopies(view, 1, '');
@@ -140,7 +133,7 @@ export function drawCheckout(view: LibraryView, book: { id: number; title?: stri
   };
   form.addEventListener('input', forget);
   form.addEventListener('change', forget);
-  card.append(row(view.action(uiLabel('library.backCopies', 'العودة للنسخ'), back)), form, results);
+  card.append(actionRow(view.action(uiLabel('library.backCopies', 'العودة للنسخ'), back)), form, results);
   view.area.append(card);
 
   async function find(wanted: BorrowerSearch): Promise<void> {
@@ -196,7 +189,7 @@ export function drawCheckout(view: LibraryView, book: { id: number; title?: stri
       view.state.loansQ = '';
       await drawLoans(view, 1, lent);
     }, uiLabel('library.recordLoan', 'تسجيل الإعارة')));
-    confirm.append(row(view.action(uiLabel('library.backSearch', 'العودة للبحث'), () => drawCheckout(view, book, copy, back, kept))));
+    confirm.append(actionRow(view.action(uiLabel('library.backSearch', 'العودة للبحث'), () => drawCheckout(view, book, copy, back, kept))));
     view.area.append(confirm);
   }
 
@@ -208,7 +201,7 @@ function confirmReturn(view: LibraryView, loan: LibraryLoan): void {
   view.startView('loans');
   const card = view.ctx.card(uiLabel('library.returnBook', 'إرجاع الكتاب'));
   card.append(note(uiLabel('module.message.85146348d6d6', 'تأكيد استلام «{v0}» — {v1} من {v2}.', { v0: text(loan.title), v1: text(loan.barcode), v2: text(loan.borrower_name) })));
-  card.append(row(
+  card.append(actionRow(
     view.action(uiLabel('library.confirmReturn', 'تأكيد الاستلام'), async () => {
       await returnLoan(view.request, loan.id, loan.version);
       const returned = uiLabel('module.caption.16001f4ff3ce', 'تم إرجاع الكتاب');
@@ -240,6 +233,6 @@ function renew(view: LibraryView, loan: LibraryLoan): void {
       await drawLoans(view, view.state.loansPage, renewed);
     }, uiLabel('library.confirmRenewal', 'تأكيد التجديد')));
   }
-  card.append(row(view.action(uiLabel('common.cancel', 'إلغاء'), () => drawLoans(view, view.state.loansPage, ''))));
+  card.append(actionRow(view.action(uiLabel('common.cancel', 'إلغاء'), () => drawLoans(view, view.state.loansPage, ''))));
   view.area.append(card);
 }

@@ -6,6 +6,7 @@
 import { createSecureRequestId } from '../../runtime/core/secure-id';
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { contentUrl } from '../../runtime/text/content-url';
+import { asText as text } from '../../runtime/text/plain-text';
 import { messageOf, type PlatformField } from '../../runtime/widgets/platform-builders';
 import {
   attachResource, copyResource, createLink, listDrafts, listResources, resourceContent, resourcePreview, updateResource, uploadResource,
@@ -18,7 +19,6 @@ const AUTHORS = new Set(['admin', 'student_affairs', 'teacher']);
 const MANAGERS = new Set(['admin', 'student_affairs']);
 export const RESOURCE_FILES = '.pdf,.docx,.pptx,.png,.jpg,.jpeg,.webp,.mp4';
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const isArchived = (resource: LearningResource) => resource.archived === true || Number(resource.archived) === 1;
 const sharedCaption = () => uiLabel('module.extra.1eefde3724d9', 'مشترك لمعلمي المدرسة');
 
