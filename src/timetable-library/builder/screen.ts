@@ -48,6 +48,29 @@ export interface Builder {
 
 export const keyOf = (day: number, period: number) => `${day}:${period}`;
 
+/**
+ * The guarded confirmation: one at a time, and yes only when the user
+ * confirms while the screen is live and `moved` gives what it gave when asked.
+ */
+export function guardedAsk(live: () => boolean, moved: () => readonly number[], say: (text: unknown, error: boolean) => void) {
+  let confirming = false;
+  return async (message: unknown): Promise<boolean> => {
+    const confirm = globalThis.showConfirm;
+    if (confirming || !live() || typeof confirm !== 'function') return false;
+    confirming = true;
+    const before = moved().join();
+    try {
+      const yes = (await confirm(String(bidi(message)))) === true;
+      return yes && live() && moved().join() === before;
+    } catch (failure) {
+      say(messageOf(failure), true);
+      return false;
+    } finally {
+      confirming = false;
+    }
+  };
+}
+
 export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<void> {
   const context = ctx.context ?? {};
   const year = String(context.year ?? '');
@@ -59,7 +82,6 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
     changes: 0, loadSerial: 0, overview: new Map(),
   };
   let alive = true;
-  let confirming = false;
   ctx.onCleanup?.(() => { alive = false; });
 
   const live = () => alive && root.isConnected && ctx.isCurrent?.() !== false;
@@ -76,22 +98,7 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
     ctx.markDirty?.(root);
   }
 
-  /** Yes only when the user confirms and neither a load nor a change happened meanwhile. */
-  async function ask(message: unknown): Promise<boolean> {
-    const confirm = globalThis.showConfirm;
-    if (confirming || !live() || typeof confirm !== 'function') return false;
-    confirming = true;
-    const [serial, changes] = [state.loadSerial, state.changes];
-    try {
-      const yes = (await confirm(String(bidi(message)))) === true;
-      return yes && live() && serial === state.loadSerial && changes === state.changes;
-    } catch (failure) {
-      say(messageOf(failure), true);
-      return false;
-    } finally {
-      confirming = false;
-    }
-  }
+  const ask = guardedAsk(live, () => [state.loadSerial, state.changes], say);
 
   /** Runs a rebuild and gives the focus back to the control with the same accessible label. */
   function withFocus(rebuild: () => void): void {
