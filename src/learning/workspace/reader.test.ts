@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { answerText, requireContent } from './reader';
-import { contentUrl, youtubeEmbed } from './addresses';
+import { youtubeEmbed } from './addresses';
 
 const EMBED = 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ';
 
@@ -25,15 +25,6 @@ describe('youtubeEmbed', () => {
 });
 
 describe('content addresses', () => {
-  it.each([
-    ['https://example.org/a b', 'https://example.org/a%20b'],
-    ['  http://example.org  ', 'http://example.org/'],
-    ['https://u:p@example.org', ''],
-    ['javascript:alert(1)', ''],
-    ['ftp://example.org', ''],
-    ['https://example.org/' + 'a'.repeat(1790), ''],
-  ])('%s gives %j', (value, normalised) => expect(contentUrl(value)).toBe(normalised));
-
   it.each([
     [{ content: ' ', resource_url: '' }, 'أضف شرح الدرس'],
     [{ content: '', resource_url: 'https://user@example.org' }, 'اكتب رابطًا كاملًا يبدأ بـ https:// أو http:// دون بيانات تسجيل دخول'],

@@ -4,7 +4,8 @@
 import { uiAttr, uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { focusableWithin, isTopLayer, keepTabWithin } from '../../runtime/widgets/modal-sheet';
 import { note } from './note';
-import { contentUrl, youtubeEmbed } from './addresses';
+import { contentUrl } from '../../runtime/text/content-url';
+import { youtubeEmbed } from './addresses';
 import { QUESTION_TYPES, questionType } from './value-tables';
 
 export const READER_KEY = 'school-learning-reader-v1';

@@ -69,10 +69,10 @@ test('without the authoring module every tab sits in the bar and the captions fo
   await page.route('**/js/learning-authoring-ui.js*', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
   await openDashboardAs(page, standin, 'teacher');
   await openLearning(page);
-  await expect(barTabs(page)).toHaveText(['الدروس', 'الواجبات', 'الاختبارات', 'جدول الحصص', 'بنك الأسئلة']);
+  await expect(barTabs(page)).toHaveText(['الدروس', 'الواجبات', 'الاختبارات', 'جدول الحصص', 'مكتبة الموارد', 'بنك الأسئلة']);
   await expect(page.locator('.sp-learning-more')).toHaveCount(0);
   await page.evaluate(() => globalThis.SchoolI18n?.setLanguage('en'));
-  await expect(barTabs(page)).toHaveText(['Lessons', 'Assignments', 'Quizzes', 'Timetable', 'Question bank']);
+  await expect(barTabs(page)).toHaveText(['Lessons', 'Assignments', 'Quizzes', 'Timetable', 'Resource library', 'Question bank']);
   await expect(page.locator('#learningHub .sp-header h2')).toHaveText('📚 Learning and content');
   await expect(page.locator('#learningContentPanel > .sp-note')).toHaveText('There are no lessons in this subject yet.');
   await expect(page.locator('#learningContentPanel .sp-card h3').first()).toHaveText('Prepare a new lesson');

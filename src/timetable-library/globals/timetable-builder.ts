@@ -1,6 +1,6 @@
 // The class timetable builder, which the staff timetable views host when its
 // module is loaded.
 interface PageGlobals {
-  SchoolTimetableBuilder: { render(host: HTMLElement, context: unknown): Promise<unknown> } | undefined;
+  SchoolTimetableBuilder: typeof import('../timetable-builder-ui').SchoolTimetableBuilder | undefined;
 }
 declare var SchoolTimetableBuilder: PageGlobals['SchoolTimetableBuilder'];

@@ -62,7 +62,7 @@ export const isStale = (failure: unknown) =>
   typeof failure === 'object' && failure !== null && (failure as { learningStale?: unknown }).learningStale === true;
 
 /** A button whose failure goes to the status line, a superseded one dropped. */
-export function act(ctx: TimetableContext, label: unknown, action: () => unknown): HTMLButtonElement {
+export function act(ctx: Pick<TimetableContext, 'button'>, label: unknown, action: () => unknown): HTMLButtonElement {
   return ctx.button(label, async () => {
     try {
       await action();
@@ -116,8 +116,8 @@ export const dateOnly = (value: unknown) => (value === undefined || value === nu
 /** Day/month/year of a date, as the school writes dates. */
 export const displayDate = (value: unknown): string => globalThis.SchoolDates?.formatDate(dateOnly(value)) ?? dateOnly(value);
 
-/** A date kept left to right inside right-to-left text. */
-export function ltrDate(text: string): HTMLElement {
+/** A date, number or code kept left to right inside right-to-left text. */
+export function ltrRun(text: string): HTMLElement {
   const made = document.createElement('bdi');
   made.dir = 'ltr';
   made.textContent = text;

@@ -36,7 +36,9 @@ function scriptSchool(standin: Standin, role: string, timetable: unknown = { ite
   standin.reply('GET', '/api/learning/timetable', typeof timetable === 'function' ? timetable as never : { json: timetable });
 }
 
-async function openTimetable(page: Page, standin: Standin, role: string) {
+/** The views as they stand without the builder module, unless a test asks for it. */
+async function openTimetable(page: Page, standin: Standin, role: string, builder = false) {
+  if (!builder) await page.route('**/js/timetable-builder-ui.js*', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
   await openDashboardAs(page, standin, role);
   await page.locator('.menu-item[data-section="learningHub"]').click();
   await page.locator('.sp-learning-more > summary').click();
@@ -87,7 +89,7 @@ test('a manager gets the builder first only when the builder module is loaded', 
   await page.close();
   const second = await page.context().newPage();
   await installFakes(second, { 'SchoolTimetableBuilder.render': 'resolve' });
-  await openTimetable(second, standin, 'student_affairs');
+  await openTimetable(second, standin, 'student_affairs', true);
   await expect(views(second)).toHaveText(['🧱 بناء جدول فصل', '📅 عرض الجداول', '🔁 البدائل وتغييرات يوم']);
   await expect(views(second).first()).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => (await neighbourCalls(second)).filter((call) => call.startsWith('SchoolTimetableBuilder.render('))).toHaveLength(1);
