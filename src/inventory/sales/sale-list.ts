@@ -7,6 +7,7 @@ import { fmtDate } from '../../runtime/display/display-format';
 import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { uiLabel, uiSet } from '../../runtime/i18n/caption-kit';
 import { html, rawHtml } from '../../runtime/text/escape';
+import { isolated } from '../../runtime/text/isolation';
 import { failureMessage } from '../../session/doors';
 import { listSales, type SaleRow } from '../data/inventory-sales';
 import { byId, fieldValue } from '../section/state';
@@ -27,7 +28,7 @@ const spanningRow = (content: unknown) => String(html`<tr><td colspan="${COLUMNS
 function saleRow(sale: SaleRow): string {
   const id = wholeId(sale.id);
   const view = id === null ? '' : html`<button type="button" class="btn btn-sm" onclick="viewInventorySaleInvoice(${rawHtml(String(id))})">${captionMarkup('legacy.12cc4728cc89', '👁️ عرض / طباعة')}</button>`;
-  return String(html`<tr><td><strong>#${sale.invoice_no ?? ''}</strong></td><td>${sale.customer_name ?? ''}</td>
+  return String(html`<tr><td><strong>${isolated(`#${sale.invoice_no ?? ''}`)}</strong></td><td>${sale.customer_name ?? ''}</td>
 <td>${sale.sale_date ? fmtDate(sale.sale_date) : '-'}</td><td>${templateMarkup('legacy.a7bfbab20a5a', '{value3} ج.م', { value3: quantityText(sale.total_amount ?? 0) })}</td><td>${view}</td></tr>`);
 }
 
