@@ -3,11 +3,9 @@
 // at a time; an unconfirmed one can be put back into the form, and one that can
 // no longer go out as it is can be given up after the user checked the log.
 import { uiText } from '../../runtime/i18n/caption-kit';
-import { failureMessage } from '../../session/doors';
 import { DISPENSE_PATH } from '../data/inventory-movements';
-import { postStock } from '../data/inventory-items';
 import { byId, fieldValue, lists, toast } from '../section/state';
-import { keptItemGone, newAttemptReady, offerDiscard, refusedAsItIs } from '../section/kept-attempt';
+import { writeStockOnce } from '../section/kept-attempt';
 import { readDecimal } from '../items/stock-figures';
 import { loadInventoryItems } from '../items/items';
 import { loadInventoryMovements } from './movements';
@@ -61,36 +59,12 @@ export async function dispenseInventoryItem(): Promise<void> {
     message(problem);
     return;
   }
-  const body = dispenseBody(fields);
-  let release: (() => void) | undefined;
-  let confirmed = false;
-  try {
-    try {
-      release = students()?.beginWrite?.(DISPENSE_PATH, body, byId('invIssue'));
-    } catch (error) {
-      // A different dispense while one is unconfirmed; if that one's item is gone it can never be resent.
-      if (keptItemGone(DISPENSE_PATH, lists.items) && (await offerDiscard(DISPENSE_PATH, discardQuestion()))) {
-        message(newAttemptReady());
-        return;
-      }
-      throw error;
-    }
-    if (!release) return;
-    await postStock(DISPENSE_PATH, body, 'POST');
-    confirmed = true;
-    await afterConfirmed();
-    toast(uiText('legacy.085cc2e0e995', 'تم تسجيل عملية الصرف وخصم الكمية بنجاح ✅'), 'success');
-  } catch (error) {
-    if (confirmed) {
-      message(students()?.savedRefresh?.() ?? '');
-      return;
-    }
-    message(failureMessage(error) || uiText('legacy.f97be67aa96a', 'حدث خطأ أثناء تسجيل عملية الصرف!'));
-    if (refusedAsItIs(error) && (await offerDiscard(DISPENSE_PATH, discardQuestion()))) {
-      message(newAttemptReady());
-    }
-  } finally {
-    release?.();
-    students()?.offerPendingRestore?.('issue');
-  }
+  await writeStockOnce({
+    kind: 'issue', endpoint: DISPENSE_PATH, body: dispenseBody(fields), form: byId('invIssue'), listed: lists.items, discardQuestion, message,
+    failedText: () => uiText('legacy.f97be67aa96a', 'حدث خطأ أثناء تسجيل عملية الصرف!'),
+    confirmed: async () => {
+      await afterConfirmed();
+      toast(uiText('legacy.085cc2e0e995', 'تم تسجيل عملية الصرف وخصم الكمية بنجاح ✅'), 'success');
+    },
+  });
 }

@@ -4,11 +4,9 @@
 // posted once only behind the write guard, one per tab at a time.
 import { todayStr } from '../../runtime/display/display-format';
 import { uiText } from '../../runtime/i18n/caption-kit';
-import { failureMessage } from '../../session/doors';
-import { postStock } from '../data/inventory-items';
 import { SALES_PATH } from '../data/inventory-sales';
 import { byId, fieldValue, toast } from '../section/state';
-import { keptItemGone, newAttemptReady, offerDiscard, refusedAsItIs } from '../section/kept-attempt';
+import { writeStockOnce } from '../section/kept-attempt';
 import { lineInput, addSaleLineRow, sales, saleLines, startOverLines } from './sale-lines';
 import { loadSalesInventoryItems } from './sale-items';
 import { loadInventorySales } from './sale-list';
@@ -87,33 +85,12 @@ export async function saveInventorySale(): Promise<void> {
   const body = saleBody({
     student: fieldValue('isale_student'), customer, date: fieldValue('isale_date'), notes: fieldValue('isale_notes').trim(), items,
   });
-  let release: (() => void) | undefined;
-  let confirmed = false;
-  try {
-    try {
-      release = students()?.beginWrite?.(SALES_PATH, body, byId('inventorySaleCard'));
-    } catch (error) {
-      // A different invoice while one is unconfirmed; if that one's item is gone it can never be resent.
-      if (keptItemGone(SALES_PATH, sales.items) && (await offerDiscard(SALES_PATH, discardQuestion()))) {
-        message(newAttemptReady());
-        return;
-      }
-      throw error;
-    }
-    if (!release) return;
-    const reply = await postStock(SALES_PATH, body, 'POST');
-    confirmed = true;
-    toast(reply?.message ?? '', 'success');
-    await afterConfirmed();
-  } catch (error) {
-    if (confirmed) {
-      message(students()?.savedRefresh?.() ?? '');
-      return;
-    }
-    message(failureMessage(error));
-    if (refusedAsItIs(error) && (await offerDiscard(SALES_PATH, discardQuestion()))) message(newAttemptReady());
-  } finally {
-    release?.();
-    students()?.offerPendingRestore?.('sale');
-  }
+  await writeStockOnce({
+    kind: 'sale', endpoint: SALES_PATH, body, form: byId('inventorySaleCard'), listed: sales.items, discardQuestion, message,
+    failedText: () => '',
+    confirmed: async (reply) => {
+      toast(reply?.message ?? '', 'success');
+      await afterConfirmed();
+    },
+  });
 }
