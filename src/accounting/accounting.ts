@@ -2,8 +2,8 @@
 // the chart of accounts, cost centres with the centre report, the journal
 // form and list, the account ledger, the trial balance, treasury accounts with
 // their movements and statements, the closing statements, month locks and the
-// year close, the posting map and the health check, `FinanceAdmin` and
-// `FinanceOperations`.
+// year close, the posting map and the health check, `FinanceAdmin` (with the
+// inventory's financial fields), `FinanceOperations` and the finance data reset.
 import { publishGlobals } from '../runtime/core/publish';
 import { ACC_TYPE_COLORS, ACC_TYPE_LABELS, leafAccountOptions } from './chart/account-types';
 import {
@@ -35,6 +35,8 @@ import { closeFiscalYear, loadFiscalPeriods, MONTH_NAMES, setFiscalPeriod } from
 import { loadAccountingHealth, loadAccountMap, saveAccountMap } from './mapping/account-map';
 import { calendar, dimensions, invalidate, setUpFinanceAdminPage } from './admin/finance-admin';
 import { FinanceOperations } from './operations/operations';
+import { canValueInventory, inventoryAdjustment, inventoryFields, inventoryLookups } from './admin/inventory-finance';
+import { resetFinanceData } from './reset/finance-reset';
 
 publishGlobals({
   loadGeneralAccountsPage,
@@ -109,8 +111,9 @@ publishGlobals({
   loadAccountMap,
   saveAccountMap,
   loadAccountingHealth,
-  FinanceAdmin: { calendar, dimensions, invalidate },
+  FinanceAdmin: { calendar, dimensions, invalidate, canValueInventory, inventoryFields, inventoryLookups, inventoryAdjustment },
   FinanceOperations,
+  resetFinanceData,
 });
 
 setUpFinanceAdminPage();

@@ -4,7 +4,7 @@
 // installments, adjustments and refunds, the financial position report, the
 // catalogue of fee items and budget categories, the school budget, and the
 // payment items and class fees with their first charge and price differences,
-// and the accountant's tasks.
+// the annual fee plan, and the accountant's tasks.
 import { publishGlobals } from '../runtime/core/publish';
 import {
   filterAccountsByClass, filterStudentDropdownByName, refreshStudentStats, renderAccountsStudentDropdown, scheduleStudentPickerSearch,
@@ -43,6 +43,7 @@ import { StudentAccount } from './student-account/student-account';
 import { StudentFinance } from './student-finance/panes';
 import { FinanceReceipts } from './vouchers/voucher-register';
 import { FinanceTasks } from './tasks/finance-tasks';
+import { FinancePricing } from './pricing/finance-pricing';
 import { getDefaultBudgetRange, computeBudgetRows, unwrapBudget } from './budget/budget-period';
 import {
   addBudgetCategory, addBudgetTransaction, deleteBudgetCategory, deleteBudgetTransaction, loadBudgetCategories, loadBudgetTransactions,
@@ -137,4 +138,5 @@ publishGlobals({
   printBudgetReport,
   closeBudgetReportModal,
   FinanceTasks,
+  FinancePricing,
 });

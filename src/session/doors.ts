@@ -45,6 +45,9 @@ export function apiBase(): string | null {
 /** The bearer token of this page's session, or null. */
 export const sessionToken = (): string | null => globalThis.getToken?.() ?? null;
 
+/** Forgets the session on this device after the server ended it: announcements, alerts, stored keys, the user's language; the page stays. */
+export const forgetSession = (): void => globalThis.forgetEndedSession?.();
+
 /** Whether the value is a failure of the page's request layer. */
 export function isApiError(value: unknown): value is ApiError {
   const type = globalThis.ApiError;

@@ -7,14 +7,19 @@ import { hasCustomRole } from '../section/page-tools';
 /** The session these editors answer to: a reply for another one is dropped. */
 export const adminIdentity = () => `${sessionToken() ?? ''}|${apiBase() ?? ''}`;
 
+/** Whether the signed-in user's custom role allows editing the pane; never while its rules are not loaded. */
+export function customRoleWrites(section: string, pane: string): boolean {
+  const role = sessionUser()?.custom_role;
+  const rules = globalThis.RolePermissions;
+  return !!rules && isRecord(role) && isRecord(role.permissions) && rules.allowsSection(role as never, section, pane, true);
+}
+
 /** Write rights on a pane of the general accounts section; a custom role is judged by its own permissions only. */
 export function canWritePane(pane: string): boolean {
   const user = sessionUser();
   if (!user) return false;
   if (!hasCustomRole()) return user.role === 'admin' || user.role === 'accountant';
-  const role = user.custom_role;
-  const rules = globalThis.RolePermissions;
-  return !!rules && isRecord(role) && isRecord(role.permissions) && rules.allowsSection(role as never, 'generalAccounts', pane, true);
+  return customRoleWrites('generalAccounts', pane);
 }
 
 export function element<K extends keyof HTMLElementTagNameMap>(tag: K, attributes: Record<string, string> = {}, text?: string): HTMLElementTagNameMap[K] {
@@ -23,6 +28,10 @@ export function element<K extends keyof HTMLElementTagNameMap>(tag: K, attribute
   if (text !== undefined) made.textContent = text;
   return made;
 }
+
+/** The named fields of a form as text, in form order. */
+export const formFields = (form: HTMLFormElement): Record<string, string> =>
+  Object.fromEntries([...new FormData(form)].map(([name, value]) => [name, String(value)]));
 
 export function statusLine(): HTMLParagraphElement {
   return element('p', { class: 'acc-admin-status', role: 'status', 'aria-live': 'polite' });

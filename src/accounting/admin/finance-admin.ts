@@ -6,7 +6,8 @@ import { todayStr } from '../../runtime/display/display-format';
 import { failureMessage } from '../../session/doors';
 import { readBranchReport, readDimensions, readFiscalYears, type Dimensions, type FiscalYear, type Named } from '../data/periods';
 import { loadFiscalPeriods } from '../periods/fiscal-periods';
-import { adminIdentity, canWritePane, choiceField, editorHost, element, inputField, saveFromEditor, showStatus, statusLine } from './editor-kit';
+import { invalidateInventory, setUpInventoryForm } from './inventory-finance';
+import { adminIdentity, canWritePane, choiceField, editorHost, element, formFields, inputField, saveFromEditor, showStatus, statusLine } from './editor-kit';
 
 const CALENDAR_ID = 'financeCalendarEditor';
 const DIMENSIONS_ID = 'financeDimensionEditor';
@@ -44,9 +45,6 @@ function submitButton(caption: string, writable: boolean): HTMLButtonElement {
   button.disabled = !writable;
   return button;
 }
-
-const formFields = (form: HTMLFormElement): Record<string, string> =>
-  Object.fromEntries([...new FormData(form)].map(([name, value]) => [name, String(value)]));
 
 function drawCalendar(host: HTMLElement, years: FiscalYear[]): void {
   const writable = canWritePane('accPeriods');
@@ -192,8 +190,9 @@ export async function dimensions(): Promise<void> {
   if (current()) drawDimensions(opened.host, data, serial);
 }
 
-/** Sign-out: replies in flight are dropped and both editors leave their panes. */
+/** Sign-out: replies in flight are dropped, both editors leave their panes and the inventory fields forget the session. */
 export function invalidate(): void {
+  invalidateInventory();
   calendarSerial += 1;
   dimensionsSerial += 1;
   reportSerial += 1;
@@ -213,7 +212,12 @@ function addOverdraftInputs(): void {
   }
 }
 
+function setUpPage(): void {
+  addOverdraftInputs();
+  setUpInventoryForm();
+}
+
 export function setUpFinanceAdminPage(): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', addOverdraftInputs, { once: true });
-  else addOverdraftInputs();
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', setUpPage, { once: true });
+  else setUpPage();
 }

@@ -1,13 +1,12 @@
 // Suppliers and payable documents in three panes: the supplier and
 // new-document cards, the paged list with its filters, and a document's
 // detail with the action forms its kind, status and the user's flags allow.
-import { wholeId } from '../../runtime/core/record-id';
 import { failureMessage, sessionUser } from '../../session/doors';
 import { element } from '../admin/editor-kit';
 import {
-  actionButton, centsMoney, choiceField, context, contentArea, currentPane, dateAmount, inputField, labelOf, makeForm, makeTable, money,
-  mutation, onForget, open, postingAccounts, reasonField, registerPanes, request, showStatus, today, treasuryChoice, validity, type ChoiceRow,
-  type OperationsContext,
+  actionButton, card, centsMoney, choiceField, context, currentPane, dateAmount, flags, help, inputField, labelOf, makeForm, makeTable, money,
+  mutation, onForget, open, pathId, postingAccounts, query, reasonField, registerPanes, request, rowsOf, showStatus, today, treasuryChoice, typedCents,
+  validity, type ChoiceRow,
 } from './frame';
 import { documentActions, reversiblePayments, type PayableDocument } from './document-actions';
 
@@ -25,24 +24,10 @@ let page = 1;
 let selected: DocumentDetail | null = null;
 onForget(() => { page = 1; selected = null; });
 
-const flags = (): OperationsContext['permissions'] => context()?.permissions ?? {};
-const query = <T extends HTMLElement>(selector: string) => contentArea()?.querySelector<T>(selector) ?? null;
-const rowsOf = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
-const help = (text: string) => element('p', { class: 'acc-muted' }, text);
-const card = (title: string, body: Node[], opened: boolean) => {
-  const details = element('details', { class: 'acc-card' });
-  details.open = opened;
-  details.append(element('summary', {}, title), ...body);
-  return details;
-};
 
 /** Amounts leave this screen only as plain amounts of at most two decimals. */
 function checkAmounts(body: Record<string, string>): void {
-  for (const name of ['amount', 'residual_value']) {
-    if (!(name in body)) continue;
-    const cents = globalThis.financeMoneyCents?.(body[name]);
-    if (cents == null || (name === 'amount' && cents <= 0)) throw new Error('المبلغ غير صالح؛ أدخل مبلغًا بحد أقصى رقمين عشريين.');
-  }
+  for (const name of ['amount', 'residual_value']) if (name in body) typedCents(body[name], { positive: name === 'amount' });
 }
 
 function supplierCard(): HTMLElement {
@@ -79,7 +64,7 @@ function kindFields(kind: string): Node[] {
       inputField('تاريخ بدء الاستخدام', 'service_date', 'date', today()),
       help('إهلاك بالقسط الثابت شهريًا، من شهر بدء الاستخدام دون تجزئة أيام الشهر. اختر السياسة والعمر المعتمدين للمدرسة.'));
   } else {
-    fields.push(treasuryChoice(true), inputField('رقم الشيك', 'cheque_number', 'text', '', { required: '', maxlength: '80' }),
+    fields.push(treasuryChoice('bank'), inputField('رقم الشيك', 'cheque_number', 'text', '', { required: '', maxlength: '80' }),
       inputField('اسم صاحب الشيك / المستفيد', 'counterparty', 'text', '', { required: '', maxlength: '150' }));
     if (kind === 'cheque_receipt') fields.push(choiceField('حساب المديونية غير الطلابية التي يسددها الشيك', 'account_id', postingAccounts(['asset'])));
     else {
@@ -197,12 +182,7 @@ async function loadList(): Promise<void> {
   list.replaceChildren(makeTable(['المستند', 'النوع / البيان', 'التاريخ / الاستحقاق', 'القيمة / المصروف', 'الحالة', 'التفاصيل'], rows), pager);
 }
 
-/** Ids in paths are whole numbers only. */
-function pathId(value: unknown): string {
-  const id = wholeId(value);
-  if (id === null) throw new Error(NO_DOCUMENT);
-  return encodeURIComponent(String(id));
-}
+const documentId = (value: unknown) => pathId(value, NO_DOCUMENT);
 
 function actionForm(action: string, doc: PayableDocument): HTMLElement {
   const amount = (value: number) => (Number(value) || 0).toFixed(2);
@@ -220,7 +200,7 @@ function actionForm(action: string, doc: PayableDocument): HTMLElement {
       const modeLabel = element('label', { class: 'acc-field' });
       modeLabel.append(element('span', {}, 'نوع التسوية'), mode);
       return makeForm(action, [element('h4', {}, `تسوية العهدة القائمة: ${money(outstanding)}`), modeLabel, ...dateAmount(amount(outstanding)),
-        treasuryChoice(false, 'الخزينة عند رد النقدية', false), choiceField('حساب المصروف عند التسوية بمستند', 'account_id', postingAccounts(['expense']), false),
+        treasuryChoice('', 'الخزينة عند رد النقدية', false), choiceField('حساب المصروف عند التسوية بمستند', 'account_id', postingAccounts(['expense']), false),
         reasonField('note', 'مرجع مستند المصروف أو إيصال الرد')], 'تسجيل التسوية');
     }
     case 'cheque': {
@@ -276,7 +256,7 @@ async function openDetail(id: string): Promise<void> {
   detail.hidden = false;
   detail.textContent = 'جاري قراءة المستند…';
   const valid = validity();
-  const reply = await request<DocumentDetail>(`/documents/${pathId(id)}`);
+  const reply = await request<DocumentDetail>(`/documents/${documentId(id)}`);
   if (!valid() || !reply?.document) return;
   selected = reply;
   drawDetail(detail, reply);
@@ -303,7 +283,7 @@ async function documentAction(action: string, body: Record<string, string>): Pro
   const doc = selected?.document;
   if (!doc) throw new Error(NO_DOCUMENT);
   checkAmounts(body);
-  const id = pathId(doc.id);
+  const id = documentId(doc.id);
   await mutation(`/documents/${id}/${action}`, { ...body, revision: doc.revision });
   await reloadSelected(String(doc.id));
 }
@@ -340,7 +320,7 @@ registerPanes(['accOperations', 'accApprovals', 'accPayments'], {
     reverse: async (_form, body) => {
       const doc = selected?.document;
       if (!doc) throw new Error(NO_DOCUMENT);
-      await mutation(`/events/${pathId(body.event_id)}/reverse`, { event_id: body.event_id, date: body.date, reason: body.reason, revision: doc.revision });
+      await mutation(`/events/${documentId(body.event_id)}/reverse`, { event_id: body.event_id, date: body.date, reason: body.reason, revision: doc.revision });
       await reloadSelected(String(doc.id));
     },
     ...Object.fromEntries(DOCUMENT_ACTIONS.map((action) => [action, (_form: HTMLFormElement, body: Record<string, string>) => documentAction(action, body)])),

@@ -5,6 +5,7 @@
 // Captions are fixed Arabic in every interface language.
 import { createSecureRequestId } from '../../runtime/core/secure-id';
 import { isRecord } from '../../runtime/core/records';
+import { wholeId } from '../../runtime/core/record-id';
 import { apiBase, failureMessage, request as send, sessionToken, sessionUser } from '../../session/doors';
 import { element } from '../admin/editor-kit';
 
@@ -39,6 +40,8 @@ export const LABELS: Readonly<Record<string, string>> = {
 /** The caption of a kind, status or event; an unknown key shows as it came. */
 export const labelOf = (key: unknown): string => LABELS[String(key ?? '')] ?? String(key ?? '');
 
+/** A record the drawn screen named is gone or malformed. */
+export const REOPEN = 'أعد فتح الشاشة';
 const SESSION_CHANGED = 'تغيرت الجلسة؛ افتح الشاشة مرة أخرى';
 const OPEN_FAILED = 'تعذر تحميل البيانات. أعد المحاولة.';
 const UNCONFIRMED = 'لم يتم تأكيد العملية؛ أعد المحاولة بنفس البيانات.';
@@ -92,6 +95,9 @@ export const context = (): OperationsContext | null => state.context;
 export const currentPane = (): string => state.pane;
 export const contentArea = (): HTMLElement | null => state.host?.querySelector<HTMLElement>('.fo-content') ?? null;
 export const onForget = (forget: () => void): void => void state.forgetters.add(forget);
+export const flags = (): OperationsContext['permissions'] => state.context?.permissions ?? {};
+export const query = <T extends HTMLElement>(selector: string): T | null => contentArea()?.querySelector<T>(selector) ?? null;
+export const rowsOf = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
 const forgetDrawn = () => state.forgetters.forEach((forget) => forget());
 
 /** A validity test for replies of the current drawing: same open, same session, host still on the page. */
@@ -154,6 +160,24 @@ export async function run(operation: () => Promise<void>): Promise<void> {
     state.queued = null;
     if (queued) void open(queued.pane, queued.force);
   }
+}
+
+const BAD_AMOUNT = 'المبلغ غير صالح؛ أدخل مبلغًا بحد أقصى رقمين عشريين.';
+
+/** A typed amount as whole cents, refused before anything is sent; a sign only where the field takes one. */
+export function typedCents(typed: string, { signed = false, positive = false } = {}): number {
+  const text = typed.trim();
+  const negative = signed && text.startsWith('-');
+  const cents = globalThis.financeMoneyCents?.(negative ? text.slice(1) : text);
+  if (cents == null || (positive && cents <= 0)) throw new Error(BAD_AMOUNT);
+  return negative ? -cents : cents;
+}
+
+/** Ids in paths are whole numbers only. */
+export function pathId(value: unknown, missing: string): string {
+  const id = wholeId(value);
+  if (id === null) throw new Error(missing);
+  return encodeURIComponent(String(id));
 }
 
 /** The named fields of a form as text, in form order. */
@@ -226,6 +250,13 @@ export async function open(pane: string, force = false): Promise<void> {
   }
 }
 
+/** The pane on show drawn again inside the running operation, so the operation's closing status stays. */
+export async function redraw(): Promise<void> {
+  const content = contentArea();
+  const module = modules.get(state.pane);
+  if (content && module) await module.draw(content, state.pane);
+}
+
 export function invalidate(): void {
   state.ticket += 1;
   state.identity = null;
@@ -280,8 +311,9 @@ export function choiceField(caption: string, name: string, rows: ChoiceRow[], re
   return label;
 }
 
-export function treasuryChoice(banksOnly = false, caption = banksOnly ? 'البنك' : 'الخزينة أو البنك', required = true): HTMLLabelElement {
-  const rows = (state.context?.treasuries ?? []).filter((row) => !banksOnly || row.type === 'bank');
+/** A treasury choice, of one type (`bank`, `cash`) or of all. */
+export function treasuryChoice(type = '', caption = type === 'bank' ? 'البنك' : 'الخزينة أو البنك', required = true): HTMLLabelElement {
+  const rows = (state.context?.treasuries ?? []).filter((row) => !type || row.type === type);
   return choiceField(caption, 'treasury_account_id', rows.map((row) => ({ id: row.id, caption: String(row.name ?? '') })), required);
 }
 
@@ -316,6 +348,16 @@ export function makeTable(headings: string[], rows: (string | Node | (string | N
   }
   scroll.append(grid);
   return scroll;
+}
+
+export const help = (text: string): HTMLParagraphElement => element('p', { class: 'acc-muted' }, text);
+
+/** A card that folds, opened or not. */
+export function card(title: string, body: Node[], opened: boolean): HTMLDetailsElement {
+  const details = element('details', { class: 'acc-card' });
+  details.open = opened;
+  details.append(element('summary', {}, title), ...body);
+  return details;
 }
 
 export const actionButton = (caption: string, action: string, data: Attributes = {}): HTMLButtonElement =>

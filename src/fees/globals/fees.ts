@@ -1,7 +1,7 @@
 // The fees page script's globals. `loadFeesSection`, `loadFees`,
 // `updateTotalCollected`, `loadPaymentItems`, `loadAllClassFees`,
 // `fetchStudentFees`, `feePaymentFormSubmit`, `filterAccountsByClass`,
-// `StudentFinanceReports`, `FinanceReceipts`, `StudentFinance`, `loadBudgetCategories` and
+// `StudentFinanceReports`, `FinanceReceipts`, `StudentFinance`, `FinancePricing`, `loadBudgetCategories` and
 // `loadBudgetTransactions` are declared where the shell
 // and the student screens expect them.
 interface PageGlobals {

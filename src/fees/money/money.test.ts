@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { financeMoneyCents } from './money-cents';
 import { ACCOUNTING_STORE, FEE_STORE, readAttempts } from './attempt-store';
-import { provenRejection, submitAccountingDocument } from './accounting-posting';
+import { discardAccountingAttempt, pendingAccountingBody, provenRejection, submitAccountingDocument } from './accounting-posting';
 import { matchingFeeAttempt, normalisedReceipt } from '../receipts/fee-posting';
 
 const page = globalThis as Record<string, unknown>;
@@ -88,6 +88,19 @@ describe('submitAccountingDocument', () => {
     expect(sessionStorage.getItem(`${ACCOUNTING_STORE}.unreadable`)).toBe('[{"scope":"x","payload":"y"}]');
     send.mockResolvedValueOnce({ id: 3 });
     await expect(submitAccountingDocument('/budget/transactions', { amount: 5 })).resolves.toEqual({ id: 3 });
+  });
+
+  it('gives up only the latest kept attempt of this endpoint and user, so the next write goes out under a new key', async () => {
+    send.mockRejectedValue(Object.assign(new Error('انقطع الاتصال'), { networkError: true }));
+    await expect(submitAccountingDocument('/inventory-movements/dispense', { item_id: '4', quantity: '3' })).rejects.toThrow();
+    await expect(submitAccountingDocument('/inventory-sales', { items: [] })).rejects.toThrow();
+    expect(discardAccountingAttempt('/inventory-movements/dispense')).toBe(true);
+    expect(pendingAccountingBody('/inventory-movements/dispense')).toBeNull();
+    expect(pendingAccountingBody('/inventory-sales')).toEqual({ items: [] });
+    expect(discardAccountingAttempt('/inventory-movements/dispense')).toBe(false);
+    send.mockResolvedValueOnce({ id: 5 });
+    await submitAccountingDocument('/inventory-movements/dispense', { item_id: '4', quantity: '3' });
+    expect(send.mock.calls[2][4].idempotencyKey).not.toBe(send.mock.calls[0][4].idempotencyKey);
   });
 
   it('with 200 attempts stored refuses a new one but still sends the data of an existing one', async () => {

@@ -2,7 +2,7 @@
 // paged by 50 with its summary; an apply whose reply was lost, sent again with
 // the same request_key, applied once, with every control of the pane disabled
 // while it runs; any input in the card drops the preview. The page's globals
-// and elements are driven, since the fee plan editor may take the pane.
+// and elements are driven, since the fee plan editor takes the pane.
 // Taking an item out of use sends the deletion preview's fingerprint, and an
 // archived item is offered in neither item list.
 import type { Page } from '@playwright/test';
@@ -29,8 +29,13 @@ async function openClassFees(page: Page, standin: Standin) {
   await openDashboardAs(page, standin, 'accountant');
   await page.locator('#fees .sg-head', { hasText: 'إعداد العام' }).click();
   await page.locator('.fee-subtab[data-feetab="feeClasses"]').click();
+  // The fee plan editor takes the pane and hides the card, whose lists the pane then no longer loads.
+  await expect(page.locator('#financePricingEditor')).toBeAttached();
+  await page.locator('#classFeeCard').evaluate((card: HTMLElement) => { card.hidden = false; });
+  await page.evaluate(() => globalThis.loadAllClassFees?.());
   await page.selectOption('#cf_class', 'KG 1');
   await expect(page.locator('#classFeeTableBody tr')).toHaveCount(1);
+  await expect(page.locator('#cfAmt_4')).toBeVisible();
 }
 
 const preview = async (page: Page) => {

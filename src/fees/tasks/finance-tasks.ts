@@ -10,10 +10,11 @@ import { html } from '../../runtime/text/escape';
 import { isolateRuns } from '../../runtime/text/isolation';
 import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { showStatusLine, type StatusTone } from '../../runtime/widgets/status-line';
-import { apiBase, failureMessage, sessionToken, sessionUser } from '../../session/doors';
+import { failureMessage, sessionUser } from '../../session/doors';
 import {
   allocationReview, applyAllocation, chargeStudents, subscribeRiders, taskSummary, type AllocationReview, type FinanceTaskSummary, type TaskReply,
 } from '../data/finance-tasks';
+import { signInIdentity } from '../shared/sign-in';
 import { StudentAccount } from '../student-account/student-account';
 import { taskRights } from './rights';
 import { detailMarkup, headingMarkup, isCardKey, panelMarkup, reviewMarkup, type CardKey } from './task-markup';
@@ -37,7 +38,6 @@ interface PanelState {
 const state: PanelState = { host: null, data: null, review: null, open: null, busy: false, ticket: 0, era: 0, identity: null, key: null, bus: null, notice: null };
 const bound = new WeakSet<HTMLElement>();
 
-const identityNow = () => JSON.stringify([apiBase(), sessionToken(), sessionUser()?.id ?? null]);
 const rights = () => taskRights(sessionUser(), globalThis.RolePermissions as never);
 const elementOf = (value: unknown): HTMLElement | null =>
   (value instanceof HTMLElement ? value : typeof value === 'string' ? document.getElementById(value) : null);
@@ -113,7 +113,7 @@ function render(): void {
 }
 
 const stillCurrent = (ticket: number, identity: string | null, host: HTMLElement | null) =>
-  state.ticket === ticket && state.identity === identity && identity === identityNow() && state.host === host && Boolean(host?.isConnected);
+  state.ticket === ticket && state.identity === identity && identity === signInIdentity() && state.host === host && Boolean(host?.isConnected);
 
 export async function refresh(): Promise<void> {
   const host = state.host;
@@ -247,7 +247,7 @@ function onChange(event: Event): void {
 export async function open(target: unknown): Promise<void> {
   const host = elementOf(target);
   if (!host) return;
-  const identity = identityNow();
+  const identity = signInIdentity();
   if (state.identity !== identity || state.host !== host) invalidate();
   Object.assign(state, { host, identity });
   host.classList.add('finance-tasks');

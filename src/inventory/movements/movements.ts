@@ -127,9 +127,12 @@ export function printInventoryReport(): void {
 <td>${isIn(movement) ? 'إضافة' : 'صرف'}</td><td>${quantityCell(movement)}</td><td>${dash(movement.recipient)}</td><td>${dash(movement.note)}</td></tr>`)).join('')
     : String(html`<tr><td colspan="6">${captionMarkup('legacy.7e768bd3322f', 'لا توجد حركات مسجلة خلال هذه الفترة')}</td></tr>`);
   modal.hidden = false;
+  modal.classList.add('show');
 }
 
 export function closeInventoryReportModal(): void {
   const modal = byId('inventoryReportModal');
-  if (modal) modal.hidden = true;
+  if (!modal) return;
+  modal.hidden = true;
+  modal.classList.remove('show');
 }

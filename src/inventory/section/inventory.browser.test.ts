@@ -134,3 +134,33 @@ test('deleting the chosen warehouse empties its lists; deleting another keeps th
   await expect(page.locator('#inventoryTableBody')).toHaveText('اختر مخزن أولاً لعرض أصنافه');
   await expect(page.locator('#inventoryItemsCount')).toHaveText('0 صنف');
 });
+
+test('an accountant confirms an opening balance: a date the calendar lacks is refused, then the write goes out once', async ({ page, standin }) => {
+  standin.reply('GET', '/api/inventory-finance-context', { json: { can_value: true, treasuries: [], suppliers: [], cost_centers: [] } });
+  await openInventory(page, standin, 'accountant');
+  standin.reply('GET', '/api/inventory-items?warehouse_id=1', { json: [item(4, { quantity: 35, stock_value: 4200, ledger_opening_pending: 1, name: 'بنطلون' })] });
+  await chooseWarehouse(page, '1');
+  const opening = page.locator('#inventoryTableBody button', { hasText: 'إثبات الرصيد الافتتاحي' });
+  await expect(opening).toHaveCount(1);
+  const answer = async (text: string) => {
+    await page.fill('.app-prompt-input', text);
+    await page.click('.app-confirm-ok');
+  };
+  await opening.click();
+  await answer('2026-13-01');
+  await expect.poll(() => toastTexts(page)).toContain('اكتب التاريخ بالشكل YYYY-MM-DD');
+  standin.reply('PUT', '/api/inventory-items/4', { delayMs: 400, json: { id: 4, message: 'تم إثبات الرصيد' } });
+  await opening.click();
+  await answer('2026-09-01');
+  await answer('جرد أول العام');
+  await expect(page.locator('.app-confirm-msg')).toHaveText('إثبات بنطلون بكمية 35 وقيمة 4,200.00 بتاريخ 2026-09-01؟ تحفظ الكمية ويُرحّل مقابلها إلى الرصيد الافتتاحي.');
+  await page.click('.app-confirm-ok');
+  // A second click while the write runs starts nothing.
+  await opening.click();
+  await expect(page.locator('.app-prompt-input')).toHaveCount(0);
+  await expect.poll(() => toastTexts(page)).toContain('تم إثبات الرصيد');
+  const puts = standin.requestsTo('PUT', '/api/inventory-items/4');
+  expect(puts).toHaveLength(1);
+  expect(JSON.parse(puts[0].rawBody)).toEqual({ entry_kind: 'opening', confirm_opening: true, movement_date: '2026-09-01', adjustment_reason: 'جرد أول العام' });
+  expect(puts[0].headers.idempotencyKey).toMatch(/^accounting-/);
+});

@@ -35,6 +35,13 @@ describe('the dialog markup', () => {
     await expect(answer).resolves.toBe(false);
   });
 
+  it('keeps a password prompt out of password filling when asked to', async () => {
+    const answer = showPrompt('كلمة المرور', { inputType: 'password', autocomplete: 'off' });
+    expect([field().type, field().autocomplete]).toEqual(['password', 'off']);
+    cancelButton().click();
+    await expect(answer).resolves.toBeNull();
+  });
+
   it('builds a prompt field of at most 200 characters, and a password field that is emptied on closing', async () => {
     const answer = showPrompt('كلمة المرور', { inputType: 'password', defaultValue: 'secret', placeholder: 'هنا', danger: false });
     const input = field();

@@ -13,6 +13,8 @@ export interface AppDialogOptions {
   danger?: boolean;
   placeholder?: string;
   inputType?: string;
+  /** The prompt field's password filling; a password field defaults to `current-password`. */
+  autocomplete?: AutoFill;
 }
 
 export type AppDialogAnswer = boolean | string | null;
@@ -64,7 +66,7 @@ export function openAppDialog(message: unknown, options: AppDialogOptions = {}):
     field.maxLength = MAX_PROMPT_LENGTH;
     const password = options.inputType === 'password';
     field.type = password ? 'password' : 'text';
-    field.autocomplete = password ? 'current-password' : 'off';
+    field.autocomplete = options.autocomplete ?? (password ? 'current-password' : 'off');
     field.value = options.defaultValue ?? '';
     field.placeholder = options.placeholder ?? '';
     box.append(field);

@@ -8,7 +8,8 @@ import {
 import { apiRequest } from '../request/request';
 import { logOut } from '../data/auth';
 import { getCurrentSectionId } from '../dashboard/section-state';
-import { callNeighbour, clearParentLinkPicker, endSessionAndSignIn, stopSessionJobs } from './session-end';
+import { publishGlobals } from '../../runtime/core/publish';
+import { callNeighbour, clearParentLinkPicker, endSessionAndSignIn, forgetEndedSession, stopSessionJobs } from './session-end';
 import { getUser } from './session-store';
 
 /** The modules that keep per-user state, in the order they are told. */
@@ -69,3 +70,6 @@ export function bindLogoutButton(): void {
   button.dataset.bound = '1';
   button.addEventListener('click', () => void signOut(button));
 }
+
+// A server that ended every session by itself (the finance reset) leaves this device to forget its own.
+publishGlobals({ forgetEndedSession });

@@ -78,7 +78,13 @@ interface PageGlobals {
     download?: (type: string) => unknown;
     open?: (type: string, downloadNow?: boolean) => unknown;
   } | undefined;
-  SchoolExcelSpecial: { invalidate?: () => void } | undefined;
+  SchoolExcelSpecial: {
+    open?: (type: string) => void;
+    download?: (type: string) => Promise<unknown>;
+    invalidate?: () => void;
+    reportTemplate?: () => Promise<Uint8Array>;
+    readReport?: (file: File) => Promise<{ name: string; layout: unknown }>;
+  } | undefined;
   FinanceOperations: { open?: (pane: string, force?: boolean) => unknown; invalidate?: () => void } | undefined;
   StudentFinance: { invalidate?: () => void } | undefined;
   FinanceReporting: { open?: (pane: string) => unknown; invalidate?: () => void } | undefined;
@@ -87,13 +93,12 @@ interface PageGlobals {
   StudentFinanceReports: { invalidate?: () => void } | undefined;
   FinanceReceipts: { invalidate?: () => void; openVoucher?: (id: number) => unknown } | undefined;
   FinanceAdmin: {
-    calendar?: () => unknown;
-    dimensions?: () => unknown;
-    invalidate?: () => void;
+    calendar?: () => unknown; dimensions?: () => unknown; invalidate?: () => void;
+    /** The inventory screens' financial side: who may value stock, the new item's fields, their choices, and a quantity change's movement or null. */
     canValueInventory?: () => boolean;
     inventoryFields?: () => Record<string, string>;
     inventoryLookups?: () => Promise<void>;
-    inventoryAdjustment?: (id: number, quantity: string) => Promise<Record<string, string> | null>;
+    inventoryAdjustment?: (id: unknown, quantity: unknown) => Promise<Record<string, unknown> | null>;
   } | undefined;
   /** The payroll panes of the HR and fees sections; sign-out asks it before unsaved pay edits are dropped. */
   PayrollWorkflow: {

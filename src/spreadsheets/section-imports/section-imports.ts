@@ -4,12 +4,13 @@
 // preview's token). Three guards decide whether a late result may still touch
 // the screen: the dialog's ticket (raised by every close), the view
 // generation (raised by every leave) and the sign-in identity.
-import { failureMessage, sessionUser } from '../../session/doors';
+import { failureMessage } from '../../session/doors';
 import { showToast } from '../../runtime/widgets/toasts';
 import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { focusableWithin, isTopLayer, keepTabWithin } from '../../runtime/widgets/modal-sheet';
 import { commitRows, loadCatalogue, loadTemplate, previewRows, type ImportPreviewResult, type ImportType } from '../data/excel-imports';
 import type { ImportTemplateSpec } from '../import-template/template-workbook';
+import { customRoleMay } from '../imports/custom-role';
 import { save } from '../jobs/save-workbook';
 import { sessionIdentity, signedIn } from '../jobs/session-identity';
 import { dialogElement, previewMarkup, toolbarElement } from './import-dialog';
@@ -34,7 +35,6 @@ interface OpenImport {
 }
 
 type Caption = [key: string, arabic: string];
-type Rules = Parameters<NonNullable<typeof globalThis.RolePermissions>['authorizeRequest']>[0];
 
 export function createSectionImports(book: TemplateBook) {
   let catalogue: ImportType[] | null = null;
@@ -48,15 +48,7 @@ export function createSectionImports(book: TemplateBook) {
   const valid = (ticket: number) => !!active && ticket === serial && active.identity === sessionIdentity() && signedIn();
 
   /** The types a custom role may use: the rules shared with the server decide, by the type's template request. */
-  function allowed(type: ImportType): boolean {
-    const user = sessionUser();
-    if (!user || ((user.custom_role_id ?? '') === '' && (user.custom_role ?? null) === null)) return true;
-    const role = user.custom_role as { permissions?: unknown } | null | undefined;
-    // A custom role that came without its permissions gets refusals, never the built-in role's reach.
-    if (!role || typeof role.permissions !== 'object' || !role.permissions) return false;
-    const rules = globalThis.RolePermissions;
-    return !rules || rules.authorizeRequest(role as Rules, 'GET', `/api/excel-imports/${encodeURIComponent(type.id)}/template`, { role: user.role });
-  }
+  const allowed = (type: ImportType) => customRoleMay('GET', `/api/excel-imports/${encodeURIComponent(type.id)}/template`);
 
   function adopt(reply: { types?: unknown; max_rows?: unknown }): ImportType[] {
     const types = Array.isArray(reply?.types) ? reply.types as ImportType[] : [];
@@ -322,7 +314,7 @@ export function createSectionImports(book: TemplateBook) {
     }
     if (type.special) {
       close();
-      const special = globalThis.SchoolExcelSpecial as { open?: (id: string) => unknown; download?: (id: string) => unknown } | undefined;
+      const special = globalThis.SchoolExcelSpecial;
       const hand = downloadNow ? special?.download : special?.open;
       if (typeof hand !== 'function') {
         showToast(uiText('excel.caption.c4c7fb66864e', 'أعد فتح البرنامج لتحميل أداة النموذج الخاصة بهذا القسم.'), 'error');

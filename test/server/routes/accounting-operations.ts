@@ -20,20 +20,15 @@ interface Operations {
 
 const PAGE_SIZE = 8;
 const round = (value: number) => Math.round(value * 100) / 100;
-const wholeCents = (value: unknown) => /^(0|[1-9]\d*)(\.\d{1,2})?$/.test(text(value).trim());
-const nextId = (rows: { id: number }[]) => Math.max(0, ...rows.map((row) => row.id)) + 1;
+export const wholeCents = (value: unknown) => /^(0|[1-9]\d*)(\.\d{1,2})?$/.test(text(value).trim());
+export const nextId = (rows: { id: number }[]) => Math.max(0, ...rows.map((row) => row.id)) + 1;
 
-export const routes: DemoRoutes = ({ data }) => {
-  const ops = data<Operations>('accounting', 'finance-operations');
-  const accounts = data<{ id: number; code: string; name: string; account_type: string; is_group: boolean }[]>('accounting', 'accounts');
-  const treasuries = data<{ id: number; name: string; type: string; coa_account_id: number | null }[]>('accounting', 'treasury-accounts');
-  const centers = data<{ id: number; name: string }[]>('accounting', 'cost-centers');
+export const operationFlags = (ops: { permissions: Record<string, Flags> }) => (role: unknown): Flags => ops.permissions[text(role)] ?? {};
+
+/** Writes answered once per `request_id`: a repeat gets the first reply, a refusal may be tried again. */
+export function onceWrites(flagsOf: (role: unknown) => Flags) {
   const answered = new Map<string, Reply>();
-  const flagsOf = (role: unknown): Flags => ops.permissions[text(role)] ?? {};
-  let voucherSerial = 500;
-
-  /** A write answered once per `request_id`; a repeat gets the first reply. */
-  const once = (flag: string, write: (body: Record<string, unknown>, user: { id: number }, params: Record<string, string>) => Reply | string) =>
+  return (flag: string, write: (body: Record<string, unknown>, user: { id: number }, params: Record<string, string>) => Reply | string) =>
     signedIn(({ body, user, params }) => {
       const fields = fieldsOf(body);
       const key = text(fields.request_id);
@@ -46,6 +41,16 @@ export const routes: DemoRoutes = ({ data }) => {
       if (reply.status === undefined || reply.status < 400) answered.set(key, reply);
       return reply;
     });
+}
+
+export const routes: DemoRoutes = ({ data }) => {
+  const ops = data<Operations>('accounting', 'finance-operations');
+  const accounts = data<{ id: number; code: string; name: string; account_type: string; is_group: boolean }[]>('accounting', 'accounts');
+  const treasuries = data<{ id: number; name: string; type: string; coa_account_id: number | null }[]>('accounting', 'treasury-accounts');
+  const centers = data<{ id: number; name: string }[]>('accounting', 'cost-centers');
+  const flagsOf = operationFlags(ops);
+  const once = onceWrites(flagsOf);
+  let voucherSerial = 500;
 
   const docOf = (id: unknown) => ops.documents.find((row) => row.id === Number(id));
   const event = (doc: Doc, kind: string, amount: number, note: string, extra: Partial<Event> = {}) => {

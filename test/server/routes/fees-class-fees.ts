@@ -1,7 +1,8 @@
 // The demo school's payment items and class fees: adding items, archiving a
 // used item and deleting an unused one after the deletion preview's
-// fingerprint, the price table's writes, the stage's first charge, and a fee
-// difference preview of 120 students whose apply replays a repeated key.
+// fingerprint, the price table's writes, and a fee difference preview of 120
+// students whose apply replays a repeated key. The stage's charge is the fee
+// plan's (fees-pricing).
 import { randomUUID } from 'node:crypto';
 import type { DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
@@ -15,7 +16,7 @@ const DIFFERENCE_ROWS = 120;
 const PREVIEW_LIFETIME_MS = 10 * 60_000;
 const cents = (value: unknown) => Math.round(Number(value) * 100);
 const today = () => new Date().toISOString().slice(0, 10);
-const academicYear = () => {
+export const academicYear = () => {
   const now = new Date();
   const start = now.getMonth() >= 8 ? now.getFullYear() : now.getFullYear() - 1;
   return `${start}-${start + 1}`;
@@ -25,7 +26,6 @@ export const routes: DemoRoutes = ({ data }) => {
   const items = data<Item[]>('fees', 'payment-items');
   const classFees = data<ClassFee[]>('fees', 'class-fees');
   const receipts = data<{ item_id: number | null }[]>('fees', 'receipts');
-  const accrued = new Set<string>();
   const previews = new Map<string, Preview>();
   const once = replayByKey();
   const item = (id: unknown) => items.find((row) => String(row.id) === String(id));
@@ -116,17 +116,6 @@ export const routes: DemoRoutes = ({ data }) => {
         if (at < 0) return refused(404, 'الرسوم غير موجودة');
         classFees.splice(at, 1);
         return { json: {} };
-      }),
-    },
-    {
-      method: 'POST',
-      path: '/students/accrue-class-fees',
-      reply: signedIn(({ body }) => {
-        const stage = text(fieldsOf(body).class_name);
-        if (!(stagePrice(stage) > 0)) return refused(400, 'لا توجد رسوم معرفة لهذه المرحلة');
-        const first = !accrued.has(stage);
-        accrued.add(stage);
-        return { json: { message: first ? `تم تسجيل الاستحقاق الأول لطلاب ${stage}` : `كل طلاب ${stage} سُجّل لهم استحقاق هذا العام؛ لم يُسجّل شيء جديد` } };
       }),
     },
     {

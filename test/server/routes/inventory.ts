@@ -7,6 +7,10 @@ import { fieldsOf, refused, signedIn, text } from '../demo-school';
 import { replayByKey } from './fees';
 
 interface Warehouse { id: number; name: string }
+interface Movement {
+  id: number; warehouse_id: number; item_id: number; movement_date: string; type: 'in' | 'out'; movement_kind: string;
+  quantity: number; recipient: string; note: string; recorded_by_name: string;
+}
 interface Item {
   id: number; warehouse_id: number; name: string; category: string; quantity: number; unit: string; unit_price: number;
   cost_price: number; min_quantity: number | null; supplier: string; added_by: string; notes: string; created_at: string;
@@ -16,9 +20,11 @@ interface Item {
 const nextId = (rows: { id: number }[]) => rows.reduce((top, row) => Math.max(top, row.id), 0) + 1;
 const decimal = (value: unknown) => (text(value).trim() === '' ? NaN : Number(value));
 const cents = (value: number) => Math.round(value * 100) / 100;
+/** A period of more movements than this answers with the newest ones and says so. */
+const MOVEMENT_SLICE = 20;
 
 export const routes: DemoRoutes = ({ data }) => {
-  const stock = data<{ warehouses: Warehouse[]; items: Item[] }>('inventory', 'stock');
+  const stock = data<{ warehouses: Warehouse[]; items: Item[]; movements: Movement[] }>('inventory', 'stock');
   const once = replayByKey();
   const shown = (item: Item) => ({ ...item, stock_value: cents(item.quantity * item.cost_price) });
   const itemOf = (id: string) => stock.items.find((item) => item.id === Number(id));
@@ -55,7 +61,9 @@ export const routes: DemoRoutes = ({ data }) => {
       if (text(fields.adjustment_reason).trim().length < 3) return 'سبب الحركة مطلوب';
       const cost = decimal(fields.cost_price);
       if (Number.isFinite(cost)) item.cost_price = cost;
+      const change = cents(quantity - item.quantity);
       item.quantity = quantity;
+      if (change) record(item, change > 0 ? 'in' : 'out', text(fields.entry_kind) || 'adjustment', Math.abs(change), fields, '');
       return { id: item.id };
     }
     if ('unit_price' in fields) {
@@ -71,7 +79,50 @@ export const routes: DemoRoutes = ({ data }) => {
     return 'لا يوجد ما يحفظ';
   }
 
+  function record(item: Item, type: 'in' | 'out', kind: string, quantity: number, fields: Record<string, unknown>, by: string): void {
+    stock.movements.push({
+      id: nextId(stock.movements), warehouse_id: item.warehouse_id, item_id: item.id, movement_date: text(fields.movement_date) || new Date().toISOString().slice(0, 10),
+      type, movement_kind: kind, quantity, recipient: text(fields.recipient), note: text(fields.note ?? fields.adjustment_reason), recorded_by_name: by,
+    });
+  }
+
+  function dispense(body: unknown, by: string) {
+    const fields = fieldsOf(body);
+    const item = itemOf(text(fields.item_id));
+    if (!item) return { status: 404, json: { message: 'الصنف غير موجود', code: 'INVENTORY_ITEM_NOT_FOUND' } };
+    const quantity = decimal(fields.quantity);
+    if (!(quantity > 0) || !text(fields.recipient).trim()) return { status: 400, json: { message: 'بيانات الصرف غير مكتملة', code: 'INVENTORY_INPUT_REJECTED' } };
+    if (quantity > item.quantity) {
+      return { status: 400, json: { message: `الرصيد المتاح من ${item.name} هو ${item.quantity} ${item.unit} فقط`, code: 'INVENTORY_STOCK_INSUFFICIENT' } };
+    }
+    item.quantity = cents(item.quantity - quantity);
+    record(item, 'out', 'dispense', quantity, fields, by);
+    return { status: 201, json: { id: stock.movements.at(-1)!.id } };
+  }
+
   return [
+    {
+      method: 'GET', path: '/inventory-movements',
+      reply: signedIn((request) => {
+        const warehouse = Number(request.query.get('warehouse_id'));
+        const start = request.query.get('start') ?? '';
+        const end = request.query.get('end') ?? '';
+        const names = new Map(stock.items.map((item) => [item.id, item]));
+        const matching = stock.movements
+          .filter((row) => row.warehouse_id === warehouse && (!start || row.movement_date >= start) && (!end || row.movement_date <= end))
+          .sort((a, b) => (a.movement_date < b.movement_date ? 1 : a.movement_date > b.movement_date ? -1 : b.id - a.id));
+        const sum = (type: 'in' | 'out') => cents(matching.filter((row) => row.type === type).reduce((total, row) => total + row.quantity, 0));
+        return { json: {
+          movements: matching.slice(0, MOVEMENT_SLICE).map((row) => ({ ...row, item_name: names.get(row.item_id)?.name ?? '—', item_unit: names.get(row.item_id)?.unit ?? '' })),
+          totals: { in: sum('in'), out: sum('out'), count: matching.length },
+          truncated: matching.length > MOVEMENT_SLICE,
+        } };
+      }),
+    },
+    {
+      method: 'POST', path: '/inventory-movements/dispense',
+      reply: signedIn((request) => once(request.headers.idempotencyKey, () => dispense(request.body, request.user?.full_name ?? ''))),
+    },
     {
       method: 'GET', path: '/warehouses',
       reply: signedIn(() => ({
@@ -114,6 +165,8 @@ export const routes: DemoRoutes = ({ data }) => {
         const item = newItem(request.body);
         if (typeof item === 'string') return refused(400, item);
         stock.items.push(item);
+        const fields = fieldsOf(request.body);
+        if (item.quantity > 0) record(item, 'in', text(fields.entry_kind) || 'opening', item.quantity, fields, request.user?.full_name ?? '');
         return { status: 201, json: { id: item.id } };
       })),
     },

@@ -22,7 +22,9 @@ describe('demo catalogued imports', () => {
     const { json } = await call('GET', '/excel-imports/catalog');
     expect(json.types.map((type: { id: string; section: string }) => [type.id, type.section])).toEqual([
       ['class_sections', 'classSections'], ['students-template', 'students'], ['employees-template', 'hr'],
+      ['control-grades', 'control'], ['report_designs', 'reports'],
     ]);
+    expect(json.types.filter((type: { special?: boolean }) => type.special).length).toBe(2);
     const { json: template } = await call('GET', '/excel-imports/class_sections/template');
     expect(template.columns[0]).toMatchObject({ key: 'stage', values: expect.arrayContaining(['KG 1']) });
     expect(template.lookups[0].rows).toContainEqual(['KG 1']);
@@ -41,5 +43,21 @@ describe('demo catalogued imports', () => {
     const { json: kg1 } = await call('GET', '/class-sections?stage=KG%201');
     expect(kg1.filter((section: { name: string }) => section.name === 'فصل 9')).toHaveLength(1);
     expect((await call('POST', '/excel-imports/class_sections/commit', { ...commit, rows: [row('KG 1', 'آخر')], preview_token: bad.json.preview_token })).status).toBe(409);
+  });
+
+  it('previews a report design, refuses a name already saved as a preview error, and commits it once per token as a new saved design', async () => {
+    const layout = JSON.stringify({ version: 1, title: 'ت', columns: [{ label: 'البيان', type: 'text', align: 'right', total: false }] });
+    const taken = await call('POST', '/excel-imports/report_designs/preview', { rows: [{ name: 'نموذج فارغ', layout }], options: {} });
+    expect(taken.json).toEqual({ errors: [{ row: 2, message: 'يوجد تصميم محفوظ بالاسم «نموذج فارغ»' }] });
+    const rows = [{ name: 'كشف مستورد', layout }];
+    const { json: preview } = await call('POST', '/excel-imports/report_designs/preview', { rows, options: {} });
+    expect(preview).toMatchObject({ errors: [], preview_token: expect.any(String) });
+    const commit = { rows, options: {}, preview_token: preview.preview_token };
+    const first = await call('POST', '/excel-imports/report_designs/commit', commit);
+    expect(first.json).toMatchObject({ inserted: 1, replayed: false, message: 'تم حفظ التصميم «كشف مستورد» ضمن التصاميم المحفوظة.' });
+    expect((await call('POST', '/excel-imports/report_designs/commit', commit)).json).toMatchObject({ replayed: true, id: first.json.id });
+    const { json: list } = await call('GET', '/report-designs?q=' + encodeURIComponent('كشف مستورد'));
+    expect(list.designs.map((entry: { id: number }) => entry.id)).toEqual([first.json.id]);
+    expect((await call('GET', `/report-designs/${first.json.id}`)).json.layout).toEqual(JSON.parse(layout));
   });
 });

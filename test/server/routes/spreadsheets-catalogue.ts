@@ -3,11 +3,16 @@
 // own panes), each type's template with its lookups, a preview that checks
 // every row and issues a new token, and a commit of the previewed rows under
 // that token. A token committed again answers as a replay and adds nothing.
+// The two special types (returned grade sheets, report designs) bring their
+// own files; a report design is previewed and committed here as a new saved
+// design of the report designer.
 import { randomUUID } from 'node:crypto';
 import type { DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
 import type { DemoSection } from './students-classes';
 
+/** The report designer's saved designs, as its demo routes keep them. */
+interface DemoDesigns { nextId: number; designs: { id: number; name: string; user_id: number; owner_name: string; updated_at: string; layout: unknown }[] }
 interface Column { key: string; label: string; type?: string; required?: boolean; values?: string[] }
 
 const STUDENT_COLUMNS = ['اسم الطالب الرباعي', 'الصف الدراسي', 'النوع', 'تاريخ الميلاد', 'الرقم القومي للطالب', 'العنوان', 'اسم ولي الأمر', 'رقم هاتف ولي الأمر'];
@@ -29,7 +34,30 @@ export const routes: DemoRoutes = ({ data }) => {
     { id: 'class_sections', section: 'classSections', title: 'الفصول', help: 'فصل في كل صف: المرحلة واسم الفصل.', max_rows: 200, columns: sectionColumns() },
     { id: 'students-template', section: 'students', title: 'الطلاب', template_only: true, columns: plainColumns(STUDENT_COLUMNS) },
     { id: 'employees-template', section: 'hr', title: 'الموظفون', template_only: true, columns: plainColumns(EMPLOYEE_COLUMNS) },
+    { id: 'control-grades', section: 'control', title: 'درجات الكنترول', special: true, columns: [] },
+    { id: 'report_designs', section: 'reports', title: 'تصميم تقرير', special: true, columns: [] },
   ];
+  const designs = data<DemoDesigns>('reports', 'designs');
+  const designPreviews = new Map<string, string>();
+  const designsCommitted = new Map<string, number>();
+
+  /** The one design of a report-design preview, or the reason it is refused. */
+  function design(rows: unknown): { name: string; layout: Record<string, unknown> } | string {
+    const row = Array.isArray(rows) && rows.length === 1 ? fieldsOf(rows[0]) : null;
+    if (!row) return 'أرسل تصميمًا واحدًا';
+    const name = text(row.name).trim();
+    if (!name || name.length > 150) return 'اسم التصميم مطلوب (150 حرفًا كحد أقصى)';
+    let layout: unknown;
+    try {
+      layout = JSON.parse(text(row.layout));
+    } catch {
+      return 'التصميم غير صالح';
+    }
+    const columns = fieldsOf(layout).columns;
+    if (fieldsOf(layout).version !== 1 || !Array.isArray(columns) || !columns.length || columns.length > 40) return 'التصميم غير صالح';
+    if (designs.designs.some((entry) => entry.name === name)) return `يوجد تصميم محفوظ بالاسم «${name}»`;
+    return { name, layout: layout as Record<string, unknown> };
+  }
   const previews = new Map<string, string>();
   const committed = new Map<string, number>();
 
@@ -65,6 +93,13 @@ export const routes: DemoRoutes = ({ data }) => {
       method: 'POST',
       path: '/excel-imports/:id/preview',
       reply: signedIn(({ params, body }) => {
+        if (params.id === 'report_designs') {
+          const read = design(fieldsOf(body).rows);
+          if (typeof read === 'string') return { json: { errors: [{ row: 2, message: read }] } };
+          const token = randomUUID();
+          designPreviews.set(token, JSON.stringify(fieldsOf(body).rows));
+          return { json: { total: 1, valid: 1, invalid: 0, errors: [], preview_token: token } };
+        }
         if (!importable(params.id)) return refused(400, 'هذا النوع يُستورد من شاشته');
         const rows = fieldsOf(body).rows;
         if (!Array.isArray(rows) || !rows.length) return refused(400, 'لا توجد صفوف للاستيراد');
@@ -78,9 +113,19 @@ export const routes: DemoRoutes = ({ data }) => {
     {
       method: 'POST',
       path: '/excel-imports/:id/commit',
-      reply: signedIn(({ params, body }) => {
+      reply: signedIn(({ params, body, user }) => {
         const fields = fieldsOf(body);
         const token = text(fields.preview_token);
+        if (params.id === 'report_designs') {
+          if (designsCommitted.has(token)) return { json: { inserted: 1, replayed: true, id: designsCommitted.get(token), message: 'التصميم محفوظ من قبل.' } };
+          const read = design(fields.rows);
+          if (designPreviews.get(token) !== JSON.stringify(fields.rows)) return refused(409, 'انتهت صلاحية المراجعة؛ أعد رفع الملف.');
+          if (typeof read === 'string') return refused(400, read);
+          const id = designs.nextId++;
+          designs.designs.push({ id, ...read, user_id: user!.id, owner_name: user!.full_name, updated_at: new Date().toISOString() });
+          designsCommitted.set(token, id);
+          return { json: { inserted: 1, replayed: false, id, message: `تم حفظ التصميم «${read.name}» ضمن التصاميم المحفوظة.` } };
+        }
         if (committed.has(token)) return { json: { inserted: committed.get(token), replayed: true } };
         if (!importable(params.id) || previews.get(token) !== JSON.stringify(fields.rows)) return refused(409, 'انتهت صلاحية المراجعة؛ أعد رفع الملف.');
         const rows = fields.rows as Record<string, unknown>[];
