@@ -1,8 +1,10 @@
 // The sales pane in a real dashboard as the warehouse manager: the draft kept
 // across a pane switch, a lost save resent under its key, a stock refusal that
 // frees the form for a smaller quantity, a kept attempt refused as it stands
-// given up after a question, the picker's pages keeping the chosen student,
-// the list's pages keeping their page-1 filter, and the invoice modal.
+// given up after a question, a kept invoice put back after a reload, the
+// picker's pages keeping the chosen student, the list's pages keeping their
+// page-1 filter, the invoice modal, the section's refresh and another tab's
+// sign-in.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
@@ -169,6 +171,32 @@ test('a kept attempt refused as it stands is given up only after the question, t
   expect(fresh.headers.idempotencyKey).not.toBe(lost.headers.idempotencyKey);
 });
 
+test('after a reload the kept invoice is put back into the form, lines and totals included, and goes out under its key', async ({ page, standin }) => {
+  await openSales(page, standin);
+  standin.reply('POST', '/api/inventory-sales', { status: 504, body: '<html>Gateway Timeout</html>' }, { status: 201, json: { id: 94, message: 'تم تسجيل الفاتورة INV-94 ✅' } });
+  await page.fill('#isale_customer_name', 'عميل نقدي');
+  await fillLine(page, 0, '3', '0.5');
+  await page.click('button[onclick="addSaleLineRow()"]');
+  await fillLine(page, 1, '1', '3');
+  await page.fill('#isale_notes', 'نقدًا');
+  await page.click('button[onclick="saveInventorySale()"]');
+  await expect(page.locator('#inventorySaleStudentPicker .inv-restore')).toHaveCount(1);
+  await page.reload();
+  await page.click('.menu-item[data-section="inventory"]');
+  await page.click('.inv-subtab[data-invtab="invSales"]');
+  await expect(page.locator('#salesLinesBody tr')).toHaveCount(1);
+  await page.locator('#inventorySaleStudentPicker .inv-restore').click();
+  await expect(page.locator('#isale_customer_name')).toHaveValue('عميل نقدي');
+  await expect(page.locator('#isale_notes')).toHaveValue('نقدًا');
+  await expect(page.locator('#salesLinesBody .sale-line-total')).toHaveText(['0.57', '7.05']);
+  await expect(page.locator('#isaleGrandTotal')).toHaveText('7.62');
+  await page.click('button[onclick="saveInventorySale()"]');
+  await expect.poll(() => toastTexts(page)).toContain('تم تسجيل الفاتورة INV-94 ✅');
+  const [lost, restored] = posts(standin);
+  expect(restored.rawBody).toBe(lost.rawBody);
+  expect(restored.headers.idempotencyKey).toBe(lost.headers.idempotencyKey);
+});
+
 test('the picker\'s pages keep the chosen student, and the invoice goes out with that student', async ({ page, standin }) => {
   await openSales(page, standin);
   await page.selectOption('#isale_student', '2');
@@ -241,4 +269,23 @@ test('the invoice modal shows the server\'s amounts, prints through the studio a
   await expect.poll(() => toastTexts(page)).toContain('تم حذف الفاتورة ✅');
   await expect(modal).toBeHidden();
   expect(standin.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/inventory-sales/11', 'GET /api/inventory-items', 'GET /api/inventory-sales']);
+});
+
+test('the section\'s refresh on the sales pane reads the invoices again; another tab\'s sign-in empties the draft, and the next opening prepares it', async ({ page, standin, context }) => {
+  await openSales(page, standin);
+  await draftOneLine(page, '2');
+  await page.fill('#isale_notes', 'مسودة');
+  standin.clearLog();
+  await page.locator('#inventory .section-refresh-btn').click();
+  await expect.poll(() => standin.requestsTo('GET', '/api/inventory-sales').length).toBe(1);
+  await expect(line(page, 0).locator('.sale-line-qty')).toHaveValue('2');
+  const other = await context.newPage();
+  await other.goto(`${standin.url}/index.html`);
+  await other.evaluate(() => localStorage.setItem('token', 'another-sign-in'));
+  await expect(page.locator('#salesLinesBody tr')).toHaveCount(0);
+  await expect(page.locator('#isale_customer_name')).toHaveValue('');
+  await expect(page.locator('#isale_notes')).toHaveValue('');
+  await page.click('.inv-subtab[data-invtab="invSales"]');
+  await expect(page.locator('#salesLinesBody tr')).toHaveCount(1);
+  await expect(page.locator('#isale_student option')).toHaveCount(3);
 });
