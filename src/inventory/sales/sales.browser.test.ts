@@ -118,6 +118,7 @@ test('a lost save resent unchanged goes out with the same body and key and recor
   expect(posts(standin)).toHaveLength(1);
   await line(page, 0).locator('.sale-line-qty').fill('3');
   standin.reply('GET', '/api/inventory-sales', salesPage(1, 2));
+  standin.reply('GET', '/api/inventory-items', { json: [{ ...ITEMS[0], quantity: 7 }, ...ITEMS.slice(1)] });
   await page.click('button[onclick="saveInventorySale()"]');
   await expect.poll(() => toastTexts(page)).toContain('تم تسجيل الفاتورة INV-90 ✅');
   const [lost, resent] = posts(standin);
@@ -127,6 +128,8 @@ test('a lost save resent unchanged goes out with the same body and key and recor
   await expect(page.locator('#isale_customer_name')).toHaveValue('');
   await expect(page.locator('#salesLinesBody tr')).toHaveCount(1);
   await expect(line(page, 0).locator('.sale-line-item')).toHaveValue('');
+  // The new empty line offers the stock left after the sale.
+  await expect(line(page, 0).locator('.sale-line-item option').nth(1)).toHaveText('كشكول (متاح: 7 قطعة)');
   await expect(page.locator('#inventorySalesCount')).toHaveText('2 فاتورة');
   await expect(page.locator('#inventorySaleStudentPicker .inv-restore')).toHaveCount(0);
 });
@@ -229,9 +232,12 @@ test('the list\'s next page keeps the filter of its page 1; a late reply of an o
   await page.locator('#inventorySalesTableBodyPager button', { hasText: 'التالي' }).click();
   await expect(page.locator('#inventorySalesTableBody')).toContainText('#INV-21');
   expect(standin.requestsTo('GET', '/api/inventory-sales').map((r) => r.url)).toEqual(['/api/inventory-sales?date_from=2026-09-01&date_to=2026-09-30&page=2&page_size=100']);
+  standin.reply('GET', '/api/inventory-sales?page=1&page_size=100', { status: 403, json: { message: 'لا تملك صلاحية عرض الفواتير' } });
   await page.click('button[onclick="clearInventorySaleDateFilter()"]');
   await expect(page.locator('#isaleFilterFrom')).toHaveValue('');
-  await expect.poll(() => standin.requestsTo('GET', '/api/inventory-sales').at(-1)?.url).toBe('/api/inventory-sales?page=1&page_size=100');
+  await expect(page.locator('#inventorySalesTableBody')).toHaveText('لا تملك صلاحية عرض الفواتير');
+  await expect(page.locator('#inventorySalesCount')).toHaveText('تعذر التحميل');
+  await expect(page.locator('#inventorySalesTableBodyPager')).toBeEmpty();
 });
 
 test('the invoice modal shows the server\'s amounts, prints through the studio and deletes after the question', async ({ page, standin }, info) => {
