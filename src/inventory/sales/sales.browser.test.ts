@@ -1,7 +1,7 @@
 // The sales pane in a real dashboard as the warehouse manager: the draft kept
 // across a pane switch, a lost save resent under its key, a stock refusal that
 // frees the form for a smaller quantity, a kept attempt refused as it stands
-// given up after a question, a kept invoice put back after a reload, the
+// given up after a question, one whose item is gone, a kept invoice put back after a reload, the
 // picker's pages keeping the chosen student, the list's pages keeping their
 // page-1 filter, the invoice modal, the section's refresh and another tab's
 // sign-in.
@@ -172,6 +172,33 @@ test('a kept attempt refused as it stands is given up only after the question, t
   const [lost, refusedAgain, fresh] = posts(standin);
   expect(refusedAgain.headers.idempotencyKey).toBe(lost.headers.idempotencyKey);
   expect(fresh.headers.idempotencyKey).not.toBe(lost.headers.idempotencyKey);
+});
+
+test('a kept invoice whose item is gone from every warehouse is given up after the question; declining keeps it', async ({ page, standin }) => {
+  await openSales(page, standin);
+  standin.reply('POST', '/api/inventory-sales', { status: 504, body: '<html>Gateway Timeout</html>' }, { status: 201, json: { id: 95, message: 'تم تسجيل الفاتورة INV-95 ✅' } });
+  await page.fill('#isale_customer_name', 'عميل نقدي');
+  await fillLine(page, 0, '3', '2');
+  await page.click('button[onclick="saveInventorySale()"]');
+  await expect(page.locator('#inventorySaleStudentPicker .inv-restore')).toHaveCount(1);
+  standin.reply('GET', '/api/inventory-items', { json: ITEMS.slice(0, 2) });
+  await page.click('.inv-subtab[data-invtab="invSales"]');
+  await page.click('button[onclick="addSaleLineRow()"]');
+  await expect(line(page, 1).locator('.sale-line-item option')).toHaveCount(3);
+  await line(page, 0).locator('button', { hasText: '✕' }).click();
+  await fillLine(page, 0, '1', '1');
+  await page.click('button[onclick="saveInventorySale()"]');
+  await page.click('.app-confirm-cancel');
+  await expect(page.locator('#inventorySaleFormMsg')).toHaveText('هناك محاولة حفظ لم يصل تأكيدها. أعد المحاولة بنفس بياناتها قبل تسجيل حركة مختلفة.');
+  await page.click('button[onclick="saveInventorySale()"]');
+  await page.click('.app-confirm-ok');
+  await expect(page.locator('#inventorySaleFormMsg')).toHaveText('تم تجهيز محاولة جديدة؛ راجع البيانات واضغط حفظ لتسجيل حركة جديدة.');
+  expect(posts(standin)).toHaveLength(1);
+  await page.click('button[onclick="saveInventorySale()"]');
+  await expect.poll(() => toastTexts(page)).toContain('تم تسجيل الفاتورة INV-95 ✅');
+  const [lost, fresh] = posts(standin);
+  expect(fresh.headers.idempotencyKey).not.toBe(lost.headers.idempotencyKey);
+  expect(JSON.parse(fresh.rawBody).items).toEqual([{ item_id: '1', quantity: 1 }]);
 });
 
 test('after a reload the kept invoice is put back into the form, lines and totals included, and goes out under its key', async ({ page, standin }) => {
