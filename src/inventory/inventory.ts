@@ -1,5 +1,6 @@
 // The inventory section's page script: warehouses, items with their figures,
-// row actions and add form, dispensing and the movement log with its report.
+// row actions and add form, dispensing and the movement log with its report,
+// and the sales invoices.
 import { publishGlobals } from '../runtime/core/publish';
 import { loadInventorySection } from './section/section';
 import { publishLists } from './section/state';
@@ -16,6 +17,11 @@ import { dispenseInventoryItem } from './movements/dispense';
 import {
   closeInventoryReportModal, loadInventoryMovements, printInventoryReport, renderInventoryMovementsTable,
 } from './movements/movements';
+import { addSaleLineRow, recalcSaleTotals, removeSaleLineRow } from './sales/sale-lines';
+import { loadSalesInventoryItems } from './sales/sale-items';
+import { loadInventorySalesPage, openInventorySalesPane, saveInventorySale } from './sales/sale-form';
+import { clearInventorySaleDateFilter, loadInventorySales } from './sales/sale-list';
+import { closeInventorySaleInvoiceModal, deleteInventorySaleFromModal, viewInventorySaleInvoice } from './sales/sale-invoice';
 
 publishLists();
 publishGlobals({
@@ -41,4 +47,16 @@ publishGlobals({
   renderInventoryMovementsTable,
   printInventoryReport,
   closeInventoryReportModal,
+  openInventorySalesPane,
+  loadInventorySalesPage,
+  loadSalesInventoryItems,
+  addSaleLineRow,
+  removeSaleLineRow,
+  recalcSaleTotals,
+  saveInventorySale,
+  loadInventorySales,
+  clearInventorySaleDateFilter,
+  viewInventorySaleInvoice,
+  closeInventorySaleInvoiceModal,
+  deleteInventorySaleFromModal,
 });

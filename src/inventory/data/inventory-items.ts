@@ -32,6 +32,9 @@ export function listItems(warehouseId: string, search: string): Promise<Inventor
   return request<InventoryItem[]>(`${ITEMS_PATH}?${encodeQuery({ warehouse_id: warehouseId, search: search || undefined })}`);
 }
 
+/** Every item of every warehouse: the sale lines choose from all of them. */
+export const listAllItems = () => request<InventoryItem[]>(ITEMS_PATH);
+
 export const removeItem = (id: number) => request(itemPath(id), 'DELETE');
 
 /** Once-only stock write through the fees road's posting: the attempt and its key are kept until confirmed. */

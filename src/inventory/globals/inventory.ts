@@ -32,3 +32,15 @@ interface PageGlobals {
 }
 declare var addSaleLineRow: PageGlobals['addSaleLineRow'];
 declare var recalcSaleTotals: PageGlobals['recalcSaleTotals'];
+// The sales pane's actions, called from its fragment and its dialog.
+interface PageGlobals {
+  loadInventorySalesPage: typeof import('../sales/sale-form').loadInventorySalesPage;
+  loadSalesInventoryItems: typeof import('../sales/sale-items').loadSalesInventoryItems;
+  removeSaleLineRow: typeof import('../sales/sale-lines').removeSaleLineRow;
+  saveInventorySale: typeof import('../sales/sale-form').saveInventorySale;
+  loadInventorySales: typeof import('../sales/sale-list').loadInventorySales;
+  clearInventorySaleDateFilter: typeof import('../sales/sale-list').clearInventorySaleDateFilter;
+  viewInventorySaleInvoice: typeof import('../sales/sale-invoice').viewInventorySaleInvoice;
+  closeInventorySaleInvoiceModal: typeof import('../sales/sale-invoice').closeInventorySaleInvoiceModal;
+  deleteInventorySaleFromModal: typeof import('../sales/sale-invoice').deleteInventorySaleFromModal;
+}

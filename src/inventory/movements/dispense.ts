@@ -3,10 +3,9 @@
 // at a time; an unconfirmed one can be put back into the form, and one that can
 // no longer go out as it is can be given up after the user checked the log.
 import { uiText } from '../../runtime/i18n/caption-kit';
-import { failureMessage } from '../../session/doors';
 import { DISPENSE_PATH } from '../data/inventory-movements';
-import { postStock } from '../data/inventory-items';
 import { byId, fieldValue, lists, toast } from '../section/state';
+import { writeStockOnce } from '../section/kept-attempt';
 import { readDecimal } from '../items/stock-figures';
 import { loadInventoryItems } from '../items/items';
 import { loadInventoryMovements } from './movements';
@@ -36,25 +35,8 @@ const message = (text: string) => {
   if (line) line.textContent = text;
 };
 
-/** A refusal the kept attempt will meet again as it is: a 4xx other than a conflict or a busy answer. */
-function refusedAsItIs(error: unknown): boolean {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' && status >= 400 && status < 500 && status !== 409 && status !== 429;
-}
-
-const pendingItemGone = () => {
-  const body = globalThis.pendingAccountingBody?.(DISPENSE_PATH, 'POST') as { item_id?: unknown } | null | undefined;
-  return !!body && !lists.items.some((item) => String(item.id) === String(body.item_id));
-};
-
-/** Offers to give up a kept attempt that cannot go out again; true when it was given up. */
-async function offerDiscard(): Promise<boolean> {
-  if (!globalThis.pendingAccountingBody?.(DISPENSE_PATH, 'POST')) return false;
-  const question = uiText('inventory.discardAttempt',
-    'لا يمكن إرسال محاولة الصرف السابقة كما هي. راجع سجل الحركة لتتأكد أنها لم تُسجَّل؛ هل تتجاهلها لتسجيل صرف جديد؟');
-  if ((await globalThis.showConfirm?.(question, { danger: true })) !== true) return false;
-  return globalThis.discardAccountingAttempt?.(DISPENSE_PATH, 'POST') === true;
-}
+const discardQuestion = () => uiText('inventory.discardAttempt',
+  'لا يمكن إرسال محاولة الصرف السابقة كما هي. راجع سجل الحركة لتتأكد أنها لم تُسجَّل؛ هل تتجاهلها لتسجيل صرف جديد؟');
 
 async function afterConfirmed(): Promise<void> {
   for (const id of ['disp_item_id', 'disp_quantity', 'disp_recipient', 'disp_note']) {
@@ -77,36 +59,12 @@ export async function dispenseInventoryItem(): Promise<void> {
     message(problem);
     return;
   }
-  const body = dispenseBody(fields);
-  let release: (() => void) | undefined;
-  let confirmed = false;
-  try {
-    try {
-      release = students()?.beginWrite?.(DISPENSE_PATH, body, byId('invIssue'));
-    } catch (error) {
-      // A different dispense while one is unconfirmed; if that one's item is gone it can never be resent.
-      if (pendingItemGone() && (await offerDiscard())) {
-        message(uiText('legacy.1f15eb5f6a60', 'تم تجهيز محاولة جديدة؛ راجع البيانات واضغط حفظ لتسجيل حركة جديدة.'));
-        return;
-      }
-      throw error;
-    }
-    if (!release) return;
-    await postStock(DISPENSE_PATH, body, 'POST');
-    confirmed = true;
-    await afterConfirmed();
-    toast(uiText('legacy.085cc2e0e995', 'تم تسجيل عملية الصرف وخصم الكمية بنجاح ✅'), 'success');
-  } catch (error) {
-    if (confirmed) {
-      message(students()?.savedRefresh?.() ?? '');
-      return;
-    }
-    message(failureMessage(error) || uiText('legacy.f97be67aa96a', 'حدث خطأ أثناء تسجيل عملية الصرف!'));
-    if (refusedAsItIs(error) && (await offerDiscard())) {
-      message(uiText('legacy.1f15eb5f6a60', 'تم تجهيز محاولة جديدة؛ راجع البيانات واضغط حفظ لتسجيل حركة جديدة.'));
-    }
-  } finally {
-    release?.();
-    students()?.offerPendingRestore?.('issue');
-  }
+  await writeStockOnce({
+    kind: 'issue', endpoint: DISPENSE_PATH, body: dispenseBody(fields), form: byId('invIssue'), listed: lists.items, discardQuestion, message,
+    failedText: () => uiText('legacy.f97be67aa96a', 'حدث خطأ أثناء تسجيل عملية الصرف!'),
+    confirmed: async () => {
+      await afterConfirmed();
+      toast(uiText('legacy.085cc2e0e995', 'تم تسجيل عملية الصرف وخصم الكمية بنجاح ✅'), 'success');
+    },
+  });
 }

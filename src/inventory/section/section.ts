@@ -6,6 +6,7 @@ import { onInventoryWarehouseChange, renderInventoryTable } from '../items/items
 import { populateDispenseItemDropdown } from '../movements/dispense-choices';
 import { renderInventoryMovementsTable } from '../movements/movements';
 import { loadWarehouses } from '../warehouses/warehouses';
+import { openInventorySalesPane } from '../sales/sale-form';
 import { byId, lists, selectedWarehouse } from './state';
 
 const activePane = () => document.querySelector<HTMLElement>('.inv-subtab.active')?.dataset.invtab ?? '';
@@ -31,6 +32,7 @@ export async function loadInventorySection(): Promise<boolean> {
   }
   const pane = activePane();
   if (pane === 'invIssue') await globalThis.InventoryStudentUI?.mount?.('issue');
+  else if (pane === 'invSales') await openInventorySalesPane();
   else if (pane === 'invStudentStock') await globalThis.InventoryStudentUI?.open?.();
   else if (pane === 'invFields' && globalThis.getUser?.()?.custom_role) await globalThis.loadItemFieldsAdmin?.();
   return loaded;

@@ -29,10 +29,16 @@ export function beginWrite(endpoint: string, body: unknown, container: HTMLEleme
 
 const restoreButtonOf = (host: HTMLElement) => host.querySelector<HTMLButtonElement>('.inv-restore');
 
+/** Offers the restore while an attempt is kept; once none is (confirmed or given up), the offer goes. */
 export function offerPendingRestore(kind: PickerKind): void {
   const endpoint = KINDS[kind].endpoint;
   const picker = pickers.get(kind);
-  if (!endpoint || !picker || busy.has(endpoint) || !pendingBody(endpoint) || restoreButtonOf(picker.host)) return;
+  if (!endpoint || !picker || busy.has(endpoint)) return;
+  if (!pendingBody(endpoint)) {
+    removeRestoreOffer(kind);
+    return;
+  }
+  if (restoreButtonOf(picker.host)) return;
   const button = captioned('button', 'restore', 'btn btn-sm inv-restore');
   button.type = 'button';
   button.dataset.kind = kind;

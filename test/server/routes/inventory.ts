@@ -153,9 +153,10 @@ export const routes: DemoRoutes = ({ data }) => {
     {
       method: 'GET', path: '/inventory-items',
       reply: signedIn((request) => {
+        // Without a warehouse the sale lines ask for every item.
         const warehouse = Number(request.query.get('warehouse_id'));
         const search = (request.query.get('search') ?? '').trim();
-        return { json: stock.items.filter((item) => item.warehouse_id === warehouse && (!search || item.name.includes(search))).map(shown) };
+        return { json: stock.items.filter((item) => (!warehouse || item.warehouse_id === warehouse) && (!search || item.name.includes(search))).map(shown) };
       }),
     },
     {
