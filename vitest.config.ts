@@ -13,5 +13,6 @@ export default defineConfig({
     pool: 'threads',
     // Generous, so that a loaded machine slows tests without failing them.
     testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });

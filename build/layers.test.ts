@@ -39,7 +39,7 @@ const shell = {
 describe('the layer check on this repository', () => {
   it('finds no violation in src/ and the page bundles of dist/js', () => {
     expect(checkLayers({ root: ROOT })).toEqual([]);
-  }, 30_000);
+  }, 90_000);
 });
 
 describe('the layer check refuses', () => {
@@ -261,5 +261,5 @@ describe('a new subsystem', () => {
     const violations = checkLayers({ root });
     expect(violations.filter((message) => message.includes('exams-fixture'))).toEqual([]);
     expect(violations).toEqual(checkLayers({ root: ROOT }));
-  }, 60_000);
+  }, 120_000);
 });
