@@ -8,16 +8,12 @@ import { openDashboardAs } from '../../../test/browser/dashboard-session';
 
 const CONTEXT = { can_value: true, treasuries: [{ id: 1, name: 'الخزينة <b>الرئيسية</b>' }], suppliers: [{ id: 2, name: 'مكتبة المعرفة' }], cost_centers: [] };
 
+/** The inventory section's own new-item form, on screen. */
 async function openWithItemForm(page: Page, standin: Parameters<typeof openDashboardAs>[1]) {
-  // The form stands where the inventory screens put theirs before the page is set up.
-  await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => {
-    const form = document.createElement('form');
-    form.id = 'inventoryForm';
-    form.innerHTML = '<label>الكمية <input id="inv_quantity" type="number"></label><input id="inv_cost_price" type="number" value="3">';
-    document.body.prepend(form);
-  }));
   standin.reply('GET', '/api/inventory-finance-context', { json: CONTEXT });
   await openDashboardAs(page, standin, 'accountant');
+  await page.click('.menu-item[data-section="inventory"]');
+  await page.click('.inv-subtab[data-invtab="invItems"]');
 }
 
 const dialog = (page: Page) => page.locator('dialog.inv-finance-dialog');

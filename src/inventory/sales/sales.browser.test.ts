@@ -301,7 +301,8 @@ test('the invoice modal shows the server\'s amounts, prints through the studio a
   await page.click('.app-confirm-ok');
   await expect.poll(() => toastTexts(page)).toContain('تم حذف الفاتورة ✅');
   await expect(modal).toBeHidden();
-  expect(standin.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/inventory-sales/11', 'GET /api/inventory-items', 'GET /api/inventory-sales']);
+  await expect.poll(() => standin.requests.map((r) => `${r.method} ${r.path}`))
+    .toEqual(['DELETE /api/inventory-sales/11', 'GET /api/inventory-items', 'GET /api/inventory-sales']);
 });
 
 test('the section\'s refresh on the sales pane reads the invoices again; another tab\'s sign-in empties the draft, and the next opening prepares it', async ({ page, standin, context }) => {

@@ -121,7 +121,7 @@ test.describe('leaving the exam office', () => {
 });
 
 test.describe('the refresh button', () => {
-  const cases: Array<{ label: string; section: string; fakes: Record<string, FakeAnswer | FakeAnswer[]>; expected: [string, string] }> = [
+  const cases: Array<{ label: string; section: string; fakes: Record<string, FakeAnswer | FakeAnswer[]>; expected: [string, string]; withoutScript?: string }> = [
     { label: 'a reload that succeeds', section: 'reception', fakes: { loadReceptionPage: 'resolve' }, expected: ['success', 'تم تحديث البيانات ✅'] },
     {
       label: 'a reload that fails with a message',
@@ -135,7 +135,10 @@ test.describe('the refresh button', () => {
       fakes: { refreshSettingsSection: ['resolve', { resolve: false }] },
       expected: ['error', 'تعذر تحديث البيانات'],
     },
-    { label: 'a section whose script is not loaded', section: 'inventory', fakes: {}, expected: ['warning', 'لا توجد بيانات لتحديثها في هذا التبويب'] },
+    {
+      label: 'a section whose script is not loaded', section: 'inventory', fakes: {}, withoutScript: 'inventory',
+      expected: ['warning', 'لا توجد بيانات لتحديثها في هذا التبويب'],
+    },
     {
       label: 'a reload that resolves nothing',
       section: 'inventory',
@@ -155,8 +158,10 @@ test.describe('the refresh button', () => {
       expected: ['error', 'تعذر قراءة بيانات الأبناء'],
     },
   ];
-  for (const { label, section, fakes, expected } of cases) {
+  for (const { label, section, fakes, expected, withoutScript } of cases) {
     test(`${label}: ${expected[1]}`, async ({ page, standin }) => {
+      // A page whose section script failed to arrive: the file answers empty.
+      if (withoutScript) await page.route(new RegExp(`/js/${withoutScript}\\.js`), (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
       await installFakes(page, { loadStudentSection: 'resolve', ...fakes });
       await openDashboardAs(page, standin, 'admin');
       await menuItem(page, section).click();
