@@ -276,12 +276,13 @@ export const termField = (): PlatformField => ({
 });
 
 /** A local date and time, labelled as device time; sent as a UTC instant or null. */
-export const publishField = (value: unknown): PlatformField => ({
-  name: 'publish_at', type: 'datetime-local', value: localStamp(value),
-  label: uiLabel('module.learning.localDateLabel', '{label} ({zone})', {
-    label: uiLabel('learning.publishOptional', 'موعد إتاحة المحتوى اختياري'), zone: uiLabel('learning.deviceTime', 'بتوقيت جهازك'),
-  }),
+export const deviceTimeField = (name: string, caption: unknown, value: unknown): PlatformField => ({
+  name, type: 'datetime-local', value: localStamp(value),
+  label: uiLabel('module.learning.localDateLabel', '{label} ({zone})', { label: caption, zone: uiLabel('learning.deviceTime', 'بتوقيت جهازك') }),
 });
+
+export const publishField = (value: unknown): PlatformField =>
+  deviceTimeField('publish_at', uiLabel('learning.publishOptional', 'موعد إتاحة المحتوى اختياري'), value);
 
 export const lessonFields = (row: ActivityRow = {}): PlatformField[] => [
   { name: 'title', label: uiLabel('learning.lessonTitle', 'عنوان الدرس'), required: true, maxLength: 200, value: row.title ?? '' },

@@ -5,7 +5,7 @@
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
 
-interface Entry {
+export interface Entry {
   id: number; version: number; teacher_user_id: number; visibility: string; approved_at: string | null;
   academic_year: string; section_id: number; subject_id: number; question: Record<string, unknown>;
 }
@@ -25,11 +25,13 @@ function demoQuestion(n: number): Record<string, unknown> {
   return { ...common, prompt: `السؤال ${n + 1}: اشرح كيف تجمع ${n} و${n + 1}.`, explanation: '' };
 }
 
-export const routes: DemoRoutes = () => {
-  const bank: Entry[] = Array.from({ length: 250 }, (_, n) => ({
+export const routes: DemoRoutes = ({ data }) => {
+  // The run's one bank, which the quizzes copy their questions from.
+  const bank = data<Entry[]>('learning', 'question-bank');
+  if (!bank.length) bank.push(...Array.from({ length: 250 }, (_, n): Entry => ({
     id: n + 1, version: 1, teacher_user_id: n % 10 === 9 ? 17 : 2, visibility: n % 7 === 0 || n % 20 === 19 ? 'school' : 'private',
     approved_at: n % 14 === 0 || n % 20 === 19 ? '2025-09-01 10:00:00' : null, academic_year: '2025-2026', section_id: 4, subject_id: 1, question: demoQuestion(n),
-  }));
+  })));
   let nextId = 1000;
   const author = (request: DemoRequest) => request.user!.role === 'teacher' || MANAGERS.has(request.user!.role);
   const manager = (request: DemoRequest) => MANAGERS.has(request.user!.role);
