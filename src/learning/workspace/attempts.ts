@@ -191,10 +191,11 @@ export function runForm(scope: AttemptScope, row: LearningQuiz, run: QuizRun, id
     let current: Promise<void> | null = null;
     current = (async () => {
       try {
-        while (alive && !finishing && confirmedVersion < changedVersion) {
+        // A later pass keeps "saving the latest change" on the line while it sends.
+        for (let pass = 0; alive && !finishing && confirmedVersion < changedVersion; pass += 1) {
           const sending = changedVersion;
           const answers = snapshot();
-          say(uiLabel('module.caption.ecf34947c71f', 'جارٍ حفظ الإجابات…'));
+          if (!pass) say(uiLabel('module.caption.ecf34947c71f', 'جارٍ حفظ الإجابات…'));
           const reply = await saveDraft(kit.api, id, { student_id: student, run_id: run.id, version, answers });
           if (!alive) return;
           version = reply.version ?? version;
