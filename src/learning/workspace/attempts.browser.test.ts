@@ -86,3 +86,23 @@ test('a run without a readable end shows "—" and is never submitted by the tim
   expect(finals(standin)).toHaveLength(0);
   await expect(page.locator('.sp-quiz-run')).toBeVisible();
 });
+
+test('the one-shot form refuses an untouched multiple-choice group by its number and sends the answers in page order', async ({ page, standin }) => {
+  const oneShot = {
+    ...QUIZ, session_mode: 0, accepts_attempts: true, can_resume_attempt: false,
+    questions: [QUESTIONS[1], QUESTIONS[2], QUESTIONS[0]].map(({ index: _index, ...question }) => question),
+  };
+  standin.reply('POST', '/api/learning/quizzes/31/attempt', { json: {} });
+  await openQuiz(page, standin, {}, [{ json: oneShot }, { json: { ...oneShot, accepts_attempts: false, attempt: { grading_status: 'pending', score: 1, max_score: 4 } } }]);
+  await expect(page.getByText('أنت تجيب عن اختبار ليلى محمود. تُسجّل الإجابات في نتيجة الطالب ويُحفظ أنك ولي الأمر الذي نفذ الإجراء.')).toBeVisible();
+  const form = page.locator('.sp-attempt-form');
+  await form.locator('[name="answer0"]').selectOption('0');
+  await form.locator('[name="answer2"]').fill('  جمعت البسطين  ');
+  await form.getByRole('button', { name: 'تسليم الإجابات النهائية' }).click();
+  await expect(form.getByText('اختر إجابة واحدة على الأقل للسؤال 2')).toBeVisible();
+  expect(finals(standin)).toHaveLength(0);
+  await form.getByRole('checkbox', { name: 'ربع' }).check();
+  await form.getByRole('button', { name: 'تسليم الإجابات النهائية' }).click();
+  await expect(page.getByText('تم تسليم الاختبار؛ النتيجة بانتظار تصحيح الأسئلة المقالية')).toBeVisible();
+  expect(finals(standin).map((request) => request.body)).toEqual([{ student_id: 501, answers: [0, [1], 'جمعت البسطين'] }]);
+});

@@ -129,3 +129,32 @@ test('the quiz page pages 45 results by 20 and grades two essay fields per stude
   // Drawn again at the same results page.
   await expect.poll(() => standin.requestsTo('GET', '/api/learning/quizzes/44').at(-1)?.query.get('page')).toBe('3');
 });
+
+test('the edit panel keeps a stored one-shot mode, lists the quiz\'s own copies, refuses an empty selection and puts the full questions', async ({ page, standin }) => {
+  await openQuizzes(page, standin);
+  standin.reply('GET', '/api/learning/quizzes/44', { json: { ...QUIZ, session_mode: 0, total: 0, attempts: [] } });
+  standin.reply('PUT', '/api/learning/quizzes/44', { json: { version: 4 } });
+  await page.getByRole('button', { name: 'الأسئلة والنتائج' }).click();
+  await page.locator('.sp-quiz-edit summary').click();
+  const edit = page.locator('.sp-quiz-edit');
+  await expect(edit.locator('[name="session_mode"]')).toHaveValue('0');
+  await expect(edit.locator('.sp-selection-item')).toHaveCount(3);
+  // Kept copies are not bank entries: no bank box is ticked for them.
+  await expect(edit.locator('.sp-bank-row input:checked')).toHaveCount(0);
+  for (let left = 3; left > 0; left -= 1) await edit.locator('.sp-selection-item').first().getByRole('button', { name: 'إزالة من الاختبار' }).click();
+  await edit.getByRole('button', { name: 'تحديث المسودة' }).click();
+  await expect(edit.getByText('أضف سؤالًا واحدًا على الأقل')).toBeVisible();
+  await edit.locator('.sp-bank-row input').nth(1).check();
+  await edit.getByRole('button', { name: 'تحديث المسودة' }).click();
+  await expect(page.getByText('تم تحديث الاختبار').first()).toBeVisible();
+  const [sent] = standin.requestsTo('PUT', '/api/learning/quizzes/44').map((request) => request.body as Record<string, unknown>);
+  expect([sent.version, sent.session_mode, sent.questions]).toEqual([3, '0', [entry(2).question]]);
+});
+
+test('a quiz with a result shows no edit panel', async ({ page, standin }) => {
+  await openQuizzes(page, standin);
+  standin.reply('GET', '/api/learning/quizzes/44', { json: { ...QUIZ, status: 'draft', total: 1, attempts: attempts(3).slice(0, 1) } });
+  await page.getByRole('button', { name: 'الأسئلة والنتائج' }).click();
+  await expect(page.locator('.sp-quiz-grading')).toHaveCount(1);
+  await expect(page.locator('.sp-quiz-edit')).toHaveCount(0);
+});
