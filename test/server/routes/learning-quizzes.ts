@@ -38,7 +38,8 @@ export const routes: DemoRoutes = ({ data }) => {
   const bank = () => data<Entry[]>('learning', 'question-bank');
   const school = data<School>('learning', 'context');
   const results = new Map<number, Result[]>();
-  const history: Array<Result & { quiz_id: number }> = [];
+  // Every submitted attempt; the latest of each student is also its result, so grading shows in both.
+  const history: Array<{ quiz_id: number; result: Result }> = [];
   const runs: Run[] = [];
   let nextId = 3000;
 
@@ -94,7 +95,7 @@ export const routes: DemoRoutes = ({ data }) => {
     };
     const list = results.get(quiz.id) ?? [];
     results.set(quiz.id, [...list.filter((entry) => entry.student_id !== studentId), result]);
-    history.push({ ...result, quiz_id: quiz.id });
+    history.push({ quiz_id: quiz.id, result });
   }
 
   /** Ends a run in the server's own time with the answers it had confirmed. */
@@ -308,8 +309,8 @@ export const routes: DemoRoutes = ({ data }) => {
         const quiz = quizOf(request);
         const child = childOf(request);
         if (!quiz) return refused(404, 'الاختبار غير موجود');
-        const items = history.filter((entry) => entry.quiz_id === quiz.id && entry.student_id === child?.id)
-          .map(({ attempt_no, grading_status, score, max_score, submitted_at }) => ({ attempt_no, grading_status, score, max_score, submitted_at }));
+        const items = history.filter((entry) => entry.quiz_id === quiz.id && entry.result.student_id === child?.id)
+          .map(({ result: { attempt_no, grading_status, score, max_score, submitted_at } }) => ({ attempt_no, grading_status, score, max_score, submitted_at }));
         return { json: { items } };
       }),
     },
