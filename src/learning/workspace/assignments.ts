@@ -84,7 +84,7 @@ export async function renderAssignments(scope: AssignmentsScope): Promise<void> 
       ctx.message(uiLabel('module.caption.22b1706a62d2', 'حُفظ الواجب كمسودة'));
       await scope.render();
     }, { submitLabel: uiLabel('learning.saveAssignment', 'حفظ الواجب') }, {}, true);
-    area.append(creationCard(scope, uiLabel('learning.newAssignment', 'إعداد واجب جديد'), build));
+    area.append(await creationCard(scope, uiLabel('learning.newAssignment', 'إعداد واجب جديد'), build));
   }
 
   const query = new URLSearchParams({ ...scope.courseValue(), page: String(scope.page()), limit: String(PAGE_SIZE) });

@@ -48,6 +48,7 @@ async function openQuizzes(page: Page, standin: Standin) {
 
 test('the builder pages the bank twice, lists a repeated entry once, refuses a 41st question and posts the chosen order', async ({ page, standin }) => {
   await openQuizzes(page, standin);
+  await page.getByRole('button', { name: 'إضافة — تكوين اختبار من بنك الأسئلة' }).click();
   const count = page.locator('.sp-selection-count');
   await expect(count).toHaveText('الأسئلة المختارة: 0 من 40 · مجموع الدرجات: 0.00');
   const more = page.getByRole('button', { name: 'تحميل أسئلة أخرى من البنك' });
@@ -79,6 +80,11 @@ test('the builder pages the bank twice, lists a repeated entry once, refuses a 4
   standin.reply('POST', '/api/learning/quizzes', { json: { id: 45, version: 1 } });
   const builder = page.locator('.sp-quiz-builder form');
   await builder.locator('[name="title"]').fill('اختبار الأسبوع');
+  // The composer's preview shows the selection in its order, with keys.
+  await builder.getByRole('button', { name: '2. الشكل' }).click();
+  await expect(builder.locator('.la-preview .sp-question h4').first()).toHaveText('1. Question 2');
+  await expect(builder.locator('.la-preview .sp-question h4').nth(38)).toHaveText('39. Question 41');
+  await builder.getByRole('button', { name: '3. المراجعة' }).click();
   await builder.locator('[name="due_date"]').fill('2026-06-01');
   await builder.getByRole('button', { name: 'حفظ الاختبار' }).click();
   await expect(page.getByText('حُفظ الاختبار كمسودة').first()).toBeVisible();
@@ -142,9 +148,12 @@ test('the edit panel keeps a stored one-shot mode, lists the quiz\'s own copies,
   // Kept copies are not bank entries: no bank box is ticked for them.
   await expect(edit.locator('.sp-bank-row input:checked')).toHaveCount(0);
   for (let left = 3; left > 0; left -= 1) await edit.locator('.sp-selection-item').first().getByRole('button', { name: 'إزالة من الاختبار' }).click();
+  await edit.getByRole('button', { name: '3. المراجعة' }).click();
   await edit.getByRole('button', { name: 'تحديث المسودة' }).click();
   await expect(edit.getByText('أضف سؤالًا واحدًا على الأقل')).toBeVisible();
+  await edit.getByRole('button', { name: '1. المحتوى' }).click();
   await edit.locator('.sp-bank-row input').nth(1).check();
+  await edit.getByRole('button', { name: '3. المراجعة' }).click();
   await edit.getByRole('button', { name: 'تحديث المسودة' }).click();
   await expect(page.getByText('تم تحديث الاختبار').first()).toBeVisible();
   const [sent] = standin.requestsTo('PUT', '/api/learning/quizzes/44').map((request) => request.body as Record<string, unknown>);

@@ -11,7 +11,7 @@ import { academicDateLimits, dateOnly, dateTime, displayDate, normalizeDates } f
 import { addPagination, copyDeleteActions, PAGE_SIZE, printContent, type ItemScope } from './items';
 import { note } from './note';
 import { answerText, questionView } from './reader';
-import { bankPicker, MAX_QUIZ_QUESTIONS } from './selection';
+import { bankPicker, MAX_QUIZ_QUESTIONS, type SelectedQuestionList } from './selection';
 import { isStale } from './toolkit';
 import { questionType, statusCaption } from './value-tables';
 
@@ -28,6 +28,7 @@ export interface QuizzesScope extends ItemScope, AttemptScope {
 }
 
 interface AuthoringParts {
+  enhanceQuizComposer?(root: HTMLElement, selected: SelectedQuestionList, ctx: unknown, view: typeof questionView): void;
   distribution?(ctx: unknown, options: { kind: string; row: unknown; courses: unknown; onDone(): unknown }): HTMLElement;
 }
 const authoring = () => globalThis.LearningAuthoringUI as AuthoringParts | undefined;
@@ -61,18 +62,7 @@ const titleField = (value: unknown): PlatformField => ({ name: 'title', label: u
 export async function renderQuizzes(scope: QuizzesScope): Promise<void> {
   const { area, ctx, kit } = scope;
   if (scope.author && scope.allows('quizzes', true) && scope.allows('questions')) {
-    const body = document.createElement('div');
-    body.className = 'sp-quiz-builder';
-    let filling: Promise<void> | null = null;
-    const build = () => {
-      filling = fillBuilder(scope, body).catch((failure) => {
-        if (isStale(failure)) return;
-        body.replaceChildren(note(messageOf(failure) || uiLabel('module.caption.1340df947194', 'تعذر تحميل المحتوى'), 'sp-error'));
-      });
-      return body;
-    };
-    area.append(creationCard(scope, uiLabel('learning.quizBuilder', 'تكوين اختبار من بنك الأسئلة'), build));
-    if (filling) await filling;
+    area.append(await creationCard(scope, uiLabel('learning.quizBuilder', 'تكوين اختبار من بنك الأسئلة'), () => quizBuilder(scope)));
   }
   const query = new URLSearchParams({ ...scope.courseValue(), page: String(scope.page()), limit: String(PAGE_SIZE) });
   const reply = await listQuizzes(kit.api, query.toString());
@@ -106,13 +96,14 @@ const followUp = (attempt: QuizAttemptSummary | null | undefined) => {
     : uiLabel('module.message.47950204b900', 'تم أداء الاختبار · {v0} من {v1}', { v0: String(attempt.score ?? ''), v1: String(attempt.max_score ?? '') });
 };
 
-async function fillBuilder(scope: QuizzesScope, body: HTMLElement): Promise<void> {
+async function quizBuilder(scope: QuizzesScope): Promise<HTMLElement> {
   const view = scope.viewContext();
+  const body = document.createElement('div');
+  body.className = 'sp-quiz-builder';
   await scope.loadAudience();
-  const parts: HTMLElement[] = [note(uiLabel('module.caption.ecd0113fc040', '1. اختر الفصل والمادة من أعلى الصفحة. 2. أضف الأسئلة ورتبها. 3. احفظ المسودة ثم انشرها لجميع طلاب الفصل.'))];
-  if (scope.allows('questions', true)) parts.push(scope.kit.act(uiLabel('learning.addBankQuestion', 'إضافة سؤال جديد للبنك'), scope.kit.navigate(() => scope.showBank())));
-  const holder = document.createElement('div');
-  const selection = await bankPicker(view, scope.courseValue(), holder);
+  body.append(note(uiLabel('module.caption.ecd0113fc040', '1. اختر الفصل والمادة من أعلى الصفحة. 2. أضف الأسئلة ورتبها. 3. احفظ المسودة ثم انشرها لجميع طلاب الفصل.')));
+  if (scope.allows('questions', true)) body.append(scope.kit.act(uiLabel('learning.addBankQuestion', 'إضافة سؤال جديد للبنك'), scope.kit.navigate(() => scope.showBank())));
+  const selection = await bankPicker(view, scope.courseValue(), body);
   const form = activityForm(scope, [termField(), titleField(''), dueField(scope.year, ''), ...quizSettings()], async (values) => {
     const chosen = selection.values;
     if (!chosen.length || chosen.length > MAX_QUIZ_QUESTIONS) throw new Error(uiText('module.caption.bf8aa1d1d213', 'اختر من سؤال واحد إلى 40 سؤالًا'));
@@ -120,8 +111,9 @@ async function fillBuilder(scope: QuizzesScope, body: HTMLElement): Promise<void
     scope.ctx.message(uiLabel('module.caption.0660a3dc43a9', 'حُفظ الاختبار كمسودة'));
     await scope.render();
   }, { submitLabel: uiLabel('learning.saveQuiz', 'حفظ الاختبار') });
-  holder.append(form);
-  body.replaceChildren(...parts, holder);
+  body.append(form);
+  authoring()?.enhanceQuizComposer?.(body, selection, view, questionView);
+  return body;
 }
 
 /** The quiz page with page `detailPage` of its results. */
@@ -209,12 +201,14 @@ function editPanel(scope: QuizzesScope, row: LearningQuiz, redraw: () => Promise
       const initial = (row.questions ?? []).map((question, index) => ({ id: `snapshot-${index}`, question: question as never }));
       const selection = await bankPicker(scope.viewContext(), scope.courseValue(), body, initial);
       await scope.loadAudience();
-      body.append(activityForm(scope, [titleField(row.title), dueField(scope.year, row.due_date), ...quizSettings(itemRow(row))], async (values) => {
+      const form = activityForm(scope, [titleField(row.title), dueField(scope.year, row.due_date), ...quizSettings(itemRow(row))], async (values) => {
         if (!selection.values.length) throw new Error(uiText('module.caption.dee3a919fcd9', 'أضف سؤالًا واحدًا على الأقل'));
         await updateQuiz(scope.kit.api, row.id, normalizeDates({ ...values, questions: selection.values.map((item) => item.question), version: row.version }));
         scope.ctx.message(uiLabel('module.caption.792f186ceea4', 'تم تحديث الاختبار'));
         await redraw();
-      }, { submitLabel: uiLabel('learning.updateDraft', 'تحديث المسودة') }, itemRow(row)));
+      }, { submitLabel: uiLabel('learning.updateDraft', 'تحديث المسودة') }, itemRow(row));
+      body.append(form);
+      authoring()?.enhanceQuizComposer?.(body, selection, scope.viewContext(), questionView);
       state = 'built';
     } catch (failure) {
       state = 'empty';

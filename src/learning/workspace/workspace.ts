@@ -23,6 +23,7 @@ import { renderLessons, type LessonsScope } from './lessons';
 import { renderQuestions, type QuestionsScope } from './questions';
 import { assignmentDetail, renderAssignments, type AssignmentsScope } from './assignments';
 import { quizDetail, renderQuizzes, type QuizzesScope } from './quizzes';
+import { renderFollowUp, type FollowUpScope, type ProgressKind } from './followup';
 import { link } from './reader';
 import { note } from './note';
 import type { AudienceOptions } from '../data/audience';
@@ -329,6 +330,19 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
     detailContext: (row, kind) => detailContext(row, kind),
   };
 
+  const followUpScope: FollowUpScope = {
+    ...lessonsScope,
+    allows: (pane) => allows(pane),
+    kind: { value: 'assignment' as ProgressKind },
+    async openDetail(kind, id) {
+      state.tab = kind === 'quiz' ? 'quizzes' : 'assignments';
+      updateTabs();
+      remember();
+      if (kind === 'quiz') await quizDetail(quizzesScope, id);
+      else await assignmentDetail(assignmentsScope, id);
+    },
+  };
+
   async function drawPane(): Promise<void> {
     const bridge = globalThis.LearningAssignmentBridge;
     if (state.tab === 'teachingAssignments' && bridge) return void (await bridge.mount(area, viewContext(), { year }));
@@ -345,6 +359,7 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
     if (state.tab === 'assignments') return renderAssignments(assignmentsScope);
     if (state.tab === 'questions') return renderQuestions(questionsScope);
     if (state.tab === 'quizzes') return renderQuizzes(quizzesScope);
+    if (state.tab === 'followup') return renderFollowUp(followUpScope);
     // The panes' own screens come with their modules; until then the pane says so plainly.
     area.append(note(uiLabel('module.caption.c83748bf17da', 'يُجهَّز هذا القسم وسيظهر هنا في تحديث قادم.')));
   }

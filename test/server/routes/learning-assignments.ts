@@ -8,6 +8,7 @@
 // marked attached and those of an earlier one historical.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import type { ProgressCounts } from './learning-progress';
 
 interface Submission {
   student_id: number; full_name: string; status: string; is_late: number; submitted_at: string; body: string; resource_url: string | null;
@@ -42,6 +43,13 @@ export const routes: DemoRoutes = ({ data }) => {
     })));
     delete assignment.demo_submissions;
   }
+
+  data<ProgressCounts>('learning', 'progress').assignment = (query) => assignments.filter((assignment) => assignment.academic_year === query.get('academic_year')
+    && String(assignment.section_id) === query.get('section_id') && String(assignment.subject_id) === query.get('subject_id')).map((assignment) => {
+    const list = submissions.get(assignment.id) ?? [];
+    const graded = list.filter((entry) => entry.status === 'graded').length;
+    return { id: assignment.id, title: text(assignment.title), status: assignment.status, submitted_count: list.length, graded_count: graded, pending_count: list.length - graded };
+  });
 
   const role = (request: DemoRequest) => request.user!.role;
   const family = (request: DemoRequest) => role(request) === 'parent';
@@ -208,6 +216,27 @@ export const routes: DemoRoutes = ({ data }) => {
         if (due < assignment.due_date) return refused(422, 'الموعد الجديد يسبق الموعد الحالي');
         Object.assign(assignment, { due_date: due, version: assignment.version + 1 });
         return { json: {} };
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/learning/assignments/:id/distribute',
+      reply: signedIn((request) => {
+        const body = fieldsOf(request.body);
+        const repeated = replies.get(text(body.operation_key));
+        if (repeated) return repeated;
+        const record = writable(request);
+        if (!isAssignment(record)) return record;
+        const sections = Array.isArray(body.section_ids) ? body.section_ids.map(Number) : [];
+        if (!sections.length || sections.length > 20) return refused(422, 'اختر من فصل واحد إلى 20 فصلًا.');
+        for (const section of sections) {
+          const copy: Assignment = { ...record, id: nextId++, section_id: section, status: body.publish === true ? 'published' : 'draft', teacher_user_id: request.user!.id, version: 1 };
+          assignments.unshift(copy);
+          submissions.set(copy.id, []);
+        }
+        const reply = { status: 200, json: {} };
+        if (body.operation_key) replies.set(text(body.operation_key), reply);
+        return reply;
       }),
     },
     {

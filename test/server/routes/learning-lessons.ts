@@ -196,6 +196,26 @@ export const routes: DemoRoutes = ({ data }) => {
       }),
     },
     {
+      method: 'POST',
+      path: '/learning/lessons/:id/distribute',
+      reply: signedIn((request) => {
+        const body = fieldsOf(request.body);
+        const repeated = replies.get(text(body.operation_key));
+        if (repeated) return repeated;
+        const record = writable(request);
+        if (!isLesson(record)) return record;
+        const sections = Array.isArray(body.section_ids) ? body.section_ids.map(Number) : [];
+        if (!sections.length || sections.length > 20) return refused(422, 'اختر من فصل واحد إلى 20 فصلًا.');
+        for (const section of sections) {
+          const copy: Lesson = { ...record, id: nextId++, section_id: section, status: body.publish === true ? 'published' : 'draft', teacher_user_id: request.user!.id, version: 1 };
+          lessons.unshift(copy);
+        }
+        const reply = { status: 200, json: {} };
+        if (body.operation_key) replies.set(text(body.operation_key), reply);
+        return reply;
+      }),
+    },
+    {
       method: 'DELETE',
       path: '/learning/lessons/:id',
       reply: signedIn((request) => {

@@ -33,6 +33,8 @@ export const routes: DemoRoutes = ({ data }) => {
     approved_at: n % 14 === 0 || n % 20 === 19 ? '2025-09-01 10:00:00' : null, academic_year: '2025-2026', section_id: 4, subject_id: 1, question: demoQuestion(n),
   })));
   let nextId = 1000;
+  /** The first reply to each import's operation key: a repeated import is answered the same, never applied twice. */
+  const imports = new Map<string, { status: number; json: unknown }>();
   const author = (request: DemoRequest) => request.user!.role === 'teacher' || MANAGERS.has(request.user!.role);
   const manager = (request: DemoRequest) => MANAGERS.has(request.user!.role);
   const sees = (request: DemoRequest, entry: Entry) => manager(request) || entry.teacher_user_id === request.user!.id
@@ -87,6 +89,27 @@ export const routes: DemoRoutes = ({ data }) => {
         };
         bank.unshift(entry);
         return { status: 201, json: { id: entry.id, version: entry.version } };
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/learning/questions/import',
+      reply: signedIn((request) => {
+        if (!author(request)) return refused(403, 'غير مصرح');
+        const body = fieldsOf(request.body);
+        const repeated = imports.get(text(body.operation_key));
+        if (repeated) return repeated;
+        const list = Array.isArray(body.questions) ? body.questions.map(checked) : [];
+        if (!list.length || list.length > 40 || list.includes(null)) return refused(422, 'القائمة غير صالحة');
+        for (const question of list) {
+          bank.unshift({
+            id: nextId++, version: 1, teacher_user_id: request.user!.id, visibility: 'private', approved_at: null,
+            academic_year: text(body.academic_year), section_id: Number(body.section_id), subject_id: Number(body.subject_id), question: question!,
+          });
+        }
+        const reply = { status: 201, json: { count: list.length } };
+        if (body.operation_key) imports.set(text(body.operation_key), reply);
+        return reply;
       }),
     },
     {
