@@ -5,7 +5,8 @@
 // status with versions, grading, returning and handing in
 // with versions; and the answer files: private drafts per child, raw
 // uploads, content, text previews and draft deletes, with files of a hand-in
-// marked attached and those of an earlier one historical.
+// marked attached and those of an earlier one historical; copies to other
+// classes, and the follow-up counts of each assignment.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
 import type { ProgressCounts } from './learning-progress';

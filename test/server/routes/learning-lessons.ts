@@ -1,8 +1,8 @@
 // The demo school's lessons and the files attached to lessons and
 // assignments: a page of a course's lessons (a family sees the published
 // ones), create (a repeated operation key answered as the first time) and
-// update with versions (a stale one is refused with a message), status, copy
-// and delete; the file list with its lock and rights, raw uploads, real bytes
+// update with versions (a stale one is refused with a message), status, copy,
+// copies to other classes and delete; the file list with its lock and rights, raw uploads, real bytes
 // and text previews.
 import { deflateSync } from 'node:zlib';
 import type { DemoRequest, DemoRoutes } from '../demo-school';

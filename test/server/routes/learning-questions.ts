@@ -1,7 +1,8 @@
 // The demo school's question bank: 250 questions of the five types for the
 // first class's mathematics, filtered by type, text, tag and difficulty;
 // create, update and delete with versions (a stale one refused), and a
-// manager's approval of questions shared with the school.
+// manager's approval of questions shared with the school; a JSON import of
+// up to 40, a repeated operation key answered as the first time.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
 

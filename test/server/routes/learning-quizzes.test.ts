@@ -50,3 +50,29 @@ describe('demo quizzes', () => {
     expect((await parent(`/learning/quizzes/81?${COURSE}&student_id=501`)).body.can_resume_attempt).toBe(false);
   });
 });
+
+describe('demo bulk authoring and follow-up', () => {
+  it('answers a repeated import or distribution key with the first reply and applies it once', async () => {
+    const teacher = await caller('teacher');
+    const bankSize = async () => (await teacher(`/learning/questions?${COURSE}&limit=1`)).body.total;
+    const before = await bankSize();
+    const body = { section_id: '4', subject_id: '1', academic_year: '2025-2026', operation_key: 'k-1', questions: [{ type: 'essay', prompt: 'اشرح' }, { type: 'essay', prompt: 'علل' }] };
+    expect((await teacher('/learning/questions/import', 'POST', body)).status).toBe(201);
+    expect((await teacher('/learning/questions/import', 'POST', body)).status).toBe(201);
+    expect(await bankSize()).toBe(before + 2);
+    const quizzes = async (section: number) => (await teacher(`/learning/quizzes?section_id=${section}&subject_id=1&academic_year=2025-2026`)).body.total;
+    const spread = { operation_key: 'd-1', version: 1, section_ids: [5], publish: true, audience_mode: 'all', due_date: '2026-06-30' };
+    expect((await teacher('/learning/quizzes/82/distribute', 'POST', spread)).status).toBe(200);
+    expect((await teacher('/learning/quizzes/82/distribute', 'POST', spread)).status).toBe(200);
+    expect(await quizzes(5)).toBe(1);
+  });
+
+  it('pages the follow-up by 20 per kind with its counts', async () => {
+    const teacher = await caller('teacher');
+    const quiz = (await teacher(`/learning/progress?${COURSE}&kind=quiz&page=1&limit=20`)).body;
+    expect(quiz.items.find((row: any) => row.id === 81)).toMatchObject({ submitted_count: 45, graded_count: 0, pending_count: 45, expired_count: 0 });
+    const assignment = (await teacher(`/learning/progress?${COURSE}&kind=assignment&page=1&limit=20`)).body;
+    expect(assignment.items.every((row: any) => !('expired_count' in row))).toBe(true);
+    expect((await teacher(`/learning/progress?${COURSE}&kind=lesson`)).status).toBe(400);
+  });
+});

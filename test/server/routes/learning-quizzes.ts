@@ -5,7 +5,8 @@
 // status, deadline, copy and delete with versions, one attempt's grading; and
 // the family's runs: start, resume, versioned drafts (409 when stale),
 // `server_now` and `expires_at`, the server's own submission once expired,
-// the final submission, one-shot submissions and the history.
+// the final submission, one-shot submissions and the history; copies to other
+// classes with a replayed operation key.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
 import type { Entry } from './learning-questions';
