@@ -6,7 +6,7 @@ import { messageOf } from '../../runtime/widgets/platform-builders';
 import { plainButton } from '../workspace/plain-button';
 import { caption, t } from './captions';
 import { uid } from './document';
-import { disableAll, type BulkContext } from './import-panel';
+import { disableAll, sendBulk, type BulkContext } from './import-panel';
 
 const MAX_SECTIONS = 20;
 
@@ -58,26 +58,18 @@ export function distribution(ctx: BulkContext, { kind, row, courses, onDone }: D
     }
     busy = true;
     const restore = disableAll(panel);
-    let pending = false;
     try {
       const confirmed = typeof globalThis.showConfirm === 'function' && (await globalThis.showConfirm(t('distributeHint'))) === true;
       if (!confirmed || !current() || !panel.isConnected) return;
-      key ??= uid();
-      ctx.markPending(panel);
-      pending = true;
-      const due = row.due_date ? { due_date: String(row.due_date).slice(0, 10) } : {};
-      await ctx.api(`/learning/${kind}/${encodeURIComponent(String(row.id))}/distribute`, 'POST', {
-        operation_key: key, version: row.version, section_ids: chosen, publish: publish.input.checked, audience_mode: 'all', ...due,
-      });
-      if (!current()) return;
-      ctx.markClean(panel);
-      ctx.message(caption('copiesSaved'));
-      await onDone();
+      const body = {
+        operation_key: (key ??= uid()), version: row.version, section_ids: chosen, publish: publish.input.checked, audience_mode: 'all',
+        ...(row.due_date ? { due_date: String(row.due_date).slice(0, 10) } : {}),
+      };
+      await sendBulk(ctx, panel, () => ctx.api(`/learning/${kind}/${encodeURIComponent(String(row.id))}/distribute`, 'POST', body), caption('copiesSaved'), onDone);
     } catch (failure) {
-      if (current()) ctx.message(messageOf(failure) || t('operationUncertain'), true);
+      ctx.message(messageOf(failure) || t('operationUncertain'), true);
     } finally {
       busy = false;
-      if (pending) ctx.clearPending(panel);
       restore();
     }
   }

@@ -36,6 +36,23 @@ export function disableAll(root: HTMLElement): () => void {
   return () => controls.forEach((control, index) => { if (control.isConnected) control.disabled = !enabled[index]; });
 }
 
+/** Sends a bulk write with its panel pending; the view is checked again before anything is shown. */
+export async function sendBulk(ctx: BulkContext, panel: HTMLElement, send: () => Promise<unknown>, done: unknown, onDone: () => unknown): Promise<void> {
+  const current = () => ctx.isCurrent?.() !== false;
+  ctx.markPending(panel);
+  try {
+    await send();
+    if (!current()) return;
+    ctx.markClean(panel);
+    ctx.message(done);
+    await onDone();
+  } catch (failure) {
+    if (current()) ctx.message(messageOf(failure) || t('operationUncertain'), true);
+  } finally {
+    ctx.clearPending(panel);
+  }
+}
+
 export function importPanel(ctx: BulkContext, course: Record<string, string>, questionEditor: QuestionEditor, onDone: () => unknown): HTMLElement {
   const current = () => ctx.isCurrent?.() !== false;
   const panel = Object.assign(document.createElement('section'), { className: 'la-import' });
@@ -105,18 +122,10 @@ export function importPanel(ctx: BulkContext, course: Record<string, string>, qu
     }
     busy = true;
     const restore = disableAll(panel);
-    ctx.markPending(panel);
     try {
-      await ctx.api('/learning/questions/import', 'POST', { ...course, operation_key: key, questions: sent });
-      if (!current()) return;
-      ctx.markClean(panel);
-      ctx.message(caption('bankSaved'));
-      await onDone();
-    } catch (failure) {
-      if (current()) ctx.message(messageOf(failure) || t('operationUncertain'), true);
+      await sendBulk(ctx, panel, () => ctx.api('/learning/questions/import', 'POST', { ...course, operation_key: key, questions: sent }), caption('bankSaved'), onDone);
     } finally {
       busy = false;
-      ctx.clearPending(panel);
       restore();
     }
   }

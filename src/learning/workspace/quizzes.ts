@@ -8,7 +8,7 @@ import { createQuiz, gradeAttempt, listQuizzes, readAttempt, readQuiz, updateQui
 import { activityForm, creationCard, deadlineForm, deviceTimeField, statusActions, termField, type ActivityRow } from './activity';
 import { familyQuizPart, type AttemptScope } from './attempts';
 import { academicDateLimits, dateOnly, dateTime, displayDate, normalizeDates } from './dates';
-import { addPagination, copyDeleteActions, PAGE_SIZE, printContent, type ItemScope } from './items';
+import { addPagination, copyDeleteActions, detailPager, PAGE_SIZE, printContent, type ItemScope } from './items';
 import { note } from './note';
 import { answerText, questionView } from './reader';
 import { bankPicker, MAX_QUIZ_QUESTIONS, type SelectedQuestionList } from './selection';
@@ -159,7 +159,7 @@ export async function quizDetail(scope: QuizzesScope, id: unknown, detailPage = 
 }
 
 function staffResults(scope: QuizzesScope, row: LearningQuiz, card: HTMLElement, own: boolean, page: number, redraw: (page?: number) => Promise<void>): void {
-  const { ctx, kit } = scope;
+  const { ctx } = scope;
   const total = Number(row.total ?? 0);
   const attempts = Array.isArray(row.attempts) ? row.attempts : [];
   type Attempt = QuizAttemptSummary & Record<string, unknown>;
@@ -174,16 +174,8 @@ function staffResults(scope: QuizzesScope, row: LearningQuiz, card: HTMLElement,
   if (own && questions.some((question) => questionType(question) === 'essay')) {
     for (const attempt of attempts) card.append(gradingPanel(scope, row, attempt, () => redraw(page)));
   }
-  if (total > PAGE_SIZE) {
-    const pager = document.createElement('div');
-    pager.className = 'sp-actions sp-pager';
-    const previous = kit.act(uiLabel('module.caption.5d524d746d60', 'النتائج السابقة'), kit.navigate(() => redraw(page - 1)));
-    previous.disabled = page <= 1;
-    const next = kit.act(uiLabel('module.caption.fc42a2a59df7', 'النتائج التالية'), kit.navigate(() => redraw(page + 1)));
-    next.disabled = page * PAGE_SIZE >= total;
-    pager.append(previous, uiSet(document.createElement('span'), uiLabel('module.message.66541b7c3518', 'صفحة {v0}', { v0: String(page) })), next);
-    card.append(pager);
-  }
+  const pager = detailPager(scope, total, page, [uiLabel('module.caption.5d524d746d60', 'النتائج السابقة'), uiLabel('module.caption.fc42a2a59df7', 'النتائج التالية')], redraw);
+  if (pager) card.append(pager);
 }
 
 /** The collapsed edit panel, built on its first expanding; a failed build is removed and tried afresh next time. */
