@@ -9,7 +9,7 @@
 // classes, and the follow-up counts of each assignment.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
-import type { ProgressCounts } from './learning-progress';
+import { distributeRoute, type ProgressCounts } from './learning-progress';
 
 interface Submission {
   student_id: number; full_name: string; status: string; is_late: number; submitted_at: string; body: string; resource_url: string | null;
@@ -219,27 +219,7 @@ export const routes: DemoRoutes = ({ data }) => {
         return { json: {} };
       }),
     },
-    {
-      method: 'POST',
-      path: '/learning/assignments/:id/distribute',
-      reply: signedIn((request) => {
-        const body = fieldsOf(request.body);
-        const repeated = replies.get(text(body.operation_key));
-        if (repeated) return repeated;
-        const record = writable(request);
-        if (!isAssignment(record)) return record;
-        const sections = Array.isArray(body.section_ids) ? body.section_ids.map(Number) : [];
-        if (!sections.length || sections.length > 20) return refused(422, 'اختر من فصل واحد إلى 20 فصلًا.');
-        for (const section of sections) {
-          const copy: Assignment = { ...record, id: nextId++, section_id: section, status: body.publish === true ? 'published' : 'draft', teacher_user_id: request.user!.id, version: 1 };
-          assignments.unshift(copy);
-          submissions.set(copy.id, []);
-        }
-        const reply = { status: 200, json: {} };
-        if (body.operation_key) replies.set(text(body.operation_key), reply);
-        return reply;
-      }),
-    },
+    distributeRoute('assignments', assignments, writable, () => nextId++, (copy) => submissions.set(copy.id, [])),
     {
       method: 'DELETE',
       path: '/learning/assignments/:id',

@@ -7,6 +7,7 @@
 import { deflateSync } from 'node:zlib';
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { distributeRoute } from './learning-progress';
 
 interface Lesson { id: number; version: number; status: string; teacher_user_id: number; academic_year: string; section_id: number; subject_id: number; [field: string]: unknown }
 interface StoredFile { id: number; kind: string; owner_id: number; name: string; preview_kind: string; version: number; sample?: string; bytes?: number; data?: Buffer; preview?: unknown }
@@ -195,26 +196,7 @@ export const routes: DemoRoutes = ({ data }) => {
         return { json: { id: copy.id } };
       }),
     },
-    {
-      method: 'POST',
-      path: '/learning/lessons/:id/distribute',
-      reply: signedIn((request) => {
-        const body = fieldsOf(request.body);
-        const repeated = replies.get(text(body.operation_key));
-        if (repeated) return repeated;
-        const record = writable(request);
-        if (!isLesson(record)) return record;
-        const sections = Array.isArray(body.section_ids) ? body.section_ids.map(Number) : [];
-        if (!sections.length || sections.length > 20) return refused(422, 'اختر من فصل واحد إلى 20 فصلًا.');
-        for (const section of sections) {
-          const copy: Lesson = { ...record, id: nextId++, section_id: section, status: body.publish === true ? 'published' : 'draft', teacher_user_id: request.user!.id, version: 1 };
-          lessons.unshift(copy);
-        }
-        const reply = { status: 200, json: {} };
-        if (body.operation_key) replies.set(text(body.operation_key), reply);
-        return reply;
-      }),
-    },
+    distributeRoute('lessons', lessons, writable, () => nextId++),
     {
       method: 'DELETE',
       path: '/learning/lessons/:id',

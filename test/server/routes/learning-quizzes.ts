@@ -10,7 +10,7 @@
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
 import type { Entry } from './learning-questions';
-import type { ProgressCounts } from './learning-progress';
+import { distributeRoute, type ProgressCounts } from './learning-progress';
 
 type Question = Record<string, unknown> & { type?: string; marks?: number | string; choices?: string[]; correct_index?: number; correct_indices?: number[]; accepted_answers?: string[] };
 interface Result {
@@ -52,8 +52,6 @@ export const routes: DemoRoutes = ({ data }) => {
     const expired = runs.filter((run) => run.quiz_id === quiz.id && run.status === 'active' && Date.now() >= Date.parse(run.expires_at)).length;
     return { id: quiz.id, title: quiz.title, status: quiz.status, submitted_count: list.length, graded_count: graded, pending_count: list.length - graded, expired_count: expired };
   });
-  /** The first reply to each operation key: a repeated distribution is answered the same, never applied twice. */
-  const replies = new Map<string, { status: number; json: unknown }>();
 
   const role = (request: DemoRequest) => request.user!.role;
   const family = (request: DemoRequest) => role(request) === 'parent';
@@ -272,27 +270,7 @@ export const routes: DemoRoutes = ({ data }) => {
         return { json: { id: copy.id } };
       }),
     },
-    {
-      method: 'POST',
-      path: '/learning/quizzes/:id/distribute',
-      reply: signedIn((request) => {
-        const body = fieldsOf(request.body);
-        const repeated = replies.get(text(body.operation_key));
-        if (repeated) return repeated;
-        const quiz = writable(request);
-        if (!isQuiz(quiz)) return quiz;
-        const sections = Array.isArray(body.section_ids) ? body.section_ids.map(Number) : [];
-        if (!sections.length || sections.length > 20) return refused(422, 'اختر من فصل واحد إلى 20 فصلًا.');
-        for (const section of sections) {
-          const copy: Quiz = { ...quiz, id: nextId++, section_id: section, status: body.publish === true ? 'published' : 'draft', teacher_user_id: request.user!.id, version: 1 };
-          quizzes.unshift(copy);
-          results.set(copy.id, []);
-        }
-        const reply = { status: 200, json: {} };
-        if (body.operation_key) replies.set(text(body.operation_key), reply);
-        return reply;
-      }),
-    },
+    distributeRoute('quizzes', quizzes, writable, () => nextId++, (copy) => results.set(copy.id, [])),
     {
       method: 'DELETE',
       path: '/learning/quizzes/:id',
