@@ -86,6 +86,11 @@ test('the builder pages the bank twice, lists a repeated entry once, refuses a 4
   await expect(builder.locator('.la-preview .sp-question h4').nth(38)).toHaveText('39. Question 41');
   await builder.getByRole('button', { name: '3. المراجعة' }).click();
   await builder.locator('[name="due_date"]').fill('2026-06-01');
+  // Enter in the bank's search filters; it never submits the quiz around it.
+  await builder.getByRole('button', { name: '1. المحتوى' }).click();
+  await builder.getByRole('searchbox').press('Enter');
+  await builder.getByRole('button', { name: '3. المراجعة' }).click();
+  expect(standin.requestsTo('POST', '/api/learning/quizzes')).toHaveLength(0);
   await builder.getByRole('button', { name: 'حفظ الاختبار' }).click();
   await expect(page.getByText('حُفظ الاختبار كمسودة').first()).toBeVisible();
   const [sent] = standin.requestsTo('POST', '/api/learning/quizzes').map((request) => request.body as Record<string, unknown>);

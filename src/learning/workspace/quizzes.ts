@@ -274,7 +274,6 @@ function printQuiz(scope: QuizzesScope, row: LearningQuiz): Promise<unknown> {
     nodes.push(questionView(question, index));
     if (Array.isArray(question.choices) && question.choices.length) return;
     const area = document.createElement('p');
-    area.className = 'sp-answer-area';
     area.append(ANSWER_LINE, document.createElement('br'), document.createElement('br'), ANSWER_LINE);
     nodes.push(area);
   });

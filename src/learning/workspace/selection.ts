@@ -131,6 +131,8 @@ export async function bankPicker(view: LearningViewContext, course: Record<strin
     for (const entry of rows.values()) entry.row.hidden = wanted !== '' && !entry.prompt.includes(wanted);
   };
   search.addEventListener('input', filter);
+  // The composer moves the picker into the quiz form, where Enter would submit the quiz.
+  search.addEventListener('keydown', (event) => { if (event.key === 'Enter') event.preventDefault(); });
 
   function addEntries(entries: QuestionBankEntry[]): void {
     for (const entry of entries) {
