@@ -3,7 +3,7 @@
 // the quiz page's results paging, and the grading of essay answers.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
-import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { installFakes, neighbourCalls, openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
 import type { ReplyFunction } from '../../../test/server/standin';
 
@@ -171,4 +171,18 @@ test('a quiz with a result shows no edit panel', async ({ page, standin }) => {
   await page.getByRole('button', { name: 'الأسئلة والنتائج' }).click();
   await expect(page.locator('.sp-quiz-grading')).toHaveCount(1);
   await expect(page.locator('.sp-quiz-edit')).toHaveCount(0);
+});
+
+test('the printed paper has the name line, no keys, and dotted answer lines only under written answers', async ({ page, standin }) => {
+  await installFakes(page, { runPrint: 'resolve' });
+  await openQuizzes(page, standin);
+  await page.getByRole('button', { name: 'الأسئلة والنتائج' }).click();
+  await page.getByRole('button', { name: 'طباعة الاختبار' }).click();
+  await expect.poll(async () => (await neighbourCalls(page)).filter((call) => call.startsWith('runPrint('))).toHaveLength(1);
+  const printed = (await neighbourCalls(page)).find((call) => call.startsWith('runPrint('))!;
+  expect(printed).toContain('اسم الطالب: __________________    الفصل: __________________');
+  expect(printed).toContain('"title":"اختبار المقال"');
+  // Two essays get two lines each; the true-or-false question none, and no key is printed.
+  expect(printed.match(new RegExp(`\\.{104}`, 'g'))).toHaveLength(4);
+  expect(printed).not.toContain('الإجابة:');
 });
