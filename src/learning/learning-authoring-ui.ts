@@ -5,9 +5,18 @@ import { publishGlobals } from '../runtime/core/publish';
 import { enhanceForm } from './authoring/authoring-form';
 import { blockEditor } from './authoring/block-editor';
 import { caption, LABELS, t } from './authoring/captions';
+import { distribution } from './authoring/distribution';
 import { documentValue, plain, uid, validDocument } from './authoring/document';
+import { generator } from './authoring/generator';
+import { importPanel } from './authoring/import-panel';
+import { launcher } from './authoring/launcher';
+import { enhanceQuestion } from './authoring/question-form';
+import { enhanceQuizComposer } from './authoring/quiz-composer';
 import { renderContent } from './authoring/renderer';
 
-export const LearningAuthoringUI = { t, labels: LABELS, renderContent, enhanceForm, documentValue, validDocument, plain, blockEditor, uid, caption };
+export const LearningAuthoringUI = {
+  t, labels: LABELS, renderContent, enhanceForm, enhanceQuizComposer, enhanceQuestion, launcher, importPanel, generator, distribution,
+  documentValue, validDocument, plain, blockEditor, uid, caption,
+};
 
 publishGlobals({ LearningAuthoringUI });

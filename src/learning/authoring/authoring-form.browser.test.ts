@@ -23,6 +23,7 @@ async function openForm(page: Page, standin: Standin) {
   scriptSchool(standin);
   await openDashboardAs(page, standin, 'teacher');
   await page.locator('.menu-item[data-section="learningHub"]').click();
+  await page.getByRole('button', { name: 'إضافة — تحضير درس جديد' }).click();
   const form = page.locator('form.la-editor').first();
   await expect(form).toBeVisible();
   return form;

@@ -7,7 +7,7 @@ import { uiOption, uiSet } from '../../runtime/i18n/caption-kit';
 import { createSecureRequestId } from '../../runtime/core/secure-id';
 import { messageOf } from '../../runtime/widgets/platform-builders';
 import { plainButton } from '../workspace/plain-button';
-import { blockEditor, type EditorContext } from './block-editor';
+import { blockEditor, type BlockEditorHandle, type EditorContext } from './block-editor';
 import { caption, t } from './captions';
 import { DEFAULT_ACCENT, documentValue, MAX_PLAIN, plain, TEMPLATES, type ContentDocument } from './document';
 import { renderContent, type RenderContext, type RenderedDocument } from './renderer';
@@ -26,6 +26,62 @@ const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 const uncertain = () => new Error(t('operationUncertain'));
 const savedId = (value: unknown) => typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
 const without = ({ version: _version, operation_key: _key, ...body }: Body) => body;
+
+/** The template and main colour fields, which set the editor's appearance together. */
+export function appearanceFields(editor: Pick<BlockEditorHandle, 'appearance'>, initial: ContentDocument): HTMLElement[] {
+  const appearance = (initial.appearance ?? {}) as Partial<ContentDocument['appearance']>;
+  const template = document.createElement('select');
+  for (const name of TEMPLATES) template.append(uiOption(caption(name), name));
+  template.value = (TEMPLATES as readonly unknown[]).includes(appearance.template) ? String(appearance.template) : 'classic';
+  const accent = Object.assign(document.createElement('input'), { type: 'color', value: /^#[0-9A-Fa-f]{6}$/.test(String(appearance.accent)) ? String(appearance.accent).toLowerCase() : DEFAULT_ACCENT });
+  const restyle = () => editor.appearance({ template: template.value, accent: accent.value });
+  template.addEventListener('change', restyle);
+  accent.addEventListener('input', restyle);
+  const labelled = (label: unknown, control: HTMLElement) => {
+    const wrap = Object.assign(document.createElement('label'), { className: 'sp-field' });
+    wrap.append(uiSet(document.createElement('span'), label), control);
+    return wrap;
+  };
+  return [labelled(caption('template'), template), labelled(caption('accent'), accent)];
+}
+
+/**
+ * The three steps of an editor form (content, appearance, review) with their
+ * navigation and action row; a control reporting itself invalid shows its step.
+ */
+export function editorSteps(form: HTMLFormElement, shown: (step: number) => void = () => {}) {
+  let current = 0;
+  const sections = STEPS.map((step) => {
+    const section = document.createElement('section');
+    section.className = 'la-editor-step';
+    section.dataset.step = step;
+    return section;
+  });
+  const nav = Object.assign(document.createElement('div'), { className: 'la-editor-nav' });
+  const navButtons = STEPS.map((step, index) => plainButton(caption('stepLabel', { number: String(index + 1), label: caption(step) }), () => show(index)));
+  nav.append(...navButtons);
+  const previous = plainButton(caption('previous'), () => show(current - 1));
+  const next = plainButton(caption('next'), () => show(current + 1));
+  const actions = Object.assign(document.createElement('div'), { className: 'la-actions' });
+  actions.append(previous, next);
+  function show(step: number): void {
+    current = Math.max(0, Math.min(STEPS.length - 1, step));
+    sections.forEach((section, index) => { section.hidden = index !== current; });
+    navButtons.forEach((made, index) => {
+      made.classList.toggle('active', index === current);
+      if (index === current) made.setAttribute('aria-current', 'step');
+      else made.removeAttribute('aria-current');
+    });
+    previous.disabled = current === 0;
+    next.hidden = current === STEPS.length - 1;
+    shown(current);
+  }
+  form.addEventListener('invalid', (event) => {
+    const step = sections.findIndex((section) => section.contains(event.target as Node));
+    if (step >= 0) show(step);
+  }, true);
+  return { sections, nav, actions, show };
+}
 
 export function enhanceForm(form: HTMLFormElement & { controls?: Record<string, FormControl>; authoring?: unknown }, { kind = 'lesson', row = {}, ctx }: EnhanceOptions) {
   const key = kind === 'assignment' ? 'instructions' : 'content';
@@ -53,12 +109,11 @@ export function enhanceForm(form: HTMLFormElement & { controls?: Record<string, 
 
   // The steps take the form's fields and parts; the old grid goes.
   const grid = form.querySelector('.sp-grid');
-  const sections = STEPS.map((step) => {
-    const section = document.createElement('section');
-    section.className = 'la-editor-step';
-    section.dataset.step = step;
-    return section;
+  const steps = editorSteps(form, (step) => {
+    state.step = step;
+    if (step === 2) drawPreview();
   });
+  const { sections, show } = steps;
   const [contentStep, appearanceStep, reviewStep] = sections;
   const contentGrid = Object.assign(document.createElement('div'), { className: 'sp-grid' });
   const reviewGrid = Object.assign(document.createElement('div'), { className: 'sp-grid' });
@@ -71,38 +126,13 @@ export function enhanceForm(form: HTMLFormElement & { controls?: Record<string, 
   grid?.remove();
   contentStep.append(contentGrid, editor.root);
 
-  const appearance = (initial.appearance ?? {}) as Partial<ContentDocument['appearance']>;
-  const template = document.createElement('select');
-  for (const name of TEMPLATES) template.append(uiOption(caption(name), name));
-  template.value = (TEMPLATES as readonly unknown[]).includes(appearance.template) ? String(appearance.template) : 'classic';
-  const accent = Object.assign(document.createElement('input'), { type: 'color', value: /^#[0-9A-Fa-f]{6}$/.test(String(appearance.accent)) ? String(appearance.accent).toLowerCase() : DEFAULT_ACCENT });
-  const restyle = () => editor.appearance({ template: template.value, accent: accent.value });
-  template.addEventListener('change', restyle);
-  accent.addEventListener('input', restyle);
-  const labelled = (label: unknown, control: HTMLElement) => {
-    const wrap = Object.assign(document.createElement('label'), { className: 'sp-field' });
-    wrap.append(uiSet(document.createElement('span'), label), control);
-    return wrap;
-  };
   const note = (name: string) => Object.assign(uiSet(document.createElement('p'), caption(name)), { className: 'sp-note' });
-  appearanceStep.append(labelled(caption('template'), template), labelled(caption('accent'), accent), note('safeHint'));
+  appearanceStep.append(...appearanceFields(editor, initial), note('safeHint'));
   const previewHost = Object.assign(document.createElement('div'), { className: 'la-preview' });
   reviewStep.append(uiSet(document.createElement('h4'), caption('preview')), previewHost, reviewGrid, ...parts, note('draftHint'));
 
-  const nav = Object.assign(document.createElement('div'), { className: 'la-editor-nav' });
-  const navButtons = STEPS.map((step, index) => plainButton(caption('stepLabel', { number: String(index + 1), label: caption(step) }), () => show(index)));
-  nav.append(...navButtons);
-  const previous = plainButton(caption('previous'), () => show(state.step - 1));
-  const next = plainButton(caption('next'), () => show(state.step + 1));
-  const actions = Object.assign(document.createElement('div'), { className: 'la-actions' });
-  actions.append(previous, next);
   form.classList.add('la-editor');
-  form.replaceChildren(nav, ...sections, ...(error ? [error] : []), actions);
-  // The form's own validity check names the step of the control it stops at.
-  form.addEventListener('invalid', (event) => {
-    const step = sections.findIndex((section) => section.contains(event.target as Node));
-    if (step >= 0) show(step);
-  }, true);
+  form.replaceChildren(steps.nav, ...sections, ...(error ? [error] : []), steps.actions);
 
   function releasePreview(): void {
     state.preview?.dispose();
@@ -114,19 +144,6 @@ export function enhanceForm(form: HTMLFormElement & { controls?: Record<string, 
     releasePreview();
     state.preview = renderContent({ content_document: editor.value() }, { ctx, pendingFiles: editor.pendingFiles(), eagerImages: true });
     previewHost.append(state.preview);
-  }
-
-  function show(step: number): void {
-    state.step = Math.max(0, Math.min(STEPS.length - 1, step));
-    sections.forEach((section, index) => { section.hidden = index !== state.step; });
-    navButtons.forEach((made, index) => {
-      made.classList.toggle('active', index === state.step);
-      if (index === state.step) made.setAttribute('aria-current', 'step');
-      else made.removeAttribute('aria-current');
-    });
-    previous.disabled = state.step === 0;
-    next.hidden = state.step === STEPS.length - 1;
-    if (state.step === 2) drawPreview();
   }
 
   const resourceUrl = () => form.controls?.resource_url?.value ?? '';

@@ -38,7 +38,7 @@ export interface ActivityScope {
 type AuthoringForm = HTMLFormElement & { authoring?: { save(payload: Record<string, unknown>): Promise<unknown> } };
 interface AuthoringModule {
   enhanceForm?(form: HTMLFormElement, options: { kind: string; row: ActivityRow; ctx: LearningViewContext }): unknown;
-  launcher?(title: unknown, build: () => HTMLElement, context: LearningViewContext): HTMLElement;
+  launcher?(context: LearningViewContext, title: unknown, factory: (host: HTMLElement) => unknown): HTMLElement;
 }
 const authoring = () => globalThis.LearningAuthoringUI as AuthoringModule | undefined;
 
@@ -260,12 +260,12 @@ export function activityForm(
   return made;
 }
 
-/** The card that prepares a new item: the authoring module's launcher when loaded, else the form at once. */
-export function creationCard(scope: Pick<ActivityScope, 'ctx' | 'viewContext'>, title: unknown, build: () => HTMLElement): HTMLElement {
+/** The card that prepares a new item: the authoring module's launcher when loaded, else the editor built at once. */
+export async function creationCard(scope: Pick<ActivityScope, 'ctx' | 'viewContext'>, title: unknown, build: () => HTMLElement | Promise<HTMLElement>): Promise<HTMLElement> {
   const module = authoring();
-  if (typeof module?.launcher === 'function') return module.launcher(title, build, scope.viewContext());
+  if (typeof module?.launcher === 'function') return module.launcher(scope.viewContext(), title, async (host) => { host.append(await build()); });
   const card = scope.ctx.card(title);
-  card.append(build());
+  card.append(await build());
   return card;
 }
 
@@ -276,12 +276,13 @@ export const termField = (): PlatformField => ({
 });
 
 /** A local date and time, labelled as device time; sent as a UTC instant or null. */
-export const publishField = (value: unknown): PlatformField => ({
-  name: 'publish_at', type: 'datetime-local', value: localStamp(value),
-  label: uiLabel('module.learning.localDateLabel', '{label} ({zone})', {
-    label: uiLabel('learning.publishOptional', 'موعد إتاحة المحتوى اختياري'), zone: uiLabel('learning.deviceTime', 'بتوقيت جهازك'),
-  }),
+export const deviceTimeField = (name: string, caption: unknown, value: unknown): PlatformField => ({
+  name, type: 'datetime-local', value: localStamp(value),
+  label: uiLabel('module.learning.localDateLabel', '{label} ({zone})', { label: caption, zone: uiLabel('learning.deviceTime', 'بتوقيت جهازك') }),
 });
+
+export const publishField = (value: unknown): PlatformField =>
+  deviceTimeField('publish_at', uiLabel('learning.publishOptional', 'موعد إتاحة المحتوى اختياري'), value);
 
 export const lessonFields = (row: ActivityRow = {}): PlatformField[] => [
   { name: 'title', label: uiLabel('learning.lessonTitle', 'عنوان الدرس'), required: true, maxLength: 200, value: row.title ?? '' },

@@ -10,7 +10,7 @@ import {
 } from '../data/assignments';
 import { activityForm, assignmentFields, creationCard, deadlineForm, publishField, statusActions, termField, type ActivityRow } from './activity';
 import { dateTime, displayDate, normalizeDates } from './dates';
-import { addPagination, attachments, copyDeleteActions, PAGE_SIZE, printContent, type ItemScope } from './items';
+import { addPagination, attachments, copyDeleteActions, detailPager, PAGE_SIZE, printContent, type ItemScope } from './items';
 import { note } from './note';
 import { plainButton } from './plain-button';
 import { classroom, link, requireContent } from './reader';
@@ -84,7 +84,7 @@ export async function renderAssignments(scope: AssignmentsScope): Promise<void> 
       ctx.message(uiLabel('module.caption.22b1706a62d2', 'حُفظ الواجب كمسودة'));
       await scope.render();
     }, { submitLabel: uiLabel('learning.saveAssignment', 'حفظ الواجب') }, {}, true);
-    area.append(creationCard(scope, uiLabel('learning.newAssignment', 'إعداد واجب جديد'), build));
+    area.append(await creationCard(scope, uiLabel('learning.newAssignment', 'إعداد واجب جديد'), build));
   }
 
   const query = new URLSearchParams({ ...scope.courseValue(), page: String(scope.page()), limit: String(PAGE_SIZE) });
@@ -174,7 +174,7 @@ export async function assignmentDetail(scope: AssignmentsScope, id: unknown, det
 }
 
 async function staffPart(scope: AssignmentsScope, row: LearningAssignment, card: HTMLElement, own: boolean, page: number, redraw: (page?: number) => Promise<void>): Promise<void> {
-  const { ctx, kit } = scope;
+  const { ctx } = scope;
   const total = Number(row.total ?? 0);
   const submissions = Array.isArray(row.submissions) ? row.submissions : [];
   card.append(uiSet(document.createElement('h4'), uiLabel('module.message.643bc6ec3a57', 'التسليمات ({v0})', { v0: String(total) })));
@@ -201,16 +201,8 @@ async function staffPart(scope: AssignmentsScope, row: LearningAssignment, card:
     }
     card.append(entry);
   }
-  if (total > PAGE_SIZE) {
-    const pager = document.createElement('div');
-    pager.className = 'sp-actions sp-pager';
-    const previous = kit.act(uiLabel('module.caption.774358bacbbb', 'التسليمات السابقة'), kit.navigate(() => redraw(page - 1)));
-    previous.disabled = page <= 1;
-    const next = kit.act(uiLabel('module.caption.44ed8f59c6f6', 'التسليمات التالية'), kit.navigate(() => redraw(page + 1)));
-    next.disabled = page * PAGE_SIZE >= total;
-    pager.append(previous, uiSet(document.createElement('span'), uiLabel('module.message.66541b7c3518', 'صفحة {v0}', { v0: String(page) })), next);
-    card.append(pager);
-  }
+  const pager = detailPager(scope, total, page, [uiLabel('module.caption.774358bacbbb', 'التسليمات السابقة'), uiLabel('module.caption.44ed8f59c6f6', 'التسليمات التالية')], redraw);
+  if (pager) card.append(pager);
 }
 
 function gradingForm(scope: AssignmentsScope, row: LearningAssignment, submission: AssignmentSubmission, redraw: () => Promise<void>): HTMLElement {

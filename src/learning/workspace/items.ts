@@ -357,3 +357,17 @@ export function addPagination(scope: Pick<ItemScope, 'kit' | 'page' | 'setPage'>
   row.append(previous, uiSet(document.createElement('span'), uiLabel('learning.pageOf', 'صفحة {v0} من {v1}', { v0: String(page), v1: String(pages) })), next);
   target.append(row);
 }
+
+/** The previous/next row under a detail's page of entries (submissions, results); each step passes the leave check. */
+export function detailPager(scope: Pick<ItemScope, 'kit'>, total: number, page: number, captions: [previous: unknown, next: unknown], redraw: (page: number) => Promise<unknown>): HTMLElement | null {
+  if (total <= PAGE_SIZE) return null;
+  const { kit } = scope;
+  const row = document.createElement('div');
+  row.className = 'sp-actions sp-pager';
+  const previous = kit.act(captions[0], kit.navigate(() => redraw(page - 1)));
+  previous.disabled = page <= 1;
+  const next = kit.act(captions[1], kit.navigate(() => redraw(page + 1)));
+  next.disabled = page * PAGE_SIZE >= total;
+  row.append(previous, uiSet(document.createElement('span'), uiLabel('module.message.66541b7c3518', 'صفحة {v0}', { v0: String(page) })), next);
+  return row;
+}

@@ -23,6 +23,7 @@ export interface LessonsScope extends ItemScope {
 interface AuthoringLauncher {
   renderContent?(row: LearningLesson, options: { ctx: unknown }): HTMLElement;
   enhanceForm?: unknown;
+  distribution?(ctx: unknown, options: { kind: string; row: unknown; courses: unknown; onDone(): unknown }): HTMLElement;
 }
 const authoring = () => globalThis.LearningAuthoringUI as AuthoringLauncher | undefined;
 
@@ -39,7 +40,7 @@ export async function renderLessons(scope: LessonsScope): Promise<void> {
       ctx.message(uiLabel('module.caption.46e61acd4e8d', 'تم حفظ الدرس كمسودة؛ راجعه ثم انشره'));
       await scope.render();
     }, { submitLabel: uiLabel('learning.saveDraft', 'حفظ المسودة') });
-    area.append(creationCard(scope, uiLabel('learning.newLesson', 'تحضير درس جديد'), build));
+    area.append(await creationCard(scope, uiLabel('learning.newLesson', 'تحضير درس جديد'), build));
   }
 
   const query = new URLSearchParams({ ...scope.courseValue(), page: String(scope.page()), limit: String(PAGE_SIZE) });
@@ -79,6 +80,9 @@ function lessonCard(scope: LessonsScope, lesson: LearningLesson): HTMLElement {
     actions.append(scope.kit.act(uiLabel('learning.editLesson', 'تعديل الدرس'), () => openEditor(scope, card, lesson)));
   }
   card.append(actions, copyDeleteActions(scope, 'lessons', row), attachments(scope, 'lesson', row));
+  if (scope.own(row) && typeof module?.distribution === 'function') {
+    card.append(module.distribution(view, { kind: 'lessons', row: { ...scope.courseValue(), ...lesson }, courses: scope.courses(), onDone: () => scope.render() }));
+  }
   return card;
 }
 

@@ -27,31 +27,42 @@ async function openBank(page: Page, standin: Standin, entries: unknown[], total 
 }
 const addCard = (page: Page) => page.locator('.sp-card').filter({ has: page.getByRole('heading', { name: 'إضافة سؤال إلى بنك المادة' }) }).locator('form');
 
-test('shows the fields of each type and posts a multiple-choice question as typed', async ({ page, standin }) => {
+test('offers the correct answer beside the written choices by type, writes it back, and posts the question', async ({ page, standin }) => {
   await openBank(page, standin, []);
   await expect(page.getByText('أضف أسئلة إلى البنك لتكوين اختبارات المادة.')).toBeVisible();
+  await page.getByRole('button', { name: 'إضافة — إضافة سؤال إلى بنك المادة' }).click();
   const form = addCard(page);
   const shown = (name: string) => form.locator(`[name="${name}"]`);
-  await shown('correct_index').selectOption('3');
+  const picker = form.locator('.la-choice-editor');
+  await expect(shown('correct_index')).toBeHidden();
+  for (const [slot, choice] of [[0, 'أ'], [1, 'ب'], [3, 'د']] as const) await shown(`choice${slot}`).fill(choice);
+  await expect(picker.getByRole('radio')).toHaveCount(3);
+  await picker.getByRole('radio', { name: 'د' }).check();
+  await expect(shown('correct_index')).toHaveValue('3');
   await shown('type').selectOption('true_false');
   await expect(shown('choice0')).toBeHidden();
-  await expect(shown('correct_index').locator('option')).toHaveText(['صح', 'خطأ']);
-  await expect(shown('correct_index')).toHaveValue('0');
+  await expect(picker.locator('.la-choice')).toHaveText(['صح', 'خطأ']);
+  await shown('type').selectOption('essay');
+  await expect(picker).toBeHidden();
   await shown('type').selectOption('multiple_choice');
-  await expect(shown('correct_index')).toBeHidden();
-  await expect(shown('correct_indices')).toBeVisible();
+  await expect(shown('correct_indices')).toBeHidden();
+  await shown('choice2').fill('ج');
+  await picker.locator('[data-correct-option="0"]').check();
+  await picker.locator('[data-correct-option="2"]').check();
+  await expect(shown('correct_indices')).toHaveValue('1, 3');
+  await picker.locator('[data-correct-option="0"]').uncheck();
+  await expect(shown('correct_indices')).toHaveValue('3');
+
   standin.reply('POST', '/api/learning/questions', { json: { id: 9, version: 1 } });
-  await shown('prompt').fill(' اختر الأعداد الزوجية ');
-  for (const [position, choice] of ['2', '3', '4'].entries()) await shown(`choice${position}`).fill(choice);
-  await shown('correct_indices').fill('3، 1');
+  await shown('prompt').fill(' اختر الحروف ');
   await shown('marks').fill('2.5');
-  await shown('tags').fill('أعداد، زوجي,');
+  await shown('tags').fill('حروف، هجاء,');
   await form.getByRole('button', { name: 'حفظ السؤال' }).click();
   await expect(page.locator('.status-line, [role="status"]').getByText('تمت إضافة السؤال').first()).toBeVisible();
   expect(standin.requestsTo('POST', '/api/learning/questions').map((request) => request.body)).toEqual([{
     section_id: '3', subject_id: '9', academic_year: '2025-2026',
-    question: { type: 'multiple_choice', prompt: ' اختر الأعداد الزوجية ', marks: '2.5', explanation: '', difficulty: 'medium', objective: '',
-      tags: ['أعداد', 'زوجي'], choices: ['2', '3', '4'], correct_indices: [2, 0] },
+    question: { type: 'multiple_choice', prompt: ' اختر الحروف ', marks: '2.5', explanation: '', difficulty: 'medium', objective: '',
+      tags: ['حروف', 'هجاء'], choices: ['أ', 'ب', 'ج', 'د'], correct_indices: [2], prompt_document: null },
     visibility: 'private',
   }]);
 });
@@ -81,12 +92,14 @@ test('searches with the non-empty filters from page 1, numbers across pages, and
   await own.getByRole('button', { name: 'تعديل السؤال', exact: true }).click();
   await own.getByRole('button', { name: 'تعديل السؤال', exact: true }).click();
   await expect(own.locator('form')).toHaveCount(1);
-  await expect(own.locator('[name="correct_indices"]')).toHaveValue('1, 3');
+  await expect(own.locator('.la-choice-editor input:checked')).toHaveCount(2);
   standin.reply('PUT', '/api/learning/questions/41', { json: { version: 4 } });
-  await own.locator('[name="correct_indices"]').fill('2');
+  await own.locator('[data-correct-option="0"]').uncheck();
+  await own.locator('[data-correct-option="2"]').uncheck();
+  await own.locator('[data-correct-option="1"]').check();
   await own.getByRole('button', { name: 'حفظ تعديل السؤال' }).click();
   await expect.poll(() => standin.requestsTo('PUT', '/api/learning/questions/41').map((request) => request.body)).toEqual([{
-    version: 3, question: { type: 'multiple_choice', prompt: 'سؤال 41', marks: '2', explanation: '', difficulty: 'easy', objective: 'الجمع', tags: [], choices: ['أ', 'ب', 'ج'], correct_indices: [1] },
+    version: 3, question: { type: 'multiple_choice', prompt: 'سؤال 41', marks: '2', explanation: '', difficulty: 'easy', objective: 'الجمع', tags: [], choices: ['أ', 'ب', 'ج'], correct_indices: [1], prompt_document: null },
     visibility: 'private',
   }]);
   standin.reply('DELETE', '/api/learning/questions/41', { json: {} });

@@ -45,6 +45,8 @@ export type QuestionEditor = PlatformForm & { exportQuestion(): LearningQuestion
 
 interface AuthoringModule {
   enhanceQuestion?(form: QuestionEditor, initial: unknown, ctx: LearningViewContext): unknown;
+  importPanel?(ctx: LearningViewContext, course: Record<string, string>,
+    questionEditor: (question: Partial<LearningQuestion>, save: (question: LearningQuestion) => unknown, submitLabel: unknown) => QuestionEditor, onDone: () => unknown): HTMLElement;
 }
 const authoring = () => globalThis.LearningAuthoringUI as AuthoringModule | undefined;
 const authoringLoaded = () => globalThis.LearningAuthoringUI !== undefined && globalThis.LearningAuthoringUI !== null;
@@ -117,6 +119,10 @@ export function questionEditor(
   label: unknown = uiLabel('learning.saveQuestion', 'حفظ السؤال'),
 ): QuestionEditor {
   const stored = initial ?? {};
+  // A list stored as anything but a list is no question this form can read.
+  if (['choices', 'correct_indices', 'accepted_answers', 'tags'].some((name) => stored[name as keyof typeof stored] != null && !Array.isArray(stored[name as keyof typeof stored]))) {
+    throw new TypeError(uiText('module.caption.88522f59086e', 'تعذر إتمام العملية'));
+  }
   const type = questionType(stored);
   const choices = Array.isArray(stored.choices) ? stored.choices : [];
   const list = (value: unknown, separator: string, shift = 0) => (Array.isArray(value) ? value.map((item) => (shift ? Number(item) + shift : item)).join(separator) : '');
@@ -185,11 +191,18 @@ export async function renderQuestions(scope: QuestionsScope): Promise<void> {
   const { area, ctx, kit } = scope;
   const view = scope.viewContext();
   if (scope.mayWrite()) {
-    area.append(creationCard(scope, uiLabel('learning.newBankQuestion', 'إضافة سؤال إلى بنك المادة'), () => questionEditor(view, null, async (question, visibility) => {
-      await kit.api('/learning/questions', 'POST', { ...scope.courseValue(), question, ...(visibility ? { visibility } : {}) });
-      ctx.message(uiLabel('learning.questionSaved', 'تمت إضافة السؤال'));
-      await scope.render();
-    })));
+    area.append(await creationCard(scope, uiLabel('learning.newBankQuestion', 'إضافة سؤال إلى بنك المادة'), () => {
+      const editor = questionEditor(view, null, async (question, visibility) => {
+        await kit.api('/learning/questions', 'POST', { ...scope.courseValue(), question, ...(visibility ? { visibility } : {}) });
+        ctx.message(uiLabel('learning.questionSaved', 'تمت إضافة السؤال'));
+        await scope.render();
+      });
+      const module = authoring();
+      if (typeof module?.importPanel !== 'function') return editor;
+      const holder = document.createElement('div');
+      holder.append(editor, module.importPanel(view, scope.courseValue(), (question, save, submitLabel) => questionEditor(view, question, save, submitLabel), () => scope.render()));
+      return holder;
+    }));
   }
   area.append(searchCard(scope));
   const query = new URLSearchParams({ ...scope.courseValue(), page: String(scope.page()), limit: String(PAGE_SIZE), ...scope.filters });

@@ -22,6 +22,8 @@ import { printContent } from './items';
 import { renderLessons, type LessonsScope } from './lessons';
 import { renderQuestions, type QuestionsScope } from './questions';
 import { assignmentDetail, renderAssignments, type AssignmentsScope } from './assignments';
+import { quizDetail, renderQuizzes, type QuizzesScope } from './quizzes';
+import { renderFollowUp, type FollowUpScope, type ProgressKind } from './followup';
 import { link } from './reader';
 import { note } from './note';
 import type { AudienceOptions } from '../data/audience';
@@ -313,6 +315,34 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
     filters: {},
   };
 
+  const quizzesScope: QuizzesScope = {
+    ...lessonsScope,
+    parent: role === 'parent',
+    family: flags.family,
+    mayWrite: () => allows('quizzes', true),
+    allows: (pane, write = false) => allows(pane, write),
+    childFullName: () => String(state.students.find((entry) => String(entry.id) === state.studentId)?.full_name ?? ''),
+    async showBank() {
+      state.tab = 'questions';
+      state.page = 1;
+      await render();
+    },
+    detailContext: (row, kind) => detailContext(row, kind),
+  };
+
+  const followUpScope: FollowUpScope = {
+    ...lessonsScope,
+    allows: (pane) => allows(pane),
+    kind: { value: 'assignment' as ProgressKind },
+    async openDetail(kind, id) {
+      state.tab = kind === 'quiz' ? 'quizzes' : 'assignments';
+      updateTabs();
+      remember();
+      if (kind === 'quiz') await quizDetail(quizzesScope, id);
+      else await assignmentDetail(assignmentsScope, id);
+    },
+  };
+
   async function drawPane(): Promise<void> {
     const bridge = globalThis.LearningAssignmentBridge;
     if (state.tab === 'teachingAssignments' && bridge) return void (await bridge.mount(area, viewContext(), { year }));
@@ -328,6 +358,8 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
     if (state.tab === 'lessons') return renderLessons(lessonsScope);
     if (state.tab === 'assignments') return renderAssignments(assignmentsScope);
     if (state.tab === 'questions') return renderQuestions(questionsScope);
+    if (state.tab === 'quizzes') return renderQuizzes(quizzesScope);
+    if (state.tab === 'followup') return renderFollowUp(followUpScope);
     // The panes' own screens come with their modules; until then the pane says so plainly.
     area.append(note(uiLabel('module.caption.c83748bf17da', 'يُجهَّز هذا القسم وسيظهر هنا في تحديث قادم.')));
   }
@@ -406,7 +438,8 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
         updateTabs();
         await assignmentDetail(assignmentsScope, id);
       } else {
-        await render();
+        updateTabs();
+        await quizDetail(quizzesScope, id);
       }
       updateTabs();
       remember();

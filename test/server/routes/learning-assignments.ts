@@ -5,9 +5,11 @@
 // status with versions, grading, returning and handing in
 // with versions; and the answer files: private drafts per child, raw
 // uploads, content, text previews and draft deletes, with files of a hand-in
-// marked attached and those of an earlier one historical.
+// marked attached and those of an earlier one historical; copies to other
+// classes, and the follow-up counts of each assignment.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { distributeRoute, type ProgressCounts } from './learning-progress';
 
 interface Submission {
   student_id: number; full_name: string; status: string; is_late: number; submitted_at: string; body: string; resource_url: string | null;
@@ -42,6 +44,13 @@ export const routes: DemoRoutes = ({ data }) => {
     })));
     delete assignment.demo_submissions;
   }
+
+  data<ProgressCounts>('learning', 'progress').assignment = (query) => assignments.filter((assignment) => assignment.academic_year === query.get('academic_year')
+    && String(assignment.section_id) === query.get('section_id') && String(assignment.subject_id) === query.get('subject_id')).map((assignment) => {
+    const list = submissions.get(assignment.id) ?? [];
+    const graded = list.filter((entry) => entry.status === 'graded').length;
+    return { id: assignment.id, title: text(assignment.title), status: assignment.status, submitted_count: list.length, graded_count: graded, pending_count: list.length - graded };
+  });
 
   const role = (request: DemoRequest) => request.user!.role;
   const family = (request: DemoRequest) => role(request) === 'parent';
@@ -210,6 +219,7 @@ export const routes: DemoRoutes = ({ data }) => {
         return { json: {} };
       }),
     },
+    distributeRoute('assignments', assignments, writable, () => nextId++, (copy) => submissions.set(copy.id, [])),
     {
       method: 'DELETE',
       path: '/learning/assignments/:id',

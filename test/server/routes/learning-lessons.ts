@@ -1,12 +1,13 @@
 // The demo school's lessons and the files attached to lessons and
 // assignments: a page of a course's lessons (a family sees the published
 // ones), create (a repeated operation key answered as the first time) and
-// update with versions (a stale one is refused with a message), status, copy
-// and delete; the file list with its lock and rights, raw uploads, real bytes
+// update with versions (a stale one is refused with a message), status, copy,
+// copies to other classes and delete; the file list with its lock and rights, raw uploads, real bytes
 // and text previews.
 import { deflateSync } from 'node:zlib';
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { distributeRoute } from './learning-progress';
 
 interface Lesson { id: number; version: number; status: string; teacher_user_id: number; academic_year: string; section_id: number; subject_id: number; [field: string]: unknown }
 interface StoredFile { id: number; kind: string; owner_id: number; name: string; preview_kind: string; version: number; sample?: string; bytes?: number; data?: Buffer; preview?: unknown }
@@ -195,6 +196,7 @@ export const routes: DemoRoutes = ({ data }) => {
         return { json: { id: copy.id } };
       }),
     },
+    distributeRoute('lessons', lessons, writable, () => nextId++),
     {
       method: 'DELETE',
       path: '/learning/lessons/:id',

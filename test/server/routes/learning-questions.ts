@@ -1,11 +1,12 @@
 // The demo school's question bank: 250 questions of the five types for the
 // first class's mathematics, filtered by type, text, tag and difficulty;
 // create, update and delete with versions (a stale one refused), and a
-// manager's approval of questions shared with the school.
+// manager's approval of questions shared with the school; a JSON import of
+// up to 40, a repeated operation key answered as the first time.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
 
-interface Entry {
+export interface Entry {
   id: number; version: number; teacher_user_id: number; visibility: string; approved_at: string | null;
   academic_year: string; section_id: number; subject_id: number; question: Record<string, unknown>;
 }
@@ -25,12 +26,16 @@ function demoQuestion(n: number): Record<string, unknown> {
   return { ...common, prompt: `السؤال ${n + 1}: اشرح كيف تجمع ${n} و${n + 1}.`, explanation: '' };
 }
 
-export const routes: DemoRoutes = () => {
-  const bank: Entry[] = Array.from({ length: 250 }, (_, n) => ({
+export const routes: DemoRoutes = ({ data }) => {
+  // The run's one bank, which the quizzes copy their questions from.
+  const bank = data<Entry[]>('learning', 'question-bank');
+  if (!bank.length) bank.push(...Array.from({ length: 250 }, (_, n): Entry => ({
     id: n + 1, version: 1, teacher_user_id: n % 10 === 9 ? 17 : 2, visibility: n % 7 === 0 || n % 20 === 19 ? 'school' : 'private',
     approved_at: n % 14 === 0 || n % 20 === 19 ? '2025-09-01 10:00:00' : null, academic_year: '2025-2026', section_id: 4, subject_id: 1, question: demoQuestion(n),
-  }));
+  })));
   let nextId = 1000;
+  /** The first reply to each import's operation key: a repeated import is answered the same, never applied twice. */
+  const imports = new Map<string, { status: number; json: unknown }>();
   const author = (request: DemoRequest) => request.user!.role === 'teacher' || MANAGERS.has(request.user!.role);
   const manager = (request: DemoRequest) => MANAGERS.has(request.user!.role);
   const sees = (request: DemoRequest, entry: Entry) => manager(request) || entry.teacher_user_id === request.user!.id
@@ -85,6 +90,27 @@ export const routes: DemoRoutes = () => {
         };
         bank.unshift(entry);
         return { status: 201, json: { id: entry.id, version: entry.version } };
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/learning/questions/import',
+      reply: signedIn((request) => {
+        if (!author(request)) return refused(403, 'غير مصرح');
+        const body = fieldsOf(request.body);
+        const repeated = imports.get(text(body.operation_key));
+        if (repeated) return repeated;
+        const list = Array.isArray(body.questions) ? body.questions.map(checked) : [];
+        if (!list.length || list.length > 40 || list.includes(null)) return refused(422, 'القائمة غير صالحة');
+        for (const question of list) {
+          bank.unshift({
+            id: nextId++, version: 1, teacher_user_id: request.user!.id, visibility: 'private', approved_at: null,
+            academic_year: text(body.academic_year), section_id: Number(body.section_id), subject_id: Number(body.subject_id), question: question!,
+          });
+        }
+        const reply = { status: 201, json: { count: list.length } };
+        if (body.operation_key) imports.set(text(body.operation_key), reply);
+        return reply;
       }),
     },
     {
