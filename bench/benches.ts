@@ -17,6 +17,7 @@ import { benchMonthlyAttendance } from './monthly-attendance';
 import { benchPayrollRunSearch } from './payroll-run-search';
 import { benchBlockEditor } from './block-editor';
 import { benchOwnerVisitors } from './owner-visitors';
+import { benchQrScan } from './qr-scan';
 
 /** A figure; a measure that is not a ratio (a weight, a list of files) has none. */
 export interface BenchFigure { name: string; ratio?: number; detail: string }
@@ -42,4 +43,5 @@ export const BENCHES: [string, Bench][] = [
   ['Payroll run search: a name typed letter by letter into a 3,000-line run and its matches paged, to raw markup', benchPayrollRunSearch],
   ['Block editor: typing into a 200-block document, to a bare text area cloning the document per key', benchBlockEditor],
   ['Owner visitors pane: 5,000 visitors read and drawn, to raw innerHTML of the same rows', benchOwnerVisitors],
+  ['Phone connection scan: one QR decode of a 1280 x 720 frame, to getImageData of it', benchQrScan],
 ];

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fixtureRoutes, startupRead, userForRequest, type FixtureSet } from './fixtures';
 import { loadDemoSchool } from './demo-school';
+import { chosenHost, HOST_SCRIPT_PATH, hostScript, withHostScript } from './hosts';
 
 export interface Reply {
   status?: number;
@@ -123,6 +124,30 @@ function parseBody(raw: string): unknown {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A page or the fake host's script, with the fake host a page asked for (`npm start` only). */
+async function serveWithHost(root: string, request: IncomingMessage, url: URL, response: ServerResponse): Promise<void> {
+  const host = chosenHost(request, url);
+  if (url.pathname === HOST_SCRIPT_PATH && host.name) {
+    response.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-store' }).end(hostScript(host.name));
+    return;
+  }
+  const page = url.pathname === '/' ? '/index.html' : url.pathname;
+  if (!host.name || !/^\/[\w-]+\.html$/.test(page)) {
+    if (host.setCookie) response.setHeader('Set-Cookie', host.setCookie);
+    await serveFile(root, url.pathname, response);
+    return;
+  }
+  const html = await readFile(path.join(root, page), 'utf8').catch(() => null);
+  if (html === null) {
+    await serveFile(root, url.pathname, response);
+    return;
+  }
+  response.writeHead(200, {
+    'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store', ...(host.setCookie ? { 'Set-Cookie': host.setCookie } : {}),
+  });
+  response.end(withHostScript(html, host.name));
+}
 
 async function serveFile(root: string, pathname: string, response: ServerResponse): Promise<void> {
   let relative: string;
@@ -260,7 +285,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const work = url.pathname === '/api' || url.pathname.startsWith('/api/')
       ? handleApi(request, response, url)
       : root
-        ? serveFile(root, url.pathname, response)
+        ? options.demo ? serveWithHost(root, request, url, response) : serveFile(root, url.pathname, response)
         : Promise.resolve(void response.writeHead(404).end());
     work.catch((error: unknown) => {
       if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });

@@ -2,6 +2,7 @@
 // demo accounts, so that the client can be tried without a real school server.
 import { startStandin } from './standin';
 import { FIXTURE_PASSWORD, rolesFixture } from './fixtures';
+import { demoPhoneHost } from '../browser/hosts/phone-host.demo';
 
 function requestedPort(): number {
   const flag = process.argv.indexOf('--port');
@@ -17,4 +18,6 @@ console.log(`Stand-in school server with the client: ${standin.url}/`);
 console.log(`Demo accounts (password ${FIXTURE_PASSWORD}): ${fixtures.users.map((u) => u.username).join(', ')}`);
 const second = fixtures.users.find((u) => u.mfaCode);
 if (second) console.log(`${second.username} also asks for the verification code ${second.mfaCode}.`);
+const phone = demoPhoneHost();
+console.log(`Phone host (open a page with ?host=phone): the demo servers ask for the verification code ${phone.verificationCode}.`);
 console.log('Press Ctrl+C to stop.');
