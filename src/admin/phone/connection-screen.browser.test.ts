@@ -166,3 +166,50 @@ test('the search lists https servers only; picking one asks for the code and a w
   await expect(status(page)).toHaveText('رمز التحقق لا يطابق جهاز الخادم.');
   expect(await stored(page, 'serverUrl')).toBeNull();
 });
+
+test('in a plain browser the module is published with its ten members and shows nothing', async ({ page, standin }) => {
+  await openPage(page, standin);
+  expect(await page.evaluate(() => ({
+    own: Object.hasOwn(window, 'mobileSetup'),
+    members: Object.keys(window.mobileSetup!),
+    shown: window.mobileSetup!.showConnection(),
+  }))).toEqual({
+    own: true,
+    members: ['startScan', 'stopCamera', 'connectTo', 'handleScanned', 'verifyServer', 'toOrigin', 'pageCameFromServer', 'showConnection', 'searchServers', 'recoverConnection'],
+    shown: false,
+  });
+  await expect(page.locator('#mobileSetup')).toHaveCount(0);
+});
+
+test('an older https server without identity is stored unpinned for a typed address, never for a code', async ({ page, standin }) => {
+  await routeSchool(page.context());
+  await openPhone(page, standin, { servers: [school({ failure: { code: 'LEGACY_IDENTITY_UNAVAILABLE', message: 'قديم' } })] });
+  const code = JSON.stringify({ type: 'korvane-connect', version: 1, serverId: ID, tlsFingerprint: FINGERPRINT, lanUrls: [], publicUrl: SCHOOL });
+  expect(await page.evaluate((text) => window.mobileSetup!.handleScanned(text), code)).toBe(false);
+  await expect(status(page)).toHaveText('قديم');
+  expect(await stored(page, 'serverUrl')).toBeNull();
+  expect(await page.evaluate(() => window.mobileSetup!.connectTo('school.example.org'))).toBe(true);
+  await expect(page.locator('#msSecurityNote')).toHaveText('هذا خادم HTTPS قديم: التشفير متاح، لكن هوية المدرسة والبحث المحلي يتطلبان تحديث الخادم.');
+  expect(await stored(page, 'serverUrl')).toBe(SCHOOL);
+  expect(await stored(page, 'schoolConnectionIdentity')).toBeNull();
+});
+
+test('plain http passes only for a private address with the box ticked, and is approved only after the probe', async ({ page, standin }) => {
+  await page.context().route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.hostname === '127.0.0.1') return route.continue();
+    if (url.origin === 'http://192.168.1.10:5000') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"ok"}' });
+    return route.abort();
+  });
+  await openPhone(page, standin, { servers: [] });
+  expect(await page.evaluate(() => window.mobileSetup!.connectTo('192.168.1.10:5000/app'))).toBe(false);
+  await expect(status(page)).toHaveText('العنوان غير مشفر. استخدم ربط HTTPS، أو فعّل السماح المؤقت بالاتصال المحلي القديم ثم اضغط اتصال يدوي.');
+  await expect(page.locator('#msIp')).toHaveValue('http://192.168.1.10:5000');
+  expect(await stored(page, 'schoolLegacyHttpOrigin')).toBeNull();
+  await page.locator('#msLegacyHttp').check();
+  await page.locator('#msManualBtn').click();
+  await expect(status(page)).toHaveText('✅ تم الاتصال بنجاح — جاري فتح البرنامج...');
+  await expect(page.locator('#msSecurityNote')).toHaveText('اتصال HTTP قديم غير مشفر. استخدمه على شبكة المدرسة الموثوقة؛ يوصى بإعداد الربط المحلي الآمن أو نطاق HTTPS.');
+  expect(await stored(page, 'schoolLegacyHttpOrigin')).toBe('http://192.168.1.10:5000');
+  expect(await stored(page, 'serverUrl')).toBe('http://192.168.1.10:5000');
+});
