@@ -1,6 +1,8 @@
 // The demo routes of the staff computers' pairing: pending requests, approved
 // devices (one connected), a revoked one and 30 history entries. Approval
-// checks the compare code exactly; only the administrator is answered.
+// checks the compare code exactly; only the administrator is answered. The
+// fake staff computer of `npm start` (?host=desktop-client) sends its request
+// and follows it through the demo pairing routes.
 import type { DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
 
@@ -14,7 +16,21 @@ export const routes: DemoRoutes = ({ data }) => {
     (request.user?.role === 'admin' ? answer(request) : refused(403, 'هذا الإجراء لمدير النظام فقط.')));
   const pending = (id: string) => store.requests.find((entry) => entry.requestId === id && entry.status === 'pending');
   const device = (id: string) => store.devices.find((entry) => entry.id === id && entry.status === 'approved');
+  const code = () => Array.from({ length: 2 }, () => String(Math.floor(1000 + Math.random() * 9000))).join('-');
   return [
+    {
+      method: 'POST', path: '/demo-pairing/requests', reply: ({ body }) => {
+        const request = { requestId: `req-${store.requests.length + 1}`, name: text(fieldsOf(body).name), status: 'pending', compareCode: code(), observedIp: '127.0.0.1', lastSeen: new Date().toISOString() };
+        store.requests.push(request);
+        return { json: { requestId: request.requestId, compareCode: request.compareCode, status: 'pending' } };
+      },
+    },
+    {
+      method: 'GET', path: '/demo-pairing/requests/:id', reply: ({ params }) => {
+        const request = store.requests.find((entry) => entry.requestId === params.id);
+        return request ? { json: { status: request.status } } : refused(404, 'الطلب غير موجود.');
+      },
+    },
     { method: 'GET', path: '/network/devices', reply: admin(() => ({ json: { requests: store.requests, devices: store.devices, history: store.history } })) },
     { method: 'GET', path: '/network/settings', reply: admin(() => ({ json: store.settings })) },
     {
