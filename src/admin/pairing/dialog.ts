@@ -5,8 +5,7 @@
 // nothing in the page's stores. One generation guards every late reply.
 import { keepTabWithin } from '../../runtime/widgets/modal-sheet';
 import { uiAttr, uiLabel, uiSet } from '../../runtime/i18n/caption-kit';
-import { parseTarget, type CodeFault } from '../connect-code/connect-code';
-import { typedVerificationCode } from '../phone/connection';
+import { parseTarget, typedVerificationCode, type CodeFault } from '../connect-code/connect-code';
 import { DIALOG_STYLE } from './dialog-style';
 import { identityBlock, nameOf, nonEmpty, serverRoleBlock, serviceStatusBlock, writer } from './blocks';
 import type {
