@@ -19,7 +19,9 @@ const PUBLIC = path.join(ROOT, 'public');
 export const DIST = path.join(ROOT, 'dist');
 export const PAGES: readonly string[] = ['index.html', 'dashboard.html'];
 /** Page-source folders that are assembled into the pages, not copied as they are. */
-const FRAGMENT_DIRS = new Set(['dashboard', 'fragments']);
+const FRAGMENT_DIRS = new Set(['dashboard', 'fragments', 'index']);
+/** Page scripts that no page loads (the offline shell keeps them for the hosts), bundled all the same. */
+const UNREFERENCED_SCRIPTS: readonly string[] = ['school-network-protocol'];
 
 /** How the page scripts are bundled (the benchmarks rebuild them alike); minified, source maps beside them. */
 export async function pageScriptOptions(scriptNames: string[], outdir = path.join(DIST, 'js')): Promise<esbuild.BuildOptions> {
@@ -58,7 +60,7 @@ export async function build(): Promise<void> {
   await runBuildSteps({ root: ROOT, dist: DIST });
 
   const pages = new Map<string, string>();
-  const scripts = new Set<string>();
+  const scripts = new Set<string>(UNREFERENCED_SCRIPTS);
   for (const page of PAGES) {
     const html = await assemblePage(PUBLIC, page);
     pages.set(page, html);

@@ -15,6 +15,7 @@ export const NODE_MODULES: { name: string; source: string }[] = [
   { name: 'transport-stream-client', source: 'src/transport/stream/node-form.cts' },
   { name: 'parent-result-view', source: 'src/exams/published/node-form.cts' },
   { name: 'control-excel-file', source: 'src/spreadsheets/excel-file/node-form.cts' },
+  { name: 'school-network-protocol', source: 'src/admin/protocol/node-form.cts' },
 ];
 
 /** How a Node form is bundled: CommonJS for Node 20, publishing nothing (__PAGE__ false). */

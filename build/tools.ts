@@ -18,6 +18,7 @@ export const COPIED_TOOLS: readonly CopiedTool[] = [
   { file: 'xlsx.full.min.js', from: '@e965/xlsx/dist/xlsx.full.min.js', licences: { xlsx: '@e965/xlsx/LICENSE' } },
   { file: 'leaflet.js', from: 'leaflet/dist/leaflet.js', licences: { leaflet: 'leaflet/LICENSE' } },
   { file: 'leaflet.css', from: 'leaflet/dist/leaflet.css', licences: {} },
+  { file: 'jsQR.js', from: 'jsqr/dist/jsQR.js', licences: { jsqr: 'jsqr/LICENSE' } },
 ];
 
 /** The editor file's parts, each run as a CommonJS module so that it leaves only the names given here. */

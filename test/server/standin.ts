@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fixtureRoutes, startupRead, userForRequest, type FixtureSet } from './fixtures';
 import { loadDemoSchool } from './demo-school';
+import { chosenHost, HOST_SCRIPT_PATH, hostScript, withHostScript } from './hosts';
 
 export interface Reply {
   status?: number;
@@ -130,6 +131,30 @@ function parseBody(raw: string): unknown {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A page or the fake host's script, with the fake host a page asked for (`npm start` only). */
+async function serveWithHost(root: string, request: IncomingMessage, url: URL, response: ServerResponse): Promise<void> {
+  const host = chosenHost(request, url);
+  if (url.pathname === HOST_SCRIPT_PATH && host.name) {
+    response.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-store' }).end(hostScript(host.name));
+    return;
+  }
+  const page = url.pathname === '/' ? '/index.html' : url.pathname;
+  if (!host.name || !/^\/[\w-]+\.html$/.test(page)) {
+    if (host.setCookie) response.setHeader('Set-Cookie', host.setCookie);
+    await serveFile(root, url.pathname, response);
+    return;
+  }
+  const html = await readFile(path.join(root, page), 'utf8').catch(() => null);
+  if (html === null) {
+    await serveFile(root, url.pathname, response);
+    return;
+  }
+  response.writeHead(200, {
+    'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store', ...(host.setCookie ? { 'Set-Cookie': host.setCookie } : {}),
+  });
+  response.end(withHostScript(html, host.name));
+}
 
 async function serveFile(root: string, pathname: string, response: ServerResponse): Promise<void> {
   let relative: string;
@@ -267,7 +292,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     staticRequests.push({ method: request.method ?? 'GET', url: url.pathname + url.search, path: url.pathname, time: Date.now() });
     const scripted = takeScripted('STATIC', url);
     if (scripted) await send(request, response, scripted as Reply);
-    else if (root) await serveFile(root, url.pathname, response);
+    else if (root) await (options.demo ? serveWithHost(root, request, url, response) : serveFile(root, url.pathname, response));
     else response.writeHead(404).end();
   }
 

@@ -34,6 +34,7 @@ async function openPane(page: Page, standin: Standin, settings: object = SETTING
   standin.reply('GET', '/api/print-settings/logo?v=1', { base64: SAVED_LOGO, headers: { 'Content-Type': 'image/png' } });
   await openDashboardAs(page, standin, 'admin');
   await page.locator('.menu-item[data-section="settings"]').click();
+  await page.locator('.set-subtab[data-settab="setBranding"]').click();
   await expect(status(page)).toHaveText(HINT);
 }
 
@@ -133,6 +134,7 @@ test('a failed load leaves only the reload button, which loads again', async ({ 
   standin.reply('GET', '/api/print-settings', { status: 500, json: { message: 'تعذر الوصول إلى قاعدة البيانات' } }, { json: { ...SETTINGS, logoUrl: null } });
   await openDashboardAs(page, standin, 'admin');
   await page.locator('.menu-item[data-section="settings"]').click();
+  await page.locator('.set-subtab[data-settab="setBranding"]').click();
   await expect(status(page)).toHaveText('تعذر الوصول إلى قاعدة البيانات');
   await expect(pane(page).locator('.ps-settings-form button')).toHaveText(['إعادة تحميل']);
   await pane(page).getByRole('button', { name: 'إعادة تحميل' }).click();
@@ -167,6 +169,7 @@ test('settings that arrive after the sign-in changed leave the pane as it was', 
   standin.reply('GET', '/api/print-settings', { json: SETTINGS, delayMs: 400 });
   await openDashboardAs(page, standin, 'admin');
   await page.locator('.menu-item[data-section="settings"]').click();
+  await page.locator('.set-subtab[data-settab="setBranding"]').click();
   await expect(status(page)).toHaveText('جار تحميل إعدادات المدرسة…');
   await page.evaluate(() => sessionStorage.setItem('token', 'another-sign-in'));
   await expect.poll(() => standin.requestsTo('GET', '/api/print-settings').length).toBe(1);

@@ -68,9 +68,10 @@ const calls = (page: Page) => page.evaluate(() => JSON.parse(sessionStorage.getI
 async function openServerPane(page: Page, standin: Standin) {
   await openPage(page, standin, 'dashboard.html');
   await expect(page.locator('.dashboard-layout')).not.toHaveAttribute('inert');
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     for (const section of document.querySelectorAll<HTMLElement>('.content-section')) section.hidden = section.id !== 'settings';
     attachSettingsHandlers();
+    await activateSettingsSubtab!(document.querySelector('#settings .set-subtab[data-settab="setServer"]'));
   });
 }
 
@@ -412,6 +413,7 @@ test.describe('the server pane in the settings section', () => {
   test('the administrator finds it filled with the address in effect, each time it opens', async ({ page, standin }) => {
     await openDashboardAs(page, standin, 'admin');
     await page.click('.menu-item[data-section="settings"]');
+    await page.click('.set-subtab[data-settab="setServer"]');
     await expect(page.locator('#set_server_ip')).toHaveValue(standin.url);
     await expect(page.locator('#settingsConnStatus')).toHaveText(`الخادم المحدد: ${standin.url} (تلقائي)`);
 

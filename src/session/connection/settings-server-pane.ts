@@ -1,6 +1,5 @@
 // The dashboard's face of the server connection: the pane `setServer` of the
 // settings section, with its connection test and status badge.
-import { whenShown } from '../../runtime/core/when-shown';
 import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { showStatusLine } from '../../runtime/widgets/status-line';
 import {
@@ -123,7 +122,7 @@ export function changeSettingsConnection(action: SettingsAction): Promise<void> 
   return runConnectionChange(action === 'save' ? saveServerAddress : () => returnToAutomaticChoice(automaticChoice));
 }
 
-/** Binds the pane's buttons once per page, and fills the pane each time it comes on screen. */
+/** Binds the pane's buttons once per page; the settings section's sub-tab fills the pane each time it opens. */
 export function attachSettingsHandlers(): void {
   const test = byId('settingsTestBtn');
   const save = byId('settingsSaveBtn');
@@ -132,6 +131,4 @@ export function attachSettingsHandlers(): void {
   test.addEventListener('click', () => testTypedAddress());
   save.addEventListener('click', () => void changeSettingsConnection('save'));
   byId('settingsAutoBtn')?.addEventListener('click', () => void changeSettingsConnection('automatic'));
-  const pane = byId('setServer');
-  if (pane) whenShown(pane, loadSettingsForm);
 }
