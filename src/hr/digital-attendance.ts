@@ -88,7 +88,7 @@ document.addEventListener('visibilitychange', () => {
 });
 globalThis.addEventListener('storage', () => sync());
 
-// The settings section has the pane for the full administrator alone; it opens each time the section comes on screen.
+// The settings section has the pane for the full administrator alone; its sub-tab opens it.
 whenParsed(() => {
   const section = document.getElementById('settings');
   const host = document.getElementById(SETTINGS);
@@ -96,7 +96,6 @@ whenParsed(() => {
   whenShown(section, () => {
     sync();
     host.hidden = !isFullAdmin();
-    if (!host.hidden) void open(SETTINGS);
   });
 });
 

@@ -31,6 +31,7 @@ async function openSettings(page: Page, standin: Standin, settings: unknown, lin
   standin.reply('GET', LINKS, { json: links });
   await openDashboardAs(page, standin, 'admin');
   await page.click('.menu-item[data-section="settings"]');
+  await page.click('.set-subtab[data-settab="setDigitalAttendance"]');
   await expect(field(page, 'latitude')).toBeVisible();
 }
 
