@@ -3,7 +3,8 @@
 // host's fake as its first script. Tests install the same fakes themselves.
 import type { IncomingMessage } from 'node:http';
 import { installPhoneHost } from '../browser/hosts/phone-host';
-import { demoPhoneHost } from '../browser/hosts/phone-host.demo';
+import { installDesktopHost } from '../browser/hosts/desktop-host';
+import { demoDesktopHost, demoPhoneHost } from '../browser/hosts/demo-hosts';
 
 export const HOST_SCRIPT_PATH = '/standin-host.js';
 const COOKIE = 'standin-host';
@@ -14,6 +15,8 @@ const selfInstalling = (install: (options: never) => void, options: unknown) =>
 
 const HOSTS: Record<string, () => string> = {
   phone: () => selfInstalling(installPhoneHost, demoPhoneHost()),
+  'desktop-client': () => selfInstalling(installDesktopHost, demoDesktopHost('client')),
+  'desktop-server': () => selfInstalling(installDesktopHost, demoDesktopHost('server')),
 };
 
 /** The host this request asks for, and the cookie that keeps the choice when the query changed it. */

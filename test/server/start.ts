@@ -2,7 +2,7 @@
 // demo accounts, so that the client can be tried without a real school server.
 import { startStandin } from './standin';
 import { FIXTURE_PASSWORD, rolesFixture } from './fixtures';
-import { demoPhoneHost } from '../browser/hosts/phone-host.demo';
+import { DESKTOP_VERIFICATION_CODE, demoPhoneHost } from '../browser/hosts/demo-hosts';
 
 function requestedPort(): number {
   const flag = process.argv.indexOf('--port');
@@ -20,4 +20,5 @@ const second = fixtures.users.find((u) => u.mfaCode);
 if (second) console.log(`${second.username} also asks for the verification code ${second.mfaCode}.`);
 const phone = demoPhoneHost();
 console.log(`Phone host (open a page with ?host=phone): the demo servers ask for the verification code ${phone.verificationCode}.`);
+console.log(`Desktop hosts: ?host=desktop-client pairs with north.localhost using the code ${DESKTOP_VERIFICATION_CODE}; ?host=desktop-server, signed in as admin, approves it under الأجهزة والاتصال.`);
 console.log('Press Ctrl+C to stop.');

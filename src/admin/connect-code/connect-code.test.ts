@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPrivateIpv4, normalizeOrigin, parseTarget, readDesktopCode, readPhoneCode } from './connect-code';
+import { isPrivateIpv4, normalizeOrigin, parseTarget, readDesktopCode, readPhoneCode, typedVerificationCode } from './connect-code';
 
 /** The shared normaliser as far as these codes need it: a text without a scheme is read as http. */
 const normalize = (value: unknown): string | null => {
@@ -107,5 +107,17 @@ describe('reading a connection code', () => {
     expect(parseTarget('192.168.1.10')).toEqual({ ok: true, value: { origin: 'https://192.168.1.10:5443' } });
     expect(parseTarget(` ${code()} `)).toMatchObject({ ok: true, value: { origin: 'https://192.168.1.10:5443', routes: { code: { serverId: ID } } } });
     expect(parseTarget('http://a.example')).toEqual({ ok: false, fault: 'https' });
+  });
+});
+
+describe('typed verification codes', () => {
+  it.each([
+    ['abcd-ef01-2345-6789', 'ABCDEF0123456789'],
+    [' abcd ef01-2345-6789 ', 'ABCDEF0123456789'],
+    ['abcd-ef01-2345-678', null],
+    ['abcd-ef01-2345-67890', null],
+    ['ghij-ef01-2345-6789', null],
+  ])('%j gives %s', (typed, code) => {
+    expect(typedVerificationCode(typed)).toBe(code);
   });
 });

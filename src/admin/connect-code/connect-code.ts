@@ -54,6 +54,12 @@ function desktopLanHost(host: string): boolean {
     || (n[0] === 169 && n[1] === 254);
 }
 
+/** A typed verification code without separators: exactly 16 of 0-9 and A-F, else null. */
+export function typedVerificationCode(raw: unknown): string | null {
+  const code = String(raw ?? '').trim().toUpperCase().replace(/[-\s]/g, '');
+  return /^[0-9A-F]{16}$/.test(code) ? code : null;
+}
+
 /** The staff computer's address rule: https only, no path or credentials; a private IPv4 host without a port gets 5443. */
 export function normalizeOrigin(raw: unknown): Reading<string> {
   const text = String(raw ?? '').trim();

@@ -5,9 +5,9 @@
 // nothing in the page's stores. One generation guards every late reply.
 import { keepTabWithin } from '../../runtime/widgets/modal-sheet';
 import { uiAttr, uiLabel, uiSet } from '../../runtime/i18n/caption-kit';
-import { parseTarget, type CodeFault } from '../connect-code/connect-code';
-import { typedVerificationCode } from '../phone/connection';
+import { parseTarget, typedVerificationCode, type CodeFault } from '../connect-code/connect-code';
 import { DIALOG_STYLE } from './dialog-style';
+import { identityBlock, nameOf, nonEmpty, serverRoleBlock, serviceStatusBlock, writer } from './blocks';
 import type {
   DesktopNetwork, DiscoveredServer, PairRequest, PairingStatus, ServerInspection, ServerLocalInfo,
 } from './desktop-bridge';
@@ -15,9 +15,7 @@ import type {
 const POLL_MS = 4000;
 const POLL_DEADLINE_MS = 180_000;
 const MAX_FOUND = 16;
-const MAX_ADDRESSES = 17;
 const UNREACHABLE = new Set(['NETWORK_UNREACHABLE', 'NETWORK_FAILED', 'NETWORK_TIMEOUT', 'ETIMEDOUT', 'ECONNREFUSED', 'ENOTFOUND', 'EHOSTUNREACH']);
-const PNG_DATA = /^data:image\/png;base64,[A-Za-z0-9+/=]+$/;
 
 const label = uiLabel;
 const SCHOOL_SERVER = () => label('module.caption.6aa21f2aa12b', 'خادم المدرسة');
@@ -47,9 +45,6 @@ class DialogFailure extends Error {
   }
 }
 
-const nonEmpty = (value: unknown): string | null => (typeof value === 'string' && value.trim() ? value : null);
-const nameOf = (record: { schoolName?: unknown; serverName?: unknown } | null | undefined): string | null =>
-  nonEmpty(record?.schoolName) ?? nonEmpty(record?.serverName);
 
 export interface DialogHost {
   network: DesktopNetwork;
@@ -101,26 +96,7 @@ export function createPairingDialog(host: DialogHost) {
 
   // Screen pieces ---------------------------------------------------------
 
-  function add<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, caption?: unknown): HTMLElementTagNameMap[K] {
-    const element = document.createElement(tag);
-    if (className) element.className = className;
-    if (caption !== undefined) uiSet(element, caption);
-    body!.append(element);
-    return element;
-  }
-
-  const heading = (caption: unknown) => add('h3', 'nc-heading', caption);
-  const note = (caption: unknown, tone?: 'error') => {
-    const line = add('p', 'nc-note', caption);
-    if (tone) line.dataset.tone = tone;
-    return line;
-  };
-  const code = (text: string, id?: string) => {
-    const block = add('div', 'nc-code', text);
-    block.dir = 'ltr';
-    if (id) block.id = id;
-    return block;
-  };
+  const { add, heading, note, code } = writer(() => body!);
 
   function button(caption: unknown, kind: 'primary' | 'secondary', work: (ticket: number) => Promise<void> | void, into: HTMLElement = body!) {
     const element = document.createElement('button');
@@ -168,36 +144,9 @@ export function createPairingDialog(host: DialogHost) {
 
   // Server computer -------------------------------------------------------
 
-  function showServerRole(): void {
-    heading(label('module.caption.c14329ed546e', 'هذا الجهاز هو خادم المدرسة'));
-    note(label('module.caption.059c7cc43ba1', 'تم اختيار هذا الجهاز بوصفه السيرفر أثناء التثبيت. تُربط أجهزة الموظفين بهذا الجهاز.'));
-  }
-
-  function appendServiceStatus(info: ServerLocalInfo): void {
-    if (!info.service) return;
-    note(nonEmpty(info.service.message) ?? label('module.caption.67a23d4b941d', 'لم تكتمل قراءة حالة خدمة المدرسة.'),
-      info.service.status === 'ready' ? undefined : 'error');
-  }
-
-  function appendIdentity(info: ServerLocalInfo): void {
-    const identity = info.identity ?? info;
-    heading(nameOf(identity) ?? SCHOOL_SERVER());
-    note(label('module.caption.618e7a7453e7', 'اعرض هذا الرمز على جهاز الموظف أو امسح QR من تطبيق الهاتف لتثبيت هوية المدرسة.'));
-    const verification = nonEmpty(identity.verificationCode);
-    if (verification) {
-      note(label('module.caption.103fa310b49d', 'رمز تحقق الخادم'));
-      code(verification, 'ncVerificationCode');
-    }
-    const addresses = [...(Array.isArray(identity.lanUrls) ? identity.lanUrls : []), identity.publicUrl]
-      .map(nonEmpty).filter((value): value is string => value !== null).slice(0, MAX_ADDRESSES);
-    for (const address of addresses) add('div', 'nc-address', address).dir = 'ltr';
-    if (typeof info.qrDataUrl === 'string' && PNG_DATA.test(info.qrDataUrl)) {
-      const image = add('img', 'nc-qr');
-      image.src = info.qrDataUrl;
-      uiAttr(image, 'alt', label('module.caption.d434582d847d', 'رمز ربط آمن بهوية المدرسة'));
-    }
-    if (!addresses.length) note(label('module.caption.0cde4d6580ea', 'تظهر عناوين الشبكة بعد اكتمال تشغيل خدمة المدرسة.'));
-  }
+  const showServerRole = () => serverRoleBlock(body!);
+  const appendServiceStatus = (info: ServerLocalInfo) => serviceStatusBlock(body!, info);
+  const appendIdentity = (info: ServerLocalInfo) => identityBlock(body!, info);
 
   const recheck = () => button(label('module.caption.fd0a66e70790', 'إعادة فحص خدمة المدرسة'), 'secondary', () => open());
 

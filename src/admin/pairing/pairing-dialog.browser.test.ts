@@ -109,7 +109,7 @@ test('the server computer shows its identity; a QR image only as a PNG data addr
     localInfo: { identity: { schoolName: 'مدرسة النور', verificationCode: 'ABCD-EF01-2345-6789', lanUrls: [LAN], publicUrl: '' }, qrDataUrl: png, service: { status: 'ready', message: 'الخدمة تعمل' } },
   });
   await page.locator('#connSettingsBtn').click();
-  await expect(page.locator('#ncVerificationCode')).toHaveText('ABCD-EF01-2345-6789');
+  await expect(dialog(page).locator('.nc-code')).toHaveText('ABCD-EF01-2345-6789');
   await expect(dialog(page).locator('.nc-address')).toHaveText([LAN]);
   await expect(dialog(page).locator('img.nc-qr')).toHaveAttribute('alt', 'رمز ربط آمن بهوية المدرسة');
   await expect(page.locator('#connModal')).toBeHidden();

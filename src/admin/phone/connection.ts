@@ -6,6 +6,7 @@
 import { writeStored, readStored } from '../../runtime/core/guarded-storage';
 import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import type { AcceptedIdentity, Inspection, PluginFailure, SchoolNetworkPlugin } from './plugin';
+import { typedVerificationCode } from '../connect-code/connect-code';
 import { connectionOrigin, isPhoneItself, isSecureLanOrigin, storedServer, toOrigin } from './origins';
 import type { Screen } from './screen';
 
@@ -41,12 +42,6 @@ const failureText = (failure: unknown): string => {
   return typeof message === 'string' && message ? message : '';
 };
 const failureCode = (failure: unknown): string => String((failure as PluginFailure | null)?.code ?? '');
-
-/** Typed verification code without separators: exactly 16 of 0-9 and A-F, else null. */
-export function typedVerificationCode(raw: unknown): string | null {
-  const code = String(raw ?? '').trim().toUpperCase().replace(/[-\s]/g, '');
-  return /^[0-9A-F]{16}$/.test(code) ? code : null;
-}
 
 function writeIdentity(record: IdentityRecord): void {
   // A failed write is ignored: the plugin keeps the pinned trust itself.

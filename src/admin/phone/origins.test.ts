@@ -1,7 +1,6 @@
 // The promotion table, run over the module's own normaliser (the address layer is a page script of the shell).
 import { describe, expect, it } from 'vitest';
 import { connectionOrigin, isPhoneItself, isSecureLanOrigin } from './origins';
-import { typedVerificationCode } from './connection';
 
 describe('connectionOrigin on the phone', () => {
   it.each([
@@ -37,17 +36,5 @@ describe('connectionOrigin on the phone', () => {
 
   it.each(['https://localhost', 'https://127.0.0.1:5443', 'http://[::1]:5000', 'https://LOCALHOST'])('%s is the phone itself', (origin) => {
     expect(isPhoneItself(origin)).toBe(true);
-  });
-});
-
-describe('typed verification codes', () => {
-  it.each([
-    ['abcd-ef01-2345-6789', 'ABCDEF0123456789'],
-    [' abcd ef01-2345-6789 ', 'ABCDEF0123456789'],
-    ['abcd-ef01-2345-678', null],
-    ['abcd-ef01-2345-67890', null],
-    ['ghij-ef01-2345-6789', null],
-  ])('%j gives %s', (typed, code) => {
-    expect(typedVerificationCode(typed)).toBe(code);
   });
 });

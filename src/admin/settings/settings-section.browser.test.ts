@@ -30,7 +30,7 @@ test('the built-in administrator finds every sub-tab; the server pane opens with
   await openSettings(page);
   expect(await shownTabs(page)).toEqual([
     'setAccount', 'setLanguage', 'setServer', 'setDisplay', 'setBranding', 'setMobile', 'setBackup', 'setTheme', 'setAudit',
-    'setDigitalAttendance', 'setAbout',
+    'setDigitalAttendance', 'setAbout', 'setNetwork',
   ]);
   await page.click('.set-subtab[data-settab="setServer"]');
   await expect(page.locator('#setServer')).toBeVisible();

@@ -21,6 +21,11 @@ export interface DesktopHostOptions {
   polls?: Record<string, unknown>[];
   compareCode?: string;
   localInfo?: Record<string, unknown>;
+  /**
+   * `npm start`: the request goes to the stand-in's demo pairing routes, so an approval in a
+   * server window reaches this one; the state is kept in the page's store across reloads.
+   */
+  demoPairing?: boolean;
 }
 
 export type DesktopCall = [name: string, argument?: unknown];
@@ -30,7 +35,16 @@ export function installDesktopHost(options: DesktopHostOptions): void {
   const polls = [...(options.polls ?? [])];
   const servers = options.servers ?? [];
   const fail = (code: string, message: string) => ({ ok: false, code, message });
-  let state: Record<string, unknown> = { ok: true, status: options.status ?? 'unconfigured' };
+  const KEPT = 'standin.desktopPairing';
+  const kept = options.demoPairing ? JSON.parse(localStorage.getItem(KEPT) ?? 'null') as Record<string, unknown> | null : null;
+  let state: Record<string, unknown> = kept ?? { ok: true, status: options.status ?? 'unconfigured' };
+  const keep = () => {
+    if (options.demoPairing) localStorage.setItem(KEPT, JSON.stringify(state));
+  };
+  const demo = async (path: string, body?: unknown) => {
+    const reply = await fetch(`/api/demo-pairing${path}`, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    return reply.json() as Promise<Record<string, unknown>>;
+  };
   const network = {
     async discover() {
       calls.push(['discover']);
@@ -49,11 +63,15 @@ export function installDesktopHost(options: DesktopHostOptions): void {
     async pair(request: unknown) {
       calls.push(['pair', request]);
       state = { ok: true, status: 'pending', schoolName: servers[0]?.schoolName, origin: servers[0]?.origin, compareCode: options.compareCode ?? '4821-0937' };
+      if (options.demoPairing) state = { ...state, ...(await demo('/requests', { name: 'كمبيوتر الموظف التجريبي' })) };
+      keep();
       return state;
     },
     async poll() {
       calls.push(['poll']);
-      if (polls.length) state = { ...state, ...(polls.length > 1 ? polls.shift() : polls[0]) };
+      if (options.demoPairing && state.requestId) state = { ...state, ...(await demo(`/requests/${String(state.requestId)}`)) };
+      else if (polls.length) state = { ...state, ...(polls.length > 1 ? polls.shift() : polls[0]) };
+      keep();
       return state;
     },
     async connect() {
@@ -63,6 +81,7 @@ export function installDesktopHost(options: DesktopHostOptions): void {
     async forget() {
       calls.push(['forget']);
       state = { ok: true, status: 'unconfigured' };
+      keep();
       return { ok: true };
     },
     async status() {
@@ -80,7 +99,9 @@ export function installDesktopHost(options: DesktopHostOptions): void {
   };
   Object.assign(window, {
     tavrinDesktop: {
-      isDesktop: true, initialRole: options.initialRole, initialNetwork: { status: options.status ?? 'unconfigured' },
+      isDesktop: true, initialRole: options.initialRole, initialNetwork: { status: state.status },
+      // An approved demo computer is handed its server's address, as the shell does at the next load.
+      ...(options.demoPairing && state.status === 'approved' ? { initialServerUrl: location.origin } : {}),
       getClientMode: async () => (options.initialRole === 'client' ? servers[0]?.origin ?? '' : ''),
       network,
     },
