@@ -85,6 +85,25 @@ test('of two images in one slot only the second lands, whichever finishes first;
   expect(stored).toMatchObject({ sidebarImageOpacity: 0, backgrounds: { sidebar: image('second'), app: null } });
 });
 
+test('restoring the defaults drops an image still being prepared; a saved dark look reaches the sign-in page', async ({ page, standin }) => {
+  await holdPreparations(page);
+  await openAppearance(page, standin);
+  await page.click('#setTheme [data-appearance-mode="dark"]');
+  await choose(page, 'app');
+  await page.click('#themeResetBtn');
+  await settle(page, 0, image('first'));
+  await expect(page.locator('#themeSaveBtn')).toBeEnabled();
+  await expect(preview(page, 'app')).not.toHaveClass(/has-image/);
+  await expect(page.locator('#themeMsg')).toHaveText('تم استعادة الوضع الفاتح والمظهر الافتراضي.');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+
+  await page.click('#setTheme [data-appearance-mode="dark"]');
+  await page.click('#themeSaveBtn');
+  await expect(page.locator('#themeMsg')).toHaveText('تم حفظ المظهر على هذا الجهاز وتطبيقه على البرنامج وشاشة الدخول.');
+  await page.goto(`${standin.url}/index.html`);
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+});
+
 test('each selection mode enables exactly its controls', async ({ page, standin }) => {
   await openAppearance(page, standin);
   const ids = ['mode', 'color1', 'color2', 'angle'].map((field) => `#theme_sidebar_selection_${field}`);
