@@ -3,34 +3,29 @@
 // layer, which stores and applies it; images are prepared by the layer and
 // land only while their slot's choice and the form are still the newest.
 import { uiAttr, uiLabel, uiSet } from '../../runtime/i18n/caption-kit';
-import type { AppearancePreferences, ImageSlot } from '../../runtime/appearance/preferences';
+import {
+  APPEARANCE_DEFAULTS, APPEARANCE_MODES, normalizeFont, normalizeImageOpacity, normalizeScale, normalizeWeight,
+  type AppearancePreferences, type ImageSlot,
+} from '../../runtime/appearance/preferences';
 
 type Draft = AppearancePreferences;
 type MessageStatus = 'success' | 'error' | 'preview' | '';
 
 const SLOTS: readonly ImageSlot[] = ['app', 'sidebar', 'buttons'];
-const FALLBACK_MODES = ['light', 'dark', 'school'] as const;
 
 const layer = () => globalThis.SchoolAppearance;
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-const modes = (): readonly string[] => layer()?.modes ?? FALLBACK_MODES;
+const isMode = (value: unknown): value is Draft['mode'] => (APPEARANCE_MODES as readonly unknown[]).includes(value);
 
 let themeDraft: Draft | null = null;
 let appearanceFormGeneration = 0;
 let appearanceImagePending = 0;
 const slotRequests: Record<ImageSlot, number> = { app: 0, sidebar: 0, buttons: 0 };
 
-export const getSavedTheme = (): Draft => layer()?.get() ?? structuredClone(FALLBACK_DEFAULTS);
+export const getSavedTheme = (): Draft => layer()?.get() ?? structuredClone(APPEARANCE_DEFAULTS) as Draft;
 export function applyTheme(theme: unknown): void {
   layer()?.apply(theme);
 }
-
-const FALLBACK_DEFAULTS: Draft = {
-  version: 2, fontDefaultVersion: 1, mode: 'light', effects: { light: true, dark: true },
-  backgrounds: { app: null, sidebar: null, buttons: null },
-  sidebarSelection: { mode: 'default', color1: '#3349d8', color2: '#7c3aed', angle: 90 },
-  sidebarImageOpacity: 0.65, font: "'IBM Plex Sans Arabic', 'Tajawal', sans-serif", fontScale: 1, fontWeight: '500',
-};
 
 const draft = (): Draft => (themeDraft ??= getSavedTheme());
 
@@ -51,28 +46,24 @@ const MESSAGES = {
   restoreFailed: () => uiLabel('appearance.msgRestoreFailed', 'تعذر حفظ استعادة المظهر على الجهاز. حاول مرة أخرى.'),
 };
 
-const normalizeAppFont = (value: unknown) => layer()?.normalizeFont(value) ?? FALLBACK_DEFAULTS.font;
-const normalizeFontScale = (value: unknown) => layer()?.normalizeScale(value) ?? 1;
-const normalizeFontWeight = (value: unknown) => layer()?.normalizeWeight(value) ?? '500';
-
 export function loadFontControlsFrom(theme: Draft): void {
   const font = byId<HTMLSelectElement>('theme_font');
   const size = byId<HTMLInputElement>('theme_font_size');
   const weight = byId<HTMLSelectElement>('theme_font_weight');
-  if (font) font.value = normalizeAppFont(theme.font);
-  if (size) size.value = String(Math.round(normalizeFontScale(theme.fontScale) * 100));
+  if (font) font.value = normalizeFont(theme.font);
+  if (size) size.value = String(Math.round(normalizeScale(theme.fontScale) * 100));
   const sizeLabel = byId('theme_font_size_label');
   if (sizeLabel && size) sizeLabel.textContent = `${size.value}%`;
-  if (weight) weight.value = normalizeFontWeight(theme.fontWeight);
+  if (weight) weight.value = normalizeWeight(theme.fontWeight);
 }
 
 export function readFontControlsInto(target: Draft): void {
   const font = byId<HTMLSelectElement>('theme_font');
   const size = byId<HTMLInputElement>('theme_font_size');
   const weight = byId<HTMLSelectElement>('theme_font_weight');
-  if (font) target.font = normalizeAppFont(font.value);
-  if (size) target.fontScale = normalizeFontScale(Number(size.value) / 100);
-  if (weight) target.fontWeight = normalizeFontWeight(weight.value);
+  if (font) target.font = normalizeFont(font.value);
+  if (size) target.fontScale = normalizeScale(Number(size.value) / 100);
+  if (weight) target.fontWeight = normalizeWeight(weight.value);
 }
 
 function showSlot(theme: Draft, slot: ImageSlot): void {
@@ -234,7 +225,7 @@ function followModeToggle(event: Event): void {
   const section = byId('settings');
   if (!themeDraft || !pane || pane.classList.contains('hidden') || !section || section.hidden || section.classList.contains('hidden')) return;
   const mode = (event as CustomEvent<{ mode?: unknown }>).detail?.mode;
-  themeDraft.mode = (modes().includes(String(mode)) ? mode : 'light') as Draft['mode'];
+  themeDraft.mode = isMode(mode) ? mode : 'light';
   previewAppearanceChanges();
 }
 
@@ -249,8 +240,8 @@ export function attachAppearanceHandlers(): void {
   };
   for (const card of document.querySelectorAll<HTMLElement>('#setTheme [data-appearance-mode]')) {
     card.addEventListener('click', change((theme) => {
-      const mode = card.dataset.appearanceMode ?? '';
-      theme.mode = (modes().includes(mode) ? mode : 'light') as Draft['mode'];
+      const mode = card.dataset.appearanceMode;
+      theme.mode = isMode(mode) ? mode : 'light';
     }));
   }
   for (const which of ['light', 'dark'] as const) {
@@ -266,7 +257,7 @@ export function attachAppearanceHandlers(): void {
   selectionField('theme_sidebar_selection_color2', (theme, value) => { theme.sidebarSelection.color2 = value; });
   selectionField('theme_sidebar_selection_angle', (theme, value) => { theme.sidebarSelection.angle = Number(value) as Draft['sidebarSelection']['angle']; });
   selectionField('theme_sidebar_image_opacity', (theme, value) => {
-    theme.sidebarImageOpacity = layer()?.normalizeImageOpacity(Number(value) / 100) ?? theme.sidebarImageOpacity;
+    theme.sidebarImageOpacity = normalizeImageOpacity(Number(value) / 100);
   });
   bindLiveFontControls();
   for (const slot of SLOTS) {
