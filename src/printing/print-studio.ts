@@ -3,7 +3,6 @@
 // the core's request layer and session only when a print runs.
 import { publishGlobal } from '../runtime/core/publish';
 import { captureCurrent } from './capture/capture';
-import { bindBrandingPane } from './settings-pane/branding-pane';
 import { mountSettings } from './settings-pane/settings-pane';
 import { followLanguage } from './studio/captions';
 import { close, open } from './studio/print-job';
@@ -15,4 +14,3 @@ export const SchoolPrintStudio = Object.freeze({ open, close, captureCurrent, mo
 export type PrintStudioApi = typeof SchoolPrintStudio;
 
 publishGlobal('SchoolPrintStudio', SchoolPrintStudio);
-bindBrandingPane();

@@ -32,7 +32,7 @@ async function installFakes(page: Page, fakes: HostFakes = {}) {
     keep('CommunicationAlerts', { onLogout: () => record('CommunicationAlerts.onLogout') });
     w.invalidateParentLinkPicker = (refresh: unknown) => record(`invalidateParentLinkPicker(${refresh})`);
     keep('SchoolBusUI', { shutdown: async () => record('SchoolBusUI.shutdown') });
-    w.loadAppearanceForm = () => record('loadAppearanceForm');
+    keep('loadAppearanceForm', () => record('loadAppearanceForm'));
     if (options.desktop) {
       const replies = [...options.desktop.replies];
       w.tavrinDesktop = {
