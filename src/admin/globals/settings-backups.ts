@@ -1,0 +1,16 @@
+// The backups pane's globals; `loadBackupStatus` is declared with the settings section.
+interface PageGlobals {
+  onBackupScheduleChange: typeof import('../backups/status').onBackupScheduleChange;
+  saveBackupConfig: typeof import('../backups/actions').saveBackupConfig;
+  onBackupEncryptionChange: typeof import('../backups/status').onBackupEncryptionChange;
+  runBackupNow: typeof import('../backups/actions').runBackupNow;
+  saveAutoBackupPassword: typeof import('../backups/actions').saveAutoBackupPassword;
+  downloadBackup: typeof import('../backups/actions').downloadBackup;
+  deleteBackup: typeof import('../backups/actions').deleteBackup;
+  renderBackupStorage: typeof import('../backups/status').renderBackupStorage;
+  renderAutoBackupPassword: typeof import('../backups/status').renderAutoBackupPassword;
+  formatBackupSize: typeof import('../backups/labels').formatBackupSize;
+  backupProtectionLabel: (entry: import('../data/backups').BackupEntry, status?: import('../data/backups').BackupStatus | null) => string;
+  /** The last status read, for the restore card and the reminder bar; null until the first. */
+  lastBackupStatus: () => import('../data/backups').BackupStatus | null;
+}
