@@ -1,10 +1,15 @@
-// Page script `settings-backups`: the backups pane of the settings section.
+// Page script `settings-backups`: the backups pane of the settings section and
+// the two warning bars above the dashboard (database schema, backup reminder).
 import { publishGlobals } from '../runtime/core/publish';
 import { backupProtectionLabel, formatBackupSize } from './backups/labels';
 import {
   backups, loadBackupStatus, onBackupEncryptionChange, onBackupScheduleChange, renderAutoBackupPassword, renderBackupStorage,
 } from './backups/status';
 import { deleteBackup, downloadBackup, runBackupNow, saveAutoBackupPassword, saveBackupConfig } from './backups/actions';
+import {
+  backupEncryptionNoticeDismissed, backupEncryptionNoticeKey, backupNoticeOnServer, checkBackupNotice, checkSchemaHealth,
+  openBackupSettings, showBackupNotice, showSchemaWarning,
+} from './bars/warning-bars';
 
 publishGlobals({
   loadBackupStatus,
@@ -20,4 +25,12 @@ publishGlobals({
   formatBackupSize,
   backupProtectionLabel: (entry, status = backups.last) => backupProtectionLabel(entry, status),
   lastBackupStatus: () => backups.last,
+  checkSchemaHealth,
+  showSchemaWarning,
+  checkBackupNotice,
+  showBackupNotice,
+  backupNoticeOnServer,
+  backupEncryptionNoticeKey,
+  backupEncryptionNoticeDismissed,
+  openBackupSettings,
 });

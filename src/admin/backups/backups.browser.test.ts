@@ -91,3 +91,20 @@ test('a status without a backups list shows the failure row and keeps the rest; 
   await expect(page.locator('#backupTableBody')).toHaveText('تعذر تحميل حالة النسخ الاحتياطي');
   await expect(page.locator('#backupCountBadge')).toHaveText('1 نسخة');
 });
+
+test('the reminder bar on the hosting browser opens the backups pane; the schema bar shows to a parent too', async ({ page, standin, browser }, info) => {
+  standin.reply('GET', '/api/backup/status', { json: { ...STATUS, storage: { message: 'المساحة الحرة أقل من 5 ج.ب', level: 'low' } } });
+  await openDashboardAs(page, standin, 'admin');
+  await expect(page.locator('#backupNoticeBar')).toContainText('⚠️ المساحة الحرة أقل من 5 ج.ب');
+  await page.screenshot({ path: info.outputPath('reminder-ar.png') });
+  await page.click('#backupNoticeBar .backup-notice-open');
+  await expect(page.locator('#backupNoticeBar')).toHaveCount(0);
+  await expect(page.locator('#setBackup')).toBeVisible();
+  await expect(page.locator('#backupCountBadge')).toHaveText('1 نسخة');
+
+  const parent = await (await browser.newContext()).newPage();
+  standin.reply('GET', '/api/health', { json: { status: 'schema_incomplete', failures: [{ step: 'ensure_fees_table', error: 'permission denied' }] } });
+  await openDashboardAs(parent, standin, 'parent');
+  await expect(parent.locator('#schemaWarningBar li')).toHaveText(['ensure_fees_table — permission denied']);
+  await expect(parent.locator('#backupNoticeBar')).toHaveCount(0);
+});

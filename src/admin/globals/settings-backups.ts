@@ -1,4 +1,5 @@
-// The backups pane's globals; `loadBackupStatus` is declared with the settings section.
+// The backups pane's and the warning bars' globals; `loadBackupStatus` is declared with the settings
+// section, `checkSchemaHealth` and `checkBackupNotice` with the shell's neighbours.
 interface PageGlobals {
   onBackupScheduleChange: typeof import('../backups/status').onBackupScheduleChange;
   saveBackupConfig: typeof import('../backups/actions').saveBackupConfig;
@@ -13,4 +14,10 @@ interface PageGlobals {
   backupProtectionLabel: (entry: import('../data/backups').BackupEntry, status?: import('../data/backups').BackupStatus | null) => string;
   /** The last status read, for the restore card and the reminder bar; null until the first. */
   lastBackupStatus: () => import('../data/backups').BackupStatus | null;
+  showSchemaWarning: typeof import('../bars/warning-bars').showSchemaWarning;
+  showBackupNotice: typeof import('../bars/warning-bars').showBackupNotice;
+  backupNoticeOnServer: typeof import('../bars/warning-bars').backupNoticeOnServer;
+  backupEncryptionNoticeKey: typeof import('../bars/warning-bars').backupEncryptionNoticeKey;
+  backupEncryptionNoticeDismissed: typeof import('../bars/warning-bars').backupEncryptionNoticeDismissed;
+  openBackupSettings: typeof import('../bars/warning-bars').openBackupSettings;
 }
