@@ -1,5 +1,6 @@
 // Page script `settings-backups`: the backups pane of the settings section and
-// the two warning bars above the dashboard (database schema, backup reminder).
+// its restore card, and the two warning bars above the dashboard (database
+// schema, backup reminder).
 import { publishGlobals } from '../runtime/core/publish';
 import { backupProtectionLabel, formatBackupSize } from './backups/labels';
 import {
@@ -10,6 +11,7 @@ import {
   backupEncryptionNoticeDismissed, backupEncryptionNoticeKey, backupNoticeOnServer, checkBackupNotice, checkSchemaHealth,
   openBackupSettings, showBackupNotice, showSchemaWarning,
 } from './bars/warning-bars';
+import { discardUploadedRestore, inspectRestoreFile, onSavedRestoreSelect, resetRestoreState, startRestore } from './backups/restore';
 
 publishGlobals({
   loadBackupStatus,
@@ -33,4 +35,9 @@ publishGlobals({
   backupEncryptionNoticeKey,
   backupEncryptionNoticeDismissed,
   openBackupSettings,
+  inspectRestoreFile,
+  onSavedRestoreSelect,
+  startRestore,
+  resetRestoreState,
+  discardUploadedRestore,
 });

@@ -20,9 +20,9 @@ const empty = (...ids: string[]) => {
     if (field) field.value = '';
   }
 };
-const toast = (message: unknown, type: 'success' | 'error') => globalThis.showToast?.(message, type);
+export const toast = (message: unknown, type: 'success' | 'warning' | 'error') => globalThis.showToast?.(message, type);
 
-function clearBox(id: string): HTMLElement | null {
+export function clearBox(id: string): HTMLElement | null {
   const box = byId(id);
   if (box) {
     box.textContent = '';
@@ -31,7 +31,7 @@ function clearBox(id: string): HTMLElement | null {
   return box;
 }
 
-const showError = (box: HTMLElement | null, text: string) => globalThis.showFormError?.(box, text);
+export const showError = (box: HTMLElement | null, text: string) => globalThis.showFormError?.(box, text);
 
 export async function saveBackupConfig(): Promise<void> {
   const box = clearBox('backupMsg');

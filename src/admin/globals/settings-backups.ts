@@ -20,4 +20,9 @@ interface PageGlobals {
   backupEncryptionNoticeKey: typeof import('../bars/warning-bars').backupEncryptionNoticeKey;
   backupEncryptionNoticeDismissed: typeof import('../bars/warning-bars').backupEncryptionNoticeDismissed;
   openBackupSettings: typeof import('../bars/warning-bars').openBackupSettings;
+  inspectRestoreFile: typeof import('../backups/restore').inspectRestoreFile;
+  onSavedRestoreSelect: typeof import('../backups/restore').onSavedRestoreSelect;
+  startRestore: typeof import('../backups/restore').startRestore;
+  resetRestoreState: typeof import('../backups/restore').resetRestoreState;
+  discardUploadedRestore: typeof import('../backups/restore').discardUploadedRestore;
 }
