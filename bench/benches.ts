@@ -18,6 +18,7 @@ import { benchPayrollRunSearch } from './payroll-run-search';
 import { benchBlockEditor } from './block-editor';
 import { benchOwnerVisitors } from './owner-visitors';
 import { benchQrScan } from './qr-scan';
+import { benchRestoreUpload } from './restore-upload';
 
 /** A figure; a measure that is not a ratio (a weight, a list of files) has none. */
 export interface BenchFigure { name: string; ratio?: number; detail: string }
@@ -44,4 +45,5 @@ export const BENCHES: [string, Bench][] = [
   ['Block editor: typing into a 200-block document, to a bare text area cloning the document per key', benchBlockEditor],
   ['Owner visitors pane: 5,000 visitors read and drawn, to raw innerHTML of the same rows', benchOwnerVisitors],
   ['Phone connection scan: one QR decode of a 1280 x 720 frame, to getImageData of it', benchQrScan],
+  ['Restore upload: a 256 MiB file through the restore card, to a plain fetch of the same Blob', benchRestoreUpload],
 ];

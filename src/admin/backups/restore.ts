@@ -4,6 +4,7 @@
 // still those it began with; the card's boxes are built from text nodes, so
 // neither a file name nor a server value ever becomes markup.
 import { uiContent, uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { pieceNodes, type TextPiece } from '../../runtime/text/isolation';
 import { apiBase, failureMessage, sessionToken } from '../../session/doors';
 import {
   discardBackupUpload, inspectText, restoreBackup, RESTORE_CONFIRM, uploadBackupFile, UPLOAD_TIMEOUT_MS,
@@ -54,7 +55,13 @@ const choiceName = (choice: Choice) => ('fileName' in choice ? choice.fileName :
 
 const caption = (key: string, arabic: string, parameters?: Record<string, unknown>) =>
   uiContent(document.createElement('span'), uiLabel(key, arabic, parameters));
-const bold = (text: string) => Object.assign(document.createElement('strong'), { textContent: text });
+/** Text with its values isolated, so a Latin name or a date keeps its own order in Arabic. */
+const valued = (...pieces: TextPiece[]) => pieceNodes(document, pieces);
+const bold = (text: string) => {
+  const strong = document.createElement('strong');
+  strong.append(...valued({ value: text }));
+  return strong;
+};
 const line = () => document.createElement('br');
 const note = (key: string, arabic: string) => Object.assign(caption(key, arabic), { className: 'bk-restore-note' });
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -123,7 +130,7 @@ function uploadedInfo(name: string, found: Inspection, isEncrypted: boolean): (N
       caption('legacy.a4e9fde2c506', 'صلاحية الملف المرفوع ساعتان.')];
   }
   return ['📄 ', bold(name), line(), caption('legacy.c588ab65e7ed', '🔓 غير مشفرة'), line(),
-    `📅 تاريخ النسخة: ${shown(found.backupDate)}`, line(), `🗄️ قاعدة البيانات: ${shown(found.database)}`, line(),
+    ...valued('📅 تاريخ النسخة: ', { value: shown(found.backupDate) }), line(), ...valued('🗄️ قاعدة البيانات: ', { value: shown(found.database) }), line(),
     `📊 ${Number(found.tables) || 0} جدول — ${Number(found.inserts) || 0} عملية إدخال — ${formatBackupSize(found.size)}`, line(),
     note('legacy.7c1762ba9c28', 'اضغط "استعادة البيانات" للتأكيد. صلاحية الملف المرفوع ساعتان.')];
 }
