@@ -133,7 +133,7 @@ export const routes: DemoRoutes = ({ data }) => {
         const made = stamp();
         const safetyFile = `safety-before-restore-${made.replace(/[:T]/g, '-')}.kvnbackup`;
         status.backups.unshift({ fileName: safetyFile, createdAt: made, size: 18_350_080, safety: true, protection: 'local-recovery', encrypted: true, localRecoveryKey: true });
-        return { json: { message: 'تمت استعادة النسخة الاحتياطية ✅', failed: 0, safetyFile } };
+        return { json: { message: 'تمت استعادة النسخة الاحتياطية', failed: 0, safetyFile } };
       }),
     },
   ];
