@@ -19,6 +19,7 @@ import { benchBlockEditor } from './block-editor';
 import { benchOwnerVisitors } from './owner-visitors';
 import { benchOfflineShell } from './offline-shell';
 import { benchQrScan } from './qr-scan';
+import { benchRestoreUpload } from './restore-upload';
 
 /** A figure; a measure that is not a ratio (a weight, a list of files) has none. */
 export interface BenchFigure { name: string; ratio?: number; detail: string }
@@ -46,4 +47,5 @@ export const BENCHES: [string, Bench][] = [
   ['Owner visitors pane: 5,000 visitors read and drawn, to raw innerHTML of the same rows', benchOwnerVisitors],
   ['Pages with the offline shell: the dashboard reloaded with the shell warm, and the install, to no worker and a plain fetch', benchOfflineShell],
   ['Phone connection scan: one QR decode of a 1280 x 720 frame, to getImageData of it', benchQrScan],
+  ['Restore upload: a 256 MiB file through the restore card, to a plain fetch of the same Blob', benchRestoreUpload],
 ];

@@ -56,6 +56,8 @@ export interface LoggedRequest {
   /** The body as it came (a raw upload's bytes). */
   bytes: Buffer;
   time: number;
+  /** The bytes received; a body above 16 MiB is only counted, and `bytes` is then empty. */
+  size: number;
 }
 
 /** A request for a file of the served folder. */
@@ -115,10 +117,18 @@ const TYPES: Record<string, string> = {
 };
 const ALLOWED_HEADERS = 'Content-Type, Authorization, Idempotency-Key';
 
-async function readBody(request: IncomingMessage): Promise<Buffer> {
+/** A raw upload may be of any size: above this its body is counted as it streams, not kept. */
+const KEPT_BODY_BYTES = 16 * 1024 * 1024;
+
+async function readBody(request: IncomingMessage): Promise<{ bytes: Buffer; size: number }> {
   const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
+  let size = 0;
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size <= KEPT_BODY_BYTES) chunks.push(chunk as Buffer);
+    else chunks.length = 0;
+  }
+  return { bytes: size <= KEPT_BODY_BYTES ? Buffer.concat(chunks) : Buffer.alloc(0), size };
 }
 
 function parseBody(raw: string): unknown {
@@ -257,7 +267,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       response.writeHead(204, corsHeaders(request)).end();
       return;
     }
-    const bytes = await readBody(request);
+    const { bytes, size } = await readBody(request);
     const rawBody = bytes.toString('utf8');
     const logged: LoggedRequest = {
       method,
@@ -278,6 +288,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       rawBody,
       bytes,
       time: Date.now(),
+      size,
     };
     requests.push(logged);
     const scripted = takeScripted(method, url);

@@ -1,0 +1,43 @@
+// Page script `settings-backups`: the backups pane of the settings section and
+// its restore card, and the two warning bars above the dashboard (database
+// schema, backup reminder).
+import { publishGlobals } from '../runtime/core/publish';
+import { backupProtectionLabel, formatBackupSize } from './backups/labels';
+import {
+  backups, loadBackupStatus, onBackupEncryptionChange, onBackupScheduleChange, renderAutoBackupPassword, renderBackupStorage,
+} from './backups/status';
+import { deleteBackup, downloadBackup, runBackupNow, saveAutoBackupPassword, saveBackupConfig } from './backups/actions';
+import {
+  backupEncryptionNoticeDismissed, backupEncryptionNoticeKey, backupNoticeOnServer, checkBackupNotice, checkSchemaHealth,
+  openBackupSettings, showBackupNotice, showSchemaWarning,
+} from './bars/warning-bars';
+import { discardUploadedRestore, inspectRestoreFile, onSavedRestoreSelect, resetRestoreState, startRestore } from './backups/restore';
+
+publishGlobals({
+  loadBackupStatus,
+  onBackupScheduleChange,
+  saveBackupConfig,
+  onBackupEncryptionChange,
+  runBackupNow,
+  saveAutoBackupPassword,
+  downloadBackup,
+  deleteBackup,
+  renderBackupStorage,
+  renderAutoBackupPassword,
+  formatBackupSize,
+  backupProtectionLabel: (entry, status = backups.last) => backupProtectionLabel(entry, status),
+  lastBackupStatus: () => backups.last,
+  checkSchemaHealth,
+  showSchemaWarning,
+  checkBackupNotice,
+  showBackupNotice,
+  backupNoticeOnServer,
+  backupEncryptionNoticeKey,
+  backupEncryptionNoticeDismissed,
+  openBackupSettings,
+  inspectRestoreFile,
+  onSavedRestoreSelect,
+  startRestore,
+  resetRestoreState,
+  discardUploadedRestore,
+});
