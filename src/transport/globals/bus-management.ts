@@ -42,6 +42,14 @@ interface PageGlobals {
   markBusAssignmentConflict: (kind: AssignmentKind, error: unknown) => boolean;
   updateSupervisorUserForm: () => Promise<void> | undefined;
   notifyBusAssignmentsChanged: () => Promise<void>;
+  saveBusFeeStructure: () => Promise<void>;
+  deleteBusFeeStructure: (id: unknown) => Promise<void>;
+  deleteBusFeePayment: (id: unknown) => Promise<void>;
+  printBusFeeReceipt: (id: unknown) => void;
+  loadBusCollectionReport: () => Promise<void>;
+  printBusCollectionReport: () => void;
+  closeBusCollectionReportPrintModal: () => void;
+  printBusCollectionSheet: (button?: HTMLElement | null) => void;
 }
 declare var globalBusRoutes: PageGlobals['globalBusRoutes'];
 declare var loadBusRoutes: PageGlobals['loadBusRoutes'];
@@ -80,3 +88,11 @@ declare var seedSupervisorUserAssignments: PageGlobals['seedSupervisorUserAssign
 declare var markBusAssignmentConflict: PageGlobals['markBusAssignmentConflict'];
 declare var updateSupervisorUserForm: PageGlobals['updateSupervisorUserForm'];
 declare var notifyBusAssignmentsChanged: PageGlobals['notifyBusAssignmentsChanged'];
+declare var saveBusFeeStructure: PageGlobals['saveBusFeeStructure'];
+declare var deleteBusFeeStructure: PageGlobals['deleteBusFeeStructure'];
+declare var deleteBusFeePayment: PageGlobals['deleteBusFeePayment'];
+declare var printBusFeeReceipt: PageGlobals['printBusFeeReceipt'];
+declare var loadBusCollectionReport: PageGlobals['loadBusCollectionReport'];
+declare var printBusCollectionReport: PageGlobals['printBusCollectionReport'];
+declare var closeBusCollectionReportPrintModal: PageGlobals['closeBusCollectionReportPrintModal'];
+declare var printBusCollectionSheet: PageGlobals['printBusCollectionSheet'];

@@ -1,0 +1,26 @@
+// Opening the bus accounts pane of the fees section: empty years get the
+// current one (typed values survive), then the lists load in turn.
+import { loadBusFeeStructure, loadBusFinRoutesAndBuses } from './prices';
+import { loadBusFeePayments } from './receipts';
+
+const fillWhenEmpty = (id: string, value: () => string) => {
+  const field = document.getElementById(id) as HTMLInputElement | null;
+  if (field && field.value === '') field.value = value();
+};
+
+export async function loadBusFinancePage(): Promise<void> {
+  const year = () => globalThis.defaultAcademicYear?.() ?? '';
+  for (const id of ['bfs_year', 'bcr_year']) fillWhenEmpty(id, year);
+  await loadBusFinRoutesAndBuses();
+  await loadBusFeeStructure();
+  await loadBusFeePayments(1);
+}
+
+/** The fees section's opener: a failure is logged, never shown. */
+export async function openBusFinancePane(): Promise<void> {
+  try {
+    await loadBusFinancePage();
+  } catch (error) {
+    console.error('تعذر فتح حسابات الباص:', error);
+  }
+}
