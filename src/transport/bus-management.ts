@@ -22,7 +22,13 @@ import {
 } from './assignments/editor';
 import { openBusFinancePane } from './finance/pane';
 import { deleteBusFeeStructure, saveBusFeeStructure } from './finance/prices';
-import { deleteBusFeePayment, printBusFeeReceipt } from './finance/receipts';
+import { printBusFeeReceipt } from './finance/print-receipt';
+import { deleteBusFeePayment } from './finance/refund';
+import { filterBusFinanceRoutes, loadBusStudentAccount, showBusSelectedPrice } from './finance/card';
+import {
+  cancelBusStudentSubscription, changeBusFinanceStudentPage, filterBusFinanceStudents, followPickerLanguage, initBusFinanceStudentPicker,
+  onBusFinanceModeChange, onBusFinanceSectionChange, onBusFinanceStageChange, renderBusFinanceStudents, saveBusFeePayment, saveBusStudentSubscription,
+} from './finance/picker';
 import { closeBusCollectionReportPrintModal, loadBusCollectionReport, printBusCollectionReport, printBusCollectionSheet } from './finance/collection';
 
 // Page-wide lists: the management overview replaces `globalBuses` with its own read.
@@ -80,7 +86,22 @@ publishGlobals({
   printBusCollectionReport,
   closeBusCollectionReportPrintModal,
   printBusCollectionSheet,
+  saveBusFeePayment,
+  filterBusFinanceRoutes,
+  loadBusStudentAccount,
+  showBusSelectedPrice,
+  saveBusStudentSubscription,
+  cancelBusStudentSubscription,
+  initBusFinanceStudentPicker,
+  onBusFinanceStageChange,
+  onBusFinanceModeChange,
+  onBusFinanceSectionChange,
+  renderBusFinanceStudents,
+  changeBusFinanceStudentPage,
+  filterBusFinanceStudents,
 });
+
+globalThis.addEventListener('school:languagechange', followPickerLanguage);
 
 whenParsed(() => {
   fillBusAssignStages();

@@ -6,7 +6,7 @@ import { html } from '../../runtime/text/escape';
 import { failureMessage } from '../../session/doors';
 import { printShownSheet } from '../shared/section-markup';
 import { collectionReport, type CollectionReport } from '../data/bus-finance';
-import { poundsMarkup, poundsText } from './prices';
+import { poundsMarkup, poundsText } from './state';
 
 const SHEET = 'busCollectionReportPrintModal';
 export const busCollection: { last: CollectionReport | null } = { last: null };

@@ -1,5 +1,8 @@
-// Opening the bus accounts pane of the fees section: empty years get the
-// current one (typed values survive), then the lists load in turn.
+// Opening the bus accounts pane of the fees section: empty years and the
+// date get their defaults (typed values survive), then the lists load in turn.
+import { todayStr } from '../../runtime/display/display-format';
+import { filterBusFinanceRoutes } from './card';
+import { initBusFinanceStudentPicker } from './picker';
 import { loadBusFeeStructure, loadBusFinRoutesAndBuses } from './prices';
 import { loadBusFeePayments } from './receipts';
 
@@ -10,9 +13,13 @@ const fillWhenEmpty = (id: string, value: () => string) => {
 
 export async function loadBusFinancePage(): Promise<void> {
   const year = () => globalThis.defaultAcademicYear?.() ?? '';
-  for (const id of ['bfs_year', 'bcr_year']) fillWhenEmpty(id, year);
+  for (const id of ['bfs_year', 'bfp_year', 'bcr_year']) fillWhenEmpty(id, year);
+  // The device's own day, not the universal one.
+  fillWhenEmpty('bfp_date', () => todayStr());
   await loadBusFinRoutesAndBuses();
   await loadBusFeeStructure();
+  filterBusFinanceRoutes();
+  await initBusFinanceStudentPicker();
   await loadBusFeePayments(1);
 }
 

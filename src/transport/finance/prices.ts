@@ -5,23 +5,16 @@ import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html } from '../../runtime/text/escape';
 import { wholeId } from '../../runtime/core/record-id';
-import { fmtNum } from '../../runtime/display/display-format';
 import { failureMessage } from '../../session/doors';
 import { refillChoices, confirmedDelete } from '../shared/section-markup';
-import { listBusRoutes, type BusRoute } from '../data/bus-routes';
-import { listBuses, type Bus } from '../data/buses';
-import { deleteFeeStructure, listFeeStructure, saveFeeStructure, type BusFeePrice } from '../data/bus-finance';
-
-export const busFinance: { routes: BusRoute[]; buses: Bus[]; prices: BusFeePrice[] } = { routes: [], buses: [], prices: [] };
+import { listBusRoutes } from '../data/bus-routes';
+import { listBuses } from '../data/buses';
+import { deleteFeeStructure, listFeeStructure, saveFeeStructure } from '../data/bus-finance';
+import { busFinance, poundsMarkup } from './state';
+import { filterBusFinanceRoutes } from './card';
 
 const byId = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E | null;
 const fieldValue = (id: string) => byId<HTMLInputElement>(id)?.value ?? '';
-
-/** Decimal pounds grouped with Latin digits, every decimal kept. */
-export const poundsText = (value: unknown): string => fmtNum(value, { maximumFractionDigits: 20 });
-
-/** An amount with the currency word, redrawn whole on a language switch. */
-export const poundsMarkup = (key: string, value: unknown) => templateMarkup(key, '{value0} ج.م', { value0: poundsText(value) });
 
 /** Both lists replace the caches together, or neither does. */
 export async function loadBusFinRoutesAndBuses(): Promise<void> {
@@ -66,7 +59,7 @@ export function renderBusFeeStructureTable(): void {
   body.innerHTML = prices.map((price) => String(html`<tr>
     <td><strong>${price.route_name}</strong></td>
     <td>${price.academic_year}</td>
-    <td>${poundsMarkup('legacy.273e6aac7a52', price.amount)}</td>
+    <td>${poundsMarkup('legacy.a7bfbab20a5a', price.amount)}</td>
     <td><button type="button" class="btn-sm btn-danger" data-i18n-title="common.delete" title="${uiText('common.delete', 'حذف')}"
       onclick="deleteBusFeeStructure(${wholeId(price.id) ?? 0})">${captionMarkup('legacy.038ef44ae888', '🗑️ حذف')}</button></td>
   </tr>`)).join('');
@@ -96,6 +89,7 @@ export async function saveBusFeeStructure(): Promise<void> {
   const amount = byId<HTMLInputElement>('bfs_amount');
   if (amount) amount.value = '';
   await loadBusFeeStructure();
+  filterBusFinanceRoutes();
 }
 
 export async function deleteBusFeeStructure(id: unknown): Promise<void> {

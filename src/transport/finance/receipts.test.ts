@@ -3,7 +3,8 @@
 // text, an overtaken reply dropped, and the refund going to the fees
 // section's form when it is there, else asked and sent once per receipt.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { busReceipts, deleteBusFeePayment, loadBusFeePayments, renderBusFeePaymentsTable } from './receipts';
+import { busReceipts, loadBusFeePayments, renderBusFeePaymentsTable } from './receipts';
+import { deleteBusFeePayment } from './refund';
 import type { BusFeePayment } from '../data/bus-finance';
 
 const receipt = (fields: Partial<BusFeePayment>): BusFeePayment => ({

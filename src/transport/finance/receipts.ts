@@ -1,19 +1,12 @@
-// The bus accounts pane's receipts, 100 to a page, and the refund of what a
-// receipt has left: through the fees section's refund form when the role may
-// open it, else asked here and sent once per receipt at a time.
-import { uiText } from '../../runtime/i18n/caption-kit';
+// The bus accounts pane's receipts, 100 to a page.
 import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html } from '../../runtime/text/escape';
 import { wholeId } from '../../runtime/core/record-id';
 import { fmtDate, fmtNum } from '../../runtime/display/display-format';
-import { failureMessage } from '../../session/doors';
-import { listBusFeePayments, refundBusFeePayment, type BusFeePayment } from '../data/bus-finance';
-import { poundsMarkup } from './prices';
-
-type RefundForm = { openRefund?: (target: { studentId: number; receiptId: number; scope: 'bus' }) => unknown };
+import { listBusFeePayments, type BusFeePayment } from '../data/bus-finance';
+import { poundsMarkup } from './state';
 
 export const busReceipts: { rows: BusFeePayment[]; serial: number } = { rows: [], serial: 0 };
-const refunding = new Set<string>();
 
 const BODY = 'busFeePaymentsTableBody';
 const byId = (id: string) => document.getElementById(id);
@@ -86,60 +79,4 @@ export function renderBusFeePaymentsTable(): void {
 export async function reloadAfterBusMoney(): Promise<void> {
   await globalThis.updateTotalCollected?.();
   await globalThis.loadBudgetTransactions?.();
-}
-
-export async function deleteBusFeePayment(id: unknown): Promise<void> {
-  const receiptId = wholeId(id);
-  if (receiptId === null) return;
-  const receipt = findBusReceipt(receiptId);
-  const form = (globalThis as { StudentFinance?: RefundForm }).StudentFinance;
-  const tab = document.querySelector<HTMLElement>('.fee-subtab[data-feetab="feeAdjustments"]');
-  const studentId = wholeId(receipt?.student_id);
-  if (typeof form?.openRefund === 'function' && receipt && studentId !== null && (globalThis.customRoleAllowsPane?.('fees', 'feeAdjustments') ?? true)) {
-    globalThis.showSection?.('fees');
-    tab?.click();
-    await form.openRefund({ studentId, receiptId, scope: 'bus' });
-    return;
-  }
-  const key = String(receiptId);
-  if (refunding.has(key)) return;
-  refunding.add(key);
-  try {
-    if ((await globalThis.showConfirm?.('رد المتبقي من إيصال النقل بتاريخ اليوم مع حفظ الأصل. هل تريد المتابعة؟')) !== true) return;
-    let message = '';
-    try {
-      message = (await refundBusFeePayment(receiptId))?.message ?? '';
-    } catch (error) {
-      globalThis.showToast?.(failureMessage(error), 'error');
-      return;
-    }
-    globalThis.showToast?.(message, 'success');
-    await loadBusFeePayments(1);
-    await reloadAfterBusMoney();
-  } finally {
-    refunding.delete(key);
-  }
-}
-
-/** A receipt's print button: no receipt sheet is on the page without the fees section. */
-export function printBusFeeReceipt(id: unknown): void {
-  const receipt = findBusReceipt(id);
-  if (!receipt) {
-    globalThis.showToast?.(uiText('legacy.7bd41fd68915', 'حدّث الإيصالات قبل الطباعة'), 'warning');
-    return;
-  }
-  const students = Array.isArray(globalThis.globalStudentsList) ? globalThis.globalStudentsList : [];
-  const student = students.find((row) => wholeId(row?.id) === wholeId(receipt.student_id));
-  const place = receipt.route_name || receipt.plate_number || '';
-  const word = Number(receipt.amount) < 0 ? 'رد رسوم باص — ' : 'رسوم باص — ';
-  globalThis.openReceiptModal?.({
-    id: `BUS-${wholeId(receipt.id) ?? ''}`,
-    voucher_number: receipt.voucher_number ?? '',
-    student_name: receipt.student_name ?? '',
-    class_name: String(student?.class_name ?? ''),
-    description: `${word}${place} — ${receipt.academic_year ?? ''}`,
-    amount: receipt.amount,
-    receipt_status: receipt.receipt_status ?? '',
-    due_date: receipt.payment_date ?? '',
-  });
 }

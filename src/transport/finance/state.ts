@@ -1,0 +1,15 @@
+// What the bus accounts pane reads on every opening, and how it shows money:
+// decimal pounds as the server sends them, never rounded.
+import { templateMarkup } from '../../runtime/i18n/caption-markup';
+import { fmtNum } from '../../runtime/display/display-format';
+import type { BusRoute } from '../data/bus-routes';
+import type { Bus } from '../data/buses';
+import type { BusFeePrice } from '../data/bus-finance';
+
+export const busFinance: { routes: BusRoute[]; buses: Bus[]; prices: BusFeePrice[] } = { routes: [], buses: [], prices: [] };
+
+/** Decimal pounds grouped with Latin digits, every decimal kept. */
+export const poundsText = (value: unknown): string => fmtNum(value, { maximumFractionDigits: 20 });
+
+/** An amount with the currency word, redrawn whole on a language switch. */
+export const poundsMarkup = (key: string, value: unknown) => templateMarkup(key, '{value0} ج.م', { value0: poundsText(value) });
