@@ -11,5 +11,9 @@ export const busFinance: { routes: BusRoute[]; buses: Bus[]; prices: BusFeePrice
 /** Decimal pounds grouped with Latin digits, every decimal kept. */
 export const poundsText = (value: unknown): string => fmtNum(value, { maximumFractionDigits: 20 });
 
+// The amount captions of the tables, each with its own placeholder.
+const AMOUNT_SLOTS = { 'legacy.a7bfbab20a5a': 'value3', 'legacy.a64077b58b2d': 'value4', 'legacy.357b4d068c5e': 'value6' } as const;
+
 /** An amount with the currency word, redrawn whole on a language switch. */
-export const poundsMarkup = (key: string, value: unknown) => templateMarkup(key, '{value0} ج.م', { value0: poundsText(value) });
+export const poundsMarkup = (key: keyof typeof AMOUNT_SLOTS, value: unknown) =>
+  templateMarkup(key, `{${AMOUNT_SLOTS[key]}} ج.م`, { [AMOUNT_SLOTS[key]]: poundsText(value) });
