@@ -1,5 +1,6 @@
-// Page script: the bus management section (buses, routes, riders and rosters)
-// and the bus-supervisor assignment editor that the bus and user forms share.
+// Page script: the bus management section (buses, routes, riders and rosters),
+// the bus-supervisor assignment editor that the bus and user forms share, and
+// the bus accounts pane of the fees section.
 import { publishGlobals } from '../runtime/core/publish';
 import { whenParsed } from '../runtime/core/when-parsed';
 import { loadBusManagementPage } from './section/section-load';
@@ -19,6 +20,16 @@ import {
   markBusAssignmentConflict, notifyBusAssignmentsChanged, refreshBusAssignmentEditors, removeBusAssignment, resetBusAssignmentEditor,
   seedSupervisorUserAssignments, selectedBusAssignmentIds, updateSupervisorUserForm,
 } from './assignments/editor';
+import { openBusFinancePane } from './finance/pane';
+import { deleteBusFeeStructure, saveBusFeeStructure } from './finance/prices';
+import { printBusFeeReceipt } from './finance/print-receipt';
+import { deleteBusFeePayment } from './finance/refund';
+import { filterBusFinanceRoutes, loadBusStudentAccount, showBusSelectedPrice } from './finance/card';
+import {
+  cancelBusStudentSubscription, changeBusFinanceStudentPage, filterBusFinanceStudents, followPickerLanguage, initBusFinanceStudentPicker,
+  onBusFinanceModeChange, onBusFinanceSectionChange, onBusFinanceStageChange, renderBusFinanceStudents, saveBusFeePayment, saveBusStudentSubscription,
+} from './finance/picker';
+import { closeBusCollectionReportPrintModal, loadBusCollectionReport, printBusCollectionReport, printBusCollectionSheet } from './finance/collection';
 
 // Page-wide lists: the management overview replaces `globalBuses` with its own read.
 globalThis.globalBuses ??= [];
@@ -66,7 +77,31 @@ publishGlobals({
   updateSupervisorUserForm,
   refreshBusAssignmentEditors,
   notifyBusAssignmentsChanged,
+  openBusFinancePane,
+  saveBusFeeStructure,
+  deleteBusFeeStructure,
+  deleteBusFeePayment,
+  printBusFeeReceipt,
+  loadBusCollectionReport,
+  printBusCollectionReport,
+  closeBusCollectionReportPrintModal,
+  printBusCollectionSheet,
+  saveBusFeePayment,
+  filterBusFinanceRoutes,
+  loadBusStudentAccount,
+  showBusSelectedPrice,
+  saveBusStudentSubscription,
+  cancelBusStudentSubscription,
+  initBusFinanceStudentPicker,
+  onBusFinanceStageChange,
+  onBusFinanceModeChange,
+  onBusFinanceSectionChange,
+  renderBusFinanceStudents,
+  changeBusFinanceStudentPage,
+  filterBusFinanceStudents,
 });
+
+globalThis.addEventListener('school:languagechange', followPickerLanguage);
 
 whenParsed(() => {
   fillBusAssignStages();

@@ -5,9 +5,9 @@ import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { html } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { wholeId } from '../../runtime/core/record-id';
-import { studioMissingText } from '../../runtime/widgets/studio-missing';
 import { failureMessage } from '../../session/doors';
 import { listBusStudents, type Bus, type RosterStudent } from '../data/buses';
+import { printShownSheet } from '../shared/section-markup';
 import { buses } from '../buses/bus-state';
 import { busRoutes, stopNames } from '../routes/routes-pane';
 import { genderMarkup } from './riders-pane';
@@ -75,11 +75,4 @@ export async function openBusRoster(id: unknown): Promise<void> {
 
 export const closeBusRosterModal = () => setModalShown(false);
 
-export function printBusRoster(button?: HTMLElement | null): void {
-  const studio = globalThis.SchoolPrintStudio;
-  if (!studio) {
-    globalThis.showToast?.(studioMissingText(), 'error');
-    return;
-  }
-  void studio.captureCurrent({ source: button ?? document.getElementById(MODAL) });
-}
+export const printBusRoster = (button?: HTMLElement | null): void => printShownSheet(MODAL, button);

@@ -1,9 +1,11 @@
 // Pieces the bus section's panes share: the edit and delete buttons of a
-// table row, a choice list refilled under its prompt, and a delete asked first.
+// table row, a choice list refilled under its prompt, a delete asked first and
+// the print of a shown sheet.
 import { uiOption, uiText } from '../../runtime/i18n/caption-kit';
 import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { html } from '../../runtime/text/escape';
 import { failureMessage } from '../../session/doors';
+import { studioMissingText } from '../../runtime/widgets/studio-missing';
 
 /** A row button; `action` is the inline action built by the caller from a whole id. */
 const rowButton = (className: string, titleKey: string, title: string, action: string, key: string, caption: string) =>
@@ -35,4 +37,14 @@ export async function confirmedDelete(question: string, send: () => Promise<unkn
     globalThis.showToast?.(failureMessage(error) || failed, 'error');
     return false;
   }
+}
+
+/** Hands a shown sheet to the print preview, which captures the document around the button. */
+export function printShownSheet(sheetId: string, button?: HTMLElement | null): void {
+  const studio = globalThis.SchoolPrintStudio;
+  if (!studio) {
+    globalThis.showToast?.(studioMissingText(), 'error');
+    return;
+  }
+  void studio.captureCurrent({ source: button ?? document.getElementById(sheetId) });
 }

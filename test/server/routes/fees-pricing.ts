@@ -3,7 +3,7 @@
 // later year empty until it is priced or copied. A stage's plan carries its
 // fingerprint; the apply and the year copy replay a repeated Idempotency-Key;
 // the charge counts the stage's students once per year; route prices are kept
-// per year.
+// per year (the bus accounts' stand-in writes them).
 import { randomUUID } from 'node:crypto';
 import type { DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
@@ -270,21 +270,6 @@ export const routes: DemoRoutes = ({ data }) => {
         if (made.plan.fingerprint !== text(fieldsOf(body).fingerprint)) return refused(409, 'تغيرت الأسعار منذ المعاينة؛ أعد المعاينة');
         return { json: { message: made.write() } };
       })),
-    },
-    {
-      method: 'POST',
-      path: '/bus-finance/fee-structure',
-      reply: signedIn(({ body }) => {
-        const fields = fieldsOf(body);
-        const route = setup.routes.find((row) => row.route_id === Number(fields.route_id));
-        const year = text(fields.academic_year).trim();
-        const amount = Number(fields.amount);
-        if (!route) return refused(404, 'الخط غير موجود');
-        if (!knownYear(year)) return refused(400, 'اكتب العام بالصيغة 2026-2027');
-        if (typeof fields.amount !== 'number' || !(amount >= 0)) return refused(400, 'سعر الخط غير صحيح');
-        (setup.route_prices[year] ??= {})[route.route_id] = pounds(cents(amount));
-        return { json: { message: `حُفظ سعر ${route.name} لعام ${year}` } };
-      }),
     },
   ];
 };

@@ -1,0 +1,49 @@
+// The demo school's bus accounts: a price typed as text is kept, a payment
+// sent twice under one key makes one receipt, the remainder's refund is one
+// refund document, and the collection report counts the year's receipts.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from '../standin';
+import { rolesFixture } from '../fixtures';
+import { jsonCaller } from '../demo-session';
+import { academicYear } from './fees-class-fees';
+
+let standin: Standin;
+const TOKEN = 'demo-bus-accounts';
+const call = jsonCaller(() => standin, TOKEN);
+const year = academicYear();
+
+beforeAll(async () => {
+  standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
+  standin.fixtures.sessions!.set(TOKEN, standin.fixtures.users.find((user) => user.username === 'accountant')!.id);
+});
+afterAll(() => standin.close());
+
+describe('demo bus accounts', () => {
+  it('keeps a typed price and refuses an empty one', async () => {
+    expect((await call('POST', '/bus-finance/fee-structure', { route_id: '2', academic_year: year, amount: '2600.50' })).status).toBe(200);
+    expect((await call('POST', '/bus-finance/fee-structure', { route_id: '2', academic_year: year, amount: '' })).status).toBe(400);
+    const { json: prices } = await call('GET', '/bus-finance/fee-structure');
+    expect(prices).toContainEqual(expect.objectContaining({ route_id: 2, academic_year: year, amount: 2600.5 }));
+  });
+
+  it('makes one receipt of a payment sent twice under one key, and refunds its remainder once', async () => {
+    const { json: before } = await call('GET', '/bus-finance/payments?page=1&page_size=100');
+    expect(before.totalRows).toBe(150);
+    const payment = { student_id: 1, route_id: 2, academic_year: year, expected_amount: 2600.5, amount: 300, payment_date: '2026-10-02', notes: '' };
+    const first = await call('POST', '/bus-finance/payments', payment, 'bus-0123456789abcdef0123456789abcdef');
+    expect(await call('POST', '/bus-finance/payments', payment, 'bus-0123456789abcdef0123456789abcdef')).toEqual(first);
+    const { json: after } = await call('GET', '/bus-finance/payments?page=1&page_size=100');
+    expect(after.totalRows).toBe(151);
+    expect((await call('DELETE', `/bus-finance/payments/${first.json.id}`)).status).toBe(200);
+    expect((await call('DELETE', `/bus-finance/payments/${first.json.id}`)).status).toBe(404);
+    const { json: last } = await call('GET', '/bus-finance/payments?page=1&page_size=100');
+    expect(last.rows[0]).toMatchObject({ amount: -300, receipt_status: 'refund', reversal_of_payment_id: first.json.id });
+  });
+
+  it('reports the year\'s riders with what they owe', async () => {
+    const { json: report } = await call('GET', `/bus-finance/collection-report?academic_year=${year}`);
+    expect(report.academic_year).toBe(year);
+    expect(report.rows.length).toBeGreaterThan(0);
+    for (const row of report.rows) expect(row.outstanding).toBeCloseTo(Math.max(0, row.required_amount - row.paid_amount));
+  });
+});
