@@ -255,5 +255,38 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
         } };
       }),
     },
+    ...(['teacher', 'bus_supervisor'] as const).flatMap((role) => {
+      const base = role === 'teacher' ? '/users/teacher-directory' : '/users/employee-directory';
+      const pool = () => employees.filter((employee) => (role === 'teacher' ? employee.department_id === 2 || /مدرس/.test(employee.job_title) : true));
+      const holder = (employee: Employee) => accounts.find((account) => account.employee_id === employee.id);
+      return [
+        {
+          method: 'GET', path: base,
+          reply: admin(() => ({ json: { departments: [...departments, { id: 'none', name: 'دون قسم' }].map((department) => {
+            const members = pool().filter((employee) => (department.id === 'none' ? employee.department_id === null : employee.department_id === department.id));
+            return { id: department.id, name: department.name, employees: members.length, without_account: members.filter((employee) => !holder(employee)).length };
+          }).filter((department) => department.employees > 0) } })),
+        },
+        {
+          method: 'GET', path: `${base}/employees`,
+          reply: admin(({ query }) => {
+            const department = query.get('department_id');
+            const user = Number(query.get('user_id')) || null;
+            return { json: { employees: pool().filter((employee) => (department === 'none' ? employee.department_id === null : employee.department_id === Number(department)))
+              .map((employee) => {
+                const owner = holder(employee);
+                const mine = !!owner && owner.id === user;
+                const selectable = employee.employment_status !== 'terminated' && (!owner || mine);
+                return {
+                  id: employee.id, full_name: employee.full_name, full_name_en: employee.full_name_en, job_title: employee.job_title,
+                  employment_status: employee.employment_status, selectable, linked_to_this_account: mine,
+                  reason: owner && !mine ? `مرتبط بحساب ${owner.username}` : employee.employment_status === 'terminated' ? 'انتهت خدمته' : '',
+                  suggested_username: employee.full_name_en ? employee.full_name_en.toLowerCase().split(/\s+/).join('.') : '',
+                };
+              }) } };
+          }),
+        },
+      ];
+    }),
   ];
 };
