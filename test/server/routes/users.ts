@@ -255,6 +255,102 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
         } };
       }),
     },
+    { method: 'GET', path: '/users/bulk/context', reply: admin(() => ({ json: {
+      stages: [...new Set(students.map((student) => student.class_name))].map((name) => ({
+        name, students: students.filter((student) => student.class_name === name).length,
+        sections: sections.filter((section) => section.stage === name).map(({ id, name: sectionName }) => ({ id, name: sectionName })),
+      })),
+      departments: departments.map(({ id, name }) => ({ id, name, employees: employees.filter((employee) => employee.department_id === id).length })),
+      roles: [{ id: 'teacher', label: 'معلم' }, { id: 'bus_supervisor', label: 'مشرف رحلة الباص' }, { id: 'reception', label: 'استقبال' }],
+    } })) },
+    {
+      method: 'GET', path: '/users/bulk/preview',
+      reply: admin(({ query }) => {
+        if (query.get('kind') === 'staff') {
+          const department = query.get('department_id');
+          const people = employees.filter((employee) => department === 'all' || (department === 'none' ? employee.department_id === null : employee.department_id === Number(department)))
+            .slice(0, 30).map((employee) => {
+              const holder = accounts.find((account) => account.employee_id === employee.id);
+              const status = holder ? 'done' : employee.full_name_en ? 'new' : 'needs_english';
+              return { id: employee.id, full_name: employee.full_name, full_name_en: employee.full_name_en, suggested_en: employee.full_name_en || 'Employee',
+                job_title: employee.job_title, department_name: departmentName(employee.department_id), status,
+                username: holder?.username ?? (employee.full_name_en ? employee.full_name_en.toLowerCase().split(/\s+/).join('.') : ''), reason: holder ? 'له حساب بالفعل' : null };
+            });
+          const count = (code: string) => people.filter((person) => person.status === code).length;
+          return { json: { kind: 'staff', role: query.get('role') ?? 'teacher', summary: { people: people.length, new: count('new'), done: count('done'), needs_english: count('needs_english') }, people } };
+        }
+        const stage = query.get('stage') ?? '';
+        const section = Number(query.get('section_id')) || null;
+        const inScope = students.filter((student) => student.class_name === stage && (!section || student.section_id === section));
+        // Families of the demo: the first three in scope are siblings, with a brother from another stage; the rest are only children.
+        const outside = students.find((student) => student.class_name !== stage);
+        const groups: Record<string, unknown>[] = [];
+        for (let index = 0; index < inScope.length; index += 1) {
+          const family = index === 0 ? [...inScope.slice(0, 3), ...(outside ? [outside] : [])] : index < 3 ? null : [inScope[index]];
+          if (!family) continue;
+          const member = (student: DemoStudent) => ({
+            id: student.id, full_name: student.full_name, full_name_en: index === 4 ? '' : student.full_name_en ?? '', suggested_en: student.full_name_en ?? 'Student',
+            stage: student.class_name, section_name: student.section_name ?? '', in_scope: student.class_name === stage,
+            linked_username: accounts.find((account) => account.role === 'parent' && account.student_ids?.includes(student.id))?.username ?? null,
+          });
+          const members = family.map(member);
+          const existing = members.find((item) => item.linked_username)?.linked_username ?? '';
+          const status = members.some((item) => !item.full_name_en) ? 'needs_english' : existing ? (index % 2 ? 'link' : 'done') : 'new';
+          groups.push({
+            key: `family-${family[0].id}`, status, reason: status === 'needs_english' ? 'أكمل الاسم الإنجليزي للأبناء' : null, members,
+            username: status === 'new' ? `p.${String(family[0].full_name_en ?? 'guardian').toLowerCase().split(' ').slice(1).join('.')}` : '',
+            existing_username: existing, phone: family[0].guardian_phone ?? '', guardian_name: family[0].guardian_name ?? '',
+          });
+        }
+        const count = (code: string) => groups.filter((group) => group.status === code).length;
+        return { json: { kind: 'parents', summary: { families: groups.length, new: count('new'), link: count('link'), done: count('done'),
+          needs_english: count('needs_english'), review: count('review') }, groups } };
+      }),
+    },
+    {
+      method: 'POST', path: '/users/bulk/english-names',
+      reply: admin(({ body }) => {
+        const fields = fieldsOf(body);
+        let saved = 0;
+        for (const entry of Array.isArray(fields.students) ? fields.students : []) {
+          const student = students.find((item) => item.id === Number(fieldsOf(entry).id));
+          if (student) { student.full_name_en = text(fieldsOf(entry).full_name_en); saved += 1; }
+        }
+        for (const entry of Array.isArray(fields.employees) ? fields.employees : []) {
+          const employee = employees.find((item) => item.id === Number(fieldsOf(entry).id));
+          if (employee) { employee.full_name_en = text(fieldsOf(entry).full_name_en); saved += 1; }
+        }
+        return { json: { message: `تم حفظ ${saved} اسم بالإنجليزية` } };
+      }),
+    },
+    {
+      method: 'POST', path: '/users/bulk/create',
+      reply: admin(({ body }) => {
+        const fields = fieldsOf(body);
+        const password = () => `Tmp-${Math.random().toString(36).slice(2, 8)}${Math.floor(Math.random() * 90 + 10)}`;
+        const nextId = () => Math.max(...accounts.map((item) => item.id)) + 1;
+        const created = [];
+        if (fields.kind === 'staff') {
+          for (const id of Array.isArray(fields.employee_ids) ? fields.employee_ids.map(Number) : []) {
+            const employee = employees.find((item) => item.id === id);
+            if (!employee || accounts.some((account) => account.employee_id === id)) continue;
+            const account = { id: nextId(), full_name: employee.full_name, username: employee.full_name_en.toLowerCase().split(/\s+/).join('.'), role: text(fields.role) || 'teacher', is_active: 1, employee_id: id };
+            accounts.push(account);
+            created.push({ name: account.full_name, department_name: departmentName(employee.department_id), username: account.username, password: password() });
+          }
+        } else {
+          for (const group of Array.isArray(fields.groups) ? fields.groups : []) {
+            const members = (Array.isArray(group) ? group : []).map((id) => students.find((student) => student.id === Number(id))).filter((student): student is DemoStudent => !!student);
+            if (!members.length) continue;
+            const account: Account = { id: nextId(), full_name: String(members[0].guardian_name || `ولي أمر ${members[0].full_name}`), role: 'parent', is_active: 1,
+              username: `p.${String(members[0].full_name_en ?? 'guardian').toLowerCase().split(' ').slice(1).join('.')}${nextId()}`, student_ids: members.map((student) => student.id) };
+            accounts.push(account);
+            created.push({ name: account.full_name, students: members.map((student) => student.full_name), username: account.username, password: password() });
+          }
+        }
+        return { json: { kind: fields.kind, message: `تم إنشاء ${created.length} حساب`, created, linked: [], skipped: [] } };
+      }),
+    },
     ...(['teacher', 'bus_supervisor'] as const).flatMap((role) => {
       const base = role === 'teacher' ? '/users/teacher-directory' : '/users/employee-directory';
       const pool = () => employees.filter((employee) => (role === 'teacher' ? employee.department_id === 2 || /مدرس/.test(employee.job_title) : true));
