@@ -41,17 +41,22 @@ test('"ahmed" typed fast sends one request 320 ms after the last key; the pager 
   expect(directoryReads(standin)).toHaveLength(1);
 });
 
-test('page 7 of 3 reads page 3 and shows it as page 3 of 3', async ({ page, standin }) => {
+test('page 7 of 3 reads page 3 and shows it as page 3 of 3, server text as text', async ({ page, standin }) => {
   scriptOptions(standin);
   standin.reply('GET', '/api/users/directory', pageReply([account(1, 'مدير النظام', 'admin')], 1, 3, 150));
   standin.reply('GET', '/api/users/directory?page=7&page_size=50', pageReply([], 3, 3, 150));
-  standin.reply('GET', '/api/users/directory?page=3&page_size=50', pageReply([account(140, 'آخر معلم')], 3, 3, 150));
+  const hostile = '<img src=x onerror="window.hacked=1">';
+  standin.reply('GET', '/api/users/directory?page=3&page_size=50', pageReply([account(140, 'آخر معلم'),
+    account(141, hostile, 'parent', { children: [{ id: 5, full_name: hostile, class_name: 'KG 1', section_name: '' }], family_account_issue: hostile })], 3, 3, 150));
   await openSearch(page, standin);
   standin.clearLog();
   expect(await page.evaluate(() => globalThis.loadUsers!(7))).toBe(true);
   expect(directoryReads(standin).map((request) => request.query.get('page'))).toEqual(['7', '3']);
   await expect(page.locator('#usersPageStatus')).toHaveText('الصفحة 3 من 3');
   await expect(page.locator('#usersTableBody')).toContainText('آخر معلم');
+  await expect(page.locator('#usersTableBody')).toContainText(`👨‍👩‍👦 ${hostile} (KG 1)`);
+  await expect(page.locator('#usersTableBody img')).toHaveCount(0);
+  expect(await page.evaluate(() => 'hacked' in window)).toBe(false);
   await expect(page.locator('#usersNextPage')).toBeDisabled();
 });
 
