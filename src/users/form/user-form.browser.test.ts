@@ -94,6 +94,10 @@ test('typing in the form while a save is pending drops its reply: no toast, no r
 test('a supervisor turned teacher sends the buses it held as expected_bus_ids and no bus_ids', async ({ page, standin }) => {
   scriptSection(standin, [SUPERVISOR]);
   standin.reply('PUT', '/api/users/201', { json: {} });
+  standin.reply('GET', '/api/users/teacher-directory', { json: { departments: [{ id: 2, name: 'هيئة التدريس', employees: 1, without_account: 1 }] } });
+  standin.reply('GET', '/api/users/teacher-directory/employees', { json: { employees: [
+    { id: 11, full_name: 'سامية فتحي', full_name_en: 'Samia Fathy', employment_status: 'active', selectable: true },
+  ] } });
   await openUsers(page, standin);
   await page.locator('#usersTabSearch').click();
   await page.locator('#usersTableBody').getByRole('button', { name: 'تعديل سامية فتحي' }).click();
@@ -101,9 +105,12 @@ test('a supervisor turned teacher sends the buses it held as expected_bus_ids an
   await expect(page.locator('#userBusChips')).toContainText('د هـ و 456');
   await page.locator('#u_role').selectOption('teacher');
   await expect(page.locator('#uSupervisorBuses')).toBeHidden();
+  // Becoming a teacher needs the HR file.
+  await page.locator('#u_teacher_department').selectOption('2');
+  await page.locator('#uTeacherLink').getByRole('radio').check();
   await page.locator('#userFormSubmitBtn').click();
   await expect.poll(() => standin.requestsTo('PUT', '/api/users/201').length).toBe(1);
   const body = standin.requestsTo('PUT', '/api/users/201')[0].body as Record<string, unknown>;
-  expect(body).toEqual({ full_name: 'سامية فتحي', role: 'teacher', username: 'samia', custom_role_id: null, expected_bus_ids: [2] });
+  expect(body).toEqual({ full_name: 'سامية فتحي', role: 'teacher', username: 'samia', custom_role_id: null, employee_id: 11, expected_bus_ids: [2] });
   await expect(page.locator('.app-toast', { hasText: 'تم تحديث بيانات المستخدم بنجاح' })).toBeVisible();
 });
