@@ -30,7 +30,7 @@ async function installFakes(page: Page, fakes: HostFakes = {}) {
     const keep = (name: string, fake: unknown) => Object.defineProperty(w, name, { get: () => fake, set: () => {}, configurable: true });
     keep('SchoolCommunications', { invalidate: () => record('SchoolCommunications.invalidate') });
     keep('CommunicationAlerts', { onLogout: () => record('CommunicationAlerts.onLogout') });
-    w.invalidateParentLinkPicker = (refresh: unknown) => record(`invalidateParentLinkPicker(${refresh})`);
+    keep('invalidateParentLinkPicker', (refresh: unknown) => record(`invalidateParentLinkPicker(${refresh})`));
     keep('SchoolBusUI', { shutdown: async () => record('SchoolBusUI.shutdown') });
     keep('loadAppearanceForm', () => record('loadAppearanceForm'));
     if (options.desktop) {

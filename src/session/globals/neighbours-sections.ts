@@ -21,7 +21,19 @@ interface PageGlobals {
   OwnerInventory: { load?: () => unknown; invalidate?: () => void } | undefined;
   OwnerHR: { load?: () => unknown; invalidate?: () => void } | undefined;
   loadOwnerVisitors: (() => Promise<unknown>) | undefined;
-  UsersDirectory: { show?: (tab: 'add' | 'search' | 'roles' | 'bulk') => unknown } | undefined;
+  UsersDirectory: {
+    show?: (tab: 'add' | 'search' | 'roles' | 'bulk') => unknown;
+    bindTabs?: () => void;
+    beginEdit?: (user: { full_name: string }) => void;
+    endEdit?: () => void;
+    params?: () => Record<string, string>;
+    loadOptions?: () => Promise<void>;
+    roleChanged?: () => Promise<unknown>;
+    context?: () => string;
+    legacy?: () => boolean;
+    markLegacy?: () => void;
+    reset?: () => void;
+  } | undefined;
 }
 declare var loadFeesSection: PageGlobals['loadFeesSection'];
 declare var openInventorySalesPane: PageGlobals['openInventorySalesPane'];

@@ -89,7 +89,7 @@ interface PageGlobals {
   StudentFinance: { invalidate?: () => void } | undefined;
   FinanceReporting: { open?: (pane: string) => unknown; invalidate?: () => void } | undefined;
   FinancePricing: { invalidate?: () => void } | undefined;
-  BulkAccounts: { invalidate?: () => void } | undefined;
+  BulkAccounts: { open?: () => void; invalidate?: () => void } | undefined;
   StudentFinanceReports: { invalidate?: () => void } | undefined;
   FinanceReceipts: { invalidate?: () => void; openVoucher?: (id: number) => unknown } | undefined;
   FinanceAdmin: {

@@ -1,11 +1,8 @@
 // The demo routes of the family portal: the demo parent's two linked
-// children, the administrator's picker over the students demo file (served
-// here until the users subsystem serves its own), and each child's
-// information, bus card, fees and attendance. The first child rides a bus and
+// children, and each child's information, bus card, fees and attendance. The first child rides a bus and
 // pays from a recorded statement; the second has no bus subscription.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { refused, signedIn } from '../demo-school';
-import { matchesSearch } from '../../../src/runtime/text/fold';
 
 interface DemoStudent {
   id: number; full_name: string; class_name?: string; section_name?: string; national_id?: string; gender?: string; religion?: string;
@@ -51,24 +48,6 @@ export const routes: DemoRoutes = ({ data }) => {
             .map(({ id, full_name, class_name }) => ({ id, full_name, class_name: class_name ?? '' })),
         },
       })),
-    },
-    {
-      method: 'GET',
-      path: '/users/link-students',
-      reply: signedIn(({ query }) => {
-        const q = query.get('q') ?? '';
-        const size = Math.min(100, Math.max(1, Number(query.get('page_size')) || 100));
-        const page = Math.max(1, Number(query.get('page')) || 1);
-        const rows = students.filter((student) => student.class_name === query.get('stage')
-          && (!q || [student.full_name, student.id, student.national_id].some((field) => matchesSearch(field, q))));
-        const totalPages = Math.max(1, Math.ceil(rows.length / size));
-        return {
-          json: {
-            rows: rows.slice((page - 1) * size, page * size).map(({ id, full_name, class_name, section_name }) => ({ id, full_name, class_name, section_name })),
-            totalRows: rows.length, page, totalPages, hasMore: page < totalPages,
-          },
-        };
-      }),
     },
     {
       method: 'GET',
