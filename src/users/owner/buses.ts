@@ -8,7 +8,7 @@ import { showToast } from '../../runtime/widgets/toasts';
 import { failureMessage, request } from '../../session/doors';
 import { sectionText, validateOwnerStudentResponse, type OwnerStudentRow, type StudentFilters } from './checks';
 import { ownerCaptionHtml, ownerUiText } from './captions';
-import { budgetFigures, description, grouped, runningRows } from './overview';
+import { budgetFigures, description, grouped, runningRows } from './figures';
 import { buses, canOpen, classSections, inputValue, owner, sessionContext, type Bus } from './state';
 import {
   genderCaption, getOwnerStudentScope, list, ownerStudentFilters, ownerStudentRequest, ownerStudentsArePaged, ownerStudentViewVisible,

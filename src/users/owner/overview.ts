@@ -2,7 +2,7 @@
 // commit of the whole snapshot in a fixed order. A failure before any success
 // says the figures were never verified; after one, the last verified figures
 // stay on screen and the status line names their time.
-import { fmtDate, fmtDateTime, fmtNum } from '../../runtime/display/display-format';
+import { fmtDate, fmtDateTime } from '../../runtime/display/display-format';
 import { sortByStage } from '../../runtime/ordering/stage-fallbacks';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
@@ -10,6 +10,7 @@ import { failureMessage, request } from '../../session/doors';
 import { completeOverview, currentCounts, type OwnerOverview, type OwnerStage, type OwnerStudentRow } from './checks';
 import { ownerCaptionHtml, ownerUiText, setOwnerCaption } from './captions';
 import { renderOwnerBuses } from './buses';
+import { budgetFigures, description, grouped, runningRows } from './figures';
 import { overviewCommitted } from './students';
 import {
   buses, canOpen, canRead, classSections, inputValue, owner, paneShown, sessionContext, type BudgetPayload,
@@ -19,7 +20,6 @@ const FROM = 'ownerBudgetFilterFrom';
 const TO = 'ownerBudgetFilterTo';
 const INCOMPLETE = ['owner.incomplete', 'وصلت بيانات غير مكتملة؛ أعد المحاولة.'] as const;
 
-export const grouped = (value: unknown): string => fmtNum(Number(value) || 0);
 export const money = (value: unknown): HtmlMarkup => ownerCaptionHtml('owner.money', '{value} ج.م', { value: grouped(value) });
 const byId = (id: string) => document.getElementById(id);
 
@@ -46,20 +46,6 @@ function showStatus(state: Status, detail = ''): void {
   setOwnerCaption(line, `owner.${state}`, STATUS[state], { time: owner.lastSuccess, detail });
   line?.classList.toggle('own-negative', state.startsWith('failed'));
 }
-
-/** The period's totals: the server's when it sent them, else summed from the rows. */
-export function budgetFigures(payload: BudgetPayload): { income: number; expense: number; net: number } {
-  if (payload.totals) {
-    const { income, expense, net } = payload.totals;
-    return { income: Number(income) || 0, expense: Number(expense) || 0, net: Number(net) || 0 };
-  }
-  const sum = (type: string) => payload.rows.filter((row) => row.type === type).reduce((total, row) => total + (Number(row.amount) || 0), 0);
-  const income = sum('income');
-  const expense = sum('expense');
-  return { income, expense, net: income - expense };
-}
-
-export const description = (row: BudgetPayload['rows'][number]): string => `${row.category_name ?? ''}${row.note ? ` — ${row.note}` : ''}`;
 
 export function renderOwnerStats(data: OwnerOverview): void {
   const counts = currentCounts(data);
@@ -94,9 +80,6 @@ function budgetRow(row: BudgetPayload['rows'][number] & { runningBalance: number
 <td>${income ? grouped(row.amount) : '-'}</td><td>${expense ? grouped(row.amount) : '-'}</td>
 <td class="${row.runningBalance >= 0 ? 'own-balance' : 'own-negative'}">${grouped(row.runningBalance)}</td></tr>`;
 }
-
-/** The running balance in cents, ending at the period's net so rows cut off are inside the opening balance. */
-export const runningRows = (payload: BudgetPayload, net: number) => globalThis.computeBudgetRows?.(payload.rows as never, net) ?? [];
 
 export function renderOwnerBudget(reply: unknown): void {
   const payload = (globalThis.unwrapBudget?.(reply) ?? { rows: [], totals: null, truncated: false }) as BudgetPayload;
