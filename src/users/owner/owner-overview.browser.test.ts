@@ -154,3 +154,19 @@ test('the buses report and a roster print escaped values; a gender not recorded 
   expect(busesPrint).toContain('خط &lt;b&gt;1&lt;/b&gt;');
   expect(busesPrint).toContain('إجمالي الحافلات: 1');
 });
+
+test('a language switch redraws the status line, the cards and the drawn tables whole, numbers kept', async ({ page, standin }, info) => {
+  script(standin);
+  await open(page, standin);
+  await expect(status(page)).toContainText('آخر تحديث ناجح:');
+  await page.evaluate(() => window.SchoolI18n!.setLanguage('en'));
+  await expect(status(page)).toContainText('Last successful update:');
+  await expect(page.locator('#ownerStudentsLabel')).toHaveText('🧑‍🎓 Currently enrolled students');
+  await expect(page.locator('#ownerStudentsNote')).toHaveText('All files: 120 · without a current stage: 20');
+  await expect(page.locator('#ownerCollectedBadge')).toHaveText('Total collected: 72,000 EGP');
+  await page.locator('.own-subtab[data-owntab="ownClasses"]').click();
+  await expect(page.locator('#ownerFileCount')).toHaveText('120 student files');
+  await expect(page.locator('#ownerClassTableBody button').first()).toHaveText('Show list');
+  await expect(page.locator('#ownerClassTableBody tr').first()).toContainText('40,000 EGP');
+  await page.screenshot({ path: info.outputPath('owner-classes-en.png'), fullPage: true });
+});
