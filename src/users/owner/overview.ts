@@ -33,15 +33,19 @@ function setSigned(id: string, value: number, positive = 'own-positive'): void {
   byId(id)?.classList.toggle('own-negative', value < 0);
 }
 
-type Status = 'loading' | 'refreshed' | 'failedPrevious' | 'failedUnverified';
+type Status = 'checking' | 'loading' | 'refreshed' | 'failedPrevious' | 'failedUnverified';
 const STATUS: Record<Status, string> = {
+  checking: 'جاري التحقق من بيانات لوحة البيانات…',
   loading: 'جاري تحديث لوحة البيانات والتحقق من الإجماليات…',
   refreshed: 'آخر تحديث ناجح: {time}',
   failedPrevious: 'لم يكتمل تحديث لوحة البيانات. الأرقام المعروضة تخص آخر تحديث ناجح: {time} {detail}',
   failedUnverified: 'لم يكتمل تحديث لوحة البيانات. لم يتم التحقق من الأرقام المعروضة بعد؛ أعد التحديث عند عودة الاتصال. {detail}',
 };
 
+let shownStatus: { state: Status; detail: string } = { state: 'checking', detail: '' };
+
 function showStatus(state: Status, detail = ''): void {
+  shownStatus = { state, detail };
   const line = byId('ownerStatusLine');
   setOwnerCaption(line, `owner.${state}`, STATUS[state], { time: owner.lastSuccess, detail });
   line?.classList.toggle('own-negative', state.startsWith('failed'));
@@ -194,14 +198,14 @@ export async function loadOwnerOverview(): Promise<boolean> {
   }
   const from = inputValue(FROM);
   const to = inputValue(TO);
-  const statusBefore = byId('ownerStatusLine')?.cloneNode(true) as HTMLElement | undefined;
+  const statusBefore = shownStatus;
   const current = () => serial === owner.loadSerial && context === sessionContext();
   showStatus('loading');
   const settled = await Promise.allSettled(sendReads(from, to));
   if (!current()) return true;
   if (inputValue(FROM) !== from || inputValue(TO) !== to) {
     // The user's own date edit dropped this load: the line it replaced comes back.
-    if (statusBefore) byId('ownerStatusLine')?.replaceWith(statusBefore);
+    showStatus(statusBefore.state, statusBefore.detail);
     return true;
   }
   const failed = settled.find((result) => result.status === 'rejected' || result.value === undefined || result.value === null);

@@ -170,3 +170,21 @@ test('a language switch redraws the status line, the cards and the drawn tables 
   await expect(page.locator('#ownerClassTableBody tr').first()).toContainText('40,000 EGP');
   await page.screenshot({ path: info.outputPath('owner-classes-en.png'), fullPage: true });
 });
+
+test('a load dropped by an edited period date puts back the status line it replaced; a failed load resolves false', async ({ page, standin }) => {
+  script(standin);
+  await open(page, standin);
+  await expect(status(page)).toContainText('آخر تحديث ناجح:');
+  const before = await status(page).textContent();
+  standin.reply('GET', '/api/budget/summary', { delayMs: 800, json: { total_income: 1, total_expense: 0 } });
+  const loading = page.evaluate(() => window.loadOwnerOverview!());
+  await expect(status(page)).toHaveText('جاري تحديث لوحة البيانات والتحقق من الإجماليات…');
+  await page.locator('#ownerBudgetFilterFrom').fill('2026-11-01');
+  expect(await loading).toBe(true);
+  await expect(status(page)).toHaveText(before!);
+  await expect(page.locator('#ownerIncomeValue')).toContainText('50,000');
+
+  standin.reply('GET', '/api/budget/summary', { json: [] });
+  expect(await page.evaluate(() => window.loadOwnerOverview!())).toBe(false);
+  await expect(status(page)).toContainText('وصلت بيانات غير مكتملة');
+});
