@@ -108,6 +108,9 @@ export function renderOwnerBudget(reply: unknown): void {
     : html`<tr><td colspan="5">${ownerCaptionHtml('owner.emptyTransactions', 'لا توجد حركات مسجلة')}</td></tr>`);
 }
 
+/** The stages as last drawn, for the buttons that name them by position. */
+let shownStages: OwnerStage[] = [];
+
 export const stageFiles = (stage: OwnerStage): number => (Number.isSafeInteger(stage.student_count) ? stage.student_count! : stage.students.length);
 
 export function renderOwnerClassDistribution(stages: OwnerStage[]): void {
@@ -128,7 +131,6 @@ export function renderOwnerClassDistribution(stages: OwnerStage[]): void {
     : html`<tr><td colspan="6">${ownerCaptionHtml('owner.emptyData', 'لا توجد بيانات')}</td></tr>`);
 }
 
-let shownStages: OwnerStage[] = [];
 
 /** The stage of a "view list" button, by the position it was drawn at. */
 export function stageOfButton(button: Element): string | null {
