@@ -161,16 +161,15 @@ test('a print studio opened from the details sheet has the keyboard: Tab stays i
 });
 
 test('a stage without sections, a malformed stage list with its retry, and refresh keeping the stage', async ({ page, standin }) => {
-  // Opening the section reads the stages, and the click on its open tab reads them again.
-  standin.reply('GET', '/api/class-lists/stages', { json: { permissions: {} } }, { json: { permissions: {} } }, stages);
+  // The overview opens first, so the lists read the stages only when their tab is clicked.
+  standin.reply('GET', '/api/class-lists/stages', { json: { permissions: {} } }, stages);
   standin.reply('GET', `/api/class-lists/sections?stage=${encodeURIComponent(STAGE)}`, sections);
   standin.reply('GET', '/api/class-lists/sections?stage=KG%201', { json: { stage: 'KG 1', sections: [], unassigned: 0 } });
   await openDashboardAs(page, standin, 'general_manager');
-  await expect.poll(() => standin.requestsTo('GET', '/api/class-lists/stages').length).toBe(1);
   await page.locator('.own-subtab[data-owntab="ownClassLists"]').click();
-  await expect.poll(() => standin.requestsTo('GET', '/api/class-lists/stages').length).toBe(2);
+  await expect.poll(() => standin.requestsTo('GET', '/api/class-lists/stages').length).toBe(1);
   await expect(page.locator('#ownerClassBody [role="alert"]')).toHaveText('⚠️ تعذر تحميل المراحلإعادة المحاولة');
-  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await page.locator('#ownerClassBody').getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(page.locator('#ownerClassStage')).toHaveValue(STAGE);
   await page.locator('#ownerClassStage').selectOption('KG 1');
   await expect(page.locator('#ownerClassSummary')).toHaveText('0 فصل · 0 طالب');
@@ -178,7 +177,7 @@ test('a stage without sections, a malformed stage list with its retry, and refre
   await page.getByRole('button', { name: 'تحديث' }).last().click();
   await expect(page.locator('#ownerClassSummary')).toHaveText('0 فصل · 0 طالب');
   await expect(page.locator('#ownerClassStage')).toHaveValue('KG 1');
-  expect(standin.requestsTo('GET', '/api/class-lists/stages')).toHaveLength(4);
+  expect(standin.requestsTo('GET', '/api/class-lists/stages')).toHaveLength(3);
 });
 
 test('a role changed in another window empties the view at the next step instead of opening the details', async ({ page, standin }) => {

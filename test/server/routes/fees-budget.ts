@@ -99,6 +99,14 @@ export const routes: DemoRoutes = ({ data }) => {
     },
     { method: 'GET', path: '/budget/transactions', reply: signedIn(({ query }) => ({ json: period(query) })) },
     {
+      method: 'GET',
+      path: '/budget/summary',
+      reply: signedIn(() => {
+        const { totals } = period(new URLSearchParams());
+        return { json: { total_income: totals.income, total_expense: totals.expense } };
+      }),
+    },
+    {
       method: 'POST',
       path: '/budget/transactions',
       reply: signedIn(({ body, headers }) => once(headers.idempotencyKey, () => {

@@ -1,0 +1,76 @@
+// The management warehouse view's captions: each key under `ownerInventory.`
+// with its Arabic text, as text now or as bound markup.
+import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
+import { uiText } from '../../runtime/i18n/caption-kit';
+import type { HtmlMarkup } from '../../runtime/text/escape';
+
+const ARABIC = {
+  loading: 'جاري تحميل بيانات المخزن…',
+  listIncomplete: 'وصلت قائمة مخازن غير مكتملة. أعد التحديث.',
+  detailIncomplete: 'وصلت تفاصيل مخزن غير مكتملة. أعد التحديث.',
+  failed: 'تعذر تحميل بيانات المخازن. أعد المحاولة.',
+  title: '📦 متابعة المخازن',
+  refresh: 'تحديث المخازن',
+  intro: 'عرض أرصدة الأصناف وحركات الإضافة والصرف المسجلة لكل مخزن.',
+  warehouses: 'المخازن المسجلة',
+  items: 'الأصناف المسجلة',
+  zeroStock: 'أصناف نافدة',
+  lowStock: 'عند حد التنبيه أو أقل',
+  choose: 'اختر المخزن',
+  warehouseOption: '{name} ({count} صنف)',
+  noWarehouses: 'لم يتم إنشاء مخازن بعد.',
+  dates: 'تاريخ الإنشاء: {created} · آخر حركة: {last} · تم التحديث: {now}',
+  itemsCount: 'أصناف المخزن',
+  zero: 'نافد',
+  stockValue: 'قيمة الرصيد بسعر التكلفة',
+  stockNote: 'الرصيد وقيمة المخزون يعبران عن الوضع الحالي. إجماليات الإضافة والصرف بجوار كل صنف تشمل جميع حركاته المسجلة؛ فلتر الفترة يخص سجل الحركة بالأسفل.',
+  balances: 'أرصدة الأصناف',
+  allItems: 'عرض جميع أصناف المخزن',
+  oneItem: 'عرض صنف محدد',
+  item: 'الصنف',
+  category: 'التصنيف',
+  quantity: 'الرصيد الحالي',
+  unit: 'الوحدة',
+  alertLevel: 'حد التنبيه',
+  totalIn: 'إجمالي الإضافة',
+  totalOut: 'إجمالي الصرف',
+  unitCost: 'تكلفة الوحدة',
+  supplier: 'المورد',
+  addedBy: 'أضيف بواسطة',
+  notes: 'ملاحظات',
+  movement: 'الحركة',
+  low: 'رصيد منخفض',
+  showMovements: 'عرض الحركة',
+  noItems: 'لا توجد أصناف مطابقة في هذا المخزن.',
+  log: 'سجل الإضافة والصرف',
+  from: 'من',
+  to: 'إلى',
+  type: 'نوع الحركة',
+  all: 'الكل',
+  in: 'إضافة',
+  out: 'صرف',
+  sale: 'صرف — بيع',
+  apply: 'عرض الحركات',
+  badPeriod: 'تاريخ البداية يجب أن يسبق تاريخ النهاية.',
+  periodCount: 'الفترة المحددة · {count} حركة مطابقة. الإضافة تشمل الرصيد الافتتاحي والتسويات، والصرف يشمل المبيعات والتسويات المسجلة.',
+  allCount: 'جميع التواريخ · {count} حركة مطابقة. الإضافة تشمل الرصيد الافتتاحي والتسويات، والصرف يشمل المبيعات والتسويات المسجلة.',
+  unitTotals: '{unit}: إضافة {in} · صرف {out}',
+  date: 'التاريخ',
+  movementQuantity: 'الكمية',
+  recipient: 'المستلم',
+  recordedBy: 'سجلها',
+  statement: 'البيان',
+  noMovements: 'لا توجد حركات مطابقة للفلاتر المختارة.',
+  previous: 'السابق',
+  next: 'التالي',
+  pageOf: 'الصفحة {page} من {pages} · {total} سجل',
+  retry: 'إعادة المحاولة',
+  resetFilters: 'عرض المخزن بدون فلاتر',
+  money: '{value} ج.م',
+} as const;
+
+export type CaptionKey = keyof typeof ARABIC;
+
+export const say = (key: CaptionKey, values?: Record<string, unknown>): string => uiText(`ownerInventory.${key}`, ARABIC[key], values);
+export const caption = (key: CaptionKey): HtmlMarkup => captionMarkup(`ownerInventory.${key}`, ARABIC[key]);
+export const captionWith = (key: CaptionKey, values: Record<string, unknown>): HtmlMarkup => templateMarkup(`ownerInventory.${key}`, ARABIC[key], values);
