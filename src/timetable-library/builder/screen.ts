@@ -10,6 +10,7 @@ import { messageOf } from '../../runtime/widgets/platform-builders';
 import { bidi, clone, configFor, defaults, inferSettings, iso, periodsCount, timeline, type LegacySlot, type TimetableSettings } from './day-model';
 import { drawCustomDays, drawSettings } from './day-settings';
 import { el } from './element';
+import { gridOf } from './grid';
 
 type Send = <T>(path: string, method?: string, body?: unknown) => Promise<T>;
 
@@ -25,22 +26,34 @@ export interface BuilderContext {
 }
 
 export interface PlanCell { subject_id: number; teacher_user_id: number; room: string }
+/** A subject-and-teacher pair of the palette; a subject still lacking a teacher has none. */
+export interface Brush { subject_id: number; teacher_user_id: number | null }
 interface LoadReply {
   plan?: { version?: number; term?: number; settings: TimetableSettings; cells?: Array<{ day: number; period: number; subject_id: unknown; teacher_user_id: unknown; room?: string | null }>;
     effective_from?: string; effective_to?: string; updated_by_name?: string | null } | null;
   defaults?: { effective_from?: string; effective_to?: string; min?: string; max?: string };
   current?: LegacySlot[];
+  subjects?: Array<{ id: number; name?: string }>;
+  teachers?: Array<{ id: number; full_name?: string; full_name_en?: string | null; on_leave?: unknown; department_name?: string | null }>;
+  assignments?: Array<{ subject_id: unknown; teacher_user_id: unknown }>;
 }
 
 export interface BuilderState {
   stage: string; sectionId: string; data: LoadReply | null; settings: TimetableSettings; cells: Map<string, PlanCell>;
   term: number; from: string; to: string; version: number; changes: number; loadSerial: number; overview: Map<number, { periods?: number }>;
+  brushes: Brush[]; brush: Brush | null; tool: '' | 'erase' | 'move'; moveFrom: string; editing: string; extra: Brush[];
+  focusDay: number | null; conflicts: Map<string, string[]>;
 }
 
-/** What steps 2 and 3 use of the screen. */
+/** What the cards use of the screen. */
 export interface Builder {
   state: BuilderState;
+  root: HTMLElement;
   say(text: unknown, error?: boolean): void;
+  dirty(): void;
+  /** Rebuilds the brushes and the grid card alone. */
+  redrawGrid(): void;
+  importNow(): void;
   /** The guarded confirmation of the grid's day tools. */
   ask(message: unknown): Promise<boolean>;
   settingsChanged(): void;
@@ -80,6 +93,7 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
   const state: BuilderState = {
     stage: '', sectionId: '', data: null, settings: defaults(), cells: new Map(), term: 1, from: '', to: '', version: 0,
     changes: 0, loadSerial: 0, overview: new Map(),
+    brushes: [], brush: null, tool: '', moveFrom: '', editing: '', extra: [], focusDay: null, conflicts: new Map(),
   };
   let alive = true;
   ctx.onCleanup?.(() => { alive = false; });
@@ -110,16 +124,44 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
     again?.focus();
   }
 
+  let gridCard: HTMLElement = el('section');
   const builder: Builder = {
-    state, say, ask,
+    state, root, say, ask, dirty,
     settingsChanged() {
       draw();
       dirty();
     },
+    redrawGrid() {
+      grid.buildBrushes();
+      withFocus(() => {
+        const fresh = grid.drawGrid();
+        gridCard.replaceWith(fresh);
+        gridCard = fresh;
+      });
+    },
+    importNow() {
+      const { placed, skipped } = importCurrent();
+      if (!placed) {
+        say(tx('timetable.ui.267', 'لا توجد حصص جديدة يمكن نقلها؛ المواعيد غير مطابقة أو الخانات مشغولة'), true);
+        return;
+      }
+      dirty();
+      builder.redrawGrid();
+      say(tx('timetable.ui.266', 'تم نقل {value1}{value2}', {
+        value1: periodsCount(placed), value2: skipped.length ? tx('timetable.ui.265', ' — و{value1} مواعيدها غير مطابقة أو خاناتها مشغولة', { value1: skipped.length }) : '',
+      }));
+    },
   };
+  const grid = gridOf(builder);
   function draw(): void {
-    withFocus(() => body.replaceChildren(drawSettings(builder), drawCustomDays(builder)));
+    withFocus(() => {
+      gridCard = grid.drawGrid();
+      body.replaceChildren(drawSettings(builder), drawCustomDays(builder), gridCard);
+    });
   }
+  root.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') grid.escape();
+  });
 
   const stageSelect = el('select', { name: 'stage' });
   const sectionSelect = el('select', { name: 'section' });
@@ -190,6 +232,7 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
     if (!live() || mine !== state.loadSerial) return;
     state.data = reply;
     state.cells = new Map();
+    Object.assign(state, { brush: null, tool: '', moveFrom: '', editing: '', extra: [], focusDay: null, conflicts: new Map() });
     const plan = reply.plan ?? null;
     const proposed = reply.defaults ?? {};
     state.version = Number(plan?.version) || 0;
@@ -219,6 +262,7 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
       } else showStatus(tx('timetable.ui.210', 'لا يوجد جدول لهذا الفصل بعد؛ حدّد أيام الدراسة ومواعيدها، ثم وزّع المواد.'));
     }
     termSelect.value = String(state.term);
+    grid.buildBrushes();
     draw();
   }
 
