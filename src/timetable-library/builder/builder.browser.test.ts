@@ -85,3 +85,52 @@ test('a day editor field keeps the focus after an applied edit', async ({ page, 
   await expect(periods).toBeFocused();
   await expect(periods).toHaveValue('6');
 });
+
+const WITH_PLAN = {
+  ...reply([]),
+  plan: {
+    version: 3, term: 1, effective_from: '2025-10-01', effective_to: '2026-06-30',
+    settings: { days: [0, 1, 2, 3, 4], general: { start_time: '08:00', periods: 7, period_minutes: 45, breaks: [] }, custom: { 4: { start_time: '08:00', periods: 5, period_minutes: 45, breaks: [] } } },
+    cells: [{ day: 0, period: 1, subject_id: 1, teacher_user_id: 2, room: 'معمل' }, ...[1, 2, 3, 4, 5].map((period) => ({ day: 4, period, subject_id: 1, teacher_user_id: 2, room: '' }))],
+  },
+  subjects: [{ id: 1, name: 'رياضيات' }], teachers: [{ id: 2, full_name: 'أحمد علي' }], assignments: [{ subject_id: 1, teacher_user_id: 2 }],
+};
+const cell = (page: Page, key: string) => page.locator(`.tb-cell[data-key="${key}"]`);
+
+test('a period dragged onto an empty one moves there with its room; foreign text dropped is ignored', async ({ page, standin }) => {
+  scriptSchool(standin, { 4: { json: WITH_PLAN } });
+  await openBuilder(page, standin);
+  await section(page).selectOption('4');
+  await cell(page, '0:1').dragTo(cell(page, '0:3'));
+  await expect(cell(page, '0:3')).toHaveAttribute('aria-label', 'الأحد · الحصة الثالثة (09:30–10:15): رياضيات — \u2068أحمد علي\u2069');
+  await expect(cell(page, '0:3')).toContainText('📍 معمل');
+  await expect(cell(page, '0:1')).toHaveClass(/tb-empty/);
+  // An empty period cannot be dragged, and text that is no filled period's key changes nothing.
+  expect(await cell(page, '0:1').evaluate((node) => node.dispatchEvent(new DragEvent('dragstart', { dataTransfer: new DataTransfer(), cancelable: true })))).toBe(false);
+  for (const text of ['0:1', 'نص من مكان آخر', '0:3']) {
+    await cell(page, '0:3').evaluate((node, carried) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', carried);
+      node.dispatchEvent(new DragEvent('drop', { dataTransfer: data, cancelable: true, bubbles: true }));
+    }, text);
+  }
+  await expect(cell(page, '0:3')).toHaveClass(/tb-filled/);
+  await expect(cell(page, '0:1')).toHaveClass(/tb-empty/);
+});
+
+test('at 700 px the day tabs show one row at a time; a Thursday with five of seven periods filled reads 5/7', async ({ page, standin }) => {
+  const plan = structuredClone(WITH_PLAN);
+  plan.plan.settings.custom = {};
+  scriptSchool(standin, { 4: { json: plan } });
+  await openBuilder(page, standin);
+  await section(page).selectOption('4');
+  await page.setViewportSize({ width: 700, height: 900 });
+  const thursday = page.locator('.tb-day-tab[data-day="4"]');
+  await expect(thursday).toHaveText('الخميس5/7');
+  await expect(page.locator('.tb-row:visible')).toHaveCount(1);
+  await thursday.click();
+  await expect(page.locator('.tb-row:visible')).toHaveAttribute('data-day', '4');
+  await page.setViewportSize({ width: 1200, height: 900 });
+  await expect(page.locator('.tb-day-tabs')).toBeHidden();
+  await expect(page.locator('.tb-row:visible')).toHaveCount(5);
+});
