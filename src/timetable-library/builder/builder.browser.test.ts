@@ -120,7 +120,7 @@ test('a period dragged onto an empty one moves there with its room; foreign text
 
 test('at 700 px the day tabs show one row at a time; a Thursday with five of seven periods filled reads 5/7', async ({ page, standin }) => {
   const plan = structuredClone(WITH_PLAN);
-  plan.plan.settings.custom = {};
+  delete (plan.plan.settings.custom as Record<string, unknown>)['4'];
   scriptSchool(standin, { 4: { json: plan } });
   await openBuilder(page, standin);
   await section(page).selectOption('4');

@@ -13,6 +13,7 @@ function make(cells: Record<string, PlanCell> = {}, change: Partial<BuilderState
   const state: BuilderState = {
     stage: '', sectionId: '7', settings: defaults(), cells: new Map(Object.entries(cells)), term: 1, from: '', to: '', version: 0,
     changes: 0, loadSerial: 1, overview: new Map(), brushes: [], brush: null, tool: '', moveFrom: '', editing: '', extra: [], focusDay: null, conflicts: new Map(),
+    preview: null, previewError: '', checkSerial: 0, timer: null,
     data: {
       subjects: [{ id: MATH, name: 'رياضيات' }, { id: SCIENCE, name: 'علوم' }],
       teachers: [

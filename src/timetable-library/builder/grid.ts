@@ -372,5 +372,5 @@ export function gridOf(builder: Builder) {
     if (idle()) builder.redrawGrid();
   }
 
-  return { buildBrushes, drawGrid, clickCell, swap, teacherOptions, visibleCells, escape };
+  return { buildBrushes, drawGrid, clickCell, swap, teacherOptions, visibleCells, conflictList, subjectName, teacherName, escape };
 }

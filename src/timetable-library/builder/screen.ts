@@ -11,6 +11,7 @@ import { bidi, clone, configFor, defaults, inferSettings, iso, periodsCount, tim
 import { drawCustomDays, drawSettings } from './day-settings';
 import { el } from './element';
 import { gridOf } from './grid';
+import { reviewOf, type TimetableReview } from './review';
 
 type Send = <T>(path: string, method?: string, body?: unknown) => Promise<T>;
 
@@ -23,6 +24,10 @@ export interface BuilderContext {
   onCleanup?(fn: () => unknown): unknown;
   canLeave?(): Promise<boolean>;
   markDirty?(node: Node): void;
+  markClean?(node: Node): void;
+  markPending?(node: Node): void;
+  clearPending?(node: Node): void;
+  print?(title: unknown, nodes: Node[]): Promise<unknown>;
 }
 
 export interface PlanCell { subject_id: number; teacher_user_id: number; room: string }
@@ -40,9 +45,10 @@ interface LoadReply {
 
 export interface BuilderState {
   stage: string; sectionId: string; data: LoadReply | null; settings: TimetableSettings; cells: Map<string, PlanCell>;
-  term: number; from: string; to: string; version: number; changes: number; loadSerial: number; overview: Map<number, { periods?: number }>;
+  term: number; from: string; to: string; version: number; changes: number; loadSerial: number; overview: Map<number, { section_id?: number | string; version?: number; periods?: number }>;
   brushes: Brush[]; brush: Brush | null; tool: '' | 'erase' | 'move'; moveFrom: string; editing: string; extra: Brush[];
   focusDay: number | null; conflicts: Map<string, string[]>;
+  preview: TimetableReview | null; previewError: unknown; checkSerial: number; timer: ReturnType<typeof setTimeout> | null;
 }
 
 /** What the cards use of the screen. */
@@ -94,9 +100,13 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
     stage: '', sectionId: '', data: null, settings: defaults(), cells: new Map(), term: 1, from: '', to: '', version: 0,
     changes: 0, loadSerial: 0, overview: new Map(),
     brushes: [], brush: null, tool: '', moveFrom: '', editing: '', extra: [], focusDay: null, conflicts: new Map(),
+    preview: null, previewError: '', checkSerial: 0, timer: null,
   };
   let alive = true;
-  ctx.onCleanup?.(() => { alive = false; });
+  ctx.onCleanup?.(() => {
+    alive = false;
+    review.cancel();
+  });
 
   const live = () => alive && root.isConnected && ctx.isCurrent?.() !== false;
   const say = (text: unknown, error = false) => { if (live()) ctx.message?.(bidi(text), error); };
@@ -110,6 +120,7 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
   function dirty(): void {
     state.changes += 1;
     ctx.markDirty?.(root);
+    review.scheduleCheck();
   }
 
   const ask = guardedAsk(live, () => [state.loadSerial, state.changes], say);
@@ -138,6 +149,7 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
         gridCard.replaceWith(fresh);
         gridCard = fresh;
       });
+      review.updateReview();
     },
     importNow() {
       const { placed, skipped } = importCurrent();
@@ -153,10 +165,19 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
     },
   };
   const grid = gridOf(builder);
+  const review = reviewOf(builder, {
+    ctx, year, visibleCells: grid.visibleCells, conflictList: grid.conflictList, subjectName: grid.subjectName, teacherName: grid.teacherName,
+    sectionTitle() {
+      const chosen = sections.find((section) => String(section.id) === state.sectionId);
+      return chosen ? `${iso(chosen.stage ?? '')} — ${iso(chosen.name ?? '')}` : null;
+    },
+    fillSections: () => fillSections(),
+    load: () => load(),
+  });
   function draw(): void {
     withFocus(() => {
       gridCard = grid.drawGrid();
-      body.replaceChildren(drawSettings(builder), drawCustomDays(builder), gridCard);
+      body.replaceChildren(drawSettings(builder), drawCustomDays(builder), gridCard, review.drawReview());
     });
   }
   root.addEventListener('keydown', (event) => {
@@ -216,6 +237,8 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
     state.loadSerial += 1;
     const mine = state.loadSerial;
     state.data = null;
+    review.cancel();
+    Object.assign(state, { preview: null, previewError: '', conflicts: new Map() });
     body.replaceChildren();
     if (!state.sectionId) {
       showStatus(tx('timetable.ui.203', 'اختر الفصل.'));
@@ -264,6 +287,7 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
     termSelect.value = String(state.term);
     grid.buildBrushes();
     draw();
+    review.scheduleCheck(0);
   }
 
   stageSelect.addEventListener('change', async () => {
