@@ -134,3 +134,102 @@ test('at 700 px the day tabs show one row at a time; a Thursday with five of sev
   await expect(page.locator('.tb-day-tabs')).toBeHidden();
   await expect(page.locator('.tb-row:visible')).toHaveCount(5);
 });
+
+const FRESH = {
+  plan: null, defaults: { effective_from: '2025-10-01', effective_to: '2026-06-30', min: '2025-07-01', max: '2026-08-31' }, current: [],
+  subjects: [{ id: 1, name: 'رياضيات' }], teachers: [{ id: 2, full_name: 'أحمد علي' }], assignments: [{ subject_id: 1, teacher_user_id: 2 }],
+};
+const CLEAN = { conflicts: [], summary: { periods: 2, subjects: [{ name: 'رياضيات', count: 2 }], inserted: 2 }, review_token: 't2' };
+const previews = (standin: Standin) => standin.requestsTo('POST', '/api/learning/timetable-builder/preview');
+const summary = (page: Page) => page.locator('.tb-summary');
+const approve = (page: Page) => page.locator('.tb-approve');
+const brush = (page: Page) => page.getByRole('button', { name: 'رياضيات — \u2068أحمد علي\u2069' });
+
+async function freshSection(page: Page, standin: Standin, reviews: unknown[]) {
+  scriptSchool(standin, { 5: { json: FRESH } });
+  standin.reply('POST', '/api/learning/timetable-builder/preview', ...reviews.map((json) => ({ json })));
+  await openBuilder(page, standin);
+  // The page's timers run only when the test moves the clock.
+  await page.clock.install({ time: new Date('2025-10-05T08:00:00+03:00') });
+  await page.clock.pauseAt(new Date('2025-10-05T08:00:01+03:00'));
+  await section(page).selectOption('5');
+  await page.clock.runFor(10);
+  await expect.poll(() => previews(standin).length).toBe(1);
+}
+
+test('a run of edits is reviewed once; conflicts mark the grid in place; approval carries the clean review\'s token', async ({ page, standin }) => {
+  await freshSection(page, standin, [
+    { conflicts: [], summary: { periods: 0 }, review_token: 't0' },
+    { conflicts: [{ day: 0, period: 1, message: 'المعلم مشغول' }, { day: 0, period: 1, message: 'الغرفة مشغولة' }, { day: 0, period: 2, message: 'المعلم مشغول' }], summary: { periods: 3 }, review_token: 't1' },
+    CLEAN, CLEAN,
+  ]);
+  standin.reply('PUT', '/api/learning/timetable-builder',
+    { status: 409, json: { message: 'في الجدول تعارضات يجب حلها', code: 'TIMETABLE_CONFLICT' } },
+    { json: { message: 'تم الحفظ', version: 1, summary: { periods: 2 } } });
+  await brush(page).click();
+  for (const key of ['0:1', '0:2', '0:3']) {
+    await cell(page, key).click();
+    await page.clock.runFor(200);
+  }
+  await page.keyboard.press('Escape');
+  await cell(page, '0:5').click();
+  await page.clock.runFor(499);
+  expect(previews(standin)).toHaveLength(1);
+  await page.clock.runFor(1);
+  await expect.poll(() => previews(standin).length).toBe(2);
+  expect(previews(standin)[1]!.body).toEqual({
+    section_id: 5, academic_year: '2025-2026', term: 1, settings: { days: [0, 1, 2, 3, 4], general: { start_time: '08:00', periods: 7, period_minutes: 45, breaks: [{ after: 3, minutes: 20 }] }, custom: {} },
+    cells: [1, 2, 3].map((period) => ({ day: 0, period, subject_id: 1, teacher_user_id: 2, room: '' })), effective_from: '2025-10-01', effective_to: '2026-06-30', version: 0,
+  });
+  await expect(cell(page, '0:1')).toHaveAttribute('title', 'المعلم مشغول\nالغرفة مشغولة');
+  await expect(cell(page, '0:2')).toHaveClass(/tb-conflict/);
+  await expect(summary(page).getByRole('alert')).toHaveText('تعارضات يجب حلها قبل الاعتماد: 3 (متعلّمة بالأحمر في الجدول)');
+  await expect(approve(page)).toBeDisabled();
+  await expect(page.getByRole('group', { name: 'تعديل الحصة' })).toBeVisible();
+  await expect(page.locator('.tb-day-tab[data-day="0"]')).toHaveClass(/tb-conflict/);
+
+  await page.getByRole('button', { name: '🧽 تفريغ حصة' }).click();
+  await cell(page, '0:3').click();
+  await page.clock.runFor(700);
+  await expect(summary(page).locator('li').first()).toHaveText('📚 حصص الأسبوع: 2 — \u2068رياضيات\u2069 2');
+  await expect(approve(page)).toBeEnabled();
+  await approve(page).click();
+  await expect(page.getByText('في الجدول تعارضات يجب حلها')).toBeVisible();
+  await expect(summary(page)).toHaveText('جاري مراجعة الجدول والتعارضات…');
+  await page.clock.runFor(0);
+  await expect.poll(() => previews(standin).length).toBe(4);
+  await expect(approve(page)).toBeEnabled();
+  await approve(page).click();
+  await expect(page.getByText('تم الحفظ ✅')).toBeVisible();
+  const puts = standin.requestsTo('PUT', '/api/learning/timetable-builder');
+  expect(puts.map((put) => (put.body as { review_token: string }).review_token)).toEqual(['t2', 't2']);
+  await expect(section(page).locator('option[value="5"]')).toHaveText('فصل 2 ✓ له جدول (حصتين)');
+});
+
+test('a review answered after a further change is dropped, and an edit during the approval is kept and reviewed again', async ({ page, standin }) => {
+  await freshSection(page, standin, [{ conflicts: [], summary: { periods: 0 }, review_token: 't0' }]);
+  standin.reply('POST', '/api/learning/timetable-builder/preview',
+    { json: { conflicts: [{ day: 0, period: 1, message: 'المعلم مشغول' }], summary: { periods: 1 }, review_token: 'old' }, delayMs: 800 },
+    { json: CLEAN });
+  standin.reply('PUT', '/api/learning/timetable-builder', { json: { message: 'تم الحفظ', version: 4, summary: { periods: 2 } }, delayMs: 800 });
+  await brush(page).click();
+  await cell(page, '0:1').click();
+  await page.clock.runFor(700);
+  await expect.poll(() => previews(standin).length).toBe(2);
+  await cell(page, '0:2').click();
+  await page.waitForTimeout(1000);
+  await expect(cell(page, '0:1')).not.toHaveClass(/tb-conflict/);
+  await expect(summary(page)).toHaveText('جاري مراجعة الجدول والتعارضات…');
+  await page.clock.runFor(700);
+  await expect(approve(page)).toBeEnabled();
+
+  const loadsBefore = loads(standin).length;
+  await approve(page).click();
+  await cell(page, '0:3').click();
+  await expect(page.getByText('تم الحفظ ✅')).toBeVisible();
+  await page.clock.runFor(10);
+  await expect.poll(() => previews(standin).length).toBe(4);
+  expect(loads(standin)).toHaveLength(loadsBefore);
+  await expect(cell(page, '0:3')).toHaveClass(/tb-filled/);
+  expect((previews(standin)[3]!.body as { version: number; cells: unknown[] })).toMatchObject({ version: 4, cells: [{}, {}, {}] });
+});

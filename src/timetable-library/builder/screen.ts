@@ -125,13 +125,17 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
 
   const ask = guardedAsk(live, () => [state.loadSerial, state.changes], say);
 
-  /** Runs a rebuild and gives the focus back to the control with the same accessible label. */
+  /**
+   * Runs a rebuild and gives the focus back to the control with the same
+   * accessible label, or to the same period, whose label tells its content.
+   */
   function withFocus(rebuild: () => void): void {
-    const focused = document.activeElement;
-    const label = focused instanceof Element && root.contains(focused) ? focused.getAttribute('aria-label') : null;
+    const focused = document.activeElement instanceof HTMLElement && root.contains(document.activeElement) ? document.activeElement : null;
+    const label = focused?.getAttribute('aria-label') ?? null;
+    const key = focused?.dataset.key;
     rebuild();
-    if (!label) return;
-    const again = [...root.querySelectorAll<HTMLElement>('[aria-label]')].find((node) => node.getAttribute('aria-label') === label);
+    const again = (label ? [...root.querySelectorAll<HTMLElement>('[aria-label]')].find((node) => node.getAttribute('aria-label') === label) : undefined)
+      ?? (key ? [...root.querySelectorAll<HTMLElement>('[data-key]')].find((node) => node.dataset.key === key) : undefined);
     again?.focus();
   }
 
