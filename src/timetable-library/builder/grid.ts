@@ -5,10 +5,10 @@
 import { uiOption } from '../../runtime/i18n/caption-kit';
 import { tx } from '../../runtime/i18n/live-captions';
 import { dayName } from '../timetable/days';
-import { byWeek, configFor, iso, periodsCount, timeline, type TimelineItem } from './day-model';
+import { byWeek, configFor, iso, keyOf, periodsCount, timeline, type TimelineItem } from './day-model';
 import { ordinal } from './day-settings';
 import { el } from './element';
-import { keyOf, type Brush, type Builder, type PlanCell } from './screen';
+import type { Brush, Builder, PlanCell } from './screen';
 
 export const COLORS = ['#2563eb', '#16a34a', '#dc2626', '#9333ea', '#ea580c', '#0891b2', '#ca8a04', '#db2777', '#4f46e5', '#059669', '#b45309', '#7c3aed'];
 

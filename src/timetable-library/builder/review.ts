@@ -7,10 +7,9 @@ import { tx } from '../../runtime/i18n/live-captions';
 import { messageOf } from '../../runtime/widgets/platform-builders';
 import { dayName } from '../timetable/days';
 import { displayDate } from '../timetable/scope';
-import { configError, configFor, iso, timeline } from './day-model';
+import { configError, configFor, iso, keyOf, timeline } from './day-model';
 import { el } from './element';
 import type { Builder, BuilderContext } from './screen';
-import { keyOf } from './screen';
 
 export interface TimetableReview {
   conflicts?: Array<{ day: number; period: number; message: string }>;

@@ -7,7 +7,7 @@ import { encodeQuery } from '../../runtime/core/query';
 import { uiOption } from '../../runtime/i18n/caption-kit';
 import { putCaption, tx } from '../../runtime/i18n/live-captions';
 import { messageOf } from '../../runtime/widgets/platform-builders';
-import { bidi, clone, configFor, defaults, inferSettings, iso, periodsCount, timeline, type LegacySlot, type TimetableSettings } from './day-model';
+import { bidi, clone, configFor, defaults, inferSettings, iso, keyOf, periodsCount, timeline, type LegacySlot, type TimetableSettings } from './day-model';
 import { drawCustomDays, drawSettings } from './day-settings';
 import { el } from './element';
 import { gridOf } from './grid';
@@ -64,8 +64,6 @@ export interface Builder {
   ask(message: unknown): Promise<boolean>;
   settingsChanged(): void;
 }
-
-export const keyOf = (day: number, period: number) => `${day}:${period}`;
 
 /**
  * The guarded confirmation: one at a time, and yes only when the user
