@@ -302,6 +302,7 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
     state.sectionId = '';
     state.data = null;
     state.loadSerial += 1;
+    review.cancel();
     fillSections();
     body.replaceChildren();
     showStatus(state.stage ? tx('timetable.ui.203', 'اختر الفصل.') : tx('timetable.ui.202', 'اختر المرحلة والفصل لبناء جدوله أو تعديله.'));
