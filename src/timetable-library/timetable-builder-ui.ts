@@ -3,6 +3,7 @@
 // offers to managers, with the bell-time rule and the settings inference for
 // code that needs them without the screen.
 import { publishGlobals } from '../runtime/core/publish';
+import { refreshCaptions } from '../runtime/i18n/live-captions';
 import { inferSettings, timeline } from './builder/day-model';
 import { renderBuilder, type BuilderContext } from './builder/screen';
 
@@ -13,3 +14,6 @@ export const SchoolTimetableBuilder = Object.freeze({
 });
 
 publishGlobals({ SchoolTimetableBuilder });
+
+// Captions the builder bound on screen follow a language change; one subscription for the page's life.
+globalThis.SchoolI18n?.subscribe(() => refreshCaptions());

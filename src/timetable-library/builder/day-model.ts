@@ -24,6 +24,9 @@ export const minutes = (text: string): number => Number(text.slice(0, 2)) * 60 +
 export const clock = (total: number): string =>
   `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
 
+/** A period's key in the cell map. */
+export const keyOf = (day: number, period: number) => `${day}:${period}`;
+
 export const byWeek = (a: number, b: number): number => WEEK_ORDER.indexOf(a) - WEEK_ORDER.indexOf(b);
 
 export const clone = <T>(value: T): T => structuredClone(value);

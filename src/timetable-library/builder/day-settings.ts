@@ -14,7 +14,7 @@ const ORDINALS: ReadonlyArray<[string, string]> = [
   ['timetable.ui.169', 'الخامسة'], ['timetable.ui.170', 'السادسة'], ['timetable.ui.171', 'السابعة'], ['timetable.ui.172', 'الثامنة'],
   ['timetable.ui.173', 'التاسعة'], ['timetable.ui.174', 'العاشرة'], ['timetable.ui.175', 'الحادية عشرة'], ['timetable.ui.176', 'الثانية عشرة'],
 ];
-const ordinal = (period: number) => tx(...(ORDINALS[period - 1] ?? ['timetable.ui.165', 'الأولى']));
+export const ordinal = (period: number) => tx(...(ORDINALS[period - 1] ?? ['timetable.ui.165', 'الأولى']));
 const GENERAL_LABEL = () => tx('timetable.ui.234', 'اليوم الدراسي');
 const customLabel = (day: number) => tx('timetable.ui.244', 'يوم {value1}', { value1: dayName(day) });
 const dayEnd = (config: TimetableDayConfig) => timeline(config).at(-1)?.end_time ?? config.start_time;

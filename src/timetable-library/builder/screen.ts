@@ -7,9 +7,11 @@ import { encodeQuery } from '../../runtime/core/query';
 import { uiOption } from '../../runtime/i18n/caption-kit';
 import { putCaption, tx } from '../../runtime/i18n/live-captions';
 import { messageOf } from '../../runtime/widgets/platform-builders';
-import { bidi, clone, configFor, defaults, inferSettings, iso, periodsCount, timeline, type LegacySlot, type TimetableSettings } from './day-model';
+import { bidi, clone, configFor, defaults, inferSettings, iso, keyOf, periodsCount, timeline, type LegacySlot, type TimetableSettings } from './day-model';
 import { drawCustomDays, drawSettings } from './day-settings';
 import { el } from './element';
+import { gridOf } from './grid';
+import { reviewOf, type TimetableReview } from './review';
 
 type Send = <T>(path: string, method?: string, body?: unknown) => Promise<T>;
 
@@ -22,31 +24,46 @@ export interface BuilderContext {
   onCleanup?(fn: () => unknown): unknown;
   canLeave?(): Promise<boolean>;
   markDirty?(node: Node): void;
+  markClean?(node: Node): void;
+  markPending?(node: Node): void;
+  clearPending?(node: Node): void;
+  print?(title: unknown, nodes: Node[]): Promise<unknown>;
 }
 
 export interface PlanCell { subject_id: number; teacher_user_id: number; room: string }
+/** A subject-and-teacher pair of the palette; a subject still lacking a teacher has none. */
+export interface Brush { subject_id: number; teacher_user_id: number | null }
 interface LoadReply {
   plan?: { version?: number; term?: number; settings: TimetableSettings; cells?: Array<{ day: number; period: number; subject_id: unknown; teacher_user_id: unknown; room?: string | null }>;
     effective_from?: string; effective_to?: string; updated_by_name?: string | null } | null;
   defaults?: { effective_from?: string; effective_to?: string; min?: string; max?: string };
   current?: LegacySlot[];
+  subjects?: Array<{ id: number; name?: string }>;
+  teachers?: Array<{ id: number; full_name?: string; full_name_en?: string | null; on_leave?: unknown; department_name?: string | null }>;
+  assignments?: Array<{ subject_id: unknown; teacher_user_id: unknown }>;
 }
 
 export interface BuilderState {
   stage: string; sectionId: string; data: LoadReply | null; settings: TimetableSettings; cells: Map<string, PlanCell>;
-  term: number; from: string; to: string; version: number; changes: number; loadSerial: number; overview: Map<number, { periods?: number }>;
+  term: number; from: string; to: string; version: number; changes: number; loadSerial: number; overview: Map<number, { section_id?: number | string; version?: number; periods?: number }>;
+  brushes: Brush[]; brush: Brush | null; tool: '' | 'erase' | 'move'; moveFrom: string; editing: string; extra: Brush[];
+  focusDay: number | null; conflicts: Map<string, string[]>;
+  preview: TimetableReview | null; previewError: unknown; checkSerial: number; timer: ReturnType<typeof setTimeout> | null;
 }
 
-/** What steps 2 and 3 use of the screen. */
+/** What the cards use of the screen. */
 export interface Builder {
   state: BuilderState;
+  root: HTMLElement;
   say(text: unknown, error?: boolean): void;
+  dirty(): void;
+  /** Rebuilds the brushes and the grid card alone. */
+  redrawGrid(): void;
+  importNow(): void;
   /** The guarded confirmation of the grid's day tools. */
   ask(message: unknown): Promise<boolean>;
   settingsChanged(): void;
 }
-
-export const keyOf = (day: number, period: number) => `${day}:${period}`;
 
 /**
  * The guarded confirmation: one at a time, and yes only when the user
@@ -80,9 +97,14 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
   const state: BuilderState = {
     stage: '', sectionId: '', data: null, settings: defaults(), cells: new Map(), term: 1, from: '', to: '', version: 0,
     changes: 0, loadSerial: 0, overview: new Map(),
+    brushes: [], brush: null, tool: '', moveFrom: '', editing: '', extra: [], focusDay: null, conflicts: new Map(),
+    preview: null, previewError: '', checkSerial: 0, timer: null,
   };
   let alive = true;
-  ctx.onCleanup?.(() => { alive = false; });
+  ctx.onCleanup?.(() => {
+    alive = false;
+    review.cancel();
+  });
 
   const live = () => alive && root.isConnected && ctx.isCurrent?.() !== false;
   const say = (text: unknown, error = false) => { if (live()) ctx.message?.(bidi(text), error); };
@@ -96,30 +118,73 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
   function dirty(): void {
     state.changes += 1;
     ctx.markDirty?.(root);
+    review.scheduleCheck();
   }
 
   const ask = guardedAsk(live, () => [state.loadSerial, state.changes], say);
 
-  /** Runs a rebuild and gives the focus back to the control with the same accessible label. */
+  /**
+   * Runs a rebuild and gives the focus back to the control with the same
+   * accessible label, or to the same period, whose label tells its content.
+   */
   function withFocus(rebuild: () => void): void {
-    const focused = document.activeElement;
-    const label = focused instanceof Element && root.contains(focused) ? focused.getAttribute('aria-label') : null;
+    const focused = document.activeElement instanceof HTMLElement && root.contains(document.activeElement) ? document.activeElement : null;
+    const label = focused?.getAttribute('aria-label') ?? null;
+    const key = focused?.dataset.key;
     rebuild();
-    if (!label) return;
-    const again = [...root.querySelectorAll<HTMLElement>('[aria-label]')].find((node) => node.getAttribute('aria-label') === label);
+    const again = (label ? [...root.querySelectorAll<HTMLElement>('[aria-label]')].find((node) => node.getAttribute('aria-label') === label) : undefined)
+      ?? (key ? [...root.querySelectorAll<HTMLElement>('[data-key]')].find((node) => node.dataset.key === key) : undefined);
     again?.focus();
   }
 
+  let gridCard: HTMLElement = el('section');
   const builder: Builder = {
-    state, say, ask,
+    state, root, say, ask, dirty,
     settingsChanged() {
       draw();
       dirty();
     },
+    redrawGrid() {
+      grid.buildBrushes();
+      withFocus(() => {
+        const fresh = grid.drawGrid();
+        gridCard.replaceWith(fresh);
+        gridCard = fresh;
+      });
+      review.updateReview();
+    },
+    importNow() {
+      const { placed, skipped } = importCurrent();
+      if (!placed) {
+        say(tx('timetable.ui.267', 'لا توجد حصص جديدة يمكن نقلها؛ المواعيد غير مطابقة أو الخانات مشغولة'), true);
+        return;
+      }
+      dirty();
+      builder.redrawGrid();
+      say(tx('timetable.ui.266', 'تم نقل {value1}{value2}', {
+        value1: periodsCount(placed), value2: skipped.length ? tx('timetable.ui.265', ' — و{value1} مواعيدها غير مطابقة أو خاناتها مشغولة', { value1: skipped.length }) : '',
+      }));
+    },
   };
+  const grid = gridOf(builder);
+  const review = reviewOf(builder, {
+    ctx, year, visibleCells: grid.visibleCells, conflictList: grid.conflictList, subjectName: grid.subjectName, teacherName: grid.teacherName,
+    sectionTitle() {
+      const chosen = sections.find((section) => String(section.id) === state.sectionId);
+      return chosen ? `${iso(chosen.stage ?? '')} — ${iso(chosen.name ?? '')}` : null;
+    },
+    fillSections: () => fillSections(),
+    load: () => load(),
+  });
   function draw(): void {
-    withFocus(() => body.replaceChildren(drawSettings(builder), drawCustomDays(builder)));
+    withFocus(() => {
+      gridCard = grid.drawGrid();
+      body.replaceChildren(drawSettings(builder), drawCustomDays(builder), gridCard, review.drawReview());
+    });
   }
+  root.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') grid.escape();
+  });
 
   const stageSelect = el('select', { name: 'stage' });
   const sectionSelect = el('select', { name: 'section' });
@@ -174,6 +239,8 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
     state.loadSerial += 1;
     const mine = state.loadSerial;
     state.data = null;
+    review.cancel();
+    Object.assign(state, { preview: null, previewError: '', conflicts: new Map() });
     body.replaceChildren();
     if (!state.sectionId) {
       showStatus(tx('timetable.ui.203', 'اختر الفصل.'));
@@ -190,6 +257,7 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
     if (!live() || mine !== state.loadSerial) return;
     state.data = reply;
     state.cells = new Map();
+    Object.assign(state, { brush: null, tool: '', moveFrom: '', editing: '', extra: [], focusDay: null, conflicts: new Map() });
     const plan = reply.plan ?? null;
     const proposed = reply.defaults ?? {};
     state.version = Number(plan?.version) || 0;
@@ -219,7 +287,9 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
       } else showStatus(tx('timetable.ui.210', 'لا يوجد جدول لهذا الفصل بعد؛ حدّد أيام الدراسة ومواعيدها، ثم وزّع المواد.'));
     }
     termSelect.value = String(state.term);
+    grid.buildBrushes();
     draw();
+    review.scheduleCheck(0);
   }
 
   stageSelect.addEventListener('change', async () => {
@@ -232,6 +302,7 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
     state.sectionId = '';
     state.data = null;
     state.loadSerial += 1;
+    review.cancel();
     fillSections();
     body.replaceChildren();
     showStatus(state.stage ? tx('timetable.ui.203', 'اختر الفصل.') : tx('timetable.ui.202', 'اختر المرحلة والفصل لبناء جدوله أو تعديله.'));

@@ -1,0 +1,36 @@
+// The demo timetable review and approval: a teacher another section's plan
+// holds at the same time is busy, approval wants the token of the plan as
+// reviewed and no conflict, and a stored plan takes the next version.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from '../standin';
+import { rolesFixture } from '../fixtures';
+import { jsonCaller } from '../demo-session';
+
+let standin: Standin;
+const call = jsonCaller(() => standin, 'demo-admin');
+
+beforeAll(async () => {
+  standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
+  standin.fixtures.sessions!.set('demo-admin', standin.fixtures.users.find((user) => user.username === 'admin')!.id);
+});
+afterAll(() => standin.close());
+
+const plan = (teacher: number) => ({
+  section_id: 5, academic_year: '2025-2026', term: 1, settings: { days: [0], general: { start_time: '08:00', periods: 2, period_minutes: 45, breaks: [] }, custom: {} },
+  cells: [{ day: 0, period: 1, subject_id: 2, teacher_user_id: teacher, room: '' }], effective_from: '2025-10-01', effective_to: '2026-06-30', version: 0,
+});
+
+describe('demo timetable review and approval', () => {
+  it('marks a busy teacher and refuses approval while the conflict remains or the plan moved after its review', async () => {
+    const busy = await call('POST', '/learning/timetable-builder/preview', plan(2));
+    expect(busy.json.conflicts).toEqual([{ day: 0, period: 1, message: 'المعلم مشغول' }]);
+    expect((await call('PUT', '/learning/timetable-builder', { ...plan(2), review_token: busy.json.review_token })).json.code).toBe('TIMETABLE_CONFLICT');
+    const clean = await call('POST', '/learning/timetable-builder/preview', plan(18));
+    expect(clean.json.conflicts).toEqual([]);
+    expect((await call('PUT', '/learning/timetable-builder', { ...plan(17), review_token: clean.json.review_token })).json.code).toBe('TIMETABLE_REVIEW_CHANGED');
+    expect((await call('PUT', '/learning/timetable-builder', { ...plan(18), review_token: clean.json.review_token })).json)
+      .toEqual({ message: 'تم الحفظ', version: 1, summary: { periods: 1 } });
+    const { json } = await call('GET', '/learning/timetable-builder/overview?academic_year=2025-2026');
+    expect(json.plans).toContainEqual({ section_id: 5, version: 1, periods: 2 });
+  });
+});
