@@ -33,6 +33,8 @@ async function installFakes(page: Page, fakes: HostFakes = {}) {
     keep('invalidateParentLinkPicker', (refresh: unknown) => record(`invalidateParentLinkPicker(${refresh})`));
     keep('SchoolBusUI', { shutdown: async () => record('SchoolBusUI.shutdown') });
     keep('loadAppearanceForm', () => record('loadAppearanceForm'));
+    // The start-up's schema check reads the health probe too; these tests count the address check's reads alone.
+    keep('checkSchemaHealth', async () => undefined);
     if (options.desktop) {
       const replies = [...options.desktop.replies];
       w.tavrinDesktop = {
