@@ -127,7 +127,8 @@ function fillRestoreList(status: BackupStatus): void {
   const placeholder = new Option('', '');
   uiSetPlain(placeholder, uiLabel('dashboard.caption.abca5bbf793e', '-- اختر نسخة محفوظة --'));
   list.replaceChildren(placeholder, ...entriesOf(status).map((entry) => new Option(`${entry.fileName} (${formatBackupSize(entry.size)})`, entry.fileName)));
-  if (kept) list.value = kept;
+  // The remembered choice comes back only while it is still listed; else the placeholder shows.
+  if ([...list.options].some((option) => option.value === kept)) list.value = kept;
 }
 
 function tableRows(status: BackupStatus): string {

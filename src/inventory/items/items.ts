@@ -27,13 +27,18 @@ const pendingOpenings = new Set<number>();
 
 export const inventorySearchIsCurrent = (seq?: number) => seq === undefined || seq === search.seq;
 
-/** Empties the items, the dispense choices and the movement log of a warehouse that is gone or no longer chosen. */
-export function clearWarehouseViews(): void {
+/** No items: a load still under way is dropped, the table and the dispense choices drawn empty. */
+function emptyItems(): void {
   loads.invalidate();
   lists.items = [];
   publishLists();
   renderInventoryTable(lists.items);
   populateDispenseItemDropdown();
+}
+
+/** Empties the items, the dispense choices and the movement log of a warehouse that is gone or no longer chosen. */
+export function clearWarehouseViews(): void {
+  emptyItems();
   clearMovements();
 }
 
@@ -41,11 +46,7 @@ export function clearWarehouseViews(): void {
 export async function loadInventoryItems(seq?: number): Promise<boolean> {
   const warehouse = selectedWarehouse();
   if (!warehouse) {
-    loads.invalidate();
-    lists.items = [];
-    publishLists();
-    renderInventoryTable(lists.items);
-    populateDispenseItemDropdown();
+    emptyItems();
     return true;
   }
   const ticket = loads.begin();
