@@ -2,6 +2,7 @@
 // the automatic-backup password, a file's download and delete, and a restore
 // from a saved file or an upload.
 import { apiBase, request, sessionToken } from '../../session/doors';
+import { rawInit } from './raw-exchange';
 
 export interface BackupEntry {
   fileName: string; createdAt?: string; size?: number; safety?: boolean; protection?: string; encrypted?: boolean;
@@ -52,15 +53,6 @@ export const removeBackup = (fileName: string) => request(`/backup/${encodeURICo
 
 export const inspectText = (sql: string) => request<Inspection>('/backup/inspect', 'POST', { sql }, UPLOAD_TIMEOUT_MS);
 export const restoreBackup = (body: Record<string, unknown>) => request<RestoreReply>('/backup/restore', 'POST', body, RESTORE_TIMEOUT_MS);
-
-/** Outside the request layer: no retry, no joining, and a 401 signs nobody out. */
-function rawInit(token: string | null, signal: AbortSignal, init: RequestInit = {}): RequestInit {
-  return {
-    ...init,
-    headers: { ...(init.headers as Record<string, string> | undefined), Authorization: `Bearer ${token ?? ''}` },
-    credentials: 'omit', redirect: 'error', cache: 'no-store', signal,
-  };
-}
 
 export async function downloadBackupFile(fileName: string, failure: () => Error): Promise<Blob> {
   const base = apiBase();
