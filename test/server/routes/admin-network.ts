@@ -20,9 +20,6 @@ interface Network {
 type Action = 'install' | 'uninstall';
 interface Job { id: string; action: Action; startedAt: number; pasted: string; ended: boolean }
 
-// The harness's declaration of the encoder covers only the matrix.
-const encoder = QRCode as unknown as { toString(text: string, options: { type: 'svg' }): Promise<string> };
-
 const REACHES_HERE = 'https://school.example.org';
 const PHASE_MS = 1000;
 /** Each phase and the line it leaves in the job's steps once done. */
@@ -95,7 +92,7 @@ export const routes: DemoRoutes = ({ data }) => {
       method: 'GET', path: '/network/qr', reply: admin(async ({ query }) => {
         const url = query.get('url') ?? '';
         if (!url) return refused(400, 'اختر العنوان أولًا.');
-        return { body: await encoder.toString(url, { type: 'svg' }), headers: { 'Content-Type': 'image/svg+xml' } };
+        return { body: await QRCode.toString(url, { type: 'svg' }), headers: { 'Content-Type': 'image/svg+xml' } };
       }),
     },
     { method: 'GET', path: '/network/test', reply: admin(() => ({ json: store.test })) },
