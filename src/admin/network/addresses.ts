@@ -143,16 +143,15 @@ export async function runNetworkTest(): Promise<void> {
   try {
     const reply = await runReachabilityTest();
     const results = Array.isArray(reply?.results) ? (reply.results as ReachabilityResult[]) : [];
-    const lines = results.map((result) => resultLine(result ?? {}));
-    const joined = html`${lines.map((line, index) => (index ? html`<br>${line}` : line))}`;
+    const joined = html`${results.map((result) => html`<div dir="auto">${resultLine(result ?? {})}</div>`)}`;
     if (reply?.allReachable === true) {
       paintBox(box, TONES.green);
-      box.innerHTML = String(html`${prefix}✅ <b>${captionMarkup('legacy.526f01b39812', 'نجح فحص الاتصال')}</b> ${captionMarkup('legacy.4a0c624188fd', '— الخادم متاح من الشبكة.')}<br>${joined}`);
+      box.innerHTML = String(html`${prefix}✅ <b>${captionMarkup('legacy.526f01b39812', 'نجح فحص الاتصال')}</b> ${captionMarkup('legacy.4a0c624188fd', '— الخادم متاح من الشبكة.')}${joined}`);
       return;
     }
     paintBox(box, TONES.red);
     const advice = asText(reply?.advice);
-    box.innerHTML = String(html`${prefix}⚠\uFE0F <b>${captionMarkup('legacy.5be3e4b9943b', 'توجد مشكلة في الاتصال')}</b><br>${joined}${advice ? html`<br><br>💡 ${advice}` : ''}`);
+    box.innerHTML = String(html`${prefix}⚠\uFE0F <b>${captionMarkup('legacy.5be3e4b9943b', 'توجد مشكلة في الاتصال')}</b>${joined}${advice ? html`<div class="net-advice-tip" dir="auto">💡 ${advice}</div>` : ''}`);
   } catch (error) {
     paintBox(box, TONES.red);
     box.textContent = `${prefix}تعذر تنفيذ الفحص: ${failureMessage(error)}`;

@@ -102,20 +102,20 @@ export async function verifyAndSavePublicUrl(reload: Reload): Promise<void> {
     button.disabled = true;
     uiSet(button, uiLabel('legacy.4568148d1dcf', '⏳ جارٍ التحقق…'));
   }
-  setVerifyResult('inf', html`جارٍ طلب العنوان عبر الإنترنت والتحقق من وصول الرد من هذا الجهاز…`);
+  setVerifyResult('inf', html`<div dir="auto">جارٍ طلب العنوان عبر الإنترنت والتحقق من وصول الرد من هذا الجهاز…</div>`);
   try {
     const check = await verifyPublicUrl(url);
     if (check?.ok !== true) {
-      setVerifyResult('err', html`${asText(check?.message) || 'فشل الفحص؛ لم يُحفظ العنوان'}<br><button type="button" class="net-link" onclick="savePublicUrl()">${captionMarkup('legacy.8bb65926c578', 'الحفظ دون تأكيد الاتصال')}</button>`);
+      setVerifyResult('err', html`<div dir="auto">${asText(check?.message) || 'فشل الفحص؛ لم يُحفظ العنوان'}</div><button type="button" class="net-link" onclick="savePublicUrl()">${captionMarkup('legacy.8bb65926c578', 'الحفظ دون تأكيد الاتصال')}</button>`);
       return;
     }
     const saved = await writePublicUrl(url);
     input.value = asText(saved?.url);
-    setVerifyResult('ok', html`تم التحقق والحفظ ✅ يمكنك الآن إنشاء رمز QR والاتصال من الهاتف من أي مكان.`);
+    setVerifyResult('ok', html`<div dir="auto">تم التحقق والحفظ ✅ يمكنك الآن إنشاء رمز QR والاتصال من الهاتف من أي مكان.</div>`);
     setPubUrlState('on', asText(saved?.message) || 'تم الحفظ');
     await reload();
   } catch (error) {
-    setVerifyResult('err', html`${failureMessage(error) || 'تعذر الفحص'}`);
+    setVerifyResult('err', html`<div dir="auto">${failureMessage(error) || 'تعذر الفحص'}</div>`);
   } finally {
     if (button) {
       button.disabled = false;

@@ -3,6 +3,7 @@
 // job's snapshot or of the service's state.
 import { uiCaptionHtml, uiLabel, uiSet, uiSetPlain } from '../../runtime/i18n/caption-kit';
 import { escapeHtmlLocal } from '../../runtime/text/escape';
+import { isolated } from '../../runtime/text/isolation';
 import type { TunnelStatus } from '../data/tunnel';
 import { byId, paintBox, TONES, toneOf, type Tone } from '../network/boxes';
 import { tunnelDisplayText } from './masking';
@@ -22,12 +23,12 @@ export function setTunnelBadge(kind: keyof typeof BADGE_TONES, text: unknown): v
   uiSetPlain(badge, text);
 }
 
-/** The log's content is markup built here from escaped texts. */
-export function setTunnelLog(kind: string, markup: string): void {
+/** The log's lines are markup built here from escaped texts; each line takes the direction of its own words. */
+export function setTunnelLog(kind: string, ...lines: string[]): void {
   const log = byId('tunLog');
   if (!log) return;
   paintBox(log, toneOf(LOG_TONES, kind, TONES.neutral));
-  log.innerHTML = markup;
+  log.innerHTML = lines.map((line) => `<div dir="auto">${line}</div>`).join('');
 }
 
 export function setTunnelControls(busy: boolean, action?: TunnelAction): void {
@@ -69,7 +70,7 @@ export function showTunnelOperation(snapshot: TunnelSnapshot, submitted: string)
   if (failed) setTunnelBadge('err', 'تعذر إكمال العملية');
   else if (snapshot.state === 'succeeded') setTunnelBadge(snapshot.action === 'uninstall' ? 'off' : 'on', snapshot.action === 'uninstall' ? 'أُزيل النفق' : '🟢 يعمل');
   else setTunnelBadge('half', '⏳ جارٍ التنفيذ');
-  setTunnelLog(failed ? 'err' : snapshot.state === 'succeeded' ? 'ok' : 'inf', lines.join('<br>'));
+  setTunnelLog(failed ? 'err' : snapshot.state === 'succeeded' ? 'ok' : 'inf', ...lines);
   if (snapshot.status) showRemove(snapshot.status.installed);
 }
 
@@ -83,12 +84,12 @@ export function showTunnelStatus(status: TunnelStatus): void {
   }
   showRemove(status.installed === true);
   if (status.running === true) {
-    const version = status.version ? ` — نسخة ${escapeHtmlLocal(status.version)}` : '';
+    const version = status.version ? ` — نسخة ${isolated(status.version)}` : '';
     setTunnelBadge('on', '🟢 يعمل');
     setTunnelLog('ok', `النفق يعمل كخدمة على هذا الجهاز${version}. تعمل الخدمة تلقائيًا عند تشغيل الجهاز.`);
   } else if (status.installed === true) {
     setTunnelBadge('half', '🟡 مثبّت ومتوقف');
-    setTunnelLog('err', `الخدمة مثبّتة لكنها متوقفة (${escapeHtmlLocal(status.state)}). أعد تجربة «جهّز النفق» باستخدام الرمز، أو شغّل خدمة cloudflared من إدارة الخدمات في ويندوز.`);
+    setTunnelLog('err', `الخدمة مثبّتة لكنها متوقفة (${isolated(status.state)}). أعد تجربة «جهّز النفق» باستخدام الرمز، أو شغّل خدمة cloudflared من إدارة الخدمات في ويندوز.`);
   } else if (status.downloaded === true) {
     setTunnelBadge('half', '🟡 لم يُثبّت بعد');
     setTunnelLog('inf', 'الملف موجود على الجهاز، لكن الخدمة لم تُنشأ بعد. الصق الرمز واضغط «جهّز النفق».');
