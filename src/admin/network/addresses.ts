@@ -21,7 +21,7 @@ const redNotice = (content: HtmlMarkup | string) => html`<div class="net-notice"
 /** One address row: the title, the address on a left-to-right line, the note and the two actions. */
 export function netAddressRow(url: string, title: HtmlMarkup | string, note: HtmlMarkup | string, recommended: boolean): HtmlMarkup {
   return html`<div class="net-address${recommended ? ' net-address-best' : ''}">
-<div class="net-address-title" dir="auto">${title}</div>
+<div class="net-address-title">${title}</div>
 <div class="net-address-url" dir="ltr">${url}</div>
 <div class="net-address-note" dir="auto">${note}</div>
 <div class="net-address-actions"><button type="button" class="btn btn-sm" onclick="showNetworkQr('${jsStringArg(url)}')">${captionMarkup('legacy.3421f9c446b3', '📷 كود QR')}</button><button type="button" class="btn btn-sm" onclick="copyNetworkUrl('${jsStringArg(url)}')">${captionMarkup('legacy.abb761f12ae1', '📋 نسخ الرابط')}</button></div>
