@@ -60,15 +60,21 @@ export async function clearPublicUrl(reload: Reload): Promise<void> {
   await reload();
 }
 
+/** The field and its trimmed address; a field of blanks clears the public address instead, without asking. */
+async function typedAddress(reload: Reload): Promise<{ input: HTMLInputElement; url: string } | null> {
+  const input = field();
+  if (!input) return null;
+  const url = input.value.trim();
+  if (url) return { input, url };
+  await clearPublicUrl(reload);
+  return null;
+}
+
 /** Saves the field as it is now, without verification. */
 export async function savePublicUrl(reload: Reload): Promise<void> {
-  const input = field();
-  if (!input) return;
-  const url = input.value.trim();
-  if (!url) {
-    await clearPublicUrl(reload);
-    return;
-  }
+  const typed = await typedAddress(reload);
+  if (!typed) return;
+  const { input, url } = typed;
   try {
     const reply = await writePublicUrl(url);
     input.value = asText(reply?.url);
@@ -89,13 +95,9 @@ function captionNow(button: HTMLElement): unknown {
 
 /** Verifies that the typed address comes back to this very server, then saves it. */
 export async function verifyAndSavePublicUrl(reload: Reload): Promise<void> {
-  const input = field();
-  if (!input) return;
-  const url = input.value.trim();
-  if (!url) {
-    await clearPublicUrl(reload);
-    return;
-  }
+  const typed = await typedAddress(reload);
+  if (!typed) return;
+  const { input, url } = typed;
   const button = byId<HTMLButtonElement>('pubVerifyBtn');
   const caption = button ? captionNow(button) : null;
   if (button) {

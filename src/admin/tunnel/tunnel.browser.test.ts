@@ -37,6 +37,14 @@ async function openTunnel(page: Page, standin: Standin) {
 const polls = (page: Page) => page.evaluate(() => (window as unknown as { __polls: number[] }).__polls);
 const log = (page: Page) => page.locator('#tunLog');
 
+/** Pastes the command and starts an install whose start reply and polls are scripted. */
+async function startInstall(page: Page, standin: Standin, first: unknown, ...polled: unknown[]) {
+  standin.reply('POST', '/api/network/tunnel/install', { json: { operation: first } });
+  standin.reply('GET', OPERATION, ...polled.map((operation) => ({ json: { operation } })));
+  await page.fill('#tunToken', COMMAND);
+  await page.click('#tunInstallBtn');
+}
+
 test('a pasted command is sent trimmed, followed a second apart, and ends running with the token masked', async ({ page, standin, problems }, info) => {
   await openTunnel(page, standin);
   standin.reply('POST', '/api/network/tunnel/install', { json: { operation: job({ phase: 'download', message: 'بدأ التجهيز' }) } });
@@ -79,10 +87,7 @@ test('a pasted command is sent trimmed, followed a second apart, and ends runnin
 
 test('a success whose service is not running fails unconfirmed, with the code on its own line', async ({ page, standin }) => {
   await openTunnel(page, standin);
-  standin.reply('POST', '/api/network/tunnel/install', { json: { operation: job({ phase: 'install' }) } });
-  standin.reply('GET', OPERATION, { json: { operation: job({ state: 'succeeded', steps: ['ثُبّتت الخدمة'], status: { installed: true, running: false } }) } });
-  await page.fill('#tunToken', COMMAND);
-  await page.click('#tunInstallBtn');
+  await startInstall(page, standin, job({ phase: 'install' }), job({ state: 'succeeded', steps: ['ثُبّتت الخدمة'], status: { installed: true, running: false } }));
   await page.clock.runFor(1_000);
   await expect(page.locator('#tunState')).toHaveText('تعذر إكمال العملية');
   await expect(log(page)).toHaveText([
@@ -113,10 +118,7 @@ test('an install pressed during an uninstall joins it; a poll naming another job
 
 test('a job still running twelve minutes on stops being followed', async ({ page, standin }) => {
   await openTunnel(page, standin);
-  standin.reply('POST', '/api/network/tunnel/install', { json: { operation: job({ phase: 'download' }) } });
-  standin.reply('GET', OPERATION, { json: { operation: job({ phase: 'download' }) } });
-  await page.fill('#tunToken', COMMAND);
-  await page.click('#tunInstallBtn');
+  await startInstall(page, standin, job({ phase: 'download' }), job({ phase: 'download' }));
   await page.clock.runFor(1_000);
   await expect.poll(async () => (await polls(page)).length).toBeGreaterThanOrEqual(1);
   await page.clock.fastForward('12:01');
@@ -127,10 +129,7 @@ test('a job still running twelve minutes on stops being followed', async ({ page
 
 test('signing out while a job is followed stops it without drawing anything', async ({ page, standin }) => {
   await openTunnel(page, standin);
-  standin.reply('POST', '/api/network/tunnel/install', { json: { operation: job({ phase: 'download' }) } });
-  standin.reply('GET', OPERATION, { json: { operation: job({ phase: 'signature' }) } });
-  await page.fill('#tunToken', COMMAND);
-  await page.click('#tunInstallBtn');
+  await startInstall(page, standin, job({ phase: 'download' }), job({ phase: 'signature' }));
   await expect(log(page)).toContainText('تنزيل خدمة النفق');
   await page.evaluate(() => {
     sessionStorage.removeItem('token');
