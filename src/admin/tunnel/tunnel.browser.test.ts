@@ -140,3 +140,23 @@ test('signing out while a job is followed stops it without drawing anything', as
   await expect(log(page)).toContainText('تنزيل خدمة النفق');
   await expect(page.locator('#tunState')).toHaveText('⏳ جارٍ التنفيذ');
 });
+
+test('a removal is asked first: Escape sends nothing, a confirmation starts the uninstall', async ({ page, standin }) => {
+  await openTunnel(page, standin);
+  standin.reply('GET', '/api/network/tunnel', { json: { supported: true, installed: true, running: true, version: '2026.1.0' } });
+  await page.getByRole('button', { name: '🔄 افحص الحالة' }).click();
+  await expect(page.locator('#tunState')).toHaveText('🟢 يعمل');
+  await page.click('#tunRemoveBtn');
+  await expect(page.locator('#appDialogMessage')).toHaveText('سيُحذف النفق من هذا الجهاز، وسيتوقف الوصول من خارج المدرسة. ستستمر الشبكة المحلية وTailscale في العمل. هل تريد المتابعة؟');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#appDialogMessage')).toHaveCount(0);
+  expect(standin.requestsTo('POST', '/api/network/tunnel/uninstall')).toEqual([]);
+
+  standin.reply('POST', '/api/network/tunnel/uninstall', { json: { message: 'أُزيل', steps: ['أُوقفت الخدمة'], status: { installed: false, running: false } } });
+  await page.click('#tunRemoveBtn');
+  await page.locator('.app-confirm-overlay').getByRole('button', { name: 'تأكيد' }).click();
+  await expect(page.locator('#tunState')).toHaveText('أُزيل النفق');
+  await expect(log(page)).toHaveText('أُزيل• أُوقفت الخدمة');
+  await expect(page.locator('#tunRemoveBtn')).toBeHidden();
+  expect(standin.requestsTo('POST', '/api/network/tunnel/uninstall').map((request) => request.body)).toEqual([{ background: true }]);
+});
