@@ -57,7 +57,9 @@ describe('the dialog markup', () => {
 
   it('binds both captions through the static-caption index', async () => {
     const bindStatic = vi.fn((node: Element, _text: string) => node);
-    (globalThis as { SchoolI18n?: unknown }).SchoolI18n = { bindStatic, t: (_k: string, fallback: string) => fallback };
+    (globalThis as { SchoolI18n?: unknown }).SchoolI18n = {
+      bindStatic, t: (_k: string, fallback: string) => fallback, text: String, bindLabel: () => undefined,
+    };
     const answer = showConfirm('?', { confirmText: 'نعم', cancelText: 'لا' });
     expect(bindStatic.mock.calls.map(([node, text]) => [(node as Element).className, text])).toEqual([
       ['app-confirm-cancel', 'لا'], ['app-confirm-ok btn-danger-sm', 'نعم'],

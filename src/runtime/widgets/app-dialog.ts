@@ -1,8 +1,7 @@
 // The one in-page dialog that asks a question (confirm) or for a text
 // (prompt). While it is open it owns the keyboard and every form submission;
 // it closes once, and the focus goes back where it was.
-import { uiText } from '../i18n/caption-kit';
-import { asText } from '../text/plain-text';
+import { uiSetPlain, uiText } from '../i18n/caption-kit';
 import { publishGlobals } from '../core/publish';
 
 export interface AppDialogOptions {
@@ -56,7 +55,8 @@ export function openAppDialog(message: unknown, options: AppDialogOptions = {}):
   const text = document.createElement('p');
   text.id = 'appDialogMessage';
   text.className = 'app-confirm-msg';
-  text.textContent = asText(message);
+  // A caption label follows the language while the question is open; text stays as it is.
+  uiSetPlain(text, message);
   box.append(text);
 
   let field: HTMLInputElement | null = null;

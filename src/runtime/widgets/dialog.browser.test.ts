@@ -32,6 +32,17 @@ async function ask(page: Page, kind: 'showConfirm' | 'showPrompt', options: Reco
 const answers = (page: Page) => page.evaluate(() => (window as unknown as { answers: unknown[] }).answers);
 
 test.describe('the confirm and prompt dialog', () => {
+  test('a caption label as the question shows its text and follows a language switch', async ({ page, standin }) => {
+    await openPage(page, standin);
+    await page.evaluate(() => {
+      const w = window as unknown as { showConfirm: (m: unknown) => Promise<unknown>; SchoolI18n: { label: (k: string, f: string) => unknown } };
+      void w.showConfirm(w.SchoolI18n.label('common.save', 'حفظ'));
+    });
+    await expect(page.locator('#appDialogMessage')).toHaveText('حفظ');
+    await page.evaluate(() => (window as unknown as { SchoolI18n: { setLanguage: (l: string) => void } }).SchoolI18n.setLanguage('en'));
+    await expect(page.locator('#appDialogMessage')).toHaveText('Save');
+  });
+
   test('owns the keyboard: Tab stays in the ring, Escape cancels, and the focus goes back to the opener', async ({ page, standin }) => {
     await openPage(page, standin);
     await prepare(page);
