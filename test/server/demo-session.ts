@@ -13,6 +13,11 @@ export async function signIn(standin: Standin, username: string) {
   });
 }
 
+/** Gives each fixture account a session whose token is its user name, for `jsonCaller`. */
+export function namedSessions(standin: Standin, ...usernames: string[]): void {
+  for (const name of usernames) standin.fixtures.sessions!.set(name, standin.fixtures.users.find((user) => user.username === name)!.id);
+}
+
 /**
  * A fetch of /api paths under a fixed token (a body goes as JSON, a key as
  * `Idempotency-Key`), answering the status and the JSON read back.

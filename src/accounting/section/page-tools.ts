@@ -2,8 +2,9 @@
 import { uiSetPlain } from '../../runtime/i18n/caption-kit';
 import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { failureMessage, sessionUser } from '../../session/doors';
+import { byId } from '../../runtime/core/by-id';
 
-export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+export { byId };
 
 export const toast = (message: string, type: 'success' | 'error' | 'warning') => globalThis.showToast?.(message, type);
 

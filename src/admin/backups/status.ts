@@ -8,10 +8,11 @@ import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { html, jsStringArg } from '../../runtime/text/escape';
 import { readBackupStatus, type BackupStatus } from '../data/backups';
 import { backupProtectionLabel, entriesOf, formatBackupSize } from './labels';
+import { byId } from '../../runtime/core/by-id';
 
 export const backups = { last: null as BackupStatus | null };
 
-export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+export { byId };
 const select = (id: string) => byId<HTMLSelectElement>(id);
 
 export function onBackupScheduleChange(): void {

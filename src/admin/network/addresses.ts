@@ -3,6 +3,8 @@
 // Every server text is escaped; an address inside an action is escaped for it.
 import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { byId } from '../../runtime/core/by-id';
+import { isRecord } from '../../runtime/core/records';
 import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { html, jsStringArg, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
@@ -11,7 +13,7 @@ import { safeScrollIntoView } from '../../runtime/display/scroll-into-view';
 import { failureMessage } from '../../session/doors';
 import { desktopRole } from '../pairing/desktop-bridge';
 import { readNetworkInfo, readNetworkQr, runReachabilityTest, type NetworkAddress, type NetworkInfo, type ReachabilityResult } from '../data/network';
-import { byId, paintBox, TONES } from './boxes';
+import { paintBox, TONES } from './boxes';
 
 const KIND_SIGNS: Record<string, string> = { tailscale: '🌍', lan: '📶' };
 const qrReads = createReplyGuard();
@@ -70,7 +72,7 @@ export async function loadNetworkInfo(followUps: () => void): Promise<void> {
     return;
   }
   followUps();
-  const addresses = (info.addresses as unknown[]).filter((entry): entry is NetworkAddress => entry !== null && typeof entry === 'object');
+  const addresses = (info.addresses as unknown[]).filter((entry): entry is NetworkAddress => isRecord(entry));
   uiSetPlain(byId('netStatusBadge'), badgeCaption(info, addresses.length));
   box.innerHTML = String(addressRows(info, addresses));
 }

@@ -10,8 +10,6 @@ export const TONES = {
   amber: ['#fffbeb', '#fde68a', '#92400e'],
 } as const satisfies Record<string, Tone>;
 
-export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-
 export function paintBox(box: HTMLElement, [background, border, text]: Tone): void {
   box.style.background = background;
   box.style.borderColor = border;

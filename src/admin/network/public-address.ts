@@ -2,13 +2,14 @@
 // server over the internet before it is saved (or saved anyway on request),
 // and cleared. The state line takes plain text; every server or user text put
 // into the verification result is escaped.
+import { byId } from '../../runtime/core/by-id';
 import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { uiLabel, uiSet, uiSetPlain } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { asText } from '../../runtime/text/plain-text';
 import { failureMessage } from '../../session/doors';
 import { readPublicUrl, verifyPublicUrl, writePublicUrl } from '../data/network';
-import { byId, paintBox, TONES, toneOf } from './boxes';
+import { paintBox, TONES, toneOf } from './boxes';
 
 type Reload = () => Promise<void>;
 

@@ -1,11 +1,12 @@
 // The tunnel block's elements: the badge (plain text), the log (markup, every
 // server or user text masked and escaped), the buttons, and the drawing of a
 // job's snapshot or of the service's state.
+import { byId } from '../../runtime/core/by-id';
 import { uiCaptionHtml, uiLabel, uiSet, uiSetPlain } from '../../runtime/i18n/caption-kit';
 import { escapeHtmlLocal } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import type { TunnelStatus } from '../data/tunnel';
-import { byId, paintBox, TONES, toneOf, type Tone } from '../network/boxes';
+import { paintBox, TONES, toneOf, type Tone } from '../network/boxes';
 import { tunnelDisplayText } from './masking';
 import { phaseWords, shownCode, type TunnelAction, type TunnelSnapshot } from './snapshot';
 
@@ -17,7 +18,7 @@ const LOG_TONES: Record<'ok' | 'err' | 'inf', Tone> = { ok: TONES.green, err: TO
 export function setTunnelBadge(kind: keyof typeof BADGE_TONES, text: unknown): void {
   const badge = byId('tunState');
   if (!badge) return;
-  const [background, colour] = BADGE_TONES[kind] ?? BADGE_TONES.off;
+  const [background, colour] = BADGE_TONES[kind];
   badge.style.background = background;
   badge.style.color = colour;
   uiSetPlain(badge, text);
@@ -55,7 +56,7 @@ const showRemove = (shown: boolean) => {
 
 /** One line of the log: a caption of the page's own, or a text that is masked and escaped. */
 const lineMarkup = (value: unknown, submitted: string) =>
-  (typeof value === 'string' || value === null || typeof value !== 'object' ? tunnelDisplayText(value, submitted) : uiCaptionHtml(value));
+  (value === null || typeof value !== 'object' ? tunnelDisplayText(value, submitted) : uiCaptionHtml(value));
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 

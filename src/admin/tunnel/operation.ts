@@ -2,6 +2,8 @@
 // uninstall per page, started at the server and followed as a background job
 // until it ends. An operation belongs to the account and server it started
 // with; once either changes it stops at its next step and draws nothing.
+import { byId } from '../../runtime/core/by-id';
+import { isRecord } from '../../runtime/core/records';
 import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { escapeHtmlLocal } from '../../runtime/text/escape';
@@ -9,7 +11,6 @@ import { apiBase, failureMessage, isApiError, sessionToken } from '../../session
 import {
   readTunnelOperation, readTunnelStatus, startTunnelInstall, startTunnelUninstall, type TunnelStatus,
 } from '../data/tunnel';
-import { byId } from '../network/boxes';
 import { setTunnelBadge, setTunnelControls, setTunnelLog, showTunnelOperation, showTunnelStatus } from './draw';
 import { checkedTunnelOperation, TunnelFailure, type TunnelAction, type TunnelSnapshot } from './snapshot';
 
@@ -32,23 +33,20 @@ const statusReads = createReplyGuard();
 const tunnelUiCurrent = (operation: TunnelUiOperation) =>
   operation === tunnelUiOperation && operation.token === sessionToken() && operation.base === apiBase();
 
-const record = (value: unknown): Record<string, unknown> | null =>
-  (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null);
-
 const pause = (ms: number) => new Promise((resolve) => { setTimeout(resolve, ms); });
 
 const timedOut = () => new TunnelFailure('TUNNEL_OPERATION_TIMEOUT',
   uiLabel('legacy.1277ee61e059', 'انتهت مهلة متابعة النفق؛ قد تستمر العملية على الخادم. افحص الحالة قبل إعادة المحاولة.'));
 
 /** Reads and shows the service's state; while an operation runs, its last known state without a request. */
-export async function loadTunnelStatus(): Promise<TunnelStatus | { installed: boolean; running: boolean } | undefined> {
+export async function loadTunnelStatus(): Promise<TunnelStatus | undefined> {
   if (tunnelUiOperation) return tunnelUiOperation.last?.status ?? undefined;
   const ticket = statusReads.begin();
   if (!byId('tunState')) return undefined;
   const dropped = () => tunnelUiOperation !== null || !ticket.current();
   try {
     const status = await readTunnelStatus();
-    if (!dropped()) showTunnelStatus(record(status) ?? {});
+    if (!dropped()) showTunnelStatus(isRecord(status) ? status : {});
     return status;
   } catch (error) {
     if (!dropped()) {
@@ -62,8 +60,8 @@ export async function loadTunnelStatus(): Promise<TunnelStatus | { installed: bo
 /** The job a TUNNEL_BUSY refusal names, to be joined; undefined for any other failure. */
 function joinedJob(error: unknown): unknown {
   if (!isApiError(error) || error.code !== 'TUNNEL_BUSY') return undefined;
-  const job = record(error.data)?.operation;
-  return job === undefined || job === null ? undefined : job;
+  const job = isRecord(error.data) ? error.data.operation : undefined;
+  return job ?? undefined;
 }
 
 async function followTunnelOperation(operation: TunnelUiOperation, first: TunnelSnapshot): Promise<void> {
@@ -82,7 +80,7 @@ async function followTunnelOperation(operation: TunnelUiOperation, first: Tunnel
     if (Date.now() >= deadline) throw timedOut();
     const reply = await readTunnelOperation(Math.min(POLL_TIMEOUT_MS, deadline - Date.now()));
     if (!tunnelUiCurrent(operation)) return;
-    next = record(reply)?.operation;
+    next = isRecord(reply) ? reply.operation : undefined;
   }
 }
 
@@ -125,23 +123,22 @@ async function runTunnelOperation(action: TunnelAction, submitted: string): Prom
       accepted = false;
     }
     if (!tunnelUiCurrent(operation)) return;
-    const answer = record(reply);
-    if (!answer) {
+    if (!isRecord(reply)) {
       throw new TunnelFailure('TUNNEL_OPERATION_UNKNOWN',
         uiLabel('legacy.1619c6fda7ff', 'لم يصل رد صالح لتأكيد بدء العملية. افحص حالة النفق قبل إعادة المحاولة.'));
     }
     const field = byId<HTMLInputElement>('tunToken');
     if (accepted && action === 'install' && field) field.value = '';
-    if (answer.operation !== undefined) {
-      const first = checkedTunnelOperation(answer.operation, undefined, accepted ? action : undefined);
+    if (reply.operation !== undefined) {
+      const first = checkedTunnelOperation(reply.operation, undefined, accepted ? action : undefined);
       setTunnelControls(true, first.action);
       await followTunnelOperation(operation, first);
       return;
     }
     const finished = checkedTunnelOperation({
       id: 'legacy', action, state: 'succeeded',
-      message: answer.message ?? (action === 'install' ? 'النفق جاهز ويعمل.' : 'أُزيل النفق.'),
-      steps: answer.steps, status: answer.status,
+      message: reply.message ?? (action === 'install' ? 'النفق جاهز ويعمل.' : 'أُزيل النفق.'),
+      steps: reply.steps, status: reply.status,
     });
     operation.last = finished;
     showTunnelOperation(finished, submitted);

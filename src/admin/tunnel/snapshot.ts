@@ -1,5 +1,6 @@
 // A tunnel job as the page accepts it: of the job it first saw, of a known
 // action and state, and a success only when the server's status confirms it.
+import { isRecord } from '../../runtime/core/records';
 import { uiLabel } from '../../runtime/i18n/caption-kit';
 import type { TunnelOperation } from '../data/tunnel';
 
@@ -31,17 +32,12 @@ const STATES: readonly string[] = ['running', 'succeeded', 'failed'];
 const unknownJob = () => new TunnelFailure('TUNNEL_OPERATION_UNKNOWN',
   uiLabel('legacy.e75cad730d56', 'تعذّر متابعة العملية؛ ربما أُعيد تشغيل خدمة المدرسة. افحص حالة النفق قبل إعادة المحاولة.'));
 
-const record = (value: unknown): Record<string, unknown> | null =>
-  (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null);
-
-function statusOf(value: unknown): TunnelSnapshot['status'] {
-  const status = record(value);
-  return status ? { installed: status.installed === true, running: status.running === true } : null;
+function statusOf(status: unknown): TunnelSnapshot['status'] {
+  return isRecord(status) ? { installed: status.installed === true, running: status.running === true } : null;
 }
 
-function errorOf(value: unknown): TunnelSnapshot['error'] {
-  const error = record(value);
-  if (!error) return null;
+function errorOf(error: unknown): TunnelSnapshot['error'] {
+  if (!isRecord(error)) return null;
   return { code: typeof error.code === 'string' ? error.code : '', message: typeof error.message === 'string' ? error.message : '' };
 }
 
@@ -51,7 +47,7 @@ const confirms = (snapshot: TunnelSnapshot) => snapshot.status !== null
 
 /** The snapshot checked against the job and action the page follows; throws a TunnelFailure. */
 export function checkedTunnelOperation(value: unknown, expectedId?: string, expectedAction?: TunnelAction): TunnelSnapshot {
-  const job = record(value) as TunnelOperation | null;
+  const job = isRecord(value) ? (value as TunnelOperation) : null;
   if (!job || typeof job.id !== 'string' || !job.id
     || (expectedId !== undefined && job.id !== expectedId)
     || (expectedAction !== undefined && job.action !== expectedAction)

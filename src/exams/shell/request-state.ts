@@ -4,6 +4,7 @@
 // lands only while the element's serial and key are unchanged and the stored
 // session token is the one the request started with.
 import { sessionToken } from '../../session/doors';
+import { byId } from '../../runtime/core/by-id';
 
 /** The editors whose unsaved edits the leave check guards, in the order it inspects them. */
 export const GUARDED_EDITORS = ['bulkSheetBody', 'individualSheetBody', 'yearWorkSheetBody', 'compEditor', 'seatingTableBody'] as const;
@@ -14,7 +15,7 @@ export const GUARDED_SELECTORS = [
   'yearWorkSectionSelect', 'compSubjectSelect',
 ] as const;
 
-export const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+export { byId };
 
 /** A field's value as it stands ('' without the field). */
 export const fieldValue = (id: string): string => byId<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '';

@@ -4,6 +4,7 @@ import { publishGlobal } from '../../runtime/core/publish';
 import { html } from '../../runtime/text/escape';
 import { failureMessage } from '../../session/doors';
 import type { GateCallRecord, VisitorRecord } from '../data/reception';
+import { byId } from '../../runtime/core/by-id';
 
 export const VISIT_PURPOSE_LABELS: Readonly<Record<string, string>> = {
   meeting_teacher: 'مقابلة مدرس', meeting_admin: 'مقابلة إدارة', meeting_student: 'مقابلة طالب', delivery: 'توصيل',
@@ -60,7 +61,7 @@ export function publishLists(): void {
   publishGlobal('ownerVisitors', lists.owner);
 }
 
-export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+export { byId };
 export const toast = (message: unknown, type: 'success' | 'error' | 'warning') => globalThis.showToast?.(message, type);
 
 export const dash = (value: unknown) => (value === null || value === undefined || value === '' ? '-' : value);

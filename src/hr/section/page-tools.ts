@@ -2,7 +2,8 @@
 // the confirmation dialog and the toasts of the runtime.
 import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { failureMessage } from '../../session/doors';
-export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+import { byId } from '../../runtime/core/by-id';
+export { byId };
 
 export const toast = (message: string, type: 'success' | 'error' | 'warning') => globalThis.showToast?.(message, type);
 

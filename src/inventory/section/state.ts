@@ -5,6 +5,7 @@ import { uiText } from '../../runtime/i18n/caption-kit';
 import type { Warehouse } from '../data/warehouses';
 import type { InventoryItem } from '../data/inventory-items';
 import type { InventoryMovement, MovementList } from '../data/inventory-movements';
+import { byId } from '../../runtime/core/by-id';
 
 export const lists = {
   warehouses: [] as Warehouse[],
@@ -23,7 +24,7 @@ export function publishLists(): void {
   publishGlobal('globalMovementTotals', lists.movementTotals);
 }
 
-export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+export { byId };
 export const fieldValue = (id: string) => byId<HTMLInputElement>(id)?.value ?? '';
 export const selectedWarehouse = () => fieldValue('inv_warehouse_filter');
 export const searchText = () => fieldValue('inv_search').trim();

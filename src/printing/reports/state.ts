@@ -36,7 +36,7 @@ export const chosenColumns = (): ReportColumn[] =>
 export const rptSelectedRows = (): ReportRow[] =>
   (state.rptData?.rows ?? []).filter((_row, index) => !state.rptSkipped.has(index));
 
-export const byId = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E | null;
+export { byId } from '../../runtime/core/by-id';
 
 export function setShown(element: Element | null, shown: boolean): void {
   element?.classList.toggle('hidden', !shown);

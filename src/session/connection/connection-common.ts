@@ -7,8 +7,9 @@ import { missingAddressModule } from '../request/request-context';
 import { desktopBridge, pageLocation, type DesktopReply } from './host-bridges';
 import { hostOf, isLocalName } from './server-origin';
 import { clearParentLinkPicker, endSessionAndSignIn } from '../account/session-end';
+import { byId } from '../../runtime/core/by-id';
 
-export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+export { byId };
 
 export const EXAMPLE_ADDRESSES = 'school.example.com أو 192.168.1.10:5000';
 export const AUTOMATIC_CHOSEN = '✅ رجعنا للاكتشاف التلقائي: ';

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
-import { jsonCaller } from '../demo-session';
+import { jsonCaller, namedSessions } from '../demo-session';
 import { completeOverview, currentCounts, validateOwnerStudentResponse } from '../../../src/users/owner/checks';
 
 let standin: Standin;
@@ -13,7 +13,7 @@ const call = (token: keyof typeof callers, path: string) => callers[token]('GET'
 
 beforeAll(async () => {
   standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
-  for (const name of ['owner', 'accountant']) standin.fixtures.sessions!.set(name, standin.fixtures.users.find((user) => user.username === name)!.id);
+  namedSessions(standin, 'owner', 'accountant');
 });
 afterAll(() => standin.close());
 
