@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './test/browser/chromium';
+import { SCHOOL_TIME_ZONE } from './test/browser/school-day';
 
 export default defineConfig({
   testDir: '.',
@@ -14,7 +15,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: chromiumLaunchOptions(),
     locale: 'ar-EG',
-    timezoneId: 'Africa/Cairo',
+    timezoneId: SCHOOL_TIME_ZONE,
     trace: 'off',
     // No test pays for the offline shell's install unless it asks for the worker.
     serviceWorkers: 'block',

@@ -6,12 +6,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
 import { FIXTURE_PASSWORD } from '../../../test/server/fixtures';
+import { schoolToday } from '../../../test/browser/school-day';
 import type { Standin } from '../../../test/server/standin';
 
-const today = () => {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-};
 const page1 = (rows: unknown[], extra: Record<string, unknown> = {}) =>
   ({ json: { rows, page: 1, pageSize: 100, totalRows: rows.length, totalPages: 1, hasMore: false, ...extra } });
 const visitor = (id: number, more: Record<string, unknown> = {}) => ({
@@ -41,7 +38,7 @@ test('the first opening reads page 1 of both logs, today\'s calls, and shows the
   await expect(page.locator('#visitorsCountBadge')).toHaveText('1,234 زائر مطابق للفلاتر');
   await expect(page.locator('#visitorsInsideBadge')).toHaveText('داخل المدرسة من نتائج الفلتر: 3');
   expect(urls(standin, '/api/reception/visitors')).toEqual(['/api/reception/visitors?page=1&page_size=100']);
-  expect(urls(standin, '/api/reception/calls')).toEqual([`/api/reception/calls?date=${today()}&page=1&page_size=100`]);
+  expect(urls(standin, '/api/reception/calls')).toEqual([`/api/reception/calls?date=${schoolToday()}&page=1&page_size=100`]);
   await expect(page.locator('#visitorsTableBody tr').first().locator('button')).toHaveText(['🚪 خروج', '✏️ تعديل', '🗑️']);
   await page.screenshot({ path: info.outputPath('reception-ar.png'), fullPage: true });
   // The badges are bound captions: a language switch redraws them whole.

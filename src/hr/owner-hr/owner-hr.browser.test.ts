@@ -6,15 +6,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { schoolToday } from '../../../test/browser/school-day';
 import type { Standin } from '../../../test/server/standin';
 
 const SUMMARY = '/api/owner/hr/summary';
 const EMPLOYEES = '/api/owner/hr/employees';
 const PAYROLL = '/api/owner/hr/payroll/3';
-const today = () => {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-};
 const totals = { employees_count: 12, base_salary: 60000, allowances: 7200.5, deductions: 1200, absence_deduction: 750, total_deductions: 1950, net_salary: 65250.5, paid: 0, remaining: 65250.5 };
 const run = (extra: Record<string, unknown> = {}) => ({ id: 3, status: 'draft', source: 'workflow', period_year: 2026, period_month: 12, created_at: '2026-12-25T09:00:00Z', ...extra });
 const summary = (extra: Record<string, unknown> = {}) => ({
@@ -64,7 +61,7 @@ test('filters applied read the summary and the staff table; the figures, the cov
   await expect(cards.nth(0)).toContainText('إجمالي الملفات: 122');
   await expect(cards.nth(3)).toContainText('65,250.5 ج.م');
   await expect(cards.nth(3)).toContainText('مسودة · ديسمبر 2026');
-  expect(queries(standin, SUMMARY)).toEqual([{ date: today(), period: today().slice(0, 7) }]);
+  expect(queries(standin, SUMMARY)).toEqual([{ date: schoolToday(), period: schoolToday().slice(0, 7) }]);
   await expect(pane(page).locator('.oh-coverage strong')).toHaveText('90٪');
   await expect(pane(page).locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '90');
   await expect(pane(page).locator('.oh-department').nth(1)).toContainText('هيئة <b>التدريس</b>52');
@@ -85,7 +82,7 @@ test('filters applied read the summary and the staff table; the figures, the cov
   await pane(page).locator('[data-oh-field="search"]').press('Enter');
   await expect.poll(() => queries(standin, EMPLOYEES).at(-1)?.search).toBe('نور');
   await pane(page).locator('[data-oh-action="apply"]').click();
-  await expect.poll(() => queries(standin, SUMMARY)).toEqual([{ date: '2026-12-20', period: today().slice(0, 7), department_id: 'unassigned' }]);
+  await expect.poll(() => queries(standin, SUMMARY)).toEqual([{ date: '2026-12-20', period: schoolToday().slice(0, 7), department_id: 'unassigned' }]);
   await expect.poll(() => queries(standin, EMPLOYEES).at(-1)).toEqual({ date: '2026-12-20', department_id: 'unassigned', search: 'نور', page: '1', limit: '20' });
   // The reply's own group stands for the unassigned; nothing is appended.
   await expect(choice).toHaveText(['كل الأقسام', 'بلا قسم']);
