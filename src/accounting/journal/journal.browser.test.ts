@@ -270,3 +270,44 @@ test('a reversal asks first, sends the whole id, closes the view, reloads the li
   expect(standin.requestsTo('DELETE', `${LIST}/5`)).toHaveLength(2);
   expect(listUrls(standin)).toEqual([`${LIST}?page=1&page_size=200`]);
 });
+
+test('at 1400 px the journal lines fit their card without sideways scrolling and show a long account name whole, in Arabic and English', async ({ page, standin }, info) => {
+  await page.setViewportSize({ width: 1400, height: 1000 });
+  const long = 'مصروفات صيانة المباني والمرافق العامة للمدرسة';
+  ACCOUNTS.push({ id: 21, code: '5207', name: long, account_type: 'expense', parent_id: null, is_group: false, is_active: 1 });
+  try {
+    await openJournal(page, standin);
+  } finally {
+    ACCOUNTS.pop();
+  }
+  await page.locator('#jeLinesBody tr').first().locator('[data-je="account"]').selectOption('21');
+  for (const language of ['ar', 'en'] as const) {
+    if (language === 'en') await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+    const geometry = await page.locator('#jeLinesTable').evaluate((table) => {
+      const frame = table.parentElement!;
+      const row = table.querySelector('tbody tr')!;
+      const box = (selector: string) => row.querySelector(selector)!.getBoundingClientRect();
+      const select = row.querySelector<HTMLSelectElement>('[data-je="account"]')!;
+      const probe = document.createElement('span');
+      probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font:${getComputedStyle(select).font}`;
+      probe.textContent = select.selectedOptions[0].textContent;
+      document.body.append(probe);
+      const needed = probe.getBoundingClientRect().width;
+      probe.remove();
+      const inside = (rect: DOMRect) => rect.left >= frame.getBoundingClientRect().left - 0.5 && rect.right <= frame.getBoundingClientRect().right + 0.5;
+      return {
+        overflow: frame.scrollWidth - frame.clientWidth,
+        accountRoom: select.getBoundingClientRect().width - needed,
+        debit: box('[data-je="debit"]').width,
+        noteInside: inside(box('[data-je="note"]')),
+        removeInside: inside(box('button')),
+      };
+    });
+    expect(geometry.overflow, language).toBeLessThanOrEqual(0);
+    // The chosen name shows whole, with room left for the choice's arrow.
+    expect(geometry.accountRoom, language).toBeGreaterThan(16);
+    expect(geometry.debit, language).toBeLessThan(200);
+    expect([geometry.noteInside, geometry.removeInside], language).toEqual([true, true]);
+    await page.locator('#accJournal .acc-card').first().screenshot({ path: info.outputPath(`journal-form-${language}.png`) });
+  }
+});
