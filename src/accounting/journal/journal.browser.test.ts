@@ -311,3 +311,28 @@ test('at 1400 px the journal lines fit their card without sideways scrolling and
     await page.locator('#accJournal .acc-card').first().screenshot({ path: info.outputPath(`journal-form-${language}.png`) });
   }
 });
+
+test('with the fees script not loaded, saving an entry and a treasury movement says the service did not load and sends nothing', async ({ page, standin }, info) => {
+  await page.route(/\/js\/fees\.js/, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+  await openJournal(page, standin);
+  expect(await page.evaluate(() => typeof (window as { financeMoneyCents?: unknown }).financeMoneyCents)).toBe('undefined');
+  const missing = 'لم تُحمَّل خدمة الحسابات المالية، فلم يُرسل شيء. حدّث الصفحة ثم أعد المحاولة.';
+  await typeEntry(page);
+  await page.locator('button[onclick="saveJournalEntry()"]').click();
+  await expect(page.locator('#jeMsg')).toHaveText(missing);
+
+  standin.reply('GET', '/api/accounting/treasury-accounts', { json: [{ id: 1, name: 'الخزينة', type: 'cash', coa_account_id: 3, opening_balance: 0, current_balance: 0 }] });
+  await page.locator('.acc-subtab[data-acctab="accTreasury"]').click();
+  await page.locator('#generalAccounts button', { hasText: 'تحديث' }).first().click();
+  await expect(page.locator('#tt_account option[value="1"]')).toHaveCount(1);
+  await page.selectOption('#tt_account', '1');
+  await page.fill('#tt_amount', '150.25');
+  await page.fill('#tt_date', '2026-09-10');
+  await page.locator('button[onclick="addTreasuryTransaction()"]').click();
+  await expect(page.locator('#ttMsg')).toHaveText(missing);
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(page.locator('#ttMsg')).toHaveText('The finance service did not load, so nothing was sent. Reload the page and try again.');
+  await page.screenshot({ path: info.outputPath('fees-road-missing-en.png') });
+  expect(standin.requestsTo('POST', POST)).toHaveLength(0);
+  expect(standin.requestsTo('POST', '/api/accounting/treasury-transactions')).toHaveLength(0);
+});
