@@ -16,8 +16,8 @@ const ACCOUNTS = [
 const POST = '/api/accounting/journal-entries';
 const EMPTY_PAGE = { rows: [], page: 1, pageSize: 200, totalRows: 0, totalPages: 1, hasMore: false };
 
-async function openJournal(page: Page, standin: Standin) {
-  standin.reply('GET', '/api/accounting/accounts', { json: ACCOUNTS });
+async function openJournal(page: Page, standin: Standin, accounts = ACCOUNTS) {
+  standin.reply('GET', '/api/accounting/accounts', { json: accounts });
   standin.reply('GET', '/api/accounting/cost-centers', { json: [{ id: 2, name: 'النقل' }] });
   standin.reply('GET', '/api/accounting/treasury-accounts', { json: [] });
   standin.reply('GET', '/api/accounting/journal-entries', { json: EMPTY_PAGE });
@@ -274,12 +274,7 @@ test('a reversal asks first, sends the whole id, closes the view, reloads the li
 test('at 1400 px the journal lines fit their card without sideways scrolling and show a long account name whole, in Arabic and English', async ({ page, standin }, info) => {
   await page.setViewportSize({ width: 1400, height: 1000 });
   const long = 'مصروفات صيانة المباني والمرافق العامة للمدرسة';
-  ACCOUNTS.push({ id: 21, code: '5207', name: long, account_type: 'expense', parent_id: null, is_group: false, is_active: 1 });
-  try {
-    await openJournal(page, standin);
-  } finally {
-    ACCOUNTS.pop();
-  }
+  await openJournal(page, standin, [...ACCOUNTS, { id: 21, code: '5207', name: long, account_type: 'expense', parent_id: null, is_group: false, is_active: 1 }]);
   await page.locator('#jeLinesBody tr').first().locator('[data-je="account"]').selectOption('21');
   for (const language of ['ar', 'en'] as const) {
     if (language === 'en') await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
