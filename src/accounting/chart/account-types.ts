@@ -1,6 +1,6 @@
 // The five account types with their captions and colours, and the leaf rule:
 // only accounts that are not groups take postings.
-import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
+import { uiText } from '../../runtime/i18n/caption-kit';
 import { escapeHtmlLocal, html, type HtmlMarkup } from '../../runtime/text/escape';
 import type { Account } from '../data/accounts';
 import { globalCoaAccounts } from '../section/lists';
@@ -26,24 +26,23 @@ export const ACC_TYPE_COLORS: Readonly<Record<string, string>> = Object.freeze({
 
 const known = (type: string) => Object.hasOwn(ACC_TYPE_LABELS, type);
 
-/** The type's bound caption; an unknown type is its raw value. */
-export const accountTypeLabel = (type: unknown): unknown => {
+/**
+ * The type's caption as bound markup, which a language switch redraws in
+ * place (the chart, the trial balance and the cost-centre report alike); an
+ * unknown type is its raw value as text.
+ */
+export function accountTypeCaption(type: unknown): HtmlMarkup {
   const value = String(type ?? '');
-  return known(value) ? uiLabel(...ACC_TYPE_LABELS[value]) : value;
-};
-
-export const accountTypeText = (type: unknown): string => {
-  const value = String(type ?? '');
-  return known(value) ? uiText(...ACC_TYPE_LABELS[value]) : value;
-};
+  if (!known(value)) return html`${value}`;
+  const [key, arabic] = ACC_TYPE_LABELS[value];
+  return html`<span data-i18n="${key}">${uiText(key, arabic)}</span>`;
+}
 
 /** The coloured tag of the chart table; an unknown type shows its raw value uncoloured. */
 export function accountTypeTag(type: unknown): HtmlMarkup {
   const value = String(type ?? '');
-  if (!known(value)) return html`<span class="acc-type-tag">${value}</span>`;
-  const colour = ACC_TYPE_COLORS[value];
-  const [key, arabic] = ACC_TYPE_LABELS[value];
-  return html`<span class="acc-type-tag" style="color:${colour};background:${colour}22" data-i18n="${key}">${uiText(key, arabic)}</span>`;
+  const colour = known(value) ? ACC_TYPE_COLORS[value] : '';
+  return html`<span class="acc-type-tag"${colour ? html` style="color:${colour};background:${colour}22"` : ''}>${accountTypeCaption(value)}</span>`;
 }
 
 /** A group account takes no postings. */

@@ -1,13 +1,13 @@
 // The income statement and the balance sheet under the guarded reads `income`
 // and `balance`, and their one combined print, allowed only while both
 // statements on screen were read for the dates their fields show now.
-import { fmtDate, fmtNum } from '../../runtime/display/display-format';
+import { fmtDate } from '../../runtime/display/display-format';
 import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
-import { templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { dateQuery } from '../data/journal';
 import { readBalanceSheet, readIncomeStatement, type BalanceSheet, type IncomeStatement, type StatementLine } from '../data/ledger';
+import { amountText as amount, poundsLabel, poundsMarkup as pounds } from '../section/amounts';
 import { byId, fieldValue, guardedReport, hideDialog, showDialog } from '../section/page-tools';
 
 let lastIncomeStatement: IncomeStatement | null = null;
@@ -15,15 +15,13 @@ let lastBalanceSheet: BalanceSheet | null = null;
 /** The date the shown balance sheet was read for, as the server stated it or as asked. */
 let balanceSheetDate = '';
 
-const amount = (value: unknown) => fmtNum(Number(value) || 0, { maximumFractionDigits: 3 });
-const pounds = (value: unknown) => templateMarkup('accounting.pounds', '{value0} ج.م', { value0: amount(value) });
 const lines = (list: StatementLine[] | undefined) => (Array.isArray(list) ? list : []);
 const RETAINED: readonly [string, string] = ['accounting.balance.retained', 'الأرباح المرحلة (صافي الدخل حتى الآن)'];
 
 function setFigure(id: string, value: unknown, className?: string): void {
   const element = byId(id);
   if (!element) return;
-  uiSet(element, uiLabel('accounting.pounds', '{value0} ج.م', { value0: amount(value) }));
+  uiSet(element, poundsLabel(value));
   if (className !== undefined) element.className = className;
 }
 

@@ -1,14 +1,14 @@
 // A cost centre's report over a period, read under the guarded key `cost`,
 // and its print dialog, which the print studio captures.
 import { createReplyGuard } from '../../runtime/core/reply-guard';
-import { fmtNum } from '../../runtime/display/display-format';
 import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { html } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { failureMessage } from '../../session/doors';
 import { readCostCenterReport, type CostCenterReport, type CostCenterReportRow } from '../data/cost-centers';
 import { wholeId } from '../../runtime/core/record-id';
-import { accountTypeText } from '../chart/account-types';
+import { accountTypeCaption } from '../chart/account-types';
+import { amountText, poundsLabel } from '../section/amounts';
 import { byId, fieldValue, hideDialog, showDialog, toast } from '../section/page-tools';
 
 const REPORT_FIELDS = ['ccr_center', 'ccr_from', 'ccr_to'];
@@ -17,16 +17,14 @@ const reads = createReplyGuard();
 /** The last report shown in full; null from the moment a new one is asked for. */
 let lastCostCenterReport: CostCenterReport | null = null;
 
-const pounds = (value: unknown) => uiLabel('accounting.pounds', '{value0} ج.م', { value0: fmtNum(Number(value) || 0) });
-
 function setFigure(id: string, value: unknown): void {
   const element = byId(id);
-  if (element) uiSet(element, pounds(value));
+  if (element) uiSet(element, poundsLabel(value));
 }
 
 function rowCells(row: CostCenterReportRow, withType: boolean) {
-  const type = withType ? html`<td>${accountTypeText(row.account_type)}</td>` : '';
-  return html`<tr><td>${isolated(row.code)}</td><td>${row.name}</td>${type}<td>${isolated(fmtNum(Number(row.total_debit) || 0))}</td><td>${isolated(fmtNum(Number(row.total_credit) || 0))}</td></tr>`;
+  const type = withType ? html`<td>${accountTypeCaption(row.account_type)}</td>` : '';
+  return html`<tr><td>${isolated(row.code)}</td><td>${row.name}</td>${type}<td>${isolated(amountText(row.total_debit))}</td><td>${isolated(amountText(row.total_credit))}</td></tr>`;
 }
 
 function drawRows(bodyId: string, rows: readonly CostCenterReportRow[], withType: boolean): void {

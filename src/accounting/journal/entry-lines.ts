@@ -11,6 +11,8 @@ export type RowsVerdict =
 /** The rows in table order as lines, or why the entry is refused; blank rows are skipped whatever their note says. */
 export function readJournalRows(rows: readonly TypedRow[], cents: (value: unknown) => number | null): RowsVerdict {
   const lines: PostedLine[] = [];
+  // The sides in whole cents as typed; each line carries them divided by 100.
+  const totals = { debit: 0, credit: 0 };
   let wrong = false;
   for (const row of rows) {
     const debit = cents(row.debit.trim() || '0');
@@ -20,13 +22,13 @@ export function readJournalRows(rows: readonly TypedRow[], cents: (value: unknow
     if (!row.account || (debit === 0 && credit === 0)) { wrong = true; continue; }
     const note = row.note.trim();
     lines.push({ account_id: Number(row.account), debit: debit / 100, credit: credit / 100, ...(note ? { line_note: note } : {}) });
+    totals.debit += debit;
+    totals.credit += credit;
   }
   if (wrong) return { ok: false, reason: 'line' };
   if (lines.length < 2) return { ok: false, reason: 'tooFew' };
-  const balance = lines.reduce((sum, line) => sum + Math.round(line.debit * 100) - Math.round(line.credit * 100), 0);
-  if (balance !== 0) {
-    const total = (side: 'debit' | 'credit') => (lines.reduce((sum, line) => sum + Math.round(line[side] * 100), 0) / 100).toFixed(2);
-    return { ok: false, reason: 'unbalanced', debit: total('debit'), credit: total('credit') };
+  if (totals.debit !== totals.credit) {
+    return { ok: false, reason: 'unbalanced', debit: (totals.debit / 100).toFixed(2), credit: (totals.credit / 100).toFixed(2) };
   }
   return { ok: true, lines };
 }

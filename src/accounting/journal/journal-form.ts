@@ -5,6 +5,7 @@ import { html, rawHtml } from '../../runtime/text/escape';
 import { failureMessage } from '../../session/doors';
 import { leafAccountOptions } from '../chart/account-types';
 import { byId, fieldValue, toast } from '../section/page-tools';
+import { feesRoad, roadMissing } from '../section/fees-road';
 import { readJournalRows, type TypedRow } from './entry-lines';
 
 const FORM_FIELDS = '#je_date, #je_description, #je_cost_center, #jeLinesBody input, #jeLinesBody select';
@@ -118,18 +119,20 @@ export async function saveJournalEntry(): Promise<void> {
     uiSetPlain(message, uiLabel('accounting.journal.noDate', 'برجاء تحديد تاريخ القيد.'));
     return;
   }
-  const cents = globalThis.financeMoneyCents;
-  const submit = globalThis.submitAccountingDocument;
-  if (!cents || !submit) return;
-  const verdict = readJournalRows(typedRows(), cents);
+  const road = feesRoad();
+  if (!road) {
+    uiSetPlain(message, roadMissing());
+    return;
+  }
+  const verdict = readJournalRows(typedRows(), road.cents);
   if (!verdict.ok) {
     uiSetPlain(message, refusalText(verdict));
     return;
   }
-  const write = globalThis.beginFinanceWrite?.('saveJournalEntry', FORM_FIELDS);
+  const write = road.beginWrite('saveJournalEntry', FORM_FIELDS);
   if (!write) return;
   try {
-    const reply = await submit<{ id: number; entry_no?: unknown; message?: string }>('/accounting/journal-entries', {
+    const reply = await road.submit<{ id: number; entry_no?: unknown; message?: string }>('/accounting/journal-entries', {
       entry_date: date, description, cost_center_id: center ? Number(center) : null, lines: verdict.lines,
     });
     if (write.unchanged()) resetForm();

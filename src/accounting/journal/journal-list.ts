@@ -1,15 +1,15 @@
 // The journal list under the form (200 a page, the shared pager), the entry
 // view dialog published for other sections, and the reversal of a manual entry.
 import { createReplyGuard } from '../../runtime/core/reply-guard';
-import { fmtDate, fmtNum } from '../../runtime/display/display-format';
+import { fmtDate } from '../../runtime/display/display-format';
 import { uiCaptionHtml, uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
-import { templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html, rawHtml } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { failureMessage } from '../../session/doors';
 import { wholeId } from '../../runtime/core/record-id';
 import { dateQuery, listJournalEntries, pageQuery, readJournalEntry, reverseJournalEntry, type JournalEntry, type JournalListRow } from '../data/journal';
 import { sourceLabel } from '../ledger/source-labels';
+import { amountText as amount, poundsMarkup } from '../section/amounts';
 import { byId, confirmed, fieldValue, hideDialog, showDialog, toast } from '../section/page-tools';
 
 export const globalJournalEntries: JournalListRow[] = [];
@@ -18,7 +18,6 @@ const listReads = createReplyGuard();
 const viewReads = createReplyGuard();
 let currentViewedJournalEntryId: number | null = null;
 
-const amount = (value: unknown) => fmtNum(Number(value) || 0, { maximumFractionDigits: 3 });
 const wideRow = (caption: unknown, className = 'acc-empty-row') => String(html`<tr class="${className}"><td colspan="7">${rawHtml(uiCaptionHtml(caption))}</td></tr>`);
 
 function sourceTag(row: JournalListRow): string {
@@ -38,7 +37,7 @@ export function renderJournalEntriesTable(): void {
   body.innerHTML = globalJournalEntries.map((row) => {
     const id = wholeId(row.id);
     const open = id === null ? '' : html`<button type="button" class="btn-secondary acc-small-btn" title="${view}" data-i18n-title="accounting.journal.view" onclick="openViewJournalEntryModal(${id})">👁️ <span data-i18n="accounting.journal.view">${view}</span></button>`;
-    return String(html`<tr><td>${isolated(`#${row.entry_no ?? ''}`)}</td><td>${row.entry_date ? isolated(fmtDate(row.entry_date)) : '-'}</td><td>${row.description || '-'}</td><td>${row.cost_center_name || '-'}</td><td><strong>${templateMarkup('accounting.pounds', '{value0} ج.م', { value0: amount(row.total_amount) })}</strong></td><td>${rawHtml(sourceTag(row))}</td><td class="acc-actions">${open}</td></tr>`);
+    return String(html`<tr><td>${isolated(`#${row.entry_no ?? ''}`)}</td><td>${row.entry_date ? isolated(fmtDate(row.entry_date)) : '-'}</td><td>${row.description || '-'}</td><td>${row.cost_center_name || '-'}</td><td><strong>${poundsMarkup(row.total_amount)}</strong></td><td>${rawHtml(sourceTag(row))}</td><td class="acc-actions">${open}</td></tr>`);
   }).join('');
 }
 

@@ -16,8 +16,8 @@ const ACCOUNTS = [
 const POST = '/api/accounting/journal-entries';
 const EMPTY_PAGE = { rows: [], page: 1, pageSize: 200, totalRows: 0, totalPages: 1, hasMore: false };
 
-async function openJournal(page: Page, standin: Standin) {
-  standin.reply('GET', '/api/accounting/accounts', { json: ACCOUNTS });
+async function openJournal(page: Page, standin: Standin, accounts = ACCOUNTS) {
+  standin.reply('GET', '/api/accounting/accounts', { json: accounts });
   standin.reply('GET', '/api/accounting/cost-centers', { json: [{ id: 2, name: 'النقل' }] });
   standin.reply('GET', '/api/accounting/treasury-accounts', { json: [] });
   standin.reply('GET', '/api/accounting/journal-entries', { json: EMPTY_PAGE });
@@ -269,4 +269,65 @@ test('a reversal asks first, sends the whole id, closes the view, reloads the li
   await expect.poll(() => toastTexts(page)).toContain('تم إلغاء القيد بقيد عكسي ✅');
   expect(standin.requestsTo('DELETE', `${LIST}/5`)).toHaveLength(2);
   expect(listUrls(standin)).toEqual([`${LIST}?page=1&page_size=200`]);
+});
+
+test('at 1400 px the journal lines fit their card without sideways scrolling and show a long account name whole, in Arabic and English', async ({ page, standin }, info) => {
+  await page.setViewportSize({ width: 1400, height: 1000 });
+  const long = 'مصروفات صيانة المباني والمرافق العامة للمدرسة';
+  await openJournal(page, standin, [...ACCOUNTS, { id: 21, code: '5207', name: long, account_type: 'expense', parent_id: null, is_group: false, is_active: 1 }]);
+  await page.locator('#jeLinesBody tr').first().locator('[data-je="account"]').selectOption('21');
+  for (const language of ['ar', 'en'] as const) {
+    if (language === 'en') await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+    const geometry = await page.locator('#jeLinesTable').evaluate((table) => {
+      const frame = table.parentElement!;
+      const row = table.querySelector('tbody tr')!;
+      const box = (selector: string) => row.querySelector(selector)!.getBoundingClientRect();
+      const select = row.querySelector<HTMLSelectElement>('[data-je="account"]')!;
+      const probe = document.createElement('span');
+      probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font:${getComputedStyle(select).font}`;
+      probe.textContent = select.selectedOptions[0].textContent;
+      document.body.append(probe);
+      const needed = probe.getBoundingClientRect().width;
+      probe.remove();
+      const inside = (rect: DOMRect) => rect.left >= frame.getBoundingClientRect().left - 0.5 && rect.right <= frame.getBoundingClientRect().right + 0.5;
+      return {
+        overflow: frame.scrollWidth - frame.clientWidth,
+        accountRoom: select.getBoundingClientRect().width - needed,
+        debit: box('[data-je="debit"]').width,
+        noteInside: inside(box('[data-je="note"]')),
+        removeInside: inside(box('button')),
+      };
+    });
+    expect(geometry.overflow, language).toBeLessThanOrEqual(0);
+    // The chosen name shows whole, with room left for the choice's arrow.
+    expect(geometry.accountRoom, language).toBeGreaterThan(16);
+    expect(geometry.debit, language).toBeLessThan(200);
+    expect([geometry.noteInside, geometry.removeInside], language).toEqual([true, true]);
+    await page.locator('#accJournal .acc-card').first().screenshot({ path: info.outputPath(`journal-form-${language}.png`) });
+  }
+});
+
+test('with the fees script not loaded, saving an entry and a treasury movement says the service did not load and sends nothing', async ({ page, standin }, info) => {
+  await page.route(/\/js\/fees\.js/, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+  await openJournal(page, standin);
+  expect(await page.evaluate(() => typeof (window as { financeMoneyCents?: unknown }).financeMoneyCents)).toBe('undefined');
+  const missing = 'لم تُحمَّل خدمة الحسابات المالية، فلم يُرسل شيء. حدّث الصفحة ثم أعد المحاولة.';
+  await typeEntry(page);
+  await page.locator('button[onclick="saveJournalEntry()"]').click();
+  await expect(page.locator('#jeMsg')).toHaveText(missing);
+
+  standin.reply('GET', '/api/accounting/treasury-accounts', { json: [{ id: 1, name: 'الخزينة', type: 'cash', coa_account_id: 3, opening_balance: 0, current_balance: 0 }] });
+  await page.locator('.acc-subtab[data-acctab="accTreasury"]').click();
+  await page.locator('#generalAccounts button', { hasText: 'تحديث' }).first().click();
+  await expect(page.locator('#tt_account option[value="1"]')).toHaveCount(1);
+  await page.selectOption('#tt_account', '1');
+  await page.fill('#tt_amount', '150.25');
+  await page.fill('#tt_date', '2026-09-10');
+  await page.locator('button[onclick="addTreasuryTransaction()"]').click();
+  await expect(page.locator('#ttMsg')).toHaveText(missing);
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(page.locator('#ttMsg')).toHaveText('The finance service did not load, so nothing was sent. Reload the page and try again.');
+  await page.screenshot({ path: info.outputPath('fees-road-missing-en.png') });
+  expect(standin.requestsTo('POST', POST)).toHaveLength(0);
+  expect(standin.requestsTo('POST', '/api/accounting/treasury-transactions')).toHaveLength(0);
 });

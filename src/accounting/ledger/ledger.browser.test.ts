@@ -177,6 +177,26 @@ test('a trial balance read for March: badge, totals and rows; a to-date changed 
   await expect(sheet.locator('.ps-content')).not.toContainText('KORVANE SCHOOL');
 });
 
+test('the type cells follow the language: Arabic, then English after a switch, English when redrawn in English, Arabic after a switch back', async ({ page, standin }, info) => {
+  await openTrial(page, standin);
+  standin.reply('GET', TRIAL, { json: TRIAL_REPLY });
+  const load = page.locator('button[onclick="loadTrialBalance()"]');
+  await load.click();
+  const types = page.locator('#tbBody tr td:nth-child(3)');
+  await expect(types).toHaveText(['أصول', 'إيرادات']);
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(types).toHaveText(['Assets', 'Revenue']);
+  await expect(page.locator('#tbTotalDebit')).toHaveText('EGP 1,234,567.5');
+  await load.click();
+  await expect.poll(() => standin.requestsTo('GET', TRIAL).length).toBe(2);
+  await expect(types).toHaveText(['Assets', 'Revenue']);
+  await page.screenshot({ path: info.outputPath('trial-balance-en.png'), fullPage: true });
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('ar'));
+  await expect(types).toHaveText(['أصول', 'إيرادات']);
+  await expect(page.locator('#tbTotalDebit')).toHaveText('1,234,567.5 ج.م');
+  await expect(page.locator('#tbBody tr').nth(1).locator('td')).toHaveText(['4101', 'الرسوم', 'إيرادات', '0', '0', '1,234,567.5', '-1,234,567.5']);
+});
+
 test('an unbalanced reply shows the red badge; a date changed during a load drops its reply silently; a name opens that account\'s ledger', async ({ page, standin }) => {
   await openTrial(page, standin);
   standin.reply('GET', TRIAL, { json: { ...TRIAL_REPLY, balanced: false, rows: [] } });

@@ -1,7 +1,7 @@
 // One leaf account's movements over a period, 200 a page. Paging replays the
 // first page's query; print takes the page on show only while the fields match it.
 import { createReplyGuard } from '../../runtime/core/reply-guard';
-import { fmtDate, fmtNum } from '../../runtime/display/display-format';
+import { fmtDate } from '../../runtime/display/display-format';
 import { uiCaptionHtml, uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { html, rawHtml } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
@@ -9,6 +9,7 @@ import { failureMessage } from '../../session/doors';
 import { leafAccountOptions } from '../chart/account-types';
 import { pageQuery } from '../data/journal';
 import { readLedger, type LedgerLine, type LedgerPage } from '../data/ledger';
+import { amountText as grouped } from '../section/amounts';
 import { byId, fieldValue, toast } from '../section/page-tools';
 import { sourceLabel } from './source-labels';
 
@@ -19,7 +20,6 @@ const reads = createReplyGuard();
 
 const formFilters = (): Filters => ({ account: fieldValue('ledgerAccount'), from: fieldValue('ledgerFrom'), to: fieldValue('ledgerTo') });
 const sameFilters = (a: Filters, b: Filters) => a.account === b.account && a.from === b.from && a.to === b.to;
-const grouped = (value: unknown) => fmtNum(Number(value) || 0);
 const setField = (id: string, value: string) => { const field = byId<HTMLInputElement>(id); if (field) field.value = value; };
 
 export function populateLedgerAccountDropdown(): void {

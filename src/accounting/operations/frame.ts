@@ -3,6 +3,7 @@
 // arrives meanwhile waits), and once-only writes whose `request_id` stays the
 // same while the same form is sent again in the same session.
 // Captions are fixed Arabic in every interface language.
+import { centsDecimal, poundsToCents } from '../../runtime/display/money-cents';
 import { createSecureRequestId } from '../../runtime/core/secure-id';
 import { isRecord } from '../../runtime/core/records';
 import { wholeId } from '../../runtime/core/record-id';
@@ -48,9 +49,10 @@ const UNCONFIRMED = 'لم يتم تأكيد العملية؛ أعد المحاو
 const INCOMPLETE = 'استجابة الخادم غير مكتملة؛ حدّث خادم المدرسة';
 
 const moneyFormat = new Intl.NumberFormat('ar-EG-u-nu-latn', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-/** Decimal pounds with two decimals, Latin digits and the Egyptian grouping; missing shows 0.00. */
-export const money = (pounds: unknown): string => moneyFormat.format(Number(pounds) || 0);
-export const centsMoney = (cents: unknown): string => money((Number(cents) || 0) / 100);
+/** Whole cents with two decimals, Latin digits and the Egyptian grouping; missing shows 0.00. */
+export const centsMoney = (cents: unknown): string => moneyFormat.format(centsDecimal(Number(cents) || 0) as unknown as number);
+/** Decimal pounds as `centsMoney` shows them, taken to the cent on their decimal text. */
+export const money = (pounds: unknown): string => centsMoney(poundsToCents(pounds) ?? 0);
 
 const pad = (value: number) => String(value).padStart(2, '0');
 export const today = (): string => {

@@ -2,6 +2,7 @@
 // count, recount, hand-over by a second person) and the bank reconciliation
 // (a statement, its lines typed or read from a file, matched against the
 // treasury's book movements, then approved).
+import { poundsToCents } from '../../runtime/display/money-cents';
 import { element } from '../admin/editor-kit';
 import { MAX_STATEMENT_BYTES, parseCsv } from './bank-csv';
 import {
@@ -31,7 +32,7 @@ const empty = (value: unknown) => value === null || value === undefined || value
 const sessionId = (value: unknown) => pathId(value, REOPEN);
 
 /** A book movement in signed cents: a deposit is positive, every other type negative. */
-const movementCents = (movement: BookMovement) => Math.round((Number(movement.amount) || 0) * 100) * (movement.type === 'deposit' ? 1 : -1);
+const movementCents = (movement: BookMovement) => (poundsToCents(movement.amount) ?? 0) * (movement.type === 'deposit' ? 1 : -1);
 
 function cashActions(row: CashSession): Node[] {
   const buttons: Node[] = [];

@@ -139,6 +139,11 @@ test('a centre report; a date changed after it refuses print; a current report o
   await expect(page.locator('#ccrRevenue')).toHaveText('185,000 ج.م');
   await expect(page.locator('#ccrExpense')).toHaveText('193,001 ج.م');
   await expect(page.locator('#ccrTableBody tr').nth(1).locator('td')).toHaveText(['5101', 'الرواتب', 'مصروفات', '193,001', '0']);
+  // The type cell is a bound caption, as in the chart: it follows a switch and back.
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(page.locator('#ccrTableBody tr').nth(1).locator('td').nth(2)).toHaveText('Expenses');
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('ar'));
+  await expect(page.locator('#ccrTableBody tr').nth(1).locator('td').nth(2)).toHaveText('مصروفات');
   expect(standin.requestsTo('GET', '/api/accounting/cost-centers/1/report')[0].url).toBe('/api/accounting/cost-centers/1/report');
 
   await page.locator('#ccr_from').evaluate((input: HTMLInputElement) => { input.value = '2026-09-01'; input.dispatchEvent(new Event('change', { bubbles: true })); });

@@ -3,6 +3,7 @@
 // written. A cash movement never carries a cheque number.
 import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { failureMessage } from '../../session/doors';
+import { feesRoad, roadMissing } from '../section/fees-road';
 import { byId, fieldValue, toast } from '../section/page-tools';
 
 const FORM_FIELDS = '#tt_account, #tt_type, #tt_method, #tt_check_number, #tt_contra_account, #tt_amount, #tt_date, #tt_description';
@@ -24,17 +25,17 @@ export async function addTreasuryTransaction(): Promise<void> {
   const checkNumber = fieldValue('tt_check_number').trim();
   const amount = fieldValue('tt_amount');
   const date = fieldValue('tt_date');
-  const cents = globalThis.financeMoneyCents?.(amount.trim());
   if (!account) return refusal(line, 'accounting.movement.noAccount', 'برجاء اختيار الحساب.');
+  const road = feesRoad();
+  if (!road) return uiSetPlain(line, roadMissing());
+  const cents = road.cents(amount.trim());
   if (cents == null || cents <= 0) return refusal(line, 'accounting.movement.badAmount', 'برجاء إدخال مبلغ صحيح أكبر من صفر.');
   if (!date) return refusal(line, 'accounting.movement.noDate', 'برجاء تحديد تاريخ الحركة.');
   if (method === 'check' && !checkNumber) return refusal(line, 'accounting.movement.noCheck', 'برجاء إدخال رقم الشيك.');
-  const submit = globalThis.submitAccountingDocument;
-  if (!submit) return;
-  const write = globalThis.beginFinanceWrite?.('addTreasuryTransaction', FORM_FIELDS);
+  const write = road.beginWrite('addTreasuryTransaction', FORM_FIELDS);
   if (!write) return;
   try {
-    await submit('/accounting/treasury-transactions', {
+    await road.submit('/accounting/treasury-transactions', {
       treasury_account_id: account,
       type: fieldValue('tt_type') === 'withdrawal' ? 'withdrawal' : 'deposit',
       payment_method: method,

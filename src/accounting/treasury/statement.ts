@@ -10,6 +10,7 @@ import { wholeId } from '../../runtime/core/record-id';
 import { apiBase, failureMessage, sessionToken } from '../../session/doors';
 import { PAGE_SIZE } from '../data/journal';
 import { readTreasuryStatement, reverseTreasuryMovement, type TreasuryMovement, type TreasuryStatement } from '../data/treasury-accounts';
+import { poundsLabel, poundsMarkup } from '../section/amounts';
 import { byId, confirmed, fieldValue, toast } from '../section/page-tools';
 
 interface StatementContext { request: number; account: string; from: string; to: string; token: string | null; server: string | null }
@@ -17,7 +18,6 @@ interface StatementContext { request: number; account: string; from: string; to:
 let treasuryStatementRequest = 0;
 let lastTreasuryStatement: { statement: TreasuryStatement; context: StatementContext } | null = null;
 
-const amount = (value: unknown) => fmtNum(Number(value) || 0, { maximumFractionDigits: 3 });
 const FIGURES = ['tsOpening', 'tsDeposits', 'tsWithdrawals', 'tsClosing'] as const;
 
 function contextNow(request: number): StatementContext {
@@ -61,7 +61,7 @@ function movementRow(movement: TreasuryMovement): string {
   const action = movement.can_reverse === true && id !== null
     ? html`<button type="button" class="btn-danger acc-small-btn" title="${reverseHint}" data-i18n-title="accounting.statement.reverseHint" onclick="deleteTreasuryTransaction(${id})" data-i18n="accounting.statement.reverse">${uiText('accounting.statement.reverse', 'إلغاء')}</button>`
     : html`<span title="${fixedHint}" data-i18n-title="accounting.statement.notReversible">—</span>`;
-  return String(html`<tr><td>${movement.transaction_date ? isolated(fmtDate(movement.transaction_date)) : '-'}</td><td>${kind}</td><td>${method}</td><td><strong>${templateMarkup('accounting.pounds', '{value0} ج.م', { value0: amount(movement.amount) })}</strong></td><td>${movement.description || '-'}${contra}</td><td class="acc-actions">${action}</td></tr>`);
+  return String(html`<tr><td>${movement.transaction_date ? isolated(fmtDate(movement.transaction_date)) : '-'}</td><td>${kind}</td><td>${method}</td><td><strong>${poundsMarkup(movement.amount)}</strong></td><td>${movement.description || '-'}${contra}</td><td class="acc-actions">${action}</td></tr>`);
 }
 
 function drawPager(statement: TreasuryStatement): void {
@@ -90,7 +90,7 @@ function drawPager(statement: TreasuryStatement): void {
 
 function drawStatement(statement: TreasuryStatement): void {
   const values = [statement.opening_balance, statement.total_deposits, statement.total_withdrawals, statement.closing_balance];
-  FIGURES.forEach((id, at) => { const element = byId(id); if (element) uiSet(element, uiLabel('accounting.pounds', '{value0} ج.م', { value0: amount(values[at]) })); });
+  FIGURES.forEach((id, at) => { const element = byId(id); if (element) uiSet(element, poundsLabel(values[at])); });
   const body = byId('treasuryStatementBody');
   const movements = Array.isArray(statement.transactions) ? statement.transactions : [];
   if (body) {

@@ -3,7 +3,6 @@
 // edit and delete. A field hidden by the type is sent as null (or 0 for the
 // overdraft), and both amounts must be whole cents before anything is sent.
 import { wholeId } from '../../runtime/core/record-id';
-import { fmtNum } from '../../runtime/display/display-format';
 import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { templateMarkup } from '../../runtime/i18n/caption-markup';
 import { escapeHtmlLocal, html, rawHtml } from '../../runtime/text/escape';
@@ -14,10 +13,9 @@ import {
   createTreasuryAccount, deleteTreasuryAccount as sendDelete, updateTreasuryAccount, type TreasuryAccount, type TreasuryAccountFields,
 } from '../data/treasury-accounts';
 import { globalCoaAccounts, globalTreasuryAccounts } from '../section/lists';
+import { amountText as amount, poundsMarkup as pounds } from '../section/amounts';
 import { byId, confirmedDelete, fieldValue, hideDialog, runBusy, saveDialog, showDialog, toast } from '../section/page-tools';
 
-const amount = (value: unknown) => fmtNum(Number(value) || 0, { maximumFractionDigits: 3 });
-const pounds = (value: unknown) => templateMarkup('accounting.pounds', '{value0} ج.م', { value0: amount(value) });
 const setValue = (id: string, value: string) => { const field = byId<HTMLInputElement>(id); if (field) field.value = value; };
 
 export function renderTreasuryAccountsTable(): void {

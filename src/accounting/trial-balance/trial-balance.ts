@@ -1,25 +1,24 @@
 // The trial balance over an optional period, read under the guarded key
 // `trial`; its rows open the ledger, and its print dialog goes to the studio.
-import { fmtDate, fmtNum } from '../../runtime/display/display-format';
+import { fmtDate } from '../../runtime/display/display-format';
 import { uiCaptionHtml, uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { html, rawHtml } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
-import { accountTypeText } from '../chart/account-types';
+import { accountTypeCaption } from '../chart/account-types';
 import { wholeId } from '../../runtime/core/record-id';
 import { dateQuery } from '../data/journal';
 import { readTrialBalance, type TrialBalance } from '../data/ledger';
+import { amountText as amount, poundsLabel } from '../section/amounts';
 import { byId, fieldValue, guardedReport, hideDialog, showDialog } from '../section/page-tools';
 
 const FIELDS = ['tbFilterFrom', 'tbFilterTo'];
 let lastTrialBalance: TrialBalance | null = null;
 
-const amount = (value: unknown) => fmtNum(Number(value) || 0, { maximumFractionDigits: 3 });
-const pounds = (value: unknown) => uiLabel('accounting.pounds', '{value0} ج.م', { value0: amount(value) });
 
 function drawTrialBalance(reply: TrialBalance): void {
   for (const [id, value] of [['tbTotalDebit', reply.totalDebit], ['tbTotalCredit', reply.totalCredit]] as const) {
     const element = byId(id);
-    if (element) uiSet(element, pounds(value));
+    if (element) uiSet(element, poundsLabel(value));
   }
   const badge = byId('tbBadge');
   if (badge) {
@@ -34,7 +33,7 @@ function drawTrialBalance(reply: TrialBalance): void {
     const id = wholeId(row.id);
     const name = id === null ? html`${row.name ?? ''}` : html`<a href="#" class="acc-link" title="${hint}" data-i18n-title="accounting.trial.ledgerHint" onclick="openLedger(${id}); return false;">${row.name ?? ''}</a>`;
     const closing = Number(row.closing_balance) || 0;
-    return String(html`<tr><td>${isolated(row.code ?? '')}</td><td>${name}</td><td>${accountTypeText(row.account_type)}</td><td>${isolated(amount(row.opening_balance))}</td><td>${isolated(amount(row.total_debit))}</td><td>${isolated(amount(row.total_credit))}</td><td><strong class="${closing < 0 ? 'acc-negative' : 'acc-dark'}">${isolated(amount(closing))}</strong></td></tr>`);
+    return String(html`<tr><td>${isolated(row.code ?? '')}</td><td>${name}</td><td>${accountTypeCaption(row.account_type)}</td><td>${isolated(amount(row.opening_balance))}</td><td>${isolated(amount(row.total_debit))}</td><td>${isolated(amount(row.total_credit))}</td><td><strong class="${closing < 0 ? 'acc-negative' : 'acc-dark'}">${isolated(amount(closing))}</strong></td></tr>`);
   }).join('') : String(html`<tr class="acc-empty-row"><td colspan="7">${rawHtml(uiCaptionHtml(uiLabel('accounting.trial.noRows', 'لا توجد حركات مسجلة')))}</td></tr>`);
 }
 

@@ -1,7 +1,7 @@
 // A budget period as read, and its running net. The running net is kept in
 // whole cents, so a long run of amounts such as 0.1 never drifts.
 import type { BudgetTotals, BudgetTransaction } from '../data/budget';
-import { poundsToCents } from '../money/money-cents';
+import { poundsToCents } from '../../runtime/display/money-cents';
 
 export interface BudgetPeriod { rows: BudgetTransaction[]; totals: BudgetTotals | null; truncated: boolean }
 export type BudgetRow = BudgetTransaction & { runningBalance: number };

@@ -17,13 +17,6 @@ export function financeMoneyCents(value: unknown): number | null {
   return Number.isSafeInteger(cents) && cents <= MAX_MONEY_CENTS ? cents : null;
 }
 
-/** Decimal pounds (a number or decimal text) as cents, halves upward; null when not a number. */
-export function poundsToCents(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? Math.round(number * 100) : null;
-}
-
 /** A pound amount as the dashboard's fee screens show it: grouped, at most three decimals. */
 export const dashboardAmount = (pounds: unknown): string => fmtNum(Number(pounds) || 0, { maximumFractionDigits: 3 });
 

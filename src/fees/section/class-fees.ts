@@ -13,7 +13,9 @@ import {
   accrueStageFees, applyClassFeeDifference, createClassFee, deleteClassFeeRecord, listClassFees, previewClassFeeDifference, updateClassFee,
   type ClassFeeDifferencePreview, type ClassFeeDifferenceRow,
 } from '../data/class-fees';
-import { dashboardAmount, poundsToCents } from '../money/money-cents';
+import { poundsToCents } from '../../runtime/display/money-cents';
+import { dashboardAmount } from '../money/money-cents';
+import { reportAmount } from '../money/report-amount';
 import { errorCode } from '../money/outcome';
 import { customRoleReads } from '../shared/access';
 import { feeState, setClassFees } from './fee-state';
@@ -21,8 +23,6 @@ import { failureText, fieldValue, formField } from '../shared/form-fields';
 
 const PAGE_ROWS = 50;
 const button = (id: string) => document.getElementById(id) as HTMLButtonElement | null;
-/** The two-decimal figures of the difference panel. */
-const twoDecimals = (value: unknown) => new Intl.NumberFormat('ar-EG-u-nu-latn', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(Number(value) || 0);
 
 interface DifferenceContext { token: string; base: string; stage: string; date: string }
 const contextNow = (): DifferenceContext => ({ token: sessionToken() ?? '', base: apiBase() ?? '', stage: fieldValue('cf_class'), date: fieldValue('cf_adjustment_date') });
@@ -195,12 +195,12 @@ function summaryText(reply: ClassFeeDifferencePreview): unknown {
   return uiLabel('fees.classFees.summary',
     '{value0} — العام {value1} — تاريخ القيد {value2}. {value3} طالب جاهز: زيادة {value4} ج، تخفيض {value5} ج، صافي الفرق {value6} ج. {value7} بلا تغيير، {value8} بلا استحقاق أول، {value9} يحتاج مراجعة. صلاحية المعاينة 10 دقائق؛ التطبيق يشمل كل الطلاب الجاهزين في جميع الصفحات.', {
       value0: reply.class_name, value1: reply.academic_year, value2: fmtDate(reply.charge_date), value3: fmtNum(summary.affected ?? 0),
-      value4: twoDecimals(summary.increase_total), value5: twoDecimals(summary.decrease_total), value6: twoDecimals(summary.net_difference),
+      value4: reportAmount(summary.increase_total), value5: reportAmount(summary.decrease_total), value6: reportAmount(summary.net_difference),
       value7: fmtNum(summary.unchanged ?? 0), value8: fmtNum(summary.not_accrued ?? 0), value9: fmtNum(summary.review ?? 0),
     });
 }
 
-const money = (value: unknown) => isolated(twoDecimals(value));
+const money = (value: unknown) => isolated(reportAmount(value));
 const differenceRow = (row: ClassFeeDifferenceRow) => html`<tr><td>${row.full_name} <small>#${isolated(String(row.student_id))}</small></td>
 <td>${money(row.recorded_class_fee)}</td><td>${money(row.target_class_fee)}</td><td>${money(row.difference)}</td>
 <td>${money(row.current_total_due)} / ${money(row.total_paid)}</td><td>${money(row.resulting_total_due)}</td><td>${row.reason ?? ''}</td></tr>`;

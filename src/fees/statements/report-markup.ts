@@ -1,5 +1,7 @@
 // A statement's markup, the dialog's content and the printed document alike.
-// Every server value goes in as text; amounts show two decimals.
+// Every server value goes in as text; amounts show two decimals. Values inside
+// Arabic sentences sit in isolates of their own direction, and a balance block
+// carries its own spacing, which the print keeps as the screen does.
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import type { Balance, FinanceReport, Movement } from '../data/student-finance-reports';
@@ -8,10 +10,12 @@ import { enrolmentLabel, kindLabel, NOT_RECORDED, reportTitle, sourceRef } from 
 
 const money = (value: unknown) => isolated(reportAmount(value));
 
-function balanceBlock(title: string, balance: Balance | null | undefined): HtmlMarkup | '' {
+const BLOCK_LAYOUT = 'display:flex;flex-wrap:wrap;gap:0.3rem 1.2rem';
+
+function balanceBlock(title: HtmlMarkup | string, balance: Balance | null | undefined): HtmlMarkup | '' {
   if (!balance) return '';
-  return html`<div class="sfr-balances"><strong>${title}</strong>
-<span>عليه: ${money(balance.receivable)}</span><span>له / مقدم: ${money(balance.advance)}</span><span>صافي: ${money(balance.net)}</span></div>`;
+  return html`<div class="sfr-balances" style="${BLOCK_LAYOUT}"><strong>${title}</strong>
+<span>عليه: ${money(balance.receivable)}</span> <span>له / مقدم: ${money(balance.advance)}</span> <span>صافي: ${money(balance.net)}</span></div>`;
 }
 
 function settlement(report: FinanceReport): HtmlMarkup | '' {
@@ -21,9 +25,9 @@ function settlement(report: FinanceReport): HtmlMarkup | '' {
   const reductions = -sumCents((part.approved_reductions ?? []).map((row) => row.amount));
   const refunds = -sumCents((part.cash_refunds ?? []).map((row) => row.amount));
   return html`<section class="sfr-settlement"><h3>تسوية الخروج</h3>
-<p>${departure?.promotion_type || 'لا توجد واقعة خروج مسجلة'} — ${isolated(String(departure?.created_at ?? '').slice(0, 10))}</p>
+<p>${departure?.promotion_type ? isolated(departure.promotion_type) : 'لا توجد واقعة خروج مسجلة'} — ${isolated(String(departure?.created_at ?? '').slice(0, 10))}</p>
 ${balanceBlock('الرصيد قبل يوم الخروج', part.before)}
-${balanceBlock(`الحساب الكامل المحفوظ قبل طلب التسوية #${part.request_id ?? ''}`, part.before_request)}
+${balanceBlock(html`الحساب الكامل المحفوظ قبل طلب التسوية ${isolated(`#${part.request_id ?? ''}`)}`, part.before_request)}
 <p>تخفيضات الاستحقاق: ${isolated(centsText(reductions))} — الرد النقدي: ${isolated(centsText(refunds))} — طلبات معلقة: ${isolated((part.pending ?? []).length)}</p>
 ${part.notice ? html`<p class="sfr-notice">${part.notice}</p>` : ''}</section>`;
 }
@@ -69,11 +73,11 @@ export function reportHtml(report: FinanceReport): string {
   return String(html`<div class="sfr-report" dir="rtl" lang="ar">
 <h2>${reportTitle(report)}</h2>
 <p class="sfr-period">${isolated(filters.academic_year || 'جميع الأعوام')} — ${isolated(filters.from ?? '')} إلى ${isolated(filters.to ?? '')}</p>
-${student ? html`<p>حالة القيد الحالية: ${enrolmentLabel(student.enrollment_status)} — المرحلة الحالية: ${student.current_stage || 'لا يوجد'} (للتعريف فقط)</p>` : ''}
+${student ? html`<p>حالة القيد الحالية: ${enrolmentLabel(student.enrollment_status)} — المرحلة الحالية: ${student.current_stage ? isolated(student.current_stage) : 'لا يوجد'} (للتعريف فقط)</p>` : ''}
 ${(report.warnings ?? []).map((warning) => html`<p class="sfr-warning">${warning}</p>`)}
 ${report.notice ? html`<p class="sfr-notice">${report.notice}</p>` : ''}
 ${balanceBlock('الرصيد الافتتاحي', report.opening)}
-${report.children?.length ? html`<div class="sfr-children">${report.children.map((child) => html`<button type="button" class="btn-secondary" data-action="student" data-student-id="${child.student?.id ?? ''}">${child.student?.full_name ?? ''} — عليه ${money(child.closing?.receivable)} / له ${money(child.closing?.advance)}</button>`)}</div>` : ''}
+${report.children?.length ? html`<div class="sfr-children">${report.children.map((child) => html`<button type="button" class="btn-secondary" data-action="student" data-student-id="${child.student?.id ?? ''}">${isolated(child.student?.full_name ?? '')} — عليه ${money(child.closing?.receivable)} / له ${money(child.closing?.advance)}</button>`)}</div>` : ''}
 ${settlement(report)}
 ${movementTable(report)}
 ${balanceBlock('الرصيد الختامي', report.closing)}

@@ -155,11 +155,15 @@ function onWholeReport(button: HTMLButtonElement, fallback: string, use: (mine: 
   });
 }
 
-/** The report's markup with its buttons turned into their captions, so that the children's lines print. */
+/** The report's markup with its buttons turned into their captions, isolated amounts kept, so that the children's lines print. */
 function printableHtml(report: FinanceReport): string {
   const holder = document.createElement('template');
   holder.innerHTML = reportHtml(report);
-  for (const button of holder.content.querySelectorAll('button')) button.replaceWith(document.createTextNode(button.textContent ?? ''));
+  for (const button of holder.content.querySelectorAll('button')) {
+    const caption = document.createElement('span');
+    caption.append(...button.childNodes);
+    button.replaceWith(caption);
+  }
   return holder.innerHTML;
 }
 

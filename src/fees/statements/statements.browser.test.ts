@@ -168,3 +168,51 @@ test('the account screen opens the chosen student\'s statement and takes the foc
   await overlay.locator('.fee-report-close').click();
   await expect(opener).toBeFocused();
 });
+
+test('a negative movement keeps its minus in front on screen and on paper, and the printed balances stand apart', async ({ page, standin }, info) => {
+  const balance = { receivable: 500, advance: 0, net: 500 };
+  standin.reply('GET', '/api/student-finance/7/history', { json: {
+    filters: { academic_year: '2025-2026', from: '2025-09-01', to: '2026-06-30' },
+    student: { id: 7, full_name: 'سارة أحمد', enrollment_status: 'active', current_stage: 'KG 1' },
+    opening: balance, closing: balance,
+    totals: { charges: '1.005', reductions: '-50', received: 0, refunded: 0, collection_corrections: 0 },
+    movements: [{ key: 'r1', student_id: 7, date: '2026-02-01', kind: 'reduction', voucher_number: 'ADJ-1', description: 'تخفيض', amount: -50,
+      charge_change: -50, funding_change: '1.005', cash_received: 0, cash_refunded: 0, balance }],
+    totalRows: 1, totalPages: 1, report_revision: 'rev-1',
+  } });
+  standin.reply('GET', '/api/print-settings', { json: PRINT_SETTINGS });
+  await openDashboardAs(page, standin, 'accountant');
+  await page.evaluate(() => void (window as unknown as Reports).StudentFinanceReports.open({ studentId: 7 }));
+  const overlay = page.locator('.sfr-overlay');
+  const cells = overlay.locator('.sfr-table tbody tr').first().locator('td');
+  // The locale's left-to-right mark stays before the minus; a third decimal goes upward to the cent.
+  await expect(cells.nth(6)).toHaveText('\u200e-50.00');
+  await expect(cells.nth(7)).toHaveText('1.01');
+  await expect(overlay.locator('.sfr-totals')).toContainText('التخفيضات \u200e-50.00');
+  await expect(overlay.locator('.sfr-balances').first()).toHaveText(/الرصيد الافتتاحي\s+عليه: 500.00\s+له \/ مقدم: 0.00\s+صافي: 500.00/);
+  await page.screenshot({ path: info.outputPath('statement-negative.png') });
+
+  /** Whether the minus of the isolate holding the amount lies left of its digits, and the gaps between the block's items. */
+  const layout = (root: import('@playwright/test').Locator) => root.evaluate((doc) => {
+    const amount = [...doc.querySelectorAll('.sfr-table tbody td bdi')].find((node) => node.textContent?.includes('-50.00'))!.firstChild as Text;
+    const box = (index: number) => { const range = document.createRange(); range.setStart(amount, index); range.setEnd(amount, index + 1); return range.getBoundingClientRect(); };
+    const sign = amount.data.indexOf('-');
+    const items = [...doc.querySelector('.sfr-balances')!.children].map((item) => item.getBoundingClientRect());
+    // Right to left: each item starts to the left of the one before it.
+    const gaps = items.slice(1).map((item, index) => items[index].left - item.right);
+    return { signFirst: box(sign).right <= box(sign + 1).left + 0.5, gaps };
+  });
+  const screen = await layout(overlay.locator('.sfr-report'));
+  expect(screen.signFirst).toBe(true);
+  expect(Math.min(...screen.gaps)).toBeGreaterThan(8);
+
+  await overlay.locator('button', { hasText: 'معاينة وطباعة' }).click();
+  await expect(page.locator('#print-studio .ps-status')).toHaveText(/المعاينة جاهزة — \d+ صفحة/, { timeout: 30_000 });
+  const paper = page.frameLocator('#print-studio iframe').locator('.ps-paper').first();
+  await expect(paper.locator('.sfr-table tbody td').nth(6)).toHaveText('\u200e-50.00');
+  await expect(paper.locator('.sfr-balances').first()).not.toContainText('500.00له');
+  const printed = await layout(paper);
+  expect(printed.signFirst).toBe(true);
+  expect(Math.min(...printed.gaps)).toBeGreaterThan(8);
+  await page.screenshot({ path: info.outputPath('statement-negative-print.png') });
+});

@@ -11,7 +11,7 @@ import { showToast } from '../../runtime/widgets/toasts';
 import { failureMessage } from '../../session/doors';
 import { showStudentFinancials } from '../account/account-view';
 import { searchStudents, studentStatement, type StudentAccountStatement } from '../data/student-finance';
-import { poundsToCents } from '../money/money-cents';
+import { poundsToCents } from '../../runtime/display/money-cents';
 import { centsText } from '../money/report-amount';
 import { addVisitingStudent, rosterStudent, type StudentRecord } from '../section/fee-state';
 import { StudentFinanceReports } from '../statements/statement-dialog';

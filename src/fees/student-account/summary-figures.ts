@@ -1,6 +1,6 @@
 // The account summary's figures from one statement, summed in whole cents.
 import type { StatementInstallment, StudentAccountStatement } from '../data/student-finance';
-import { poundsToCents } from '../money/money-cents';
+import { poundsToCents } from '../../runtime/display/money-cents';
 import { sumCents } from '../money/report-amount';
 import { listOf, refundableCents } from '../student-finance/pane-markup';
 

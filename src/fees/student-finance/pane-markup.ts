@@ -8,7 +8,7 @@ import type {
   Amount, BusReceipt, StatementCharge, StatementEvent, StatementReceipt, StudentAccountStatement, WriteReply,
 } from '../data/student-finance';
 import { centsText, reportAmount } from '../money/report-amount';
-import { poundsToCents } from '../money/money-cents';
+import { poundsToCents } from '../../runtime/display/money-cents';
 import {
   adjustmentKindLabel, adjustmentStatusLabel, eventLabel, receiptStatusLabel, REFUND_SCOPES, REQUEST_KINDS, REVERSAL_KINDS, type Mode,
 } from './labels';

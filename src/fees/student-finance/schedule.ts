@@ -1,7 +1,7 @@
 // Monthly installments of one charge, split in whole cents: the first rows
 // carry the remainder, so the rows add up to the charge exactly.
 import { todayStr } from '../../runtime/display/display-format';
-import { poundsToCents } from '../money/money-cents';
+import { poundsToCents } from '../../runtime/display/money-cents';
 
 export interface InstallmentRow { label: string; amount: string; due_date: string }
 
