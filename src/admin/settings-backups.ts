@@ -1,7 +1,7 @@
 // Page script `settings-backups`: the backups pane of the settings section and
 // its restore card, and the two warning bars above the dashboard (database
 // schema, backup reminder).
-import { publishGlobals } from '../runtime/core/publish';
+import { publishGlobals, publishLiveGlobal } from '../runtime/core/publish';
 import { backupProtectionLabel, formatBackupSize } from './backups/labels';
 import {
   backups, loadBackupStatus, onBackupEncryptionChange, onBackupScheduleChange, renderAutoBackupPassword, renderBackupStorage,
@@ -11,7 +11,7 @@ import {
   backupEncryptionNoticeDismissed, backupEncryptionNoticeKey, backupNoticeOnServer, checkBackupNotice, checkSchemaHealth,
   openBackupSettings, showBackupNotice, showSchemaWarning,
 } from './bars/warning-bars';
-import { discardUploadedRestore, inspectRestoreFile, onSavedRestoreSelect, resetRestoreState, startRestore } from './backups/restore';
+import { discardUploadedRestore, inspectRestoreFile, onSavedRestoreSelect, resetRestoreState, restoreState, startRestore } from './backups/restore';
 
 publishGlobals({
   loadBackupStatus,
@@ -26,7 +26,6 @@ publishGlobals({
   renderAutoBackupPassword,
   formatBackupSize,
   backupProtectionLabel: (entry, status = backups.last) => backupProtectionLabel(entry, status),
-  lastBackupStatus: () => backups.last,
   checkSchemaHealth,
   showSchemaWarning,
   checkBackupNotice,
@@ -41,3 +40,10 @@ publishGlobals({
   resetRestoreState,
   discardUploadedRestore,
 });
+
+// State that other scripts read as it is now.
+publishLiveGlobal('lastBackupStatus', () => backups.last);
+publishLiveGlobal('restorePayload', () => restoreState.payload);
+publishLiveGlobal('restoreSourceContext', () => restoreState.context);
+publishLiveGlobal('restoreSelectionSerial', () => restoreState.serial);
+publishLiveGlobal('restoreUploadController', () => restoreState.controller);

@@ -1,7 +1,7 @@
 // The students page script: the shared student roster and its guards, the
 // record helpers, the students section with its sub-tabs, the registered
 // students list, the student forms and the financial inquiry.
-import { publishGlobals } from '../runtime/core/publish';
+import { publishGlobals, publishLiveGlobal } from '../runtime/core/publish';
 import { calculateAge, religionLabel } from './record/student-record';
 import { loadStudentCount } from './roster/head-count';
 import {
@@ -27,7 +27,6 @@ import { closeStudentFinancialInquiry, openStudentFinancialInquiry } from './fin
 import { LANGUAGE_CHANGE_EVENT } from '../runtime/i18n/language-change';
 import { loadStudentSection } from './section/section-loader';
 import { attachStuSubtabHandlers, initStudentAffairsExtras } from './section/subtabs';
-import { publishLiveGlobal } from './shared/live-global';
 import './class-sections/publish';
 import './attendance/publish';
 import './promotion/publish';

@@ -216,3 +216,36 @@ test('a lost connection during the restore keeps the upload and the button off; 
   await reloaded;
   await expect(page.locator('.dashboard-layout')).not.toHaveAttribute('inert');
 });
+
+test('another script reads the published state: the last status as an object, and the restore choice, context, serial and upload handle', async ({ page, standin }) => {
+  await openBackups(page, standin);
+  // A classic script reads the globals by name, as the pages' other scripts do.
+  const read = () => page.evaluate(() => {
+    const names = ['lastBackupStatus', 'restorePayload', 'restoreSourceContext', 'restoreSelectionSerial', 'restoreUploadController'];
+    const value = (name: string) => (window as unknown as Record<string, unknown>)[name];
+    const status = value('lastBackupStatus') as { backups?: { fileName: string }[] } | null;
+    return {
+      kinds: names.map((name) => (value(name) === null ? 'null' : typeof value(name))),
+      backups: status?.backups?.map((entry) => entry.fileName) ?? null,
+      payload: value('restorePayload'),
+      base: (value('restoreSourceContext') as { base?: string } | null)?.base ?? null,
+      serial: value('restoreSelectionSerial') as number,
+      uploading: value('restoreUploadController') instanceof AbortController,
+    };
+  });
+  const first = await read();
+  expect(first).toMatchObject({ kinds: ['object', 'null', 'null', 'number', 'null'], backups: ['auto-1.kvnbackup'], payload: null, uploading: false });
+
+  await page.selectOption('#restoreSavedSelect', 'auto-1.kvnbackup');
+  await expect(page.locator('#restorePasswordGroup')).toBeVisible();
+  const chosen = await read();
+  expect(chosen.payload).toEqual({ fileName: 'auto-1.kvnbackup' });
+  expect(chosen.base).toBe(`${standin.url}/api`);
+  expect(chosen.serial).toBeGreaterThan(first.serial);
+
+  standin.reply('POST', '/api/backup/upload', { json: INSPECTED, delayMs: 800 });
+  await chooseFile(page);
+  await expect.poll(async () => (await read()).uploading).toBe(true);
+  await expect(page.locator('#restoreInfo strong')).toHaveText('old.SQL.GZ');
+  expect(await read()).toMatchObject({ payload: { uploadId: UPLOAD_ID }, uploading: false });
+});

@@ -21,7 +21,8 @@ const RELOAD_AFTER_MS = 2_500;
 
 type Choice = { fileName: string } | { uploadId: string } | { sql: string };
 
-const state = {
+/** The card's one choice at a time; the page reads it as the published restore restoreState. */
+export const restoreState = {
   payload: null as Choice | null,
   context: null as RawContext | null,
   serial: 0,
@@ -96,13 +97,13 @@ export function discardUploadedRestore(uploadId: unknown, context: RawContext | 
 
 /** Drops the current choice; the promise is the discard of its upload. */
 export function resetRestoreState(): Promise<void> {
-  state.serial += 1;
-  state.controller?.abort();
-  state.controller = null;
-  const choice = state.payload;
-  const discard = choice && 'uploadId' in choice ? discardUploadedRestore(choice.uploadId, state.context) : Promise.resolve();
-  state.payload = null;
-  state.context = null;
+  restoreState.serial += 1;
+  restoreState.controller?.abort();
+  restoreState.controller = null;
+  const choice = restoreState.payload;
+  const discard = choice && 'uploadId' in choice ? discardUploadedRestore(choice.uploadId, restoreState.context) : Promise.resolve();
+  restoreState.payload = null;
+  restoreState.context = null;
   emptyPassword();
   showPassword(false);
   setButton(false);
@@ -141,9 +142,9 @@ export async function inspectRestoreFile(): Promise<void> {
   if (saved) saved.value = '';
   const file = byId<HTMLInputElement>('restoreFileInput')?.files?.[0];
   const previous = resetRestoreState();
-  const serial = state.serial;
+  const serial = restoreState.serial;
   const context = currentContext();
-  const current = () => serial === state.serial && holds(context);
+  const current = () => serial === restoreState.serial && holds(context);
   if (!file) return;
   if (!ACCEPTED_NAME.test(file.name)) {
     showError(box, 'يجب أن يكون امتداد الملف .sql أو .sql.gz أو .kvnbackup');
@@ -154,7 +155,7 @@ export async function inspectRestoreFile(): Promise<void> {
     return;
   }
   const controller = new AbortController();
-  state.controller = controller;
+  restoreState.controller = controller;
   const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
   try {
     await previous;
@@ -184,8 +185,8 @@ export async function inspectRestoreFile(): Promise<void> {
       if ('uploadId' in choice) void discardUploadedRestore(choice.uploadId, context);
       return;
     }
-    state.payload = choice;
-    state.context = context;
+    restoreState.payload = choice;
+    restoreState.context = context;
     setButton(true);
     const isEncrypted = encrypted(choiceName(choice));
     showPassword(isEncrypted);
@@ -198,7 +199,7 @@ export async function inspectRestoreFile(): Promise<void> {
     void resetRestoreState();
   } finally {
     clearTimeout(timer);
-    if (state.controller === controller) state.controller = null;
+    if (restoreState.controller === controller) restoreState.controller = null;
   }
 }
 
@@ -226,8 +227,8 @@ export function onSavedRestoreSelect(): void {
   }
   nodes.push(note('legacy.462964339545', 'اضغط "استعادة البيانات" للتأكيد.'));
   showInfo(...nodes);
-  state.payload = { fileName: name };
-  state.context = currentContext();
+  restoreState.payload = { fileName: name };
+  restoreState.context = currentContext();
   setButton(true);
 }
 
@@ -250,8 +251,8 @@ function restoredInfo(message: string, failed: number, safetyFile: string): (Nod
 }
 
 export async function startRestore(): Promise<void> {
-  const choice = state.payload;
-  const context = state.context;
+  const choice = restoreState.payload;
+  const context = restoreState.context;
   if (!choice) return;
   const box = clearBox('restoreMsg');
   const isEncrypted = encrypted(choiceName(choice));
@@ -263,7 +264,7 @@ export async function startRestore(): Promise<void> {
   }
   const agreed = (await globalThis.showConfirm?.('تأكيد أخير: ستستبدل الاستعادة جميع البيانات الحالية نهائيًا ببيانات النسخة الاحتياطية. '
     + 'ستُفقد أي بيانات سُجّلت بعد تاريخ هذه النسخة. ستُنشأ نسخة أمان من الحالة الحالية تلقائيًا قبل البدء. هل تريد المتابعة؟', { danger: true })) === true;
-  if (state.payload !== choice || !holds(context)) return;
+  if (restoreState.payload !== choice || !holds(context)) return;
   if (!agreed) {
     emptyPassword();
     if ('uploadId' in choice) void resetRestoreState();
@@ -281,7 +282,7 @@ export async function startRestore(): Promise<void> {
   if (box) uiSetPlain(box, uiLabel('legacy.4096afc15655', 'النسخ الكبيرة قد تستغرق عدة دقائق للفحص ونسخة الأمان وإعادة البيانات. انتظر تأكيد الانتهاء.'));
   try {
     const reply = await restoreBackup({ ...choice, ...(isEncrypted && password ? { password } : {}), confirm: RESTORE_CONFIRM });
-    state.payload = null;
+    restoreState.payload = null;
     const message = shown(reply?.message);
     const failed = Number(reply?.failed) || 0;
     toast(message, failed === 0 ? 'success' : 'warning');
@@ -298,7 +299,7 @@ export async function startRestore(): Promise<void> {
     restoreButtonCaption(false);
     if (uncertain) {
       // The server may still be restoring from this upload: it is left to expire there, and no second restore starts.
-      state.payload = null;
+      restoreState.payload = null;
       const saved = field('restoreSavedSelect');
       if (saved) saved.value = '';
       void resetRestoreState();

@@ -13,7 +13,15 @@ interface PageGlobals {
   formatBackupSize: typeof import('../backups/labels').formatBackupSize;
   backupProtectionLabel: (entry: import('../data/backups').BackupEntry, status?: import('../data/backups').BackupStatus | null) => string;
   /** The last status read, for the restore card and the reminder bar; null until the first. */
-  lastBackupStatus: () => import('../data/backups').BackupStatus | null;
+  lastBackupStatus: import('../data/backups').BackupStatus | null;
+  /** The restore card's choice (a saved file, an upload id or a plain text), null when nothing is chosen. */
+  restorePayload: (typeof import('../backups/restore').restoreState)['payload'];
+  /** The token and API base of the choice. */
+  restoreSourceContext: import('../data/backups').RawContext | null;
+  /** Raised by every reset of the choice. */
+  restoreSelectionSerial: number;
+  /** The abort handle of the upload in progress. */
+  restoreUploadController: AbortController | null;
   showSchemaWarning: typeof import('../bars/warning-bars').showSchemaWarning;
   showBackupNotice: typeof import('../bars/warning-bars').showBackupNotice;
   backupNoticeOnServer: typeof import('../bars/warning-bars').backupNoticeOnServer;
@@ -26,3 +34,8 @@ interface PageGlobals {
   resetRestoreState: typeof import('../backups/restore').resetRestoreState;
   discardUploadedRestore: typeof import('../backups/restore').discardUploadedRestore;
 }
+declare var lastBackupStatus: PageGlobals['lastBackupStatus'];
+declare var restorePayload: PageGlobals['restorePayload'];
+declare var restoreSourceContext: PageGlobals['restoreSourceContext'];
+declare var restoreSelectionSerial: PageGlobals['restoreSelectionSerial'];
+declare var restoreUploadController: PageGlobals['restoreUploadController'];

@@ -78,6 +78,7 @@ test('"عرض السجل" sends the query in its key order and draws the page, i
   await expect(summary.locator('p').last()).toHaveText('حضور دون وقت دخول: 2 · حضور دون وقت انصراف: 3');
   await expect(pager(page).getByRole('button', { name: 'السابق' })).toBeDisabled();
   await expect(pager(page).getByRole('button', { name: 'التالي' })).toBeEnabled();
+  await expect(pager(page).locator('.result-pager-caption')).toHaveText('صفحة 1 من 3 — 120 سجل');
   await page.screenshot({ path: info.outputPath('attendance-page-ar.png'), fullPage: true });
 
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
@@ -85,6 +86,7 @@ test('"عرض السجل" sends the query in its key order and draws the page, i
   await expect(cells(0).nth(7)).toHaveText('8 h 5 min');
   await expect(cells(1).nth(5)).toHaveText('Not recorded');
   await expect(summary.locator('.hr-badge').first()).toHaveText('Present: 90');
+  await expect(pager(page).locator('.result-pager-caption')).toHaveText('Page 1 of 3 — 120 records');
   await page.screenshot({ path: info.outputPath('attendance-page-en.png'), fullPage: true });
   await page.evaluate(() => window.SchoolI18n?.setLanguage('ar'));
 

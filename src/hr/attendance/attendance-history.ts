@@ -266,14 +266,19 @@ function drawHistory(): void {
       ? shown.rows.map(recordRow).join('')
       : placeholderRow(captionMarkup('hr.attendance.empty', 'لا توجد سجلات تطابق البحث في الفترة المحددة.'));
   }
+  const pages = Math.max(1, Number(shown.totalPages) || 0);
   globalThis.renderResultPager?.(TABLE_BODY, {
     rows: shown.rows,
     page: shown.page,
     pageSize: ATTENDANCE_PAGE_SIZE,
     totalRows: shown.totalRows,
-    totalPages: Math.max(1, Number(shown.totalPages) || 0),
+    totalPages: pages,
     hasMore: shown.hasMore === true,
-  }, (target) => void changeEmployeeAttendanceHistoryPage(target - shown.page));
+  }, (target) => void changeEmployeeAttendanceHistoryPage(target - shown.page), {
+    key: 'hr.attendance.pager',
+    fallback: 'صفحة {value0} من {value1} — {value2} سجل',
+    parameters: { value0: shown.page, value1: pages, value2: shown.totalRows },
+  });
 }
 
 /** The monthly attendance card's button: the sub-tab's own click, with its gates. */

@@ -160,6 +160,28 @@ test('links: the search folds the hamza, a save and a reset go to the encoded ac
   expect(standin.requestsTo('DELETE', `${LINKS}/4`).map((request) => request.body)).toEqual([{ revision: 1 }]);
 });
 
+test('an account id that is not a number goes URI-encoded into the save and reset paths', async ({ page, standin }) => {
+  const listed = (rows: unknown[]) => {
+    const base = directory(rows);
+    return { ...base, users: [{ ...base.users[0], id: '7/1', mapping_source: rows.length ? 'manual' : 'none' }] };
+  };
+  await openSettings(page, standin, saved(), listed([]));
+  await pane(page).locator('[data-da-link="account"]').selectOption('7/1');
+  const link = pane(page).locator('[data-da-part="linkGroup"]');
+  await link.locator('[data-da-link="employee"]').selectOption('14');
+  standin.reply('PUT', `${LINKS}/7%2F1`, { json: {} });
+  standin.reply('GET', LINKS, { json: listed([{ user_id: '7/1', employee_id: 14, department_id: null, revision: 1 }]) });
+  await link.locator('[data-da-action="linkSave"]').click();
+  await expect(pane(page).locator('[data-da-message]')).toHaveText('تم حفظ ربط الحساب.');
+  expect(standin.requestsTo('PUT', `${LINKS}/7%2F1`).map((request) => request.body)).toEqual([{ revision: 0, employee_id: 14, department_id: null }]);
+
+  standin.reply('DELETE', `${LINKS}/7%2F1`, { json: {} });
+  standin.reply('GET', LINKS, { json: listed([]) });
+  await link.locator('[data-da-action="linkReset"]').click();
+  await page.locator('.pw-ask [data-pw-ask="confirm"]').click();
+  await expect.poll(() => standin.requestsTo('DELETE', `${LINKS}/7%2F1`).map((request) => request.body)).toEqual([{ revision: 1 }]);
+});
+
 test('another sign-in while the reset question is open answers it with no and empties the pane', async ({ page, standin }) => {
   await openSettings(page, standin, saved(), directory([{ user_id: 9, employee_id: 14, department_id: null, revision: 2 }]));
   await pane(page).locator('[data-da-link="account"]').selectOption('9');

@@ -5,7 +5,6 @@
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { matchesSearch } from '../../runtime/text/fold';
-import { recordPath } from '../../runtime/core/record-id';
 import { askSheet } from '../payroll/ask-sheet';
 import { caption, say, type CaptionKey } from './captions';
 import { api, error, isFullAdmin, message, nameOf, onReset, paneElement, roleText, shell, state, sync, ticket, type Row, type Ticket } from './frame';
@@ -278,10 +277,20 @@ const chosenAccount = () => {
   return account;
 };
 
+/**
+ * The account id is the server's own text, sent as one encoded path segment
+ * ("7/1" as "7%2F1"); a lone "." or ".." would still be resolved by the URL
+ * and is no account.
+ */
+function linkPath(account: string): string {
+  if (account === '.' || account === '..') throw new Error(say('chooseAccount'));
+  return `/links/${encodeURIComponent(account)}`;
+}
+
 const saveLink = (reset: boolean) => mutation(async (mine) => {
   const account = chosenAccount();
   const revision = Number(manualLink(account)?.revision) || 0;
-  const path = recordPath('/links', account);
+  const path = linkPath(account);
   if (reset) await api(path, 'DELETE', { revision });
   else await api(path, 'PUT', { revision, employee_id: idOrNull(linkField('employee')?.value), department_id: idOrNull(linkField('department')?.value) });
   if (!mine.current()) return;

@@ -33,8 +33,6 @@ const state = {
   options: [] as EmployeeOption[],
   optionsKey: '',
   pending: null as PendingLoad | null,
-  /** The failure the empty table shows, until a load succeeds. */
-  failure: null as string | null,
 };
 
 const loads = createReplyGuard();
@@ -84,7 +82,6 @@ export function loadEmployees(page: unknown = 1, { refreshOptions = false } = {}
       state.page = wholeId(reply.pagination.page) ?? asked;
       state.options = offered;
       state.optionsKey = optionsKey;
-      state.failure = null;
       redrawAll();
       return true;
     } catch (error) {
@@ -95,7 +92,6 @@ export function loadEmployees(page: unknown = 1, { refreshOptions = false } = {}
       state.pagination = null;
       state.options = [];
       state.optionsKey = '';
-      state.failure = message;
       redrawAll();
       toast(message, 'error');
       return false;
@@ -125,14 +121,19 @@ export function renderEmployeePager(): void {
     globalThis.clearResultPager?.(TABLE_BODY);
     return;
   }
+  const pages = Math.max(1, Number(pagination.totalPages) || 0);
   globalThis.renderResultPager?.(TABLE_BODY, {
     rows: globalEmployees,
     page: state.page,
     pageSize: EMPLOYEE_PAGE_SIZE,
     totalRows: pagination.total,
-    totalPages: Math.max(1, Number(pagination.totalPages) || 0),
+    totalPages: pages,
     hasMore: pagination.hasNext === true,
-  }, (page) => void loadEmployees(page));
+  }, (page) => void loadEmployees(page), {
+    key: 'hr.employee.pager',
+    fallback: 'صفحة {value0} من {value1} — {value2} موظف',
+    parameters: { value0: state.page, value1: pages, value2: pagination.total },
+  });
 }
 
 function accountBadge(employee: Employee) {
@@ -176,10 +177,8 @@ export function renderEmployeesTable(): void {
   const body = byId(TABLE_BODY);
   if (!body) return;
   if (!globalEmployees.length) {
-    const message = state.failure === null
-      ? captionMarkup('hr.employee.empty', 'لا يوجد موظفين مضافين بعد')
-      : html`${state.failure}`;
-    body.innerHTML = String(html`<tr class="hr-empty-row"><td colspan="${BASE_COLUMNS + extra}">${message}</td></tr>`);
+    // A failed read says why in its toast; the row only says the list is empty.
+    body.innerHTML = String(html`<tr class="hr-empty-row"><td colspan="${BASE_COLUMNS + extra}">${captionMarkup('hr.employee.empty', 'لا يوجد موظفين مضافين بعد')}</td></tr>`);
     return;
   }
   body.innerHTML = globalEmployees.map(employeeRow).join('');

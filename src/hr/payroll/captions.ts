@@ -115,6 +115,7 @@ const ARABIC = {
   accountResetWarning: 'تغير إعداد الحسابات بعد إعادة ضبط المالية. أعد اختيار حساب كل سلفة أو استقطاع ثم احفظ التخصيص قبل إعداد المرتبات.',
   empty: 'لا توجد بيانات',
   amountInvalid: 'المبلغ «{value}» غير صحيح: أدخل مبلغًا بقرشين على الأكثر.',
+  amountTooLarge: 'المبلغ «{value}» أكبر من الحد الأقصى {limit}.',
   feePayrollCompensation: 'الرواتب والبدلات',
   save: 'حفظ',
   selectDepartment: 'اختر قسمًا لعرض موظفيه وحضور الشهر.',

@@ -7,6 +7,7 @@ import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { matchesSearch } from '../../runtime/text/fold';
 import { caption, say, type CaptionKey } from './captions';
+import { PAY_AMOUNT_BOUND, typedPay } from './pay-amount';
 import { allowed, api, context, contextOf, refusal, registerPane, ticket, today, type Context, type Row } from './frame';
 import { choices, field, money, personName, sortedPeople, writable } from './draw';
 import { dayOf, rowsOf } from './schedule-rules';
@@ -35,14 +36,12 @@ const labelled = (key: CaptionKey, control: HtmlMarkup) => html`<label class="pw
 const fixedChoices = (list: readonly [string, CaptionKey][], chosen: string) =>
   html`${list.map(([value, key]) => html`<option value="${value}" ${value === chosen ? html`selected` : html``}>${caption(key)}</option>`)}`;
 
-/**
- * A typed amount in pounds as a number, through whole cents: at most two
- * decimals, never scientific notation; null when refused.
- */
-export function typedPounds(text: string, allowZero: boolean): number | null {
-  const cents = globalThis.financeMoneyCents?.(text) ?? null;
-  if (cents === null || (!allowZero && cents === 0)) return null;
-  return cents / 100;
+/** A typed pay amount in pounds; a refusal names the bound or the two decimals. */
+function poundsOf(text: string, allowZero: boolean): number {
+  const pounds = typedPay(text, allowZero);
+  if (pounds === 'beyond') throw new Error(say('amountTooLarge', { value: text, limit: PAY_AMOUNT_BOUND }));
+  if (pounds === 'invalid') throw new Error(say('amountInvalid', { value: text }));
+  return pounds;
 }
 
 const accountLabel = (row: Row) => (row.code ? `${String(row.code)} — ${String(row.name ?? '')}` : String(row.name ?? ''));
@@ -50,7 +49,7 @@ const accountLabel = (row: Row) => (row.code ? `${String(row.code)} — ${String
 function amountRow(type: 'allowance' | 'deduction', row: MoneyRow = {}): HtmlMarkup {
   const ctx = contextOf('finance');
   const common = html`${labelled(type === 'allowance' ? 'allowanceName' : 'deductionName', html`<input type="text" maxlength="120" data-pw-money="name" value="${String(row.name ?? '')}">`)}
-    ${labelled('amount', html`<input type="number" min="0" max="999999999" step="0.01" data-pw-money="amount" value="${String(row.amount ?? '')}">`)}`;
+    ${labelled('amount', html`<input type="number" min="0" max="${String(PAY_AMOUNT_BOUND)}" step="0.01" data-pw-money="amount" value="${String(row.amount ?? '')}">`)}`;
   const remove = html`<button type="button" class="btn btn-secondary btn-sm" data-pw-action="money-remove">${caption('remove')}</button>`;
   if (type === 'allowance') {
     return html`<div class="pw-money-row" data-pw-row="allowance">${common}${FLAGS.map((flag) =>
@@ -93,7 +92,7 @@ function draw(body: HTMLFieldSetElement, ctx: Context): void {
       ${labelled('search', html`<input type="search" maxlength="100" data-pw-field="compSearch" data-pw-live>`)}
       ${labelled('employee', html`<select data-pw-field="compEmployee">${choices(sortedPeople(ctx.employees), '', true, personName)}</select>`)}
       ${labelled('effective', html`<input type="date" data-pw-field="compEffective" value="${day}">`)}
-      ${labelled('salary', html`<input type="number" min="0" max="999999999" step="0.01" data-pw-field="salary">`)}
+      ${labelled('salary', html`<input type="number" min="0" max="${String(PAY_AMOUNT_BOUND)}" step="0.01" data-pw-field="salary">`)}
       ${labelled('policy', html`<select data-pw-field="compPolicy">${choices(rowsOf(ctx.policies))}</select>`)}
     </div>
     <h5>${caption('allowances')}</h5><div data-pw-rows="allowance"></div>
@@ -207,9 +206,8 @@ function copyOpening(): string {
 function readMoneyRows(type: 'allowance' | 'deduction'): Row[] {
   return rowValues(type).map((row) => {
     const name = String(row.name).trim();
-    const amount = typedPounds(String(row.amount), false);
     if (!name) throw refusal('invalidNumber');
-    if (amount === null) throw new Error(say('amountInvalid', { value: String(row.amount) }));
+    const amount = poundsOf(String(row.amount), false);
     if (type === 'allowance') return { name, amount, absence: row.absence, late: row.late, overtime: row.overtime };
     if (row.kind !== 'reduction' && !row.account_id) throw refusal('account');
     return { name, amount, kind: row.kind, ...(row.account_id ? { account_id: Number(row.account_id) } : {}) };
@@ -224,8 +222,7 @@ async function saveCompensation(): Promise<void> {
   const effective = get('compEffective').value;
   const typed = get('salary').value;
   if (!effective || typed.trim() === '') throw refusal('invalidNumber');
-  const salary = typedPounds(typed, true);
-  if (salary === null) throw new Error(say('amountInvalid', { value: typed }));
+  const salary = poundsOf(typed, true);
   const same = (pay.versions.get(employee) ?? []).find((row) => dayOf(row.effective_from) === effective);
   const body = {
     employee_id: Number(employee), base_salary: salary, policy_id: Number(policy), effective_from: effective,

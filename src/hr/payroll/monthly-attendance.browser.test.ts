@@ -60,7 +60,7 @@ async function openMonth(page: Page, year: number, month: number) {
   await pane(page).locator('[data-pw-field="attYear"]').fill(String(year));
   await pane(page).locator('[data-pw-field="attMonth"]').selectOption(String(month));
   await pane(page).locator('[data-pw-field="attDepartment"]').selectOption('3');
-  await pane(page).locator('[data-pw-action="attendance-open"]').click();
+  await pane(page).locator('[data-pw-action="attendance-load"]').click();
   await expect(pane(page).locator('[data-pw-field="attDay"]')).toBeVisible();
 }
 
@@ -136,7 +136,7 @@ test('February 2024: 29 days, the transfer ends the listing, the save sends one 
     { employee_name: 'سارة <i>علي</i>', day: '2024-02-01', message: 'اليوم ليس عطلة' }, { code: 'MISSING_DAYS' }, 'نص <b>حر</b>'] } });
   await save.click();
   await expect(status(page)).toHaveText('راجع ملاحظات المراجعة.عدد الملاحظات: 3. يمكنك عرض التفاصيل أسفل أزرار الاعتماد.');
-  const toggle = pane(page).locator('[data-pw-action="attendance-issues"]');
+  const toggle = pane(page).locator('[data-pw-action="attendance-issues-toggle"]');
   await toggle.click();
   await expect(toggle).toHaveText('إخفاء نواقص وملاحظات المراجعة');
   await expect(pane(page).locator('[data-pw-att-part="issueList"] li')).toHaveText(['سارة <i>علي</i> — 2024-02-01 — اليوم ليس عطلة', 'MISSING_DAYS', 'نص <b>حر</b>']);
@@ -160,11 +160,11 @@ test('85 employees make three pages, page-present touches the five on the last; 
   const pager = pane(page).locator('.pw-pager');
   await expect(pager).toContainText('85 موظف — صفحة 1 من 3');
   await expect(rows(page)).toHaveCount(40);
-  await expect(pager.locator('[data-step="-1"]')).toBeDisabled();
-  await pager.locator('[data-step="1"]').click();
-  await pager.locator('[data-step="1"]').click();
+  await expect(pager.locator('[data-pw-action="attendance-prev"]')).toBeDisabled();
+  await pager.locator('[data-pw-action="attendance-next"]').click();
+  await pager.locator('[data-pw-action="attendance-next"]').click();
   await expect(pager).toContainText('صفحة 3 من 3');
-  await expect(pager.locator('[data-step="1"]')).toBeDisabled();
+  await expect(pager.locator('[data-pw-action="attendance-next"]')).toBeDisabled();
   await expect(rows(page)).toHaveCount(5);
 
   // Refusing the question changes nothing; confirming fills only the five shown.
@@ -178,7 +178,7 @@ test('85 employees make three pages, page-present touches the five on the last; 
   await expect(status(page)).toHaveText('مسودة محلية لم تُحفظ بعد');
   const statuses = () => rows(page).locator('[data-pw-att="status"]').evaluateAll((selects) => selects.map((select) => (select as HTMLSelectElement).value));
   expect(await statuses()).toEqual(['present', 'present', 'present', 'present', 'present']);
-  await pager.locator('[data-step="-1"]').click();
+  await pager.locator('[data-pw-action="attendance-prev"]').click();
   expect(new Set(await statuses())).toEqual(new Set(['']));
 
   // The search folds and resets the page; the code finds its employee.
@@ -193,8 +193,8 @@ test('85 employees make three pages, page-present touches the five on the last; 
   expect(monthReads(standin)).toBe(2);
   await openMonth(page, 2026, 3);
   expect(monthReads(standin)).toBe(2);
-  await pager.locator('[data-step="1"]').click();
-  await pager.locator('[data-step="1"]').click();
+  await pager.locator('[data-pw-action="attendance-next"]').click();
+  await pager.locator('[data-pw-action="attendance-next"]').click();
   expect(await statuses()).toEqual(['present', 'present', 'present', 'present', 'present']);
 
   await page.locator('#logoutBtn').click();

@@ -56,7 +56,7 @@ function draw(body: HTMLFieldSetElement, ctx: Context): void {
       ${labelled('year', html`<input type="number" min="2000" max="2100" step="1" value="${day.slice(0, 4)}" data-pw-field="attYear">`)}
       ${labelled('month', html`<select data-pw-field="attMonth">${Array.from({ length: 12 }, (_, index) => html`<option value="${String(index + 1)}" data-i18n="dateInput.month.${String(index + 1)}" ${index + 1 === Number(day.slice(5, 7)) ? html`selected` : html``}>${monthName(index + 1)}</option>`)}</select>`)}
       ${labelled('department', html`<select data-pw-field="attDepartment">${choices(ctx.departments)}</select>`)}
-    </div><button type="button" class="btn btn-primary" data-pw-action="attendance-open">${caption('open')}</button></div>
+    </div><button type="button" class="btn btn-primary" data-pw-action="attendance-load">${caption('open')}</button></div>
     <div data-pw-att-part="month"><p class="pw-empty">${caption('selectDepartment')}</p></div>`);
 }
 
@@ -138,7 +138,7 @@ function renderMonth(): void {
     <div class="pw-actions"><button type="button" class="btn btn-secondary" data-pw-action="attendance-save" ${writable(!locked)}>${caption('attendanceSave')}</button>
       <button type="button" class="btn btn-primary" data-pw-action="attendance-approve" ${writable(!locked)}>${caption('attendanceApprove')}</button>
       <button type="button" class="btn btn-secondary" data-pw-action="attendance-reopen" ${writable(isApproved(entry) && may)}>${caption('reopen')}</button></div>
-    <div class="pw-issues"><button type="button" class="btn btn-secondary" data-pw-action="attendance-issues" aria-expanded="false">${caption('showIssues')}</button>
+    <div class="pw-issues"><button type="button" class="btn btn-secondary" data-pw-action="attendance-issues-toggle" aria-expanded="false">${caption('showIssues')}</button>
       <section data-pw-att-part="issues" hidden><h4>${caption('issues')}</h4><div data-pw-att-part="issueList">${issuesMarkup(entry.issues)}</div></section></div>`);
   renderDay();
 }
@@ -175,9 +175,15 @@ function renderDay(): void {
   area.innerHTML = String(html`<div class="table-scroll"><table class="pw-table pw-day-table"><thead><tr>${heads.map((key) => html`<th>${caption(key)}</th>`)}</tr></thead><tbody>
     ${rows.length ? rows.map((employee) => rowMarkup(employee, entry.records.get(dayKey(employee.id, day)), locked))
       : html`<tr><td colspan="6" class="pw-empty">${caption('noActiveDays')}</td></tr>`}</tbody></table></div>
-    <div class="pw-pager"><button type="button" class="btn btn-secondary btn-sm" data-pw-action="attendance-page" data-step="-1" ${writable(view.page > 1)}>${caption('previous')}</button>
+    <div class="pw-pager"><button type="button" class="btn btn-secondary btn-sm" data-pw-action="attendance-prev" ${writable(view.page > 1)}>${caption('previous')}</button>
       ${captionWith('count', { count, page: view.page, pages })}
-      <button type="button" class="btn btn-secondary btn-sm" data-pw-action="attendance-page" data-step="1" ${writable(view.page < pages)}>${caption('next')}</button></div>`);
+      <button type="button" class="btn btn-secondary btn-sm" data-pw-action="attendance-next" ${writable(view.page < pages)}>${caption('next')}</button></div>`);
+}
+
+/** "السابق" and "التالي" of the day table; `pageOf` keeps the page within the table. */
+function turnPage(step: number): void {
+  view.page += step;
+  renderDay();
 }
 
 function showDraftLine(entry: MonthEntry): void {
@@ -466,16 +472,11 @@ registerPane(PANE, {
   },
   unsaved: () => [...store.values()].some((entry) => entry.unsaved),
   actions: {
-    'attendance-open': { write: false, run: loadAttendance },
-    'attendance-page': {
-      write: false,
-      run: (target) => {
-        view.page += Number(target.getAttribute('data-step'));
-        renderDay();
-      },
-    },
+    'attendance-load': { write: false, run: loadAttendance },
+    'attendance-prev': { write: false, run: () => turnPage(-1) },
+    'attendance-next': { write: false, run: () => turnPage(1) },
     'attendance-full-day': { write: false, run: fullDay },
-    'attendance-issues': { write: false, run: toggleIssues },
+    'attendance-issues-toggle': { write: false, run: toggleIssues },
     'attendance-multi-toggle': { write: false, run: toggleMultiDate },
     'attendance-present': { write: true, run: applyVisiblePresent },
     'attendance-save': { write: true, run: saveAttendance },

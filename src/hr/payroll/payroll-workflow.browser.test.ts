@@ -191,7 +191,11 @@ test('compensation: A, B, A keeps A\'s edited salary; the old values copy; amoun
   // Amounts: at most two decimals, no exponent, base 0 accepted, empty refused; sent as numbers.
   await pane.locator('[data-pw-field="compPolicy"]').selectOption('1');
   standin.reply('POST', '/api/payroll/compensation', { json: { ok: true } });
-  for (const [typed, said] of [['1000.005', 'المبلغ «1000.005» غير صحيح: أدخل مبلغًا بقرشين على الأكثر.'], ['', 'راجع المبالغ والساعات؛ القيم السالبة أو غير الصحيحة غير مقبولة.']]) {
+  for (const [typed, said] of [
+    ['1000.005', 'المبلغ «1000.005» غير صحيح: أدخل مبلغًا بقرشين على الأكثر.'],
+    ['1000000000', 'المبلغ «1000000000» أكبر من الحد الأقصى 999999999.'],
+    ['', 'راجع المبالغ والساعات؛ القيم السالبة أو غير الصحيحة غير مقبولة.'],
+  ]) {
     await pane.locator('[data-pw-field="salary"]').fill(typed);
     await pane.locator('[data-pw-action="compensation-save"]').click();
     await expect(pane.locator('[data-pw-status]')).toHaveText(said);
@@ -209,6 +213,13 @@ test('compensation: A, B, A keeps A\'s edited salary; the old values copy; amoun
     employee_id: 3, base_salary: 0, policy_id: 1, effective_from: '2026-09-01', revision: 2,
     allowances: [{ name: 'انتقال', amount: 400.1, absence: true, late: false, overtime: true }], deductions: [],
   }]);
+
+  // The bound itself is a salary.
+  await expect(pane.locator('[data-pw-field="salary"]')).toHaveValue('6500');
+  await pane.locator('[data-pw-field="salary"]').fill('999999999');
+  await pane.locator('[data-pw-field="compEffective"]').fill('2026-10-01');
+  await pane.locator('[data-pw-action="compensation-save"]').click();
+  await expect.poll(() => bodyOf(standin, 'POST', '/api/payroll/compensation').map((body) => (body as { base_salary: unknown }).base_salary)).toEqual([0, 999999999]);
   expect(problems.pageErrors).toEqual([]);
 });
 

@@ -69,7 +69,7 @@ test('opening reads fields, departments, then the list; the pager reads page 2 o
   await expect(rows(page).first().locator('td')).toHaveText(['1', 'موظف 1Sami Nabil', 'مدرس', 'هيئة <b>التدريس</b>', '✅ على رأس العمل', 'T-1', /✏️\s*🗑️/]);
   await expect(page.locator('#leaveEmployeeId option')).toHaveText(['-- اختر الموظف --', '3 - أحمد', '7 - يوسف']);
   const pager = page.locator('#empTableBodyPager');
-  await expect(pager.locator('.result-pager-caption')).toHaveText('1–50 من 60 · صفحة 1 من 2');
+  await expect(pager.locator('.result-pager-caption')).toHaveText('صفحة 1 من 2 — 60 موظف');
   await expect(pager.getByRole('button', { name: 'السابق' })).toBeDisabled();
   await page.screenshot({ path: info.outputPath('hr-employees-ar.png'), fullPage: true });
 
@@ -77,14 +77,14 @@ test('opening reads fields, departments, then the list; the pager reads page 2 o
   standin.reply('GET', '/api/hr/employees?view=page&page=2&limit=50', { json: pageOf(range(51, 10), 2, 60) });
   await pager.getByRole('button', { name: 'التالي' }).click();
   await expect(rows(page)).toHaveCount(10);
-  await expect(pager.locator('.result-pager-caption')).toHaveText('51–60 من 60 · صفحة 2 من 2');
+  await expect(pager.locator('.result-pager-caption')).toHaveText('صفحة 2 من 2 — 60 موظف');
   await expect(pager.getByRole('button', { name: 'التالي' })).toBeDisabled();
   expect(standin.requests.map((request) => request.url)).toEqual(['/api/hr/employees?view=page&page=2&limit=50']);
 
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
   await expect(page.locator('#empCount')).toHaveText('60 employees');
   await expect(rows(page).first().locator('td').nth(4)).toHaveText('✅ In service');
-  await expect(pager.locator('.result-pager-caption')).toHaveText('51–60 of 60 · page 2 of 2');
+  await expect(pager.locator('.result-pager-caption')).toHaveText('Page 2 of 2 — 60 employees');
   await page.screenshot({ path: info.outputPath('hr-employees-en.png'), fullPage: true });
   expect(problems.pageErrors).toEqual([]);
 });
@@ -105,18 +105,19 @@ test('a page read for an older filter is dropped; a total that is not a whole nu
   await expect(rows(page).first().locator('td').first()).toHaveText('22');
   await expect(page.locator('#leaveEmployeeId option')).toHaveText(['-- اختر الموظف --', '22 - جديد']);
 
-  for (const total of ['1', 1.5, null]) {
+  for (const total of ['1', 12.5, null]) {
     standin.reply('GET', '/api/hr/employees?view=page&page=1&limit=50&department_id=2', { json: { items: [employee(22)], pagination: { page: 1, total } } });
     await page.locator('#hrEmployees button[onclick="loadEmployees()"]').click();
-    await expect(rows(page)).toHaveText(['تعذر قراءة قائمة الموظفين']);
+    // The failure is the toast's alone; the row only says the list is empty.
+    await expect(rows(page)).toHaveText(['لا يوجد موظفين مضافين بعد']);
     await expect(page.locator('#empTableBody td')).toHaveAttribute('colspan', '7');
     await expect(page.locator('#leaveEmployeeId option')).toHaveText(['-- اختر الموظف --']);
     await expect(page.locator('#empTableBodyPager')).toHaveCount(0);
+    await expect.poll(() => toastTexts(page)).toContain('تعذر قراءة قائمة الموظفين');
     standin.reply('GET', '/api/hr/employees?view=page&page=1&limit=50&department_id=2', { json: pageOf([22], 1, 1) });
     await page.locator('#hrEmployees button[onclick="loadEmployees()"]').click();
     await expect(rows(page).first().locator('td').first()).toHaveText('22');
   }
-  expect(await toastTexts(page)).toContain('تعذر قراءة قائمة الموظفين');
 });
 
 test('terminating a linked employee asks first; a 409 keeps the dialog with the server\'s message; an empty print opens nothing', async ({ page, standin, problems }, info) => {

@@ -112,6 +112,20 @@ describe('renderResultPager', () => {
       '{value0}–{value1} من {value2} · صفحة {value3} من {value4}',
       { value0: '12,331', value1: '12,345', value2: '12,345', value3: 275, value4: 275 });
   });
+
+  it("shows a screen's own caption in place of the range, buttons unchanged, and binds it", () => {
+    const assignText = vi.fn((node: HTMLElement, _property: string, _key: string, fallback: string, parameters?: Record<string, unknown>) => {
+      node.textContent = fallback.replace(/\{(\w+)\}/g, (whole, name: string) => String(parameters?.[name] ?? whole));
+      return node.textContent;
+    });
+    (globalThis as { SchoolI18n?: unknown }).SchoolI18n = { assignText };
+    const own = { key: 'hr.employee.pager', fallback: 'صفحة {value0} من {value1} — {value2} موظف', parameters: { value0: 2, value1: 3, value2: 120 } };
+    renderResultPager('visitorsTableBody', reply({ rows: rows(50), page: 2, pageSize: 50, totalRows: 120, totalPages: 3, hasMore: true }), () => {}, own);
+    const { caption, previous, next } = pagerParts();
+    expect(caption.textContent).toBe('صفحة 2 من 3 — 120 موظف');
+    expect([previous.disabled, next.disabled]).toEqual([false, false]);
+    expect(assignText).toHaveBeenCalledWith(caption, 'textContent', own.key, own.fallback, own.parameters);
+  });
 });
 
 describe('clearResultPager', () => {

@@ -15,6 +15,13 @@ export interface PagerReply {
   hasMore: boolean;
 }
 
+/** A screen's own status text in place of the range caption, with its values drawn from the reply. */
+export interface PagerCaption {
+  key: string;
+  fallback: string;
+  parameters: Record<string, string | number>;
+}
+
 const PAGER_LABEL = 'صفحات النتائج';
 const RANGE_KEY = 'legacy.b18ee698148f';
 const RANGE_FALLBACK = '{value0}–{value1} من {value2} · صفحة {value3} من {value4}';
@@ -57,7 +64,7 @@ function pagerButton(key: string, fallback: string, disabled: boolean, onClick: 
   return button;
 }
 
-export function renderResultPager(tbodyId: string, data: PagerReply, onPage: (page: number) => void): void {
+export function renderResultPager(tbodyId: string, data: PagerReply, onPage: (page: number) => void, own?: PagerCaption): void {
   const table = document.getElementById(tbodyId)?.closest('table');
   const wrapper = table?.parentElement;
   if (!table || !wrapper) return;
@@ -74,7 +81,8 @@ export function renderResultPager(tbodyId: string, data: PagerReply, onPage: (pa
   const page = Number(data.page);
   const caption = document.createElement('span');
   caption.className = 'result-pager-caption';
-  writeCaption(caption, RANGE_KEY, RANGE_FALLBACK, pagerCaptionParameters(data));
+  if (own) writeCaption(caption, own.key, own.fallback, own.parameters);
+  else writeCaption(caption, RANGE_KEY, RANGE_FALLBACK, pagerCaptionParameters(data));
   pager.replaceChildren(
     pagerButton('common.previous', 'السابق', !(page > 1), () => onPage(page - 1)),
     caption,

@@ -1,8 +1,7 @@
 // Publishes the class sections section and its assignment pane: the loaders
 // the shell calls, the page actions of both panes, the hooks of the
 // bulk-select lists and the section lists other screens read.
-import { publishGlobals } from '../../runtime/core/publish';
-import { publishLiveGlobal } from '../shared/live-global';
+import { publishGlobals, publishLiveGlobal } from '../../runtime/core/publish';
 import {
   classSectionsState, loadClassSectionsData, loadClassSectionsForStage, renderClassSectionsList, syncClassAssignmentControls,
 } from './sections';

@@ -233,3 +233,18 @@ test('a review answered after a further change is dropped, and an edit during th
   await expect(cell(page, '0:3')).toHaveClass(/tb-filled/);
   expect((previews(standin)[3]!.body as { version: number; cells: unknown[] })).toMatchObject({ version: 4, cells: [{}, {}, {}] });
 });
+
+test('in English a conflict reads the day, then the ordinal before "period", never "period third"', async ({ page, standin }) => {
+  await freshSection(page, standin, [
+    { conflicts: [], summary: { periods: 0 }, review_token: 't0' },
+    { conflicts: [{ day: 0, period: 3, message: 'المعلم مشغول' }], summary: { periods: 1 }, review_token: 't1' },
+  ]);
+  await brush(page).click();
+  await cell(page, '0:3').click();
+  await page.clock.runFor(700);
+  await expect(cell(page, '0:3')).toHaveClass(/tb-conflict/);
+  await expect(page.locator('.tb-conflicts li')).toHaveText(['الأحد · الحصة الثالثة: المعلم مشغول']);
+  await page.evaluate(() => window.SchoolI18n!.setLanguage('en'));
+  await expect(page.locator('.tb-conflicts li')).toHaveText(['Sunday · third period: المعلم مشغول']);
+  await expect(cell(page, '0:3')).toHaveAttribute('aria-label', /^Sunday · third period \(09:30–10:15\): /);
+});

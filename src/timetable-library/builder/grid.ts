@@ -26,6 +26,17 @@ function compareNames(a: string, b: string): number {
 }
 
 /** The grid card's operations over one builder screen. */
+/**
+ * A day row's columns: the head, an equal share for each period, a narrow one
+ * for each break, then equal shares up to the longest day, so that a shorter
+ * day's periods keep the width (and the places) of the others'.
+ */
+export function weekColumns(items: readonly TimelineItem[], width: number): string {
+  const tracks = items.map((item) => (item.type === 'period' ? 'minmax(0, 1fr)' : 'var(--tb-break-width)'));
+  while (tracks.length < width) tracks.push('minmax(0, 1fr)');
+  return ['var(--tb-head-width)', ...tracks].join(' ');
+}
+
 export function gridOf(builder: Builder) {
   const { state } = builder;
   const subjects = () => state.data?.subjects ?? [];
@@ -192,7 +203,7 @@ export function gridOf(builder: Builder) {
         if (from && from !== key && state.cells.has(from)) swap(from, key);
       },
     },
-    el('span', { class: 'tb-cell-time' }, `${item.period} · ${item.start_time}–${item.end_time}`),
+    el('span', { class: 'tb-cell-time' }, `${item.period} · `, el('span', { class: 'tb-cell-range' }, `${item.start_time}–${item.end_time}`)),
     cell ? [
       el('strong', { class: 'tb-cell-subject', text: subjectName(cell.subject_id) }),
       el('span', { class: 'tb-cell-teacher', text: teacherName(cell.teacher_user_id) }),
@@ -338,9 +349,10 @@ export function gridOf(builder: Builder) {
       dataset: { day: String(day) },
       onclick: () => { state.focusDay = day; builder.redrawGrid(); },
     }, el('span', { text: dayName(day) }), el('small', {}, `${visible.filter(([key]) => dayOf(key) === day).length}/${configFor(state.settings, day).periods}`))));
-    const rows = days.map((day) => {
-      const items = timeline(configFor(state.settings, day));
-      return el('div', { class: `tb-row${day === state.focusDay ? ' tb-focus' : ''}`, dataset: { day: String(day) } },
+    const lines = days.map((day) => ({ day, items: timeline(configFor(state.settings, day)) }));
+    const width = Math.max(0, ...lines.map(({ items }) => items.length));
+    const rows = lines.map(({ day, items }) => {
+      return el('div', { class: `tb-row${day === state.focusDay ? ' tb-focus' : ''}`, dataset: { day: String(day) }, style: `grid-template-columns: ${weekColumns(items, width)}` },
         el('div', { class: 'tb-row-head' }, el('strong', { text: dayName(day) }),
           el('span', { class: 'tb-row-time' }, `${items[0]?.start_time ?? ''}–${items.at(-1)?.end_time ?? ''}`), dayTools(day)),
         items.map((item) => (item.type === 'period' ? cellButton(day, item)

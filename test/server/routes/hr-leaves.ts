@@ -1,6 +1,7 @@
 // The demo routes of the HR leave requests: the list (of one status when
-// asked), a new request (pending, its days counted by the server), approval
-// or rejection of a pending one, and deletion. Changes last for the run.
+// asked), a new request (pending, its days counted by the server; refused
+// when it overlaps another request of the employee that was not rejected),
+// approval or rejection of a pending one, and deletion. Changes last for the run.
 import type { DemoRoutes } from '../demo-school';
 import { refused, signedIn } from '../demo-school';
 import type { DemoEmployee } from './hr';
@@ -51,6 +52,9 @@ export const routes: DemoRoutes = ({ data }) => {
         if (!TYPES.has(String(record.leave_type))) return refused(400, 'نوع الإجازة غير معروف');
         if (!realDay(record.start_date) || !realDay(record.end_date)) return refused(400, 'تاريخ الإجازة غير صحيح');
         if (record.end_date < record.start_date) return refused(400, 'تاريخ نهاية الإجازة يسبق تاريخ بدايتها');
+        const overlapping = leaves.some((leave) => leave.employee_id === employee.id && leave.status !== 'rejected'
+          && leave.start_date <= (record.end_date as string) && leave.end_date >= (record.start_date as string));
+        if (overlapping) return refused(409, 'للموظف طلب إجازة آخر يتداخل مع هذه الفترة');
         const id = Math.max(0, ...leaves.map((leave) => leave.id)) + 1;
         leaves.push({
           id, employee_id: employee.id, leave_type: String(record.leave_type), start_date: record.start_date, end_date: record.end_date,

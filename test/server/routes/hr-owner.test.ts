@@ -1,6 +1,7 @@
 // The demo school's management view of HR and payroll: a summary that passes
 // the client's completeness check, December's draft run with its lines, the
-// department filter, the unassigned staff, and the roles refused.
+// department filter, the unassigned staff, the roles refused, figures that add
+// up after a line's penalty, and a month whose payment was undone left without a run.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
@@ -10,6 +11,7 @@ import { validSummary } from '../../../src/hr/owner-hr/checks';
 let standin: Standin;
 const callers = { owner: jsonCaller(() => standin, 'owner'), accountant: jsonCaller(() => standin, 'accountant') };
 const call = (token: keyof typeof callers, path: string) => callers[token]('GET', `/owner/hr${path}`);
+const cents = (value: unknown) => Math.round(Number(value) * 100);
 
 beforeAll(async () => {
   standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
@@ -40,5 +42,35 @@ describe('demo management HR and payroll', () => {
     expect(json.payroll).toMatchObject({ run: null, totals: { employees_count: 0, net_salary: 0 } });
     expect(json.employees.total).toBe(55);
     expect((await call('accountant', '/summary?date=2026-12-28&period=2026-12')).status).toBe(403);
+  });
+
+  it('adds up base + allowances − deductions = net in every month, a penalty counting in the deductions; an undone month has no run', async () => {
+    const { json: draft } = await callers.accountant('GET', '/payroll/periods/3?compact=1');
+    const line = draft.items[0];
+    const before = (await call('owner', '/summary?date=2026-12-28&period=2026-12')).json.payroll.totals;
+    const edited = await callers.accountant('PUT', `/payroll/periods/3/items/${line.id}`, {
+      revision: draft.run.revision, adjustments: [{ name: 'خصم', kind: 'reduction', amount: '12.5' }], note: 'تأخير متكرر',
+    });
+    expect(edited.status).toBe(200);
+    expect(edited.json.items[0]).toMatchObject({ deductions: line.deductions + 12.5, net_salary: line.net_salary - 12.5 });
+
+    for (const period of ['2026-10', '2026-11', '2026-12']) {
+      const { totals } = (await call('owner', `/summary?date=2026-12-28&period=${period}`)).json.payroll;
+      expect(cents(totals.base_salary) + cents(totals.allowances) - cents(totals.total_deductions), period).toBe(cents(totals.net_salary));
+    }
+    const after = (await call('owner', '/summary?date=2026-12-28&period=2026-12')).json.payroll.totals;
+    expect([cents(after.deductions) - cents(before.deductions), cents(before.net_salary) - cents(after.net_salary)]).toEqual([1250, 1250]);
+    const row = (await call('owner', '/payroll/3?page=1&limit=20&source=workflow')).json.items[0];
+    expect(cents(row.base_salary) + cents(row.allowances) - cents(row.deductions) - cents(row.absence_deduction)).toBe(cents(row.net_salary));
+
+    const { json: current } = await callers.accountant('GET', '/payroll/periods/3?compact=1');
+    const settle = { revision: current.run.revision, treasury_account_id: 1, payment_date: '2026-12-28', note: '', expected_total: current.run.total_net, request_id: 'owner-k1' };
+    expect((await callers.accountant('POST', '/payroll/periods/3/settle?compact=1', settle)).status).toBe(200);
+    expect((await call('owner', '/summary?date=2026-12-28&period=2026-12')).json.payroll.run).toMatchObject({ id: 3, status: 'paid' });
+    const undo = { revision: current.run.revision + 1, reason: 'خطأ في الخزينة', date: '2026-12-28', request_id: 'owner-k2' };
+    expect((await callers.accountant('POST', '/payroll/periods/3/unsettle?compact=1', undo)).status).toBe(200);
+    const { json: undone } = await call('owner', '/summary?date=2026-12-28&period=2026-12');
+    expect(undone.payroll).toMatchObject({ run: null, totals: { employees_count: 0, net_salary: 0 } });
+    expect((await call('owner', '/payroll/3?page=1&limit=20&source=workflow')).status).toBe(404);
   });
 });

@@ -53,9 +53,12 @@ export const routes: DemoRoutes = ({ data }) => {
   const departmentName = (id: number | null) => departments.find((entry) => entry.id === id)?.name ?? '';
   const employeeOf = (id: number) => employees.find((entry) => entry.id === id);
 
+  /** A cancelled or deleted run is no longer any month's run. */
+  const live = (run: Run) => run.status !== 'cancelled' && run.status !== 'removed';
+
   /** The month's run with its lines, the current system's first. */
   function runOf(year: number, month: number): { run: Row; lines: Line[] } | null {
-    const current = book.runs.find((run) => run.year === year && run.month === month);
+    const current = book.runs.find((run) => run.year === year && run.month === month && live(run));
     if (current) {
       return {
         run: { id: current.id, status: current.status, source: 'workflow', period_year: year, period_month: month, created_at: `${year}-${String(month).padStart(2, '0')}-25T09:00:00Z`, treasury_account_name: current.status === 'draft' ? null : String(book.treasuries[0]?.name ?? '') },
@@ -140,7 +143,7 @@ export const routes: DemoRoutes = ({ data }) => {
       path: '/owner/hr/payroll/:id',
       reply: reader(({ params, query }) => {
         const id = Number(params.id);
-        const current = book.runs.find((run) => run.id === id);
+        const current = book.runs.find((run) => run.id === id && live(run));
         const legacy = id >= LEGACY_ID ? book.legacy[id - LEGACY_ID] : undefined;
         const found = current ? runOf(current.year, current.month) : legacy ? runOf(legacy.period_year, legacy.period_month) : null;
         if (!found || (query.get('source') ?? 'legacy') !== (found.run.source ?? 'legacy')) return refused(404, 'الكشف غير موجود');

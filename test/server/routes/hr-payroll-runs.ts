@@ -26,12 +26,16 @@ export const routes: DemoRoutes = ({ data }) => {
   const roleOf = (request: DemoRequest) => String(request.user?.role ?? '');
   const nextId = (rows: { id: number }[]) => Math.max(0, ...rows.map((row) => row.id)) + 1;
 
+  /** A line's bonuses, or (with `false`) its penalties and other entries, in cents. */
+  const adjusted = (line: Line, bonus: boolean) =>
+    line.adjustments.filter((row) => (row.kind === 'allowance') === bonus).reduce((sum, row) => sum + cents(row.amount), 0);
+
+  /** `deductions` holds the line's penalties with its other deductions, so base + allowances − deductions = net. */
   function totals(run: Run): void {
     for (const line of run.items) {
-      const bonus = line.adjustments.filter((row) => row.kind === 'allowance').reduce((sum, row) => sum + cents(row.amount), 0);
-      const other = line.adjustments.filter((row) => row.kind !== 'allowance').reduce((sum, row) => sum + cents(row.amount), 0);
+      const bonus = adjusted(line, true);
       line.adjustment_allowances = bonus / 100;
-      const net = cents(line.base_salary) + cents(line.allowances) + cents(line.overtime_amount) + bonus - cents(line.attendance_deduction) - cents(line.deductions) - other;
+      const net = cents(line.base_salary) + cents(line.allowances) + cents(line.overtime_amount) + bonus - cents(line.attendance_deduction) - cents(line.deductions);
       const paidBefore = cents(line.net_salary) - cents(line.remaining);
       line.net_salary = net / 100;
       line.remaining = run.status === 'draft' ? net / 100 : Math.max(0, net - paidBefore) / 100;
@@ -116,7 +120,9 @@ export const routes: DemoRoutes = ({ data }) => {
         const line = run.items.find((row) => String(row.id) === params.itemId);
         if (run.status !== 'draft' || !line) return refused(409, 'لا يُعدل إلا كشف غير مصروف');
         if (!Array.isArray(body.adjustments)) return refused(400, 'بيانات التعديل غير صحيحة');
+        const before = adjusted(line, false);
         line.adjustments = body.adjustments.map(fieldsOf);
+        line.deductions = (cents(line.deductions) - before + adjusted(line, false)) / 100;
         line.note = text(body.note).slice(0, 255);
         run.revision += 1;
         totals(run);

@@ -1,6 +1,7 @@
 // The demo timetable review and approval: a teacher another section's plan
 // holds at the same time is busy, approval wants the token of the plan as
-// reviewed and no conflict, and a stored plan takes the next version.
+// reviewed and no conflict, a stored plan takes the next version, and an
+// approval begun from a version another approval replaced is refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
@@ -15,9 +16,9 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 
-const plan = (teacher: number) => ({
+const plan = (teacher: number, version = 0) => ({
   section_id: 5, academic_year: '2025-2026', term: 1, settings: { days: [0], general: { start_time: '08:00', periods: 2, period_minutes: 45, breaks: [] }, custom: {} },
-  cells: [{ day: 0, period: 1, subject_id: 2, teacher_user_id: teacher, room: '' }], effective_from: '2025-10-01', effective_to: '2026-06-30', version: 0,
+  cells: [{ day: 0, period: 1, subject_id: 2, teacher_user_id: teacher, room: '' }], effective_from: '2025-10-01', effective_to: '2026-06-30', version,
 });
 
 describe('demo timetable review and approval', () => {
@@ -32,5 +33,21 @@ describe('demo timetable review and approval', () => {
       .toEqual({ message: 'تم الحفظ', version: 1, summary: { periods: 1 } });
     const { json } = await call('GET', '/learning/timetable-builder/overview?academic_year=2025-2026');
     expect(json.plans).toContainEqual({ section_id: 5, version: 1, periods: 2 });
+  });
+
+  it('refuses an approval begun from a version another approval already replaced, and stores nothing', async () => {
+    const { json: overview } = await call('GET', '/learning/timetable-builder/overview?academic_year=2025-2026');
+    const held = overview.plans.find((entry: { section_id: number }) => entry.section_id === 5).version;
+    // Two windows opened the plan at the held version; the first approves.
+    const first = await call('POST', '/learning/timetable-builder/preview', plan(18, held));
+    expect((await call('PUT', '/learning/timetable-builder', { ...plan(18, held), review_token: first.json.review_token })).json.version).toBe(held + 1);
+    const second = await call('POST', '/learning/timetable-builder/preview', plan(17, held));
+    const refused = await call('PUT', '/learning/timetable-builder', { ...plan(17, held), review_token: second.json.review_token });
+    expect(refused).toMatchObject({ status: 409, json: { code: 'STALE_VERSION' } });
+    const { json: stored } = await call('GET', '/learning/timetable-builder?section_id=5&academic_year=2025-2026');
+    expect(stored.plan).toMatchObject({ version: held + 1, cells: [{ teacher_user_id: 18 }] });
+    // Reloaded at the new version, the same plan goes through.
+    const again = await call('POST', '/learning/timetable-builder/preview', plan(17, held + 1));
+    expect((await call('PUT', '/learning/timetable-builder', { ...plan(17, held + 1), review_token: again.json.review_token })).json.version).toBe(held + 2);
   });
 });

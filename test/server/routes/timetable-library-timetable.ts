@@ -4,7 +4,8 @@
 // one with neither; subjects, teachers with their departments (one on leave)
 // and the section's subject assignments. The review marks a teacher or a room
 // that another section's stored plan has at the same day and period, and its
-// token is a digest of what was reviewed; approval stores the plan.
+// token is a digest of what was reviewed; approval stores the plan as the
+// next version, and refuses one begun from a version another approval replaced.
 import { createHash } from 'node:crypto';
 import type { DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
@@ -97,10 +98,12 @@ export const routes: DemoRoutes = ({ data }) => {
       reply: signedIn((request) => {
         if (!MANAGERS.includes(request.user!.role)) return refused(403, 'غير مصرح');
         const body = fieldsOf(request.body);
+        const id = String(body.section_id);
+        const stored = builder.plans[id]?.version ?? 0;
+        if (body.version !== stored) return { status: 409, json: { message: 'اعتُمد جدول أحدث لهذا الفصل بعد فتحه؛ أعد تحميل الفصل قبل الاعتماد', code: 'STALE_VERSION' } };
         if (text(body.review_token) !== digest(body)) return { status: 409, json: { message: 'تغيّر الجدول بعد المراجعة؛ راجعه من جديد', code: 'TIMETABLE_REVIEW_CHANGED' } };
         if (conflicts(body).length) return { status: 409, json: { message: 'في الجدول تعارضات يجب حلها', code: 'TIMETABLE_CONFLICT' } };
-        const id = String(body.section_id);
-        const version = (builder.plans[id]?.version ?? 0) + 1;
+        const version = stored + 1;
         const { review_token: _token, section_id: _section, academic_year: _year, ...plan } = body;
         builder.plans[id] = { ...(plan as unknown as Plan), version };
         return { json: { message: 'تم الحفظ', version, summary: { periods: cellsOf(body).length } } };
