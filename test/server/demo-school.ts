@@ -72,6 +72,10 @@ export async function loadDemoSchool(fixtures: FixtureSet, userOf: (request: Log
 /** The reply of a demo route to a request without a signed-in account. */
 export const notSignedIn: Reply = { status: 401, json: { message: 'انتهت صلاحية الجلسة', code: 'TOKEN_EXPIRED' } };
 
+/** The school's bus routes as the bus section keeps them, so that every demo names a route alike. */
+export const busRoutes = (data: DemoContext['data']) =>
+  data<{ routes: { id: number; name: string }[] }>('transport', 'buses').routes.map((route) => ({ route_id: route.id, name: route.name }));
+
 /** A demo route's answer for signed-in accounts only. */
 export const signedIn = (answer: (request: DemoRequest) => Reply) => (request: DemoRequest): Reply =>
   (request.user ? answer(request) : notSignedIn);

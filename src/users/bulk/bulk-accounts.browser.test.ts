@@ -107,3 +107,39 @@ test('a creation shows its passwords once, prints cards of kind accounts and dow
   await expect.poll(() => standin.requestsTo('PUT', '/api/print-settings').length).toBe(1);
   expect(Object.keys((standin.requestsTo('PUT', '/api/print-settings')[0].body as { templates: object }).templates)).toEqual(['accounts']);
 });
+
+test('a creation whose reply is lost after the server wrote reads the preview again and names the accounts whose passwords never came', async ({ page, standin }, info) => {
+  scriptPane(standin);
+  const after = { ...PREVIEW, summary: { ...PREVIEW.summary, new: 0, done: 1 }, groups: [{ ...PREVIEW.groups[0], status: 'done', existing_username: 'p.hassan' }, PREVIEW.groups[1]] };
+  standin.reply('GET', '/api/users/bulk/preview', { json: PREVIEW }, { json: after });
+  standin.reply('POST', '/api/users/bulk/create', { drop: true });
+  await openBulk(page, standin);
+  await page.getByRole('button', { name: 'إنشاء الحسابات المحددة' }).click();
+  await page.getByRole('button', { name: 'نعم، أنشئ الحسابات' }).click();
+  const result = page.locator('[data-bulk="result"]');
+  await expect(result).toContainText('أُنشئ 1 حساب ولي أمر ولم تصل كلمات مرورها المؤقتة');
+  await expect(result).toContainText('ليلى حسن، عمر حسن، سلمى حسن');
+  await expect(result).toContainText('افتح الحساب من بحث المستخدمين بـ«تعديل» واكتب كلمة مرور جديدة');
+  await expect(page.locator('[data-bulk="status"]')).toHaveClass(/bulk-status-error/);
+  await expect(page.locator('[data-bulk="status"]')).not.toHaveText('');
+  await page.screenshot({ path: info.outputPath('lost-creation.png'), fullPage: true });
+  // The family now has its account: neither ticked nor offered as new, and nothing left to create.
+  const family = rows(page).first().getByRole('checkbox');
+  await expect(family).toBeDisabled();
+  await expect(family).not.toBeChecked();
+  await expect(page.getByRole('button', { name: 'إنشاء الحسابات المحددة' })).toBeDisabled();
+  expect(standin.requestsTo('GET', '/api/users/bulk/preview')).toHaveLength(2);
+});
+
+test('a lost creation reply that created nothing leaves the family offered, unticked, without a word about passwords', async ({ page, standin }) => {
+  scriptPane(standin);
+  standin.reply('POST', '/api/users/bulk/create', { drop: true });
+  await openBulk(page, standin);
+  await page.getByRole('button', { name: 'إنشاء الحسابات المحددة' }).click();
+  await page.getByRole('button', { name: 'نعم، أنشئ الحسابات' }).click();
+  await expect.poll(() => standin.requestsTo('GET', '/api/users/bulk/preview').length).toBe(2);
+  await expect(page.locator('[data-bulk="status"]')).toHaveClass(/bulk-status-error/);
+  await expect(rows(page).first().getByRole('checkbox')).toBeEnabled();
+  await expect(rows(page).first().getByRole('checkbox')).not.toBeChecked();
+  await expect(page.locator('[data-bulk="result"]')).toBeEmpty();
+});

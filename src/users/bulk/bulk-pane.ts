@@ -6,7 +6,7 @@
 import { encodeQuery } from '../../runtime/core/query';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { offerDownload } from '../../runtime/widgets/download';
-import { apiBase, failureMessage, sessionToken, sessionUser } from '../../session/doors';
+import { apiBase, failureMessage, isApiError, sessionToken, sessionUser } from '../../session/doors';
 import {
   createBulkAccounts, readBulkContext, readBulkPreview, saveEnglishNames,
   type BulkContext, type BulkFamily, type BulkPerson, type BulkPreview, type BulkResult,
@@ -310,6 +310,43 @@ function printAccounts(layout: 'cards' | 'list'): void {
   void studio.open({ html: String(markup), title: layout === 'cards' ? 'كروت الحسابات' : 'كشف الحسابات', kind: 'accounts' });
 }
 
+/** The names of the picked rows that the preview offered as new: families by their key, employees by their id. */
+function pickedNew(preview: BulkPreview, picked: Set<string>): Map<string, string> {
+  if (preview.kind === 'staff') {
+    return new Map((preview.people ?? []).filter((person) => person.status === 'new' && picked.has(String(person.id)))
+      .map((person) => [String(person.id), person.full_name ?? '']));
+  }
+  const keys = new Set(familyRows(preview).filter((row) => row.status === 'new' && picked.has(row.key)).map((row) => row.parent ?? row.key));
+  return new Map((preview.groups ?? []).filter((family) => keys.has(family.key))
+    .map((family) => [family.key, (family.members ?? []).map((member) => member.full_name).join('، ')]));
+}
+
+/**
+ * The creation's reply was lost: the server may have made the accounts. The
+ * preview is read again with nothing ticked, so what now exists is no longer
+ * offered as new, and the accounts made without their passwords are named.
+ */
+async function afterLostCreation(ticket: number, before: BulkPreview, picked: Set<string>, message: string): Promise<void> {
+  const offered = pickedNew(before, picked);
+  status(message, 'error');
+  pane.keepUnchecked = true;
+  try {
+    await loadPreview(ticket);
+  } catch {
+    return;
+  }
+  if (ticket !== pane.ticket || !pane.preview) return;
+  const stillNew = pickedNew(pane.preview, new Set(pane.preview.kind === 'staff'
+    ? (pane.preview.people ?? []).map((person) => String(person.id)) : familyRows(pane.preview).map((row) => row.key)));
+  const made = [...offered].filter(([key]) => !stillNew.has(key)).map(([, name]) => name);
+  void globalThis.loadUsers?.(1);
+  if (!made.length) return;
+  part('result')!.innerHTML = String(html`<div class="users-card bulk-result" role="alert">
+    <h4>⚠️ أُنشئ ${made.length} ${before.kind === 'staff' ? 'حساب' : 'حساب ولي أمر'} ولم تصل كلمات مرورها المؤقتة</h4>
+    <p class="users-warn">انقطع الرد بعد أن سجّل الخادم هذه الحسابات، فلا يمكن عرض كلمات مرورها. لإصدار كلمة جديدة افتح الحساب من بحث المستخدمين بـ«تعديل» واكتب كلمة مرور جديدة.</p>
+    <ul>${made.map((name) => html`<li>${name}</li>`)}</ul></div>`);
+}
+
 async function createAccounts(ticket: number): Promise<void> {
   const preview = pane.preview;
   if (!preview) return;
@@ -324,7 +361,13 @@ async function createAccounts(ticket: number): Promise<void> {
     if (!agreed) return;
   }
   status('جارٍ إنشاء الحسابات…');
-  const result = await createBulkAccounts(body);
+  let result: BulkResult;
+  try {
+    result = await createBulkAccounts(body);
+  } catch (error) {
+    if (ticket !== pane.ticket || !isApiError(error) || !error.outcomeUnknown) throw error;
+    return afterLostCreation(ticket, preview, picked, failureMessage(error));
+  }
   if (ticket !== pane.ticket) return;
   drawResult(result);
   status(result?.message ?? '');

@@ -125,3 +125,33 @@ test('an edit started from a scrolled list returns, after cancelling, to the sea
   await expect(page.locator('#usersTabAdd')).toHaveText('➕ إضافة مستخدم');
   await expect.poll(() => page.evaluate(() => scrollY)).toBe(scrolled);
 });
+
+test('every role caption and role heading follows a switch to English and back, drawn once', async ({ page, standin }) => {
+  const roles = ['admin', 'teacher', 'parent', 'accountant', 'student_affairs', 'controller', 'marker', 'bus_manager', 'bus_supervisor',
+    'warehouse_manager', 'hr', 'reception', 'librarian', 'board_chairman', 'owner', 'general_manager'];
+  scriptOptions(standin);
+  standin.reply('GET', '/api/users/directory', { json: {
+    rows: roles.map((role, index) => account(index + 1, `حساب ${index + 1}`, role)), totalRows: roles.length, totalPages: 1, page: 1, pageSize: 50,
+    groups: roles.map((role) => ({ key: `role:${role}`, count: 1 })),
+  } });
+  await openSearch(page, standin);
+  const captions = page.locator('#usersTableBody tr.users-row td:nth-child(4)');
+  const headings = page.locator('#usersTableBody tr.users-group th');
+  await expect(captions).toHaveCount(16);
+  await expect(captions.first()).toHaveText('🛡️ أدمن (كل الصلاحيات)');
+  const arabic = await captions.allTextContents();
+  const arabicHeadings = await headings.allTextContents();
+  expect(arabicHeadings).toHaveLength(16);
+  const reads = directoryReads(standin).length;
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage?.('en'));
+  await expect(captions.first()).not.toHaveText(arabic[0]);
+  const english = await captions.allTextContents();
+  const englishHeadings = await headings.allTextContents();
+  for (const text of [...english, ...englishHeadings]) expect(text).not.toMatch(/[\u0600-\u06ff]/);
+  expect(directoryReads(standin)).toHaveLength(reads);
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage?.('ar'));
+  await expect(captions).toHaveText(arabic);
+  await expect(headings).toHaveText(arabicHeadings);
+});

@@ -68,13 +68,13 @@ function optionLabel(option: HTMLOptionElement): { label: string; key: string | 
   return known;
 }
 
-/** The caption of a role filter value without its count, for group headings. */
-export function roleFilterCaption(value: string): string | null {
+/** The caption label of a role filter value without its count, for group headings. */
+export function roleFilterLabel(value: string): unknown {
   const select = byId<HTMLSelectElement>('usersRoleFilter');
   const option = select ? [...select.options].find((item) => item.value === value) : undefined;
   if (!option) return null;
   const { label, key } = optionLabel(option);
-  return key ? uiText(key, label) : label;
+  return key ? uiLabel(key, label) : label;
 }
 
 function paintRoleCounts(counts: DirectoryOptions['role_counts']): void {

@@ -2,27 +2,29 @@
 // details, and the row actions.
 import { wholeId } from '../../runtime/core/record-id';
 import { captionMarkup } from '../../runtime/i18n/caption-markup';
-import { uiText } from '../../runtime/i18n/caption-kit';
-import { html, type HtmlMarkup } from '../../runtime/text/escape';
+import { uiCaptionHtml, uiText } from '../../runtime/i18n/caption-kit';
+import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { sessionUser } from '../../session/doors';
 import type { UserAccount } from '../data/users';
-import { roleFilterCaption } from './users-directory';
+import { roleFilterLabel } from './users-directory';
 
 const COLUMNS = 5;
 const suspended = (user: UserAccount) => user.is_active === 0 || user.is_active === '0' || user.is_active === false;
 const roleId = (user: UserAccount) => String(user.role ?? '').trim().toLowerCase();
 
-function builtInCaption(role: string): string {
+/** A built-in role's caption, bound so that a language switch turns it. */
+function builtInCaption(role: string): HtmlMarkup {
   const labels = globalThis.ROLE_LABELS as Readonly<Record<string, unknown>> | undefined;
   const label = labels && Object.hasOwn(labels, role) ? labels[role] : undefined;
-  return label === undefined ? role : String(globalThis.SchoolI18n?.text?.(label) ?? label);
+  return label === undefined ? html`${role}` : rawHtml(uiCaptionHtml(label));
 }
 
-function groupTitle(key: string, label: unknown): string {
+function groupTitle(key: string, label: unknown): HtmlMarkup | string {
   if (!key.startsWith('role:')) return typeof label === 'string' ? label : '';
   const role = key.slice(5);
-  return roleFilterCaption(role) ?? builtInCaption(role);
+  const filterLabel = roleFilterLabel(role);
+  return filterLabel === null ? builtInCaption(role) : rawHtml(uiCaptionHtml(filterLabel));
 }
 
 /** The HR line of a teacher or supervisor account. */
@@ -55,9 +57,7 @@ function details(user: UserAccount): HtmlMarkup {
 
 function roleCaption(user: UserAccount): HtmlMarkup {
   if (wholeId(user.custom_role_id) !== null) return html`${globalThis.CustomRoles?.labelFor?.(user) ?? user.custom_role_name ?? ''}`;
-  const role = roleId(user);
-  if (role === 'accountant') return captionMarkup('legacy.998b3f1ccbcc', '💰 محاسب (الحسابات والخزينة والمخازن)');
-  return html`${builtInCaption(role)}`;
+  return builtInCaption(roleId(user));
 }
 
 function actions(user: UserAccount, id: number): HtmlMarkup {

@@ -83,6 +83,10 @@ test('a stage named as markup opens its list by position and runs nothing; the p
   standin.reply('GET', OVERVIEW, { json: summary() });
   await open(page, standin);
   await expect(status(page)).toContainText('آخر تحديث ناجح:');
+  // The sub-tabs in the order of the management's table.
+  expect(await page.locator('.own-subtab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('data-owntab')))).toEqual([
+    'ownStats', 'ownClasses', 'ownStudents', 'ownBuses', 'ownClassLists', 'ownInventory', 'ownHr', 'ownVisitors',
+  ]);
   await page.locator('.own-subtab[data-owntab="ownClasses"]').click();
   const hostile = page.locator('#ownerClassTableBody tr', { hasText: HOSTILE });
   await expect(hostile.locator('button')).not.toHaveAttribute('onclick');

@@ -6,7 +6,7 @@
 // per year (the bus accounts' stand-in writes them).
 import { randomUUID } from 'node:crypto';
 import type { DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { busRoutes, fieldsOf, refused, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
 import { academicYear } from './fees-class-fees';
 import { replayByKey } from './fees';
@@ -16,7 +16,6 @@ interface Row { item_id: number; amount?: number; first_due_date: string | null;
 interface Setup {
   stages: string[];
   plans: Record<string, Record<string, Row[]>>;
-  routes: { route_id: number; name: string }[];
   route_prices: Record<string, Record<string, number>>;
   charged: Record<string, Record<string, number>>;
 }
@@ -143,7 +142,7 @@ export const routes: DemoRoutes = ({ data }) => {
       return { class_name: stage, before_total: pounds(totalOf(source)), after_total: copy ? pounds(totalOf(rows)) : pounds(totalOf(planOf(to, stage))),
         status: copy ? 'copy' : 'priced', rows };
     });
-    const routes = bus ? setup.routes.filter((route) => setup.route_prices[from]?.[route.route_id] !== undefined).map((route) => {
+    const routes = bus ? busRoutes(data).filter((route) => setup.route_prices[from]?.[route.route_id] !== undefined).map((route) => {
       const before = setup.route_prices[from][route.route_id];
       const existing = setup.route_prices[to]?.[route.route_id];
       return { route_id: route.route_id, name: route.name, before, amount: existing ?? roundTo(before, percent, rounding), status: existing === undefined ? 'copy' : 'priced' };
@@ -183,7 +182,7 @@ export const routes: DemoRoutes = ({ data }) => {
               return { class_name: stage, total: pounds(totalOf(rows)), items: rows.length, installments: rows.length ? Math.max(...rows.map((row) => row.installment_count)) : '',
                 students: all, charged, uncharged: all - charged };
             }),
-            routes: setup.routes.map((route) => ({ ...route, amount: setup.route_prices[year]?.[route.route_id] ?? '' })),
+            routes: busRoutes(data).map((route) => ({ ...route, amount: setup.route_prices[year]?.[route.route_id] ?? '' })),
           },
         };
       }),

@@ -46,4 +46,14 @@ describe('demo bus accounts', () => {
     expect(report.rows.length).toBeGreaterThan(0);
     for (const row of report.rows) expect(row.outstanding).toBeCloseTo(Math.max(0, row.required_amount - row.paid_amount));
   });
+
+  it('lists a payment under the name its route has in the bus section', async () => {
+    const { json: routes } = await call('GET', '/bus-routes');
+    const third = routes.find((route: { id: number }) => route.id === 3);
+    expect(third.name).toBe('خط 3 — كفر الزيات');
+    const payment = { student_id: 2, route_id: 3, academic_year: year, expected_amount: 2500, amount: 200, payment_date: '2026-10-03', notes: '' };
+    const { json: saved } = await call('POST', '/bus-finance/payments', payment, 'bus-fedcba9876543210fedcba9876543210');
+    const { json: page } = await call('GET', '/bus-finance/payments?page=1&page_size=100');
+    expect(page.rows.find((row: { id: number }) => row.id === saved.id)).toMatchObject({ route_name: third.name });
+  });
 });

@@ -5,7 +5,7 @@
 // route, a cancel, the remainder's refund, and the collection report from the
 // year's subscriptions and receipts.
 import type { DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { busRoutes, fieldsOf, refused, signedIn, text } from '../demo-school';
 import { academicYear } from './fees-class-fees';
 import { replayByKey } from './fees';
 
@@ -20,7 +20,8 @@ interface Subscription { id: number; student_id: number; route_id: number; acade
 const cents = (value: number) => Math.round(value * 100);
 
 export const routes: DemoRoutes = ({ data }) => {
-  const setup = data<{ routes: { route_id: number; name: string }[]; route_prices: Record<string, Record<string, number>> }>('fees', 'finance-pricing');
+  const setup = data<{ route_prices: Record<string, Record<string, number>> }>('fees', 'finance-pricing');
+  const routesNow = () => busRoutes(data);
   const students = data<DemoStudent[]>('students', 'students');
   const year = academicYear();
   const plates = ['أ ب ج 123', 'د هـ و 456', 'ز ح ط 789'];
@@ -33,7 +34,7 @@ export const routes: DemoRoutes = ({ data }) => {
   const receipts: Receipt[] = [];
   for (let n = 0; n < 149; n += 1) {
     const student = students[n % Math.min(students.length, 40)];
-    const route = setup.routes[n % setup.routes.length];
+    const route = routesNow()[n % routesNow().length];
     const status = n % 17 === 5 ? 'refunded' : n % 11 === 3 ? 'partly_refunded' : 'posted';
     receipts.push({
       id: n + 1, student_id: student.id, student_name: student.full_name, route_name: route.name, plate_number: plates[n % plates.length],
@@ -67,7 +68,7 @@ export const routes: DemoRoutes = ({ data }) => {
     if (saved) Object.assign(saved, { route_id: routeId, amount, status: 'active' });
     else subscriptions.push({ id: subscriptions.length + 1, student_id: studentId, route_id: routeId, academic_year: of, amount, status: 'active' });
   };
-  const routeName = (id: number) => setup.routes.find((route) => route.route_id === id)?.name ?? '';
+  const routeName = (id: number) => routesNow().find((route) => route.route_id === id)?.name ?? '';
   const shown = ({ route_id: _route, refunded: _refunded, ...row }: Receipt) => row;
 
   return [
@@ -85,7 +86,7 @@ export const routes: DemoRoutes = ({ data }) => {
       path: '/bus-finance/fee-structure',
       reply: signedIn(({ body }) => {
         const fields = fieldsOf(body);
-        const route = setup.routes.find((row) => row.route_id === Number(fields.route_id));
+        const route = routesNow().find((row) => row.route_id === Number(fields.route_id));
         const of = text(fields.academic_year).trim();
         // The bus accounts send the amount as typed; the annual plan sends a number.
         const typed = typeof fields.amount === 'number' ? fields.amount : text(fields.amount).trim() === '' ? NaN : Number(fields.amount);
@@ -167,7 +168,7 @@ export const routes: DemoRoutes = ({ data }) => {
       reply: signedIn(({ body, headers }) => once(headers.idempotencyKey, () => {
         const fields = fieldsOf(body);
         const student = students.find((row) => row.id === Number(fields.student_id));
-        const route = setup.routes.find((row) => row.route_id === Number(fields.route_id));
+        const route = routesNow().find((row) => row.route_id === Number(fields.route_id));
         const amount = Number(fields.amount);
         const of = text(fields.academic_year);
         if (!headers.idempotencyKey) return refused(400, 'مفتاح العملية مطلوب');
