@@ -5,6 +5,7 @@ import { buildCatalogue } from './catalogue';
 import { writeCaptionList } from './caption-list';
 import { shipTools } from './tools';
 import { shipPdfResources } from './pdf-resources';
+import { checkSymbolCoverage } from './symbol-coverage';
 
 export interface BuildContext { root: string; dist: string }
 export type BuildStep = (context: BuildContext) => Promise<void>;
@@ -13,6 +14,7 @@ const STEPS: BuildStep[] = [
   shipFonts,
   async ({ root }) => void writeCaptionList(root),
   buildCatalogue,
+  checkSymbolCoverage,
   shipTools,
   shipPdfResources,
 ];

@@ -68,6 +68,28 @@ test.describe('the print studio on the dashboard', () => {
   });
 });
 
+test.describe('the title of a print given none', () => {
+  const SUMMARY = `<div dir="rtl" class="oh-print"><div class="no-print"><h2>أدوات الشاشة</h2></div><h2></h2>
+    <h2>\n  <span data-i18n="hr.print.title">ملخص الموارد   البشرية</span>\n</h2><p>القسم: الكل</p><h3>الحضور</h3>${TABLE}</div>`;
+  for (const [name, html, options, title, headings] of [
+    ['is its first printed heading, shown once', SUMMARY, undefined, 'ملخص الموارد البشرية', ['الحضور', 'كشف الفصل']],
+    ['a blank title counts as none', SUMMARY, { title: '  ' }, 'ملخص الموارد البشرية', ['الحضور', 'كشف الفصل']],
+    ['a caller\'s title still wins', SUMMARY, { title: 'تقرير الشهر' }, 'تقرير الشهر', ['ملخص الموارد البشرية', 'الحضور', 'كشف الفصل']],
+    ['is the general one for a document without a heading', '<p>نص</p><table><tr><td>أحمد</td></tr></table>', undefined, 'مستند المدرسة', []],
+  ] as const) {
+    test(name, async ({ page, standin }) => {
+      standin.reply('GET', '/api/print-settings', { json: SETTINGS });
+      await openDashboardAs(page, standin, 'admin');
+      expect(await page.evaluate(([markup, given]) => window.runPrint(markup, given), [html, options] as const)).toEqual({ ready: true, pageCount: 1 });
+      const printed = page.frameLocator('iframe.ps-frame');
+      await expect(printed.locator('.ps-title')).toHaveText(title);
+      const shown = await printed.locator('.ps-content').locator('h1, h2, h3').evaluateAll((nodes) => nodes.map((node) => node.textContent!.replace(/\s+/g, ' ').trim()).filter(Boolean));
+      expect(shown).toEqual(headings);
+      await page.screenshot({ path: test.info().outputPath('titled-by-heading.png') });
+    });
+  }
+});
+
 test.describe('the snapshot of a live view', () => {
   test('carries what the user sees, without hidden parts and window chrome, with the page rules that reach it', async ({ page, standin }) => {
     await page.route('http://other-origin.test/theme.css', (route) => route.fulfill({ contentType: 'text/css', body: '.card { color: red }' }));

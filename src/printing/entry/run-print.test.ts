@@ -52,6 +52,17 @@ describe('runPrint', () => {
     expect(opened[0]).toMatchObject({ title: 'كشف', dir: 'ltr', useTemplate: false, baseUrl: 'https://s/x/', logoData: '' });
   });
 
+  it.each([
+    ['its first printed heading', '<div class="no-print"><h1>أدوات</h1></div><h2> </h2><h2>كشف\n  الموظفين</h2><h3>القسم</h3>', {}, 'كشف الموظفين'],
+    ['a dialog title as a heading', '<div hidden><h2>مخفي</h2></div><div class="modal-title">إيصال</div>', {}, 'إيصال'],
+    ['a blank title, as none', '<h3>الحضور</h3>', { title: ' ' }, 'الحضور'],
+    ['the caller\'s title over the heading', '<h2>كشف</h2>', { title: 'ملخص' }, 'ملخص'],
+    ['no heading: the studio\'s own title', '<p>نص</p>', {}, undefined],
+  ])('heads the document by %s', async (_, html, options, title) => {
+    await runPrint(html, options);
+    expect(opened[0].title).toBe(title);
+    expect(opened[0].html).toBe(html);
+  });
   it('removes the old print area first', async () => {
     document.body.innerHTML = '<div id="printArea">old</div>';
     await runPrint('<p></p>');

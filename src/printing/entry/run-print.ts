@@ -1,8 +1,10 @@
 // The shared print entry: every printed document of the dashboard reaches the
 // print studio through `runPrint`. It chooses the document's kind, applies the
 // one paper rule (the stage result sheet and the grade matrix print on A3
-// landscape) and hands the rest to the studio unchanged. It never fails.
+// landscape), heads a document given no title by its own first heading, and
+// hands the rest to the studio unchanged. It never fails.
 import { studioMissingText } from '../../runtime/widgets/studio-missing';
+import { printedHeading } from '../sanitize/sanitize';
 import type { OpenResult, PrintJob } from '../studio/print-job';
 
 export const OPEN_FAILED = 'تعذر تجهيز معاينة الطباعة';
@@ -35,6 +37,7 @@ export async function runPrint(html: unknown, options: PrintJob = {}): Promise<O
     html: markup,
     kind: Object.hasOwn(given, 'kind') ? given.kind : currentSection(),
     ...given,
+    title: typeof given.title === 'string' && given.title.trim() ? given.title : printedHeading(markup) || undefined,
     layout: { ...paperRule(markup), ...(given.layout ?? {}) },
   };
   try {

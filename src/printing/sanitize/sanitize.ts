@@ -132,8 +132,8 @@ function isApplicationBrand(element: Element): boolean {
   return element.childElementCount === 0 && APP_NAME.test((element.textContent ?? '').trim());
 }
 
-/** An inert, filtered copy of print markup: body markup and the scoped style rules it may keep. */
-export function sanitize(html: unknown, title: unknown): PrintSource {
+/** The markup parsed inert, with everything that never prints taken out. */
+function cleaned(html: unknown): { doc: Document; css: string } {
   const doc = new DOMParser().parseFromString(html === undefined || html === null ? '' : String(html), 'text/html');
   const styles = Array.from(doc.querySelectorAll('style'));
   const css = styles.map((style) => cssSafe(style.textContent ?? '')).filter(Boolean).join('\n');
@@ -160,10 +160,28 @@ export function sanitize(html: unknown, title: unknown): PrintSource {
     }
     cleanAttributes(element);
   }
+  return { doc, css };
+}
 
-  const wanted = String(title ?? '').trim();
-  const heading = doc.body.querySelector('h1, h2, h3');
-  if (heading && (heading.textContent ?? '').trim() === wanted) heading.remove();
+const headingText = (element: Element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+
+/** The first heading of the printed document that has text, as a capture of the page takes its title. */
+function firstHeading(doc: Document): Element | undefined {
+  return Array.from(doc.body.querySelectorAll('.modal-title, h1, h2, h3')).find(headingText);
+}
+
+/** The title a document gives itself: its first printed heading, or '' when it has none. */
+export function printedHeading(html: unknown): string {
+  const heading = firstHeading(cleaned(html).doc);
+  return heading ? headingText(heading) : '';
+}
+
+/** An inert, filtered copy of print markup: body markup and the scoped style rules it may keep. */
+export function sanitize(html: unknown, title: unknown): PrintSource {
+  const { doc, css } = cleaned(html);
+  // The page header shows the title: the same first heading is not printed twice.
+  const heading = firstHeading(doc);
+  if (heading && headingText(heading) === String(title ?? '').replace(/\s+/g, ' ').trim()) heading.remove();
 
   return { html: doc.body.innerHTML, css };
 }

@@ -434,7 +434,7 @@ test.describe('full screen', () => {
     await addTable(page, { id: 'untitled', rows: 80, card: 'card-form' });
     await frameReady(page, 'untitled');
     const button = page.locator('#long > .table-header > .tv-expand');
-    await expect(button).toHaveText('⛶ ملء الشاشة');
+    await expect(button).toHaveText('🔲 ملء الشاشة');
     await expect(button).toHaveAttribute('title', 'عرض الجدول على الشاشة كلها (Esc للخروج)');
     await expect(button).toHaveAttribute('aria-pressed', 'false');
     await expect(button).toBeVisible();
@@ -442,6 +442,22 @@ test.describe('full screen', () => {
     expect(await page.evaluate(() => document.getElementById('untitled')!.previousElementSibling?.className)).toBe('tv-expand');
     // Frames become focusable without entering the tab order.
     expect(await page.evaluate(() => ['small', 'long', 'untitled'].map((id) => document.getElementById(id)!.getAttribute('tabindex')))).toEqual(['-1', '-1', '-1']);
+  });
+
+  test('both signs of the button are drawn by the shipped symbol font', async ({ page, standin }) => {
+    await openDashboardAs(page, standin, 'admin');
+    await addTable(page, { id: 'long', rows: 80, title: 'طويل' });
+    const button = page.locator('#long .tv-expand');
+    await expect(button).toBeVisible();
+    const symbolFaces = () => page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.family.replace(/['"]/g, '') === 'Noto Emoji' && f.status === 'loaded')
+        .flatMap((f) => f.unicodeRange.split(', '));
+    });
+    await expect.poll(symbolFaces).toContain('U+1F532');
+    await button.click();
+    await expect(button).toHaveText('✖ خروج من ملء الشاشة');
+    await expect.poll(symbolFaces).toContain('U+2716');
   });
 
   test('one host at most fills the window; the buttons and Escape follow its state', async ({ page, standin }) => {
@@ -454,7 +470,7 @@ test.describe('full screen', () => {
     await firstButton.click();
     await expect(page.locator('#first')).toHaveClass(/tv-fullscreen/);
     await expect(page.locator('html')).toHaveClass(/tv-fullscreen-open/);
-    await expect(firstButton).toHaveText('✕ خروج من ملء الشاشة');
+    await expect(firstButton).toHaveText('✖ خروج من ملء الشاشة');
     await expect(firstButton).toHaveAttribute('aria-pressed', 'true');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('first');
     expect(await page.evaluate(() => document.getElementById('first')!.getBoundingClientRect().toJSON()))
@@ -463,14 +479,14 @@ test.describe('full screen', () => {
     await page.evaluate(() => TableViewport!.toggleFullscreen(document.getElementById('second')!));
     await expect(page.locator('.tv-fullscreen')).toHaveCount(1);
     await expect(page.locator('#second')).toHaveClass(/tv-fullscreen/);
-    await expect(firstButton).toHaveText('⛶ ملء الشاشة');
+    await expect(firstButton).toHaveText('🔲 ملء الشاشة');
     await expect(firstButton).toHaveAttribute('aria-pressed', 'false');
     await expect(secondButton).toHaveAttribute('aria-pressed', 'true');
 
     await page.keyboard.press('Escape');
     await expect(page.locator('.tv-fullscreen')).toHaveCount(0);
     await expect(page.locator('html')).not.toHaveClass(/tv-fullscreen-open/);
-    await expect(secondButton).toHaveText('⛶ ملء الشاشة');
+    await expect(secondButton).toHaveText('🔲 ملء الشاشة');
 
     await secondButton.click();
     await secondButton.click();
