@@ -89,3 +89,11 @@ export const fieldsOf = (body: unknown): Record<string, unknown> =>
 
 /** A field as text; '' when missing. */
 export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The school's wall clock as the server stamps records: "YYYY-MM-DDTHH:MM:SS" in the school's zone. */
+export function schoolStamp(timeZone: string, at = new Date()): string {
+  const parts = Object.fromEntries(new Intl.DateTimeFormat('en-CA', {
+    timeZone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
+  }).formatToParts(at).map((part) => [part.type, part.value]));
+  return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}`;
+}

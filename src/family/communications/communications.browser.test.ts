@@ -67,3 +67,27 @@ test('the inbox pages 45 messages, shows markup as text, styles safely, and read
   await expect(page.locator('.sc-modal')).toHaveCount(0);
   await expect(opener).toBeFocused();
 });
+
+test('the inbox takes the interface\'s direction at each opening, and each title its own', async ({ page, standin }) => {
+  const row = (id: number, title: string) => ({ id, kind: 'info', title, excerpt: 'سطر', sender_name: 'Mr. Adam آدم', created_at: '2026-05-01T09:00:00Z', read_at: null });
+  standin.reply('GET', '/api/communications/status', { json: { unread_count: 0, latest_id: 0 } });
+  standin.reply('GET', '/api/communications/inbox', { json: { items: [row(7, 'Math اختبار 2'), row(8, 'اختبار Math 2')], total: 2, page_size: 20, unread_count: 2 } });
+  await openDashboardAs(page, standin, 'teacher');
+  // First built in English.
+  await page.evaluate(() => window.SchoolI18n?.setLanguage?.('en'));
+  await page.locator('.menu-item[data-section="communicationsHub"]').click();
+  const inbox = page.locator('#commInbox');
+  await expect(inbox.locator('.sc-title')).toHaveCount(2);
+  await expect(inbox).toHaveAttribute('dir', 'ltr');
+  expect(await inbox.locator('.sc-title bdi').evaluateAll((titles) => titles.map((title) => title.getAttribute('dir')))).toEqual(['ltr', 'rtl']);
+  await expect(inbox.locator('.sc-sender bdi').first()).toHaveAttribute('dir', 'ltr');
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage?.('ar'));
+  await expect(inbox).toHaveAttribute('dir', 'rtl');
+  // Left, switched while away, and opened again.
+  await page.locator('.menu-item[data-section="settings"]').click();
+  await page.evaluate(() => window.SchoolI18n?.setLanguage?.('en'));
+  await page.locator('.menu-item[data-section="communicationsHub"]').click();
+  await expect(inbox).toHaveAttribute('dir', 'ltr');
+  await expect(inbox.locator('.sc-title')).toHaveCount(2);
+});

@@ -42,11 +42,11 @@ function rowMarkup(row: AnnouncementMessage, sent: boolean) {
   const state = sent
     ? html`<span>${isolated(row.recipient_count ?? 0)} ${text('sentCount')}</span>`
     : html`<span>${text(row.read_at ? 'allRead' : 'new')}</span>`;
-  const sender = row.sender_name ? html`<p class="sc-sender">${text('from')}: ${row.sender_name}</p>` : '';
+  const sender = row.sender_name ? html`<p class="sc-sender">${text('from')}: ${isolated(row.sender_name)}</p>` : '';
   return html`<article class="sc-row${unread ? ' sc-unread' : ''}">
     <div class="sc-meta"><span class="sc-chip sc-kind-${kind}">${text(kind)}</span>${state}<span>${isolated(dateDisplay(row.created_at))}</span></div>
     <button type="button" class="sc-open" data-sc-action="${sent ? 'sent-message' : 'message'}" data-id="${Math.trunc(Number(row.id))}">
-      <strong class="sc-title">${row.title ?? ''}</strong><span class="sc-excerpt">${row.excerpt ?? ''}</span><span class="sc-open-label">${text('open')}</span>
+      <strong class="sc-title">${isolated(row.title ?? '')}</strong><span class="sc-excerpt">${isolated(row.excerpt ?? '')}</span><span class="sc-open-label">${text('open')}</span>
     </button>${sender}
   </article>`;
 }

@@ -71,6 +71,8 @@ function handlersOf(view: CommunicationView): CommunicationView['handlers'] {
 }
 
 function mount(mode: PaneMode, host: HTMLElement): CommunicationView {
+  // The interface's direction at each opening: a pane first built in another language turns with it.
+  host.dir = languageCode() === 'ar' ? 'rtl' : 'ltr';
   const known = state.states.get(host);
   if (known && known.identity === state.session && known.mode === mode) return known;
   if (known) unbind(known);
@@ -82,7 +84,6 @@ function mount(mode: PaneMode, host: HTMLElement): CommunicationView {
   state.states.set(host, view);
   host.classList.add('school-communications');
   host.setAttribute('data-communications', '');
-  host.dir = languageCode() === 'ar' ? 'rtl' : 'ltr';
   for (const type of ['click', 'input', 'change', 'submit'] as const) host.addEventListener(type, view.handlers[type]);
   return view;
 }

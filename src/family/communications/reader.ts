@@ -55,8 +55,8 @@ export async function openMessage(id: number, settings: { sent?: boolean } = {})
     return;
   }
   const detail = backdrop.querySelector<HTMLElement>('[data-sc-detail]')!;
-  detail.innerHTML = String(html`<div class="sc-meta"><span class="sc-chip">${text(kindOf(message.kind))}</span><span>${message.sender_name ?? ''}</span><span>${isolated(dateDisplay(message.created_at))}</span></div>
-    <div class="sc-bubble" data-sc-bubble><h4 class="sc-bubble-title"></h4><p class="sc-bubble-body"></p></div>
+  detail.innerHTML = String(html`<div class="sc-meta"><span class="sc-chip">${text(kindOf(message.kind))}</span><span>${isolated(message.sender_name ?? '')}</span><span>${isolated(dateDisplay(message.created_at))}</span></div>
+    <div class="sc-bubble" data-sc-bubble><h4 class="sc-bubble-title" dir="auto"></h4><p class="sc-bubble-body" dir="auto"></p></div>
     <p class="sc-readonly">${text('readOnly')}</p>`);
   const bubble = detail.querySelector<HTMLElement>('[data-sc-bubble]')!;
   bubble.querySelector('h4')!.textContent = message.title ?? '';

@@ -76,7 +76,9 @@ export async function ppLoadInfo(): Promise<void> {
     const reply = (await readPortalStudent(selection)) ?? {};
     if (!current()) return;
     const student = reply.student ?? {};
-    ppUpdateStudentBadge(asText(student.full_name));
+    // A reply without a name leaves the badge to the active child's name.
+    const name = asText(student.full_name).trim();
+    ppUpdateStudentBadge(name || undefined);
     box.innerHTML = String(studentInfoHtml(student, Array.isArray(reply.extras) ? reply.extras : []));
   } catch (error) {
     if (current()) ppNotLinked(box, error);

@@ -194,3 +194,22 @@ test('the poll refreshes the receipts page on screen, and another child starts a
   await page.locator('#ppChildTabs button').nth(1).click();
   await expect.poll(() => urls(standin, '/api/parent/fees').at(-1)).toBe('/api/parent/fees?child=12&page=1&page_size=200&bus_page=1&bus_page_size=50');
 });
+
+test('a nameless student reply leaves the badge to the active child, also when the first child\'s late reply lands after a switch', async ({ page, standin }) => {
+  standin.reply('GET', '/api/parent/children', CHILDREN);
+  standin.reply('GET', '/api/parent/student?child=11', { delayMs: 2500, json: { student: { full_name: 'سارة علي' }, extras: [] } });
+  standin.reply('GET', '/api/parent/student?child=12', { json: { student: { class_name: 'KG 2' }, extras: [] } });
+  const late = page.waitForResponse((response) => response.url().endsWith('/api/parent/student?child=11'));
+  await openDashboardAs(page, standin, 'parent');
+  const badge = page.locator('#ppStudentBadge');
+  await expect(page.locator('#ppChildTabs button')).toHaveCount(2);
+  await page.locator('#ppChildTabs button').nth(1).click();
+  await expect.poll(() => urls(standin, '/api/parent/student').at(-1)).toBe('/api/parent/student?child=12');
+  await expect(page.locator('#ppInfoBox .pp-info-row').first()).toBeVisible();
+  await expect(badge).toBeVisible();
+  await expect(badge).toHaveText('عمر علي');
+  // The first child's reply, still on its way at the switch, names nobody once it lands.
+  await late;
+  await page.waitForTimeout(100);
+  await expect(badge).toHaveText('عمر علي');
+});

@@ -7,7 +7,7 @@ import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { html } from '../../runtime/text/escape';
 import { failureMessage } from '../../session/doors';
 import { listAllVisitors, type VisitorRecord } from '../data/reception';
-import { byId, dash, filterQuery, isInside, lists, publishLists, purposeLabel, toast, visitDuration } from './records';
+import { byId, dash, filterQuery, isInside, lists, publishLists, purposeLabel, textCell, toast, visitDuration } from './records';
 import { insideBadge, printPeriod, visitorsPrintMarkup } from './visitors';
 
 const BODY = 'ownVisitorsBody';
@@ -18,10 +18,10 @@ const loads = createReplyGuard();
 const wideRow = (content: unknown, className: string) => String(html`<tr><td colspan="${COLUMNS}" class="${className}">${content}</td></tr>`);
 
 export function ownerVisitorRows(rows: readonly VisitorRecord[]): string {
-  return rows.map((visitor, index) => String(html`<tr><td>${index + 1}</td><td><strong>${visitor.full_name ?? ''}</strong></td>
-<td>${dash(visitor.phone)}</td><td>${purposeLabel(visitor.visit_purpose)}</td><td>${dash(visitor.visiting_whom)}</td><td>${dash(visitor.student_name)}</td>
+  return rows.map((visitor, index) => String(html`<tr><td>${index + 1}</td>${textCell(visitor.full_name, true)}
+<td>${dash(visitor.phone)}</td><td>${purposeLabel(visitor.visit_purpose)}</td>${textCell(dash(visitor.visiting_whom))}${textCell(dash(visitor.student_name))}
 <td>${dash(visitor.badge_number)}</td><td>${fmtDateTime(visitor.check_in_time)}</td><td>${isInside(visitor) ? insideBadge() : fmtDateTime(visitor.check_out_time)}</td>
-<td>${visitDuration(visitor.check_in_time, visitor.check_out_time)}</td><td>${dash(visitor.notes)}</td><td>${dash(visitor.recorded_by_name)}</td></tr>`)).join('');
+<td>${visitDuration(visitor.check_in_time, visitor.check_out_time)}</td>${textCell(dash(visitor.notes))}${textCell(dash(visitor.recorded_by_name))}</tr>`)).join('');
 }
 
 export async function loadOwnerVisitors(): Promise<void> {

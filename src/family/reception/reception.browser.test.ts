@@ -186,3 +186,36 @@ test('the pickers filter the lookup after typing; the calls picker is drawn when
   await expect(page.locator('#call_student option')).toHaveText(['-- بدون --', 'سارة علي — KG 1 — رقم 7']);
   expect(urls(standin, '/api/reception/students-lookup')).toHaveLength(1);
 });
+
+test('an unbroken 80-letter name wraps inside its cell in the log and the owner\'s table, mixed texts keep their order, and the log prints', async ({ page, standin }, info) => {
+  const long = 'ب'.repeat(40) + 'W'.repeat(40);
+  const rows = [visitor(1, { full_name: long, visiting_whom: 'Mr. Adam آدم 3', notes: 'ملاحظة Room 12' }), visitor(2)];
+  receptionReplies(standin, page1(rows, { summary: { inside: 0 } }), page1([{ id: 5, call_type: 'incoming', caller_name: 'Ahmed أحمد', phone_number: '', subject: 'غياب KG 1', status: 'pending', notes: '', call_date: '2026-03-01T09:00:00' }]));
+  standin.reply('GET', '/api/print-settings', { json: { version: 1, revision: 1, schoolName: 'مدرسة النور', defaults: { paper: 'A4' }, templates: {} } });
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await openReception(page, standin);
+  const nameCell = page.locator('#visitorsTableBody tr').first().locator('td.recep-text').first();
+  await expect(nameCell).toContainText(long);
+  const fits = (cell: typeof nameCell) => cell.evaluate((td) => {
+    const box = td.getBoundingClientRect();
+    const next = td.nextElementSibling!.getBoundingClientRect();
+    return { inside: td.scrollWidth <= td.clientWidth, apart: box.left >= next.right - 1 || box.right <= next.left + 1, lines: box.height > 40 };
+  });
+  expect(await fits(nameCell)).toEqual({ inside: true, apart: true, lines: true });
+  expect(await page.locator('#visitorsTableBody tr').first().locator('td.recep-text bdi').evaluateAll((parts) => parts.map((part) => part.getAttribute('dir'))))
+    .toEqual(['rtl', 'ltr', 'ltr', 'rtl', 'ltr']);
+  await nameCell.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('long-name.png') });
+
+  await page.click('button[onclick="printVisitorsLog()"]');
+  await expect(page.locator('#print-studio .ps-status')).toHaveText(/المعاينة جاهزة/, { timeout: 30_000 });
+  await page.screenshot({ path: info.outputPath('long-name-print.png') });
+  await page.keyboard.press('Escape');
+
+  standin.reply('GET', '/api/reception/visitors', { json: rows });
+  await openDashboardAs(page, standin, 'owner');
+  await page.click('.own-subtab[data-owntab="ownVisitors"]');
+  const ownerCell = page.locator('#ownVisitorsBody tr').first().locator('td.recep-text').first();
+  await expect(ownerCell).toContainText(long);
+  expect(await fits(ownerCell)).toEqual({ inside: true, apart: true, lines: true });
+});

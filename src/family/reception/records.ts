@@ -2,6 +2,7 @@
 // duration, the filter queries and the page-wide lists.
 import { publishGlobal } from '../../runtime/core/publish';
 import { html } from '../../runtime/text/escape';
+import { isolated } from '../../runtime/text/isolation';
 import { failureMessage } from '../../session/doors';
 import type { GateCallRecord, VisitorRecord } from '../data/reception';
 import { byId } from '../../runtime/core/by-id';
@@ -65,6 +66,12 @@ export { byId };
 export const toast = (message: unknown, type: 'success' | 'error' | 'warning') => globalThis.showToast?.(message, type);
 
 export const dash = (value: unknown) => (value === null || value === undefined || value === '' ? '-' : value);
+
+/** A cell of text people typed: wrapping inside the cell, in its own direction so mixed Arabic and Latin keep their order. */
+export const textCell = (value: unknown, strong = false) => {
+  const text = isolated(value ?? '');
+  return html`<td class="recep-text">${strong ? html`<strong>${text}</strong>` : text}</td>`;
+};
 export const setValue = (id: string, value: unknown) => {
   const element = byId<HTMLInputElement>(id);
   if (element) element.value = String(value ?? '');

@@ -7,13 +7,14 @@ import { wholeId } from '../../runtime/core/record-id';
 import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { html, rawHtml } from '../../runtime/text/escape';
+import { isolated } from '../../runtime/text/isolation';
 import { failureMessage } from '../../session/doors';
 import {
   checkIn, checkOut, listVisitorPage, removeVisitor, updateVisitor,
   type PagedReply, type VisitorFields, type VisitorRecord,
 } from '../data/reception';
 import {
-  byId, dash, filterQuery, isInside, lists, publishLists, purposeLabel, setValue, showLoadFailure, toast, visitDuration, writeThenReload,
+  byId, dash, filterQuery, isInside, lists, publishLists, purposeLabel, setValue, showLoadFailure, textCell, toast, visitDuration, writeThenReload,
 } from './records';
 
 const BODY = 'visitorsTableBody';
@@ -95,10 +96,10 @@ export const insideBadge = () => html`<span class="recep-inside">${captionMarkup
 
 function visitorRow(visitor: VisitorRecord, position: number): string {
   return String(html`<tr>
-<td>${position}</td><td><strong>${visitor.full_name ?? ''}</strong></td><td>${dash(visitor.phone)}</td><td>${dash(visitor.national_id)}</td>
-<td>${purposeLabel(visitor.visit_purpose)}</td><td>${dash(visitor.visiting_whom)}</td><td>${dash(visitor.student_name)}</td><td>${dash(visitor.badge_number)}</td>
+<td>${position}</td>${textCell(visitor.full_name, true)}<td>${dash(visitor.phone)}</td><td>${dash(visitor.national_id)}</td>
+<td>${purposeLabel(visitor.visit_purpose)}</td>${textCell(dash(visitor.visiting_whom))}${textCell(dash(visitor.student_name))}<td>${dash(visitor.badge_number)}</td>
 <td>${fmtDateTime(visitor.check_in_time)}</td><td>${isInside(visitor) ? insideBadge() : fmtDateTime(visitor.check_out_time)}</td>
-<td>${visitDuration(visitor.check_in_time, visitor.check_out_time)}</td><td>${dash(visitor.notes)}</td><td>${dash(visitor.recorded_by_name)}</td>
+<td>${visitDuration(visitor.check_in_time, visitor.check_out_time)}</td>${textCell(dash(visitor.notes))}${textCell(dash(visitor.recorded_by_name))}
 ${rawHtml(globalThis.visitorCF?.valueCells(visitor, 'table') ?? '')}<td class="recep-actions">${actions(visitor)}</td>
 </tr>`);
 }
@@ -248,8 +249,8 @@ export function visitorsPrintMarkup(rows: readonly VisitorRecord[], period: stri
   const cf = withBadge ? globalThis.visitorCF : undefined;
   const head = PRINT_HEAD.filter(([key]) => withBadge || key !== 'owner.badge')
     .map(([key, arabic]) => html`<th>${captionMarkup(key, arabic)}</th>`);
-  const body = rows.map((visitor, index) => html`<tr><td>${index + 1}</td><td>${visitor.full_name ?? ''}</td><td>${dash(visitor.phone)}</td>
-<td>${purposeLabel(visitor.visit_purpose)}</td><td>${dash(visitor.visiting_whom)}</td>${withBadge ? html`<td>${dash(visitor.badge_number)}</td>` : ''}
+  const body = rows.map((visitor, index) => html`<tr><td>${index + 1}</td><td>${isolated(visitor.full_name ?? '')}</td><td>${dash(visitor.phone)}</td>
+<td>${purposeLabel(visitor.visit_purpose)}</td><td>${isolated(dash(visitor.visiting_whom))}</td>${withBadge ? html`<td>${dash(visitor.badge_number)}</td>` : ''}
 <td>${fmtDateTime(visitor.check_in_time)}</td><td>${isInside(visitor) ? 'لا يزال بالداخل' : fmtDateTime(visitor.check_out_time)}</td>
 <td>${visitDuration(visitor.check_in_time, visitor.check_out_time)}</td>${rawHtml(cf?.valueCells(visitor, 'print') ?? '')}</tr>`);
   return String(html`${templateMarkup('legacy.30d5cfde0b98', '{value0} · إجمالي {value1} زائر · بالداخل {value2}',

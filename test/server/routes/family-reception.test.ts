@@ -1,7 +1,7 @@
 // The demo reception desk: visitors paged with the count of those inside or
 // listed whole without page parameters, calls paged by day and status, and
 // writes that answer with the server's word.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
 import { signIn } from '../demo-session';
@@ -41,5 +41,21 @@ describe('demo reception', () => {
     const desk = await signIn(standin, 'reception');
     const reply = await (await desk(`/reception/calls?${filter ? `${filter}&` : ''}page=1&page_size=100`)).json();
     expect(reply.totalRows).toBe(count);
+  });
+
+  describe('stamps on the school\'s clock', () => {
+    afterEach(() => { vi.useRealTimers(); });
+
+    it.each([
+      ['2026-12-28T21:30:00Z', '2026-12-28T23:30:00'],
+      ['2026-12-28T22:30:00Z', '2026-12-29T00:30:00'],
+    ])('a call logged at %s is stamped %s and listed under that day', async (instant, stamp) => {
+      const desk = await signIn(standin, 'reception');
+      vi.useFakeTimers({ now: new Date(instant), toFake: ['Date'] });
+      const subject = `مكالمة ${stamp}`;
+      expect((await desk('/reception/calls', 'POST', { call_type: 'incoming', caller_name: 'ولي أمر', subject })).status).toBe(200);
+      const reply = await (await desk(`/reception/calls?date=${stamp.slice(0, 10)}&page=1&page_size=100`)).json();
+      expect(reply.rows.find((call: { subject: string }) => call.subject === subject)).toMatchObject({ call_date: stamp });
+    });
   });
 });

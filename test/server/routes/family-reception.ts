@@ -4,7 +4,7 @@
 // day and status. One visit has a purpose and one call a status outside the
 // known ones, as older records may.
 import type { DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { fieldsOf, refused, schoolStamp, signedIn, text } from '../demo-school';
 
 interface Visitor {
   id: number; full_name: string; phone: string; national_id: string; visit_purpose: string; visiting_whom: string;
@@ -17,7 +17,6 @@ interface Call {
 }
 interface Student { id: number; full_name: string; class_name?: string; enrollment_status?: string }
 
-const now = () => new Date().toISOString().slice(0, 19);
 const day = (stamp: string | null) => (stamp ?? '').slice(0, 10);
 const newest = <T extends { id: number }>(rows: T[]) => [...rows].sort((a, b) => b.id - a.id);
 const nextId = (rows: { id: number }[]) => rows.reduce((top, row) => Math.max(top, row.id), 0) + 1;
@@ -29,7 +28,9 @@ function paged<T>(rows: T[], query: URLSearchParams) {
   return { rows: rows.slice((page - 1) * pageSize, page * pageSize), page, pageSize, totalRows: rows.length, totalPages, hasMore: page < totalPages };
 }
 
-export const routes: DemoRoutes = ({ data }) => {
+export const routes: DemoRoutes = ({ data, fixtures }) => {
+  // Stamps of the school's own clock, as the server keeps them.
+  const now = () => schoolStamp(fixtures.timeZone);
   const students = data<Student[]>('students', 'students');
   const { visitors, calls } = data<{ visitors: Visitor[]; calls: Call[] }>('family', 'reception');
   const studentName = (id: number | null) => students.find((student) => student.id === id)?.full_name ?? null;
