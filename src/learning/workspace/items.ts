@@ -1,8 +1,8 @@
 // What lessons, assignments and quizzes share on their cards: printing, the
 // owner's copy into a class and delete, the attachments panel with its
 // previews and downloads, and the pager under the paged lists.
-import { isolated } from '../../runtime/text/isolation';
-import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
+import { piecesHtml } from '../../runtime/text/isolation';
+import { uiLabel, uiPieces, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { messageOf, type PlatformField } from '../../runtime/widgets/platform-builders';
 import { listCourses, type LearningCourse } from '../data/courses';
 import { filePath } from '../shell/file-transfer';
@@ -48,9 +48,9 @@ export async function printContent(year: string, title: unknown, nodes: Node[]):
     throw new Error(uiText('learning.printMissing', 'تعذر تحميل معاينة الطباعة. حدّث البرنامج ثم أعد المحاولة.'));
   }
   const documentBody = document.createElement('div');
-  documentBody.innerHTML = String(isolated(uiText('learning.printYear', 'العام الدراسي {v0}', { v0: year })));
+  // The year is isolated on its own, left to right, so "2025-2026" keeps its order on the Arabic line.
   const heading = document.createElement('p');
-  heading.append(...documentBody.childNodes);
+  heading.innerHTML = String(piecesHtml(uiPieces('learning.printYear', 'العام الدراسي {v0}', { v0: year })));
   documentBody.replaceChildren(heading, ...nodes);
   return globalThis.runPrint(documentBody.innerHTML, { title: String(title ?? ''), kind: 'learning' });
 }
