@@ -221,3 +221,31 @@ test('the academic year reads 2025 then 2026, left to right, in the summary line
   expect(await yearReadsInOrder(line)).toBe(true);
   await page.screenshot({ path: info.outputPath('quiz-print-year.png') });
 });
+
+test('on the English quiz page an Arabic prompt keeps the order it has alone, and a switch redraws the answer line whole', async ({ page, standin }) => {
+  const questions = [
+    { type: 'multiple_choice', prompt: 'ما ناتج الجمع.', choices: ['3', '1 + 2', '4'], correct_indices: [0, 1], marks: 1 },
+    { type: 'single_choice', prompt: '(أ) اختر الصحيح', choices: ['نعم', 'لا'], correct_index: 0, marks: 1 },
+  ];
+  await openQuizzes(page, standin);
+  standin.reply('GET', '/api/learning/quizzes/44', { json: { ...QUIZ, questions, total: 0, attempts: [] } });
+  await page.evaluate(() => globalThis.SchoolI18n?.setLanguage('en'));
+  await page.getByRole('button', { name: 'Questions and results' }).click();
+  const cards = page.locator('.sp-question');
+  await expect(cards).toHaveCount(2);
+  // Alone on a right-to-left line the period closes the sentence at its left end, and "(أ)" opens it at the right.
+  const placed = (index: number, mark: string, word: string) => cards.nth(index).locator('h4 bdi').evaluate((bdi, [m, w]) => {
+    const text = bdi.firstChild!;
+    const box = (at: number, length: number) => { const range = document.createRange(); range.setStart(text, at); range.setEnd(text, at + length); return range.getBoundingClientRect(); };
+    const content = text.textContent!;
+    return [getComputedStyle(bdi).direction, box(content.indexOf(m), m.length).left < box(content.indexOf(w), w.length).left];
+  }, [mark, word] as const);
+  expect(await placed(0, '.', 'ما')).toEqual(['rtl', true]);
+  expect(await placed(1, 'اختر', '(أ)')).toEqual(['rtl', true]);
+  const answer = cards.nth(0).locator('.sp-note').last();
+  await expect(answer).toHaveText('Answer: 3, 1 + 2');
+  await page.evaluate(() => globalThis.SchoolI18n?.setLanguage('ar'));
+  await expect(answer).toHaveText('الإجابة: 3، 1 + 2');
+  await page.evaluate(() => globalThis.SchoolI18n?.setLanguage('en'));
+  await expect(answer).toHaveText('Answer: 3, 1 + 2');
+});
