@@ -6,6 +6,7 @@ import { test, expect } from '../../../test/browser/fixtures';
 import { installFakes, neighbourCalls, openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
 import type { ReplyFunction } from '../../../test/server/standin';
+import { standsLeftOf } from '../../../test/browser/visual-order';
 
 const COURSE = { section_id: 3, subject_id: 9, academic_year: '2025-2026', stage: 'الأول', section_name: '1/أ', subject_name: 'رياضيات', teacher_user_id: 2 };
 const entry = (id: number) => ({
@@ -187,38 +188,18 @@ test('the printed paper has the name line, no keys, and dotted answer lines only
   expect(printed).not.toContain('الإجابة:');
 });
 
-/** Whether "2025" stands left of "2026" where the year range is drawn inside the element. */
-const yearReadsInOrder = (root: import('@playwright/test').Locator) => root.evaluate((element) => {
-  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-  const place = (year: string) => {
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent!.indexOf(year);
-      if (at < 0) continue;
-      const range = element.ownerDocument.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + year.length);
-      return range.getBoundingClientRect().left;
-    }
-    return NaN;
-  };
-  const first = place('2025');
-  walker.currentNode = element;
-  const second = place('2026');
-  return first < second;
-});
-
 test('the academic year reads 2025 then 2026, left to right, in the summary line and on the printed paper', async ({ page, standin }, info) => {
   standin.reply('GET', '/api/print-settings', { json: { version: 1, revision: 1, schoolName: 'مدرسة النور', defaults: { paper: 'A4' }, templates: {} } });
   await openQuizzes(page, standin);
   await page.getByRole('button', { name: 'الأسئلة والنتائج' }).click();
   const summary = page.locator('.sp-note', { hasText: 'العام 2025-2026' }).first();
   await expect(summary).toBeVisible();
-  expect(await yearReadsInOrder(summary)).toBe(true);
+  expect(await standsLeftOf(summary, '2025', '2026')).toBe(true);
   await page.getByRole('button', { name: 'طباعة الاختبار' }).click();
   await expect(page.locator('#print-studio .ps-status')).toHaveText(/المعاينة جاهزة/, { timeout: 30_000 });
   const line = page.frameLocator('#print-studio iframe').locator('p', { hasText: 'العام الدراسي 2025-2026' }).first();
   await expect(line).toBeVisible();
-  expect(await yearReadsInOrder(line)).toBe(true);
+  expect(await standsLeftOf(line, '2025', '2026')).toBe(true);
   await page.screenshot({ path: info.outputPath('quiz-print-year.png') });
 });
 

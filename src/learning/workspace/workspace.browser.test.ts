@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
+import { standsLeftOf } from '../../../test/browser/visual-order';
 
 const CONTEXT = { year: '2025-2026', sections: [{ id: 4, name: '1/أ', stage: 'الأول' }], subjects: [], timeZone: 'Africa/Cairo' };
 const MATHS = { section_id: 4, subject_id: 1, academic_year: '2025-2026', stage: 'الأول', section_name: '1/أ', subject_name: 'رياضيات' };
@@ -86,6 +87,7 @@ test('a parent starts on the timetable with the first child chosen and the child
   await expect(page.locator('#learningTab-timetable')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('.sp-filters select[name="student_id"]')).toHaveValue('501');
   await expect(page.locator('.sp-context-note')).toHaveText('ليلى · العام الدراسي 2025-2026 · الأول · الفصل 1/أ · متابعة ولي الأمر');
+  expect(await standsLeftOf(page.locator('.sp-context-note'), '2025', '2026')).toBe(true);
   expect(standin.requestsTo('GET', '/api/learning/courses').map((request) => request.url)).toEqual(['/api/learning/courses?academic_year=2025-2026&student_id=501']);
 
   // Choosing the other child applies at once and asks for that child's courses.
