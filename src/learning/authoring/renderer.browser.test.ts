@@ -53,11 +53,14 @@ test.describe('a video address', () => {
     ['https://youtu.be/dQw4w9WgXcQ', 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ'],
     ['https://www.youtube.com/shorts/dQw4w9WgXcQ', 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ'],
     ['https://www.youtube.com:8443/watch?v=dQw4w9WgXcQ', ''],
+    ['https://www.youtube.com:443/watch?v=dQw4w9WgXcQ', ''],
     ['https://www.youtube.com/watch?v=dQw4w9WgXc', ''],
     ['https://www.youtube.com/user/dQw4w9WgXcQ', ''],
     ['http://www.youtube.com/watch?v=dQw4w9WgXcQ', null],
   ] as const) {
     test(`${address} ${embed ? 'becomes the sandboxed embed' : embed === '' ? 'plays in the video player' : 'shows the empty note'}`, async ({ page }) => {
+      const logged: string[] = [];
+      page.on('console', (message) => logged.push(message.text()));
       const article = await draw(page, { content_document: { version: 1, appearance, blocks: [{ id: 'v', type: 'video', url: address, caption: 'شرح' }] } });
       if (embed) {
         const frame = article.locator('iframe');
@@ -66,7 +69,11 @@ test.describe('a video address', () => {
         await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
         await expect(frame).toHaveAttribute('loading', 'lazy');
         await expect(frame).toHaveAttribute('title', 'شرح');
+        await expect(frame).toHaveAttribute('allow', 'fullscreen');
         await expect(article.locator('video')).toHaveCount(0);
+        // One way of allowing full screen, so the browser has nothing to warn about.
+        await page.waitForTimeout(200);
+        expect(logged.filter((text) => /allow/i.test(text))).toEqual([]);
       } else if (embed === '') {
         await expect(article.locator('iframe')).toHaveCount(0);
         expect(await article.locator('video').evaluate((video: HTMLVideoElement) => [video.getAttribute('src'), video.controls, video.preload])).toEqual([new URL(address).href, true, 'metadata']);

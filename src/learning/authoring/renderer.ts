@@ -62,16 +62,16 @@ export function renderContent(row: Record<string, unknown> = {}, options: Render
   const withdraw = typeof ctx?.onCleanup === 'function' ? ctx.onCleanup(dispose) : () => {};
   article.dispose = dispose;
 
-  /** The media of an address; nothing once released or superseded. */
-  function show(block: ContentBlock, address: string, figure: HTMLElement): void {
+  /** The media of an address (`typed` is the stored text, whose port the normalised form may hide); nothing once released or superseded. */
+  function show(block: ContentBlock, address: string, figure: HTMLElement, typed: unknown = address): void {
     if (!current()) return;
     if (block.type === 'image') {
       const image = Object.assign(document.createElement('img'), { src: address, alt: textOf(block.alt) || textOf(block.caption), loading: 'lazy', referrerPolicy: 'no-referrer' });
       figure.append(image);
     } else if (block.type === 'video') {
-      const embed = youtubeEmbed(address);
+      const embed = youtubeEmbed(typed);
       if (embed) {
-        const frame = Object.assign(document.createElement('iframe'), { src: embed, loading: 'lazy', referrerPolicy: 'no-referrer', allowFullscreen: true });
+        const frame = Object.assign(document.createElement('iframe'), { src: embed, loading: 'lazy', referrerPolicy: 'no-referrer' });
         frame.setAttribute('sandbox', FRAME_SANDBOX);
         frame.setAttribute('allow', 'fullscreen');
         uiAttr(frame, 'title', textOf(block.title) || textOf(block.caption) || caption('video'));
@@ -127,7 +127,7 @@ export function renderContent(row: Record<string, unknown> = {}, options: Render
       figure.append(load);
       if (eagerImages && block.type === 'image' && eager.length < EAGER_IMAGES) eager.push(load);
     } else if (address) {
-      show(block, address, figure);
+      show(block, address, figure, block.url);
     } else {
       const empty = uiSet(document.createElement('p'), caption('emptyBlock'));
       empty.className = 'sp-note';

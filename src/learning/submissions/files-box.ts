@@ -6,6 +6,7 @@
 import { uiAttr, uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { messageOf } from '../../runtime/widgets/platform-builders';
 import { filePath } from '../shell/file-transfer';
+import { uploadOnce } from '../shell/upload-once';
 import { saveFile } from '../shell/saved-file';
 import { note } from '../workspace/note';
 import { plainButton } from '../workspace/plain-button';
@@ -52,6 +53,8 @@ export async function mount(host: HTMLElement, ctx: FilesContext, { assignment, 
   let uploading = false;
   let owner: Node | undefined;
   let confirmed: { file: File; reply: { id?: unknown } } | null = null;
+  let shownFiles: SubmissionFile[] = [];
+  const sendOnce = uploadOnce();
 
   const listQuery = () => {
     const query = new URLSearchParams({ assignment_id: String(assignment.id) });
@@ -92,7 +95,8 @@ export async function mount(host: HTMLElement, ctx: FilesContext, { assignment, 
       try {
         const reply = confirmed?.file === file
           ? confirmed.reply
-          : await ctx.uploadFile<{ id?: unknown }>(`/learning/files/submissions?${listQuery()}`, file);
+          : await sendOnce(file, shownFiles, () => ctx.uploadFile<{ id?: unknown }>(`/learning/files/submissions?${listQuery()}`, file),
+            async () => (await ctx.api<{ items?: SubmissionFile[] }>(`/learning/files/submissions?${listQuery()}`)).items ?? []);
         if (!live()) return;
         confirmed = { file, reply };
         included.add(Number(reply.id));
@@ -115,6 +119,7 @@ export async function mount(host: HTMLElement, ctx: FilesContext, { assignment, 
     const reply = await ctx.api<{ items?: SubmissionFile[] }>(`/learning/files/submissions?${listQuery()}`);
     if (!live() || mine !== refreshes) return;
     const files = Array.isArray(reply.items) ? reply.items : [];
+    shownFiles = files;
     if (!firstRead) {
       for (const file of files) if (!submission || file.attached === true) included.add(Number(file.id));
       firstRead = true;

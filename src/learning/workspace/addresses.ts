@@ -7,12 +7,18 @@ const SHORT_HOST = 'youtu.be';
 const EMBED_HOST = 'https://www.youtube-nocookie.com/embed/';
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
+/** Whether the typed address names a port: the parsed form drops the scheme's own (":443"). */
+function namesPort(typed: string): boolean {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(typed)?.[1] ?? '';
+  return /:\d*$/.test(authority.replace(/^\[[^\]]*\]/, ''));
+}
+
 /** The privacy-enhanced embed address of a YouTube video, or ''. */
 export function youtubeEmbed(value: unknown): string {
   const address = contentUrl(value);
-  if (!address) return '';
+  if (!address || namesPort(String(value).trim())) return '';
   const url = new URL(address);
-  if (url.protocol !== 'https:' || url.port) return '';
+  if (url.protocol !== 'https:') return '';
   let id = '';
   if (url.hostname === SHORT_HOST) id = url.pathname.slice(1);
   else if (WATCH_HOSTS.has(url.hostname)) {

@@ -73,6 +73,26 @@ test.describe('a parent hands in', () => {
   }
 });
 
+test('an answer file whose upload reply is lost after the server stored it, sent again, is found in the list and stored once', async ({ page, standin }) => {
+  scriptContext(standin, 'parent');
+  standin.reply('GET', '/api/learning/assignments/61', { json: { ...ASSIGNMENT, submission: null, accepts_submission: true } });
+  standin.reply('GET', '/api/learning/files/submissions', { json: { items: [] } }, { json: { items: [{ ...draft(77), name: 'حل.pdf', bytes: 15 }] } });
+  standin.reply('POST', '/api/learning/files/submissions', { status: 201, json: { id: 77 } });
+  await page.route(/\/api\/learning\/files\/submissions\?/, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await openAssignment(page, standin, 'parent');
+  const upload = page.locator('.sp-submission-files form');
+  await upload.locator('input[type="file"]').setInputFiles({ name: 'حل.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 answer') });
+  await upload.getByRole('button', { name: 'رفع المرفق' }).click();
+  await expect(upload.locator('.sp-form-error')).not.toHaveText('');
+  await upload.getByRole('button', { name: 'رفع المرفق' }).click();
+  await expect(page.getByRole('checkbox', { name: 'تضمين حل.pdf في التسليم' })).toBeChecked();
+  expect(standin.requestsTo('POST', '/api/learning/files/submissions')).toHaveLength(1);
+});
+
 test('an upload whose list refresh failed, sent again with the same file, stores no second copy', async ({ page, standin }) => {
   scriptContext(standin, 'parent');
   standin.reply('GET', '/api/learning/assignments/61', { json: { ...ASSIGNMENT, submission: null, accepts_submission: true } });

@@ -10,7 +10,7 @@ import {
 import type { ModuleContext } from '../shell/module-context';
 import { dateTime } from './dates';
 import { liveNote, note } from './note';
-import { answerText, questionView } from './reader';
+import { answerCaption, questionView } from './reader';
 import { isStale, type LearningViewContext, type Toolkit } from './toolkit';
 import { questionType } from './value-tables';
 
@@ -83,7 +83,7 @@ function answerFields(form: HTMLFormElement, questions: QuizQuestion[], view: Le
       const group = document.createElement('fieldset');
       group.className = 'sp-field sp-wide sp-answer-group';
       const legend = run
-        ? Object.assign(document.createElement('legend'), { className: 'sp-preserve', textContent: String(question.prompt ?? '') })
+        ? Object.assign(document.createElement('legend'), { className: 'sp-preserve', dir: 'auto', textContent: String(question.prompt ?? '') })
         : uiSet(document.createElement('legend'), caption);
       group.append(legend, ...formattedPrompt(question, view));
       const boxes = choices.map((choice, index) => {
@@ -369,7 +369,7 @@ function oneShotPart(scope: AttemptScope, row: LearningQuiz, card: HTMLElement, 
     const recorded = Array.isArray(attempt.answers) ? attempt.answers : [];
     questions.forEach((question, index) => {
       card.append(questionView(question, index, row.answers_released === true));
-      if (row.answers_released) card.append(note(uiLabel('module.message.6aa3071522d2', 'الإجابة المسجلة: {v0}', { v0: answerText(question, recorded[index]) })));
+      if (row.answers_released) card.append(note(uiLabel('module.message.6aa3071522d2', 'الإجابة المسجلة: {v0}', { v0: answerCaption(question, recorded[index]) })));
     });
     return;
   }

@@ -1,11 +1,12 @@
 // What lessons, assignments and quizzes share on their cards: printing, the
 // owner's copy into a class and delete, the attachments panel with its
 // previews and downloads, and the pager under the paged lists.
-import { isolated } from '../../runtime/text/isolation';
-import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
+import { piecesHtml } from '../../runtime/text/isolation';
+import { uiLabel, uiPieces, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { messageOf, type PlatformField } from '../../runtime/widgets/platform-builders';
 import { listCourses, type LearningCourse } from '../data/courses';
 import { filePath } from '../shell/file-transfer';
+import { uploadOnce } from '../shell/upload-once';
 import { saveFile } from '../shell/saved-file';
 import type { ActivityRow, ActivityScope } from './activity';
 import { termField } from './activity';
@@ -48,9 +49,9 @@ export async function printContent(year: string, title: unknown, nodes: Node[]):
     throw new Error(uiText('learning.printMissing', 'تعذر تحميل معاينة الطباعة. حدّث البرنامج ثم أعد المحاولة.'));
   }
   const documentBody = document.createElement('div');
-  documentBody.innerHTML = String(isolated(uiText('learning.printYear', 'العام الدراسي {v0}', { v0: year })));
+  // The year is isolated on its own, left to right, so "2025-2026" keeps its order on the Arabic line.
   const heading = document.createElement('p');
-  heading.append(...documentBody.childNodes);
+  heading.innerHTML = String(piecesHtml(uiPieces('learning.printYear', 'العام الدراسي {v0}', { v0: year })));
   documentBody.replaceChildren(heading, ...nodes);
   return globalThis.runPrint(documentBody.innerHTML, { title: String(title ?? ''), kind: 'learning' });
 }
@@ -155,6 +156,8 @@ export function attachments(scope: ItemScope, kind: 'lesson' | 'assignment', row
   const childQuery = () => (scope.studentId() ? new URLSearchParams({ student_id: scope.studentId() }).toString() : '');
   let loaded = false;
   let serial = 0;
+  let shownFiles: Attachment[] = [];
+  const sendOnce = uploadOnce();
   const previews = new Set<() => void>();
   const closePreviews = () => { for (const close of [...previews]) close(); };
   view.onCleanup(closePreviews);
@@ -182,6 +185,7 @@ export function attachments(scope: ItemScope, kind: 'lesson' | 'assignment', row
     }
     if (mayChange) body.append(note(uiLabel('learningAuthoring.uploadHint', 'المستندات والصور PNG / JPEG / WebP حتى 10 ميجابايت؛ فيديو MP4 حتى 50 ميجابايت. تُتاح المرفقات مع نشر المحتوى.')), uploadForm());
     const files = Array.isArray(reply.items) ? reply.items : [];
+    shownFiles = files;
     if (!files.length) body.append(note(uiLabel('learning.noAttachments', 'لا توجد ملفات مرفقة بهذا المحتوى بعد.')));
     for (const file of files) body.append(fileRow(file, mayChange));
   }
@@ -193,7 +197,8 @@ export function attachments(scope: ItemScope, kind: 'lesson' | 'assignment', row
       const limit = /\.mp4$/i.test(file.name) ? 50 * MIB : 10 * MIB;
       if (file.size <= 0 || file.size > limit) throw new Error(uiText('learningAuthoring.mediaLimit', 'حجم الصور والمستندات حتى 10 ميجابايت، والفيديو حتى 50 ميجابايت.'));
       const at = scope.kit.revision();
-      await view.uploadFile(`/learning/files?${scopeQuery()}`, file);
+      await sendOnce(file, shownFiles, () => view.uploadFile<Attachment>(`/learning/files?${scopeQuery()}`, file),
+        async () => (await scope.kit.api<AttachmentList>(`/learning/files?${scopeQuery()}`)).items ?? []);
       if (scope.kit.revision() !== at) throw stale();
       scope.ctx.message(uiLabel('learning.uploaded', 'تم رفع الملف'));
       await refresh();

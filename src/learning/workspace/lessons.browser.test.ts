@@ -99,6 +99,30 @@ test('an Arabic file name arrives percent-encoded with the bearer token, as the 
   expect(upload.bytes.toString('latin1')).toBe('%PDF-1.4 raw');
 });
 
+test('an upload whose reply is lost after the server stored it, pressed again, leaves one file and says so in words', async ({ page, standin }) => {
+  scriptSchool(standin, [lesson(7)]);
+  const stored = { id: 99, name: 'درس.pdf', bytes: 12, preview_kind: 'pdf', version: 1 };
+  standin.reply('GET', '/api/learning/files', { json: FILES }, { json: { ...FILES, items: [...FILES.items, stored] } });
+  standin.reply('POST', '/api/learning/files', { status: 201, json: { id: 99 } });
+  // The server receives and stores the file; its reply never reaches the page.
+  await page.route(/\/api\/learning\/files\?/, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await openLessons(page, standin);
+  const card = await openAttachments(page, 'درس 7');
+  await card.locator('input[type="file"]').setInputFiles({ name: 'درس.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 raw') });
+  await card.getByRole('button', { name: 'رفع الملف' }).click();
+  const error = card.locator('.sp-form-error');
+  await expect(error).not.toHaveText('');
+  await expect(error).not.toContainText('Failed to fetch');
+  await card.getByRole('button', { name: 'رفع الملف' }).click();
+  await expect(page.locator('#learningHub .sp-message')).toHaveText('تم رفع الملف');
+  await expect(card.locator('.sp-file')).toHaveCount(3);
+  expect(standin.requestsTo('POST', '/api/learning/files')).toHaveLength(1);
+});
+
 test('a section switch during a delayed upload ends it without a message', async ({ page, standin, problems }) => {
   scriptSchool(standin, [lesson(7)]);
   standin.reply('POST', '/api/learning/files', { delayMs: 4000, json: { id: 99 } });

@@ -6,6 +6,7 @@ import { test, expect } from '../../../test/browser/fixtures';
 import { installFakes, neighbourCalls, openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
 import type { ReplyFunction } from '../../../test/server/standin';
+import { standsLeftOf } from '../../../test/browser/visual-order';
 
 const COURSE = { section_id: 3, subject_id: 9, academic_year: '2025-2026', stage: 'الأول', section_name: '1/أ', subject_name: 'رياضيات', teacher_user_id: 2 };
 const entry = (id: number) => ({
@@ -185,4 +186,47 @@ test('the printed paper has the name line, no keys, and dotted answer lines only
   // Two essays get two lines each; the true-or-false question none, and no key is printed.
   expect(printed.match(new RegExp(`\\.{104}`, 'g'))).toHaveLength(4);
   expect(printed).not.toContain('الإجابة:');
+});
+
+test('the academic year reads 2025 then 2026, left to right, in the summary line and on the printed paper', async ({ page, standin }, info) => {
+  standin.reply('GET', '/api/print-settings', { json: { version: 1, revision: 1, schoolName: 'مدرسة النور', defaults: { paper: 'A4' }, templates: {} } });
+  await openQuizzes(page, standin);
+  await page.getByRole('button', { name: 'الأسئلة والنتائج' }).click();
+  const summary = page.locator('.sp-note', { hasText: 'العام 2025-2026' }).first();
+  await expect(summary).toBeVisible();
+  expect(await standsLeftOf(summary, '2025', '2026')).toBe(true);
+  await page.getByRole('button', { name: 'طباعة الاختبار' }).click();
+  await expect(page.locator('#print-studio .ps-status')).toHaveText(/المعاينة جاهزة/, { timeout: 30_000 });
+  const line = page.frameLocator('#print-studio iframe').locator('p', { hasText: 'العام الدراسي 2025-2026' }).first();
+  await expect(line).toBeVisible();
+  expect(await standsLeftOf(line, '2025', '2026')).toBe(true);
+  await page.screenshot({ path: info.outputPath('quiz-print-year.png') });
+});
+
+test('on the English quiz page an Arabic prompt keeps the order it has alone, and a switch redraws the answer line whole', async ({ page, standin }) => {
+  const questions = [
+    { type: 'multiple_choice', prompt: 'ما ناتج الجمع.', choices: ['3', '1 + 2', '4'], correct_indices: [0, 1], marks: 1 },
+    { type: 'single_choice', prompt: '(أ) اختر الصحيح', choices: ['نعم', 'لا'], correct_index: 0, marks: 1 },
+  ];
+  await openQuizzes(page, standin);
+  standin.reply('GET', '/api/learning/quizzes/44', { json: { ...QUIZ, questions, total: 0, attempts: [] } });
+  await page.evaluate(() => globalThis.SchoolI18n?.setLanguage('en'));
+  await page.getByRole('button', { name: 'Questions and results' }).click();
+  const cards = page.locator('.sp-question');
+  await expect(cards).toHaveCount(2);
+  // Alone on a right-to-left line the period closes the sentence at its left end, and "(أ)" opens it at the right.
+  const placed = (index: number, mark: string, word: string) => cards.nth(index).locator('h4 bdi').evaluate((bdi, [m, w]) => {
+    const text = bdi.firstChild!;
+    const box = (at: number, length: number) => { const range = document.createRange(); range.setStart(text, at); range.setEnd(text, at + length); return range.getBoundingClientRect(); };
+    const content = text.textContent!;
+    return [getComputedStyle(bdi).direction, box(content.indexOf(m), m.length).left < box(content.indexOf(w), w.length).left];
+  }, [mark, word] as const);
+  expect(await placed(0, '.', 'ما')).toEqual(['rtl', true]);
+  expect(await placed(1, 'اختر', '(أ)')).toEqual(['rtl', true]);
+  const answer = cards.nth(0).locator('.sp-note').last();
+  await expect(answer).toHaveText('Answer: 3, 1 + 2');
+  await page.evaluate(() => globalThis.SchoolI18n?.setLanguage('ar'));
+  await expect(answer).toHaveText('الإجابة: 3، 1 + 2');
+  await page.evaluate(() => globalThis.SchoolI18n?.setLanguage('en'));
+  await expect(answer).toHaveText('Answer: 3, 1 + 2');
 });

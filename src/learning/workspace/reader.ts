@@ -270,15 +270,30 @@ export interface QuestionRow {
   accepted_answers?: unknown; explanation?: unknown;
 }
 
-/** The text of an answer to the question. */
-export function answerText(question: QuestionRow, answer: unknown): string {
-  if (answer === null || answer === undefined) return uiText('learning.noAnswer', 'لم تُسجل إجابة');
+/** An answer as its choices' texts (a list for several choices), or as one caption. */
+function answerValue(question: QuestionRow, answer: unknown): string[] | string | unknown {
+  if (answer === null || answer === undefined) return uiLabel('learning.noAnswer', 'لم تُسجل إجابة');
   const choices = Array.isArray(question.choices) ? question.choices : [];
   const choice = (index: unknown) => (typeof index === 'number' && choices[index] !== undefined ? String(choices[index]) : '—');
   const type = questionType(question as { type?: unknown });
   if (type === 'single_choice' || type === 'true_false') return choice(answer);
-  if (type === 'multiple_choice') return Array.isArray(answer) ? answer.map(choice).join(uiText('module.caption.11735aabd336', '، ')) : '—';
+  if (type === 'multiple_choice') return Array.isArray(answer) ? answer.map(choice) : '—';
   return String(answer);
+}
+
+/** The text of an answer to the question, in the language of the moment (for paper). */
+export function answerText(question: QuestionRow, answer: unknown): string {
+  const value = answerValue(question, answer);
+  if (Array.isArray(value)) return value.join(uiText('module.caption.11735aabd336', '، '));
+  return typeof value === 'string' ? value : uiText('learning.noAnswer', 'لم تُسجل إجابة');
+}
+
+/** An answer as a caption for the screen: several choices are joined by the language's own separator, so a switch redraws the line whole. */
+export function answerCaption(question: QuestionRow, answer: unknown): unknown {
+  const value = answerValue(question, answer);
+  if (!Array.isArray(value)) return value;
+  if (!value.length) return '';
+  return value.slice(1).reduce<unknown>((list, text) => uiLabel('learning.answerList', '{v0}، {v1}', { v0: list, v1: text }), value[0]);
 }
 
 /** A question card, with its key and explanation when asked. */
@@ -287,7 +302,8 @@ export function questionView(question: QuestionRow, index: number, withKey = fal
   card.className = 'sp-question';
   const heading = document.createElement('h4');
   heading.className = 'sp-preserve';
-  heading.textContent = `${index + 1}. ${String(question.prompt ?? '')}`;
+  // The prompt keeps its own direction: an Arabic prompt on an English page reads as it does alone.
+  heading.append(`${index + 1}. `, Object.assign(document.createElement('bdi'), { dir: 'auto', textContent: String(question.prompt ?? '') }));
   const type = questionType(question as { type?: unknown });
   const typeCaption = Object.hasOwn(QUESTION_TYPES, type) ? QUESTION_TYPES[type] : uiLabel('learning.question', 'سؤال');
   const meta = uiSet(document.createElement('p'), uiLabel('learning.questionMeta', '{v0} · {v1} درجة', { v0: typeCaption, v1: String(question.marks ?? '') }));
@@ -305,7 +321,7 @@ export function questionView(question: QuestionRow, index: number, withKey = fal
     else {
       const answer = type === 'short_answer'
         ? (Array.isArray(question.accepted_answers) ? question.accepted_answers.map(String).join(' / ') : '')
-        : answerText(question, type === 'multiple_choice' ? question.correct_indices : question.correct_index);
+        : answerCaption(question, type === 'multiple_choice' ? question.correct_indices : question.correct_index);
       uiSet(key, uiLabel('learning.answerIs', 'الإجابة: {v0}', { v0: answer }));
     }
     card.append(key);

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
+import { standsLeftOf } from '../../../test/browser/visual-order';
 
 const CONTEXT = { year: '2025-2026', sections: [{ id: 4, name: '1/أ', stage: 'الأول' }], subjects: [], timeZone: 'Africa/Cairo' };
 const MATHS = { section_id: 4, subject_id: 1, academic_year: '2025-2026', stage: 'الأول', section_name: '1/أ', subject_name: 'رياضيات' };
@@ -86,10 +87,42 @@ test('a parent starts on the timetable with the first child chosen and the child
   await expect(page.locator('#learningTab-timetable')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('.sp-filters select[name="student_id"]')).toHaveValue('501');
   await expect(page.locator('.sp-context-note')).toHaveText('ليلى · العام الدراسي 2025-2026 · الأول · الفصل 1/أ · متابعة ولي الأمر');
+  expect(await standsLeftOf(page.locator('.sp-context-note'), '2025', '2026')).toBe(true);
   expect(standin.requestsTo('GET', '/api/learning/courses').map((request) => request.url)).toEqual(['/api/learning/courses?academic_year=2025-2026&student_id=501']);
 
   // Choosing the other child applies at once and asks for that child's courses.
   await page.locator('.sp-filters select[name="student_id"]').selectOption('502');
   await expect.poll(() => standin.requestsTo('GET', '/api/learning/courses').map((request) => request.url)).toContain('/api/learning/courses?academic_year=2025-2026&student_id=502');
   await expect(page.locator('.sp-context-note')).toHaveText(/^عمر · /);
+});
+
+test('the course choice shows each option whole, in Arabic and English, for a teacher and a parent', async ({ page, standin }) => {
+  const fits = () => page.locator('.sp-filters select[name="course"]').evaluate((select: HTMLSelectElement) => {
+    const probe = document.createElement('span');
+    probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font:${getComputedStyle(select).font}`;
+    document.body.append(probe);
+    const widths = [...select.options].map((option) => { probe.textContent = option.text; return probe.offsetWidth; });
+    probe.remove();
+    // Room for the padding and the arrow.
+    return widths.every((width) => width <= select.clientWidth - 40);
+  });
+  for (const role of ['teacher', 'parent']) {
+    standin.reply('GET', '/api/platform/context', { json: { ...CONTEXT, user: { id: 2, role }, link: { student_id: 501 } } });
+    standin.reply('GET', '/api/platform/students?limit=100', { json: { items: [{ id: 501, full_name: 'ليلى محمود عبد الرحمن' }] } });
+    standin.reply('GET', '/api/learning/courses', { json: { items: [
+      { ...MATHS, stage: 'الصف الأول الابتدائي', section_name: 'فصل 1', teacher_user_id: 2 },
+      { ...MATHS, subject_id: 2, subject_name: 'اللغة الإنجليزية', stage: 'الصف الأول الابتدائي', section_name: 'فصل 1', teacher_user_id: 2, personal_history: true },
+    ] } });
+    standin.reply('GET', '/api/learning/audience-options', { json: { students: [] } });
+    standin.reply('GET', '/api/learning/lessons', { json: { items: [], total: 0 } });
+    await page.setViewportSize({ width: 1366, height: 800 });
+    await openDashboardAs(page, standin, role);
+    await page.locator('.menu-item[data-section="learningHub"]').click();
+    await expect(page.locator('.sp-filters select[name="course"] option')).toHaveCount(2);
+    expect(await fits()).toBe(true);
+    await page.evaluate(() => globalThis.SchoolI18n?.setLanguage('en'));
+    await expect(page.locator('.sp-filters select[name="course"] option').nth(1)).toContainText('·');
+    expect(await fits()).toBe(true);
+    await page.evaluate(() => globalThis.SchoolI18n?.setLanguage('ar'));
+  }
 });

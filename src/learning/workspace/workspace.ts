@@ -218,6 +218,8 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
     filterHolder.replaceChildren();
     if (fields.length) {
       filterForm = ctx.form(fields, (values) => apply(values), { submitLabel: uiLabel('module.caption.61e14785fe77', 'عرض المحتوى') });
+      // A course reads "stage · class · subject": its choice takes the whole row so every option shows whole.
+      filterForm.controls.course?.closest('.sp-field')?.classList.add('sp-wide');
       filterForm.controls.student_id?.addEventListener('change', (event) => {
         event.stopPropagation();
         apply({ student_id: filterForm!.controls.student_id.value }).catch((failure) => {
