@@ -124,7 +124,7 @@ export function rdzPreview() {
 /** The name field, else the title, else "تصميم", cleaned as every saved file's name, 80 characters, then the device's date. */
 export function designFileName(name: string, design: ReportDesignLayout | null, extension: string, now: Date = new Date()): string {
   const base = [name, cellText(design?.title), uiText('legacy.9e10b7d599dd', 'تصميم')].find((text) => text.trim() !== '')!.trim();
-  return `${fileStem(base).slice(0, 80)}-${todayStr(now)}.${extension}`;
+  return `${fileStem(base, '-').slice(0, 80)}-${todayStr(now)}.${extension}`;
 }
 
 export const rdzFileName = (extension: string): string =>

@@ -54,7 +54,7 @@ describe('file names and print kind', () => {
   it.each([
     ['fees.summary', 'fees.summary-2025-01-31-complete.csv'],
     ['../..\\evil:id', '-..-evil-id-2025-01-31-complete.csv'],
-    ['.hidden\u0000\r\nname', 'hiddenname-2025-01-31-complete.csv'],
+    ['.hidden\u0000\r\nname', 'hidden---name-2025-01-31-complete.csv'],
   ])('the full export of %j is saved as %s (the UTC date)', async (id, name) => {
     const { fullExportName } = await import('./full-export');
     expect(fullExportName(id, new Date(Date.UTC(2025, 0, 31, 23, 30)))).toBe(name);
