@@ -151,6 +151,20 @@ test.describe('the year-work view', () => {
   }
   const row = (page: Page, id: number) => page.locator(`#yearWorkSheetBody tr[data-student-id="${id}"]`);
 
+  test('with unsaved marks, a click on the year-work tab itself asks nothing and reads nothing', async ({ page, standin }) => {
+    await openYearWork(page, standin, MONTHLY);
+    await row(page, 1).locator('.g-month[data-month="2"]').fill('11');
+    standin.clearLog();
+    await page.click('.ctrl-subtab[data-ctrltab="ctrlYearWork"]');
+    await page.click('.ctrl-subtab[data-ctrltab="ctrlBulk"]');
+    // The question seen is the exam tab's: the year-work tab's own click asked nothing, and the exam tab was free to click.
+    await expect(page.locator('.app-confirm-msg')).toHaveText('لديك تعديلات لم تُحفظ في الكنترول. هل تريد تركها والانتقال؟');
+    expect(standin.requests.filter((request) => request.path.startsWith('/api/control/'))).toEqual([]);
+    await expect(row(page, 1).locator('.g-month[data-month="2"]')).toHaveValue('11');
+    await page.click('.app-confirm-ok');
+    await expect(page.locator('.ctrl-subtab.active')).toHaveAttribute('data-ctrltab', 'ctrlBulk');
+  });
+
   test('derived rows send null, cleared months empty text, and months beyond the count their stored values', async ({ page, standin }) => {
     await openYearWork(page, standin, MONTHLY);
     await expect(row(page, 2).locator('td').nth(1)).toHaveText('غير مسند إلى فصل');

@@ -143,7 +143,7 @@ describe('workbook', () => {
     const { rptExportExcel } = await import('./workbook');
     await rptExportExcel();
     expect(exportRows).toHaveBeenCalledWith(expect.arrayContaining([{ '#': 1, الاسم: 'أحمد علي', الفصل: 'KG 1', المبلغ: 1234.5, العدد: 2 }]),
-      { sheetName: 'التقرير', columns: [{ wch: 5 }, { wch: 26 }, { wch: 26 }, { wch: 15 }, { wch: 15 }], rightToLeft: true });
+      { sheetName: 'التقرير', columns: [{ wch: 5 }, { wch: 26 }, { wch: 26 }, { wch: 15 }, { wch: 15 }], rightToLeft: true, headings: ['#', 'الاسم', 'الفصل', 'المبلغ', 'العدد'] });
     expect(save).toHaveBeenCalledWith(new Uint8Array([1]), expect.stringMatching(/\.xlsx$/));
     expect(toasts).toEqual([]);
   });
