@@ -180,6 +180,28 @@ test('attendance refuses a save with unrecorded pupils, saves a decided sheet an
   expect(problems.pageErrors).toEqual([]);
 });
 
+test('a language switch writes the attendance view again in place: the status strip, the sheet\'s weekday and the day chips', async ({ page, standin }, info) => {
+  standin.reply('GET', '/api/attendance', { json: sheetRows('present', 3) });
+  standin.reply('GET', '/api/attendance/days', { json: { rows: [{ section_id: 4, attendance_date: '2026-01-02', present: 1, absent: 0, late: 0, excused: 0 }], page: 1 } });
+  await openWorkspace(page, standin);
+  await openSection(page);
+  await page.locator('.cl-view[data-view="attendance"]').click();
+  await page.locator('.cl-day[data-date="2026-01-02"]').click();
+  await expect(page.locator('.cl-sheet-head h4')).toHaveText('كشف الجمعة 02/01/2026');
+  await expect(page.locator('.cl-day .cl-day-name')).toHaveText('الجمعة 02/01/2026');
+  await expect(page.locator('#clAttSummary')).toHaveText('✅ حاضر 1❌ غائب 0⏰ متأخر 0📋 بعذر 0⬜ لم يُسجَّل 2');
+  await page.screenshot({ path: info.outputPath('class-lists-day-ar.png'), fullPage: true });
+  const reads = standin.requestsTo('GET', '/api/attendance').length;
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(page.locator('#clAttSummary')).toHaveText('✅ Present 1❌ Absent 0⏰ Late 0📋 Excused 0⬜ Not recorded 2');
+  await expect(page.locator('.cl-sheet-head h4')).toHaveText('Sheet of Friday 02/01/2026');
+  await expect(page.locator('.cl-day .cl-day-name')).toHaveText('Friday 02/01/2026');
+  await page.screenshot({ path: info.outputPath('class-lists-day-en.png'), fullPage: true });
+  // Written again from what is on screen: no new read.
+  expect(standin.requestsTo('GET', '/api/attendance')).toHaveLength(reads);
+});
+
 test('leaving with unsaved marks asks first; a future date asks for no sheet; read-only shows no save', async ({ page, standin }) => {
   standin.reply('GET', '/api/attendance', { json: sheetRows('present', 1) });
   standin.reply('GET', '/api/attendance/days', { json: { rows: [] } });
