@@ -217,14 +217,18 @@ describe('months of a year-work row', () => {
   it('a stored year work stays editable until a month is edited, then the months decide', () => {
     const { tr, first, second, yw, refreshed } = monthRow({ year_work_mark: 33, monthly1_mark: 10, monthly2_mark: 12 });
     expect([yw.value, yw.readOnly, tr.dataset.monthlyDerived]).toEqual(['33', false, '0']);
-    type(first, '1.005');
+    type(first, '1.01');
     expect([yw.value, yw.readOnly, tr.dataset.monthlyDerived]).toEqual(['13.01', true, '1']);
     type(second, '7.25');
     expect(yw.value).toBe('8.26');
+    // A month the sheet refuses adds nothing until it is mended.
+    type(second, '-5');
+    expect(yw.value).toBe('1.01');
+    type(second, '7.25');
     type(first, '');
     type(second, '');
     expect([yw.value, yw.readOnly, tr.dataset.monthlyDerived]).toEqual(['', false, '0']);
-    expect(refreshed()).toBe(4);
+    expect(refreshed()).toBe(6);
   });
 
   it('without a stored year work and with a month the row starts derived', () => {

@@ -207,15 +207,18 @@ const fieldsOf = (row: Element, prefix: string, kind: string): HTMLInputElement[
 const fieldOf = (row: Element, prefix: string, kind: string): HTMLInputElement | null =>
   row.querySelector<HTMLInputElement>(`.${prefix}-${kind}`);
 const filled = (field: HTMLInputElement | null): boolean => !!field && field.value.trim() !== '';
+/** A mark the sheet refuses (its fault shown under the field) counts nowhere until it is mended. */
+const counted = (field: HTMLInputElement | null): field is HTMLInputElement =>
+  filled(field) && !field!.validity.customError && !field!.validity.badInput;
 const fieldNumber = (field: HTMLInputElement | null): number => {
-  const number = field && field.value.trim() !== '' ? Number(field.value) : 0;
+  const number = counted(field) ? Number(field.value) : 0;
   return Number.isFinite(number) ? number : 0;
 };
 const rowPrecision = (row: HTMLElement): MarkPrecision => (Number(row.dataset.markPrecision) === 4 ? 4 : 2);
 
-/** The rounded sum of the filled fields, '' when none is filled. */
+/** The rounded sum of the counted fields, '' when none counts. */
 function filledSum(fields: HTMLInputElement[], precision: number): string {
-  const values = fields.filter(filled).map((field) => Number(field.value)).filter(Number.isFinite);
+  const values = fields.filter(counted).map((field) => Number(field.value)).filter(Number.isFinite);
   return values.length === 0 ? '' : String(controlSumMarks(values, precision));
 }
 
@@ -373,11 +376,11 @@ export function controlComputeLiveTotal(row: HTMLElement, prefix: string, limits
   const yearWork = fieldOf(row, prefix, 'yw');
   const exam = fieldOf(row, prefix, 'exam');
   const grace = fieldOf(row, prefix, 'grace');
-  const entered = filled(yearWork) || filled(exam) || months.some(filled) || components.some(filled);
-  const monthsComplete = row.dataset.monthlyDerived !== '1' || months.every(filled);
+  const entered = counted(yearWork) || counted(exam) || months.some(counted) || components.some(counted);
+  const monthsComplete = row.dataset.monthlyDerived !== '1' || months.every(counted);
   const componentsComplete = components.length === 0
-    || (components.every(filled) && componentsCover(components, limits.yw, precision));
-  const complete = exceptional || ((limits.yw === 0 || filled(yearWork)) && (limits.ex === 0 || filled(exam))
+    || (components.every(counted) && componentsCover(components, limits.yw, precision));
+  const complete = exceptional || ((limits.yw === 0 || counted(yearWork)) && (limits.ex === 0 || counted(exam))
     && monthsComplete && componentsComplete);
   const marks = addDecimals(exact(fieldNumber(yearWork)), exact(fieldNumber(exam)));
   let total: number | null;

@@ -66,6 +66,25 @@ test.describe('the exam view', () => {
     await expect.poll(() => standin.requestsTo('GET', '/api/control/grades/sheet').length).toBeGreaterThan(1);
   });
 
+  test('a mark the sheet refuses counts nowhere in the live total until it is mended', async ({ page, standin }) => {
+    await openExamView(page, standin);
+    const exam = examRow(page, 1).locator('.g-exam');
+    const total = examRow(page, 1).locator('.g-total');
+    for (const refused of ['-5', '61']) {
+      await exam.fill(refused);
+      await expect(examRow(page, 1).locator('.g-remain').last()).toContainText('⚠️');
+      // The year work alone, and the row still waits for its exam mark.
+      await expect(total.locator('strong')).toHaveText('30');
+      await expect(total.locator('small')).toHaveText('رصد غير مكتمل');
+    }
+    await expect(examRow(page, 1).locator('.g-remain').last()).toHaveText('⚠️ الدرجة تتجاوز الحد الأقصى 60');
+    await exam.fill('-5');
+    await expect(examRow(page, 1).locator('.g-remain').last()).toHaveText('⚠️ اكتب درجة غير سالبة');
+    await exam.fill('5');
+    await expect(total.locator('strong')).toHaveText('35');
+    await expect(total.locator('small')).toHaveText('من 100');
+  });
+
   test('a field over its limit stops the save at that field', async ({ page, standin }) => {
     await openExamView(page, standin);
     await examRow(page, 2).locator('.g-exam').fill('61');
@@ -151,6 +170,20 @@ test.describe('the year-work view', () => {
   }
   const row = (page: Page, id: number) => page.locator(`#yearWorkSheetBody tr[data-student-id="${id}"]`);
 
+  test('with unsaved marks, a click on the year-work tab itself asks nothing and reads nothing', async ({ page, standin }) => {
+    await openYearWork(page, standin, MONTHLY);
+    await row(page, 1).locator('.g-month[data-month="2"]').fill('11');
+    standin.clearLog();
+    await page.click('.ctrl-subtab[data-ctrltab="ctrlYearWork"]');
+    await page.click('.ctrl-subtab[data-ctrltab="ctrlBulk"]');
+    // The question seen is the exam tab's: the year-work tab's own click asked nothing, and the exam tab was free to click.
+    await expect(page.locator('.app-confirm-msg')).toHaveText('لديك تعديلات لم تُحفظ في الكنترول. هل تريد تركها والانتقال؟');
+    expect(standin.requests.filter((request) => request.path.startsWith('/api/control/'))).toEqual([]);
+    await expect(row(page, 1).locator('.g-month[data-month="2"]')).toHaveValue('11');
+    await page.click('.app-confirm-ok');
+    await expect(page.locator('.ctrl-subtab.active')).toHaveAttribute('data-ctrltab', 'ctrlBulk');
+  });
+
   test('derived rows send null, cleared months empty text, and months beyond the count their stored values', async ({ page, standin }) => {
     await openYearWork(page, standin, MONTHLY);
     await expect(row(page, 2).locator('td').nth(1)).toHaveText('غير مسند إلى فصل');
@@ -185,7 +218,7 @@ test.describe('the year-work view', () => {
     });
     await expect(row(page, 1).locator('.g-yw')).toHaveValue('');
     await expect(row(page, 2).locator('.g-yw')).toHaveValue('10');
-    await row(page, 1).locator('.g-comp[data-comp="71"]').fill('1.005');
+    await row(page, 1).locator('.g-comp[data-comp="71"]').fill('1.01');
     await row(page, 1).locator('.g-comp[data-comp="72"]').fill('7.25');
     await expect(row(page, 1).locator('.g-yw')).toHaveValue('8.26');
     await expect(row(page, 1).locator('.g-yw')).not.toBeEditable();

@@ -120,11 +120,6 @@ test('a refused question keeps tab, scope and edits; consent clears only the dir
   expect(standin.requests.filter((request) => request.path.startsWith('/api/control/'))).toEqual([]);
   await expect(page.locator('#bulkSheetBody .mark')).toHaveValue('45');
 
-  // A click on the open tab reloads it, so unsaved marks ask first there too.
-  await tab(page, 'ctrlSetup').click();
-  await expect(confirmDialog(page)).toContainText('لديك تعديلات لم تُحفظ في الكنترول. هل تريد تركها والانتقال؟');
-  await page.click('.app-confirm-cancel');
-  await expect(page.locator('#bulkSheetBody .mark')).toHaveValue('45');
 
   await page.selectOption('#ctrlTerm', 'term2');
   await page.click('.app-confirm-ok');
@@ -147,34 +142,29 @@ test('consent to a tab switch empties the dirty sheet and keeps the clean one', 
   ])).toEqual([0, '', 1, 'loaded']);
 });
 
-test('a click on the open tab loads its pane again, after the question when marks are unsaved, once for a double click', async ({ page, standin }) => {
+test('a click on the open tab does nothing at all: no read, and no question when marks are unsaved', async ({ page, standin }) => {
   await openDashboardAs(page, standin, 'controller');
   const reads = (path: string) => standin.requests.filter((request) => request.method === 'GET' && request.path === path).length;
   await tab(page, 'ctrlSecrecy').click();
   await expect.poll(() => reads('/api/control/secrecy')).toBe(1);
   await tab(page, 'ctrlSecrecy').dblclick();
-  await expect.poll(() => reads('/api/control/secrecy')).toBe(2);
-  await page.waitForTimeout(300);
-  expect(reads('/api/control/secrecy')).toBe(2);
-
+  await tab(page, 'ctrlSecrecy').click();
+  // The setup tab's reads come after the clicks before them were handled.
   await tab(page, 'ctrlSetup').click();
+  await expect.poll(() => reads('/api/control/settings')).toBeGreaterThan(0);
+  expect(reads('/api/control/secrecy')).toBe(1);
+
   await placeEditors(page);
   await page.locator('#bulkSheetBody .mark').fill('45');
   standin.clearLog();
   await tab(page, 'ctrlSetup').click();
-  await expect(confirmDialog(page)).toBeVisible();
-  await page.click('.app-confirm-cancel');
-  await page.waitForTimeout(200);
-  expect(standin.requests.filter((request) => request.path.startsWith('/api/control/'))).toEqual([]);
   await expect(page.locator('#bulkSheetBody .mark')).toHaveValue('45');
-
-  await tab(page, 'ctrlSetup').click();
+  // The open tab's click left no question behind: the other tab's click reaches its tab and asks its own.
+  await tab(page, 'ctrlSecrecy').click();
+  await expect(confirmDialog(page)).toHaveCount(1);
+  expect(standin.requests.filter((request) => request.path.startsWith('/api/control/'))).toEqual([]);
   await page.click('.app-confirm-ok');
-  await expect.poll(() => [reads('/api/control/subjects'), reads('/api/control/settings')]).toEqual([1, 1]);
-  expect(await activeTab(page)).toEqual(['ctrlSetup']);
-  // The unsaved sheet was given up; the clean one stays.
-  expect(await page.evaluate(() => [document.querySelectorAll('#bulkSheetBody tr').length, document.querySelectorAll('#yearWorkSheetBody tr').length]))
-    .toEqual([0, 1]);
+  expect(await activeTab(page)).toEqual(['ctrlSecrecy']);
 });
 
 test('a running save refuses every way out with the waiting warning', async ({ page, standin }) => {

@@ -120,13 +120,13 @@ const workspaceMissing = () =>
 let opening: string | null = null;
 
 /**
- * Opens a pane, or loads the open one again on a second click of its tab, as
- * every section's sub-tabs do; either way unsaved marks ask first.
+ * Opens a pane after the leave check. A click on the open pane's tab does
+ * nothing at all: it neither asks about unsaved marks nor reads again.
  */
 async function openSubtab(button: HTMLElement): Promise<void> {
   const pane = button.dataset.ctrltab ?? '';
   if (button.hidden || button.classList.contains('hidden') || !allowsControlPane(pane)) return;
-  if (opening === pane) return;
+  if (opening === pane || button.classList.contains('active')) return;
   opening = pane;
   try {
     if (!(await controlCanLeave())) return;

@@ -298,3 +298,42 @@ for (const language of ['ar', 'en'] as const) {
     expect(problems.pageErrors).toEqual([]);
   });
 }
+
+test('while a report page loads the import is unavailable, and it adds only the page on screen', async ({ page, standin }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => { release = resolve; });
+  const pageOf = (number: number) => ({
+    id: 'fees.payments', columns: COLUMNS, filters: {}, page: number, pageSize: 200, totalRows: 4, totalPages: 2, hasMore: number < 2,
+    rows: number === 1 ? ROWS.slice(0, 2) : [{ ...ROWS[2], receipt: 'R-9', student: 'منى' }],
+  });
+  standin.reply('POST', '/api/reports/fees.payments/run', async (request: LoggedRequest) => {
+    const number = (request.body as { page: number }).page;
+    if (number === 2) await held;
+    return { json: pageOf(number) };
+  });
+  await openDesignTab(page, standin);
+  await page.locator('#rdzHome button', { hasText: '➕ تصميم جديد' }).click();
+  await page.locator('.rdz-toolbar button', { hasText: '📥 استيراد من تقرير' }).click();
+  const add = page.locator('#rdzImportModal button', { hasText: '➕ أضف للتصميم' });
+  await expect(add).toBeDisabled();
+  await page.locator('#rdzImportModal button', { hasText: '🔍 شغّل التقرير' }).click();
+  await expect(page.locator('#rdzImpTbody tr[data-pos]')).toHaveCount(2);
+  await expect(add).toBeEnabled();
+  await page.selectOption('#rdzImpMode', 'rows');
+
+  await page.locator('#rdzImpTbodyPager button', { hasText: 'التالي' }).click();
+  await expect(page.locator('#rdzImpTbody')).toHaveText('⏳ جارٍ تشغيل التقرير…');
+  await expect(add).toBeDisabled();
+  // Even called directly, the add finds no page to take.
+  await page.evaluate(() => window.rdzImportApply?.());
+  await expect.poll(() => toastTexts(page)).toContain('شغّل التقرير أولًا');
+  await expect(page.locator('#rdzImportModal')).toBeVisible();
+
+  release();
+  await expect(page.locator('#rdzImpTbody tr[data-pos]')).toHaveCount(1);
+  await add.click();
+  await expect(page.locator('#rdzImportModal')).toBeHidden();
+  await expect.poll(() => toastTexts(page)).toContain('تمت إضافة 1 صف');
+  const receipts = await page.locator('#rdzBody input[data-c="0"]').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+  expect(receipts.filter(Boolean)).toEqual(['R-9']);
+});

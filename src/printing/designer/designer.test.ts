@@ -461,6 +461,11 @@ describe('printing and exports', () => {
     expect(content.widths).toEqual([{ wch: 5 }, { wch: 26 }, { wch: 15 }, { wch: 15 }]);
   });
 
+  it('writes a date column\'s cells as typed, never reformatted', () => {
+    const design = { ...rdzBlank(), columns: [{ label: 'اليوم', type: 'date' }], rows: [['2025-01-31'], ['']] } as unknown as ReportDesignLayout;
+    expect(output.designSheetContent(design).records).toEqual([{ '#': 1, اليوم: '2025-01-31' }, { '#': 2, اليوم: '' }]);
+  });
+
   it.each([
     ['a/b?c', '', 'a-b-c'],
     ['', 'عنوان', 'عنوان'],

@@ -31,9 +31,20 @@ export function rdzImpReport(): ReportDefinition | null {
   return reports().find((report) => report.id === id) ?? null;
 }
 
+/** The add button stands for the page on screen: unavailable while none is, a page loading included. */
+const offerApply = (on: boolean) => {
+  const button = byId<HTMLButtonElement>('rdzImpApply');
+  if (button) button.disabled = !on;
+};
+
+/** The report and filters of the last page shown, which its pager's pages keep. */
+let paged: { id: string; filters: ReportResult['filters'] } | null = null;
+
 function dropReply(): void {
   importRuns.invalidate();
   state.rdzImp = null;
+  paged = null;
+  offerApply(false);
   setShown(byId('rdzImpResult'), false);
   globalThis.clearResultPager?.(BODY);
 }
@@ -80,15 +91,17 @@ export async function rdzImportRun(page: unknown = 1): Promise<void> {
   setShown(byId('rdzImpResult'), true);
   byId('rdzImpThead')!.innerHTML = '';
   byId(BODY)!.innerHTML = String(bodyLine(captionHtml('legacy.3cef782fe57c', '⏳ جارٍ تشغيل التقرير…')));
-  const last = state.rdzImp;
-  const filters = wanted > 1 && last && last.id === report.id ? last.filters : read;
+  const filters = wanted > 1 && paged && paged.id === report.id ? paged.filters : read;
+  // The previous page leaves the screen now, so nothing can add its rows while the next one loads.
+  state.rdzImp = null;
+  offerApply(false);
   const ticket = importRuns.begin();
   let reply: unknown;
   try {
     reply = await runReport(report.id, filters, wanted);
   } catch (error) {
     if (!ticket.current()) return;
-    state.rdzImp = null;
+    paged = null;
     globalThis.clearResultPager?.(BODY);
     const message = readFailureMessage(error);
     byId(BODY)!.innerHTML = String(bodyLine(message ? `❌ ${message}` : html`❌ ${captionHtml('module.extra.ca637aa636c6', 'تعذر تشغيل التقرير')}`));
@@ -97,6 +110,8 @@ export async function rdzImportRun(page: unknown = 1): Promise<void> {
   if (!ticket.current()) return;
   const data = resultFrom(reply);
   state.rdzImp = data;
+  paged = { id: report.id, filters: data.filters };
+  offerApply(true);
   globalThis.renderResultPager?.(BODY, data, (next) => void rdzImportRun(next));
   state.rdzImpCols = new Set(data.columns.map((entry) => entry.key));
   state.rdzImpSkip = new Set();

@@ -11,7 +11,7 @@ import { showToast } from '../../runtime/widgets/toasts';
 import { captionHtml, groupedCount } from '../reports/captions';
 import { offerDownload } from '../../runtime/widgets/download';
 import { printedAt, rptIsNum } from '../reports/format';
-import { sheetColumns, sheetDay, type SheetContent, type SheetValue } from '../reports/sheet';
+import { sheetColumns, type SheetContent, type SheetValue } from '../reports/sheet';
 import { WORD_RULES, wordDocument } from '../reports/word-document';
 import { exportWorkbook } from '../reports/workbook-output';
 import { defaultDateLabel, cellNumber, cellText, columnSum, rdzFmtCell, type ReportDesignLayout } from './document';
@@ -124,7 +124,7 @@ export function rdzPreview() {
 /** The name field, else the title, else "تصميم", cleaned as every saved file's name, 80 characters, then the device's date. */
 export function designFileName(name: string, design: ReportDesignLayout | null, extension: string, now: Date = new Date()): string {
   const base = [name, cellText(design?.title), uiText('legacy.9e10b7d599dd', 'تصميم')].find((text) => text.trim() !== '')!.trim();
-  return `${fileStem(base).slice(0, 80)}-${todayStr(now)}.${extension}`;
+  return `${fileStem(base, '-').slice(0, 80)}-${todayStr(now)}.${extension}`;
 }
 
 export const rdzFileName = (extension: string): string =>
@@ -138,10 +138,7 @@ export function designSheetContent(design: ReportDesignLayout): SheetContent {
   const columns = numbers ? all : all.slice(1);
   const value = (row: unknown[], index: number): SheetValue => {
     const entry = design.columns[index];
-    if (rptIsNum(entry.type)) return cellNumber(row[index]) ?? cellText(row[index]);
-    const text = cellText(row[index]);
-    // A date column's cell that is a day and nothing more is written as a date; anything else as typed.
-    return (entry.type === 'date' && text.trim().length === 10 ? sheetDay(text) : null) ?? text;
+    return (rptIsNum(entry.type) ? cellNumber(row[index]) : null) ?? cellText(row[index]);
   };
   const records = design.rows.map((row, rowIndex) => {
     const record: Record<string, SheetValue> = {};

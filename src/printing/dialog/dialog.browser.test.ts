@@ -56,6 +56,17 @@ test.describe('the print studio dialog', () => {
     expect(await page.locator('#ps-dialog-title').textContent()).toBe('Print preview and settings');
   });
 
+  test('the table handles of the open preview take the new language\'s tooltips and names on a switch', async ({ page, standin }) => {
+    await openStudio(page, standin);
+    const handles = page.frameLocator('iframe.ps-frame').locator('.ps-grid-handle');
+    await expect(handles.first()).toHaveAttribute('title', 'اسحب لتغيير عرض العمود؛ الأسهم للتعديل');
+    await expect(handles.first()).toHaveAttribute('aria-label', 'اسحب لتغيير عرض العمود؛ الأسهم للتعديل 1');
+    await page.evaluate(() => (window as unknown as StudioPage).SchoolI18n.setLanguage('en'));
+    await expect(handles.first()).toHaveAttribute('title', 'Drag to change the column width; arrow keys adjust');
+    await expect(handles.first()).toHaveAttribute('aria-label', 'Drag to change the column width; arrow keys adjust 1');
+    await expect(page.frameLocator('iframe.ps-frame').locator('.ps-grid-row').first()).toHaveAttribute('title', 'Drag to change the row height; arrow keys adjust');
+  });
+
   test('a burst of layout changes gives one rebuild, and its pages replace the old ones', async ({ page, standin }) => {
     await openStudio(page, standin);
     await page.evaluate(() => {

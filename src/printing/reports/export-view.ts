@@ -44,7 +44,7 @@ export function rptFilterSummary(): string[] {
 /** Title, the device's date, the page and the extension: "كشف الطلاب-2025-01-31-page-2.xlsx". */
 export function rptFileName(extension: string, now: Date = new Date()): string {
   const title = state.rptCurrent?.title ?? '';
-  return `${fileStem(title)}-${todayStr(now)}-page-${state.rptData?.page || 1}.${extension}`;
+  return `${fileStem(title, '-')}-${todayStr(now)}-page-${state.rptData?.page || 1}.${extension}`;
 }
 
 const cellClass = (column: ReportColumn) => (rptIsNum(column.type) ? 'rpt-num' : column.type === 'text' ? 'rpt-text' : '');

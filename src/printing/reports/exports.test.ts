@@ -54,7 +54,7 @@ describe('file names and print kind', () => {
   it.each([
     ['fees.summary', 'fees.summary-2025-01-31-complete.csv'],
     ['../..\\evil:id', '-..-evil-id-2025-01-31-complete.csv'],
-    ['.hidden\u0000\r\nname', 'hiddenname-2025-01-31-complete.csv'],
+    ['.hidden\u0000\r\nname', 'hidden---name-2025-01-31-complete.csv'],
   ])('the full export of %j is saved as %s (the UTC date)', async (id, name) => {
     const { fullExportName } = await import('./full-export');
     expect(fullExportName(id, new Date(Date.UTC(2025, 0, 31, 23, 30)))).toBe(name);
@@ -143,7 +143,7 @@ describe('workbook', () => {
     const { rptExportExcel } = await import('./workbook');
     await rptExportExcel();
     expect(exportRows).toHaveBeenCalledWith(expect.arrayContaining([{ '#': 1, الاسم: 'أحمد علي', الفصل: 'KG 1', المبلغ: 1234.5, العدد: 2 }]),
-      { sheetName: 'التقرير', columns: [{ wch: 5 }, { wch: 26 }, { wch: 26 }, { wch: 15 }, { wch: 15 }], rightToLeft: true });
+      { sheetName: 'التقرير', columns: [{ wch: 5 }, { wch: 26 }, { wch: 26 }, { wch: 15 }, { wch: 15 }], rightToLeft: true, headings: ['#', 'الاسم', 'الفصل', 'المبلغ', 'العدد'] });
     expect(save).toHaveBeenCalledWith(new Uint8Array([1]), expect.stringMatching(/\.xlsx$/));
     expect(toasts).toEqual([]);
   });

@@ -27,7 +27,7 @@ export const utcDay = (now: Date = new Date()) =>
   `${zeroPad(now.getUTCFullYear(), 4)}-${zeroPad(now.getUTCMonth() + 1)}-${zeroPad(now.getUTCDate())}`;
 
 /** The report id (with the same replacements as every file name), the UTC date and "-complete.csv". */
-export const fullExportName = (id: string, now?: Date) => `${fileStem(id)}-${utcDay(now)}-complete.csv`;
+export const fullExportName = (id: string, now?: Date) => `${fileStem(id, '-')}-${utcDay(now)}-complete.csv`;
 
 const isAbort = (error: unknown) => (error as { name?: unknown } | null)?.name === 'AbortError';
 

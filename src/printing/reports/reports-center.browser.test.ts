@@ -138,12 +138,9 @@ test('the workbook is built with the library loaded from the client\'s own files
   expect(book.Workbook?.Views?.[0]?.RTL).toBe(true);
   const rows = XLSX.utils.sheet_to_json(book.Sheets['التقرير'], { header: 1 });
   expect(rows[0]).toEqual(['#', 'رقم الإيصال', 'الطالب', 'التاريخ', 'طريقة الدفع', 'المبلغ']);
-  // The date column holds days the spreadsheet reads as dates, shown day/month/year.
-  expect(rows.slice(1, 3)).toEqual([
-    [1, 'R-1001', 'طالب رقم 1', new Date('2025-09-01T00:00:00Z'), 'نقدًا', 1000], [2, 'R-1002', 'طالب رقم 2', new Date('2025-09-02T00:00:00Z'), 'تحويل بنكي', 1010.5],
-  ]);
-  expect(['D2', 'D3'].map((address) => [book.Sheets['التقرير'][address].z, book.Sheets['التقرير'][address].w]))
-    .toEqual([['dd/mm/yyyy', '01/09/2025'], ['dd/mm/yyyy', '02/09/2025']]);
+  // Numbers stay numbers; the date column holds the text shown on screen, not a date serial.
+  expect(rows.slice(1, 3)).toEqual([[1, 'R-1001', 'طالب رقم 1', '01/09/2025', 'نقدًا', 1000], [2, 'R-1002', 'طالب رقم 2', '02/09/2025', 'تحويل بنكي', 1010.5]]);
+  expect(['D2', 'D3', 'F2'].map((address) => book.Sheets['التقرير'][address].t)).toEqual(['s', 's', 'n']);
   expect(rows).toHaveLength(1 + 9 + 1);
   expect(rows.at(-1)).toEqual(['', 'الإجمالي', '', '', '', 9 * 1000 + 36 * 10.5 - (1000 + 4 * 10.5) - 250]);
   await expect.poll(() => toastTexts(page)).toContain('تم تصدير ملف Excel');
@@ -154,6 +151,32 @@ test('the workbook is built with the library loaded from the client\'s own files
     expect.stringMatching(/^\/tools\/spreadsheet-tasks\.js\?v=[0-9a-f]{16}$/),
   ]);
   expect(await page.evaluate(() => [typeof window.XLSX, document.querySelectorAll('script[data-school-asset]').length])).toEqual(['undefined', 0]);
+});
+
+test('a column headed "2025" keeps its place in the workbook, and an empty date is written as the dash shown', async ({ page, standin }) => {
+  const columns = [
+    { key: 'name', label: 'اسم الطالب', type: 'text' }, { key: 'section', label: 'الفصل', type: 'text' },
+    { key: 'year', label: '2025', type: 'number' }, { key: 'fees', label: 'الرسوم', type: 'money' }, { key: 'left_on', label: 'تاريخ الانسحاب', type: 'date' },
+  ];
+  standin.reply('GET', '/api/reports', { json: { reports: [{ id: 'students.fees', title: 'رسوم الطلاب', category: 'students', columns }], lookups: {} } });
+  standin.reply('POST', '/api/reports/students.fees/run', {
+    json: {
+      id: 'students.fees', columns, page: 1, pageSize: 200, totalRows: 1, totalPages: 1, hasMore: false, totals: {},
+      rows: [{ name: 'منى سالم', section: 'KG 1 - أ', year: 3, fees: 1500, left_on: '' }],
+    },
+  });
+  await openDashboardAs(page, standin, 'admin');
+  await page.locator('.menu-item[data-section="reports"]').click();
+  await tab(page, 'rptCatStudents').click();
+  await page.locator('.rpt-card', { hasText: 'رسوم الطلاب' }).click();
+  await page.locator('#rptBuilder button', { hasText: '🔍 عرض التقرير' }).click();
+  await expect(bodyLines(page)).toHaveCount(1);
+  const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#rptToolbar button', { hasText: '📊 Excel' }).click()]);
+  const book = XLSX.read(await readFile(await download.path()));
+  expect(XLSX.utils.sheet_to_json(book.Sheets['التقرير'], { header: 1 })).toEqual([
+    ['#', 'اسم الطالب', 'الفصل', '2025', 'الرسوم', 'تاريخ الانسحاب'],
+    [1, 'منى سالم', 'KG 1 - أ', 3, 1500, '—'],
+  ]);
 });
 
 test('in English the printed sheet, the word document and the workbook are written in English, left to right', async ({ page, standin }) => {

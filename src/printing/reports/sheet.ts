@@ -1,7 +1,6 @@
 // The one-sheet workbook of a report export: "#" and the chosen columns, one
 // record per exported row (numbers as numbers, everything else as shown on
 // screen) and a totals record when a column is summed.
-import { isoDayOf } from '../../runtime/dates/date-text';
 import { uiText } from '../../runtime/i18n/caption-kit';
 import type { ReportColumn } from '../data/reports';
 import type { ExportView } from './export-view';
@@ -33,14 +32,8 @@ export function sheetColumns(columns: readonly ReportColumn[]): SheetColumn[] {
   return result;
 }
 
-/** A cell of a sheet: a day is written as a date the spreadsheet reads as one. */
-export type SheetValue = string | number | Date;
-
-/** The day a value begins with, at midnight UTC; null when it names no real day. */
-export function sheetDay(value: unknown): Date | null {
-  const day = isoDayOf(typeof value === 'string' ? value.trim() : value);
-  return day ? new Date(`${day}T00:00:00Z`) : null;
-}
+/** A cell of a sheet: numbers stay numbers, everything else is the text shown. */
+export type SheetValue = string | number;
 
 export interface SheetContent {
   columns: SheetColumn[];
@@ -57,7 +50,7 @@ export function sheetContent(view: ExportView): SheetContent {
       const value = column ? row[column.key] : undefined;
       if (!column) record[key] = index + 1;
       else if (rptIsNum(column.type)) record[key] = numericValue(value);
-      else record[key] = (column.type === 'date' ? sheetDay(value) : null) ?? rptFmt(value, column.type);
+      else record[key] = rptFmt(value, column.type);
     }
     return record;
   });

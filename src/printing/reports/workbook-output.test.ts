@@ -1,5 +1,5 @@
 // The workbook written in the page: right to left for a right-to-left
-// interface, and a date column's days as dates the spreadsheet reads as days.
+// interface, and a date column's cells as the text shown on screen.
 import * as XLSX from '@e965/xlsx';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReportColumn } from '../data/reports';
@@ -37,22 +37,14 @@ describe('the workbook written in the page', () => {
   });
 
   it.each([
-    ['C2', 'n', '09/03/2014', 41707],
-    ['C3', 'n', '30/11/2015', 42338],
-    ['C4', 's', '2015-02-30', undefined],
-    ['C5', 's', '—', undefined],
-    ['C6', 's', 'غير محدد', undefined],
-    ['B6', 's', '2014-03-09', undefined],
-  ])('writes %s as a %s cell shown %j', (address, type, shown, serial) => {
-    const sheet = book('rtl').Sheets['التقرير'];
-    const cell = sheet[address];
-    expect(cell?.t ?? 's').toBe(type);
-    if (serial !== undefined) {
-      expect(cell.v).toBe(serial);
-      expect(cell.z).toBe('dd/mm/yyyy');
-      expect(cell.w).toBe(shown);
-    } else {
-      expect(cell?.v ?? '').toBe(shown);
-    }
+    ['C2', '09/03/2014'],
+    ['C3', '30/11/2015'],
+    ['C4', '2015-02-30'],
+    ['C5', '—'],
+    ['C6', 'غير محدد'],
+    ['B6', '2014-03-09'],
+  ])('writes %s as the text %j', (address, shown) => {
+    const cell = book('rtl').Sheets['التقرير'][address];
+    expect([cell?.t, cell?.v]).toEqual(['s', shown]);
   });
 });

@@ -11,7 +11,7 @@ export const WORKBOOK_TYPE = 'application/vnd.openxmlformats-officedocument.spre
 
 /** What this export uses of the spreadsheet service, when a page has one. */
 export interface SpreadsheetService {
-  exportRows(records: Record<string, unknown>[], options: { sheetName: string; columns: { wch: number }[]; rightToLeft: boolean }): Promise<ArrayBuffer | Uint8Array>;
+  exportRows(records: Record<string, unknown>[], options: { sheetName: string; columns: { wch: number }[]; rightToLeft: boolean; headings: string[] }): Promise<ArrayBuffer | Uint8Array>;
   save(bytes: ArrayBuffer | Uint8Array, fileName: string): Promise<{ cancelled?: boolean } | void>;
 }
 
@@ -22,13 +22,10 @@ export function spreadsheetService(): SpreadsheetService | null {
 
 export const excelFailed = () => uiText('legacy.0b3118bd7ca6', 'تعذر تجهيز ملف Excel');
 
-/**
- * The workbook's bytes built with the library in this page: days as dates,
- * and the sheet opening right to left when the interface reads so.
- */
+/** The workbook's bytes built with the library in this page, the sheet opening right to left when the interface reads so. */
 export function writeWorkbook(library: NonNullable<typeof globalThis.XLSX>, content: SheetContent, sheetName: string,
   dir: 'ltr' | 'rtl' = interfaceDirection()): ArrayBuffer {
-  const sheet = library.utils.aoa_to_sheet(sheetRows(content), { dateNF: 'dd/mm/yyyy', UTC: true });
+  const sheet = library.utils.aoa_to_sheet(sheetRows(content));
   sheet['!cols'] = content.widths;
   const book = library.utils.book_new();
   library.utils.book_append_sheet(book, sheet, sheetName);
@@ -75,7 +72,9 @@ export async function exportWorkbook(job: WorkbookJob): Promise<void> {
   const { content, fileName } = job.build();
   try {
     if (service) {
-      const bytes = await service.exportRows(content.records, { sheetName: job.sheetName, columns: content.widths, rightToLeft: interfaceDirection() === 'rtl' });
+      const bytes = await service.exportRows(content.records, {
+        sheetName: job.sheetName, columns: content.widths, rightToLeft: interfaceDirection() === 'rtl', headings: content.columns.map((column) => column.key),
+      });
       if (!unchanged()) return;
       const saved = await service.save(bytes, fileName);
       if ((saved && saved.cancelled) || !unchanged()) return;

@@ -1,7 +1,7 @@
 // Drag and keyboard handles on the tables of the preview page on show. A
 // handle never changes the preview itself: it changes the layout and asks for
 // a rebuild, which replaces the preview.
-import { translate } from '../studio/captions';
+import { caption } from '../studio/captions';
 import { changeColumn, widthsInForce } from './catalogue';
 import { setRowHeight, type TableJob } from './table-controls';
 
@@ -53,9 +53,10 @@ function handle(cell: HTMLTableCellElement, kind: Kind, number: number, act: (si
   const control = doc.createElement('button');
   control.type = 'button';
   control.className = `ps-grid-handle ps-grid-${kind}`;
-  const title = translate(kind === 'column' ? COLUMN_TITLE : ROW_TITLE);
-  control.title = title;
-  control.setAttribute('aria-label', `${title} ${number}`);
+  // Bound studio captions: a language switch rewrites the tooltip and the name of a handle on show.
+  const title = kind === 'column' ? COLUMN_TITLE : ROW_TITLE;
+  caption(control, title, 'title');
+  caption(control, `${title} ${number}`, 'aria-label');
 
   control.addEventListener('keydown', (event) => {
     const steps: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };

@@ -1,9 +1,9 @@
 // The one cleaner of names given to saved files: the nine characters file
-// systems refuse become hyphens, control characters go, and a leading dot
+// systems refuse and the control characters become the caller's replacement
+// (a report's name takes "-", a student's document "_"), and a leading dot
 // (a hidden file) is dropped.
-const RESERVED = /[\\/:*?"<>|]/g;
-const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
+const REFUSED = /[\\/:*?"<>|\u0000-\u001f\u007f-\u009f]/g;
 
-export function fileStem(text: unknown): string {
-  return String(text ?? '').replace(RESERVED, '-').replace(CONTROLS, '').replace(/^\.+/, '');
+export function fileStem(text: unknown, replacement: '-' | '_'): string {
+  return String(text ?? '').replace(REFUSED, replacement).replace(/^\.+/, '');
 }

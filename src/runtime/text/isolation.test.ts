@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { directionOf, isolated, isolateRuns, orderedRuns, piecesText } from './isolation';
+import { directionOf, isolated, isolatedPlain, isolateRuns, orderedRuns, piecesText } from './isolation';
 
 describe('orderedRuns', () => {
   it.each([
@@ -63,5 +63,11 @@ describe('isolateRuns', () => {
     expect(root.textContent).toBe(before);
     expect(root.innerHTML).toBe('<p>إجمالي <bdi dir="ltr">2025-2026</bdi>: <b><bdi dir="ltr">-5</bdi></b></p>'
       + '<style>.a{margin:-5px}</style><bdi>1-2</bdi><span><bdi dir="ltr">+2010</bdi></span>');
+  });
+});
+
+describe('isolatedPlain', () => {
+  it.each([['KG 1', '\u2068KG 1\u2069'], [14, '\u206814\u2069'], [null, '\u2068\u2069']])('puts %j between isolate marks', (value, text) => {
+    expect(isolatedPlain(value)).toBe(text);
   });
 });

@@ -40,6 +40,13 @@ export function isolated(value: unknown): HtmlMarkup {
   return html`<bdi dir="${directionOf(text)}">${text}</bdi>`;
 }
 
+/**
+ * A value isolated inside plain text, where no element can hold it (an option
+ * of a select): first-strong isolate marks around it, so "KG 1" and the counts
+ * beside Arabic words keep their order.
+ */
+export const isolatedPlain = (value: unknown): string => `\u2068${asText(value)}\u2069`;
+
 /** The pieces as markup, values isolated. */
 export const piecesHtml = (pieces: readonly TextPiece[]): HtmlMarkup =>
   html`${pieces.map((piece) => (typeof piece === 'string' ? html`${piece}` : isolated(piece.value)))}`;

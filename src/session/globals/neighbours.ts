@@ -3,7 +3,7 @@
 interface PageGlobals {
   SchoolSpreadsheet: {
     read?: (file: Blob, options?: { mode?: 'generic' | 'student' | 'biometric'; signal?: AbortSignal; timeoutMs?: number }) => Promise<Record<string, unknown>[]>;
-    exportRows?: (rows: Record<string, unknown>[], options?: { sheetName?: string; columns?: { wch: number }[]; rightToLeft?: boolean; signal?: AbortSignal; timeoutMs?: number }) => Promise<ArrayBuffer>;
+    exportRows?: (rows: Record<string, unknown>[], options?: { sheetName?: string; columns?: { wch: number }[]; rightToLeft?: boolean; headings?: string[]; signal?: AbortSignal; timeoutMs?: number }) => Promise<ArrayBuffer>;
     save?: (bytes: ArrayBuffer | Uint8Array, fileName: string) => Promise<{ cancelled?: boolean } | void>;
     cancelAll?: () => void;
   } | undefined;

@@ -15,7 +15,13 @@ const MAX_FILE_BYTES = 20 * 1024 * 1024;
 
 export interface JobOptions { signal?: AbortSignal; timeoutMs?: unknown }
 export interface ReadOptions extends JobOptions { mode?: 'generic' | 'student' | 'biometric' }
-export interface ExportOptions extends JobOptions { sheetName?: string; columns?: { wch: number }[]; rightToLeft?: boolean }
+export interface ExportOptions extends JobOptions {
+  sheetName?: string;
+  columns?: { wch: number }[];
+  rightToLeft?: boolean;
+  /** The headings' order, kept apart from the records, whose own key order lists number-like keys first. */
+  headings?: string[];
+}
 
 interface Job {
   operation: JobOperation;
@@ -193,7 +199,7 @@ export async function read(file: ChosenFile | null | undefined, options: ReadOpt
 
 /** The bytes of a one-sheet workbook of the rows, written in a job. */
 export function exportRows(rows: Record<string, unknown>[], options: ExportOptions = {}): Promise<ArrayBuffer> {
-  return admit('export', { rows, sheetName: options.sheetName, columns: options.columns, rightToLeft: options.rightToLeft === true }, options) as Promise<ArrayBuffer>;
+  return admit('export', { rows, sheetName: options.sheetName, columns: options.columns, rightToLeft: options.rightToLeft === true, headings: options.headings }, options) as Promise<ArrayBuffer>;
 }
 
 /** Ends every admitted job, waiting or running, with the cancel error. */

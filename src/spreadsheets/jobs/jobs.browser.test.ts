@@ -235,6 +235,21 @@ test('reads and exports in the worker: rows, gated containers, the task\'s failu
   expect(result.page).toEqual(['undefined', 'undefined', 'undefined']);
 });
 
+test('an exported sheet keeps the headings in the order given, a number-like heading included, then any other key as first met', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'admin');
+  const bytes = await page.evaluate(async () => {
+    const records = [{ '#': 1, 'اسم الطالب': 'منى', الفصل: 'KG 1', 2025: 3, الرسوم: 1500 }, { '#': 2, ملاحظة: 'جديد', 2024: 1 }];
+    const exported = await window.SchoolSpreadsheet!.exportRows!(records, { headings: ['#', 'اسم الطالب', 'الفصل', '2025', 'الرسوم'] });
+    return [...new Uint8Array(exported)];
+  });
+  const book = XLSX.read(Uint8Array.from(bytes));
+  expect(XLSX.utils.sheet_to_json(book.Sheets[book.SheetNames[0]], { header: 1 })).toEqual([
+    ['#', 'اسم الطالب', 'الفصل', '2025', 'الرسوم', '2024', 'ملاحظة'],
+    [1, 'منى', 'KG 1', 3, 1500],
+    [2, undefined, undefined, undefined, undefined, 1, 'جديد'],
+  ]);
+});
+
 test('the worker answers its first request only and refuses an unknown operation', async ({ page, standin }) => {
   await openDashboardAs(page, standin, 'admin');
   expect(await page.evaluate(async () => {

@@ -123,11 +123,13 @@ export function sheetRecords(library: Library, bytes: Uint8Array, mode: ReadMode
 
 /**
  * The one-sheet workbook of an export, refused early when it would be too large; days are shown
- * day/month/year, and the sheet opens right to left when asked.
+ * day/month/year, and the sheet opens right to left when asked. The headings come in the order
+ * given, then any other key in the order first met: a record lists a heading such as "2025"
+ * before the others, so its own order is not the sheet's.
  */
-export function exportWorkbook(library: Library, rows: unknown, sheetName: unknown, columns: unknown, rightToLeft = false): ArrayBuffer {
+export function exportWorkbook(library: Library, rows: unknown, sheetName: unknown, columns: unknown, rightToLeft = false, order: unknown = []): ArrayBuffer {
   if (!Array.isArray(rows) || rows.length > LIMITS.rows) throw new Error('عدد صفوف التصدير أكبر من الحد المسموح؛ قسّم التقرير إلى أجزاء.');
-  const headings = new Set<string>();
+  const headings = new Set<string>(Array.isArray(order) ? order.filter((key): key is string => typeof key === 'string') : []);
   for (const record of rows as RowRecord[]) {
     for (const key of Object.keys(record ?? {})) headings.add(key);
     if ((rows.length + 1) * headings.size > LIMITS.cells) throw new Error('عدد خلايا التصدير أكبر من الحد المسموح؛ قلّل الصفوف أو الأعمدة.');

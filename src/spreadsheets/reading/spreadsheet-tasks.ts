@@ -32,7 +32,7 @@ async function run(operation: unknown, payload: Record<string, unknown> = {}): P
   const XLSX = library();
   if (typeof XLSX?.read !== 'function' || typeof XLSX.utils !== 'object') throw new Error('لم تُحمّل مكتبة Excel.');
   if (operation === 'read') return read(payload);
-  if (operation === 'export') return exportWorkbook(XLSX, payload.rows, payload.sheetName, payload.columns, payload.rightToLeft === true);
+  if (operation === 'export') return exportWorkbook(XLSX, payload.rows, payload.sheetName, payload.columns, payload.rightToLeft === true, payload.headings);
   throw new Error('عملية Excel غير معروفة.');
 }
 

@@ -145,7 +145,7 @@ test('an oversize or empty reply is refused, a server refusal is shown, and the 
 
   const saving = page.waitForEvent('download');
   await action(page, 'report/2024.docx', 'تنزيل الأصل').click();
-  expect((await saving).suggestedFilename()).toBe('report-2024.docx');
+  expect((await saving).suggestedFilename()).toBe('report_2024.docx');
 });
 
 test('prints pages 1-2 of a PDF as embedded pictures that a rebuild still finds, one print at a time', async ({ page, standin }) => {

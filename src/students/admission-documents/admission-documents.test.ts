@@ -37,8 +37,8 @@ describe('document ids and paths', () => {
   ])('the reader accepts %s: %s', (path, accepted) => expect(DOCUMENT_PATH.test(path)).toBe(accepted));
 
   it.each([
-    ['report/2024\\final.pdf', 'report-2024-final.pdf'], ['', 'document'], [undefined, 'document'], ['a\u0000b\u001fc.png', 'abc.png'], ['شهادة.pdf', 'شهادة.pdf'],
-    ['a:b*c?.pdf', 'a-b-c-.pdf'], ['.htaccess', 'htaccess'], ['...', 'document'],
+    ['report/2024\\final.pdf', 'report_2024_final.pdf'], ['', 'document'], [undefined, 'document'], ['a\u0000b\u001fc.png', 'a_b_c.png'], ['شهادة.pdf', 'شهادة.pdf'],
+    ['a:b*c?.pdf', 'a_b_c_.pdf'], ['كشف - 2025.pdf', 'كشف - 2025.pdf'], ['.htaccess', 'htaccess'], ['...', 'document'],
   ])('the saved name of %j is %j', (name, saved) => expect(saveName({ id: 1, name } as AdmissionFile)).toBe(saved));
 
   it('shows sizes in MiB to two decimals', () => {

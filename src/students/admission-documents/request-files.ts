@@ -46,9 +46,9 @@ export function requirePath(file: AdmissionFile, page = 1, download = false): st
   return path;
 }
 
-/** The saved file's name: the document's own, cleaned as every saved file's name, or "document". */
+/** The saved file's name: the document's own, cleaned as every saved file's name with "_", or "document". */
 export function saveName(file: AdmissionFile): string {
-  return (typeof file.name === 'string' && fileStem(file.name)) || 'document';
+  return (typeof file.name === 'string' && fileStem(file.name, '_')) || 'document';
 }
 
 /** The size in MiB to two decimals. */

@@ -6,7 +6,7 @@ import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { failureMessage } from '../../session/doors';
 import { listAttendanceDays, readAttendanceSheet, saveAttendanceSheet, type AttendanceMark } from '../data/attendance';
-import { errorBox, genderSections, h, note, showDate, today, weekdayName, withAttr } from './display';
+import { errorBox, genderSections, h, note, showDate, today, weekdayLabel, withAttr } from './display';
 import { confirmLeave } from './leave-guard';
 import { printAttendance } from './prints';
 import {
@@ -14,7 +14,7 @@ import {
   type IndexDay, type Sheet, type SheetRow,
 } from './sheet';
 import { canEditAttendance, st, turn, ui } from './state';
-import { STATUSES, STATUS_ICONS, UNSET_CAPTION, statusCaption, statusWithIcon } from './statuses';
+import { STATUSES, STATUS_ICONS, UNSET_CAPTION, statusCaption, statusLabel, statusWithIcon } from './statuses';
 import { emptyGroup, tableHead } from './tables';
 import { busyButtonAction } from '../../runtime/widgets/busy-action';
 
@@ -97,7 +97,7 @@ function dayChip(sheet: Sheet, day: IndexDay): HTMLElement {
   const chip = h('button', {
     type: 'button', class: `cl-day${day.date === sheet.date ? ' active' : ''}`, dataset: { date: day.date },
     onclick: () => { if (day.date !== st.att?.date) void openDate(day.date); },
-  }, [h('span', { class: 'cl-day-name' }, [`${weekdayName(day.date)} ${showDate(day.date)}`]), h('span', { class: 'cl-day-counts' }, [counts])]);
+  }, [h('span', { class: 'cl-day-name' }, [h('span', { text: weekdayLabel(day.date) }), ` ${showDate(day.date)}`]), h('span', { class: 'cl-day-counts' }, [counts])]);
   withAttr(chip, 'title', uiLabel('module.message.afd7bde4116d', 'حاضر {v0} · غائب {v1} · متأخر {v2} · بعذر {v3}',
     { v0: day.present, v1: day.absent, v2: day.late, v3: day.excused }));
   return chip;
@@ -135,7 +135,7 @@ function drawSheet(sheet: Sheet): void {
   els.summary = h('div', { id: 'clAttSummary', class: 'cl-counts' });
   box.replaceChildren(
     h('div', { class: 'cl-sheet-head' }, [
-      h('h4', { text: uiLabel('module.message.580d72fb8194', 'كشف {v0} {v1}', { v0: weekdayName(sheet.date), v1: showDate(sheet.date) }) }),
+      h('h4', { text: uiLabel('module.message.580d72fb8194', 'كشف {v0} {v1}', { v0: weekdayLabel(sheet.date), v1: showDate(sheet.date) }) }),
       h('span', { class: `cl-badge${recorded ? ' cl-recorded' : ''}`, text: recorded
         ? uiLabel('module.caption.4056e5279a62', 'مسجّل') : uiLabel('module.caption.8ff4dbaa77d5', 'غير مسجّل') }),
     ]),
@@ -166,7 +166,7 @@ function statusSelect(sheet: Sheet, row: SheetRow, line: HTMLElement): HTMLSelec
 
 function noteField(sheet: Sheet, row: SheetRow): HTMLInputElement {
   const input = h('input', { type: 'text', class: 'cl-note-input', maxLength: 255, value: row.note });
-  withAttr(input, 'placeholder', uiText('module.caption.c3fc8a6c2041', 'ملاحظة (اختياري)'));
+  withAttr(input, 'placeholder', uiLabel('module.caption.c3fc8a6c2041', 'ملاحظة (اختياري)'));
   withAttr(input, 'aria-label', `${uiText('module.caption.0be88a57b63b', 'ملاحظة ')}${row.full_name}`);
   input.addEventListener('input', () => {
     row.note = input.value;
@@ -191,10 +191,12 @@ function sheetTable(sheet: Sheet, rows: SheetRow[], edit: boolean): HTMLElement 
 function fillSummary(sheet: Sheet): void {
   if (!els.summary || st.att !== sheet) return;
   const counts = tally(sheet.rows ?? []);
-  const item = (label: string, count: number) => h('span', { class: 'cl-count' }, [`${label} `, h('b', {}, [String(count)])]);
+  // Bound captions, so that a language switch writes the strip again.
+  const item = (label: unknown, count: number, icon = '') =>
+    h('span', { class: 'cl-count' }, [icon, h('span', { text: label }), ' ', h('b', {}, [String(count)])]);
   els.summary.replaceChildren(
-    ...STATUSES.map((status) => item(`${STATUS_ICONS[status]} ${statusCaption(status)}`, counts[status])),
-    ...(counts.none ? [h('span', { class: 'cl-count' }, [uiText('module.caption.e438f7f8fac4', '⬜ لم يُسجَّل '), h('b', {}, [String(counts.none)])])] : []),
+    ...STATUSES.map((status) => item(statusLabel(status), counts[status], `${STATUS_ICONS[status]} `)),
+    ...(counts.none ? [item(uiLabel('module.caption.a0d59c17af76', '⬜ لم يُسجَّل'), counts.none)] : []),
   );
   els.save?.classList.toggle('dirty', isDirty(sheet));
 }

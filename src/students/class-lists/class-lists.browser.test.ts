@@ -37,6 +37,8 @@ const sheetRows = (status: string | null, version: number | null) => [
   { student_id: 12, full_name: 'سارة محمود', gender: 'Female', status: null, note: null, sheet_version: version },
   { student_id: 13, full_name: 'يوسف', gender: 'Male', status: null, note: '', sheet_version: version },
 ];
+/** A value as an option shows it: between first-strong isolate marks. */
+const iso = (value: unknown) => `\u2068${value}\u2069`;
 const decided = (status: string, version: number) => sheetRows(status, version).map((row) => ({ ...row, status }));
 
 async function openWorkspace(page: Page, standin: Standin, attendance = 'edit') {
@@ -46,7 +48,7 @@ async function openWorkspace(page: Page, standin: Standin, attendance = 'edit') 
   await openDashboardAs(page, standin, 'student_affairs');
   await page.locator('.menu-item[data-section="classSections"]').click();
   await page.locator('.cls-subtab[data-clstab="clsLists"]').click();
-  await expect(page.locator('#clStageSelect option')).toHaveText(['-- اختر المرحلة --', `${STAGE} — 2 فصل · 5 طالب`, 'KG 1 — لا توجد فصول']);
+  await expect(page.locator('#clStageSelect option')).toHaveText(['-- اختر المرحلة --', `${iso(STAGE)} — ${iso(2)} فصل · ${iso(5)} طالب`, `${iso('KG 1')} — لا توجد فصول`]);
 }
 
 async function openSection(page: Page) {
@@ -178,6 +180,60 @@ test('attendance refuses a save with unrecorded pupils, saves a decided sheet an
   await expect(page.locator('#clAttSummary')).toContainText('Present');
   await page.screenshot({ path: info.outputPath('class-lists-attendance-en.png'), fullPage: true });
   expect(problems.pageErrors).toEqual([]);
+});
+
+test('a language switch writes the attendance view again in place: the status strip, the sheet\'s weekday and the day chips', async ({ page, standin }, info) => {
+  standin.reply('GET', '/api/attendance', { json: sheetRows('present', 3) });
+  standin.reply('GET', '/api/attendance/days', { json: { rows: [{ section_id: 4, attendance_date: '2026-01-02', present: 1, absent: 0, late: 0, excused: 0 }], page: 1 } });
+  await openWorkspace(page, standin);
+  await openSection(page);
+  await page.locator('.cl-view[data-view="attendance"]').click();
+  await page.locator('.cl-day[data-date="2026-01-02"]').click();
+  await expect(page.locator('.cl-sheet-head h4')).toHaveText('كشف الجمعة 02/01/2026');
+  await expect(page.locator('.cl-day .cl-day-name')).toHaveText('الجمعة 02/01/2026');
+  await expect(page.locator('#clAttSummary')).toHaveText('✅ حاضر 1❌ غائب 0⏰ متأخر 0📋 بعذر 0⬜ لم يُسجَّل 2');
+  await page.screenshot({ path: info.outputPath('class-lists-day-ar.png'), fullPage: true });
+  const reads = standin.requestsTo('GET', '/api/attendance').length;
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(page.locator('#clAttSummary')).toHaveText('✅ Present 1❌ Absent 0⏰ Late 0📋 Excused 0⬜ Not recorded 2');
+  await expect(page.locator('.cl-sheet-head h4')).toHaveText('Sheet of Friday 02/01/2026');
+  await expect(page.locator('.cl-day .cl-day-name')).toHaveText('Friday 02/01/2026');
+  await page.screenshot({ path: info.outputPath('class-lists-day-en.png'), fullPage: true });
+  // Written again from what is on screen: no new read.
+  expect(standin.requestsTo('GET', '/api/attendance')).toHaveLength(reads);
+});
+
+test('a stage option keeps "KG 1" and its counts in order, before and after a language switch', async ({ page, standin }, info) => {
+  standin.reply('GET', '/api/class-lists/stages', { json: { stages: [{ stage: 'KG 1', sections: 1, students: 14 }], permissions: { attendance: 'edit' } } });
+  standin.reply('GET', '/api/class-lists/sections?stage=KG%201', { json: { stage: 'KG 1', unassigned: 0, sections: [] } });
+  standin.reply('GET', '/api/class-sections', { json: [] });
+  await openDashboardAs(page, standin, 'student_affairs');
+  await page.locator('.menu-item[data-section="classSections"]').click();
+  await page.locator('.cls-subtab[data-clstab="clsLists"]').click();
+  const option = page.locator('#clStageSelect option[value="KG 1"]');
+  await expect(option).toHaveText(`${iso('KG 1')} — ${iso(1)} فصل · ${iso(14)} طالب`);
+  // The option's text laid out in a right-to-left line: from the right, the stage, the dash, then the count of sections.
+  const [stage, dash, count] = await option.evaluate((element) => {
+    const text = element.textContent!;
+    const line = Object.assign(document.createElement('div'), { dir: 'rtl', textContent: text });
+    line.style.cssText = 'position: fixed; top: 0; white-space: pre; font-size: 20px;';
+    document.body.append(line);
+    const left = (at: number) => {
+      const range = document.createRange();
+      range.setStart(line.firstChild!, at);
+      range.setEnd(line.firstChild!, at + 1);
+      return range.getBoundingClientRect().left;
+    };
+    const places = [left(text.indexOf('K')), left(text.indexOf('—')), left(text.indexOf('\u20681\u2069') + 1)];
+    line.remove();
+    return places;
+  });
+  expect(stage).toBeGreaterThan(dash);
+  expect(dash).toBeGreaterThan(count);
+  await page.screenshot({ path: info.outputPath('class-lists-stage-ar.png') });
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(option).toHaveText(`${iso('KG 1')} — ${iso(1)} classes · ${iso(14)} students`);
 });
 
 test('leaving with unsaved marks asks first; a future date asks for no sheet; read-only shows no save', async ({ page, standin }) => {

@@ -93,18 +93,29 @@ export function showDate(value: unknown): string {
   return shown || '—';
 }
 
-/** The long weekday name of a calendar day, read without a time-zone shift; '' when it cannot be formatted. */
-export function weekdayName(date: string): string {
+const WEEKDAYS: ReadonlyArray<[string, string]> = [
+  ['day.sunday', 'الأحد'], ['day.monday', 'الاثنين'], ['day.tuesday', 'الثلاثاء'], ['day.wednesday', 'الأربعاء'],
+  ['day.thursday', 'الخميس'], ['day.friday', 'الجمعة'], ['day.saturday', 'السبت'],
+];
+
+/** The caption of a calendar day's weekday, read without a time-zone shift; null when the day cannot be read. */
+function weekdayCaption(date: string): [string, string] | null {
   const day = LEADING_DAY.exec(date);
-  if (!day) return '';
+  if (!day) return null;
   const instant = new Date(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])));
-  if (Number.isNaN(instant.getTime())) return '';
-  const english = globalThis.SchoolI18n?.getLanguage?.() === 'en';
-  try {
-    return new Intl.DateTimeFormat(english ? 'en-US' : 'ar-EG-u-nu-latn', { weekday: 'long', timeZone: 'UTC' }).format(instant);
-  } catch {
-    return '';
-  }
+  return Number.isNaN(instant.getTime()) ? null : WEEKDAYS[instant.getUTCDay()];
+}
+
+/** The long weekday name as a caption label, which a language switch writes again; '' when the day cannot be read. */
+export function weekdayLabel(date: string): unknown {
+  const caption = weekdayCaption(date);
+  return caption ? uiLabel(...caption) : '';
+}
+
+/** The long weekday name in the interface language, for paper; '' when the day cannot be read. */
+export function weekdayName(date: string): string {
+  const caption = weekdayCaption(date);
+  return caption ? uiText(...caption) : '';
 }
 
 /** Whole years, or null. */

@@ -1,6 +1,6 @@
 // The four attendance statuses of the workspace, in their one order, with
 // their icons and captions.
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { ATTENDANCE_STATUSES, type AttendanceStatus } from '../data/attendance';
 
 export const STATUS_ICONS: Readonly<Record<AttendanceStatus, string>> = { present: '✅', absent: '❌', late: '⏰', excused: '📋' };
@@ -19,6 +19,9 @@ export const statusCaption = (status: string) => {
   const caption = CAPTIONS[status as AttendanceStatus];
   return caption ? uiText(caption[0], caption[1]) : '';
 };
+
+/** The caption without its icon, as a label that a language switch writes again. */
+export const statusLabel = (status: AttendanceStatus): unknown => uiLabel(...CAPTIONS[status]);
 
 export const UNSET_CAPTION = () => uiText('module.caption.a0d59c17af76', '⬜ لم يُسجَّل');
 

@@ -3,6 +3,7 @@
 // protects unsaved attendance marks.
 import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { failureMessage } from '../../session/doors';
+import { isolatedPlain } from '../../runtime/text/isolation';
 import {
   listClassListSections, listClassListStages, readSectionRoster, type ClassListSections, type RosterStudent, type SectionRoster,
 } from '../data/class-lists';
@@ -66,8 +67,9 @@ export async function open(): Promise<void> {
     ...stages.map((entry) => h('option', {
       value: entry.stage,
       text: Number(entry.sections) > 0
-        ? uiLabel('module.message.4c466aa33f7c', '{v0} — {v1} فصل · {v2} طالب', { v0: entry.stage, v1: entry.sections, v2: entry.students })
-        : uiLabel('module.message.58e4a8a699bb', '{v0} — لا توجد فصول', { v0: entry.stage }),
+        ? uiLabel('module.message.4c466aa33f7c', '{v0} — {v1} فصل · {v2} طالب',
+          { v0: isolatedPlain(entry.stage), v1: isolatedPlain(entry.sections), v2: isolatedPlain(entry.students) })
+        : uiLabel('module.message.58e4a8a699bb', '{v0} — لا توجد فصول', { v0: isolatedPlain(entry.stage) }),
     })));
   select.value = stages.some((entry) => entry.stage === wanted) ? wanted : '';
   if (!st.section && select.value) await changeStage(select.value, true);

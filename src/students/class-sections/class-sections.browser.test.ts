@@ -77,6 +77,22 @@ test('a stage\'s sections: an empty name is refused, a padded one is sent trimme
   await page.screenshot({ path: info.outputPath('class-sections-en.png'), fullPage: true });
 });
 
+test('a delete question open during a language switch is written again in the new language, question and buttons', async ({ page, standin }) => {
+  standin.reply('GET', STAGE, { json: [section(4, 'فصل أ')] });
+  await openClassSections(page, standin);
+  await page.selectOption('#csStageSelect', 'KG 1');
+  await page.locator('.cs-card', { hasText: 'فصل أ' }).locator('.cs-card-delete').click();
+  const question = page.locator('.app-confirm-msg');
+  await expect(question).toHaveText('هل أنت متأكد من حذف هذا الفصل؟ سيصبح كل طلابه غير مسندين لأي فصل.');
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(question).toHaveText('Delete this class? All its students will no longer be assigned to any class.');
+  await expect(page.locator('.app-confirm-actions button')).toHaveText(['Cancel', 'Confirm']);
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('ar'));
+  await expect(question).toHaveText('هل أنت متأكد من حذف هذا الفصل؟ سيصبح كل طلابه غير مسندين لأي فصل.');
+  await page.locator('.app-confirm-cancel').click();
+  expect(standin.requestsTo('DELETE', '/api/class-sections/4')).toHaveLength(0);
+});
+
 test('a refused create keeps the name and shows the server\'s message; a failed read says so in the list', async ({ page, standin }) => {
   standin.reply('GET', STAGE, { json: [] }, { status: 403, json: { message: 'لا تملك صلاحية عرض الفصول' } });
   standin.reply('POST', '/api/class-sections', { status: 409, json: { message: 'يوجد فصل بهذا الاسم في المرحلة' } });

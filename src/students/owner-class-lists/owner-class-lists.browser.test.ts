@@ -160,6 +160,21 @@ test('a print studio opened from the details sheet has the keyboard: Tab stays i
   expect(problems.pageErrors).toEqual([]);
 });
 
+test('Escape pressed once right after print closes the studio alone and gives the focus back to the print button', async ({ page, standin, problems }) => {
+  await openLists(page, standin, { realPrint: true });
+  await page.getByRole('button', { name: 'فتح الفصل: فصل <b>1</b>' }).click();
+  await page.getByRole('button', { name: 'أحمد <i>علي</i>' }).click();
+  const sheet = page.locator('#ownerClassStudentDetails');
+  const print = sheet.getByRole('button', { name: 'طباعة بيانات الطالب' });
+  await print.press('Enter');
+  await expect(page.locator('#print-studio')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#print-studio')).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await expect(print).toBeFocused();
+  expect(problems.pageErrors).toEqual([]);
+});
+
 test('a stage without sections, a malformed stage list with its retry, and refresh keeping the stage', async ({ page, standin }) => {
   // The overview opens first, so the lists read the stages only when their tab is clicked.
   standin.reply('GET', '/api/class-lists/stages', { json: { permissions: {} } }, stages);

@@ -175,11 +175,12 @@ export async function executePromotion(): Promise<void> {
   const form = studentAffairsContext(FORM_FIELDS);
   promotion.saving = true;
   try {
+    // Labels, so that a question open during a language switch is written again in the new language.
     const question = isLeavingType(type)
-      ? uiText('legacy.64461f600cbe', 'تأكيد {value0} {value1} طالب؟ سيتم فصلهم عن الفصل والباص مع الاحتفاظ بالدرجات والحضور والسجلات المالية وربط ولي الأمر.', {
-        value0: type === 'نقل خارجي' ? 'سحب ملف (نقل خارجي)' : 'تخرج', value1: ids.length,
+      ? uiLabel('legacy.64461f600cbe', 'تأكيد {value0} {value1} طالب؟ سيتم فصلهم عن الفصل والباص مع الاحتفاظ بالدرجات والحضور والسجلات المالية وربط ولي الأمر.', {
+        value0: type === 'نقل خارجي' ? uiLabel('promotion.withdrawal', 'سحب ملف (نقل خارجي)') : uiLabel('dashboard.caption.fa3c983e3ba0', 'تخرج'), value1: ids.length,
       })
-      : uiText('legacy.977c9df57ed4', 'هل أنت متأكد من ترحيل {value0} طالبًا؟ ستتغير المرحلة أو الفصل الحالي لهم فورًا.', { value0: ids.length });
+      : uiLabel('legacy.977c9df57ed4', 'هل أنت متأكد من ترحيل {value0} طالبًا؟ ستتغير المرحلة أو الفصل الحالي لهم فورًا.', { value0: ids.length });
     const confirmed = await globalThis.showConfirm?.(question, {
       confirmText: uiText('legacy.a14c9aa8a1f3', 'نعم، نفّذ الترحيل'), danger: false,
     });

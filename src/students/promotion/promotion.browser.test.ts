@@ -73,3 +73,24 @@ test('chosen students are promoted with their versions after the checks and the 
   await expect(page.locator('button[onclick="executePromotion()"]')).toHaveText('✅ Run promotion');
   await page.screenshot({ path: info.outputPath('promotion-en.png'), fullPage: true });
 });
+
+test('a promotion question open during a language switch follows it, the kind of move inside it too', async ({ page, standin }) => {
+  standin.reply('GET', '/api/students?summary=1&enrollment=active', { json: { totalRows: 3, enrollment: 'active' } });
+  standin.reply('GET', '/api/students', { json: [] });
+  standin.reply('GET', '/api/class-sections', { json: [] });
+  standin.reply('GET', '/api/class-sections?stage=KG%201', { json: [] });
+  standin.reply('GET', '/api/promotion/candidates', { json: CANDIDATES });
+  await openDashboardAs(page, standin, 'student_affairs');
+  await page.locator('.stu-subtab[data-stutab="stuPromotion"]').click();
+  await page.selectOption('#promFromStageSelect', 'KG 1');
+  await page.locator('.prom-check[value="21"]').check();
+  await page.selectOption('#promTypeSelect', 'نقل خارجي');
+  await page.locator('button[onclick="executePromotion()"]').click();
+  const question = page.locator('.app-confirm-msg');
+  await expect(question).toHaveText('تأكيد سحب ملف (نقل خارجي) 1 طالب؟ سيتم فصلهم عن الفصل والباص مع الاحتفاظ بالدرجات والحضور والسجلات المالية وربط ولي الأمر.');
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(question).toHaveText('Confirm file withdrawal (transfer out) for 1 students? They will be detached from their class and bus; marks, attendance, financial records and the parent link are kept.');
+  await expect(page.locator('.app-confirm-actions button')).toHaveText(['Cancel', 'Yes, run the promotion']);
+  await page.locator('.app-confirm-cancel').click();
+  expect(standin.requestsTo('POST', '/api/promotion/execute')).toHaveLength(0);
+});
