@@ -56,10 +56,13 @@ export const benchDesigner: Bench = async () => {
       const design = async (width: number, height: number) => {
         globalThis.rdzNew!();
         while (document.querySelectorAll('#rdzHead th.rdz-col').length < width && globalThis.rdzAddColumn!() !== undefined) { /* to the width */ }
-        while (document.querySelectorAll('#rdzBody tr').length < height && globalThis.rdzAddRow!(true)) { /* to the height */ }
+        // Rows added quietly are drawn with the whole grid once filled.
+        for (let count = document.querySelectorAll('#rdzBody tr').length; count < height && globalThis.rdzAddRow!(true); count += 1) { /* to the height */ }
         for (let row = 0; row < height; row += 1) {
           for (let column = 0; column < width; column += 1) globalThis.rdzCell!(row, column, String(row * width + column));
         }
+        globalThis.rdzRenderGrid!();
+        if (document.querySelectorAll('#rdzBody tr').length !== height) throw new Error(`the design has not ${height} rows`);
         const select = document.querySelectorAll<HTMLSelectElement>('#rdzHead select')[3];
         select.value = 'money';
         select.dispatchEvent(new Event('change'));

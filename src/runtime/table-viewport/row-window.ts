@@ -20,7 +20,7 @@ interface RowWindow {
   pinned: number;
   before: HTMLTableSectionElement;
   after: HTMLTableSectionElement;
-  /** The head cells whose widths were kept as minimums. */
+  /** The head cells whose widths are kept as minimums. */
   heads: HTMLTableCellElement[];
   /** The window width and font generation of the measures. */
   measured: string;
@@ -99,6 +99,15 @@ function place(state: RowWindow): void {
   apply(state, first, Math.max(first - 1, last), focusedIndex(state));
 }
 
+/** The head cells' used widths, in the box their minimum applies to, kept as their minimums. */
+function keepWidths(state: RowWindow): void {
+  const heads = headCells(state.body);
+  for (const cell of heads) cell.style.removeProperty('--tv-col-min');
+  const widths = heads.map((cell) => getComputedStyle(cell).width);
+  heads.forEach((cell, at) => cell.style.setProperty('--tv-col-min', widths[at]));
+  state.heads = heads;
+}
+
 /** Forgets an earlier window of the body and starts one over its present rows. */
 function start(body: HTMLTableSectionElement, previous: RowWindow | undefined): void {
   const rows = [...body.rows];
@@ -117,12 +126,10 @@ function start(body: HTMLTableSectionElement, previous: RowWindow | undefined): 
   // Every row is displayed now: one layout gives every height and the columns' widths.
   const zoom = zoomOf(body);
   const heights = rows.map((row) => row.getBoundingClientRect().height / zoom);
-  // The used width, in the box its minimum applies to.
-  const widths = heads.map((cell) => getComputedStyle(cell).width);
-  heads.forEach((cell, at) => cell.style.setProperty('--tv-col-min', widths[at]));
   const state: RowWindow = {
     body, rows, heights, first: 0, last: rows.length - 1, pinned: -1, before, after, heads, measured: measureKey(),
   };
+  keepWidths(state);
   windows.set(body, state);
   place(state);
 }
@@ -130,7 +137,7 @@ function start(body: HTMLTableSectionElement, previous: RowWindow | undefined): 
 const sameRows = (state: RowWindow) => state.rows.length === state.body.rows.length
   && state.rows[0] === state.body.rows[0] && state.rows.at(-1) === state.body.rows[state.body.rows.length - 1];
 
-/** A head cell replaced or moved leaves the kept widths on the wrong columns, so the window starts over. */
+/** Whether the head cells are those whose widths are kept; a cell replaced or moved leaves them on the wrong columns. */
 const sameHead = (state: RowWindow) => {
   const heads = headCells(state.body);
   return heads.length === state.heads.length && heads.every((cell, at) => cell === state.heads[at]);
@@ -142,8 +149,13 @@ let bodies: HTMLTableSectionElement[] = [];
 function follow(body: HTMLTableSectionElement): void {
   const state = windows.get(body);
   if (isShut(body) || !isRendered(body.parentElement as HTMLElement)) return;
-  if (!state || !sameRows(state) || !sameHead(state) || state.measured !== measureKey()) start(body, state);
-  else place(state);
+  if (!state || !sameRows(state) || state.measured !== measureKey()) {
+    start(body, state);
+    return;
+  }
+  // Columns moved or replaced over the same rows: the widths are measured again over the rows on show.
+  if (!sameHead(state)) keepWidths(state);
+  place(state);
 }
 
 /** After the page's tables change: finds the marked bodies, starting a window over new rows once displayed. */
