@@ -3,7 +3,9 @@
 // the next frame, as ratios to the same edit in a plain table of 20,000 inputs
 // with fixed layout in the same page (typing one character; swapping two
 // columns' values in place); and a key typed in a totalled cell timed to its
-// finished layout alone. Rounds alternate between the two sides.
+// finished layout alone. Rounds alternate between the two sides. The same two
+// keys are first timed in a design of 5 columns by 10 rows, as the cost of a
+// key that does not grow with the design.
 import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../test/browser/chromium';
 import { seedSession } from '../test/browser/dashboard-session';
@@ -14,6 +16,8 @@ import type { Bench } from './benches';
 const COLUMNS = 40;
 const ROWS = 500;
 const ROUNDS = 11;
+const SMALL_COLUMNS = 5;
+const SMALL_ROWS = 10;
 const CATALOG = { reports: [{ id: 'fees.payments', title: 'سجل مدفوعات الرسوم', category: 'financial', columns: [{ key: 'amount', label: 'المبلغ', type: 'money' }] }] };
 const EMPTY_LIST = { designs: [], page: 1, pageSize: 50, totalRows: 0, totalPages: 0, hasMore: false, isAdmin: true, mine: 1 };
 
@@ -40,7 +44,7 @@ export const benchDesigner: Bench = async () => {
     await page.click('.menu-item[data-section="reports"]');
     await page.click('.rpt-subtab[data-rpttab="rptCatDesign"]');
     await page.waitForSelector('#rdzHome:not(.hidden)');
-    const times = await page.evaluate(async ({ columns, rows, rounds }) => {
+    const times = await page.evaluate(async ({ columns, rows, rounds, smallColumns, smallRows }) => {
       const frame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
       const timed = async (work: () => void) => {
         const start = performance.now();
@@ -48,18 +52,46 @@ export const benchDesigner: Bench = async () => {
         await frame();
         return performance.now() - start;
       };
-      globalThis.rdzNew!();
-      while (globalThis.rdzAddColumn!() !== undefined) { /* up to the column limit */ }
-      while (globalThis.rdzAddRow!(true)) { /* up to the row limit */ }
-      for (let row = 0; row < rows; row += 1) {
-        for (let column = 0; column < columns; column += 1) globalThis.rdzCell!(row, column, String(row * columns + column));
+      /** A new design of that size, filled, with a totalled money column as a real sheet has. */
+      const design = async (width: number, height: number) => {
+        globalThis.rdzNew!();
+        while (document.querySelectorAll('#rdzHead th.rdz-col').length < width && globalThis.rdzAddColumn!() !== undefined) { /* to the width */ }
+        // Rows added quietly are drawn with the whole grid once filled.
+        for (let count = document.querySelectorAll('#rdzBody tr').length; count < height && globalThis.rdzAddRow!(true); count += 1) { /* to the height */ }
+        for (let row = 0; row < height; row += 1) {
+          for (let column = 0; column < width; column += 1) globalThis.rdzCell!(row, column, String(row * width + column));
+        }
+        globalThis.rdzRenderGrid!();
+        if (document.querySelectorAll('#rdzBody tr').length !== height) throw new Error(`the design has not ${height} rows`);
+        const select = document.querySelectorAll<HTMLSelectElement>('#rdzHead select')[3];
+        select.value = 'money';
+        select.dispatchEvent(new Event('change'));
+        globalThis.rdzColTotal!(3);
+        await frame();
+      };
+      // As a person does: the cell is scrolled to and shown, then focused, and the key is timed.
+      const focusCell = async (input: HTMLInputElement) => {
+        globalThis.TableViewport?.revealRow(input);
+        input.scrollIntoView({ block: 'center', inline: 'nearest' });
+        await frame();
+        await frame();
+        input.focus();
+        if (document.activeElement !== input) throw new Error('the cell did not take the focus');
+        input.setSelectionRange(input.value.length, input.value.length);
+      };
+      const typeInto = async (input: HTMLInputElement) => {
+        await focusCell(input);
+        return timed(() => document.execCommand('insertText', false, '7'));
+      };
+      const small = { typed: [] as number[], typedTotal: [] as number[] };
+      await design(smallColumns, smallRows);
+      for (let round = 0; round < rounds; round += 1) {
+        const row = round % smallRows;
+        small.typed.push(await typeInto(document.querySelector<HTMLInputElement>(`#rdzBody input[data-r="${row}"][data-c="1"]`)!));
+        small.typedTotal.push(await typeInto(document.querySelector<HTMLInputElement>(`#rdzBody input[data-r="${row}"][data-c="3"]`)!));
       }
-      // A totalled money column, as a real sheet has: the totals row follows every key typed in it.
-      const select = document.querySelectorAll<HTMLSelectElement>('#rdzHead select')[3];
-      select.value = 'money';
-      select.dispatchEvent(new Event('change'));
-      globalThis.rdzColTotal!(3);
-      await frame();
+      (document.activeElement as HTMLElement | null)?.blur();
+      await design(columns, rows);
 
       const plainBox = document.createElement('div');
       plainBox.style.cssText = 'max-height:60vh;overflow:auto';
@@ -70,16 +102,9 @@ export const benchDesigner: Bench = async () => {
       plainRows.forEach((line, row) => line.querySelectorAll('input').forEach((input, column) => { input.value = String(row * columns + column); }));
       await frame();
 
-      const typeInto = (input: HTMLInputElement) => {
-        input.focus();
-        input.setSelectionRange(input.value.length, input.value.length);
-        return timed(() => document.execCommand('insertText', false, '7'));
-      };
       // The key's own work up to a finished layout, without the painting that both sides share.
       const layOutKey = async (input: HTMLInputElement) => {
-        input.focus();
-        input.setSelectionRange(input.value.length, input.value.length);
-        await frame();
+        await focusCell(input);
         const start = performance.now();
         document.execCommand('insertText', false, '7');
         void document.body.offsetHeight;
@@ -97,13 +122,14 @@ export const benchDesigner: Bench = async () => {
         await frame();
       };
       const result = {
+        small,
         typed: [] as number[], typedTotal: [] as number[], plainTyped: [] as number[], laidOut: [] as number[], plainLaidOut: [] as number[],
         moved: [] as number[], plainMoved: [] as number[],
       };
       for (let round = 0; round < rounds; round += 1) {
         const row = 100 + round * 37;
         await only(grid, plainBox);
-        result.typed.push(await typeInto(document.querySelector<HTMLInputElement>(`#rdzBody input[data-r="${row}"][data-c="5"]`)!));
+        result.typed.push(await typeInto(document.querySelector<HTMLInputElement>(`#rdzBody input[data-r="${row}"][data-c="1"]`)!));
         result.typedTotal.push(await typeInto(document.querySelector<HTMLInputElement>(`#rdzBody input[data-r="${row}"][data-c="3"]`)!));
         result.laidOut.push(await layOutKey(document.querySelector<HTMLInputElement>(`#rdzBody input[data-r="${row}"][data-c="3"]`)!));
         (document.activeElement as HTMLElement | null)?.blur();
@@ -124,7 +150,9 @@ export const benchDesigner: Bench = async () => {
       plainBox.remove();
       grid.style.contentVisibility = '';
       return result;
-    }, { columns: COLUMNS, rows: ROWS, rounds: ROUNDS });
+    }, { columns: COLUMNS, rows: ROWS, rounds: ROUNDS, smallColumns: SMALL_COLUMNS, smallRows: SMALL_ROWS });
+    const smallTyped = spread(times.small.typed);
+    const smallTotal = spread(times.small.typedTotal);
     const typed = spread(times.typed);
     const typedTotal = spread(times.typedTotal);
     const plainTyped = spread(times.plainTyped);
@@ -133,6 +161,10 @@ export const benchDesigner: Bench = async () => {
     const moved = spread(times.moved);
     const plainMoved = spread(times.plainMoved);
     return [
+      { name: `a key typed in a cell, ${COLUMNS} x ${ROWS}, to the same in ${SMALL_COLUMNS} x ${SMALL_ROWS}`, ratio: typed.median / smallTyped.median,
+        detail: `${shown(typed)} / ${shown(smallTyped)}, median of ${ROUNDS}` },
+      { name: `a key typed in a totalled cell, ${COLUMNS} x ${ROWS}, to the same in ${SMALL_COLUMNS} x ${SMALL_ROWS}`, ratio: typedTotal.median / smallTotal.median,
+        detail: `${shown(typedTotal)} / ${shown(smallTotal)}, median of ${ROUNDS}` },
       { name: `a key typed in a cell, ${COLUMNS} x ${ROWS}, to a plain fixed table`, ratio: typed.median / plainTyped.median,
         detail: `${shown(typed)} / ${shown(plainTyped)}, median of ${ROUNDS}` },
       { name: `a key typed in a totalled cell, ${COLUMNS} x ${ROWS}, to a plain fixed table`, ratio: typedTotal.median / plainTyped.median,

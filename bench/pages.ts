@@ -2,9 +2,11 @@
 // and styles as served (raw, gzip and Brotli at their highest levels, the
 // embedded caption catalogue apart from the code), the font files Chromium
 // actually fetches for them, and the time to an input-ready sign-in form and
-// to the dashboard's default section after signing in, each as a ratio to a
-// blank page that fetches the same fonts, measured in the same run: from this
-// machine, and with a round trip added to every request as over the internet.
+// to the dashboard's first start (menu and default section shown after
+// signing in, nothing cached, no offline shell), each as a ratio to a blank
+// page that fetches the same fonts (for the dashboard, and links the same
+// style sheets), measured in the same run: from this machine, and with a
+// round trip added to every request as over the internet.
 import { mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -102,13 +104,24 @@ async function fontFiles(): Promise<Map<string, { family: string; weight: number
   return files;
 }
 
-function blankPage(fonts: string[], catalogue: Awaited<ReturnType<typeof fontFiles>>): string {
+/** A page that fetches the same font files, and links the given style sheets (else the fonts' own alone). */
+function blankPage(fonts: string[], catalogue: Awaited<ReturnType<typeof fontFiles>>, styles: string[]): string {
   const spans = fonts.map((name) => {
     const font = catalogue.get(name)!;
     return `<span style="font-family: '${font.family}'; font-weight: ${font.weight}">${font.sample}</span>`;
   });
-  return `<!DOCTYPE html>\n<html lang="ar" dir="rtl">\n<head>\n<meta charset="utf-8">\n<link rel="stylesheet" href="css/fonts.css">\n</head>\n<body>\n${spans.join('\n')}\n</body>\n</html>\n`;
+  const links = (styles.length ? styles : ['css/fonts.css']).map((href) => `<link rel="stylesheet" href="${href}">`);
+  return `<!DOCTYPE html>\n<html lang="ar" dir="rtl">\n<head>\n<meta charset="utf-8">\n${links.join('\n')}\n</head>\n<body>\n${spans.join('\n')}\n</body>\n</html>\n`;
 }
+
+/** The style sheets a page links, as written in it (with their version query). */
+async function pageStyles(page: string): Promise<string[]> {
+  const html = await readFile(path.join(DIST, page), 'utf8');
+  return [...html.matchAll(/<link rel="stylesheet" href="([^"]+)"/g)].map((match) => match[1]);
+}
+
+/** The dashboard is set beside a blank page with all of its style sheets; the sign-in form beside one with its fonts alone. */
+const BLANK_WITH_STYLES = new Set(['dashboard.html']);
 
 /**
  * Marks the moment a page is ready: its own condition holds and every font it
@@ -125,8 +138,9 @@ export const READINESS_PROBE = `(() => {
     },
     'dashboard.html': () => {
       const layout = document.querySelector('.dashboard-layout');
-      const active = document.querySelector('.menu-item.active')?.dataset.section;
-      return !!layout && !layout.hasAttribute('inert') && !!active && !!document.getElementById(active)?.checkVisibility();
+      const item = document.querySelector('.menu-item.active');
+      const active = item?.dataset.section;
+      return !!layout && !layout.hasAttribute('inert') && !!item?.checkVisibility() && !!active && !!document.getElementById(active)?.checkVisibility();
     },
   };
   const own = conditions[page] ?? (() => true);
@@ -210,14 +224,15 @@ export const benchPages: Bench = async () => {
     const learned: Record<string, string[]> = {};
     for (const page of PAGES) {
       learned[page] = (await visit(browser, standin, page, {})).fonts;
-      await writeFile(path.join(folder, `blank-${page}`), blankPage(learned[page], catalogue));
+      const styles = BLANK_WITH_STYLES.has(page) ? await pageStyles(page) : [];
+      await writeFile(path.join(folder, `blank-${page}`), blankPage(learned[page], catalogue, styles));
       const bytes = learned[page].reduce((sum, name) => sum + catalogue.get(name)!.size, 0);
       figures.push({ name: `${page}: ${learned[page].length} font files fetched`, detail: `${kb(bytes)}: ${learned[page].join(', ')}` });
     }
     const expectedFonts = Object.fromEntries(PAGES.flatMap((page) => [[page, learned[page].length], [`blank-${page}`, learned[page].length]]));
     const what: Record<string, string> = {
       'index.html': 'input-ready sign-in form',
-      'dashboard.html': `default section after signing in (${ACCOUNT})`,
+      'dashboard.html': `first start as ${ACCOUNT}, menu and default section shown`,
     };
     for (const roundTripMs of ROUND_TRIPS_MS) {
       const times: Record<string, number[]> = {};
@@ -236,7 +251,7 @@ export const benchPages: Bench = async () => {
         figures.push({
           name: `${page}: ${what[page]}${over}`,
           ratio: own / blank,
-          detail: `${own.toFixed(0)} ms (${spread(times[page])}) against ${blank.toFixed(0)} ms (${spread(times[`blank-${page}`])}) for a blank page with its fonts, median of ${ROUNDS}`,
+          detail: `${own.toFixed(0)} ms (${spread(times[page])}) against ${blank.toFixed(0)} ms (${spread(times[`blank-${page}`])}) for a blank page with its ${BLANK_WITH_STYLES.has(page) ? 'style sheets and fonts' : 'fonts'}, median of ${ROUNDS}`,
         });
       }
     }

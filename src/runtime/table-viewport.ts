@@ -41,8 +41,10 @@ function install(): void {
     forgetRowMeasures();
     scheduleRefresh();
   });
-  // Typing in a windowed sheet changes only its rows, which nothing here measures.
+  // Typing in a windowed sheet changes only its rows, which nothing here measures;
+  // while the page is parsed, the first refresh waits for its end.
   new MutationObserver((records) => {
+    if (document.readyState === 'loading') return;
     if (records.some((record) => !insideWindowedRow(record.target))) scheduleRefresh();
   }).observe(document.documentElement, {
     childList: true,

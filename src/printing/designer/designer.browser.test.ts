@@ -337,3 +337,41 @@ test('while a report page loads the import is unavailable, and it adds only the 
   const receipts = await page.locator('#rdzBody input[data-c="0"]').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
   expect(receipts.filter(Boolean)).toEqual(['R-9']);
 });
+
+test('a long design displays only the rows near the window; Enter walks down past them and every row prints', async ({ page, standin, problems }) => {
+  await installFakes(page, { runPrint: { resolve: { ready: true, pageCount: 1 } } });
+  designStore(standin);
+  await openDesignTab(page, standin);
+  await page.locator('#rdzHome button[onclick="rdzNew()"]').click();
+  await page.evaluate(() => {
+    while (globalThis.rdzAddRow!(true)) { /* to the row limit */ }
+    globalThis.rdzRenderGrid!();
+  });
+  const shown = () => page.locator('#rdzBody tr:not([data-tv-off])').count();
+  await expect(page.locator('#rdzBody tr')).toHaveCount(500);
+  await expect.poll(shown).toBeLessThan(200);
+  await expect(cell(page, 499, 0)).toBeHidden();
+
+  // Enter moves down a column from the last row on show to the rows beyond it.
+  await cell(page, 0, 0).click();
+  const last = await page.locator('#rdzBody tr:not([data-tv-off])').count();
+  for (let row = 0; row < last + 5; row += 1) await page.keyboard.press('Enter');
+  await expect(cell(page, last + 5, 0)).toBeFocused();
+  await page.keyboard.type('آخر');
+  await expect(cell(page, last + 5, 0)).toHaveValue('آخر');
+
+  // A column moved and moved back stands where it stood, though most rows are not displayed.
+  const left = () => page.locator('#rdzHead th.rdz-col').nth(1).evaluate((th) => Math.round(th.getBoundingClientRect().x));
+  const before = await left();
+  await page.locator('#rdzHead th.rdz-col').nth(1).locator('[data-rdz-move="right"]').click();
+  await page.locator('#rdzHead th.rdz-col').nth(0).locator('[data-rdz-move="left"]').click();
+  await expect.poll(left).toBe(before);
+
+  await page.locator('.rdz-topbar button', { hasText: '👁️ معاينة وطباعة' }).click();
+  await expect.poll(async () => (await neighbourCalls(page)).filter((call) => call.startsWith('runPrint('))).toHaveLength(1);
+  const [call] = (await neighbourCalls(page)).filter((entry) => entry.startsWith('runPrint('));
+  const [markup] = JSON.parse(`[${call.slice('runPrint('.length, -1)}]`) as [string];
+  const printed = await page.evaluate((html) => new DOMParser().parseFromString(html, 'text/html').querySelectorAll('tbody tr').length, markup);
+  expect(printed).toBe(500);
+  expect(problems.pageErrors).toEqual([]);
+});

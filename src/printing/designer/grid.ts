@@ -3,6 +3,8 @@
 // the numbers column draws it whole; the column and row operations change
 // only the cells they touch, so a design of 40 columns by 500 rows stays quick
 // to edit. Typing changes the design only, never the grid, so the caret stays.
+// The grid is a windowed sheet of the table viewport: only the rows near the
+// window are displayed, so a key costs the same in a long design.
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { captionHtml } from '../reports/captions';
@@ -272,6 +274,8 @@ export function rdzNav(event: KeyboardEvent, rowIndex: number, columnIndex: numb
   else if (event.key === 'ArrowLeft' && (right < 0 ? atEnd : atStart)) target = cellInput(rowIndex, columnIndex - right);
   if (!target) return;
   event.preventDefault();
+  // A long design displays only the rows near the window: the target's row is brought back first.
+  globalThis.TableViewport?.revealRow(target);
   target.focus();
   target.select();
 }

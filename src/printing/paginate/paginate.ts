@@ -236,25 +236,24 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
     }
     const appendRows = (from: number, to: number) =>
       spans.slice(from, to).flatMap(([start, end]) => rows.slice(start, end)).map((row) => body.appendChild(row.cloneNode(true) as HTMLTableRowElement));
-    // How many groups may go in with one measure: half of what the room left holds at the last row's height.
+    // How many groups may go in with one measure: what the room left holds at the last row's height.
     const hopeful = () => {
       const last = body.rows[body.rows.length - 1];
       if (!last) return 1;
       const height = last.getBoundingClientRect();
       const room = content.getBoundingClientRect().bottom - height.bottom;
-      return Math.max(1, Math.floor(room / (2 * Math.max(1, height.height))));
+      return Math.max(1, Math.floor(room / Math.max(1, height.height)));
     };
 
     openCopy();
-    for (let group = 0; group < spans.length;) {
-      // Several groups at once when they clearly fit; the result is the one group by group would give.
-      const count = Math.min(hopeful(), spans.length - group);
-      if (count > 1) {
+    groups: for (let group = 0; group < spans.length;) {
+      // Several groups at once while they fit, halving the number at each miss; the result is the one group by group would give.
+      for (let count = Math.min(hopeful(), spans.length - group); count > 1; count = Math.floor(count / 2)) {
         const placed = appendRows(group, group + count);
         if (fits(placed)) {
           group += count;
           await tick(count);
-          continue;
+          continue groups;
         }
         for (const row of placed) row.remove();
       }

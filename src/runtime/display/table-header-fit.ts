@@ -29,7 +29,8 @@ function installTriggers(): void {
   }
   window.addEventListener('resize', scheduleTableHeaderFit);
   document.fonts?.addEventListener('loadingdone', scheduleTableHeaderFit);
-  document.fonts?.ready.then(scheduleTableHeaderFit, () => undefined);
+  // Asking whether the fonts are ready lays the page out, so the question waits for the first frame.
+  requestAnimationFrame(() => document.fonts?.ready.then(scheduleTableHeaderFit, () => undefined));
   // Sub-tab buttons show other panes, whose tables are measured once visible.
   document.addEventListener('click', (event) => {
     if (event.target instanceof Element && event.target.closest('[class*="-subtab"]')) scheduleTableHeaderFit();

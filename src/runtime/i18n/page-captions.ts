@@ -35,6 +35,8 @@ const MENU_ICONS: Readonly<Record<string, string>> = {
 };
 
 const IGNORED = '[data-i18n-ignore], [data-user-content], textarea, [contenteditable=""], [contenteditable="true" i]';
+const MENU_BUTTONS = '.menu-item[data-section]:not([data-i18n])';
+const ANNOTATED = [...OBSERVED_ANNOTATIONS.map((name) => `[${name}]`), MENU_BUTTONS].join(', ');
 const NO_CAPTION_ELEMENTS = new Set(['input', 'textarea', 'select', 'script', 'style']);
 const ASSIGNABLE_PROPERTIES = new Set(['textContent', 'innerText', 'placeholder', 'title', 'alt']);
 
@@ -108,12 +110,13 @@ export function createPageCaptions(
 
   const onlyIsolates = (element: Element) => [...element.children].every(isIsolate);
 
-  /** Writes a text caption; false when the element cannot take it without losing content. */
+  /** Writes a text caption into an element that is not ignored; false when it cannot take it without losing content. */
   function setText(element: Element, pieces: readonly TextPiece[]): boolean {
-    if (isIgnored(element) || NO_CAPTION_ELEMENTS.has(element.localName)) return false;
+    if (NO_CAPTION_ELEMENTS.has(element.localName)) return false;
     const label = ownLabel(element);
     if (label) {
-      if (isIgnored(label) || !onlyIsolates(label)) return false;
+      // The element is not ignored, so neither is any ancestor of its label.
+      if (label.matches(IGNORED) || !onlyIsolates(label)) return false;
       writeWhole(label, pieces);
       return true;
     }
@@ -201,18 +204,37 @@ export function createPageCaptions(
     return isElement(root) && root.matches(selector) ? [root, ...found] : found;
   }
 
+  /**
+   * The annotated elements under the root that are ignored, found from the few
+   * ignored subtrees rather than by walking up from each annotated element.
+   */
+  function ignoredUnder(root: ParentNode): { all: boolean; within: Set<Element> } {
+    const within = new Set<Element>();
+    if (isElement(root) && isIgnored(root)) return { all: true, within };
+    for (const ignored of annotated(root, IGNORED)) {
+      if (ignored.matches(ANNOTATED)) within.add(ignored);
+      for (const element of ignored.querySelectorAll(ANNOTATED)) within.add(element);
+    }
+    return { all: false, within };
+  }
+
   function translateUI(root: ParentNode = document): number {
+    const ignored = ignoredUnder(root);
+    if (ignored.all) return 0;
+    // One pass over the tree; each kind of caption is then translated in document order, texts first.
+    const elements = annotated(root, ANNOTATED).filter((element) => !ignored.within.has(element));
     let count = 0;
-    for (const element of annotated(root, '[data-i18n]')) {
-      if (!isIgnored(element) && translateTextCaption(element)) count += 1;
+    for (const element of elements) {
+      if (element.hasAttribute('data-i18n') && translateTextCaption(element)) count += 1;
     }
     for (const attribute of ATTRIBUTE_CAPTIONS) {
-      for (const element of annotated(root, `[data-i18n-${attribute}]`)) {
-        if (!isIgnored(element) && translateAttributeCaption(element, attribute)) count += 1;
+      const name = `data-i18n-${attribute}`;
+      for (const element of elements) {
+        if (element.hasAttribute(name) && translateAttributeCaption(element, attribute)) count += 1;
       }
     }
-    for (const button of annotated(root, '.menu-item[data-section]:not([data-i18n])')) {
-      if (!isIgnored(button) && translateMenuButton(button)) count += 1;
+    for (const element of elements) {
+      if (element.classList.contains('menu-item') && element.matches(MENU_BUTTONS) && translateMenuButton(element)) count += 1;
     }
     return count;
   }

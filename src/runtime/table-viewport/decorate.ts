@@ -1,16 +1,17 @@
 // Turns table cards into frames and gives each new frame its focusable state
-// and, once per host, a full-screen button.
+// and, once per host, a full-screen button; tables in hidden parts of the page
+// are left for when they open.
 import { buttonOfHost, createExpandButton } from './expand-buttons';
-import { FRAME_SELECTOR, hostOf } from './frames';
+import { hostOf, isShut, openFrames } from './frames';
 import { toggleFullscreen } from './fullscreen';
 
 export function decorate(): void {
   for (const card of document.querySelectorAll('.table-card, .card-form')) {
-    if (!card.classList.contains('tv-frame') && card.querySelector(':scope > table.data-table')) {
+    if (!card.classList.contains('tv-frame') && card.querySelector(':scope > table.data-table') && !isShut(card)) {
       card.classList.add('tv-frame');
     }
   }
-  for (const frame of document.querySelectorAll<HTMLElement>(FRAME_SELECTOR)) {
+  for (const frame of openFrames()) {
     if (frame.dataset.tvReady === '1' || !frame.querySelector('table')) continue;
     frame.dataset.tvReady = '1';
     // Focusable for the keyboard and for full screen, without entering the tab order.

@@ -32,6 +32,16 @@ export const overflowsDown = (frame: HTMLElement) => frame.scrollHeight - frame.
 
 export const isRendered = (element: Element) => element.getClientRects().length > 0;
 
+/**
+ * Whether the element lies in a hidden section, sub-tab or dialog: such tables
+ * are neither decorated nor measured until they open (a change of `hidden` or
+ * `class` refreshes the viewport). Read from the markup, so it costs no layout.
+ */
+export const isShut = (element: Element) => element.closest('[hidden], .hidden') !== null;
+
+/** The table frames of the page outside hidden parts, in document order. */
+export const openFrames = () => [...document.querySelectorAll<HTMLElement>(FRAME_SELECTOR)].filter((frame) => !isShut(frame));
+
 export const inFullscreen = (element: Element) => element.classList.contains('tv-fullscreen');
 
 /** The direct title bar of a card. */

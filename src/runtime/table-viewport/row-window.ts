@@ -4,7 +4,7 @@
 // out and paints the same few rows at 100 students or 1,000. The column
 // widths of the whole sheet are kept as minimums, so that columns do not
 // move as rows come and go; print shows every row.
-import { isRendered } from './frames';
+import { isRendered, isShut } from './frames';
 
 const BODIES = '[data-row-window] tbody:not(.tv-row-space)';
 const OFF = 'data-tv-off';
@@ -20,6 +20,8 @@ interface RowWindow {
   pinned: number;
   before: HTMLTableSectionElement;
   after: HTMLTableSectionElement;
+  /** The head cells whose widths are kept as minimums. */
+  heads: HTMLTableCellElement[];
   /** The window width and font generation of the measures. */
   measured: string;
 }
@@ -97,6 +99,15 @@ function place(state: RowWindow): void {
   apply(state, first, Math.max(first - 1, last), focusedIndex(state));
 }
 
+/** The head cells' used widths, in the box their minimum applies to, kept as their minimums. */
+function keepWidths(state: RowWindow): void {
+  const heads = headCells(state.body);
+  for (const cell of heads) cell.style.removeProperty('--tv-col-min');
+  const widths = heads.map((cell) => getComputedStyle(cell).width);
+  heads.forEach((cell, at) => cell.style.setProperty('--tv-col-min', widths[at]));
+  state.heads = heads;
+}
+
 /** Forgets an earlier window of the body and starts one over its present rows. */
 function start(body: HTMLTableSectionElement, previous: RowWindow | undefined): void {
   const rows = [...body.rows];
@@ -115,12 +126,10 @@ function start(body: HTMLTableSectionElement, previous: RowWindow | undefined): 
   // Every row is displayed now: one layout gives every height and the columns' widths.
   const zoom = zoomOf(body);
   const heights = rows.map((row) => row.getBoundingClientRect().height / zoom);
-  // The used width, in the box its minimum applies to.
-  const widths = heads.map((cell) => getComputedStyle(cell).width);
-  heads.forEach((cell, at) => cell.style.setProperty('--tv-col-min', widths[at]));
   const state: RowWindow = {
-    body, rows, heights, first: 0, last: rows.length - 1, pinned: -1, before, after, measured: measureKey(),
+    body, rows, heights, first: 0, last: rows.length - 1, pinned: -1, before, after, heads, measured: measureKey(),
   };
+  keepWidths(state);
   windows.set(body, state);
   place(state);
 }
@@ -128,14 +137,25 @@ function start(body: HTMLTableSectionElement, previous: RowWindow | undefined): 
 const sameRows = (state: RowWindow) => state.rows.length === state.body.rows.length
   && state.rows[0] === state.body.rows[0] && state.rows.at(-1) === state.body.rows[state.body.rows.length - 1];
 
+/** Whether the head cells are those whose widths are kept; a cell replaced or moved leaves them on the wrong columns. */
+const sameHead = (state: RowWindow) => {
+  const heads = headCells(state.body);
+  return heads.length === state.heads.length && heads.every((cell, at) => cell === state.heads[at]);
+};
+
 /** The marked bodies as the last change of the page's tables left them. */
 let bodies: HTMLTableSectionElement[] = [];
 
 function follow(body: HTMLTableSectionElement): void {
   const state = windows.get(body);
-  if (!isRendered(body.parentElement as HTMLElement)) return;
-  if (!state || !sameRows(state) || state.measured !== measureKey()) start(body, state);
-  else place(state);
+  if (isShut(body) || !isRendered(body.parentElement as HTMLElement)) return;
+  if (!state || !sameRows(state) || state.measured !== measureKey()) {
+    start(body, state);
+    return;
+  }
+  // Columns moved or replaced over the same rows: the widths are measured again over the rows on show.
+  if (!sameHead(state)) keepWidths(state);
+  place(state);
 }
 
 /** After the page's tables change: finds the marked bodies, starting a window over new rows once displayed. */
@@ -172,8 +192,13 @@ export function revealRow(element: Element): void {
   apply(state, first, last, -1);
 }
 
-/** Whether a mutation happened inside a row of a windowed sheet, which changes nothing the viewport measures. */
+/**
+ * Whether a mutation happened inside a body or foot row of a windowed sheet,
+ * which changes nothing the viewport measures; a head row's cells carry the
+ * kept widths, so a change there counts.
+ */
 export function insideWindowedRow(node: Node): boolean {
   const element = node instanceof Element ? node : node.parentElement;
-  return element?.closest('[data-row-window] tr') != null;
+  const row = element?.closest('[data-row-window] tr');
+  return row != null && row.parentElement?.localName !== 'thead';
 }

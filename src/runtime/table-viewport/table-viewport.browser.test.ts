@@ -460,6 +460,34 @@ test.describe('full screen', () => {
     await expect.poll(symbolFaces).toContain('U+2716');
   });
 
+  test('tables in a hidden section or a hidden sub-tab are decorated and measured only when they open', async ({ page, standin }) => {
+    await openDashboardAs(page, standin, 'admin');
+    await page.evaluate(() => {
+      const section = Object.assign(document.createElement('section'), { id: 'shutSection', hidden: true });
+      const pane = Object.assign(document.createElement('div'), { id: 'shutPane', className: 'hidden' });
+      section.append(pane);
+      document.querySelector('.main-content')?.prepend(section);
+    });
+    await addTable(page, { id: 'inSection', rows: 80, title: 'في القسم', parent: '#shutSection' });
+    await addTable(page, { id: 'inPane', rows: 80, title: 'في اللوح', parent: '#shutPane' });
+    await addTable(page, { id: 'open', rows: 80, title: 'ظاهر' });
+    await frameReady(page, 'open');
+    const decorated = (id: string) => page.evaluate((i) => {
+      const card = document.getElementById(i)!;
+      return { frame: card.classList.contains('tv-frame'), ready: card.dataset.tvReady ?? '', button: !!card.querySelector('.tv-expand') };
+    }, id);
+    expect(await decorated('inSection')).toEqual({ frame: false, ready: '', button: false });
+    expect(await decorated('inPane')).toEqual({ frame: false, ready: '', button: false });
+
+    await page.evaluate(() => { document.getElementById('shutSection')!.hidden = false; });
+    await frameReady(page, 'inSection');
+    await expect(page.locator('#inSection > .table-header > .tv-expand')).toBeVisible();
+    expect(await decorated('inPane')).toEqual({ frame: false, ready: '', button: false });
+    await page.evaluate(() => document.getElementById('shutPane')!.classList.remove('hidden'));
+    await frameReady(page, 'inPane');
+    await expect(page.locator('#inPane > .table-header > .tv-expand')).toBeVisible();
+  });
+
   test('one host at most fills the window; the buttons and Escape follow its state', async ({ page, standin }) => {
     await openDashboardAs(page, standin, 'admin');
     await addTable(page, { id: 'first', rows: 80, title: 'الأول', spaceBefore: 200 });

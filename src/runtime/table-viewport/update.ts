@@ -3,7 +3,7 @@
 // of sight.
 import { buttonOfFrame } from './expand-buttons';
 import {
-  FRAME_SELECTOR, canScrollSideways, hostOf, inFullscreen, isRendered, overflowsDown,
+  canScrollSideways, hostOf, inFullscreen, isRendered, openFrames, overflowsDown,
 } from './frames';
 import { placeRowWindows } from './row-window';
 import { frameTicket } from '../core/frame-ticket';
@@ -95,7 +95,7 @@ function placeBar(floating: HTMLDivElement, placement: BarPlacement): void {
 function update(): void {
   placeRowWindows();
   const floating = ensureBar();
-  const frames = [...document.querySelectorAll<HTMLElement>(FRAME_SELECTOR)];
+  const frames = openFrames();
   const buttons: [HTMLButtonElement, boolean][] = [];
   for (const frame of frames) {
     const button = buttonOfFrame(frame);
