@@ -13,7 +13,7 @@ for (const name of NAMES) {
       items: [{ item_name: name, quantity: 2, item_unit: 'قطعة', unit_price: 15, line_total: 30 }],
     } });
     await openDashboardAs(page, standin, 'warehouse_manager');
-    await page.evaluate(() => window.viewInventorySaleInvoice?.(90));
+    await page.evaluate(() => (window as unknown as { viewInventorySaleInvoice: (id: number) => Promise<void> }).viewInventorySaleInvoice(90));
     const modal = page.locator('#inventorySaleInvoiceModal .modal-content');
     await expect(page.locator('#isaleInvItemsBody td').first()).toHaveText(name);
     const cells = await page.locator('#isaleInvItemsBody td').evaluateAll((all) => all.map((cell) => cell.scrollWidth <= cell.clientWidth + 1));
