@@ -1,7 +1,8 @@
 // The fitting pass: inside the preview document, once the print font is in,
 // every catalogued table is measured cell by cell in that font, each column
 // widened to its longest unbreakable word, and the table's font shrunk (never
-// below 7 pt) when its columns cannot fit the page. Nothing is ever cut.
+// below 7 pt) when its columns cannot fit the page; a word too long even then
+// breaks inside its cell. Nothing is ever cut.
 import { PRINT_FONT_STACK } from '../images/fonts';
 import type { PrintLayout } from '../model/settings-model';
 import { nextTurn, requireJob, type JobView } from '../studio/job-guard';
@@ -69,7 +70,7 @@ interface Measured extends Columns { oneLine: HTMLElement[] }
 
 /**
  * `keepLines` off: the cells the document keeps on one line are measured as wrapping between words.
- * `caps`: per column, the widest a word may claim; a longer one breaks inside its cell.
+ * `caps`: per column, the widest a word may claim in the layout's font; a longer one breaks inside its cell.
  */
 async function measureTable(
   entry: TableEntry, view: FitView, measure: Measure, perCell: boolean, keepLines: boolean, caps: number[] | null, wrapper: HTMLElement,
