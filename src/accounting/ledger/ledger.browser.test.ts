@@ -197,6 +197,22 @@ test('the type cells follow the language: Arabic, then English after a switch, E
   await expect(page.locator('#tbBody tr').nth(1).locator('td')).toHaveText(['4101', 'الرسوم', 'إيرادات', '0', '0', '1,234,567.5', '-1,234,567.5']);
 });
 
+test('an account named with one long unbroken word prints in the trial balance, the word broken inside its cell', async ({ page, standin }) => {
+  standin.reply('GET', '/api/print-settings', { json: { version: 1, revision: 1, schoolName: 'مدرسة النور', defaults: { paper: 'A4' }, templates: {} } });
+  await openTrial(page, standin);
+  const name = 'абвгдеёжзийклмнопрстуфхцчшщъыьэюя'.repeat(3);
+  standin.reply('GET', TRIAL, { json: { ...TRIAL_REPLY, rows: [{ ...TRIAL_REPLY.rows[0], name }, TRIAL_REPLY.rows[1]] } });
+  await page.fill('#tbFilterFrom', '2026-03-01');
+  await page.fill('#tbFilterTo', '2026-03-31');
+  await page.locator('button[onclick="loadTrialBalance()"]').click();
+  await expect(page.locator('#tbBody tr').first().locator('td').nth(1)).toHaveText(name);
+  await page.locator('button[onclick="printTrialBalance()"]').click();
+  await page.locator('#trialBalancePrintModal .modal-footer .btn-primary').click();
+  await expect(page.locator('.ps-status')).toHaveText(/^المعاينة جاهزة — 1 صفحة\./);
+  const content = page.frameLocator('iframe.ps-frame').locator('.ps-content');
+  expect((await content.textContent())?.replace(/\s/g, '')).toContain(name);
+});
+
 test('an unbalanced reply shows the red badge; a date changed during a load drops its reply silently; a name opens that account\'s ledger', async ({ page, standin }) => {
   await openTrial(page, standin);
   standin.reply('GET', TRIAL, { json: { ...TRIAL_REPLY, balanced: false, rows: [] } });

@@ -16,7 +16,7 @@ const amount = (value: unknown) => isolated(dashboardAmount(value));
 function reportRow(row: BudgetRow) {
   const income = row.type === 'income';
   return html`<tr><td>${row.transaction_date ? fmtDate(row.transaction_date) : '-'}</td>
-<td>${row.category_name ?? ''}${row.note ? ` — ${row.note}` : ''}</td>
+<td class="fee-wrap-text">${row.category_name ?? ''}${row.note ? ` — ${row.note}` : ''}</td>
 <td>${income ? amount(row.amount) : '-'}</td><td>${income ? '-' : amount(row.amount)}</td><td>${amount(row.runningBalance)}</td></tr>`;
 }
 

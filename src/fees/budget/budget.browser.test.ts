@@ -1,7 +1,8 @@
 // The budget pane in a real dashboard: a movement whose reply was lost is sent
 // again with the same key and recorded once; 10.005 is refused by the movement
 // form and by the edit modal; a receipt's movement keeps its amount read-only,
-// and a change goes out with the version it was read with.
+// and a change goes out with the version it was read with; a note of one long
+// word stays inside the period report, which prints.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
@@ -110,4 +111,24 @@ test('a truncated period shows its note, ends the running net on the server\'s n
   await expect(page.locator('#repCoverage')).toContainText('التفاصيل المطبوعة هي أحدث 2 حركة فقط');
   await expect(page.locator('#repPeriod')).toHaveText('الفترة: من 01/10/2026 إلى 27/12/2026');
   await expect(page.locator('#repTableBody tr').last()).toContainText('8,600.1');
+});
+
+test('a movement whose note is one long unbroken word keeps the period report inside its dialog, and the report prints', async ({ page, standin }) => {
+  standin.reply('GET', '/api/print-settings', { json: { version: 1, revision: 1, schoolName: 'مدرسة النور', defaults: { paper: 'A4' }, templates: {} } });
+  const note = 'абвгдеёжзийклмнопрстуфхцчшщъыьэюя'.repeat(3);
+  standin.reply('GET', '/api/budget/categories', { json: CATEGORIES });
+  standin.reply('GET', '/api/budget/transactions', { json: { ...PERIOD, rows: [{ ...MOVEMENTS[0], note }, MOVEMENTS[1]] } });
+  standin.reply('GET', '/api/fees/summary', { json: { combined_collected: 0 } });
+  await openDashboardAs(page, standin, 'accountant');
+  await page.locator('#fees .sg-head', { hasText: 'الخزينة' }).click();
+  await expect(page.locator('#budgetTableBody tr')).toHaveCount(2);
+  await page.click('button[onclick="printBudgetReport()"]');
+  const dialog = page.locator('#budgetReportModal .modal-content');
+  await expect(page.locator('#repTableBody')).toContainText(note);
+  expect(await dialog.evaluate((box) => box.scrollWidth <= box.clientWidth + 1)).toBe(true);
+
+  await dialog.locator('.modal-footer .btn-primary').click();
+  await expect(page.locator('.ps-status')).toHaveText(/^المعاينة جاهزة — 1 صفحة\./);
+  const content = page.frameLocator('iframe.ps-frame').locator('.ps-content');
+  expect((await content.textContent())?.replace(/\s/g, '')).toContain(note);
 });

@@ -24,7 +24,7 @@ function fill(detail: SaleDetail): void {
   }));
   const body = byId('isaleInvItemsBody');
   if (body) {
-    body.innerHTML = (Array.isArray(detail?.items) ? detail.items : []).map((line) => String(html`<tr><td>${line.item_name ?? ''}</td>
+    body.innerHTML = (Array.isArray(detail?.items) ? detail.items : []).map((line) => String(html`<tr><td class="inv-wrap-text">${line.item_name ?? ''}</td>
 <td><bdi>${quantityText(line.quantity ?? 0)}</bdi> <bdi>${line.item_unit ?? ''}</bdi></td><td><bdi>${quantityText(line.unit_price ?? 0)}</bdi></td><td><bdi>${quantityText(line.line_total ?? 0)}</bdi></td></tr>`)).join('');
   }
   uiSetPlain(byId('isaleInvTotal'), uiLabel('legacy.3138292619ed', '{value0} ج.م', { value0: quantityText(sale.total_amount ?? 0) }));

@@ -69,6 +69,8 @@ async function printFaces(folder: string): Promise<{ weight: string; files: Ship
 const SAFE_RANGE = /^[U+0-9A-Fa-f?,\s-]*$/;
 
 export const SYMBOL_FAMILY = 'SchoolPrintSymbols';
+/** The pages' font list; text is measured in it too, so letters the print face lacks measure as they print. */
+export const PRINT_FONT_STACK = `'SchoolPrint', '${SYMBOL_FAMILY}', Arial, sans-serif`;
 
 async function fontFaceRule(folder: string, weight: string, file: ShippedFile, family = 'SchoolPrint'): Promise<string> {
   const data = await blobData(await fetchOk(new URL(file.file, folder).href, (response) => response.blob()));

@@ -4,7 +4,7 @@
 // out. The sheet leaves the system with every printed or saved document.
 import type { PrintLayout, PrintSettings, Position } from '../model/settings-model';
 import { DECODABLE_IMAGE } from '../images/images';
-import { SYMBOL_FAMILY } from '../images/fonts';
+import { PRINT_FONT_STACK } from '../images/fonts';
 import { translate } from '../studio/captions';
 import { orderedRuns, pieceNodes } from '../../runtime/text/isolation';
 
@@ -143,8 +143,6 @@ export function numberPages(papers: readonly Element[], layout: PrintLayout, lan
   });
 }
 
-const FONT_STACK = `'SchoolPrint', '${SYMBOL_FAMILY}', Arial, sans-serif`;
-
 /** The output style sheet: font faces, the document's scoped rules, then the page model. */
 export function outputCss(
   layout: PrintLayout,
@@ -163,8 +161,8 @@ export function outputCss(
   const page = `
 @page{size:${W}mm ${H}mm;margin:0}
 *{box-sizing:border-box}
-html,body{margin:0 !important;padding:0 !important;background:#fff !important;color:#111 !important;width:auto !important;height:auto !important;min-width:0 !important;font-family:${FONT_STACK} !important;direction:rtl}
-.ps-paper{position:relative !important;display:flex !important;flex-direction:column !important;width:${W}mm !important;height:${H}mm !important;padding:${M}mm !important;margin:0 !important;overflow:hidden !important;background:#fff !important;color:#111 !important;font-family:${FONT_STACK} !important;box-sizing:border-box !important;print-color-adjust:exact !important;-webkit-print-color-adjust:exact !important;font-size:${F}pt;line-height:1.45;break-after:page;page-break-after:always}
+html,body{margin:0 !important;padding:0 !important;background:#fff !important;color:#111 !important;width:auto !important;height:auto !important;min-width:0 !important;font-family:${PRINT_FONT_STACK} !important;direction:rtl}
+.ps-paper{position:relative !important;display:flex !important;flex-direction:column !important;width:${W}mm !important;height:${H}mm !important;padding:${M}mm !important;margin:0 !important;overflow:hidden !important;background:#fff !important;color:#111 !important;font-family:${PRINT_FONT_STACK} !important;box-sizing:border-box !important;print-color-adjust:exact !important;-webkit-print-color-adjust:exact !important;font-size:${F}pt;line-height:1.45;break-after:page;page-break-after:always}
 :not(.ps-slot)>.ps-paper:last-child{break-after:auto;page-break-after:auto}
 .ps-head{display:grid !important;grid-template-columns:repeat(3,minmax(0,1fr)) !important;direction:ltr !important;gap:3mm !important;flex:0 0 auto !important;padding-bottom:4mm !important;align-items:start !important}
 .ps-head-slot{display:flex;flex-direction:column;gap:2mm;min-width:0}
@@ -173,11 +171,11 @@ html,body{margin:0 !important;padding:0 !important;background:#fff !important;co
 .ps-logo-empty{width:${layout.logoWidthMm}mm;max-width:100%;height:24mm}
 .ps-title{font-size:${Math.min(22, F + 3)}pt;line-height:1.4;margin:0 0 4mm;text-align:${layout.titlePosition};flex:0 0 auto;overflow-wrap:anywhere}
 .ps-date{font-size:9pt;margin:0 0 2mm;text-align:${layout.titlePosition}}
-.ps-content{flex:1 1 0;min-height:0;overflow:hidden;position:relative;font-size:${F}pt}
+.ps-content{flex:1 1 0;min-height:0;overflow:hidden;position:relative;font-size:${F}pt;overflow-wrap:anywhere}
 .ps-content>div{max-width:100%}
 .ps-content table{width:100%;border-collapse:collapse;table-layout:fixed;margin:2mm 0;max-width:100%;font-size:var(--ps-table-font,${F}pt) !important}
 .ps-content table thead,.ps-content table tbody,.ps-content table tfoot,.ps-content table tr,.ps-content table th,.ps-content table td{font-size:inherit !important}
-.ps-content th,.ps-content td{border:1px solid #8b8b8b;padding:2mm;vertical-align:top;overflow-wrap:normal !important;word-break:normal !important;${wrap}}
+.ps-content th,.ps-content td{border:1px solid #8b8b8b;padding:2mm;vertical-align:top;overflow-wrap:anywhere !important;word-break:normal !important;${wrap}}
 .ps-content table[data-ps-table]{width:100% !important;min-width:0 !important;max-width:100% !important}
 .ps-content table[data-ps-table] th,.ps-content table[data-ps-table] td{width:auto !important;min-width:0 !important;max-width:none !important}
 thead{display:table-header-group}

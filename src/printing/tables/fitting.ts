@@ -1,7 +1,9 @@
 // The fitting pass: inside the preview document, once the print font is in,
 // every catalogued table is measured cell by cell in that font, each column
 // widened to its longest unbreakable word, and the table's font shrunk (never
-// below 7 pt) when its columns cannot fit the page. Nothing is ever cut.
+// below 7 pt) when its columns cannot fit the page; a word too long even then
+// breaks inside its cell. Nothing is ever cut.
+import { PRINT_FONT_STACK } from '../images/fonts';
 import type { PrintLayout } from '../model/settings-model';
 import { nextTurn, requireJob, type JobView } from '../studio/job-guard';
 import { tableCatalog, type TableEntry, type TableMetrics } from './catalogue';
@@ -60,12 +62,19 @@ async function unrenderedTurn(wrapper: HTMLElement): Promise<void> {
   }
 }
 
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+
 interface Columns { min: number[]; max: number[]; pad: number[] }
 /** The columns, with the cells measured as one line because the document keeps them so. */
 interface Measured extends Columns { oneLine: HTMLElement[] }
 
-/** `keepLines` off: the cells the document keeps on one line are measured as wrapping between words. */
-async function measureTable(entry: TableEntry, view: FitView, measure: Measure, perCell: boolean, keepLines: boolean, wrapper: HTMLElement): Promise<Measured> {
+/**
+ * `keepLines` off: the cells the document keeps on one line are measured as wrapping between words.
+ * `caps`: per column, the widest a word may claim in the layout's font; a longer one breaks inside its cell.
+ */
+async function measureTable(
+  entry: TableEntry, view: FitView, measure: Measure, perCell: boolean, keepLines: boolean, caps: number[] | null, wrapper: HTMLElement,
+): Promise<Measured> {
   const { layout } = view;
   const columns: Measured = {
     min: Array(entry.count).fill(START_WIDTH),
@@ -90,12 +99,13 @@ async function measureTable(entry: TableEntry, view: FitView, measure: Measure, 
       if (!perCell) styles.set(description, style);
     }
     const bold = style.bold || cell.querySelector('b, strong') !== null;
-    const font = `${bold ? 700 : 400} ${layout.fontSize}pt SchoolPrint`;
+    const font = `${bold ? 700 : 400} ${layout.fontSize}pt ${PRINT_FONT_STACK}`;
     const text = (cell.textContent ?? '').trim().replace(/\s+/g, ' ');
     const full = (text ? measure.text(font, text) : 0) + style.padding;
     if (style.oneLine && keepLines) columns.oneLine.push(cell);
     const words = layout.tableWrap === 'nowrap' || (style.oneLine && keepLines) ? [text] : text.split(' ');
-    const least = (text ? Math.max(...words.map((word) => measure.text(font, word))) : 0) + style.padding;
+    const widest = (text ? Math.max(...words.map((word) => measure.text(font, word))) : 0) + style.padding;
+    const least = caps ? Math.min(widest, sum(caps.slice(column, column + span))) : widest;
     for (let covered = column; covered < column + span && covered < entry.count; covered += 1) {
       columns.min[covered] = Math.max(columns.min[covered], least / span);
       columns.max[covered] = Math.max(columns.max[covered], full / span);
@@ -109,8 +119,6 @@ async function measureTable(entry: TableEntry, view: FitView, measure: Measure, 
   }
   return columns;
 }
-
-const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
 /** How far the table's text must shrink for its columns to fit. */
 function fitScale({ min, pad }: Columns, manual: number[] | null, available: number): number {
@@ -184,12 +192,23 @@ export async function prepareTables(doc: Document, view: FitView): Promise<Table
   for (const entry of tableCatalog(wrapper)) {
     const manualWidths = layout.tables[entry.key]?.widths ?? [];
     const manual = manualWidths.length === entry.count ? manualWidths : null;
-    let columns = await measureTable(entry, view, measure, perCell, true, wrapper);
-    if (columns.oneLine.length && fitScale(columns, manual, available) * layout.fontSize < MIN_FONT) {
+    let columns = await measureTable(entry, view, measure, perCell, true, null, wrapper);
+    const unfittable = () => fitScale(columns, manual, available) * layout.fontSize < MIN_FONT;
+    if (columns.oneLine.length && unfittable()) {
       // Cells kept on one line that cannot fit even in the smallest font wrap between words like the
       // others: the print is never refused for them.
       for (const cell of columns.oneLine) cell.style.setProperty('white-space', 'normal');
-      columns = await measureTable(entry, view, measure, perCell, false, wrapper);
+      columns = await measureTable(entry, view, measure, perCell, false, null, wrapper);
+    }
+    if (layout.tableWrap === 'words' && unfittable()) {
+      // A word wider than its column's share of the page even in the smallest font (a long number,
+      // code or address) breaks inside its cell, which the page style allows, rather than stop the print.
+      const total = manual ? sum(manual) || 1 : entry.count;
+      const caps = columns.pad.map((pad, index) => {
+        const share = (available * (manual ? manual[index] : 1)) / total;
+        return pad + (Math.max(0, share - pad) * layout.fontSize) / MIN_FONT;
+      });
+      columns = await measureTable(entry, view, measure, perCell, false, caps, wrapper);
     }
     const { widths, fontSize } = fitColumns(columns, manual, available, layout.fontSize);
     writeTable(entry, layout, widths, fontSize);

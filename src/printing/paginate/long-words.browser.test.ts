@@ -1,0 +1,91 @@
+// Long unbroken texts (a long number, a run of letters the print face lacks, a
+// long address) in the documents the school prints: each breaks inside its
+// cell or line and the document prints whole, while a document that truly
+// cannot fit the page is still refused.
+import type { Page } from '@playwright/test';
+import { test, expect } from '../../../test/browser/fixtures';
+import { blankPage } from '../testing/in-page';
+import { buildPreview, previewDocumentOf } from '../testing/preview-job';
+
+const LONG_TEXTS = [
+  '1234567890'.repeat(10).slice(0, 96),
+  'абвгдеёжзийклмнопрстуфхцчшщъыьэюя'.repeat(3),
+  `https://school.example/records/${'a1b2c3d4'.repeat(12)}`,
+];
+const TOO_WIDE = 'المحتوى أعرض من الصفحة. استخدم ملاءمة الأعمدة تلقائيًا أو الاتجاه العرضي أو ورقًا أكبر؛ لم يتم قص الأعمدة.';
+
+const row = (cells: string[]) => `<tr>${cells.map((cell) => `<td>${cell}</td>`).join('')}</tr>`;
+const head = (cells: string[]) => `<thead><tr>${cells.map((cell) => `<th>${cell}</th>`).join('')}</tr></thead>`;
+
+/** Documents shaped as the school's prints are, with the long text where a user may type it. */
+const DOCUMENTS: [string, (text: string) => string][] = [
+  ['the receipt, a grid of labels and values', (text) => `<style>.fee-receipt-rows{display:grid;grid-template-columns:max-content 1fr;gap:0.5rem 1rem}.fee-receipt-rows dd{margin:0;font-weight:600}</style>
+    <div class="modal-body fee-receipt"><dl class="fee-receipt-rows"><dt>رقم الإيصال:</dt><dd>RC-91</dd><dt>البيان:</dt><dd>${text}</dd><dt>المبلغ المدفوع:</dt><dd>250 ج.م</dd></dl></div>`],
+  ['the employees report, eight columns', (text) => `<h2>كشف الموظفين</h2><table>${head(['م', 'الرقم', 'الاسم', 'الوظيفة', 'القسم', 'الهاتف', 'تاريخ التعيين', 'الحالة'])}
+    <tbody>${row(['1', '<bdi dir="ltr">12</bdi>', `<strong>${text}</strong>`, 'معلم', 'العلوم', '<bdi dir="ltr">01001234567</bdi>', '01/09/2020', 'نشط'])}</tbody></table>`],
+  ['the sale invoice, whose page keeps its cells on one line', (text) => `<style>.inv-table :is(th, td){padding:7px 8px;white-space:nowrap}</style>
+    <table class="inv-table">${head(['الصنف', 'الكمية', 'السعر', 'الإجمالي'])}<tbody>${row([text, '2', '15.00', '30.00'])}</tbody></table>`],
+  ['the timetable, a period in every cell', (text) => `<p>الفصل الدراسي الأول</p><table><tbody><tr><th scope="row">الأحد</th>${['عربي', text, 'علوم', 'رياضيات', 'دين', 'فنون', 'رسم']
+    .map((subject) => `<td><small>1 · 08:00–08:45</small><div><strong>${subject}</strong></div><div>أ. أحمد</div></td>`).join('')}</tr></tbody></table>`],
+  ['the visitors log', (text) => `<p>من 01/12/2026 إلى 28/12/2026</p><table>${head(['الزائر', 'الهاتف', 'الغرض', 'الوقت'])}<tbody>${row(['أحمد علي', '01001234567', text, '10:00'])}</tbody></table>`],
+  ['the ledger, a balance column per line', (text) => `<h3>دفتر الأستاذ</h3><table>${head(['التاريخ', 'رقم القيد', 'البيان', 'مدين', 'دائن', 'الرصيد'])}
+    <tbody>${row(['20/12/2026', 'JE-501', text, '250.00', '0.00', '250.00'])}</tbody><tfoot>${row(['', '', 'الإجمالي', '250.00', '0.00', '250.00'])}</tfoot></table>`],
+];
+
+/** The printed text without white space, and whether anything sticks out of its page or its cell. */
+async function printed(page: Page) {
+  return (await previewDocumentOf(page)).evaluate(() => {
+    // The studio's drag handles reach past the cells' edges on screen only.
+    for (const handle of document.querySelectorAll('.ps-grid-handle')) handle.remove();
+    const boxes = [...document.querySelectorAll<HTMLElement>('.ps-content')];
+    const cells = boxes.flatMap((box) => [...box.querySelectorAll<HTMLElement>('td, th')]);
+    return {
+      text: boxes.map((box) => box.textContent ?? '').join('').replace(/\s/g, ''),
+      overflows: [...boxes, ...cells].filter((box) => box.scrollWidth > box.clientWidth + 1).map((box) => box.textContent),
+    };
+  });
+}
+
+test.describe('long unbroken texts in a print', () => {
+  for (const [name, document] of DOCUMENTS) {
+    test(`${name} prints every long text whole, broken inside its box`, async ({ page, standin }) => {
+      await blankPage(page, standin);
+      for (const text of LONG_TEXTS) {
+        const result = await buildPreview(page, { html: document(text) });
+        expect(result, text).toMatchObject({ ready: true, error: false, pages: 1 });
+        const { text: shown, overflows } = await printed(page);
+        expect(shown, text).toContain(text);
+        expect(overflows, text).toEqual([]);
+      }
+    });
+  }
+
+  test('only the word too long for its column breaks: the other words of the table stay whole, in the layout\'s font', async ({ page, standin }) => {
+    await blankPage(page, standin);
+    const html = `<table>${head(['الصنف', 'الوصف', 'الكمية'])}<tbody>${row([LONG_TEXTS[1].repeat(3), 'كراسة مسطرة ممتازة', '2'])}</tbody></table>`;
+    expect(await buildPreview(page, { html })).toMatchObject({ ready: true, pages: 1 });
+    const { font, broken } = await (await previewDocumentOf(page)).evaluate(() => {
+      const table = document.querySelector<HTMLElement>('.ps-content table')!;
+      // A word broken across lines makes its cell's text taller than one line per word.
+      const words = [...table.querySelectorAll('td')].slice(1).flatMap((cell) => (cell.textContent ?? '').split(' ').map((word) => {
+        const probe = document.createElement('span');
+        probe.textContent = word;
+        probe.style.whiteSpace = 'nowrap';
+        cell.append(probe);
+        const fits = probe.offsetWidth <= cell.clientWidth;
+        probe.remove();
+        return fits ? '' : word;
+      }));
+      return { font: table.style.getPropertyValue('--ps-table-font'), broken: words.filter(Boolean) };
+    });
+    expect(font).toBe('11pt');
+    expect(broken).toEqual([]);
+  });
+
+  test('a document that truly cannot fit is still refused: boxes of fixed width in too many columns', async ({ page, standin }) => {
+    await blankPage(page, standin);
+    const cells = Array.from({ length: 12 }, (_, index) => `<div style="width:30mm">${index + 1}</div>`);
+    const result = await buildPreview(page, { html: `<table><tbody>${row(cells)}</tbody></table>` });
+    expect(result).toEqual({ ready: false, status: TOO_WIDE, error: true, pages: 0 });
+  });
+});
