@@ -44,20 +44,23 @@ describe('the symbol coverage build step', async () => {
     return root;
   }
 
-  it('passes on the project: every caption, page and style sign is drawn by the shipped fonts', async () => {
+  it('passes on the project: every caption, page, style and script sign is drawn by the shipped fonts', async () => {
     await expect(checkSymbolCoverage({ root: ROOT, dist })).resolves.toBeUndefined();
   });
 
-  it('fails for an undrawn sign in a caption of any language, a page or a style content, not in a comment', async () => {
+  it('fails for an undrawn sign in a caption of any language, a page, a style content or a script literal, not in a comment', async () => {
     const root = await fixture({
       'src/runtime/captions/common.json': '{ "common.full": { "ar": "ملء الشاشة", "en": "⛶ Full screen", "fr": "Plein écran" } }',
       'public/dashboard/frame.html': '<!-- ☰ the menu --><button>✕</button><p>مرحبا 🔔</p>',
       'public/css/a.css': '.more::after { content: " ▾"; justify-content: center; } /* ◎ */',
+      'src/inventory/lines.ts': "// ▲ moves up\nconst upper = /[▲-▼]/;\nbutton.textContent = '\\u2713';\nconst later = (c: string) => c > '\\u25BC';",
+      'src/inventory/lines.test.ts': "expect(text).toBe('◎');",
     });
     await expect(checkSymbolCoverage({ root, dist })).rejects.toThrow([
       'characters that no shipped font draws:',
       '  U+25BE ▾: public/css/a.css',
       '  U+26F6 ⛶: src/runtime/captions/common.json: common.full',
+      '  U+2713 ✓: src/inventory/lines.ts:3',
       '  U+2715 ✕: public/dashboard/frame.html',
     ].join('\n'));
   });

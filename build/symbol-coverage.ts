@@ -1,4 +1,5 @@
-// Every character that the catalogues, the pages and their style sheets show must be drawn by a
+// Every character that the catalogues, the pages, their style sheets and the
+// page scripts' literals show must be drawn by a
 // shipped face: one of the families of the chosen font stack, or the symbol
 // family behind every stack. A character that falls through them is left to
 // whatever the device happens to have, and often shows as an empty box; the
@@ -9,6 +10,7 @@ import { APPEARANCE_FONTS } from '../src/runtime/appearance/fonts';
 import { readCaptionSources } from './catalogue';
 import type { SourceText } from './catalogue-check';
 import type { FontManifest, ShippedFile } from './fonts';
+import { pageScriptTexts } from './script-texts';
 import type { BuildStep } from './steps';
 import { woff2CodePoints } from './woff2-cmap';
 
@@ -55,12 +57,22 @@ const stackFamilies = (stack: string) => stack.split(',').map((name) => name.tri
 
 /**
  * A character is drawn when, whichever font the device has chosen, a shipped
- * family of that stack or the symbol family has a glyph for it.
+ * family of that stack or the symbol family has a glyph for it; one that is
+ * never drawn as a glyph passes too. Answers are kept per character.
  */
-function drawnByEveryStack(coverage: ShippedCoverage): (cp: number) => boolean {
+function drawnByEveryStack(coverage: ShippedCoverage): (char: string) => boolean {
   const stacks = APPEARANCE_FONTS.map((font) => stackFamilies(font.value)
     .map((name) => coverage.families.get(name)).filter((set): set is Set<number> => Boolean(set)));
-  return (cp) => coverage.symbols.has(cp) || stacks.every((stack) => stack.some((family) => family.has(cp)));
+  const known = new Map<string, boolean>();
+  return (char) => {
+    let drawn = known.get(char);
+    if (drawn === undefined) {
+      const cp = char.codePointAt(0)!;
+      drawn = NOT_DRAWN.test(char) || coverage.symbols.has(cp) || stacks.every((stack) => stack.some((family) => family.has(cp)));
+      known.set(char, drawn);
+    }
+    return drawn;
+  };
 }
 
 /** Every character of the texts that no shipped face draws, as "U+XXXX c: where" lines. */
@@ -69,8 +81,8 @@ export function uncoveredSymbols(texts: readonly SourceText[], coverage: Shipped
   const places = new Map<number, string[]>();
   for (const { path: where, text } of texts) {
     for (const char of text) {
+      if (drawn(char)) continue;
       const cp = char.codePointAt(0)!;
-      if (NOT_DRAWN.test(char) || drawn(cp)) continue;
       const list = places.get(cp) ?? [];
       if (!list.includes(where)) list.push(where);
       places.set(cp, list);
@@ -106,9 +118,15 @@ async function pageSources(root: string): Promise<SourceText[]> {
   }));
 }
 
-/** Build step, after the fonts are shipped: fails for a character of the catalogues or pages that nothing draws. */
+/** Build step, after the fonts are shipped: fails for a character of the catalogues, pages or page scripts that nothing draws. */
 export const checkSymbolCoverage: BuildStep = async ({ root, dist }) => {
-  const texts = [...catalogueTexts(await readCaptionSources(root)), ...await pageSources(root)];
-  const problems = uncoveredSymbols(texts, await readShippedCoverage(path.join(dist, 'fonts')));
+  const coverage = await readShippedCoverage(path.join(dist, 'fonts'));
+  const drawn = drawnByEveryStack(coverage);
+  const scripts = await pageScriptTexts(root, (text) => {
+    for (const char of text) if (!drawn(char)) return true;
+    return false;
+  });
+  const texts = [...catalogueTexts(await readCaptionSources(root)), ...await pageSources(root), ...scripts];
+  const problems = uncoveredSymbols(texts, coverage);
   if (problems.length) throw new Error(`characters that no shipped font draws:\n  ${problems.join('\n  ')}`);
 };

@@ -72,7 +72,7 @@ test('a five-column design is built, filled from a report, saved, reopened and p
   for (let added = 0; added < 3; added += 1) await page.locator('.rdz-toolbar button', { hasText: '➕ عمود' }).click();
   expect(await headLabels(page)).toEqual(['البيان', 'العدد', 'عمود 3', 'عمود 4', 'عمود 5']);
   await page.locator('#rdzHead th').nth(5).locator('select').selectOption('money');
-  await page.locator('#rdzHead th').nth(5).locator('button', { hasText: 'Σ' }).click();
+  await page.locator('#rdzHead th').nth(5).locator('button', { hasText: '🧮' }).click();
   await expect(page.locator('#rdzTotalRow')).toBeChecked();
 
   // Typing never rebuilds the grid: the caret stays, Enter moves down, the total follows at once.
