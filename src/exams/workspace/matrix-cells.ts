@@ -2,6 +2,7 @@
 // count, what a cell shows, the heading rows, the school heading's logo, the
 // term's caption and the marking restrictions the client knows.
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
+import { markValue } from '../../runtime/text/mark-value';
 import { apiBase } from '../../session/doors';
 import type { ControlMatrix, HeadingCell, MatrixColumn, MatrixRow } from '../data/control-workspace';
 import { CONTROL_TERMS } from '../shell/scope';
@@ -30,9 +31,8 @@ export function shownValue(row: MatrixRow, column: MatrixColumn): unknown {
     return uiLabel(key, arabic);
   }
   if (typeof value === 'object') {
-    const { label, value: inner } = value as { label?: unknown; value?: unknown };
-    if (!isMissing(label)) return String(label);
-    return isMissing(inner) ? '—' : String(inner);
+    const shown = markValue(value);
+    return isMissing(shown) ? '—' : String(shown);
   }
   return String(value);
 }

@@ -126,6 +126,12 @@ test('the export downloads the whole scope as Control-<year>.xlsx with its headi
   for (let row = groupRow + 2; row <= sheet.rowCount; row += 1) if (texts(row)[2]) names.push(texts(row)[2]);
   expect(names).toHaveLength(120);
   expect(names[0]).toBe(await page.locator('#cwTable tbody tr td.cw-identity').first().textContent());
+  // A mark sent as an object is written as its label, as the screen shows it.
+  const behaviour = texts(groupRow + 1).indexOf('السلوك');
+  expect(behaviour).toBeGreaterThan(0);
+  const written = new Set<string>();
+  for (let row = groupRow + 2; row <= sheet.rowCount; row += 1) if (texts(row)[2]) written.add(texts(row)[behaviour]);
+  expect([...written].sort()).toEqual(['جيد', 'جيد جدًا', 'ممتاز']);
   expect(problems.pageErrors).toEqual([]);
 });
 
