@@ -135,6 +135,32 @@ test('the export downloads the whole scope as Control-<year>.xlsx with its headi
   expect(problems.pageErrors).toEqual([]);
 });
 
+test('the summary and the status line follow a switch to English and back to Arabic, the term with them', async ({ page, standin }, info) => {
+  serveDemoWorkspace(standin);
+  await openWorkspaceTab(page, standin, 'ctrlMatrix');
+  await expect(bodyRows(page)).toHaveCount(50);
+  const summary = page.locator('#cwSummary');
+  await expect(summary).toContainText(`120 طالب · ${WORKSPACE_STAGE} ·`);
+  await expect(summary).toContainText('· الفصل الدراسي الأول');
+  await expect(status(page)).toHaveText('تم عرض البيانات الأصلية.');
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(summary).toContainText(`120 students · ${WORKSPACE_STAGE} ·`);
+  await expect(summary).toContainText('· First term');
+  await expect(summary).not.toContainText('الفصل');
+  await expect(status(page)).toHaveText('The original data is shown.');
+  await page.screenshot({ path: info.outputPath('matrix-en.png'), fullPage: true });
+  await page.click('#cwExport');
+  await expect(status(page)).toHaveText('120 students of the whole scope are ready.');
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('ar'));
+  await expect(summary).toContainText(`120 طالب · ${WORKSPACE_STAGE} ·`);
+  await expect(summary).toContainText('· الفصل الدراسي الأول');
+  await expect(summary).not.toContainText('First term');
+  await expect(status(page)).toHaveText('تم تجهيز 120 طالب من النطاق الكامل.');
+  await page.screenshot({ path: info.outputPath('matrix-ar.png'), fullPage: true });
+});
+
 test('an incomplete scope is refused before printing or exporting, and the shown page stays', async ({ page, standin }) => {
   serveDemoWorkspace(standin);
   await openWorkspaceTab(page, standin, 'ctrlMatrix');

@@ -115,7 +115,7 @@ describe('reading', () => {
     // Bytes that are no UTF-8 are left to the reader, which takes them one byte a character.
     ['Latin-1', new Uint8Array([0x4e, 0x61, 0x6d, 0x65, 0x0a, 0x4a, 0x6f, 0xeb, 0x6c, 0x0a]), { Name: 'Jo\u00ebl' }],
   ])('reads a CSV file in %s', async (_case, bytes, first) => {
-    expect((await read(bytes, 'generic', 'f.csv'))[0]).toEqual(first);
+    expect((await read(bytes, 'generic', 'f.csv') as Record<string, unknown>[])[0]).toEqual(first);
   });
 
   it.each([
