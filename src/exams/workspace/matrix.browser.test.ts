@@ -149,6 +149,7 @@ test('the summary and the status line follow a switch to English and back to Ara
   await expect(summary).toContainText('· First term');
   await expect(summary).not.toContainText('الفصل');
   await expect(status(page)).toHaveText('The original data is shown.');
+  await expect(page.locator('#cwTable thead th', { hasText: 'اللغة العربية' }).locator('.cw-max')).toHaveText('Maximum: 100 · Minimum: 50');
   await page.screenshot({ path: info.outputPath('matrix-en.png'), fullPage: true });
   await page.click('#cwExport');
   await expect(status(page)).toHaveText('120 students of the whole scope are ready.');
@@ -158,6 +159,7 @@ test('the summary and the status line follow a switch to English and back to Ara
   await expect(summary).toContainText('· الفصل الدراسي الأول');
   await expect(summary).not.toContainText('First term');
   await expect(status(page)).toHaveText('تم تجهيز 120 طالب من النطاق الكامل.');
+  await expect(page.locator('#cwTable thead th', { hasText: 'اللغة العربية' }).locator('.cw-max')).toHaveText('العظمى: 100 · الصغرى: 50');
   await page.screenshot({ path: info.outputPath('matrix-ar.png'), fullPage: true });
 });
 

@@ -6,6 +6,7 @@
 import { uiCaptionHtml, uiEscape, uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
+import { isolated } from '../../runtime/text/isolation';
 import { failureMessage } from '../../session/doors';
 import { loadWorkspaceFields, loadWorkspaceMatrix, type ControlMatrix, type HeadingCell, type MatrixColumn, type MatrixRow } from '../data/control-workspace';
 import { toast } from '../shell/page-services';
@@ -166,9 +167,10 @@ async function loadData(page = workspace.page): Promise<void> {
 
 function maximumLine(column: MatrixColumn | undefined): HtmlMarkup {
   if (!column || column.max_mark === null || column.max_mark === undefined || column.show_max !== true) return html``;
+  // The minimum's caption is bound on its own, so that a language switch redraws both words.
   const minimum = column.min_mark === null || column.min_mark === undefined
-    ? '' : `${uiText('module.caption.0b1b7b3c3d48', ' · الصغرى: ')}${column.min_mark}`;
-  return html`<small class="cw-max">${templateMarkup('module.message.ea5a3cec5376', 'العظمى: {v0}{v1}', { v0: column.max_mark, v1: minimum })}</small>`;
+    ? html`` : html`${captionMarkup('module.caption.0b1b7b3c3d48', ' · الصغرى: ')}${isolated(column.min_mark)}`;
+  return html`<small class="cw-max">${templateMarkup('module.message.ea5a3cec5376', 'العظمى: {v0}{v1}', { v0: column.max_mark, v1: '' })}${minimum}</small>`;
 }
 
 function headingCell(data: ControlMatrix, cell: HeadingCell, heading: string): HtmlMarkup {
