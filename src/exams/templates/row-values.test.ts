@@ -21,7 +21,8 @@ describe('rowValues', () => {
     ['true', 'completion', true, undefined, 'نعم'],
     ['false', 'approval', false, undefined, 'لا'],
     ['an object with a label', 'weekly:behaviour:score', { label: 'ممتاز' }, undefined, 'ممتاز'],
-    ['an object without one', 'weekly:behaviour:score', { value: 3 }, undefined, ''],
+    ['an object without one, by its value', 'weekly:behaviour:score', { value: 3 }, undefined, 3],
+    ['an object with neither', 'weekly:behaviour:score', {}, undefined, ''],
   ])('%s', (_case, binding, value, cells, copied) => {
     expect(rowValues(row(value, cells), [column(binding)])).toEqual([copied]);
   });

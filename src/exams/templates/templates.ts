@@ -9,6 +9,7 @@ import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { putCaption, tx } from '../../runtime/i18n/live-captions';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { matchesSearch } from '../../runtime/text/fold';
+import { markValue } from '../../runtime/text/mark-value';
 import { isolated } from '../../runtime/text/isolation';
 import { failureMessage } from '../../session/doors';
 import { loadWorkspaceFields, renderWorkspace, type CatalogueField, type MatrixColumn, type MatrixRow } from '../data/control-workspace';
@@ -45,8 +46,8 @@ export function rowValues(row: MatrixRow, columns: MatrixColumn[] = tab.columns)
     if (SECRET_BINDINGS.has(binding) || binding.endsWith(':secret')) return String(value);
     if (typeof value === 'boolean') return value ? uiText(...YES) : uiText(...NO);
     if (typeof value === 'number' || typeof value === 'string') return value;
-    const inner = (value as { label?: unknown }).label;
-    return String(cell?.label ?? inner ?? '');
+    const shown = markValue(value);
+    return typeof shown === 'number' || typeof shown === 'string' ? shown : '';
   });
 }
 

@@ -2,6 +2,7 @@
 // count, what a cell shows, the heading rows, the school heading's logo, the
 // term's caption and the marking restrictions the client knows.
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
+import { markValue } from '../../runtime/text/mark-value';
 import { apiBase } from '../../session/doors';
 import type { ControlMatrix, HeadingCell, MatrixColumn, MatrixRow } from '../data/control-workspace';
 import { CONTROL_TERMS } from '../shell/scope';
@@ -30,9 +31,8 @@ export function shownValue(row: MatrixRow, column: MatrixColumn): unknown {
     return uiLabel(key, arabic);
   }
   if (typeof value === 'object') {
-    const { label, value: inner } = value as { label?: unknown; value?: unknown };
-    if (!isMissing(label)) return String(label);
-    return isMissing(inner) ? '—' : String(inner);
+    const shown = markValue(value);
+    return isMissing(shown) ? '—' : String(shown);
   }
   return String(value);
 }
@@ -99,7 +99,13 @@ export function termCaption(term: string): string {
   return entry ? entry.label : term;
 }
 
-export interface Restriction { label: unknown; message: string }
+/** The term as a caption label that follows language switches; an unknown code as it is. */
+export function termLabel(term: string): unknown {
+  const entry = CONTROL_TERMS.find((candidate) => candidate.value === term);
+  return entry ? uiLabel(entry.key, entry.arabic) : term;
+}
+
+export interface Restriction { label: unknown; message: unknown }
 
 const RESTRICTIONS: Readonly<Record<string, readonly [string, string, string, string]>> = {
   ACADEMIC_STUDENT_DEPARTED: ['module.caption.e8f4e4b507f4', 'غادر المدرسة · قراءة فقط',
@@ -113,5 +119,5 @@ export function restrictionOf(row: MatrixRow): Restriction | null {
   const code = row.readonly_reason;
   if (typeof code !== 'string' || !Object.hasOwn(RESTRICTIONS, code)) return null;
   const [labelKey, label, messageKey, message] = RESTRICTIONS[code];
-  return { label: uiLabel(labelKey, label), message: uiText(messageKey, message) };
+  return { label: uiLabel(labelKey, label), message: uiLabel(messageKey, message) };
 }

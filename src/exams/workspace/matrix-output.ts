@@ -2,19 +2,20 @@
 // again in one reply and refuse a reply that lacks students. The output reads
 // the request number without taking one, so a load, reopening or scope change
 // started meanwhile wins and the output ends without a word.
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { loadWorkspaceMatrix } from '../data/control-workspace';
 import { MATRIX_TITLE, printHtml } from './print-markup';
 import { lastRequest, matrixQuery, requestScope, scopeKey, setStatus, stillCurrent } from './workspace-state';
 
+/** A refusal whose status line follows language switches (its caption travels with it). */
 const fail = (key: string, arabic: string): never => {
-  throw new Error(uiText(key, arabic));
+  throw Object.assign(new Error(uiText(key, arabic)), { caption: uiLabel(key, arabic) });
 };
 
 export async function output(kind: 'print' | 'excel'): Promise<void> {
   const key = scopeKey();
   const ticket = lastRequest();
-  setStatus(uiText('module.caption.af5e1fd196a1', 'جاري إعداد جميع طلاب النطاق…'));
+  setStatus(uiLabel('module.caption.af5e1fd196a1', 'جاري إعداد جميع طلاب النطاق…'));
   const data = await loadWorkspaceMatrix(matrixQuery(1, true));
   if (!stillCurrent(ticket, key)) return;
   const rows = data.rows ?? [];
@@ -41,6 +42,6 @@ export async function output(kind: 'print' | 'excel'): Promise<void> {
     }
   }
   if (stillCurrent(ticket, key)) {
-    setStatus(uiText('module.message.c36f3fc3962d', 'تم تجهيز {v0} طالب من النطاق الكامل.', { v0: rows.length }));
+    setStatus(uiLabel('module.message.c36f3fc3962d', 'تم تجهيز {v0} طالب من النطاق الكامل.', { v0: rows.length }));
   }
 }

@@ -126,7 +126,41 @@ test('the export downloads the whole scope as Control-<year>.xlsx with its headi
   for (let row = groupRow + 2; row <= sheet.rowCount; row += 1) if (texts(row)[2]) names.push(texts(row)[2]);
   expect(names).toHaveLength(120);
   expect(names[0]).toBe(await page.locator('#cwTable tbody tr td.cw-identity').first().textContent());
+  // A mark sent as an object is written as its label, as the screen shows it.
+  const behaviour = texts(groupRow + 1).indexOf('السلوك');
+  expect(behaviour).toBeGreaterThan(0);
+  const written = new Set<string>();
+  for (let row = groupRow + 2; row <= sheet.rowCount; row += 1) if (texts(row)[2]) written.add(texts(row)[behaviour]);
+  expect([...written].sort()).toEqual(['جيد', 'جيد جدًا', 'ممتاز']);
   expect(problems.pageErrors).toEqual([]);
+});
+
+test('the summary and the status line follow a switch to English and back to Arabic, the term with them', async ({ page, standin }, info) => {
+  serveDemoWorkspace(standin);
+  await openWorkspaceTab(page, standin, 'ctrlMatrix');
+  await expect(bodyRows(page)).toHaveCount(50);
+  const summary = page.locator('#cwSummary');
+  await expect(summary).toContainText(`120 طالب · ${WORKSPACE_STAGE} ·`);
+  await expect(summary).toContainText('· الفصل الدراسي الأول');
+  await expect(status(page)).toHaveText('تم عرض البيانات الأصلية.');
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(summary).toContainText(`120 students · ${WORKSPACE_STAGE} ·`);
+  await expect(summary).toContainText('· First term');
+  await expect(summary).not.toContainText('الفصل');
+  await expect(status(page)).toHaveText('The original data is shown.');
+  await expect(page.locator('#cwTable thead th', { hasText: 'اللغة العربية' }).locator('.cw-max')).toHaveText('Maximum: 100 · Minimum: 50');
+  await page.screenshot({ path: info.outputPath('matrix-en.png'), fullPage: true });
+  await page.click('#cwExport');
+  await expect(status(page)).toHaveText('120 students of the whole scope are ready.');
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('ar'));
+  await expect(summary).toContainText(`120 طالب · ${WORKSPACE_STAGE} ·`);
+  await expect(summary).toContainText('· الفصل الدراسي الأول');
+  await expect(summary).not.toContainText('First term');
+  await expect(status(page)).toHaveText('تم تجهيز 120 طالب من النطاق الكامل.');
+  await expect(page.locator('#cwTable thead th', { hasText: 'اللغة العربية' }).locator('.cw-max')).toHaveText('العظمى: 100 · الصغرى: 50');
+  await page.screenshot({ path: info.outputPath('matrix-ar.png'), fullPage: true });
 });
 
 test('an incomplete scope is refused before printing or exporting, and the shown page stays', async ({ page, standin }) => {

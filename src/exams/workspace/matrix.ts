@@ -3,9 +3,10 @@
 // completion, fifty a page and drawn as the server sends them. Each mark cell
 // opens the ordinary marking tabs. `ControlWorkspace` also hands the sister
 // tab to the sheet templates and answers the shell's leave check.
-import { uiCaptionHtml, uiText } from '../../runtime/i18n/caption-kit';
+import { uiCaptionHtml, uiEscape, uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
+import { isolated } from '../../runtime/text/isolation';
 import { failureMessage } from '../../session/doors';
 import { loadWorkspaceFields, loadWorkspaceMatrix, type ControlMatrix, type HeadingCell, type MatrixColumn, type MatrixRow } from '../data/control-workspace';
 import { toast } from '../shell/page-services';
@@ -14,7 +15,7 @@ import { byId } from '../shell/request-state';
 import { getControlContext } from '../shell/scope';
 import { ControlExcelTemplates } from '../templates/templates';
 import {
-  alignOf, bounded, colourOf, fontStack, columnById, headingRows, isMissing, logoAddress, restrictionOf, schoolName, shownValue, termCaption,
+  alignOf, bounded, colourOf, fontStack, columnById, headingRows, isMissing, logoAddress, restrictionOf, schoolName, shownValue, termLabel,
 } from './matrix-cells';
 import { output } from './matrix-output';
 import { MATRIX_TITLE, printHtml } from './print-markup';
@@ -27,6 +28,10 @@ const PRIOR = 'data-cw-prior-disabled';
 const CONTROLS = 'input, select, textarea, button';
 
 const ERROR_DEFAULT = ['module.caption.033f6838a2d9', 'تعذرت العملية؛ أعد المحاولة.'] as const;
+
+/** A refusal's own caption, else the failure's text, else the general caption. */
+const failureShown = (error: unknown): unknown =>
+  (error as { caption?: unknown } | null)?.caption ?? (failureMessage(error) || uiLabel(...ERROR_DEFAULT));
 
 const captionOption = (value: string, key: string, arabic: string, chosen: string): HtmlMarkup =>
   html`<option value="${value}" data-i18n="${key}"${chosen === value ? rawHtml(' selected') : ''}>${uiText(key, arabic)}</option>`;
@@ -58,7 +63,7 @@ async function run(action: () => Promise<void>): Promise<void> {
   try {
     await action();
   } catch (error) {
-    if (workspace.mode === 'matrix') setStatus(failureMessage(error) || uiText(...ERROR_DEFAULT), true);
+    if (workspace.mode === 'matrix') setStatus(failureShown(error), true);
   } finally {
     workspace.busy = false;
     releaseControls();
@@ -143,28 +148,29 @@ async function loadData(page = workspace.page): Promise<void> {
   workspace.page = page;
   const ticket = nextRequest();
   const key = scopeKey();
-  setStatus(uiText('module.caption.3a068aa3b3e5', 'جاري قراءة الطلاب والدرجات…'));
+  setStatus(uiLabel('module.caption.3a068aa3b3e5', 'جاري قراءة الطلاب والدرجات…'));
   try {
     const data = await loadWorkspaceMatrix(matrixQuery(page, false));
     if (!stillCurrent(ticket, key)) return;
     workspace.data = data;
     renderData(data);
     setStatus(hasChanges()
-      ? uiText('module.caption.82855c0c81c0', 'المعاينة محدثة؛ توجد تعديلات غير محفوظة.')
-      : uiText('module.caption.e285f34c4283', 'تم عرض البيانات الأصلية.'));
+      ? uiLabel('module.caption.82855c0c81c0', 'المعاينة محدثة؛ توجد تعديلات غير محفوظة.')
+      : uiLabel('module.caption.e285f34c4283', 'تم عرض البيانات الأصلية.'));
   } catch (error) {
     if (!stillCurrent(ticket, key)) return;
     workspace.data = null;
     clearData();
-    setStatus(failureMessage(error) || uiText(...ERROR_DEFAULT), true);
+    setStatus(failureShown(error), true);
   }
 }
 
 function maximumLine(column: MatrixColumn | undefined): HtmlMarkup {
   if (!column || column.max_mark === null || column.max_mark === undefined || column.show_max !== true) return html``;
+  // The minimum's caption is bound on its own, so that a language switch redraws both words.
   const minimum = column.min_mark === null || column.min_mark === undefined
-    ? '' : `${uiText('module.caption.0b1b7b3c3d48', ' · الصغرى: ')}${column.min_mark}`;
-  return html`<small class="cw-max">${templateMarkup('module.message.ea5a3cec5376', 'العظمى: {v0}{v1}', { v0: column.max_mark, v1: minimum })}</small>`;
+    ? html`` : html`${captionMarkup('module.caption.0b1b7b3c3d48', ' · الصغرى: ')}${isolated(column.min_mark)}`;
+  return html`<small class="cw-max">${templateMarkup('module.message.ea5a3cec5376', 'العظمى: {v0}{v1}', { v0: column.max_mark, v1: '' })}${minimum}</small>`;
 }
 
 function headingCell(data: ControlMatrix, cell: HeadingCell, heading: string): HtmlMarkup {
@@ -195,7 +201,7 @@ function bodyCell(row: MatrixRow, column: MatrixColumn, restricted: boolean): Ht
 
 function actionCell(row: MatrixRow): HtmlMarkup {
   const restriction = restrictionOf(row);
-  if (restriction) return html`<td><span class="cw-help" title="${restriction.message}">${rawHtml(uiCaptionHtml(restriction.label))}</span></td>`;
+  if (restriction) return html`<td><span class="cw-help" title="${rawHtml(uiEscape(restriction.message))}">${rawHtml(uiCaptionHtml(restriction.label))}</span></td>`;
   const caption = row.approved
     ? captionMarkup('module.caption.dc93d4bbcf2b', 'عرض الرصد') : captionMarkup('module.caption.4724d60d3e3f', 'فتح الرصد');
   return html`<td><button type="button" class="btn-link cw-mark" data-mark="row">${caption}</button></td>`;
@@ -245,8 +251,9 @@ function renderData(data: ControlMatrix): void {
   const scope = requestScope();
   const summary = byId('cwSummary');
   if (summary) {
-    summary.innerHTML = String(templateMarkup('module.message.7cc03248c0c7', '{v0} طالب · {v1} · {v2} · {v3}{v4}', {
-      v0: data.totalRows ?? rows.length, v1: scope.stage, v2: scope.academic_year, v3: termCaption(scope.term),
+    // Bound with its parameters, the term a caption of its own: a language switch redraws it whole.
+    uiSetPlain(summary, uiLabel('module.message.7cc03248c0c7', '{v0} طالب · {v1} · {v2} · {v3}{v4}', {
+      v0: data.totalRows ?? rows.length, v1: scope.stage, v2: scope.academic_year, v3: termLabel(scope.term),
       v4: data.generated_at ? ` · ${generatedAt(data.generated_at)}` : '',
     }));
   }
@@ -275,7 +282,7 @@ async function openMarking(row: MatrixRow, given: string, binding: string): Prom
   }
   const subject = given || workspace.subject;
   if (!subject) {
-    setStatus(uiText('module.caption.3f94285bb347', 'اختر مادة من أعلى الكشف لفتح رصدها.'), true);
+    setStatus(uiLabel('module.caption.3f94285bb347', 'اختر مادة من أعلى الكشف لفتح رصدها.'), true);
     byId('cwSubject')?.focus();
     return;
   }
@@ -307,7 +314,7 @@ async function open(mode: 'matrix' | 'templates'): Promise<void> {
   const ticket = nextRequest();
   const key = scopeKey();
   drawShell();
-  setStatus(uiText('module.caption.3590c49ac840', 'جاري تحميل إعدادات الكشف…'));
+  setStatus(uiLabel('module.caption.3590c49ac840', 'جاري تحميل إعدادات الكشف…'));
   try {
     const catalogue = await loadWorkspaceFields(requestScope());
     if (!stillCurrent(ticket, key)) return;
@@ -318,7 +325,7 @@ async function open(mode: 'matrix' | 'templates'): Promise<void> {
     drawShell();
     await loadData();
   } catch (error) {
-    if (stillCurrent(ticket, key)) setStatus(failureMessage(error) || uiText(...ERROR_DEFAULT), true);
+    if (stillCurrent(ticket, key)) setStatus(failureShown(error), true);
   }
 }
 

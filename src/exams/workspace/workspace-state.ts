@@ -2,6 +2,7 @@
 // matrix drawn and the request number that settles races between the loads,
 // the reopenings and the outputs (which read the number and never take one).
 import { createReplyGuard, type ReplyTicket } from '../../runtime/core/reply-guard';
+import { uiSetPlain } from '../../runtime/i18n/caption-kit';
 import type { CatalogueSubject, ControlFieldCatalogue, ControlMatrix, MatrixQuery } from '../data/control-workspace';
 import { byId } from '../shell/request-state';
 import { getControlContext } from '../shell/scope';
@@ -59,10 +60,10 @@ export const subjectIdOf = (subject: CatalogueSubject): string => String(subject
 export const matrixHost = () => byId('controlMatrixHost');
 export const templatesHost = () => byId('controlTemplatesHost');
 
-/** A status text of the current language; an error adds its class. */
-export function setStatus(text: string, error = false): void {
+/** The status line: a caption label follows language switches, a server's text stays as sent; an error adds its class. */
+export function setStatus(text: unknown, error = false): void {
   const status = byId('cwStatus');
   if (!status) return;
-  status.textContent = text;
+  uiSetPlain(status, text);
   status.classList.toggle('cw-error', error);
 }

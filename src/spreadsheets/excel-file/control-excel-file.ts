@@ -11,7 +11,7 @@ import { childElements, firstChild, joinedTexts, parsePart, serializePart, type 
 export interface ZipFile { async(type: 'string'): Promise<string> }
 export interface ZipArchive {
   file(name: string): ZipFile | null;
-  file(name: string, content: string): ZipArchive;
+  file(name: string, content: string, options: { createFolders: boolean }): ZipArchive;
   generateAsync(options: { type: 'uint8array'; compression: 'DEFLATE'; compressionOptions: { level: number } }): Promise<Uint8Array>;
 }
 export interface ZipTool { loadAsync(data: Uint8Array): Promise<ZipArchive> }
@@ -126,11 +126,13 @@ export function createControlExcelFile(Zip: ZipTool | undefined, workbookModule:
       },
       async downloadBytes(): Promise<Uint8Array> {
         if (!changed) return original.slice();
+        // Replaced members only: the zip tool would otherwise add an entry for each folder on their paths.
+        const keep = { createFolders: false };
         for (const [place, sheet] of parsed) {
-          if (sheet.modified) zip.file(shown[place].path, serializePart(sheet.part, dom));
+          if (sheet.modified) zip.file(shown[place].path, serializePart(sheet.part, dom), keep);
         }
         fullRecalculation();
-        zip.file(WORKBOOK, serializePart(workbook, dom));
+        zip.file(WORKBOOK, serializePart(workbook, dom), keep);
         return zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE', compressionOptions: { level: 6 } });
       },
     });

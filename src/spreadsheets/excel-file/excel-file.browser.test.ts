@@ -79,6 +79,8 @@ test('a paste in the page keeps every other member and the school\'s prefixes', 
   expect(result.same).toBe(true);
   const before = await JSZip.loadAsync(original);
   const after = await JSZip.loadAsync(Buffer.from(result.pasted, 'base64'));
+  // Exactly the uploaded members: no folder entries are added.
+  expect(Object.keys(after.files).sort()).toEqual(Object.keys(before.files).sort());
   for (const name of Object.keys(before.files).filter((key) => !before.files[key].dir)) {
     const [was, is] = await Promise.all([before.file(name)!.async('string'), after.file(name)!.async('string')]);
     if (name === 'xl/worksheets/sheet1.xml') {
@@ -101,6 +103,7 @@ test('a paste in the page keeps every other member and the school\'s prefixes', 
 test('the demo school\'s workbook is previewed, pasted into beside its total column and downloaded in the page', async ({ page, standin }) => {
   await openDashboardAs(page, standin, 'admin');
   await loadExcel(page);
+  const school = await schoolWorkbook();
   const result = await page.evaluate(async (archive) => {
     const workbook = await window.ControlExcelFile!.open(Uint8Array.from(atob(archive), (c) => c.charCodeAt(0)));
     const heading = (await workbook.preview(0)).rows[1].cells.slice(0, 6).map((c) => [c.text, c.rowSpan, c.colSpan, c.skip]);
@@ -108,7 +111,7 @@ test('the demo school\'s workbook is previewed, pasted into beside its total col
     const plan = await workbook.paste(0, 'C4', [[18, 55, 9], [12, 41, 'غ']]);
     const bytes = await workbook.downloadBytes();
     return { sheets: workbook.sheets, heading, overTotal, first: plan.first.ref, area: plan.area, pasted: btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join('')) };
-  }, base64(await schoolWorkbook()));
+  }, base64(school));
   expect(result.sheets).toEqual([{ name: SCHOOL_SHEET }]);
   expect(result.heading).toEqual([
     ['م', 2, 1, false], ['اسم الطالب', 2, 1, false], ['اللغة العربية', 1, 3, false], ['اللغة العربية', 1, 3, true], ['اللغة العربية', 1, 3, true], ['المجموع', 2, 1, false],
@@ -124,5 +127,6 @@ test('the demo school\'s workbook is previewed, pasted into beside its total col
   expect((sheet.getCell('F5').value as ExcelJS.CellSharedFormulaValue).sharedFormula).toBe('F4');
   expect(sheet.getCell('A2').isMerged && sheet.getCell('C2').isMerged).toBe(true);
   const parts = await JSZip.loadAsync(Buffer.from(result.pasted, 'base64'));
+  expect(Object.keys(parts.files).sort()).toEqual(Object.keys((await JSZip.loadAsync(school)).files).sort());
   expect(await parts.file('xl/workbook.xml')!.async('string')).toMatch(/<calcPr [^>]*fullCalcOnLoad="1"/);
 });

@@ -99,6 +99,19 @@ test('an employee workbook is previewed and imported once; the employee list is 
   expect(problems.pageErrors).toEqual([]);
 });
 
+test('an Arabic CSV saved as UTF-8 without a byte-order mark is read as UTF-8', async ({ page, standin }) => {
+  await openHr(page, standin, 'hrEmployees');
+  standin.reply('POST', EMPLOYEES, { json: { ...EMPLOYEE_PREVIEW, invalid: 0, problems: [] } });
+  const csv = 'الاسم,الوظيفة,القسم,الراتب الأساسي\nهالة محمد سعيد,مدرس علوم,هيئة التدريس,6500\nعمرو خالد,محاسب,الحسابات,5000\n';
+  await page.setInputFiles('#empImportFile', { name: 'موظفون.csv', mimeType: 'text/csv', buffer: Buffer.from(csv, 'utf8') });
+  await expect(box(page, 'empImportPreview').locator('.sx-stat')).toHaveCount(3);
+  const [sent] = standin.requestsTo('POST', EMPLOYEES);
+  expect((sent.body as { rows: unknown[] }).rows).toEqual([
+    { 'الاسم': 'هالة محمد سعيد', 'الوظيفة': 'مدرس علوم', 'القسم': 'هيئة التدريس', 'الراتب الأساسي': 6500 },
+    { 'الاسم': 'عمرو خالد', 'الوظيفة': 'محاسب', 'القسم': 'الحسابات', 'الراتب الأساسي': 5000 },
+  ]);
+});
+
 test('a commit whose reply is lost is retried with "إعادة المحاولة" under the same key, and the stand-in records one import', async ({ page, standin }) => {
   await openHr(page, standin, 'hrEmployees');
   const imported = new Set<string>();

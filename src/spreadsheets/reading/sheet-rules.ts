@@ -31,6 +31,23 @@ export function needsGate(name: string, bytes: Uint8Array): boolean {
   return /\.xlsx$/i.test(name) || (bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 3 && bytes[3] === 4);
 }
 
+const ZIP = [0x50, 0x4b, 0x03, 0x04];
+const COMPOUND = [0xd0, 0xcf, 0x11, 0xe0];
+const startsWith = (bytes: Uint8Array, magic: number[]) => magic.every((byte, at) => bytes[at] === byte);
+
+/**
+ * A text file (no workbook container) whose bytes are valid UTF-8, as text: office suites save CSV
+ * as UTF-8 without a byte-order mark, which the reader would otherwise take for Latin-1. Null otherwise.
+ */
+export function utf8Text(bytes: Uint8Array): string | null {
+  if (startsWith(bytes, ZIP) || startsWith(bytes, COMPOUND)) return null;
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Workbook dates carry no zone: the parts are taken as written (the library gives them in UTC). */
@@ -75,9 +92,9 @@ function keepEmployeeCodes(library: Library, sheet: WorkSheet, range: ReturnType
 /** Steps from the parse on: the first sheet under the mode's limits, then its row records. */
 export function sheetRecords(library: Library, bytes: Uint8Array, mode: ReadMode, say: Say): RowRecord[] {
   const biometric = mode === 'biometric';
-  const book = library.read(bytes, {
-    type: 'array', cellDates: true, cellNF: biometric, sheetRows: (biometric ? BIOMETRIC.rows : LIMITS.rows) + 2,
-  });
+  const options = { cellDates: true, cellNF: biometric, sheetRows: (biometric ? BIOMETRIC.rows : LIMITS.rows) + 2 };
+  const text = utf8Text(bytes);
+  const book = text === null ? library.read(bytes, { ...options, type: 'array' }) : library.read(text, { ...options, type: 'string' });
   const first = book.SheetNames[0];
   const sheet = first === undefined ? undefined : book.Sheets[first];
   if (!sheet) throw new Error(say('legacy.8fbe81c78040', 'لا يحتوي الملف على أي ورقة بيانات'));

@@ -109,6 +109,15 @@ describe('reading', () => {
     expect(await read(book([sheet]), 'generic')).toEqual([{ 'Emp No': 1, Total: 2 }]);
   });
 
+  it.each<[string, Uint8Array, Record<string, unknown>]>([
+    ['UTF-8 without a byte-order mark', new TextEncoder().encode('الاسم,الوظيفة\nأحمد علي,معلم\n'), { الاسم: 'أحمد علي', الوظيفة: 'معلم' }],
+    ['UTF-8 with a byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('الاسم,الراتب\nهدى,6000\n')]), { الاسم: 'هدى', الراتب: 6000 }],
+    // Bytes that are no UTF-8 are left to the reader, which takes them one byte a character.
+    ['Latin-1', new Uint8Array([0x4e, 0x61, 0x6d, 0x65, 0x0a, 0x4a, 0x6f, 0xeb, 0x6c, 0x0a]), { Name: 'Jo\u00ebl' }],
+  ])('reads a CSV file in %s', async (_case, bytes, first) => {
+    expect((await read(bytes, 'generic', 'f.csv') as Record<string, unknown>[])[0]).toEqual(first);
+  });
+
   it.each([
     ['att.csv', 'biometric', 'اختر ملف بصمة Excel بصيغة XLSX أو XLS، بحجم لا يزيد على 20 ميجابايت.'],
     ['att.xlsm', 'biometric', 'اختر ملف بصمة Excel بصيغة XLSX أو XLS، بحجم لا يزيد على 20 ميجابايت.'],

@@ -36,22 +36,24 @@ export function toolbarElement(section: string, types: ImportType[], chosen: str
   return bar;
 }
 
-/** The dialog's backdrop, labelled by the type's title; the controls carry the ids the screen looks up. */
+/**
+ * The dialog's backdrop, labelled by the type's title; the controls carry the ids the screen looks up.
+ * It takes the page's direction, so English reads left to right with its steps in order.
+ */
 export function dialogElement(type: ImportType): HTMLElement {
   const importable = type.template_only !== true;
   const backdrop = document.createElement('div');
   backdrop.id = 'seiModal';
   backdrop.className = 'sei-backdrop';
-  backdrop.dir = 'rtl';
   backdrop.tabIndex = -1;
   backdrop.setAttribute('role', 'dialog');
   backdrop.setAttribute('aria-modal', 'true');
   backdrop.setAttribute('aria-labelledby', 'seiTitle');
   backdrop.innerHTML = String(html`<div class="sei-dialog">
     <header class="sei-head"><div><p class="sei-kicker">${captionMarkup('excel.caption.d2cdc0f87aa4', 'نماذج المدرسة المعتمدة')}</p>
-      <h3 id="seiTitle">${type.title ?? type.id}</h3></div>
+      <h3 id="seiTitle" dir="auto">${type.title ?? type.id}</h3></div>
       <button type="button" class="btn-secondary sei-close" data-sei-close>${captionMarkup('common.close', 'إغلاق')}</button></header>
-    <p class="sei-help">${type.help ? type.help : captionMarkup('excel.caption.a0534390bca0', 'استخدم نموذج هذا القسم. ستُراجع كل الصفوف قبل الإضافة.')}</p>
+    <p class="sei-help" dir="auto">${type.help ? type.help : captionMarkup('excel.caption.a0534390bca0', 'استخدم نموذج هذا القسم. ستُراجع كل الصفوف قبل الإضافة.')}</p>
     <ol class="sei-steps"><li>${captionMarkup('excel.step1', '١ تنزيل النموذج')}</li><li>${captionMarkup('excel.step2', '٢ تعبئة البيانات')}</li><li>${captionMarkup('excel.step3', '٣ مراجعة وإضافة')}</li></ol>
     <div class="sei-actions"><button type="button" class="btn-primary" data-sei-template>${captionMarkup('excel.caption.bd664e2f91a2', '⬇ تنزيل نموذج Excel')}</button>
       ${importable

@@ -104,6 +104,28 @@ test('class sections: the template from the section header is filled, previewed 
   expect(problems.pageErrors).toEqual([]);
 });
 
+/** The dialog's direction and its steps' texts from the reading start (right in Arabic, left in English). */
+const readingOrder = (page: Page) => page.locator('#seiModal').evaluate((dialog) => {
+  const direction = getComputedStyle(dialog).direction;
+  const steps = [...dialog.querySelectorAll('.sei-steps li')].map((step) => ({ text: step.textContent ?? '', box: step.getBoundingClientRect() }));
+  steps.sort((a, b) => (direction === 'rtl' ? b.box.right - a.box.right : a.box.left - b.box.left));
+  return { direction, steps: steps.map((step) => step.text) };
+});
+
+test('the dialog reads right to left in Arabic and left to right in English, its steps in order 1, 2, 3', async ({ page, standin }, info) => {
+  await openClassSections(page, standin, [SECTIONS_TYPE]);
+  await page.locator('#classSections [data-school-excel-toolbar] [data-sei-import]').click();
+  await expect(page.locator('#seiModal')).toBeVisible();
+  expect(await readingOrder(page)).toEqual({ direction: 'rtl', steps: ['١ تنزيل النموذج', '٢ تعبئة البيانات', '٣ مراجعة وإضافة'] });
+  await page.screenshot({ path: info.outputPath('dialog-ar.png') });
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(page.locator('#seiModal .sei-steps li').first()).toHaveText('1 Download the template');
+  expect(await readingOrder(page)).toEqual({ direction: 'ltr', steps: ['1 Download the template', '2 Fill in the data', '3 Review and add'] });
+  await page.screenshot({ path: info.outputPath('dialog-en.png') });
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('ar'));
+  expect(await readingOrder(page)).toMatchObject({ direction: 'rtl' });
+});
+
 test('a server title holding markup shows as text; another window\'s server change closes the dialog and the toolbar', async ({ page, standin }) => {
   const title = '<img src=x onerror="window.hit=1">فصول';
   await openClassSections(page, standin, [{ ...SECTIONS_TYPE, title, help: '<b>مساعدة</b>' }]);

@@ -103,6 +103,21 @@ test('a workbook is previewed, the ignored column must be accepted, and the comm
   expect(problems.pageErrors).toEqual([]);
 });
 
+test('confirming before the ignored columns are accepted shows the acknowledgment toast in Arabic and in English', async ({ page, standin }) => {
+  await openImport(page, standin);
+  standin.reply('POST', IMPORT, { json: PREVIEW });
+  await page.setInputFiles('#importFileInput', workbook());
+  await expect(confirm(page)).toHaveText('✅ تأكيد استيراد 3 طالب');
+  await expect(confirm(page)).toBeDisabled();
+  await page.evaluate(() => window.confirmStudentImport?.());
+  await expect.poll(() => toastTexts(page)).toEqual(['راجع الأعمدة غير المعروفة وأكد تجاهلها أولًا، أو صحح الملف وأعد رفعه']);
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await page.evaluate(() => window.confirmStudentImport?.());
+  await expect.poll(() => toastTexts(page)).toContain('Review the unknown columns and confirm ignoring them first, or correct the file and upload it again');
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('ar'));
+  expect(commits(standin)).toHaveLength(0);
+});
+
 test('a blocked preview shows its sample but neither the confirm button nor the box', async ({ page, standin }) => {
   await openImport(page, standin);
   standin.reply('POST', IMPORT, { json: { ...PREVIEW, importBlocked: true, columnConflicts: ['العمود «الاسم» مكرر بصيغتين'] } });

@@ -111,6 +111,15 @@ describe('the exported grade sheet', () => {
     expect([long.length, long.startsWith('abz')]).toEqual([2000, true]);
   });
 
+  it('writes a mark sent as an object as its label, else its value, else an empty cell', async () => {
+    const matrix = demoControlMatrix();
+    const week = matrix.columns.findIndex((column) => column.id === 'week1') + 1;
+    const marks = [{ label: 'ممتاز' }, { label: '', value: 7 }, { value: 'غ' }, {}];
+    marks.forEach((mark, at) => { matrix.rows[at].values.week1 = mark; });
+    const { sheet } = await readBack(await ControlWorkbook.export(matrix));
+    expect(marks.map((_, at) => sheet.getCell(9 + at, week).value)).toEqual(['ممتاز', 7, 'غ', null]);
+  });
+
   it('has no maxima row without a shown maximum, notes and signatures under the students, and A4 paper', async () => {
     const matrix = demoControlMatrix();
     matrix.rows = matrix.rows.slice(0, 2);

@@ -5,6 +5,7 @@
 import type * as Excel from 'exceljs';
 import type { ControlSheetLayout, ControlTemplateModelObject, LayoutColumn } from '../template/control-template-model';
 import { LIMITS, workbookError } from './gate';
+import { markValue } from '../../runtime/text/mark-value';
 import { cellText, excelColumn } from './sheet-text';
 
 export type ExcelLibrary = typeof import('exceljs');
@@ -175,7 +176,7 @@ export function createGradeSheet(
     const row = sheet.getRow(firstStudentRow + offset);
     const values = student?.values ?? {};
     columns.forEach((column, index) => {
-      const value = values[column.id];
+      const value = markValue(values[column.id]);
       const ownColour = student?.cells?.[column.id]?.color;
       const colour = typeof ownColour === 'string' && COLOUR.test(ownColour) ? ownColour.toLowerCase() : column.color;
       const cell = row.getCell(index + 1);

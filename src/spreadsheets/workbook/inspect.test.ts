@@ -26,9 +26,11 @@ describe('inspect', () => {
   it('proposes the demo workbook\'s columns and groups once its heading rows are given', async () => {
     const bytes = await schoolWorkbook();
     const found = await ControlWorkbook.inspect(bytes);
+    // The proposal holds what the workbook shows; normalising adds the heading colour and the source's warnings (below).
+    expect(found.sheets.every((s) => !('heading_background' in s.layout.paper) && !('warnings' in s.layout.source))).toBe(true);
     expect(found.sheets.map((s) => [s.name, s.layout.source])).toEqual([
-      [SCHOOL_SHEET, { sheet_name: SCHOOL_SHEET, header_rows: 2, student_start_row: 3, warnings: [] }],
-      ['ملاحظات', { sheet_name: 'ملاحظات', header_rows: 1, student_start_row: 2, warnings: [] }],
+      [SCHOOL_SHEET, { sheet_name: SCHOOL_SHEET, header_rows: 2, student_start_row: 3 }],
+      ['ملاحظات', { sheet_name: 'ملاحظات', header_rows: 1, student_start_row: 2 }],
     ]);
     const { sheets: [sheet], warnings } = await ControlWorkbook.inspect(bytes, { sheetName: SCHOOL_SHEET, headerRows: 3, studentStartRow: '4' });
     expect(warnings).toEqual([]);
@@ -54,6 +56,7 @@ describe('inspect', () => {
     const bound = { ...sheet.layout, columns: sheet.layout.columns.map((c, i) => (c.binding ? c : { ...c, binding: `component:${i}` })) };
     const layout = ControlTemplateModel.normalize(bound);
     expect(layout.columns.map((c) => [c.id, c.binding, c.group])).toEqual(bound.columns.map((c) => [c.id, c.binding, c.group]));
+    expect(layout).toMatchObject({ paper: { heading_background: '#e8effa' }, source: { warnings: [] } });
   });
 
   it.each([

@@ -3,15 +3,19 @@
 // over, as warnings. The proposal is not normalised: unbound columns stay
 // empty until the user binds them.
 import type * as Excel from 'exceljs';
-import type { ControlSheetLayout, LayoutColumn } from '../template/control-template-model';
+import type { ControlSheetLayout, LayoutColumn, LayoutPaper, LayoutSource } from '../template/control-template-model';
 import { LIMITS, validateFile, workbookError, type InflateConstructor } from './gate';
 import type { ExcelLibrary } from './grade-sheet';
 import { cellText, excelColumn } from './sheet-text';
 
 export interface InspectOptions { sheetName?: unknown; headerRows?: unknown; studentStartRow?: unknown }
 export type ProposedColumn = Omit<LayoutColumn, 'show_max'>;
+/** A proposal holds only what the workbook shows; `normalize` adds the defaults (heading colour, source warnings). */
+export type ProposedLayout = Omit<ControlSheetLayout, 'columns' | 'paper' | 'source'> & {
+  columns: ProposedColumn[]; paper: Omit<LayoutPaper, 'heading_background'>; source: Omit<LayoutSource, 'warnings'>;
+};
 export interface SheetProposal {
-  name: string; layout: Omit<ControlSheetLayout, 'columns'> & { columns: ProposedColumn[] };
+  name: string; layout: ProposedLayout;
   warnings: string[]; rowCount: number; columnCount: number;
 }
 export interface Inspection { sheets: SheetProposal[]; warnings: string[] }
@@ -189,13 +193,12 @@ export async function inspectWorkbook(Excel: ExcelLibrary | undefined, Inflate: 
           orientation: setup.orientation === 'portrait' ? 'portrait' : 'landscape',
           font_family: 'Arial',
           font_size: 10,
-          heading_background: '#e8effa',
           margins: { top: 10, right: 10, bottom: 10, left: 10 },
         },
         columns,
         signatures: [],
         notes: '',
-        source: { sheet_name: sheet.name, header_rows: labelRow, student_start_row: startRow, warnings: [] },
+        source: { sheet_name: sheet.name, header_rows: labelRow, student_start_row: startRow },
       },
       warnings: sheetWarnings,
       rowCount,
