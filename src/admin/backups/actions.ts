@@ -8,6 +8,7 @@ import {
   downloadBackupFile, readBackupStatus, removeBackup, runBackup, saveSchedule, setAutoPassword,
 } from '../data/backups';
 import { backups, byId, loadBackupStatus, renderAutoBackupPassword } from './status';
+import type { Caption } from '../../runtime/i18n/lookup';
 
 const MIN_PASSWORD = 12;
 /** Long enough for the click to start the download before the address is released. */
@@ -20,7 +21,7 @@ const empty = (...ids: string[]) => {
     if (field) field.value = '';
   }
 };
-export const toast = (message: unknown, type: 'success' | 'warning' | 'error') => globalThis.showToast?.(message, type);
+export const toast = (message: Caption, type: 'success' | 'warning' | 'error') => globalThis.showToast?.(message, type);
 
 export function clearBox(id: string): HTMLElement | null {
   const box = byId(id);
@@ -31,7 +32,7 @@ export function clearBox(id: string): HTMLElement | null {
   return box;
 }
 
-export const showError = (box: HTMLElement | null, text: string) => globalThis.showFormError?.(box, text);
+export const showError = (box: HTMLElement | null, text: Caption) => globalThis.showFormError?.(box, text);
 
 export async function saveBackupConfig(): Promise<void> {
   const box = clearBox('backupMsg');

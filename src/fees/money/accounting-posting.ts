@@ -7,7 +7,7 @@ import { apiBase, apiError, failureMessage, request, sessionUser, type ApiError 
 import {
   ACCOUNTING_STORE, ATTEMPT_LIMIT, newAttemptKey, readAttempts, removeAttempt, sameAttempt, writeAttempts,
 } from './attempt-store';
-import { confirmedId, errorCode, outcomeMayHide } from './outcome';
+import { confirmedId, errorCode, needsResendHint } from './outcome';
 
 const NUMERIC_FIELDS = ['amount', 'category_id', 'treasury_account_id', 'contra_account_id', 'cost_center_id'];
 const INVENTORY_POSTS: ReadonlySet<string> = new Set(['/inventory-sales', '/inventory-movements/dispense']);
@@ -66,7 +66,7 @@ async function failureOf(error: unknown, store: string, key: string, endpoint: s
       return fail('legacy.1f15eb5f6a60', 'تم تجهيز محاولة جديدة؛ راجع البيانات واضغط حفظ لتسجيل حركة جديدة.');
     }
   }
-  if (outcomeMayHide(error)) {
+  if (needsResendHint(error)) {
     const suffix = uiText('legacy.beae7ce49d31', ' — أعد المحاولة بنفس البيانات لاسترجاع المستند دون تكراره.');
     return apiError(failureMessage(error) + suffix, { ...(error as ApiError) });
   }

@@ -3,7 +3,7 @@
 // of the reply.
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { decrementPendingRequests, incrementPendingRequests } from '../../runtime/widgets/busy';
-import { ApiError, UNCERTAIN_AFTER_DISCONNECT } from './api-error';
+import { ApiError, uncertainText } from './api-error';
 import { mapReply } from './reply-mapping';
 import { currentApiBase, getApiBaseUrl, isRetriableRequest } from './request-context';
 import { requestTimings } from './request-timings';
@@ -31,11 +31,11 @@ export function contextChanged(): ApiError {
 export const contextHolds = (context: RequestContext): boolean =>
   getToken() === context.token && currentApiBase() === context.base;
 
-function connectionFailure(timedOut: boolean, write: boolean): ApiError {
+function connectionFailure(timedOut: boolean, write: boolean, onceOnly: boolean): ApiError {
   const fields = timedOut
     ? { code: 'REQUEST_TIMEOUT', networkError: true as const }
     : { code: 'NETWORK_ERROR', networkError: true as const };
-  if (write) return new ApiError(UNCERTAIN_AFTER_DISCONNECT, { ...fields, outcomeUnknown: true });
+  if (write) return new ApiError(uncertainText(true, onceOnly), { ...fields, outcomeUnknown: true });
   const text = timedOut
     ? uiText('legacy.1f8f333d6b20', 'انتهت مهلة الاتصال بالسيرفر ⏱️ — تحقق من الشبكة وإعدادات الاتصال وحاول مرة أخرى')
     : uiText('legacy.259473544e54', 'تعذر الاتصال بالسيرفر، تحقق من تشغيله أو من إعدادات الاتصال');
@@ -51,6 +51,7 @@ export async function apiRequestOnce(
   options: RequestOptions = {},
 ): Promise<unknown> {
   const write = !isRetriableRequest(method);
+  const onceOnly = write && !!options.idempotencyKey;
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (requestContext.token) headers.Authorization = `Bearer ${requestContext.token}`;
   if (options.idempotencyKey) headers['Idempotency-Key'] = String(options.idempotencyKey);
@@ -84,10 +85,10 @@ export async function apiRequestOnce(
       bodyText = await Promise.race([reply.text(), deadline]);
     } catch (failure) {
       if (!contextHolds(requestContext)) throw contextChanged();
-      throw connectionFailure(timedOut || (failure as Error)?.name === 'AbortError', write);
+      throw connectionFailure(timedOut || (failure as Error)?.name === 'AbortError', write, onceOnly);
     }
     if (!contextHolds(requestContext)) throw contextChanged();
-    const mapped = mapReply({ status: reply.status, bodyText, retryAfter: reply.headers.get('Retry-After'), write });
+    const mapped = mapReply({ status: reply.status, bodyText, retryAfter: reply.headers.get('Retry-After'), write, onceOnly });
     if (mapped.ok) return mapped.value;
     if (mapped.signOut) signOutAfterRefusal(endpoint, mapped.signOut.code, mapped.signOut.serverMessage);
     throw mapped.error;
