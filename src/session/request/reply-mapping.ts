@@ -1,7 +1,8 @@
 // Turns one HTTP reply into the parsed result or an ApiError: the status
 // mapping, the Retry-After header and the uncertain outcome of writes.
 import { uiText } from '../../runtime/i18n/caption-kit';
-import { ApiError, uncertainText, type ApiErrorFields } from './api-error';
+import { ApiError, type ApiErrorFields } from './api-error';
+import { uncertainText, unreadableReplyWording } from './failure-texts';
 
 export interface ReplyFacts {
   status: number;
@@ -46,8 +47,8 @@ export function mapReply({ status, bodyText, retryAfter, write, onceOnly = false
       body = JSON.parse(bodyText);
     } catch {
       if (success) {
-        const text = uiText('legacy.df600434bf7d', 'وصل رد غير مكتمل أو غير صالح من الخادم؛ تعذّر التأكد من نتيجة الطلب');
-        return failure(text, { code: 'INVALID_RESPONSE' }, write);
+        const { message, fields } = unreadableReplyWording(write, onceOnly);
+        return { ok: false, error: new ApiError(message, fields) };
       }
     }
   }

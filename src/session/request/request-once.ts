@@ -3,7 +3,8 @@
 // of the reply.
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { decrementPendingRequests, incrementPendingRequests } from '../../runtime/widgets/busy';
-import { ApiError, uncertainText } from './api-error';
+import { ApiError } from './api-error';
+import { noReplyWording } from './failure-texts';
 import { mapReply } from './reply-mapping';
 import { currentApiBase, getApiBaseUrl, isRetriableRequest } from './request-context';
 import { requestTimings } from './request-timings';
@@ -32,14 +33,8 @@ export const contextHolds = (context: RequestContext): boolean =>
   getToken() === context.token && currentApiBase() === context.base;
 
 function connectionFailure(timedOut: boolean, write: boolean, onceOnly: boolean): ApiError {
-  const fields = timedOut
-    ? { code: 'REQUEST_TIMEOUT', networkError: true as const }
-    : { code: 'NETWORK_ERROR', networkError: true as const };
-  if (write) return new ApiError(uncertainText(true, onceOnly), { ...fields, outcomeUnknown: true });
-  const text = timedOut
-    ? uiText('legacy.1f8f333d6b20', 'انتهت مهلة الاتصال بالسيرفر ⏱️ — تحقق من الشبكة وإعدادات الاتصال وحاول مرة أخرى')
-    : uiText('legacy.259473544e54', 'تعذر الاتصال بالسيرفر، تحقق من تشغيله أو من إعدادات الاتصال');
-  return new ApiError(text, fields);
+  const { message, fields } = noReplyWording(timedOut, write, onceOnly);
+  return new ApiError(message, fields);
 }
 
 export async function apiRequestOnce(

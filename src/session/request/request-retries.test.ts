@@ -1,7 +1,7 @@
 // Retries, the one deadline and writes, against the stand-in over HTTP.
 import { describe, expect, it } from 'vitest';
 import { apiRequest } from './request';
-import { ONCE_ONLY_UNCERTAIN, UNCERTAIN_AFTER_DISCONNECT, UNCERTAIN_OUTCOME } from './api-error';
+import { ONCE_ONLY_UNCERTAIN, UNCERTAIN_AFTER_DISCONNECT, UNCERTAIN_OUTCOME } from './failure-texts';
 import { failureOf, gaps, useRequestHarness } from '../../../test/harness/request-harness';
 import { useRequestTimingsForTests } from './request-timings';
 
