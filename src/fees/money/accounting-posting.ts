@@ -1,7 +1,7 @@
 // Once-only posting of accounting, budget and inventory documents. The attempt
 // is stored before the request leaves; the same data sent again reuses its key,
 // so after a lost reply the server answers with the document it already made.
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
 import { apiBase, apiError, failureMessage, request, sessionUser, type ApiError } from '../../session/doors';
 import {
@@ -59,7 +59,7 @@ async function failureOf(error: unknown, store: string, key: string, endpoint: s
     return error;
   }
   if (errorCode(error) === 'IDEMPOTENT_DOCUMENT_REMOVED') {
-    const again = await globalThis.showConfirm?.(uiText('legacy.42f3a899b629',
+    const again = await globalThis.showConfirm?.(uiLabel('legacy.42f3a899b629',
       'المستند السابق لهذه المحاولة أُلغي. هل تريد تجهيز حركة جديدة؟ بعد التأكيد راجع البيانات واضغط حفظ مرة أخرى.'));
     if (again) {
       removeAttempt(store, key);

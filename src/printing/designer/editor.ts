@@ -1,7 +1,7 @@
 // The designer's editor: the paper panel, the grid's operations and the
 // signature cards, all working on the one open design. Each operation changes
 // the design and then only the grid's cells it touched (see grid.ts).
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { html } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
 import { captionHtml } from '../reports/captions';
@@ -255,7 +255,7 @@ export const leadingWholeNumber = (answer: unknown): number => {
 export async function rdzAddRows(): Promise<void> {
   const design = state.rdz;
   if (!design) return;
-  const answer = await globalThis.showPrompt?.(uiText('legacy.c6ea2d313414', 'كام صف تضيف؟'), { defaultValue: '10', danger: false });
+  const answer = await globalThis.showPrompt?.(uiLabel('legacy.c6ea2d313414', 'كام صف تضيف؟'), { defaultValue: '10', danger: false });
   const count = leadingWholeNumber(answer);
   if (answer === null || answer === undefined || !(count >= 1) || state.rdz !== design) return;
   const [rows, columns] = shape();
