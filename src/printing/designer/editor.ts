@@ -13,10 +13,11 @@ import {
   rightwards, showColumnTotal, updateGrid,
 } from './grid';
 import { byId, setShown, state } from './state';
+import type { Caption } from '../../runtime/i18n/lookup';
 
 export type StatusKind = '' | 'dirty' | 'saved' | 'err';
 
-const confirmed = async (message: string, danger = true) => (await globalThis.showConfirm?.(message, { danger })) === true;
+const confirmed = async (message: Caption, danger = true) => (await globalThis.showConfirm?.(message, { danger })) === true;
 
 /** Writes the status line; a message that is a known caption follows later language changes. */
 export function rdzStatus(message?: unknown, kind: StatusKind = ''): void {

@@ -17,10 +17,11 @@ import {
 } from './bulk-change';
 import { renderAssignedStudentsLists, renderUnassignedStudentsLists, resyncClassMasters } from './assignment-lists';
 import { selectedClassStudentIds, type ClassPageKind } from './page-state';
+import type { Caption } from '../../runtime/i18n/lookup';
 
 type ToastType = 'info' | 'success' | 'warning' | 'error';
 const toast = (message: string, type: ToastType) => globalThis.showToast?.(message, type);
-const confirmed = async (message: string) => (await globalThis.showConfirm?.(message)) === true;
+const confirmed = async (message: Caption) => (await globalThis.showConfirm?.(message)) === true;
 
 /** Server, session and chosen stage: a reply for another one is dropped. */
 const assignmentContext = () => studentAffairsContext(['csStageSelect']);

@@ -10,6 +10,7 @@ import { cancelSubscription, changeRoute, readBusAccount, saveSubscription, type
 import { persistentBusReceipt } from './pending-payments';
 import { busFinance, poundsText } from './state';
 import { loadBusFeePayments, reloadAfterBusMoney } from './receipts';
+import type { Caption } from '../../runtime/i18n/lookup';
 
 export type BusAction = 'payment' | 'subscription' | 'cancel';
 
@@ -135,7 +136,7 @@ const paidAmount = (typed: string): number | null => {
 const refuse = (key: string, arabic: string): never => {
   throw new Error(uiText(key, arabic));
 };
-const asked = async (question: string) => (await globalThis.showConfirm?.(question)) === true;
+const asked = async (question: Caption) => (await globalThis.showConfirm?.(question)) === true;
 
 async function perform(action: BusAction): Promise<{ message?: string } | null> {
   const student = wholeId(valueOf('bfp_student'));
