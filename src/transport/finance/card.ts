@@ -157,10 +157,10 @@ async function perform(action: BusAction): Promise<{ message?: string } | null> 
     const price = currentPrice(route);
     if (price === undefined) return refuse('legacy.2841d3c92145', 'حدد تسعيرة الخط أولًا');
     if (saved && saved.status !== 'cancelled' && wholeId(saved.route_id) !== route) {
-      if (!(await asked(`تغيير خط اشتراك الطالب إلى الخط المختار (${price} ج.م)؟ إذا كان الخط أرخص يُرسل الفرق لاعتماد مسؤول آخر، ويتغير الخط بعد الاعتماد.`))) return null;
+      if (!(await asked(uiLabel('busFinance.changeRouteConfirm', 'تغيير خط اشتراك الطالب إلى الخط المختار ({price} ج.م)؟ إذا كان الخط أرخص يُرسل الفرق لاعتماد مسؤول آخر، ويتغير الخط بعد الاعتماد.', { price: String(price) })))) return null;
       return changeRoute(student!, route, year);
     }
-    if (saved && Number(saved.amount) !== Number(price) && !(await asked(`تحديث مستحق اشتراك الطالب من ${saved.amount} إلى ${price} ج.م؟`))) return null;
+    if (saved && Number(saved.amount) !== Number(price) && !(await asked(uiLabel('busFinance.updateDueConfirm', 'تحديث مستحق اشتراك الطالب من {from} إلى {to} ج.م؟', { from: String(saved.amount), to: String(price) })))) return null;
     return saveSubscription({ student_id: student!, route_id: route, academic_year: year, expected_amount: price });
   }
   const paid = paidAmount(valueOf('bfp_amount'));
