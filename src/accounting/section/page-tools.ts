@@ -25,7 +25,7 @@ export function hasCustomRole(): boolean {
 export const fieldValue = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
 
 /** A row's delete: asks first, sends, reloads after a success and toasts; a refusal is toasted as an error. */
-export async function confirmedDelete(question: string, send: () => Promise<unknown>, failed: string, reload: () => unknown, done: string): Promise<void> {
+export async function confirmedDelete(question: Caption, send: () => Promise<unknown>, failed: string, reload: () => unknown, done: string): Promise<void> {
   if (!(await confirmed(question))) return;
   try {
     await send();

@@ -218,7 +218,7 @@ export async function rdzDelColumn(index: number): Promise<void> {
     return;
   }
   const name = cellText(entry.label) || String(at + 1);
-  if (!(await confirmed(uiText('legacy.7671d13cf217', 'تحذف عمود «{value0}» وجميع محتوياته؟', { value0: name })))) return;
+  if (!(await confirmed(uiLabel('legacy.7671d13cf217', 'تحذف عمود «{value0}» وجميع محتوياته؟', { value0: name })))) return;
   // The design may have changed while the question was open.
   if (state.rdz !== design || design.columns[at] !== entry || design.columns.length <= 1) return;
   const [rows, columns] = shape();
@@ -280,7 +280,7 @@ export function rdzDelRow(index: number): void {
 export async function rdzClearCells(): Promise<void> {
   const design = state.rdz;
   if (!design) return;
-  if (!(await confirmed(uiText('legacy.f47565cbe3f6', 'هل تريد حذف محتوى جميع الخلايا؟ ستبقى الأعمدة والصفوف دون تغيير.')))) return;
+  if (!(await confirmed(uiLabel('legacy.f47565cbe3f6', 'هل تريد حذف محتوى جميع الخلايا؟ ستبقى الأعمدة والصفوف دون تغيير.')))) return;
   if (state.rdz !== design) return;
   const [rows, columns] = shape();
   design.rows = design.rows.map((row) => row.map(() => ''));

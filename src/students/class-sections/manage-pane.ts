@@ -112,7 +112,7 @@ export async function createClassSection(): Promise<void> {
 export async function deleteClassSection(id: unknown, button?: HTMLButtonElement | null): Promise<void> {
   await busyButtonAction(button, async () => {
     const sectionId = Number(id);
-    const question = uiText('legacy.1140c227a634', 'هل أنت متأكد من حذف هذا الفصل؟ سيصبح كل طلابه غير مسندين لأي فصل.');
+    const question = uiLabel('legacy.1140c227a634', 'هل أنت متأكد من حذف هذا الفصل؟ سيصبح كل طلابه غير مسندين لأي فصل.');
     if ((await globalThis.showConfirm?.(question)) !== true) return;
     try {
       await sendDelete(sectionId);

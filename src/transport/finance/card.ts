@@ -149,7 +149,7 @@ async function perform(action: BusAction): Promise<{ message?: string } | null> 
   if (action === 'cancel') {
     const id = wholeId(saved?.id);
     if (id === null) return refuse('legacy.24b7b8feed24', 'لا يوجد اشتراك محفوظ للعام المختار');
-    if (!(await asked(uiText('legacy.0b2ae0c24b3b', 'إلغاء المستحق لهذا الاشتراك؟ ستبقى دفعات الباص السابقة كرصيد للطالب حتى تسويتها.')))) return null;
+    if (!(await asked(uiLabel('legacy.0b2ae0c24b3b', 'إلغاء المستحق لهذا الاشتراك؟ ستبقى دفعات الباص السابقة كرصيد للطالب حتى تسويتها.')))) return null;
     return cancelSubscription(id);
   }
   if (route === null || amount === undefined) return refuse('legacy.954f52d17d33', 'اختر خطًا له تسعيرة للعام المختار');
