@@ -67,11 +67,11 @@ export function apiError(message: string, fields: ApiErrorFields = {}): ApiError
 
 /**
  * The request layer's failure for a transfer that goes around it (a file's
- * bytes, a stream) and got no reply, or none in time: worded in the interface
- * language, never the browser's own text; for a write the outcome is unknown.
+ * bytes, a stream) and got no reply: worded in the interface language, never
+ * the browser's own text; for a write the outcome is unknown.
  */
-export function noReplyFailure(method: string, timedOut = false): ApiError {
-  const { message, fields } = noReplyWording(timedOut, method.toUpperCase() !== 'GET');
+export function noReplyFailure(method: string): ApiError {
+  const { message, fields } = noReplyWording(false, method.toUpperCase() !== 'GET');
   return apiError(message, fields);
 }
 
