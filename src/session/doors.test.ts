@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from './request/api-error';
-import { apiError, isApiError, request, sessionToken, sessionUser } from './doors';
+import { apiError, fetchAroundLayer, isApiError, request, sessionToken, sessionUser } from './doors';
+import { UNCERTAIN_AFTER_DISCONNECT } from './request/failure-texts';
 
 const CORE_NAMES = ['apiRequest', 'ApiError', 'getUser', 'getToken'];
 const core = globalThis as Record<string, unknown>;
 afterEach(() => {
   for (const name of CORE_NAMES) delete core[name];
+  vi.unstubAllGlobals();
 });
 
 describe('the doors to the core script', () => {
@@ -33,5 +35,25 @@ describe('the doors to the core script', () => {
     delete core.ApiError;
     expect(isApiError(made)).toBe(false);
     expect(apiError('gone', { code: 'X' })).toMatchObject({ message: 'gone', code: 'X' });
+  });
+});
+
+describe('a transfer around the request layer', () => {
+  it.each([
+    ['a read', 'GET', { code: 'NETWORK_ERROR', networkError: true, message: 'تعذر الاتصال بالسيرفر، تحقق من تشغيله أو من إعدادات الاتصال' }],
+    ['a write', 'POST', { code: 'NETWORK_ERROR', networkError: true, outcomeUnknown: true, message: UNCERTAIN_AFTER_DISCONNECT }],
+  ])('%s that gets no reply fails with the layer\'s text and the page\'s own failure type', async (_case, method, expected) => {
+    core.ApiError = ApiError;
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    const failure = await fetchAroundLayer('http://school.test/api/x', { method }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject(expected);
+  });
+
+  it('a cancellation through its signal stays a cancellation', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    vi.stubGlobal('fetch', () => Promise.reject(new DOMException('aborted', 'AbortError')));
+    await expect(fetchAroundLayer('http://school.test/api/x', { signal: controller.signal })).rejects.toMatchObject({ name: 'AbortError' });
   });
 });

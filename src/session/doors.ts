@@ -7,6 +7,7 @@ import { uiText } from '../runtime/i18n/caption-kit';
 import type { ApiError, ApiErrorFields } from './request/api-error';
 import type { RequestOptions } from './request/request-once';
 import type { SessionUser } from './account/session-store';
+import { noReplyWording, unreadableReplyWording } from './request/failure-texts';
 
 export type { ApiError, ApiErrorFields, RequestOptions, SessionUser };
 export { failureMessage } from './request/failure-message';
@@ -62,4 +63,31 @@ export function apiError(message: string, fields: ApiErrorFields = {}): ApiError
   const type = globalThis.ApiError;
   if (typeof type === 'function') return new type(message, fields);
   return Object.assign(new Error(message), { name: 'ApiError' }, fields) as ApiError;
+}
+
+/**
+ * The request layer's failure for a transfer that goes around it (a file's
+ * bytes, a stream) and got no reply: worded in the interface language, never
+ * the browser's own text; for a write the outcome is unknown.
+ */
+export function noReplyFailure(method: string): ApiError {
+  const { message, fields } = noReplyWording(false, method.toUpperCase() !== 'GET');
+  return apiError(message, fields);
+}
+
+/** The request layer's failure for a success reply whose body cannot be read. */
+export function unreadableReplyFailure(method: string): ApiError {
+  const { message, fields } = unreadableReplyWording(method.toUpperCase() !== 'GET');
+  return apiError(message, fields);
+}
+
+/**
+ * `fetch` for a transfer that goes around the request layer: a lost connection
+ * fails with `noReplyFailure`; a cancellation through the signal stays as it is.
+ */
+export function fetchAroundLayer(url: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(url, init).catch((failure: unknown) => {
+    if (init.signal?.aborted) throw failure;
+    throw noReplyFailure(init.method ?? 'GET');
+  });
 }

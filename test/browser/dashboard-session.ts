@@ -61,7 +61,14 @@ export async function installFakes(page: Page, fakes: Record<string, FakeAnswer 
     };
     page.neighbourCalls = [];
     page.pendingAnswers = {};
-    const shown = (value: unknown) => (typeof value === 'function' ? 'fn' : JSON.stringify(value));
+    // A caption label is recorded as the text it shows now.
+    const labelText = (value: unknown) => (value !== null && typeof value === 'object'
+      ? (page.SchoolI18n as { translateStatic?: (label: unknown) => unknown } | undefined)?.translateStatic?.(value) : undefined);
+    const shown = (value: unknown) => {
+      if (typeof value === 'function') return 'fn';
+      const text = labelText(value);
+      return JSON.stringify(typeof text === 'string' ? text : value);
+    };
     for (const [path, answers] of Object.entries(fakeAnswers)) {
       const queue = Array.isArray(answers) ? [...answers] : [answers];
       const names = path.split('.');

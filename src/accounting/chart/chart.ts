@@ -141,6 +141,6 @@ export async function saveEditCoaAccount(): Promise<void> {
 export async function deleteCoaAccount(id: unknown): Promise<void> {
   const account = wholeId(id);
   if (account === null) return;
-  await confirmedDelete(uiText('accounting.chart.confirmDelete', 'هل أنت متأكد من حذف هذا الحساب؟'), () => deleteAccount(account),
+  await confirmedDelete(uiLabel('accounting.chart.confirmDelete', 'هل أنت متأكد من حذف هذا الحساب؟'), () => deleteAccount(account),
     uiText('accounting.chart.deleteFailed', 'تعذر حذف الحساب!'), () => globalThis.loadCoaAccounts?.(), uiText('accounting.chart.deleted', 'تم حذف الحساب بنجاح ✅'));
 }

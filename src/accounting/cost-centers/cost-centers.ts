@@ -70,6 +70,6 @@ export const addCostCenter = () => runBusy(byId<HTMLButtonElement>('ccSaveBtn'),
 export async function deleteCostCenter(id: unknown): Promise<void> {
   const center = wholeId(id);
   if (center === null) return;
-  await confirmedDelete(uiText('accounting.centers.confirmDelete', 'هل أنت متأكد من حذف مركز التكلفة هذا؟'), () => sendDelete(center),
+  await confirmedDelete(uiLabel('accounting.centers.confirmDelete', 'هل أنت متأكد من حذف مركز التكلفة هذا؟'), () => sendDelete(center),
     uiText('accounting.centers.deleteFailed', 'تعذر الحذف!'), () => globalThis.loadCostCenters?.(), uiText('accounting.centers.deleted', 'تم الحذف بنجاح ✅'));
 }

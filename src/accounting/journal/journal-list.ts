@@ -107,7 +107,7 @@ export function closeViewJournalEntryModal(): void {
 export async function deleteJournalEntryFromModal(): Promise<void> {
   const id = currentViewedJournalEntryId;
   if (id === null) return;
-  if (!(await confirmed(uiText('accounting.journal.confirmReverse', 'إلغاء هذا القيد سيُسجل قيدًا عكسيًا ويحفظ الأصل للمراجعة. هل تريد المتابعة؟')))) return;
+  if (!(await confirmed(uiLabel('accounting.journal.confirmReverse', 'إلغاء هذا القيد سيُسجل قيدًا عكسيًا ويحفظ الأصل للمراجعة. هل تريد المتابعة؟')))) return;
   try {
     await reverseJournalEntry(id);
   } catch (error) {

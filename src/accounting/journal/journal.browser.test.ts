@@ -116,7 +116,7 @@ test('a reply lost after the server wrote the entry: saving again sends the same
   });
   await typeEntry(page);
   await page.locator('button[onclick="saveJournalEntry()"]').click();
-  await expect(page.locator('#jeMsg')).toContainText('أعد المحاولة بنفس البيانات لاسترجاع المستند دون تكراره.');
+  await expect(page.locator('#jeMsg')).toHaveText('تعذر التأكد من نتيجة العملية. أعد المحاولة بنفس البيانات؛ لن تُسجَّل العملية مرتين.');
   await expect(page.locator('#jeLinesBody tr').nth(1).locator('[data-je="credit"]')).toHaveValue('150.25');
   lose = false;
   await page.locator('button[onclick="saveJournalEntry()"]').click();

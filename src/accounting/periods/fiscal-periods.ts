@@ -51,7 +51,7 @@ export async function loadFiscalPeriods(): Promise<void> {
 
 export async function setFiscalPeriod(year: number, month: number, status: 'open' | 'closed'): Promise<void> {
   if (status === 'closed') {
-    const question = uiText('accounting.periods.lockQuestion', 'قفل {value0} {value1} يعني تعذر تسجيل أي قيد فيه من جميع الشاشات. هل تريد المتابعة؟',
+    const question = uiLabel('accounting.periods.lockQuestion', 'قفل {value0} {value1} يعني تعذر تسجيل أي قيد فيه من جميع الشاشات. هل تريد المتابعة؟',
       { value0: uiText(`dateInput.month.${month}`, MONTH_NAMES[month - 1] ?? String(month)), value1: year });
     if (!(await confirmed(question))) return;
   }
@@ -82,7 +82,7 @@ export async function closeFiscalYear(): Promise<void> {
     const fiscal = (Array.isArray(saved) ? saved : []).find((row) => Number(row.year_label) === year);
     const start = fiscal?.start_date?.slice(0, 10) || `${year}-01-01`;
     const end = fiscal?.end_date?.slice(0, 10) || `${year}-12-31`;
-    const question = uiText('accounting.periods.closeQuestion',
+    const question = uiLabel('accounting.periods.closeQuestion',
       'إقفال السنة {value0} من {value1} إلى {value2} ينقل نتيجة هذه الفترة إلى الأرباح المرحلة ويمنع تعديل شهورها. هل تريد المتابعة؟',
       { value0: year, value1: start, value2: end });
     if (!(await confirmed(question)) || !stillHere()) return;

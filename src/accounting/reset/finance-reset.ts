@@ -2,7 +2,7 @@
 // session itself; this device then forgets its own and opens the sign-in page
 // without signing in again. A failure clears nothing.
 import { removeStored, writeStored } from '../../runtime/core/guarded-storage';
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { failureMessage, forgetSession, request, sessionUser } from '../../session/doors';
 import { toast } from '../section/page-tools';
 
@@ -20,7 +20,7 @@ export async function resetFinanceData(): Promise<void> {
   running = true;
   try {
     // Typed every time: password filling would turn this check into one click.
-    const password = await globalThis.showPrompt?.(uiText('accounting.reset.question', 'حذف نهائي لجميع الأعوام: رسوم الطلاب والباصات وإيصالاتها، الاستحقاقات، الإيرادات والمصروفات، القيود والخزائن، المرتبات المصروفة، فواتير المبيعات والسجلات المالية القديمة. تبقى ملفات الطلاب والعاملين والفصول والخطوط وكميات المخزون وإعدادات رواتب العاملين. ستُنهى الجلسات المفتوحة. أدخل كلمة مرور المدير.'), {
+    const password = await globalThis.showPrompt?.(uiLabel('accounting.reset.question', 'حذف نهائي لجميع الأعوام: رسوم الطلاب والباصات وإيصالاتها، الاستحقاقات، الإيرادات والمصروفات، القيود والخزائن، المرتبات المصروفة، فواتير المبيعات والسجلات المالية القديمة. تبقى ملفات الطلاب والعاملين والفصول والخطوط وكميات المخزون وإعدادات رواتب العاملين. ستُنهى الجلسات المفتوحة. أدخل كلمة مرور المدير.'), {
       inputType: 'password', autocomplete: 'off', placeholder: uiText('accounting.reset.password', 'كلمة مرور المدير'),
       confirmText: uiText('accounting.reset.confirm', 'حذف كل بيانات الحسابات'),
     });

@@ -3,6 +3,7 @@ import { uiSetPlain } from '../../runtime/i18n/caption-kit';
 import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { failureMessage, sessionUser } from '../../session/doors';
 import { byId } from '../../runtime/core/by-id';
+import type { Caption } from '../../runtime/i18n/lookup';
 
 export { byId };
 
@@ -12,7 +13,7 @@ export const toast = (message: string, type: 'success' | 'error' | 'warning') =>
 export const runBusy = busyButtonAction;
 
 /** The confirmation dialog in its danger style; no dialog means no consent. */
-export const confirmed = async (question: string): Promise<boolean> => (await globalThis.showConfirm?.(question, { danger: true })) === true;
+export const confirmed = async (question: Caption): Promise<boolean> => (await globalThis.showConfirm?.(question, { danger: true })) === true;
 
 /** Whether the signed-in user carries a custom role, whose permissions then decide alone. */
 export function hasCustomRole(): boolean {
@@ -24,7 +25,7 @@ export function hasCustomRole(): boolean {
 export const fieldValue = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
 
 /** A row's delete: asks first, sends, reloads after a success and toasts; a refusal is toasted as an error. */
-export async function confirmedDelete(question: string, send: () => Promise<unknown>, failed: string, reload: () => unknown, done: string): Promise<void> {
+export async function confirmedDelete(question: Caption, send: () => Promise<unknown>, failed: string, reload: () => unknown, done: string): Promise<void> {
   if (!(await confirmed(question))) return;
   try {
     await send();

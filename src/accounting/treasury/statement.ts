@@ -153,7 +153,7 @@ export async function deleteTreasuryTransaction(id: unknown): Promise<void> {
     toast(uiText('accounting.statement.reloadFirst', 'أعد تحميل كشف الخزينة قبل إلغاء الحركة.'), 'warning');
     return;
   }
-  if (!(await confirmed(uiText('accounting.statement.confirmReverse', 'إلغاء الحركة سيُسجل حركة وقيدًا عكسيًا مع حفظ الأصل للمراجعة. هل تريد المتابعة؟')))) return;
+  if (!(await confirmed(uiLabel('accounting.statement.confirmReverse', 'إلغاء الحركة سيُسجل حركة وقيدًا عكسيًا مع حفظ الأصل للمراجعة. هل تريد المتابعة؟')))) return;
   if (!reversible(movement)) {
     toast(uiText('accounting.statement.changed', 'تغير كشف الخزينة؛ أعد اختيار الحركة من الكشف الحالي.'), 'warning');
     return;

@@ -187,6 +187,6 @@ export async function saveEditTreasuryAccount(): Promise<void> {
 export async function deleteTreasuryAccount(id: unknown): Promise<void> {
   const account = wholeId(id);
   if (account === null) return;
-  await confirmedDelete(uiText('accounting.chart.confirmDelete', 'هل أنت متأكد من حذف هذا الحساب؟'), () => sendDelete(account),
+  await confirmedDelete(uiLabel('accounting.chart.confirmDelete', 'هل أنت متأكد من حذف هذا الحساب؟'), () => sendDelete(account),
     uiText('accounting.chart.deleteFailed', 'تعذر حذف الحساب!'), () => globalThis.loadTreasuryAccounts?.(), uiText('accounting.chart.deleted', 'تم حذف الحساب بنجاح ✅'));
 }

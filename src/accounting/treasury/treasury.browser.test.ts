@@ -161,7 +161,7 @@ test('a movement refused by the form sends nothing; a cash movement drops a hidd
     return lose ? { drop: true } : { status: 201, json: { id: 31 } };
   });
   await save.click();
-  await expect(message).toContainText('أعد المحاولة بنفس البيانات لاسترجاع المستند دون تكراره.');
+  await expect(message).toHaveText('تعذر التأكد من نتيجة العملية. أعد المحاولة بنفس البيانات؛ لن تُسجَّل العملية مرتين.');
   await expect(page.locator('#tt_amount')).toHaveValue('0.01');
   lose = false;
   standin.clearLog();

@@ -8,6 +8,7 @@ import {
   downloadBackupFile, readBackupStatus, removeBackup, runBackup, saveSchedule, setAutoPassword,
 } from '../data/backups';
 import { backups, byId, loadBackupStatus, renderAutoBackupPassword } from './status';
+import type { Caption } from '../../runtime/i18n/lookup';
 
 const MIN_PASSWORD = 12;
 /** Long enough for the click to start the download before the address is released. */
@@ -20,7 +21,7 @@ const empty = (...ids: string[]) => {
     if (field) field.value = '';
   }
 };
-export const toast = (message: unknown, type: 'success' | 'warning' | 'error') => globalThis.showToast?.(message, type);
+export const toast = (message: Caption, type: 'success' | 'warning' | 'error') => globalThis.showToast?.(message, type);
 
 export function clearBox(id: string): HTMLElement | null {
   const box = byId(id);
@@ -31,7 +32,7 @@ export function clearBox(id: string): HTMLElement | null {
   return box;
 }
 
-export const showError = (box: HTMLElement | null, text: string) => globalThis.showFormError?.(box, text);
+export const showError = (box: HTMLElement | null, text: Caption) => globalThis.showFormError?.(box, text);
 
 export async function saveBackupConfig(): Promise<void> {
   const box = clearBox('backupMsg');
@@ -111,8 +112,8 @@ export async function saveAutoBackupPassword(): Promise<void> {
     return;
   }
   const question = backups.last?.autoEncryption?.enabled === true
-    ? uiText('legacy.2c66232da7a0', 'هل تريد تغيير كلمة مرور النسخ التلقائية؟ ستُشفّر النسخ الجديدة بكلمة المرور الجديدة، وستظل النسخ القديمة بحاجة إلى كلمة المرور السابقة عند الاستعادة. دوّن كلمة المرور الجديدة واحتفظ بها في مكان آمن.')
-    : uiText('legacy.9bb99a156ce1', 'هل تريد حفظ كلمة مرور النسخ التلقائية؟ لن يحفظ البرنامج كلمة المرور نفسها، ولا يمكن استرجاعها؛ ولن تتمكن من استعادة النسخ التلقائية دونها. تحقق من تدوينها في مكان آمن خارج الجهاز.');
+    ? uiLabel('legacy.2c66232da7a0', 'هل تريد تغيير كلمة مرور النسخ التلقائية؟ ستُشفّر النسخ الجديدة بكلمة المرور الجديدة، وستظل النسخ القديمة بحاجة إلى كلمة المرور السابقة عند الاستعادة. دوّن كلمة المرور الجديدة واحتفظ بها في مكان آمن.')
+    : uiLabel('legacy.9bb99a156ce1', 'هل تريد حفظ كلمة مرور النسخ التلقائية؟ لن يحفظ البرنامج كلمة المرور نفسها، ولا يمكن استرجاعها؛ ولن تتمكن من استعادة النسخ التلقائية دونها. تحقق من تدوينها في مكان آمن خارج الجهاز.');
   if ((await globalThis.showConfirm?.(question, { danger: false })) !== true) return;
   const button = byId<HTMLButtonElement>('bkAutoPasswordBtn');
   if (button) {
@@ -152,7 +153,7 @@ export async function downloadBackup(fileName: unknown): Promise<void> {
 
 export async function deleteBackup(fileName: unknown): Promise<void> {
   const name = String(fileName ?? '');
-  const question = uiText('legacy.8a25d7ce60cc', 'هل أنت متأكد من حذف النسخة الاحتياطية "{value0}"؟ لا يمكن التراجع عن هذه العملية.', { value0: name });
+  const question = uiLabel('legacy.8a25d7ce60cc', 'هل أنت متأكد من حذف النسخة الاحتياطية "{value0}"؟ لا يمكن التراجع عن هذه العملية.', { value0: name });
   if ((await globalThis.showConfirm?.(question, { danger: true })) !== true) return;
   try {
     await removeBackup(name);

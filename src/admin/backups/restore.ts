@@ -262,8 +262,8 @@ export async function startRestore(): Promise<void> {
     showError(box, 'أدخل كلمة مرور النسخة المشفرة');
     return;
   }
-  const agreed = (await globalThis.showConfirm?.('تأكيد أخير: ستستبدل الاستعادة جميع البيانات الحالية نهائيًا ببيانات النسخة الاحتياطية. '
-    + 'ستُفقد أي بيانات سُجّلت بعد تاريخ هذه النسخة. ستُنشأ نسخة أمان من الحالة الحالية تلقائيًا قبل البدء. هل تريد المتابعة؟', { danger: true })) === true;
+  const agreed = (await globalThis.showConfirm?.(uiLabel('restore.finalConfirm', 'تأكيد أخير: ستستبدل الاستعادة جميع البيانات الحالية نهائيًا ببيانات النسخة الاحتياطية. '
+    + 'ستُفقد أي بيانات سُجّلت بعد تاريخ هذه النسخة. ستُنشأ نسخة أمان من الحالة الحالية تلقائيًا قبل البدء. هل تريد المتابعة؟'), { danger: true })) === true;
   if (restoreState.payload !== choice || !holds(context)) return;
   if (!agreed) {
     emptyPassword();

@@ -1,7 +1,7 @@
 // The school server's backups: their status and schedule, a backup made now,
 // the automatic-backup password, a file's download and delete, and a restore
 // from a saved file or an upload.
-import { apiBase, request, sessionToken } from '../../session/doors';
+import { apiBase, fetchAroundLayer, request, sessionToken } from '../../session/doors';
 import { rawInit } from './raw-exchange';
 
 export interface BackupEntry {
@@ -60,7 +60,7 @@ export async function downloadBackupFile(fileName: string, failure: () => Error)
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT_MS);
   try {
-    const reply = await fetch(`${base}/backup/download/${encodeURIComponent(fileName)}`, rawInit(sessionToken(), controller.signal));
+    const reply = await fetchAroundLayer(`${base}/backup/download/${encodeURIComponent(fileName)}`, rawInit(sessionToken(), controller.signal));
     if (!reply.ok) throw failure();
     return await reply.blob();
   } finally {
@@ -70,7 +70,7 @@ export async function downloadBackupFile(fileName: string, failure: () => Error)
 
 /** The file itself is the body, so its bytes go as they are, never read here. */
 export function uploadBackupFile(file: File, format: string, context: RawContext & { base: string }, signal: AbortSignal): Promise<Response> {
-  return fetch(`${context.base}/backup/upload?format=${format}`, rawInit(context.token, signal, {
+  return fetchAroundLayer(`${context.base}/backup/upload?format=${format}`, rawInit(context.token, signal, {
     method: 'POST', body: file, headers: { 'Content-Type': 'application/octet-stream' },
   }));
 }

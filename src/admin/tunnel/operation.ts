@@ -5,7 +5,7 @@
 import { byId } from '../../runtime/core/by-id';
 import { isRecord } from '../../runtime/core/records';
 import { createReplyGuard } from '../../runtime/core/reply-guard';
-import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel } from '../../runtime/i18n/caption-kit';
 import { escapeHtmlLocal } from '../../runtime/text/escape';
 import { apiBase, failureMessage, isApiError, sessionToken } from '../../session/doors';
 import {
@@ -166,7 +166,7 @@ export async function installTunnel(): Promise<void> {
 
 export async function uninstallTunnel(): Promise<void> {
   if (tunnelUiOperation) return;
-  const confirmed = await globalThis.showConfirm?.(uiText('legacy.654a083d5ec6',
+  const confirmed = await globalThis.showConfirm?.(uiLabel('legacy.654a083d5ec6',
     'سيُحذف النفق من هذا الجهاز، وسيتوقف الوصول من خارج المدرسة. ستستمر الشبكة المحلية وTailscale في العمل. هل تريد المتابعة؟'));
   if (confirmed === true) await runTunnelOperation('uninstall', '');
 }

@@ -4,7 +4,7 @@ import { fmtDateTime } from '../../runtime/display/display-format';
 import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { wholeId } from '../../runtime/core/record-id';
 import { captionMarkup } from '../../runtime/i18n/caption-markup';
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { html, rawHtml } from '../../runtime/text/escape';
 import { failureMessage } from '../../session/doors';
 import { listGateCallPage, logCall, removeCall, updateCall, type GateCallRecord } from '../data/reception';
@@ -115,6 +115,6 @@ export async function updateGateCallStatus(id: unknown, status: unknown): Promis
 export async function deleteGateCall(id: unknown): Promise<void> {
   const whole = wholeId(id);
   if (whole === null) return;
-  if ((await globalThis.showConfirm?.(uiText('legacy.20b297d178f7', 'هل أنت متأكد من حذف سجل هذه المكالمة؟'), { danger: true })) !== true) return;
+  if ((await globalThis.showConfirm?.(uiLabel('legacy.20b297d178f7', 'هل أنت متأكد من حذف سجل هذه المكالمة؟'), { danger: true })) !== true) return;
   await writeThenReload(() => removeCall(whole), () => loadGateCalls(1));
 }

@@ -6,6 +6,7 @@ import { isolated } from '../../runtime/text/isolation';
 import { failureMessage } from '../../session/doors';
 import type { GateCallRecord, VisitorRecord } from '../data/reception';
 import { byId } from '../../runtime/core/by-id';
+import type { Caption } from '../../runtime/i18n/lookup';
 
 export const VISIT_PURPOSE_LABELS: Readonly<Record<string, string>> = {
   meeting_teacher: 'مقابلة مدرس', meeting_admin: 'مقابلة إدارة', meeting_student: 'مقابلة طالب', delivery: 'توصيل',
@@ -63,7 +64,7 @@ export function publishLists(): void {
 }
 
 export { byId };
-export const toast = (message: unknown, type: 'success' | 'error' | 'warning') => globalThis.showToast?.(message, type);
+export const toast = (message: Caption, type: 'success' | 'error' | 'warning') => globalThis.showToast?.(message, type);
 
 export const dash = (value: unknown) => (value === null || value === undefined || value === '' ? '-' : value);
 

@@ -170,7 +170,7 @@ export function checkOutVisitor(id: unknown): Promise<void> | undefined {
 export async function deleteVisitor(id: unknown): Promise<void> {
   const whole = wholeId(id);
   if (whole === null) return;
-  if ((await globalThis.showConfirm?.(uiText('legacy.fe9db129ff76', 'هل أنت متأكد من حذف سجل هذا الزائر؟'), { danger: true })) !== true) return;
+  if ((await globalThis.showConfirm?.(uiLabel('legacy.fe9db129ff76', 'هل أنت متأكد من حذف سجل هذا الزائر؟'), { danger: true })) !== true) return;
   await rowWrite(() => removeVisitor(whole));
 }
 

@@ -71,7 +71,7 @@ export async function addBudgetCategory(): Promise<void> {
 }
 
 export async function deleteBudgetCategory(id: unknown): Promise<void> {
-  if (!await globalThis.showConfirm?.(uiText('legacy.db6e34674160', 'هل أنت متأكد من حذف هذا البند؟'))) return;
+  if (!await globalThis.showConfirm?.(uiLabel('legacy.db6e34674160', 'هل أنت متأكد من حذف هذا البند؟'))) return;
   try {
     await deleteBudgetCategoryRecord(id);
     await loadBudgetCategories();
@@ -179,7 +179,7 @@ export async function deleteBudgetTransaction(id: unknown): Promise<void> {
     showToast(OTHER_SCREEN(), 'warning');
     return;
   }
-  if (!await globalThis.showConfirm?.(uiText('fees.budget.deleteConfirm', 'هل أنت متأكد من حذف هذه الحركة؟'))) return;
+  if (!await globalThis.showConfirm?.(uiLabel('fees.budget.deleteConfirm', 'هل أنت متأكد من حذف هذه الحركة؟'))) return;
   try {
     await deleteBudgetTransactionRecord(movement.id);
     await afterMovementChange(movement);

@@ -1,13 +1,13 @@
 // Once-only posting of accounting, budget and inventory documents. The attempt
 // is stored before the request leaves; the same data sent again reuses its key,
 // so after a lost reply the server answers with the document it already made.
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
 import { apiBase, apiError, failureMessage, request, sessionUser, type ApiError } from '../../session/doors';
 import {
   ACCOUNTING_STORE, ATTEMPT_LIMIT, newAttemptKey, readAttempts, removeAttempt, sameAttempt, writeAttempts,
 } from './attempt-store';
-import { confirmedId, errorCode, outcomeMayHide } from './outcome';
+import { confirmedId, errorCode, needsResendHint } from './outcome';
 
 const NUMERIC_FIELDS = ['amount', 'category_id', 'treasury_account_id', 'contra_account_id', 'cost_center_id'];
 const INVENTORY_POSTS: ReadonlySet<string> = new Set(['/inventory-sales', '/inventory-movements/dispense']);
@@ -59,14 +59,14 @@ async function failureOf(error: unknown, store: string, key: string, endpoint: s
     return error;
   }
   if (errorCode(error) === 'IDEMPOTENT_DOCUMENT_REMOVED') {
-    const again = await globalThis.showConfirm?.(uiText('legacy.42f3a899b629',
+    const again = await globalThis.showConfirm?.(uiLabel('legacy.42f3a899b629',
       'المستند السابق لهذه المحاولة أُلغي. هل تريد تجهيز حركة جديدة؟ بعد التأكيد راجع البيانات واضغط حفظ مرة أخرى.'));
     if (again) {
       removeAttempt(store, key);
       return fail('legacy.1f15eb5f6a60', 'تم تجهيز محاولة جديدة؛ راجع البيانات واضغط حفظ لتسجيل حركة جديدة.');
     }
   }
-  if (outcomeMayHide(error)) {
+  if (needsResendHint(error)) {
     const suffix = uiText('legacy.beae7ce49d31', ' — أعد المحاولة بنفس البيانات لاسترجاع المستند دون تكراره.');
     return apiError(failureMessage(error) + suffix, { ...(error as ApiError) });
   }

@@ -7,6 +7,10 @@ export const outcomeMayHide = (error: unknown): boolean => {
   return !!(fields.networkError || fields.gatewayError || fields.serverBusy);
 };
 
+/** A failure that may hide a document, whose message does not already say that the same data can be sent again. */
+export const needsResendHint = (error: unknown): boolean =>
+  outcomeMayHide(error) && !(error as Partial<ApiError>).outcomeUnknown;
+
 export const errorCode = (error: unknown): string | undefined => (error as Partial<ApiError> | null)?.code;
 
 /** A confirmed document id: a whole number from 1 to 2^53 - 1. */

@@ -2,7 +2,7 @@
 // refusal counts as proof that nothing was made, so only a confirmation, an
 // agreed new attempt or the finance reset removes an attempt.
 import { fmtDateTime } from '../../runtime/display/display-format';
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
 import { apiBase, failureMessage, sessionUser, type ApiError } from '../../session/doors';
 import { postFeePayment, type FeePaymentReply, type FeePaymentRequest } from '../data/fees';
@@ -62,7 +62,7 @@ async function send(body: FeePaymentRequest, key: string): Promise<FeePaymentRep
     return await postFeePayment(body, key);
   } catch (error) {
     if (errorCode(error) === 'IDEMPOTENT_FEE_REMOVED') {
-      const again = await globalThis.showConfirm?.(uiText('legacy.90d1eef53130',
+      const again = await globalThis.showConfirm?.(uiLabel('legacy.90d1eef53130',
         'الإيصال السابق لهذه المحاولة أُلغي. هل تريد تجهيز عملية تحصيل جديدة؟ بعد التأكيد راجع البيانات واضغط حفظ مرة أخرى.'));
       if (!again) throw error;
       removeAttempt(FEE_STORE, key);

@@ -7,7 +7,7 @@ import { showToast } from '../../runtime/widgets/toasts';
 import { failureMessage } from '../../session/doors';
 import type { FeeAllocation, FeePaymentRequest } from '../data/fees';
 import { financeDraftSnapshot } from '../money/finance-guards';
-import { outcomeMayHide } from '../money/outcome';
+import { needsResendHint } from '../money/outcome';
 import { FEE_CUSTOM_DESCRIPTION, FEE_GENERAL_PAYMENT } from '../shared/choices';
 import { feeState, rosterStudent } from '../section/fee-state';
 import { resetPaymentChoice } from '../section/payment-items';
@@ -53,7 +53,7 @@ async function post(body: FeePaymentRequest): Promise<void> {
     showToast(uiText('legacy.e69ef02c97f4', 'تم تسجيل الدفعة وإصدار الإيصال بنجاح ✅ — اضغط "🖨️ طباعة" جنب الإيصال بالأسفل عند الحاجة')
       + feeAllocationSummary(reply.allocation), 'success');
   } catch (error) {
-    const retry = outcomeMayHide(error) ? uiText('legacy.6f817c9e3adc', ' — إذا انقطع الرد، أعد المحاولة بنفس البيانات لاسترجاع الإيصال دون تكراره.') : '';
+    const retry = needsResendHint(error) ? uiText('legacy.6f817c9e3adc', ' — إذا انقطع الرد، أعد المحاولة بنفس البيانات لاسترجاع الإيصال دون تكراره.') : '';
     showToast((failureMessage(error) || uiText('legacy.2f67b76c7f31', 'تعذر تسجيل الدفعة')) + retry, 'error');
   }
 }

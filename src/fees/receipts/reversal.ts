@@ -1,7 +1,7 @@
 // Reversing a receipt never deletes it: a role with the refund form takes the
 // receipt there; otherwise the server records a reversal dated today and
 // keeps the receipt for review.
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
 import { failureMessage } from '../../session/doors';
 import { reverseReceipt } from '../data/fees';
@@ -27,7 +27,7 @@ export async function deleteFee(id: unknown): Promise<void> {
   if (reversing.has(key)) return;
   reversing.add(key);
   try {
-    const agreed = await globalThis.showConfirm?.(uiText('legacy.be2434a114cc', 'إلغاء الإيصال يسجل ردًا بتاريخ اليوم مع الاحتفاظ بالأصل للمراجعة. هل تريد المتابعة؟'));
+    const agreed = await globalThis.showConfirm?.(uiLabel('legacy.be2434a114cc', 'إلغاء الإيصال يسجل ردًا بتاريخ اليوم مع الاحتفاظ بالأصل للمراجعة. هل تريد المتابعة؟'));
     if (!agreed) return;
     try {
       await reverseReceipt(Number(id));

@@ -130,7 +130,7 @@ export async function updateClassFeeAmount(id: unknown): Promise<void> {
 }
 
 export async function deleteClassFee(id: unknown): Promise<void> {
-  if (!await globalThis.showConfirm?.(uiText('legacy.37c968021e36', 'هل أنت متأكد من حذف هذا التخصيص؟'))) return;
+  if (!await globalThis.showConfirm?.(uiLabel('legacy.37c968021e36', 'هل أنت متأكد من حذف هذا التخصيص؟'))) return;
   try {
     await deleteClassFeeRecord(id);
     await loadAllClassFees();
@@ -150,7 +150,7 @@ export async function accrueClassFees(): Promise<void> {
     showToast(uiText('legacy.d6e2b90aceb8', 'عرّف رسوم المرحلة أولًا قبل تسجيل الاستحقاق'), 'warning');
     return;
   }
-  if (!await globalThis.showConfirm?.(uiText('fees.classFees.accrueConfirm',
+  if (!await globalThis.showConfirm?.(uiLabel('fees.classFees.accrueConfirm',
     'سيُسجّل استحقاق {value0} ج على كل طالب في "{value1}". سيُتجاوز الطالب الذي سُجّل له استحقاق هذا العام بالفعل. هل تريد المتابعة؟',
     { value0: dashboardAmount(totalCents / 100), value1: stage }))) return;
   try {
@@ -251,7 +251,7 @@ export async function applyClassFeeDifferences(): Promise<void> {
   }
   const summary = kept.reply.summary;
   if (!(Number(summary?.affected) > 0)) return;
-  const confirmed = await globalThis.showConfirm?.(uiText('fees.classFees.applyConfirm',
+  const confirmed = await globalThis.showConfirm?.(uiLabel('fees.classFees.applyConfirm',
     'ستُرحّل زيادات رسوم المرحلة، وتُرسل التخفيضات كطلبات لاعتماد مسؤول آخر؛ لن تُخفض الأرصدة قبل الاعتماد. عدد الطلاب {value0} للعام {value1}. الزيادة الإجمالية {value2} ج والتخفيض {value3} ج. سيُستثنى الطلاب الذين يحتاجون مراجعة، وتبقى الخصومات والقيود السابقة محفوظة. تأكيد التطبيق؟', {
       value0: fmtNum(summary.affected), value1: kept.reply.academic_year,
       value2: dashboardAmount(summary.increase_total), value3: dashboardAmount(summary.decrease_total),

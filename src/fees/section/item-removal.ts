@@ -1,7 +1,7 @@
 // Taking a payment item out of use: a used item is archived, an unused one
 // deleted, as the deletion preview's fingerprint names it; every list and
 // account that shows the item is read again.
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
 import { failureMessage } from '../../session/doors';
 import { deletePaymentItemRecord, paymentItemDeletionPreview } from '../data/payment-items';
@@ -13,7 +13,7 @@ import { loadPaymentItems } from './payment-items';
 export async function deletePaymentItem(id: unknown): Promise<void> {
   try {
     const preview = await paymentItemDeletionPreview(id);
-    if (!await globalThis.showConfirm?.(uiText('fees.items.removeConfirm',
+    if (!await globalThis.showConfirm?.(uiLabel('fees.items.removeConfirm',
       'إيقاف استخدام «{value0}»؟ سيُؤرشف البند المستخدم مع الاحتفاظ بكل الإيصالات والاستحقاقات والقيود السابقة. البند الخالي تمامًا فقط يمكن حذفه.',
       { value0: preview.name }))) return;
     const reply = await deletePaymentItemRecord(id, preview.fingerprint);

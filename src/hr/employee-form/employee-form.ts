@@ -210,7 +210,7 @@ export const saveEditEmployee = () => runBusy('editEmpSaveBtn', async () => {
   const change: EmployeeChange = { ...fields, employment_status: status };
   if (target.rowVersion !== null) change.row_version = target.rowVersion;
   if (status === 'terminated' && target.status !== 'terminated' && target.linkedAccountActive
-    && !(await confirmed(uiText(...TERMINATION_QUESTION)))) return;
+    && !(await confirmed(uiLabel(...TERMINATION_QUESTION)))) return;
   let reply;
   try {
     reply = await updateEmployee(target.id, change);

@@ -3,6 +3,7 @@
 import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { failureMessage } from '../../session/doors';
 import { byId } from '../../runtime/core/by-id';
+import type { Caption } from '../../runtime/i18n/lookup';
 export { byId };
 
 export const toast = (message: string, type: 'success' | 'error' | 'warning') => globalThis.showToast?.(message, type);
@@ -12,7 +13,7 @@ export const runBusy = (buttonId: string, action: () => Promise<void>): Promise<
   busyButtonAction(byId<HTMLButtonElement>(buttonId), action);
 
 /** The confirmation dialog, in its danger style unless told otherwise; no dialog means no consent. */
-export const confirmed = async (question: string, danger = true): Promise<boolean> =>
+export const confirmed = async (question: Caption, danger = true): Promise<boolean> =>
   (await globalThis.showConfirm?.(question, { danger })) === true;
 
 /** A row's change (a delete, a decision): asks first, then shows the server's word (its refusal included) and reloads after a success. */

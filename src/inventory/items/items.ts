@@ -209,7 +209,7 @@ function keptOpening(id: number): OpeningAttempt | null {
 
 async function askOpening(item: InventoryItem, id: number): Promise<Record<string, unknown> | null> {
   const kept = keptOpening(id);
-  const date = await globalThis.showPrompt?.('تاريخ إثبات رصيد المخزون (YYYY-MM-DD)', {
+  const date = await globalThis.showPrompt?.(uiLabel('inventory.opening.datePrompt', 'تاريخ إثبات رصيد المخزون (YYYY-MM-DD)'), {
     danger: false, defaultValue: typeof kept?.movement_date === 'string' ? kept.movement_date : todayStr(),
   });
   if (date === null || date === undefined) return null;
@@ -217,7 +217,7 @@ async function askOpening(item: InventoryItem, id: number): Promise<Record<strin
     toast('اكتب التاريخ بالشكل YYYY-MM-DD', 'warning');
     return null;
   }
-  const reason = await globalThis.showPrompt?.('سبب اعتماد الرصيد المحفوظ بعد ضبط الحسابات', {
+  const reason = await globalThis.showPrompt?.(uiLabel('inventory.opening.reasonPrompt', 'سبب اعتماد الرصيد المحفوظ بعد ضبط الحسابات'), {
     danger: false, defaultValue: typeof kept?.adjustment_reason === 'string' ? kept.adjustment_reason : OPENING_REASON,
   });
   if (reason === null || reason === undefined) return null;
@@ -225,8 +225,10 @@ async function askOpening(item: InventoryItem, id: number): Promise<Record<strin
     toast('اكتب سببًا واضحًا للاعتماد', 'warning');
     return null;
   }
-  const question = `إثبات ${item.name ?? ''} بكمية ${item.quantity ?? ''} وقيمة ${fmtMoney(item.stock_value ?? 0)} بتاريخ ${date}؟ تحفظ الكمية ويُرحّل مقابلها إلى الرصيد الافتتاحي.`;
-  if ((await globalThis.showConfirm?.(question, { danger: false, confirmText: 'اعتماد وإثبات' })) !== true) return null;
+  const question = uiLabel('inventory.opening.question', 'إثبات {name} بكمية {quantity} وقيمة {value} بتاريخ {date}؟ تحفظ الكمية ويُرحّل مقابلها إلى الرصيد الافتتاحي.', {
+    name: String(item.name ?? ''), quantity: String(item.quantity ?? ''), value: fmtMoney(item.stock_value ?? 0), date,
+  });
+  if ((await globalThis.showConfirm?.(question, { danger: false, confirmText: uiLabel('inventory.opening.confirm', 'اعتماد وإثبات') })) !== true) return null;
   return { entry_kind: 'opening', confirm_opening: true, movement_date: date, adjustment_reason: reason.trim() };
 }
 
@@ -256,7 +258,7 @@ export async function confirmInventoryOpening(id: unknown): Promise<void> {
 export async function deleteInventoryItem(id: unknown): Promise<void> {
   const whole = wholeId(id);
   if (whole === null) return;
-  if ((await globalThis.showConfirm?.(uiText('legacy.b5c5ef68ef00', 'هل أنت متأكد من حذف هذا الصنف؟'), { danger: true })) !== true) return;
+  if ((await globalThis.showConfirm?.(uiLabel('legacy.b5c5ef68ef00', 'هل أنت متأكد من حذف هذا الصنف؟'), { danger: true })) !== true) return;
   try {
     await removeItem(whole);
   } catch (error) {

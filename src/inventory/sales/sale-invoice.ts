@@ -3,7 +3,7 @@
 // that filled the modal, so content and target always belong together.
 import { wholeId } from '../../runtime/core/record-id';
 import { fmtDate } from '../../runtime/display/display-format';
-import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiSetPlain } from '../../runtime/i18n/caption-kit';
 import { html } from '../../runtime/text/escape';
 import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { readSale, removeSale, type SaleDetail } from '../data/inventory-sales';
@@ -61,7 +61,7 @@ export function deleteInventorySaleFromModal(button?: HTMLButtonElement): Promis
   return busyButtonAction(button, async () => {
     const id = viewed.id;
     if (id === null) return;
-    const question = uiText('legacy.1b23e4889178',
+    const question = uiLabel('legacy.1b23e4889178',
       'هل تريد حذف هذه الفاتورة؟ ستُعاد الكمية المخصومة إلى المخزون تلقائيًا، وسيُحذف قيد الإيراد المرتبط بها من الميزانية.');
     if ((await globalThis.showConfirm?.(question, { danger: true })) !== true) return;
     let reply: { message?: string };

@@ -6,6 +6,7 @@ import type { Warehouse } from '../data/warehouses';
 import type { InventoryItem } from '../data/inventory-items';
 import type { InventoryMovement, MovementList } from '../data/inventory-movements';
 import { byId } from '../../runtime/core/by-id';
+import type { Caption } from '../../runtime/i18n/lookup';
 
 export const lists = {
   warehouses: [] as Warehouse[],
@@ -30,7 +31,7 @@ export const selectedWarehouse = () => fieldValue('inv_warehouse_filter');
 export const searchText = () => fieldValue('inv_search').trim();
 export const dash = (value: unknown) => (value === null || value === undefined || value === '' ? '-' : value);
 
-export const toast = (message: unknown, type: 'success' | 'error' | 'warning') => globalThis.showToast?.(message, type);
+export const toast = (message: Caption, type: 'success' | 'error' | 'warning') => globalThis.showToast?.(message, type);
 
 /** The error's own message, else the screen's fixed caption. */
 export const failed = (error: unknown, key: string, arabic: string) => failureMessage(error) || uiText(key, arabic);

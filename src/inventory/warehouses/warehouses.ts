@@ -2,7 +2,7 @@
 // every other pane follows, and adding and deleting a warehouse.
 import { wholeId } from '../../runtime/core/record-id';
 import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { html, rawHtml } from '../../runtime/text/escape';
 import { addWarehouseNamed, listWarehouses, removeWarehouse } from '../data/warehouses';
 import { byId, failed, lists, publishLists, selectedWarehouse, toast } from '../section/state';
@@ -73,7 +73,7 @@ export async function addWarehouse(): Promise<void> {
 export async function deleteWarehouse(id: unknown): Promise<void> {
   const whole = wholeId(id);
   if (whole === null) return;
-  const question = uiText('legacy.978ee65eff8a', 'هل تريد حذف هذا المخزن؟ ستُحذف جميع الأصناف الموجودة فيه أيضًا.');
+  const question = uiLabel('legacy.978ee65eff8a', 'هل تريد حذف هذا المخزن؟ ستُحذف جميع الأصناف الموجودة فيه أيضًا.');
   if ((await globalThis.showConfirm?.(question, { danger: true })) !== true) return;
   try {
     await removeWarehouse(whole);

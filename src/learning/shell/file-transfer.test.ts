@@ -89,6 +89,19 @@ describe('one transfer', () => {
     await expect(transfer('/learning/files/3/content', noTrack)).rejects.toThrow(shown);
   });
 
+  it.each([
+    ['an upload whose reply is lost', () => Promise.reject(new TypeError('Failed to fetch')), true,
+      { code: 'NETWORK_ERROR', networkError: true, outcomeUnknown: true, message: 'تعذر التأكد من نتيجة العملية بسبب انقطاع الاتصال. راجع السجل أو حدّث القسم قبل إعادة الحفظ لتجنب التكرار.' }],
+    ['a download whose reply is lost', () => Promise.reject(new TypeError('Failed to fetch')), false,
+      { code: 'NETWORK_ERROR', networkError: true, message: 'تعذر الاتصال بالسيرفر، تحقق من تشغيله أو من إعدادات الاتصال' }],
+    ['an upload whose reply is cut short', async () => new Response('{"id":'), true,
+      { code: 'INVALID_RESPONSE', outcomeUnknown: true, message: 'تعذر التأكد من نتيجة العملية. راجع السجل أو حدّث القسم قبل إعادة الحفظ لتجنب التكرار.' }],
+  ])('%s fails with the request layer\'s text, never the browser\'s', async (_case, reply, upload, expected) => {
+    vi.stubGlobal('fetch', reply);
+    const done = upload ? transfer('/learning/files', noTrack, { file: new File(['x'], 'a.pdf') }) : transfer('/learning/files/3/content', noTrack);
+    await expect(done).rejects.toMatchObject(expected);
+  });
+
   it('a download finished after another sign-in fails with the account message', async () => {
     vi.stubGlobal('fetch', async () => {
       token = 'T2';

@@ -3,7 +3,7 @@
 // exact learning file paths pass, so a path built from a server reply can
 // never climb to another API route with the bearer token.
 import { uiText } from '../../runtime/i18n/caption-kit';
-import { apiBase, sessionToken, sessionUser } from '../../session/doors';
+import { apiBase, fetchAroundLayer, noReplyFailure, sessionToken, sessionUser, unreadableReplyFailure } from '../../session/doors';
 import { mayRequest, permissionsOf, refusedForRole } from './access';
 
 const MIB = 1024 * 1024;
@@ -88,11 +88,14 @@ export async function transfer(path: string, track: (cancel: () => void) => () =
       headers['X-File-Name'] = fileName(file) ? encodeURIComponent(fileName(file)) : 'document';
     }
     const body = file instanceof Blob ? file : undefined;
-    const reply = await fetch(`${base ?? ''}${path}`, { method, headers, body, cache: 'no-store', signal: controller.signal });
+    // The browser's own text of a lost reply ("Failed to fetch") never reaches the screen.
+    const reply = await fetchAroundLayer(`${base ?? ''}${path}`, { method, headers, body, cache: 'no-store', signal: controller.signal });
     if (!sameAccount()) throw accountChanged();
     // A refusal, 401 included, is reported and never signs the user out.
     if (!reply.ok) throw new Error(await replyMessage(reply));
-    const result = upload ? await reply.json() : await reply.blob();
+    const result = await (upload ? reply.json() : reply.blob()).catch((failure: unknown) => {
+      throw failure instanceof SyntaxError ? unreadableReplyFailure(method) : noReplyFailure(method);
+    });
     if (!sameAccount()) throw accountChanged();
     return result;
   } catch (failure) {

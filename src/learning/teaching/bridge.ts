@@ -79,7 +79,7 @@ async function mountView(area: HTMLElement, ctx: Mountable, view: 'assignments' 
     if (saving) return false;
     if (!dirty) return true;
     if (typeof globalThis.showConfirm !== 'function') return false;
-    return (await globalThis.showConfirm(uiText('learning.teachingDiscard', 'توجد تغييرات في الإسناد لم تُحفظ. هل تريد مغادرتها؟'))) === true;
+    return (await globalThis.showConfirm(uiLabel('learning.teachingDiscard', 'توجد تغييرات في الإسناد لم تُحفظ. هل تريد مغادرتها؟'))) === true;
   });
   ctx.onCleanup?.(() => {
     cleaned = true;

@@ -123,6 +123,26 @@ test('an upload whose reply is lost after the server stored it, pressed again, l
   expect(standin.requestsTo('POST', '/api/learning/files')).toHaveLength(1);
 });
 
+test('an upload whose reply is lost after the server took it says so in the interface language, never the browser\'s words', async ({ page, standin }) => {
+  scriptSchool(standin, [lesson(7)]);
+  standin.reply('POST', '/api/learning/files', { drop: true });
+  await openLessons(page, standin);
+  const card = await openAttachments(page, 'درس 7');
+  const file = { name: 'a.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF') };
+  const failure = page.locator('#learningHub .sp-form-error, #learningHub .sp-message').filter({ hasText: /./ });
+  await card.locator('input[type="file"]').setInputFiles(file);
+  await card.getByRole('button', { name: 'رفع الملف' }).click();
+  await expect(failure).toHaveText('تعذر التأكد من نتيجة العملية بسبب انقطاع الاتصال. راجع السجل أو حدّث القسم قبل إعادة الحفظ لتجنب التكرار.');
+  expect(standin.requestsTo('POST', '/api/learning/files').length).toBeGreaterThanOrEqual(1);
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await card.locator('input[type="file"]').setInputFiles(file);
+  await card.locator('.sp-attachments button[type="submit"]').click();
+  await expect.poll(() => standin.requestsTo('POST', '/api/learning/files').length).toBeGreaterThanOrEqual(2);
+  await expect(failure).toHaveText(/^The outcome of the operation could not be confirmed because the connection was lost/);
+  await expect(failure).not.toContainText('fetch');
+});
+
 test('a section switch during a delayed upload ends it without a message', async ({ page, standin, problems }) => {
   scriptSchool(standin, [lesson(7)]);
   standin.reply('POST', '/api/learning/files', { delayMs: 4000, json: { id: 99 } });

@@ -6,6 +6,7 @@ import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { messageOf, type PlatformField, type PlatformForm, type PlatformFormOptions } from '../../runtime/widgets/platform-builders';
 import { mayRequest, refusedForRole } from '../shell/access';
 import type { FormSubmit, ModuleContext, PlatformApi } from '../shell/module-context';
+import type { Caption } from '../../runtime/i18n/lookup';
 
 /** A late reply of a replaced view or selection; every catcher drops it silently. */
 export type StaleError = Error & { learningStale: true };
@@ -37,7 +38,7 @@ export interface ToolkitHooks {
   studentId(): string;
 }
 
-const confirmed = async (question: string): Promise<boolean> =>
+const confirmed = async (question: Caption): Promise<boolean> =>
   typeof globalThis.showConfirm === 'function' && (await globalThis.showConfirm(question)) === true;
 
 export function createToolkit(ctx: ModuleContext, hooks: ToolkitHooks) {
@@ -81,7 +82,7 @@ export function createToolkit(ctx: ModuleContext, hooks: ToolkitHooks) {
       const others = [...dirty].filter((node) => node.isConnected && node !== made && !node.contains(made) && !made.contains(node)
         && owners.get(node) !== made
         && !(node instanceof Element && node.classList.contains('sp-selected-questions') && node.parentElement === made.parentElement));
-      if (others.length && !(await confirmed(uiText('module.caption.0e2b97e0a271', 'سيُحدّث العرض بعد الحفظ. توجد تعديلات غير محفوظة في نموذج آخر؛ اختر إلغاء لحفظها أولًا، أو موافق لتركها.')))) {
+      if (others.length && !(await confirmed(uiLabel('module.caption.0e2b97e0a271', 'سيُحدّث العرض بعد الحفظ. توجد تعديلات غير محفوظة في نموذج آخر؛ اختر إلغاء لحفظها أولًا، أو موافق لتركها.')))) {
         throw new Error(uiText('module.caption.ff40c93b62ba', 'لم يتم الحفظ؛ احتُفظ بتعديلات النماذج الأخرى.'));
       }
       if (!ctx.isCurrent()) return undefined;
@@ -122,7 +123,7 @@ export function createToolkit(ctx: ModuleContext, hooks: ToolkitHooks) {
         }
       }
       const unsaved = [...dirty].filter((node) => node.isConnected);
-      if (unsaved.length && !(await confirmed(uiText('module.caption.70d6d7ee820a', 'لديك تغييرات لم تُحفظ. اختر إلغاء للبقاء وحفظها، أو موافق لتركها والانتقال.')))) return false;
+      if (unsaved.length && !(await confirmed(uiLabel('module.caption.70d6d7ee820a', 'لديك تغييرات لم تُحفظ. اختر إلغاء للبقاء وحفظها، أو موافق لتركها والانتقال.')))) return false;
       if (!ctx.isCurrent()) return false;
       for (const node of unsaved) {
         dirty.delete(node);

@@ -1,7 +1,7 @@
 // The designer's editor: the paper panel, the grid's operations and the
 // signature cards, all working on the one open design. Each operation changes
 // the design and then only the grid's cells it touched (see grid.ts).
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { html } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
 import { captionHtml } from '../reports/captions';
@@ -13,10 +13,11 @@ import {
   rightwards, showColumnTotal, updateGrid,
 } from './grid';
 import { byId, setShown, state } from './state';
+import type { Caption } from '../../runtime/i18n/lookup';
 
 export type StatusKind = '' | 'dirty' | 'saved' | 'err';
 
-const confirmed = async (message: string, danger = true) => (await globalThis.showConfirm?.(message, { danger })) === true;
+const confirmed = async (message: Caption, danger = true) => (await globalThis.showConfirm?.(message, { danger })) === true;
 
 /** Writes the status line; a message that is a known caption follows later language changes. */
 export function rdzStatus(message?: unknown, kind: StatusKind = ''): void {
@@ -217,7 +218,7 @@ export async function rdzDelColumn(index: number): Promise<void> {
     return;
   }
   const name = cellText(entry.label) || String(at + 1);
-  if (!(await confirmed(uiText('legacy.7671d13cf217', 'تحذف عمود «{value0}» وجميع محتوياته؟', { value0: name })))) return;
+  if (!(await confirmed(uiLabel('legacy.7671d13cf217', 'تحذف عمود «{value0}» وجميع محتوياته؟', { value0: name })))) return;
   // The design may have changed while the question was open.
   if (state.rdz !== design || design.columns[at] !== entry || design.columns.length <= 1) return;
   const [rows, columns] = shape();
@@ -255,7 +256,7 @@ export const leadingWholeNumber = (answer: unknown): number => {
 export async function rdzAddRows(): Promise<void> {
   const design = state.rdz;
   if (!design) return;
-  const answer = await globalThis.showPrompt?.(uiText('legacy.c6ea2d313414', 'كام صف تضيف؟'), { defaultValue: '10', danger: false });
+  const answer = await globalThis.showPrompt?.(uiLabel('legacy.c6ea2d313414', 'كام صف تضيف؟'), { defaultValue: '10', danger: false });
   const count = leadingWholeNumber(answer);
   if (answer === null || answer === undefined || !(count >= 1) || state.rdz !== design) return;
   const [rows, columns] = shape();
@@ -279,7 +280,7 @@ export function rdzDelRow(index: number): void {
 export async function rdzClearCells(): Promise<void> {
   const design = state.rdz;
   if (!design) return;
-  if (!(await confirmed(uiText('legacy.f47565cbe3f6', 'هل تريد حذف محتوى جميع الخلايا؟ ستبقى الأعمدة والصفوف دون تغيير.')))) return;
+  if (!(await confirmed(uiLabel('legacy.f47565cbe3f6', 'هل تريد حذف محتوى جميع الخلايا؟ ستبقى الأعمدة والصفوف دون تغيير.')))) return;
   if (state.rdz !== design) return;
   const [rows, columns] = shape();
   design.rows = design.rows.map((row) => row.map(() => ''));

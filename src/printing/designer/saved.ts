@@ -3,7 +3,7 @@
 // change or delete; its refusals are shown by their messages.
 import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { failureMessage } from '../../session/doors';
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { zeroPad } from '../../runtime/text/plain-text';
 import { html, jsStringArg } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
@@ -207,7 +207,7 @@ function showList(): void {
 export async function rdzDelete(id: unknown, name: unknown, button?: HTMLButtonElement | null): Promise<void> {
   await busyButtonAction(button, async () => {
     const wanted = Math.trunc(Number(id));
-    const question = uiText('legacy.0348a937e16e', 'تحذف تصميم «{value0}»؟ لا يمكن استرجاعه بعد الحذف.', { value0: cellText(name) });
+    const question = uiLabel('legacy.0348a937e16e', 'تحذف تصميم «{value0}»؟ لا يمكن استرجاعه بعد الحذف.', { value0: cellText(name) });
     if ((await globalThis.showConfirm?.(question, { danger: true })) !== true) return;
     try {
       await deleteDesign(wanted);
@@ -223,7 +223,7 @@ export async function rdzDelete(id: unknown, name: unknown, button?: HTMLButtonE
 
 export async function rdzCloseEditor(): Promise<void> {
   if (state.rdzDirty) {
-    const question = uiText('legacy.87eabbe1d54b', 'توجد تعديلات غير محفوظة. هل تريد الخروج وتجاهلها؟');
+    const question = uiLabel('legacy.87eabbe1d54b', 'توجد تعديلات غير محفوظة. هل تريد الخروج وتجاهلها؟');
     if ((await globalThis.showConfirm?.(question, { danger: true })) !== true) return;
   }
   showList();

@@ -4,7 +4,7 @@
 // text and never bound. Without the translation layer the kit still shows the
 // Arabic fallbacks.
 import { escapeHtmlLocal } from '../text/escape';
-import { PLACEHOLDER } from './lookup';
+import { PLACEHOLDER, type Caption } from './lookup';
 import { asText } from '../text/plain-text';
 import { piecesText, type TextPiece } from '../text/isolation';
 
@@ -43,7 +43,7 @@ export function uiText(key: string, fallback?: string, parameters?: Record<strin
 }
 
 /** A label object to keep in tables and constants; plain text without the layer. */
-export function uiLabel(key: string, fallback?: string, parameters?: Record<string, unknown>): unknown {
+export function uiLabel(key: string, fallback?: string, parameters?: Record<string, unknown>): Caption {
   const i18n = layer();
   return i18n ? i18n.label(key, fallback, parameters) : uiText(key, fallback, parameters);
 }
@@ -107,6 +107,8 @@ export function uiOption(caption: unknown, value: unknown, defaultSelected = fal
 }
 
 /** A text that is a known interface caption becomes a label of its key; anything else is returned unchanged. */
+export function uiStaticLabel(value: string): Caption;
+export function uiStaticLabel(value: unknown): unknown;
 export function uiStaticLabel(value: unknown): unknown {
   const i18n = layer();
   if (typeof value !== 'string' || !i18n) return value;

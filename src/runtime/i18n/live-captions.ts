@@ -4,9 +4,10 @@
 // language change; server text written over it unbinds it. The layer's weak
 // records are the only registry, so elements that leave the page are let go.
 import { uiAttr, uiLabel, uiSetPlain } from './caption-kit';
+import type { Caption } from './lookup';
 
 /** A caption of the key; plain Arabic with its values filled when the layer is absent. */
-export const tx = (key: string, fallback: string, parameters?: Record<string, unknown>): unknown =>
+export const tx = (key: string, fallback: string, parameters?: Record<string, unknown>): Caption =>
   uiLabel(key, fallback, parameters);
 
 /** Writes the value into the element's text or the attribute, bound when it is a caption; returns the value. */

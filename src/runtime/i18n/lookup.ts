@@ -6,14 +6,20 @@ import { LANGUAGE_CODES, type Dictionaries, type LanguageCode } from './catalogu
 
 export type CaptionParameters = Readonly<Record<string, unknown>>;
 
-/** A caption reference, rendered in whatever language is current when it is shown. */
+declare const madeByLookup: unique symbol;
+
+/** A caption reference, rendered in whatever language is current when it is shown; only `label` makes one. */
 export interface CaptionLabel {
+  readonly [madeByLookup]: true;
   readonly key: unknown;
   readonly fallback: unknown;
   readonly parameters: CaptionParameters;
 }
 
 export const PLACEHOLDER = /\{([A-Za-z][A-Za-z0-9_]*)\}/g;
+
+/** What a notice, a question or a status line shows: a caption label, or text as it is. */
+export type Caption = string | CaptionLabel;
 
 /** Nested labels are rendered up to this depth; deeper ones keep their placeholder. */
 const MAX_LABEL_DEPTH = 6;
@@ -123,7 +129,7 @@ export function createLookup(dictionaries: Dictionaries, currentLanguage: () => 
     pieces: (key, fallback, parameters) => render(key, fallback, parameters, 0),
     label(key, rawFallback, rawParameters) {
       const [fallback, parameters] = shiftArguments(rawFallback, rawParameters);
-      const made = Object.freeze({ key, fallback, parameters: Object.freeze(copyParameters(parameters)) });
+      const made = Object.freeze({ key, fallback, parameters: Object.freeze(copyParameters(parameters)) }) as CaptionLabel;
       labels.add(made);
       return made;
     },

@@ -48,6 +48,10 @@ describe('directionOf', () => {
 });
 
 describe('isolated', () => {
+  it.each(['2025-2026', '2025/2026', '-1,250.50', '+2010', '−12'])('lays %s out left to right inside Arabic text', (value) => {
+    expect(String(isolated(value))).toBe(`<bdi dir="ltr">${value}</bdi>`);
+  });
+
   it('escapes the value inside its isolate', () => {
     expect(String(isolated('<b>2025-2026</b>'))).toBe('<bdi dir="ltr">&lt;b&gt;2025-2026&lt;/b&gt;</bdi>');
     expect(String(isolated('أحمد'))).toBe('<bdi dir="rtl">أحمد</bdi>');

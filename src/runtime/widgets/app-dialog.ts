@@ -1,14 +1,15 @@
 // The one in-page dialog that asks a question (confirm) or for a text
 // (prompt). While it is open it owns the keyboard and every form submission;
 // it closes once, and the focus goes back where it was.
-import { uiSetPlain, uiText } from '../i18n/caption-kit';
+import { uiLabel, uiSetPlain } from '../i18n/caption-kit';
+import type { Caption } from '../i18n/lookup';
 import { publishGlobals } from '../core/publish';
 
 export interface AppDialogOptions {
   prompt?: boolean;
   defaultValue?: string;
-  confirmText?: string;
-  cancelText?: string;
+  confirmText?: Caption;
+  cancelText?: Caption;
   danger?: boolean;
   placeholder?: string;
   inputType?: string;
@@ -23,12 +24,17 @@ const MAX_PROMPT_LENGTH = 200;
 /** The open dialog, if any: at most one exists at a time. */
 let activeAppDialog: { focus(): void } | null = null;
 
-function dialogButton(className: string, caption: string): HTMLButtonElement {
+function dialogButton(className: string, caption: Caption): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = className;
-  button.textContent = caption;
-  globalThis.SchoolI18n?.bindStatic(button, caption);
+  // A known Arabic caption given as text follows the language as well.
+  if (typeof caption === 'string') {
+    button.textContent = caption;
+    globalThis.SchoolI18n?.bindStatic(button, caption);
+  } else {
+    uiSetPlain(button, caption);
+  }
   return button;
 }
 
@@ -37,7 +43,7 @@ function canTakeFocusBack(element: Element | null): element is HTMLElement {
     && !(element as HTMLButtonElement).disabled;
 }
 
-export function openAppDialog(message: unknown, options: AppDialogOptions = {}): Promise<AppDialogAnswer> {
+export function openAppDialog(message: Caption, options: AppDialogOptions = {}): Promise<AppDialogAnswer> {
   const isPrompt = options.prompt === true;
   if (activeAppDialog) {
     activeAppDialog.focus();
@@ -160,15 +166,15 @@ export function openAppDialog(message: unknown, options: AppDialogOptions = {}):
 }
 
 /** True when confirmed, false otherwise. */
-export function showConfirm(message: unknown, options: AppDialogOptions = {}): Promise<boolean> {
+export function showConfirm(message: Caption, options: AppDialogOptions = {}): Promise<boolean> {
   return openAppDialog(message, options) as Promise<boolean>;
 }
 
 /** The field's text (possibly empty) when accepted, null when cancelled. */
-export function showPrompt(message: unknown, options: AppDialogOptions = {}): Promise<string | null> {
+export function showPrompt(message: Caption, options: AppDialogOptions = {}): Promise<string | null> {
   return openAppDialog(message, {
     ...options,
-    confirmText: options.confirmText ?? uiText('common.save', 'حفظ'),
+    confirmText: options.confirmText ?? uiLabel('common.save', 'حفظ'),
     prompt: true,
   }) as Promise<string | null>;
 }

@@ -2,12 +2,13 @@
 // green. An error is announced at once (role alert); a label from `uiLabel`
 // follows later changes of language, any other value stays as written.
 import { uiSetPlain } from '../i18n/caption-kit';
+import type { Caption } from '../i18n/lookup';
 
 export type StatusTone = 'info' | 'error' | 'success';
 
 const COLOURS: Readonly<Record<StatusTone, string>> = { info: '#64748b', error: '#dc2626', success: '#16a34a' };
 
-export function showStatusLine(line: Element | null | undefined, caption: unknown, tone: StatusTone = 'info'): void {
+export function showStatusLine(line: Element | null | undefined, caption: Caption, tone: StatusTone = 'info'): void {
   if (!line) return;
   uiSetPlain(line, caption);
   line.classList.toggle('is-error', tone === 'error');

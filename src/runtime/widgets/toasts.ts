@@ -1,6 +1,7 @@
 // Toasts: non-blocking notices in a column at the window's corner. At most
 // four are on screen; the oldest gives way to a new one.
-import { asText } from '../text/plain-text';
+import { uiSetPlain } from '../i18n/caption-kit';
+import type { Caption } from '../i18n/lookup';
 import { publishGlobals } from '../core/publish';
 
 const MAX_TOASTS = 4;
@@ -24,8 +25,8 @@ export function ensureToastContainer(): HTMLElement {
   return container;
 }
 
-/** Shows the message as text; a click dismisses it at once. */
-export function showToast(message: unknown, type: string = 'info', duration: number = DEFAULT_DURATION_MS): void {
+/** Shows the message, a caption label in the current language (and the next one while shown); a click dismisses it at once. */
+export function showToast(message: Caption | null | undefined, type: string = 'info', duration: number = DEFAULT_DURATION_MS): void {
   const container = ensureToastContainer();
   while (container.childElementCount >= MAX_TOASTS) container.firstElementChild?.remove();
 
@@ -38,7 +39,7 @@ export function showToast(message: unknown, type: string = 'info', duration: num
   icon.textContent = Object.hasOwn(ICONS, kind) ? ICONS[kind] : ICONS.info;
   const text = document.createElement('span');
   text.className = 'app-toast-msg';
-  text.textContent = asText(message);
+  uiSetPlain(text, message);
   toast.append(icon, text);
   container.append(toast);
   requestAnimationFrame(() => toast.classList.add('show'));

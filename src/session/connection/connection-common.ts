@@ -3,6 +3,7 @@
 // choice and the end of the old session when the school changes.
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { showStatusLine } from '../../runtime/widgets/status-line';
+import type { Caption } from '../../runtime/i18n/lookup';
 import { missingAddressModule } from '../request/request-context';
 import { desktopBridge, pageLocation, type DesktopReply } from './host-bridges';
 import { hostOf, isLocalName } from './server-origin';
@@ -102,7 +103,7 @@ export interface AutomaticChoiceFace {
   statusLine(): HTMLElement | null;
   addressInEffect(): string;
   /** What the face says when the desktop shell refused or failed to take back the main-server role. */
-  clientModeRefusal(mode: { message?: string }): unknown;
+  clientModeRefusal(mode: { message?: string }): Caption;
   /** The sign-in dialog forgets the parent-link picker before the stored address goes. */
   clearsPickerFirst: boolean;
   /** Shows the address now in effect (empty while setup is needed). */

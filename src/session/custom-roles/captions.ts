@@ -1,6 +1,7 @@
 // The editor's captions, and the captions of what the `/roles` reply names:
 // base roles, catalogue tabs, sections and report categories.
 import { uiLabel } from '../../runtime/i18n/caption-kit';
+import type { Caption } from '../../runtime/i18n/lookup';
 import { asText } from '../../runtime/text/plain-text';
 import type { BaseRoleEntry } from '../data/roles';
 
@@ -52,7 +53,7 @@ const CAPTIONS = {
 type CaptionName = keyof typeof CAPTIONS;
 
 /** A caption of the editor as a label, so that it follows language changes. */
-export function caption(name: CaptionName, parameters?: Record<string, unknown>): unknown {
+export function caption(name: CaptionName, parameters?: Record<string, unknown>): Caption {
   const [key, fallback] = CAPTIONS[name];
   return uiLabel(key, fallback, parameters);
 }

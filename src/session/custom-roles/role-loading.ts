@@ -6,6 +6,7 @@ import { clearStatusLine, showStatusLine } from '../../runtime/widgets/status-li
 import { build } from './element-builder';
 import { failureMessage } from '../request/failure-message';
 import { caption } from './captions';
+import type { Caption } from '../../runtime/i18n/lookup';
 import { begin, drawEditor, drawRoleList, fillBaseSelect, formStatus, listStatus, paneElement, setControlsDisabled } from './editor-view';
 import { populateSelects, removePlaceholders } from './role-selects';
 import { listRoles, type CustomRoleRecord, type RolesReply } from '../data/roles';
@@ -53,7 +54,7 @@ function applyReply(reply: RolesReply): CustomRoleRecord[] {
   return state.roles;
 }
 
-function showLoadFailure(message: unknown): void {
+function showLoadFailure(message: Caption): void {
   showStatusLine(listStatus(), message, 'error');
   if (state.catalog) return;
   const retry = build('button', { type: 'button', class: 'btn-secondary', caption: caption('retry'), onclick: () => void load(true) });

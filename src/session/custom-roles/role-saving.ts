@@ -3,7 +3,8 @@
 // comes back to another account or after a reload or reset is dropped.
 import { showStatusLine } from '../../runtime/widgets/status-line';
 import { failureMessage } from '../request/failure-message';
-import { caption, plainText } from './captions';
+import { caption } from './captions';
+import type { Caption } from '../../runtime/i18n/lookup';
 import { begin, formStatus, paneElement, setBusy } from './editor-view';
 import { deepCopy } from './permission-sets';
 import { load } from './role-loading';
@@ -13,7 +14,7 @@ import { accountsOf, canManageRoles, currentContext, isExisting, listedRole, sta
 const STALE_VERSION = 409;
 
 /** The first failed check of the working copy before anything is sent, or null. */
-function validationError(working: WorkingCopy, name: string): unknown {
+function validationError(working: WorkingCopy, name: string): Caption | null {
   if (!name) return caption('nameMissing');
   const grants = Object.entries(working.permissions.tabs);
   if (!grants.length) return caption('noTab');
@@ -114,7 +115,7 @@ export async function deleteWorkingCopy(): Promise<void> {
   }
   const context = currentContext();
   const ticket = state.serial;
-  const agreed = await confirm(plainText(caption('deleteQuestion', { v0: working.name })));
+  const agreed = await confirm(caption('deleteQuestion', { v0: working.name }));
   if (!agreed || currentContext() !== context || !ticket.current() || state.working !== working) return;
   setBusy(true);
   try {

@@ -1,9 +1,9 @@
 // Services of the core script on both pages: a failure that nothing handled
 // still reaches the user as a toast, a session changed in another window
 // empties the one view built on the old one, and two small form helpers.
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import type { Caption } from '../../runtime/i18n/lookup';
 import { failureMessage } from '../request/failure-message';
-import { asText } from '../../runtime/text/plain-text';
 import { showToast } from '../../runtime/widgets/toasts';
 import { clearParentLinkPicker } from '../account/session-end';
 
@@ -25,10 +25,10 @@ function onStorageChange(event: StorageEvent): void {
   if (SESSION_KEYS.has(event.key)) clearParentLinkPicker();
 }
 
-/** Writes the text into the form's message box and marks it as an error. */
-export function showFormError(box: Element | null | undefined, text: unknown): void {
+/** Writes the message into the form's message box, a caption label in the current language (and the next one), and marks it as an error. */
+export function showFormError(box: Element | null | undefined, text: Caption): void {
   if (!box) return;
-  box.textContent = asText(text);
+  uiSetPlain(box, text);
   box.classList.add('form-msg-error');
 }
 

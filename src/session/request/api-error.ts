@@ -30,7 +30,3 @@ export class ApiError extends Error {
   }
 }
 ApiError.prototype.name = 'ApiError';
-
-/** A write whose effect on the server cannot be known says so and asks the user to check first. */
-export const UNCERTAIN_OUTCOME = 'تعذر التأكد من نتيجة العملية. راجع السجل أو حدّث القسم قبل إعادة الحفظ لتجنب التكرار.';
-export const UNCERTAIN_AFTER_DISCONNECT = 'تعذر التأكد من نتيجة العملية بسبب انقطاع الاتصال. راجع السجل أو حدّث القسم قبل إعادة الحفظ لتجنب التكرار.';

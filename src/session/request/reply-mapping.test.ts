@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UNCERTAIN_OUTCOME } from './api-error';
+import { UNCERTAIN_OUTCOME } from './failure-texts';
 import { mapReply, parseRetryAfter } from './reply-mapping';
 
 /** The error as a plain record of its message and the fields present on it. */

@@ -1,7 +1,8 @@
 // Turns one HTTP reply into the parsed result or an ApiError: the status
 // mapping, the Retry-After header and the uncertain outcome of writes.
 import { uiText } from '../../runtime/i18n/caption-kit';
-import { ApiError, UNCERTAIN_OUTCOME, type ApiErrorFields } from './api-error';
+import { ApiError, type ApiErrorFields } from './api-error';
+import { uncertainText, unreadableReplyWording } from './failure-texts';
 
 export interface ReplyFacts {
   status: number;
@@ -9,6 +10,8 @@ export interface ReplyFacts {
   retryAfter: string | null;
   /** Any method but GET. */
   write: boolean;
+  /** The write carries its once-only key. */
+  onceOnly?: boolean;
 }
 
 export type MappedReply =
@@ -33,13 +36,10 @@ const textField = (body: unknown, name: 'message' | 'code'): string | undefined 
   return typeof value === 'string' && value ? value : undefined;
 };
 
-function failure(message: string, fields: ApiErrorFields, uncertain: boolean): MappedReply {
-  return uncertain
-    ? { ok: false, error: new ApiError(UNCERTAIN_OUTCOME, { ...fields, outcomeUnknown: true }) }
-    : { ok: false, error: new ApiError(message, fields) };
-}
-
-export function mapReply({ status, bodyText, retryAfter, write }: ReplyFacts): MappedReply {
+export function mapReply({ status, bodyText, retryAfter, write, onceOnly = false }: ReplyFacts): MappedReply {
+  const failure = (message: string, fields: ApiErrorFields, uncertain: boolean): MappedReply => (uncertain
+    ? { ok: false, error: new ApiError(uncertainText(false, onceOnly), { ...fields, outcomeUnknown: true }) }
+    : { ok: false, error: new ApiError(message, fields) });
   const success = status >= 200 && status < 300;
   let body: unknown = {};
   if (status !== 204) {
@@ -47,8 +47,8 @@ export function mapReply({ status, bodyText, retryAfter, write }: ReplyFacts): M
       body = JSON.parse(bodyText);
     } catch {
       if (success) {
-        const text = uiText('legacy.df600434bf7d', 'وصل رد غير مكتمل أو غير صالح من الخادم؛ تعذّر التأكد من نتيجة الطلب');
-        return failure(text, { code: 'INVALID_RESPONSE' }, write);
+        const { message, fields } = unreadableReplyWording(write, onceOnly);
+        return { ok: false, error: new ApiError(message, fields) };
       }
     }
   }
@@ -58,7 +58,7 @@ export function mapReply({ status, bodyText, retryAfter, write }: ReplyFacts): M
   const code = textField(body, 'code');
   const say = (key: string, fallback: string) => serverMessage ?? uiText(key, fallback);
   if (status === 401 && code && DEVICE_SESSION_CODES.has(code)) {
-    const text = serverMessage ?? 'انتهت جلسة اتصال الجهاز؛ أعد المحاولة بعد تجديد الاتصال.';
+    const text = serverMessage ?? uiText('requestLayer.deviceSessionEnded', 'انتهت جلسة اتصال الجهاز؛ أعد المحاولة بعد تجديد الاتصال.');
     return failure(text, { code, deviceSessionError: true }, false);
   }
   if (status === 401) {

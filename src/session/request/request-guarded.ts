@@ -1,6 +1,7 @@
 // One time limit per action, the retries of reads and the route recovery.
 // Writes are never replayed: a lost reply leaves their outcome unknown, and
 // only the user, after checking, may send them again.
+import { uiText } from '../../runtime/i18n/caption-kit';
 import { ApiError } from './api-error';
 import { apiRequestOnce, contextChanged, contextHolds, type RequestContext, type RequestOptions } from './request-once';
 import { getApiBaseUrl, isRetriableRequest } from './request-context';
@@ -27,7 +28,7 @@ async function recoverRoute(deadline: number): Promise<string | null> {
 }
 
 function timedOut(): ApiError {
-  return new ApiError('انتهت مهلة الاتصال بالخادم؛ تحقق من الاتصال ثم حدّث القسم.', { code: 'REQUEST_TIMEOUT', networkError: true });
+  return new ApiError(uiText('requestLayer.deadlinePassed', 'انتهت مهلة الاتصال بالخادم؛ تحقق من الاتصال ثم حدّث القسم.'), { code: 'REQUEST_TIMEOUT', networkError: true });
 }
 
 export async function apiRequestGuarded(

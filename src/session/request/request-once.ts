@@ -3,7 +3,8 @@
 // of the reply.
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { decrementPendingRequests, incrementPendingRequests } from '../../runtime/widgets/busy';
-import { ApiError, UNCERTAIN_AFTER_DISCONNECT } from './api-error';
+import { ApiError } from './api-error';
+import { noReplyWording } from './failure-texts';
 import { mapReply } from './reply-mapping';
 import { currentApiBase, getApiBaseUrl, isRetriableRequest } from './request-context';
 import { requestTimings } from './request-timings';
@@ -31,15 +32,9 @@ export function contextChanged(): ApiError {
 export const contextHolds = (context: RequestContext): boolean =>
   getToken() === context.token && currentApiBase() === context.base;
 
-function connectionFailure(timedOut: boolean, write: boolean): ApiError {
-  const fields = timedOut
-    ? { code: 'REQUEST_TIMEOUT', networkError: true as const }
-    : { code: 'NETWORK_ERROR', networkError: true as const };
-  if (write) return new ApiError(UNCERTAIN_AFTER_DISCONNECT, { ...fields, outcomeUnknown: true });
-  const text = timedOut
-    ? uiText('legacy.1f8f333d6b20', 'انتهت مهلة الاتصال بالسيرفر ⏱️ — تحقق من الشبكة وإعدادات الاتصال وحاول مرة أخرى')
-    : uiText('legacy.259473544e54', 'تعذر الاتصال بالسيرفر، تحقق من تشغيله أو من إعدادات الاتصال');
-  return new ApiError(text, fields);
+function connectionFailure(timedOut: boolean, write: boolean, onceOnly: boolean): ApiError {
+  const { message, fields } = noReplyWording(timedOut, write, onceOnly);
+  return new ApiError(message, fields);
 }
 
 export async function apiRequestOnce(
@@ -51,6 +46,7 @@ export async function apiRequestOnce(
   options: RequestOptions = {},
 ): Promise<unknown> {
   const write = !isRetriableRequest(method);
+  const onceOnly = write && !!options.idempotencyKey;
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (requestContext.token) headers.Authorization = `Bearer ${requestContext.token}`;
   if (options.idempotencyKey) headers['Idempotency-Key'] = String(options.idempotencyKey);
@@ -84,10 +80,10 @@ export async function apiRequestOnce(
       bodyText = await Promise.race([reply.text(), deadline]);
     } catch (failure) {
       if (!contextHolds(requestContext)) throw contextChanged();
-      throw connectionFailure(timedOut || (failure as Error)?.name === 'AbortError', write);
+      throw connectionFailure(timedOut || (failure as Error)?.name === 'AbortError', write, onceOnly);
     }
     if (!contextHolds(requestContext)) throw contextChanged();
-    const mapped = mapReply({ status: reply.status, bodyText, retryAfter: reply.headers.get('Retry-After'), write });
+    const mapped = mapReply({ status: reply.status, bodyText, retryAfter: reply.headers.get('Retry-After'), write, onceOnly });
     if (mapped.ok) return mapped.value;
     if (mapped.signOut) signOutAfterRefusal(endpoint, mapped.signOut.code, mapped.signOut.serverMessage);
     throw mapped.error;

@@ -1,7 +1,7 @@
 // Retries, the one deadline and writes, against the stand-in over HTTP.
 import { describe, expect, it } from 'vitest';
 import { apiRequest } from './request';
-import { UNCERTAIN_AFTER_DISCONNECT, UNCERTAIN_OUTCOME } from './api-error';
+import { ONCE_ONLY_UNCERTAIN, UNCERTAIN_AFTER_DISCONNECT, UNCERTAIN_OUTCOME } from './failure-texts';
 import { failureOf, gaps, useRequestHarness } from '../../../test/harness/request-harness';
 import { useRequestTimingsForTests } from './request-timings';
 
@@ -145,6 +145,18 @@ describe('writes are never replayed', () => {
     const failure = await failureOf(apiRequest('/receipts', 'POST', { amount: 5 }));
     expect(failure).toMatchObject({ message: 'مهلا', serverBusy: true, retryAfter: 1 });
     expect('outcomeUnknown' in failure).toBe(false);
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }, { code: 'NETWORK_ERROR', networkError: true }],
+    ['a time-out', { hang: true }, { code: 'REQUEST_TIMEOUT', networkError: true }],
+    ['502', { status: 502, body: '' }, { gatewayError: true }],
+    ['an empty 2xx', { status: 201, body: '' }, { code: 'INVALID_RESPONSE' }],
+  ])('a once-only write that meets %s says only that the same data cannot be recorded twice', async (_name, reply, expected) => {
+    h.standin.reply('POST', '/api/receipts', reply);
+    const failure = await failureOf(apiRequest('/receipts', 'POST', { amount: 5 }, 200, { idempotencyKey: 'attempt-1' }));
+    expect(failure).toMatchObject({ ...expected, outcomeUnknown: true, message: ONCE_ONLY_UNCERTAIN });
+    expect(failure.message).not.toMatch(/راجع السجل|تجنب التكرار/);
   });
 
   it('the caller sends the same idempotency key again after an uncertain outcome', async () => {

@@ -82,6 +82,14 @@ test('a workbook is previewed, the ignored column must be accepted, and the comm
   await expect(confirm(page)).toBeEnabled();
   await page.locator('#importIgnoreColumns').uncheck();
   await expect(confirm(page)).toBeDisabled();
+  // Enter or an action that reaches the confirm without the box ticked is told why, in words.
+  const acknowledge = 'راجع الأعمدة غير المعروفة وأكد تجاهلها أولًا، أو صحح الملف وأعد رفعه';
+  await page.evaluate(() => window.confirmStudentImport?.());
+  await expect.poll(() => toastTexts(page)).toContain(acknowledge);
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect.poll(() => toastTexts(page)).toContain('Review the unknown columns and confirm ignoring them first, or correct the file and upload it again');
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('ar'));
+  expect(commits(standin)).toHaveLength(0);
   await page.locator('#importIgnoreColumns').check();
 
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
@@ -145,6 +153,8 @@ test('a commit whose reply is lost is confirmed again under the same key, and th
   await expect(confirm(page)).toBeEnabled();
   await confirm(page).click();
   await expect(page.locator('#importSummary .sx-alert-bad')).toContainText('❌');
+  // The commit carries its once-only key: the message says only that sending it again cannot import twice.
+  await expect.poll(() => toastTexts(page)).toContain('تعذر التأكد من نتيجة العملية. أعد المحاولة بنفس البيانات؛ لن تُسجَّل العملية مرتين.');
   await expect(confirm(page)).toHaveText('✅ تأكيد استيراد 3 طالب');
   await expect(confirm(page)).toBeEnabled();
   lose = false;

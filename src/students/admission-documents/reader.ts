@@ -5,7 +5,7 @@
 // after the account, the server or the view changed. It bypasses the request
 // layer, so a 401 here is shown like any other failure and signs nobody out.
 import { uiText } from '../../runtime/i18n/caption-kit';
-import { apiBase, request, sessionToken, sessionUser } from '../../session/doors';
+import { apiBase, fetchAroundLayer, request, sessionToken, sessionUser } from '../../session/doors';
 import { DOCUMENT_PATH } from '../data/admission-files';
 
 export const READ_TIMEOUT_MS = 60_000;
@@ -75,7 +75,7 @@ export function admissionFilesContext(isCurrent: () => boolean = () => true): Ad
     async fetchBlob(endpoint: string): Promise<Blob> {
       if (!current()) throw accountChanged();
       if (typeof endpoint !== 'string' || !DOCUMENT_PATH.test(endpoint)) throw badPath();
-      const reply = await fetch(`${base}${endpoint}`, {
+      const reply = await fetchAroundLayer(`${base}${endpoint}`, {
         method: 'GET',
         headers: { Authorization: `Bearer ${token}` },
         credentials: 'omit',

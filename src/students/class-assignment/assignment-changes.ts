@@ -2,7 +2,7 @@
 // the selection (assign, move, remove) sent as one request with each
 // student's version, and single moves and removals from a row. A change locks
 // the pane until its request and the reload after it end.
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { failureMessage, isApiError } from '../../session/doors';
 import { changeStudentSection, changeStudentsSection, type BulkSectionReply } from '../data/student-sections';
 import { loadStudents, studentRoster } from '../roster/roster';
@@ -17,10 +17,11 @@ import {
 } from './bulk-change';
 import { renderAssignedStudentsLists, renderUnassignedStudentsLists, resyncClassMasters } from './assignment-lists';
 import { selectedClassStudentIds, type ClassPageKind } from './page-state';
+import type { Caption } from '../../runtime/i18n/lookup';
 
 type ToastType = 'info' | 'success' | 'warning' | 'error';
 const toast = (message: string, type: ToastType) => globalThis.showToast?.(message, type);
-const confirmed = async (message: string) => (await globalThis.showConfirm?.(message)) === true;
+const confirmed = async (message: Caption) => (await globalThis.showConfirm?.(message)) === true;
 
 /** Server, session and chosen stage: a reply for another one is dropped. */
 const assignmentContext = () => studentAffairsContext(['csStageSelect']);
@@ -123,7 +124,7 @@ async function submitSelectedClassStudents(kind: ClassPageKind, remove: boolean)
   setSaving(true);
   setStatus('');
   try {
-    if (!(await confirmed(uiText(bulkConfirmation.key, bulkConfirmation.fallback, words)))) return;
+    if (!(await confirmed(uiLabel(bulkConfirmation.key, bulkConfirmation.fallback, words)))) return;
     const unchanged = assignmentContext() === context && classSectionsState.activeId === activeId
       && sameIds(selectedClassStudentIds(kind), ids)
       && (kind !== 'assigned' || remove || Number(bulkSelect?.value || 0) === destination?.id);
@@ -189,7 +190,7 @@ async function changeOneStudent(id: number, change: SingleChange): Promise<void>
     stale();
     return;
   }
-  if (!(await confirmed(uiText(change.confirmation.key, change.confirmation.fallback)))) return;
+  if (!(await confirmed(uiLabel(change.confirmation.key, change.confirmation.fallback)))) return;
   if (classSectionsState.saving) return;
   const version = student()?.row_version;
   if (!validRowVersion(version)) {

@@ -190,7 +190,7 @@ ${parentCell}<td>${state}</td>
   async function rename(id: number): Promise<void> {
     const field = find(id);
     if (!field) return;
-    const answer = await globalThis.showPrompt?.(uiText('legacy.16774192ecf1', 'اسم الحقل الجديد:'),
+    const answer = await globalThis.showPrompt?.(uiLabel('legacy.16774192ecf1', 'اسم الحقل الجديد:'),
       { defaultValue: String(field.label ?? ''), confirmText: uiText('common.save', 'حفظ'), danger: false });
     const label = typeof answer === 'string' ? answer.trim() : '';
     if (!label || label === field.label) return;
@@ -256,7 +256,7 @@ ${parentCell}<td>${state}</td>
       showToast(refusal, 'error');
       return;
     }
-    const confirmed = await globalThis.showConfirm?.(uiText('legacy.638ffbc21715', '{value0} هل تريد حذفه نهائيًا؟', { value0: `${refusal}\n\n` }),
+    const confirmed = await globalThis.showConfirm?.(uiLabel('legacy.638ffbc21715', '{value0} هل تريد حذفه نهائيًا؟', { value0: `${refusal}\n\n` }),
       { confirmText: uiText('legacy.c62ab198ff81', 'نعم، احذفه نهائيًا'), danger: true });
     if (!confirmed) return;
     let reply: { message?: string } | null;

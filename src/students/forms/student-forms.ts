@@ -3,7 +3,7 @@
 // reported as failed: when only the reload after it fails, the user is told
 // the record was saved and the list was not refreshed, so nothing is resubmitted.
 import { dateOnly } from '../../runtime/display/display-format';
-import { uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
 import { failureMessage } from '../../session/doors';
 import { createStudentRecord, deleteStudentRecord, updateStudentRecord, type Student } from '../data/students';
@@ -211,7 +211,7 @@ export async function submitEditStudentForm(event: Event): Promise<void> {
 /** A row's delete button: the question, the delete and the reload run as one busy action. */
 export async function deleteStudent(id: unknown, button?: HTMLButtonElement | null): Promise<void> {
   await busyButtonAction(button, async () => {
-    const confirmed = await globalThis.showConfirm?.(uiText('legacy.093a00e33aab',
+    const confirmed = await globalThis.showConfirm?.(uiLabel('legacy.093a00e33aab',
       'حذف نهائي لإدخال طالب بلا سجلات. لسحب الملف أو التخرج استخدم تبويب الترحيل واختر «نقل خارجي (سحب ملف)» أو «تخرج» للحفاظ على التاريخ. هل تريد حذف هذا الإدخال؟'));
     if (!confirmed) return;
     try {

@@ -118,6 +118,19 @@ test('a period dragged onto an empty one moves there with its room; foreign text
   await expect(cell(page, '0:1')).toHaveClass(/tb-empty/);
 });
 
+test('clearing a day asks in words that follow a language switch; cancelling keeps its periods', async ({ page, standin }) => {
+  scriptSchool(standin, { 4: { json: WITH_PLAN } });
+  await openBuilder(page, standin);
+  await section(page).selectOption('4');
+  await page.getByRole('button', { name: 'تفريغ حصص الخميس' }).click();
+  const question = page.locator('#appDialogMessage');
+  await expect(question).toHaveText('سيُحذف 5 حصص من يوم الخميس. هل تريد المتابعة؟');
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(question).toHaveText('5 periods will be deleted from Thursday. Continue?');
+  await page.locator('.app-confirm-cancel').click();
+  await expect(cell(page, '4:5')).toHaveClass(/tb-filled/);
+});
+
 test('at 700 px the day tabs show one row at a time; a Thursday with five of seven periods filled reads 5/7', async ({ page, standin }) => {
   const plan = structuredClone(WITH_PLAN);
   delete (plan.plan.settings.custom as Record<string, unknown>)['4'];

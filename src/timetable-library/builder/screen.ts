@@ -5,6 +5,7 @@
 // confirmation counts only for the state in which it was asked.
 import { encodeQuery } from '../../runtime/core/query';
 import { uiOption } from '../../runtime/i18n/caption-kit';
+import type { Caption } from '../../runtime/i18n/lookup';
 import { putCaption, tx } from '../../runtime/i18n/live-captions';
 import { messageOf } from '../../runtime/widgets/platform-builders';
 import { bidi, clone, configFor, defaults, inferSettings, iso, keyOf, periodsCount, timeline, type LegacySlot, type TimetableSettings } from './day-model';
@@ -61,7 +62,7 @@ export interface Builder {
   redrawGrid(): void;
   importNow(): void;
   /** The guarded confirmation of the grid's day tools. */
-  ask(message: unknown): Promise<boolean>;
+  ask(message: Caption): Promise<boolean>;
   settingsChanged(): void;
 }
 
@@ -71,13 +72,14 @@ export interface Builder {
  */
 export function guardedAsk(live: () => boolean, moved: () => readonly number[], say: (text: unknown, error: boolean) => void) {
   let confirming = false;
-  return async (message: unknown): Promise<boolean> => {
+  return async (message: Caption): Promise<boolean> => {
     const confirm = globalThis.showConfirm;
     if (confirming || !live() || typeof confirm !== 'function') return false;
     confirming = true;
     const before = moved().join();
     try {
-      const yes = (await confirm(String(bidi(message)))) === true;
+      // A caption is asked as it is, so it follows a language switch; plain text keeps its dates in order.
+      const yes = (await confirm(typeof message === 'string' ? String(bidi(message)) : message)) === true;
       return yes && live() && moved().join() === before;
     } catch (failure) {
       say(messageOf(failure), true);

@@ -10,6 +10,7 @@ import { cancelSubscription, changeRoute, readBusAccount, saveSubscription, type
 import { persistentBusReceipt } from './pending-payments';
 import { busFinance, poundsText } from './state';
 import { loadBusFeePayments, reloadAfterBusMoney } from './receipts';
+import type { Caption } from '../../runtime/i18n/lookup';
 
 export type BusAction = 'payment' | 'subscription' | 'cancel';
 
@@ -135,7 +136,7 @@ const paidAmount = (typed: string): number | null => {
 const refuse = (key: string, arabic: string): never => {
   throw new Error(uiText(key, arabic));
 };
-const asked = async (question: string) => (await globalThis.showConfirm?.(question)) === true;
+const asked = async (question: Caption) => (await globalThis.showConfirm?.(question)) === true;
 
 async function perform(action: BusAction): Promise<{ message?: string } | null> {
   const student = wholeId(valueOf('bfp_student'));
@@ -148,7 +149,7 @@ async function perform(action: BusAction): Promise<{ message?: string } | null> 
   if (action === 'cancel') {
     const id = wholeId(saved?.id);
     if (id === null) return refuse('legacy.24b7b8feed24', 'لا يوجد اشتراك محفوظ للعام المختار');
-    if (!(await asked(uiText('legacy.0b2ae0c24b3b', 'إلغاء المستحق لهذا الاشتراك؟ ستبقى دفعات الباص السابقة كرصيد للطالب حتى تسويتها.')))) return null;
+    if (!(await asked(uiLabel('legacy.0b2ae0c24b3b', 'إلغاء المستحق لهذا الاشتراك؟ ستبقى دفعات الباص السابقة كرصيد للطالب حتى تسويتها.')))) return null;
     return cancelSubscription(id);
   }
   if (route === null || amount === undefined) return refuse('legacy.954f52d17d33', 'اختر خطًا له تسعيرة للعام المختار');
@@ -156,10 +157,10 @@ async function perform(action: BusAction): Promise<{ message?: string } | null> 
     const price = currentPrice(route);
     if (price === undefined) return refuse('legacy.2841d3c92145', 'حدد تسعيرة الخط أولًا');
     if (saved && saved.status !== 'cancelled' && wholeId(saved.route_id) !== route) {
-      if (!(await asked(`تغيير خط اشتراك الطالب إلى الخط المختار (${price} ج.م)؟ إذا كان الخط أرخص يُرسل الفرق لاعتماد مسؤول آخر، ويتغير الخط بعد الاعتماد.`))) return null;
+      if (!(await asked(uiLabel('busFinance.changeRouteConfirm', 'تغيير خط اشتراك الطالب إلى الخط المختار ({price} ج.م)؟ إذا كان الخط أرخص يُرسل الفرق لاعتماد مسؤول آخر، ويتغير الخط بعد الاعتماد.', { price: String(price) })))) return null;
       return changeRoute(student!, route, year);
     }
-    if (saved && Number(saved.amount) !== Number(price) && !(await asked(`تحديث مستحق اشتراك الطالب من ${saved.amount} إلى ${price} ج.م؟`))) return null;
+    if (saved && Number(saved.amount) !== Number(price) && !(await asked(uiLabel('busFinance.updateDueConfirm', 'تحديث مستحق اشتراك الطالب من {from} إلى {to} ج.م؟', { from: String(saved.amount), to: String(price) })))) return null;
     return saveSubscription({ student_id: student!, route_id: route, academic_year: year, expected_amount: price });
   }
   const paid = paidAmount(valueOf('bfp_amount'));

@@ -96,7 +96,7 @@ export async function deleteBusFeeStructure(id: unknown): Promise<void> {
   const priceId = wholeId(id);
   if (priceId === null) return;
   let message = '';
-  const done = await confirmedDelete(uiText('legacy.2e90e2df0a13', 'هل أنت متأكد من حذف هذه التسعيرة؟'), async () => {
+  const done = await confirmedDelete(uiLabel('legacy.2e90e2df0a13', 'هل أنت متأكد من حذف هذه التسعيرة؟'), async () => {
     message = (await deleteFeeStructure(priceId))?.message ?? '';
   }, '');
   if (!done) return;

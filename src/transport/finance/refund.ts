@@ -2,6 +2,7 @@
 // form when the role may open it, else asked here and sent once per receipt
 // at a time.
 import { wholeId } from '../../runtime/core/record-id';
+import { uiLabel } from '../../runtime/i18n/caption-kit';
 import { failureMessage } from '../../session/doors';
 import { refundBusFeePayment } from '../data/bus-finance';
 import { findBusReceipt, loadBusFeePayments, reloadAfterBusMoney } from './receipts';
@@ -28,7 +29,7 @@ export async function deleteBusFeePayment(id: unknown): Promise<void> {
   if (refunding.has(key)) return;
   refunding.add(key);
   try {
-    if ((await globalThis.showConfirm?.('رد المتبقي من إيصال النقل بتاريخ اليوم مع حفظ الأصل. هل تريد المتابعة؟')) !== true) return;
+    if ((await globalThis.showConfirm?.(uiLabel('busFinance.refundConfirm', 'رد المتبقي من إيصال النقل بتاريخ اليوم مع حفظ الأصل. هل تريد المتابعة؟'))) !== true) return;
     let message = '';
     try {
       message = (await refundBusFeePayment(receiptId))?.message ?? '';

@@ -6,6 +6,7 @@ import { captionMarkup } from '../../runtime/i18n/caption-markup';
 import { html } from '../../runtime/text/escape';
 import { failureMessage } from '../../session/doors';
 import { studioMissingText } from '../../runtime/widgets/studio-missing';
+import type { Caption } from '../../runtime/i18n/lookup';
 
 /** A row button; `action` is the inline action built by the caller from a whole id. */
 const rowButton = (className: string, titleKey: string, title: string, action: string, key: string, caption: string) =>
@@ -28,7 +29,7 @@ export function refillChoices(select: HTMLSelectElement, prompt: unknown, entrie
 }
 
 /** Asks the question, then sends the delete; false when refused or failed, the failure shown as a notice. */
-export async function confirmedDelete(question: string, send: () => Promise<unknown>, failed: string): Promise<boolean> {
+export async function confirmedDelete(question: Caption, send: () => Promise<unknown>, failed: string): Promise<boolean> {
   if ((await globalThis.showConfirm?.(question)) !== true) return false;
   try {
     await send();

@@ -2,6 +2,7 @@
 // refusal never signs the user out (the panes withdraw themselves instead).
 // No cookies and no redirects, so only the bearer token speaks for the user.
 import { uiText } from '../../runtime/i18n/caption-kit';
+import { fetchAroundLayer } from '../../session/doors';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
@@ -41,7 +42,8 @@ export async function busRequest<T = unknown>(identity: RequestIdentity, path: s
     controller.abort();
   }, REQUEST_TIMEOUT_MS);
   try {
-    const response = await fetch(identity.base + path, {
+    // A lost connection is worded as the request layer words it, never as the browser's own text.
+    const response = await fetchAroundLayer(identity.base + path, {
       method,
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${identity.token}` },
       body: body === undefined || body === null ? undefined : JSON.stringify(body),

@@ -4,6 +4,7 @@
 // what the user prints, copies or downloads; a new preview, a rebuild and
 // `invalidate` drop them.
 import { encodeQuery } from '../../runtime/core/query';
+import { uiLabel } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { offerDownload } from '../../runtime/widgets/download';
 import { apiBase, failureMessage, isApiError, sessionToken, sessionUser } from '../../session/doors';
@@ -357,7 +358,10 @@ async function createAccounts(ticket: number): Promise<void> {
     : { kind: 'parents', groups: familyRows(preview).filter((row) => picked.has(row.key)).map((row) => row.members.map((member) => Number(member.id))) };
   const count = preview.kind === 'staff' ? body.employee_ids!.length : body.groups!.length;
   if (globalThis.showConfirm) {
-    const agreed = await globalThis.showConfirm(`إنشاء ${count} ${preview.kind === 'staff' ? 'حساب' : 'حساب ولي أمر'}؟ ستظهر كلمات المرور مرة واحدة بعد الإنشاء.`, { confirmText: 'نعم، أنشئ الحسابات' });
+    const question = preview.kind === 'staff'
+      ? uiLabel('users.bulk.confirmStaff', 'إنشاء {count} حساب؟ ستظهر كلمات المرور مرة واحدة بعد الإنشاء.', { count })
+      : uiLabel('users.bulk.confirmParents', 'إنشاء {count} حساب ولي أمر؟ ستظهر كلمات المرور مرة واحدة بعد الإنشاء.', { count });
+    const agreed = await globalThis.showConfirm(question, { confirmText: uiLabel('users.bulk.confirmCreate', 'نعم، أنشئ الحسابات') });
     if (!agreed) return;
   }
   status('جارٍ إنشاء الحسابات…');

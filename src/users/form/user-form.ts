@@ -208,7 +208,7 @@ export async function setSchoolAccountActive(id: unknown, active: unknown): Prom
   if (account === null || (active !== 0 && active !== 1)) return;
   if (active === 0) {
     const name = accountName(account, uiLabel('module.caption.856baa622057', 'هذا الحساب'));
-    const agreed = await globalThis.showConfirm?.(uiText('legacy.7c201b6c5997',
+    const agreed = await globalThis.showConfirm?.(uiLabel('legacy.7c201b6c5997',
       'إيقاف حساب {value0}؟ سيُسجّل خروجه فورًا من جميع الأجهزة، ولن يتمكن من الدخول. سيبقى سجله محفوظًا، ويمكنك تفعيله مجددًا في أي وقت.', { value0: name }));
     if (!agreed) return;
   }
@@ -227,7 +227,7 @@ export async function deleteUser(id: unknown): Promise<void> {
   const account = wholeId(id);
   if (account === null) return;
   const name = accountName(account, uiLabel('users.account.thisUser', 'هذا المستخدم'));
-  const agreed = await globalThis.showConfirm?.(uiText('legacy.0a779e8c9afe',
+  const agreed = await globalThis.showConfirm?.(uiLabel('legacy.0a779e8c9afe',
     'هل أنت متأكد من حذف {value0}؟ لن يتمكن من تسجيل الدخول بعد الحذف. لا يمكن حذف الحساب المرتبط بسجلات محفوظة؛ استخدم «إيقاف الحساب» بدلًا من ذلك.', { value0: name }));
   if (!agreed) return;
   try {
