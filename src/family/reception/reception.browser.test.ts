@@ -187,7 +187,7 @@ test('the pickers filter the lookup after typing; the calls picker is drawn when
   expect(urls(standin, '/api/reception/students-lookup')).toHaveLength(1);
 });
 
-test('an unbroken 80-letter name wraps inside its cell in the log and the owner\'s table, mixed texts keep their order, and the log prints', async ({ page, standin }, info) => {
+test('an unbroken 80-letter name wraps inside its cell in the log, mixed texts keep their order, and the log prints', async ({ page, standin }, info) => {
   const long = 'ب'.repeat(40) + 'W'.repeat(40);
   const rows = [visitor(1, { full_name: long, visiting_whom: 'Mr. Adam آدم 3', notes: 'ملاحظة Room 12' }), visitor(2)];
   receptionReplies(standin, page1(rows, { summary: { inside: 0 } }), page1([{ id: 5, call_type: 'incoming', caller_name: 'Ahmed أحمد', phone_number: '', subject: 'غياب KG 1', status: 'pending', notes: '', call_date: '2026-03-01T09:00:00' }]));
@@ -210,12 +210,19 @@ test('an unbroken 80-letter name wraps inside its cell in the log and the owner\
   await page.click('button[onclick="printVisitorsLog()"]');
   await expect(page.locator('#print-studio .ps-status')).toHaveText(/المعاينة جاهزة/, { timeout: 30_000 });
   await page.screenshot({ path: info.outputPath('long-name-print.png') });
-  await page.keyboard.press('Escape');
+});
 
-  standin.reply('GET', '/api/reception/visitors', { json: rows });
+test('an unbroken 80-letter name wraps inside its cell in the owner\'s visitors table', async ({ page, standin }) => {
+  const long = 'ب'.repeat(40) + 'W'.repeat(40);
+  standin.reply('GET', '/api/reception/visitors', { json: [visitor(1, { full_name: long }), visitor(2)] });
+  await page.setViewportSize({ width: 1400, height: 900 });
   await openDashboardAs(page, standin, 'owner');
   await page.click('.own-subtab[data-owntab="ownVisitors"]');
   const ownerCell = page.locator('#ownVisitorsBody tr').first().locator('td.recep-text').first();
   await expect(ownerCell).toContainText(long);
-  expect(await fits(ownerCell)).toEqual({ inside: true, apart: true, lines: true });
+  expect(await ownerCell.evaluate((td) => {
+    const box = td.getBoundingClientRect();
+    const next = td.nextElementSibling!.getBoundingClientRect();
+    return { inside: td.scrollWidth <= td.clientWidth, apart: box.left >= next.right - 1 || box.right <= next.left + 1, lines: box.height > 40 };
+  })).toEqual({ inside: true, apart: true, lines: true });
 });
