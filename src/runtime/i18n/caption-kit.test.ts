@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useCaptionLayer } from '../../../test/harness/caption-layer';
 import {
   uiAttr, uiCaptionHtml, uiContent, uiEscape, uiLabel, uiOption, uiSet, uiSetPlain, uiStaticLabel, uiText,
 } from './caption-kit';
 import { assembleCatalogue } from './catalogue';
-import { createSchoolI18n, type SchoolI18nApi } from './layer';
 
 const dictionaries = assembleCatalogue([{
   path: 'fixture.json',
@@ -16,35 +16,23 @@ const dictionaries = assembleCatalogue([{
   },
 }]);
 
-let layer: SchoolI18nApi;
+const layer = useCaptionLayer(dictionaries);
 const withLayer = () => {
-  globalThis.SchoolI18n = layer;
+  globalThis.SchoolI18n = layer();
 };
 const withoutLayer = () => {
   globalThis.SchoolI18n = undefined;
 };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeAll(() => {
-  const { api, start, followAttribute } = createSchoolI18n(window, dictionaries);
-  layer = api;
-  globalThis.followCaptionAttribute = followAttribute;
-  start();
-});
-
-beforeEach(() => {
-  withLayer();
-  layer.setLanguage('ar');
-  document.body.replaceChildren();
-});
 afterEach(withLayer);
 
 describe('uiText and uiLabel', () => {
   it('with the layer: the caption now, and a label that follows the language', () => {
     const label = uiLabel('common.save', 'حفظ');
-    layer.setLanguage('en');
+    layer().setLanguage('en');
     expect(uiText('count.rows', '{count} صف', { count: 2 })).toBe('2 rows');
-    expect(layer.text(label)).toBe('Save');
+    expect(layer().text(label)).toBe('Save');
   });
 
   it('without the layer: the fallback with its placeholders filled, and plain text for a label', () => {
@@ -62,7 +50,7 @@ describe('uiContent', () => {
     expect(button.getAttribute('data-i18n')).toBe('common.save');
     expect(button.innerHTML).toBe('<school-caption data-i18n-label="">حفظ</school-caption>');
     button.prepend(document.createElement('span'));
-    layer.setLanguage('en');
+    layer().setLanguage('en');
     expect(button.textContent).toBe('Save');
   });
 
@@ -71,7 +59,7 @@ describe('uiContent', () => {
     const element = document.querySelector('b')!;
     uiContent(element, 'علي محمد');
     expect(element.textContent).toBe('علي محمد');
-    layer.setLanguage('en');
+    layer().setLanguage('en');
     expect(element.textContent).toBe('Close');
   });
 
@@ -86,14 +74,14 @@ describe('uiSet', () => {
   it('element form: plain text removes the binding and the text stays', () => {
     document.body.innerHTML = '<b data-i18n="common.close" data-i18n-fallback="إغلاق">إغلاق</b>';
     const element = uiSet(document.querySelector('b')!, 'علي محمد');
-    layer.setLanguage('en');
+    layer().setLanguage('en');
     expect(element.outerHTML).toBe('<b>علي محمد</b>');
   });
 
   it('element form: a label ends bound and wrapped', () => {
     document.body.innerHTML = '<b data-i18n="common.close">إغلاق</b>';
     const element = uiSet(document.querySelector('b')!, uiLabel('common.save', 'حفظ'));
-    layer.setLanguage('fr');
+    layer().setLanguage('fr');
     expect(element.getAttribute('data-i18n')).toBe('common.save');
     expect(element.innerHTML).toBe('<school-caption data-i18n-label="">Enregistrer</school-caption>');
   });
@@ -103,7 +91,7 @@ describe('uiSet', () => {
     document.body.append(element);
     expect(uiSetPlain(element, uiLabel('count.rows', '{count} صف', { count: 4 }))).toBeUndefined();
     expect(element.innerHTML).toBe('<bdi dir="ltr">4</bdi> صف');
-    layer.setLanguage('en');
+    layer().setLanguage('en');
     expect(element.innerHTML).toBe('<bdi dir="ltr">4</bdi> rows');
     expect(() => uiSetPlain(null, 'x')).not.toThrow();
   });
@@ -116,13 +104,13 @@ describe('uiAttr', () => {
     const removed = uiAttr(document.createElement('button'), 'aria-label', uiLabel('common.close', 'إغلاق'));
     document.body.append(kept, overwritten, removed);
     removed.remove();
-    layer.setLanguage('en');
+    layer().setLanguage('en');
     expect(kept.title).toBe('Save');
     overwritten.title = 'screen title';
-    layer.setLanguage('fr');
+    layer().setLanguage('fr');
     expect([kept.title, overwritten.title, removed.getAttribute('aria-label')]).toEqual(['Enregistrer', 'screen title', 'إغلاق']);
     document.body.append(removed);
-    layer.setLanguage('en');
+    layer().setLanguage('en');
     expect(removed.getAttribute('aria-label')).toBe('إغلاق');
     await settle();
   });
@@ -133,7 +121,7 @@ describe('uiAttr', () => {
     const unbound = uiAttr(document.createElement('i'), 'title', uiLabel('common.save', 'حفظ'));
     withLayer();
     document.body.append(plain, unbound);
-    layer.setLanguage('en');
+    layer().setLanguage('en');
     expect([plain.title, unbound.title]).toEqual(['علي', 'حفظ']);
   });
 });
@@ -144,7 +132,7 @@ describe('uiOption', () => {
     const option = uiOption(uiLabel('common.save', 'حفظ'), 'save', false, true);
     select.append(option, uiOption('علي', 7));
     document.body.append(select);
-    layer.setLanguage('en');
+    layer().setLanguage('en');
     expect([option.value, option.selected, option.textContent, option.childElementCount]).toEqual(['save', true, 'Save', 0]);
     expect(select.options[1].outerHTML).toBe('<option value="7">علي</option>');
   });
@@ -158,8 +146,8 @@ describe('uiStaticLabel', () => {
   ])('of %s', (_name, value, becomesLabel) => {
     const result = uiStaticLabel(value);
     if (becomesLabel) {
-      layer.setLanguage('en');
-      expect(layer.text(result)).toBe('Save');
+      layer().setLanguage('en');
+      expect(layer().text(result)).toBe('Save');
     } else {
       expect(result).toBe(value);
     }
@@ -176,7 +164,7 @@ describe('uiStaticLabel', () => {
 
 describe('uiEscape and uiCaptionHtml', () => {
   it('uiEscape renders a label first and replaces the five characters only', () => {
-    layer.setLanguage('en');
+    layer().setLanguage('en');
     expect(uiEscape(uiLabel('mark.quote', '', { name: "O'Neil" }))).toBe('&quot;O&#39;Neil&quot; &amp; &lt;others&gt;');
     withoutLayer();
     expect(uiEscape(undefined)).toBe('');
@@ -186,7 +174,7 @@ describe('uiEscape and uiCaptionHtml', () => {
     const markup = uiCaptionHtml(uiLabel('mark.quote', '«{name}» & <x>'));
     expect(markup).toBe('<school-caption data-i18n-label="" data-i18n="mark.quote" data-i18n-fallback="«{name}» &amp; &lt;x&gt;">«{name}» &amp; &lt;غيره&gt;</school-caption>');
     document.body.innerHTML = `<p>${uiCaptionHtml(uiLabel('common.save', 'حفظ'))}</p><p>${uiCaptionHtml('<b>row</b>')}</p>`;
-    layer.setLanguage('en');
+    layer().setLanguage('en');
     await settle();
     const [bound, plain] = document.querySelectorAll('school-caption');
     expect([bound.textContent, plain.textContent, plain.hasAttribute('data-i18n')]).toEqual(['Save', '<b>row</b>', false]);

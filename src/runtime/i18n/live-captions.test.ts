@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useCaptionLayer } from '../../../test/harness/caption-layer';
 import { assembleCatalogue } from './catalogue';
-import { createSchoolI18n, type SchoolI18nApi } from './layer';
 import { putCaption, refreshCaptions, tx } from './live-captions';
 import { createFollowedAttributes } from './followed-attributes';
 
@@ -15,7 +15,7 @@ const dictionaries = assembleCatalogue([{
   },
 }]);
 
-let layer: SchoolI18nApi;
+const layer = useCaptionLayer(dictionaries);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const line = () => {
   const element = document.createElement('p');
@@ -23,18 +23,6 @@ const line = () => {
   return element;
 };
 
-beforeAll(() => {
-  const { api, start, followAttribute } = createSchoolI18n(window, dictionaries);
-  layer = api;
-  globalThis.followCaptionAttribute = followAttribute;
-  start();
-});
-
-beforeEach(() => {
-  globalThis.SchoolI18n = layer;
-  layer.setLanguage('ar');
-  document.body.replaceChildren();
-});
 
 describe('live captions', () => {
   it('rewrites a caption in the new language, nested captions included, and keeps a server message', async () => {
@@ -43,7 +31,7 @@ describe('live captions', () => {
     putCaption(status, tx('bus.age', 'منذ {value1} ثانية{value2}', { value1: 12, value2: tx('bus.weak', ' (تقريبي)') }));
     putCaption(server, 'رسالة الخادم');
     await settle();
-    layer.setLanguage('en');
+    layer().setLanguage('en');
     await settle();
     expect(status.textContent).toBe('12 s ago (approximate)');
     expect(server.textContent).toBe('رسالة الخادم');
@@ -57,7 +45,7 @@ describe('live captions', () => {
     await settle();
     changed.textContent = 'نص آخر';
     putCaption(overwritten, 'Bus 12');
-    layer.setLanguage('fr');
+    layer().setLanguage('fr');
     await settle();
     refreshCaptions(document.body);
     expect([changed.textContent, overwritten.textContent]).toEqual(['نص آخر', 'Bus 12']);
@@ -67,7 +55,7 @@ describe('live captions', () => {
     const input = document.createElement('input');
     document.body.append(input);
     putCaption(input, tx('bus.search', 'ابحث'), 'placeholder');
-    layer.setLanguage('en');
+    layer().setLanguage('en');
     await settle();
     expect(input.getAttribute('placeholder')).toBe('Search');
   });

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 // A notice, a question, a status line and a form's error line given a caption
 // label show its text now and follow a language switch while they are shown.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useCaptionLayer } from '../../../test/harness/caption-layer';
 import { assembleCatalogue } from '../i18n/catalogue';
-import { createSchoolI18n, type SchoolI18nApi } from '../i18n/layer';
 import { uiLabel } from '../i18n/caption-kit';
 import { showToast } from './toasts';
 import { showConfirm, showPrompt } from './app-dialog';
@@ -21,28 +21,16 @@ const dictionaries = assembleCatalogue([{
   },
 }]);
 
-let layer: SchoolI18nApi;
+const layer = useCaptionLayer(dictionaries);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const review = () => uiLabel('fixture.review', 'راجع الأعمدة أولًا');
 
 async function switchTo(language: 'en' | 'fr') {
   await settle();
-  layer.setLanguage(language);
+  layer().setLanguage(language);
   await settle();
 }
 
-beforeAll(() => {
-  const { api, start, followAttribute } = createSchoolI18n(window, dictionaries);
-  layer = api;
-  globalThis.followCaptionAttribute = followAttribute;
-  start();
-});
-
-beforeEach(() => {
-  globalThis.SchoolI18n = layer;
-  layer.setLanguage('ar');
-  document.body.replaceChildren();
-});
 
 describe('a caption label in a text slot', () => {
   it('a toast shows the label, never an object, and follows a switch while shown; text stays as written', async () => {

@@ -3,37 +3,11 @@
 // the page at the window's width, in Arabic and English, while a wide table of
 // ordinary names keeps its words whole and scrolls inside its frame; and an
 // Arabic placeholder reads in its own direction in a left-to-right field.
-import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { overflow } from '../../../test/browser/overflow';
 
 const LONG = { ar: 'ب'.repeat(500), en: 'W'.repeat(500) };
-
-/**
- * The page's width past the window's, and the boxes of the section that reach
- * past the window or spill their text out of themselves (a scrolling frame
- * holds what it scrolls; a select clips its own text).
- */
-const overflow = (page: Page) => page.evaluate(() => {
-  const framed = (element: Element) => {
-    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-      if (getComputedStyle(parent).overflowX !== 'visible') return true;
-    }
-    return false;
-  };
-  return {
-    page: document.documentElement.scrollWidth - document.documentElement.clientWidth,
-    outside: [...document.querySelectorAll<HTMLElement>('#classSections *')]
-      .filter((element) => element.getClientRects().length && !framed(element))
-      .filter((element) => {
-        const box = element.getBoundingClientRect();
-        const clips = element.localName === 'select' || getComputedStyle(element).overflowX !== 'visible';
-        const spills = !clips && element.scrollWidth > element.clientWidth + 1;
-        return box.left < -1 || box.right > innerWidth + 1 || spills;
-      })
-      .map((element) => `${element.localName}.${element.className}`),
-  };
-});
 
 for (const language of ['ar', 'en'] as const) {
   test(`a 500-letter section name keeps the dashboard at the window's width (${language})`, async ({ page, standin }, info) => {
@@ -67,7 +41,7 @@ for (const language of ['ar', 'en'] as const) {
       holder.append(heading, line, frame, choice);
       list.after(holder);
     }, long);
-    expect(await overflow(page)).toEqual({ page: 0, outside: [] });
+    expect(await overflow(page, '#classSections')).toEqual({ page: 0, outside: [] });
     await page.screenshot({ path: info.outputPath(`long-names-${language}.png`) });
   });
 }

@@ -5,29 +5,10 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
+import { overflow } from '../../../test/browser/overflow';
 
 const LONG = { ar: 'ب'.repeat(500), en: 'W'.repeat(500) };
 
-/** The page's width past the window's, and the boxes of the pane that reach past the window or spill their text (a scrolling frame holds what it scrolls). */
-const overflow = (page: Page, pane: string) => page.evaluate((root) => {
-  const framed = (element: Element) => {
-    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-      if (getComputedStyle(parent).overflowX !== 'visible') return true;
-    }
-    return false;
-  };
-  return {
-    page: document.documentElement.scrollWidth - document.documentElement.clientWidth,
-    outside: [...document.querySelectorAll<HTMLElement>(`#${root} *`)]
-      .filter((element) => element.getClientRects().length && !framed(element))
-      .filter((element) => {
-        const box = element.getBoundingClientRect();
-        const clips = element.localName === 'select' || getComputedStyle(element).overflowX !== 'visible';
-        return box.left < -1 || box.right > innerWidth + 1 || (!clips && element.scrollWidth > element.clientWidth + 1);
-      })
-      .map((element) => `${element.localName}.${element.className}`),
-  };
-}, pane);
 
 function script(standin: Standin, name: string) {
   const section = { id: 4, stage: 'KG 1', name, boys_count: 0, girls_count: 1, total_count: 1 };
@@ -86,7 +67,7 @@ for (const language of ['ar', 'en'] as const) {
     const found: Record<string, unknown> = {};
     for (const [pane, fill] of PANES) {
       await fill(page);
-      found[pane] = await overflow(page, pane);
+      found[pane] = await overflow(page, `#${pane}`);
       await page.screenshot({ path: info.outputPath(`${pane}-${language}.png`), fullPage: true });
     }
     expect(found).toEqual(Object.fromEntries(PANES.map(([pane]) => [pane, { page: 0, outside: [] }])));

@@ -4,7 +4,7 @@
 // nothing to ask about, and a day editor field keeps the focus.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
-import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { openBuilder } from '../../../test/browser/timetable-builder';
 import type { Standin } from '../../../test/server/standin';
 
 const SECTIONS = [{ id: 4, name: 'فصل 1', stage: 'الأول' }, { id: 5, name: 'فصل 2', stage: 'الأول' }];
@@ -23,15 +23,6 @@ function scriptSchool(standin: Standin, loads: Record<string, { json: unknown; d
   standin.reply('GET', '/api/learning/timetable-builder', (request) => loads[request.query.get('section_id') ?? ''] ?? { status: 404, json: { message: 'غير موجود' } });
 }
 
-async function openBuilder(page: Page, standin: Standin) {
-  await openDashboardAs(page, standin, 'student_affairs');
-  await page.locator('.menu-item[data-section="learningHub"]').click();
-  await page.locator('.sp-learning-more > summary').click();
-  await page.locator('#learningTab-timetable').click();
-  await expect(page.locator('.tb-builder')).toBeVisible();
-  if (await page.locator('.sp-learning-more').evaluate((more) => (more as HTMLDetailsElement).open)) await page.locator('.sp-learning-more > summary').click();
-  await page.locator('.tb-builder select[name="stage"]').selectOption('الأول');
-}
 const section = (page: Page) => page.locator('.tb-builder select[name="section"]');
 const status = (page: Page) => page.locator('.tb-status');
 const saturday = (page: Page) => page.getByRole('button', { name: 'يوم دراسة: السبت' });

@@ -4,7 +4,7 @@
 // of different days line up, in Arabic and in English.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
-import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { openBuilder } from '../../../test/browser/timetable-builder';
 import type { Standin } from '../../../test/server/standin';
 
 const SECTIONS = Array.from({ length: 40 }, (_, index) => ({ id: index + 1, name: `فصل ${index + 1}`, stage: 'الأول' }));
@@ -29,13 +29,7 @@ async function openPlan(page: Page, standin: Standin) {
   standin.reply('GET', '/api/learning/timetable-builder', { json: PLAN });
   standin.reply('POST', '/api/learning/timetable-builder/preview', { json: { conflicts: [], summary: { periods: 36 }, review_token: 't' } });
   await page.setViewportSize({ width: 1366, height: 900 });
-  await openDashboardAs(page, standin, 'student_affairs');
-  await page.locator('.menu-item[data-section="learningHub"]').click();
-  await page.locator('.sp-learning-more > summary').click();
-  await page.locator('#learningTab-timetable').click();
-  await expect(page.locator('.tb-builder')).toBeVisible();
-  if (await page.locator('.sp-learning-more').evaluate((more) => (more as HTMLDetailsElement).open)) await page.locator('.sp-learning-more > summary').click();
-  await page.locator('.tb-builder select[name="stage"]').selectOption('الأول');
+  await openBuilder(page, standin);
   await page.locator('.tb-builder select[name="section"]').selectOption('12');
   await expect(page.locator('.tb-row')).toHaveCount(6);
 }
