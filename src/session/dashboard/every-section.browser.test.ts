@@ -35,7 +35,7 @@ const test = base.extend<{ standin: Standin; settled: () => Promise<void> }, { d
     page.on('requestfinished', (request) => open.delete(request));
     page.on('requestfailed', (request) => open.delete(request));
     await use(async () => {
-      await expect.poll(() => open.size, { timeout: 10_000 }).toBe(0);
+      await expect.poll(() => open.size, { timeout: 10_000, intervals: [25] }).toBe(0);
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     });
   },
@@ -77,19 +77,23 @@ async function tourSection(page: Page, section: string, settled: () => Promise<v
   const tour: Tour = { visited: [], findings: [], plainButtons: [] };
   await page.locator(`.menu-item[data-section="${section}"]`).click();
   await expect(page.locator(`#${section}`)).toBeVisible();
+  // The whole section first, then only the pane that each tab opens.
+  let scope = `#${section}`;
   for (;;) {
     await settled();
-    tour.findings.push(...await engineFindings(page, `#${section}`));
+    tour.findings.push(...await engineFindings(page, scope));
     tour.plainButtons.push(...await defaultLookingButtons(page));
     const next = await page.evaluate(([id, openers, seen]) => {
       const keyOf = (opener: Element) => `${[...opener.classList].filter((name) => name !== 'active' && name !== 'sg-open').join('.')} ${opener.textContent?.trim()}`;
       const opener = [...document.getElementById(id)!.querySelectorAll<HTMLElement>(openers)]
         .find((candidate) => candidate.checkVisibility() && !(candidate as HTMLButtonElement).disabled && !seen.includes(keyOf(candidate)));
       opener?.setAttribute('data-tour-next', '');
-      return opener ? keyOf(opener) : null;
+      const pane = opener?.getAttribute('role') === 'tab' ? opener.getAttribute('aria-controls') : null;
+      return opener ? { key: keyOf(opener), pane } : null;
     }, [section, OPENERS, tour.visited] as const);
     if (next === null) break;
-    tour.visited.push(next);
+    tour.visited.push(next.key);
+    scope = next.pane ? `#${next.pane}` : `#${section}`;
     await page.locator('[data-tour-next]').click();
     await page.evaluate(() => document.querySelector('[data-tour-next]')?.removeAttribute('data-tour-next'));
   }
