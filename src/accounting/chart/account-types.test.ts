@@ -28,11 +28,11 @@ describe('leafAccountOptions', () => {
 
 describe('accountTypeTag', () => {
   it.each([
-    ['asset', 'أصول', '#2563eb'],
-    ['liability', 'التزامات', '#dc2626'],
-    ['equity', 'حقوق ملكية', '#7c3aed'],
-    ['revenue', 'إيرادات', '#16a34a'],
-    ['expense', 'مصروفات', '#ea580c'],
+    ['asset', 'أصول', '#1d4ed8'],
+    ['liability', 'التزامات', '#b91c1c'],
+    ['equity', 'حقوق ملكية', '#6d28d9'],
+    ['revenue', 'إيرادات', '#166534'],
+    ['expense', 'مصروفات', '#9a3412'],
   ])('%s is captioned and coloured, its background the colour at alpha 0x22', (type, caption, colour) => {
     document.body.innerHTML = String(accountTypeTag(type));
     const tag = document.querySelector<HTMLElement>('.acc-type-tag')!;

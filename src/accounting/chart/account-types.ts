@@ -17,11 +17,11 @@ export const ACC_TYPE_LABELS: Readonly<Record<string, readonly [key: string, ara
 });
 
 export const ACC_TYPE_COLORS: Readonly<Record<string, string>> = Object.freeze({
-  asset: '#2563eb',
-  liability: '#dc2626',
-  equity: '#7c3aed',
-  revenue: '#16a34a',
-  expense: '#ea580c',
+  asset: '#1d4ed8',
+  liability: '#b91c1c',
+  equity: '#6d28d9',
+  revenue: '#166534',
+  expense: '#9a3412',
 });
 
 const known = (type: string) => Object.hasOwn(ACC_TYPE_LABELS, type);

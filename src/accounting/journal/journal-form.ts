@@ -30,7 +30,8 @@ export function addJournalLineRow(): void {
   const removeHint = uiText('accounting.journal.removeLine', 'حذف السطر');
   const row = document.createElement('tr');
   row.id = id;
-  row.innerHTML = String(html`<td><select data-je="account" onchange="recalcJournalTotals()">${rawHtml(accountOptions())}</select></td>
+  const accountName = uiText('accounting.column.account', 'الحساب');
+  row.innerHTML = String(html`<td><select data-je="account" aria-label="${accountName}" data-i18n-aria-label="accounting.column.account" onchange="recalcJournalTotals()">${rawHtml(accountOptions())}</select></td>
 <td><input type="number" data-je="debit" min="0" step="0.01" placeholder="0.00" dir="ltr" oninput="onJeDebitInput(this)"></td>
 <td><input type="number" data-je="credit" min="0" step="0.01" placeholder="0.00" dir="ltr" oninput="onJeCreditInput(this)"></td>
 <td><input type="text" data-je="note" maxlength="500" placeholder="${uiText('accounting.journal.notePlaceholder', 'بيان اختياري...')}" data-i18n-placeholder="accounting.journal.notePlaceholder"></td>

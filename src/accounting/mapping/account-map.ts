@@ -18,7 +18,7 @@ function mapRow(row: PostingMapRow, choices: ReturnType<typeof leafAccountOption
   const badge = row.ok
     ? html`<span class="acc-badge acc-badge-ok">${caption('accounting.mapping.ok', '✅ متظبّط')}</span>`
     : html`<span class="acc-badge acc-badge-bad">${caption('accounting.mapping.needed', '⚠️ مطلوب')}</span>`;
-  const choice = html`<select onchange="saveAccountMap('${jsStringArg(row.map_key)}', this.value)"><option value="">${caption('accounting.mapping.unset', '-- غير محدد --')}</option>${options}</select>`;
+  const choice = html`<select aria-label="${row.label ?? ''}" onchange="saveAccountMap('${jsStringArg(row.map_key)}', this.value)"><option value="">${caption('accounting.mapping.unset', '-- غير محدد --')}</option>${options}</select>`;
   return String(html`<tr><td><strong>${isolated(row.label ?? '')}</strong><div class="acc-muted acc-hint">${isolated(row.hint ?? '')}</div></td><td>${choice}</td><td>${badge}</td></tr>`);
 }
 

@@ -11,7 +11,7 @@ import { tunnelDisplayText } from './masking';
 import { phaseWords, shownCode, type TunnelAction, type TunnelSnapshot } from './snapshot';
 
 const BADGE_TONES: Record<'on' | 'half' | 'off' | 'err', readonly [string, string]> = {
-  on: ['#dcfce7', '#166534'], half: ['#fef3c7', '#92400e'], off: ['#f1f5f9', '#64748b'], err: ['#fee2e2', '#991b1b'],
+  on: ['#dcfce7', '#166534'], half: ['#fef3c7', '#92400e'], off: ['#f1f5f9', '#475569'], err: ['#fee2e2', '#991b1b'],
 };
 const LOG_TONES: Record<'ok' | 'err' | 'inf', Tone> = { ok: TONES.green, err: TONES.red, inf: TONES.neutral };
 

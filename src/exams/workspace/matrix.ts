@@ -96,7 +96,7 @@ function drawShell(): void {
 </div>
 <div id="cwWarnings" class="cw-help" role="status" hidden></div>
 <div id="cwSummary" class="cw-summary"></div>
-<div id="cwTable" class="cw-table-wrap"></div>
+<div id="cwTable" class="cw-table-wrap" tabindex="0"></div>
 <div id="cwPager" class="cw-pager"></div>`);
   wireShell();
   lockIfBusy();

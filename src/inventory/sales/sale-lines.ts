@@ -24,6 +24,7 @@ export function lineInput(row: Element) {
 function itemChoices(): HTMLSelectElement {
   const select = document.createElement('select');
   select.className = 'sale-line-item';
+  uiAttr(select, 'aria-label', uiLabel('dashboard.caption.000175fdf2e7', 'الصنف'));
   const options = [uiSet(new Option('', ''), uiLabel('legacy.1a57b6b5cb5f', '-- اختر الصنف --'))];
   for (const item of sales.items) {
     const option = uiSet(new Option('', String(item.id)), uiLabel('legacy.917ea5854ed8', '{value4} (متاح: {value5} {value6})',

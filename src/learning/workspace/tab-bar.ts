@@ -15,8 +15,13 @@ export const PANE_CAPTIONS: Readonly<Record<PaneKey, () => unknown>> = {
   accounts: () => uiLabel('platform.accounts', 'حسابات المنصة'),
 };
 
-/** Lays the tab buttons out: the bar first, the "more" menu (when it holds any) after the last tab. */
-export function layTabs(bar: HTMLElement, buttons: Map<PaneKey, HTMLButtonElement>, withMore: boolean): HTMLDetailsElement | null {
+/**
+ * Lays the tab buttons out: the bar first, the "more" menu (when it holds any)
+ * after the last tab. The menu sits beside the bar, not in it, since a tab
+ * list holds only tabs; its own list is a tab list of the tabs it keeps.
+ */
+export function layTabs(strip: HTMLElement, buttons: Map<PaneKey, HTMLButtonElement>, withMore: boolean): HTMLDetailsElement | null {
+  const bar = strip.querySelector<HTMLElement>('.sp-learning-tabs')!;
   const inMore = withMore ? [...buttons].filter(([key]) => MORE_PANES.includes(key)) : [];
   for (const [key, button] of buttons) if (!inMore.some(([other]) => other === key)) bar.append(button);
   if (!inMore.length) return null;
@@ -25,28 +30,36 @@ export function layTabs(bar: HTMLElement, buttons: Map<PaneKey, HTMLButtonElemen
   const summary = uiSet(document.createElement('summary'), uiLabel('learningAuthoring.more', 'المزيد'));
   const list = document.createElement('div');
   list.className = 'sp-learning-more-list';
+  list.setAttribute('role', 'tablist');
+  uiAttr(list, 'aria-label', uiLabel('learningAuthoring.more', 'المزيد'));
   list.append(...inMore.map(([, button]) => button));
   more.append(summary, list);
-  bar.append(more);
+  strip.append(more);
   return more;
 }
 
-export function labelBar(bar: HTMLElement): void {
+/** The strip of the workspace's tabs: the tab list, and later its "more" menu. */
+export function tabStrip(): HTMLElement {
+  const strip = document.createElement('div');
+  strip.className = 'sp-tab-strip';
+  const bar = document.createElement('div');
   bar.className = 'sp-tabs sp-learning-tabs';
   bar.setAttribute('role', 'tablist');
   uiAttr(bar, 'aria-label', uiLabel('learning.sectionsLabel', 'أقسام إدارة التعلم والمحتوى'));
+  strip.append(bar);
+  return strip;
 }
 
 /** Moves the focus between enabled tabs; activation stays with a click or Enter. */
-export function bindTabKeys(bar: HTMLElement): void {
-  bar.addEventListener('keydown', (event) => {
+export function bindTabKeys(strip: HTMLElement): void {
+  strip.addEventListener('keydown', (event) => {
     if (!['ArrowLeft', 'ArrowRight', 'Home', 'End'].includes(event.key)) return;
     const current = event.target instanceof HTMLButtonElement && event.target.dataset.learningTab ? event.target : null;
-    if (!current || current.disabled || !bar.contains(current)) return;
-    const tabs = [...bar.querySelectorAll<HTMLButtonElement>('button[data-learning-tab]')].filter((tab) => !tab.disabled && !tab.hidden);
+    if (!current || current.disabled || !strip.contains(current)) return;
+    const tabs = [...strip.querySelectorAll<HTMLButtonElement>('button[data-learning-tab]')].filter((tab) => !tab.disabled && !tab.hidden);
     const at = tabs.indexOf(current);
     if (at < 0) return;
-    const rtl = (getComputedStyle(bar).direction || document.documentElement.dir) === 'rtl';
+    const rtl = (getComputedStyle(strip).direction || document.documentElement.dir) === 'rtl';
     const forward = event.key === (rtl ? 'ArrowLeft' : 'ArrowRight');
     let next = at;
     if (event.key === 'Home') next = 0;

@@ -12,7 +12,7 @@ import { permissionsOf } from '../shell/access';
 import type { ModuleContext } from '../shell/module-context';
 
 import { MORE_PANES, paneList, roleFlags, type PaneKey } from './panes';
-import { bindTabKeys, labelBar, layTabs, PANE_CAPTIONS } from './tab-bar';
+import { bindTabKeys, layTabs, PANE_CAPTIONS, tabStrip } from './tab-bar';
 import { createToolkit, isStale, stale } from './toolkit';
 import { statusCaption } from './value-tables';
 import { courseKey, courseOptions } from './course-options';
@@ -85,14 +85,13 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
   const filterHolder = document.createElement('div');
   filterHolder.className = 'sp-filter-holder';
   filters.append(fixedNote, contextNote, filterHolder);
-  const bar = document.createElement('div');
-  labelBar(bar);
+  const strip = tabStrip();
   const area = document.createElement('div');
   area.className = 'sp-content';
   area.id = 'learningContentPanel';
   area.setAttribute('role', 'tabpanel');
   area.tabIndex = 0;
-  host.append(filters, bar, area);
+  host.append(filters, strip, area);
 
   const kit = createToolkit(ctx, { area, permissions, authoring: authoringLoaded, studentId: () => state.studentId });
   kit.start();
@@ -137,7 +136,7 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
     made.dataset.learningTab = key;
     buttons.set(key, made);
   }
-  const more = layTabs(bar, buttons, authoringLoaded());
+  const more = layTabs(strip, buttons, authoringLoaded());
 
   const personalHistory = () => flags.family && state.courses.some((course) => courseKey(course) === state.selected && course.personal_history);
   function updateTabs(): void {
@@ -154,7 +153,7 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
     if (more) more.open = MORE_PANES.includes(state.tab);
     area.setAttribute('aria-labelledby', `learningTab-${state.tab}`);
   }
-  bindTabKeys(bar);
+  bindTabKeys(strip);
   updateTabs();
   const stopListening = ctx.onAssignmentsChanged(refreshAssignedCourses);
   ctx.onCleanup(stopListening);

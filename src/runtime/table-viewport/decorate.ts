@@ -14,8 +14,11 @@ export function decorate(): void {
   for (const frame of openFrames()) {
     if (frame.dataset.tvReady === '1' || !frame.querySelector('table')) continue;
     frame.dataset.tvReady = '1';
-    // Focusable for the keyboard and for full screen, without entering the tab order.
-    if (!frame.hasAttribute('tabindex')) frame.tabIndex = -1;
+    // Focusable for the keyboard and for full screen; the update puts a frame that scrolls in the tab order.
+    if (!frame.hasAttribute('tabindex')) {
+      frame.tabIndex = -1;
+      frame.dataset.tvStop = '';
+    }
     const host = hostOf(frame);
     if (!buttonOfHost(host)) createExpandButton(frame, host, () => toggleFullscreen(frame));
   }

@@ -440,8 +440,11 @@ test.describe('full screen', () => {
     await expect(button).toBeVisible();
     await expect(page.locator('#small .tv-expand')).toBeHidden();
     expect(await page.evaluate(() => document.getElementById('untitled')!.previousElementSibling?.className)).toBe('tv-expand');
-    // Frames become focusable without entering the tab order.
-    expect(await page.evaluate(() => ['small', 'long', 'untitled'].map((id) => document.getElementById(id)!.getAttribute('tabindex')))).toEqual(['-1', '-1', '-1']);
+    // Frames become focusable; one that scrolls with nothing focusable inside (its own button counts) also enters the tab order.
+    const stops = () => page.evaluate(() => ['small', 'long', 'untitled'].map((id) => document.getElementById(id)!.getAttribute('tabindex')));
+    await expect.poll(stops).toEqual(['-1', '-1', '0']);
+    await page.evaluate(() => document.querySelector('#untitled td')!.append(Object.assign(document.createElement('button'), { textContent: 'x' })));
+    await expect.poll(stops).toEqual(['-1', '-1', '-1']);
   });
 
   test('both signs of the button are drawn by the shipped symbol font', async ({ page, standin }) => {

@@ -8,6 +8,9 @@ import {
 import { placeRowWindows } from './row-window';
 import { frameTicket } from '../core/frame-ticket';
 
+/** What the keyboard can reach inside a frame. */
+const FOCUSABLE = 'a[href], button, input, select, textarea, summary, [tabindex]:not([tabindex="-1"])';
+
 /** The bar shows only for a frame whose top is this far above the window's bottom. */
 const MIN_TOP_ROOM = 40;
 
@@ -97,14 +100,19 @@ function update(): void {
   const floating = ensureBar();
   const frames = openFrames();
   const buttons: [HTMLButtonElement, boolean][] = [];
+  const stops: [HTMLElement, number][] = [];
   for (const frame of frames) {
+    const scrolls = canScrollSideways(frame) || overflowsDown(frame);
     const button = buttonOfFrame(frame);
-    if (button) buttons.push([button, canScrollSideways(frame) || overflowsDown(frame) || inFullscreen(hostOf(frame))]);
+    if (button) buttons.push([button, scrolls || inFullscreen(hostOf(frame))]);
+    if (frame.dataset.tvStop !== undefined) stops.push([frame, scrolls && !frame.querySelector(FOCUSABLE) ? 0 : -1]);
   }
   const choice = pickFollowed(frames);
   const placement = choice && measureBar(floating, choice.frame, choice.rect);
 
   for (const [button, needed] of buttons) setHidden(button, !needed);
+  // A frame that scrolls with nothing focusable inside takes a tab stop, so the keyboard can scroll it.
+  for (const [frame, index] of stops) if (frame.tabIndex !== index) frame.tabIndex = index;
   if (placement) {
     placeBar(floating, placement);
   } else {

@@ -4,7 +4,7 @@ import { clearStatusLine, showStatusLine, type StatusTone } from './status-line'
 
 describe('the status line', () => {
   it.each<[StatusTone | undefined, string, string, string]>([
-    [undefined, 'status', '', 'rgb(100, 116, 139)'],
+    [undefined, 'status', '', 'rgb(71, 85, 105)'],
     ['error', 'alert', 'is-error', 'rgb(220, 38, 38)'],
     ['success', 'status', 'is-success', 'rgb(22, 163, 74)'],
   ])('tone %s: role %s, class "%s", colour %s; the next message replaces every mark', (tone, role, className, colour) => {

@@ -6,7 +6,7 @@ import type { Caption } from '../i18n/lookup';
 
 export type StatusTone = 'info' | 'error' | 'success';
 
-const COLOURS: Readonly<Record<StatusTone, string>> = { info: '#64748b', error: '#dc2626', success: '#16a34a' };
+const COLOURS: Readonly<Record<StatusTone, string>> = { info: '#475569', error: '#dc2626', success: '#16a34a' };
 
 export function showStatusLine(line: Element | null | undefined, caption: Caption, tone: StatusTone = 'info'): void {
   if (!line) return;

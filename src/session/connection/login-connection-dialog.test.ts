@@ -33,7 +33,7 @@ describe('the sign-in connection dialog', () => {
     opened.mockRestore();
     expect((document.getElementById('conn_ip') as HTMLInputElement).value).toBe('https://school.example.com');
     expect(status().textContent).toBe('عنوان الخادم محفوظ على الجهاز.');
-    expect(status().style.color).toBe('rgb(100, 116, 139)');
+    expect(status().style.color).toBe('rgb(71, 85, 105)');
     click('connCancelBtn');
     expect(modal().classList.contains('hidden')).toBe(true);
   });

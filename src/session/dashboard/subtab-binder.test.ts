@@ -222,6 +222,19 @@ describe('tab lists', () => {
     expect(document.querySelectorAll('#reports [data-tablist]')).toHaveLength(1);
   });
 
+  it('reads each group of a grouped bar as a tab list of its own tabs, the bar itself as none', () => {
+    document.body.insertAdjacentHTML('beforeend', `<section id="reports"><div class="subtab-bar rpt-subtab-bar">
+      <div class="subtab-group" role="tablist" aria-label="أ"><span class="subtab-group-label">أ</span>
+        <button type="button" class="rpt-subtab active" data-rpttab="rptA">A</button></div>
+      <div class="subtab-group" role="tablist" aria-label="ب"><button type="button" class="rpt-subtab" data-rpttab="rptB">B</button></div>
+      <button type="button" class="subtab-more">…</button>
+    </div><div id="rptA" class="rpt-pane"></div><div id="rptB" class="rpt-pane hidden"></div></section>`);
+    attachAllSubtabs('reports');
+    expect(states()).toEqual([['tab', 'true', 'rptA'], ['tab', 'false', 'rptB']]);
+    expect(document.querySelector('#reports .subtab-more')!.hasAttribute('role')).toBe(false);
+    expect(document.querySelectorAll('#reports [data-tablist]')).toHaveLength(2);
+  });
+
   it('follows the binder\'s own switch', async () => {
     const bar = document.querySelector('#classSections .subtab-bar')!;
     bar.setAttribute('role', 'tablist');

@@ -50,9 +50,10 @@ const syncSelected = (tab: Element) => setChangedAttribute(tab, 'aria-selected',
  * Makes every sub-tab bar marked as a tab list one that assistive technology
  * reads as such: its buttons are tabs that name the pane they control, and
  * their selected state follows the `active` class, whichever screen moves it.
+ * A bar sorted into named groups marks each group as a tab list instead.
  */
 export function markTabLists(): void {
-  for (const bar of document.querySelectorAll('.subtab-bar[role="tablist"]:not([data-tablist])')) {
+  for (const bar of document.querySelectorAll(':is(.subtab-bar, .subtab-bar > .subtab-group)[role="tablist"]:not([data-tablist])')) {
     bar.setAttribute('data-tablist', '1');
     for (const tab of bar.querySelectorAll(':scope > button')) {
       tab.setAttribute('role', 'tab');

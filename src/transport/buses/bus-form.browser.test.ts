@@ -38,7 +38,7 @@ test('a bus is saved with its supervisors and the set read; a change made elsewh
   await openDashboardAs(page, standin, 'bus_manager');
   await page.locator('.menu-item[data-section="busManagement"]').click();
   await expect(page.locator('#busesCount')).toHaveText('1 باص');
-  await expect(page.locator('#busesTableBody .bus-capacity')).toHaveCSS('color', 'rgb(217, 119, 6)');
+  await expect(page.locator('#busesTableBody .bus-capacity')).toHaveCSS('color', 'rgb(180, 83, 9)');
 
   await openBus(page);
   await expect(page.locator('#busSupervisorChips')).toHaveText(/سامية فتحي — samia/);

@@ -66,9 +66,9 @@ function actions(user: UserAccount, id: number): HtmlMarkup {
     aria-label="${uiText('users.row.editName', 'تعديل {name}', { name })}" onclick="editUser(${id})">${captionMarkup('legacy.b42b3ff54dd6', '✏️ تعديل')}</button>`];
   if (roleId(user) !== 'admin') {
     buttons.push(suspended(user)
-      ? html`<button type="button" class="btn-sm btn-success" aria-label="${uiText('users.row.activateName', 'تفعيل حساب {name}', { name })}"
+      ? html`<button type="button" class="btn-sm btn-success" aria-label="${uiText('users.row.activateName', 'تفعيل الحساب: {name}', { name })}"
         onclick="setSchoolAccountActive(${id}, 1)">${captionMarkup('users.row.activate', '▶️ تفعيل الحساب')}</button>`
-      : html`<button type="button" class="btn-sm btn-warning" aria-label="${uiText('users.row.suspendName', 'إيقاف حساب {name}', { name })}"
+      : html`<button type="button" class="btn-sm btn-warning" aria-label="${uiText('users.row.suspendName', 'إيقاف الحساب: {name}', { name })}"
         onclick="setSchoolAccountActive(${id}, 0)">${captionMarkup('users.row.suspend', '⏸️ إيقاف الحساب')}</button>`);
   }
   if (wholeId(sessionUser()?.id) !== id) {
