@@ -163,7 +163,7 @@ export async function confirmStudentImport(): Promise<void> {
   if (!rows) return;
   const ignoredColumns = unknownHeadings(pendingStudentImportReview);
   if (ignoredColumns.length && !byId<HTMLInputElement>('importIgnoreColumns')?.checked) {
-    showToast(uiText('legacy.3d174d57c6d8', 'راجع الأعمدة غير المعروفة وأكد تجاهلها أولًا، أو صحح الملف وأعد رفعه'), 'error');
+    showToast(uiLabel('legacy.3d174d57c6d8', 'راجع الأعمدة غير المعروفة وأكد تجاهلها أولًا، أو صحح الملف وأعد رفعه'), 'error');
     return;
   }
   const ticket: ReplyTicket = steps.begin();
@@ -192,9 +192,8 @@ export async function confirmStudentImport(): Promise<void> {
     await globalThis.renderRegisteredStudents?.();
   } catch (error) {
     const message = failureMessage(error);
-    const shown = message || uiText('legacy.4883c5087ab5', 'تعذر الاستيراد');
-    showToast(shown, 'error');
-    if (ticket.current()) summaryFailure(shown);
+    showToast(message || uiLabel('legacy.4883c5087ab5', 'تعذر الاستيراد'), 'error');
+    if (ticket.current()) summaryFailure(message || uiText('legacy.4883c5087ab5', 'تعذر الاستيراد'));
   } finally {
     studentImportSaving = false;
     if (button) {
