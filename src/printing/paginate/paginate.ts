@@ -28,8 +28,6 @@ const MIN_CONTENT = 30;
 const IMAGE_SLACK = 3;
 const MIN_IMAGE_SPACE = 20;
 const OPERATIONS_PER_TURN = 35;
-// The longest the build holds the page between two turns, in ms.
-const TURN_MS = 40;
 const FONT_TIMEOUT_MS = 15000;
 const FONT_SAMPLE = 'مدرسة School 123';
 const BREAK_MARKERS = '.adf-print-page, [data-print-page-break], [data-ps-break-before], [data-ps-break-after]';
@@ -111,18 +109,13 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
     content.scrollHeight <= content.clientHeight + SLACK && !wide() && cellsFit(added);
   const overflowError = (text: string, added: readonly Node[]) => new Error(wide() || !cellsFit(added) ? TOO_WIDE : text);
 
-  /**
-   * Counts placements; after every 35th, once the page has had the build for a turn's time,
-   * yields once and checks the build is still current. Fewer turns draw fewer frames of half-built pages.
-   */
-  let turnStart = performance.now();
+  /** Counts placements; crossing every 35th yields once and checks the build is still current. */
   const tick = async (count = 1) => {
     const before = Math.floor(operations / OPERATIONS_PER_TURN);
     operations += count;
-    if (Math.floor(operations / OPERATIONS_PER_TURN) !== before && performance.now() - turnStart >= TURN_MS) {
+    if (Math.floor(operations / OPERATIONS_PER_TURN) !== before) {
       await nextTurn();
       requireJob(view);
-      turnStart = performance.now();
     }
   };
 

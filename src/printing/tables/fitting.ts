@@ -14,8 +14,6 @@ const MIN_FONT = 7;
 const START_WIDTH = 18;
 const START_PADDING = 2;
 const CELLS_PER_TURN = 200;
-// The longest the measuring holds the page between two turns, in ms.
-const TURN_MS = 40;
 const MAX_MEASURES = 50000;
 /** Rules that can tell cells of the same description apart. */
 const POSITIONAL_RULES = /nth-|first-|last-|only-|:has|\[|\+|~/i;
@@ -86,7 +84,6 @@ async function measureTable(
   };
   const styles = new Map<string, { padding: number; bold: boolean; oneLine: boolean }>();
   let done = 0;
-  let turnStart = performance.now();
   for (const { cell, column, span } of entry.cells) {
     const description = perCell ? '' : [cell, cell.parentElement, cell.parentElement?.parentElement].map(describe).join('|');
     let style = perCell ? undefined : styles.get(description);
@@ -115,11 +112,9 @@ async function measureTable(
       columns.pad[covered] = Math.max(columns.pad[covered], style.padding / span);
     }
     done += 1;
-    // A turn after a while, not after every few cells: each turn costs the page a style pass.
-    if (done % CELLS_PER_TURN === 0 && performance.now() - turnStart >= TURN_MS) {
+    if (done % CELLS_PER_TURN === 0) {
       await unrenderedTurn(wrapper);
       requireJob(view);
-      turnStart = performance.now();
     }
   }
   return columns;
