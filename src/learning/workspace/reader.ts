@@ -2,6 +2,7 @@
 // on the device, the full-screen reader and classroom screen, safe links and
 // video frames, and the question card with its answers.
 import { uiAttr, uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
+import type { Caption } from '../../runtime/i18n/lookup';
 import { focusableWithin, isTopLayer, keepTabWithin } from '../../runtime/widgets/modal-sheet';
 import { note } from './note';
 import { contentUrl } from '../../runtime/text/content-url';
@@ -271,7 +272,7 @@ export interface QuestionRow {
 }
 
 /** An answer as its choices' texts (a list for several choices), or as one caption. */
-function answerValue(question: QuestionRow, answer: unknown): string[] | string | unknown {
+function answerValue(question: QuestionRow, answer: unknown): string[] | Caption {
   if (answer === null || answer === undefined) return uiLabel('learning.noAnswer', 'لم تُسجل إجابة');
   const choices = Array.isArray(question.choices) ? question.choices : [];
   const choice = (index: unknown) => (typeof index === 'number' && choices[index] !== undefined ? String(choices[index]) : '—');
@@ -289,11 +290,11 @@ export function answerText(question: QuestionRow, answer: unknown): string {
 }
 
 /** An answer as a caption for the screen: several choices are joined by the language's own separator, so a switch redraws the line whole. */
-export function answerCaption(question: QuestionRow, answer: unknown): unknown {
+export function answerCaption(question: QuestionRow, answer: unknown): Caption {
   const value = answerValue(question, answer);
   if (!Array.isArray(value)) return value;
   if (!value.length) return '';
-  return value.slice(1).reduce<unknown>((list, text) => uiLabel('learning.answerList', '{v0}، {v1}', { v0: list, v1: text }), value[0]);
+  return value.slice(1).reduce<Caption>((list, text) => uiLabel('learning.answerList', '{v0}، {v1}', { v0: list, v1: text }), value[0]);
 }
 
 /** A question card, with its key and explanation when asked. */
