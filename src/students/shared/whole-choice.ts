@@ -8,9 +8,9 @@ const MARK = 'data-whole-choice';
 
 /** Whether the select is narrower than it would be drawn with the text whole. */
 function cuts(select: HTMLSelectElement, text: string): boolean {
-  const probe = select.cloneNode(false) as HTMLSelectElement;
-  probe.removeAttribute('id');
-  probe.removeAttribute('name');
+  // A bare sibling of the same classes meets the same style rules; it carries none of the select's actions.
+  const probe = document.createElement('select');
+  probe.className = select.className;
   probe.setAttribute('aria-hidden', 'true');
   probe.tabIndex = -1;
   probe.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;width:auto;min-width:0;max-width:none;';
