@@ -16,6 +16,8 @@ const HEX_ID = /^[0-9a-f]{12}$/;
 const HASHED_FAMILIES = ['legacy', 'module.caption', 'module.extra', 'module.message', 'module.fragment', 'excel.caption'];
 /** A family of named keys that also holds hashed ones. */
 const MIXED_HASHED_FAMILY = 'ancillary';
+/** Hashed keys whose caption was edited after the key was made: the key stays, so its digits no longer derive. */
+const EDITED_CAPTION_KEYS: ReadonlySet<string> = new Set(['legacy.344d3462debe', 'legacy.ddf57cb1b981']);
 const NUMBERED_FAMILIES = ['site.caption', 'transport.ui', 'timetable.ui'];
 const DATE_NAME_FAMILIES: Record<string, [number, number]> = { 'dateInput.month': [1, 12], 'dateInput.weekday': [0, 6] };
 const ARABIC_LETTER = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
@@ -40,7 +42,7 @@ function keyProblems(key: string, arabic: string): string[] {
     if (id === null) continue;
     if (!HEX_ID.test(id)) return family === MIXED_HASHED_FAMILY ? [] : [`malformed key: ${family} ends in 12 lower-case hex digits`];
     const digest = captionDigest(arabic);
-    return id === digest ? [] : [`hashed key does not derive from its Arabic caption (expected ${family}.${digest})`];
+    return id === digest || EDITED_CAPTION_KEYS.has(key) ? [] : [`hashed key does not derive from its Arabic caption (expected ${family}.${digest})`];
   }
   const dashboardId = within('dashboard.caption');
   if (dashboardId !== null && !HEX_ID.test(dashboardId)) return ['malformed key: dashboard.caption ends in 12 lower-case hex digits'];

@@ -96,6 +96,14 @@ describe('checkCaptionSources', () => {
     })])).toEqual([]);
   });
 
+  it('keeps a hashed key whose caption was edited after it was made, and only such a key', () => {
+    const card = { ar: 'آخر تعديل: {value0}', en: 'Last changed: {value0}', fr: 'Dernière modification : {value0}' };
+    expect(checkCaptionSources([file({ 'legacy.344d3462debe': card })])).toEqual([]);
+    expect(checkCaptionSources([file({ 'legacy.344d3462debf': card })])).toEqual([
+      `src/x/captions/a.json: legacy.344d3462debf: hashed key does not derive from its Arabic caption (expected legacy.${captionDigest(card.ar)})`,
+    ]);
+  });
+
   it.each([
     ['a key missing in one language', { 'common.x': { ar: 'حفظ', en: 'Save' } }, /common\.x: missing fr caption/],
     ['an empty caption', { 'common.x': { ar: 'حفظ', en: '', fr: 'Enregistrer' } }, /missing en caption/],

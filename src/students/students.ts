@@ -27,6 +27,7 @@ import { closeStudentFinancialInquiry, openStudentFinancialInquiry } from './fin
 import { LANGUAGE_CHANGE_EVENT } from '../runtime/i18n/language-change';
 import { loadStudentSection } from './section/section-loader';
 import { attachStuSubtabHandlers, initStudentAffairsExtras } from './section/subtabs';
+import { showCutChoices } from './shared/whole-choice';
 import './class-sections/publish';
 import './attendance/publish';
 import './promotion/publish';
@@ -86,6 +87,7 @@ publishGlobals({
 
 if (typeof document !== 'undefined') {
   window.addEventListener(LANGUAGE_CHANGE_EVENT, redrawForLanguage);
+  showCutChoices(document);
   // The display settings change how the list's cells read; a failed redraw is ignored.
   document.addEventListener('display:changed', () => {
     try {

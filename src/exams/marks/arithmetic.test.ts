@@ -139,8 +139,19 @@ function row(fields: RowFields, precision: 2 | 4 = 2, derived = false): HTMLTabl
 describe('the live total', () => {
   const limits: MarkLimits = { max: 100, yw: 40, ex: 60, precision: 2 };
   const { over, pending, passed, below } = TOTAL_COLOURS;
+  /** The row as the sheet leaves it: each mark field hinted against its limit, its fault kept as its validity. */
+  const hinted = (tr: HTMLTableRowElement) => {
+    for (const [kind, limit] of [['yw', limits.yw], ['exam', limits.ex], ['grace', limits.max]] as const) {
+      updateRemaining(tr.querySelector<HTMLInputElement>(`.g-${kind}`), limit);
+    }
+    return tr;
+  };
   it.each([
     ['over the maximum', { yw: '40', exam: '61' }, { total: 100, colour: over, note: 'من 100' }],
+    ['a year work over its limit counts', { yw: '41', exam: '50' }, { total: 91, colour: passed, note: 'من 100' }],
+    ['a negative exam counts nowhere', { yw: '40', exam: '-5' }, { total: 40, colour: pending, note: 'رصد غير مكتمل' }],
+    ['an exam of too many decimals counts nowhere', { yw: '40', exam: '50.005' }, { total: 40, colour: pending, note: 'رصد غير مكتمل' }],
+    ['only what is no mark typed', { exam: '-5', grace: '-1' }, { total: null, colour: pending, note: 'رصد غير مكتمل' }],
     ['with grace', { yw: '40', exam: '50', grace: '5' }, { total: 95, colour: passed, note: 'من 100' }],
     ['grace capped at the maximum', { yw: '40', exam: '58', grace: '5' }, { total: 100, colour: passed, note: 'من 100' }],
     ['cheating', { yw: '30', exam: '50', cheat: true }, { total: 0, colour: below, note: 'من 100' }],
@@ -150,10 +161,10 @@ describe('the live total', () => {
     ['unexcused absence', { status: 'absent_unexcused' }, { total: 0, colour: below, note: 'من 100' }],
     ['below the pass mark', { yw: '20', exam: '20' }, { total: 40, colour: below, note: 'من 100' }],
     ['exam missing', { yw: '40' }, { total: 40, colour: pending, note: 'رصد غير مكتمل' }],
-    ['exact decimal sum', { yw: '1.005', exam: '49.00', grace: '0' }, { total: 50.01, colour: passed, note: 'من 100' }],
-    ['a text that is no number counts 0', { yw: 'x', exam: '60' }, { total: 60, colour: passed, note: 'من 100' }],
+    ['exact decimal sum', { yw: '0.1', exam: '49.2', grace: '0.71' }, { total: 50.01, colour: passed, note: 'من 100' }],
+    ['a text that is no number counts nowhere', { yw: 'x', exam: '60' }, { total: 60, colour: pending, note: 'رصد غير مكتمل' }],
   ])('%s', (_label, fields, expected) => {
-    expect(controlComputeLiveTotal(row(fields), 'g', limits, 50)).toEqual(expected);
+    expect(controlComputeLiveTotal(hinted(row(fields)), 'g', limits, 50)).toEqual(expected);
   });
 
   it('three components of 13.33 against 40 complete at two places, of 13.3333 never at four', () => {
@@ -221,14 +232,18 @@ describe('months of a year-work row', () => {
     expect([yw.value, yw.readOnly, tr.dataset.monthlyDerived]).toEqual(['13.01', true, '1']);
     type(second, '7.25');
     expect(yw.value).toBe('8.26');
-    // A month the sheet refuses adds nothing until it is mended.
+    // A month that is no mark adds nothing until it is mended; one over its limit of 20 adds what it holds.
     type(second, '-5');
     expect(yw.value).toBe('1.01');
+    type(second, '7.255');
+    expect(yw.value).toBe('1.01');
+    type(second, '25');
+    expect(yw.value).toBe('26.01');
     type(second, '7.25');
     type(first, '');
     type(second, '');
     expect([yw.value, yw.readOnly, tr.dataset.monthlyDerived]).toEqual(['', false, '0']);
-    expect(refreshed()).toBe(6);
+    expect(refreshed()).toBe(8);
   });
 
   it('without a stored year work and with a month the row starts derived', () => {

@@ -207,9 +207,13 @@ const fieldsOf = (row: Element, prefix: string, kind: string): HTMLInputElement[
 const fieldOf = (row: Element, prefix: string, kind: string): HTMLInputElement | null =>
   row.querySelector<HTMLInputElement>(`.${prefix}-${kind}`);
 const filled = (field: HTMLInputElement | null): boolean => !!field && field.value.trim() !== '';
-/** A mark the sheet refuses (its fault shown under the field) counts nowhere until it is mended. */
+/**
+ * Only a field that holds a mark counts: what is no mark (not a number,
+ * negative, more decimals than the subject takes) counts nowhere until it is
+ * mended. A mark over its limit still counts, so the total shows the excess.
+ */
 const counted = (field: HTMLInputElement | null): field is HTMLInputElement =>
-  filled(field) && !field!.validity.customError && !field!.validity.badInput;
+  filled(field) && controlGradeInputError(field, NaN) === '';
 const fieldNumber = (field: HTMLInputElement | null): number => {
   const number = counted(field) ? Number(field.value) : 0;
   return Number.isFinite(number) ? number : 0;

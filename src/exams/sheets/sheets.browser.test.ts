@@ -66,20 +66,22 @@ test.describe('the exam view', () => {
     await expect.poll(() => standin.requestsTo('GET', '/api/control/grades/sheet').length).toBeGreaterThan(1);
   });
 
-  test('a mark the sheet refuses counts nowhere in the live total until it is mended', async ({ page, standin }) => {
+  test('what is no mark counts nowhere in the live total until it is mended; a mark over its limit counts', async ({ page, standin }) => {
     await openExamView(page, standin);
     const exam = examRow(page, 1).locator('.g-exam');
     const total = examRow(page, 1).locator('.g-total');
-    for (const refused of ['-5', '61']) {
-      await exam.fill(refused);
-      await expect(examRow(page, 1).locator('.g-remain').last()).toContainText('⚠️');
+    for (const [typed, fault] of [['-5', 'اكتب درجة غير سالبة'], ['5.125', 'هذه المادة تقبل حتى 2 منازل عشرية']]) {
+      await exam.fill(typed);
+      await expect(examRow(page, 1).locator('.g-remain').last()).toHaveText(`⚠️ ${fault}`);
       // The year work alone, and the row still waits for its exam mark.
       await expect(total.locator('strong')).toHaveText('30');
       await expect(total.locator('small')).toHaveText('رصد غير مكتمل');
     }
+    // Over the exam's 60 but not the subject's 100: it counts, and the field keeps its fault.
+    await exam.fill('61');
     await expect(examRow(page, 1).locator('.g-remain').last()).toHaveText('⚠️ الدرجة تتجاوز الحد الأقصى 60');
-    await exam.fill('-5');
-    await expect(examRow(page, 1).locator('.g-remain').last()).toHaveText('⚠️ اكتب درجة غير سالبة');
+    await expect(total.locator('strong')).toHaveText('91');
+    await expect(total.locator('small')).toHaveText('من 100');
     await exam.fill('5');
     await expect(total.locator('strong')).toHaveText('35');
     await expect(total.locator('small')).toHaveText('من 100');

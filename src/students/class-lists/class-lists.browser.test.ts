@@ -101,10 +101,8 @@ test('stage, section, roster and the student card; the roster and card prints', 
   await page.getByRole('button', { name: '🖨️ طباعة قائمة الفصل' }).click();
   const printed = await page.evaluate(() => (window as unknown as { printed: string[] }).printed);
   expect(printed).toHaveLength(2);
-  // Names print one to a line: the studio is asked for one line per cell, under the list's own heading.
-  expect(await page.evaluate(() => (window as unknown as { printOptions: unknown[] }).printOptions)).toEqual([
-    { layout: { tableWrap: 'nowrap' }, title: '🪪 كارت الطالب: أحمد <i>علي</i>' }, { layout: { tableWrap: 'nowrap' }, title: '📋 قائمة الفصل: فصل <b>1</b>' },
-  ]);
+  // No options: the studio's own title and layout apply.
+  expect(await page.evaluate(() => (window as unknown as { printOptions: unknown[] }).printOptions)).toEqual([undefined, undefined]);
   expect(printed[0]).toContain('🪪 كارت الطالب: أحمد &lt;i&gt;علي&lt;/i&gt;');
   expect(printed[0]).toContain('<th>متابعة صحية</th><td>نعم</td>');
   expect(printed[1]).toContain('<h2>📋 قائمة الفصل: فصل &lt;b&gt;1&lt;/b&gt;</h2>');

@@ -1,5 +1,6 @@
 // The workspace's four prints, built from what the screen holds and handed to
-// the shared print entry with one line per table cell; every value goes in as text.
+// the shared print entry as they are, so the studio's own title and layout
+// apply; every value goes in as text.
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import type { SectionBusRiders } from '../data/class-lists';
@@ -9,14 +10,12 @@ import { tally, type SheetRow } from './sheet';
 import { busGroups, busText, groupDetail, groupTitle, routeText, yearText } from './riders';
 import { ATTENDANCE_STATUSES } from '../data/attendance';
 import { statusCaption } from './statuses';
-import { ONE_LINE_CELLS } from '../shared/print-options';
 
 type Cell = unknown;
 
-/** A list printed under its own heading as the document's title. */
-function send(markup: HtmlMarkup, title: string): void {
+function send(markup: HtmlMarkup): void {
   const print = globalThis.runPrint;
-  if (typeof print === 'function') void print(String(markup), { ...ONE_LINE_CELLS, title });
+  if (typeof print === 'function') void print(String(markup));
 }
 
 function header(title: string, lines: string[]): HtmlMarkup {
@@ -114,7 +113,7 @@ export function busMarkup(riders: SectionBusRiders | null = st.buses, order = st
   })}`);
 }
 
-export const printRoster = () => { const markup = rosterMarkup(); if (markup) send(markup, rosterTitle()); };
-export const printCard = (name: string, rows: ReadonlyArray<[string, string]>) => send(cardMarkup(name, rows), cardTitle(name));
-export const printAttendance = () => { const markup = attendanceMarkup(); if (markup) send(markup, attendanceTitle()); };
-export const printBuses = () => { const markup = busMarkup(); if (markup) send(markup, busTitle()); };
+export const printRoster = () => { const markup = rosterMarkup(); if (markup) send(markup); };
+export const printCard = (name: string, rows: ReadonlyArray<[string, string]>) => send(cardMarkup(name, rows));
+export const printAttendance = () => { const markup = attendanceMarkup(); if (markup) send(markup); };
+export const printBuses = () => { const markup = busMarkup(); if (markup) send(markup); };

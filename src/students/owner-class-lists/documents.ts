@@ -1,27 +1,20 @@
 // The two prints of the management view: whole Arabic pages handed to the
-// shared print entry with one line per table cell, every value escaped as text.
+// shared print entry as they are, every value escaped as text.
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import type { RosterStudent, SectionRoster } from '../data/class-lists';
 import { ROSTER_COLUMNS, rosterCells, type DetailRow } from './rows';
-import { ONE_LINE_CELLS } from '../shared/print-options';
 
 const STYLE = 'body{font-size:14px}table{width:100%;border-collapse:collapse}'
   + 'th,td{border:1px solid #888;padding:4px 6px;text-align:right;overflow-wrap:anywhere;word-break:break-word}'
   + 'th{background:#eee}tr{break-inside:avoid;page-break-inside:avoid}thead{display:table-header-group}';
 
-/** A whole page and the title the studio prints it under. */
-export interface PrintDocument { title: string; page: string }
-
-export function printPage(title: string, content: HtmlMarkup): PrintDocument {
-  return {
-    title,
-    page: String(html`<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>${title}</title><style>${rawHtml(STYLE)}</style></head><body><h1>${title}</h1>${content}</body></html>`),
-  };
+export function printPage(title: string, content: HtmlMarkup): string {
+  return String(html`<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>${title}</title><style>${rawHtml(STYLE)}</style></head><body><h1>${title}</h1>${content}</body></html>`);
 }
 
 const count = (value: unknown) => Number(value) || 0;
 
-export function rosterPage(roster: SectionRoster): PrintDocument {
+export function rosterPage(roster: SectionRoster): string {
   const { counts, section } = roster;
   const students: RosterStudent[] = roster.students;
   const title = `قائمة الفصل: ${section.name ?? ''} — ${section.stage ?? ''}`;
@@ -31,12 +24,12 @@ export function rosterPage(roster: SectionRoster): PrintDocument {
   }</tbody></table>`);
 }
 
-export function detailsPage(name: string, rows: readonly DetailRow[]): PrintDocument {
+export function detailsPage(name: string, rows: readonly DetailRow[]): string {
   return printPage(`بيانات الطالب: ${name}`, html`<table><tbody>${rows.map(([caption, value]) => html`<tr><th>${caption}</th><td>${value}</td></tr>`)}</tbody></table>`);
 }
 
-/** Hands a page to the print entry, when the page has one, under its title with one line per table cell. */
-export function sendToPrint({ title, page }: PrintDocument): void {
+/** Hands a page to the print entry, when the page has one; the studio takes its default title and layout. */
+export function sendToPrint(page: string): void {
   const print = globalThis.runPrint;
-  if (typeof print === 'function') void print(page, { ...ONE_LINE_CELLS, title });
+  if (typeof print === 'function') void print(page);
 }

@@ -110,9 +110,8 @@ test('the first stage with sections, its cards, the roster in one table, the det
   await page.getByRole('button', { name: 'طباعة قائمة الفصل' }).click();
   const printed = await page.evaluate(() => (window as unknown as Printed).printed);
   expect(printed).toHaveLength(2);
-  expect(await page.evaluate(() => (window as unknown as Printed).printOptions)).toEqual([
-    { layout: { tableWrap: 'nowrap' }, title: 'بيانات الطالب: أحمد <i>علي</i>' }, { layout: { tableWrap: 'nowrap' }, title: 'قائمة الفصل: فصل <b>1</b> — الصف الأول الابتدائي' },
-  ]);
+  // No options: the studio's own title and layout apply.
+  expect(await page.evaluate(() => (window as unknown as Printed).printOptions)).toEqual([undefined, undefined]);
   expect(printed[0]).toMatch(/^<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>بيانات الطالب: أحمد &lt;i&gt;علي&lt;\/i&gt;<\/title><style>/);
   expect(printed[0]).toContain('<h1>بيانات الطالب: أحمد &lt;i&gt;علي&lt;/i&gt;</h1><table><tbody><tr><th>المرحلة / الفصل</th>');
   expect(printed[0]).toContain('<tr><th>متابعة صحية</th><td>نعم</td></tr>');

@@ -37,11 +37,11 @@ describe('the management view of a student', () => {
   });
 
   it('prints whole escaped pages, names as plain text', () => {
-    const { page } = rosterPage(roster([{ id: 1, full_name: '<img src=x onerror=alert(1)>', guardian_phone: '\'"&' }]));
+    const page = rosterPage(roster([{ id: 1, full_name: '<img src=x onerror=alert(1)>', guardian_phone: '\'"&' }]));
     expect(page).not.toContain('<img');
     expect(page).toContain('<td>&lt;img src=x onerror=alert(1)&gt;</td>');
     expect(page).toContain('<td>&#39;&quot;&amp;</td>');
     expect(page).toContain('<title>قائمة الفصل: فصل 1 — KG 1</title>');
-    expect(detailsPage('<b>س</b>', [['الاسم', '<i>x</i>']]).page).toContain('<h1>بيانات الطالب: &lt;b&gt;س&lt;/b&gt;</h1><table><tbody><tr><th>الاسم</th><td>&lt;i&gt;x&lt;/i&gt;</td></tr>');
+    expect(detailsPage('<b>س</b>', [['الاسم', '<i>x</i>']])).toContain('<h1>بيانات الطالب: &lt;b&gt;س&lt;/b&gt;</h1><table><tbody><tr><th>الاسم</th><td>&lt;i&gt;x&lt;/i&gt;</td></tr>');
   });
 });

@@ -11,7 +11,7 @@ import {
 } from '../data/class-lists';
 import { h } from '../class-lists/display';
 import { closeDetails, openDetails } from './details';
-import { detailsPage, rosterPage, sendToPrint, type PrintDocument } from './documents';
+import { detailsPage, rosterPage, sendToPrint } from './documents';
 import { detailRows, ROSTER_COLUMNS, rosterCells } from './rows';
 
 const HOST_ID = 'ownerClassListsContent';
@@ -196,7 +196,7 @@ async function showRoster(section: ClassListSection): Promise<void> {
 
 function drawRoster(tree: Tree, step: Step, roster: SectionRoster): void {
   const { counts } = roster;
-  const printing = (page: () => PrintDocument) => () => {
+  const printing = (page: () => string) => () => {
     if (live(step) && typeof globalThis.runPrint === 'function') sendToPrint(page());
   };
   const showDetails = (student: SectionRoster['students'][number]) => {

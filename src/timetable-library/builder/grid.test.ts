@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { defaults } from './day-model';
-import { gridOf } from './grid';
+import { defaults, timeline, type TimetableDayConfig } from './day-model';
+import { gridOf, weekColumns } from './grid';
 import type { Builder, BuilderState, PlanCell } from './screen';
 
 const MATH = 1;
@@ -107,4 +107,18 @@ describe('copying a day', () => {
     expect(state.cells.get('4:6')).toEqual(science);
     expect(state.cells.get('4:7')).toEqual(science);
   });
+});
+
+describe('the week\'s columns', () => {
+  const day = (periods: number, ...after: number[]): TimetableDayConfig =>
+    ({ start_time: '08:00', periods, period_minutes: 45, breaks: after.map((at) => ({ after: at, minutes: 20 })) });
+  const shape = (...days: TimetableDayConfig[]) => weekColumns(days.map(timeline))
+    .map((column) => (column.type === 'period' ? `${column.period}` : `☕${column.after}`)).join(' ');
+  it.each([
+    ['one shape for every day', [day(4, 2), day(4, 2)], '1 2 ☕2 3 4'],
+    ['a shorter day without a break keeps the break column of the others', [day(7, 3), day(5)], '1 2 3 ☕3 4 5 6 7'],
+    ['breaks at other places each get their column', [day(5, 2), day(5, 3), day(3, 1)], '1 ☕1 2 ☕2 3 ☕3 4 5'],
+    ['twelve periods, the most a day takes', [day(12, 4, 8)], '1 2 3 4 ☕4 5 6 7 8 ☕8 9 10 11 12'],
+    ['no school day', [], ''],
+  ])('%s', (_name, days, expected) => expect(shape(...days)).toBe(expected));
 });

@@ -25,18 +25,33 @@ function compareNames(a: string, b: string): number {
   return typeof compare === 'function' ? compare(a, b) : new Intl.Collator('ar').compare(a, b);
 }
 
-/** The grid card's operations over one builder screen. */
+/** A column of the week grid: a period by its number, or the break after a period. */
+export type WeekColumn = { type: 'period'; period: number } | { type: 'break'; after: number };
+
+const columnKey = (item: WeekColumn | TimelineItem) => (item.type === 'period' ? `p${item.period}` : `b${item.after}`);
+
 /**
- * A day row's columns: the head, an equal share for each period, a narrow one
- * for each break, then equal shares up to the longest day, so that a shorter
- * day's periods keep the width (and the places) of the others'.
+ * The week's columns: each period number up to the longest day, followed by a
+ * break column wherever some day rests after it. Every day fills only its own
+ * periods' and breaks' columns, so period n stands in one place on every day
+ * whatever the day's shape.
  */
-export function weekColumns(items: readonly TimelineItem[], width: number): string {
-  const tracks = items.map((item) => (item.type === 'period' ? 'minmax(0, 1fr)' : 'var(--tb-break-width)'));
-  while (tracks.length < width) tracks.push('minmax(0, 1fr)');
-  return ['var(--tb-head-width)', ...tracks].join(' ');
+export function weekColumns(days: readonly (readonly TimelineItem[])[]): WeekColumn[] {
+  const periods = Math.max(0, ...days.map((items) => items.filter((item) => item.type === 'period').length));
+  const rests = new Set(days.flatMap((items) => items.flatMap((item) => (item.type === 'break' ? [item.after] : []))));
+  const columns: WeekColumn[] = [];
+  for (let period = 1; period <= periods; period += 1) {
+    columns.push({ type: 'period', period });
+    if (rests.has(period)) columns.push({ type: 'break', after: period });
+  }
+  return columns;
 }
 
+/** The grid's tracks: the day heads, then a period share at least as wide as its widest word, or a narrow break. */
+export const weekTracks = (columns: readonly WeekColumn[]): string => ['var(--tb-head-width)',
+  ...columns.map((column) => (column.type === 'period' ? 'minmax(min-content, 1fr)' : 'var(--tb-break-width)'))].join(' ');
+
+/** The grid card's operations over one builder screen. */
 export function gridOf(builder: Builder) {
   const { state } = builder;
   const subjects = () => state.data?.subjects ?? [];
@@ -350,13 +365,19 @@ export function gridOf(builder: Builder) {
       onclick: () => { state.focusDay = day; builder.redrawGrid(); },
     }, el('span', { text: dayName(day) }), el('small', {}, `${visible.filter(([key]) => dayOf(key) === day).length}/${configFor(state.settings, day).periods}`))));
     const lines = days.map((day) => ({ day, items: timeline(configFor(state.settings, day)) }));
-    const width = Math.max(0, ...lines.map(({ items }) => items.length));
+    const columns = weekColumns(lines.map(({ items }) => items));
+    // Grid lines count from 1, and the day heads take the first column.
+    const place = new Map(columns.map((column, at) => [columnKey(column), at + 2]));
     const rows = lines.map(({ day, items }) => {
-      return el('div', { class: `tb-row${day === state.focusDay ? ' tb-focus' : ''}`, dataset: { day: String(day) }, style: `grid-template-columns: ${weekColumns(items, width)}` },
+      return el('div', { class: `tb-row${day === state.focusDay ? ' tb-focus' : ''}`, dataset: { day: String(day) } },
         el('div', { class: 'tb-row-head' }, el('strong', { text: dayName(day) }),
           el('span', { class: 'tb-row-time' }, `${items[0]?.start_time ?? ''}–${items.at(-1)?.end_time ?? ''}`), dayTools(day)),
-        items.map((item) => (item.type === 'period' ? cellButton(day, item)
-          : el('div', { class: 'tb-break-block', title: tx('timetable.ui.260', 'استراحة {value1}–{value2}', { value1: item.start_time, value2: item.end_time }) }, `☕ ${item.start_time}–${item.end_time}`))));
+        items.map((item) => {
+          const block = item.type === 'period' ? cellButton(day, item)
+            : el('div', { class: 'tb-break-block', title: tx('timetable.ui.260', 'استراحة {value1}–{value2}', { value1: item.start_time, value2: item.end_time }) }, `☕ ${item.start_time}–${item.end_time}`);
+          block.style.gridColumn = String(place.get(columnKey(item)));
+          return block;
+        }));
     });
     return el('section', { class: 'sp-card tb-step tb-grid-card' },
       el('h3', { text: tx('timetable.ui.261', '٤. وزّع المواد والمعلمين على الحصص') }),
@@ -368,7 +389,7 @@ export function gridOf(builder: Builder) {
       el('p', { class: 'sp-note tb-hint', 'aria-live': 'polite', text: hint() }),
       editorPanel(),
       tabs,
-      el('div', { class: 'tb-week' }, rows),
+      el('div', { class: 'tb-week', style: `grid-template-columns: ${weekTracks(columns)}` }, rows),
       hidden.length ? el('p', { class: 'sp-note tb-hidden-note' },
         el('span', { text: tx('timetable.ui.262', 'في {value1} موزعة على مواعيد لم تعد موجودة بعد تقليل الحصص أو حذف يوم؛ لن تُحفظ. ', { value1: periodsCount(hidden.length) }) }),
         el('button', { type: 'button', class: 'sp-link', text: tx('timetable.ui.263', 'حذف الحصص'), onclick: () => {
