@@ -115,10 +115,18 @@ export function changeEmployeePage(delta: unknown): Promise<boolean> | undefined
   return loadEmployees(Math.max(1, state.page + (Number(delta) || 0)));
 }
 
+/** Without a page held the pager stays, both buttons off and no status text. */
+function idlePager(): void {
+  const pager = byId(`${TABLE_BODY}Pager`);
+  if (!pager) return;
+  for (const button of pager.querySelectorAll('button')) button.disabled = true;
+  pager.querySelector('.result-pager-caption')?.replaceWith(Object.assign(document.createElement('span'), { className: 'result-pager-caption' }));
+}
+
 export function renderEmployeePager(): void {
   const pagination = state.pagination;
   if (!pagination) {
-    globalThis.clearResultPager?.(TABLE_BODY);
+    idlePager();
     return;
   }
   const pages = Math.max(1, Number(pagination.totalPages) || 0);
@@ -129,6 +137,7 @@ export function renderEmployeePager(): void {
     totalRows: pagination.total,
     totalPages: pages,
     hasMore: pagination.hasNext === true,
+    hasPrevious: pagination.hasPrevious === true,
   }, (page) => void loadEmployees(page), {
     key: 'hr.employee.pager',
     fallback: 'صفحة {value0} من {value1} — {value2} موظف',

@@ -36,11 +36,12 @@ const labelled = (key: CaptionKey, control: HtmlMarkup) => html`<label class="pw
 const fixedChoices = (list: readonly [string, CaptionKey][], chosen: string) =>
   html`${list.map(([value, key]) => html`<option value="${value}" ${value === chosen ? html`selected` : html``}>${caption(key)}</option>`)}`;
 
-/** A typed pay amount in pounds; a refusal names the bound or the two decimals. */
+/** A typed pay amount in pounds; what is no amount gets `invalidNumber`, else a refusal names the bound or the two decimals. */
 function poundsOf(text: string, allowZero: boolean): number {
   const pounds = typedPay(text, allowZero);
+  if (pounds === 'invalid') throw refusal('invalidNumber');
   if (pounds === 'beyond') throw new Error(say('amountTooLarge', { value: text, limit: PAY_AMOUNT_BOUND }));
-  if (pounds === 'invalid') throw new Error(say('amountInvalid', { value: text }));
+  if (pounds === 'form') throw new Error(say('amountInvalid', { value: text }));
   return pounds;
 }
 

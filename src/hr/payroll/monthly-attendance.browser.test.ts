@@ -1,11 +1,13 @@
 // The monthly attendance pane in a real dashboard as the HR officer: the days
 // of the month, who is listed on a day, what a save sends and refuses, the
 // pages and page-present, a month left with its edits, approval after a
-// save, the locked month for writers and for the owner, and the multi-date
-// editor's checks and replace question.
+// save, the locked month for writers and for the owner, the multi-date
+// editor's checks and replace question, and, on the demo school, a month
+// read again after a lost save or another officer's save.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { demoTest } from '../../../test/browser/demo-fixture';
 import type { LoggedRequest, Standin } from '../../../test/server/standin';
 
 type Row = Record<string, unknown>;
@@ -343,4 +345,99 @@ test('multi-date: conflicts name their date, recorded days are named before they
     ['2026-03-09', 'present', 180], ['2026-03-11', 'present', 180], ['2026-03-04', 'present', 180], ['2026-03-06', 'present', 180], ['2026-03-10', 'present', 180],
   ]);
   expect(sent.records.filter((day) => day.employee_id === 2)).toEqual([record(2, '2026-03-11', 'present', { overtime_minutes: 480 })]);
+});
+
+/** March 2026 of "شؤون الطلاب" as the demo school holds it, opened by the HR officer. */
+async function openDemoMonth(page: Page, standin: Standin) {
+  await openDashboardAs(page, standin, 'hr');
+  if (!(await page.locator('#hr').isVisible())) await page.locator('.menu-item[data-section="hr"]').click();
+  await page.locator('.hr-subtab[data-hrtab="hrMonthlyAttendance"]').click();
+  await expect(pane(page).locator('[data-pw-field="attDepartment"] option')).not.toHaveCount(1);
+  await openMonth(page, 2026, 3);
+}
+
+const monthWrites = (standin: Standin) => bodies(standin, '/api/hr/timekeeping/month') as { revision: number; records: Row[] }[];
+
+demoTest('a save whose reply is lost: the month is read again on "تحديث", after a question, and the next save goes through', async ({ page, standin, problems }, info) => {
+  await openDemoMonth(page, standin);
+  await expect(row(page, 5).locator('[data-pw-att="status"]')).toHaveValue('');
+  await row(page, 5).locator('[data-pw-att="status"]').selectOption('absent');
+  // The server stores the save; its reply never reaches the page.
+  await page.route('**/api/hr/timekeeping/month', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  const save = pane(page).locator('[data-pw-action="attendance-save"]');
+  await save.click();
+  await expect(status(page)).toContainText('تعذر التأكد من نتيجة العملية');
+  await expect(status(page)).toHaveClass(/pw-error/);
+  await page.unroute('**/api/hr/timekeeping/month');
+  expect(monthWrites(standin).map((body) => body.revision)).toEqual([1]);
+
+  // The held revision is behind the server's: the save is refused and the edits stay.
+  await save.click();
+  await expect(status(page)).toHaveText('تغيّر كشف الحضور؛ أعد فتحه.');
+  await expect(row(page, 5).locator('[data-pw-att="status"]')).toHaveValue('absent');
+  await row(page, 9).locator('[data-pw-att="status"]').selectOption('late');
+  await row(page, 9).locator('[data-pw-att="lateMinutes"]').fill('10');
+
+  // "تحديث" asks first; refusing shows the same month from memory with its edits.
+  const reads = monthReads(standin);
+  await pane(page).locator('[data-pw-action="reload"]').click();
+  const question = page.locator('.pw-ask [role="dialog"]');
+  await expect(question).toContainText('ستُقرأ نسخة الخادم وتُترك التعديلات المحلية التي لم تُحفظ');
+  await page.screenshot({ path: info.outputPath('reread-question-ar.png') });
+  await page.locator('.pw-ask [data-pw-ask="cancel"]').click();
+  await expect(row(page, 9).locator('[data-pw-att="lateMinutes"]')).toHaveValue('10');
+  await expect(pane(page).locator('[data-pw-field="attMonth"]')).toHaveValue('3');
+  expect(monthReads(standin)).toBe(reads);
+
+  // Agreeing reads the server's copy: the lost save is there, the later edit is gone.
+  await pane(page).locator('[data-pw-action="reload"]').click();
+  await page.locator('.pw-ask [data-pw-ask="confirm"]').click();
+  await expect(row(page, 9).locator('[data-pw-att="status"]')).toHaveValue('present');
+  await expect(row(page, 5).locator('[data-pw-att="status"]')).toHaveValue('absent');
+  await expect(pane(page).locator('[data-pw-att-part="draft"]')).toHaveText('');
+  expect(monthReads(standin)).toBe(reads + 1);
+
+  await row(page, 50).locator('[data-pw-att="status"]').selectOption('present');
+  await save.click();
+  await expect(status(page)).toHaveText('المسودة محفوظة. راجع النواقص قبل الاعتماد.');
+  expect(monthWrites(standin).map((body) => body.revision)).toEqual([1, 1, 2]);
+  await expect(row(page, 50).locator('[data-pw-att="status"]')).toHaveValue('present');
+
+  await page.evaluate(() => window.SchoolI18n!.setLanguage('en'));
+  await row(page, 53).locator('[data-pw-att="status"]').selectOption('present');
+  await page.route('**/api/hr/timekeeping/month', (route) => (route.request().method() === 'POST' ? route.abort('connectionreset') : route.fallback()));
+  await save.click();
+  await expect(status(page)).toHaveClass(/pw-error/);
+  await pane(page).locator('[data-pw-action="reload"]').click();
+  await expect(question).toContainText('The server\'s copy will be read');
+  await page.screenshot({ path: info.outputPath('reread-question-en.png') });
+  expect(problems.pageErrors).toEqual([]);
+});
+
+demoTest('another officer saves the month in between: the save is refused and "فتح الكشف" offers the server\'s copy', async ({ page, standin, request }) => {
+  await openDemoMonth(page, standin);
+  await row(page, 5).locator('[data-pw-att="status"]').selectOption('absent');
+  const signIn = await request.post(`${standin.url}/api/auth/login`, { data: { username: 'admin', password: 'pass-1234' } });
+  const { token } = (await signIn.json()) as { token: string };
+  const other = await request.post(`${standin.url}/api/hr/timekeeping/month`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { year: 2026, month: 3, department_id: 3, revision: 1, clear_records: [], records: [record(60, '2026-03-01', 'present')] },
+  });
+  expect(other.ok()).toBe(true);
+
+  await pane(page).locator('[data-pw-action="attendance-save"]').click();
+  await expect(status(page)).toHaveText('تغيّر كشف الحضور؛ أعد فتحه.');
+  // Reopening from the header asks before the unsaved edits are dropped.
+  await pane(page).locator('[data-pw-action="attendance-load"]').click();
+  await page.locator('.pw-ask [data-pw-ask="confirm"]').click();
+  await expect(row(page, 60).locator('[data-pw-att="status"]')).toHaveValue('present');
+  await expect(row(page, 5).locator('[data-pw-att="status"]')).toHaveValue('');
+  await row(page, 5).locator('[data-pw-att="status"]').selectOption('absent');
+  await pane(page).locator('[data-pw-action="attendance-save"]').click();
+  await expect(status(page)).toHaveText('المسودة محفوظة. راجع النواقص قبل الاعتماد.');
+  expect(monthWrites(standin).at(-1)?.revision).toBe(2);
 });

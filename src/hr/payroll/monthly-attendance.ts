@@ -1,14 +1,16 @@
 // The monthly attendance pane: a department's month recorded day by day or
 // by several dates at once, kept as local edits per month until saved as
 // the month's draft, then approved (locked for payroll) or reopened with a
-// reason. Months opened and left keep their unsaved edits until a sign-out.
+// reason. Months opened and left keep their unsaved edits until a sign-out;
+// a month whose write was refused as outdated, or whose outcome is unknown,
+// is read from the server again at the next opening or refresh.
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { matchesSearch } from '../../runtime/text/fold';
 import { encodeQuery } from '../../runtime/core/query';
 import { monthName } from '../../runtime/dates/date-captions';
 import { caption, captionWith, say } from './captions';
-import { allowed, api, ask, contextOf, identityKey, message, refusal, registerPane, ticket, today, type Context, type Row } from './frame';
+import { allowed, api, ask, contextOf, error, identityKey, message, refusal, registerPane, ticket, today, type Context, type Row } from './frame';
 import { choices, field, personName, sortedPeople, writable } from './draw';
 import { dayOf, rowsOf } from './schedule-rules';
 import {
@@ -32,6 +34,8 @@ interface MonthEntry {
   unsaved: boolean;
   template: Template | null;
   issues: unknown[];
+  /** The server's copy may have moved on (a write refused as outdated, or one whose outcome is unknown). */
+  outdated: boolean;
 }
 
 const store = new Map<string, MonthEntry>();
@@ -51,6 +55,7 @@ const code = (employee: Row) => String(employee.employee_code || '');
 
 function draw(body: HTMLFieldSetElement, ctx: Context): void {
   const day = today(ctx);
+  const held = current();
   view.key = '';
   body.innerHTML = String(html`<div class="pw-card" data-pw-card="period"><div class="pw-grid">
       ${labelled('year', html`<input type="number" min="2000" max="2100" step="1" value="${day.slice(0, 4)}" data-pw-field="attYear">`)}
@@ -58,6 +63,17 @@ function draw(body: HTMLFieldSetElement, ctx: Context): void {
       ${labelled('department', html`<select data-pw-field="attDepartment">${choices(ctx.departments)}</select>`)}
     </div><button type="button" class="btn btn-primary" data-pw-action="attendance-load">${caption('open')}</button></div>
     <div data-pw-att-part="month"><p class="pw-empty">${caption('selectDepartment')}</p></div>`);
+  if (held?.outdated) readAgain(held);
+}
+
+/** The refresh of a month that may have moved on: the header on that month, and the month read from the server. */
+function readAgain(entry: MonthEntry): void {
+  get('attYear').value = String(entry.year);
+  get<HTMLSelectElement>('attMonth').value = String(entry.month);
+  const department = get<HTMLSelectElement>('attDepartment');
+  department.value = String(entry.department);
+  if (department.value !== String(entry.department)) return;
+  Promise.resolve().then(loadAttendance).catch((failure: unknown) => error(failure, PANE));
 }
 
 /** The month's employees who belong to it on the viewed day, sorted. */
@@ -208,8 +224,14 @@ async function fetchMonth(year: number, month: number, department: number, force
   view.key = key;
   const stored = store.get(key);
   if (stored?.unsaved && !force) {
-    renderMonth();
-    return;
+    // Reading the server's copy would drop the edits: only when the month may have moved on, and only when the user agrees.
+    const before = identityKey();
+    const fresh = stored.outdated && (await ask(say('rereadTitle'), say('rereadConfirm'))) === true;
+    if (identityKey() !== before || view.key !== key || store.get(key) !== stored) return;
+    if (!fresh) {
+      renderMonth();
+      return;
+    }
   }
   const mine = ticket('month');
   const area = part('month');
@@ -234,7 +256,7 @@ async function fetchMonth(year: number, month: number, department: number, force
   }
   store.set(key, {
     year, month, department, reply: reply as MonthEntry['reply'], records, loaded: new Set(records.keys()), clears: new Map(),
-    unsaved: false, template: store.get(key)?.template ?? null, issues: rowsOf<unknown>(reply.issues),
+    unsaved: false, template: store.get(key)?.template ?? null, issues: rowsOf<unknown>(reply.issues), outdated: false,
   });
   renderMonth();
 }
@@ -325,15 +347,26 @@ async function applyVisiblePresent(): Promise<string> {
   return say('draftNotice');
 }
 
+/** A write of the month; a refusal as outdated (409) or an unknown outcome leaves the held copy to be read again. */
+async function written<T>(entry: MonthEntry, send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (failure) {
+    const { status, outcomeUnknown } = (failure ?? {}) as { status?: unknown; outcomeUnknown?: unknown };
+    if (status === 409 || outcomeUnknown === true) entry.outdated = true;
+    throw failure;
+  }
+}
+
 /** Sends every record and the pending clears, then reads the month again. */
 async function saveMonth(entry: MonthEntry): Promise<void> {
   const records = recordsForSave(entry.records.values());
   if (!records) throw refusal('invalidNumber');
   const period = entry.reply.period;
-  const reply = await api<Row | null>('/hr/timekeeping/month', 'POST', {
+  const reply = await written(entry, () => api<Row | null>('/hr/timekeeping/month', 'POST', {
     year: entry.year, month: entry.month, department_id: entry.department, revision: Number(period.revision) || 0,
     records, clear_records: [...entry.clears.values()],
-  });
+  }));
   entry.unsaved = false;
   if (reply?.period && typeof reply.period === 'object') entry.reply.period = reply.period as Row;
   else if (reply && reply.revision !== undefined) period.revision = reply.revision;
@@ -357,7 +390,7 @@ async function approveAttendance(): Promise<null | void> {
   }
   if ((await ask(say('attendanceApprove'), say('approvalConfirm'))) !== true) return null;
   if (current() !== entry) throw refusal('stale');
-  await api('/hr/timekeeping/month/approve', 'POST', periodBody(entry));
+  await written(entry, () => api('/hr/timekeeping/month/approve', 'POST', periodBody(entry)));
   await fetchMonth(entry.year, entry.month, entry.department, true);
 }
 
@@ -367,7 +400,7 @@ async function reopenAttendance(): Promise<null | void> {
   const reason = await ask(say('reopen'), say('reopenConfirm'), true);
   if (typeof reason !== 'string') return null;
   if (current() !== entry) throw refusal('stale');
-  await api('/hr/timekeeping/month/reopen', 'POST', { ...periodBody(entry), reason: reason.slice(0, 255) });
+  await written(entry, () => api('/hr/timekeeping/month/reopen', 'POST', { ...periodBody(entry), reason: reason.slice(0, 255) }));
   await fetchMonth(entry.year, entry.month, entry.department, true);
 }
 

@@ -8,16 +8,18 @@ const TYPED = /^(0|[1-9]\d*)(?:\.(\d{1,2}))?$/;
 const PLAIN = /^\d+(?:\.\d+)?$/;
 
 /**
- * The typed amount in pounds, or why it is refused: `beyond` for a plain
- * number above the bound (whatever its decimals), `invalid` for anything else
- * that is not an amount of at most two decimals, or a zero where none is allowed.
+ * The typed amount in pounds, or why it is refused: `invalid` for what is no
+ * amount at all (empty, not a number, negative, or a zero where none is
+ * allowed), `beyond` for a plain number above the bound (whatever its
+ * decimals), `form` for an amount not written with at most two decimals.
  */
-export function typedPay(text: string, allowZero: boolean): number | 'invalid' | 'beyond' {
+export function typedPay(text: string, allowZero: boolean): number | 'invalid' | 'form' | 'beyond' {
   const typed = text.trim();
-  if (PLAIN.test(typed) && Number(typed) > PAY_AMOUNT_BOUND) return 'beyond';
+  const value = Number(typed);
+  if (typed === '' || !Number.isFinite(value) || value < 0 || (!allowZero && value === 0)) return 'invalid';
+  if (PLAIN.test(typed) && value > PAY_AMOUNT_BOUND) return 'beyond';
   const match = TYPED.exec(typed);
-  if (!match) return 'invalid';
+  if (!match) return 'form';
   const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-  if (!allowZero && cents === 0) return 'invalid';
   return cents / 100;
 }

@@ -3,10 +3,12 @@
 // given back, the messages naming what is missing), read-only buttons for the
 // owner, the sub-tabs locked during a slow write and each given back its own
 // state, the compensation drafts kept while switching employees, amounts as
-// whole cents, and another sign-in from a second window emptying the panes.
+// whole cents, and another sign-in from a second window emptying the panes;
+// on the demo school, the messages of amounts that are refused.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, seedSession } from '../../../test/browser/dashboard-session';
+import { demoTest } from '../../../test/browser/demo-fixture';
 import type { Standin } from '../../../test/server/standin';
 
 const DEPARTMENTS = [{ id: 1, name: 'الإدارة' }, { id: 2, name: 'هيئة <b>التدريس</b>' }];
@@ -236,4 +238,45 @@ test('sign-out asks before unsaved pay edits are dropped', async ({ page, standi
   await page.locator('.app-confirm-cancel').click();
   await expect(pane.locator('[data-pw-field="salary"]')).toHaveValue('6600');
   expect(standin.requestsTo('POST', '/api/auth/logout')).toHaveLength(0);
+});
+
+demoTest('compensation on the demo school: what is no amount gets the "check the amounts" message, too many decimals their own, in Arabic and English', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'accountant');
+  if (!(await page.locator('#fees').isVisible())) await page.locator('.menu-item[data-section="fees"]').click();
+  await page.locator('#fees').getByRole('button', { name: 'المرتبات', exact: true }).click();
+  await page.locator('.fee-subtab[data-feetab="feePayrollCompensation"]').click();
+  const pane = page.locator('#feePayrollCompensation');
+  await pane.locator('[data-pw-field="compEmployee"]').selectOption('1');
+  await expect(pane.locator('[data-pw-field="salary"]')).toHaveValue('6500');
+  const salary = pane.locator('[data-pw-field="salary"]');
+  const allowance = pane.locator('[data-pw-row="allowance"] [data-pw-money="amount"]');
+  const save = pane.locator('[data-pw-action="compensation-save"]');
+  const said = pane.locator('[data-pw-status]');
+  const NO_AMOUNT = 'راجع المبالغ والساعات؛ القيم السالبة أو غير الصحيحة غير مقبولة.';
+  for (const [field, typed, message] of [
+    [salary, '-5', NO_AMOUNT],
+    [allowance, '0', NO_AMOUNT],
+    [allowance, '-5', NO_AMOUNT],
+    [allowance, '', NO_AMOUNT],
+    [allowance, '400.005', 'المبلغ «400.005» غير صحيح: أدخل مبلغًا بقرشين على الأكثر.'],
+  ] as const) {
+    await salary.fill('6500');
+    await allowance.fill('400');
+    await field.fill(typed);
+    await save.click();
+    await expect(said).toHaveText(message);
+  }
+  await page.evaluate(() => window.SchoolI18n!.setLanguage('en'));
+  await save.click();
+  await expect(said).toHaveText('The amount «400.005» is not valid: enter an amount with at most two decimals.');
+  await allowance.fill('-5');
+  await save.click();
+  await expect(said).toHaveText('Check the amounts and hours; negative or invalid values are not accepted.');
+  expect(standin.requestsTo('POST', '/api/payroll/compensation')).toHaveLength(0);
+
+  await allowance.fill('400.5');
+  await save.click();
+  await expect(said).toHaveText('Saved');
+  expect(standin.requestsTo('POST', '/api/payroll/compensation').map((request) => (request.body as { allowances: unknown }).allowances))
+    .toEqual([[{ name: 'بدل انتقال', amount: 400.5, absence: true, late: false, overtime: true }]]);
 });

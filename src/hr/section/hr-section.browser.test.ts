@@ -1,10 +1,12 @@
 // The HR section in a real dashboard as the HR officer: what opening it reads
 // and in which order, the departments form, the employee files list with its
 // pager and the leave form's options, stale and malformed list replies, the
-// edit dialog's version conflict and termination warning, and the printed list.
+// edit dialog's version conflict and termination warning, the printed list,
+// and the demo school's 120 employees through the list's own pager.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
+import { demoTest } from '../../../test/browser/demo-fixture';
 import type { Standin } from '../../../test/server/standin';
 
 const FIELDS = [
@@ -112,7 +114,9 @@ test('a page read for an older filter is dropped; a total that is not a whole nu
     await expect(rows(page)).toHaveText(['لا يوجد موظفين مضافين بعد']);
     await expect(page.locator('#empTableBody td')).toHaveAttribute('colspan', '7');
     await expect(page.locator('#leaveEmployeeId option')).toHaveText(['-- اختر الموظف --']);
-    await expect(page.locator('#empTableBodyPager')).toHaveCount(0);
+    await expect(page.locator('#empTableBodyPager button')).toHaveCount(2);
+    for (const button of await page.locator('#empTableBodyPager button').all()) await expect(button).toBeDisabled();
+    await expect(page.locator('#empTableBodyPager .result-pager-caption')).toHaveText('');
     await expect.poll(() => toastTexts(page)).toContain('تعذر قراءة قائمة الموظفين');
     standin.reply('GET', '/api/hr/employees?view=page&page=1&limit=50&department_id=2', { json: pageOf([22], 1, 1) });
     await page.locator('#hrEmployees button[onclick="loadEmployees()"]').click();
@@ -163,5 +167,59 @@ test('terminating a linked employee asks first; a 409 keeps the dialog with the 
   await page.locator('.app-confirm-ok').click();
   await expect.poll(() => toastTexts(page)).toContain('للموظف رواتب مصروفة؛ لا يمكن حذفه.');
   await expect(rows(page)).toHaveCount(2);
+  expect(problems.pageErrors).toEqual([]);
+});
+
+demoTest('the employee pager on the demo school: its own label, shown idle until a page comes and after a failure, "السابق" as the server says', async ({ page, standin, problems }) => {
+  // The first read waits, so the pager is seen before any page is held.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => { release = resolve; });
+  await page.route('**/api/hr/employees?view=page*', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await openDashboardAs(page, standin, 'hr');
+  await page.locator('.hr-subtab[data-hrtab="hrEmployees"]').click();
+  const pager = page.getByRole('navigation', { name: 'صفحات الموظفين' });
+  const [previous, next] = [pager.getByRole('button', { name: 'السابق' }), pager.getByRole('button', { name: 'التالي' })];
+  await expect(previous).toBeDisabled();
+  await expect(next).toBeDisabled();
+  release();
+  await page.unroute('**/api/hr/employees?view=page*');
+  await expect(pager.locator('.result-pager-caption')).toHaveText('صفحة 1 من 3 — 120 موظف');
+  await expect(previous).toBeDisabled();
+  await next.click();
+  await expect(pager.locator('.result-pager-caption')).toHaveText('صفحة 2 من 3 — 120 موظف');
+  await expect(previous).toBeEnabled();
+
+  // A server that says there is no earlier page is believed, whatever the page number.
+  await page.route('**/api/hr/employees?view=page&page=3*', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { pagination: Record<string, unknown> };
+    await route.fulfill({ response: reply, json: { ...body, pagination: { ...body.pagination, hasPrevious: false } } });
+  });
+  await next.click();
+  await expect(pager.locator('.result-pager-caption')).toHaveText('صفحة 3 من 3 — 120 موظف');
+  await expect(previous).toBeDisabled();
+  await expect(next).toBeDisabled();
+  await page.unroute('**/api/hr/employees?view=page&page=3*');
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  const english = page.getByRole('navigation', { name: 'Employee pages' });
+  await expect(english.locator('.result-pager-caption')).toHaveText('Page 3 of 3 — 120 employees');
+
+  // A failed read keeps the pager, idle, and says why in a toast.
+  await page.route('**/api/hr/employees?view=page*', (route) => route.fulfill({ status: 500, json: { message: 'تعذر' } }));
+  await page.locator('#hrEmployees button[onclick="loadEmployees()"]').click();
+  await expect.poll(() => toastTexts(page)).not.toEqual([]);
+  await expect(english.getByRole('button', { name: 'Previous' })).toBeDisabled();
+  await expect(english.getByRole('button', { name: 'Next' })).toBeDisabled();
+  await expect(english.locator('.result-pager-caption')).toHaveText('');
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('ar'));
+  await expect(pager.locator('.result-pager-caption')).toHaveText('');
+  await page.unroute('**/api/hr/employees?view=page*');
+  await page.locator('#hrEmployees button[onclick="loadEmployees()"]').click();
+  await expect(pager.locator('.result-pager-caption')).toHaveText('صفحة 1 من 3 — 120 موظف');
+  await expect(next).toBeEnabled();
   expect(problems.pageErrors).toEqual([]);
 });

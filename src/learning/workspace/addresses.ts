@@ -7,10 +7,17 @@ const SHORT_HOST = 'youtu.be';
 const EMBED_HOST = 'https://www.youtube-nocookie.com/embed/';
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
-/** Whether the typed address names a port: the parsed form drops the scheme's own (":443"). */
+/**
+ * Whether the typed address names a port: the parsed form drops the scheme's
+ * own (":443"). Read as the parser reads it: tabs and line breaks dropped, any
+ * run of slashes or backslashes after the scheme ("https:host" too), the host
+ * after the last "@".
+ */
 function namesPort(typed: string): boolean {
-  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(typed)?.[1] ?? '';
-  return /:\d*$/.test(authority.replace(/^\[[^\]]*\]/, ''));
+  const address = typed.replace(/[\t\n\r]/g, '');
+  const authority = /^[a-z][a-z0-9+.-]*:[\\/]*([^\\/?#]*)/i.exec(address)?.[1] ?? '';
+  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  return /:\d*$/.test(host.replace(/^\[[^\]]*\]/, ''));
 }
 
 /** The privacy-enhanced embed address of a YouTube video, or ''. */

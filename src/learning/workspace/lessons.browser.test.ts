@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { demoTest } from '../../../test/browser/demo-fixture';
 import type { Standin } from '../../../test/server/standin';
 
 const CONTEXT = { year: '2025-2026', sections: [{ id: 3, name: '1/أ', stage: 'الأول' }], subjects: [], timeZone: 'Africa/Cairo' };
@@ -264,4 +265,22 @@ test.describe('the reader', () => {
     await expect(dialog.locator('.sp-reader-status')).toHaveText('ملء الشاشة غير متاح هنا؛ يمكنك استخدام العرض الواسع وتكبير النص.');
     await expect(dialog).toBeVisible();
   });
+});
+
+demoTest('on the demo school a lesson card stands in its order: the owner\'s distribution panel before the button row, then copy and delete, then the files', async ({ page, standin }, info) => {
+  await openDashboardAs(page, standin, 'teacher');
+  if (!(await page.locator('#learningHub').isVisible())) await page.locator('.menu-item[data-section="learningHub"]').click();
+  await expect(page.locator('.sp-lesson').first()).toBeVisible();
+  const parts = (title: string) => lessonCard(page, title).evaluate((card) => [...card.children]
+    .filter((part) => part.matches('.la-distribute, .sp-actions, .sp-attachments'))
+    .map((part) => (part.matches('.sp-actions') ? [...part.querySelectorAll('button')].map((button) => button.textContent).join(' | ') : part.className)));
+  expect(await parts('الجمع حتى عشرة')).toEqual([
+    'la-distribute',
+    'فتح المحتوى | عرض على شاشة الفصل | أرشفة الدرس | تعديل الدرس',
+    expect.stringContaining('حذف'),
+    'sp-attachments',
+  ]);
+  // Another teacher's lesson: the classroom buttons and the files, nothing of the owner's.
+  expect(await parts('الأشكال الهندسية')).toEqual(['فتح المحتوى | عرض على شاشة الفصل', 'sp-attachments']);
+  await page.screenshot({ path: info.outputPath('lesson-order-ar.png'), fullPage: true });
 });

@@ -67,23 +67,24 @@ function lessonCard(scope: LessonsScope, lesson: LearningLesson): HTMLElement {
     card.append(note(uiLabel('learning.availableFrom', 'الإتاحة للطلاب: {v0}', { v0: dateTime(lesson.publish_at, scope.zone) })));
   }
   if (lesson.resource_url) card.append(link(lesson.resource_url, uiLabel('learning.openOriginal', 'فتح الرابط الأصلي')));
+  const view = scope.viewContext();
+  if (scope.own(row) && typeof module?.distribution === 'function') {
+    card.append(module.distribution(view, { kind: 'lessons', row: { ...scope.courseValue(), ...lesson }, courses: scope.courses(), onDone: () => scope.render() }));
+  }
   const actions = document.createElement('div');
   actions.className = 'sp-actions';
-  const view = scope.viewContext();
-  const reader = (label: unknown, presentation: boolean) => plainButton(label, () => { if (view.isCurrent()) classroom(lesson, view, presentation); });
-  actions.append(
-    reader(uiLabel('learning.openContent', 'فتح المحتوى'), false),
-    reader(uiLabel('learning.showOnScreen', 'عرض على شاشة الفصل'), true),
-    statusActions(scope, 'lessons', row, uiLabel('learning.archiveLesson', 'أرشفة الدرس'), 'archived'),
-  );
+  actions.append(...readerButtons(lesson, view), statusActions(scope, 'lessons', row, uiLabel('learning.archiveLesson', 'أرشفة الدرس'), 'archived'));
   if (scope.own(row) && lesson.status !== 'archived') {
     actions.append(scope.kit.act(uiLabel('learning.editLesson', 'تعديل الدرس'), () => openEditor(scope, card, lesson)));
   }
   card.append(actions, copyDeleteActions(scope, 'lessons', row), attachments(scope, 'lesson', row));
-  if (scope.own(row) && typeof module?.distribution === 'function') {
-    card.append(module.distribution(view, { kind: 'lessons', row: { ...scope.courseValue(), ...lesson }, courses: scope.courses(), onDone: () => scope.render() }));
-  }
   return card;
+}
+
+/** The lesson's classroom buttons: reading, then presenting; nothing opens once the view is gone. */
+export function readerButtons(lesson: LearningLesson, view: ReturnType<LessonsScope['viewContext']>): HTMLButtonElement[] {
+  const reader = (label: unknown, presentation: boolean) => plainButton(label, () => { if (view.isCurrent()) classroom(lesson, view, presentation); });
+  return [reader(uiLabel('learning.openContent', 'فتح المحتوى'), false), reader(uiLabel('learning.showOnScreen', 'عرض على شاشة الفصل'), true)];
 }
 
 function openEditor(scope: LessonsScope, card: HTMLElement, lesson: LearningLesson): void {

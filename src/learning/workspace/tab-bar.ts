@@ -1,5 +1,7 @@
 // The workspace's tab bar: one tab per pane, the "more" menu after the last
-// tab, and arrow keys that follow the bar's reading direction.
+// tab, and arrow keys that follow the bar's reading direction. The menu opens
+// only when asked and closes on a choice, Escape, a press or the focus
+// elsewhere, and a redraw; open, it stays inside the window.
 import { uiAttr, uiLabel, uiSet } from '../../runtime/i18n/caption-kit';
 import { MORE_PANES, type PaneKey } from './panes';
 
@@ -36,6 +38,41 @@ export function layTabs(strip: HTMLElement, buttons: Map<PaneKey, HTMLButtonElem
   more.append(summary, list);
   strip.append(more);
   return more;
+}
+
+const EDGE = 8;
+
+/** Moves the open list back by what would stand outside either edge of the window. */
+function fitInWindow(list: HTMLElement): void {
+  list.style.translate = '';
+  const box = list.getBoundingClientRect();
+  const width = document.documentElement.clientWidth;
+  const shift = box.left < EDGE ? EDGE - box.left : box.right > width - EDGE ? width - EDGE - box.right : 0;
+  if (shift) list.style.translate = `${shift}px 0`;
+}
+
+/** The "more" menu's closing rules; gives what removes its page listener. */
+export function bindMoreMenu(more: HTMLDetailsElement): () => void {
+  const list = more.querySelector<HTMLElement>('.sp-learning-more-list')!;
+  const close = () => { more.open = false; };
+  more.addEventListener('toggle', () => { if (more.open) fitInWindow(list); });
+  list.addEventListener('click', (event) => {
+    if ((event.target as Element).closest('button[data-learning-tab]')) close();
+  });
+  more.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || !more.open) return;
+    event.preventDefault();
+    close();
+    more.querySelector('summary')?.focus();
+  });
+  more.addEventListener('focusout', (event) => {
+    if (event.relatedTarget instanceof Node && !more.contains(event.relatedTarget)) close();
+  });
+  const outside = (event: PointerEvent) => {
+    if (more.open && !(event.target instanceof Node && more.contains(event.target))) close();
+  };
+  document.addEventListener('pointerdown', outside, true);
+  return () => document.removeEventListener('pointerdown', outside, true);
 }
 
 /** The strip of the workspace's tabs: the tab list, and later its "more" menu. */

@@ -1,8 +1,12 @@
 // The learning workspace in a real dashboard, its school server scripted:
 // which tabs each role gets and where, the course options, the keyboard in a
-// right-to-left bar, and a parent's first pane.
-import type { Page } from '@playwright/test';
+// right-to-left bar, and a parent's first pane; on the demo school, the
+// "المزيد" menu over the timetable and the resources and on a phone, and a
+// lesson opened by a deep link.
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
+import { demoTest } from '../../../test/browser/demo-fixture';
+import { overflow } from '../../../test/browser/overflow';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
 import { standsLeftOf } from '../../../test/browser/visual-order';
@@ -57,11 +61,12 @@ test('a teacher gets the five tabs in the bar, timetable and resources under "ا
   expect(await focused()).toBe('learningTab-resources');
   await expect(page.locator('#learningTab-lessons')).toHaveAttribute('aria-selected', 'true');
 
-  // The menu that the keys opened stays open; a click in it shows the pane and keeps it open.
+  // The menu that the keys opened stays open while the focus is in it; a click in it shows the pane and closes it.
   await page.locator('#learningTab-timetable').click();
   await expect(page.locator('#learningTab-timetable')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('#learningContentPanel')).toHaveAttribute('aria-labelledby', 'learningTab-timetable');
-  await expect(page.locator('.sp-learning-more')).toHaveAttribute('open', '');
+  await expect(page.locator('.sp-learning-more')).not.toHaveAttribute('open');
+  await expect(page.locator('.sp-learning-more')).toHaveClass(/sp-more-current/);
   expect(problems.pageErrors).toEqual([]);
 });
 
@@ -125,4 +130,112 @@ test('the course choice shows each option whole, in Arabic and English, for a te
     expect(await fits()).toBe(true);
     await page.evaluate(() => globalThis.SchoolI18n?.setLanguage('ar'));
   }
+});
+
+const more = (page: Page) => page.locator('.sp-learning-more');
+/** Whether a press at the middle of the control reaches the control itself. */
+const reachable = (control: Locator) => control.evaluate((control) => {
+  const box = control.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return !!hit && control.contains(hit);
+});
+
+async function openDemoLearning(page: Page, standin: Standin, user: string) {
+  await openDashboardAs(page, standin, user);
+  if (!(await page.locator('#learningHub').isVisible())) {
+    // On a phone the menu opens from its own button first.
+    const menu = page.locator('.menu-item[data-section="learningHub"]');
+    if (!(await menu.isVisible())) await page.getByRole('button', { name: 'فتح القائمة' }).click();
+    await menu.click();
+  }
+  await expect(more(page)).toBeVisible();
+}
+
+demoTest('the "المزيد" menu on the demo school: a choice, Escape and a press outside close it, and what it held stays within reach', async ({ page, standin, problems }, info) => {
+  await openDemoLearning(page, standin, 'teacher');
+  await more(page).locator('summary').click();
+  await expect(more(page)).toHaveAttribute('open', '');
+  await page.locator('#learningTab-timetable').click();
+  await expect(page.locator('.tt-view-bar button')).toHaveCount(2);
+  await expect(more(page)).not.toHaveAttribute('open');
+  // The day view button stands where the open list used to hang.
+  expect(await reachable(page.locator('.tt-view-bar button').nth(1))).toBe(true);
+  await page.locator('.tt-view-bar button').nth(1).click();
+  await expect(page.locator('.tt-view-bar button').nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('#learningTab-timetable')).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: info.outputPath('timetable-ar.png') });
+
+  // Escape closes it and gives the focus back to its button; a press elsewhere closes it and still does its own work.
+  await more(page).locator('summary').click();
+  await page.keyboard.press('Escape');
+  await expect(more(page)).not.toHaveAttribute('open');
+  await expect(more(page).locator('summary')).toBeFocused();
+  await more(page).locator('summary').click();
+  await page.locator('.tt-view-bar button').first().click();
+  await expect(more(page)).not.toHaveAttribute('open');
+  await expect(page.locator('.tt-view-bar button').first()).toHaveAttribute('aria-pressed', 'true');
+
+  // The resource library's own buttons are not hidden by the menu that led there.
+  await more(page).locator('summary').click();
+  await page.locator('#learningTab-resources').click();
+  await expect(page.locator('#learningTab-resources')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'إضافة ملف' }).first()).toBeVisible();
+  expect(await reachable(page.getByRole('button', { name: 'إضافة ملف' }).first())).toBe(true);
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(more(page).locator('summary')).toHaveText('More');
+  await more(page).locator('summary').click();
+  await page.locator('#learningTab-timetable').click();
+  await expect(more(page)).not.toHaveAttribute('open');
+  expect(await reachable(page.locator('.tt-view-bar button').nth(1))).toBe(true);
+  expect(problems.pageErrors).toEqual([]);
+});
+
+for (const [user, language] of [['parent', 'ar'], ['board_chairman', 'ar'], ['teacher', 'en']] as const) {
+  demoTest(`at 390 px the "المزيد" menu of the ${user} (${language}) opens inside the window and the page does not scroll sideways`, async ({ page, standin }, info) => {
+    await page.setViewportSize({ width: 390, height: 800 });
+    await openDemoLearning(page, standin, user);
+    if (language === 'en') await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+    // A parent starts on the timetable, which the menu holds: the menu stays shut over it.
+    await expect(more(page)).not.toHaveAttribute('open');
+    await more(page).locator('summary').click();
+    const list = more(page).locator('.sp-learning-more-list');
+    await list.scrollIntoViewIfNeeded();
+    const box = (await list.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    expect((await overflow(page, '#learningHub')).page).toBe(0);
+    await page.screenshot({ path: info.outputPath(`more-390-${user}-${language}.png`) });
+  });
+}
+
+demoTest('a lesson opened by a deep link shows the whole card: its attachments and the reading and presenting buttons', async ({ page, standin, problems }, info) => {
+  await openDemoLearning(page, standin, 'teacher');
+  await page.evaluate(() => globalThis.SchoolPlatform!.go('learningHub', { kind: 'lesson', id: 41 }));
+  const card = page.locator('#learningContentPanel .sp-card').filter({ has: page.getByRole('heading', { name: 'الجمع حتى عشرة' }) });
+  await expect(card).toBeVisible();
+  const buttons = card.locator(':scope > .sp-actions button');
+  await expect(buttons).toHaveText(['العودة للدروس', 'فتح المحتوى', 'عرض على شاشة الفصل']);
+  // Its parts in order: the note, the content, the original link, the files, then the buttons.
+  expect(await card.evaluate((made) => [...made.children].slice(-3).map((part) => `${part.localName}.${part.className}`)))
+    .toEqual(['a.', 'details.sp-attachments', 'div.sp-actions']);
+  await card.locator('.sp-attachments > summary').click();
+  await expect(card.locator('.sp-file')).toHaveCount(3);
+  await expect(card.locator('.sp-file').first()).toContainText('ورقة عمل الجمع.pdf');
+  await page.screenshot({ path: info.outputPath('deep-lesson-ar.png'), fullPage: true });
+
+  await card.getByRole('button', { name: 'عرض على شاشة الفصل' }).click();
+  const reader = page.getByRole('dialog');
+  await expect(reader).toContainText('الجمع حتى عشرة');
+  await page.keyboard.press('Escape');
+  await expect(reader).toHaveCount(0);
+  await card.getByRole('button', { name: 'فتح المحتوى' }).click();
+  await expect(reader).toContainText('نتعلم اليوم جمع عددين');
+  await page.keyboard.press('Escape');
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(buttons).toHaveText(['Back to lessons', 'Open content', 'Show on the classroom screen']);
+  await card.getByRole('button', { name: 'Back to lessons' }).click();
+  await expect(page.locator('.sp-lesson').first()).toBeVisible();
+  expect(problems.pageErrors).toEqual([]);
 });

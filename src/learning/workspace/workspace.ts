@@ -12,14 +12,14 @@ import { permissionsOf } from '../shell/access';
 import type { ModuleContext } from '../shell/module-context';
 
 import { MORE_PANES, paneList, roleFlags, type PaneKey } from './panes';
-import { bindTabKeys, layTabs, PANE_CAPTIONS, tabStrip } from './tab-bar';
+import { bindMoreMenu, bindTabKeys, layTabs, PANE_CAPTIONS, tabStrip } from './tab-bar';
 import { createToolkit, isStale, stale } from './toolkit';
 import { statusCaption } from './value-tables';
 import { courseKey, courseOptions } from './course-options';
 import { fetchAudience } from './audience';
 import { schoolDate, schoolTimeZone } from './dates';
-import { printContent } from './items';
-import { renderLessons, type LessonsScope } from './lessons';
+import { attachments, printContent } from './items';
+import { readerButtons, renderLessons, type LessonsScope } from './lessons';
 import { renderQuestions, type QuestionsScope } from './questions';
 import { assignmentDetail, renderAssignments, type AssignmentsScope } from './assignments';
 import { quizDetail, renderQuizzes, type QuizzesScope } from './quizzes';
@@ -137,6 +137,7 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
     buttons.set(key, made);
   }
   const more = layTabs(strip, buttons, authoringLoaded());
+  if (more) ctx.onCleanup(bindMoreMenu(more));
 
   const personalHistory = () => flags.family && state.courses.some((course) => courseKey(course) === state.selected && course.personal_history);
   function updateTabs(): void {
@@ -150,7 +151,11 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
       made.setAttribute('aria-selected', String(active));
       made.tabIndex = active ? 0 : -1;
     }
-    if (more) more.open = MORE_PANES.includes(state.tab);
+    // The menu shows the pane it holds on its own button; a redraw never leaves it open over the pane.
+    if (more) {
+      more.open = false;
+      more.classList.toggle('sp-more-current', MORE_PANES.includes(state.tab));
+    }
     area.setAttribute('aria-labelledby', `learningTab-${state.tab}`);
   }
   bindTabKeys(strip);
@@ -416,10 +421,11 @@ export async function renderLearningWorkspace(host: HTMLElement, ctx: ModuleCont
       made.append(body);
     }
     if (lesson.resource_url) made.append(link(lesson.resource_url, uiLabel('learning.openOriginal', 'فتح الرابط الأصلي')));
+    made.append(attachments(lessonsScope, 'lesson', lesson as ActivityRow));
     const back = kit.act(uiLabel('learning.backLessons', 'العودة للدروس'), kit.navigate(() => render()));
     const row = document.createElement('div');
     row.className = 'sp-actions';
-    row.append(back);
+    row.append(back, ...readerButtons(lesson, viewContext()));
     made.append(row);
     return made;
   }

@@ -40,6 +40,10 @@ describe('renderResultPager', () => {
       '1,001–1,200 من 1,500 · صفحة 6 من 8', false, false],
     ['hasMore given as a truthy non-true value', reply({ rows: rows(3), page: 1, totalRows: 3, totalPages: 1, hasMore: 1 as unknown as boolean }),
       '1–3 من 3 · صفحة 1 من 1', true, true],
+    ['the server saying no earlier page exists on page 2', reply({ rows: rows(10), page: 2, totalRows: 210, totalPages: 2, hasPrevious: false }),
+      '201–210 من 210 · صفحة 2 من 2', true, true],
+    ['the server saying an earlier page exists on page 1', reply({ rows: rows(200), page: 1, totalRows: 450, totalPages: 3, hasMore: true, hasPrevious: true }),
+      '1–200 من 450 · صفحة 1 من 3', false, false],
   ])('%s', (_name, data, caption, previousDisabled, nextDisabled) => {
     renderResultPager('visitorsTableBody', data, () => {});
     const parts = pagerParts();
@@ -60,6 +64,15 @@ describe('renderResultPager', () => {
       expect(button.type).toBe('button');
       expect(button.className).toBe('btn-secondary');
     }
+  });
+
+  it("keeps a page's own pager element, with its own label, in its place", () => {
+    document.getElementById('wrap')!.insertAdjacentHTML('afterend', '<nav id="visitorsTableBodyPager" aria-label="صفحات الزوار"></nav>');
+    renderResultPager('visitorsTableBody', reply({ rows: rows(1), totalRows: 1, totalPages: 1 }), () => {});
+    const { pager, caption } = pagerParts();
+    expect(pager.getAttribute('aria-label')).toBe('صفحات الزوار');
+    expect(pager.previousElementSibling?.id).toBe('wrap');
+    expect(caption.textContent).toBe('1–1 من 1 · صفحة 1 من 1');
   });
 
   it('asks for the pages next to the one it shows', () => {

@@ -13,6 +13,8 @@ export interface PagerReply {
   totalRows: number;
   totalPages: number;
   hasMore: boolean;
+  /** When the server says whether an earlier page exists, that decides "السابق" in place of the page number. */
+  hasPrevious?: boolean;
 }
 
 /** A screen's own status text in place of the range caption, with its values drawn from the reply. */
@@ -84,7 +86,7 @@ export function renderResultPager(tbodyId: string, data: PagerReply, onPage: (pa
   if (own) writeCaption(caption, own.key, own.fallback, own.parameters);
   else writeCaption(caption, RANGE_KEY, RANGE_FALLBACK, pagerCaptionParameters(data));
   pager.replaceChildren(
-    pagerButton('common.previous', 'السابق', !(page > 1), () => onPage(page - 1)),
+    pagerButton('common.previous', 'السابق', typeof data.hasPrevious === 'boolean' ? !data.hasPrevious : !(page > 1), () => onPage(page - 1)),
     caption,
     pagerButton('common.next', 'التالي', data.hasMore !== true, () => onPage(page + 1)),
   );
