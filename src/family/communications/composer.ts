@@ -269,14 +269,11 @@ export async function sendNow(view: CommunicationView): Promise<void> {
     status(view, text('sent'));
   } catch (error) {
     if (!isCurrent(view)) return;
-    const failure = error as { message?: string; code?: unknown; outcomeUnknown?: unknown };
+    const failure = error as { message?: string; code?: unknown };
     if (failure?.code === 'COMMUNICATION_PREVIEW_CHANGED') {
       view.attempt = null;
       dirty(view);
       status(view, failure.message || text('changed'), true);
-    } else if (failure?.outcomeUnknown === true && failure.message) {
-      // The request layer already asks for the same message again.
-      status(view, failure.message, true);
     } else {
       status(view, `${failure?.message || text('network')} ${text('uncertain')}`, true);
     }
