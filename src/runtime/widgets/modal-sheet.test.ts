@@ -2,12 +2,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openModalSheet } from './modal-sheet';
 
-let pressed: ReturnType<typeof vi.fn>;
+let pressed: ReturnType<typeof vi.fn<() => void>>;
 
 function sheet() {
   const backdrop = document.createElement('div');
   backdrop.innerHTML = '<div role="dialog" aria-modal="true"><p>؟</p><button type="button">نعم</button></div>';
-  pressed = vi.fn();
+  pressed = vi.fn<() => void>();
   backdrop.querySelector('button')!.addEventListener('click', pressed);
   openModalSheet(backdrop);
   return backdrop;
