@@ -29,7 +29,7 @@ export interface RequestOptions {
 }
 
 /** Whether a write carries a once-only key the server recognises when the same data comes again. */
-export function carriesOnceOnlyKey(body: unknown, options: RequestOptions): boolean {
+function carriesOnceOnlyKey(body: unknown, options: RequestOptions): boolean {
   if (options.idempotencyKey) return true;
   const field = options.onceOnlyField;
   if (typeof field !== 'string' || !field || !body || typeof body !== 'object') return false;
