@@ -6,9 +6,11 @@ import { captureCurrent } from './capture/capture';
 import { mountSettings } from './settings-pane/settings-pane';
 import { followLanguage } from './studio/captions';
 import { close, open } from './studio/print-job';
+import { watchPresses } from './studio/opener';
 import { refreshSettings } from './studio/settings';
 
 followLanguage();
+watchPresses();
 
 export const SchoolPrintStudio = Object.freeze({ open, close, captureCurrent, mountSettings, refreshSettings });
 export type PrintStudioApi = typeof SchoolPrintStudio;

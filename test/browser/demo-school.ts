@@ -1,7 +1,8 @@
-// Browser tests on the demo school itself: each test gets its own stand-in
-// with the demo routes on, so what it writes stays in its own run and what it
-// reads is what a user of the demo reads.
-import { test as base, expect } from './fixtures';
+// Browser tests on the demo school: each test gets its own stand-in whose demo
+// routes answer whatever the test does not script, so a write made by one
+// test is never seen by another. A test scripts only the fault it needs (a
+// lost reply); `reset` of the stand-in hands every route back to the demo.
+import { test as base } from './fixtures';
 import { startStandin, type Standin } from '../server/standin';
 import { rolesFixture } from '../server/fixtures';
 
@@ -13,4 +14,4 @@ export const test = base.extend<{ standin: Standin }>({
   },
 });
 
-export { expect };
+export { expect } from './fixtures';

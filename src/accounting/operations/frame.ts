@@ -7,7 +7,7 @@ import { centsDecimal, poundsToCents } from '../../runtime/display/money-cents';
 import { createSecureRequestId } from '../../runtime/core/secure-id';
 import { isRecord } from '../../runtime/core/records';
 import { wholeId } from '../../runtime/core/record-id';
-import { apiBase, failureMessage, request as send, sessionToken, sessionUser } from '../../session/doors';
+import { apiBase, failureMessage, request as send, sessionToken, sessionUser, type RequestOptions } from '../../session/doors';
 import { element } from '../admin/editor-kit';
 
 export interface Named { id: number | string; name?: string; code?: string }
@@ -117,10 +117,10 @@ export function showStatus(message: string, error = false): void {
   line.classList.toggle('acc-admin-error', error);
 }
 
-export async function request<T = unknown>(path: string, method = 'GET', body?: unknown): Promise<T> {
+export async function request<T = unknown>(path: string, method = 'GET', body?: unknown, options?: RequestOptions): Promise<T> {
   const identity = state.identity;
   if (identity !== sessionIdentity()) throw new Error(SESSION_CHANGED);
-  const reply = await send<T>(`/finance-operations${path}`, method, body ?? null);
+  const reply = await send<T>(`/finance-operations${path}`, method, body ?? null, undefined, options);
   if (identity !== sessionIdentity()) throw new Error(SESSION_CHANGED);
   return reply;
 }
@@ -133,7 +133,7 @@ export async function mutation<T = unknown>(path: string, body: Record<string, u
     key = createSecureRequestId();
     state.keys.set(signature, key);
   }
-  const reply = await request<T>(path, 'POST', { ...body, request_id: key });
+  const reply = await request<T>(path, 'POST', { ...body, request_id: key }, { onceOnlyField: 'request_id' });
   state.keys.delete(signature);
   return reply;
 }

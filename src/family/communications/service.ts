@@ -1,7 +1,7 @@
 // The announcement service: the session identity every reply must still
 // match, the status poll that feeds the unread badges and the new-message
 // notices, the context request, and the clearing of the mounted panes.
-import { apiBase, sessionToken, sessionUser } from '../../session/doors';
+import { apiBase, sessionToken, sessionUser, type RequestOptions } from '../../session/doors';
 import { readContext, readStatus, type CommunicationContext, type StatusReply, type UnreadStatus } from '../data/communications';
 import { text } from './captions';
 import { state, type CommunicationView, type Send } from './state';
@@ -9,10 +9,10 @@ import { state, type CommunicationView, type Send } from './state';
 const POLL_DELAY_MS = 30000;
 
 /** The request function of the options, else the page's; without one every request fails with the network caption. */
-export const send: Send = <T>(path: string, method = 'GET', body?: unknown): Promise<T> => {
+export const send: Send = <T>(path: string, method = 'GET', body?: unknown, ...limits: [timeoutMs?: number, options?: RequestOptions]): Promise<T> => {
   const request = state.config.apiRequest ?? globalThis.apiRequest;
   if (typeof request !== 'function') return Promise.reject(new Error(text('network')));
-  return (request as Send)<T>(path, method, body ?? null);
+  return (request as Send)<T>(path, method, body ?? null, ...limits);
 };
 
 export function sessionIdentity(): string {

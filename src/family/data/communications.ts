@@ -1,7 +1,9 @@
 // The announcement channel's server resource: status, inbox, messages and
 // their read receipts, the sender's context, recipients, preview, send and
 // the sent history. Every call goes through the request function it is given.
-export type Send = <T = unknown>(path: string, method?: string, body?: unknown) => Promise<T>;
+import type { RequestOptions } from '../../session/doors';
+
+export type Send = <T = unknown>(path: string, method?: string, body?: unknown, timeoutMs?: number, options?: RequestOptions) => Promise<T>;
 
 export interface StatusReply { unread_count?: unknown; latest_id?: unknown; can_send?: unknown }
 
@@ -77,6 +79,6 @@ export const previewRecipients = (send: Send, payload: AnnouncementPayload) =>
   send<PreviewReply>('/communications/preview', 'POST', payload);
 
 export const sendAnnouncement = (send: Send, payload: AnnouncementPayload, previewToken: string, requestId: string) =>
-  send<SendReply>('/communications/send', 'POST', { ...payload, preview_token: previewToken, request_id: requestId });
+  send<SendReply>('/communications/send', 'POST', { ...payload, preview_token: previewToken, request_id: requestId }, undefined, { onceOnlyField: 'request_id' });
 
 export const readSent = (send: Send, page: number) => send<SentPage>(`/communications/sent?page=${page}&page_size=20`);

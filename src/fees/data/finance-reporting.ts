@@ -68,6 +68,7 @@ export const catalogContext = (kind: CatalogKind) => request<CatalogContext>(`/f
 export const catalogItems = (kind: CatalogKind) => request<{ rows?: CatalogItem[] }>(`/finance-reporting/catalog?${kindQuery(kind)}`);
 export const catalogHistory = (kind: CatalogKind, id: unknown) =>
   request<{ rows?: CatalogHistoryRow[] }>(`/finance-reporting/catalog/${encodeURIComponent(kind)}/${encodeURIComponent(String(id))}/history`);
+/** A save carries its `request_id`, which the server recognises when the same body comes again. */
 export const saveCatalogItem = (kind: CatalogKind, id: unknown, body: Record<string, unknown>) => (id === null || id === undefined
-  ? request<unknown>(`/finance-reporting/catalog/${encodeURIComponent(kind)}`, 'POST', body)
-  : request<unknown>(`/finance-reporting/catalog/${encodeURIComponent(kind)}/${encodeURIComponent(String(id))}`, 'PATCH', body));
+  ? request<unknown>(`/finance-reporting/catalog/${encodeURIComponent(kind)}`, 'POST', body, undefined, { onceOnlyField: 'request_id' })
+  : request<unknown>(`/finance-reporting/catalog/${encodeURIComponent(kind)}/${encodeURIComponent(String(id))}`, 'PATCH', body, undefined, { onceOnlyField: 'request_id' }));

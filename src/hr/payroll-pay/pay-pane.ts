@@ -4,7 +4,7 @@
 // Each money step carries an operation key kept in the tab's store until the
 // server confirms it, so a lost reply never pays twice; without a secure
 // key, or where the tab cannot keep it, the step is not sent at all.
-import { request, sessionUser } from '../../session/doors';
+import { request, sessionUser, type RequestOptions } from '../../session/doors';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { matchesSearch } from '../../runtime/text/fold';
@@ -73,10 +73,10 @@ const syncIdentity = () => {
 };
 
 /** Every request of the pane: a change is never sent under another sign-in, and a reply for another is dropped. */
-async function api<T = unknown>(path: string, method = 'GET', body: unknown = null): Promise<T> {
+async function api<T = unknown>(path: string, method = 'GET', body: unknown = null, options?: RequestOptions): Promise<T> {
   const identity = identityKey();
   if (method !== 'GET' && identity !== pay.identity) throw staleError();
-  const reply = await request<T>(compactPath(path), method, body);
+  const reply = await request<T>(compactPath(path), method, body, undefined, options);
   if (identityKey() !== identity) throw staleError();
   return reply;
 }
@@ -398,7 +398,7 @@ async function financial(path: string, body: Row): Promise<unknown> {
     key = createSecureRequestId();
     if (!writeStored('tab', stored, key)) throw new Error(say('keyNotStored'));
   }
-  const reply = await api(path, 'POST', { ...body, request_id: key });
+  const reply = await api(path, 'POST', { ...body, request_id: key }, { onceOnlyField: 'request_id' });
   removeStored('tab', stored);
   return reply;
 }

@@ -86,7 +86,7 @@ test('a create that timed out at the gateway is repeated byte for byte after a t
   await writeLesson(form);
   await save(form);
   await expect(form.locator('.sp-form-error')).not.toHaveText('');
-  await expect(form.locator('.la-upload-status')).toContainText('لم يكتمل الحفظ:');
+  await expect(form.locator('.la-upload-status')).toHaveText(/^لم يكتمل الحفظ: تعذر التأكد من نتيجة العملية\. أعد المحاولة بنفس البيانات؛ لن تُسجَّل العملية مرتين\.\. /);
   await form.locator('.la-editor-nav button').nth(0).click();
   await form.locator('input[name="title"]').fill('الجمع حتى عشرة');
   await save(form);

@@ -9,7 +9,7 @@ import { messageOf } from '../../runtime/widgets/platform-builders';
 import { plainButton } from '../workspace/plain-button';
 import { blockEditor, type BlockEditorHandle, type EditorContext } from './block-editor';
 import { caption, t } from './captions';
-import { DEFAULT_ACCENT, documentValue, MAX_PLAIN, plain, TEMPLATES, type ContentDocument } from './document';
+import { DEFAULT_ACCENT, documentValue, MAX_PLAIN, ONCE_ONLY, plain, TEMPLATES, type ContentDocument } from './document';
 import { renderContent, type RenderContext, type RenderedDocument } from './renderer';
 
 /** A refusal for good: the next save builds a fresh request with a new key. */
@@ -151,7 +151,7 @@ export function enhanceForm(form: HTMLFormElement & { controls?: Record<string, 
 
   async function sendUpdate(): Promise<Body> {
     editor.status(caption('linkingFiles'));
-    const reply = await ctx.api<{ version?: unknown }>(`${path}/${encodeURIComponent(String(state.id))}`, 'PUT', state.update);
+    const reply = await ctx.api<{ version?: unknown }>(`${path}/${encodeURIComponent(String(state.id))}`, 'PUT', state.update, ONCE_ONLY);
     if (!current()) throw uncertain();
     state.version = Number(reply?.version) || state.version + 1;
     const sent = without(state.update!);
@@ -193,7 +193,7 @@ export function enhanceForm(form: HTMLFormElement & { controls?: Record<string, 
           state.create = request;
         }
         editor.status(caption('savingDraft'));
-        const reply = await ctx.api<{ id?: unknown; version?: unknown }>(path, 'POST', state.create);
+        const reply = await ctx.api<{ id?: unknown; version?: unknown }>(path, 'POST', state.create, ONCE_ONLY);
         if (!current() || !savedId(reply?.id)) throw uncertain();
         state.id = reply.id as number;
         state.version = Number(reply.version) || 1;

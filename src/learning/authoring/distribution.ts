@@ -5,7 +5,7 @@ import { uiSet } from '../../runtime/i18n/caption-kit';
 import { messageOf } from '../../runtime/widgets/platform-builders';
 import { plainButton } from '../workspace/plain-button';
 import { caption, t } from './captions';
-import { uid } from './document';
+import { ONCE_ONLY, uid } from './document';
 import { disableAll, sendBulk, type BulkContext } from './import-panel';
 
 const MAX_SECTIONS = 20;
@@ -65,7 +65,7 @@ export function distribution(ctx: BulkContext, { kind, row, courses, onDone }: D
         operation_key: (key ??= uid()), version: row.version, section_ids: chosen, publish: publish.input.checked, audience_mode: 'all',
         ...(row.due_date ? { due_date: String(row.due_date).slice(0, 10) } : {}),
       };
-      await sendBulk(ctx, panel, () => ctx.api(`/learning/${kind}/${encodeURIComponent(String(row.id))}/distribute`, 'POST', body), caption('copiesSaved'), onDone);
+      await sendBulk(ctx, panel, () => ctx.api(`/learning/${kind}/${encodeURIComponent(String(row.id))}/distribute`, 'POST', body, ONCE_ONLY), caption('copiesSaved'), onDone);
     } catch (failure) {
       ctx.message(messageOf(failure) || t('operationUncertain'), true);
     } finally {

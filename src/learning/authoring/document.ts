@@ -3,6 +3,7 @@
 // text becomes paragraphs), validation with a code and the block's position,
 // the plain text saved beside a document, and fresh block ids.
 import { createSecureRequestId } from '../../runtime/core/secure-id';
+import type { RequestOptions } from '../../session/doors';
 import { t } from './captions';
 
 export const MAX_BLOCKS = 200;
@@ -70,6 +71,9 @@ export function uid(): string {
     throw new Error(t('operationUncertain'));
   }
 }
+
+/** A write whose body carries its `operation_key`: the server recognises the same data sent again. */
+export const ONCE_ONLY: RequestOptions = { onceOnlyField: 'operation_key' };
 
 function stored(value: unknown): unknown {
   if (!isText(value)) return value;

@@ -6,7 +6,7 @@ import { messageOf } from '../../runtime/widgets/platform-builders';
 import type { PlatformApi } from '../shell/module-context';
 import { plainButton } from '../workspace/plain-button';
 import { caption, t } from './captions';
-import { uid } from './document';
+import { ONCE_ONLY, uid } from './document';
 
 const MAX_TEXT = 120000;
 const MAX_QUESTIONS = 40;
@@ -123,7 +123,7 @@ export function importPanel(ctx: BulkContext, course: Record<string, string>, qu
     busy = true;
     const restore = disableAll(panel);
     try {
-      await sendBulk(ctx, panel, () => ctx.api('/learning/questions/import', 'POST', { ...course, operation_key: key, questions: sent }), caption('bankSaved'), onDone);
+      await sendBulk(ctx, panel, () => ctx.api('/learning/questions/import', 'POST', { ...course, operation_key: key, questions: sent }, ONCE_ONLY), caption('bankSaved'), onDone);
     } finally {
       busy = false;
       restore();

@@ -4,7 +4,7 @@
 // missing permission module) says no.
 import { isRecord } from '../../runtime/core/records';
 import { uiText } from '../../runtime/i18n/caption-kit';
-import { apiBase, request, sessionToken, sessionUser } from '../../session/doors';
+import { apiBase, request, sessionToken, sessionUser, type RequestOptions } from '../../session/doors';
 
 /** Platform requests wait longer than the request layer's default. */
 export const PLATFORM_DEADLINE_MS = 30000;
@@ -40,7 +40,7 @@ export function mayOpenTab(tab: string): boolean {
 }
 
 /** One platform request under the signed-in user's custom-role rule. */
-export function platformRequest<T = unknown>(path: string, method = 'GET', body: unknown = null): Promise<T> {
+export function platformRequest<T = unknown>(path: string, method = 'GET', body: unknown = null, options?: RequestOptions): Promise<T> {
   if (!mayRequest(permissionsOf(sessionUser()), method, path)) return Promise.reject(refusedForRole());
-  return request<T>(path, method, body, PLATFORM_DEADLINE_MS);
+  return request<T>(path, method, body, PLATFORM_DEADLINE_MS, options);
 }

@@ -4,8 +4,10 @@
 import type { PlatformColumn, PlatformField, PlatformForm, PlatformFormOptions, PlatformValues } from '../../runtime/widgets/platform-builders';
 import type { PlatformContextReply, PlatformUser } from '../data/platform-context';
 import type { PlatformNavigation } from './navigation';
+import type { RequestOptions } from '../../session/doors';
 
-export type PlatformApi = <T = unknown>(path: string, method?: string, body?: unknown) => Promise<T>;
+/** `options` reach the request layer (a write's once-only key, for one). */
+export type PlatformApi = <T = unknown>(path: string, method?: string, body?: unknown, options?: RequestOptions) => Promise<T>;
 export type FormSubmit = (values: PlatformValues, form: HTMLFormElement) => unknown;
 
 export interface ModuleContext {

@@ -9,6 +9,7 @@ import { readLearningContext, readLibraryContext, type PlatformContextReply } fr
 import { mayOpenTab, platformRequest, sessionIdentity } from './access';
 import { transfer } from './file-transfer';
 import type { ModuleContext, PageRenderer } from './module-context';
+import type { RequestOptions } from '../../session/doors';
 import { navigationOf, type PlatformNavigation } from './navigation';
 import { inlineTeachingCard } from '../teaching/bridge';
 
@@ -201,9 +202,9 @@ function moduleContext(
   };
   return {
     isCurrent,
-    async api<T>(path: string, method = 'GET', body: unknown = null) {
+    async api<T>(path: string, method = 'GET', body: unknown = null, options?: RequestOptions) {
       check();
-      const answer = await platformRequest<T>(path, method, body);
+      const answer = await platformRequest<T>(path, method, body, options);
       check();
       return answer;
     },

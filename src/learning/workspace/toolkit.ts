@@ -6,6 +6,7 @@ import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { messageOf, type PlatformField, type PlatformForm, type PlatformFormOptions } from '../../runtime/widgets/platform-builders';
 import { mayRequest, refusedForRole } from '../shell/access';
 import type { FormSubmit, ModuleContext, PlatformApi } from '../shell/module-context';
+import type { RequestOptions } from '../../session/doors';
 import type { Caption } from '../../runtime/i18n/lookup';
 
 /** A late reply of a replaced view or selection; every catcher drops it silently. */
@@ -56,12 +57,12 @@ export function createToolkit(ctx: ModuleContext, hooks: ToolkitHooks) {
     approved.clear();
   };
 
-  const api: PlatformApi = async <T>(path: string, method = 'GET', body?: unknown): Promise<T> => {
+  const api: PlatformApi = async <T>(path: string, method = 'GET', body?: unknown, options?: RequestOptions): Promise<T> => {
     const at = revision;
     if (!mayRequest(hooks.permissions(), method || 'GET', path)) throw refusedForRole();
     let reply: T;
     try {
-      reply = await ctx.api<T>(path, method, body);
+      reply = await ctx.api<T>(path, method, body, options);
     } catch (failure) {
       if (revision !== at) throw stale();
       restoreDiscarded();

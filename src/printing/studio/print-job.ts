@@ -12,6 +12,7 @@ import { summary, tableCatalog } from '../tables/catalogue';
 import { forgetDetached, language, message, translate } from './captions';
 import { activeJob, clone, context, normalizeLayout, rebuild, requireJob, setActiveJob, STALE_JOB, validJob } from './job-guard';
 import { normalized, refreshSettings } from './settings';
+import { printOpener } from './opener';
 
 /** What `open` takes; every field may be missing. */
 export interface PrintJob {
@@ -35,6 +36,7 @@ export interface OpenResult {
 
 /** The open preview's state. */
 export interface StudioJob extends ControlsJob {
+  /** Where the print was asked from; the focus goes back there on closing. */
   origin: Element | null;
   /** The settings read under way, while the job has none. */
   preparing?: Promise<void>;
@@ -80,7 +82,7 @@ function makeJob(request: PrintJob): StudioJob {
     closed: false,
     generation: 0,
     ready: false,
-    origin: document.activeElement,
+    origin: printOpener(),
     language: lang,
     title,
     date: today(),

@@ -4,6 +4,7 @@
 import { uiLabel, uiSetPlain } from '../i18n/caption-kit';
 import type { Caption } from '../i18n/lookup';
 import { publishGlobals } from '../core/publish';
+import { ignoreOpeningClick } from './opening-click';
 
 export interface AppDialogOptions {
   prompt?: boolean;
@@ -147,12 +148,7 @@ export function openAppDialog(message: Caption, options: AppDialogOptions = {}):
     window.addEventListener('pagehide', cancel, { once: true });
     cancelButton.addEventListener('click', cancel);
     confirmButton.addEventListener('click', accept);
-    // The rest of the click that opened the question (a double click's second
-    // press lands on the overlay, or on a button of the box under the pointer)
-    // neither answers nor cancels it.
-    overlay.addEventListener('click', (event) => {
-      if (event.detail > 1) event.stopImmediatePropagation();
-    }, true);
+    ignoreOpeningClick(overlay);
     overlay.addEventListener('click', (event) => {
       if (event.target === overlay) cancel();
     });

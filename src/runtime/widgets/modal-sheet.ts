@@ -2,7 +2,9 @@
 // stays inside, Escape and a press on the backdrop close, and the focus goes
 // back where it was. The keys act only while the sheet is the top layer, so a
 // print studio or a question opened from the sheet has the keyboard alone and
-// its Escape closes only itself.
+// its Escape closes only itself. The rest of the click that opened the sheet
+// does not close it.
+import { ignoreOpeningClick } from './opening-click';
 
 const FOCUSABLE = [
   'a[href]', 'button:not([disabled])', 'input:not([disabled])', 'select:not([disabled])', 'textarea:not([disabled])',
@@ -78,6 +80,7 @@ export function openModalSheet(backdrop: HTMLElement, options: { focus?: HTMLEle
       keepTabWithin(backdrop, event);
     }
   }
+  ignoreOpeningClick(backdrop);
   backdrop.addEventListener('click', (event) => {
     if (event.target === backdrop) close({ restoreFocus: true });
   });

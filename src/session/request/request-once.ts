@@ -19,7 +19,22 @@ export interface RequestContext {
 export interface RequestOptions {
   /** Sent as `Idempotency-Key`; the caller keeps it until the server confirms the write. */
   idempotencyKey?: string;
+  /**
+   * The body member that holds the write's once-only key (`request_id`,
+   * `checkout_key`, ...), for a key that travels in the body. Like
+   * `idempotencyKey`, it lets an unknown outcome ask for the same data again.
+   */
+  onceOnlyField?: string;
   [member: string]: unknown;
+}
+
+/** Whether a write carries a once-only key the server recognises when the same data comes again. */
+function carriesOnceOnlyKey(body: unknown, options: RequestOptions): boolean {
+  if (options.idempotencyKey) return true;
+  const field = options.onceOnlyField;
+  if (typeof field !== 'string' || !field || !body || typeof body !== 'object') return false;
+  const key = (body as Record<string, unknown>)[field];
+  return typeof key === 'string' && key !== '';
 }
 
 export function contextChanged(): ApiError {
@@ -46,7 +61,7 @@ export async function apiRequestOnce(
   options: RequestOptions = {},
 ): Promise<unknown> {
   const write = !isRetriableRequest(method);
-  const onceOnly = write && !!options.idempotencyKey;
+  const onceOnly = write && carriesOnceOnlyKey(body, options);
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (requestContext.token) headers.Authorization = `Bearer ${requestContext.token}`;
   if (options.idempotencyKey) headers['Idempotency-Key'] = String(options.idempotencyKey);

@@ -147,16 +147,42 @@ describe('writes are never replayed', () => {
     expect('outcomeUnknown' in failure).toBe(false);
   });
 
-  it.each([
+  const unknownOutcomes = [
     ['a dropped connection', { drop: true }, { code: 'NETWORK_ERROR', networkError: true }],
     ['a time-out', { hang: true }, { code: 'REQUEST_TIMEOUT', networkError: true }],
     ['502', { status: 502, body: '' }, { gatewayError: true }],
+    ['500', { status: 500, json: { message: 'boom' } }, { status: 500 }],
     ['an empty 2xx', { status: 201, body: '' }, { code: 'INVALID_RESPONSE' }],
-  ])('a once-only write that meets %s says only that the same data cannot be recorded twice', async (_name, reply, expected) => {
-    h.standin.reply('POST', '/api/receipts', reply);
-    const failure = await failureOf(apiRequest('/receipts', 'POST', { amount: 5 }, 200, { idempotencyKey: 'attempt-1' }));
-    expect(failure).toMatchObject({ ...expected, outcomeUnknown: true, message: ONCE_ONLY_UNCERTAIN });
-    expect(failure.message).not.toMatch(/راجع السجل|تجنب التكرار/);
+  ] as const;
+
+  describe.each([
+    ['its key as the Idempotency-Key', { amount: 5 }, { idempotencyKey: 'attempt-1' }],
+    ['its key in the body', { amount: 5, request_id: 'attempt-1' }, { onceOnlyField: 'request_id' }],
+  ])('a once-only write with %s', (_how, body, options) => {
+    it.each(unknownOutcomes)('that meets %s says only that the same data cannot be recorded twice', async (_name, reply, expected) => {
+      h.standin.reply('POST', '/api/receipts', reply);
+      const failure = await failureOf(apiRequest('/receipts', 'POST', body, 200, options));
+      expect(failure).toMatchObject({ ...expected, outcomeUnknown: true, message: ONCE_ONLY_UNCERTAIN });
+      expect(failure.message).not.toMatch(/راجع السجل|تجنب التكرار/);
+    });
+  });
+
+  it.each([
+    ['no key at all', { amount: 5 }, {}],
+    ['a declared body key that the body lacks', { amount: 5 }, { onceOnlyField: 'request_id' }],
+    ['an empty body key', { amount: 5, request_id: '' }, { onceOnlyField: 'request_id' }],
+    ['a key in the body that is not declared', { amount: 5, request_id: 'attempt-1' }, {}],
+  ])('a write with %s keeps the advice to check first', async (_name, body, options) => {
+    h.standin.reply('POST', '/api/receipts', { status: 502, body: '' });
+    const failure = await failureOf(apiRequest('/receipts', 'POST', body, 200, options));
+    expect(failure).toMatchObject({ outcomeUnknown: true, message: UNCERTAIN_OUTCOME });
+  });
+
+  it('a refusal of a once-only write keeps the server text and knows its outcome', async () => {
+    h.standin.reply('POST', '/api/receipts', { status: 409, json: { message: 'تغيرت البيانات', code: 'STALE' } });
+    const failure = await failureOf(apiRequest('/receipts', 'POST', { request_id: 'attempt-1' }, 200, { onceOnlyField: 'request_id' }));
+    expect(failure).toMatchObject({ message: 'تغيرت البيانات', status: 409, code: 'STALE' });
+    expect('outcomeUnknown' in failure).toBe(false);
   });
 
   it('the caller sends the same idempotency key again after an uncertain outcome', async () => {

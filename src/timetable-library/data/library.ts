@@ -3,6 +3,7 @@
 // `q` always present and sent as typed; ids go into paths as whole numbers.
 import { encodeQuery } from '../../runtime/core/query';
 import { recordPath } from '../../runtime/core/record-id';
+import type { RequestOptions } from '../../session/doors';
 
 export interface LibraryContext {
   user?: { id?: number | string; role?: string; custom_role?: unknown } | null;
@@ -27,7 +28,7 @@ export type BorrowerKind = 'student' | 'employee';
 export interface BookFields { title: string; author: string; isbn: string; category: string; shelf: string }
 export interface Checkout { copy_id: number; borrower: BorrowerKind; borrower_id: number; checkout_key: string; due_date: string }
 
-type Send = <T>(path: string, method?: string, body?: unknown) => Promise<T>;
+type Send = <T>(path: string, method?: string, body?: unknown, options?: RequestOptions) => Promise<T>;
 
 const BOOKS = '/library/books';
 const LOANS = '/library/loans';
@@ -52,7 +53,7 @@ export const lendCopy = (send: Send, checkout: Checkout) => send(LOANS, 'POST', 
   [checkout.borrower === 'employee' ? 'employee_id' : 'student_id']: checkout.borrower_id,
   checkout_key: checkout.checkout_key,
   due_date: checkout.due_date,
-});
+}, { onceOnlyField: 'checkout_key' });
 export const returnLoan = (send: Send, id: unknown, version: unknown) => send(recordPath(LOANS, id, '/return'), 'POST', { version });
 export const renewLoan = (send: Send, id: unknown, dueDate: string, version: unknown) =>
   send(recordPath(LOANS, id, '/renew'), 'POST', { due_date: dueDate, version });

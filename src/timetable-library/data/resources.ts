@@ -3,6 +3,7 @@
 // text preview. Ids go into paths only as whole numbers.
 import { encodeQuery } from '../../runtime/core/query';
 import { recordPath } from '../../runtime/core/record-id';
+import type { RequestOptions } from '../../session/doors';
 
 export interface LearningResource {
   id: number;
@@ -28,12 +29,14 @@ export interface ResourceCourse { section_id?: string; subject_id?: string; acad
 export interface DraftRow { id: number; title?: string; status?: string; teacher_user_id?: number | string | null; version?: number }
 export interface TextPreview { blocks?: Array<{ heading?: boolean; text?: string }>; note?: string | null }
 
-type Send = <T>(path: string, method?: string, body?: unknown) => Promise<T>;
+type Send = <T>(path: string, method?: string, body?: unknown, options?: RequestOptions) => Promise<T>;
 type Fetch = (path: string) => Promise<Blob>;
 type Upload = <T>(path: string, file: Blob) => Promise<T>;
 
 export const RESOURCE_PAGE = 20;
 const BASE = '/learning/resources';
+/** The copies carry their `operation_key`: the server recognises the same copy asked again. */
+const ONCE_ONLY: RequestOptions = { onceOnlyField: 'operation_key' };
 
 export const listResources = (send: Send, search: ResourceSearch) => send<ResourcePage>(`${BASE}?${encodeQuery([
   ['page', search.page], ['limit', RESOURCE_PAGE], ['q', search.q], ['scope', search.scope], ['kind', search.kind],
@@ -49,12 +52,12 @@ export const uploadResource = (upload: Upload, file: Blob, fields: ResourceFile)
   upload(`${BASE}/files?${encodeQuery({ title: fields.title, tags: fields.tags, visibility: fields.visibility })}`, file);
 
 export const copyResource = (send: Send, id: unknown, version: unknown, operationKey: string) =>
-  send(recordPath(BASE, id, '/copy'), 'POST', { version, operation_key: operationKey });
+  send(recordPath(BASE, id, '/copy'), 'POST', { version, operation_key: operationKey }, ONCE_ONLY);
 
 export const attachResource = (send: Send, id: unknown, version: unknown, target: { kind: string; id: unknown; version: unknown }, operationKey: string) =>
   send(recordPath(BASE, id, '/attach'), 'POST', {
     version, kind: target.kind, target_id: target.id, target_version: target.version, operation_key: operationKey,
-  });
+  }, ONCE_ONLY);
 
 export const resourceContent = (fetchBlob: Fetch, id: unknown) => fetchBlob(recordPath(BASE, id, '/content'));
 

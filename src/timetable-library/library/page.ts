@@ -5,7 +5,7 @@
 // one does nothing.
 import { uiAttr, uiLabel, uiSet, uiStaticLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { messageOf } from '../../runtime/widgets/platform-builders';
-import { sessionUser } from '../../session/doors';
+import { sessionUser, type RequestOptions } from '../../session/doors';
 import type { LibraryPage } from '../data/library';
 import { note } from '../timetable/scope';
 import { drawBooks, drawCopies } from './catalogue';
@@ -60,7 +60,7 @@ export async function renderLibrary(host: HTMLElement, ctx: LibraryModuleContext
     live: (serial) => ctx.isCurrent() && serial === generation && host.isConnected,
     allows: (pane, write = false) => allowsPane(permissions(), globalThis.RolePermissions, pane, write),
     editable: (pane) => editablePane(flags, permissions(), globalThis.RolePermissions, pane),
-    async request<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
+    async request<T>(path: string, method = 'GET', body?: unknown, options?: RequestOptions): Promise<T> {
       const at = generation;
       const custom = permissions();
       const rules = globalThis.RolePermissions;
@@ -68,7 +68,7 @@ export async function renderLibrary(host: HTMLElement, ctx: LibraryModuleContext
         throw new Error(uiText('module.caption.7c43f59c1df4', 'هذا الإجراء غير متاح لهذا الدور.'));
       }
       if (!view.live(at)) throw changed();
-      const reply = await ctx.api<T>(path, method, body);
+      const reply = await ctx.api<T>(path, method, body, options);
       if (!view.live(at)) throw changed();
       return reply;
     },

@@ -4,8 +4,9 @@
 import type { PlatformField, PlatformForm, PlatformValues } from '../../runtime/widgets/platform-builders';
 import type { BorrowerKind, LibraryBook, LibraryContext, LibraryPage } from '../data/library';
 import type { LibraryFlags, LibraryPane } from './rules';
+import type { RequestOptions } from '../../session/doors';
 
-type Send = <T>(path: string, method?: string, body?: unknown) => Promise<T>;
+type Send = <T>(path: string, method?: string, body?: unknown, options?: RequestOptions) => Promise<T>;
 
 export interface LibraryModuleContext {
   context: LibraryContext;
@@ -38,7 +39,7 @@ export interface LibraryView {
   live(serial: number): boolean;
   allows(pane: LibraryPane, write?: boolean): boolean;
   editable(pane: LibraryPane): boolean;
-  request<T>(path: string, method?: string, body?: unknown): Promise<T>;
+  request<T>(path: string, method?: string, body?: unknown, options?: RequestOptions): Promise<T>;
   /** Loads one list view; `draw` gets the reply once the page is checked. */
   loadView<T>(pane: LibraryPane, path: string, draw: (reply: T) => void, retry: (saved: unknown) => unknown, saved: unknown): Promise<boolean>;
   pagination(container: HTMLElement, reply: LibraryPage<unknown>, go: (page: number) => unknown): void;

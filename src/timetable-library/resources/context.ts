@@ -1,8 +1,9 @@
 // What the learning workspace hands the resource library: its view context
 // for the opening.
 import type { PlatformField, PlatformForm, PlatformValues } from '../../runtime/widgets/platform-builders';
+import type { RequestOptions } from '../../session/doors';
 
-type Send = <T>(path: string, method?: string, body?: unknown) => Promise<T>;
+type Send = <T>(path: string, method?: string, body?: unknown, options?: RequestOptions) => Promise<T>;
 
 export interface ResourcesContext {
   user: { id?: number | string; role?: string } | null;

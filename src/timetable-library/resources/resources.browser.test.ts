@@ -23,7 +23,8 @@ const ITEMS = [
 ];
 const LIST = '/api/learning/resources';
 /** What the request layer says of a write whose outcome a 503 leaves unknown. */
-const UNSURE = /^تعذر التأكد من نتيجة العملية/;
+// A copy carries its key, so a busy server's unknown outcome asks for the same copy again.
+const UNSURE = 'تعذر التأكد من نتيجة العملية. أعد المحاولة بنفس البيانات؛ لن تُسجَّل العملية مرتين.';
 
 function scriptSchool(standin: Standin) {
   standin.reply('GET', '/api/platform/context', { json: { year: '2025-2026', sections: [], subjects: [], timeZone: 'Africa/Cairo', user: { id: 2, role: 'teacher' } } });
