@@ -1,7 +1,7 @@
 // Mounting the two panes on their hosts, the `data-sc-action` dispatch, and
 // the service's start with its listeners and language subscription.
 import { busyButtonAction } from '../../runtime/widgets/busy-action';
-import { text, languageCode } from './captions';
+import { text } from './captions';
 import { addSelected, dirty, findRecipients, openComposer, pick, removeTarget, review, sendNow, showHistory, targetFields } from './composer';
 import { loadInbox, renderInbox } from './inbox';
 import { openMessage } from './reader';
@@ -70,21 +70,9 @@ function handlersOf(view: CommunicationView): CommunicationView['handlers'] {
   };
 }
 
-/**
- * A pane is laid out in the language it is drawn in. The inbox, and a composer
- * whose form is not drawn yet, are drawn afresh at every opening; a drawn form
- * stays as it was, captions and direction together.
- */
-function takeDirection(view: CommunicationView): void {
-  if (view.mode === 'commInbox' || !view.initialized) view.host.dir = languageCode() === 'ar' ? 'rtl' : 'ltr';
-}
-
 function mount(mode: PaneMode, host: HTMLElement): CommunicationView {
   const known = state.states.get(host);
-  if (known && known.identity === state.session && known.mode === mode) {
-    takeDirection(known);
-    return known;
-  }
+  if (known && known.identity === state.session && known.mode === mode) return known;
   if (known) unbind(known);
   const view: CommunicationView = {
     mode, host, identity: state.session, generation: 0, page: 1, targets: [], preview: null, attempt: null, searchPage: 1,
@@ -95,7 +83,6 @@ function mount(mode: PaneMode, host: HTMLElement): CommunicationView {
   host.classList.add('school-communications');
   host.setAttribute('data-communications', '');
   for (const type of ['click', 'input', 'change', 'submit'] as const) host.addEventListener(type, view.handlers[type]);
-  takeDirection(view);
   return view;
 }
 
