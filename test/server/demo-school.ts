@@ -87,6 +87,15 @@ export const refused = (status: number, message: string): Reply => ({ status, js
 export const fieldsOf = (body: unknown): Record<string, unknown> =>
   (body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {});
 
+/** Whether the value is a day of the calendar written YYYY-MM-DD: no 30 February, no month 13. */
+export function isRealDay(value: unknown): value is string {
+  const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value) : null;
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
 /** A field as text; '' when missing. */
 export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 

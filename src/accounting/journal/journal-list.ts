@@ -37,7 +37,7 @@ export function renderJournalEntriesTable(): void {
   body.innerHTML = globalJournalEntries.map((row) => {
     const id = wholeId(row.id);
     const open = id === null ? '' : html`<button type="button" class="btn-secondary acc-small-btn" title="${view}" data-i18n-title="accounting.journal.view" onclick="openViewJournalEntryModal(${id})">👁️ <span data-i18n="accounting.journal.view">${view}</span></button>`;
-    return String(html`<tr><td>${isolated(`#${row.entry_no ?? ''}`)}</td><td>${row.entry_date ? isolated(fmtDate(row.entry_date)) : '-'}</td><td>${row.description || '-'}</td><td>${row.cost_center_name || '-'}</td><td><strong>${poundsMarkup(row.total_amount)}</strong></td><td>${rawHtml(sourceTag(row))}</td><td class="acc-actions">${open}</td></tr>`);
+    return String(html`<tr><td>${isolated(`#${row.entry_no ?? ''}`)}</td><td>${row.entry_date ? isolated(fmtDate(row.entry_date)) : '-'}</td><td class="acc-wrap-text">${row.description || '-'}</td><td>${row.cost_center_name || '-'}</td><td><strong>${poundsMarkup(row.total_amount)}</strong></td><td>${rawHtml(sourceTag(row))}</td><td class="acc-actions">${open}</td></tr>`);
   }).join('');
 }
 

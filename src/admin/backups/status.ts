@@ -49,7 +49,7 @@ function fillSchedule(status: BackupStatus): void {
       uiSetPlain(option, count % 24 === 0
         ? uiLabel('legacy.828ea08e36d5', 'كل {value0} يوم', { value0: count / 24 })
         : uiLabel('legacy.234f37cc4189', 'كل {value0} ساعة', { value0: count }));
-      interval.prepend(option);
+      interval.append(option);
     }
     interval.value = hours;
   }

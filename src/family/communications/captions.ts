@@ -29,3 +29,13 @@ export function text(key: string): string {
 }
 
 export const CAPTION_KEYS = Object.keys(table.ar);
+
+/**
+ * Replaces a pane's whole content, laid out in the language its captions are
+ * drawn in: a pane drawn in one language keeps that direction until it is
+ * drawn again, whatever the interface turned to meanwhile.
+ */
+export function drawPane(host: HTMLElement, markup: unknown): void {
+  host.dir = languageCode() === 'ar' ? 'rtl' : 'ltr';
+  host.innerHTML = String(markup);
+}

@@ -9,7 +9,7 @@ import {
   findRecipients as requestRecipients, previewRecipients, readSent, sendAnnouncement,
   type AnnouncementPayload, type CommunicationContext,
 } from '../data/communications';
-import { languageCode, text } from './captions';
+import { drawPane, languageCode, text } from './captions';
 import { pagerMarkup, renderMessages } from './inbox';
 import { getContext, isCurrent, send, status, unbind } from './service';
 import { state, type CommunicationView } from './state';
@@ -62,7 +62,7 @@ function drawForm(view: CommunicationView, context: CommunicationContext): void 
   const backgrounds = (Array.isArray(style.backgrounds) ? style.backgrounds : DEFAULT_BACKGROUNDS).map((c): [string, string] => [c, c]);
   const aligns = ['right', 'center', 'left'].map((id): [string, string] => [id, text(id)]);
   const kinds = ['info', 'important', 'urgent'].map((id): [string, string] => [id, text(id)]);
-  view.host.innerHTML = String(html`
+  drawPane(view.host, html`
     <div class="sc-head"><div><h3>${text('compose')}</h3><p class="sc-intro">${text('composeHelp')}</p></div></div>
     <form class="sc-compose" data-sc-form novalidate>
       <div class="sc-compose-grid">
@@ -301,12 +301,12 @@ export async function showHistory(view: CommunicationView, page: number): Promis
 
 export async function openComposer(view: CommunicationView): Promise<void> {
   if (view.initialized) return;
-  view.host.innerHTML = String(html`<p class="sc-status" data-sc-status role="status">${text('loading')}</p>`);
+  drawPane(view.host, html`<p class="sc-status" data-sc-status role="status">${text('loading')}</p>`);
   try {
     const context = await getContext();
     if (!isCurrent(view) || !context) return;
     if (context.can_send !== true) {
-      view.host.innerHTML = String(html`<p class="sc-denied" role="alert">${text('denied')}</p>`);
+      drawPane(view.host, html`<p class="sc-denied" role="alert">${text('denied')}</p>`);
       return;
     }
     view.context = context;
@@ -315,7 +315,7 @@ export async function openComposer(view: CommunicationView): Promise<void> {
     view.cleanSignature = signatureOf(view);
   } catch (error) {
     if (!isCurrent(view)) return;
-    view.host.innerHTML = String(html`<p class="sc-status" data-sc-status role="status"></p>
+    drawPane(view.host, html`<p class="sc-status" data-sc-status role="status"></p>
       <button type="button" class="btn btn-primary" data-sc-action="reopen">${text('retry')}</button>`);
     status(view, (error as Error)?.message || text('network'), true);
   }

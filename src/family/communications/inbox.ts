@@ -3,7 +3,7 @@
 import { html, rawHtml } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { readInbox, type AnnouncementMessage, type InboxPage } from '../data/communications';
-import { languageCode, text } from './captions';
+import { drawPane, languageCode, text } from './captions';
 import { isCurrent, send, status, updateBadges } from './service';
 import type { CommunicationView } from './state';
 
@@ -21,7 +21,7 @@ export function dateDisplay(value: unknown): string {
 }
 
 export function renderInbox(view: CommunicationView): void {
-  view.host.innerHTML = String(html`
+  drawPane(view.host, html`
     <div class="sc-head">
       <div><h3>${text('inbox')}</h3><p class="sc-intro">${text('intro')}</p></div>
       <button type="button" class="btn btn-secondary" data-sc-action="refresh">${text('refresh')}</button>

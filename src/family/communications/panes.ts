@@ -1,7 +1,7 @@
 // Mounting the two panes on their hosts, the `data-sc-action` dispatch, and
 // the service's start with its listeners and language subscription.
 import { busyButtonAction } from '../../runtime/widgets/busy-action';
-import { text, languageCode } from './captions';
+import { text } from './captions';
 import { addSelected, dirty, findRecipients, openComposer, pick, removeTarget, review, sendNow, showHistory, targetFields } from './composer';
 import { loadInbox, renderInbox } from './inbox';
 import { openMessage } from './reader';
@@ -71,8 +71,6 @@ function handlersOf(view: CommunicationView): CommunicationView['handlers'] {
 }
 
 function mount(mode: PaneMode, host: HTMLElement): CommunicationView {
-  // The interface's direction at each opening: a pane first built in another language turns with it.
-  host.dir = languageCode() === 'ar' ? 'rtl' : 'ltr';
   const known = state.states.get(host);
   if (known && known.identity === state.session && known.mode === mode) return known;
   if (known) unbind(known);

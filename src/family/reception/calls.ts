@@ -8,7 +8,7 @@ import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { html, rawHtml } from '../../runtime/text/escape';
 import { failureMessage } from '../../session/doors';
 import { listGateCallPage, logCall, removeCall, updateCall, type GateCallRecord } from '../data/reception';
-import { byId, callTypeLabel, dash, filterQuery, lists, publishLists, setValue, showLoadFailure, textCell, toast, writeThenReload } from './records';
+import { byId, callTypeLabel, dash, filterQuery, lists, numberCell, publishLists, setValue, showLoadFailure, textCell, toast, writeThenReload } from './records';
 
 const BODY = 'gateCallsTableBody';
 const COLUMNS = 8;
@@ -59,7 +59,7 @@ function callRow(call: GateCallRecord): string {
   const remove = uiText('common.delete', 'حذف');
   const status = String(call.status ?? '');
   return String(html`<tr>
-<td>${callTypeLabel(call.call_type)}</td>${textCell(call.caller_name, true)}<td>${dash(call.phone_number)}</td>${textCell(dash(call.subject))}
+<td>${callTypeLabel(call.call_type)}</td>${textCell(call.caller_name, true)}${numberCell(call.phone_number)}${textCell(dash(call.subject))}
 ${textCell(dash(call.student_name))}
 <td><select class="recep-status" data-call-id="${id}" onchange="updateGateCallStatus(${rawHtml(String(id))}, this.value)">${statusOptions(status)}</select></td>
 <td>${fmtDateTime(call.call_date)}</td>

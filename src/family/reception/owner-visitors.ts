@@ -7,7 +7,7 @@ import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { html } from '../../runtime/text/escape';
 import { failureMessage } from '../../session/doors';
 import { listAllVisitors, type VisitorRecord } from '../data/reception';
-import { byId, dash, filterQuery, isInside, lists, publishLists, purposeLabel, textCell, toast, visitDuration } from './records';
+import { byId, dash, filterQuery, isInside, lists, numberCell, publishLists, purposeLabel, textCell, toast, visitDuration } from './records';
 import { insideBadge, printPeriod, visitorsPrintMarkup } from './visitors';
 
 const BODY = 'ownVisitorsBody';
@@ -19,8 +19,8 @@ const wideRow = (content: unknown, className: string) => String(html`<tr><td col
 
 export function ownerVisitorRows(rows: readonly VisitorRecord[]): string {
   return rows.map((visitor, index) => String(html`<tr><td>${index + 1}</td>${textCell(visitor.full_name, true)}
-<td>${dash(visitor.phone)}</td><td>${purposeLabel(visitor.visit_purpose)}</td>${textCell(dash(visitor.visiting_whom))}${textCell(dash(visitor.student_name))}
-<td>${dash(visitor.badge_number)}</td><td>${fmtDateTime(visitor.check_in_time)}</td><td>${isInside(visitor) ? insideBadge() : fmtDateTime(visitor.check_out_time)}</td>
+${numberCell(visitor.phone)}<td>${purposeLabel(visitor.visit_purpose)}</td>${textCell(dash(visitor.visiting_whom))}${textCell(dash(visitor.student_name))}
+${numberCell(visitor.badge_number)}<td>${fmtDateTime(visitor.check_in_time)}</td><td>${isInside(visitor) ? insideBadge() : fmtDateTime(visitor.check_out_time)}</td>
 <td>${visitDuration(visitor.check_in_time, visitor.check_out_time)}</td>${textCell(dash(visitor.notes))}${textCell(dash(visitor.recorded_by_name))}</tr>`)).join('');
 }
 

@@ -73,6 +73,8 @@ export const textCell = (value: unknown, strong = false) => {
   const text = isolated(value ?? '');
   return html`<td class="recep-text">${strong ? html`<strong>${text}</strong>` : text}</td>`;
 };
+/** A number people typed (a phone, an id, a badge), "-" when empty: kept in its written order, wrapping inside the cell when it runs long. */
+export const numberCell = (value: unknown) => html`<td class="recep-number">${isolated(dash(value))}</td>`;
 export const setValue = (id: string, value: unknown) => {
   const element = byId<HTMLInputElement>(id);
   if (element) element.value = String(value ?? '');

@@ -14,7 +14,7 @@ import {
   type PagedReply, type VisitorFields, type VisitorRecord,
 } from '../data/reception';
 import {
-  byId, dash, filterQuery, isInside, lists, publishLists, purposeLabel, setValue, showLoadFailure, textCell, toast, visitDuration, writeThenReload,
+  byId, dash, filterQuery, isInside, lists, numberCell, publishLists, purposeLabel, setValue, showLoadFailure, textCell, toast, visitDuration, writeThenReload,
 } from './records';
 
 const BODY = 'visitorsTableBody';
@@ -96,8 +96,8 @@ export const insideBadge = () => html`<span class="recep-inside">${captionMarkup
 
 function visitorRow(visitor: VisitorRecord, position: number): string {
   return String(html`<tr>
-<td>${position}</td>${textCell(visitor.full_name, true)}<td>${dash(visitor.phone)}</td><td>${dash(visitor.national_id)}</td>
-<td>${purposeLabel(visitor.visit_purpose)}</td>${textCell(dash(visitor.visiting_whom))}${textCell(dash(visitor.student_name))}<td>${dash(visitor.badge_number)}</td>
+<td>${position}</td>${textCell(visitor.full_name, true)}${numberCell(visitor.phone)}${numberCell(visitor.national_id)}
+<td>${purposeLabel(visitor.visit_purpose)}</td>${textCell(dash(visitor.visiting_whom))}${textCell(dash(visitor.student_name))}${numberCell(visitor.badge_number)}
 <td>${fmtDateTime(visitor.check_in_time)}</td><td>${isInside(visitor) ? insideBadge() : fmtDateTime(visitor.check_out_time)}</td>
 <td>${visitDuration(visitor.check_in_time, visitor.check_out_time)}</td>${textCell(dash(visitor.notes))}${textCell(dash(visitor.recorded_by_name))}
 ${rawHtml(globalThis.visitorCF?.valueCells(visitor, 'table') ?? '')}<td class="recep-actions">${actions(visitor)}</td>

@@ -29,7 +29,8 @@ export function busCapacityCell(bus: Pick<Bus, 'capacity' | 'student_count'>): H
   }
   const seats = Number(capacity);
   const riders = Number(bus.student_count ?? 0) || 0;
-  const colour = riders >= seats ? '#b91c1c' : riders >= 0.9 * seats ? '#b45309' : '#166534';
+  // The amber is a darker shade than usual: the lighter one fails text contrast on the white cell.
+  const colour = riders >= seats ? '#dc2626' : riders >= 0.9 * seats ? '#b45309' : '#166534';
   return html`<strong class="bus-capacity" style="color:${colour}">${riders} / ${capacity}</strong>`;
 }
 

@@ -13,8 +13,8 @@ describe('the capacity cell', () => {
   it.each([
     [44, '#166534'],
     [45, '#b45309'],
-    [50, '#b91c1c'],
-    [52, '#b91c1c'],
+    [50, '#dc2626'],
+    [52, '#dc2626'],
     [null, '#166534'],
   ])('50 seats with %s riders is %s', (riders, colour) => {
     const shown = cell({ capacity: 50, student_count: riders });

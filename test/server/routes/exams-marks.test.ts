@@ -3,6 +3,7 @@
 // the scope the office opens on holds the demo's data.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTROL_STAGES, CONTROL_TERMS, defaultAcademicYear } from '../../../src/exams/shell/scope';
+import { bulkLimits, controlMonthlyMaxima } from '../../../src/exams/marks/arithmetic';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
 
@@ -51,5 +52,24 @@ describe('the scope the exam office opens on', () => {
     expect((await (await get('admin', `/control/students?${scope}`)).json()).length).toBeGreaterThan(0);
     const marks = await (await get('admin', `/control/grades/sheet?${scope}&subject_id=${subjects[0].id}&entry_scope=exam`)).json();
     expect(marks.students.some((row: { exam_mark: unknown }) => typeof row.exam_mark === 'number')).toBe(true);
+  });
+});
+
+describe('the demo\'s first marks', () => {
+  it('keep each subject\'s limits, with months only where the subject has months', async () => {
+    const subjects = await (await get('admin', `/control/subjects?stage=${encodeURIComponent(STAGE)}`)).json();
+    for (const subject of subjects) {
+      const { students } = await (await sheet('admin', subject.id)).json();
+      const limits = bulkLimits(subject);
+      const months = controlMonthlyMaxima(subject);
+      const over = students.flatMap((row: Record<string, number | null>) => [
+        ...(row.year_work_mark !== null && row.year_work_mark > limits.yw ? ['year work'] : []),
+        ...(row.exam_mark !== null && row.exam_mark > limits.ex ? ['exam'] : []),
+        ...[1, 2, 3, 4].filter((month) => row[`monthly${month}_mark`] !== null
+          && !(month <= months.length && Number(row[`monthly${month}_mark`]) <= months[month - 1])).map((month) => `month ${month}`),
+      ]);
+      expect(over, subject.name).toEqual([]);
+      expect(students.some((row: { exam_mark: unknown }) => typeof row.exam_mark === 'number'), subject.name).toBe(true);
+    }
   });
 });

@@ -15,6 +15,13 @@ interface DemoComponent {
 
 const writers = new Set(['admin', 'controller']);
 
+/** The limits the demo's first marks keep: year work, exam, and the smallest month's share of the year work (0 without months). */
+function seedLimits(subject: DemoSubject | undefined) {
+  const yearWork = Number(subject?.year_work_max ?? 40);
+  const months = subject && Number(subject.use_components) === 0 ? Math.min(4, Number(subject.monthly_count ?? 2)) : 0;
+  return { yearWork, exam: Number(subject?.exam_max ?? 60), month: months > 0 ? Math.floor((yearWork / months) * 100) / 100 : 0 };
+}
+
 export const routes: DemoRoutes = ({ data }) => {
   const subjects = data<DemoSubject[]>('exams', 'subjects');
   const components = data<Record<string, DemoComponent[]>>('exams', 'components');
@@ -38,15 +45,20 @@ export const routes: DemoRoutes = ({ data }) => {
   const granted = new Map<string, number>();
   const scopeOf = (fields: Record<string, unknown>) => [text(fields.term), text(fields.academic_year)];
 
-  /** One subject's marks in one term and year; a few students start with marks, some from months only. */
+  /**
+   * One subject's marks in one term and year, each within the subject's limits: a few
+   * students start with year work and exam, some with months only where the subject has months.
+   */
   function marksOf(subjectId: number, term: string, year: string): Map<number, Grade> {
     const key = JSON.stringify([subjectId, term, year]);
     let stored = grades.get(key);
     if (!stored) {
       stored = new Map();
+      const { yearWork, exam, month } = seedLimits(subjects.find((subject) => subject.id === subjectId));
+      const share = (limit: number, part: number) => Math.round(limit * part * 100) / 100;
       students.forEach((student, at) => {
-        if (at % 5 === 0) stored!.set(student.id, { year_work_mark: 30 + (at % 10), exam_mark: 40 + (at % 20) });
-        else if (at % 5 === 1) stored!.set(student.id, { monthly1_mark: 15, monthly2_mark: 12.5 });
+        if (at % 5 === 0) stored!.set(student.id, { year_work_mark: share(yearWork, (30 + (at % 10)) / 40), exam_mark: share(exam, (40 + (at % 20)) / 60) });
+        else if (at % 5 === 1 && month) stored!.set(student.id, { monthly1_mark: share(month, 0.75), monthly2_mark: share(month, 0.625) });
       });
       grades.set(key, stored);
     }

@@ -23,6 +23,19 @@ describe('the demo print settings', () => {
     expect([bad.status, (await bad.json()).message]).toEqual([400, 'قيمة غير صالحة في إعدادات الطباعة: paper']);
   });
 
+  it.each([
+    [2 * 1024 * 1024, 200],
+    [2 * 1024 * 1024 - 1, 200],
+    [2 * 1024 * 1024 + 1, 400],
+  ])('take a logo of %i bytes with status %i, counting the picture and not its data-URL prefix', async (bytes, status) => {
+    standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
+    const admin = await signIn(standin, 'admin');
+    const imageData = `data:image/png;base64,${Buffer.alloc(bytes, 7).toString('base64')}`;
+    const reply = await admin('/print-settings', 'PUT', { revision: 1, imageData });
+    expect(reply.status).toBe(status);
+    if (status === 400) expect((await reply.json()).code).toBe('PRINT_SETTINGS_INVALID');
+  });
+
   it('let other roles read but not write', async () => {
     standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
     const teacher = await signIn(standin, 'teacher');

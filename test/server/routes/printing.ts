@@ -14,6 +14,12 @@ const DEMO_LOGO = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.
 const IMAGE_DATA = /^data:image\/(?:png|jpeg);base64,[A-Za-z0-9+/=]+$/;
 const IMAGE_LIMIT = 2 * 1024 * 1024;
 
+/** The bytes a base64 data URL carries: its prefix and padding are not the picture. */
+const dataBytes = (data: string) => {
+  const encoded = data.slice(data.indexOf(',') + 1);
+  return Math.floor((encoded.length * 3) / 4) - (encoded.endsWith('==') ? 2 : encoded.endsWith('=') ? 1 : 0);
+};
+
 // The stand-in answers text only, so an uploaded picture is served inside an SVG of its own size.
 const wrapped = (data: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240"><image href="${data}" width="240" height="240"/></svg>`;
@@ -35,7 +41,7 @@ export const routes: DemoRoutes = ({ data }) => {
         const { revision, imageData, ...fields } = (body ?? {}) as Record<string, unknown>;
         if (revision !== stored.revision) return refuse(409, 'عدّل مسؤول آخر إعدادات الطباعة.', 'PRINT_SETTINGS_CONFLICT');
         if (imageData !== undefined && imageData !== null
-          && (typeof imageData !== 'string' || !IMAGE_DATA.test(imageData) || imageData.length * 0.75 > IMAGE_LIMIT)) {
+          && (typeof imageData !== 'string' || !IMAGE_DATA.test(imageData) || dataBytes(imageData) > IMAGE_LIMIT)) {
           return refuse(400, 'شعار غير صالح: PNG أو JPEG حتى 2 ميجابايت.', 'PRINT_SETTINGS_INVALID');
         }
         let next: PrintSettings;

@@ -3,7 +3,7 @@
 // commit that adds the valid rows to the roster; a commit sent again under
 // the same operation key answers as the first did and adds nothing.
 import type { DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn } from '../demo-school';
+import { fieldsOf, isRealDay, refused, signedIn } from '../demo-school';
 import type { Reply } from '../standin';
 import type { DemoStudent } from './students';
 
@@ -13,7 +13,6 @@ const FIELDS: Readonly<Record<string, string>> = {
   'اسم ولي الأمر': 'guardian_name', 'رقم هاتف ولي الأمر': 'guardian_phone', 'إجمالي المطلوب': 'total_due',
 };
 const GENDERS: Readonly<Record<string, string>> = { 'ذكر': 'Male', 'أنثى': 'Female', Male: 'Male', Female: 'Female' };
-const realDay = (value: string) => /^\d{4}-\d{2}-\d{2}$/.test(value) && new Date(`${value}T00:00:00Z`).toISOString().startsWith(value);
 
 function review(rows: Record<string, unknown>[]) {
   const headings = [...new Set(rows.flatMap((row) => Object.keys(row)))];
@@ -28,7 +27,7 @@ function review(rows: Record<string, unknown>[]) {
     record.gender = GENDERS[String(record.gender ?? '')] ?? '';
     const errors: string[] = [];
     if (!record.full_name) errors.push('الاسم مطلوب');
-    if (record.birth_date && !realDay(String(record.birth_date))) errors.push('تاريخ غير صحيح');
+    if (record.birth_date && !isRealDay(record.birth_date)) errors.push('تاريخ غير صحيح');
     if (errors.length) problems.push({ row: index + 2, name: String(record.full_name || row['الاسم'] || 'ص'), errors });
     else students.push(record);
   });

@@ -24,6 +24,15 @@ describe('the demo admission documents', () => {
     expect((await staff('/admissions/files/101/content?download=1')).headers.get('content-disposition')).toBe('attachment');
     expect((await staff('/admissions/files/999/content')).status).toBe(404);
 
+    // Each request of a stage has the documents the library counts for it; an unknown request has none to list.
+    const library = await (await staff(`/admissions/files/requests?stage=${encodeURIComponent('KG 1')}`)).json();
+    for (const row of library.rows as { id: number; file_count: number }[]) {
+      const listedFiles = await staff(`/admissions/requests/${row.id}/files`);
+      expect([row.id, listedFiles.status, (await listedFiles.json()).items.length]).toEqual([row.id, 200, row.file_count]);
+    }
+    expect(library.rows.map((row: { id: number; file_count: number }) => [row.id, row.file_count > 0])).toEqual([[3, true], [4, true]]);
+    expect((await staff('/admissions/requests/99/files')).status).toBe(404);
+
     const teacher = await signIn(standin, 'teacher');
     expect((await teacher('/admissions/requests/1/files')).status).toBe(403);
     expect((await teacher('/admissions/files/101/content')).status).toBe(403);

@@ -29,6 +29,7 @@ function contentOf(file: DemoFile, page: number): { type: string; bytes: Buffer 
 
 export const routes: DemoRoutes = ({ data }) => {
   const { requests } = data<{ requests: Record<string, DemoFile[]> }>('students', 'admission-files');
+  const admissions = data<{ requests: { id: number }[] }>('students', 'admissions').requests;
   const files = new Map(Object.values(requests).flat().map((file) => [String(file.id), file]));
   const listed = (file: DemoFile) => {
     const { pages: _pages, ...rest } = file;
@@ -50,8 +51,8 @@ export const routes: DemoRoutes = ({ data }) => {
     {
       method: 'GET',
       path: '/admissions/requests/:id/files',
-      reply: (request) => allowed(request) ?? (Object.hasOwn(requests, request.params.id)
-        ? { json: { items: requests[request.params.id].map(listed) } }
+      reply: (request) => allowed(request) ?? (admissions.some((each) => String(each.id) === request.params.id)
+        ? { json: { items: (Object.hasOwn(requests, request.params.id) ? requests[request.params.id] : []).map(listed) } }
         : refuse(404, 'الطلب غير موجود.')),
     },
     { method: 'GET', path: '/admissions/files/:id/content', reply: (request) => allowed(request) ?? send(request, 1) },

@@ -2,7 +2,7 @@
 // school's roster (full, lean, head-count and paged reads, and the writes of
 // the student forms, held in memory for the run).
 import type { DemoRoutes } from '../demo-school';
-import { signedIn } from '../demo-school';
+import { isRealDay, signedIn } from '../demo-school';
 import type { Reply } from '../standin';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 
@@ -53,6 +53,7 @@ function written(body: unknown): Record<string, unknown> | Reply {
   const record = (body ?? {}) as Record<string, unknown>;
   if (typeof record.full_name !== 'string' || !record.full_name.trim()) return refusal(400, 'اسم الطالب مطلوب');
   if (typeof record.class_name !== 'string' || !record.class_name) return refusal(400, 'الصف الدراسي مطلوب');
+  if (record.birth_date && !isRealDay(record.birth_date)) return refusal(400, 'تاريخ الميلاد غير صحيح');
   return Object.fromEntries(WRITABLE.filter((field) => field in record).map((field) => [field, record[field]]));
 }
 

@@ -32,7 +32,19 @@ describe('demo timetable review and approval', () => {
     expect((await call('PUT', '/learning/timetable-builder', { ...plan(18), review_token: clean.json.review_token })).json)
       .toEqual({ message: 'تم الحفظ', version: 1, summary: { periods: 1 } });
     const { json } = await call('GET', '/learning/timetable-builder/overview?academic_year=2025-2026');
-    expect(json.plans).toContainEqual({ section_id: 5, version: 1, periods: 2 });
+    expect(json.plans).toContainEqual({ section_id: 5, version: 1, periods: 1 });
+  });
+
+  it('counts the periods a plan holds, not the slots of its days, as the approval\'s summary does', async () => {
+    const overview = async () => (await call('GET', '/learning/timetable-builder/overview?academic_year=2025-2026')).json.plans;
+    // The stored plan: twelve periods placed in a week of four seven-period days and a five-period Thursday.
+    expect(await overview()).toContainEqual({ section_id: 4, version: 3, periods: 12 });
+    const { json: stored } = await call('GET', '/learning/timetable-builder?section_id=4&academic_year=2025-2026');
+    const week = { ...stored.plan, section_id: 4, academic_year: '2025-2026', cells: stored.plan.cells.slice(0, 9) };
+    const reviewed = await call('POST', '/learning/timetable-builder/preview', week);
+    const approved = await call('PUT', '/learning/timetable-builder', { ...week, review_token: reviewed.json.review_token });
+    expect(approved.json.summary).toEqual({ periods: 9 });
+    expect(await overview()).toContainEqual({ section_id: 4, version: 4, periods: 9 });
   });
 
   it('refuses an approval begun from a version another approval already replaced, and stores nothing', async () => {

@@ -18,8 +18,8 @@ interface Builder {
 }
 
 const MANAGERS = ['admin', 'student_affairs'];
-/** The periods of a plan's week: each school day's own count, or the general one. */
-const weekPeriods = ({ settings }: Plan) => settings.days.reduce((sum, day) => sum + (settings.custom[String(day)] ?? settings.general).periods, 0);
+/** The periods a plan holds in its week: its filled cells, not the slots of its days (as an approval's summary counts them). */
+const weekPeriods = (plan: Plan) => plan.cells?.length ?? 0;
 
 export const routes: DemoRoutes = ({ data }) => {
   const builder = data<Builder>('timetable-library', 'builder');

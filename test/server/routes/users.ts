@@ -54,6 +54,9 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
   const fixtureParent = accounts.find((account) => account.username === 'parent');
   if (fixtureParent) fixtureParent.student_ids = [students[0]?.id, students[1]?.id].filter((id): id is number => typeof id === 'number');
 
+  /** The guardian account that already holds one of the family's students, if any. */
+  const familyAccount = (family: DemoStudent[]) => accounts.find((account) => account.role === 'parent'
+    && family.some((student) => account.student_ids?.includes(student.id)));
   const employeeOf = (account: Account) => employees.find((employee) => employee.id === account.employee_id);
   const departmentName = (id: number | null | undefined) => departments.find((department) => department.id === id)?.name ?? '';
   const busesOf = (account: Account) => buses.buses.filter((bus) => bus.supervisor_ids.includes(account.id));
@@ -294,8 +297,10 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
             linked_username: accounts.find((account) => account.role === 'parent' && account.student_ids?.includes(student.id))?.username ?? null,
           });
           const members = family.map(member);
-          const existing = members.find((item) => item.linked_username)?.linked_username ?? '';
-          const status = members.some((item) => !item.full_name_en) ? 'needs_english' : existing ? (index % 2 ? 'link' : 'done') : 'new';
+          const holder = familyAccount(family);
+          const existing = holder?.username ?? '';
+          const status = members.some((item) => !item.full_name_en) ? 'needs_english'
+            : holder ? (family.every((student) => holder.student_ids?.includes(student.id)) ? 'done' : 'link') : 'new';
           groups.push({
             key: `family-${family[0].id}`, status, reason: status === 'needs_english' ? 'أكمل الاسم الإنجليزي للأبناء' : null, members,
             username: status === 'new' ? `p.${String(family[0].full_name_en ?? 'guardian').toLowerCase().split(' ').slice(1).join('.')}` : '',
@@ -330,6 +335,8 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
         const password = () => `Tmp-${Math.random().toString(36).slice(2, 8)}${Math.floor(Math.random() * 90 + 10)}`;
         const nextId = () => Math.max(...accounts.map((item) => item.id)) + 1;
         const created = [];
+        const linked: { username: string; students: string[] }[] = [];
+        const skipped: { name: string; reason: string }[] = [];
         if (fields.kind === 'staff') {
           for (const id of Array.isArray(fields.employee_ids) ? fields.employee_ids.map(Number) : []) {
             const employee = employees.find((item) => item.id === id);
@@ -342,13 +349,26 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
           for (const group of Array.isArray(fields.groups) ? fields.groups : []) {
             const members = (Array.isArray(group) ? group : []).map((id) => students.find((student) => student.id === Number(id))).filter((student): student is DemoStudent => !!student);
             if (!members.length) continue;
+            // A family the preview offered for linking joins the account it already has.
+            const holder = familyAccount(members);
+            if (holder) {
+              const added = members.filter((student) => !holder.student_ids?.includes(student.id));
+              if (!added.length) {
+                skipped.push({ name: holder.full_name, reason: 'لديه حساب بالفعل' });
+                continue;
+              }
+              holder.student_ids = [...(holder.student_ids ?? []), ...added.map((student) => student.id)];
+              linked.push({ username: holder.username, students: added.map((student) => student.full_name) });
+              continue;
+            }
             const account: Account = { id: nextId(), full_name: String(members[0].guardian_name || `ولي أمر ${members[0].full_name}`), role: 'parent', is_active: 1,
               username: `p.${String(members[0].full_name_en ?? 'guardian').toLowerCase().split(' ').slice(1).join('.')}${nextId()}`, student_ids: members.map((student) => student.id) };
             accounts.push(account);
             created.push({ name: account.full_name, students: members.map((student) => student.full_name), username: account.username, password: password() });
           }
         }
-        return { json: { kind: fields.kind, message: `تم إنشاء ${created.length} حساب`, created, linked: [], skipped: [] } };
+        const message = linked.length ? `تم إنشاء ${created.length} حساب وربط ${linked.length} أسرة بحساباتها` : `تم إنشاء ${created.length} حساب`;
+        return { json: { kind: fields.kind, message, created, linked, skipped } };
       }),
     },
     ...(['teacher', 'bus_supervisor'] as const).flatMap((role) => {
