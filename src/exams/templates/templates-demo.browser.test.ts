@@ -68,7 +68,9 @@ for (const language of ['ar', 'en'] as const) {
       expect(await inFrame(frame.locator('tbody th').first())).toBe(true);
       expect(await inFrame(frame.locator('thead th').nth(1))).toBe(true);
       await expect(frame.locator('thead th').nth(1)).toHaveText('A');
+      // Scrolled away, the next workbook must still open at its start.
       await frame.evaluate((node) => node.scrollBy({ left: getComputedStyle(node).direction === 'rtl' ? -400 : 400 }));
+      expect(await inFrame(frame.locator('button[data-cell="A1"]'))).toBe(false);
     }
   });
 }
