@@ -2,8 +2,9 @@
 // HR officer: the demo workbooks read in the worker, the previews as drawn,
 // the commits under one operation key kept through a retry, the late
 // threshold guarding the commit, the reloads after it, stale replies dropped,
-// the two example workbooks read back with the spreadsheet library, and the
-// catalogued template offered from the employee card.
+// the two example workbooks read back with the spreadsheet library, the
+// catalogued template offered from the employee card, and, on the demo school,
+// text files whose cells go out as written.
 import type { Page } from '@playwright/test';
 import * as XLSX from '@e965/xlsx';
 import { readFile } from 'node:fs/promises';
