@@ -41,6 +41,15 @@ export const test = base.extend<{ standin: Standin; problems: PageProblems }>({
   },
 });
 
+/** The same fixtures over the demo school: what a test does not script, the demo's own routes and data answer. */
+export const demoTest = test.extend<{ standin: Standin }>({
+  standin: async ({}, use) => {
+    const standin = await startStandin({ fixtures: rolesFixture(), demo: true });
+    await use(standin);
+    await standin.close();
+  },
+});
+
 /** Opens a page of the client from the stand-in and waits until it has loaded. */
 export async function openPage(page: Page, standin: Standin, file: 'index.html' | 'dashboard.html' = 'index.html') {
   await page.goto(`${standin.url}/${file}`, { waitUntil: 'load' });

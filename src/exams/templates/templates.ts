@@ -133,7 +133,10 @@ function wireShell(): void {
   byId('ceSheet')!.addEventListener('change', (event) => void run(() => changeSheet(Number((event.target as HTMLSelectElement).value))));
   byId('ceCell')!.addEventListener('change', (event) => void run(() => changeStartCell((event.target as HTMLInputElement).value)));
   byId('cePaste')!.addEventListener('click', () => void run(paste));
-  byId('ceDownload')!.addEventListener('click', () => void run(download));
+  // A quick download is over before a double click's second click, which would download again.
+  byId('ceDownload')!.addEventListener('click', (event) => {
+    if (event.detail < 2) void run(download);
+  });
   byId('ceCopy')!.addEventListener('click', () => void run(copy));
   byId('ceAll')!.addEventListener('click', () => void run(() => choose(tab.rows.map((row) => String(row.student_id)))));
   byId('ceNone')!.addEventListener('click', () => void run(() => choose([])));

@@ -32,6 +32,7 @@ export async function uploadFile(file: File, ticket: ReplyTicket): Promise<void>
   const name = byId('ceFileName');
   if (name) name.textContent = file.name;
   await renderSheet(preview);
+  fromStart();
   message(tx('excel.caption.2ff4b7a87272', 'تم فتح الملف. انسخ بيانات الطلاب ثم اختر خلية بداية اللصق.'));
 }
 
@@ -66,10 +67,17 @@ export async function renderSheet(given?: SheetWindow): Promise<void> {
   const cell = byId<HTMLInputElement>('ceCell');
   if (cell) cell.value = tab.start;
   const area = byId('ceSheetPreview');
-  if (area) area.innerHTML = gridMarkup(preview);
+  if (area) {
+    // The frame scrolls from the grid's own start edge, so column A and the row numbers show first in either language.
+    area.dir = preview.rtl ? 'rtl' : 'ltr';
+    area.innerHTML = gridMarkup(preview);
+  }
   controls();
   if (preview.protected) message(tx('excel.caption.94426255fcc8', 'الورقة محمية. اختر ورقة أخرى أو أزل الحماية من Excel.'), true);
 }
+
+/** A newly opened workbook or sheet shows from its first column, whatever the frame showed before. */
+const fromStart = () => byId('ceSheetPreview')?.scrollTo({ left: 0, top: 0 });
 
 /** Pressing a preview cell picks it as the start cell; it is no action. */
 export function pickCell(button: HTMLButtonElement): void {
@@ -85,6 +93,7 @@ export function pickCell(button: HTMLButtonElement): void {
 export async function changeSheet(index: number): Promise<void> {
   Object.assign(tab, { sheet: index, start: 'A1', firstRow: 1, firstCol: 1 });
   await renderSheet();
+  fromStart();
 }
 
 export async function changeStartCell(text: string): Promise<void> {

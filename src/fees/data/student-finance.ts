@@ -56,6 +56,9 @@ const segment = (id: unknown) => encodeURIComponent(String(id));
 export const searchStudents = (text: string) =>
   request<StudentRow[] | { rows?: StudentRow[] }>(`/students?page=1&page_size=50&enrollment=all&q=${encodeURIComponent(text.trim())}`);
 
+/** Every student of the school, leavers included, for finding one by id outside the shown roster. */
+export const schoolStudents = () => request<StudentRow[]>('/students?enrollment=all');
+
 export const studentStatement = (studentId: unknown) => request<StudentAccountStatement>(`/student-finance/${segment(studentId)}/statement`);
 
 export const studentFamily = (studentId: unknown) => request<{ students?: FamilyMember[] }>(`/student-finance/${segment(studentId)}/family`);

@@ -1,7 +1,8 @@
 // A statement's markup, the dialog's content and the printed document alike.
 // Every server value goes in as text; amounts show two decimals. Values inside
 // Arabic sentences sit in isolates of their own direction, and a balance block
-// carries its own spacing, which the print keeps as the screen does.
+// and the children's lines carry their own spacing, which the print keeps as
+// the screen does.
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import type { Balance, FinanceReport, Movement } from '../data/student-finance-reports';
@@ -77,7 +78,7 @@ ${student ? html`<p>حالة القيد الحالية: ${enrolmentLabel(student
 ${(report.warnings ?? []).map((warning) => html`<p class="sfr-warning">${warning}</p>`)}
 ${report.notice ? html`<p class="sfr-notice">${report.notice}</p>` : ''}
 ${balanceBlock('الرصيد الافتتاحي', report.opening)}
-${report.children?.length ? html`<div class="sfr-children">${report.children.map((child) => html`<button type="button" class="btn-secondary" data-action="student" data-student-id="${child.student?.id ?? ''}">${isolated(child.student?.full_name ?? '')} — عليه ${money(child.closing?.receivable)} / له ${money(child.closing?.advance)}</button>`)}</div>` : ''}
+${report.children?.length ? html`<div class="sfr-children" style="${BLOCK_LAYOUT}">${report.children.map((child) => html`<button type="button" class="btn-secondary" data-action="student" data-student-id="${child.student?.id ?? ''}">${isolated(child.student?.full_name ?? '')} — عليه ${money(child.closing?.receivable)} / له ${money(child.closing?.advance)}</button>`)}</div>` : ''}
 ${settlement(report)}
 ${movementTable(report)}
 ${balanceBlock('الرصيد الختامي', report.closing)}

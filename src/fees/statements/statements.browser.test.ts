@@ -1,9 +1,10 @@
 // The statement dialog in a real dashboard: further pages keep the query of
 // the last load, a report that changed between pages is neither printed nor
 // exported, a stale reply after the sign-in changed is dropped, and the focus
-// returns to the opener.
-import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/fixtures';
+// returns to the opener; on the demo school, the printed family statement
+// keeps each child's line apart.
+import type { Locator, Page } from '@playwright/test';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { LoggedRequest, Standin } from '../../../test/server/standin';
 
@@ -215,4 +216,37 @@ test('a negative movement keeps its minus in front on screen and on paper, and t
   expect(printed.signFirst).toBe(true);
   expect(Math.min(...printed.gaps)).toBeGreaterThan(8);
   await page.screenshot({ path: info.outputPath('statement-negative-print.png') });
+});
+
+/** For each child's line after the first on the same printed line, the room between it and the one before (right to left). */
+const childGaps = (root: Locator) => root.locator('.sfr-children').first().evaluate((holder) => {
+  const items = [...holder.children].map((item) => item.getBoundingClientRect());
+  return items.slice(1).filter((item, index) => Math.abs(item.top - items[index].top) < 2).map((item, index) => items[index].left - item.right);
+});
+
+demoTest('the printed family statement keeps each child\'s line apart, as the screen does', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'accountant');
+  await page.locator('#fees .sg-head', { hasText: 'الطلاب' }).click();
+  await page.selectOption('#searchStudent', '1');
+  await page.locator('#studentAccountSummary [data-sa="statement"]').click();
+  const overlay = page.locator('.sfr-overlay');
+  await overlay.locator('select[name="mode"]').selectOption('family-history');
+  await overlay.getByRole('button', { name: 'عرض', exact: true }).click();
+  await expect(overlay.locator('h2').nth(1)).toHaveText('كشف حساب الأسرة');
+  await expect(overlay.locator('.sfr-children button')).toHaveText([
+    'رحمة جمال رزق رمضان — عليه 0.00 / له 1,645.00', 'مصطفى أشرف عبد الرحمن الشريف — عليه 0.00 / له 848.50',
+  ]);
+  const screen = await childGaps(overlay);
+  expect(screen).toHaveLength(1);
+  expect(Math.min(...screen)).toBeGreaterThan(12);
+
+  await overlay.getByRole('button', { name: 'معاينة وطباعة' }).click();
+  await expect(page.locator('#print-studio .ps-status')).toHaveText(/المعاينة جاهزة — \d+ صفحة/, { timeout: 30_000 });
+  const paper = page.frameLocator('#print-studio iframe').locator('.ps-paper').first();
+  await expect(paper.locator('.sfr-children > *')).toHaveCount(2);
+  await expect(paper.locator('.sfr-children button')).toHaveCount(0);
+  // Run together, the lines stood some 6 px apart; the screen's spacing is about three times that.
+  const printed = await childGaps(paper);
+  expect(printed).toHaveLength(1);
+  expect(Math.min(...printed)).toBeGreaterThan(12);
 });

@@ -10,12 +10,11 @@ import { isolated } from '../../runtime/text/isolation';
 import { showToast } from '../../runtime/widgets/toasts';
 import { failureMessage } from '../../session/doors';
 import { showStudentFinancials } from '../account/account-view';
-import { searchStudents, studentStatement, type StudentAccountStatement } from '../data/student-finance';
+import { schoolStudents, studentStatement, type StudentAccountStatement } from '../data/student-finance';
 import { poundsToCents } from '../../runtime/display/money-cents';
 import { centsText } from '../money/report-amount';
 import { addVisitingStudent, rosterStudent, type StudentRecord } from '../section/fee-state';
 import { StudentFinanceReports } from '../statements/statement-dialog';
-import { listOf } from '../student-finance/pane-markup';
 import { select } from '../student-finance/panes';
 import { summaryFigures } from './summary-figures';
 
@@ -31,6 +30,7 @@ let pending: { id: string; name: string } | null = null;
 let section: MergedPane | null = null;
 const homes = new Map<MergedPane, { parent: Node; next: Node | null }>();
 const summaries = createReplyGuard();
+const handed = createReplyGuard();
 
 const byId = (id: string) => document.getElementById(id);
 const tabButton = (pane: string) => document.querySelector<HTMLElement>(`.fee-subtab[data-feetab="${pane}"]`);
@@ -114,6 +114,30 @@ function selectInPicker(id: string, name: string): void {
   showStudentFinancials();
 }
 
+/** A student by id: on the roster, else (a leaver the roster leaves out) among all the school's students. */
+async function studentById(id: string): Promise<StudentRecord | null> {
+  const known = rosterStudent(id);
+  if (known) return known;
+  const everyone = await schoolStudents();
+  const row = (Array.isArray(everyone) ? everyone : []).find((candidate) => String(candidate.id) === id);
+  return row ? addVisitingStudent(row as StudentRecord) : null;
+}
+
+/** Selects a student handed to `openStudent` once the receipt screen is there; says why when no student has that id. */
+async function selectHanded(id: string, name: string): Promise<void> {
+  const ticket = handed.begin();
+  let found: StudentRecord | null;
+  try {
+    found = await studentById(id);
+  } catch (error) {
+    if (ticket.current()) showToast(failureMessage(error) || 'تعذر تحميل بيانات الطالب؛ لم يُفتح الحساب', 'error');
+    return;
+  }
+  if (!ticket.current()) return;
+  if (!found) showToast(`لم يُعثر على الطالب #${id} في سجل الطلاب؛ لا يمكن فتح حسابه`, 'warning');
+  else selectInPicker(id, name || found.full_name || '');
+}
+
 /** Called by the router once the receipt screen's data is loaded. */
 export async function open(): Promise<void> {
   if (arrange()) {
@@ -122,7 +146,7 @@ export async function open(): Promise<void> {
   if (pending) {
     const { id, name } = pending;
     pending = null;
-    selectInPicker(id, name);
+    await selectHanded(id, name);
   } else if (student) await studentChanged(student, studentName);
   if (section) {
     const pane = section;
@@ -195,6 +219,8 @@ export async function studentChanged(id: unknown, name?: unknown): Promise<void>
     clear();
     return;
   }
+  // A student chosen meanwhile wins over one still being looked up.
+  handed.invalidate();
   student = String(id);
   studentName = name ? String(name) : '';
   const ticket = summaries.begin();
@@ -211,31 +237,10 @@ export async function studentChanged(id: unknown, name?: unknown): Promise<void>
   }
 }
 
-/** A student outside the shown roster (a leaver) is read by id first, so his account can open. */
-async function findStudent(id: string): Promise<StudentRecord | null> {
-  const known = rosterStudent(id);
-  if (known) return known;
-  const reply = await searchStudents(id);
-  const row = (Array.isArray(reply) ? reply : listOf(reply?.rows)).find((candidate) => String(candidate.id) === id);
-  return row ? addVisitingStudent(row as StudentRecord) : null;
-}
-
-/** Opens a student's account from anywhere. */
+/** Opens a student's account from anywhere: the receipt screen opens, then selects him by id. */
 export async function openStudent(id: unknown, name?: unknown): Promise<void> {
   if (id === undefined || id === null || String(id) === '') return;
-  const wanted = String(id);
-  let found: StudentRecord | null;
-  try {
-    found = await findStudent(wanted);
-  } catch (error) {
-    showToast(failureMessage(error) || 'تعذر تحميل بيانات الطالب؛ لم يُفتح الحساب', 'error');
-    return;
-  }
-  if (!found) {
-    showToast(`لم يُعثر على الطالب #${wanted} في سجل الطلاب؛ لا يمكن فتح حسابه`, 'warning');
-    return;
-  }
-  pending = { id: wanted, name: name ? String(name) : found.full_name ?? '' };
+  pending = { id: String(id), name: name ? String(name) : '' };
   if (globalThis.currentSectionId !== 'fees') globalThis.showSection?.('fees');
   const button = tabButton('feeStudent');
   if (!button?.classList.contains('active')) {
@@ -243,7 +248,7 @@ export async function openStudent(id: unknown, name?: unknown): Promise<void> {
   } else if (!byId('feeStudent')?.classList.contains('hidden')) {
     const { id: chosen, name: label } = pending;
     pending = null;
-    selectInPicker(chosen, label);
+    await selectHanded(chosen, label);
   } else button.click();
 }
 

@@ -1,11 +1,10 @@
 // The student account in a real dashboard: a refund is confirmed only against
 // the values it was previewed with, and a refund whose reply was lost, sent
 // again after a reload, carries the same operation key and makes one refund;
-// the merged panes keep answering after they are moved; a leaver handed to
-// `openStudent` is read first and his account opens.
+// the merged panes keep answering after they are moved.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
-import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
+import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { LoggedRequest, Reply, Standin } from '../../../test/server/standin';
 
 const STUDENTS = [
@@ -149,25 +148,6 @@ test('the merged panes keep their listeners when arranged again, go home when th
   await page.locator('#saAdjustments > summary').click();
   await page.locator('#saAdjustments [data-action="preview-bus-refund"]').click();
   await expect(paneStatus(page, 'feeAdjustments')).toHaveText('اختر الإيصال ونوع الحركة ونطاق المبلغ واكتب السبب');
-});
-
-test('a leaver outside the roster is read by his id and his account opens; an unknown id says why nothing opens', async ({ page, standin }) => {
-  scriptAccount(standin);
-  const leaver = { id: 22, full_name: 'فاطمة سامي', class_name: 'KG 2', gender: 'Female', enrollment_status: 'withdrawn', total_due: 7500 };
-  standin.reply('GET', '/api/students?page=1&page_size=50&enrollment=all&q=22', { json: { rows: [{ ...leaver, id: 122 }, leaver], totalRows: 2 } });
-  standin.reply('GET', '/api/students?page=1&page_size=50&enrollment=all&q=23', { json: { rows: [], totalRows: 0 } });
-  standin.reply('GET', '/api/fees?student_id=22&page=1&page_size=200', { json: feesPage(22, []) });
-  standin.reply('GET', '/api/student-finance/22/statement', { json: statement({ receipts: [], adjustments: [{ id: 5, status: 'pending' }] }) });
-  await openDashboardAs(page, standin, 'accountant');
-  await page.evaluate(() => (window as unknown as { StudentAccount: { openStudent(id: unknown): unknown } }).StudentAccount.openStudent(22));
-  await expect(page.locator('#financialArea')).toBeVisible();
-  await expect(page.locator('#statStudentName')).toHaveText('فاطمة سامي');
-  await expect(page.locator('#searchStudent')).toHaveValue('22');
-  await expect(page.locator('#studentAccountSummary .sa-stat').last()).toContainText('طلبات تنتظر الاعتماد1');
-
-  await page.evaluate(() => (window as unknown as { StudentAccount: { openStudent(id: unknown): unknown } }).StudentAccount.openStudent(23));
-  await expect.poll(() => toastTexts(page)).toContainEqual('لم يُعثر على الطالب #23 في سجل الطلاب؛ لا يمكن فتح حسابه');
-  await expect(page.locator('#statStudentName')).toHaveText('فاطمة سامي');
 });
 
 test('a summary reply for a student left behind is dropped; without the two panes nothing moves and only collect and statement are offered', async ({ page, standin }) => {

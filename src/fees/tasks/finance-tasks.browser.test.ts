@@ -2,10 +2,11 @@
 // a charge that finishes while the panel reloads still reports, a charge and
 // bus subscriptions are sent only after the question, the subscriptions and
 // the allocation resend the same key after a failure, and a changed choice
-// makes a new allocation.
+// makes a new allocation; on the demo school, a fresh session opens the
+// account of an active and of a withdrawn student from the overdue list.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/fixtures';
-import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
+import { openDashboardAs, signInThroughForm, toastTexts } from '../../../test/browser/dashboard-session';
 import type { LoggedRequest, Standin } from '../../../test/server/standin';
 
 const SUMMARY = {
@@ -133,4 +134,34 @@ test('the allocation repeats its key after a failure and takes a new one once a 
   expect(keys[2]).not.toBe(keys[1]);
   expect(posts[2].body).toEqual({ fee_ids: ['51', '52'], reason: 'الدفعة عامة؛ تُوزع على أقدم المستحقات داخل نفس العام' });
   await expect(panel(page).locator('.ft-card[data-card="allocation"]')).toHaveAttribute('aria-expanded', 'true');
+});
+
+demoTest('on a fresh session "حساب الطالب" opens the account of student 1 and of the withdrawn 22 by id, with no name search', async ({ page, standin }) => {
+  await signInThroughForm(page, standin, 'accountant');
+  const overdue = panel(page).locator('.ft-card[data-card="overdue"]');
+  const account = async (name: string) => {
+    await page.locator('#fees .sg-head', { hasText: 'المتابعة' }).click();
+    // The panel keeps its open card across reloads.
+    if ((await overdue.getAttribute('aria-expanded')) !== 'true') await overdue.click();
+    await panel(page).locator('.ft-detail tbody tr', { hasText: name }).getByRole('button', { name: 'حساب الطالب' }).click();
+  };
+  const opened = async (id: string, name: string) => {
+    await expect(page.locator('#financialArea')).toBeVisible();
+    await expect(page.locator('#searchStudent')).toHaveValue(id);
+    await expect(page.locator('#statStudentName')).toHaveText(name);
+    await expect(page.locator('#studentAccountSummary .sa-stat')).toHaveCount(5);
+  };
+
+  await account('رحمة جمال رزق رمضان');
+  await opened('1', 'رحمة جمال رزق رمضان');
+  await account('فاطمة سامي منصور المصري');
+  await opened('22', 'فاطمة سامي منصور المصري');
+  await expect(page.locator('#feesStudentInfoBar')).toContainText('32201115009149');
+  expect(standin.requestsTo('GET', '/api/students').filter((request) => request.query.has('q'))).toEqual([]);
+  expect(await toastTexts(page)).toEqual([]);
+
+  // A student no longer in the school's records says why nothing opens.
+  await page.evaluate(() => (window as unknown as { StudentAccount: { openStudent(id: unknown): unknown } }).StudentAccount.openStudent(9999));
+  await expect.poll(() => toastTexts(page)).toContainEqual('لم يُعثر على الطالب #9999 في سجل الطلاب؛ لا يمكن فتح حسابه');
+  await expect(page.locator('#statStudentName')).toHaveText('فاطمة سامي منصور المصري');
 });

@@ -2,12 +2,13 @@
 // HR officer: the demo workbooks read in the worker, the previews as drawn,
 // the commits under one operation key kept through a retry, the late
 // threshold guarding the commit, the reloads after it, stale replies dropped,
-// the two example workbooks read back with the spreadsheet library, and the
-// catalogued template offered from the employee card.
+// the two example workbooks read back with the spreadsheet library, the
+// catalogued template offered from the employee card, and, on the demo school,
+// text files whose cells go out as written.
 import type { Page } from '@playwright/test';
 import * as XLSX from '@e965/xlsx';
 import { readFile } from 'node:fs/promises';
-import { test, expect } from '../../../test/browser/fixtures';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
 import { attendanceWorkbook, employeeWorkbook } from '../../../test/server/demo/spreadsheets/person-workbooks';
@@ -107,9 +108,52 @@ test('an Arabic CSV saved as UTF-8 without a byte-order mark is read as UTF-8', 
   await expect(box(page, 'empImportPreview').locator('.sx-stat')).toHaveCount(3);
   const [sent] = standin.requestsTo('POST', EMPLOYEES);
   expect((sent.body as { rows: unknown[] }).rows).toEqual([
-    { 'الاسم': 'هالة محمد سعيد', 'الوظيفة': 'مدرس علوم', 'القسم': 'هيئة التدريس', 'الراتب الأساسي': 6500 },
-    { 'الاسم': 'عمرو خالد', 'الوظيفة': 'محاسب', 'القسم': 'الحسابات', 'الراتب الأساسي': 5000 },
+    { 'الاسم': 'هالة محمد سعيد', 'الوظيفة': 'مدرس علوم', 'القسم': 'هيئة التدريس', 'الراتب الأساسي': '6500' },
+    { 'الاسم': 'عمرو خالد', 'الوظيفة': 'محاسب', 'القسم': 'الحسابات', 'الراتب الأساسي': '5000' },
   ]);
+});
+
+demoTest.describe('text files on the demo school: every cell goes out as written', () => {
+  demoTest('an employee CSV keeps the phone\'s leading zero, the 21-digit account, the national id and the hiring date', async ({ page, standin }) => {
+    await openDashboardAs(page, standin, 'hr');
+    await page.click('.menu-item[data-section="hr"]');
+    await page.locator('.hr-subtab[data-hrtab="hrEmployees"]').click();
+    const csv = 'الاسم,الوظيفة,القسم,الهاتف,الحساب البنكي,الرقم القومي,تاريخ التعيين,الراتب الأساسي\n'
+      + 'هالة محمد سعيد,مدرسة علوم,المعلمون,01001234567,000123456789012345678,29001010101010,2024-09-01,6500\n';
+    await page.setInputFiles('#empImportFile', { name: 'موظفون.csv', mimeType: 'text/csv', buffer: Buffer.from(csv, 'utf8') });
+    const preview = box(page, 'empImportPreview');
+    await expect(preview.locator('.sx-stat')).toHaveText(['1إجمالي الصفوف', '1صالح للاستيراد', '0توجد مشكلات']);
+    const row = {
+      'الاسم': 'هالة محمد سعيد', 'الوظيفة': 'مدرسة علوم', 'القسم': 'المعلمون', 'الهاتف': '01001234567', 'الحساب البنكي': '000123456789012345678',
+      'الرقم القومي': '29001010101010', 'تاريخ التعيين': '2024-09-01', 'الراتب الأساسي': '6500',
+    };
+    expect(standin.requestsTo('POST', EMPLOYEES)[0].body).toEqual({ rows: [row], preview: true });
+    await expect(preview.locator('.sx-sample tbody td')).toHaveText(['هالة محمد سعيد', 'مدرسة علوم', 'المعلمون', '6500']);
+
+    await preview.getByRole('button', { name: '✅ استيراد 1 موظف' }).click();
+    await expect(preview.locator('.sx-alert-good')).toHaveText('✅ تم استيراد 1 موظف ✅');
+    expect(commits(standin, EMPLOYEES)[0].body).toEqual({ rows: [row] });
+    await page.fill('#empSearch', 'هالة محمد');
+    await page.press('#empSearch', 'Enter');
+    const line = page.locator('#empTable tbody tr', { hasText: 'هالة محمد سعيد' });
+    await line.locator('button[onclick^="openEditEmployeeModal"]').click();
+    await expect(page.locator('#editEmpPhone')).toHaveValue('01001234567');
+    await expect(page.locator('#editEmpNationalId')).toHaveValue('29001010101010');
+    await expect(page.locator('#editEmpHireDate')).toHaveValue('2024-09-01');
+  });
+
+  demoTest('a device\'s tab-separated attendance file saved as .xls matches the employee by code and keeps its date', async ({ page, standin }) => {
+    await openDashboardAs(page, standin, 'hr');
+    await page.click('.menu-item[data-section="hr"]');
+    await page.locator('.hr-subtab[data-hrtab="hrAttendance"]').click();
+    const text = 'كود الموظف\tالتاريخ\tالحضور\tالانصراف\n0001\t2026-03-01\t07:55\t15:30\n';
+    await page.setInputFiles('#attImportFile', { name: 'بصمة.xls', mimeType: 'application/vnd.ms-excel', buffer: Buffer.from(text, 'utf8') });
+    const preview = box(page, 'attImportPreview');
+    await expect(preview.locator('.sx-stat')).toHaveText(['1صفوف الملف', '1سجلات جاهزة', '0موظفون غير مطابقين']);
+    expect((standin.requestsTo('POST', ATTENDANCE)[0].body as { rows: unknown[] }).rows)
+      .toEqual([{ 'كود الموظف': '0001', 'التاريخ': '2026-03-01', 'الحضور': '07:55', 'الانصراف': '15:30' }]);
+    await expect(preview.locator('.sx-sample tbody td')).toHaveText(['نور حسن إسماعيل', '01/03/2026', '07:55', '15:30', 'حاضر']);
+  });
 });
 
 test('a commit whose reply is lost is retried with "إعادة المحاولة" under the same key, and the stand-in records one import', async ({ page, standin }) => {

@@ -35,12 +35,15 @@ const ZIP = [0x50, 0x4b, 0x03, 0x04];
 const COMPOUND = [0xd0, 0xcf, 0x11, 0xe0];
 const startsWith = (bytes: Uint8Array, magic: number[]) => magic.every((byte, at) => bytes[at] === byte);
 
+/** A text file (CSV and the like), not a workbook container. */
+export const isTextFile = (bytes: Uint8Array) => !startsWith(bytes, ZIP) && !startsWith(bytes, COMPOUND);
+
 /**
- * A text file (no workbook container) whose bytes are valid UTF-8, as text: office suites save CSV
- * as UTF-8 without a byte-order mark, which the reader would otherwise take for Latin-1. Null otherwise.
+ * A text file whose bytes are valid UTF-8, as text: office suites save CSV as UTF-8 without a
+ * byte-order mark, which the reader would otherwise take for Latin-1. Null otherwise.
  */
 export function utf8Text(bytes: Uint8Array): string | null {
-  if (startsWith(bytes, ZIP) || startsWith(bytes, COMPOUND)) return null;
+  if (!isTextFile(bytes)) return null;
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
@@ -92,7 +95,9 @@ function keepEmployeeCodes(library: Library, sheet: WorkSheet, range: ReturnType
 /** Steps from the parse on: the first sheet under the mode's limits, then its row records. */
 export function sheetRecords(library: Library, bytes: Uint8Array, mode: ReadMode, say: Say): RowRecord[] {
   const biometric = mode === 'biometric';
-  const options = { cellDates: true, cellNF: biometric, sheetRows: (biometric ? BIOMETRIC.rows : LIMITS.rows) + 2 };
+  // A text file's cells are the text written: guessing types would drop a phone's leading zero,
+  // round a long account number and turn a date into a date and time. The server reads numbers.
+  const options = { cellDates: true, cellNF: biometric, sheetRows: (biometric ? BIOMETRIC.rows : LIMITS.rows) + 2, raw: isTextFile(bytes) };
   const text = utf8Text(bytes);
   const book = text === null ? library.read(bytes, { ...options, type: 'array' }) : library.read(text, { ...options, type: 'string' });
   const first = book.SheetNames[0];

@@ -111,11 +111,25 @@ describe('reading', () => {
 
   it.each<[string, Uint8Array, Record<string, unknown>]>([
     ['UTF-8 without a byte-order mark', new TextEncoder().encode('الاسم,الوظيفة\nأحمد علي,معلم\n'), { الاسم: 'أحمد علي', الوظيفة: 'معلم' }],
-    ['UTF-8 with a byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('الاسم,الراتب\nهدى,6000\n')]), { الاسم: 'هدى', الراتب: 6000 }],
+    ['UTF-8 with a byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('الاسم,الراتب\nهدى,6000\n')]), { الاسم: 'هدى', الراتب: '6000' }],
     // Bytes that are no UTF-8 are left to the reader, which takes them one byte a character.
-    ['Latin-1', new Uint8Array([0x4e, 0x61, 0x6d, 0x65, 0x0a, 0x4a, 0x6f, 0xeb, 0x6c, 0x0a]), { Name: 'Jo\u00ebl' }],
+    ['Latin-1', new Uint8Array([0x4e, 0x61, 0x6d, 0x65, 0x2c, 0x50, 0x68, 0x6f, 0x6e, 0x65, 0x0a, 0x4a, 0x6f, 0xeb, 0x6c, 0x2c, 0x30, 0x31, 0x30, 0x0a]),
+      { Name: 'Jo\u00ebl', Phone: '010' }],
   ])('reads a CSV file in %s', async (_case, bytes, first) => {
     expect((await read(bytes, 'generic', 'f.csv') as Record<string, unknown>[])[0]).toEqual(first);
+  });
+
+  it.each(['generic', 'student'])('keeps each cell of a text file as written in mode %s', async (mode) => {
+    const csv = 'الهاتف,الحساب البنكي,الرقم القومي,تاريخ التعيين,يوم,الراتب\n01001234567,000123456789012345678,29001010101010,2024-09-01,01/09/2024,6000.50\n';
+    expect(await read(new TextEncoder().encode(csv), mode, 'f.csv')).toEqual([{
+      الهاتف: '01001234567', 'الحساب البنكي': '000123456789012345678', 'الرقم القومي': '29001010101010',
+      'تاريخ التعيين': '2024-09-01', يوم: '01/09/2024', الراتب: '6000.50',
+    }]);
+  });
+
+  it('keeps an employee code of a tab-separated device file named .xls as written', async () => {
+    const text = 'AC-No\tDate\tClock In\n0007\t2026-03-01\t07:55\n';
+    expect(await read(new TextEncoder().encode(text), 'biometric', 'att.xls')).toEqual([{ 'AC-No': '0007', Date: '2026-03-01', 'Clock In': '07:55' }]);
   });
 
   it.each([

@@ -31,7 +31,10 @@ export function toolbarElement(section: string, types: ImportType[], chosen: str
   const showChoice = () => { importButton.hidden = types.find((type) => type.id === chooser.value)?.template_only === true; };
   showChoice();
   chooser.addEventListener('change', showChoice);
-  bar.querySelector('[data-sei-download]')!.addEventListener('click', () => actions.open(chooser.value, true));
+  // The second click of a double click is no second download.
+  bar.querySelector('[data-sei-download]')!.addEventListener('click', (event) => {
+    if ((event as MouseEvent).detail < 2) actions.open(chooser.value, true);
+  });
   importButton.addEventListener('click', () => actions.open(chooser.value, false));
   return bar;
 }

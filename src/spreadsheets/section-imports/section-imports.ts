@@ -282,7 +282,10 @@ export function createSectionImports(book: TemplateBook) {
     const backdrop = dialogElement(type);
     active = { identity, type, rows: [], rowNumbers: [], backdrop, origin };
     backdrop.querySelector('[data-sei-close]')!.addEventListener('click', () => { if (!busy) close(); });
-    backdrop.querySelector('[data-sei-template]')!.addEventListener('click', () => void downloadActive());
+    // Neither a double click here nor the second click of the toolbar's, landing on the dialog, downloads again.
+    backdrop.querySelector('[data-sei-template]')!.addEventListener('click', (event) => {
+      if ((event as MouseEvent).detail < 2) void downloadActive();
+    });
     const input = backdrop.querySelector<HTMLInputElement>('#seiFile');
     input?.addEventListener('change', () => void readAndPreview(input));
     backdrop.querySelector('#seiCommit')?.addEventListener('click', () => void commitActive());

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/fixtures';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
 
@@ -114,4 +114,28 @@ test('a name typed fast redraws once, 180 ms later; re-opening brings back stude
   await expect(page.locator('#bfp_notes')).toHaveValue('دفعة أولى');
   await expect(page.locator('#bfp_route')).toHaveValue('3');
   expect(standin.requestsTo('GET', '/api/students/basic')).toHaveLength(2);
+});
+
+demoTest('the collection report\'s print holds the report alone: its title, year and every rider, nothing of the pane', async ({ page, standin }, info) => {
+  await openDashboardAs(page, standin, 'accountant');
+  await openPane(page);
+  await page.locator('#bcr_year').fill(YEAR);
+  await page.getByRole('button', { name: '🔍 عرض' }).click();
+  const shown = page.locator('#busCollectionReportTableBody tr');
+  await expect(shown.first().locator('td')).toHaveCount(6);
+  const riders = await shown.count();
+  await page.locator('button[onclick="printBusCollectionReport()"]').click();
+  const sheet = page.locator('#busCollectionReportPrintModal');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'طباعة' }).click();
+  await expect(page.locator('#print-studio .ps-status')).toHaveText(/^المعاينة جاهزة — [1-3] صفحة\./, { timeout: 30_000 });
+  const papers = page.frameLocator('#print-studio iframe').locator('.ps-paper');
+  await expect(papers.locator('tbody tr')).toHaveCount(riders);
+  await expect(papers.first()).toContainText('🚌 تقرير تحصيل رسوم النقل');
+  await expect(papers.first()).toContainText(`العام الدراسي: ${YEAR}`);
+  await expect(papers.first().locator('tbody tr').first()).toContainText(await shown.first().locator('td').first().innerText());
+  // Nothing of the pane under the sheet: neither the payment form, the receipts list nor the prices.
+  const printed = (await papers.allInnerTexts()).join('\n');
+  for (const pane of ['اشتراك الطالب ودفعات الباص', 'تسعيرة', 'إيصالات']) expect(printed).not.toContain(pane);
+  await page.screenshot({ path: info.outputPath('collection-print.png') });
 });

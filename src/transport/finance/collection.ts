@@ -72,13 +72,19 @@ export function printBusCollectionReport(): void {
       <td>${poundsText(row.required_amount)}</td><td>${poundsText(row.paid_amount)}</td><td>${poundsText(row.outstanding)}</td>
     </tr>`)).join('');
   }
+  setSheetShown(true);
+}
+
+/** The sheet is an open modal to the print capture, which then prints it alone. */
+function setSheetShown(shown: boolean): void {
   const sheet = byId(SHEET);
-  if (sheet) sheet.hidden = false;
+  if (!sheet) return;
+  sheet.classList.toggle('show', shown);
+  sheet.hidden = !shown;
 }
 
 export function closeBusCollectionReportPrintModal(): void {
-  const sheet = byId(SHEET);
-  if (sheet) sheet.hidden = true;
+  setSheetShown(false);
 }
 
 /** The sheet's print button. */
