@@ -1,7 +1,7 @@
 // A journal entry of the demo school posted with a long statement that has no
 // space: in the list it breaks inside its own cell, and the source and view
 // columns stay inside the table's frame, in Arabic and in English.
-import { test, expect } from '../../../test/browser/demo-school';
+import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { overflow } from '../../../test/browser/overflow';
 

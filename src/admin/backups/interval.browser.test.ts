@@ -1,7 +1,7 @@
 // The backup interval of the demo school when the server's schedule is one the
 // list does not offer: its option is added after the three offered ones, once
 // for the page's life, follows the language, and is what a save sends back.
-import { test, expect } from '../../../test/browser/demo-school';
+import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { signIn } from '../../../test/server/demo-session';
 

@@ -4,7 +4,7 @@
 // turns the total 100 red; what is no mark counts nowhere. A month over its
 // limit counts in the year work the months make.
 import type { Browser, Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/demo-school';
+import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
 import { SCHOOL_TIME_ZONE } from '../../../test/browser/school-day';
 import type { Standin } from '../../../test/server/standin';

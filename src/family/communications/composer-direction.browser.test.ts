@@ -2,7 +2,7 @@
 // was drawn in: built in one language, switched to the other and reopened, it
 // shows the same form, captions and direction together, with what was typed.
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/demo-school';
+import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 
 const CASES = [

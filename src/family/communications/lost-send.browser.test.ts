@@ -3,7 +3,7 @@
 // whose reply is lost says that the same message can be sent again, never the
 // contrary, and sending it again goes out under the same request id and is
 // recorded once.
-import { test, expect } from '../../../test/browser/demo-school';
+import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 
 const ONCE_ONLY = 'تعذر التأكد من نتيجة العملية. أعد المحاولة بنفس البيانات؛ لن تُسجَّل العملية مرتين.';

@@ -3,7 +3,7 @@
 // on paper, so the table is as wide as it was before and no cell pushes its
 // neighbours further out of the table's frame.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/demo-school';
+import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { overflow } from '../../../test/browser/overflow';
 import { signIn } from '../../../test/server/demo-session';

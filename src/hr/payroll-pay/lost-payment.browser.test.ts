@@ -1,7 +1,7 @@
 // The payroll payment of the demo school's December draft as the accountant:
 // a payment whose reply is lost says only that the same payment can be sent
 // again, and sending it again carries the same operation key and pays once.
-import { test, expect } from '../../../test/browser/demo-school';
+import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 
 const ONCE_ONLY = 'تعذر التأكد من نتيجة العملية. أعد المحاولة بنفس البيانات؛ لن تُسجَّل العملية مرتين.';

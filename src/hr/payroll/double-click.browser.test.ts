@@ -2,7 +2,7 @@
 // second press lands on the question's backdrop or under its buttons, and the
 // question stays open until the user answers it. Nothing is sent meanwhile.
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/demo-school';
+import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
 

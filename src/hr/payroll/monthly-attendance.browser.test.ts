@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
-import { test as demoTest } from '../../../test/browser/demo-school';
+import { demoTest } from '../../../test/browser/fixtures';
 import type { LoggedRequest, Standin } from '../../../test/server/standin';
 
 type Row = Record<string, unknown>;

@@ -8,7 +8,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, seedSession } from '../../../test/browser/dashboard-session';
-import { test as demoTest } from '../../../test/browser/demo-school';
+import { demoTest } from '../../../test/browser/fixtures';
 import type { Standin } from '../../../test/server/standin';
 
 const DEPARTMENTS = [{ id: 1, name: 'الإدارة' }, { id: 2, name: 'هيئة <b>التدريس</b>' }];

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
-import { test as demoTest } from '../../../test/browser/demo-school';
+import { demoTest } from '../../../test/browser/fixtures';
 import type { Standin } from '../../../test/server/standin';
 
 const FIELDS = [

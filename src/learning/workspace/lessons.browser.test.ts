@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
-import { test as demoTest } from '../../../test/browser/demo-school';
+import { demoTest } from '../../../test/browser/fixtures';
 import type { Standin } from '../../../test/server/standin';
 
 const CONTEXT = { year: '2025-2026', sections: [{ id: 3, name: '1/أ', stage: 'الأول' }], subjects: [], timeZone: 'Africa/Cairo' };

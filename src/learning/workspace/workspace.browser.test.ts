@@ -5,7 +5,7 @@
 // lesson opened by a deep link.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
-import { test as demoTest } from '../../../test/browser/demo-school';
+import { demoTest } from '../../../test/browser/fixtures';
 import { overflow } from '../../../test/browser/overflow';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';

@@ -1,7 +1,7 @@
 // The saved-design cards of the demo school under its administrator: the date
 // line and the open line are bound to their catalogue keys, so a language
 // switch writes both again in the new language, the date kept.
-import { test, expect } from '../../../test/browser/demo-school';
+import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 
 test('a card\'s date and open lines carry their keys and follow a language switch', async ({ page, standin, problems }) => {

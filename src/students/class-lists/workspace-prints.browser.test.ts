@@ -4,7 +4,7 @@
 // the layout of that kind: the school's landscape class lists template, or
 // the studio's defaults, which wrap table cells between words.
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/demo-school';
+import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 
 const STAGE = 'الصف الأول الابتدائي';

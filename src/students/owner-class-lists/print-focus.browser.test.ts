@@ -2,7 +2,7 @@
 // with a click that does not focus the print button (as browsers on macOS and
 // iPadOS click): Escape closes the print studio alone and the focus returns
 // to that print button, not to the sheet's "×" that had it before the press.
-import { test, expect } from '../../../test/browser/demo-school';
+import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 
 test('the studio opened by a click that leaves the focus elsewhere gives it back to the print button', async ({ page, standin, problems }) => {

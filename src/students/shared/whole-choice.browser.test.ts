@@ -3,7 +3,7 @@
 // section selects cut it, and on hover show the whole choice as their tooltip,
 // in Arabic and after a switch to English; a choice shown whole has none.
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/demo-school';
+import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 
 const STAGE = 'KG 1';

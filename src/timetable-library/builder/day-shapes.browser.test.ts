@@ -5,7 +5,7 @@
 // the most a day takes, no word breaks inside its letters, every cell keeps
 // a readable width and the grid scrolls inside its own frame.
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/demo-school';
+import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
 

@@ -1,7 +1,7 @@
 // A checkout in the demo school's library as the librarian: a checkout whose
 // reply is lost says only that the same checkout can be recorded again, and
 // recording it again carries the same checkout key and lends the copy once.
-import { test, expect } from '../../../test/browser/demo-school';
+import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 
 const ONCE_ONLY = 'تعذر التأكد من نتيجة العملية. أعد المحاولة بنفس البيانات؛ لن تُسجَّل العملية مرتين.';
