@@ -5,20 +5,15 @@ const page = await browser.newPage({ locale: 'ar-EG' });
 await page.goto('http://localhost:8101/index.html');
 await page.fill('#username', 'admin'); await page.fill('#password', 'pass-1234');
 await Promise.all([page.waitForURL(/dashboard/), page.click('#loginForm [type="submit"]')]);
-await page.waitForTimeout(2000);
-await page.evaluate(() => {
-  const p = document.createElement('p'); p.id = 'probe'; p.style.fontSize = '40px';
-  p.innerHTML = '<span id="a">✕</span><span id="b">←</span><span id="c">✓</span><span id="d">چ</span><span id="e">⛶</span><span id="f">Σ</span>';
-  document.body.prepend(p);
-});
-await page.evaluate(() => document.fonts.ready);
+await page.waitForTimeout(1500);
+await page.locator('.menu-item[data-section="reports"]').click();
+await page.locator('.rpt-subtab[data-rpttab="rptCatDesign"]').click();
+await page.locator('.rdz-card', { hasText: 'كشف استلام الكتب' }).locator('.rdz-card-open').click();
 await page.waitForTimeout(500);
-const cdp = await page.context().newCDPSession(page);
-await cdp.send('DOM.enable'); await cdp.send('CSS.enable');
-const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-for (const id of 'abcdef') {
-  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#' + id });
-  console.log(id, JSON.stringify((await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts));
-}
-console.log(await page.evaluate(() => getComputedStyle(document.getElementById('a')!).fontFamily));
+console.log(JSON.stringify(await page.locator('#rdzFoot').innerHTML()));
+await page.locator('.rdz-topbar button', { hasText: '👁️ معاينة وطباعة' }).click();
+await page.waitForTimeout(2500);
+const f = page.frameLocator('.ps-frame');
+console.log(JSON.stringify(await f.locator('tbody tr').first().innerHTML()));
+console.log(JSON.stringify(await f.locator('tfoot').innerHTML()));
 await browser.close();

@@ -4,7 +4,7 @@
 // that a machine without them shows the same.
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { APPEARANCE_FONTS } from '../src/runtime/appearance/fonts';
-import { test as base, expect } from '../test/browser/fixtures';
+import { test as base, expect, openPage } from '../test/browser/fixtures';
 import { openDashboardAs } from '../test/browser/dashboard-session';
 import { signsDrawing } from '../test/browser/sign-drawing';
 import { startStandin, type Standin } from '../test/server/standin';
@@ -115,4 +115,23 @@ test('in every interface font, "الباچ" and the signs are drawn by the shipp
       expect(differs, where).toBeGreaterThan(ink / 4);
     }
   }
+});
+
+test('a sign face is fetched only where one of its signs is shown', async ({ page, standin }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  const signFiles = () => fetched.filter((name) => /^\/fonts\/notosans/.test(name));
+  await openPage(page, standin);
+  await expect(page.locator('#loginForm')).toBeVisible();
+  expect(signFiles()).toEqual([]);
+
+  await openDashboardAs(page, standin, 'admin');
+  await page.locator('.menu-item[data-section="reports"]').click();
+  await page.locator('.rpt-subtab[data-rpttab="rptCatDesign"]').click();
+  await expect(page.locator('.rdz-card').first()).toBeVisible();
+  expect(signFiles()).not.toContain('/fonts/notosansmath-latin.woff2');
+  await page.locator('.rdz-card', { hasText: 'كشف استلام الكتب' }).locator('.rdz-card-open').click();
+  await expect(page.locator('#rdzFoot td').first()).toHaveText('Σ');
+  await expect.poll(signFiles).toContain('/fonts/notosansmath-latin.woff2');
+  expect(signFiles().filter((name) => name === '/fonts/notosansmath-latin.woff2')).toHaveLength(1);
 });
