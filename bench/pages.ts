@@ -97,9 +97,11 @@ async function fontFiles(): Promise<Map<string, { family: string; weight: number
       }
     }
   }
-  for (const file of manifest.symbols.files) {
-    const first = String.fromCodePoint(parseInt(file.unicodeRange.split(', ').find((p) => p !== 'U+200D')!.slice(2), 16));
-    files.set(file.file, { family: manifest.symbols.family, weight: 400, sample: first, size: file.size });
+  for (const face of [...manifest.signs, manifest.symbols]) {
+    for (const file of face.files) {
+      const first = String.fromCodePoint(parseInt(file.unicodeRange.split(', ').find((p) => p !== 'U+200D')!.slice(2), 16));
+      files.set(file.file, { family: face.family, weight: 400, sample: first, size: file.size });
+    }
   }
   return files;
 }

@@ -17,7 +17,7 @@ const HASHED_FAMILIES = ['legacy', 'module.caption', 'module.extra', 'module.mes
 /** A family of named keys that also holds hashed ones. */
 const MIXED_HASHED_FAMILY = 'ancillary';
 /** Hashed keys whose caption was edited after the key was made: the key stays, so its digits no longer derive. */
-const EDITED_CAPTION_KEYS: ReadonlySet<string> = new Set(['legacy.344d3462debe', 'legacy.ddf57cb1b981']);
+const EDITED_CAPTION_KEYS: ReadonlySet<string> = new Set(['legacy.344d3462debe']);
 const NUMBERED_FAMILIES = ['site.caption', 'transport.ui', 'timetable.ui'];
 const DATE_NAME_FAMILIES: Record<string, [number, number]> = { 'dateInput.month': [1, 12], 'dateInput.weekday': [0, 6] };
 const ARABIC_LETTER = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;

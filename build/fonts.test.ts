@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, readFile, readdir, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { APPEARANCE_FONTS } from '../src/runtime/appearance/fonts';
-import { collectFonts, shipFonts, symbolsInSources, type FontManifest } from './fonts';
+import { collectFonts, FALLBACK_FAMILIES, shipFonts, symbolsInSources, type FontManifest } from './fonts';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -13,6 +13,7 @@ describe('shipped fonts', async () => {
   await shipFonts({ root: ROOT, dist });
   const manifest = JSON.parse(await readFile(path.join(dist, 'fonts/manifest.json'), 'utf8')) as FontManifest;
   const faces = manifest.families.flatMap((f) => f.faces.map((face) => ({ family: f.family, ...face })));
+  const signFiles = manifest.signs.flatMap((f) => f.files);
 
   it('lists the ten families of the font table, in its order', () => {
     expect(manifest.schemaVersion).toBe(1);
@@ -47,7 +48,7 @@ describe('shipped fonts', async () => {
 
   it('records the size and digest of every shipped file, which is the package file itself', async () => {
     const { copies } = await collectFonts(ROOT);
-    for (const face of faces) {
+    for (const face of [...faces, { files: signFiles }, manifest.symbols]) {
       for (const file of face.files) {
         const bytes = await readFile(path.join(dist, 'fonts', file.file));
         const source = copies.find((c) => c.to === file.file);
@@ -55,11 +56,11 @@ describe('shipped fonts', async () => {
         expect([bytes.length, createHash('sha256').update(bytes).digest('hex')]).toEqual([file.size, file.sha256]);
       }
     }
-    expect((await readdir(path.join(dist, 'fonts'))).filter((f) => f.endsWith('.woff2')).length).toBe(faces.length * 2 + manifest.symbols.files.length);
+    expect((await readdir(path.join(dist, 'fonts'))).filter((f) => f.endsWith('.woff2')).length).toBe(faces.length * 2 + signFiles.length + manifest.symbols.files.length);
   });
 
   it('ships an OFL notice for every family', async () => {
-    for (const family of [...manifest.families, manifest.symbols]) {
+    for (const family of [...manifest.families, ...manifest.signs, manifest.symbols]) {
       expect(family.license.type).toBe('OFL-1.1');
       expect(await readFile(path.join(dist, 'fonts', family.license.file), 'utf8')).toContain('SIL Open Font License');
     }
@@ -68,7 +69,7 @@ describe('shipped fonts', async () => {
   it('declares one local @font-face per file, limited to its script', async () => {
     const css = await readFile(path.join(dist, 'css/fonts.css'), 'utf8');
     const rules = [...css.matchAll(/@font-face \{([^}]*)\}/g)].map((m) => m[1]);
-    expect(rules.length).toBe(faces.length * 2 + manifest.symbols.files.length);
+    expect(rules.length).toBe(faces.length * 2 + signFiles.length + manifest.symbols.files.length);
     for (const face of faces) {
       for (const file of face.files) {
         const rule = rules.find((r) => r.includes(`url('../fonts/${file.file}')`));
@@ -123,6 +124,61 @@ describe('shipped fonts', async () => {
         await writeFile(path.join(root, name), text);
       }
       expect(await symbolsInSources(root)).toEqual(['⚙️', '✅', '👨‍👩‍👦', '🔔', '🚫'].sort());
+    });
+  });
+
+  describe('the sign faces', () => {
+    const rangePoints = (range: string) => range.split(', ').map((part) => parseInt(part.slice(2), 16));
+    const points = (text: string) => [...text].map((c) => c.codePointAt(0)!);
+
+    it('are the pinned sign packages, behind every interface stack in the page\'s font list as in the manifest', async () => {
+      const pkg = JSON.parse(await readFile(path.join(ROOT, 'package.json'), 'utf8')) as { devDependencies: Record<string, string> };
+      for (const face of manifest.signs) expect(pkg.devDependencies[face.package], face.package).toBe(face.version);
+      expect(manifest.signs.map((face) => [face.family, face.package, face.weight])).toEqual([
+        ['Noto Sans Symbols 2', '@fontsource/noto-sans-symbols-2', '100 900'],
+        ['Noto Sans Symbols', '@fontsource/noto-sans-symbols', '100 900'],
+        ['Noto Sans Math', '@fontsource/noto-sans-math', '100 900'],
+      ]);
+      expect(manifest.fallbacks).toEqual(FALLBACK_FAMILIES);
+      expect(FALLBACK_FAMILIES).toEqual(['IBM Plex Sans Arabic', ...manifest.signs.map((face) => face.family), 'Noto Emoji']);
+      const style = await readFile(path.join(ROOT, 'public/css/appearance.css'), 'utf8');
+      const list = /font-family: var\(--app-font, [^)]*\), ([^;]+);/.exec(style)?.[1];
+      expect(list?.split(', ').map((name) => name.replace(/'/g, ''))).toEqual(manifest.fallbacks);
+    });
+
+    it('ship only the slices holding used signs, each limited to its signs, every sign in one file of one face', () => {
+      expect(signFiles.map((file) => file.file)).toEqual(['notosanssymbols2-symbols.woff2', 'notosanssymbols-symbols.woff2', 'notosansmath-latin.woff2']);
+      for (const face of manifest.signs) {
+        expect(face.files.flatMap((file) => rangePoints(file.unicodeRange)).sort(), face.family).toEqual(face.symbols.flatMap(points).sort());
+      }
+      const claimed = [...signFiles, ...manifest.symbols.files].flatMap((file) => rangePoints(file.unicodeRange));
+      expect(claimed.length).toBe(new Set(claimed).size);
+      expect(manifest.signs.flatMap((face) => face.symbols)).toEqual(expect.arrayContaining([...'✓✕←→▲▼▾◎▤▦⇥⇤Σ☰⛶']));
+    });
+
+    it('follow the signs the sources show: none without signs, one slice for one sign, never a sign only a comment or test holds', async () => {
+      const shipping = async (files: Record<string, string>) => {
+        const root = await mkdtemp(path.join(tmpdir(), 'signs-'));
+        await symlink(path.join(ROOT, 'node_modules'), path.join(root, 'node_modules'));
+        for (const [name, text] of Object.entries({ 'public/page.html': '<p>مدرسة</p>', 'src/runtime/captions/common.json': '{}', ...files })) {
+          await mkdir(path.dirname(path.join(root, name)), { recursive: true });
+          await writeFile(path.join(root, name), text);
+        }
+        const { manifest: shipped } = await collectFonts(root);
+        return shipped.signs.map((face) => [face.family, face.files.map((file) => file.unicodeRange)]);
+      };
+      expect(await shipping({})).toEqual([]);
+      expect(await shipping({
+        'src/a/captions/x.json': '{ "a.back": { "ar": "← رجوع", "en": "← Back", "fr": "← Retour" } }',
+        'public/css/a.css': '.fold::before { content: "▾"; } /* ☰ */',
+        'public/page.html': '<!-- ⛶ --><th>Σ</th>',
+        'src/a/screen.ts': "// ✕ removes\nconst tick = '\\u2713';",
+        'src/a/screen.test.ts': "expect(text).toBe('▲');",
+      })).toEqual([
+        ['Noto Sans Symbols 2', ['U+25BE, U+2713']],
+        ['Noto Sans Symbols', ['U+2190']],
+        ['Noto Sans Math', ['U+03A3']],
+      ]);
     });
   });
 });

@@ -4,13 +4,18 @@
 // dist/css/fonts.css. The packages split every face into per-script files;
 // the Arabic and Latin files of a face are shipped together under one
 // family and weight, each limited to its script by its unicode-range.
-// After them comes the symbol family, a monochrome emoji font limited to the
-// symbols the pages' sources use, so it is fetched only where one is shown.
+// Behind every interface stack come the fallbacks: an Arabic face, the sign
+// faces for the signs some stack lacks (ticks, crosses, arrows, triangles, Σ)
+// and the symbol family, a monochrome emoji font; the sign and emoji files are
+// limited to what the pages' sources use, so each is fetched only where one of
+// its signs is shown.
 import { createHash } from 'node:crypto';
 import { copyFile, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { APPEARANCE_FONTS } from '../src/runtime/appearance/fonts';
+import { shownTexts } from './shown-texts';
 import type { BuildStep } from './steps';
+import { manifestCoverage, undrawnSomewhere } from './symbol-coverage';
 import { woff2CodePoints } from './woff2-cmap';
 
 type Weights = { static: number[] } | { variable: [number, number] };
@@ -50,15 +55,23 @@ export interface FamilyRecord {
   license: { type: string; attribution: string; file: string };
   faces: FaceRecord[];
 }
-/** The symbol family: one face for every weight, its files each limited to the used symbols they hold. */
-export interface SymbolFamilyRecord extends Omit<FamilyRecord, 'faces'> {
+/** A sign face: one face for every weight, its files each limited to the used signs they hold. */
+export interface SignFamilyRecord extends Omit<FamilyRecord, 'faces'> {
   weight: string;
   files: ShippedFile[];
-  /** The symbols (single or joined) found in the sources that it draws, and those it has no glyphs for. */
+  /** The used signs it draws. */
   symbols: string[];
-  missing: string[];
 }
-export interface FontManifest { schemaVersion: 1; families: FamilyRecord[]; symbols: SymbolFamilyRecord }
+/** The symbol family: like a sign face, for the symbols (single or joined) of the sources, with those it has no glyphs for. */
+export interface SymbolFamilyRecord extends SignFamilyRecord { missing: string[] }
+export interface FontManifest {
+  schemaVersion: 1;
+  families: FamilyRecord[];
+  signs: SignFamilyRecord[];
+  symbols: SymbolFamilyRecord;
+  /** The families behind every interface stack, in the page's order. */
+  fallbacks: readonly string[];
+}
 
 /** What the step writes: the manifest, the stylesheet, and the files to copy. */
 export interface FontShipment { manifest: FontManifest; css: string; copies: { from: string; to: string }[] }
@@ -168,6 +181,26 @@ const SYMBOL_WEIGHT = '100 900';
 /** A pictograph, or a sequence of them joined by U+200D, each with its presentation selector. */
 const SYMBOL = /\p{Extended_Pictographic}[\ufe0f\u20e3]?(?:\u200d\p{Extended_Pictographic}\ufe0f?)*/gu;
 
+/**
+ * The sign faces, in fallback order: a sign that some interface stack leaves
+ * undrawn goes to the first of them that has it. Their one weight, like the
+ * emoji face's, stands for every weight.
+ */
+export const SIGN_SOURCES = [
+  { family: 'Noto Sans Symbols 2', package: '@fontsource/noto-sans-symbols-2' },
+  { family: 'Noto Sans Symbols', package: '@fontsource/noto-sans-symbols' },
+  { family: 'Noto Sans Math', package: '@fontsource/noto-sans-math' },
+] as const;
+const SIGN_PACKAGE_WEIGHT = 400;
+
+/**
+ * The families behind every interface stack, in the page's order: an Arabic
+ * face for the letters a chosen one lacks (Tajawal and Readex Pro have no چ),
+ * the sign faces, then the emoji face. The page's font list names them so
+ * (public/css/appearance.css).
+ */
+export const FALLBACK_FAMILIES: readonly string[] = ['IBM Plex Sans Arabic', ...SIGN_SOURCES.map((s) => s.family), SYMBOL_SOURCE.family];
+
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
   return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
@@ -206,67 +239,135 @@ function sharingClusters(symbols: string[]): string[][] {
   return clusters.map((cluster) => cluster.symbols);
 }
 
+/** A file of a package's split font: its name in the package and whether it draws a symbol inside its range. */
+interface Slice { name: string; from: string; bytes: Buffer; holds: (symbol: string) => boolean }
+
 /**
- * The package splits the font into slices whose ranges overlap. Each symbol
- * (a joined sequence as a whole, so that the font's ligature draws it) goes to
- * one slice that holds all of it, the one holding most of the symbols still
- * unplaced; each shipped slice is limited to its symbols, so showing a symbol
- * fetches one file, and slices holding none are not shipped. The presentation
- * selector stays out of every range: the font draws a symbol alike with or
- * without it, and in every range it would fetch every slice for one symbol.
+ * The package's slices of one weight, in the package's order (numbered ones by
+ * number). A slice holds what its character map has, inside the range the
+ * package declares for it unless `anyGlyph`: the math face's one file holds
+ * the whole font under the range of Latin.
  */
-async function shipSymbols(root: string, copies: FontShipment['copies'], css: string[]): Promise<SymbolFamilyRecord> {
-  const { family, package: name, packageWeight } = SYMBOL_SOURCE;
-  const pkg = await readFontPackage(root, name, family);
-  const slices = await Promise.all(Object.keys(pkg.unicode).map(async (key) => {
-    const slice = /^\[(\d+)\]$/.exec(key)?.[1];
-    if (!slice) throw new Error(`fonts: ${name} has an unexpected slice ${key}`);
-    const from = path.join(pkg.dir, 'files', `${pkg.meta.id}-${slice}-${packageWeight}-normal.woff2`);
+async function readSlices(pkg: FontPackage, weight: number, anyGlyph = false): Promise<Slice[]> {
+  const slices = await Promise.all(Object.entries(pkg.unicode).map(async ([key, range]) => {
+    const name = /^\[(\d+)\]$/.exec(key)?.[1] ?? key;
+    const from = path.join(pkg.dir, 'files', `${pkg.meta.id}-${name}-${weight}-normal.woff2`);
     const bytes = await readFile(from);
-    const ranges = parseUnicodeRange(pkg.unicode[key]);
+    const ranges = parseUnicodeRange(range);
     const points = woff2CodePoints(bytes);
-    const holds = (symbol: string) => codePoints(symbol).every((cp) => points.has(cp) && ranges.some(([a, b]) => cp >= a && cp <= b));
-    return { slice: Number(slice), from, bytes, holds };
+    const declared = (cp: number) => anyGlyph || ranges.some(([a, b]) => cp >= a && cp <= b);
+    const holds = (symbol: string) => codePoints(symbol).every((cp) => points.has(cp) && declared(cp));
+    return { name, from, bytes, holds };
   }));
-  slices.sort((a, b) => a.slice - b.slice);
-  const wanted = await symbolsInSources(root);
-  const missing = wanted.filter((symbol) => !slices.some((s) => s.holds(symbol)));
-  let unplaced = sharingClusters(wanted.filter((symbol) => !missing.includes(symbol)));
-  const files: ShippedFile[] = [];
+  const order = (slice: Slice) => (/^\d+$/.test(slice.name) ? Number(slice.name) : Infinity);
+  return slices.sort((a, b) => order(a) - order(b));
+}
+
+/**
+ * Places each cluster in one slice that holds all of it, the slice holding
+ * most of the clusters still unplaced first, so that showing a symbol fetches
+ * one file and slices holding none are not shipped.
+ */
+function placeInSlices(slices: Slice[], clusters: string[][]): { slice: Slice; symbols: string[] }[] {
+  let unplaced = clusters;
+  const placed: { slice: Slice; symbols: string[] }[] = [];
   while (unplaced.length) {
-    const held = (s: (typeof slices)[number]) => unplaced.filter((cluster) => cluster.every(s.holds));
-    let best = slices.map((s) => ({ s, symbols: held(s).flat() })).sort((a, b) => b.symbols.length - a.symbols.length)[0];
-    if (!best.symbols.length) {
+    const held = (slice: Slice) => unplaced.filter((cluster) => cluster.every(slice.holds));
+    const best = slices.map((slice) => ({ slice, symbols: held(slice).flat() })).sort((a, b) => b.symbols.length - a.symbols.length)[0];
+    if (!best?.symbols.length) {
       // No slice holds a whole cluster: its symbols are placed one by one.
       unplaced = unplaced.flatMap((cluster) => cluster.map((symbol) => [symbol]));
       continue;
     }
-    unplaced = unplaced.filter((cluster) => !cluster.every(best.s.holds));
-    const points = [...new Set(best.symbols.flatMap(codePoints))].filter((cp) => cp !== PRESENTATION_SELECTOR).sort((a, b) => a - b);
-    const unicodeRange = points.map(hex).join(', ');
-    const file = `${fileStem(family)}-${best.s.slice}.woff2`;
-    copies.push({ from: best.s.from, to: file });
-    files.push({ file, subset: `emoji-${best.s.slice}`, unicodeRange, sha256: createHash('sha256').update(best.s.bytes).digest('hex'), size: best.s.bytes.length });
-    css.push(fontFaceRule(family, SYMBOL_WEIGHT, file, unicodeRange));
+    unplaced = unplaced.filter((cluster) => !cluster.every(best.slice.holds));
+    placed.push(best);
   }
+  return placed;
+}
+
+/**
+ * Ships the placed slices of a family, each limited to its symbols' code
+ * points. The presentation selector stays out of every range: the font draws a
+ * symbol alike with or without it, and in every range it would fetch every
+ * slice for one symbol.
+ */
+function shipPlaced(family: string, placed: { slice: Slice; symbols: string[] }[], subset: (name: string) => string, copies: FontShipment['copies'], css: string[]): ShippedFile[] {
+  return placed.map(({ slice, symbols }) => {
+    const points = [...new Set(symbols.flatMap(codePoints))].filter((cp) => cp !== PRESENTATION_SELECTOR).sort((a, b) => a - b);
+    const unicodeRange = points.map(hex).join(', ');
+    const file = `${fileStem(family)}-${slice.name}.woff2`;
+    copies.push({ from: slice.from, to: file });
+    css.push(fontFaceRule(family, SYMBOL_WEIGHT, file, unicodeRange));
+    return { file, subset: subset(slice.name), unicodeRange, sha256: createHash('sha256').update(slice.bytes).digest('hex'), size: slice.bytes.length };
+  });
+}
+
+/**
+ * The package splits the font into slices whose ranges overlap. Each symbol
+ * (a joined sequence as a whole, so that the font's ligature draws it) goes to
+ * one slice that holds all of it.
+ */
+async function shipSymbols(root: string, copies: FontShipment['copies'], css: string[]): Promise<SymbolFamilyRecord> {
+  const { family, package: name, packageWeight } = SYMBOL_SOURCE;
+  const pkg = await readFontPackage(root, name, family);
+  const slices = await readSlices(pkg, packageWeight);
+  const wanted = await symbolsInSources(root);
+  const missing = wanted.filter((symbol) => !slices.some((s) => s.holds(symbol)));
+  const placed = placeInSlices(slices, sharingClusters(wanted.filter((symbol) => !missing.includes(symbol))));
   return {
     family, package: name, version: pkg.version, license: shipLicense(pkg, family, copies),
-    weight: SYMBOL_WEIGHT, files, symbols: wanted.filter((symbol) => !missing.includes(symbol)), missing,
+    weight: SYMBOL_WEIGHT, files: shipPlaced(family, placed, (slice) => `emoji-${slice}`, copies, css), symbols: wanted.filter((symbol) => !missing.includes(symbol)), missing,
   };
+}
+
+/**
+ * The signs of the shown texts that some interface stack leaves undrawn, each
+ * given to the first sign face that has it, in the slice of that face that
+ * holds it; a face gets the slices holding its signs, each limited to them, so
+ * no two shipped files claim a sign. A face with no sign ships nothing.
+ */
+async function shipSigns(root: string, undrawn: (char: string) => boolean, copies: FontShipment['copies'], css: string[]): Promise<SignFamilyRecord[]> {
+  const shown = new Set((await shownTexts(root, undrawn)).flatMap(({ text }) => [...text].filter(undrawn)));
+  let unplaced = [...shown].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!);
+  const records: SignFamilyRecord[] = [];
+  for (const source of SIGN_SOURCES) {
+    const pkg = await readFontPackage(root, source.package, source.family);
+    // Each sign's range is declared anew, so any glyph of a slice serves.
+    const slices = await readSlices(pkg, SIGN_PACKAGE_WEIGHT, true);
+    const signs = unplaced.filter((sign) => slices.some((slice) => slice.holds(sign)));
+    if (!signs.length) continue;
+    unplaced = unplaced.filter((sign) => !signs.includes(sign));
+    const files = shipPlaced(source.family, placeInSlices(slices, signs.map((sign) => [sign])), (slice) => slice, copies, css);
+    records.push({
+      family: source.family, package: source.package, version: pkg.version, license: shipLicense(pkg, source.family, copies),
+      weight: SYMBOL_WEIGHT, files, symbols: signs,
+    });
+  }
+  return records;
 }
 
 /** Reads the packages and measures every file; writes nothing. */
 export async function collectFonts(root: string): Promise<FontShipment> {
   const copies: FontShipment['copies'] = [];
-  const css: string[] = ['/* Generated by the build from the font packages; the ten interface families, then the symbols. */'];
+  const css = { faces: [] as string[], signs: [] as string[], symbols: [] as string[] };
   const families: FamilyRecord[] = [];
   for (const font of APPEARANCE_FONTS) {
     const source = FONT_SOURCES.find((s) => s.family === font.family);
     if (!source) throw new Error(`fonts: no package for ${font.family}`);
-    families.push(await shipFamily(root, source, copies, css));
+    families.push(await shipFamily(root, source, copies, css.faces));
   }
-  const symbols = await shipSymbols(root, copies, css);
-  return { manifest: { schemaVersion: 1, families, symbols }, css: `${css.join('\n\n')}\n`, copies };
+  const symbols = await shipSymbols(root, copies, css.symbols);
+  // The signs are those the interface families and the emoji face leave undrawn.
+  const without: FontManifest = { schemaVersion: 1, families, signs: [], symbols, fallbacks: FALLBACK_FAMILIES };
+  const sources = new Map(copies.map(({ from, to }) => [to, from]));
+  const coverage = await manifestCoverage(without, (file) => readFile(sources.get(file)!));
+  const signs = await shipSigns(root, undrawnSomewhere(coverage), copies, css.signs);
+  const header = '/* Generated by the build from the font packages; the ten interface families, then the signs and the symbols. */';
+  return {
+    manifest: { ...without, signs },
+    css: `${[header, ...css.faces, ...css.signs, ...css.symbols].join('\n\n')}\n`,
+    copies,
+  };
 }
 
 export const shipFonts: BuildStep = async ({ root, dist }) => {

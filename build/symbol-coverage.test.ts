@@ -1,39 +1,58 @@
-import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { cp as copyDir, mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { APPEARANCE_FONTS } from '../src/runtime/appearance/fonts';
-import { shipFonts } from './fonts';
-import { checkSymbolCoverage, uncoveredSymbols, type ShippedCoverage } from './symbol-coverage';
+import { shipFonts, type FontManifest } from './fonts';
+import { checkSymbolCoverage, drawingFamily, readShippedCoverage, uncoveredSymbols, type ShippedCoverage } from './symbol-coverage';
 
 const ROOT = path.resolve(__dirname, '..');
 const cp = (char: string) => char.codePointAt(0)!;
+const stackOf = (family: string) => APPEARANCE_FONTS.find((font) => font.family === family)!.value;
+const ownFamilies = (stack: string) => stack.split(',').map((name) => name.trim().replace(/'/g, ''));
 
-describe('uncoveredSymbols', () => {
+describe('the coverage model', () => {
   const letters = [...'abcمن'].map(cp);
   const families = new Map(APPEARANCE_FONTS.map((font) => [font.family, new Set(letters)]));
   // Only Tajawal draws the arrow: the Amiri stack (Amiri, then system fonts) does not reach it.
   families.get('Tajawal')!.add(cp('↑'));
-  const coverage: ShippedCoverage = { families, symbols: new Set([cp('🔲')]) };
+  // چ is drawn by Cairo, second in the Tajawal stack, and by the Arabic fallback.
+  families.get('Cairo')!.add(cp('چ'));
+  families.set('Arabic', new Set([cp('چ')]));
+  families.set('Signs', new Set([cp('✓'), cp('⛶')]));
+  families.set('Emoji', new Set([cp('⛶'), cp('🔔')]));
+  const coverage: ShippedCoverage = { families, fallbacks: ['Arabic', 'Signs', 'Emoji'] };
 
   it.each([
-    ['letters every family draws, and the symbol family\'s signs', 'abc من 🔲', []],
+    ['letters every family draws, and the fallbacks\' signs', 'abc من ✓ ⛶ 🔔 چ', []],
     ['blanks, direction marks, joiners and presentation selectors', 'a\u00a0b\u200f\u200d\ufe0f\n\t', []],
-    ['a sign no shipped face has', '⛶ من', ['U+26F6 ⛶: t']],
+    ['a sign no shipped face has', '☯ من', ['U+262F ☯: t']],
     ['a sign that only some stacks reach', '↑', ['U+2191 ↑: t']],
   ])('%s', (_name, text, expected) => {
     expect(uncoveredSymbols([{ path: 't', text }], coverage)).toEqual(expected);
   });
 
   it('names each character once, with where it is shown, in code point order', () => {
-    const texts = [{ path: 'a', text: '⛶✕⛶' }, { path: 'b', text: '⛶' }];
-    expect(uncoveredSymbols(texts, coverage)).toEqual(['U+26F6 ⛶: a, b', 'U+2715 ✕: a']);
+    const texts = [{ path: 'a', text: '☯↑☯' }, { path: 'b', text: '☯' }];
+    expect(uncoveredSymbols(texts, coverage)).toEqual(['U+2191 ↑: a', 'U+262F ☯: a, b']);
+  });
+
+  it.each([
+    ['the chosen family first', 'Tajawal', 'a', 'Tajawal'],
+    ['then the rest of its stack, before the fallbacks', 'Tajawal', 'چ', 'Cairo'],
+    ['then the fallbacks, in their order', 'Readex Pro', 'چ', 'Arabic'],
+    ['the first fallback that has it', 'Amiri', '⛶', 'Signs'],
+    ['past the system\'s families of the stack', 'Amiri', '🔔', 'Emoji'],
+    ['none when nothing shipped has it', 'Amiri', '↑', undefined],
+  ])('a character is drawn by %s', (_name, family, char, expected) => {
+    expect(drawingFamily(coverage, stackOf(family), char)).toBe(expected);
   });
 });
 
 describe('the symbol coverage build step', async () => {
   const dist = await mkdtemp(path.join(tmpdir(), 'coverage-dist-'));
   await shipFonts({ root: ROOT, dist });
+  const shipped = await readShippedCoverage(path.join(dist, 'fonts'));
 
   async function fixture(files: Record<string, string>): Promise<string> {
     const root = await mkdtemp(path.join(tmpdir(), 'coverage-'));
@@ -44,24 +63,64 @@ describe('the symbol coverage build step', async () => {
     return root;
   }
 
+  /** A copy of the shipped fonts whose manifest is changed by `change`. */
+  async function distWith(change: (manifest: FontManifest) => FontManifest): Promise<string> {
+    const copy = await mkdtemp(path.join(tmpdir(), 'coverage-less-'));
+    await copyDir(path.join(dist, 'fonts'), path.join(copy, 'fonts'), { recursive: true });
+    const file = path.join(copy, 'fonts/manifest.json');
+    await writeFile(file, JSON.stringify(change(JSON.parse(await readFile(file, 'utf8')) as FontManifest)));
+    return copy;
+  }
+
+  /** The code points a failed check names, in its order. */
+  const named = (error: Error) => [...error.message.matchAll(/^ {2}(U\+[0-9A-F]+) /gm)].map((m) => m[1]);
+
   it('passes on the project: every caption, page, style and script sign is drawn by the shipped fonts', async () => {
     await expect(checkSymbolCoverage({ root: ROOT, dist })).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['the face of the arrows and the full-screen sign', (m: FontManifest) => ({ ...m, signs: m.signs.filter((f) => f.family !== 'Noto Sans Symbols') }),
+      ['U+2190', 'U+2192', 'U+26F6']],
+    ['the face of Σ and the alignment arrows', (m: FontManifest) => ({ ...m, signs: m.signs.filter((f) => f.family !== 'Noto Sans Math') }),
+      ['U+03A3', 'U+21E4', 'U+21E5']],
+    ['the Arabic fallback, which draws چ and the up and down arrows', (m: FontManifest) => ({ ...m, fallbacks: m.fallbacks.filter((f) => f !== 'IBM Plex Sans Arabic') }),
+      ['U+0686', 'U+2191', 'U+2193']],
+  ])('fails on the project without %s', async (_name, change, points) => {
+    const error = await checkSymbolCoverage({ root: ROOT, dist: await distWith(change) }).catch((e: Error) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(named(error as Error)).toEqual(points);
+  });
+
+  // The signs as the screens write them, each with the fallback that draws it where the chosen stack does not.
+  it.each([
+    ['✓', 'Noto Sans Symbols 2'], ['✕', 'Noto Sans Symbols 2'], ['▲', 'Noto Sans Symbols 2'], ['▼', 'Noto Sans Symbols 2'],
+    ['▾', 'Noto Sans Symbols 2'], ['◎', 'Noto Sans Symbols 2'], ['▤', 'Noto Sans Symbols 2'], ['▦', 'Noto Sans Symbols 2'],
+    ['☰', 'Noto Sans Symbols 2'], ['←', 'Noto Sans Symbols'], ['→', 'Noto Sans Symbols'], ['⛶', 'Noto Sans Symbols'],
+    ['⇥', 'Noto Sans Math'], ['⇤', 'Noto Sans Math'], ['Σ', 'Noto Sans Math'],
+    ['↑', 'IBM Plex Sans Arabic'], ['↓', 'IBM Plex Sans Arabic'], ['چ', 'IBM Plex Sans Arabic'],
+  ])('%s is drawn in every interface font, by its own stack or by %s', (sign, fallback) => {
+    for (const font of APPEARANCE_FONTS) {
+      const family = drawingFamily(shipped, font.value, sign);
+      expect([...ownFamilies(font.value), fallback], font.family).toContain(family);
+    }
+    expect(drawingFamily(shipped, stackOf('Readex Pro'), sign)).toBe(fallback);
+  });
+
   it('fails for an undrawn sign in a caption of any language, a page, a style content or a script literal, not in a comment', async () => {
     const root = await fixture({
-      'src/runtime/captions/common.json': '{ "common.full": { "ar": "ملء الشاشة", "en": "⛶ Full screen", "fr": "Plein écran" } }',
-      'public/dashboard/frame.html': '<!-- ☰ the menu --><button>✕</button><p>مرحبا 🔔</p>',
-      'public/css/a.css': '.more::after { content: " ▾"; justify-content: center; } /* ◎ */',
-      'src/inventory/lines.ts': "// ▲ moves up\nconst upper = /[▲-▼]/;\nbutton.textContent = '\\u2713';\nconst later = (c: string) => c > '\\u25BC';",
-      'src/inventory/lines.test.ts': "expect(text).toBe('◎');",
+      'src/runtime/captions/common.json': '{ "common.full": { "ar": "ملء الشاشة", "en": "⌘ Full screen", "fr": "Plein écran" } }',
+      'public/dashboard/frame.html': '<!-- ♞ the menu --><button>✠</button><p>مرحبا 🔔 ✓</p>',
+      'public/css/a.css': '.more::after { content: " ▣"; justify-content: center; } /* ♝ */',
+      'src/inventory/lines.ts': "// ♛ moves up\nconst upper = /[♔-♛]/;\nbutton.textContent = '\\u265C';\nconst later = (c: string) => c > '\\u265B';",
+      'src/inventory/lines.test.ts': "expect(text).toBe('♚');",
     });
     await expect(checkSymbolCoverage({ root, dist })).rejects.toThrow([
       'characters that no shipped font draws:',
-      '  U+25BE ▾: public/css/a.css',
-      '  U+26F6 ⛶: src/runtime/captions/common.json: common.full',
-      '  U+2713 ✓: src/inventory/lines.ts:3',
-      '  U+2715 ✕: public/dashboard/frame.html',
+      '  U+2318 ⌘: src/runtime/captions/common.json: common.full',
+      '  U+25A3 ▣: public/css/a.css',
+      '  U+265C ♜: src/inventory/lines.ts:3',
+      '  U+2720 ✠: public/dashboard/frame.html',
     ].join('\n'));
   });
 });

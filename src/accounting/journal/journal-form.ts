@@ -35,7 +35,7 @@ export function addJournalLineRow(): void {
 <td><input type="number" data-je="debit" min="0" step="0.01" placeholder="0.00" dir="ltr" oninput="onJeDebitInput(this)"></td>
 <td><input type="number" data-je="credit" min="0" step="0.01" placeholder="0.00" dir="ltr" oninput="onJeCreditInput(this)"></td>
 <td><input type="text" data-je="note" maxlength="500" placeholder="${uiText('accounting.journal.notePlaceholder', 'بيان اختياري...')}" data-i18n-placeholder="accounting.journal.notePlaceholder"></td>
-<td><button type="button" class="acc-icon-btn" title="${removeHint}" aria-label="${removeHint}" data-i18n-title="accounting.journal.removeLine" data-i18n-aria-label="accounting.journal.removeLine" onclick="removeJournalLineRow('${id}')">✖</button></td>`);
+<td><button type="button" class="acc-icon-btn" title="${removeHint}" aria-label="${removeHint}" data-i18n-title="accounting.journal.removeLine" data-i18n-aria-label="accounting.journal.removeLine" onclick="removeJournalLineRow('${id}')">✕</button></td>`);
   body.append(row);
   recalcJournalTotals();
 }

@@ -47,7 +47,7 @@ export function updateDisplayBadge(): void {
   const badge = document.getElementById('displayStatusBadge');
   if (!badge) return;
   const rtl = getDisplaySettings().dir === 'rtl';
-  badge.innerHTML = String(html`${rtl ? captionMarkup('display.badgeRtl', 'يمين ⬅ يسار') : captionMarkup('display.badgeLtr', 'يسار ⬅ يمين')} | 123`);
+  badge.innerHTML = String(html`${rtl ? captionMarkup('display.badgeRtl', 'يمين ← يسار') : captionMarkup('display.badgeLtr', 'يسار ← يمين')} | 123`);
 }
 
 export function loadDisplayForm(): void {

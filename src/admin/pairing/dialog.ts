@@ -188,7 +188,7 @@ export function createPairingDialog(host: DialogHost) {
     if (origin) note(origin).dir = 'ltr';
     setMessage('');
     if (status === 'pending') {
-      note(label('module.caption.747d33bb9d16', 'على جهاز الخادم، افتح الإعدادات ⬅ الأجهزة والاتصال. قارن الرمز التالي بالطلب المعروض هناك ثم اعتمد هذا الكمبيوتر.'));
+      note(label('module.caption.2a70cafb0111', 'على جهاز الخادم، افتح الإعدادات ← الأجهزة والاتصال. قارن الرمز التالي بالطلب المعروض هناك ثم اعتمد هذا الكمبيوتر.'));
       code(nonEmpty(reply.compareCode) ?? '—', 'ncCompareCode');
       button(label('module.caption.60957ca118af', 'التحقق من الاعتماد'), 'secondary', async (ticket) => {
         const fresh = await invoke<PairingStatus>('poll');

@@ -26,7 +26,7 @@ function markup() {
   <img class="ms-logo" src="icons/icon-192.png" alt="">
   <h2 id="msTitle">${cap('module.caption.f570bcd7fe78', 'ربط التطبيق بخادم المدرسة')}</h2>
   <button type="button" id="msCloseBtn" class="ms-close" hidden>${cap('module.caption.677759d8af44', 'إغلاق إعداد الاتصال')}</button>
-  <p class="ms-instructions">${cap('module.caption.8c2d4df45270', 'من البرنامج على جهاز المدرسة افتح:')} <b>${cap('module.caption.795aa0f4ce4b', 'الإعدادات ⬅ ربط الهاتف بالخادم')}</b> ${cap('module.caption.c061a330322f', 'ثم اضغط')} <b>${cap('module.caption.757fa8dafe50', '«📷 رمز QR»')}</b>${cap('module.fragment.199d99d077f4', ' وامسح الرمز من هذه الشاشة.')}</p>
+  <p class="ms-instructions">${cap('module.caption.8c2d4df45270', 'من البرنامج على جهاز المدرسة افتح:')} <b>${cap('module.caption.5a2ed6565b50', 'الإعدادات ← ربط الهاتف بالخادم')}</b> ${cap('module.caption.c061a330322f', 'ثم اضغط')} <b>${cap('module.caption.757fa8dafe50', '«📷 رمز QR»')}</b>${cap('module.fragment.199d99d077f4', ' وامسح الرمز من هذه الشاشة.')}</p>
   <div id="msScanArea" class="ms-scan" hidden>
     <video id="msVideo" muted playsinline></video>
     <div class="ms-frame"></div>

@@ -33,7 +33,7 @@ export function populateBudgetCategoryDropdown(): void {
 function categoryTag(category: { id: number; type: string; name: string }) {
   const expense = category.type !== 'income';
   return html`<span class="fee-tag${expense ? ' fee-tag-expense' : ''}">${expense ? '📉' : '📈'} ${category.name}
-<button type="button" title="${uiText('legacy.8815edd3127f', 'حذف البند')}" data-i18n-title="legacy.8815edd3127f" onclick="deleteBudgetCategory('${jsStringArg(category.id)}')">✖</button></span>`;
+<button type="button" title="${uiText('legacy.8815edd3127f', 'حذف البند')}" data-i18n-title="legacy.8815edd3127f" onclick="deleteBudgetCategory('${jsStringArg(category.id)}')">✕</button></span>`;
 }
 
 export const renderBudgetCategoryTags = (): Promise<void> => renderCatalogOrTags('budgetCategoryTags', 'budget', budgetState.categories,

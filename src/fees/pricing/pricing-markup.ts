@@ -154,6 +154,6 @@ export function copyResultMarkup(plan: YearCopyPlan) {
   const summary = plan.summary ?? {};
   const copies = countOf(summary.stages_to_copy) !== 0 || countOf(summary.routes_to_copy) !== 0;
   return html`${table(heads, rows.length ? rows : html`<tr><td colspan="4">لا توجد أسعار في العام المصدر</td></tr>`)}
-<p>سيُنسخ ${count(summary.stages_to_copy)} مرحلة و${count(summary.routes_to_copy)} خط. إجمالي المراحل المنسوخة: ${money(summary.before_total)} ⬅ ${money(summary.after_total)}.</p>
+<p>سيُنسخ ${count(summary.stages_to_copy)} مرحلة و${count(summary.routes_to_copy)} خط. إجمالي المراحل المنسوخة: ${money(summary.before_total)} ← ${money(summary.after_total)}.</p>
 ${copies ? html`<div class="fp-toolbar">${button('copy-apply', 'تنفيذ النسخ', true)}</div>` : ''}`;
 }

@@ -54,7 +54,7 @@ export async function loadPaymentItems(): Promise<void> {
 function itemTag(item: PaymentItem) {
   if (!isActiveItem(item)) return html`<span class="fee-tag fee-tag-archived">🏷️ ${item.name} ${captionMarkup('fees.items.archived', '— مؤرشف')}</span>`;
   return html`<span class="fee-tag">🏷️ ${item.name}
-<button type="button" title="${uiText('fees.items.removeTitle', 'أرشفة البند المستخدم أو حذف غير المستخدم')}" data-i18n-title="fees.items.removeTitle" onclick="deletePaymentItem('${jsStringArg(item.id)}')">✖</button></span>`;
+<button type="button" title="${uiText('fees.items.removeTitle', 'أرشفة البند المستخدم أو حذف غير المستخدم')}" data-i18n-title="fees.items.removeTitle" onclick="deletePaymentItem('${jsStringArg(item.id)}')">✕</button></span>`;
 }
 
 export const renderPaymentItemsTags = (): Promise<void> => renderCatalogOrTags('paymentItemsTags', 'payment', feeState.paymentItems,

@@ -63,7 +63,7 @@ test('the cards and details as the summary gives them, escaped, with clear cards
   await expect(card('approvals')).toContainText('5');
   await expect(card('approvals')).toContainText('3 تسوية طالب، 2 مستند مصروف');
   await expect(card('due_soon')).toHaveClass(/ft-clear/);
-  await expect(card('due_soon')).toContainText('✔');
+  await expect(card('due_soon')).toContainText('✓');
   await expect(card('due_soon')).toContainText('لا يوجد');
   await card('uncharged').click();
   await expect(card('uncharged')).toHaveAttribute('aria-expanded', 'true');

@@ -49,7 +49,7 @@ function card(data: FinanceTaskSummary, item: Card, open: CardKey | null) {
   const active = open === item.key;
   return html`<button type="button" class="ft-card ft-${count > 0 ? item.tone : 'clear'}${active ? ' active' : ''}" data-card="${item.key}" aria-expanded="${String(active)}">
 <span class="ft-icon" aria-hidden="true">${item.icon}</span><span class="ft-title">${item.title}</span>
-<strong class="ft-count">${count > 0 ? isolated(String(count)) : '✔'}</strong><span class="ft-line">${count > 0 ? item.line(data) : 'لا يوجد'}</span></button>`;
+<strong class="ft-count">${count > 0 ? isolated(String(count)) : '✓'}</strong><span class="ft-line">${count > 0 ? item.line(data) : 'لا يوجد'}</span></button>`;
 }
 
 export const headingMarkup = () => html`<h3 class="ft-heading">📋 مهام المحاسب اليوم</h3>`;

@@ -196,7 +196,7 @@ export const error = (failure: unknown, pane: PaneId = 'digitalAttendance'): voi
 /** The pane shell: mark, title, intro and the refresh button; the message line; the content. */
 export function shell(pane: PaneId, title: CaptionKey, intro: CaptionKey, content: HtmlMarkup | string = ''): void {
   paneElement(pane)!.innerHTML = String(html`<section class="da-shell" data-da-shell="${pane}">
-    <header class="da-head"><span class="da-mark" aria-hidden="true">🫆</span>
+    <header class="da-head"><span class="da-mark" aria-hidden="true">◎</span>
       <div class="da-head-text"><h3>${caption(title)}</h3><p class="da-intro">${caption(intro)}</p></div>
       <button type="button" class="btn btn-secondary" data-da-action="refresh">${caption('refresh')}</button></header>
     <div class="da-message" data-da-message aria-live="polite" role="status" hidden></div>

@@ -103,7 +103,7 @@ export async function loadDetail(): Promise<void> {
   busy(area, mode === 'employees' ? 'loadingStaff' : 'loadingPayroll');
   const run = summary.payroll.run;
   if (mode === 'payroll' && !run) {
-    area.innerHTML = String(html`<div class="oh-notice"><span class="oh-notice-mark" aria-hidden="true">🧾</span><h4>${caption('noRunTitle')}</h4>
+    area.innerHTML = String(html`<div class="oh-notice"><span class="oh-notice-mark" aria-hidden="true">▤</span><h4>${caption('noRunTitle')}</h4>
       <p>${captionWith('noRunText', { month: monthName(view.selection.period) })}</p></div>`);
     return;
   }

@@ -60,7 +60,7 @@ export function addSaleLineRow(): void {
   const remove = document.createElement('button');
   remove.type = 'button';
   remove.className = 'btn btn-sm inv-line-remove';
-  remove.textContent = '✖';
+  remove.textContent = '✕';
   uiAttr(remove, 'title', uiLabel('legacy.1afff5150003', 'حذف السطر'));
   uiAttr(remove, 'aria-label', uiLabel('legacy.1afff5150003', 'حذف السطر'));
   remove.addEventListener('click', () => removeSaleLineRow(row.id));

@@ -92,7 +92,7 @@ test('the form\'s checks send nothing; removing every line asks for one; reopeni
   await line(page, 0).locator('.sale-line-item').selectOption('1');
   await page.click('button[onclick="saveInventorySale()"]');
   await expect(page.locator('#inventorySaleFormMsg')).toHaveText('يجب تحديد صنف وكمية أكبر من صفر لكل سطر مستخدم');
-  await line(page, 0).locator('button', { hasText: '✖' }).click();
+  await line(page, 0).locator('button', { hasText: '✕' }).click();
   await page.click('button[onclick="saveInventorySale()"]');
   await expect(page.locator('#inventorySaleFormMsg')).toHaveText('برجاء إضافة صنف واحد على الأقل للفاتورة');
   expect(posts(standin)).toEqual([]);
@@ -185,7 +185,7 @@ test('a kept invoice whose item is gone from every warehouse is given up after t
   await page.click('.inv-subtab[data-invtab="invSales"]');
   await page.click('button[onclick="addSaleLineRow()"]');
   await expect(line(page, 1).locator('.sale-line-item option')).toHaveCount(3);
-  await line(page, 0).locator('button', { hasText: '✖' }).click();
+  await line(page, 0).locator('button', { hasText: '✕' }).click();
   await fillLine(page, 0, '1', '1');
   await page.click('button[onclick="saveInventorySale()"]');
   await page.click('.app-confirm-cancel');

@@ -37,7 +37,7 @@ export function renderWarehousesTags(): void {
   box.innerHTML = lists.warehouses.map((warehouse) => {
     const id = wholeId(warehouse.id);
     const cross = canDelete && id !== null
-      ? html`<button type="button" class="inv-tag-remove" title="${remove}" aria-label="${remove}" data-i18n-title="legacy.a2833960c46f" data-i18n-aria-label="legacy.a2833960c46f" onclick="deleteWarehouse(${rawHtml(String(id))})">✖</button>`
+      ? html`<button type="button" class="inv-tag-remove" title="${remove}" aria-label="${remove}" data-i18n-title="legacy.a2833960c46f" data-i18n-aria-label="legacy.a2833960c46f" onclick="deleteWarehouse(${rawHtml(String(id))})">✕</button>`
       : '';
     return String(html`<span class="inv-tag">🏬 <bdi>${warehouse.name ?? ''}</bdi> ${templateMarkup('legacy.ee285fc7d579', '({value1} صنف)', { value1: Number(warehouse.items_count) || 0 }, 'span')}${cross}</span>`);
   }).join('');

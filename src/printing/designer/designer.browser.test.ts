@@ -72,7 +72,7 @@ test('a five-column design is built, filled from a report, saved, reopened and p
   for (let added = 0; added < 3; added += 1) await page.locator('.rdz-toolbar button', { hasText: '➕ عمود' }).click();
   expect(await headLabels(page)).toEqual(['البيان', 'العدد', 'عمود 3', 'عمود 4', 'عمود 5']);
   await page.locator('#rdzHead th').nth(5).locator('select').selectOption('money');
-  await page.locator('#rdzHead th').nth(5).locator('button', { hasText: '🧮' }).click();
+  await page.locator('#rdzHead th').nth(5).locator('button', { hasText: 'Σ' }).click();
   await expect(page.locator('#rdzTotalRow')).toBeChecked();
 
   // Typing never rebuilds the grid: the caret stays, Enter moves down, the total follows at once.
@@ -125,7 +125,7 @@ test('a five-column design is built, filled from a report, saved, reopened and p
   expect(sent.layout.rows[3]).toEqual(['R-1', 'أحمد <b>علي</b>', '01/09/2025', 'نقدًا', '1250']);
   await page.screenshot({ path: info.outputPath('designer-editor-ar.png'), fullPage: true });
 
-  await page.locator('.rdz-topbar button', { hasText: '⬅ رجوع' }).click();
+  await page.locator('.rdz-topbar button', { hasText: '← رجوع' }).click();
   await expect(page.locator('#rdzList .rdz-card h4')).toHaveText(['كشف الرسوم']);
   await page.screenshot({ path: info.outputPath('designer-list-ar.png') });
   await page.locator('#rdzList .rdz-card-open').click();
@@ -201,7 +201,7 @@ test('a stored design with broken entries opens repaired, and another user\'s de
   expect((created.body as { layout: Record<string, unknown> }).layout).toMatchObject({ importedFrom: 'design-workbook', rows: [['محمود', '0100', 'حاضر'], ['', '', '']] });
   expect(designs.get(4)!.name).toBe('حضور "الاجتماع" \'الأول\'');
 
-  await page.locator('.rdz-topbar button', { hasText: '⬅ رجوع' }).click();
+  await page.locator('.rdz-topbar button', { hasText: '← رجوع' }).click();
   standin.reply('DELETE', '/api/report-designs/4', { status: 204 });
   await page.locator('.rdz-card', { hasText: 'الاجتماع' }).first().locator('.rdz-card-del').click();
   await expect(page.locator('.app-confirm-msg')).toHaveText('تحذف تصميم «حضور "الاجتماع" \'الأول\'»؟ لا يمكن استرجاعه بعد الحذف.');
@@ -256,7 +256,7 @@ test('a design still opening is dropped by "➕ تصميم جديد": the cells 
   expect(await headLabels(page)).toEqual(['البيان', 'العدد']);
   await expect(page.locator('#rdzName')).toHaveValue('');
   await expect(page.locator('#rdzStatus')).toHaveText('⚠️ توجد تعديلات غير محفوظة');
-  await page.locator('.rdz-topbar button', { hasText: '⬅ رجوع' }).click();
+  await page.locator('.rdz-topbar button', { hasText: '← رجوع' }).click();
   await expect(page.locator('.app-confirm-msg')).toHaveText('توجد تعديلات غير محفوظة. هل تريد الخروج وتجاهلها؟');
   expect(problems.pageErrors).toEqual([]);
 });

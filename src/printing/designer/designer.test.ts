@@ -273,7 +273,7 @@ describe('editor operations', () => {
     expect(document.querySelectorAll('#rdzBody .rdz-num')).toHaveLength(numbers ? rows : 0);
   });
 
-  it('turns the totals row on with 🧮, resets alignment with the type, refuses the last column and adds rows up to the limit', async () => {
+  it('turns the totals row on with Σ, resets alignment with the type, refuses the last column and adds rows up to the limit', async () => {
     saved.rdzNew();
     editor.rdzColTotal(1);
     expect(state.rdz!.totalRow).toBe(true);

@@ -18,7 +18,7 @@ describe('blank design', () => {
 
   it('steps the alignment right, center, left and shows an icon for each', () => {
     expect(['right', 'center', 'left', 'justify', undefined].map(nextAlign)).toEqual(['center', 'left', 'right', 'center', 'center']);
-    expect(['right', 'center', 'left', 'x'].map(alignIcon)).toEqual(['➡', '↔', '⬅', '↔']);
+    expect(['right', 'center', 'left', 'x'].map(alignIcon)).toEqual(['⇥', '↔', '⇤', '↔']);
   });
 });
 

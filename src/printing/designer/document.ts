@@ -51,7 +51,7 @@ export const RDZ_MAX_SIGNATURES = 8;
 export const RDZ_MAX_BYTES = 512 * 1024;
 export const RDZ_TYPES: readonly ColumnType[] = Object.freeze(['text', 'number', 'money', 'date']);
 export const RDZ_ALIGN_NEXT: Readonly<Record<string, ColumnAlign>> = Object.freeze({ right: 'center', center: 'left', left: 'right' });
-export const RDZ_ALIGN_ICON: Readonly<Record<string, string>> = Object.freeze({ right: '➡', center: '↔', left: '⬅' });
+export const RDZ_ALIGN_ICON: Readonly<Record<string, string>> = Object.freeze({ right: '⇥', center: '↔', left: '⇤' });
 /** Printed before the date when the design's own label is empty; not translated. */
 /** The date line's label when the design names none, in the interface language. */
 export const defaultDateLabel = (): string => uiText('dashboard.caption.13351de15bf7', 'التاريخ');

@@ -303,7 +303,7 @@ export function rdzRenderSignatures(): void {
       oninput="rdzSign(${index}, 'name', this.value)">
     <label><input type="checkbox" ${sign.showLine === false ? '' : html`checked`} onchange="rdzSign(${index}, 'showLine', this.checked)">
       ${captionHtml('legacy.86fb748efafe', 'خط للتوقيع')}</label>
-    <button type="button" class="rdz-danger" title="${uiText('legacy.1a9451111da5', 'احذف التوقيع')}" data-i18n-title="legacy.1a9451111da5" onclick="rdzDelSignature(${index})">✖</button>
+    <button type="button" class="rdz-danger" title="${uiText('legacy.1a9451111da5', 'احذف التوقيع')}" data-i18n-title="legacy.1a9451111da5" onclick="rdzDelSignature(${index})">✕</button>
   </div>`)}`);
 }
 

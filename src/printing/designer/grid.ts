@@ -49,9 +49,9 @@ function headCell(design: ReportDesignLayout, index: number): HtmlMarkup {
       <select title="${uiText('legacy.70a66f9e04aa', 'نوع العمود')}" data-i18n-title="legacy.70a66f9e04aa" onchange="rdzColType(${index}, this.value)">${typeOptions(entry.type)}</select>
       <button type="button" title="${uiText('legacy.6439d5869139', 'المحاذاة')}" data-i18n-title="legacy.6439d5869139" onclick="rdzColAlign(${index})">${alignIcon(entry.align)}</button>
       <button type="button" class="${entry.total === true ? 'on' : ''}" aria-pressed="${String(entry.total === true)}"
-        title="${uiText('legacy.6ed84b0c9a5c', 'جمع قيم هذا العمود في سطر الإجمالي')}" data-i18n-title="legacy.6ed84b0c9a5c" onclick="rdzColTotal(${index})">🧮</button>
+        title="${uiText('legacy.6ed84b0c9a5c', 'جمع قيم هذا العمود في سطر الإجمالي')}" data-i18n-title="legacy.6ed84b0c9a5c" onclick="rdzColTotal(${index})">Σ</button>
       <button type="button" data-rdz-move="left" title="${uiText('legacy.b5b44df57098', 'حرّك شمال')}" data-i18n-title="legacy.b5b44df57098">‹</button>
-      <button type="button" class="rdz-danger" title="${uiText('legacy.16859717be6e', 'احذف العمود')}" data-i18n-title="legacy.16859717be6e" onclick="rdzDelColumn(${index})">✖</button>
+      <button type="button" class="rdz-danger" title="${uiText('legacy.16859717be6e', 'احذف العمود')}" data-i18n-title="legacy.16859717be6e" onclick="rdzDelColumn(${index})">✕</button>
     </div>
   </th>`;
 }
@@ -70,7 +70,7 @@ const deleteRowTitle = () => uiText('legacy.68d1e9b7024d', 'احذف الصف');
 function bodyRow(design: ReportDesignLayout, row: DesignCell[], rowIndex: number): HtmlMarkup {
   const numbers = numbered(design)
     ? html`<td class="rdz-num">${rowIndex + 1}<button type="button" class="rdz-del-row" title="${deleteRowTitle()}" data-i18n-title="legacy.68d1e9b7024d"
-        onclick="rdzDelRow(${rowIndex})">✖</button></td>`
+        onclick="rdzDelRow(${rowIndex})">✕</button></td>`
     : '';
   return html`<tr>${numbers}${design.columns.map((entry, columnIndex) => cellHtml(entry, row[columnIndex], rowIndex, columnIndex))}</tr>`;
 }
@@ -123,7 +123,7 @@ export function rdzRenderFoot(): void {
     return;
   }
   const numbers = numbered(design);
-  foot.innerHTML = String(html`<tr>${numbers ? html`<td class="rdz-num">🧮</td>` : ''}${design.columns.map((entry, index) => {
+  foot.innerHTML = String(html`<tr>${numbers ? html`<td class="rdz-num">Σ</td>` : ''}${design.columns.map((entry, index) => {
     if (entry.total === true) return html`<td class="rdz-total" dir="ltr"><span class="rdz-total-sum">${rdzFmtCell(columnSum(design, index), entry.type)}</span></td>`;
     return html`<td class="rdz-total-label">${index === 0 && !numbers ? captionHtml('dashboard.caption.e0d32614975d', 'الإجمالي') : ''}</td>`;
   })}</tr>`);

@@ -151,7 +151,7 @@ export function rdzImpRenderTable(): void {
   if (!data) return;
   rdzImpCountOnly();
   const columns = chosen(data);
-  byId('rdzImpThead')!.innerHTML = String(html`<tr><th>✔</th><th>#</th>${columns.map((entry) => html`<th>${cellText(entry.label)}</th>`)}</tr>`);
+  byId('rdzImpThead')!.innerHTML = String(html`<tr><th>✓</th><th>#</th>${columns.map((entry) => html`<th>${cellText(entry.label)}</th>`)}</tr>`);
   byId(BODY)!.innerHTML = String(html`${data.rows.map((row, index) => {
     const off = state.rdzImpSkip.has(index);
     return html`<tr data-pos="${index}" class="${off ? 'rpt-off' : ''}">

@@ -45,7 +45,7 @@ function cellClass(type: unknown, align: unknown): string {
 function sheetTable(design: ReportDesignLayout): HtmlMarkup {
   const numbers = design.showRowNumbers === true;
   const foot = hasTotals(design)
-    ? html`<tfoot><tr>${numbers ? html`<td>🧮</td>` : ''}${design.columns.map((entry, index) => {
+    ? html`<tfoot><tr>${numbers ? html`<td>Σ</td>` : ''}${design.columns.map((entry, index) => {
       if (entry.total === true) return html`<td class="${cellClass(entry.type, entry.align)}">${rdzFmtCell(columnSum(design, index), entry.type)}</td>`;
       return html`<td>${index === 0 && !numbers ? captionHtml('dashboard.caption.e0d32614975d', 'الإجمالي') : ''}</td>`;
     })}</tr></tfoot>`

@@ -14,10 +14,10 @@ test('a card\'s date and open lines carry their keys and follow a language switc
   await expect(date).toHaveAttribute('data-i18n', 'legacy.344d3462debe');
   await expect(open).toHaveAttribute('data-i18n', 'legacy.ddf57cb1b981');
   await expect(date).toHaveText(/^آخر تعديل: \d{2}\/12\/2026$/);
-  await expect(open).toHaveText('افتح التصميم ⬅');
+  await expect(open).toHaveText('افتح التصميم ←');
   const shown = (await date.textContent())!.slice(-10);
   await page.evaluate(() => window.SchoolI18n!.setLanguage('en'));
   await expect(date).toHaveText(`Last changed: ${shown}`);
-  await expect(open).toHaveText('Open the design ➡');
+  await expect(open).toHaveText('Open the design →');
   expect(problems.pageErrors).toEqual([]);
 });

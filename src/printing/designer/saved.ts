@@ -35,7 +35,7 @@ function cardHtml(design: ReportDesignSummary, reply: ReportDesignList) {
       <h4 dir="auto">${cellText(design.name)}</h4>
       ${owner}
       <p class="rdz-card-date">${captionHtml('legacy.344d3462debe', 'آخر تعديل: {value0}', { value0: listDate(design.updated_at) })}</p>
-      ${captionHtml('legacy.ddf57cb1b981', 'افتح التصميم ⬅', undefined, 'span')}
+      ${captionHtml('legacy.ddf57cb1b981', 'افتح التصميم ←', undefined, 'span')}
     </button>
     <button type="button" class="rdz-card-del" title="${uiText('legacy.d3c9a34453f9', 'حذف التصميم')}" data-i18n-title="legacy.d3c9a34453f9"
       onclick="rdzDelete(${id}, '${jsStringArg(cellText(design.name))}', this)">🗑</button>

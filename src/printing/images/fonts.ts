@@ -4,10 +4,12 @@
 // faces with their unicode ranges as the font manifest lists them, every file
 // inlined as a data address. One load serves the page; a failed load is
 // forgotten so that the next build tries again. A print loads nothing from
-// outside, so the page's symbol font never reaches it: the shipped symbol
-// slices that its text needs come inline too, as `SchoolPrintSymbols`, next in
-// the print's font stack. A family of its own, because faces of one family
-// with other weights than the asked one are never consulted for a glyph.
+// outside, so the page's sign and symbol fonts never reach it: the shipped
+// sign and symbol slices that its text needs come inline too, as
+// `SchoolPrintSymbols`, next in the print's font stack (their ranges never
+// overlap, so one family holds them all). A family of its own, because faces
+// of one family with other weights than the asked one are never consulted for
+// a glyph.
 import { blobData, fetchLocal } from '../studio/job-guard';
 import { scriptBase } from '../studio/tables';
 
@@ -17,9 +19,11 @@ const WEIGHTS = ['400', '700'] as const;
 
 interface ShippedFile { file: string; unicodeRange?: string }
 interface ManifestFace { weight: string; style: string; files: ShippedFile[] }
+interface SymbolFace { weight?: string; files?: ShippedFile[] }
 interface FontManifest {
   families?: { family: string; faces: ManifestFace[] }[];
-  symbols?: { weight?: string; files?: ShippedFile[] };
+  signs?: SymbolFace[];
+  symbols?: SymbolFace;
 }
 
 const loads = new Map<string, Promise<unknown>>();
@@ -88,28 +92,29 @@ async function load(): Promise<string> {
 /** The print font's face rules, weight 400 first; every caller waits for the one running load. */
 export const loadFonts = (): Promise<string> => loadOnce('print', load);
 
-/** Whether a unicode range ("U+1F3EB, U+2600-26FF") holds a code point of the text. */
-function rangeHolds(range: string, text: string): boolean {
-  const spans = range.split(',').map((part) => {
+/** Whether a unicode range ("U+1F3EB, U+2600-26FF") holds one of the code points. */
+function rangeHolds(range: string, points: ReadonlySet<number>): boolean {
+  return range.split(',').some((part) => {
     const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
-    return [parseInt(from, 16), parseInt(to, 16)];
+    const [low, high] = [parseInt(from, 16), parseInt(to, 16)];
+    for (const point of points) if (point >= low && point <= high) return true;
+    return false;
   });
-  for (const char of text) {
-    const point = char.codePointAt(0)!;
-    if (spans.some(([from, to]) => point >= from && point <= to)) return true;
-  }
-  return false;
 }
 
 const SYMBOL_WEIGHT = /^\d{3}( \d{3})?$/;
 
-/** The face rules of the shipped symbol slices that hold a symbol of the text; none when it holds none. */
+/** The face rules of the shipped sign and symbol slices that hold a character of the text; none when it holds none. */
 export async function symbolFonts(text: string): Promise<string> {
-  if (!/\p{Extended_Pictographic}/u.test(text)) return '';
+  const points = new Set<number>();
+  for (const char of text) if (char > '\u007f') points.add(char.codePointAt(0)!);
+  if (!points.size) return '';
   const folder = fontFolder();
-  const { weight = '', files = [] } = (await readManifest(folder)).symbols ?? {};
-  const needed = files.filter((file) => file.unicodeRange && SAFE_RANGE.test(file.unicodeRange) && rangeHolds(file.unicodeRange, text));
-  const weights = SYMBOL_WEIGHT.test(weight) ? weight : '100 900';
-  const rules = await Promise.all(needed.map((file) => loadOnce(file.file, () => fontFaceRule(folder, weights, file, SYMBOL_FAMILY))));
+  const { signs, symbols } = await readManifest(folder);
+  const faces = [...(Array.isArray(signs) ? signs : []), symbols ?? {}];
+  const needed = faces.flatMap(({ weight = '', files = [] }) => files
+    .filter((file) => file.unicodeRange && SAFE_RANGE.test(file.unicodeRange) && rangeHolds(file.unicodeRange, points))
+    .map((file) => ({ file, weights: SYMBOL_WEIGHT.test(weight) ? weight : '100 900' })));
+  const rules = await Promise.all(needed.map(({ file, weights }) => loadOnce(file.file, () => fontFaceRule(folder, weights, file, SYMBOL_FAMILY))));
   return rules.join('\n');
 }

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { differing, inked, inkOf } from '../../../test/browser/ink';
+import { signsDrawing } from '../../../test/browser/sign-drawing';
 import { blankPage } from '../testing/in-page';
 import { buildPreview, preparePreview, previewDocumentOf } from '../testing/preview-job';
 
@@ -231,6 +232,28 @@ test.describe('symbols on paper', () => {
     expect(missing).toHaveLength(drawn.length);
     expect(inked(drawn)).toBeGreaterThan(200);
     expect(differing(drawn, missing)).toBeGreaterThan(inked(drawn) / 4);
+  });
+  test('the output carries the sign slices its text holds, and its signs are drawn by the shipped faces', async ({ page, context, standin }) => {
+    const manifest = await (await page.request.get(`${standin.url}/fonts/manifest.json`)).json() as { signs: { files: { unicodeRange: string }[] }[] };
+    const points = ['U+2713', 'U+2190', 'U+03A3'];
+    const needed = manifest.signs.flatMap((face) => face.files.map((file) => file.unicodeRange))
+      .filter((range) => range.split(', ').some((point) => points.includes(point)));
+    expect(needed).toHaveLength(3);
+    const ranges = (html: string) => (html.match(/font-family:'SchoolPrintSymbols';[^}]*unicode-range:[^}]*/g) ?? []).map((rule) => rule.replace(/^.*unicode-range:/, ''));
+    const body = '<table><tbody><tr><td>✓</td><td>ميدان الساعة ← سيجر</td></tr></tbody><tfoot><tr><td>Σ</td><td>3</td></tr></tfoot></table>';
+    expect(await buildPreview(page, { html: body, title: 'كشف' })).toMatchObject({ ready: true });
+    const html = await page.evaluate(() => window.previewJob!.html!);
+    expect(ranges(html).sort()).toEqual(needed.sort());
+
+    const output = await context.newPage();
+    await output.setContent(html, { waitUntil: 'load' });
+    const drawings = await signsDrawing(output, output, output.locator('td').first(), ['✓', '←', 'Σ']);
+    expect(drawings.map(({ sign, shippedFaces }) => [sign, shippedFaces])).toEqual([
+      ['✓', [{ familyName: 'Noto Sans Symbols 2', isCustomFont: true }]],
+      ['←', [{ familyName: 'Noto Sans Symbols', isCustomFont: true }]],
+      ['Σ', [{ familyName: 'Noto Sans Math', isCustomFont: true }]],
+    ]);
+    for (const { sign, ink, differs } of drawings) expect(differs, sign).toBeGreaterThan(ink / 4);
   });
 });
 

@@ -45,7 +45,7 @@ function cardHtml(report: ReportDefinition) {
   return html`<button type="button" class="rpt-card" onclick="rptOpen('${jsStringArg(String(report.id))}')">
     <h4 dir="auto">${report.title}</h4>
     <p dir="auto">${report.hint ?? ''}</p>
-    ${captionHtml('legacy.27086b2e36f7', 'افتح التقرير ⬅', undefined, 'span')}
+    ${captionHtml('legacy.35ffbb517eb0', 'افتح التقرير ←', undefined, 'span')}
   </button>`;
 }
 

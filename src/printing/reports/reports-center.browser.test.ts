@@ -89,7 +89,7 @@ test('a report is opened by category, filtered, run, paged, trimmed and printed'
 
   await page.locator('#rptToolbar button', { hasText: '🧩 الأعمدة' }).click();
   await page.locator('#rptColumnPicker .rpt-chip', { hasText: 'طريقة الدفع' }).locator('input').uncheck();
-  expect(await headings(page)).toEqual(['✔', '#', 'رقم الإيصال', 'الطالب', 'التاريخ', 'المبلغ']);
+  expect(await headings(page)).toEqual(['✓', '#', 'رقم الإيصال', 'الطالب', 'التاريخ', 'المبلغ']);
   await page.locator('#rptTbody tr[data-pos="1"] input').uncheck();
   await expect(page.locator('#rptTfoot small')).toHaveText('الكل: 999,999.50');
   await page.fill('#rptSearch', 'R-1203');

@@ -154,7 +154,7 @@ describe('the table', () => {
     expect([...document.querySelectorAll('#rptColumnPicker .rpt-chip')].map((chip) => chip.textContent!.trim())).toEqual(['الاسم', 'الفصل', 'المبلغ', 'العدد']);
     table.rptAllCols(false);
     expect(toasts).toEqual(['info: تم الإبقاء على العمود الأول؛ يجب أن يحتوي التقرير على عمود واحد على الأقل']);
-    expect([...document.querySelectorAll('#rptThead th')].map((cell) => cell.textContent)).toEqual(['✔', '#', 'الاسم']);
+    expect([...document.querySelectorAll('#rptThead th')].map((cell) => cell.textContent)).toEqual(['✓', '#', 'الاسم']);
     const box = document.querySelector<HTMLInputElement>('#rptColumnPicker .rpt-chip input')!;
     box.checked = false;
     table.rptToggleCol('name', false);

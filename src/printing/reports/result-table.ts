@@ -117,7 +117,7 @@ export function rptRenderTable(): void {
     return;
   }
   const columns = chosenColumns();
-  head.innerHTML = String(html`<tr><th class="rpt-tick">✔</th><th class="rpt-rownum">#</th>${columns.map((column) =>
+  head.innerHTML = String(html`<tr><th class="rpt-tick">✓</th><th class="rpt-rownum">#</th>${columns.map((column) =>
     html`<th class="${rptIsNum(column.type) ? 'rpt-num' : ''}">${column.label}</th>`)}</tr>`);
   tbody()!.innerHTML = String(html`${data.rows.map((row, index) => rowHtml(data, row, index, columns))}`);
   rptRenderFoot(columns);

@@ -73,7 +73,7 @@ test.describe('the print sanitiser', () => {
     ['a visibility collapse style attribute', '<table><tbody><tr style="visibility:collapse"><td>x</td></tr></tbody></table>', '<table><tbody></tbody></table>'],
     ['a link: its text without its address', '<a href="https://evil.invalid/" target="_blank">الموقع</a>', '<a target="_blank">الموقع</a>'],
     ['a form: fields as text, its content in place', '<form action="https://evil.invalid/"><label>الاسم <input name="n" value="أحمد"></label><input type="password" value="x"><input type="password"><input type="checkbox" checked><input type="radio"><textarea>ملاحظة</textarea><input type="hidden" value="t"><input type="file"></form>',
-      '<label>الاسم <span>أحمد</span></label><span>••••••••</span><span></span><span>✔</span><span>—</span><span>ملاحظة</span>'],
+      '<label>الاسم <span>أحمد</span></label><span>••••••••</span><span></span><span>✓</span><span>—</span><span>ملاحظة</span>'],
     ['a single choice without a selected option', '<select><option disabled>اختر</option><option>الأول</option><option>الثاني</option></select>', '<span>الأول</span>'],
     ['a multiple choice', '<select multiple><option selected>أ</option><option>ب</option><option selected>ج</option></select>', '<span>أ، ج</span>'],
     ['hidden parts and the application\'s own branding', '<div class="no-print">a</div><div class="print-hide">b</div><p hidden>c</p><span aria-hidden="TRUE">d</span><div data-print-legacy-brand>e</div><div data-print-legacy-signatures>f</div><span role="button">g</span><p>KORVANE  school</p><img src="img/app-logo.png"><img src="x/Korvane-Logo.svg"><p>kept</p>',

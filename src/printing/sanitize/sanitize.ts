@@ -106,7 +106,7 @@ function fieldText(field: Element): string {
   const type = (field.getAttribute('type') ?? 'text').toLowerCase();
   const value = field.getAttribute('value') ?? '';
   if (type === 'password') return value ? PASSWORD_MASK : '';
-  if (type === 'checkbox' || type === 'radio') return field.hasAttribute('checked') ? '✔' : '—';
+  if (type === 'checkbox' || type === 'radio') return field.hasAttribute('checked') ? '✓' : '—';
   return value;
 }
 

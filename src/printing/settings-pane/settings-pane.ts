@@ -120,10 +120,10 @@ export async function mountSettings(host: HTMLElement, options: SettingsOptions 
         [text.order[index], text.order[other]] = [text.order[other], text.order[index]];
         headingRows(rows);
       };
-      const up = button('⬆', () => move(-1), 'ps-button ps-move');
+      const up = button('↑', () => move(-1), 'ps-button ps-move');
       caption(up, `نقل ${labels[key]} إلى أعلى`, 'aria-label');
       up.disabled = index === 0;
-      const down = button('⬇', () => move(1), 'ps-button ps-move');
+      const down = button('↓', () => move(1), 'ps-button ps-move');
       caption(down, `نقل ${labels[key]} إلى أسفل`, 'aria-label');
       down.disabled = index === text.order.length - 1;
       row.append(up, down);

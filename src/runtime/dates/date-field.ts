@@ -83,7 +83,7 @@ function buildWrapper(control: HTMLInputElement): Pick<DateField, 'wrapper' | 't
   const open = document.createElement('button');
   open.type = 'button';
   open.className = 'kvn-date-open';
-  open.textContent = '📅';
+  open.textContent = '\u25A6';
   open.setAttribute('aria-haspopup', 'dialog');
   open.setAttribute('aria-expanded', 'false');
   let time: HTMLInputElement | null = null;

@@ -4,8 +4,8 @@
 import { titleBarOf } from './frames';
 
 const CAPTIONS = {
-  enter: { key: 'module.caption.33b807853e80', text: '🔲 ملء الشاشة' },
-  leave: { key: 'module.caption.7002005334ce', text: '✖ خروج من ملء الشاشة' },
+  enter: { key: 'module.caption.acd1adb8229e', text: '⛶ ملء الشاشة' },
+  leave: { key: 'module.caption.45aa56e1c889', text: '✕ خروج من ملء الشاشة' },
   title: { key: 'module.caption.2f252cec476f', text: 'عرض الجدول على الشاشة كلها (Esc للخروج)' },
 } as const;
 

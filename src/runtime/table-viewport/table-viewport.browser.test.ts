@@ -434,7 +434,7 @@ test.describe('full screen', () => {
     await addTable(page, { id: 'untitled', rows: 80, card: 'card-form' });
     await frameReady(page, 'untitled');
     const button = page.locator('#long > .table-header > .tv-expand');
-    await expect(button).toHaveText('🔲 ملء الشاشة');
+    await expect(button).toHaveText('⛶ ملء الشاشة');
     await expect(button).toHaveAttribute('title', 'عرض الجدول على الشاشة كلها (Esc للخروج)');
     await expect(button).toHaveAttribute('aria-pressed', 'false');
     await expect(button).toBeVisible();
@@ -447,20 +447,20 @@ test.describe('full screen', () => {
     await expect.poll(stops).toEqual(['-1', '-1', '-1']);
   });
 
-  test('both signs of the button are drawn by the shipped symbol font', async ({ page, standin }) => {
+  test('both signs of the button are drawn by the shipped sign faces', async ({ page, standin }) => {
     await openDashboardAs(page, standin, 'admin');
     await addTable(page, { id: 'long', rows: 80, title: 'طويل' });
     const button = page.locator('#long .tv-expand');
     await expect(button).toBeVisible();
-    const symbolFaces = () => page.evaluate(async () => {
+    const signFaces = () => page.evaluate(async () => {
       await document.fonts.ready;
-      return [...document.fonts].filter((f) => f.family.replace(/['"]/g, '') === 'Noto Emoji' && f.status === 'loaded')
-        .flatMap((f) => f.unicodeRange.split(', '));
+      return [...document.fonts].filter((f) => f.status === 'loaded')
+        .flatMap((f) => f.unicodeRange.split(', ').map((point) => `${f.family.replace(/['"]/g, '')} ${point}`));
     });
-    await expect.poll(symbolFaces).toContain('U+1F532');
+    await expect.poll(signFaces).toContain('Noto Sans Symbols U+26F6');
     await button.click();
-    await expect(button).toHaveText('✖ خروج من ملء الشاشة');
-    await expect.poll(symbolFaces).toContain('U+2716');
+    await expect(button).toHaveText('✕ خروج من ملء الشاشة');
+    await expect.poll(signFaces).toContain('Noto Sans Symbols 2 U+2715');
   });
 
   test('tables in a hidden section or a hidden sub-tab are decorated and measured only when they open', async ({ page, standin }) => {
@@ -501,7 +501,7 @@ test.describe('full screen', () => {
     await firstButton.click();
     await expect(page.locator('#first')).toHaveClass(/tv-fullscreen/);
     await expect(page.locator('html')).toHaveClass(/tv-fullscreen-open/);
-    await expect(firstButton).toHaveText('✖ خروج من ملء الشاشة');
+    await expect(firstButton).toHaveText('✕ خروج من ملء الشاشة');
     await expect(firstButton).toHaveAttribute('aria-pressed', 'true');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('first');
     expect(await page.evaluate(() => document.getElementById('first')!.getBoundingClientRect().toJSON()))
@@ -510,14 +510,14 @@ test.describe('full screen', () => {
     await page.evaluate(() => TableViewport!.toggleFullscreen(document.getElementById('second')!));
     await expect(page.locator('.tv-fullscreen')).toHaveCount(1);
     await expect(page.locator('#second')).toHaveClass(/tv-fullscreen/);
-    await expect(firstButton).toHaveText('🔲 ملء الشاشة');
+    await expect(firstButton).toHaveText('⛶ ملء الشاشة');
     await expect(firstButton).toHaveAttribute('aria-pressed', 'false');
     await expect(secondButton).toHaveAttribute('aria-pressed', 'true');
 
     await page.keyboard.press('Escape');
     await expect(page.locator('.tv-fullscreen')).toHaveCount(0);
     await expect(page.locator('html')).not.toHaveClass(/tv-fullscreen-open/);
-    await expect(secondButton).toHaveText('🔲 ملء الشاشة');
+    await expect(secondButton).toHaveText('⛶ ملء الشاشة');
 
     await secondButton.click();
     await secondButton.click();

@@ -21,8 +21,8 @@ export function toolbarElement(section: string, types: ImportType[], chosen: str
   bar.setAttribute('role', 'group');
   uiAttr(bar, 'aria-label', uiLabel('excel.tools', 'أدوات Excel للقسم'));
   bar.innerHTML = String(html`<span class="sei-toolbar__word">Excel</span><select class="sei-toolbar__type"></select>
-    <button type="button" class="btn-secondary" data-sei-download>${captionMarkup('excel.caption.ef8dc1632481', '⬇ تنزيل النموذج')}</button>
-    <button type="button" class="btn-primary" data-sei-import>${captionMarkup('excel.caption.347f4de4b846', '⬆ استيراد Excel')}</button>`);
+    <button type="button" class="btn-secondary" data-sei-download>${captionMarkup('excel.caption.a275dab00178', '↓ تنزيل النموذج')}</button>
+    <button type="button" class="btn-primary" data-sei-import>${captionMarkup('excel.caption.0b592f20e654', '↑ استيراد Excel')}</button>`);
   const chooser = bar.querySelector('select')!;
   uiAttr(chooser, 'aria-label', uiLabel('excel.templateType', 'نوع نموذج Excel للقسم'));
   for (const type of types) chooser.append(new Option(type.title ?? type.id, type.id));
@@ -58,7 +58,7 @@ export function dialogElement(type: ImportType): HTMLElement {
       <button type="button" class="btn-secondary sei-close" data-sei-close>${captionMarkup('common.close', 'إغلاق')}</button></header>
     <p class="sei-help" dir="auto">${type.help ? type.help : captionMarkup('excel.caption.a0534390bca0', 'استخدم نموذج هذا القسم. ستُراجع كل الصفوف قبل الإضافة.')}</p>
     <ol class="sei-steps"><li>${captionMarkup('excel.step1', '١ تنزيل النموذج')}</li><li>${captionMarkup('excel.step2', '٢ تعبئة البيانات')}</li><li>${captionMarkup('excel.step3', '٣ مراجعة وإضافة')}</li></ol>
-    <div class="sei-actions"><button type="button" class="btn-primary" data-sei-template>${captionMarkup('excel.caption.bd664e2f91a2', '⬇ تنزيل نموذج Excel')}</button>
+    <div class="sei-actions"><button type="button" class="btn-primary" data-sei-template>${captionMarkup('excel.caption.d217d94ea09f', '↓ تنزيل نموذج Excel')}</button>
       ${importable
         ? html`<label class="sei-file"><span>${captionMarkup('excel.caption.e1e16bb85b6a', 'رفع النموذج بعد تعبئته')}</span><input type="file" id="seiFile" accept=".xlsx"></label>`
         : html`<p class="sei-note">${captionMarkup('excel.caption.663ad13acc81', 'ارفع النموذج بعد تعبئته من أداة الاستيراد الموجودة في هذا القسم.')}</p>`}</div>

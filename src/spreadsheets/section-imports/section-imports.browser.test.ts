@@ -49,7 +49,7 @@ test('class sections: the template from the section header is filled, previewed 
   await expect(page.locator('[data-school-excel-toolbar]')).toHaveCount(1);
   await expect(bar.locator('option')).toHaveText(['الفصول']);
 
-  const [download] = await Promise.all([page.waitForEvent('download'), bar.getByRole('button', { name: '⬇ تنزيل النموذج' }).click()]);
+  const [download] = await Promise.all([page.waitForEvent('download'), bar.getByRole('button', { name: '↓ تنزيل النموذج' }).click()]);
   expect(download.suggestedFilename()).toBe('نموذج-الفصول.xlsx');
   const dialog = page.locator('#seiModal');
   await expect(dialog).toHaveAttribute('role', 'dialog');

@@ -54,7 +54,7 @@ export function gradesSummary(preview: GradesPreview): DocumentFragment {
     const list = document.createElement('ul');
     list.className = 'sei-errors';
     for (const change of changes) {
-      list.append(uiSet(document.createElement('li'), uiLabel('excel.caption.db8a68b2e48d', 'طالب {value0} · {value1}: {value2} ⬅ {value3}', {
+      list.append(uiSet(document.createElement('li'), uiLabel('excel.caption.017d354586c8', 'طالب {value0} · {value1}: {value2} ← {value3}', {
         value0: absent(change?.student_id) ? '' : String(change.student_id),
         value1: !absent(change?.field) ? String(change.field) : !absent(change?.component_id) ? String(change.component_id) : '',
         value2: shown(change?.before),

@@ -38,7 +38,7 @@ async function openGrades(page: Page, standin: Standin): Promise<void> {
   await openControlAs(page, standin, 'admin');
   const bar = page.locator('#control > .section-header > [data-school-excel-toolbar="control"]');
   await bar.locator('select').selectOption('control-grades');
-  await bar.getByRole('button', { name: '⬆ استيراد Excel' }).click();
+  await bar.getByRole('button', { name: '↑ استيراد Excel' }).click();
   await expect(page.locator('#sxOverlay [data-sx-template]')).toBeFocused();
 }
 
@@ -49,7 +49,7 @@ async function openDesigns(page: Page, standin: Standin): Promise<void> {
   await openDashboardAs(page, standin, 'admin');
   await page.locator('.menu-item[data-section="reports"]').click();
   const bar = page.locator('#reports > .section-header > [data-school-excel-toolbar="reports"]');
-  await bar.getByRole('button', { name: '⬆ استيراد Excel' }).click();
+  await bar.getByRole('button', { name: '↑ استيراد Excel' }).click();
   await expect(page.locator('#sxTitle')).toHaveText('نموذج واستيراد تصميم تقرير');
 }
 
@@ -91,7 +91,7 @@ test('grades: the full sheet is exported, three marks changed are previewed and 
   await expect(page.locator('#sxStatus')).toHaveText('راجع المعاينة ثم اضغط تأكيد الاستيراد.');
   await expect(page.locator('#sxSummary p')).toHaveText('40 طالب · 6 مادة · 25 خانة ستتغير');
   await expect(page.locator('#sxSummary li')).toHaveCount(20);
-  await expect(page.locator('#sxSummary li').first()).toHaveText('طالب 1001 · exam_mark: فارغ ⬅ 79');
+  await expect(page.locator('#sxSummary li').first()).toHaveText('طالب 1001 · exam_mark: فارغ ← 79');
   const [previewed] = standin.requestsTo('POST', GRADES_PREVIEW);
   const sent = previewed.body as { scope: Record<string, unknown>; rows: Record<string, unknown>[] };
   expect(sent.scope).toMatchObject({ stage: 'الصف الأول الإعدادي', academic_year: year, term: 'term1' });
@@ -113,8 +113,8 @@ test('grades: the full sheet is exported, three marks changed are previewed and 
   await expect(page.locator('#sxConfirm')).toBeVisible();
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
   await expect(page.locator('#sxSummary p')).toHaveText('40 students · 6 subjects · 25 cells will change');
-  await expect(page.locator('#sxSummary li').nth(0)).toHaveText('Student 1001 · exam_mark: empty ➡ 79');
-  await expect(page.locator('#sxSummary li').nth(1)).toHaveText('Student 1002 · exam_mark: 50 ➡ 79');
+  await expect(page.locator('#sxSummary li').nth(0)).toHaveText('Student 1001 · exam_mark: empty → 79');
+  await expect(page.locator('#sxSummary li').nth(1)).toHaveText('Student 1002 · exam_mark: 50 → 79');
   await expect(page.locator('#sxConfirm')).toHaveText('Confirm import');
   await page.screenshot({ path: info.outputPath('grades-409-en.png') });
   await page.evaluate(() => window.SchoolI18n?.setLanguage('ar'));

@@ -259,7 +259,7 @@ test('leaving with unsaved marks asks first; a future date asks for no sheet; re
   await expect(page.locator('#clAttSheet')).toHaveText('هذا التاريخ في المستقبل؛ اختر اليوم أو تاريخًا سابقًا.');
   expect(standin.requestsTo('GET', '/api/attendance')).toHaveLength(sheetsBefore);
 
-  await page.getByRole('button', { name: '➡ رجوع لفصول المرحلة' }).click();
+  await page.getByRole('button', { name: '→ رجوع لفصول المرحلة' }).click();
   await expect(page.locator('.cl-card')).toHaveCount(2);
 });
 
@@ -304,7 +304,7 @@ test('bus riders alphabetically and by bus; the order stays for another section'
   await expect(page.getByRole('button', { name: '🚌 حسب الباص' })).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: info.outputPath('class-lists-buses-ar.png'), fullPage: true });
 
-  await page.getByRole('button', { name: '➡ رجوع لفصول المرحلة' }).click();
+  await page.getByRole('button', { name: '→ رجوع لفصول المرحلة' }).click();
   await page.getByRole('button', { name: 'فتح الفصل: فصل 2' }).click();
   await page.locator('.cl-view[data-view="buses"]').click();
   await expect(page.locator('.cl-bus-group')).toHaveAttribute('data-group', 'none');

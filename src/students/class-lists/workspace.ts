@@ -126,7 +126,7 @@ function drawCards(reply: ClassListSections, stage: string): void {
     const sectionStage = reply.stage || stage;
     parts.push(h('div', { class: 'cl-cards' }, sections.map((section) => {
       const button = h('button', {
-        type: 'button', class: 'btn-secondary cl-card-open', text: uiLabel('module.caption.db815d665e36', 'المزيد 🔻'),
+        type: 'button', class: 'btn-secondary cl-card-open', text: uiLabel('module.caption.c0fb2ea245e9', 'المزيد ▾'),
         onclick: () => openSection({ id: section.id, name: section.name, total: Number(section.total) || 0, stage: sectionStage }),
       });
       withAttr(button, 'aria-label', `${uiText('module.caption.f823d0406911', 'فتح الفصل: ')}${section.name}`);
@@ -162,7 +162,7 @@ function openSection(section: { id: number; name: string; total: number; stage: 
   st.att = null;
   closeCard();
   turn();
-  const back = h('button', { type: 'button', class: 'btn-secondary cl-back', text: uiLabel('module.caption.a52af4720def', '➡ رجوع لفصول المرحلة'),
+  const back = h('button', { type: 'button', class: 'btn-secondary cl-back', text: uiLabel('module.caption.8e42857aa524', '→ رجوع لفصول المرحلة'),
     onclick: async () => {
       if (await confirmLeave()) await changeStage(st.stage, true);
     } });

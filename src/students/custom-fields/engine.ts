@@ -97,8 +97,8 @@ export function makeCustomFieldsModule(cfg: CustomFieldsConfig) {
     const toggleTitle = shown ? uiText(toggleKey, 'إخفاء الحقل مع الاحتفاظ بالبيانات') : uiText(toggleKey, 'إظهار الحقل مجددًا');
     return html`<tr class="${shown ? '' : 'cf-row-hidden'}">
 <td class="cf-order"><button type="button" class="cf-icon-btn" data-custom-write title="${uiText('legacy.8864b50e32e8', 'لفوق')}" data-i18n-title="legacy.8864b50e32e8"
-  onclick="${fns.move}(${id}, -1)"${index === 0 ? ' disabled' : ''}>🔼</button><button type="button" class="cf-icon-btn" data-custom-write
-  title="${uiText('legacy.b7b4a94dd31c', 'لتحت')}" data-i18n-title="legacy.b7b4a94dd31c" onclick="${fns.move}(${id}, 1)"${index === fields.length - 1 ? ' disabled' : ''}>🔽</button></td>
+  onclick="${fns.move}(${id}, -1)"${index === 0 ? ' disabled' : ''}>▲</button><button type="button" class="cf-icon-btn" data-custom-write
+  title="${uiText('legacy.b7b4a94dd31c', 'لتحت')}" data-i18n-title="legacy.b7b4a94dd31c" onclick="${fns.move}(${id}, 1)"${index === fields.length - 1 ? ' disabled' : ''}>▼</button></td>
 <td><strong>${field.label}</strong></td>
 <td>${typeCaptionMarkup(field.field_type)}</td>
 <td>${options}</td>

@@ -31,7 +31,7 @@ const loads = (standin: Standin) => standin.requestsTo('GET', '/api/learning/tim
 test('of two quick section choices only the second is used, and the plan marks follow the overview', async ({ page, standin, problems }) => {
   scriptSchool(standin, { 4: { json: reply([]), delayMs: 1200 }, 5: { json: reply(LEGACY) } });
   await openBuilder(page, standin);
-  await expect(section(page).locator('option')).toHaveText(['— اختر الفصل —', 'فصل 1 ✔ له جدول (35 حصة)', 'فصل 2']);
+  await expect(section(page).locator('option')).toHaveText(['— اختر الفصل —', 'فصل 1 ✓ له جدول (35 حصة)', 'فصل 2']);
   await section(page).selectOption('4');
   await section(page).selectOption('5');
   await expect(status(page)).toHaveText('يحتوي هذا الفصل على 12 حصة مسجّلة بالطريقة القديمة، وتم نقل 12 هنا. راجع واعتمد الجدول.');
@@ -207,7 +207,7 @@ test('a run of edits is reviewed once; conflicts mark the grid in place; approva
   await expect(page.getByText('تم الحفظ ✅')).toBeVisible();
   const puts = standin.requestsTo('PUT', '/api/learning/timetable-builder');
   expect(puts.map((put) => (put.body as { review_token: string }).review_token)).toEqual(['t2', 't2']);
-  await expect(section(page).locator('option[value="5"]')).toHaveText('فصل 2 ✔ له جدول (حصتين)');
+  await expect(section(page).locator('option[value="5"]')).toHaveText('فصل 2 ✓ له جدول (حصتين)');
 });
 
 test('a review answered after a further change is dropped, and an edit during the approval is kept and reviewed again', async ({ page, standin }) => {

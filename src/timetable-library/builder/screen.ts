@@ -212,7 +212,7 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
       const plan = state.overview.get(Number(section.id));
       const name = String(section.name ?? '');
       sectionSelect.append(uiOption(plan
-        ? tx('transport.ui.025', '{value1}{value2}', { value1: name, value2: tx('timetable.ui.201', ' ✔ له جدول ({value1})', { value1: periodsCount(Number(plan.periods) || 0) }) })
+        ? tx('transport.ui.025', '{value1}{value2}', { value1: name, value2: tx('timetable.ui.201', ' ✓ له جدول ({value1})', { value1: periodsCount(Number(plan.periods) || 0) }) })
         : name, String(section.id)));
     }
     sectionSelect.value = state.sectionId;

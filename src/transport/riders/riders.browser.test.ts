@@ -79,7 +79,7 @@ test('the roster shows server text as text and prints under its own kind without
   const modal = page.locator('#busRosterModal');
   await expect(modal).toBeVisible();
   await expect(modal.locator('#busReportInfo')).toContainText('المالك: شركة <i>الدلتا</i>');
-  await expect(modal.locator('#busReportInfo')).toContainText('خط السير: خط 2 (سمنود ⬅ طنطا)');
+  await expect(modal.locator('#busReportInfo')).toContainText('خط السير: خط 2 (سمنود ← طنطا)');
   await expect(modal.locator('#busReportTableBody tr').first().locator('td')).toHaveText(
     ['1', '<img src=x onerror="window.hacked=1">', 'KG 1', '—', '04/03/2021', '32103040100123', '-', '01001234567']);
   await expect(modal.locator('#busReportTableBody tr').nth(1).locator('td')).toHaveText(['2', 'بسمة', '-', 'أنثى', '-', '-', 'طنطا', '-']);

@@ -26,7 +26,7 @@ function routeLine(bus: Bus | undefined) {
   const name = dash(bus?.route_name);
   const route = bus ? busRoutes().find((candidate) => candidate.id === bus.route_id) : undefined;
   const stops = stopNames(route);
-  return stops.length ? `${name} (${stops.join(' ⬅ ')})` : name;
+  return stops.length ? `${name} (${stops.join(' ← ')})` : name;
 }
 
 export function renderBusRoster(bus: Bus | undefined, students: RosterStudent[]): void {

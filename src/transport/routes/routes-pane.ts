@@ -49,7 +49,7 @@ export function renderRoutesTable(): void {
     return String(html`<tr>
       <td>${index + 1}</td>
       <td><strong>${route.name}</strong></td>
-      <td>${stops.length ? stops.join(' ⬅ ') : '-'}</td>
+      <td>${stops.length ? stops.join(' ← ') : '-'}</td>
       <td><span class="bus-badge">${Number(route.bus_count ?? 0) || 0}</span></td>
       <td class="bus-row-actions">
         ${editButton(`editRoute(${id})`)}
@@ -81,8 +81,8 @@ export function renderRouteStopsList(): void {
   list.innerHTML = stops.map((stop, index) => String(html`<div class="route-stop">
     <span class="route-stop-order">${index + 1}</span>
     <span class="route-stop-name">${stop}</span>
-    ${tool('legacy.e9a293f853f2', 'تحريك لأعلى', '🔼', `moveRouteStop(${index}, -1)`, index === 0)}
-    ${tool('legacy.001b9f793f69', 'تحريك لأسفل', '🔽', `moveRouteStop(${index}, 1)`, index === last)}
+    ${tool('legacy.e9a293f853f2', 'تحريك لأعلى', '▲', `moveRouteStop(${index}, -1)`, index === 0)}
+    ${tool('legacy.001b9f793f69', 'تحريك لأسفل', '▼', `moveRouteStop(${index}, 1)`, index === last)}
     ${tool('legacy.919e9311e03f', 'حذف المحطة', '✖', `removeRouteStop(${index})`)}
   </div>`)).join('');
 }

@@ -28,7 +28,7 @@ test('a route is saved with its stops as moved and removed; Enter adds nothing; 
   await openSection(page, standin, 'bus_manager');
   await page.locator('.bus-subtab[data-bustab="busRoutes"]').click();
   const row = page.locator('#routesTableBody tr').first();
-  await expect(row.locator('td')).toHaveText(['1', 'خط <b>الساحل</b>', 'طنطا ⬅ طنطا', '0', /تعديل/]);
+  await expect(row.locator('td')).toHaveText(['1', 'خط <b>الساحل</b>', 'طنطا ← طنطا', '0', /تعديل/]);
 
   await page.locator('#route_name').fill('  خط البحر  ');
   const stop = page.locator('#route_stop_input');

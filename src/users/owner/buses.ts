@@ -40,7 +40,7 @@ function routeLine(bus: Bus | undefined): string {
   if (!bus?.route_name) return '-';
   const routes = Array.isArray(globalThis.globalBusRoutes) ? globalThis.globalBusRoutes : [];
   const stops = (routes.find((route) => route.id === bus.route_id)?.stops ?? []).map((stop) => stop.stop_name).filter(Boolean);
-  return stops.length ? `${bus.route_name} (${stops.join(' ⬅ ')})` : bus.route_name;
+  return stops.length ? `${bus.route_name} (${stops.join(' ← ')})` : bus.route_name;
 }
 
 export async function openOwnerBusRoster(id: number): Promise<void> {

@@ -1,0 +1,137 @@
+// The signs as the screens write them, on the demo school: each shown in its
+// place and drawn (its ink unlike the missing-glyph box's), and drawn by the
+// shipped faces alone once the system's fonts are out of the font list, so
+// that a machine without them shows the same.
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { APPEARANCE_FONTS } from '../src/runtime/appearance/fonts';
+import { test as base, expect, openPage } from '../test/browser/fixtures';
+import { openDashboardAs } from '../test/browser/dashboard-session';
+import { signsDrawing } from '../test/browser/sign-drawing';
+import { startStandin, type Standin } from '../test/server/standin';
+import { rolesFixture } from '../test/server/fixtures';
+
+const test = base.extend<{ standin: Standin }>({
+  standin: async ({}, use) => {
+    const standin = await startStandin({ fixtures: rolesFixture(), demo: true });
+    await use(standin);
+    await standin.close();
+  },
+});
+
+/** Expects the sign drawn in the host's font, and drawn by the named shipped face when the system's fonts are left out. */
+async function expectDrawn(page: Page, host: Locator, sign: string, face: string, scope: Page | FrameLocator = page) {
+  const [drawing] = await signsDrawing(page, scope, host, [sign]);
+  expect(drawing.ink, sign).toBeGreaterThan(40);
+  expect(drawing.differs, sign).toBeGreaterThan(drawing.ink / 4);
+  expect(drawing.shippedFaces, sign).toEqual([{ familyName: expect.stringContaining(face), isCustomFont: true }]);
+}
+
+test('the route table joins the stops with ←', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'bus_manager');
+  await page.locator('.menu-item[data-section="busManagement"]').click();
+  await page.locator('.bus-subtab[data-bustab="busRoutes"]').click();
+  const stops = page.locator('#routesTableBody tr').first().locator('td').nth(2);
+  await expect(stops).toHaveText('ميدان الساعة ← شارع البحر ← سيجر');
+  await expectDrawn(page, stops, '←', 'Noto Sans Symbols');
+});
+
+test('the class card opens with "المزيد ▾"', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'student_affairs');
+  await page.locator('.menu-item[data-section="classSections"]').click();
+  await page.locator('.cls-subtab[data-clstab="clsLists"]').click();
+  await page.selectOption('#clStageSelect', 'الصف الأول الابتدائي');
+  const more = page.locator('.cl-card-open').first();
+  await expect(more).toHaveText('المزيد ▾');
+  await expectDrawn(page, more, '▾', 'Noto Sans Symbols 2');
+});
+
+test('the section header\'s Excel toolbar reads "↓ تنزيل النموذج" and "↑ استيراد Excel"', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'student_affairs');
+  await page.locator('.menu-item[data-section="classSections"]').click();
+  const bar = page.locator('#classSections > .section-header > [data-school-excel-toolbar="classSections"]');
+  const download = bar.getByRole('button', { name: '↓ تنزيل النموذج' });
+  const upload = bar.getByRole('button', { name: '↑ استيراد Excel' });
+  await expect(download).toBeVisible();
+  await expect(upload).toBeVisible();
+  await expectDrawn(page, download, '↓', 'IBM Plex Sans Arabic');
+  await expectDrawn(page, upload, '↑', 'IBM Plex Sans Arabic');
+});
+
+test('the custom fields are ordered with ▲ and ▼', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'student_affairs');
+  await page.locator('.menu-item[data-section="students"]').click();
+  await page.locator('.stu-subtab[data-stutab="stuFields"]').click();
+  const row = page.locator('#scfTableBody tr').first();
+  const [up, down] = [row.locator('button[title="لفوق"]'), row.locator('button[title="لتحت"]')];
+  await expect(up).toHaveText('▲');
+  await expect(down).toHaveText('▼');
+  await expectDrawn(page, up, '▲', 'Noto Sans Symbols 2');
+  await expectDrawn(page, down, '▼', 'Noto Sans Symbols 2');
+});
+
+test('the report\'s column of row choices is headed ✓', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'admin');
+  await page.locator('.menu-item[data-section="reports"]').click();
+  await page.locator('.rpt-card', { hasText: 'سجل مدفوعات الرسوم' }).click();
+  await page.locator('#rptBuilder button', { hasText: '🔍 عرض التقرير' }).click();
+  const tick = page.locator('#rptThead th.rpt-tick');
+  await expect(tick).toHaveText('✓');
+  await expectDrawn(page, tick, '✓', 'Noto Sans Symbols 2');
+});
+
+test('the designer\'s totals row starts with Σ on screen and on paper', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'admin');
+  await page.locator('.menu-item[data-section="reports"]').click();
+  await page.locator('.rpt-subtab[data-rpttab="rptCatDesign"]').click();
+  await page.locator('.rdz-card', { hasText: 'كشف استلام الكتب' }).locator('.rdz-card-open').click();
+  const total = page.locator('#rdzFoot td').first();
+  await expect(total).toHaveText('Σ');
+  await expectDrawn(page, total, 'Σ', 'Noto Sans Math');
+
+  await page.locator('.rdz-topbar button', { hasText: '👁️ معاينة وطباعة' }).click();
+  const paper = page.frameLocator('.ps-frame');
+  const printed = paper.locator('tfoot td').first();
+  await expect(printed).toHaveText('Σ');
+  await expectDrawn(page, printed, 'Σ', 'Noto Sans Math', paper);
+});
+
+test('in every interface font, "الباچ" and the signs are drawn by the shipped faces', async ({ page, standin }) => {
+  test.slow();
+  await openDashboardAs(page, standin, 'reception');
+  await page.locator('.menu-item[data-section="reception"]').click();
+  const label = page.locator('#reception [data-i18n="dashboard.caption.32980e2a7ebe"]');
+  await expect(label).toHaveText('رقم البطاقة/الباچ');
+  const signs = [...'✓✕←→↑↓▲▼▾◎▤▦⇥⇤Σ☰⛶'];
+  for (const font of APPEARANCE_FONTS) {
+    await page.evaluate((value) => window.SchoolAppearance!.apply({ ...window.SchoolAppearance!.get(), font: value }), font.value);
+    await expect(label).toHaveCSS('font-family', new RegExp(`^"?${font.family}"?,`));
+    const drawings = await signsDrawing(page, page, label, ['چ', 'الباچ', ...signs]);
+    for (const { sign, ink, differs, shippedFaces } of drawings) {
+      const where = `${sign} in ${font.family}`;
+      expect(shippedFaces.length, where).toBeGreaterThan(0);
+      expect(shippedFaces.every((face) => face.isCustomFont), where).toBe(true);
+      if (sign.length > 1) continue;
+      expect(ink, where).toBeGreaterThan(40);
+      expect(differs, where).toBeGreaterThan(ink / 4);
+    }
+  }
+});
+
+test('a sign face is fetched only where one of its signs is shown', async ({ page, standin }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  const signFiles = () => fetched.filter((name) => /^\/fonts\/notosans/.test(name));
+  await openPage(page, standin);
+  await expect(page.locator('#loginForm')).toBeVisible();
+  expect(signFiles()).toEqual([]);
+
+  await openDashboardAs(page, standin, 'admin');
+  await page.locator('.menu-item[data-section="reports"]').click();
+  await page.locator('.rpt-subtab[data-rpttab="rptCatDesign"]').click();
+  await expect(page.locator('.rdz-card').first()).toBeVisible();
+  expect(signFiles()).not.toContain('/fonts/notosansmath-latin.woff2');
+  await page.locator('.rdz-card', { hasText: 'كشف استلام الكتب' }).locator('.rdz-card-open').click();
+  await expect(page.locator('#rdzFoot td').first()).toHaveText('Σ');
+  await expect.poll(signFiles).toContain('/fonts/notosansmath-latin.woff2');
+  expect(signFiles().filter((name) => name === '/fonts/notosansmath-latin.woff2')).toHaveLength(1);
+});
