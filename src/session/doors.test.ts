@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from './request/api-error';
 import { apiError, fetchAroundLayer, isApiError, request, sessionToken, sessionUser } from './doors';
-import { UNCERTAIN_AFTER_DISCONNECT } from './request/failure-texts';
+import { ONCE_ONLY_UNCERTAIN, UNCERTAIN_AFTER_DISCONNECT } from './request/failure-texts';
 
 const CORE_NAMES = ['apiRequest', 'ApiError', 'getUser', 'getToken'];
 const core = globalThis as Record<string, unknown>;
@@ -40,12 +40,13 @@ describe('the doors to the core script', () => {
 
 describe('a transfer around the request layer', () => {
   it.each([
-    ['a read', 'GET', { code: 'NETWORK_ERROR', networkError: true, message: 'تعذر الاتصال بالسيرفر، تحقق من تشغيله أو من إعدادات الاتصال' }],
-    ['a write', 'POST', { code: 'NETWORK_ERROR', networkError: true, outcomeUnknown: true, message: UNCERTAIN_AFTER_DISCONNECT }],
-  ])('%s that gets no reply fails with the layer\'s text and the page\'s own failure type', async (_case, method, expected) => {
+    ['a read', 'GET', { code: 'NETWORK_ERROR', networkError: true, message: 'تعذر الاتصال بالسيرفر، تحقق من تشغيله أو من إعدادات الاتصال' }, false],
+    ['a write', 'POST', { code: 'NETWORK_ERROR', networkError: true, outcomeUnknown: true, message: UNCERTAIN_AFTER_DISCONNECT }, false],
+    ['a write keyed once-only', 'POST', { code: 'NETWORK_ERROR', networkError: true, outcomeUnknown: true, message: ONCE_ONLY_UNCERTAIN }, true],
+  ])('%s that gets no reply fails with the layer\'s text and the page\'s own failure type', async (_case, method, expected, onceOnly) => {
     core.ApiError = ApiError;
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
-    const failure = await fetchAroundLayer('http://school.test/api/x', { method }).catch((error: unknown) => error);
+    const failure = await fetchAroundLayer('http://school.test/api/x', { method }, onceOnly).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject(expected);
   });

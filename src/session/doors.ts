@@ -70,8 +70,8 @@ export function apiError(message: string, fields: ApiErrorFields = {}): ApiError
  * bytes, a stream) and got no reply: worded in the interface language, never
  * the browser's own text; for a write the outcome is unknown.
  */
-export function noReplyFailure(method: string): ApiError {
-  const { message, fields } = noReplyWording(false, method.toUpperCase() !== 'GET');
+export function noReplyFailure(method: string, onceOnly = false): ApiError {
+  const { message, fields } = noReplyWording(false, method.toUpperCase() !== 'GET', onceOnly);
   return apiError(message, fields);
 }
 
@@ -83,11 +83,13 @@ export function unreadableReplyFailure(method: string): ApiError {
 
 /**
  * `fetch` for a transfer that goes around the request layer: a lost connection
- * fails with `noReplyFailure`; a cancellation through the signal stays as it is.
+ * fails with `noReplyFailure` (worded for a write whose once-only key the
+ * server recognises when `onceOnly`); a cancellation through the signal stays
+ * as it is.
  */
-export function fetchAroundLayer(url: string, init: RequestInit = {}): Promise<Response> {
+export function fetchAroundLayer(url: string, init: RequestInit = {}, onceOnly = false): Promise<Response> {
   return fetch(url, init).catch((failure: unknown) => {
     if (init.signal?.aborted) throw failure;
-    throw noReplyFailure(init.method ?? 'GET');
+    throw noReplyFailure(init.method ?? 'GET', onceOnly);
   });
 }

@@ -168,6 +168,8 @@ test('leaving with pasted data that was not downloaded asks first; refusing keep
   }));
   await page.close({ runBeforeUnload: true });
   expect(await asked).toBe('beforeunload');
+  // The dismissed question keeps the page; it is closed without asking, so the test's end finds it gone.
+  await page.close();
 });
 
 test('on the phone host the filled file goes to the file plugin; a cancelled save keeps the pasted data', async ({ page, standin }) => {

@@ -67,6 +67,16 @@ describe('the bus tracking request', () => {
       .rejects.toMatchObject({ message: 'تعذر قراءة رد الخادم؛ حدّث الرحلة قبل إعادة المحاولة' });
   });
 
+  it.each([
+    ['a trip opening keyed by its request id', { onceOnly: true }, 'تعذر التأكد من نتيجة العملية. أعد المحاولة بنفس البيانات؛ لن تُسجَّل العملية مرتين.'],
+    ['a write without a key', {}, 'تعذر التأكد من نتيجة العملية بسبب انقطاع الاتصال. راجع السجل أو حدّث القسم قبل إعادة الحفظ لتجنب التكرار.'],
+  ])('a lost connection on %s says whether the same press may be repeated', async (_name, keyed, message) => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    const error = await busRequest(identity, '/transport/trips', { method: 'POST', body: { bus_id: 1, request_id: 'r-1' }, ...keyed })
+      .catch((caught) => caught);
+    expect(error).toMatchObject({ message, outcomeUnknown: true, networkError: true });
+  });
+
   it('times out after 15 s, while the caller\'s own cancellation stays a silent cancellation', async () => {
     vi.useFakeTimers();
     stubFetch(hanging);

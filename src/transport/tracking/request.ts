@@ -20,6 +20,8 @@ export interface BusRequestOptions {
   keepalive?: boolean;
   /** For writes whose reply is not used: a 204 or an empty success counts as success. */
   emptyReply?: boolean;
+  /** A write whose body carries a request id the server recognises when it comes again. */
+  onceOnly?: boolean;
 }
 
 export function busFailure(message: string, fields: { status?: number; code?: string } = {}): BusRequestFailure {
@@ -31,7 +33,7 @@ export const isCancellation = (error: unknown): boolean => (error as { name?: un
 
 export async function busRequest<T = unknown>(identity: RequestIdentity, path: string, options: BusRequestOptions = {}): Promise<T> {
   if (!identity.token) throw busFailure(uiText('transport.ui.006', 'سجل الدخول لعرض الرحلة'), { status: 401 });
-  const { method = 'GET', body, signal, keepalive = false, emptyReply = false } = options;
+  const { method = 'GET', body, signal, keepalive = false, emptyReply = false, onceOnly = false } = options;
   const controller = new AbortController();
   const follow = () => controller.abort(signal?.reason);
   if (signal?.aborted) follow();
@@ -52,7 +54,7 @@ export async function busRequest<T = unknown>(identity: RequestIdentity, path: s
       redirect: 'error',
       keepalive,
       signal: controller.signal,
-    });
+    }, onceOnly);
     const ok = response.status >= 200 && response.status <= 299;
     let reply: Record<string, unknown> = {};
     try {

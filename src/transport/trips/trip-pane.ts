@@ -401,7 +401,7 @@ export function createTripPane(frame: BusFrame) {
     const requestId = state.pendingIntents.get(intent) ?? frame.nonce();
     state.pendingIntents.set(intent, requestId);
     try {
-      const reply = await request<T>(context.session, path, { method: 'POST', body: body(requestId) });
+      const reply = await request<T>(context.session, path, { method: 'POST', body: body(requestId), onceOnly: true });
       state.pendingIntents.delete(intent);
       return reply;
     } catch (error) {
