@@ -24,7 +24,7 @@ export function numberField(field: NumberField): HtmlMarkup {
 /** The status choice: the four statuses in their order, present for none. */
 function statusChoice(prefix: string, status: unknown): HtmlMarkup {
   const chosen = typeof status === 'string' && status !== '' ? status : 'present';
-  return html`<select class="${prefix}-status">${EXAM_ATTENDANCE_STATUSES.map((entry) =>
+  return html`<select class="${prefix}-status" aria-label="${uiText('common.status', 'الحالة')}" data-i18n-aria-label="common.status">${EXAM_ATTENDANCE_STATUSES.map((entry) =>
     html`<option value="${entry.value}" data-i18n="${entry.key}"${entry.value === chosen ? html` selected` : ''}>${uiText(entry.key, entry.arabic)}</option>`)}</select>`;
 }
 

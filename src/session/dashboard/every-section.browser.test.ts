@@ -57,24 +57,38 @@ async function engineFindings(page: Page, include?: string, exclude?: string): P
   }, [TAGS, include ?? '', exclude ?? ''] as const);
 }
 
-/** The visible buttons whose background and border are those of a bare button in the same page. */
-const defaultLookingButtons = (page: Page): Promise<string[]> => page.evaluate(() => {
-  const look = (element: Element) => {
-    const style = getComputedStyle(element);
+/**
+ * The visible buttons, selects and file pickers whose background and border are the browser's own: those
+ * of a bare control of the same kind in a document without the page's styles. A file picker is judged by
+ * its button.
+ */
+const defaultLookingControls = (page: Page): Promise<string[]> => page.evaluate(() => {
+  const kinds: Array<[string, (within: Document) => HTMLElement, string | null]> = [
+    ['button', (within) => within.createElement('button'), null],
+    ['select', (within) => within.createElement('select'), null],
+    ['input[type="file"]', (within) => Object.assign(within.createElement('input'), { type: 'file' }), '::file-selector-button'],
+  ];
+  const look = (element: Element, part: string | null) => {
+    const style = element.ownerDocument.defaultView!.getComputedStyle(element, part);
     return [style.backgroundColor, style.backgroundImage, style.borderTopStyle, style.borderTopColor, style.borderTopWidth].join(' ');
   };
-  const bare = document.body.appendChild(document.createElement('button'));
-  const plain = look(bare);
-  bare.remove();
-  return [...document.querySelectorAll('button')].filter((button) => button.checkVisibility() && look(button) === plain)
-    .map((button) => `${button.closest('[id]')?.id ?? ''} .${[...button.classList].join('.')} "${(button.textContent ?? '').trim()}"`);
+  const frame = document.body.appendChild(document.createElement('iframe'));
+  const blank = frame.contentDocument!;
+  blank.documentElement.style.colorScheme = getComputedStyle(document.documentElement).colorScheme;
+  const plain = kinds.map(([, make, part]) => look(blank.body.appendChild(make(blank)), part));
+  frame.remove();
+  const named = (control: Element) => control.localName === 'button' ? `"${(control.textContent ?? '').trim().slice(0, 40)}"`
+    : `[name=${control.getAttribute('name') ?? ''}] "${control.getAttribute('aria-label') ?? control.id}"`;
+  return kinds.flatMap(([selector, , part], kind) => [...document.querySelectorAll(selector)]
+    .filter((control) => control.checkVisibility() && look(control, part) === plain[kind])
+    .map((control) => `${control.closest('[id]')?.id ?? ''} ${control.localName}.${[...control.classList].join('.')} ${named(control)}`));
 });
 
-interface Tour { visited: string[]; findings: Finding[]; plainButtons: string[] }
+interface Tour { visited: string[]; findings: Finding[]; plainControls: string[] }
 
 /** Opens the section, then every opener it shows, one at a time, until none is new; each state is checked. */
 async function tourSection(page: Page, section: string, settled: () => Promise<void>): Promise<Tour> {
-  const tour: Tour = { visited: [], findings: [], plainButtons: [] };
+  const tour: Tour = { visited: [], findings: [], plainControls: [] };
   await page.locator(`.menu-item[data-section="${section}"]`).click();
   await expect(page.locator(`#${section}`)).toBeVisible();
   // The whole section first, then only the pane that each tab opens.
@@ -82,7 +96,7 @@ async function tourSection(page: Page, section: string, settled: () => Promise<v
   for (;;) {
     await settled();
     tour.findings.push(...await engineFindings(page, scope));
-    tour.plainButtons.push(...await defaultLookingButtons(page));
+    tour.plainControls.push(...await defaultLookingControls(page));
     const next = await page.evaluate(([id, openers, seen]) => {
       const keyOf = (opener: Element) => `${[...opener.classList].filter((name) => name !== 'active' && name !== 'sg-open').join('.')} ${opener.textContent?.trim()}`;
       const opener = [...document.getElementById(id)!.querySelectorAll<HTMLElement>(openers)]
@@ -105,7 +119,7 @@ const unique = <T>(items: T[]) => [...new Map(items.map((item) => [JSON.stringif
 test('the sign-in page passes the accessibility engine and keeps no default button', async ({ page, standin }) => {
   await openPage(page, standin, 'index.html');
   expect(await engineFindings(page)).toEqual([]);
-  expect(await defaultLookingButtons(page)).toEqual([]);
+  expect(await defaultLookingControls(page)).toEqual([]);
 });
 
 test('the frame around the sections passes the accessibility engine', async ({ page, standin, settled }) => {
@@ -121,7 +135,7 @@ test.describe('every section as admin', () => {
       await openDashboardAs(page, standin, 'admin');
       const tour = await tourSection(page, section, settled);
       expect(unique(tour.findings), `panes: ${tour.visited.join(' | ')}`).toEqual([]);
-      expect([...new Set(tour.plainButtons)]).toEqual([]);
+      expect([...new Set(tour.plainControls)]).toEqual([]);
     });
   }
 });
