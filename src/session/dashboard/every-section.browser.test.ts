@@ -99,8 +99,10 @@ async function tourSection(page: Page, section: string, settled: () => Promise<v
     tour.plainControls.push(...await defaultLookingControls(page));
     const next = await page.evaluate(([id, openers, seen]) => {
       const keyOf = (opener: Element) => `${[...opener.classList].filter((name) => name !== 'active' && name !== 'sg-open').join('.')} ${opener.textContent?.trim()}`;
-      const opener = [...document.getElementById(id)!.querySelectorAll<HTMLElement>(openers)]
-        .find((candidate) => candidate.checkVisibility() && !(candidate as HTMLButtonElement).disabled && !seen.includes(keyOf(candidate)));
+      const fresh = [...document.getElementById(id)!.querySelectorAll<HTMLElement>(openers)]
+        .filter((candidate) => candidate.checkVisibility() && !(candidate as HTMLButtonElement).disabled && !seen.includes(keyOf(candidate)));
+      // The tabs on show before the next group's head, so that every group's tabs are opened, not the last group's only.
+      const opener = fresh.find((candidate) => !candidate.matches('.sg-head, .subtab-more')) ?? fresh[0];
       opener?.setAttribute('data-tour-next', '');
       const pane = opener?.getAttribute('role') === 'tab' ? opener.getAttribute('aria-controls') : null;
       return opener ? { key: keyOf(opener), pane } : null;
