@@ -31,7 +31,11 @@ function statusChoice(prefix: string, status: unknown): HtmlMarkup {
 /** Exam, total, grace, status, cheating and notes cells of a row. */
 export function examCells(prefix: string, grade: ControlGrade | null | undefined, step: string, identity: string | null): HtmlMarkup {
   const grace = controlMarkValue(grade?.grace_mark);
-  return html`<td>${numberField({ prefix, kind: 'exam', step, value: grade?.exam_mark, label: identity === null ? undefined : `${identity} — الامتحان` })}</td>
+  // A row without an identity is one subject of one student's sheet: the column names its exam field.
+  const exam = identity === null
+    ? { label: uiText('dashboard.caption.6a252c75217a', 'الامتحان'), attributes: html` data-i18n-aria-label="dashboard.caption.6a252c75217a"` }
+    : { label: `${identity} — الامتحان` };
+  return html`<td>${numberField({ prefix, kind: 'exam', step, value: grade?.exam_mark, ...exam })}</td>
     <td class="${prefix}-total ctrl-total"></td>
     <td>${numberField({
       prefix, kind: 'grace', step, value: grace === '' ? 0 : grace, label: uiText('dashboard.caption.679ce1b6ea13', 'الرأفة'),

@@ -1,88 +1,16 @@
 // Every section of the demo school as `admin`, each sub-tab opened in turn: the
-// accessibility engine (WCAG 2.1 A and AA) finds nothing, and no visible button
-// keeps the browser's own grey look. The sign-in page and the frame around the
-// sections are held to the same engine.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type { Page, Request } from '@playwright/test';
-import { test as base, expect, openPage } from '../../../test/browser/fixtures';
+// accessibility engine (WCAG 2.1 A and AA) finds nothing, and no visible button,
+// select or file picker keeps the browser's own look. The sign-in page and the
+// frame around the sections are held to the same engine.
+import type { Page } from '@playwright/test';
+import { openPage } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
-import { startStandin, type Standin } from '../../../test/server/standin';
-import { rolesFixture } from '../../../test/server/fixtures';
+import { defaultLookingControls, engineFindings, expect, test, unique, type Finding } from '../../../test/browser/house-checks';
 
-const ENGINE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const SECTIONS = ['communicationsHub', 'owner', 'students', 'classSections', 'learningHub', 'busManagement', 'fees', 'generalAccounts',
   'control', 'hr', 'reception', 'inventory', 'libraryHub', 'parentPortal', 'reports', 'users', 'digitalAttendance', 'settings'];
 /** What opens another pane of a section: its tabs, the heads of grouped bars and the "more" toggles. */
 const OPENERS = '[role="tab"], button[class*="subtab"], .sg-head, .subtab-more';
-
-// The demo school only reads here, so one server serves every test of a worker.
-const test = base.extend<{ standin: Standin; settled: () => Promise<void> }, { demo: Standin }>({
-  demo: [async ({}, use) => {
-    const standin = await startStandin({ fixtures: rolesFixture(), demo: true });
-    await use(standin);
-    await standin.close();
-  }, { scope: 'worker' }],
-  standin: async ({ demo }, use) => use(demo),
-  /** Resolves once no request of the page is under way (streams aside) and a frame has been drawn. */
-  settled: async ({ page }, use) => {
-    const open = new Set<Request>();
-    page.on('request', (request) => open.add(request));
-    page.on('response', (response) => {
-      if (/event-stream/.test(response.headers()['content-type'] ?? '')) open.delete(response.request());
-    });
-    page.on('requestfinished', (request) => open.delete(request));
-    page.on('requestfailed', (request) => open.delete(request));
-    await use(async () => {
-      await expect.poll(() => open.size, { timeout: 10_000, intervals: [25] }).toBe(0);
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    });
-  },
-});
-
-interface Finding { rule: string; target: string; summary: string }
-
-/** The engine's findings within the selector (the whole page when none), one line per element. */
-async function engineFindings(page: Page, include?: string, exclude?: string): Promise<Finding[]> {
-  // The page's content policy refuses an inline script tag, so the engine is evaluated as the tests' own code.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(ENGINE);
-  return page.evaluate(async ([tags, within, without]) => {
-    const engine = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: Array<{ id: string; nodes: Array<{ target: string[]; failureSummary?: string }> }> }> } }).axe;
-    const context = within ? { include: [within] } : { exclude: without ? [without] : [] };
-    const { violations } = await engine.run(context, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
-    return violations.flatMap((violation) => violation.nodes.map((node) => ({
-      rule: violation.id, target: node.target.join(' '), summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200),
-    })));
-  }, [TAGS, include ?? '', exclude ?? ''] as const);
-}
-
-/**
- * The visible buttons, selects and file pickers whose background and border are the browser's own: those
- * of a bare control of the same kind in a document without the page's styles. A file picker is judged by
- * its button.
- */
-const defaultLookingControls = (page: Page): Promise<string[]> => page.evaluate(() => {
-  const kinds: Array<[string, (within: Document) => HTMLElement, string | null]> = [
-    ['button', (within) => within.createElement('button'), null],
-    ['select', (within) => within.createElement('select'), null],
-    ['input[type="file"]', (within) => Object.assign(within.createElement('input'), { type: 'file' }), '::file-selector-button'],
-  ];
-  const look = (element: Element, part: string | null) => {
-    const style = element.ownerDocument.defaultView!.getComputedStyle(element, part);
-    return [style.backgroundColor, style.backgroundImage, style.borderTopStyle, style.borderTopColor, style.borderTopWidth].join(' ');
-  };
-  const frame = document.body.appendChild(document.createElement('iframe'));
-  const blank = frame.contentDocument!;
-  blank.documentElement.style.colorScheme = getComputedStyle(document.documentElement).colorScheme;
-  const plain = kinds.map(([, make, part]) => look(blank.body.appendChild(make(blank)), part));
-  frame.remove();
-  const named = (control: Element) => control.localName === 'button' ? `"${(control.textContent ?? '').trim().slice(0, 40)}"`
-    : `[name=${control.getAttribute('name') ?? ''}] "${control.getAttribute('aria-label') ?? control.id}"`;
-  return kinds.flatMap(([selector, , part], kind) => [...document.querySelectorAll(selector)]
-    .filter((control) => control.checkVisibility() && look(control, part) === plain[kind])
-    .map((control) => `${control.closest('[id]')?.id ?? ''} ${control.localName}.${[...control.classList].join('.')} ${named(control)}`));
-});
 
 interface Tour { visited: string[]; findings: Finding[]; plainControls: string[] }
 
@@ -115,8 +43,6 @@ async function tourSection(page: Page, section: string, settled: () => Promise<v
   }
   return tour;
 }
-
-const unique = <T>(items: T[]) => [...new Map(items.map((item) => [JSON.stringify(item), item])).values()];
 
 test('the sign-in page passes the accessibility engine and keeps no default button', async ({ page, standin }) => {
   await openPage(page, standin, 'index.html');
