@@ -74,9 +74,9 @@ describe('the catalogue of this repository', () => {
       .toEqual(["Langue de l'interface", 'Langue appliquée et votre choix enregistré.', 'Chargement des données…', '👦 Garçons ({v0})', 'dim.']);
   });
 
-  it('keeps the English month names and long pager line in French', () => {
+  it('keeps the English month names, long pager line and result card defaults in French', () => {
     const { en, fr } = assembleCatalogue(CAPTION_FILES);
-    for (const key of ['legacy.e3af2739eff8', 'dateInput.month.1', 'dateInput.month.12']) expect(fr[key], key).toBe(en[key]);
+    for (const key of ['legacy.e3af2739eff8', 'dateInput.month.1', 'dateInput.month.12', 'module.parentResult.total']) expect(fr[key], key).toBe(en[key]);
   });
 });
 

@@ -19,6 +19,7 @@ describe('copiesEnglish', () => {
     ['a typeface name', 'dashboard.caption.x', 'Noto Kufi Arabic', false],
     ['a kept month name', 'dateInput.month.5', 'May', false],
     ['the kept pager line', 'legacy.e3af2739eff8', 'Page {value3} of {value4} — Showing {value5}–{value6} of {value7}', false],
+    ['a kept result card caption', 'module.parentResult.subject', 'Subject', false],
     ['a month name under another key', 'payroll.x', 'May', true],
   ])('%s', (_name, key, text, copied) => expect(copiesEnglish(key, text, text)).toBe(copied));
 

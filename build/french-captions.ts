@@ -20,18 +20,18 @@ const NAMES = new Set([
   'Ar', 'Almarai', 'Amiri', 'Cairo', 'Changa', 'El Messiri', 'Noto Kufi Arabic', 'Noto Naskh Arabic', 'Readex Pro', 'Tajawal',
 ]);
 
-/** Keys whose French caption is the English one on purpose: the date field's month names and the long pager line. */
-export const ENGLISH_IN_FRENCH = new Set([
-  ...Array.from({ length: 12 }, (_unused, month) => `dateInput.month.${month + 1}`),
-  'legacy.e3af2739eff8',
-]);
+/**
+ * Keys whose French caption is the English one on purpose: the date field's month names, the long pager
+ * line, and the result card's defaults, which a French reader of a card without a fixed language sees in English.
+ */
+const ENGLISH_IN_FRENCH = [/^dateInput\.month\.\d+$/, /^legacy\.e3af2739eff8$/, /^module\.parentResult\./];
 
 const WORD = /\p{L}+/gu;
 const CODE = /^\p{Lu}{1,5}$/u;
 
 /** Whether the French caption is the English sentence copied. */
 export function copiesEnglish(key: string, en: string, fr: string): boolean {
-  if (fr !== en || NAMES.has(en.trim()) || ENGLISH_IN_FRENCH.has(key)) return false;
+  if (fr !== en || NAMES.has(en.trim()) || ENGLISH_IN_FRENCH.some((kept) => kept.test(key))) return false;
   const words = en.replace(new RegExp(PLACEHOLDER.source, 'g'), ' ').match(WORD) ?? [];
   return words.some((word) => !CODE.test(word) && !SHARED_WORDS.has(word.toLowerCase()));
 }
