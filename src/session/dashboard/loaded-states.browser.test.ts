@@ -6,6 +6,7 @@
 // and the loaded screens pass the accessibility engine.
 import type { Page } from '@playwright/test';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { standsLeftOf } from '../../../test/browser/visual-order';
 import { defaultLookingControls, engineFindings, expect, test } from '../../../test/browser/house-checks';
 
 async function openSection(page: Page, section: string): Promise<void> {
@@ -185,4 +186,12 @@ test('the print preview\'s pages are reached with Tab and scroll with the keyboa
   await expect(viewport).toBeFocused();
   await page.keyboard.press('PageDown');
   await expect.poll(() => viewport.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+});
+
+test('the print preview shows a grouped amount of the design in its written order', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'admin');
+  await openPreview(page);
+  const fee = page.frameLocator('.ps-frame').locator('td.rpt-num', { hasText: '1,250.00' });
+  await expect(fee).toHaveCount(1);
+  expect(await standsLeftOf(fee, '1,', '250.00')).toBe(true);
 });
