@@ -1,12 +1,14 @@
 // The rules the caption catalogue must hold: every key in all three languages,
 // well-formed keys, hashed keys derived from their Arabic caption, the same
-// placeholders in every language, real translations, each key defined once,
-// and every key that a page annotation names present.
+// placeholders in every language, real translations (French of its own, not
+// the English copied), each key defined once, and every key that a page
+// annotation names present.
 import { createHash } from 'node:crypto';
 import { LANGUAGE_CODES } from '../src/runtime/i18n/catalogue';
 import { PLACEHOLDER } from '../src/runtime/i18n/lookup';
 import { OBSERVED_ANNOTATIONS } from '../src/runtime/i18n/page-captions';
 import { isLanguageCode } from '../src/runtime/i18n/preferences';
+import { copiesEnglish } from './french-captions';
 
 export interface SourceText { path: string; text: string }
 
@@ -81,6 +83,7 @@ function entryProblems(key: string, entry: unknown): string[] {
     if (en === ar) problems.push('en caption is the Arabic copied');
     if (fr === ar) problems.push('fr caption is the Arabic copied');
   }
+  if (copiesEnglish(key, en, fr)) problems.push('fr caption is the English one copied');
   return problems;
 }
 

@@ -67,12 +67,16 @@ describe('the catalogue of this repository', () => {
       .toEqual(['common.save', 'common.close', 'common.save']);
   });
 
-  it('gives French its own text in the named families and the English text in the generated ones', () => {
-    const { en, fr } = assembleCatalogue(CAPTION_FILES);
+  it('gives French its own text, the generated families and the language pane included', () => {
+    const { fr } = assembleCatalogue(CAPTION_FILES);
     expect([fr['common.save'], fr['menu.students'], fr['status.pending']]).toEqual(['Enregistrer', 'Vie scolaire', "En cours d'examen"]);
-    for (const key of ['legacy.e3af2739eff8', 'dateInput.month.1', 'language.saved', 'dashboard.caption.b24d146b72b8']) {
-      expect(fr[key], key).toBe(en[key]);
-    }
+    expect([fr['language.title'], fr['language.saved'], fr['dashboard.caption.b886380668b6'], fr['module.message.ffd62acd09de'], fr['dateInput.weekday.0']])
+      .toEqual(["Langue de l'interface", 'Langue appliquée et votre choix enregistré.', 'Chargement des données…', '👦 Garçons ({v0})', 'dim.']);
+  });
+
+  it('keeps the English month names, long pager line and result card defaults in French', () => {
+    const { en, fr } = assembleCatalogue(CAPTION_FILES);
+    for (const key of ['legacy.e3af2739eff8', 'dateInput.month.1', 'dateInput.month.12', 'module.parentResult.total']) expect(fr[key], key).toBe(en[key]);
   });
 });
 
@@ -84,13 +88,13 @@ describe('checkCaptionSources', () => {
     expect(checkCaptionSources([file({
       'common.save': save,
       'role.student_affairs': { ar: 'شؤون الطلاب', en: 'Student affairs', fr: 'Vie scolaire' },
-      [hashed('legacy', pager)]: { ar: pager, en: 'Page {value3} of {value4}', fr: 'Page {value3} of {value4}' },
+      [hashed('legacy', pager)]: { ar: pager, en: 'Page {value3} of {value4}', fr: 'Page {value3} sur {value4}' },
       [hashed('module.fragment', ' ج.م')]: { ar: ' ج.م', en: ' EGP', fr: ' EGP' },
-      'ancillary.pdfPrevious': { ar: 'السابق', en: 'Previous', fr: 'Previous' },
+      'ancillary.pdfPrevious': { ar: 'السابق', en: 'Previous', fr: 'Précédent' },
       'dashboard.caption.0123456789ab': save,
       'site.caption.007': save,
       'dateInput.month.12': { ar: 'ديسمبر', en: 'December', fr: 'December' },
-      'dateInput.weekday.0': { ar: 'أحد', en: 'Sun', fr: 'Sun' },
+      'dateInput.weekday.0': { ar: 'أحد', en: 'Sun', fr: 'dim.' },
       // A pattern of placeholders and punctuation reads the same in every language.
       'dateInput.monthYear': { ar: '{month} {year}', en: '{month} {year}', fr: '{year} {month}' },
     })])).toEqual([]);
@@ -125,6 +129,7 @@ describe('checkCaptionSources', () => {
     ['a month beyond twelve', { 'dateInput.month.13': save }, /from 1 to 12/],
     ['English that is the Arabic copied', { 'common.x': { ar: 'حفظ', en: 'حفظ', fr: 'Enregistrer' } }, /en caption is the Arabic copied/],
     ['French that is the Arabic copied', { 'common.x': { ar: 'حفظ', en: 'Save', fr: 'حفظ' } }, /fr caption is the Arabic copied/],
+    ['French that is the English copied', { 'common.x': { ar: 'حفظ', en: 'Save', fr: 'Save' } }, /common\.x: fr caption is the English one copied/],
   ])('fails on %s', (_name, entries, problem) => {
     const problems = checkCaptionSources([file(entries)]);
     expect(problems.some((p) => problem.test(p)), problems.join('\n')).toBe(true);

@@ -6,6 +6,7 @@ import { writeCaptionList } from './caption-list';
 import { shipTools } from './tools';
 import { shipPdfResources } from './pdf-resources';
 import { checkSymbolCoverage } from './symbol-coverage';
+import { checkModuleCaptionTables } from './french-captions';
 
 export interface BuildContext { root: string; dist: string }
 export type BuildStep = (context: BuildContext) => Promise<void>;
@@ -14,6 +15,7 @@ const STEPS: BuildStep[] = [
   shipFonts,
   async ({ root }) => void writeCaptionList(root),
   buildCatalogue,
+  checkModuleCaptionTables,
   checkSymbolCoverage,
   shipTools,
   shipPdfResources,

@@ -53,5 +53,5 @@ test('choosing French applies it, presses its button alone and reports it saved'
   expect(await page.locator('[data-language-option]').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-pressed'))))
     .toEqual(['false', 'false', 'true']);
   await expect(page.locator('#languageSettingsStatus')).toHaveAttribute('data-error', 'false');
-  await expect(page.locator('#languageSettingsStatus')).toHaveText('Language applied and your preference saved.');
+  await expect(page.locator('#languageSettingsStatus')).toHaveText('Langue appliquée et votre choix enregistré.');
 });

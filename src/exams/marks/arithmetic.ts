@@ -298,7 +298,7 @@ export function recomputeYearWork(row: HTMLElement, limits: Partial<MarkLimits> 
   updateRemaining(yearWork, limits?.yw);
 }
 
-const HINT_COLOURS = { error: '#dc2626', empty: '#94a3b8', full: '#166534', rest: '#0369a1' } as const;
+const HINT_COLOURS = { error: '#dc2626', empty: '#64748b', full: '#166534', rest: '#0369a1' } as const;
 const BORDERS = { error: '#dc2626', empty: '', filled: '#86efac' } as const;
 
 function hintOf(field: HTMLInputElement): HTMLElement {

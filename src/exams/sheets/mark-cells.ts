@@ -24,14 +24,18 @@ export function numberField(field: NumberField): HtmlMarkup {
 /** The status choice: the four statuses in their order, present for none. */
 function statusChoice(prefix: string, status: unknown): HtmlMarkup {
   const chosen = typeof status === 'string' && status !== '' ? status : 'present';
-  return html`<select class="${prefix}-status">${EXAM_ATTENDANCE_STATUSES.map((entry) =>
+  return html`<select class="${prefix}-status" aria-label="${uiText('common.status', 'الحالة')}" data-i18n-aria-label="common.status">${EXAM_ATTENDANCE_STATUSES.map((entry) =>
     html`<option value="${entry.value}" data-i18n="${entry.key}"${entry.value === chosen ? html` selected` : ''}>${uiText(entry.key, entry.arabic)}</option>`)}</select>`;
 }
 
 /** Exam, total, grace, status, cheating and notes cells of a row. */
 export function examCells(prefix: string, grade: ControlGrade | null | undefined, step: string, identity: string | null): HtmlMarkup {
   const grace = controlMarkValue(grade?.grace_mark);
-  return html`<td>${numberField({ prefix, kind: 'exam', step, value: grade?.exam_mark, label: identity === null ? undefined : `${identity} — الامتحان` })}</td>
+  // A row without an identity is one subject of one student's sheet: the column names its exam field.
+  const exam = identity === null
+    ? { label: uiText('dashboard.caption.6a252c75217a', 'الامتحان'), attributes: html` data-i18n-aria-label="dashboard.caption.6a252c75217a"` }
+    : { label: `${identity} — الامتحان` };
+  return html`<td>${numberField({ prefix, kind: 'exam', step, value: grade?.exam_mark, ...exam })}</td>
     <td class="${prefix}-total ctrl-total"></td>
     <td>${numberField({
       prefix, kind: 'grace', step, value: grace === '' ? 0 : grace, label: uiText('dashboard.caption.679ce1b6ea13', 'الرأفة'),

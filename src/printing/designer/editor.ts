@@ -10,7 +10,7 @@ import {
 } from './document';
 import {
   patchAppendColumn, patchAppendRows, patchColumn, patchRemoveColumn, patchRemoveRow, patchSwap, patchValues, rdzNav, rdzRenderGrid,
-  rightwards, showColumnTotal, updateGrid,
+  rightwards, showColumnName, showColumnTotal, updateGrid,
 } from './grid';
 import { byId, setShown, state } from './state';
 import type { Caption } from '../../runtime/i18n/lookup';
@@ -138,6 +138,7 @@ export function rdzColLabel(index: number, text: string): void {
   const entry = columnAt(index);
   if (!entry) return;
   entry.label = text;
+  showColumnName(Math.trunc(Number(index)));
   rdzTouch();
 }
 

@@ -37,11 +37,19 @@ function typeOptions(type: unknown): HtmlMarkup[] {
   });
 }
 
+const columnNameId = (index: number) => `rdzColName${index}`;
+
+/** What names a column's cells to assistive technology: its label, or its place while it has none. */
+function columnName(entry: DesignColumn, index: number): HtmlMarkup {
+  const label = cellText(entry.label).trim();
+  return label ? html`${label}` : captionHtml('legacy.728a51f42439', 'عمود {value0}', { value0: index + 1 });
+}
+
 // The move buttons carry the way they point; which neighbour that is depends
 // on the grid's direction when clicked, so a language switch needs no redraw.
 function headCell(design: ReportDesignLayout, index: number): HtmlMarkup {
   const entry = design.columns[index];
-  return html`<th class="rdz-col">
+  return html`<th class="rdz-col"><span id="${columnNameId(index)}" hidden>${columnName(entry, index)}</span>
     <input type="text" class="rdz-col-label" maxlength="120" value="${cellText(entry.label)}" dir="auto"
       placeholder="${uiText('legacy.2de208f03353', 'اسم العمود')}" data-i18n-placeholder="legacy.2de208f03353" oninput="rdzColLabel(${index}, this.value)">
     <div class="rdz-col-tools">
@@ -62,7 +70,7 @@ const editDirection = (align: string) => (align === 'left' ? 'ltr' : 'auto');
 function cellHtml(entry: DesignColumn, value: DesignCell, rowIndex: number, columnIndex: number): HtmlMarkup {
   const align = alignOf(entry.align);
   return html`<td class="rdz-cell" style="text-align:${align}"><input type="text" maxlength="500" data-r="${rowIndex}" data-c="${columnIndex}"
-    dir="${editDirection(align)}" value="${cellText(value)}"></td>`;
+    aria-labelledby="${columnNameId(columnIndex)}" dir="${editDirection(align)}" value="${cellText(value)}"></td>`;
 }
 
 const deleteRowTitle = () => uiText('legacy.68d1e9b7024d', 'احذف الصف');
@@ -219,8 +227,19 @@ export function patchRemoveColumn(design: ReportDesignLayout, lines: HTMLCollect
   drawHead(design);
   for (const line of lines) {
     cellAt(design, line, at)?.remove();
-    for (let index = at; index < design.columns.length; index += 1) inputOf(cellAt(design, line, index))?.setAttribute('data-c', String(index));
+    for (let index = at; index < design.columns.length; index += 1) {
+      const input = inputOf(cellAt(design, line, index));
+      input?.setAttribute('data-c', String(index));
+      input?.setAttribute('aria-labelledby', columnNameId(index));
+    }
   }
+}
+
+/** A column's label changed: its cells' name follows it, and nothing is drawn again. */
+export function showColumnName(index: number): void {
+  const entry = state.rdz?.columns[index];
+  const name = byId(columnNameId(index));
+  if (entry && name) name.innerHTML = String(columnName(entry, index));
 }
 
 /** Rows were appended from `from` on. */

@@ -26,8 +26,8 @@ test.describe('the sign-in page', () => {
     await page.evaluate(() => window.SchoolI18n?.setLanguage('fr'));
     expect(await direction(page)).toEqual(['fr', 'ltr', 'ltr']);
     await expect(page.locator('#probe')).toHaveText('Enregistrer');
-    // The sign-in captions have no French of their own and show the English text.
-    await expect(page.locator('.login-title')).toHaveText('Sign in');
+    await expect(page.locator('.login-title')).toHaveText('Se connecter');
+    await expect(page.locator('#username')).toHaveAttribute('placeholder', "Saisissez votre nom d'utilisateur");
 
     await page.locator('[data-login-language="ar"]').click();
     expect(await direction(page)).toEqual(['ar', 'rtl', 'rtl']);

@@ -11,6 +11,7 @@ describe('orderedRuns', () => {
     ['a minus sign at the start of the text', '−12 درجة', [{ value: '−12' }, ' درجة']],
     ['a signed year range as one run', 'الفرق -2025-2026', ['الفرق ', { value: '-2025-2026' }]],
     ['a signed grouped amount', 'الرصيد -3,500.25 ج.م', ['الرصيد ', { value: '-3,500.25' }, ' ج.م']],
+    ['a grouped amount with its decimals as one run', 'الرسوم 1,250.00 ج.م', ['الرسوم ', { value: '1,250.00' }, ' ج.م']],
     ['a file name\'s Latin extension', 'ملف التحويل.pdf — 16', ['ملف التحويل.', { value: 'pdf' }, ' — 16']],
     ['Latin words with digits and joiners as one run', 'الطالب Aya El-Masry 2 في الفصل', ['الطالب ', { value: 'Aya El-Masry 2' }, ' في الفصل']],
     ['a Latin path with a year', 'تقرير report/2024.docx', ['تقرير ', { value: 'report/2024.docx' }]],
@@ -21,6 +22,7 @@ describe('orderedRuns', () => {
 
   it.each([
     ['a bare number beside Arabic', 'فصل 1 (12 طالب)'],
+    ['a grouped whole number beside Arabic', 'عدد الطلاب 12,450'],
     ['a hyphen between a word and a number', 'الصف-5'],
     ['a minus inside a word run', 'عدد12-'],
     ['Latin text on its own: its words are already in order', 'Top students 2025'],

@@ -62,10 +62,11 @@ const ARABIC_LETTER = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe
 
 // A run of Latin words (digits and the joiners of names and file names inside),
 // a number with a sign in front (grouped or not), or numbers joined by - / . : as in dates,
-// times and year ranges. A bare number needs nothing: its digits hold together.
+// times, year ranges and amounts, their thousands grouped or not (1,250.00 is one run, not
+// "1," and "250.00"). A bare number needs nothing: its digits hold together.
 const LATIN = String.raw`[A-Za-z][A-Za-z0-9]*(?:[ .'’&_/-]+[A-Za-z0-9]+)*`;
 const SIGNED = String.raw`(?<![\p{L}\p{N}])[-+\u2212][0-9]+(?:[-/.:,][0-9]+)*`;
-const JOINED = String.raw`[0-9]+(?:[-/.:][0-9]+)+`;
+const JOINED = String.raw`[0-9]+(?:,[0-9]{3})*(?:[-/.:][0-9]+)+`;
 const RUNS_IN_ARABIC = new RegExp(`${LATIN}|${SIGNED}|${JOINED}`, 'gu');
 const NUMBER_RUNS = new RegExp(`${SIGNED}|${JOINED}`, 'gu');
 

@@ -1,80 +1,22 @@
 // Every section of the demo school as `admin`, each sub-tab opened in turn: the
-// accessibility engine (WCAG 2.1 A and AA) finds nothing, and no visible button
-// keeps the browser's own grey look. The sign-in page and the frame around the
-// sections are held to the same engine.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type { Page, Request } from '@playwright/test';
-import { test as base, expect, openPage } from '../../../test/browser/fixtures';
+// accessibility engine (WCAG 2.1 A and AA) finds nothing, and no visible button,
+// select or file picker keeps the browser's own look. The sign-in page and the
+// frame around the sections are held to the same engine.
+import type { Page } from '@playwright/test';
+import { openPage } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
-import { startStandin, type Standin } from '../../../test/server/standin';
-import { rolesFixture } from '../../../test/server/fixtures';
+import { defaultLookingControls, engineFindings, expect, test, unique, type Finding } from '../../../test/browser/house-checks';
 
-const ENGINE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const SECTIONS = ['communicationsHub', 'owner', 'students', 'classSections', 'learningHub', 'busManagement', 'fees', 'generalAccounts',
   'control', 'hr', 'reception', 'inventory', 'libraryHub', 'parentPortal', 'reports', 'users', 'digitalAttendance', 'settings'];
 /** What opens another pane of a section: its tabs, the heads of grouped bars and the "more" toggles. */
 const OPENERS = '[role="tab"], button[class*="subtab"], .sg-head, .subtab-more';
 
-// The demo school only reads here, so one server serves every test of a worker.
-const test = base.extend<{ standin: Standin; settled: () => Promise<void> }, { demo: Standin }>({
-  demo: [async ({}, use) => {
-    const standin = await startStandin({ fixtures: rolesFixture(), demo: true });
-    await use(standin);
-    await standin.close();
-  }, { scope: 'worker' }],
-  standin: async ({ demo }, use) => use(demo),
-  /** Resolves once no request of the page is under way (streams aside) and a frame has been drawn. */
-  settled: async ({ page }, use) => {
-    const open = new Set<Request>();
-    page.on('request', (request) => open.add(request));
-    page.on('response', (response) => {
-      if (/event-stream/.test(response.headers()['content-type'] ?? '')) open.delete(response.request());
-    });
-    page.on('requestfinished', (request) => open.delete(request));
-    page.on('requestfailed', (request) => open.delete(request));
-    await use(async () => {
-      await expect.poll(() => open.size, { timeout: 10_000, intervals: [25] }).toBe(0);
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    });
-  },
-});
-
-interface Finding { rule: string; target: string; summary: string }
-
-/** The engine's findings within the selector (the whole page when none), one line per element. */
-async function engineFindings(page: Page, include?: string, exclude?: string): Promise<Finding[]> {
-  // The page's content policy refuses an inline script tag, so the engine is evaluated as the tests' own code.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(ENGINE);
-  return page.evaluate(async ([tags, within, without]) => {
-    const engine = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: Array<{ id: string; nodes: Array<{ target: string[]; failureSummary?: string }> }> }> } }).axe;
-    const context = within ? { include: [within] } : { exclude: without ? [without] : [] };
-    const { violations } = await engine.run(context, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
-    return violations.flatMap((violation) => violation.nodes.map((node) => ({
-      rule: violation.id, target: node.target.join(' '), summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200),
-    })));
-  }, [TAGS, include ?? '', exclude ?? ''] as const);
-}
-
-/** The visible buttons whose background and border are those of a bare button in the same page. */
-const defaultLookingButtons = (page: Page): Promise<string[]> => page.evaluate(() => {
-  const look = (element: Element) => {
-    const style = getComputedStyle(element);
-    return [style.backgroundColor, style.backgroundImage, style.borderTopStyle, style.borderTopColor, style.borderTopWidth].join(' ');
-  };
-  const bare = document.body.appendChild(document.createElement('button'));
-  const plain = look(bare);
-  bare.remove();
-  return [...document.querySelectorAll('button')].filter((button) => button.checkVisibility() && look(button) === plain)
-    .map((button) => `${button.closest('[id]')?.id ?? ''} .${[...button.classList].join('.')} "${(button.textContent ?? '').trim()}"`);
-});
-
-interface Tour { visited: string[]; findings: Finding[]; plainButtons: string[] }
+interface Tour { visited: string[]; findings: Finding[]; plainControls: string[] }
 
 /** Opens the section, then every opener it shows, one at a time, until none is new; each state is checked. */
 async function tourSection(page: Page, section: string, settled: () => Promise<void>): Promise<Tour> {
-  const tour: Tour = { visited: [], findings: [], plainButtons: [] };
+  const tour: Tour = { visited: [], findings: [], plainControls: [] };
   await page.locator(`.menu-item[data-section="${section}"]`).click();
   await expect(page.locator(`#${section}`)).toBeVisible();
   // The whole section first, then only the pane that each tab opens.
@@ -82,11 +24,13 @@ async function tourSection(page: Page, section: string, settled: () => Promise<v
   for (;;) {
     await settled();
     tour.findings.push(...await engineFindings(page, scope));
-    tour.plainButtons.push(...await defaultLookingButtons(page));
+    tour.plainControls.push(...await defaultLookingControls(page));
     const next = await page.evaluate(([id, openers, seen]) => {
       const keyOf = (opener: Element) => `${[...opener.classList].filter((name) => name !== 'active' && name !== 'sg-open').join('.')} ${opener.textContent?.trim()}`;
-      const opener = [...document.getElementById(id)!.querySelectorAll<HTMLElement>(openers)]
-        .find((candidate) => candidate.checkVisibility() && !(candidate as HTMLButtonElement).disabled && !seen.includes(keyOf(candidate)));
+      const fresh = [...document.getElementById(id)!.querySelectorAll<HTMLElement>(openers)]
+        .filter((candidate) => candidate.checkVisibility() && !(candidate as HTMLButtonElement).disabled && !seen.includes(keyOf(candidate)));
+      // The tabs on show before the next group's head, so that every group's tabs are opened, not the last group's only.
+      const opener = fresh.find((candidate) => !candidate.matches('.sg-head, .subtab-more')) ?? fresh[0];
       opener?.setAttribute('data-tour-next', '');
       const pane = opener?.getAttribute('role') === 'tab' ? opener.getAttribute('aria-controls') : null;
       return opener ? { key: keyOf(opener), pane } : null;
@@ -100,12 +44,10 @@ async function tourSection(page: Page, section: string, settled: () => Promise<v
   return tour;
 }
 
-const unique = <T>(items: T[]) => [...new Map(items.map((item) => [JSON.stringify(item), item])).values()];
-
 test('the sign-in page passes the accessibility engine and keeps no default button', async ({ page, standin }) => {
   await openPage(page, standin, 'index.html');
   expect(await engineFindings(page)).toEqual([]);
-  expect(await defaultLookingButtons(page)).toEqual([]);
+  expect(await defaultLookingControls(page)).toEqual([]);
 });
 
 test('the frame around the sections passes the accessibility engine', async ({ page, standin, settled }) => {
@@ -121,7 +63,7 @@ test.describe('every section as admin', () => {
       await openDashboardAs(page, standin, 'admin');
       const tour = await tourSection(page, section, settled);
       expect(unique(tour.findings), `panes: ${tour.visited.join(' | ')}`).toEqual([]);
-      expect([...new Set(tour.plainButtons)]).toEqual([]);
+      expect([...new Set(tour.plainControls)]).toEqual([]);
     });
   }
 });

@@ -24,7 +24,7 @@ test('the pager sits under its table and follows a change of the interface langu
 
   for (const [language, texts] of [
     ['en', ['Previous', '201–400 of 12,450 · page 2 of 63', 'Next']],
-    ['fr', ['Précédent', '201–400 of 12,450 · page 2 of 63', 'Suivant']],
+    ['fr', ['Précédent', '201–400 sur 12,450 · page 2 sur 63', 'Suivant']],
   ] as const) {
     await page.evaluate((code) => window.SchoolI18n!.setLanguage(code), language);
     await expect(pager.locator(':scope > *')).toHaveText([...texts]);

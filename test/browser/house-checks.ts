@@ -1,0 +1,83 @@
+// The checks every state of the dashboard must pass: the accessibility engine
+// (WCAG 2.1 A and AA), and the look check, which finds the buttons, selects and
+// file pickers left in the browser's own look. The demo school only reads in
+// these tests, so one server serves every test of a worker.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page, Request } from '@playwright/test';
+import { test as base, expect } from './fixtures';
+import { startStandin, type Standin } from '../server/standin';
+import { rolesFixture } from '../server/fixtures';
+
+const ENGINE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+export const test = base.extend<{ standin: Standin; settled: () => Promise<void> }, { demo: Standin }>({
+  demo: [async ({}, use) => {
+    const standin = await startStandin({ fixtures: rolesFixture(), demo: true });
+    await use(standin);
+    await standin.close();
+  }, { scope: 'worker' }],
+  standin: async ({ demo }, use) => use(demo),
+  /** Resolves once no request of the page is under way (streams aside) and a frame has been drawn. */
+  settled: async ({ page }, use) => {
+    const open = new Set<Request>();
+    page.on('request', (request) => open.add(request));
+    page.on('response', (response) => {
+      if (/event-stream/.test(response.headers()['content-type'] ?? '')) open.delete(response.request());
+    });
+    page.on('requestfinished', (request) => open.delete(request));
+    page.on('requestfailed', (request) => open.delete(request));
+    await use(async () => {
+      await expect.poll(() => open.size, { timeout: 10_000, intervals: [25] }).toBe(0);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    });
+  },
+});
+
+export interface Finding { rule: string; target: string; summary: string }
+
+/** The engine's findings within the selector (the whole page when none), one line per element. */
+export async function engineFindings(page: Page, include?: string, exclude?: string): Promise<Finding[]> {
+  // The page's content policy refuses an inline script tag, so the engine is evaluated as the tests' own code.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(ENGINE);
+  return page.evaluate(async ([tags, within, without]) => {
+    const engine = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: Array<{ id: string; nodes: Array<{ target: string[]; failureSummary?: string }> }> }> } }).axe;
+    const context = within ? { include: [within] } : { exclude: without ? [without] : [] };
+    const { violations } = await engine.run(context, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+    return violations.flatMap((violation) => violation.nodes.map((node) => ({
+      rule: violation.id, target: node.target.join(' '), summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200),
+    })));
+  }, [TAGS, include ?? '', exclude ?? ''] as const);
+}
+
+/**
+ * The visible buttons, selects and file pickers whose background and border are the browser's own: those
+ * of a bare control of the same kind in a document without the page's styles. A file picker is judged by
+ * its button.
+ */
+export const defaultLookingControls = (page: Page): Promise<string[]> => page.evaluate(() => {
+  const kinds: Array<[string, (within: Document) => HTMLElement, string | null]> = [
+    ['button', (within) => within.createElement('button'), null],
+    ['select', (within) => within.createElement('select'), null],
+    ['input[type="file"]', (within) => Object.assign(within.createElement('input'), { type: 'file' }), '::file-selector-button'],
+  ];
+  const look = (element: Element, part: string | null) => {
+    const style = element.ownerDocument.defaultView!.getComputedStyle(element, part);
+    return [style.backgroundColor, style.backgroundImage, style.borderTopStyle, style.borderTopColor, style.borderTopWidth].join(' ');
+  };
+  const frame = document.body.appendChild(document.createElement('iframe'));
+  const blank = frame.contentDocument!;
+  blank.documentElement.style.colorScheme = getComputedStyle(document.documentElement).colorScheme;
+  const plain = kinds.map(([, make, part]) => look(blank.body.appendChild(make(blank)), part));
+  frame.remove();
+  const named = (control: Element) => control.localName === 'button' ? `"${(control.textContent ?? '').trim().slice(0, 40)}"`
+    : `[name=${control.getAttribute('name') ?? ''}] "${control.getAttribute('aria-label') ?? control.id}"`;
+  return kinds.flatMap(([selector, , part], kind) => [...document.querySelectorAll(selector)]
+    .filter((control) => control.checkVisibility() && look(control, part) === plain[kind])
+    .map((control) => `${control.closest('[id]')?.id ?? ''} ${control.localName}.${[...control.classList].join('.')} ${named(control)}`));
+});
+
+export const unique = <T>(items: T[]) => [...new Map(items.map((item) => [JSON.stringify(item), item])).values()];
+
+export { expect };
