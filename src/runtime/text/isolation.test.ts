@@ -14,6 +14,16 @@ describe('orderedRuns', () => {
     ['a file name\'s Latin extension', 'ملف التحويل.pdf — 16', ['ملف التحويل.', { value: 'pdf' }, ' — 16']],
     ['Latin words with digits and joiners as one run', 'الطالب Aya El-Masry 2 في الفصل', ['الطالب ', { value: 'Aya El-Masry 2' }, ' في الفصل']],
     ['a Latin path with a year', 'تقرير report/2024.docx', ['تقرير ', { value: 'report/2024.docx' }]],
+    ['a grouped balance with decimals, whole', 'رصيد أول المدة: 0 — الرصيد الختامي: 50,250.5', ['رصيد أول المدة: 0 — الرصيد الختامي: ', { value: '50,250.5' }]],
+    ['two grouped amounts of one note', '2,500.75 من 10,000.25', [{ value: '2,500.75' }, ' من ', { value: '10,000.25' }]],
+    ['a large amount and a negative one', 'المعتمد 99,999,999.99 والفرق -3,179.25 ج.م', ['المعتمد ', { value: '99,999,999.99' }, ' والفرق ', { value: '-3,179.25' }, ' ج.م']],
+    ['a percent beside its number', 'نسبة الحضور 12.5% من الطلاب', ['نسبة الحضور ', { value: '12.5%' }, ' من الطلاب']],
+    ['an Arabic percent sign and a currency sign', 'الخصم 15٪ أو $1,250.50', ['الخصم ', { value: '15٪' }, ' أو ', { value: '$1,250.50' }]],
+    ['a signed amount after its currency sign', 'الفرق -£5', ['الفرق ', { value: '-£5' }]],
+    ['an id with its sign', 'أحمد علي — #3001', ['أحمد علي — ', { value: '#3001' }]],
+    ['a date written year first and a time with seconds', 'بتاريخ 2025-09-01 الساعة 07:16:24', ['بتاريخ ', { value: '2025-09-01' }, ' الساعة ', { value: '07:16:24' }]],
+    ['a date and time of a stamp, each whole', 'الفصل الدراسي الأول · 29/12/2026 05:21:55', ['الفصل الدراسي الأول · ', { value: '29/12/2026' }, ' ', { value: '05:21:55' }]],
+    ['a grouped amount beside a Latin code', 'قيد INV-22 بمبلغ 1,250.50', ['قيد ', { value: 'INV-22' }, ' بمبلغ ', { value: '1,250.50' }]],
   ])('isolates %s', (_name, text, pieces) => {
     expect(orderedRuns(text)).toEqual(pieces);
     expect(piecesText(orderedRuns(text))).toBe(text);
@@ -23,6 +33,8 @@ describe('orderedRuns', () => {
     ['a bare number beside Arabic', 'فصل 1 (12 طالب)'],
     ['a hyphen between a word and a number', 'الصف-5'],
     ['a minus inside a word run', 'عدد12-'],
+    ['numbers listed with commas that are not groups', 'الأرقام 1,2,3 و 12,34'],
+    ['a full stop after a bare number', 'عددهم 1250.'],
     ['Latin text on its own: its words are already in order', 'Top students 2025'],
     ['an empty text', ''],
   ])('leaves %s alone', (_name, text) => {
@@ -31,6 +43,8 @@ describe('orderedRuns', () => {
 
   it('keeps numbers in order in Latin text too', () => {
     expect(orderedRuns('Year 2025-2026, change -5')).toEqual(['Year ', { value: '2025-2026' }, ', change ', { value: '-5' }]);
+    expect(orderedRuns('Closing balance: 50,250.50 (12.5%), student #3001')).toEqual(
+      ['Closing balance: ', { value: '50,250.50' }, ' (', { value: '12.5%' }, '), student ', { value: '#3001' }]);
   });
 });
 

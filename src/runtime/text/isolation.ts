@@ -61,23 +61,28 @@ export const isIsolate = (node: Node): node is HTMLElement => node.nodeType === 
 const ARABIC_LETTER = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufefc]/;
 
 // A run of Latin words (digits and the joiners of names and file names inside),
-// a number with a sign in front (grouped or not), or numbers joined by - / . : as in dates,
-// times and year ranges. A bare number needs nothing: its digits hold together.
+// or a number run: a number with its group separators and decimals, a sign, a
+// currency or percent sign beside it, or an id's "#" in front, and numbers
+// joined by - / . : as in dates, times and year ranges. Cut anywhere inside, a
+// run comes apart: "50,250.5" beside an isolated "250.5" prints "250.5,50".
+// Bare digits need nothing: they hold together on their own.
 const LATIN = String.raw`[A-Za-z][A-Za-z0-9]*(?:[ .'’&_/-]+[A-Za-z0-9]+)*`;
-const SIGNED = String.raw`(?<![\p{L}\p{N}])[-+\u2212][0-9]+(?:[-/.:,][0-9]+)*`;
-const JOINED = String.raw`[0-9]+(?:[-/.:][0-9]+)+`;
-const RUNS_IN_ARABIC = new RegExp(`${LATIN}|${SIGNED}|${JOINED}`, 'gu');
-const NUMBER_RUNS = new RegExp(`${SIGNED}|${JOINED}`, 'gu');
+const NUMBER = String.raw`(?:[0-9]{1,3}(?:,[0-9]{3})+|[0-9]+)(?:\.[0-9]+)?`;
+const NUMBER_RUN = String.raw`(?:(?<![\p{L}\p{N}])(?:[-+\u2212]\p{Sc}?|#)|\p{Sc})?${NUMBER}(?:[-/.:]${NUMBER})*[%\u066a\p{Sc}]?`;
+const RUNS_IN_ARABIC = new RegExp(`${LATIN}|${NUMBER_RUN}`, 'gu');
+const NUMBER_RUNS = new RegExp(NUMBER_RUN, 'gu');
+const BARE_DIGITS = /^[0-9]+$/;
 
 /**
  * The text cut into the runs that keep their own order and the text between:
- * signed and joined numbers always, Latin words only inside Arabic text.
+ * number runs always, Latin words only inside Arabic text.
  */
 export function orderedRuns(text: string): TextPiece[] {
   const runs = ARABIC_LETTER.test(text) ? RUNS_IN_ARABIC : NUMBER_RUNS;
   const pieces: TextPiece[] = [];
   let last = 0;
   for (const match of text.matchAll(runs)) {
+    if (BARE_DIGITS.test(match[0])) continue;
     if (match.index > last) pieces.push(text.slice(last, match.index));
     pieces.push({ value: match[0] });
     last = match.index + match[0].length;
