@@ -437,6 +437,15 @@ describe('values in their isolates', () => {
     expect(isolates($('p'))).toEqual([['ltr', '2026-11-27'], ['rtl', bank], ['ltr', '41,300.00']]);
   });
 
+  it('leaves the separators at a value\'s ends in the line, so a stamp or a Latin text after a dash stays on its side', () => {
+    const { api, start, $ } = openPage('<p></p>');
+    start();
+    api.bind($('p'), 'count.students', undefined, { count: 3, stage: ' · 29/12/2026 05:21:55' });
+    expect($('p').innerHTML).toBe('<bdi dir="ltr">3</bdi> طالب في  · <bdi dir="ltr">29/12/2026 05:21:55</bdi>');
+    api.setLanguage('en');
+    expect($('p').innerHTML).toBe('<bdi dir="ltr">3</bdi> students in  · <bdi dir="ltr">29/12/2026 05:21:55</bdi>');
+  });
+
   it('gives the pieces of a caption, nested captions read as their own text with their values isolated', () => {
     const { api } = openPage();
     const stage = api.label('count.students', { count: 2, stage: 'KG' });

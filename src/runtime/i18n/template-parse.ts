@@ -17,11 +17,12 @@ const escapeLiteral = (literal: string) =>
     .map((part) => part.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'))
     .join('\\s+');
 
-// Where an isolated value begins and ends in the text read back: noncharacters,
-// which no caption or server text holds.
-const OPEN = '\ufdd0';
-const CLOSE = '\ufdd1';
-const MARKS = /[\ufdd0\ufdd1]/g;
+// Where an isolated value begins and ends in the text read back: the
+// interlinear annotation marks, which no caption or school text holds (any
+// found in a text are dropped before reading).
+const OPEN = '\ufff9';
+const CLOSE = '\ufffb';
+const MARKS = /[\ufff9\ufffb]/g;
 /** A placeholder over marked text: one whole isolate when that fits, else the shortest run of text and whole isolates. */
 const ISOLATED_VALUE = `(${OPEN}[^${CLOSE}]*${CLOSE}|(?:[^${OPEN}${CLOSE}]|${OPEN}[^${CLOSE}]*${CLOSE})*?)`;
 const ANY_VALUE = '([\\s\\S]*?)';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { directionOf, isolated, isolatedPlain, isolateRuns, orderedRuns, piecesText } from './isolation';
+import { directionOf, isolated, isolatedPlain, isolateRuns, orderedRuns, piecesText, valuePieces } from './isolation';
 
 describe('orderedRuns', () => {
   it.each([
@@ -87,5 +87,19 @@ describe('isolateRuns', () => {
 describe('isolatedPlain', () => {
   it.each([['KG 1', '\u2068KG 1\u2069'], [14, '\u206814\u2069'], [null, '\u2068\u2069']])('puts %j between isolate marks', (value, text) => {
     expect(isolatedPlain(value)).toBe(text);
+  });
+});
+
+describe('valuePieces', () => {
+  it.each([
+    ['a stamp after its separator', ' · 29/12/2026 05:21:55', [' · ', { value: '29/12/2026 05:21:55' }]],
+    ['a Latin description after a dash', ' — INV-22', [' — ', { value: 'INV-22' }]],
+    ['separators on both ends', '، قسم ·', ['، ', { value: 'قسم' }, ' ·']],
+    ['a value without separators, whole', '-3,179.25', [{ value: '-3,179.25' }]],
+    ['a sign and an id kept inside', '#3001 —', [{ value: '#3001' }, ' —']],
+    ['a value of separators alone, whole', ' — ', [{ value: ' — ' }]],
+    ['an empty value, nothing', '', []],
+  ])('gives %s', (_name, value, pieces) => {
+    expect(valuePieces(value)).toEqual(pieces);
   });
 });

@@ -26,6 +26,18 @@ export function directionOf(text: string): 'ltr' | 'rtl' {
   return first !== undefined && first >= '\u0590' ? 'rtl' : 'ltr';
 }
 
+// The blanks and separators at a value's ends belong to the line around it:
+// inside a left-to-right isolate, " · 05:21:55" after an Arabic term draws its
+// dot at the far end, and " — INV-22" after a date runs into the date.
+const VALUE_EDGES = /^([\s·•—–|،؛,;]*)([\s\S]*?)([\s·•—–|،؛,;]*)$/;
+
+/** A value as caption pieces: its ends' separators as the caption's own text, the rest isolated (a value of separators alone stays whole). */
+export function valuePieces(value: string): TextPiece[] {
+  const [, before, core, after] = VALUE_EDGES.exec(value)!;
+  if (!core) return value ? [{ value }] : [];
+  return [before, { value: core }, after].filter((piece) => piece !== '');
+}
+
 /** An isolate element holding the text as text. */
 function isolatedNode(doc: Document, value: unknown): HTMLElement {
   const node = doc.createElement('bdi');
