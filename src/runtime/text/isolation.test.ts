@@ -84,6 +84,30 @@ describe('isolateRuns', () => {
   });
 });
 
+describe('isolateRuns in a document of a direction', () => {
+  const isolate = (markup: string, direction: 'ltr' | 'rtl') => {
+    const root = document.createElement('div');
+    root.innerHTML = markup;
+    const before = root.textContent;
+    isolateRuns(root, direction);
+    expect(root.textContent).toBe(before);
+    return root.innerHTML;
+  };
+
+  it.each([
+    ['an Arabic note in an English print, its amounts inside', 'ltr', '<p>دفعة 2,500.75 من 10,000.25</p>',
+      '<p><bdi dir="rtl">دفعة <bdi dir="ltr">2,500.75</bdi> من <bdi dir="ltr">10,000.25</bdi></bdi></p>'],
+    ['a Latin text in an Arabic print', 'rtl', '<p>Top students 2025</p>', '<p><bdi dir="ltr">Top students 2025</bdi></p>'],
+    ['the separators at its ends outside its isolate', 'rtl', '<p><b>قيد</b> — INV-22 · </p>', '<p><b>قيد</b> — <bdi dir="ltr">INV-22</bdi> · </p>'],
+    ['a text of the line\'s own direction: its runs only', 'rtl', '<p>الرصيد 50,250.5</p>', '<p>الرصيد <bdi dir="ltr">50,250.5</bdi></p>'],
+    ['a text that an element\'s own dir sets apart', 'ltr', '<div dir="rtl"><p>الرصيد 12.5%</p></div>', '<div dir="rtl"><p>الرصيد <bdi dir="ltr">12.5%</bdi></p></div>'],
+    ['a text under dir="auto", which follows its text', 'ltr', '<h1 dir="auto">مدرسة 2025-2026</h1>', '<h1 dir="auto">مدرسة <bdi dir="ltr">2025-2026</bdi></h1>'],
+    ['a text without letters', 'ltr', '<p>-3,179.25</p>', '<p><bdi dir="ltr">-3,179.25</bdi></p>'],
+  ])('isolates %s', (_name, direction, markup, isolated) => {
+    expect(isolate(markup, direction as 'ltr' | 'rtl')).toBe(isolated);
+  });
+});
+
 describe('isolatedPlain', () => {
   it.each([['KG 1', '\u2068KG 1\u2069'], [14, '\u206814\u2069'], [null, '\u2068\u2069']])('puts %j between isolate marks', (value, text) => {
     expect(isolatedPlain(value)).toBe(text);

@@ -105,8 +105,43 @@ export function orderedRuns(text: string): TextPiece[] {
 
 const SKIPPED = new Set(['bdi', 'script', 'style', 'textarea', 'svg', 'math']);
 
-/** Puts every ordered run of the text under the root into a left-to-right isolate (a printed document, before layout). */
-export function isolateRuns(root: Node): void {
+/** The direction of the line the element sits in: the nearest `dir`, else the document's; none under `dir="auto"`, which follows its text. */
+function lineDirection(element: Element | null, document?: 'ltr' | 'rtl'): 'ltr' | 'rtl' | null {
+  const set = element?.closest('[dir]');
+  if (!set) return document ?? null;
+  const dir = set.getAttribute('dir')?.toLowerCase();
+  return dir === 'ltr' || dir === 'rtl' ? dir : null;
+}
+
+/**
+ * The nodes that show the text: its ordered runs, and, when its first letter
+ * runs against the line around it (an Arabic note in an English print, a Latin
+ * name in an Arabic one), the whole text in an isolate of its own direction,
+ * its end separators left outside. Otherwise "دفعة 2,500.75 من 10,000.25" in a
+ * left-to-right line would read its two amounts swapped.
+ */
+function orderedNodes(doc: Document, text: string, line: 'ltr' | 'rtl' | null): Node[] | null {
+  const own = FIRST_STRONG.test(text) ? directionOf(text) : null;
+  if (line && own && own !== line) {
+    return valuePieces(text).map((piece) => {
+      if (typeof piece === 'string') return doc.createTextNode(piece);
+      const node = doc.createElement('bdi');
+      node.dir = own;
+      node.append(...pieceNodes(doc, orderedRuns(piece.value)));
+      return node;
+    });
+  }
+  const pieces = orderedRuns(text);
+  return pieces.every((piece) => typeof piece === 'string') ? null : pieceNodes(doc, pieces);
+}
+
+/**
+ * Puts every ordered run of the text under the root into a left-to-right
+ * isolate, and each text that runs against its line into one of its own (a
+ * printed document, before layout). The line's direction is the nearest `dir`,
+ * else `direction`.
+ */
+export function isolateRuns(root: Node, direction?: 'ltr' | 'rtl'): void {
   const doc = root.ownerDocument ?? (root as Document);
   const texts: Text[] = [];
   const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
@@ -119,8 +154,7 @@ export function isolateRuns(root: Node): void {
   });
   for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
   for (const node of texts) {
-    const pieces = orderedRuns(node.data);
-    if (pieces.every((piece) => typeof piece === 'string')) continue;
-    node.replaceWith(...pieceNodes(doc, pieces));
+    const nodes = orderedNodes(doc, node.data, lineDirection(node.parentElement, direction));
+    if (nodes) node.replaceWith(...nodes);
   }
 }
