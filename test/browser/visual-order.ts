@@ -47,3 +47,23 @@ export const drawnText = (root: Locator) => root.evaluate((element) => {
   return lines.sort((a, b) => a.top - b.top)
     .map((line) => line.chars.sort((a, b) => a.left - b.left).map((char) => char.char).join('')).join('\n');
 });
+
+/**
+ * The chosen option's text as the select draws it: the same text laid out in
+ * a probe of the select's direction (a closed select's text has no ranges).
+ */
+export async function drawnOptionText(select: Locator): Promise<string> {
+  const probe = select.page().locator('[data-drawn-probe]');
+  await select.evaluate((element: HTMLSelectElement) => {
+    const box = element.ownerDocument.createElement('div');
+    box.dataset.drawnProbe = '';
+    box.style.cssText = `position:fixed;top:0;left:0;white-space:nowrap;font:${getComputedStyle(element).font};direction:${getComputedStyle(element).direction}`;
+    box.textContent = element.selectedOptions[0]?.text ?? '';
+    element.ownerDocument.body.append(box);
+  });
+  try {
+    return await drawnText(probe);
+  } finally {
+    await probe.evaluate((box) => box.remove());
+  }
+}

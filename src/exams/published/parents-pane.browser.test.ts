@@ -28,7 +28,7 @@ test('the card of the child shown, and a print that finds it no longer a certifi
   standin.reply('GET', '/api/parent/results/9?child=55', { json: CERTIFICATE }, { json: CERTIFICATE }, { json: { ...CERTIFICATE, certificate: false } });
   await openResults(page, standin);
   expect(reads(standin, LIST)).toBe(1);
-  await expect(page.locator('#ppResultSelect option:checked')).toHaveText('شهادة الفصل الأول — 2025-2026');
+  await expect(page.locator('#ppResultSelect option:checked')).toHaveText('\u2068شهادة الفصل الأول\u2069 — \u20682025-2026\u2069');
   await expect(page.locator('#ppResultsPageInfo')).toHaveText('1 فترة منشورة · صفحة 1 من 1');
   const card = page.locator('#ppResultContent');
   await expect(card.locator('.pr-mark strong')).toHaveText(['12.5 / 20', 'لم تُرصد / 20']);

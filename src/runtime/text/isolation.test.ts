@@ -73,14 +73,19 @@ describe('isolated', () => {
 });
 
 describe('isolateRuns', () => {
-  it('wraps the runs of every text under the root and keeps the text, but not inside styles or isolates', () => {
+  it('wraps the runs of every text under the root and keeps the text, not inside styles, nor an isolate that holds one run whole', () => {
     const root = document.createElement('div');
-    root.innerHTML = '<p>إجمالي 2025-2026: <b>-5</b></p><style>.a{margin:-5px}</style><bdi>1-2</bdi><span>+2010</span>';
+    root.innerHTML = '<p>إجمالي 2025-2026: <b>-5</b></p><style>.a{margin:-5px}</style><bdi>1-2</bdi><span>+2010</span>'
+      + '<bdi dir="rtl">مصروفات 2026-2027</bdi>';
     const before = root.textContent;
     isolateRuns(root);
     expect(root.textContent).toBe(before);
-    expect(root.innerHTML).toBe('<p>إجمالي <bdi dir="ltr">2025-2026</bdi>: <b><bdi dir="ltr">-5</bdi></b></p>'
-      + '<style>.a{margin:-5px}</style><bdi>1-2</bdi><span><bdi dir="ltr">+2010</bdi></span>');
+    const once = '<p>إجمالي <bdi dir="ltr">2025-2026</bdi>: <b><bdi dir="ltr">-5</bdi></b></p>'
+      + '<style>.a{margin:-5px}</style><bdi>1-2</bdi><span><bdi dir="ltr">+2010</bdi></span>'
+      + '<bdi dir="rtl">مصروفات <bdi dir="ltr">2026-2027</bdi></bdi>';
+    expect(root.innerHTML).toBe(once);
+    isolateRuns(root, 'rtl');
+    expect(root.innerHTML).toBe(once);
   });
 });
 
@@ -109,7 +114,11 @@ describe('isolateRuns in a document of a direction', () => {
 });
 
 describe('isolatedPlain', () => {
-  it.each([['KG 1', '\u2068KG 1\u2069'], [14, '\u206814\u2069'], [null, '\u2068\u2069']])('puts %j between isolate marks', (value, text) => {
+  it.each([
+    ['KG 1', '\u2068KG 1\u2069'], [14, '\u206814\u2069'], [null, '\u2068\u2069'],
+    ['مصروفات دراسية 2026-2027', '\u2068مصروفات دراسية \u20682026-2027\u2069\u2069'],
+    ['#3001', '\u2068#3001\u2069'],
+  ])('puts %j between isolate marks, and its own runs', (value, text) => {
     expect(isolatedPlain(value)).toBe(text);
   });
 });

@@ -55,9 +55,15 @@ export function isolated(value: unknown): HtmlMarkup {
 /**
  * A value isolated inside plain text, where no element can hold it (an option
  * of a select): first-strong isolate marks around it, so "KG 1" and the counts
- * beside Arabic words keep their order.
+ * beside Arabic words keep their order, and around each of its own number runs
+ * and Latin words, so the year in "مصروفات 2026-2027" does too.
  */
-export const isolatedPlain = (value: unknown): string => `\u2068${asText(value)}\u2069`;
+export function isolatedPlain(value: unknown): string {
+  const pieces = orderedRuns(asText(value));
+  const inner = pieces.length === 1 ? piecesText(pieces)
+    : pieces.map((piece) => (typeof piece === 'string' ? piece : `\u2068${piece.value}\u2069`)).join('');
+  return `\u2068${inner}\u2069`;
+}
 
 /** The pieces as markup, values isolated. */
 export const piecesHtml = (pieces: readonly TextPiece[]): HtmlMarkup =>
@@ -103,15 +109,28 @@ export function orderedRuns(text: string): TextPiece[] {
   return pieces;
 }
 
-const SKIPPED = new Set(['bdi', 'script', 'style', 'textarea', 'svg', 'math']);
+const SKIPPED = new Set(['script', 'style', 'textarea', 'svg', 'math']);
 
-/** The direction of the line the element sits in: the nearest `dir`, else the document's; none under `dir="auto"`, which follows its text. */
+/**
+ * The direction of the line the element sits in: the nearest `dir`, else the
+ * document's; none under `dir="auto"` or an isolate without `dir`, which
+ * follow their text.
+ */
 function lineDirection(element: Element | null, document?: 'ltr' | 'rtl'): 'ltr' | 'rtl' | null {
-  const set = element?.closest('[dir]');
-  if (!set) return document ?? null;
-  const dir = set.getAttribute('dir')?.toLowerCase();
-  return dir === 'ltr' || dir === 'rtl' ? dir : null;
+  for (let at = element; at; at = at.parentElement) {
+    if (at.hasAttribute('dir')) {
+      const dir = at.getAttribute('dir')?.toLowerCase();
+      return dir === 'ltr' || dir === 'rtl' ? dir : null;
+    }
+    if (isIsolate(at)) return null;
+  }
+  return document ?? null;
 }
+
+/** An isolate's whole text that is one run already stands on its own. */
+const isolatedAlready = (node: Text, pieces: readonly TextPiece[]) =>
+  pieces.length === 1 && typeof pieces[0] !== 'string' && !!node.parentElement && isIsolate(node.parentElement)
+  && node.parentElement.childNodes.length === 1;
 
 /**
  * The nodes that show the text: its ordered runs, and, when its first letter
@@ -120,7 +139,7 @@ function lineDirection(element: Element | null, document?: 'ltr' | 'rtl'): 'ltr'
  * its end separators left outside. Otherwise "دفعة 2,500.75 من 10,000.25" in a
  * left-to-right line would read its two amounts swapped.
  */
-function orderedNodes(doc: Document, text: string, line: 'ltr' | 'rtl' | null): Node[] | null {
+function orderedNodes(doc: Document, text: string, pieces: readonly TextPiece[], line: 'ltr' | 'rtl' | null): Node[] | null {
   const own = FIRST_STRONG.test(text) ? directionOf(text) : null;
   if (line && own && own !== line) {
     return valuePieces(text).map((piece) => {
@@ -131,15 +150,15 @@ function orderedNodes(doc: Document, text: string, line: 'ltr' | 'rtl' | null): 
       return node;
     });
   }
-  const pieces = orderedRuns(text);
   return pieces.every((piece) => typeof piece === 'string') ? null : pieceNodes(doc, pieces);
 }
 
 /**
  * Puts every ordered run of the text under the root into a left-to-right
  * isolate, and each text that runs against its line into one of its own (a
- * printed document, before layout). The line's direction is the nearest `dir`,
- * else `direction`.
+ * printed document, before layout), inside the isolates that screens wrote
+ * too: an Arabic value may hold a year range. The line's direction is the
+ * nearest `dir`, else `direction`.
  */
 export function isolateRuns(root: Node, direction?: 'ltr' | 'rtl'): void {
   const doc = root.ownerDocument ?? (root as Document);
@@ -154,7 +173,9 @@ export function isolateRuns(root: Node, direction?: 'ltr' | 'rtl'): void {
   });
   for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
   for (const node of texts) {
-    const nodes = orderedNodes(doc, node.data, lineDirection(node.parentElement, direction));
+    const pieces = orderedRuns(node.data);
+    if (isolatedAlready(node, pieces)) continue;
+    const nodes = orderedNodes(doc, node.data, pieces, lineDirection(node.parentElement, direction));
     if (nodes) node.replaceWith(...nodes);
   }
 }
