@@ -73,16 +73,16 @@ describe('isolated', () => {
 });
 
 describe('isolateRuns', () => {
-  it('wraps the runs of every text under the root and keeps the text, not inside styles, nor an isolate that holds one run whole', () => {
+  it('wraps the runs of every text under the root and keeps the text, not inside styles, nor in an isolate that lays them out already', () => {
     const root = document.createElement('div');
     root.innerHTML = '<p>إجمالي 2025-2026: <b>-5</b></p><style>.a{margin:-5px}</style><bdi>1-2</bdi><span>+2010</span>'
-      + '<bdi dir="rtl">مصروفات 2026-2027</bdi>';
+      + '<bdi dir="rtl">مصروفات 2026-2027</bdi><bdi dir="ltr">\u200e-50.00 (12.5%)</bdi>';
     const before = root.textContent;
     isolateRuns(root);
     expect(root.textContent).toBe(before);
     const once = '<p>إجمالي <bdi dir="ltr">2025-2026</bdi>: <b><bdi dir="ltr">-5</bdi></b></p>'
       + '<style>.a{margin:-5px}</style><bdi>1-2</bdi><span><bdi dir="ltr">+2010</bdi></span>'
-      + '<bdi dir="rtl">مصروفات <bdi dir="ltr">2026-2027</bdi></bdi>';
+      + '<bdi dir="rtl">مصروفات <bdi dir="ltr">2026-2027</bdi></bdi><bdi dir="ltr">\u200e-50.00 (12.5%)</bdi>';
     expect(root.innerHTML).toBe(once);
     isolateRuns(root, 'rtl');
     expect(root.innerHTML).toBe(once);
