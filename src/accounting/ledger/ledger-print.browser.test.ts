@@ -23,6 +23,10 @@ async function postEntryOfDecimals(page: Page) {
   await expect(page.locator('#je_description')).toHaveValue('');
 }
 
+const reversed = (text: string) => [...text].reverse().join('');
+const ACCOUNT = 'الخزينة الرئيسية';
+const TITLES = { ar: `${reversed(ACCOUNT)} - 1101 :${reversed('كشف حساب')}`, en: `Ledger: 1101 - ${reversed(ACCOUNT)}` };
+
 for (const [language, balanceLine] of [['ar', 'الرصيد الختامي'], ['en', 'Closing balance']] as const) {
   test(`the ledger printed in ${language} reads a closing balance of 50,250.5 and the note's amounts in their order`, async ({ page, standin }, info) => {
     await openDashboardAs(page, standin, 'accountant');
@@ -35,7 +39,11 @@ for (const [language, balanceLine] of [['ar', 'الرصيد الختامي'], ['
     await expect(page.locator('#ledgerClosing')).toHaveText('50,250.5');
 
     await page.locator('button[onclick="printLedger()"]').click();
-    const content = page.frameLocator('iframe.ps-frame').locator('.ps-content');
+    const paper = page.frameLocator('iframe.ps-frame');
+    // The title reads in the direction of its first letter, the account's Arabic name drawn right to left inside.
+    await expect(paper.locator('.ps-title')).toBeVisible();
+    expect(await drawnText(paper.locator('.ps-title'))).toBe(TITLES[language]);
+    const content = paper.locator('.ps-content');
     const balances = content.locator('p', { hasText: balanceLine });
     await expect(balances).toContainText('50,250.5');
     expect(await drawnText(balances)).toContain('50,250.5');
