@@ -127,18 +127,16 @@ function lineDirection(element: Element | null, document?: 'ltr' | 'rtl'): 'ltr'
   return document ?? null;
 }
 
-const RTL_LETTER = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
-
 /**
  * A text an isolate already lays out in order: the isolate's whole text when
- * it is one run, or any text of a left-to-right isolate without right-to-left
- * letters (a screen's "-50.00" with its left-to-right mark).
+ * it is one run, or any text of a left-to-right isolate without Arabic letters
+ * (a screen's "-50.00" with its left-to-right mark).
  */
 function isolatedAlready(node: Text, pieces: readonly TextPiece[]): boolean {
   const isolate = node.parentElement;
   if (!isolate || !isIsolate(isolate)) return false;
   if (pieces.length === 1 && typeof pieces[0] !== 'string' && isolate.childNodes.length === 1) return true;
-  return isolate.getAttribute('dir') === 'ltr' && !RTL_LETTER.test(isolate.textContent ?? '');
+  return isolate.getAttribute('dir') === 'ltr' && !ARABIC_LETTER.test(isolate.textContent ?? '');
 }
 
 /**
