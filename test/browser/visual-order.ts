@@ -18,3 +18,52 @@ export const standsLeftOf = (root: Locator, left: string, right: string) => root
   };
   return place(a) < place(b);
 }, [left, right] as const);
+
+/**
+ * The element's characters in the order they are drawn: line by line from the
+ * top, each line from left to right. A run kept in its written order reads
+ * as written; one that a bidirectional reordering broke reads scrambled.
+ */
+export const drawnText = (root: Locator) => root.evaluate((element) => {
+  const drawn: { char: string; top: number; left: number }[] = [];
+  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const range = element.ownerDocument.createRange();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    for (let at = 0; at < text.length; at += 1) {
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const box = range.getBoundingClientRect();
+      if (box.width > 0) drawn.push({ char: text[at], top: Math.round(box.top + box.height / 2), left: box.left });
+    }
+  }
+  // Characters of one line share their middle within a few pixels.
+  const lines: { top: number; chars: typeof drawn }[] = [];
+  for (const char of drawn) {
+    const line = lines.find((candidate) => Math.abs(candidate.top - char.top) < 4);
+    if (line) line.chars.push(char);
+    else lines.push({ top: char.top, chars: [char] });
+  }
+  return lines.sort((a, b) => a.top - b.top)
+    .map((line) => line.chars.sort((a, b) => a.left - b.left).map((char) => char.char).join('')).join('\n');
+});
+
+/**
+ * The chosen option's text as the select draws it: the same text laid out in
+ * a probe of the select's direction (a closed select's text has no ranges).
+ */
+export async function drawnOptionText(select: Locator): Promise<string> {
+  const probe = select.page().locator('[data-drawn-probe]');
+  await select.evaluate((element: HTMLSelectElement) => {
+    const box = element.ownerDocument.createElement('div');
+    box.dataset.drawnProbe = '';
+    box.style.cssText = `position:fixed;top:0;left:0;white-space:nowrap;font:${getComputedStyle(element).font};direction:${getComputedStyle(element).direction}`;
+    box.textContent = element.selectedOptions[0]?.text ?? '';
+    element.ownerDocument.body.append(box);
+  });
+  try {
+    return await drawnText(probe);
+  } finally {
+    await probe.evaluate((box) => box.remove());
+  }
+}

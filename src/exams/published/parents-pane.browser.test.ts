@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { installFakes, neighbourCalls, openDashboardAs } from '../../../test/browser/dashboard-session';
+import { drawnText } from '../../../test/browser/visual-order';
 import type { Standin } from '../../../test/server/standin';
 
 const LIST = '/api/parent/results?page=1&page_size=20&child=55';
@@ -28,12 +29,14 @@ test('the card of the child shown, and a print that finds it no longer a certifi
   standin.reply('GET', '/api/parent/results/9?child=55', { json: CERTIFICATE }, { json: CERTIFICATE }, { json: { ...CERTIFICATE, certificate: false } });
   await openResults(page, standin);
   expect(reads(standin, LIST)).toBe(1);
-  await expect(page.locator('#ppResultSelect option:checked')).toHaveText('شهادة الفصل الأول — 2025-2026');
+  await expect(page.locator('#ppResultSelect option:checked')).toHaveText('\u2068شهادة الفصل الأول\u2069 — \u20682025-2026\u2069');
   await expect(page.locator('#ppResultsPageInfo')).toHaveText('1 فترة منشورة · صفحة 1 من 1');
   const card = page.locator('#ppResultContent');
   await expect(card.locator('.pr-mark strong')).toHaveText(['12.5 / 20', 'لم تُرصد / 20']);
   await expect(card.locator('.pr-summary strong').first()).toHaveText('لم تُرصد / 300');
-  await expect(page.locator('#ppResultsStatus')).toContainText('تحديث تلقائي كل30 ثانية');
+  // The check's time in Egypt's Arabic format, its digits in order and the day part on their left.
+  await expect(page.locator('#ppResultsStatus')).toHaveText(/^آخر تحقق: \d{1,2}:\d{2}:\d{2} [صم] — تحديث تلقائي كل30 ثانية أثناء فتح هذه الشاشة\.$/);
+  expect(await drawnText(page.locator('#ppResultsStatus'))).toMatch(/ — [صم] \d{1,2}:\d{2}:\d{2} :ققحت رخآ$/);
 
   await page.click('#ppResultPrint');
   await expect.poll(async () => (await neighbourCalls(page)).filter((call) => call.startsWith('runPrint('))).toHaveLength(1);

@@ -5,6 +5,7 @@
 import { onFirstUse } from '../../runtime/core/first-use';
 import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { uiLabel, uiOption, uiText } from '../../runtime/i18n/caption-kit';
+import { isolatedPlain } from '../../runtime/text/isolation';
 import { failureMessage, sessionToken } from '../../session/doors';
 import { listParentChildren, listParentResults, readParentResult } from '../data/parent-results';
 import { prMessage, prNode, prResultHtml } from './result-html';
@@ -55,7 +56,7 @@ export async function ppLoadResults(page = 1, background = false): Promise<void>
     const rows = Array.isArray(reply.rows) ? reply.rows : [];
     const select = choice();
     select?.replaceChildren(...(rows.length
-      ? rows.map((row) => uiOption(`${row.title ?? ''} — ${row.academic_year ?? ''}`, row.id))
+      ? rows.map((row) => uiOption(`${isolatedPlain(row.title)} — ${isolatedPlain(row.academic_year)}`, row.id))
       : [uiOption(uiLabel('site.caption.266', 'لا توجد نتائج منشورة'), '')]));
     if (select && rows.length) select.value = rows.some((row) => String(row.id) === remembered) ? remembered : String(rows[0].id);
     enable('ppResultsPrevious', currentPage > 1);

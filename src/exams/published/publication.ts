@@ -7,6 +7,7 @@ import { fmtDate } from '../../runtime/display/display-format';
 import { uiLabel, uiOption, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html, rawHtml } from '../../runtime/text/escape';
+import { isolatedPlain } from '../../runtime/text/isolation';
 import { sessionUser } from '../../session/doors';
 import {
   previewPublication, readPublicationState, writePublication, type PublicationState, type ResultSelection,
@@ -112,7 +113,7 @@ function fillStudents(students: PublicationState['students']): void {
   const before = select.value;
   const offered = Array.isArray(students) ? students : [];
   select.replaceChildren(...(offered.length
-    ? offered.map((student) => uiOption(`${student.full_name ?? ''} — #${student.id}`, student.id))
+    ? offered.map((student) => uiOption(`${isolatedPlain(student.full_name)} — ${isolatedPlain(`#${student.id}`)}`, student.id))
     : [uiOption(uiLabel('legacy.96ccee4227d9', 'لا يوجد طالب مطابق'), '')]));
   if (offered.some((student) => String(student.id) === before)) select.value = before;
 }

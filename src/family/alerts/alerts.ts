@@ -48,7 +48,8 @@ function showInApp(): void {
   const element = document.createElement('div');
   element.className = 'communication-alert';
   element.setAttribute('role', 'status');
-  element.innerHTML = String(html`<button type="button" class="communication-alert-open">${ALERT_BODY}</button><button type="button" class="communication-alert-close" aria-label="${CLOSE_LABEL}">×</button>`);
+  // The body is fixed Arabic in every language: it takes its own direction, its full stop on its left.
+  element.innerHTML = String(html`<button type="button" class="communication-alert-open" dir="auto">${ALERT_BODY}</button><button type="button" class="communication-alert-close" aria-label="${CLOSE_LABEL}">×</button>`);
   element.querySelector('.communication-alert-open')!.addEventListener('click', () => { dismiss(); openInbox(); });
   element.querySelector('.communication-alert-close')!.addEventListener('click', dismiss);
   document.body.append(element);

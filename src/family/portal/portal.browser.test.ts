@@ -73,7 +73,7 @@ test('an administrator previews through the stage picker and reads no parent dat
 
   await page.selectOption('#pp_stage', 'KG 1');
   await expect.poll(() => urls(standin, '/api/users/link-students')).toEqual(['/api/users/link-students?stage=KG%201&q=&page=1&page_size=100']);
-  await expect(page.locator('#pp_student option')).toHaveText(['-- اختر الطالب --', 'ليلى حسن — #7 — أ', 'منى — #8']);
+  await expect(page.locator('#pp_student option')).toHaveText(['-- اختر الطالب --', '\u2068ليلى حسن\u2069 — \u2068#7\u2069 — \u2068أ\u2069', '\u2068منى\u2069 — \u2068#8\u2069']);
   await expect(page.locator('#pp_student_hint')).toHaveText('2 من 120 طالب · صفحة 1 من 2');
   await expect(page.locator('#ppStudentNext')).toBeEnabled();
   await expect(page.locator('#ppStudentPrevious')).toBeDisabled();

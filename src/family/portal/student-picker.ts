@@ -4,6 +4,7 @@
 import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { encodeQuery } from '../../runtime/core/query';
 import { uiLabel, uiOption, uiSetPlain } from '../../runtime/i18n/caption-kit';
+import { isolatedPlain } from '../../runtime/text/isolation';
 import { westernDigits } from '../../runtime/text/plain-text';
 import { failureMessage } from '../../session/doors';
 import { listClassSections, listLinkStudents } from '../data/parent-portal';
@@ -70,7 +71,7 @@ export async function ppLoadStudents(page = 1): Promise<void> {
     studentPage = Number(reply?.page) || page;
     field<HTMLSelectElement>('pp_student')?.replaceChildren(
       uiOption(uiLabel('dashboard.caption.6e7d359893aa', '-- اختر الطالب --'), ''),
-      ...rows.map((row) => uiOption(`${row.full_name ?? ''} — #${row.id}${row.section_name ? ` — ${row.section_name}` : ''}`, row.id)),
+      ...rows.map((row) => uiOption(`${isolatedPlain(row.full_name)} — ${isolatedPlain(`#${row.id}`)}${row.section_name ? ` — ${isolatedPlain(row.section_name)}` : ''}`, row.id)),
     );
     uiSetPlain(hint, uiLabel('legacy.0d4ba115bd53', '{value0} من {value1} طالب · صفحة {value2} من {value3}', {
       value0: rows.length, value1: Number(reply?.totalRows) || 0, value2: studentPage, value3: Math.max(1, Number(reply?.totalPages) || 0),

@@ -3,9 +3,9 @@
 // goes in escaped; choices show plain text.
 import { todayStr } from '../../runtime/display/display-format';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
-import { isolated } from '../../runtime/text/isolation';
+import { isolated, isolatedPlain } from '../../runtime/text/isolation';
 import type {
-  Amount, BusReceipt, StatementCharge, StatementEvent, StatementReceipt, StudentAccountStatement, WriteReply,
+  Amount, BusReceipt, BusSubscription, StatementCharge, StatementEvent, StatementReceipt, StudentAccountStatement, WriteReply,
 } from '../data/student-finance';
 import { centsText, reportAmount } from '../money/report-amount';
 import { poundsToCents } from '../../runtime/display/money-cents';
@@ -23,11 +23,14 @@ export const refundableCents = (receipt: { amount?: Amount; refunded?: Amount })
 
 const numberOf = (receipt: { voucher_number?: string | null; id: unknown }) => receipt.voucher_number || `#${textOf(receipt.id)}`;
 
+// A choice shows plain text: its ids, amounts and years sit between isolate marks.
 export const chargeLabel = (charge: StatementCharge) =>
-  `#${textOf(charge.id)} ${textOf(charge.description)} — ${reportAmount(charge.amount)} (${charge.academic_year || 'دون عام'})`;
+  `${isolatedPlain(`#${textOf(charge.id)}`)} ${isolatedPlain(charge.description)} — ${isolatedPlain(reportAmount(charge.amount))} (${charge.academic_year ? isolatedPlain(charge.academic_year) : 'دون عام'})`;
 const tuitionReceiptLabel = (receipt: StatementReceipt) =>
-  `${numberOf(receipt)} ${textOf(receipt.description)} — المتاح للرد ${centsText(refundableCents(receipt))}`;
-const busReceiptLabel = (receipt: BusReceipt) => `${numberOf(receipt)} — المتاح للرد ${centsText(refundableCents(receipt))}`;
+  `${isolatedPlain(numberOf(receipt))} ${isolatedPlain(receipt.description)} — المتاح للرد ${isolatedPlain(centsText(refundableCents(receipt)))}`;
+const busReceiptLabel = (receipt: BusReceipt) => `${isolatedPlain(numberOf(receipt))} — المتاح للرد ${isolatedPlain(centsText(refundableCents(receipt)))}`;
+const busSubscriptionLabel = (row: BusSubscription) =>
+  `${row.route_name ? isolatedPlain(row.route_name) : 'اشتراك نقل'} ${isolatedPlain(row.academic_year)} — ${isolatedPlain(reportAmount(row.amount))}`;
 
 function select(name: string, caption: string, options: readonly [string, string][], empty = 'اختر') {
   return html`<label class="sf-field"><span>${caption}</span><select name="${name}"><option value="">${empty}</option>${options.map(([value, text]) =>
@@ -104,7 +107,7 @@ ${button(bus ? 'preview-bus-refund' : 'preview-refund', 'معاينة أثر ا�
 
 function adjustmentForms(data: StudentAccountStatement) {
   const subscriptions = listOf(data.bus_subscriptions).filter((row) => row.status === 'active')
-    .map((row): [string, string] => [textOf(row.id), `${row.route_name || 'اشتراك نقل'} ${textOf(row.academic_year)} — ${reportAmount(row.amount)}`]);
+    .map((row): [string, string] => [textOf(row.id), busSubscriptionLabel(row)]);
   const busReceipts = listOf(data.bus_receipts).filter((row) => refundableCents(row) > 0)
     .map((row): [string, string] => [textOf(row.id), busReceiptLabel(row)]);
   return html`<form class="sf-form" data-form="adjustment"><h4>طلب خصم أو تسوية</h4><div class="sf-grid">

@@ -4,7 +4,7 @@
 // pane reloads the statement after each write. A refund is previewed first
 // and confirmed only against the values it was previewed with.
 import { html } from '../../runtime/text/escape';
-import { isolateRuns } from '../../runtime/text/isolation';
+import { isolatedPlain, isolateRuns } from '../../runtime/text/isolation';
 import { busyButtonAction } from '../../runtime/widgets/busy-action';
 import { showStatusLine, type StatusTone } from '../../runtime/widgets/status-line';
 import { apiBase, failureMessage, sessionToken } from '../../session/doors';
@@ -297,7 +297,7 @@ async function search(mode: Mode, pane: HTMLElement): Promise<void> {
   const reply = await searchStudents(part<HTMLInputElement>(pane, '.sf-query')?.value ?? '');
   const rows = Array.isArray(reply) ? reply : listOf(reply?.rows);
   part<HTMLSelectElement>(pane, '.sf-student')!.innerHTML = String(html`<option value="">اختر الطالب</option>${rows.map((row) =>
-    html`<option value="${String(row.id)}">${`${row.full_name ?? ''} — ${row.class_name ?? ''} (#${String(row.id)})`}</option>`)}`);
+    html`<option value="${String(row.id)}">${`${isolatedPlain(row.full_name)} — ${isolatedPlain(row.class_name)} (${isolatedPlain(`#${String(row.id)}`)})`}</option>`)}`);
   say(mode, rows.length ? 'اختر طالبًا ثم اعرض الحساب' : 'لا توجد نتائج');
 }
 

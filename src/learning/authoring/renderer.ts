@@ -133,19 +133,20 @@ export function renderContent(row: Record<string, unknown> = {}, options: Render
       empty.className = 'sp-note';
       figure.append(empty);
     }
-    if (textOf(block.caption)) figure.append(Object.assign(document.createElement('figcaption'), { textContent: textOf(block.caption) }));
+    if (textOf(block.caption)) figure.append(Object.assign(document.createElement('figcaption'), { dir: 'auto', textContent: textOf(block.caption) }));
     return figure;
   }
 
+  // Each text takes its own direction: an Arabic sentence on an English page ends with its full stop on the left.
   function draw(block: ContentBlock): HTMLElement | null {
     if (!block || typeof block !== 'object') return null;
     switch (block.type) {
       case 'heading':
-        return Object.assign(document.createElement(block.level === 3 ? 'h3' : 'h2'), { textContent: textOf(block.text) });
+        return Object.assign(document.createElement(block.level === 3 ? 'h3' : 'h2'), { dir: 'auto', textContent: textOf(block.text) });
       case 'paragraph':
-        return Object.assign(document.createElement('p'), { textContent: textOf(block.text) });
+        return Object.assign(document.createElement('p'), { dir: 'auto', textContent: textOf(block.text) });
       case 'callout': {
-        const aside = Object.assign(document.createElement('aside'), { className: 'la-callout', textContent: textOf(block.text) });
+        const aside = Object.assign(document.createElement('aside'), { className: 'la-callout', dir: 'auto', textContent: textOf(block.text) });
         aside.dataset.tone = (TONES as readonly unknown[]).includes(block.tone) ? String(block.tone) : 'info';
         return aside;
       }
@@ -154,7 +155,7 @@ export function renderContent(row: Record<string, unknown> = {}, options: Render
       case 'list': {
         const list = document.createElement('ul');
         const items = Array.isArray(block.items) ? block.items.slice(0, MAX_ITEMS) : [];
-        list.append(...items.map((item) => Object.assign(document.createElement('li'), { textContent: textOf(item) })));
+        list.append(...items.map((item) => Object.assign(document.createElement('li'), { dir: 'auto', textContent: textOf(item) })));
         return list;
       }
       case 'image': case 'video': case 'file': case 'link':

@@ -6,7 +6,7 @@ import type { PrintLayout, PrintSettings, Position } from '../model/settings-mod
 import { DECODABLE_IMAGE } from '../images/images';
 import { PRINT_FONT_STACK } from '../images/fonts';
 import { translate } from '../studio/captions';
-import { orderedRuns, pieceNodes } from '../../runtime/text/isolation';
+import { directionOf, orderedRuns, pieceNodes } from '../../runtime/text/isolation';
 
 /** What one build frames its pages with. */
 export interface PageSnapshot {
@@ -40,8 +40,13 @@ function slot(doc: Document, position: Position, className: string): HTMLDivElem
   return element;
 }
 
-/** Writes the text with its number runs and Latin words kept in their order. */
+/**
+ * Writes the text with its number runs and Latin words kept in their order, in
+ * the direction of its first letter: `dir="auto"` would skip a leading Latin
+ * word in its isolate and lay "Ledger: 1101 - الخزينة" out right to left.
+ */
 function appendOrderedText(doc: Document, element: HTMLElement, text: string): void {
+  element.dir = directionOf(text);
   element.append(...pieceNodes(doc, orderedRuns(text)));
 }
 
@@ -65,7 +70,6 @@ export function makeHeader(doc: Document, snapshot: PageSnapshot, first: boolean
       text.className = 'ps-head-text';
       for (const { text: line } of lines) {
         const row = doc.createElement('div');
-        row.dir = 'auto';
         appendOrderedText(doc, row, line);
         text.append(row);
       }
@@ -88,12 +92,10 @@ export function makeSignatures(doc: Document, snapshot: PageSnapshot, last: bool
       const sign = doc.createElement('div');
       sign.className = 'ps-sign';
       const title = doc.createElement('div');
-      title.dir = 'auto';
       appendOrderedText(doc, title, signature.title);
       const space = doc.createElement('div');
       space.className = signature.showLine === false ? 'ps-sign-space ps-no-line' : 'ps-sign-space';
       const name = doc.createElement('div');
-      name.dir = 'auto';
       name.className = 'ps-sign-name';
       appendOrderedText(doc, name, signature.name);
       sign.append(title, space, name);
@@ -113,7 +115,6 @@ export function makePaper(doc: Document, snapshot: PageSnapshot, first: boolean,
   if (first) {
     const title = doc.createElement('h1');
     title.className = 'ps-title';
-    title.dir = 'auto';
     appendOrderedText(doc, title, snapshot.title);
     paper.append(title);
     if (snapshot.layout.showDate) {

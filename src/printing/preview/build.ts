@@ -79,7 +79,7 @@ function preparedBody(job: BuildJob, logoData: string): Document {
     logo.setAttribute('aria-hidden', 'true');
     element.replaceWith(logo);
   }
-  isolateRuns(doc.body);
+  isolateRuns(doc.body, job.dir);
   return doc;
 }
 

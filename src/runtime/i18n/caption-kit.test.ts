@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useCaptionLayer } from '../../../test/harness/caption-layer';
 import {
-  uiAttr, uiCaptionHtml, uiContent, uiEscape, uiLabel, uiOption, uiSet, uiSetPlain, uiStaticLabel, uiText,
+  uiAttr, uiCaptionHtml, uiContent, uiEscape, uiLabel, uiOption, uiPieces, uiSet, uiSetPlain, uiStaticLabel, uiText,
 } from './caption-kit';
 import { assembleCatalogue } from './catalogue';
 
@@ -40,6 +40,13 @@ describe('uiText and uiLabel', () => {
     expect(uiText('count.rows', '{count} صف {missing}', { count: 2 })).toBe('2 صف {missing}');
     expect(uiText('count.rows')).toBe('count.rows');
     expect(uiLabel('common.save', 'حفظ')).toBe('حفظ');
+  });
+
+  it('cuts a caption into the same pieces with and without the layer: values isolated, their edge separators left in the line', () => {
+    const pieces = () => uiPieces('count.rows', '{count} صف', { count: ' · 12' });
+    expect(pieces()).toEqual([' · ', { value: '12' }, ' صف']);
+    withoutLayer();
+    expect(pieces()).toEqual([' · ', { value: '12' }, ' صف']);
   });
 });
 

@@ -12,6 +12,7 @@ const dictionaries = assembleCatalogue([{
     'menu.owner': { ar: 'لوحة البيانات', en: 'Dashboard', fr: 'Tableau de bord' },
     'login.username': { ar: 'اسم المستخدم', en: 'User name', fr: 'User name' },
     'count.students': { ar: '{count} طالب في {stage}', en: '{count} students in {stage}', fr: '{count} élèves en {stage}' },
+    'pay.line': { ar: '{date} — {treasury} — {amount}', en: '{amount} paid on {date} from {treasury}', fr: '{amount} versés le {date} depuis {treasury}' },
   },
 }]);
 
@@ -420,6 +421,29 @@ describe('values in their isolates', () => {
     expect($('p').innerHTML).toBe('<bdi dir="ltr">12</bdi> students in <bdi dir="ltr">2025-2026</bdi>');
     api.setLanguage('ar');
     expect($('p').innerHTML).toBe('<bdi dir="ltr">12</bdi> طالب في <bdi dir="ltr">2025-2026</bdi>');
+  });
+
+  it('keeps a value that holds the template\'s own separator whole across switches', () => {
+    const bank = 'البنك الأهلي — حساب المرتبات';
+    const { api, start, $ } = openPage('<p data-i18n="pay.line" data-i18n-template><bdi dir="ltr">2026-11-27</bdi> — '
+      + `<bdi dir="rtl">${bank}</bdi> — <bdi dir="ltr">41,300.00</bdi></p>`);
+    start();
+    api.setLanguage('en');
+    expect($('p').textContent).toBe(`41,300.00 paid on 2026-11-27 from ${bank}`);
+    api.setLanguage('fr');
+    expect($('p').textContent).toBe(`41,300.00 versés le 2026-11-27 depuis ${bank}`);
+    api.setLanguage('ar');
+    expect($('p').textContent).toBe(`2026-11-27 — ${bank} — 41,300.00`);
+    expect(isolates($('p'))).toEqual([['ltr', '2026-11-27'], ['rtl', bank], ['ltr', '41,300.00']]);
+  });
+
+  it('leaves the separators at a value\'s ends in the line, so a stamp or a Latin text after a dash stays on its side', () => {
+    const { api, start, $ } = openPage('<p></p>');
+    start();
+    api.bind($('p'), 'count.students', undefined, { count: 3, stage: ' · 29/12/2026 05:21:55' });
+    expect($('p').innerHTML).toBe('<bdi dir="ltr">3</bdi> طالب في  · <bdi dir="ltr">29/12/2026 05:21:55</bdi>');
+    api.setLanguage('en');
+    expect($('p').innerHTML).toBe('<bdi dir="ltr">3</bdi> students in  · <bdi dir="ltr">29/12/2026 05:21:55</bdi>');
   });
 
   it('gives the pieces of a caption, nested captions read as their own text with their values isolated', () => {

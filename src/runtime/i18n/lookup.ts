@@ -1,6 +1,6 @@
 // Caption lookup: the fallback chain, `{name}` placeholders, label objects and
 // the static-caption index.
-import { piecesText, type TextPiece } from '../text/isolation';
+import { piecesText, valuePieces, type TextPiece } from '../text/isolation';
 import { asText } from '../text/plain-text';
 import { LANGUAGE_CODES, type Dictionaries, type LanguageCode } from './catalogue';
 
@@ -100,7 +100,10 @@ export function createLookup(dictionaries: Dictionaries, currentLanguage: () => 
       const name = match[1];
       const value = Object.hasOwn(values, name) ? values[name] : undefined;
       if (typeof value === 'string' || typeof value === 'number') {
-        if (String(value)) pieces.push({ value: String(value) });
+        for (const piece of valuePieces(String(value))) {
+          if (typeof piece === 'string') literal(piece);
+          else pieces.push(piece);
+        }
       } else if (isLabel(value) && depth < MAX_LABEL_DEPTH) {
         // A caption inside a caption reads in the same language: only its own values are isolated.
         for (const piece of render(value.key, value.fallback, value.parameters, depth + 1)) {

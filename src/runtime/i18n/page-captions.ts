@@ -85,6 +85,10 @@ export function createPageCaptions(
 
   const captionText = (element: Element) => (ownLabel(element) ?? element).textContent ?? '';
 
+  /** The caption text as shown: its own text, and each value in the isolate it was written into. */
+  const shownPieces = (element: Element): TextPiece[] => [...(ownLabel(element) ?? element).childNodes]
+    .map((node) => (isIsolate(node) ? { value: node.textContent ?? '' } : node.textContent ?? ''));
+
   const isIcon = (element: Element) =>
     element.localName === 'svg' || element.localName === 'i' || element.hasAttribute('aria-hidden');
 
@@ -160,7 +164,7 @@ export function createPageCaptions(
     if (text.length > MAX_TEMPLATE_TEXT) return null;
     const last = lastTemplateParse.get(element);
     if (last && last.key === key && last.text === text) return last.parameters;
-    return readTemplateValues(text, templateCaptions(key));
+    return readTemplateValues(text, templateCaptions(key), shownPieces(element));
   }
 
   function translateTextCaption(element: Element): boolean {

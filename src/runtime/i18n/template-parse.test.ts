@@ -24,6 +24,34 @@ describe('readTemplateValues', () => {
     expect(readTemplateValues(text, captions)).toBeNull();
   });
 
+  describe('through the isolates the values were written into', () => {
+    const LINE = '{date} — {treasury} — {amount}';
+    const bank = 'البنك الأهلي — حساب المرتبات';
+    const shown = [{ value: '2026-11-27' }, ' — ', { value: bank }, ' — ', { value: '41,300.00' }];
+
+    it('keeps a value that holds the caption\'s own separator whole', () => {
+      const text = `2026-11-27 — ${bank} — 41,300.00`;
+      expect(readTemplateValues(text, [LINE], shown)).toEqual({ date: '2026-11-27', treasury: bank, amount: '41,300.00' });
+      // Read from the text alone, the shortest runs split the name: what the isolates prevent.
+      expect(readTemplateValues(text, [LINE])).toEqual({ date: '2026-11-27', treasury: 'البنك الأهلي', amount: 'حساب المرتبات — 41,300.00' });
+    });
+
+    it.each([
+      ['adjacent placeholders, one isolate each', ['{v0}{v1}'], [{ value: 'أ — ب' }, { value: '12' }], { v0: 'أ — ب', v1: '12' }],
+      ['an empty value, which has no isolate', ['{v0} · {v1}{v2}'], [{ value: 'أ · ب' }, ' · ', { value: '3' }], { v0: 'أ · ب', v1: '3', v2: '' }],
+      ['a value of text and isolates, as a nested caption writes it', ['{v0} — {v1}'], [{ value: 'أ — ب' }, ' — ', { value: '3' }, ' طلاب'], { v0: 'أ — ب', v1: '3 طلاب' }],
+      ['white space collapsed inside and around the isolates', ['{a} — {b}'], ['  ', { value: 'x\n y' }, '\t—  ', { value: 'z' }, ' '], { a: 'x y', b: 'z' }],
+    ])('reads %s', (_name, captions, pieces, values) => {
+      const text = pieces.map((piece) => (typeof piece === 'string' ? piece : piece.value)).join('');
+      expect(readTemplateValues(text.trim().replace(/\s+/g, ' '), captions, pieces)).toEqual(values);
+    });
+
+    it('falls back to the text when the isolates do not fit the caption, and matches nothing when neither does', () => {
+      expect(readTemplateValues('12 طالب', ['{count} طالب'], [{ value: '12 طالب' }])).toEqual({ count: '12' });
+      expect(readTemplateValues('12 طالب', ['{count} تلميذ'], [{ value: '12' }, ' طالب'])).toBeNull();
+    });
+  });
+
   it('still reads a caption with eight placeholders', () => {
     expect(readTemplateValues('1-2-3-4-5-6-7-8', ['{a}-{b}-{c}-{d}-{e}-{f}-{g}-{h}'])).toMatchObject({ a: '1', h: '8' });
   });

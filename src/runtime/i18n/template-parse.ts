@@ -1,6 +1,7 @@
 // Reading the values back out of a template element: its text is an instance
 // of a caption with its placeholders filled.
 import { PLACEHOLDER } from './lookup';
+import type { TextPiece } from '../text/isolation';
 
 export const MAX_TEMPLATE_TEXT = 4096;
 const MAX_TEMPLATE_PLACEHOLDERS = 8;
@@ -16,13 +17,23 @@ const escapeLiteral = (literal: string) =>
     .map((part) => part.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'))
     .join('\\s+');
 
+// Where an isolated value begins and ends in the text read back: the
+// interlinear annotation marks, which no caption or school text holds (any
+// found in a text are dropped before reading).
+const OPEN = '\ufff9';
+const CLOSE = '\ufffb';
+const MARKS = /[\ufff9\ufffb]/g;
+/** A placeholder over marked text: one whole isolate when that fits, else the shortest run of text and whole isolates. */
+const ISOLATED_VALUE = `(${OPEN}[^${CLOSE}]*${CLOSE}|(?:[^${OPEN}${CLOSE}]|${OPEN}[^${CLOSE}]*${CLOSE})*?)`;
+const ANY_VALUE = '([\\s\\S]*?)';
+
 /** The placeholder names of a caption and the pattern of its whole text, or null when it has too many. */
-function templatePattern(caption: string): { names: string[]; pattern: RegExp } | null {
+function templatePattern(caption: string, value: string): { names: string[]; pattern: RegExp } | null {
   const names: string[] = [];
   let source = '';
   let last = 0;
   for (const match of caption.matchAll(PLACEHOLDER)) {
-    source += escapeLiteral(caption.slice(last, match.index)) + '([\\s\\S]*?)';
+    source += escapeLiteral(caption.slice(last, match.index)) + value;
     names.push(match[1]);
     last = match.index + match[0].length;
   }
@@ -31,21 +42,34 @@ function templatePattern(caption: string): { names: string[]; pattern: RegExp } 
   return { names, pattern: new RegExp(`^${source}$`) };
 }
 
-/**
- * The parameters read from `text` with the first caption whose pattern matches
- * it and that has at least one placeholder; null when none does.
- */
-export function readTemplateValues(text: string, captions: Iterable<string>): Record<string, string> | null {
+function readWith(text: string, captions: readonly string[], value: string): Record<string, string> | null {
   for (const caption of captions) {
-    const template = templatePattern(caption);
+    const template = templatePattern(caption, value);
     if (!template || !template.names.length) continue;
     const match = template.pattern.exec(text);
     if (!match) continue;
     const values: Record<string, string> = {};
     template.names.forEach((name, index) => {
-      values[name] = match[index + 1];
+      values[name] = match[index + 1].replace(MARKS, '');
     });
     return values;
   }
   return null;
+}
+
+/**
+ * The parameters read from `text` with the first caption whose pattern matches
+ * it and that has at least one placeholder; null when none does. When the text
+ * is also given as shown, its values in their isolates, those isolates bound
+ * the values first: a value holding the caption's own separator is not split.
+ */
+export function readTemplateValues(text: string, captions: Iterable<string>, shown?: readonly TextPiece[]): Record<string, string> | null {
+  const list = [...captions];
+  if (shown?.some((piece) => typeof piece !== 'string')) {
+    const marked = collapseWhiteSpace(shown.map((piece) =>
+      (typeof piece === 'string' ? piece.replace(MARKS, '') : `${OPEN}${piece.value.replace(MARKS, '')}${CLOSE}`)).join(''));
+    const values = readWith(marked, list, ISOLATED_VALUE);
+    if (values) return values;
+  }
+  return readWith(text, list, ANY_VALUE);
 }

@@ -26,6 +26,18 @@ export function directionOf(text: string): 'ltr' | 'rtl' {
   return first !== undefined && first >= '\u0590' ? 'rtl' : 'ltr';
 }
 
+// The blanks and separators at a value's ends belong to the line around it:
+// inside a left-to-right isolate, " · 05:21:55" after an Arabic term draws its
+// dot at the far end, and " — INV-22" after a date runs into the date.
+const VALUE_EDGES = /^([\s·•—–|،؛,;]*)([\s\S]*?)([\s·•—–|،؛,;]*)$/;
+
+/** A value as caption pieces: its ends' separators as the caption's own text, the rest isolated (a value of separators alone stays whole). */
+export function valuePieces(value: string): TextPiece[] {
+  const [, before, core, after] = VALUE_EDGES.exec(value)!;
+  if (!core) return value ? [{ value }] : [];
+  return [before, { value: core }, after].filter((piece) => piece !== '');
+}
+
 /** An isolate element holding the text as text. */
 function isolatedNode(doc: Document, value: unknown): HTMLElement {
   const node = doc.createElement('bdi');
@@ -43,9 +55,15 @@ export function isolated(value: unknown): HtmlMarkup {
 /**
  * A value isolated inside plain text, where no element can hold it (an option
  * of a select): first-strong isolate marks around it, so "KG 1" and the counts
- * beside Arabic words keep their order.
+ * beside Arabic words keep their order, and around each of its own number runs
+ * and Latin words, so the year in "مصروفات 2026-2027" does too.
  */
-export const isolatedPlain = (value: unknown): string => `\u2068${asText(value)}\u2069`;
+export function isolatedPlain(value: unknown): string {
+  const pieces = orderedRuns(asText(value));
+  const inner = pieces.length === 1 ? piecesText(pieces)
+    : pieces.map((piece) => (typeof piece === 'string' ? piece : `\u2068${piece.value}\u2069`)).join('');
+  return `\u2068${inner}\u2069`;
+}
 
 /** The pieces as markup, values isolated. */
 export const piecesHtml = (pieces: readonly TextPiece[]): HtmlMarkup =>
@@ -61,24 +79,28 @@ export const isIsolate = (node: Node): node is HTMLElement => node.nodeType === 
 const ARABIC_LETTER = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufefc]/;
 
 // A run of Latin words (digits and the joiners of names and file names inside),
-// a number with a sign in front (grouped or not), or numbers joined by - / . : as in dates,
-// times, year ranges and amounts, their thousands grouped or not (1,250.00 is one run, not
-// "1," and "250.00"). A bare number needs nothing: its digits hold together.
+// or a number run: a number with its group separators and decimals, a sign, a
+// currency or percent sign beside it, or an id's "#" in front, and numbers
+// joined by - / . : as in dates, times and year ranges. Cut anywhere inside, a
+// run comes apart: "50,250.5" beside an isolated "250.5" prints "250.5,50".
+// Bare digits need nothing: they hold together on their own.
 const LATIN = String.raw`[A-Za-z][A-Za-z0-9]*(?:[ .'’&_/-]+[A-Za-z0-9]+)*`;
-const SIGNED = String.raw`(?<![\p{L}\p{N}])[-+\u2212][0-9]+(?:[-/.:,][0-9]+)*`;
-const JOINED = String.raw`[0-9]+(?:,[0-9]{3})*(?:[-/.:][0-9]+)+`;
-const RUNS_IN_ARABIC = new RegExp(`${LATIN}|${SIGNED}|${JOINED}`, 'gu');
-const NUMBER_RUNS = new RegExp(`${SIGNED}|${JOINED}`, 'gu');
+const NUMBER = String.raw`(?:[0-9]{1,3}(?:,[0-9]{3})+|[0-9]+)(?:\.[0-9]+)?`;
+const NUMBER_RUN = String.raw`(?:(?<![\p{L}\p{N}])(?:[-+\u2212]\p{Sc}?|#)|\p{Sc})?${NUMBER}(?:[-/.:]${NUMBER})*[%\u066a\p{Sc}]?`;
+const RUNS_IN_ARABIC = new RegExp(`${LATIN}|${NUMBER_RUN}`, 'gu');
+const NUMBER_RUNS = new RegExp(NUMBER_RUN, 'gu');
+const BARE_DIGITS = /^[0-9]+$/;
 
 /**
  * The text cut into the runs that keep their own order and the text between:
- * signed and joined numbers always, Latin words only inside Arabic text.
+ * number runs always, Latin words only inside Arabic text.
  */
 export function orderedRuns(text: string): TextPiece[] {
   const runs = ARABIC_LETTER.test(text) ? RUNS_IN_ARABIC : NUMBER_RUNS;
   const pieces: TextPiece[] = [];
   let last = 0;
   for (const match of text.matchAll(runs)) {
+    if (BARE_DIGITS.test(match[0])) continue;
     if (match.index > last) pieces.push(text.slice(last, match.index));
     pieces.push({ value: match[0] });
     last = match.index + match[0].length;
@@ -87,10 +109,65 @@ export function orderedRuns(text: string): TextPiece[] {
   return pieces;
 }
 
-const SKIPPED = new Set(['bdi', 'script', 'style', 'textarea', 'svg', 'math']);
+const SKIPPED = new Set(['script', 'style', 'textarea', 'svg', 'math']);
 
-/** Puts every ordered run of the text under the root into a left-to-right isolate (a printed document, before layout). */
-export function isolateRuns(root: Node): void {
+/**
+ * The direction of the line the element sits in: the nearest `dir`, else the
+ * document's; none under `dir="auto"` or an isolate without `dir`, which
+ * follow their text.
+ */
+function lineDirection(element: Element | null, document?: 'ltr' | 'rtl'): 'ltr' | 'rtl' | null {
+  for (let at = element; at; at = at.parentElement) {
+    if (at.hasAttribute('dir')) {
+      const dir = at.getAttribute('dir')?.toLowerCase();
+      return dir === 'ltr' || dir === 'rtl' ? dir : null;
+    }
+    if (isIsolate(at)) return null;
+  }
+  return document ?? null;
+}
+
+/**
+ * A text an isolate already lays out in order: the isolate's whole text when
+ * it is one run, or any text of a left-to-right isolate without Arabic letters
+ * (a screen's "-50.00" with its left-to-right mark).
+ */
+function isolatedAlready(node: Text, pieces: readonly TextPiece[]): boolean {
+  const isolate = node.parentElement;
+  if (!isolate || !isIsolate(isolate)) return false;
+  if (pieces.length === 1 && typeof pieces[0] !== 'string' && isolate.childNodes.length === 1) return true;
+  return isolate.getAttribute('dir') === 'ltr' && !ARABIC_LETTER.test(isolate.textContent ?? '');
+}
+
+/**
+ * The nodes that show the text: its ordered runs, and, when its first letter
+ * runs against the line around it (an Arabic note in an English print, a Latin
+ * name in an Arabic one), the whole text in an isolate of its own direction,
+ * its end separators left outside. Otherwise "دفعة 2,500.75 من 10,000.25" in a
+ * left-to-right line would read its two amounts swapped.
+ */
+function orderedNodes(doc: Document, text: string, pieces: readonly TextPiece[], line: 'ltr' | 'rtl' | null): Node[] | null {
+  const own = FIRST_STRONG.test(text) ? directionOf(text) : null;
+  if (line && own && own !== line) {
+    return valuePieces(text).map((piece) => {
+      if (typeof piece === 'string') return doc.createTextNode(piece);
+      const node = doc.createElement('bdi');
+      node.dir = own;
+      node.append(...pieceNodes(doc, orderedRuns(piece.value)));
+      return node;
+    });
+  }
+  return pieces.every((piece) => typeof piece === 'string') ? null : pieceNodes(doc, pieces);
+}
+
+/**
+ * Puts every ordered run of the text under the root into a left-to-right
+ * isolate, and each text that runs against its line into one of its own (a
+ * printed document, before layout), inside the isolates that screens wrote
+ * too: an Arabic value may hold a year range. The line's direction is the
+ * nearest `dir`, else `direction`.
+ */
+export function isolateRuns(root: Node, direction?: 'ltr' | 'rtl'): void {
   const doc = root.ownerDocument ?? (root as Document);
   const texts: Text[] = [];
   const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
@@ -104,7 +181,8 @@ export function isolateRuns(root: Node): void {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
   for (const node of texts) {
     const pieces = orderedRuns(node.data);
-    if (pieces.every((piece) => typeof piece === 'string')) continue;
-    node.replaceWith(...pieceNodes(doc, pieces));
+    if (isolatedAlready(node, pieces)) continue;
+    const nodes = orderedNodes(doc, node.data, pieces, lineDirection(node.parentElement, direction));
+    if (nodes) node.replaceWith(...nodes);
   }
 }

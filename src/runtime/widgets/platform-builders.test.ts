@@ -188,9 +188,9 @@ describe('button and card', () => {
     expect(action).not.toHaveBeenCalled();
   });
 
-  it('gives a card its title first, or none', () => {
+  it('gives a card its title first, or none; a title of text in its own direction', () => {
     const titled = card('بطاقة');
-    expect([titled.localName, titled.className, titled.firstElementChild?.outerHTML]).toEqual(['section', 'sp-card card-form', '<h3>بطاقة</h3>']);
+    expect([titled.localName, titled.className, titled.firstElementChild?.outerHTML]).toEqual(['section', 'sp-card card-form', '<h3 dir="auto">بطاقة</h3>']);
     expect(card().children.length).toBe(0);
   });
 });

@@ -194,10 +194,13 @@ export function table<R extends Record<string, unknown>>(columns: PlatformColumn
   return wrap;
 }
 
-/** A card for a screen's content, its title first when given. */
+/** A card for a screen's content, its title first when given; a title of text (a name, a lesson's title) takes its own direction. */
 export function card(title?: unknown): HTMLElement {
   const made = document.createElement('section');
   made.className = 'sp-card card-form';
-  if (title !== undefined && title !== null && title !== '') made.append(uiSet(document.createElement('h3'), title));
+  if (title === undefined || title === null || title === '') return made;
+  const heading = uiSet(document.createElement('h3'), title);
+  if (typeof title === 'string') heading.dir = 'auto';
+  made.append(heading);
   return made;
 }

@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { drawnText } from '../../../test/browser/visual-order';
 import type { Standin } from '../../../test/server/standin';
 
 const SHEET_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -67,6 +68,8 @@ test('class sections: the template from the section header is filled, previewed 
   await page.screenshot({ path: info.outputPath('class-sections-errors-ar.png') });
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
   await expect(page.locator('#seiResults .sei-errors li')).toHaveText(['Row 12 — المرحلة: قيمة غير معتمدة']);
+  // The row number and the column's Arabic name keep their places, the dash between them.
+  expect(await drawnText(page.locator('#seiResults .sei-errors li'))).toMatch(/^Row 12 — ةلحرملا: /);
   await expect(page.locator('#seiStatus')).toHaveText('There are errors to correct before the import.');
   await expect(page.locator('#seiCommit')).toHaveText('Confirm import');
   await page.screenshot({ path: info.outputPath('class-sections-errors-en.png') });
