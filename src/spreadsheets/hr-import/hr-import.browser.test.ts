@@ -213,7 +213,8 @@ test('a preview answering after a newer file is dropped, and a sign-in change ca
   standin.reply('POST', EMPLOYEES, { json: { ...EMPLOYEE_PREVIEW, total: 99 }, delayMs: 800 }, { json: EMPLOYEE_PREVIEW });
   await page.setInputFiles('#empImportFile', file('أول.xlsx', employeeWorkbook()));
   await expect.poll(() => standin.requestsTo('POST', EMPLOYEES).length).toBe(1);
-  await page.setInputFiles('#empImportFile', file('ثان.xlsx', employeeWorkbook()));
+  // Other rows: the request layer joins a preview identical to the one still running.
+  await page.setInputFiles('#empImportFile', { name: 'ثان.csv', mimeType: 'text/csv', buffer: Buffer.from('الاسم,الوظيفة\nهالة محمد سعيد,مدرسة علوم\n', 'utf8') });
   const first = box(page, 'empImportPreview').locator('.sx-stat').first();
   await expect(first).toHaveText('4إجمالي الصفوف');
   await page.waitForTimeout(900);
