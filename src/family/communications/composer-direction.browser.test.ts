@@ -1,9 +1,11 @@
 // The composer of the demo school keeps the direction of the language its form
 // was drawn in: built in one language, switched to the other and reopened, it
-// shows the same form, captions and direction together, with what was typed.
+// shows the same form, captions and direction together, with what was typed;
+// its counters read left to right in either direction.
 import type { Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { standsLeftOf } from '../../../test/browser/visual-order';
 
 const CASES = [
   { built: 'ar', switched: 'en', dir: 'rtl', heading: 'إرسال رسالة', title: 'عنوان الرسالة', align: 'right' },
@@ -54,3 +56,22 @@ for (const { built, switched, dir, heading, title, align } of CASES) {
     expect((await laidOut(page)).dir).toBe(dir === 'rtl' ? 'ltr' : 'rtl');
   });
 }
+
+test('the title and body counters keep their numbers in order in either direction', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'admin');
+  await page.locator('.menu-item[data-section="communicationsHub"]').click();
+  await page.locator('.comm-subtab[data-commtab="commCompose"]').click();
+  const pane = page.locator('#commCompose');
+  const title = pane.locator('[data-sc-count-title]');
+  const body = pane.locator('[data-sc-count-body]');
+  await expect(title).toHaveText('0 / 160');
+  await pane.locator('[name="title"]').fill('Math اختبار');
+  await pane.locator('[name="body"]').fill('رسالة قصيرة');
+  for (const language of ['ar', 'en']) {
+    await setLanguage(page, language);
+    await expect(title).toHaveText('11 / 160');
+    await expect(body).toHaveText('11 / 10000');
+    expect(await standsLeftOf(title, '11', '160'), language).toBe(true);
+    expect(await standsLeftOf(body, '11', '10000'), language).toBe(true);
+  }
+});

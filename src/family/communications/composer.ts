@@ -67,8 +67,8 @@ function drawForm(view: CommunicationView, context: CommunicationContext): void 
     <form class="sc-compose" data-sc-form novalidate>
       <div class="sc-compose-grid">
         <div class="sc-fields">
-          <label class="sc-field"><span>${text('title')}</span><input name="title" required maxlength="160" dir="auto"><small data-sc-count-title>0 / 160</small></label>
-          <label class="sc-field"><span>${text('body')}</span><textarea name="body" required maxlength="10000" rows="7" dir="auto"></textarea><small data-sc-count-body>0 / 10000</small></label>
+          <label class="sc-field"><span>${text('title')}</span><input name="title" required maxlength="160" dir="auto"><small data-sc-count-title></small></label>
+          <label class="sc-field"><span>${text('body')}</span><textarea name="body" required maxlength="10000" rows="7" dir="auto"></textarea><small data-sc-count-body></small></label>
           <label class="sc-field"><span>${text('kind')}</span><select name="kind">${options(kinds, 'info')}</select></label>
           <details class="sc-format"><summary>${text('format')}</summary>
             <label class="sc-field"><span>${text('font')}</span><select name="font">${options(fonts, 'cairo')}</select></label>
@@ -106,11 +106,16 @@ function drawForm(view: CommunicationView, context: CommunicationContext): void 
   livePreview(view);
 }
 
+/** "11 / 160" laid out on its own, so a right-to-left line does not swap its two numbers. */
+function count(view: CommunicationView, name: string, length: number, limit: number): void {
+  part(view, name)!.innerHTML = String(isolated(`${length} / ${limit}`));
+}
+
 export function livePreview(view: CommunicationView): void {
   const title = value(view, 'title');
   const body = value(view, 'body');
-  part(view, 'count-title')!.textContent = `${title.length} / 160`;
-  part(view, 'count-body')!.textContent = `${body.length} / 10000`;
+  count(view, 'count-title', title.length, 160);
+  count(view, 'count-body', body.length, 10000);
   const payload = payloadOf(view);
   const bubble = part(view, 'live')!;
   bubble.querySelector('h4')!.textContent = payload.title || text('previewTitle');

@@ -60,6 +60,9 @@ const optionCaption = (student: PickerStudent) => uiLabel('legacy.2481dd5da806',
   value0: student.full_name ?? '', value1: studentExitLabel(student), value2: student.class_name ?? '', value3: student.id,
 });
 
+/** A student's option as the picker draws it: the name with its leaver mark, the stage and the number. */
+export const studentOption = (student: PickerStudent) => uiOption(optionCaption(student), student.id);
+
 /** What each choice shows now, so an unchanged list is not rebuilt (focus and scroll stay). */
 const drawn = new WeakMap<HTMLSelectElement, string>();
 
@@ -111,7 +114,7 @@ export function renderBoundedStudentPicker<T extends PickerStudent>(
   const shown = byName(visible);
   const signature = JSON.stringify(shown.map((student) => [student.id, student.full_name, student.class_name, student.enrollment_status]));
   if (drawn.get(select) !== signature || select.options.length !== shown.length + 1) {
-    select.replaceChildren(uiOption(placeholderFor(selectId), ''), ...shown.map((student) => uiOption(optionCaption(student), student.id)));
+    select.replaceChildren(uiOption(placeholderFor(selectId), ''), ...shown.map(studentOption));
     drawn.set(select, signature);
   }
   select.value = kept ? String(kept.id) : '';

@@ -10,6 +10,7 @@ import { isolated } from '../../runtime/text/isolation';
 import { showToast } from '../../runtime/widgets/toasts';
 import { failureMessage } from '../../session/doors';
 import { showStudentFinancials } from '../account/account-view';
+import { studentOption } from '../account/student-picker';
 import { schoolStudents, studentStatement, type StudentAccountStatement } from '../data/student-finance';
 import { poundsToCents } from '../../runtime/display/money-cents';
 import { centsText } from '../money/report-amount';
@@ -106,10 +107,11 @@ export function redirect(target: string): boolean {
   return true;
 }
 
-function selectInPicker(id: string, name: string): void {
+/** A student the picker does not list joins it drawn as its own options are, a leaver with his mark. */
+function selectInPicker(id: string, name: string, found: StudentRecord): void {
   const picker = byId('searchStudent') as HTMLSelectElement | null;
   if (!picker) return;
-  if (![...picker.options].some((option) => option.value === id)) picker.add(new Option(name || `الطالب ${id}`, String(Number(id))));
+  if (![...picker.options].some((option) => option.value === id)) picker.add(studentOption({ ...found, id: Number(id), full_name: name || `الطالب ${id}` }));
   picker.value = id;
   showStudentFinancials();
 }
@@ -135,7 +137,7 @@ async function selectHanded(id: string, name: string): Promise<void> {
   }
   if (!ticket.current()) return;
   if (!found) showToast(`لم يُعثر على الطالب #${id} في سجل الطلاب؛ لا يمكن فتح حسابه`, 'warning');
-  else selectInPicker(id, name || found.full_name || '');
+  else selectInPicker(id, name || found.full_name || '', found);
 }
 
 /** Called by the router once the receipt screen's data is loaded. */

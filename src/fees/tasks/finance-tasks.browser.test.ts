@@ -3,7 +3,8 @@
 // bus subscriptions are sent only after the question, the subscriptions and
 // the allocation resend the same key after a failure, and a changed choice
 // makes a new allocation; on the demo school, a fresh session opens the
-// account of an active and of a withdrawn student from the overdue list.
+// account of an active and of a withdrawn student from the overdue list,
+// the withdrawn one shown in the picker with his mark.
 import type { Locator, Page } from '@playwright/test';
 import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, signInThroughForm, toastTexts } from '../../../test/browser/dashboard-session';
@@ -157,6 +158,8 @@ demoTest('on a fresh session "حساب الطالب" opens the account of studen
   await account('فاطمة سامي منصور المصري');
   await opened('22', 'فاطمة سامي منصور المصري');
   await expect(page.locator('#feesStudentInfoBar')).toContainText('32201115009149');
+  // The leaver joins the picker drawn as its own options are, with the withdrawn mark.
+  await expect(page.locator('#searchStudent option:checked')).toHaveText('فاطمة سامي منصور المصري 🎓 (مسحوب) — KG 1 — رقم 22');
   expect(standin.requestsTo('GET', '/api/students').filter((request) => request.query.has('q'))).toEqual([]);
   expect(await toastTexts(page)).toEqual([]);
 

@@ -4,7 +4,8 @@
 // threshold guarding the commit, the reloads after it, stale replies dropped,
 // the two example workbooks read back with the spreadsheet library, the
 // catalogued template offered from the employee card, and, on the demo school,
-// text files whose cells go out as written.
+// text files whose cells go out as written and a workbook's date and time
+// cells read for their day and clock.
 import type { Page } from '@playwright/test';
 import * as XLSX from '@e965/xlsx';
 import { readFile } from 'node:fs/promises';
@@ -156,6 +157,29 @@ demoTest.describe('text files on the demo school: every cell goes out as written
   });
 });
 
+demoTest('a device\'s .xlsx with date and time cells goes out with their times, and the demo reads the day and the clock', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'hr');
+  await page.click('.menu-item[data-section="hr"]');
+  await page.locator('.hr-subtab[data-hrtab="hrAttendance"]').click();
+  // 1 March 2026 is serial day 46082; 07:55 and 15:30 are fractions of a day.
+  const sheet = XLSX.utils.aoa_to_sheet([['كود الموظف', 'التاريخ', 'الحضور', 'الانصراف']]);
+  XLSX.utils.sheet_add_aoa(sheet, [[
+    { t: 's', v: '0001' }, { t: 'n', v: 46082, z: 'dd/mm/yyyy' }, { t: 'n', v: 475 / 1440, z: 'hh:mm' }, { t: 'n', v: 930 / 1440, z: 'hh:mm' },
+  ]], { origin: 'A2' });
+  const book = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(book, sheet, 'الحضور');
+  await page.setInputFiles('#attImportFile', file('بصمة.xlsx', new Uint8Array(XLSX.write(book, { bookType: 'xlsx', type: 'array' }) as ArrayBuffer)));
+  const preview = box(page, 'attImportPreview');
+  await expect(preview.locator('.sx-stat')).toHaveText(['1صفوف الملف', '1سجلات جاهزة', '0موظفون غير مطابقين']);
+  const [row] = (standin.requestsTo('POST', ATTENDANCE)[0].body as { rows: Record<string, string>[] }).rows;
+  expect(row['التاريخ']).toBe('2026-03-01T00:00:00');
+  expect([row['الحضور'], row['الانصراف']]).toEqual([expect.stringMatching(/T07:55:00$/), expect.stringMatching(/T15:30:00$/)]);
+  await expect(preview.locator('.sx-range')).toHaveText('📅 الفترة: من 01/03/2026 إلى 01/03/2026');
+  await expect(preview.locator('.sx-sample tbody td')).toHaveText(['نور حسن إسماعيل', '01/03/2026', '07:55', '15:30', 'حاضر']);
+  await preview.getByRole('button', { name: '✅ استيراد 1 سجل' }).click();
+  await expect(preview.locator('.sx-alert-good')).toHaveText('✅ تم استيراد 1 سجل حضور ✅');
+});
+
 test('a commit whose reply is lost is retried with "إعادة المحاولة" under the same key, and the stand-in records one import', async ({ page, standin }) => {
   await openHr(page, standin, 'hrEmployees');
   const imported = new Set<string>();
@@ -189,7 +213,8 @@ test('a preview answering after a newer file is dropped, and a sign-in change ca
   standin.reply('POST', EMPLOYEES, { json: { ...EMPLOYEE_PREVIEW, total: 99 }, delayMs: 800 }, { json: EMPLOYEE_PREVIEW });
   await page.setInputFiles('#empImportFile', file('أول.xlsx', employeeWorkbook()));
   await expect.poll(() => standin.requestsTo('POST', EMPLOYEES).length).toBe(1);
-  await page.setInputFiles('#empImportFile', file('ثان.xlsx', employeeWorkbook()));
+  // Other rows: the request layer joins a preview identical to the one still running.
+  await page.setInputFiles('#empImportFile', { name: 'ثان.csv', mimeType: 'text/csv', buffer: Buffer.from('الاسم,الوظيفة\nهالة محمد سعيد,مدرسة علوم\n', 'utf8') });
   const first = box(page, 'empImportPreview').locator('.sx-stat').first();
   await expect(first).toHaveText('4إجمالي الصفوف');
   await page.waitForTimeout(900);

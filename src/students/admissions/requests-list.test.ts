@@ -6,6 +6,7 @@ describe('the requests list', () => {
   it.each([
     ['1', 'boolean', undefined, 'نعم'], ['0', 'boolean', undefined, 'لا'], ['', 'boolean', undefined, '—'], [null, 'text', undefined, '—'],
     ['male', 'select', [{ value: 'male', label: 'ذكر' }], 'ذكر'], ['other', 'select', [{ value: 'male', label: 'ذكر' }], 'other'],
+    ['2022-01-20', 'date', undefined, '20/01/2022'], ['2022-01-20', 'text', undefined, '2022-01-20'], ['2022-02-30', 'date', undefined, '2022-02-30'], ['', 'date', undefined, '—'],
   ])('a field value %j of type %s shows %j', (value, type, options, shown) => {
     expect(fieldValue(value, type, options)).toBe(shown);
   });

@@ -3,6 +3,7 @@
 // its decision panel and documents. A quiet refresh redraws only when the
 // reply changed, and then updates the cards in place without detaching the
 // one holding the focus, nor rebuilding the stage options under the user.
+import { fmtDate } from '../../runtime/display/display-format';
 import { uiLabel, uiOption, uiSet, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { form, table } from '../../runtime/widgets/platform-builders';
 import { failureMessage, request, sessionToken } from '../../session/doors';
@@ -319,10 +320,11 @@ export function renderAdmissionList(box: HTMLElement, result: AdmissionListReply
   pageButton(box, 'next', result.rows.length === PAGE_ROWS);
 }
 
-/** The value a detail cell shows: options' labels, yes or no for a yes/no field, "—" when empty. */
+/** The value a detail cell shows: options' labels, yes or no for a yes/no field, a date day/month/year, "—" when empty. */
 export function fieldValue(value: unknown, type?: string, options?: Array<{ value: unknown; label: string }>): unknown {
   if (value === undefined || value === null || value === '') return '—';
   if (type === 'boolean') return String(value) === '1' ? caption.yes() : caption.no();
+  if (type === 'date') return fmtDate(value);
   const match = Array.isArray(options) ? options.find((option) => option && option.value === value) : undefined;
   return match ? match.label : String(value);
 }

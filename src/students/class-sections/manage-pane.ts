@@ -1,7 +1,8 @@
 // The class sections section: its loader, the manage pane (choosing a stage,
 // creating, listing and deleting its sections) and the choice of the active
 // section that the manage pane shares with the assignment pane.
-import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiSetPlain } from '../../runtime/i18n/caption-kit';
+import type { Caption } from '../../runtime/i18n/lookup';
 import { failureMessage } from '../../session/doors';
 import { createClassSection as sendCreate, deleteClassSection as sendDelete } from '../data/class-sections';
 import { loadStudents, studentRosterLoadState } from '../roster/roster';
@@ -12,7 +13,8 @@ import {
   setActiveSectionName, showCaption, syncClassAssignmentControls,
 } from './sections';
 
-const toast = (message: string, type: 'success' | 'error') => globalThis.showToast?.(message, type);
+// A label keeps the toast in the language the user switches to while it shows.
+const toast = (message: Caption, type: 'success' | 'error') => globalThis.showToast?.(message, type);
 
 function showNoStage(): void {
   showCaption('csSectionsList', NO_STAGE_SECTIONS.key, NO_STAGE_SECTIONS.fallback);
@@ -104,7 +106,7 @@ export async function createClassSection(): Promise<void> {
     }
     if (field) field.value = '';
     await loadClassSectionsForStage(stage);
-    toast(uiText('legacy.16553f950635', 'تم إنشاء الفصل بنجاح ✅'), 'success');
+    toast(uiLabel('legacy.16553f950635', 'تم إنشاء الفصل بنجاح ✅'), 'success');
   });
 }
 
@@ -117,7 +119,7 @@ export async function deleteClassSection(id: unknown, button?: HTMLButtonElement
     try {
       await sendDelete(sectionId);
     } catch (error) {
-      toast(failureMessage(error) || uiText('legacy.25675afc1e90', 'حدث خطأ أثناء حذف الفصل!'), 'error');
+      toast(failureMessage(error) || uiLabel('legacy.25675afc1e90', 'حدث خطأ أثناء حذف الفصل!'), 'error');
       return;
     }
     if (classSectionsState.activeId === sectionId) clearActiveSection();
@@ -125,7 +127,7 @@ export async function deleteClassSection(id: unknown, button?: HTMLButtonElement
     await loadStudents();
     renderUnassignedStudentsLists();
     renderAssignedStudentsLists();
-    toast(uiText('legacy.30a30462d060', 'تم حذف الفصل بنجاح ✅'), 'success');
+    toast(uiLabel('legacy.30a30462d060', 'تم حذف الفصل بنجاح ✅'), 'success');
   });
 }
 

@@ -17,7 +17,9 @@ describe('demo reception', () => {
     expect(paged).toMatchObject({ page: 1, pageSize: 100, totalRows: 2, totalPages: 1, hasMore: false, summary: { inside: 2 } });
     const all = await (await desk('/reception/visitors')).json();
     expect(Array.isArray(all)).toBe(true);
-    expect(all.map((visitor: { visit_purpose: string }) => visitor.visit_purpose)).toContain('board_visit');
+    // Only the purposes the reception desk knows: the real server sends no other.
+    const purposes = ['meeting_teacher', 'meeting_admin', 'meeting_student', 'delivery', 'maintenance', 'interview', 'other'];
+    for (const visitor of all as { visit_purpose: string }[]) expect(purposes).toContain(visitor.visit_purpose);
     expect(all.find((visitor: { id: number }) => visitor.id === 1)).toMatchObject({ custom: { 1: 'ط ن 4521' }, student_name: expect.any(String) });
   });
 

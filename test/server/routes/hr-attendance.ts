@@ -3,7 +3,7 @@
 // school's zone), drawn the same on every run from each employee and day, with
 // a page of the matching records and the summary of all of them.
 import type { DemoRoutes } from '../demo-school';
-import { refused, signedIn } from '../demo-school';
+import { isRealDay, refused, signedIn } from '../demo-school';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 import type { DemoDepartment, DemoEmployee } from './hr';
 
@@ -25,13 +25,11 @@ interface DemoRecord {
   full_name_en: string;
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const DAY_MS = 86_400_000;
 const STATUSES = ['present', 'absent', 'late', 'excused', 'leave'] as const;
 
 const dayNumber = (iso: string) => Date.UTC(Number(iso.slice(0, 4)), Number(iso.slice(5, 7)) - 1, Number(iso.slice(8, 10))) / DAY_MS;
 const isoOf = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10);
-const realDay = (value: string | null): value is string => !!value && DAY.test(value) && isoOf(dayNumber(value)) === value;
 const clock = (minutes: number) => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
 
 /** A number from 0 to 999 that depends only on the employee, the day and the use. */
@@ -114,7 +112,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
       reply: signedIn(({ query }) => {
         const from = query.get('from');
         const to = query.get('to');
-        if (!realDay(from) || !realDay(to) || from > to) return refused(400, 'فترة غير صحيحة');
+        if (!isRealDay(from) || !isRealDay(to) || from > to) return refused(400, 'فترة غير صحيحة');
         if (dayNumber(to) - dayNumber(from) > 365) return refused(400, 'الفترة أطول من 366 يومًا');
         const department = query.get('department_id') ?? '';
         const words = (query.get('q') ?? '').trim();

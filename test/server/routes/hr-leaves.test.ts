@@ -1,6 +1,6 @@
 // The demo school's leave requests: a request overlapping another of the same
 // employee is refused unless that one was rejected; other employees and the
-// next day are free.
+// next day are free. A day the calendar does not have is refused as a bad date.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
@@ -30,4 +30,13 @@ describe('demo leave requests', () => {
     }
     expect((await ask(1, '2027-01-02', '2027-01-02')).status).toBe(409);
   });
+
+  it.each([['2026-13-01', '2026-13-02'], ['2027-02-29', '2027-03-01'], ['2026-12-31', '2026-12-32'], ['2026-1-05', '2026-01-06']])(
+    'refuses the impossible or misspelt days %s to %s as a bad date',
+    async (start, end) => {
+      const refused = await ask(3, start, end);
+      expect(refused.status).toBe(400);
+      expect(refused.json.message).toBe('تاريخ الإجازة غير صحيح');
+    },
+  );
 });

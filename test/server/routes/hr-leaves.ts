@@ -3,7 +3,7 @@
 // when it overlaps another request of the employee that was not rejected),
 // approval or rejection of a pending one, and deletion. Changes last for the run.
 import type { DemoRoutes } from '../demo-school';
-import { refused, signedIn } from '../demo-school';
+import { isRealDay, refused, signedIn } from '../demo-school';
 import type { DemoEmployee } from './hr';
 
 interface DemoLeave {
@@ -18,8 +18,6 @@ interface DemoLeave {
 
 const TYPES = new Set(['annual', 'sick', 'unpaid', 'other']);
 const DAY_MS = 86_400_000;
-const realDay = (value: unknown): value is string =>
-  typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) && new Date(`${value}T00:00:00Z`).toISOString().startsWith(value);
 const daysBetween = (start: string, end: string) => Math.round((Date.parse(`${end}T00:00:00Z`) - Date.parse(`${start}T00:00:00Z`)) / DAY_MS) + 1;
 
 export const routes: DemoRoutes = ({ data }) => {
@@ -50,7 +48,7 @@ export const routes: DemoRoutes = ({ data }) => {
         const employee = employees.find((candidate) => String(candidate.id) === String(record.employee_id));
         if (!employee) return refused(400, 'الموظف غير موجود');
         if (!TYPES.has(String(record.leave_type))) return refused(400, 'نوع الإجازة غير معروف');
-        if (!realDay(record.start_date) || !realDay(record.end_date)) return refused(400, 'تاريخ الإجازة غير صحيح');
+        if (!isRealDay(record.start_date) || !isRealDay(record.end_date)) return refused(400, 'تاريخ الإجازة غير صحيح');
         if (record.end_date < record.start_date) return refused(400, 'تاريخ نهاية الإجازة يسبق تاريخ بدايتها');
         const overlapping = leaves.some((leave) => leave.employee_id === employee.id && leave.status !== 'rejected'
           && leave.start_date <= (record.end_date as string) && leave.end_date >= (record.start_date as string));

@@ -3,7 +3,7 @@
 // policies, accounts, earlier values and compensation versions. Writes last
 // for the run; salaries are the accountant's and the administrator's only.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { fieldsOf, isRealDay, refused, signedIn, text } from '../demo-school';
 import type { DemoEmployee } from './hr';
 
 type Row = Record<string, unknown>;
@@ -13,8 +13,6 @@ interface Payroll { policies: Row[]; accounts: Row[]; legacy_opening_values: Row
 const HR_WRITERS = new Set(['admin', 'hr']);
 const PAY_READERS = new Set(['admin', 'accountant', 'owner', 'general_manager', 'board_chairman']);
 const PAY_WRITERS = new Set(['admin', 'accountant']);
-const realDay = (value: unknown): value is string =>
-  typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) && new Date(`${value}T00:00:00Z`).toISOString().startsWith(value);
 const nextId = (rows: Row[]) => Math.max(0, ...rows.map((row) => Number(row.id) || 0)) + 1;
 const roleOf = (request: DemoRequest) => String(request.user?.role ?? '');
 
@@ -49,7 +47,7 @@ export const routes: DemoRoutes = ({ data }) => {
       reply: hrWrite(({ body }) => {
         const record = fieldsOf(body);
         const minutes = Number(record.daily_minutes);
-        if (!['department', 'employee'].includes(text(record.scope)) || !realDay(record.effective_from)) return refused(400, 'بيانات الدوام غير صحيحة');
+        if (!['department', 'employee'].includes(text(record.scope)) || !isRealDay(record.effective_from)) return refused(400, 'بيانات الدوام غير صحيحة');
         if (!Number.isInteger(minutes) || minutes <= 0 || minutes > 1440) return refused(400, 'مدة الدوام غير صحيحة');
         const same = time.schedules.find((row) => row.scope === record.scope && row.scope_id === record.scope_id && row.effective_from === record.effective_from);
         if (same && same.revision !== record.revision) return refused(409, 'تغيّرت نسخة الدوام؛ أعد فتح الصفحة.');
@@ -68,7 +66,7 @@ export const routes: DemoRoutes = ({ data }) => {
       reply: hrWrite(({ body }) => {
         const record = fieldsOf(body);
         const name = text(record.name).trim();
-        if (!realDay(record.day) || !name || name.length > 100) return refused(400, 'بيانات العطلة غير صحيحة');
+        if (!isRealDay(record.day) || !name || name.length > 100) return refused(400, 'بيانات العطلة غير صحيحة');
         time.holidays.push({ id: nextId(time.holidays), day: record.day, name });
         time.holidays.sort((a, b) => text(a.day).localeCompare(text(b.day)));
         return { status: 201, json: { ok: true } };
@@ -89,7 +87,7 @@ export const routes: DemoRoutes = ({ data }) => {
       path: '/hr/timekeeping/assignments',
       reply: hrWrite(({ body }) => {
         const record = fieldsOf(body);
-        if (!employees.some((row) => row.id === record.employee_id) || !departments.some((row) => row.id === record.department_id) || !realDay(record.effective_from)) {
+        if (!employees.some((row) => row.id === record.employee_id) || !departments.some((row) => row.id === record.department_id) || !isRealDay(record.effective_from)) {
           return refused(400, 'بيانات النقل غير صحيحة');
         }
         time.assignments.push({ id: nextId(time.assignments), employee_id: record.employee_id, department_id: record.department_id, effective_from: record.effective_from });
@@ -112,7 +110,7 @@ export const routes: DemoRoutes = ({ data }) => {
       reply: payWrite(({ body }) => {
         const record = fieldsOf(body);
         const name = text(record.name).trim();
-        if (!name || !realDay(record.effective_from)) return refused(400, 'بيانات السياسة غير صحيحة');
+        if (!name || !isRealDay(record.effective_from)) return refused(400, 'بيانات السياسة غير صحيحة');
         pay.policies.push({ ...record, id: nextId(pay.policies), name });
         return { status: 201, json: { ok: true } };
       }),
@@ -133,7 +131,7 @@ export const routes: DemoRoutes = ({ data }) => {
       reply: payWrite(({ body }) => {
         const record = fieldsOf(body);
         if (!employees.some((row) => row.id === record.employee_id) || !pay.policies.some((row) => row.id === record.policy_id)) return refused(400, 'بيانات التخصيص غير صحيحة');
-        if (typeof record.base_salary !== 'number' || record.base_salary < 0 || !realDay(record.effective_from)) return refused(400, 'الراتب الأساسي غير صحيح');
+        if (typeof record.base_salary !== 'number' || record.base_salary < 0 || !isRealDay(record.effective_from)) return refused(400, 'الراتب الأساسي غير صحيح');
         const same = pay.compensation.find((row) => row.employee_id === record.employee_id && row.effective_from === record.effective_from);
         if (same && same.revision !== record.revision) return refused(409, 'تغيّر التخصيص؛ أعد فتح الصفحة.');
         const fields = {

@@ -1,5 +1,6 @@
 // The demo school's HR imports over its own demo workbooks: previews with
-// their problems and unmatched codes, commits that add the employees once per
+// their problems and unmatched codes, attendance days and clocks read from a
+// text file's text or a workbook's date-time cells, commits that add the employees once per
 // operation key, and the workbooks served for download.
 import * as XLSX from '@e965/xlsx';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -50,6 +51,22 @@ describe('demo HR imports', () => {
     });
     expect((await call('POST', '/hr/attendance/import', { rows, preview: true, late_after: null })).json.by_status).toEqual({ present: 2, absent: 1 });
     expect((await call('POST', '/hr/attendance/import', { rows, late_after: '8' })).status).toBe(400);
+  });
+
+  it.each([
+    ['a text file\'s day and clocks', '2026-03-01', '07:55', '15:30', { date: '2026-03-01', checkIn: '07:55', checkOut: '15:30', status: 'present' }],
+    ['a workbook\'s date-time cells', '2026-03-01T00:00:00', '1899-12-31T08:20:00', '1899-12-31T15:35:00', { date: '2026-03-01', checkIn: '08:20', checkOut: '15:35', status: 'late' }],
+  ])('reads %s for the day and the clock', async (_, day, arrival, departure, sample) => {
+    const rows = [{ 'كود الموظف': '0001', 'التاريخ': day, 'الحضور': arrival, 'الانصراف': departure }];
+    const { json } = await call('POST', '/hr/attendance/import', { rows, preview: true, late_after: '08:00' });
+    expect(json).toMatchObject({ records: 1, problems: [], date_range: { from: '2026-03-01', to: '2026-03-01' } });
+    expect(json.sample[0]).toMatchObject(sample);
+  });
+
+  it.each(['2026-13-01', '2026-02-30T00:00:00'])('refuses the impossible day %s', async (day) => {
+    const rows = [{ 'كود الموظف': '0001', 'التاريخ': day, 'الحضور': '07:55', 'الانصراف': '' }];
+    const { json } = await call('POST', '/hr/attendance/import', { rows, preview: true, late_after: null });
+    expect(json).toMatchObject({ records: 0, problems: [{ row: 2, errors: ['تاريخ غير صحيح'] }] });
   });
 
   it('serves the demo workbooks for download', async () => {

@@ -1,12 +1,13 @@
 // The demo routes of the HR imports. The employee preview checks each row (a
 // name and a job title) and names the extra-field columns; its commit adds
 // the valid rows to the demo's employee files, creating missing departments.
-// The attendance preview matches each row to an employee by code, else by
-// name, and counts the days by status under the late threshold; its commit
-// answers with the count (the demo's history is drawn from its own data). A commit sent again under the same operation key
-// answers as the first did and adds nothing.
+// The attendance preview reads a workbook's date-time cells for their day and
+// clock, matches each row to an employee by code, else by name, and counts
+// the days by status under the late threshold; its commit answers with the
+// count (the demo's history is drawn from its own data). A commit sent again
+// under the same operation key answers as the first did and adds nothing.
 import type { DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { fieldsOf, isRealDay, refused, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
 import type { DemoDepartment, DemoEmployee } from './hr';
 
@@ -23,6 +24,10 @@ const DAY = ['التاريخ', 'Date'];
 const ARRIVAL = ['الحضور', 'Clock In'];
 const DEPARTURE = ['الانصراف', 'Clock Out'];
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+// A text file sends a day or a clock as written; a workbook's date and time cells come as date-times.
+const DATE_TIME = /^(\d{4}-\d{2}-\d{2})(?:T(\d{2}:\d{2})(?::\d{2})?)?$/;
+const dayOf = (value: string) => { const day = DATE_TIME.exec(value)?.[1] ?? ''; return isRealDay(day) ? day : ''; };
+const clockOf = (value: string) => DATE_TIME.exec(value)?.[2] ?? value;
 
 const first = (row: Record<string, unknown>, names: string[]) => text(names.map((name) => row[name]).find((value) => text(value).trim()) ?? '').trim();
 const rowsOf = (body: unknown) => fieldsOf(body).rows;
@@ -90,11 +95,11 @@ export const routes: DemoRoutes = ({ data }) => {
     rows.forEach((row, index) => {
       const code = first(row, CODE);
       const name = first(row, ['الاسم', 'Name']);
-      const date = first(row, DAY);
-      const arrival = first(row, ARRIVAL);
-      const departure = first(row, DEPARTURE);
+      const date = dayOf(first(row, DAY));
+      const arrival = clockOf(first(row, ARRIVAL));
+      const departure = clockOf(first(row, DEPARTURE));
       const errors: string[] = [];
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) errors.push('تاريخ غير صحيح');
+      if (!date) errors.push('تاريخ غير صحيح');
       if (arrival && !TIME.test(arrival)) errors.push('وقت حضور غير صحيح');
       if (errors.length) {
         problems.push({ row: index + 2, name, errors });
