@@ -2,6 +2,9 @@
 // read is the same either way, only its drawing tells.
 import type { Locator } from '@playwright/test';
 
+/** A right-to-left text as `drawnText` reads it: its characters from left to right. */
+export const reversedText = (text: string) => [...text].reverse().join('');
+
 /** Whether the first drawn occurrence of `left` stands left of that of `right` inside the element. */
 export const standsLeftOf = (root: Locator, left: string, right: string) => root.evaluate((element, [a, b]) => {
   const place = (wanted: string) => {

@@ -3,23 +3,12 @@
 // dash between them.
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
-import { drawnText } from '../../../test/browser/visual-order';
-
-const reversed = (text: string) => [...text].reverse().join('');
+import { postJournalEntry } from '../../../test/browser/journal-entry';
+import { drawnText, reversedText as reversed } from '../../../test/browser/visual-order';
 
 test('the header keeps the description apart from the date, in Arabic and in English', async ({ page, standin }, info) => {
   await openDashboardAs(page, standin, 'accountant');
-  await page.locator('.menu-item[data-section="generalAccounts"]').click();
-  await page.locator('#generalAccounts .sg-head', { hasText: 'القيود والخزينة' }).click();
-  await page.locator('.acc-subtab[data-acctab="accJournal"]').click();
-  await page.fill('#je_date', '2024-10-20');
-  await page.fill('#je_description', 'INV-22');
-  const rows = page.locator('#jeLinesBody tr');
-  await rows.nth(0).locator('[data-je="account"]').selectOption({ label: '1101 - الخزينة الرئيسية' });
-  await rows.nth(0).locator('[data-je="debit"]').fill('500');
-  await rows.nth(1).locator('[data-je="account"]').selectOption({ label: '4101 - إيرادات الرسوم الدراسية' });
-  await rows.nth(1).locator('[data-je="credit"]').fill('500');
-  await page.locator('button[onclick="saveJournalEntry()"]').click();
+  await postJournalEntry(page, { date: '2024-10-20', description: 'INV-22', amount: '500' });
 
   const header = page.locator('#vjeHeader');
   await page.locator('#journalEntriesBody tr', { hasText: 'INV-22' }).locator('button', { hasText: 'عرض' }).click();

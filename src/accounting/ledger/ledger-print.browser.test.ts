@@ -1,36 +1,20 @@
 // The ledger's print over the demo school, after the accountant posts an entry
 // with decimals: the closing balance and the entry's note are printed with
 // each number whole and in its written order, in Arabic and in English.
-import type { Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
-import { drawnText } from '../../../test/browser/visual-order';
+import { postJournalEntry } from '../../../test/browser/journal-entry';
+import { drawnText, reversedText as reversed } from '../../../test/browser/visual-order';
 
 const NOTE = 'دفعة 2,500.75 من 10,000.25';
 
-async function postEntryOfDecimals(page: Page) {
-  await page.locator('.menu-item[data-section="generalAccounts"]').click();
-  await page.locator('#generalAccounts .sg-head', { hasText: 'القيود والخزينة' }).click();
-  await page.locator('.acc-subtab[data-acctab="accJournal"]').click();
-  await page.fill('#je_date', '2024-10-20');
-  await page.fill('#je_description', NOTE);
-  const rows = page.locator('#jeLinesBody tr');
-  await rows.nth(0).locator('[data-je="account"]').selectOption({ label: '1101 - الخزينة الرئيسية' });
-  await rows.nth(0).locator('[data-je="debit"]').fill('1250.5');
-  await rows.nth(1).locator('[data-je="account"]').selectOption({ label: '4101 - إيرادات الرسوم الدراسية' });
-  await rows.nth(1).locator('[data-je="credit"]').fill('1250.5');
-  await page.locator('button[onclick="saveJournalEntry()"]').click();
-  await expect(page.locator('#je_description')).toHaveValue('');
-}
-
-const reversed = (text: string) => [...text].reverse().join('');
 const ACCOUNT = 'الخزينة الرئيسية';
 const TITLES = { ar: `${reversed(ACCOUNT)} - 1101 :${reversed('كشف حساب')}`, en: `Ledger: 1101 - ${reversed(ACCOUNT)}` };
 
 for (const [language, balanceLine] of [['ar', 'الرصيد الختامي'], ['en', 'Closing balance']] as const) {
   test(`the ledger printed in ${language} reads a closing balance of 50,250.5 and the note's amounts in their order`, async ({ page, standin }, info) => {
     await openDashboardAs(page, standin, 'accountant');
-    await postEntryOfDecimals(page);
+    await postJournalEntry(page, { date: '2024-10-20', description: NOTE, amount: '1250.5' });
     if (language !== 'ar') await page.evaluate((code) => window.SchoolI18n?.setLanguage(code), language);
     await page.locator('#generalAccounts .sg-head').first().click();
     await page.locator('.acc-subtab[data-acctab="accLedger"]').click();

@@ -7,7 +7,7 @@ import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { toastTexts } from '../../../test/browser/dashboard-session';
-import { drawnText } from '../../../test/browser/visual-order';
+import { drawnText, reversedText } from '../../../test/browser/visual-order';
 import { openWorkspaceTab, serveDemoWorkspace, WORKSPACE_STAGE } from '../../../test/browser/control-workspace';
 import type { Standin } from '../../../test/server/standin';
 
@@ -147,7 +147,7 @@ test('the summary and the status line follow a switch to English and back to Ara
   // The generation stamp stands apart from the term, the dot between them: right to left, the term's
   // letters are drawn reversed on the stamp's right.
   const STAMP = String.raw`\d{2}/\d{2}/\d{4} \d{2}:\d{2}:\d{2}`;
-  expect(await drawnText(summary)).toMatch(new RegExp(`^${STAMP} · ${[...'الفصل الدراسي الأول'].reverse().join('')} · `));
+  expect(await drawnText(summary)).toMatch(new RegExp(`^${STAMP} · ${reversedText('الفصل الدراسي الأول')} · `));
 
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
   await expect(summary).toContainText(`120 students · ${WORKSPACE_STAGE} ·`);
