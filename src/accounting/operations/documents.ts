@@ -2,6 +2,7 @@
 // new-document cards, the paged list with its filters, and a document's
 // detail with the action forms its kind, status and the user's flags allow.
 import { failureMessage, sessionUser } from '../../session/doors';
+import { isolatedPlain } from '../../runtime/text/isolation';
 import { element } from '../admin/editor-kit';
 import {
   actionButton, card, centsMoney, choiceField, context, currentPane, dateAmount, flags, help, inputField, labelOf, makeForm, makeTable, money,
@@ -107,7 +108,8 @@ async function searchPayables(): Promise<boolean> {
       `/payables?search=${encodeURIComponent(typed)}`);
     if (!current()) return false;
     select.replaceChildren(new Option('اختر…', ''),
-      ...rowsOf(reply?.rows).map((row) => new Option(`#${row.id} — ${row.description ?? ''} — المتبقي ${centsMoney(row.remaining_cents)}`, String(row.id))));
+      ...rowsOf(reply?.rows).map((row) => new Option(
+        `${isolatedPlain(`#${row.id}`)} — ${isolatedPlain(row.description ?? '')} — المتبقي ${isolatedPlain(centsMoney(row.remaining_cents))}`, String(row.id))));
     return !!reply?.truncated;
   } catch (error) {
     if (current()) select.replaceChildren(new Option('تعذر التحميل؛ أعد البحث', ''));

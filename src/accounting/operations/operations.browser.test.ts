@@ -102,7 +102,7 @@ test('a cheque payment reads the payables; more than a hundred matches still fil
   await page.locator('.acc-subtab[data-acctab="accOperations"]').click();
   const ops = page.locator('#accOperations');
   await ops.locator('.fo-kind').selectOption('cheque_payment');
-  await expect(ops.locator('.fo-payables option')).toHaveText(['اختر…', '#2 — فاتورة <i>كهرباء</i> — المتبقي 2,400.50']);
+  await expect(ops.locator('.fo-payables option')).toHaveText(['اختر…', '\u2068#2\u2069 — \u2068فاتورة <\u2068i\u2069>كهرباء</\u2068i\u2069>\u2069 — المتبقي \u20682,400.50\u2069']);
   await expect(ops.locator('.fo-status[role="alert"]')).toHaveText('توجد أكثر من 100 نتيجة؛ اكتب جزءًا من بيان المستند أو رقمه لتضييق البحث.');
   await ops.locator('.fo-payables-search').fill('كهرباء');
   await ops.locator('[data-fo-action="payables"]').click();

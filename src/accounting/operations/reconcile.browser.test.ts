@@ -104,7 +104,7 @@ test('a line of -250.00 offers only the non-deposit movements of 250.00 and send
   await lines.nth(0).locator('[data-fo-action="bank-match"]').click();
   const match = pane(page).locator('form[data-fo-form="bank-match"]');
   await expect(match.locator('.acc-field span')).toHaveText('الحركة المطابقة لمبلغ \u200e-250.00');
-  await expect(match.locator('option')).toHaveText(['اختر…', '#8002 — 2026-12-20 — حركة 8002', '#8003 — 2026-12-20 — حركة 8003']);
+  await expect(match.locator('option')).toHaveText(['اختر…', '\u2068#8002\u2069 — \u20682026-12-20\u2069 — \u2068حركة 8002\u2069', '\u2068#8003\u2069 — \u20682026-12-20\u2069 — \u2068حركة 8003\u2069']);
   standin.reply('POST', '/api/finance-operations/bank-sessions/1/match', { json: {} });
   await match.locator('select').selectOption('8003');
   await match.locator('button[type="submit"]').click();

@@ -3,6 +3,7 @@
 // (a statement, its lines typed or read from a file, matched against the
 // treasury's book movements, then approved).
 import { poundsToCents } from '../../runtime/display/money-cents';
+import { isolatedPlain } from '../../runtime/text/isolation';
 import { element } from '../admin/editor-kit';
 import { MAX_STATEMENT_BYTES, parseCsv } from './bank-csv';
 import {
@@ -163,7 +164,10 @@ function placeLineForm(target: HTMLElement, remove: boolean): void {
     return;
   }
   const candidates = rowsOf(statement?.unmatched).filter((movement) => movementCents(movement) === Math.round(Number(row.signed_cents)))
-    .map((movement) => ({ id: movement.id, caption: `#${movement.id} — ${movement.transaction_date ?? ''} — ${movement.description ?? ''}` }));
+    .map((movement) => ({
+      id: movement.id,
+      caption: `${isolatedPlain(`#${movement.id}`)} — ${isolatedPlain(movement.transaction_date ?? '')} — ${isolatedPlain(movement.description ?? '')}`,
+    }));
   query('.fo-line-form')?.replaceChildren(makeForm('bank-match',
     [id, choiceField(`الحركة المطابقة لمبلغ ${centsMoney(row.signed_cents)}`, 'transaction_id', candidates)], 'تأكيد المطابقة'));
 }

@@ -1,6 +1,7 @@
 // The student account's choices over the demo school: a charge and a bus
 // subscription read their ids, amounts and years in written order, also a
-// year inside the charge's own description.
+// year inside the charge's own description, and so does the only student
+// choice of a refund opened from a bus receipt.
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { drawnOptionText } from '../../../test/browser/visual-order';
@@ -24,4 +25,15 @@ test('the charge and bus-subscription choices draw "#1001", "7,500.00", "2,400.0
   const drawnSubscription = await drawnOptionText(subscription);
   expect(drawnSubscription).toMatch(/^2,400\.00 — 2026-2027 [^\d]+$/);
   await pane.screenshot({ path: info.outputPath('adjustment-choices.png') });
+});
+
+test('"رد المتبقي" on a bus receipt opens the refund with the student\'s only choice drawn "الطالب #…" in order', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'accountant');
+  await page.locator('.menu-item[data-section="fees"]').click();
+  await page.locator('#fees .sg-head', { hasText: 'إعداد العام' }).click();
+  await page.locator('.fee-subtab[data-feetab="busfinFees"]').click();
+  await page.locator('#busFeePaymentsTableBody button', { hasText: 'رد المتبقي' }).first().click();
+  const only = page.locator('#feeAdjustments .sf-student');
+  await expect(only.locator('option')).toHaveText([/^الطالب \u2068#\d+\u2069$/]);
+  expect(await drawnOptionText(only)).toMatch(/^#\d+ بلاطلا$/);
 });

@@ -371,7 +371,7 @@ export async function openRefund(options: RefundOptions = {}): Promise<void> {
   if (!Number.isFinite(studentId) || !studentId || !Number.isFinite(receiptId) || !receiptId) return;
   const pane = build('feeAdjustments');
   if (!pane) return;
-  onlyChoice(pane, String(studentId), `الطالب #${studentId}`);
+  onlyChoice(pane, String(studentId), `الطالب ${isolatedPlain(`#${studentId}`)}`);
   await load('feeAdjustments');
   const form = part<HTMLFormElement>(pane, `form[data-form="${options.scope === 'bus' ? 'bus-refund' : 'refund'}"]`);
   if (!form) return;

@@ -197,7 +197,8 @@ export function gridOf(builder: Builder) {
     });
     const marks = ['tb-cell', cell ? 'tb-filled' : 'tb-empty', messages.length ? 'tb-conflict' : '', state.moveFrom === key || state.editing === key ? 'tb-picked' : ''];
     const button = el('button', {
-      type: 'button', class: marks.filter(Boolean).join(' '), 'aria-label': label, title: messages.length ? messages.join('\n') : label,
+      // Named by what it shows, so a spoken press finds it; the full description travels beside the name.
+      type: 'button', class: marks.filter(Boolean).join(' '), 'aria-description': label, title: messages.length ? messages.join('\n') : label,
       draggable: cell ? 'true' : 'false', dataset: { key }, style: cell ? `--tb-color: ${colorOf(cell.subject_id)}` : undefined,
       onclick: () => clickCell(key),
       ondragstart: (event: DragEvent) => {
@@ -336,7 +337,8 @@ export function gridOf(builder: Builder) {
   function conflictList(): HTMLElement {
     const items = [...state.conflicts].flatMap(([key, messages]) => messages.map((message) => el('li', {},
       el('strong', { text: tx('timetable.ui.268', '{value1} · الحصة {value2}: ', { value1: dayName(dayOf(key)), value2: ordinal(periodOf(key)) }) }), message)));
-    return el('ul', { class: 'tb-conflicts', role: 'status', 'aria-live': 'polite', hidden: !items.length }, items);
+    // The live region holds the list, so its items stay items of a list.
+    return el('div', { class: 'tb-conflicts', role: 'status', 'aria-live': 'polite', hidden: !items.length }, el('ul', {}, items));
   }
 
   function brushButton(brush: Brush): HTMLElement {

@@ -116,7 +116,7 @@ export function reviewOf(builder: Builder, hooks: ReviewHooks) {
       if (messages.length) {
         cell.append(el('span', { class: 'tb-cell-alert', text: tx('timetable.ui.271', '⚠\uFE0F تعارض') }));
         cell.title = messages.join('\n');
-      } else cell.title = cell.getAttribute('aria-label') ?? '';
+      } else cell.title = cell.getAttribute('aria-description') ?? '';
     }
     const days = new Set([...state.conflicts.keys()].map((key) => key.split(':')[0]));
     for (const tab of card.querySelectorAll<HTMLElement>('.tb-day-tab')) tab.classList.toggle('tb-conflict', days.has(tab.dataset.day ?? ''));

@@ -127,7 +127,7 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
 
   /**
    * Runs a rebuild and gives the focus back to the control with the same
-   * accessible label, or to the same period, whose label tells its content.
+   * accessible label, or to the same period by its key.
    */
   function withFocus(rebuild: () => void): void {
     const focused = document.activeElement instanceof HTMLElement && root.contains(document.activeElement) ? document.activeElement : null;

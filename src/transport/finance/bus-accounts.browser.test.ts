@@ -93,12 +93,12 @@ test('a name typed fast redraws once, 180 ms later; re-opening brings back stude
   await openPane(page);
   await page.locator('#bfp_stage').selectOption('KG 1');
   await expect(page.locator('#bfp_student option')).toHaveCount(3);
-  await expect(page.locator('#bfp_student option').nth(1)).toHaveText('سلمى <b>عادل</b> — فصل 1 — #4');
+  await expect(page.locator('#bfp_student option').nth(1)).toHaveText('\u2068سلمى <\u2068b\u2069>عادل</\u2068b\u2069>\u2069 — \u2068فصل 1\u2069 — \u2068#4\u2069');
   await page.locator('#bfp_student_search').pressSequentially('احمد يوسف', { delay: 20 });
   await expect(page.locator('#bfp_student')).toBeDisabled();
   await expect(page.locator('#bfp_student option')).toHaveCount(1);
   await expect(page.locator('#bfp_student option')).toHaveCount(2);
-  await expect(page.locator('#bfp_student option').nth(1)).toHaveText('يوسف أحمد — بدون فصل — #5');
+  await expect(page.locator('#bfp_student option').nth(1)).toHaveText('\u2068يوسف أحمد\u2069 — \u2068بدون فصل\u2069 — \u2068#5\u2069');
 
   await page.locator('#bfp_student_search').fill('');
   await page.locator('#bfp_student_search').dispatchEvent('input');

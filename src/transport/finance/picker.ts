@@ -4,6 +4,7 @@
 // What was chosen and typed comes back when the same roster is read again.
 import { uiLabel, uiOption, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { foldText } from '../../runtime/text/fold';
+import { isolatedPlain } from '../../runtime/text/isolation';
 import { SchoolOrder } from '../../runtime/school-order';
 import { wholeId } from '../../runtime/core/record-id';
 import { listAllClasses, listLeanStudents, type LeanStudent, type StageClass } from '../data/riders';
@@ -122,7 +123,7 @@ export function renderBusFinanceStudents(page?: unknown): void {
     select.replaceChildren(uiOption(caption('chooseStudent', 'اختر الطالب'), ''), ...shown.map((row) => {
       const option = document.createElement('option');
       option.value = String(row.id);
-      option.textContent = `${row.full_name} — ${row.section_name || uiText('busFinancePicker.unassigned', 'بدون فصل')} — #${row.id}`;
+      option.textContent = `${isolatedPlain(row.full_name)} — ${isolatedPlain(row.section_name || uiText('busFinancePicker.unassigned', 'بدون فصل'))} — ${isolatedPlain(`#${row.id}`)}`;
       return option;
     }));
   }

@@ -1,6 +1,7 @@
 // The bus accounts pane's receipts, 100 to a page.
 import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html } from '../../runtime/text/escape';
+import { isolated } from '../../runtime/text/isolation';
 import { wholeId } from '../../runtime/core/record-id';
 import { fmtDate, fmtNum } from '../../runtime/display/display-format';
 import { listBusFeePayments, type BusFeePayment } from '../data/bus-finance';
@@ -58,7 +59,7 @@ export function renderBusFeePaymentsTable(): void {
   body.innerHTML = busReceipts.rows.map((row) => {
     const id = wholeId(row.id) ?? 0;
     const original = wholeId(row.reversal_of_payment_id);
-    const status = `${STATUS[String(row.receipt_status)] ?? ''}${original ? ` — أصل #${original}` : ''}`;
+    const status = html`${STATUS[String(row.receipt_status)] ?? ''}${original ? html` — أصل ${isolated(`#${original}`)}` : ''}`;
     const refundable = Number(row.amount) > 0 && row.receipt_status !== 'refunded';
     return String(html`<tr>
       <td><strong>${row.student_name}</strong></td>

@@ -89,9 +89,11 @@ export function printOwnerBudgetReport(): void {
   const from = inputValue('ownerBudgetFilterFrom');
   const to = inputValue('ownerBudgetFilterTo');
   const put = (id: string, value: unknown) => uiSetPlain(byId(id), value);
-  put('repPeriod', from || to ? `الفترة: من ${from ? fmtDate(from) : '-'} إلى ${to ? fmtDate(to) : '-'}` : 'الفترة: كل الحركات المسجلة');
+  put('repPeriod', from || to
+    ? uiLabel('owner.budgetPeriod', 'الفترة: من {from} إلى {to}', { from: from ? fmtDate(from) : '-', to: to ? fmtDate(to) : '-' })
+    : uiLabel('owner.budgetWholePeriod', 'الفترة: كل الحركات المسجلة'));
   put('repCoverage', payload.truncated
-    ? `التفاصيل المطبوعة هي أحدث ${grouped(rows.length)} حركة فقط؛ الإجماليات والأرصدة تشمل كامل الفترة، والرصيد الجاري يشمل الحركات السابقة للصفوف المعروضة. ضيّق الفترة لعرض التفاصيل كاملة.`
+    ? uiLabel('owner.budgetTruncated', 'التفاصيل المطبوعة هي أحدث {count} حركة فقط؛ الإجماليات والأرصدة تشمل كامل الفترة، والرصيد الجاري يشمل الحركات السابقة للصفوف المعروضة. ضيّق الفترة لعرض التفاصيل كاملة.', { count: grouped(rows.length) })
     : uiLabel('legacy.eb8d9bc36c1d', 'التفاصيل والإجماليات تشمل جميع حركات الفترة المعروضة.'));
   for (const [id, value] of [['repTotalIncome', sums.income], ['repTotalExpense', sums.expense], ['repNet', sums.net]] as const) {
     put(id, uiLabel('legacy.3138292619ed', '{value0} ج.م', { value0: grouped(value) }));
@@ -99,7 +101,7 @@ export function printOwnerBudgetReport(): void {
   const row = (entry: (typeof rows)[number]) => html`<tr><td>${entry.transaction_date ? fmtDate(entry.transaction_date) : '-'}</td>
 <td>${description(entry)}</td><td>${entry.type === 'income' ? grouped(entry.amount) : '-'}</td>
 <td>${entry.type === 'expense' ? grouped(entry.amount) : '-'}</td><td>${grouped(entry.runningBalance)}</td></tr>`;
-  body.innerHTML = String(rows.length ? html`${rows.map(row)}` : html`<tr><td colspan="5">لا توجد حركات</td></tr>`);
+  body.innerHTML = String(rows.length ? html`${rows.map(row)}` : html`<tr><td colspan="5">${ownerCaptionHtml('owner.budgetNoRows', 'لا توجد حركات')}</td></tr>`);
   modal.hidden = false;
   modal.classList.add('show');
 }
