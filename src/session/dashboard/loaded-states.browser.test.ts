@@ -6,6 +6,7 @@
 // and the loaded screens pass the accessibility engine.
 import type { Page } from '@playwright/test';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { openDemoClass } from '../../../test/browser/timetable-builder';
 import { standsLeftOf } from '../../../test/browser/visual-order';
 import { defaultLookingControls, engineFindings, expect, test } from '../../../test/browser/house-checks';
 
@@ -22,19 +23,6 @@ async function openTab(page: Page, name: string): Promise<void> {
     await page.locator(`.sg-head[data-sg-group="${group}"]`).click();
   }
   if (await tab.isVisible()) await tab.click();
-}
-
-/** The class timetable builder under learning's "المزيد", the menu folded again, with a class of the first primary year chosen. */
-async function openTimetable(page: Page, section: string): Promise<void> {
-  await openSection(page, 'learningHub');
-  const more = page.locator('.sp-learning-more > summary');
-  await more.click();
-  await page.locator('#learningTab-timetable').click();
-  await expect(page.locator('.tb-builder')).toBeVisible();
-  if (await page.locator('.sp-learning-more').evaluate((details) => (details as HTMLDetailsElement).open)) await more.click();
-  await page.locator('.tb-builder select[name="stage"]').selectOption({ label: 'الصف الأول الابتدائي' });
-  await page.locator('.tb-builder select[name="section"]').selectOption(section);
-  await expect(page.locator('.tb-status')).not.toBeEmpty();
 }
 
 /** The section's Excel import, from its toolbar. */
@@ -66,14 +54,14 @@ async function openPreview(page: Page): Promise<void> {
 
 const LOOK_STATES: Array<[string, (page: Page) => Promise<void>]> = [
   ['the timetable builder with a plan loaded and a period open', async (page) => {
-    await openTimetable(page, '4');
+    await openDemoClass(page, '4');
     await page.locator('.tb-cell.tb-filled').first().click();
     for (const control of ['.tb-approve', '.tb-print', '.tb-clear-day', '.tb-editor .sp-btn-danger', '.tb-editor .sp-btn-ghost']) {
       await expect(page.locator(control).first()).toBeVisible();
     }
   }],
   ['the timetable builder offering the class\'s recorded periods', async (page) => {
-    await openTimetable(page, '5');
+    await openDemoClass(page, '5');
     await expect(page.locator('.tb-import')).toBeVisible();
   }],
   ['a fee receipt', async (page) => {

@@ -6,17 +6,11 @@ import type { Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { engineFindings } from '../../../test/browser/house-checks';
+import { openDemoClass } from '../../../test/browser/timetable-builder';
 
 /** The builder on a class of the first primary year: 4 has a clean plan, 5 one whose review finds conflicts. */
 async function openClass(page: Page, section: '4' | '5') {
-  await page.locator('.menu-item[data-section="learningHub"]').click();
-  const more = page.locator('.sp-learning-more > summary');
-  await more.click();
-  await page.locator('#learningTab-timetable').click();
-  await expect(page.locator('.tb-builder')).toBeVisible();
-  if (await page.locator('.sp-learning-more').evaluate((details) => (details as HTMLDetailsElement).open)) await more.click();
-  await page.locator('.tb-builder select[name="stage"]').selectOption({ label: 'الصف الأول الابتدائي' });
-  await page.locator('.tb-builder select[name="section"]').selectOption(section);
+  await openDemoClass(page, section);
   await expect(page.locator('.tb-cell.tb-filled').first()).toBeVisible();
 }
 
@@ -44,9 +38,10 @@ test('a period is named by its drawn text and described by its day, ordinal, tim
   await openDashboardAs(page, standin, 'student_affairs');
   await openClass(page, '5');
   const period = firstPeriod(page);
+  // The review marks the conflicts after the plan is drawn; the name is read once it has.
+  await expect(period).toContainText('⚠️ تعارض');
   const shown = (await period.innerText()).replace(/\s+/g, ' ').trim();
   await expect(period).toHaveAccessibleName(shown);
-  await expect(period).toContainText('⚠️ تعارض');
   await expect(period).toHaveAccessibleDescription(/^الأحد · الحصة الأولى \(07:30–08:15\): \S.* — \S/);
   // With conflicts the tooltip lists them; the description still tells the period.
   await expect(period).not.toHaveAttribute('title', /الأحد/);
