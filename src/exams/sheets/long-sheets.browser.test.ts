@@ -112,6 +112,11 @@ for (const view of VIEWS) {
       };
     }, view.body);
     await page.evaluate((selector) => document.querySelector(selector)!.scrollIntoView(), view.body);
+    // A face that arrives late is measured anew (its glyphs change the widths); the sheet is taken once every face is in.
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    });
     const first = await measure();
     for (const share of [0.3, 0.7, 1]) {
       await page.evaluate((at) => window.scrollTo(0, at * (document.documentElement.scrollHeight - window.innerHeight) - 300), share);
