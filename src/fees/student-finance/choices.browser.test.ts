@@ -4,6 +4,7 @@
 // choice of a refund opened from a bus receipt.
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { openBusAccounts } from '../../../test/browser/bus-accounts';
 import { drawnOptionText } from '../../../test/browser/visual-order';
 
 test('the charge and bus-subscription choices draw "#1001", "7,500.00", "2,400.00" and "2026-2027" as written', async ({ page, standin }, info) => {
@@ -29,9 +30,7 @@ test('the charge and bus-subscription choices draw "#1001", "7,500.00", "2,400.0
 
 test('"رد المتبقي" on a bus receipt opens the refund with the student\'s only choice drawn "الطالب #…" in order', async ({ page, standin }) => {
   await openDashboardAs(page, standin, 'accountant');
-  await page.locator('.menu-item[data-section="fees"]').click();
-  await page.locator('#fees .sg-head', { hasText: 'إعداد العام' }).click();
-  await page.locator('.fee-subtab[data-feetab="busfinFees"]').click();
+  await openBusAccounts(page);
   await page.locator('#busFeePaymentsTableBody button', { hasText: 'رد المتبقي' }).first().click();
   const only = page.locator('#feeAdjustments .sf-student');
   await expect(only.locator('option')).toHaveText([/^الطالب \u2068#\d+\u2069$/]);

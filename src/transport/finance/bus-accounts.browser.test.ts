@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { openBusAccounts } from '../../../test/browser/bus-accounts';
 import type { Standin } from '../../../test/server/standin';
 
 const YEAR = '2026-2027';
@@ -22,9 +23,7 @@ function scriptPane(standin: Standin) {
 }
 
 async function openPane(page: Page) {
-  await page.locator('.menu-item[data-section="fees"]').click();
-  await page.locator('#fees .sg-head', { hasText: 'إعداد العام' }).click();
-  await page.locator('.fee-subtab[data-feetab="busfinFees"]').click();
+  await openBusAccounts(page);
   await expect(page.locator('#bfp_stage')).toBeEnabled();
 }
 

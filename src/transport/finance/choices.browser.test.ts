@@ -4,12 +4,11 @@
 import type { Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { openBusAccounts } from '../../../test/browser/bus-accounts';
 import { drawnOptionText } from '../../../test/browser/visual-order';
 
 async function chooseRider(page: Page) {
-  await page.locator('.menu-item[data-section="fees"]').click();
-  await page.locator('#fees .sg-head', { hasText: /إعداد العام|Year setup/ }).click();
-  await page.locator('.fee-subtab[data-feetab="busfinFees"]').click();
+  await openBusAccounts(page);
   await page.locator('#bfp_stage').selectOption('Baby Class');
   const student = page.locator('#bfp_student');
   await expect(student.locator('option')).not.toHaveCount(1);

@@ -2,13 +2,12 @@
 // names the receipt it refunds as "#6", the sign before the digits.
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { openBusAccounts } from '../../../test/browser/bus-accounts';
 import { drawnText } from '../../../test/browser/visual-order';
 
 test('a refund document reads "مستند رد — أصل #…" with the original\'s id in order', async ({ page, standin }) => {
   await openDashboardAs(page, standin, 'accountant');
-  await page.locator('.menu-item[data-section="fees"]').click();
-  await page.locator('#fees .sg-head', { hasText: 'إعداد العام' }).click();
-  await page.locator('.fee-subtab[data-feetab="busfinFees"]').click();
+  await openBusAccounts(page);
   const status = page.locator('#busFeePaymentsTableBody .bus-receipt-status', { hasText: 'مستند رد' }).first();
   await expect(status).toHaveText(/^مستند رد — أصل #\d+$/);
   // However the narrow cell wraps it, the id is drawn with its sign before its digits.
