@@ -29,9 +29,20 @@ test.describe('the preview build', () => {
     const outcome = await page.evaluate(async () => {
       const steps = window.printing;
       const job = window.previewJob as never as { generation: number; ready: boolean; pages?: Element[]; layout: { paper: string } };
+      const frame = document.querySelector('iframe.ps-frame') as HTMLIFrameElement;
+      // The paper changes once the first build has laid out its first page, so it is inside its pagination
+      // however fast the machine is.
+      const paginating = new Promise<void>((resolve) => {
+        const watch = () => new MutationObserver((_, observer) => {
+          if (!frame.contentDocument!.querySelector('.ps-paper')) return;
+          observer.disconnect();
+          frame.removeEventListener('load', watch);
+          resolve();
+        }).observe(frame.contentDocument!.body, { childList: true });
+        frame.addEventListener('load', watch);
+      });
       const first = steps.rebuild(job as never, steps.build);
-      // Let the first build reach its pagination, then change the paper.
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      await paginating;
       job.layout.paper = 'A5';
       steps.schedule(job as never, steps.build);
       const staleAtOnce = !steps.validJob({ owner: job, generation: 1, context: steps.context() } as never);
@@ -39,7 +50,6 @@ test.describe('the preview build', () => {
       const afterFirst = { ready: job.ready, pages: job.pages?.length ?? 0 };
       await new Promise((resolve) => setTimeout(resolve, 400));
       await (job as unknown as { renderQueue: Promise<unknown> }).renderQueue;
-      const frame = document.querySelector('iframe.ps-frame') as HTMLIFrameElement;
       return {
         staleAtOnce, afterFirst, ready: job.ready, generation: job.generation,
         pages: job.pages?.length, inFrame: frame.contentDocument!.querySelectorAll('.ps-paper').length,
