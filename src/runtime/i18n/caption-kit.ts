@@ -6,7 +6,7 @@
 import { escapeHtmlLocal } from '../text/escape';
 import { PLACEHOLDER, type Caption } from './lookup';
 import { asText } from '../text/plain-text';
-import { piecesText, valuePieces, type TextPiece } from '../text/isolation';
+import { piecesText, signsWithValues, valuePieces, type TextPiece } from '../text/isolation';
 
 const layer = () => globalThis.SchoolI18n;
 
@@ -28,11 +28,11 @@ export function uiPieces(key: string, fallback?: string, parameters?: Record<str
   if (i18n) return i18n.pieces(key, fallback, parameters);
   const base = fallback ?? key;
   if (!parameters) return [base];
-  return base.split(PLACEHOLDER).flatMap((part, index) => {
+  return signsWithValues(base.split(PLACEHOLDER).flatMap((part, index) => {
     if (index % 2 === 0) return [part];
     if (!Object.hasOwn(parameters, part)) return [`{${part}}`];
     return valuePieces(String(parameters[part] ?? ''));
-  }).filter((piece) => piece !== '');
+  }).filter((piece) => piece !== ''));
 }
 
 /** The caption as text now; it does not follow later language changes. */

@@ -38,6 +38,28 @@ export function valuePieces(value: string): TextPiece[] {
   return [before, { value: core }, after].filter((piece) => piece !== '');
 }
 
+// An id's "#" that a caption writes just before its value ("#{id}") belongs
+// to the id's run, as in a printed number run: left outside the isolate, a
+// right-to-left line draws it after the digits ("34#").
+const ID_SIGN = '#';
+const CODE_START = /^[0-9A-Za-z]/;
+
+/** The pieces with each "#" of the caption's text that stands just before an id or code moved inside that value. */
+export function signsWithValues(pieces: readonly TextPiece[]): TextPiece[] {
+  const joined: TextPiece[] = [];
+  for (const piece of pieces) {
+    const before = joined[joined.length - 1];
+    if (typeof piece !== 'string' && typeof before === 'string' && before.endsWith(ID_SIGN) && CODE_START.test(piece.value)) {
+      joined.pop();
+      if (before.length > ID_SIGN.length) joined.push(before.slice(0, -ID_SIGN.length));
+      joined.push({ value: `${ID_SIGN}${piece.value}` });
+    } else {
+      joined.push(piece);
+    }
+  }
+  return joined;
+}
+
 /** An isolate element holding the text as text. */
 function isolatedNode(doc: Document, value: unknown): HTMLElement {
   const node = doc.createElement('bdi');
