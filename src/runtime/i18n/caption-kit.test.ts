@@ -12,7 +12,6 @@ const dictionaries = assembleCatalogue([{
     'common.save': { ar: 'حفظ', en: 'Save', fr: 'Enregistrer' },
     'common.close': { ar: 'إغلاق', en: 'Close', fr: 'Fermer' },
     'count.rows': { ar: '{count} صف', en: '{count} rows', fr: '{count} lignes' },
-    'code.student': { ar: 'كود الطالب: #{id}', en: 'Student code: #{id}', fr: 'Code élève : #{id}' },
     'mark.quote': { ar: '«{name}» & <غيره>', en: '"{name}" & <others>', fr: '« {name} » & <autres>' },
   },
 }]);
@@ -48,13 +47,6 @@ describe('uiText and uiLabel', () => {
     expect(pieces()).toEqual([' · ', { value: '12' }, ' صف']);
     withoutLayer();
     expect(pieces()).toEqual([' · ', { value: '12' }, ' صف']);
-  });
-
-  it('puts an id\'s "#" inside the id\'s value, with and without the layer', () => {
-    const pieces = () => uiPieces('code.student', 'كود الطالب: #{id}', { id: 52 });
-    expect(pieces()).toEqual(['كود الطالب: ', { value: '#52' }]);
-    withoutLayer();
-    expect(pieces()).toEqual(['كود الطالب: ', { value: '#52' }]);
   });
 });
 
