@@ -14,7 +14,7 @@ test('the header keeps the description apart from the date, in Arabic and in Eng
   await page.locator('#journalEntriesBody tr', { hasText: 'INV-22' }).locator('button', { hasText: 'عرض' }).click();
   await expect(header).toHaveText(/^قيد رقم #\d+ — 20\/10\/2024 — INV-22$/);
   // Right to left: the description on the far left, then the dash, then the date.
-  expect(await drawnText(header)).toMatch(/^INV-22 — 20\/10\/2024 — \d+# /);
+  expect(await drawnText(header)).toMatch(/^INV-22 — 20\/10\/2024 — #\d+ /);
   await header.screenshot({ path: info.outputPath('entry-header-ar.png') });
   await page.evaluate(() => window.closeViewJournalEntryModal?.());
 

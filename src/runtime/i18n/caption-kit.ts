@@ -6,7 +6,7 @@
 import { escapeHtmlLocal } from '../text/escape';
 import { PLACEHOLDER, type Caption } from './lookup';
 import { asText } from '../text/plain-text';
-import { piecesText, valuePieces, type TextPiece } from '../text/isolation';
+import { valuePieces, type TextPiece } from '../text/isolation';
 
 const layer = () => globalThis.SchoolI18n;
 
@@ -38,7 +38,12 @@ export function uiPieces(key: string, fallback?: string, parameters?: Record<str
 /** The caption as text now; it does not follow later language changes. */
 export function uiText(key: string, fallback?: string, parameters?: Record<string, unknown>): string {
   const i18n = layer();
-  return i18n ? i18n.t(key, fallback, parameters) : piecesText(uiPieces(key, fallback, parameters));
+  if (i18n) return i18n.t(key, fallback, parameters);
+  // The text of the pieces, filled in without cutting it into them, so that a
+  // page script that shows no pieces carries none of their code.
+  const base = fallback ?? key;
+  if (!parameters) return base;
+  return base.replace(PLACEHOLDER, (placeholder, name: string) => (Object.hasOwn(parameters, name) ? asText(parameters[name]) : placeholder));
 }
 
 /** A label object to keep in tables and constants; plain text without the layer. */

@@ -13,6 +13,7 @@ const dictionaries = assembleCatalogue([{
     'login.username': { ar: 'اسم المستخدم', en: 'User name', fr: 'User name' },
     'count.students': { ar: '{count} طالب في {stage}', en: '{count} students in {stage}', fr: '{count} élèves en {stage}' },
     'pay.line': { ar: '{date} — {treasury} — {amount}', en: '{amount} paid on {date} from {treasury}', fr: '{amount} versés le {date} depuis {treasury}' },
+    'code.student': { ar: 'كود الطالب: #{id} — داخلي', en: 'Student code: #{id} — internal', fr: 'Code élève : n° {id}' },
   },
 }]);
 
@@ -444,6 +445,20 @@ describe('values in their isolates', () => {
     expect($('p').innerHTML).toBe('<bdi dir="ltr">3</bdi> طالب في  · <bdi dir="ltr">29/12/2026 05:21:55</bdi>');
     api.setLanguage('en');
     expect($('p').innerHTML).toBe('<bdi dir="ltr">3</bdi> students in  · <bdi dir="ltr">29/12/2026 05:21:55</bdi>');
+  });
+
+  it('keeps an id\'s "#" with the id inside its isolate, across switches to a caption without it and back', () => {
+    const { api, start, $ } = openPage('<p></p>');
+    start();
+    api.bind($('p'), 'code.student', undefined, { id: 52 });
+    expect($('p').innerHTML).toBe('كود الطالب: <bdi dir="ltr">#52</bdi> — داخلي');
+    $('p').setAttribute('data-i18n-template', '');
+    api.setLanguage('fr');
+    expect($('p').innerHTML).toBe('Code élève : n° <bdi dir="ltr">52</bdi>');
+    api.setLanguage('en');
+    expect($('p').innerHTML).toBe('Student code: <bdi dir="ltr">#52</bdi> — internal');
+    api.setLanguage('ar');
+    expect($('p').innerHTML).toBe('كود الطالب: <bdi dir="ltr">#52</bdi> — داخلي');
   });
 
   it('gives the pieces of a caption, nested captions read as their own text with their values isolated', () => {

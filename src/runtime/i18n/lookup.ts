@@ -1,6 +1,6 @@
 // Caption lookup: the fallback chain, `{name}` placeholders, label objects and
 // the static-caption index.
-import { piecesText, valuePieces, type TextPiece } from '../text/isolation';
+import { piecesText, signsWithValues, valuePieces, type TextPiece } from '../text/isolation';
 import { asText } from '../text/plain-text';
 import { LANGUAGE_CODES, type Dictionaries, type LanguageCode } from './catalogue';
 
@@ -115,7 +115,7 @@ export function createLookup(dictionaries: Dictionaries, currentLanguage: () => 
       }
     }
     literal(base.slice(last));
-    return pieces;
+    return signsWithValues(pieces);
   }
 
   const text = (value: unknown): string => {

@@ -40,6 +40,8 @@ describe('readTemplateValues', () => {
       ['adjacent placeholders, one isolate each', ['{v0}{v1}'], [{ value: 'أ — ب' }, { value: '12' }], { v0: 'أ — ب', v1: '12' }],
       ['an empty value, which has no isolate', ['{v0} · {v1}{v2}'], [{ value: 'أ · ب' }, ' · ', { value: '3' }], { v0: 'أ · ب', v1: '3', v2: '' }],
       ['a value of text and isolates, as a nested caption writes it', ['{v0} — {v1}'], [{ value: 'أ — ب' }, ' — ', { value: '3' }, ' طلاب'], { v0: 'أ — ب', v1: '3 طلاب' }],
+      ['an id whose "#" the caption wrote and moved inside its isolate', ['{v0} — #{id}'], [{ value: 'الفرع — #7' }, ' — ', { value: '#52' }], { v0: 'الفرع — #7', id: '52' }],
+      ['an id that brought its own "#"', ['{v0} — {v1}'], [{ value: '#3001' }, ' — ', { value: 'أ — ب' }], { v0: '#3001', v1: 'أ — ب' }],
       ['white space collapsed inside and around the isolates', ['{a} — {b}'], ['  ', { value: 'x\n y' }, '\t—  ', { value: 'z' }, ' '], { a: 'x y', b: 'z' }],
     ])('reads %s', (_name, captions, pieces, values) => {
       const text = pieces.map((piece) => (typeof piece === 'string' ? piece : piece.value)).join('');

@@ -58,6 +58,17 @@ function readWith(text: string, captions: readonly string[], value: string): Rec
 }
 
 /**
+ * A shown value between the marks. An id's "#" stands before them: the caption
+ * may have written it ("#{id}") and moved it inside, or the value brought it,
+ * and the pattern reads it either way.
+ */
+function markedValue(value: string): string {
+  const text = value.replace(MARKS, '');
+  const sign = text.startsWith('#') && text.length > 1 ? '#' : '';
+  return `${sign}${OPEN}${text.slice(sign.length)}${CLOSE}`;
+}
+
+/**
  * The parameters read from `text` with the first caption whose pattern matches
  * it and that has at least one placeholder; null when none does. When the text
  * is also given as shown, its values in their isolates, those isolates bound
@@ -66,8 +77,7 @@ function readWith(text: string, captions: readonly string[], value: string): Rec
 export function readTemplateValues(text: string, captions: Iterable<string>, shown?: readonly TextPiece[]): Record<string, string> | null {
   const list = [...captions];
   if (shown?.some((piece) => typeof piece !== 'string')) {
-    const marked = collapseWhiteSpace(shown.map((piece) =>
-      (typeof piece === 'string' ? piece.replace(MARKS, '') : `${OPEN}${piece.value.replace(MARKS, '')}${CLOSE}`)).join(''));
+    const marked = collapseWhiteSpace(shown.map((piece) => (typeof piece === 'string' ? piece.replace(MARKS, '') : markedValue(piece.value))).join(''));
     const values = readWith(marked, list, ISOLATED_VALUE);
     if (values) return values;
   }

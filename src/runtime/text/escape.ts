@@ -46,10 +46,12 @@ const MARKUP = Symbol.for('school.htmlMarkup');
 /** Markup that `html` inserts as it is: built by `html` itself or wrapped explicitly with `rawHtml`. */
 export class HtmlMarkup {
   readonly #markup: string;
-  readonly [MARKUP] = true;
+  declare readonly [MARKUP]: true;
 
   constructor(markup: string) {
     this.#markup = markup;
+    // Set here rather than as a field: a class with a computed field stays in every bundle that imports this file, used or not.
+    (this as { [MARKUP]: true })[MARKUP] = true;
   }
 
   toString(): string {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { directionOf, isolated, isolatedPlain, isolateRuns, orderedRuns, piecesText, valuePieces } from './isolation';
+import { directionOf, isolated, isolatedPlain, isolateRuns, orderedRuns, piecesText, signsWithValues, valuePieces } from './isolation';
 
 describe('orderedRuns', () => {
   it.each([
@@ -136,5 +136,20 @@ describe('valuePieces', () => {
     ['an empty value, nothing', '', []],
   ])('gives %s', (_name, value, pieces) => {
     expect(valuePieces(value)).toEqual(pieces);
+  });
+});
+
+describe('signsWithValues', () => {
+  it.each([
+    ['an id\'s sign just before it, inside its isolate', ['كود الطالب: #', { value: '52' }, ' — داخلي'], ['كود الطالب: ', { value: '#52' }, ' — داخلي']],
+    ['a caption that is the sign alone', ['#', { value: '7' }], [{ value: '#7' }]],
+    ['a Latin code', ['قيد رقم #', { value: 'INV-22' }], ['قيد رقم ', { value: '#INV-22' }]],
+    ['a sign apart from the value by a blank, in the line', ['رقم # ', { value: '7' }], ['رقم # ', { value: '7' }]],
+    ['a sign before an Arabic value, in the line', ['#', { value: 'أحمد' }], ['#', { value: 'أحمد' }]],
+    ['a sign after a value, in the line', [{ value: '7' }, '#'], [{ value: '7' }, '#']],
+    ['a value that brought its own sign, as it is', ['الأصل ', { value: '#3001' }], ['الأصل ', { value: '#3001' }]],
+  ])('keeps %s', (_name, pieces, joined) => {
+    expect(signsWithValues(pieces)).toEqual(joined);
+    expect(piecesText(signsWithValues(pieces))).toBe(piecesText(pieces));
   });
 });

@@ -6,6 +6,7 @@
 // caption shows, and each such run in printed text, is laid out on its own.
 import { html, type HtmlMarkup } from './escape';
 import { asText } from './plain-text';
+import { onFirstUse } from '../core/first-use';
 
 /** A piece of a rendered caption: its own text, or a value that is isolated. */
 export type TextPiece = string | { readonly value: string };
@@ -36,6 +37,28 @@ export function valuePieces(value: string): TextPiece[] {
   const [, before, core, after] = VALUE_EDGES.exec(value)!;
   if (!core) return value ? [{ value }] : [];
   return [before, { value: core }, after].filter((piece) => piece !== '');
+}
+
+// An id's "#" that a caption writes just before its value ("#{id}") belongs
+// to the id's run, as in a printed number run: left outside the isolate, a
+// right-to-left line draws it after the digits ("34#").
+const ID_SIGN = '#';
+const CODE_START = /^[0-9A-Za-z]/;
+
+/** The pieces with each "#" of the caption's text that stands just before an id or code moved inside that value. */
+export function signsWithValues(pieces: readonly TextPiece[]): TextPiece[] {
+  const joined: TextPiece[] = [];
+  for (const piece of pieces) {
+    const before = joined[joined.length - 1];
+    if (typeof piece !== 'string' && typeof before === 'string' && before.endsWith(ID_SIGN) && CODE_START.test(piece.value)) {
+      joined.pop();
+      if (before.length > ID_SIGN.length) joined.push(before.slice(0, -ID_SIGN.length));
+      joined.push({ value: `${ID_SIGN}${piece.value}` });
+    } else {
+      joined.push(piece);
+    }
+  }
+  return joined;
 }
 
 /** An isolate element holding the text as text. */
@@ -83,12 +106,15 @@ const ARABIC_LETTER = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe
 // currency or percent sign beside it, or an id's "#" in front, and numbers
 // joined by - / . : as in dates, times and year ranges. Cut anywhere inside, a
 // run comes apart: "50,250.5" beside an isolated "250.5" prints "250.5,50".
-// Bare digits need nothing: they hold together on their own.
-const LATIN = String.raw`[A-Za-z][A-Za-z0-9]*(?:[ .'’&_/-]+[A-Za-z0-9]+)*`;
-const NUMBER = String.raw`(?:[0-9]{1,3}(?:,[0-9]{3})+|[0-9]+)(?:\.[0-9]+)?`;
-const NUMBER_RUN = String.raw`(?:(?<![\p{L}\p{N}])(?:[-+\u2212]\p{Sc}?|#)|\p{Sc})?${NUMBER}(?:[-/.:]${NUMBER})*[%\u066a\p{Sc}]?`;
-const RUNS_IN_ARABIC = new RegExp(`${LATIN}|${NUMBER_RUN}`, 'gu');
-const NUMBER_RUNS = new RegExp(NUMBER_RUN, 'gu');
+// Bare digits need nothing: they hold together on their own. The patterns are
+// built on first use: built at the top, they would stay in every page script
+// that imports this file, cutting runs or not.
+const runPatterns = /* @__PURE__ */ onFirstUse(() => {
+  const latin = String.raw`[A-Za-z][A-Za-z0-9]*(?:[ .'’&_/-]+[A-Za-z0-9]+)*`;
+  const number = String.raw`(?:[0-9]{1,3}(?:,[0-9]{3})+|[0-9]+)(?:\.[0-9]+)?`;
+  const numberRun = String.raw`(?:(?<![\p{L}\p{N}])(?:[-+\u2212]\p{Sc}?|#)|\p{Sc})?${number}(?:[-/.:]${number})*[%\u066a\p{Sc}]?`;
+  return { inArabic: new RegExp(`${latin}|${numberRun}`, 'gu'), numbers: new RegExp(numberRun, 'gu') };
+});
 const BARE_DIGITS = /^[0-9]+$/;
 
 /**
@@ -96,7 +122,7 @@ const BARE_DIGITS = /^[0-9]+$/;
  * number runs always, Latin words only inside Arabic text.
  */
 export function orderedRuns(text: string): TextPiece[] {
-  const runs = ARABIC_LETTER.test(text) ? RUNS_IN_ARABIC : NUMBER_RUNS;
+  const runs = ARABIC_LETTER.test(text) ? runPatterns().inArabic : runPatterns().numbers;
   const pieces: TextPiece[] = [];
   let last = 0;
   for (const match of text.matchAll(runs)) {

@@ -26,6 +26,17 @@ export const inForce = (slots: TimetableSlot[], date: string) => slots.filter((s
 export const byStart = (a: { start_time?: string }, b: { start_time?: string }) =>
   String(a.start_time ?? '').localeCompare(String(b.start_time ?? ''));
 
+/**
+ * A line of a slot's cell. Each part is a block of its own, so the lines stand
+ * apart wherever the markup goes: a print carries no page style rules.
+ */
+function slotLine(className: string, content: Node | string): HTMLElement {
+  const line = document.createElement('div');
+  line.className = className;
+  line.append(content);
+  return line;
+}
+
 /** One row per school day that has slots, Saturday first. */
 export function weeklyGrid(rows: TimetableSlot[], mode: 'section' | 'teacher'): HTMLElement {
   const grid = document.createElement('div');
@@ -41,24 +52,16 @@ export function weeklyGrid(rows: TimetableSlot[], mode: 'section' | 'teacher'): 
       const cell = document.createElement('div');
       cell.className = 'tt-slot';
       cell.dataset.slotId = String(slot.id);
-      const time = document.createElement('span');
-      time.className = 'tt-time';
-      time.dir = 'ltr';
-      time.textContent = timeRange(slot.start_time, slot.end_time, '–');
       const subject = document.createElement('b');
       subject.textContent = String(slot.subject_name ?? '');
-      const who = document.createElement('span');
-      who.className = 'tt-who';
-      who.textContent = mode === 'teacher'
-        ? `${slot.section_stage ? `${slot.section_stage} — ` : ''}${slot.section_name ?? ''}`
-        : String(slot.teacher_name ?? '');
-      cell.append(time, subject, who);
-      if (slot.room) {
-        const room = document.createElement('span');
-        room.className = 'tt-room';
-        room.textContent = `📍 ${slot.room}`;
-        cell.append(room);
-      }
+      cell.append(
+        slotLine('tt-time', ltrRun(timeRange(slot.start_time, slot.end_time, '–'))),
+        slotLine('tt-subject', subject),
+        slotLine('tt-who', mode === 'teacher'
+          ? `${slot.section_stage ? `${slot.section_stage} — ` : ''}${slot.section_name ?? ''}`
+          : String(slot.teacher_name ?? '')),
+      );
+      if (slot.room) cell.append(slotLine('tt-room', `📍 ${slot.room}`));
       line.append(cell);
     }
     grid.append(line);
