@@ -106,3 +106,6 @@ export function schoolStamp(timeZone: string, at = new Date()): string {
   }).formatToParts(at).map((part) => [part.type, part.value]));
   return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}`;
 }
+
+/** The school's calendar day "YYYY-MM-DD" in its zone: the demo's "today", whatever the machine's clock zone. */
+export const schoolDay = (timeZone: string, at = new Date()): string => schoolStamp(timeZone, at).slice(0, 10);

@@ -24,7 +24,8 @@ test('the charge and bus-subscription choices draw "#1001", "7,500.00", "2,400.0
   // own year on its left, and the charge's id on the far right.
   expect(drawnCharge).toMatch(/^\)2026-2027\( 7,500\.00 — 2026-2027 [^\d#]+ #1001$/);
   const drawnSubscription = await drawnOptionText(subscription);
-  expect(drawnSubscription).toMatch(/^2,400\.00 — 2026-2027 [^\d]+$/);
+  // The route's name (the bus section's "خط 1 — طنطا") keeps its own number inside it, on the right.
+  expect(drawnSubscription).toMatch(/^2,400\.00 — 2026-2027 [^\d]+ 1 [^\d]+$/);
   await pane.screenshot({ path: info.outputPath('adjustment-choices.png') });
 });
 

@@ -4,8 +4,10 @@
 // the allocation resend the same key after a failure, and a changed choice
 // makes a new allocation; on the demo school, a fresh session opens the
 // account of an active and of a withdrawn student from the overdue list,
-// the withdrawn one shown in the picker with his mark, and a student's overdue
-// figure is his account's arrears until a payment at the desk takes him off.
+// the withdrawn one shown in the picker with his mark, a student's overdue
+// figure is his account's arrears until a payment at the desk takes him off,
+// and the allocation review's debt and advance are his account's until the
+// allocation settles them.
 import type { Locator, Page } from '@playwright/test';
 import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, signInThroughForm, toastTexts } from '../../../test/browser/dashboard-session';
@@ -198,4 +200,48 @@ demoTest('a student\'s overdue figure is his account\'s arrears; a payment at th
   await expect(overdue).toHaveAttribute('aria-expanded', 'true');
   await expect(panel(page).locator('.ft-detail tbody tr')).toHaveCount(count - 1);
   await expect(panel(page).locator('.ft-detail')).not.toContainText(NAME);
+});
+
+demoTest('the allocation review shows a student\'s debt and advance as his account does, and its allocation settles them there', async ({ page, standin }) => {
+  const NAME = 'مصطفى عادل فتحي البدري';
+  await openDashboardAs(page, standin, 'accountant');
+  /** The desk's remaining (whole pounds drawn without decimals) and the summary's advance. */
+  const account = async (remaining: string, advance: string) => {
+    await page.locator('#fees .sg-head', { hasText: 'الطلاب' }).click();
+    await page.locator('.fee-subtab[data-feetab="feeStudent"]').click();
+    await page.fill('#searchStudentQuery', '4');
+    await expect(page.locator('#searchStudent option[value="4"]')).toHaveCount(1);
+    await page.selectOption('#searchStudent', '4');
+    await expect(page.locator('#statStudentName')).toHaveText(NAME);
+    await expect(page.locator('#statRemaining')).toHaveText(`${remaining} ج.م`);
+    await expect(page.locator('#studentAccountSummary .sa-stat', { hasText: 'مقدم غير مخصص' }).locator('.sa-value')).toHaveText(`${advance} ج.م`);
+  };
+  const tasks = async () => {
+    await page.locator('#fees .sg-head', { hasText: 'المتابعة' }).click();
+    await panel(page).locator('[data-ft="refresh"]').click();
+  };
+
+  await account('3,000', '800.00');
+  await expect(page.locator('#studentAccountSummary .sa-stat', { hasText: 'مقدم غير مخصص' })).toContainText('راجع توزيع الإيصالات');
+
+  await tasks();
+  const card = panel(page).locator('.ft-card[data-card="allocation"]');
+  await expect(card.locator('.ft-count')).toHaveText('2');
+  await card.click();
+  const row = panel(page).locator('.ft-detail tbody tr', { hasText: NAME });
+  // The columns: choice, student, debt, advance, what an allocation settles, the restricted receipts.
+  await expect(row.locator('td').nth(2)).toHaveText('3,000.00');
+  await expect(row.locator('td').nth(3)).toHaveText('800.00');
+  await expect(row.locator('td').nth(4)).toHaveText('800.00');
+  await expect(row.locator('.ft-receipts li')).toHaveText([/#525 رسوم الكتب — مقيد ببند «الكتب»: غير مخصص 500\.00/, /#526 دفعة — مقيد بالاستحقاق #904: غير مخصص 300\.00/]);
+  const other = panel(page).locator('.ft-detail tbody tr').filter({ hasNotText: NAME });
+  await other.getByRole('checkbox').first().uncheck();
+  await panel(page).getByRole('button', { name: 'وزّع الإيصالات المحددة على أقدم المستحقات' }).click();
+  await expect(status(page)).toHaveText('وُزع 800.00 ج.م على أقدم المستحقات');
+  await expect(card.locator('.ft-count')).toHaveText('1');
+  await expect(panel(page).locator('.ft-detail')).not.toContainText(NAME);
+  expect(standin.requestsTo('POST', '/api/student-finance/allocation-review/apply').map((request) => (request.body as { fee_ids: unknown[] }).fee_ids.map(String)))
+    .toEqual([['525', '526']]);
+
+  await account('2,200', '0.00');
 });

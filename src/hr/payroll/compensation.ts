@@ -3,6 +3,7 @@
 // deductions. The editor of the employee being left is kept as a draft, so
 // switching employees, filters or panes loses nothing until a save or a
 // sign-out. Amounts are checked as whole cents and sent as numbers.
+import { fmtDate } from '../../runtime/display/display-format';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { matchesSearch } from '../../runtime/text/fold';
@@ -68,7 +69,7 @@ function policiesMarkup(ctx: Context): HtmlMarkup {
     const found = list.find(([key]) => key === value);
     return found ? caption(found[1]) : html`${String(value ?? '')}`;
   };
-  return html`<ul class="pw-list">${rowsOf(ctx.policies).map((policy) => html`<li><strong>${String(policy.name ?? '')}</strong> · ${isolated(dayOf(policy.effective_from))}
+  return html`<ul class="pw-list">${rowsOf(ctx.policies).map((policy) => html`<li><strong>${String(policy.name ?? '')}</strong> · ${isolated(fmtDate(dayOf(policy.effective_from)))}
     <div class="pw-hint">${captionOf(DIVISORS, policy.divisor)} — ${captionOf(BASES, policy.absence_basis)}${policy.overtime_enabled ? html`` : html` · ${caption('policyOTDisabled')}`}</div></li>`)}</ul>`;
 }
 
@@ -139,7 +140,7 @@ function historyMarkup(ctx: Context, versions: Row[]): HtmlMarkup {
     || rowsOf(ctx.policies).find((policy) => String(policy.id) === String(version.policy_id))?.name || version.policy_id || '');
   const heads: CaptionKey[] = ['effective', 'salary', 'allowances', 'deductions', 'policy'];
   return html`<div class="table-scroll"><table class="pw-table"><thead><tr>${heads.map((key) => html`<th>${caption(key)}</th>`)}</tr></thead><tbody>
-    ${versions.map((version) => html`<tr><td>${isolated(dayOf(version.effective_from))}</td><td>${isolated(money(version.base_salary))}</td>
+    ${versions.map((version) => html`<tr><td>${isolated(fmtDate(dayOf(version.effective_from)))}</td><td>${isolated(money(version.base_salary))}</td>
       <td>${isolated(money(sum(version.allowances)))}</td><td>${isolated(money(sum(version.deductions)))}</td><td>${policyName(version)}</td></tr>`)}</tbody></table></div>`;
 }
 

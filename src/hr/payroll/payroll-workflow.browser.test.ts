@@ -226,6 +226,23 @@ test('compensation: A, B, A keeps A\'s edited salary; the old values copy; amoun
   expect(problems.pageErrors).toEqual([]);
 });
 
+test('compensation: the policies and an employee\'s versions show their dates day/month/year, in Arabic and in English', async ({ page, standin }, info) => {
+  await openCompensation(page, standin);
+  const pane = page.locator('#feePayrollCompensation');
+  await page.evaluate(() => document.getElementById('feePayrollCompensation')!.classList.remove('hidden'));
+  await pane.locator('[data-pw-field="compEmployee"]').selectOption('3');
+  const policy = pane.locator('[data-pw-card="policy"] .pw-list li').first();
+  const effective = pane.locator('.pw-table tbody tr').first().locator('td').first();
+  await expect(policy).toContainText('العامة · 01/09/2026');
+  await expect(effective).toHaveText('01/09/2026');
+  await pane.screenshot({ path: info.outputPath('compensation-dates-ar.png') });
+  await page.evaluate(() => window.SchoolI18n?.setLanguage?.('en'));
+  await expect(pane.locator('[data-pw-card="policy"] h4')).not.toHaveText('السياسة المالية');
+  await expect(policy).toContainText('01/09/2026');
+  await expect(pane.locator('.pw-table tbody tr').first().locator('td').first()).toHaveText('01/09/2026');
+  await pane.screenshot({ path: info.outputPath('compensation-dates-en.png') });
+});
+
 test('sign-out asks before unsaved pay edits are dropped', async ({ page, standin }) => {
   await openCompensation(page, standin);
   const pane = page.locator('#feePayrollCompensation');

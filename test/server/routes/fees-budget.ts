@@ -4,7 +4,7 @@
 // the totals of the whole period. Recording replays a repeated Idempotency-Key;
 // a change carries the version it was read with.
 import type { DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
 import { replayByKey } from './fees';
 import type { DemoStudent } from './students';
 
@@ -16,13 +16,15 @@ interface Movement {
 
 const LATEST_ROWS = 30;
 const cents = (value: unknown) => Math.round(Number(value) * 100);
-const dateOf = (monthsBack: number, day: number) => {
-  const now = new Date();
-  const date = new Date(now.getFullYear(), now.getMonth() - monthsBack, Math.min(day, monthsBack ? 28 : now.getDate()));
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+/** A day of this month or an earlier one, counted from the school's today; this month's days stop at today. */
+const dateOf = (today: string, monthsBack: number, day: number) => {
+  const month = new Date(Date.UTC(Number(today.slice(0, 4)), Number(today.slice(5, 7)) - 1 - monthsBack, 1));
+  const date = Math.min(day, monthsBack ? 28 : Number(today.slice(8, 10)));
+  return `${month.getUTCFullYear()}-${String(month.getUTCMonth() + 1).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
 };
 
-export const routes: DemoRoutes = ({ data }) => {
+export const routes: DemoRoutes = ({ data, fixtures }) => {
+  const today = schoolDay(fixtures.timeZone);
   const categories = data<{ id: number; type: string; name: string }[]>('fees', 'budget-categories');
   const students = data<DemoStudent[]>('students', 'students');
   const movements: Movement[] = [];
@@ -40,14 +42,14 @@ export const routes: DemoRoutes = ({ data }) => {
     return movement;
   }
   // Last month: a long run of small expenses and a few receipts, so a two-month period is cut to its latest rows.
-  for (let day = 1; day <= 28; day += 1) add(categories[day % 2 ? 4 : 3], 35.5 + day, dateOf(1, day), { note: `مصروف يوم ${day}` });
-  students.slice(0, 3).forEach((student, index) => add(categories[0], 1500 + index * 250, dateOf(index ? 0 : 1, 2 + index), {
+  for (let day = 1; day <= 28; day += 1) add(categories[day % 2 ? 4 : 3], 35.5 + day, dateOf(today, 1, day), { note: `مصروف يوم ${day}` });
+  students.slice(0, 3).forEach((student, index) => add(categories[0], 1500 + index * 250, dateOf(today, index ? 0 : 1, 2 + index), {
     note: 'تحصيل رسوم', source_label: 'إيصال تحصيل', fee_id: 900 + index, fee_student_id: student.id, student_name: student.full_name,
     student_class_name: student.class_name, fee_description: 'مصروفات دراسية', editable: true,
   }));
-  add(categories[1], 5000, dateOf(0, 1), { note: 'تبرع مجلس الآباء' });
-  add(categories[2], 1820.75, dateOf(0, 1), { note: 'فاتورة الشهر' });
-  add(categories[3], 640, dateOf(0, 1), { note: 'صيانة المعمل', source_label: 'الصيانة', editable: false });
+  add(categories[1], 5000, dateOf(today, 0, 1), { note: 'تبرع مجلس الآباء' });
+  add(categories[2], 1820.75, dateOf(today, 0, 1), { note: 'فاتورة الشهر' });
+  add(categories[3], 640, dateOf(today, 0, 1), { note: 'صيانة المعمل', source_label: 'الصيانة', editable: false });
 
   const category = (id: unknown) => categories.find((row) => String(row.id) === String(id));
 

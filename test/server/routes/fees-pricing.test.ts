@@ -5,12 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
 import { jsonCaller } from '../demo-session';
+import { schoolDay } from '../demo-school';
 import { academicYear } from './fees-class-fees';
 
 let standin: Standin;
 const TOKEN = 'demo-fee-plan';
 const call = jsonCaller(() => standin, TOKEN);
-const year = academicYear();
+const year = academicYear(schoolDay(rolesFixture().timeZone));
 const next = `${Number(year.slice(0, 4)) + 1}-${Number(year.slice(0, 4)) + 2}`;
 const plan = async (stage: string, of = year) =>
   (await call('GET', `/finance-pricing?class_name=${encodeURIComponent(stage)}&academic_year=${of}`)).json;
@@ -40,12 +41,17 @@ describe('demo fee plan', () => {
     expect((await call('POST', '/finance-pricing/preview', { ...body, fingerprint: after.fingerprint, rows: [{ ...rows[0], installment_count: '25' }] })).status).toBe(400);
   });
 
-  it('charges a stage\'s students without fees once a year', async () => {
+  it('charges a stage\'s students without fees once a year, on the accounts that showed no charge', async () => {
+    const kg1 = async () => (await call('GET', `/finance-pricing/overview?academic_year=${year}`)).json.stages.find((row: { class_name: string }) => row.class_name === 'KG 1');
+    // The one KG 1 account without this year's charge is student 17's.
+    expect(await kg1()).toMatchObject({ students: 16, charged: 15, uncharged: 1 });
+    expect((await call('GET', '/student-finance/17/statement')).json.charges).toEqual([]);
     const charge = { class_name: 'KG 1', academic_year: year, charge_date: '2026-10-01' };
-    expect((await call('POST', '/students/accrue-class-fees', charge)).json.message).toContain('على 4 طالب');
+    expect((await call('POST', '/students/accrue-class-fees', charge)).json.message).toContain('على 1 طالب');
     expect((await call('POST', '/students/accrue-class-fees', charge)).json.message).toContain('لم يُسجل شيء جديد');
-    const { json: overview } = await call('GET', `/finance-pricing/overview?academic_year=${year}`);
-    expect(overview.stages.find((row: { class_name: string }) => row.class_name === 'KG 1')).toMatchObject({ charged: 16, uncharged: 0 });
+    expect(await kg1()).toMatchObject({ charged: 16, uncharged: 0 });
+    const { total } = await plan('KG 1');
+    expect((await call('GET', '/student-finance/17/statement')).json.charges).toEqual([expect.objectContaining({ amount: total })]);
   });
 
   it('copies a year once under its key, with due dates carried over, and keeps a stage already priced', async () => {

@@ -2,14 +2,15 @@
 // year, the current year's prices as the class-fee table holds them, and any
 // later year empty until it is priced or copied. A stage's plan carries its
 // fingerprint; the apply and the year copy replay a repeated Idempotency-Key;
-// the charge counts the stage's students once per year; route prices are kept
-// per year (the bus accounts' stand-in writes them).
+// the charge counts the stage's students once per year, this year's on their
+// accounts; route prices are kept per year (the bus accounts' stand-in writes them).
 import { randomUUID } from 'node:crypto';
 import type { DemoRoutes } from '../demo-school';
-import { busRoutes, fieldsOf, refused, signedIn, text } from '../demo-school';
+import { busRoutes, fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
 import { academicYear } from './fees-class-fees';
 import { replayByKey } from './fees';
+import { studentAccounts } from './fees-student-finance';
 import type { DemoStudent } from './students';
 
 interface Row { item_id: number; amount?: number; first_due_date: string | null; installment_count: number; interval_months: number }
@@ -36,12 +37,14 @@ const shiftDate = (date: string | null, years: number) => {
   return `${year}-${date.slice(5, 7)}-${String(Math.min(Number(date.slice(8, 10)), last)).padStart(2, '0')}`;
 };
 
-export const routes: DemoRoutes = ({ data }) => {
+export const routes: DemoRoutes = (context) => {
+  const { data, fixtures } = context;
+  const accounts = studentAccounts(context);
   const setup = data<Setup>('fees', 'finance-pricing');
   const items = data<{ id: number; name: string; is_active: number }[]>('fees', 'payment-items');
   const classFees = data<{ id: number; class_name: string; item_id: number; item_name: string; amount: number }[]>('fees', 'class-fees');
   const students = data<DemoStudent[]>('students', 'students');
-  const current = academicYear();
+  const current = academicYear(schoolDay(fixtures.timeZone));
   // The data file names its years relative to today.
   const named: Record<string, string> = { previous: shiftYear(current, -1), current };
   for (const part of [setup.plans, setup.route_prices, setup.charged]) {
@@ -58,7 +61,11 @@ export const routes: DemoRoutes = ({ data }) => {
 
   const version = (year: string, stage: string) => versions.get(`${year}|${stage}`) ?? 1;
   const fingerprint = (year: string, stage: string) => `plan:${year}:${stage}:${version(year, stage)}`;
-  const studentsIn = (stage: string) => students.filter((row) => row.class_name === stage).length;
+  const studentsIn = (stage: string) => students.filter((row) => row.class_name === stage);
+  /** The stage's students charged for the year: this year's as their accounts show, earlier years' as the data file counts them. */
+  const chargedIn = (year: string, stage: string) => (year === current
+    ? studentsIn(stage).filter((row) => accounts.charged(row.id)).length
+    : Math.min(studentsIn(stage).length, setup.charged[year]?.[stage] ?? 0));
   const knownYear = (year: string) => /^\d{4}-\d{4}$/.test(year);
 
   /** The stage's rows for the year; the current year's amounts are the class-fee table's. */
@@ -177,8 +184,8 @@ export const routes: DemoRoutes = ({ data }) => {
             academic_year: year,
             stages: setup.stages.map((stage) => {
               const rows = planOf(year, stage).filter((row) => activeIds().has(row.item_id) && (row.amount ?? 0) > 0);
-              const all = studentsIn(stage);
-              const charged = Math.min(all, setup.charged[year]?.[stage] ?? 0);
+              const all = studentsIn(stage).length;
+              const charged = chargedIn(year, stage);
               return { class_name: stage, total: pounds(totalOf(rows)), items: rows.length, installments: rows.length ? Math.max(...rows.map((row) => row.installment_count)) : '',
                 students: all, charged, uncharged: all - charged };
             }),
@@ -242,12 +249,13 @@ export const routes: DemoRoutes = ({ data }) => {
         const fields = fieldsOf(body);
         const stage = text(fields.class_name);
         const year = text(fields.academic_year) || current;
-        const date = text(fields.charge_date) || new Date().toISOString().slice(0, 10);
+        const date = text(fields.charge_date) || schoolDay(fixtures.timeZone);
         if (!(totalOf(planOf(year, stage)) > 0)) return refused(400, 'لا توجد رسوم معرفة لهذه المرحلة');
         const all = studentsIn(stage);
-        const waiting = all - Math.min(all, setup.charged[year]?.[stage] ?? 0);
+        const waiting = all.length - chargedIn(year, stage);
         if (!waiting) return { json: { message: `كل طلاب ${stage} عليهم رسوم عام ${year}؛ لم يُسجل شيء جديد` } };
-        (setup.charged[year] ??= {})[stage] = all;
+        if (year === current) for (const row of all) accounts.charge(row.id);
+        else (setup.charged[year] ??= {})[stage] = all.length;
         return { json: { message: `سُجلت رسوم عام ${year} على ${waiting} طالب في ${stage} بتاريخ ${date}` } };
       }),
     },

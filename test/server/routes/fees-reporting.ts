@@ -5,7 +5,7 @@
 // both kinds, used and unused, keep a history of their saves, and a repeated
 // request_id replays the first save.
 import type { DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { fieldsOf, refused, schoolDay, schoolStamp, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
 
 interface Item { id: number; code: string; name: string; type: string; group_name: string; parent_id: number | null; coa_account_id: number | null;
@@ -17,7 +17,7 @@ const ROWS = 128;
 const FLOWS = ['receipt', 'receipt', 'payment', 'receipt_refund', 'payment_return'];
 const CATEGORIES: [string, string][] = [['tuition', 'المصروفات الدراسية'], ['uniform', 'الزي المدرسي'], ['maintenance', 'صيانة المبنى'], ['unclassified', 'غير مصنف']];
 
-export const routes: DemoRoutes = ({ data }) => {
+export const routes: DemoRoutes = ({ data, fixtures }) => {
   const setup = data<Setup>('fees', 'finance-reporting');
   const history = new Map<string, { created_at: string; actor_id: number; action: string }[]>();
   const saved = new Map<string, Reply>();
@@ -123,7 +123,7 @@ export const routes: DemoRoutes = ({ data }) => {
     Object.assign(target, fields, { revision: target.revision + 1 });
     if (!item) list.push(target);
     const log = history.get(`${kind}/${target.id}`) ?? [];
-    log.unshift({ created_at: new Date().toISOString().replace('T', ' ').slice(0, 19), actor_id: actor, action: item ? (item.usage_count > 0 ? 'تغيير الحالة' : 'تعديل') : 'إضافة' });
+    log.unshift({ created_at: schoolStamp(fixtures.timeZone).replace('T', ' '), actor_id: actor, action: item ? (item.usage_count > 0 ? 'تغيير الحالة' : 'تعديل') : 'إضافة' });
     history.set(`${kind}/${target.id}`, log);
     revision += 1;
     const reply: Reply = { status: item ? 200 : 201, json: { id: target.id, revision: target.revision } };
@@ -132,7 +132,7 @@ export const routes: DemoRoutes = ({ data }) => {
   }
 
   return [
-    { method: 'GET', path: '/finance-reporting/context', reply: signedIn(() => ({ json: { ...setup.context, today: new Date().toISOString().slice(0, 10) } })) },
+    { method: 'GET', path: '/finance-reporting/context', reply: signedIn(() => ({ json: { ...setup.context, today: schoolDay(fixtures.timeZone) } })) },
     { method: 'GET', path: '/finance-reporting/summary', reply: signedIn(({ query }) => ({ json: summary(query) })) },
     { method: 'GET', path: '/finance-reporting/rows', reply: signedIn(({ query }) => rowsPage(query)) },
     // Reached by a direct request of the client, not the request layer, so it answers for itself.

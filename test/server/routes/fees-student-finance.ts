@@ -3,16 +3,22 @@
 // installments paid oldest first, ageing, requests, old balances, bus
 // subscriptions and receipts, the review log), the family of two siblings,
 // refund previews and the eight writes, each replaying its reply for a
-// repeated Idempotency-Key. One request waits to be approved. The accountant's
-// tasks read their overdue and due-soon students from the same installments.
+// repeated Idempotency-Key. One request waits to be approved. A receipt tied
+// to another item or to a charge the account does not carry stays an advance
+// until it is allocated. The fee desk and the accountant's tasks read the same
+// accounts.
 import type { DemoContext, DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { fieldsOf, refused, schoolDay, schoolStamp, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
 import { replayByKey } from './fees';
 import type { DemoStudent } from './students';
 
-interface Receipt { id: number; student_id: number; amount: number; description: string; item_id: number | null; due_date: string; voucher_number: string;
-  receipt_status: string; reversal_of_fee_id: number | null; recorded_by_name: string; created_at: string }
+export interface Receipt { id: number; student_id: number; amount: number; description: string; item_id: number | null; due_date: string; voucher_number: string;
+  receipt_status: string; reversal_of_fee_id: number | null; recorded_by_name: string; created_at: string;
+  /** The charge the receipt was taken for, when it names one. */
+  charge_id?: number | null;
+  /** Set once the receipt is allocated as a general payment. */
+  released?: boolean }
 interface Adjustment { id: number; kind: string; amount: number; reason: string; status: string; scope_kind?: string; charge_id?: string; bus_subscription_id?: string }
 interface BusReceipt { id: number; voucher_number: string; amount: number; refunded: number }
 /** An installment of the data file; `due_in_days` names its due date from the day the stand-in started. */
@@ -28,21 +34,24 @@ interface Account {
 
 const cents = (value: unknown) => Math.round(Number(value) * 100);
 const pounds = (value: number) => value / 100;
-/** The day the accounts count late installments from, as the fees routes date their records. */
-export const today = () => new Date().toISOString().slice(0, 10);
 const DAY = 86_400_000;
 export const dayAfter = (date: string, days: number) => new Date(Date.parse(date) + days * DAY).toISOString().slice(0, 10);
 const YEAR = '2026-2027';
+/** The payment item of the tuition charge that every account carries. */
+const TUITION_ITEM = 1;
 
 /**
- * The students' accounts over this run's data: the figures and the
- * installments, paid oldest first, that both the statement and the
- * accountant's tasks show.
+ * The students' accounts over this run's data: the charge, the figures and
+ * the installments, paid oldest first, that the statement, the fee desk and
+ * the accountant's tasks all show, each dated by the school's today.
  */
-export function studentAccounts(data: DemoContext['data']) {
+export function studentAccounts({ data, fixtures }: DemoContext) {
   const students = data<DemoStudent[]>('students', 'students');
   const receipts = data<Receipt[]>('fees', 'receipts');
   const setup = data<{ family: number[]; accounts: Record<string, Account> }>('fees', 'student-finance');
+  const classFees = data<{ class_name: string; item_id: number; amount: number }[]>('fees', 'class-fees');
+  const items = data<{ id: number; is_active: number }[]>('fees', 'payment-items');
+  const today = () => schoolDay(fixtures.timeZone);
   const started = today();
   for (const account of Object.values(setup.accounts)) {
     for (const row of account.installments ?? []) {
@@ -53,18 +62,44 @@ export function studentAccounts(data: DemoContext['data']) {
   }
   const student = (id: unknown) => students.find((row) => String(row.id) === String(id));
   const accountOf = (id: number): Account => (setup.accounts[String(id)] ??= {});
+  const chargeId = (id: number) => 1000 + id;
+  /** Whether the student's account carries this year's tuition charge. */
+  const charged = (id: number) => cents(student(id)?.total_due ?? 0) > 0;
+  /** The stage's price in cents: its class fees of active items. */
+  const stagePrice = (stage: string) => classFees.filter((row) => row.class_name === stage && items.some((item) => item.id === row.item_id && item.is_active))
+    .reduce((sum, row) => sum + cents(row.amount), 0);
+  /** Charges the year's fees at the stage's price. */
+  function charge(id: number) {
+    const row = student(id);
+    if (!row || charged(id)) return;
+    Object.assign(row, { total_due: pounds(stagePrice(row.class_name)), row_version: Number(row.row_version) + 1 });
+  }
+
+  const originalOf = (row: Receipt) => (row.reversal_of_fee_id === null ? row : receipts.find((other) => other.id === row.reversal_of_fee_id) ?? row);
+  /** A receipt tied to another item than tuition, or to a charge this account does not carry, is held apart until allocated. */
+  function held(row: Receipt) {
+    const original = originalOf(row);
+    if (original.released) return false;
+    return (original.item_id !== null && original.item_id !== TUITION_ITEM) || (!!original.charge_id && original.charge_id !== chargeId(original.student_id));
+  }
+  /** What of the receipt, less its refunds, is held apart, in cents. */
+  const unallocated = (receipt: Receipt) => (held(receipt)
+    ? receipts.filter((row) => row === receipt || row.reversal_of_fee_id === receipt.id).reduce((sum, row) => sum + cents(row.amount), 0) : 0);
 
   function figures(id: number) {
     const account = setup.accounts[String(id)] ?? {};
     const reductions = (account.adjustments ?? []).filter((row) => row.status === 'approved' && row.scope_kind !== 'bus').reduce((sum, row) => sum + cents(row.amount), 0);
-    const charged = Math.max(0, cents(student(id)?.total_due ?? 0) - reductions);
-    const paid = receipts.filter((row) => row.student_id === id).reduce((sum, row) => sum + cents(row.amount), 0);
-    return { charged, paid, receivable: Math.max(0, charged - paid), advance: Math.max(0, paid - charged) };
+    const due = Math.max(0, cents(student(id)?.total_due ?? 0) - reductions);
+    const mine = receipts.filter((row) => row.student_id === id);
+    const paid = mine.reduce((sum, row) => sum + cents(row.amount), 0);
+    const apart = mine.filter(held).reduce((sum, row) => sum + cents(row.amount), 0);
+    const covering = paid - apart;
+    return { charged: due, paid, covering, receivable: Math.max(0, due - covering), advance: Math.max(0, covering - due) + apart };
   }
 
-  /** The installments with what the receipts cover of each, oldest first, and the days the rest is late. */
+  /** The installments with what the general receipts cover of each, oldest first, and the days the rest is late. */
   function installments(id: number) {
-    let left = figures(id).paid;
+    let left = figures(id).covering;
     const now = Date.parse(today());
     return (setup.accounts[String(id)]?.installments ?? []).map((row) => {
       const required = cents(row.required);
@@ -76,18 +111,24 @@ export function studentAccounts(data: DemoContext['data']) {
     });
   }
 
-  return { students, receipts, setup, student, accountOf, figures, installments };
+  /** Allocates the student's held receipts as general payments; returns the cents they settled of his debt. */
+  function release(id: number, chosen: Receipt[]) {
+    const before = figures(id).receivable;
+    for (const receipt of chosen) if (receipt.student_id === id && held(receipt)) receipt.released = true;
+    return before - figures(id).receivable;
+  }
+
+  return { students, receipts, setup, today, student, accountOf, chargeId, charged, stagePrice, charge, held, unallocated, figures, installments, release };
 }
 
-export const routes: DemoRoutes = ({ data }) => {
-  const { receipts, setup, student, accountOf, figures, installments } = studentAccounts(data);
+export const routes: DemoRoutes = (context) => {
+  const { receipts, setup, today, student, accountOf, chargeId, charged: hasCharge, held, figures, installments, release } = studentAccounts(context);
   const once = replayByKey();
-  const chargeId = (id: number) => 1000 + id;
   let serial = 900;
 
   const refundedOf = (receipt: Receipt) => receipts.filter((row) => row.reversal_of_fee_id === receipt.id).reduce((sum, row) => sum - cents(row.amount), 0);
   const log = (id: number, type: string, actor: string, details: Record<string, unknown>) =>
-    (accountOf(id).events ??= []).unshift({ event_date: new Date().toISOString().replace('T', ' ').slice(0, 19), event_type: type, actor_name: actor, details_json: JSON.stringify(details) });
+    (accountOf(id).events ??= []).unshift({ event_date: schoolStamp(context.fixtures.timeZone).replace('T', ' '), event_type: type, actor_name: actor, details_json: JSON.stringify(details) });
 
   function statement(id: number) {
     const account = accountOf(id);
@@ -100,7 +141,7 @@ export const routes: DemoRoutes = ({ data }) => {
     }
     const original = (row: Receipt) => receipts.find((other) => other.id === row.reversal_of_fee_id);
     return {
-      charges: [{ id: chargeId(id), description: `مصروفات دراسية ${YEAR}`, amount: pounds(charged), academic_year: YEAR }],
+      charges: hasCharge(id) ? [{ id: chargeId(id), description: `مصروفات دراسية ${YEAR}`, amount: pounds(charged), academic_year: YEAR }] : [],
       receipts: receipts.filter((row) => row.student_id === id).map((row) => ({ ...row, refunded: pounds(refundedOf(row)), original_voucher_number: original(row)?.voucher_number ?? null })),
       totals: { charged: pounds(charged), paid: pounds(paid), receivable: pounds(receivable), advance: pounds(advance) },
       installments: rows,
@@ -125,7 +166,7 @@ export const routes: DemoRoutes = ({ data }) => {
 
   function tuitionTarget(id: unknown) {
     const receipt = receipts.find((row) => String(row.id) === String(id) && row.amount > 0);
-    return receipt ? { owner: receipt.student_id, receipt, available: cents(receipt.amount) - refundedOf(receipt) } : null;
+    return receipt ? { owner: receipt.student_id, receipt, available: cents(receipt.amount) - refundedOf(receipt), apart: held(receipt) } : null;
   }
   function busTarget(id: unknown) {
     for (const [owner, account] of Object.entries(setup.accounts)) {
@@ -135,14 +176,16 @@ export const routes: DemoRoutes = ({ data }) => {
     return null;
   }
 
-  function preview(studentId: number, amount: number, voucher: string, originalId: number) {
+  /** The refund's preview; a refund of a receipt held apart takes from the advance alone. */
+  function preview(studentId: number, amount: number, voucher: string, originalId: number, apart: boolean) {
     const before = figures(studentId);
-    const net = before.charged - before.paid + amount;
+    const kept = before.advance - Math.max(0, before.covering - before.charged) - (apart ? amount : 0);
+    const net = before.charged - before.covering + (apart ? 0 : amount);
     return {
       json: {
         amount: pounds(amount), notice: 'تُسجل الحركة بمستند رد جديد ويبقى الإيصال الأصلي كما هو.', original_voucher_number: voucher, original_id: originalId,
         before: { receivable: pounds(before.receivable), advance: pounds(before.advance) },
-        after: { receivable: pounds(Math.max(0, net)), advance: pounds(Math.max(0, -net)) },
+        after: { receivable: pounds(Math.max(0, net)), advance: pounds(Math.max(0, -net) + kept) },
       },
     };
   }
@@ -172,14 +215,14 @@ export const routes: DemoRoutes = ({ data }) => {
     return { status: 201, json: { id: serial, voucher_number: `BRF-2026-${serial}`, voucher_id: serial, message: 'تم تسجيل رد النقل' } };
   }
 
-  const previewRoute = (path: string, find: (id: string) => { owner: number; receipt: { id: number; voucher_number: string }; available: number } | null) => ({
+  const previewRoute = (path: string, find: (id: string) => { owner: number; receipt: { id: number; voucher_number: string }; available: number; apart?: boolean } | null) => ({
     method: 'GET',
     path,
     reply: signedIn(({ params, query }) => {
       const target = find(params.id);
       if (!target) return refused(404, 'الإيصال غير موجود');
       const amount = refundAmount(target.available, Object.fromEntries(query));
-      return isReply(amount) ? amount : preview(target.owner, amount, target.receipt.voucher_number, target.receipt.id);
+      return isReply(amount) ? amount : preview(target.owner, amount, target.receipt.voucher_number, target.receipt.id, target.apart ?? false);
     }),
   });
 
@@ -218,7 +261,9 @@ export const routes: DemoRoutes = ({ data }) => {
       method: 'POST',
       path: '/student-finance/:id/allocate',
       reply: withStudent((id, fields, actor) => {
-        if (!tuitionTarget(fields.fee_id)) return refused(400, 'اختر الإيصال');
+        const target = tuitionTarget(fields.fee_id);
+        if (!target) return refused(400, 'اختر الإيصال');
+        release(id, [target.receipt]);
         log(id, 'allocation', actor, { advance: pounds(figures(id).advance) });
         return { json: { message: 'تم تخصيص الإيصال لأقدم مستحق' } };
       }),

@@ -1,21 +1,15 @@
 // The fees subsystem's demo routes: payment items and class fees, the receipts
-// of the demo school's students with the server's totals, once-only payments
+// of the demo school's students with their accounts' totals, once-only payments
 // (a repeated Idempotency-Key gets the reply recorded for it), a suspected
 // duplicate, reversals kept on record, the collected total, the tuition due
 // under the roster's row version.
 import type { DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
-import type { DemoStudent } from './students';
-
-interface DemoReceipt {
-  id: number; student_id: number; amount: number; description: string; item_id: number | null; due_date: string;
-  voucher_number: string; receipt_status: string; reversal_of_fee_id: number | null; recorded_by_name: string; created_at: string;
-}
+import { studentAccounts, type Receipt as DemoReceipt } from './fees-student-finance';
 
 const cents = (value: unknown) => Math.round(Number(value) * 100);
 const pounds = (value: number) => value / 100;
-const today = () => new Date().toISOString().slice(0, 10);
 /** Another station's receipt for the same student and amount within this window is a suspected duplicate. */
 const DUPLICATE_WINDOW_MS = 10 * 60_000;
 
@@ -30,9 +24,10 @@ export function replayByKey(): (key: string | undefined, make: () => Reply) => R
   };
 }
 
-export const routes: DemoRoutes = ({ data }) => {
-  const students = data<DemoStudent[]>('students', 'students');
-  const receipts = data<DemoReceipt[]>('fees', 'receipts');
+export const routes: DemoRoutes = (context) => {
+  const { data, fixtures } = context;
+  const today = () => schoolDay(fixtures.timeZone);
+  const { students, receipts, figures } = studentAccounts(context);
   const items = data<{ id: number; name: string; is_active: number }[]>('fees', 'payment-items');
   const classFees = data<unknown[]>('fees', 'class-fees');
   const student = (id: unknown) => students.find((row) => String(row.id) === String(id));
@@ -44,11 +39,10 @@ export const routes: DemoRoutes = ({ data }) => {
 
   const once = replayByKey();
 
+  /** The desk's figures are the student account's: what he owes and what he has in advance. */
   function account(studentId: number) {
-    const mine = receipts.filter((row) => row.student_id === studentId);
-    const charged = cents(student(studentId)?.total_due ?? 0);
-    const paid = collected(mine);
-    return { mine, charged, paid, remaining: Math.max(0, charged - paid), credit: Math.max(0, paid - charged) };
+    const { charged, paid, receivable, advance } = figures(studentId);
+    return { mine: receipts.filter((row) => row.student_id === studentId), charged, paid, remaining: receivable, credit: advance };
   }
 
   function studentPage(query: URLSearchParams): Reply {
@@ -95,12 +89,13 @@ export const routes: DemoRoutes = ({ data }) => {
       recorded_by_name: userName, created_at: new Date().toISOString(),
     });
     target.total_paid = pounds(before.paid + amount);
-    const allocated = Math.min(amount, before.remaining);
+    const after = account(target.id);
+    const allocated = before.remaining - after.remaining;
     return {
       status: 201,
       json: {
         id, entry_no: 5000 + id,
-        allocation: { allocated: pounds(allocated), advance: pounds(amount - allocated), remaining: pounds(before.remaining - allocated) },
+        allocation: { allocated: pounds(allocated), advance: pounds(amount - allocated), remaining: pounds(after.remaining) },
       },
     };
   }

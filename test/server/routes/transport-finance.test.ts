@@ -5,12 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
 import { jsonCaller } from '../demo-session';
+import { schoolDay } from '../demo-school';
 import { academicYear } from './fees-class-fees';
 
 let standin: Standin;
 const TOKEN = 'demo-bus-accounts';
 const call = jsonCaller(() => standin, TOKEN);
-const year = academicYear();
+const year = academicYear(schoolDay(rolesFixture().timeZone));
 
 beforeAll(async () => {
   standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });

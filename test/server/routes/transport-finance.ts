@@ -3,9 +3,9 @@
 // refunded, and one refund document), the riders' accounts with their
 // subscriptions, payments that replay a repeated Idempotency-Key, a change of
 // route, a cancel, the remainder's refund, and the collection report from the
-// year's subscriptions and receipts.
-import type { DemoRoutes } from '../demo-school';
-import { busRoutes, fieldsOf, refused, signedIn, text } from '../demo-school';
+// year's subscriptions and receipts. The accountant's tasks share these books.
+import type { DemoContext, DemoRoutes } from '../demo-school';
+import { busRoutes, fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
 import { academicYear } from './fees-class-fees';
 import { replayByKey } from './fees';
 
@@ -18,22 +18,26 @@ interface DemoStudent { id: number; full_name: string }
 interface Subscription { id: number; student_id: number; route_id: number; academic_year: string; amount: number; status: string }
 
 const cents = (value: number) => Math.round(value * 100);
+/** Two riders of the first bus have neither paid nor subscribed this year, so the accountant's tasks list them. */
+const UNSUBSCRIBED = new Set([7, 8]);
+const books = new WeakMap<DemoContext['data'], ReturnType<typeof makeBooks>>();
 
-export const routes: DemoRoutes = ({ data }) => {
+/** The bus accounts' receipts and subscriptions of this run, which the accountant's tasks read and write too. */
+export const busBooks = (context: DemoContext) => {
+  if (!books.has(context.data)) books.set(context.data, makeBooks(context));
+  return books.get(context.data)!;
+};
+
+function makeBooks({ data, fixtures }: DemoContext) {
   const setup = data<{ route_prices: Record<string, Record<string, number>> }>('fees', 'finance-pricing');
   const routesNow = () => busRoutes(data);
   const students = data<DemoStudent[]>('students', 'students');
-  const year = academicYear();
+  const year = academicYear(schoolDay(fixtures.timeZone));
   const plates = ['أ ب ج 123', 'د هـ و 456', 'ز ح ط 789'];
-  const priceIds = new Map<string, number>();
-  const priceId = (of: string, route: string) => {
-    const key = `${of}|${route}`;
-    if (!priceIds.has(key)) priceIds.set(key, priceIds.size + 1);
-    return priceIds.get(key)!;
-  };
+  const payers = students.filter((row) => !UNSUBSCRIBED.has(row.id)).slice(0, 40);
   const receipts: Receipt[] = [];
   for (let n = 0; n < 149; n += 1) {
-    const student = students[n % Math.min(students.length, 40)];
+    const student = payers[n % payers.length];
     const route = routesNow()[n % routesNow().length];
     const status = n % 17 === 5 ? 'refunded' : n % 11 === 3 ? 'partly_refunded' : 'posted';
     receipts.push({
@@ -45,7 +49,7 @@ export const routes: DemoRoutes = ({ data }) => {
   }
   const refundOf = (receipt: Receipt, amount: number): Receipt => ({
     ...receipt, id: receipts.length + 1, amount: -amount, receipt_status: 'refund', reversal_of_payment_id: receipt.id,
-    notes: 'رد المتبقي', voucher_number: `BR-${String(receipts.length + 1).padStart(5, '0')}`, payment_date: new Date().toISOString().slice(0, 10),
+    notes: 'رد المتبقي', voucher_number: `BR-${String(receipts.length + 1).padStart(5, '0')}`, payment_date: schoolDay(fixtures.timeZone),
   });
   receipts.push(refundOf(receipts[5], receipts[5].amount));
   const priceOf = (of: string, route: number) => setup.route_prices[of]?.[route];
@@ -56,17 +60,28 @@ export const routes: DemoRoutes = ({ data }) => {
         amount: priceOf(row.academic_year, row.route_id) ?? 2400, status: 'active' });
     }
   }
+  const subscribe = (studentId: number, routeId: number, of: string, amount: number) => {
+    const saved = subscriptions.find((sub) => sub.student_id === studentId && sub.academic_year === of);
+    if (saved) Object.assign(saved, { route_id: routeId, amount, status: 'active' });
+    else subscriptions.push({ id: subscriptions.length + 1, student_id: studentId, route_id: routeId, academic_year: of, amount, status: 'active' });
+  };
+  return { setup, routesNow, students, year, plates, receipts, refundOf, priceOf, subscriptions, subscribe };
+}
+
+export const routes: DemoRoutes = (context) => {
+  const { setup, routesNow, students, plates, receipts, refundOf, priceOf, subscriptions, subscribe } = busBooks(context);
+  const priceIds = new Map<string, number>();
+  const priceId = (of: string, route: string) => {
+    const key = `${of}|${route}`;
+    if (!priceIds.has(key)) priceIds.set(key, priceIds.size + 1);
+    return priceIds.get(key)!;
+  };
   const once = replayByKey();
   const account = (studentId: number) => {
     const owed = subscriptions.filter((sub) => sub.student_id === studentId && sub.status !== 'cancelled').reduce((sum, sub) => sum + cents(sub.amount), 0);
     const paid = receipts.filter((row) => row.student_id === studentId).reduce((sum, row) => sum + cents(row.amount), 0);
     return { required: owed / 100, paid: paid / 100, remaining: Math.max(0, owed - paid) / 100, credit: Math.max(0, paid - owed) / 100,
       subscriptions: subscriptions.filter((sub) => sub.student_id === studentId).map(({ student_id: _student, ...sub }) => sub) };
-  };
-  const subscribe = (studentId: number, routeId: number, of: string, amount: number) => {
-    const saved = subscriptions.find((sub) => sub.student_id === studentId && sub.academic_year === of);
-    if (saved) Object.assign(saved, { route_id: routeId, amount, status: 'active' });
-    else subscriptions.push({ id: subscriptions.length + 1, student_id: studentId, route_id: routeId, academic_year: of, amount, status: 'active' });
   };
   const routeName = (id: number) => routesNow().find((route) => route.route_id === id)?.name ?? '';
   const shown = ({ route_id: _route, refunded: _refunded, ...row }: Receipt) => row;
@@ -178,7 +193,7 @@ export const routes: DemoRoutes = ({ data }) => {
         const id = receipts.length + 1;
         receipts.push({
           id, student_id: student.id, student_name: student.full_name, route_name: route.name, plate_number: plates[(route.route_id - 1) % plates.length],
-          academic_year: of, amount, payment_date: text(fields.payment_date) || new Date().toISOString().slice(0, 10), notes: text(fields.notes),
+          academic_year: of, amount, payment_date: text(fields.payment_date) || schoolDay(context.fixtures.timeZone), notes: text(fields.notes),
           receipt_status: 'posted', reversal_of_payment_id: null, voucher_number: `BV-${String(id).padStart(5, '0')}`, route_id: route.route_id, refunded: 0,
         });
         return { json: { id, message: `تم تسجيل إيصال الباص رقم ${id}` } };
