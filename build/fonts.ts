@@ -349,8 +349,8 @@ async function shipSymbols(pkg: FontPackage, slices: Slice[], root: string, sign
 async function shipSigns(root: string, undrawn: Undrawn, cuts: FontShipment['cuts'], copies: FontShipment['copies'], css: string[]): Promise<SignFamilyRecord[]> {
   const shown = new Set<string>();
   for (const { text } of await shownTexts(root, holdsUndrawn(undrawn))) {
-    someDrawn(text, (char, emoji) => {
-      if (undrawn(char, emoji)) shown.add(char);
+    someDrawn(text, (cp, emoji) => {
+      if (undrawn(cp, emoji)) shown.add(String.fromCodePoint(cp));
       return false;
     });
   }

@@ -25,39 +25,40 @@ export interface ShippedCoverage { families: Map<string, Set<number>>; fallbacks
 
 /** Characters that are never drawn as glyphs: blanks, controls, direction marks, joiners and selectors. */
 const NOT_DRAWN = /[\p{White_Space}\p{Cc}\p{Cf}\uFE00-\uFE0F]/u;
-const TEXT_SELECTOR = '\uFE0E';
-const EMOJI_SELECTOR = '\uFE0F';
+const TEXT_SELECTOR = 0xfe0e;
+const EMOJI_SELECTOR = 0xfe0f;
 const EMOJI_BY_DEFAULT = /\p{Emoji_Presentation}/u;
 
-const DRAWN = 1;
-const EMOJI_DEFAULT = 2;
-const kinds = new Map<string, number>();
-function kindOf(char: string): number {
-  let kind = kinds.get(char);
-  if (kind === undefined) {
-    kind = (NOT_DRAWN.test(char) ? 0 : DRAWN) | (EMOJI_BY_DEFAULT.test(char) ? EMOJI_DEFAULT : 0);
-    kinds.set(char, kind);
+// What a code point is, kept per code point: the texts run to millions of characters.
+const KNOWN = 1;
+const DRAWN = 2;
+const EMOJI_DEFAULT = 4;
+const kinds = new Uint8Array(0x110000);
+function kindOf(cp: number): number {
+  let kind = kinds[cp];
+  if (!kind) {
+    const char = String.fromCodePoint(cp);
+    kind = KNOWN | (NOT_DRAWN.test(char) ? 0 : DRAWN) | (EMOJI_BY_DEFAULT.test(char) ? EMOJI_DEFAULT : 0);
+    kinds[cp] = kind;
   }
   return kind;
 }
 
 /**
- * Visits each drawn character of a text with whether it is drawn as an emoji
+ * Visits each drawn code point of a text with whether it is drawn as an emoji
  * (asked for with U+FE0F, or one by default and not asked as text), until the
  * visit returns true; tells whether one did.
  */
-export function someDrawn(text: string, visit: (char: string, emoji: boolean) => boolean): boolean {
-  let previous: string | undefined;
-  const judge = (next: string | undefined) => {
-    const kind = kindOf(previous!);
-    if (!(kind & DRAWN)) return false;
-    return visit(previous!, next === EMOJI_SELECTOR || (next !== TEXT_SELECTOR && (kind & EMOJI_DEFAULT) !== 0));
-  };
-  for (const char of text) {
-    if (previous !== undefined && judge(char)) return true;
-    previous = char;
+export function someDrawn(text: string, visit: (cp: number, emoji: boolean) => boolean): boolean {
+  for (let i = 0; i < text.length;) {
+    const cp = text.codePointAt(i)!;
+    i += cp > 0xffff ? 2 : 1;
+    const kind = kindOf(cp);
+    if (!(kind & DRAWN)) continue;
+    const next = text.charCodeAt(i);
+    if (visit(cp, next === EMOJI_SELECTOR || (next !== TEXT_SELECTOR && (kind & EMOJI_DEFAULT) !== 0))) return true;
   }
-  return previous !== undefined && judge(undefined);
+  return false;
 }
 
 const hex = (cp: number) => `U+${cp.toString(16).toUpperCase().padStart(4, '0')}`;
@@ -130,30 +131,30 @@ function walkedFamilies(coverage: ShippedCoverage, stack: string): { family: str
  * emoji face.
  */
 export function drawingFamily(coverage: ShippedCoverage, stack: string, char: string, emoji = false): string | undefined {
-  return drawnBy(coverage, walkedFamilies(coverage, stack), char, emoji);
+  return drawnBy(coverage, walkedFamilies(coverage, stack), char.codePointAt(0)!, emoji);
 }
 
-function drawnBy(coverage: ShippedCoverage, walked: { family: string; points: Set<number> }[], char: string, emoji: boolean): string | undefined {
-  const cp = char.codePointAt(0)!;
+function drawnBy(coverage: ShippedCoverage, walked: { family: string; points: Set<number> }[], cp: number, emoji: boolean): string | undefined {
   const family = walked.find(({ points }) => points.has(cp))?.family;
   return family === coverage.emoji && !emoji ? undefined : family;
 }
 
-/** Tells whether some interface font leaves a drawn character, as text or as an emoji, to the system. */
-export type Undrawn = (char: string, emoji: boolean) => boolean;
+/** Tells whether some interface font leaves a drawn code point, as text or as an emoji, to the system. */
+export type Undrawn = (cp: number, emoji: boolean) => boolean;
 
-/** Whether some interface font leaves the character undrawn by the shipped faces; answers are kept per character and presentation. */
+/** Whether some interface font leaves the code point undrawn by the shipped faces; answers are kept per code point and presentation. */
 export function undrawnSomewhere(coverage: ShippedCoverage): Undrawn {
   const stacks = APPEARANCE_FONTS.map((font) => walkedFamilies(coverage, font.value));
-  const known = { text: new Map<string, boolean>(), emoji: new Map<string, boolean>() };
-  return (char, emoji) => {
-    const answers = emoji ? known.emoji : known.text;
-    let undrawn = answers.get(char);
-    if (undrawn === undefined) {
-      undrawn = (kindOf(char) & DRAWN) !== 0 && stacks.some((walked) => !drawnBy(coverage, walked, char, emoji));
-      answers.set(char, undrawn);
+  const UNDRAWN = 1;
+  const ANSWERED = 2;
+  const answers = new Uint8Array(0x220000);
+  return (cp, emoji) => {
+    const at = cp * 2 + (emoji ? 1 : 0);
+    if (!answers[at]) {
+      const undrawn = (kindOf(cp) & DRAWN) !== 0 && stacks.some((walked) => !drawnBy(coverage, walked, cp, emoji));
+      answers[at] = ANSWERED | (undrawn ? UNDRAWN : 0);
     }
-    return undrawn;
+    return (answers[at] & UNDRAWN) !== 0;
   };
 }
 
@@ -165,9 +166,8 @@ export function uncoveredSymbols(texts: readonly SourceText[], coverage: Shipped
   const undrawn = undrawnSomewhere(coverage);
   const places = new Map<number, string[]>();
   for (const { path: where, text } of texts) {
-    someDrawn(text, (char, emoji) => {
-      if (!undrawn(char, emoji)) return false;
-      const cp = char.codePointAt(0)!;
+    someDrawn(text, (cp, emoji) => {
+      if (!undrawn(cp, emoji)) return false;
       const list = places.get(cp) ?? [];
       if (!list.includes(where)) list.push(where);
       places.set(cp, list);
