@@ -209,11 +209,12 @@ async function filesUnder(dir: string): Promise<string[]> {
 export async function symbolsInSources(root: string): Promise<string[]> {
   const pages = (await filesUnder(path.join(root, 'public'))).filter((f) => /\.(html|css)$/.test(f));
   const sources = (await filesUnder(path.join(root, 'src'))).filter((f) => /\.(ts|json)$/.test(f) && !f.endsWith('.test.ts'));
+  const texts = [
+    ...await Promise.all(pages.map((file) => readFile(file, 'utf8'))),
+    ...await Promise.all(sources.map(async (file) => withEscapesWritten(await readFile(file, 'utf8')))),
+  ];
   const found = new Set<string>();
-  for (const file of [...pages, ...sources]) {
-    const text = await readFile(file, 'utf8');
-    for (const [symbol] of (sources.includes(file) ? withEscapesWritten(text) : text).matchAll(SYMBOL)) found.add(symbol);
-  }
+  for (const text of texts) for (const [symbol] of text.matchAll(SYMBOL)) found.add(symbol);
   return [...found].sort();
 }
 
