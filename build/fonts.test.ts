@@ -3,8 +3,9 @@ import { mkdir, mkdtemp, readFile, readdir, symlink, writeFile } from 'node:fs/p
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { APPEARANCE_FONTS } from '../src/runtime/appearance/fonts';
-import { collectFonts, FALLBACK_FAMILIES, shipFonts, symbolsInSources, type FontManifest } from './fonts';
+import { APPEARANCE_FONTS, FALLBACK_FAMILIES, pageFontStack } from '../src/runtime/appearance/fonts';
+import { collectFonts, shipFonts, symbolsInSources, type FontManifest } from './fonts';
+import { woff2CodePoints } from './woff2-cmap';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -46,13 +47,15 @@ describe('shipped fonts', async () => {
     },
   );
 
-  it('records the size and digest of every shipped file, which is the package file itself', async () => {
-    const { copies } = await collectFonts(ROOT);
+  it('records the size and digest of every shipped file: the package file itself, or the same cut of a sign face at every build', async () => {
+    const { copies, cuts } = await collectFonts(ROOT);
     for (const face of [...faces, { files: signFiles }, manifest.symbols]) {
       for (const file of face.files) {
         const bytes = await readFile(path.join(dist, 'fonts', file.file));
         const source = copies.find((c) => c.to === file.file);
-        expect(source && (await readFile(source.from)).equals(bytes)).toBe(true);
+        const cut = cuts.find((c) => c.to === file.file);
+        expect(cut ? cut.bytes.equals(bytes) : source && (await readFile(source.from)).equals(bytes), file.file).toBe(true);
+        expect(Boolean(cut), file.file).toBe(signFiles.includes(file));
         expect([bytes.length, createHash('sha256').update(bytes).digest('hex')]).toEqual([file.size, file.sha256]);
       }
     }
@@ -98,9 +101,12 @@ describe('shipped fonts', async () => {
     });
 
     it('gives every symbol of the sources to exactly one shipped file, and keeps the presentation selector out', async () => {
-      const wanted = await symbolsInSources(ROOT);
+      // A symbol whose code point a sign face has is drawn by that face, which stands before it in every stack.
+      const signPoints = manifest.signs.flatMap((face) => face.symbols).map((sign) => sign.codePointAt(0)!);
+      const wanted = (await symbolsInSources(ROOT)).filter((symbol) => !signPoints.includes(symbol.codePointAt(0)!));
       expect(symbols.symbols).toEqual(wanted);
-      expect(wanted).toEqual(expect.arrayContaining(['🔔', '⚙️', '👨‍👩‍👦']));
+      expect(wanted).toEqual(expect.arrayContaining(['🔔', '⚙️', '👨‍👩‍👦', 'ℹ️']));
+      expect(symbols.symbols).not.toContain('↔️');
       const ranges = symbols.files.map((file) => rangePoints(file.unicodeRange));
       for (const symbol of wanted) {
         const points = [...symbol].map((c) => c.codePointAt(0)!).filter((cp) => cp !== 0xfe0f);
@@ -109,13 +115,13 @@ describe('shipped fonts', async () => {
       expect(ranges.flat()).not.toContain(0xfe0f);
     });
 
-    it('finds symbols in pages, styles, page scripts and captions, joined sequences whole, tests and plain signs left out', async () => {
+    it('finds symbols in pages, styles, page scripts and captions, joined sequences whole and escapes written out; tests and signs written as text left out', async () => {
       const root = await mkdtemp(path.join(tmpdir(), 'symbols-'));
       const files: Record<string, string> = {
         'public/page.html': '<button>🔔<span>☰ × →</span></button>',
         'public/dashboard/part.html': '<p>👨‍👩‍👦 أولياء الأمور</p>',
         'src/a/captions/x.json': '{ "k": { "ar": "⚙️ الإعدادات" } }',
-        'src/a/screen.ts': "const mark = '✅';",
+        'src/a/screen.ts': "const mark = '✅';\nconst warn = '\\u26A0\\uFE0F';\nconst both = '↔';",
         'src/a/screen.test.ts': "expect('🧪').toBe('🧪');",
         'public/css/a.css': '.x::before { content: "🚫"; }',
       };
@@ -123,7 +129,7 @@ describe('shipped fonts', async () => {
         await mkdir(path.dirname(path.join(root, name)), { recursive: true });
         await writeFile(path.join(root, name), text);
       }
-      expect(await symbolsInSources(root)).toEqual(['⚙️', '✅', '👨‍👩‍👦', '🔔', '🚫'].sort());
+      expect(await symbolsInSources(root)).toEqual(['⚙️', '⚠️', '✅', '👨‍👩‍👦', '🔔', '🚫'].sort());
     });
   });
 
@@ -131,7 +137,7 @@ describe('shipped fonts', async () => {
     const rangePoints = (range: string) => range.split(', ').map((part) => parseInt(part.slice(2), 16));
     const points = (text: string) => [...text].map((c) => c.codePointAt(0)!);
 
-    it('are the pinned sign packages, behind every interface stack in the page\'s font list as in the manifest', async () => {
+    it('are the pinned sign packages, in the manifest\'s fallbacks and in the style sheet\'s stack before the generic family', async () => {
       const pkg = JSON.parse(await readFile(path.join(ROOT, 'package.json'), 'utf8')) as { devDependencies: Record<string, string> };
       for (const face of manifest.signs) expect(pkg.devDependencies[face.package], face.package).toBe(face.version);
       expect(manifest.signs.map((face) => [face.family, face.package, face.weight])).toEqual([
@@ -141,19 +147,24 @@ describe('shipped fonts', async () => {
       ]);
       expect(manifest.fallbacks).toEqual(FALLBACK_FAMILIES);
       expect(FALLBACK_FAMILIES).toEqual(['IBM Plex Sans Arabic', ...manifest.signs.map((face) => face.family), 'Noto Emoji']);
+      // The stack the style sheet holds before the appearance script has written the chosen one.
       const style = await readFile(path.join(ROOT, 'public/css/appearance.css'), 'utf8');
-      const list = /font-family: var\(--app-font, [^)]*\), ([^;]+);/.exec(style)?.[1];
-      expect(list?.split(', ').map((name) => name.replace(/'/g, ''))).toEqual(manifest.fallbacks);
+      expect(/font-family: var\(--app-font, ([^)]*)\);/.exec(style)?.[1]).toBe(pageFontStack(APPEARANCE_FONTS[0].value));
     });
 
-    it('ship only the slices holding used signs, each limited to its signs, every sign in one file of one face', () => {
+    it('ship only the slices holding used signs, each cut down to its signs, every sign in one file of one face', async () => {
       expect(signFiles.map((file) => file.file)).toEqual(['notosanssymbols2-symbols.woff2', 'notosanssymbols-symbols.woff2', 'notosansmath-latin.woff2']);
       for (const face of manifest.signs) {
-        expect(face.files.flatMap((file) => rangePoints(file.unicodeRange)).sort(), face.family).toEqual(face.symbols.flatMap(points).sort());
+        const signs = face.symbols.flatMap(points).sort();
+        expect(face.files.flatMap((file) => rangePoints(file.unicodeRange)).sort(), face.family).toEqual(signs);
+        const drawn = await Promise.all(face.files.map(async (file) => [...woff2CodePoints(await readFile(path.join(dist, 'fonts', file.file)))]));
+        expect(drawn.flat().sort(), face.family).toEqual(signs);
       }
       const claimed = [...signFiles, ...manifest.symbols.files].flatMap((file) => rangePoints(file.unicodeRange));
       expect(claimed.length).toBe(new Set(claimed).size);
-      expect(manifest.signs.flatMap((face) => face.symbols)).toEqual(expect.arrayContaining([...'✓✕←→▲▼▾◎▤▦⇥⇤Σ☰⛶']));
+      expect(manifest.signs.flatMap((face) => face.symbols)).toEqual(expect.arrayContaining([...'✓✕←→↔▲▼▾◎▤▦⇥⇤Σ☰⛶⬇✖🏷🗑']));
+      // Nine signs of one face weighed 373 KB as the package has them, and all of them 694 KB.
+      expect(signFiles.reduce((sum, file) => sum + file.size, 0)).toBeLessThan(16 * 1024);
     });
 
     it('follow the signs the sources show: none without signs, one slice for one sign, never a sign only a comment or test holds', async () => {
@@ -172,13 +183,15 @@ describe('shipped fonts', async () => {
         'src/a/captions/x.json': '{ "a.back": { "ar": "← رجوع", "en": "← Back", "fr": "← Retour" } }',
         'public/css/a.css': '.fold::before { content: "▾"; } /* ☰ */',
         'public/page.html': '<!-- ⛶ --><th>Σ</th>',
-        'src/a/screen.ts': "// ✕ removes\nconst tick = '\\u2713';",
+        'src/a/screen.ts': "// ✕ removes\nconst tick = '\\u2713';\nconst middle = '↔';",
         'src/a/screen.test.ts': "expect(text).toBe('▲');",
       })).toEqual([
         ['Noto Sans Symbols 2', ['U+25BE, U+2713']],
-        ['Noto Sans Symbols', ['U+2190']],
+        ['Noto Sans Symbols', ['U+2190, U+2194']],
         ['Noto Sans Math', ['U+03A3']],
       ]);
+      // Written as emoji, the same signs are the emoji face's.
+      expect(await shipping({ 'src/a/screen.ts': "const move = '↔\\uFE0F';", 'public/page.html': '<p>⬇️ ✔️</p>' })).toEqual([]);
     });
   });
 });

@@ -4,18 +4,21 @@
 // dist/css/fonts.css. The packages split every face into per-script files;
 // the Arabic and Latin files of a face are shipped together under one
 // family and weight, each limited to its script by its unicode-range.
-// Behind every interface stack come the fallbacks: an Arabic face, the sign
-// faces for the signs some stack lacks (ticks, crosses, arrows, triangles, Σ)
-// and the symbol family, a monochrome emoji font; the sign and emoji files are
-// limited to what the pages' sources use, so each is fetched only where one of
-// its signs is shown.
+// Behind the shipped families of every interface stack come the fallbacks: an
+// Arabic face, the sign faces for the signs some stack lacks (ticks, crosses,
+// arrows, triangles, Σ) and the symbol family, a monochrome emoji font; the
+// sign and emoji files are limited to what the pages' sources use, so each is
+// fetched only where one of its signs is shown. The sign faces are cut down to
+// those signs, so showing every one of them costs a few kilobytes.
 import { createHash } from 'node:crypto';
 import { copyFile, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { APPEARANCE_FONTS } from '../src/runtime/appearance/fonts';
+import subsetFont from 'subset-font';
+import { APPEARANCE_FONTS, FALLBACK_FAMILIES } from '../src/runtime/appearance/fonts';
+import { withEscapesWritten } from './script-texts';
 import { shownTexts } from './shown-texts';
 import type { BuildStep } from './steps';
-import { manifestCoverage, undrawnSomewhere } from './symbol-coverage';
+import { familiesCoverage, holdsUndrawn, someDrawn, undrawnSomewhere, type Undrawn } from './symbol-coverage';
 import { woff2CodePoints } from './woff2-cmap';
 
 type Weights = { static: number[] } | { variable: [number, number] };
@@ -73,8 +76,8 @@ export interface FontManifest {
   fallbacks: readonly string[];
 }
 
-/** What the step writes: the manifest, the stylesheet, and the files to copy. */
-export interface FontShipment { manifest: FontManifest; css: string; copies: { from: string; to: string }[] }
+/** What the step writes: the manifest, the stylesheet, the package files to copy and the cut sign faces. */
+export interface FontShipment { manifest: FontManifest; css: string; copies: { from: string; to: string }[]; cuts: { bytes: Buffer; to: string }[] }
 
 const fileStem = (family: string) => family.toLowerCase().replace(/\s+/g, '');
 const hex = (cp: number) => `U+${cp.toString(16).toUpperCase().padStart(4, '0')}`;
@@ -178,8 +181,12 @@ async function shipFamily(root: string, source: FamilySource, copies: FontShipme
 export const SYMBOL_SOURCE = { family: 'Noto Emoji', package: '@fontsource/noto-emoji', packageWeight: 400 } as const;
 /** Its one weight stands for every weight: symbols are never drawn synthetically bold. */
 const SYMBOL_WEIGHT = '100 900';
-/** A pictograph, or a sequence of them joined by U+200D, each with its presentation selector. */
-const SYMBOL = /\p{Extended_Pictographic}[\ufe0f\u20e3]?(?:\u200d\p{Extended_Pictographic}\ufe0f?)*/gu;
+/**
+ * A pictograph drawn as an emoji (asked for with U+FE0F, or one by default),
+ * or a sequence of them joined by U+200D. One written as text (↔, ⬇) is a
+ * sign: the sign faces draw it.
+ */
+const SYMBOL = /(?:\p{Extended_Pictographic}\ufe0f|(?=\p{Emoji_Presentation})\p{Extended_Pictographic}(?!\ufe0e))(?:\u200d\p{Extended_Pictographic}\ufe0f?)*/gu;
 
 /**
  * The sign faces, in fallback order: a sign that some interface stack leaves
@@ -193,29 +200,21 @@ export const SIGN_SOURCES = [
 ] as const;
 const SIGN_PACKAGE_WEIGHT = 400;
 
-/**
- * The families behind every interface stack, in the page's order: an Arabic
- * face for the letters a chosen one lacks (Tajawal and Readex Pro have no چ),
- * the sign faces, then the emoji face. The page's font list names them so
- * (public/css/appearance.css).
- */
-export const FALLBACK_FAMILIES: readonly string[] = ['IBM Plex Sans Arabic', ...SIGN_SOURCES.map((s) => s.family), SYMBOL_SOURCE.family];
-
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
   return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
 }
 
-/** The symbols the pages can show: in the pages and styles, the page scripts and the caption files (tests left out). */
+/** The symbols the pages can show: in the pages and styles, the page scripts and the caption files (tests left out), escapes written out. */
 export async function symbolsInSources(root: string): Promise<string[]> {
-  const files = [
-    ...(await filesUnder(path.join(root, 'public'))).filter((f) => /\.(html|css)$/.test(f)),
-    ...(await filesUnder(path.join(root, 'src'))).filter((f) => /\.(ts|json)$/.test(f) && !f.endsWith('.test.ts')),
+  const pages = (await filesUnder(path.join(root, 'public'))).filter((f) => /\.(html|css)$/.test(f));
+  const sources = (await filesUnder(path.join(root, 'src'))).filter((f) => /\.(ts|json)$/.test(f) && !f.endsWith('.test.ts'));
+  const texts = [
+    ...await Promise.all(pages.map((file) => readFile(file, 'utf8'))),
+    ...await Promise.all(sources.map(async (file) => withEscapesWritten(await readFile(file, 'utf8')))),
   ];
   const found = new Set<string>();
-  for (const file of files) {
-    for (const [symbol] of (await readFile(file, 'utf8')).matchAll(SYMBOL)) found.add(symbol);
-  }
+  for (const text of texts) for (const [symbol] of text.matchAll(SYMBOL)) found.add(symbol);
   return [...found].sort();
 }
 
@@ -239,8 +238,8 @@ function sharingClusters(symbols: string[]): string[][] {
   return clusters.map((cluster) => cluster.symbols);
 }
 
-/** A file of a package's split font: its name in the package and whether it draws a symbol inside its range. */
-interface Slice { name: string; from: string; bytes: Buffer; holds: (symbol: string) => boolean }
+/** A file of a package's split font: its name in the package, what it draws inside its range, and whether it draws a symbol. */
+interface Slice { name: string; from: string; bytes: Buffer; points: Set<number>; holds: (symbol: string) => boolean }
 
 /**
  * The package's slices of one weight, in the package's order (numbered ones by
@@ -254,10 +253,10 @@ async function readSlices(pkg: FontPackage, weight: number, anyGlyph = false): P
     const from = path.join(pkg.dir, 'files', `${pkg.meta.id}-${name}-${weight}-normal.woff2`);
     const bytes = await readFile(from);
     const ranges = parseUnicodeRange(range);
-    const points = woff2CodePoints(bytes);
     const declared = (cp: number) => anyGlyph || ranges.some(([a, b]) => cp >= a && cp <= b);
-    const holds = (symbol: string) => codePoints(symbol).every((cp) => points.has(cp) && declared(cp));
-    return { name, from, bytes, holds };
+    const points = new Set([...woff2CodePoints(bytes)].filter(declared));
+    const holds = (symbol: string) => codePoints(symbol).every((cp) => points.has(cp));
+    return { name, from, bytes, points, holds };
   }));
   const order = (slice: Slice) => (/^\d+$/.test(slice.name) ? Number(slice.name) : Infinity);
   return slices.sort((a, b) => order(a) - order(b));
@@ -285,49 +284,77 @@ function placeInSlices(slices: Slice[], clusters: string[][]): { slice: Slice; s
   return placed;
 }
 
+/** A placed slice's file: named after the family and the slice, limited to its symbols' code points. */
+function placedFile(family: string, slice: Slice, symbols: string[]): { file: string; points: number[]; unicodeRange: string } {
+  const points = [...new Set(symbols.flatMap(codePoints))].filter((cp) => cp !== PRESENTATION_SELECTOR).sort((a, b) => a - b);
+  return { file: `${fileStem(family)}-${slice.name}.woff2`, points, unicodeRange: points.map(hex).join(', ') };
+}
+
+const shipped = (file: string, subset: string, unicodeRange: string, bytes: Buffer): ShippedFile =>
+  ({ file, subset, unicodeRange, sha256: createHash('sha256').update(bytes).digest('hex'), size: bytes.length });
+
 /**
- * Ships the placed slices of a family, each limited to its symbols' code
- * points. The presentation selector stays out of every range: the font draws a
- * symbol alike with or without it, and in every range it would fetch every
- * slice for one symbol.
+ * Ships the placed slices of the emoji family as the package has them, each
+ * limited to its symbols' code points. The presentation selector stays out of
+ * every range: the font draws a symbol alike with or without it, and in every
+ * range it would fetch every slice for one symbol.
  */
-function shipPlaced(family: string, placed: { slice: Slice; symbols: string[] }[], subset: (name: string) => string, copies: FontShipment['copies'], css: string[]): ShippedFile[] {
+function shipPlaced(family: string, placed: { slice: Slice; symbols: string[] }[], copies: FontShipment['copies'], css: string[]): ShippedFile[] {
   return placed.map(({ slice, symbols }) => {
-    const points = [...new Set(symbols.flatMap(codePoints))].filter((cp) => cp !== PRESENTATION_SELECTOR).sort((a, b) => a - b);
-    const unicodeRange = points.map(hex).join(', ');
-    const file = `${fileStem(family)}-${slice.name}.woff2`;
+    const { file, unicodeRange } = placedFile(family, slice, symbols);
     copies.push({ from: slice.from, to: file });
     css.push(fontFaceRule(family, SYMBOL_WEIGHT, file, unicodeRange));
-    return { file, subset: subset(slice.name), unicodeRange, sha256: createHash('sha256').update(slice.bytes).digest('hex'), size: slice.bytes.length };
+    return shipped(file, `emoji-${slice.name}`, unicodeRange, slice.bytes);
   });
+}
+
+/**
+ * Ships the placed slices of a sign face cut down by the subsetter to their
+ * signs, as WOFF2. The subsetter gives the same bytes for the same input, so
+ * the files and their digests stay the same from build to build.
+ */
+async function shipCut(family: string, placed: { slice: Slice; symbols: string[] }[], cuts: FontShipment['cuts'], css: string[]): Promise<ShippedFile[]> {
+  return Promise.all(placed.map(async ({ slice, symbols }) => {
+    const { file, points, unicodeRange } = placedFile(family, slice, symbols);
+    const bytes = Buffer.from(await subsetFont(slice.bytes, String.fromCodePoint(...points), { targetFormat: 'woff2' }));
+    cuts.push({ bytes, to: file });
+    css.push(fontFaceRule(family, SYMBOL_WEIGHT, file, unicodeRange));
+    return shipped(file, slice.name, unicodeRange, bytes);
+  }));
 }
 
 /**
  * The package splits the font into slices whose ranges overlap. Each symbol
  * (a joined sequence as a whole, so that the font's ligature draws it) goes to
- * one slice that holds all of it.
+ * one slice that holds all of it. A symbol with a code point of a sign face is
+ * left to that face: it stands before the emoji face in every stack, so the
+ * page draws that code point with it in either presentation.
  */
-async function shipSymbols(root: string, copies: FontShipment['copies'], css: string[]): Promise<SymbolFamilyRecord> {
-  const { family, package: name, packageWeight } = SYMBOL_SOURCE;
-  const pkg = await readFontPackage(root, name, family);
-  const slices = await readSlices(pkg, packageWeight);
-  const wanted = await symbolsInSources(root);
+async function shipSymbols(pkg: FontPackage, slices: Slice[], root: string, signPoints: ReadonlySet<number>, copies: FontShipment['copies'], css: string[]): Promise<SymbolFamilyRecord> {
+  const { family } = SYMBOL_SOURCE;
+  const wanted = (await symbolsInSources(root)).filter((symbol) => !codePoints(symbol).some((cp) => signPoints.has(cp)));
   const missing = wanted.filter((symbol) => !slices.some((s) => s.holds(symbol)));
   const placed = placeInSlices(slices, sharingClusters(wanted.filter((symbol) => !missing.includes(symbol))));
   return {
-    family, package: name, version: pkg.version, license: shipLicense(pkg, family, copies),
-    weight: SYMBOL_WEIGHT, files: shipPlaced(family, placed, (slice) => `emoji-${slice}`, copies, css), symbols: wanted.filter((symbol) => !missing.includes(symbol)), missing,
+    family, package: SYMBOL_SOURCE.package, version: pkg.version, license: shipLicense(pkg, family, copies),
+    weight: SYMBOL_WEIGHT, files: shipPlaced(family, placed, copies, css), symbols: wanted.filter((symbol) => !missing.includes(symbol)), missing,
   };
 }
 
 /**
  * The signs of the shown texts that some interface stack leaves undrawn, each
  * given to the first sign face that has it, in the slice of that face that
- * holds it; a face gets the slices holding its signs, each limited to them, so
- * no two shipped files claim a sign. A face with no sign ships nothing.
+ * holds it; a face gets the slices holding its signs, each cut down to them,
+ * so no two shipped files claim a sign. A face with no sign ships nothing.
  */
-async function shipSigns(root: string, undrawn: (char: string) => boolean, copies: FontShipment['copies'], css: string[]): Promise<SignFamilyRecord[]> {
-  const shown = new Set((await shownTexts(root, undrawn)).flatMap(({ text }) => [...text].filter(undrawn)));
+async function shipSigns(root: string, undrawn: Undrawn, cuts: FontShipment['cuts'], copies: FontShipment['copies'], css: string[]): Promise<SignFamilyRecord[]> {
+  const shown = new Set<string>();
+  for (const { text } of await shownTexts(root, holdsUndrawn(undrawn))) {
+    someDrawn(text, (cp, emoji) => {
+      if (undrawn(cp, emoji)) shown.add(String.fromCodePoint(cp));
+      return false;
+    });
+  }
   let unplaced = [...shown].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!);
   const records: SignFamilyRecord[] = [];
   for (const source of SIGN_SOURCES) {
@@ -337,7 +364,7 @@ async function shipSigns(root: string, undrawn: (char: string) => boolean, copie
     const signs = unplaced.filter((sign) => slices.some((slice) => slice.holds(sign)));
     if (!signs.length) continue;
     unplaced = unplaced.filter((sign) => !signs.includes(sign));
-    const files = shipPlaced(source.family, placeInSlices(slices, signs.map((sign) => [sign])), (slice) => slice, copies, css);
+    const files = await shipCut(source.family, placeInSlices(slices, signs.map((sign) => [sign])), cuts, css);
     records.push({
       family: source.family, package: source.package, version: pkg.version, license: shipLicense(pkg, source.family, copies),
       weight: SYMBOL_WEIGHT, files, symbols: signs,
@@ -346,9 +373,10 @@ async function shipSigns(root: string, undrawn: (char: string) => boolean, copie
   return records;
 }
 
-/** Reads the packages and measures every file; writes nothing. */
+/** Reads the packages, cuts the sign faces and measures every file; writes nothing. */
 export async function collectFonts(root: string): Promise<FontShipment> {
   const copies: FontShipment['copies'] = [];
+  const cuts: FontShipment['cuts'] = [];
   const css = { faces: [] as string[], signs: [] as string[], symbols: [] as string[] };
   const families: FamilyRecord[] = [];
   for (const font of APPEARANCE_FONTS) {
@@ -356,26 +384,35 @@ export async function collectFonts(root: string): Promise<FontShipment> {
     if (!source) throw new Error(`fonts: no package for ${font.family}`);
     families.push(await shipFamily(root, source, copies, css.faces));
   }
-  const symbols = await shipSymbols(root, copies, css.symbols);
-  // The signs are those the interface families and the emoji face leave undrawn.
-  const without: FontManifest = { schemaVersion: 1, families, signs: [], symbols, fallbacks: FALLBACK_FAMILIES };
+  // The signs are what the interface families leave undrawn, and the emoji
+  // face too where it is asked to draw an emoji; the sign faces, still to be
+  // chosen, draw nothing yet.
   const sources = new Map(copies.map(({ from, to }) => [to, from]));
-  const coverage = await manifestCoverage(without, (file) => readFile(sources.get(file)!));
-  const signs = await shipSigns(root, undrawnSomewhere(coverage), copies, css.signs);
+  const drawn = await familiesCoverage(families, (file) => readFile(sources.get(file)!));
+  for (const source of SIGN_SOURCES) drawn.set(source.family, new Set());
+  const emoji = await readFontPackage(root, SYMBOL_SOURCE.package, SYMBOL_SOURCE.family);
+  const emojiSlices = await readSlices(emoji, SYMBOL_SOURCE.packageWeight);
+  drawn.set(SYMBOL_SOURCE.family, new Set(emojiSlices.flatMap((slice) => [...slice.points])));
+  const undrawn = undrawnSomewhere({ families: drawn, fallbacks: FALLBACK_FAMILIES, emoji: SYMBOL_SOURCE.family });
+  const signs = await shipSigns(root, undrawn, cuts, copies, css.signs);
+  const signPoints = new Set(signs.flatMap((face) => face.symbols.flatMap(codePoints)));
+  const symbols = await shipSymbols(emoji, emojiSlices, root, signPoints, copies, css.symbols);
   const header = '/* Generated by the build from the font packages; the ten interface families, then the signs and the symbols. */';
   return {
-    manifest: { ...without, signs },
+    manifest: { schemaVersion: 1, families, signs, symbols, fallbacks: FALLBACK_FAMILIES },
     css: `${[header, ...css.faces, ...css.signs, ...css.symbols].join('\n\n')}\n`,
     copies,
+    cuts,
   };
 }
 
 export const shipFonts: BuildStep = async ({ root, dist }) => {
-  const { manifest, css, copies } = await collectFonts(root);
+  const { manifest, css, copies, cuts } = await collectFonts(root);
   const fontsDir = path.join(dist, 'fonts');
   await mkdir(path.join(fontsDir, 'licenses'), { recursive: true });
   await mkdir(path.join(dist, 'css'), { recursive: true });
   await Promise.all(copies.map(({ from, to }) => copyFile(from, path.join(fontsDir, to))));
+  await Promise.all(cuts.map(({ bytes, to }) => writeFile(path.join(fontsDir, to), bytes)));
   await writeFile(path.join(fontsDir, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`, 'utf8');
   await writeFile(path.join(dist, 'css', 'fonts.css'), css, 'utf8');
 };

@@ -36,13 +36,10 @@ async function pageSources(root: string): Promise<SourceText[]> {
 
 /**
  * Every shown text, named by where it is. Only the page scripts whose source
- * holds a character `suspect` picks are parsed for their literals: parsing
- * every script would cost the build seconds.
+ * `suspect` picks are parsed for their literals: parsing every script would
+ * cost the build seconds.
  */
-export async function shownTexts(root: string, suspect: (char: string) => boolean): Promise<SourceText[]> {
-  const scripts = await pageScriptTexts(root, (text) => {
-    for (const char of text) if (suspect(char)) return true;
-    return false;
-  });
+export async function shownTexts(root: string, suspect: (text: string) => boolean): Promise<SourceText[]> {
+  const scripts = await pageScriptTexts(root, suspect);
   return [...catalogueTexts(await readCaptionSources(root)), ...await pageSources(root), ...scripts];
 }

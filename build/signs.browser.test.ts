@@ -1,9 +1,10 @@
 // The signs as the screens write them, on the demo school: each shown in its
-// place and drawn (its ink unlike the missing-glyph box's), and drawn by the
-// shipped faces alone once the system's fonts are out of the font list, so
-// that a machine without them shows the same.
+// place and drawn (its ink unlike the missing-glyph box's), drawn by a shipped
+// face with the system's fonts present, so that no system font stands in for
+// it, and by the same face once the system's fonts are out of the font list,
+// so that a machine without them shows the same.
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { APPEARANCE_FONTS } from '../src/runtime/appearance/fonts';
+import { APPEARANCE_FONTS, pageFontStack } from '../src/runtime/appearance/fonts';
 import { test as base, expect, openPage } from '../test/browser/fixtures';
 import { openDashboardAs } from '../test/browser/dashboard-session';
 import { signsDrawing } from '../test/browser/sign-drawing';
@@ -18,12 +19,19 @@ const test = base.extend<{ standin: Standin }>({
   },
 });
 
-/** Expects the sign drawn in the host's font, and drawn by the named shipped face when the system's fonts are left out. */
+/** Expects the sign drawn in the host's font by the named shipped face, with the system's fonts present and without them. */
 async function expectDrawn(page: Page, host: Locator, sign: string, face: string, scope: Page | FrameLocator = page) {
   const [drawing] = await signsDrawing(page, scope, host, [sign]);
   expect(drawing.ink, sign).toBeGreaterThan(40);
   expect(drawing.differs, sign).toBeGreaterThan(drawing.ink / 4);
-  expect(drawing.shippedFaces, sign).toEqual([{ familyName: expect.stringContaining(face), isCustomFont: true }]);
+  expect(drawing.faces, sign).toEqual([{ familyName: expect.stringContaining(face), isCustomFont: true }]);
+  expect(drawing.shippedFaces, sign).toEqual(drawing.faces);
+}
+
+interface SignManifest {
+  families: { family: string }[];
+  signs: { family: string; symbols: string[]; files: { file: string; size: number }[] }[];
+  symbols: { family: string };
 }
 
 test('the route table joins the stops with ←', async ({ page, standin }) => {
@@ -79,6 +87,22 @@ test('the report\'s column of row choices is headed ✓', async ({ page, standin
   await expectDrawn(page, tick, '✓', 'Noto Sans Symbols 2');
 });
 
+test('the designer\'s alignment button steps through ⇥, ↔ and ⇤, each drawn by a sign face', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'admin');
+  await page.locator('.menu-item[data-section="reports"]').click();
+  await page.locator('.rpt-subtab[data-rpttab="rptCatDesign"]').click();
+  await page.locator('.rdz-card', { hasText: 'كشف استلام الكتب' }).locator('.rdz-card-open').click();
+  const align = page.locator('#rdzHead th.rdz-col').first().getByTitle('المحاذاة');
+  const steps: string[] = [];
+  for (let step = 0; step < 3; step += 1) {
+    const sign = (await align.textContent())!;
+    steps.push(sign);
+    await expectDrawn(page, align, sign, sign === '↔' ? 'Noto Sans Symbols' : 'Noto Sans Math');
+    await align.click();
+  }
+  expect([...steps].sort()).toEqual(['↔', '⇤', '⇥']);
+});
+
 test('the designer\'s totals row starts with Σ on screen and on paper', async ({ page, standin }) => {
   await openDashboardAs(page, standin, 'admin');
   await page.locator('.menu-item[data-section="reports"]').click();
@@ -95,26 +119,45 @@ test('the designer\'s totals row starts with Σ on screen and on paper', async (
   await expectDrawn(page, printed, 'Σ', 'Noto Sans Math', paper);
 });
 
-test('in every interface font, "الباچ" and the signs are drawn by the shipped faces', async ({ page, standin }) => {
+test('in every interface font, "الباچ" and every sign are drawn by the shipped faces of its stack, the system\'s fonts present, for a few kilobytes', async ({ page, standin }) => {
   test.slow();
+  const signFiles = new Map<string, number>();
+  page.on('response', async (response) => {
+    const name = new URL(response.url()).pathname;
+    if (name.startsWith('/fonts/notosans')) signFiles.set(name, (await response.body()).length);
+  });
   await openDashboardAs(page, standin, 'reception');
   await page.locator('.menu-item[data-section="reception"]').click();
   const label = page.locator('#reception [data-i18n="dashboard.caption.32980e2a7ebe"]');
   await expect(label).toHaveText('رقم البطاقة/الباچ');
-  const signs = [...'✓✕←→↑↓▲▼▾◎▤▦⇥⇤Σ☰⛶'];
+  const manifest = await (await page.request.get(`${standin.url}/fonts/manifest.json`)).json() as SignManifest;
+  const shippedFamilies = [...manifest.families, ...manifest.signs, manifest.symbols].map((face) => face.family);
+  const signs = [...manifest.signs.flatMap((face) => face.symbols), '↑', '↓'];
+  expect(signs).toEqual(expect.arrayContaining([...'✓✕←→↔▲▼▾◎▤▦⇥⇤Σ☰⛶']));
   for (const font of APPEARANCE_FONTS) {
     await page.evaluate((value) => window.SchoolAppearance!.apply({ ...window.SchoolAppearance!.get(), font: value }), font.value);
     await expect(label).toHaveCSS('font-family', new RegExp(`^"?${font.family}"?,`));
+    // The shipped families the page writes before the system's: a face the browser names (with its weight, as
+    // "IBM Plex Sans Arabic Medium") is one of them.
+    const shipped = pageFontStack(font.value).split(', ').map((name) => name.replace(/'/g, '')).filter((name) => shippedFamilies.includes(name));
     const drawings = await signsDrawing(page, page, label, ['چ', 'الباچ', ...signs]);
-    for (const { sign, ink, differs, shippedFaces } of drawings) {
+    for (const { sign, ink, differs, faces, shippedFaces } of drawings) {
       const where = `${sign} in ${font.family}`;
-      expect(shippedFaces.length, where).toBeGreaterThan(0);
-      expect(shippedFaces.every((face) => face.isCustomFont), where).toBe(true);
+      expect(faces.length, where).toBeGreaterThan(0);
+      expect(faces.every((face) => face.isCustomFont && shipped.some((name) => face.familyName.startsWith(name))), `${where}: ${JSON.stringify(faces)}`).toBe(true);
+      expect(shippedFaces, where).toEqual(faces);
       if (sign.length > 1) continue;
       expect(ink, where).toBeGreaterThan(40);
       expect(differs, where).toBeGreaterThan(ink / 4);
     }
   }
+  // Every sign file was fetched, once each, and all of them weigh a few kilobytes.
+  const shippedFiles = manifest.signs.flatMap((face) => face.files);
+  await expect.poll(() => [...signFiles.keys()].sort()).toEqual(shippedFiles.map((file) => `/fonts/${file.file}`).sort());
+  const total = [...signFiles.values()].reduce((sum, size) => sum + size, 0);
+  expect(total).toBe(shippedFiles.reduce((sum, file) => sum + file.size, 0));
+  expect(total).toBeLessThan(16 * 1024);
+  test.info().annotations.push({ type: 'sign faces fetched', description: `${total} B` });
 });
 
 test('a sign face is fetched only where one of its signs is shown', async ({ page, standin }) => {

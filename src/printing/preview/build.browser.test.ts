@@ -243,7 +243,7 @@ test.describe('symbols on paper', () => {
     expect(inked(drawn)).toBeGreaterThan(200);
     expect(differing(drawn, missing)).toBeGreaterThan(inked(drawn) / 4);
   });
-  test('the output carries the sign slices its text holds, and its signs are drawn by the shipped faces', async ({ page, context, standin }) => {
+  test('the output carries the sign slices its text holds, cut to their signs, and its signs are drawn by the shipped faces before any system font', async ({ page, context, standin }) => {
     const manifest = await (await page.request.get(`${standin.url}/fonts/manifest.json`)).json() as { signs: { files: { unicodeRange: string }[] }[] };
     const points = ['U+2713', 'U+2190', 'U+03A3'];
     const needed = manifest.signs.flatMap((face) => face.files.map((file) => file.unicodeRange))
@@ -254,10 +254,13 @@ test.describe('symbols on paper', () => {
     expect(await buildPreview(page, { html: body, title: 'كشف' })).toMatchObject({ ready: true });
     const html = await page.evaluate(() => window.previewJob!.html!);
     expect(ranges(html).sort()).toEqual(needed.sort());
+    const signRules = html.match(/@font-face\{font-family:'SchoolPrintSymbols';[^}]*\}/g) ?? [];
+    expect(signRules.join('').length).toBeLessThan(16 * 1024);
 
     const output = await context.newPage();
     await output.setContent(html, { waitUntil: 'load' });
     const drawings = await signsDrawing(output, output, output.locator('td').first(), ['✓', '←', 'Σ']);
+    expect(drawings.map(({ sign, faces }) => [sign, faces])).toEqual(drawings.map(({ sign, shippedFaces }) => [sign, shippedFaces]));
     expect(drawings.map(({ sign, shippedFaces }) => [sign, shippedFaces])).toEqual([
       ['✓', [{ familyName: 'Noto Sans Symbols 2', isCustomFont: true }]],
       ['←', [{ familyName: 'Noto Sans Symbols', isCustomFont: true }]],

@@ -21,3 +21,31 @@ export const APPEARANCE_FONTS: readonly AppearanceFont[] = Object.freeze([
   row('El Messiri', 'المسيري', "'El Messiri', 'Tajawal', sans-serif"),
   row('Readex Pro', 'ريدكس برو', "'Readex Pro', 'Tajawal', sans-serif"),
 ]);
+
+/**
+ * The shipped faces for what a stack's own families lack, in the page's order:
+ * an Arabic face for the letters some have not (Tajawal and Readex Pro have no
+ * چ), the sign faces, then the emoji face.
+ */
+export const FALLBACK_FAMILIES: readonly string[] = Object.freeze([
+  'IBM Plex Sans Arabic', 'Noto Sans Symbols 2', 'Noto Sans Symbols', 'Noto Sans Math', 'Noto Emoji',
+]);
+
+const INTERFACE_FAMILIES = new Set(APPEARANCE_FONTS.map((font) => font.family));
+const familyName = (entry: string) => entry.trim().replace(/^['"]|['"]$/g, '');
+
+/**
+ * A stack as the page writes it: its shipped families, then the fallbacks it
+ * does not name yet, then its system families and the generic one. The
+ * browser tries them in that order, so no system font draws a sign or a
+ * letter that a shipped face has.
+ */
+export function pageFontStack(stack: string, fallbacks: readonly string[] = FALLBACK_FAMILIES): string {
+  const entries = stack.split(',').map((entry) => entry.trim());
+  const shipped = (entry: string) => INTERFACE_FAMILIES.has(familyName(entry)) || fallbacks.includes(familyName(entry));
+  let own = entries.findIndex((entry) => !shipped(entry));
+  if (own < 0) own = entries.length;
+  const named = new Set(entries.slice(0, own).map(familyName));
+  const added = fallbacks.filter((family) => !named.has(family)).map((family) => `'${family}'`);
+  return [...entries.slice(0, own), ...added, ...entries.slice(own)].join(', ');
+}

@@ -3,6 +3,7 @@
 import { uiText } from '../i18n/caption-kit';
 import { setChangedAttribute } from '../core/changed-attribute';
 import { selectionText } from './contrast';
+import { pageFontStack } from './fonts';
 import { nextMode, type AppearanceMode, type AppearancePreferences, type ImageSlot } from './preferences';
 
 const THEME_COLOURS: Record<AppearanceMode, string> = { light: '#DBE4E8', dark: '#202020', school: '#102f68' };
@@ -55,7 +56,7 @@ export function writeAppearance(prefs: AppearancePreferences, root: HTMLElement)
     setChangedAttribute(root, attribute, image ? 'true' : null);
   }
 
-  setProperty(style, '--app-font', prefs.font);
+  setProperty(style, '--app-font', pageFontStack(prefs.font));
   setProperty(style, '--app-font-scale', String(prefs.fontScale));
   setProperty(style, '--app-font-weight', prefs.fontWeight);
   for (const property of RETIRED_PROPERTIES) style.removeProperty(property);
