@@ -15,6 +15,25 @@ export function recordDownloads(page: Page): { names: string[]; stop(): void } {
   return { names, stop: () => page.off('download', note) };
 }
 
+/** Between the two presses of a person's double click; well inside the system's double-click time. */
+const DOUBLE_CLICK_GAP_MS = 200;
+
+/**
+ * A person's double click on the control: two presses at its middle, the
+ * second a moment after the first and counted as the second of the sequence,
+ * so a quick download is over before it lands.
+ */
+export async function doubleClick(page: Page, control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  const box = (await control.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down({ clickCount: 1 });
+  await page.mouse.up({ clickCount: 1 });
+  await page.waitForTimeout(DOUBLE_CLICK_GAP_MS);
+  await page.mouse.down({ clickCount: 2 });
+  await page.mouse.up({ clickCount: 2 });
+}
+
 /**
  * Double-clicks the control and waits until one output has arrived and time
  * enough for a second; then clicks `again` (the control itself, or the one the
@@ -23,7 +42,7 @@ export function recordDownloads(page: Page): { names: string[]; stop(): void } {
  */
 export async function doubleClickThenClick(page: Page, control: Locator, outputs: () => number | Promise<number>, again = control): Promise<void> {
   const before = await outputs();
-  await control.dblclick();
+  await doubleClick(page, control);
   await expect.poll(outputs).toBe(before + 1);
   await page.waitForTimeout(SECOND_DOWNLOAD_MS);
   expect(await outputs()).toBe(before + 1);

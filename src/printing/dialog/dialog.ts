@@ -56,8 +56,8 @@ function keyHandler(job: DialogJob, close: () => void): (event: KeyboardEvent) =
 function bindActions(job: DialogJob, root: HTMLElement, close: () => void, again: () => void): void {
   const act = (name: string) => root.querySelectorAll<HTMLElement>(`[data-ps-action="${name}"]`);
   for (const button of Array.from(act('close'))) button.addEventListener('click', () => close());
-  // A double click prints or saves once, as a download would: the browser's print returns at once and the
-  // buttons are enabled again before the second click lands.
+  // Printing and saving as PDF go out once per press, like every download: the browser's print returns at
+  // once and the buttons are enabled again before a double click's second click lands.
   const output = (save: boolean) => () => void startDownload(() => printJob(job, save));
   act('print')[0]?.addEventListener('click', output(false));
   act('save')[0]?.addEventListener('click', output(true));

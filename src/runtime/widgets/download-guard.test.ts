@@ -80,7 +80,7 @@ describe('downloadOnce', () => {
   });
 
   it('keeps a link\'s downloads apart from a button\'s, and holds the link while its own is built', async () => {
-    const built = deferred();
+    const built = deferred<void>();
     const linkStart = vi.fn(() => built.promise);
     const buttonStart = vi.fn();
     const link = control(linkStart, '<a href="#report" download="report.csv">CSV</a>');
@@ -95,7 +95,7 @@ describe('downloadOnce', () => {
   });
 
   it('starts whatever is asked outside a press: after a question, or from a script', async () => {
-    const built = deferred();
+    const built = deferred<void>();
     const start = vi.fn(() => built.promise);
     const { made } = control(vi.fn());
     press(made, 2);

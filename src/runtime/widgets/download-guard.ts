@@ -6,7 +6,7 @@
 // the held-Enter guard keeps a held Enter's repeats from reaching it at all.
 
 /** Which element of a click's path is the control that was pressed. */
-const CONTROL = 'button, a[href], input, select, [role="button"]';
+const CONTROL = 'button, a[href], [role="button"]';
 
 /** The click being dispatched, while it is; a download that starts inside it starts from its control. */
 let press: MouseEvent | null = null;

@@ -283,7 +283,7 @@ export function createSectionImports(book: TemplateBook) {
     const backdrop = dialogElement(type);
     active = { identity, type, rows: [], rowNumbers: [], backdrop, origin };
     backdrop.querySelector('[data-sei-close]')!.addEventListener('click', () => { if (!busy) close(); });
-    // Nor does the second click of the toolbar's double click, landing on the dialog.
+    // The toolbar's double click may land its second click here: it is still the second, and downloads nothing.
     backdrop.querySelector('[data-sei-template]')!.addEventListener('click', () => void startDownload(downloadActive));
     const input = backdrop.querySelector<HTMLInputElement>('#seiFile');
     input?.addEventListener('change', () => void readAndPreview(input));
