@@ -3,6 +3,7 @@
 // kept: the fields are emptied after every attempt.
 import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { offerDownload } from '../../runtime/widgets/download';
+import { startDownload } from '../../runtime/widgets/start-download';
 import { failureMessage } from '../../session/doors';
 import {
   downloadBackupFile, readBackupStatus, removeBackup, runBackup, saveSchedule, setAutoPassword,
@@ -139,7 +140,7 @@ export async function saveAutoBackupPassword(): Promise<void> {
   await loadBackupStatus();
 }
 
-export async function downloadBackup(fileName: unknown): Promise<void> {
+export const downloadBackup = (fileName: unknown): Promise<void> => startDownload(async () => {
   const name = String(fileName ?? '');
   const failure = () => new Error(uiText('legacy.9fe0d0dc7d86', 'تعذر تحميل الملف'));
   try {
@@ -149,7 +150,7 @@ export async function downloadBackup(fileName: unknown): Promise<void> {
     return;
   }
   toast(uiText('legacy.f8b46c559cca', 'تم تحميل النسخة الاحتياطية ✅'), 'success');
-}
+});
 
 export async function deleteBackup(fileName: unknown): Promise<void> {
   const name = String(fileName ?? '');

@@ -1,9 +1,11 @@
 // The backups pane in Chromium (Africa/Cairo): a status drawn whole, the
 // own-password check before any request, the run's body, the download outside
-// the request layer and a refused delete question.
+// the request layer, one download for a double click or for presses while the
+// file is on its way, and a refused delete question.
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/fixtures';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
+import { expectOneDownloadPerPress, recordDownloads, SECOND_DOWNLOAD_MS } from '../../../test/browser/downloads';
 import type { Standin } from '../../../test/server/standin';
 
 const STATUS = {
@@ -78,6 +80,34 @@ test('a download goes out with the bearer token outside the request layer; a 404
   await page.locator('#backupTableBody button', { hasText: 'تحميل' }).click();
   expect((await saved).suggestedFilename()).toBe('auto-1.kvnbackup');
   await expect.poll(() => toastTexts(page)).toContain('تم تحميل النسخة الاحتياطية ✅');
+});
+
+demoTest('a double click on a backup downloads it once, and presses while it is on its way download nothing more', async ({ page, standin, problems }) => {
+  await openDashboardAs(page, standin, 'admin');
+  await page.click('.menu-item[data-section="settings"]');
+  await page.click('.set-subtab[data-settab="setBackup"]');
+  const row = page.locator('#backupTableBody tr', { hasText: 'manual-2026-12-15.kvnbackup' });
+  const download = row.getByRole('button', { name: '⬇️ تحميل' });
+  await expectOneDownloadPerPress(page, download, 'manual-2026-12-15.kvnbackup');
+
+  // The demo's file, a second late: the keys and the click pressed meanwhile start nothing.
+  await page.route('**/api/backup/download/**', async (route) => {
+    const reply = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.fulfill({ response: reply });
+  });
+  const downloads = recordDownloads(page);
+  standin.clearLog();
+  await download.press('Enter');
+  await download.press(' ');
+  await download.click();
+  await expect.poll(() => downloads.names).toEqual(['manual-2026-12-15.kvnbackup']);
+  await page.waitForTimeout(SECOND_DOWNLOAD_MS);
+  expect(downloads.names).toHaveLength(1);
+  expect(standin.requestsTo('GET', '/api/backup/download/manual-2026-12-15.kvnbackup')).toHaveLength(1);
+  await download.press('Enter');
+  await expect.poll(() => downloads.names).toHaveLength(2);
+  expect(problems.pageErrors).toEqual([]);
 });
 
 test('a status without a backups list shows the failure row and keeps the rest; a refused delete sends nothing', async ({ page, standin }) => {

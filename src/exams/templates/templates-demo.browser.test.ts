@@ -1,11 +1,12 @@
 // The sheet templates tab on the demo school as the exam controller, every
 // reply the demo's own: a double click on either download button of the tab
-// downloads once, and the sheet preview opens at column A with its row
+// downloads once and a later click again, and the sheet preview opens at column A with its row
 // numbers in view, in Arabic and in English, for either sheet direction.
 import ExcelJS from 'exceljs';
 import type { Locator, Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { expectOneDownloadPerPress } from '../../../test/browser/downloads';
 import { WORKSPACE_STAGE } from '../../../test/browser/control-workspace';
 import type { Standin } from '../../../test/server/standin';
 import { schoolWorkbook } from '../../../test/server/demo/spreadsheets/school-workbook';
@@ -23,20 +24,13 @@ async function openDemoTemplates(page: Page, standin: Standin) {
   await expect(page.locator('#ceCount')).toContainText('120');
 }
 
-test('a double click on either download button of the tab gives one download', async ({ page, standin }) => {
+test('a double click on either download button of the tab gives one download, and a later click another', async ({ page, standin }) => {
   await openDemoTemplates(page, standin);
-  const downloads: string[] = [];
-  page.on('download', (download) => downloads.push(download.suggestedFilename()));
-  await page.locator('#control [data-sei-download]').dblclick();
-  await expect.poll(() => downloads.length).toBe(1);
+  await expectOneDownloadPerPress(page, page.locator('#control [data-sei-download]'), /^نموذج-درجات-.*\.xlsx$/);
   await page.setInputFiles('#ceFile', { name: 'Report.XLSX', mimeType: XLSX, buffer: Buffer.from(await schoolWorkbook()) });
   await expect(status(page)).toHaveText('تم فتح الملف. انسخ بيانات الطلاب ثم اختر خلية بداية اللصق.');
-  await page.dblclick('#ceDownload');
+  await expectOneDownloadPerPress(page, page.locator('#ceDownload'), 'Report-معبأ.xlsx');
   await expect(status(page)).toHaveText('تم إرسال ملف Excel للتنزيل.');
-  await expect.poll(() => downloads.length).toBe(2);
-  // Time enough for a second download of either to arrive.
-  await page.waitForTimeout(1500);
-  expect(downloads).toEqual([expect.stringMatching(/^نموذج-درجات-.*\.xlsx$/), 'Report-معبأ.xlsx']);
 });
 
 async function leftToRightBook(): Promise<Uint8Array> {

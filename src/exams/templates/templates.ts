@@ -11,6 +11,7 @@ import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { matchesSearch } from '../../runtime/text/fold';
 import { markValue } from '../../runtime/text/mark-value';
 import { isolated } from '../../runtime/text/isolation';
+import { startDownload } from '../../runtime/widgets/start-download';
 import { failureMessage } from '../../session/doors';
 import { loadWorkspaceFields, renderWorkspace, type CatalogueField, type MatrixColumn, type MatrixRow } from '../data/control-workspace';
 import { confirmAction, toast } from '../shell/page-services';
@@ -133,10 +134,7 @@ function wireShell(): void {
   byId('ceSheet')!.addEventListener('change', (event) => void run(() => changeSheet(Number((event.target as HTMLSelectElement).value))));
   byId('ceCell')!.addEventListener('change', (event) => void run(() => changeStartCell((event.target as HTMLInputElement).value)));
   byId('cePaste')!.addEventListener('click', () => void run(paste));
-  // A quick download is over before a double click's second click, which would download again.
-  byId('ceDownload')!.addEventListener('click', (event) => {
-    if (event.detail < 2) void run(download);
-  });
+  byId('ceDownload')!.addEventListener('click', () => void startDownload(() => run(download)));
   byId('ceCopy')!.addEventListener('click', () => void run(copy));
   byId('ceAll')!.addEventListener('click', () => void run(() => choose(tab.rows.map((row) => String(row.student_id)))));
   byId('ceNone')!.addEventListener('click', () => void run(() => choose([])));

@@ -1,12 +1,14 @@
 // The grade matrix in a real dashboard over the demo stage of 120 students:
 // pages of 50 and the filters as sent, a stale page dropped, the whole scope
 // printed (and no success shown for a print that did not open) and exported
-// and read back, an incomplete scope refused, marking links and the busy lock.
+// and read back, a double click exporting once, an incomplete scope refused,
+// marking links and the busy lock.
 import { readFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { toastTexts } from '../../../test/browser/dashboard-session';
+import { expectOneDownloadPerPress } from '../../../test/browser/downloads';
 import { drawnText, reversedText } from '../../../test/browser/visual-order';
 import { openWorkspaceTab, serveDemoWorkspace, WORKSPACE_STAGE } from '../../../test/browser/control-workspace';
 import type { Standin } from '../../../test/server/standin';
@@ -133,6 +135,15 @@ test('the export downloads the whole scope as Control-<year>.xlsx with its headi
   const written = new Set<string>();
   for (let row = groupRow + 2; row <= sheet.rowCount; row += 1) if (texts(row)[2]) written.add(texts(row)[behaviour]);
   expect([...written].sort()).toEqual(['جيد', 'جيد جدًا', 'ممتاز']);
+  expect(problems.pageErrors).toEqual([]);
+});
+
+test('a double click on the export downloads the scope once, and a later click again', async ({ page, standin, problems }) => {
+  serveDemoWorkspace(standin);
+  await openWorkspaceTab(page, standin, 'ctrlMatrix');
+  await expect(bodyRows(page)).toHaveCount(50);
+  await expectOneDownloadPerPress(page, page.locator('#cwExport'), `Control-${await page.inputValue('#ctrlYear')}.xlsx`);
+  await expect(status(page)).toHaveText('تم تجهيز 120 طالب من النطاق الكامل.');
   expect(problems.pageErrors).toEqual([]);
 });
 

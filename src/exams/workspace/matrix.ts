@@ -7,6 +7,7 @@ import { uiCaptionHtml, uiEscape, uiLabel, uiSetPlain, uiText } from '../../runt
 import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
+import { startDownload } from '../../runtime/widgets/start-download';
 import { failureMessage } from '../../session/doors';
 import { loadWorkspaceFields, loadWorkspaceMatrix, type ControlMatrix, type HeadingCell, type MatrixColumn, type MatrixRow } from '../data/control-workspace';
 import { toast } from '../shell/page-services';
@@ -124,7 +125,7 @@ function wireShell(): void {
     void loadData(1);
   });
   byId('cwPrint')!.addEventListener('click', () => void run(() => output('print')));
-  byId('cwExport')!.addEventListener('click', () => void run(() => output('excel')));
+  byId('cwExport')!.addEventListener('click', () => void startDownload(() => run(() => output('excel'))));
   byId('cwTable')!.addEventListener('click', (event) => {
     const button = (event.target as Element).closest<HTMLButtonElement>('button[data-mark]');
     const row = button?.closest<HTMLElement>('tr[data-row]');

@@ -1,11 +1,13 @@
 // The financial position in a real dashboard: cents shown as the locale gives
 // them, every page bound to the summary's snapshot and a print refused when the
 // snapshot moves between pages; the export goes only to the configured server
-// with the bearer and shows that server's refusal; the catalogue keeps a lost
-// save's request_id and lets a used item change only its state.
+// with the bearer and shows that server's refusal, and a double click on it
+// saves the demo's file once; the catalogue keeps a lost save's request_id and
+// lets a used item change only its state.
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/fixtures';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { expectOneDownloadPerPress } from '../../../test/browser/downloads';
 import { startStandin, type LoggedRequest, type Standin } from '../../../test/server/standin';
 
 const CONTEXT = { financial_years: [{ year_label: '2026', start_date: '2026-01-01', end_date: '2026-12-31' }], today: '2026-12-28', stages: [{ name: 'KG 1' }] };
@@ -95,6 +97,14 @@ const ITEMS = [
   { id: 2, code: 'uni', name: 'الزي', type: 'income', group_name: 'مستلزمات', parent_id: 4, usage_count: 0, is_active: 1, revision: 2 },
   { id: 4, code: 'OLD', name: 'قديم', type: 'income', group_name: '', usage_count: 0, is_active: 0, revision: 1 },
 ];
+
+demoTest('a double click on the export saves the demo school\'s file once, and a later click again', async ({ page, standin, problems }) => {
+  await openDashboardAs(page, standin, 'accountant');
+  await expect(page.locator('#feeFinancialPosition .fr-pager')).toBeVisible();
+  await expectOneDownloadPerPress(page, page.locator('#feeFinancialPosition [data-fr-action="export"]'), 'financial-position-cash.csv');
+  await expect(reportStatus(page)).toHaveText('تم تجهيز التقرير كاملًا.');
+  expect(problems.pageErrors).toEqual([]);
+});
 
 async function openCatalog(page: Page, standin: Standin) {
   standin.reply('GET', '/api/finance-reporting/catalog-context', { json: { permissions: { catalog_manage: true }, accounts: [{ id: 401, code: '4101', name: 'إيراد', is_active: true, account_type: 'revenue' }] } });

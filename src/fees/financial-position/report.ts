@@ -5,6 +5,7 @@
 import { html } from '../../runtime/text/escape';
 import { isolateRuns } from '../../runtime/text/isolation';
 import { offerDownload } from '../../runtime/widgets/download';
+import { startDownload } from '../../runtime/widgets/start-download';
 import { showStatusLine } from '../../runtime/widgets/status-line';
 import { apiBase, failureMessage, sessionToken, sessionUser } from '../../session/doors';
 import {
@@ -310,7 +311,8 @@ async function dispatch(button: HTMLButtonElement): Promise<void> {
     const filters = state.summary.filters ?? {};
     return StudentFinanceReports.open({ studentId: Number(id), academicYear: filters.academic_year, from: filters.start, to: filters.end, scope: 'all' });
   }
-  if (action === 'print-summary' || action === 'print-rows' || action === 'export') return runOutput(button, action);
+  if (action === 'export') return startDownload(() => runOutput(button, action));
+  if (action === 'print-summary' || action === 'print-rows') return runOutput(button, action);
   return undefined;
 }
 

@@ -10,6 +10,7 @@ import { showStatusLine } from '../../runtime/widgets/status-line';
 import { failureMessage } from '../../session/doors';
 import { financeReportPage, type FinanceReport, type StudentReportMode } from '../data/student-finance-reports';
 import { busyButtonAction } from '../../runtime/widgets/busy-action';
+import { startDownload } from '../../runtime/widgets/start-download';
 import { openReportDialog, type ReportDialog } from '../shared/report-dialog';
 import { reportTitle } from './labels';
 import { reportHtml } from './report-markup';
@@ -186,7 +187,7 @@ function onClick(event: MouseEvent): void {
   if (action === 'close') close();
   else if (action === 'more') void load(true);
   else if (action === 'print') void print(button);
-  else if (action === 'export') void exportCsv(button);
+  else if (action === 'export') void startDownload(() => exportCsv(button));
   else if (action === 'student') {
     const academicYear = state.report?.filters?.academic_year ?? '';
     void open({ studentId: button.dataset.studentId, academicYear });

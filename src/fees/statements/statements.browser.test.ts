@@ -2,10 +2,11 @@
 // the last load, a report that changed between pages is neither printed nor
 // exported, a stale reply after the sign-in changed is dropped, and the focus
 // returns to the opener; on the demo school, the printed family statement
-// keeps each child's line apart.
+// keeps each child's line apart, and a double click on the export saves once.
 import type { Locator, Page } from '@playwright/test';
 import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { expectOneDownloadPerPress } from '../../../test/browser/downloads';
 import type { LoggedRequest, Standin } from '../../../test/server/standin';
 
 const PRINT_SETTINGS = { version: 1, revision: 1, schoolName: 'مدرسة النور', order: ['schoolName'], visible: { schoolName: true }, defaults: { paper: 'A4' }, templates: {} };
@@ -249,4 +250,16 @@ demoTest('the printed family statement keeps each child\'s line apart, as the sc
   const printed = await childGaps(paper);
   expect(printed).toHaveLength(1);
   expect(Math.min(...printed)).toBeGreaterThan(12);
+});
+
+demoTest('a double click on the statement\'s export saves the whole statement once, and a later click again', async ({ page, standin, problems }) => {
+  await openDashboardAs(page, standin, 'accountant');
+  await page.locator('#fees .sg-head', { hasText: 'الطلاب' }).click();
+  await page.selectOption('#searchStudent', '1');
+  await page.locator('#studentAccountSummary [data-sa="statement"]').click();
+  const overlay = page.locator('.sfr-overlay');
+  await expect(overlay.locator('h2').nth(1)).toBeVisible();
+  await expectOneDownloadPerPress(page, overlay.getByRole('button', { name: 'تصدير CSV كامل' }), /^student-finance-statement-.+\.csv$/);
+  await expect(overlay.getByText(/^تم تصدير \d+ حركة كاملة مع الأرصدة\.$/)).toBeVisible();
+  expect(problems.pageErrors).toEqual([]);
 });

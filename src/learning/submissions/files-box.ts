@@ -5,6 +5,7 @@
 // page or the inclusion.
 import { uiAttr, uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { messageOf } from '../../runtime/widgets/platform-builders';
+import { startDownload } from '../../runtime/widgets/start-download';
 import { filePath } from '../shell/file-transfer';
 import { uploadOnce } from '../shell/upload-once';
 import { saveFile } from '../shell/saved-file';
@@ -160,7 +161,7 @@ export async function mount(host: HTMLElement, ctx: FilesContext, { assignment, 
     actions.className = 'sp-actions';
     actions.append(
       plainButton(uiLabel('dashboard.caption.f862275bf43d', 'معاينة'), () => preview(row, file)),
-      ctx.button(uiLabel('module.extra.69357e138dca', 'تنزيل'), () => download(file)),
+      ctx.button(uiLabel('module.extra.69357e138dca', 'تنزيل'), () => startDownload(() => download(file))),
     );
     if (!readOnly && draft) actions.append(ctx.button(uiLabel('module.extra.1969a53707dc', 'حذف المسودة'), () => remove(file)));
     row.append(actions);

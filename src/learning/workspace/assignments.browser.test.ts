@@ -1,10 +1,12 @@
 // The homework loop in a real dashboard, its school server scripted: a
 // parent's hand-in with answer files, an upload sent again after its list
 // refresh failed, the teacher's rubric grading, what the parent then reads,
-// and the submissions pager.
+// the submissions pager, and, on the demo school, an answer file saved once
+// for a double click.
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/fixtures';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { expectOneDownloadPerPress } from '../../../test/browser/downloads';
 import type { Standin } from '../../../test/server/standin';
 
 const COURSE = { section_id: 3, subject_id: 9, academic_year: '2025-2026', stage: 'الأول', section_name: '1/أ', subject_name: 'رياضيات', teacher_user_id: 2 };
@@ -190,4 +192,17 @@ test('41 submissions give three pages, the next button disabled on the third', a
   }
   await expect(pager.getByRole('button', { name: 'التسليمات التالية' })).toBeDisabled();
   expect(standin.requestsTo('GET', '/api/learning/assignments/61').map((request) => request.query.get('page'))).toEqual(['1', '2', '3']);
+});
+
+demoTest('a double click on an answer file saves it once, and a later click again', async ({ page, standin, problems }) => {
+  await openDashboardAs(page, standin, 'parent');
+  await page.locator('.menu-item[data-section="learningHub"]').click();
+  await page.locator('[data-learning-tab="assignments"]').click();
+  await page.getByRole('button', { name: 'فتح الواجب' }).first().click();
+  const files = page.locator('.sp-submission-files');
+  await files.locator('form input[type="file"]').setInputFiles({ name: 'حل.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 answer') });
+  await files.getByRole('button', { name: 'رفع المرفق' }).click();
+  const saved = files.locator('.sp-file', { hasText: 'حل.pdf' }).getByRole('button', { name: 'تنزيل', exact: true });
+  await expectOneDownloadPerPress(page, saved, 'حل.pdf');
+  expect(problems.pageErrors).toEqual([]);
 });

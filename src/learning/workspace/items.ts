@@ -4,6 +4,7 @@
 import { piecesHtml } from '../../runtime/text/isolation';
 import { uiLabel, uiPieces, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { messageOf, type PlatformField } from '../../runtime/widgets/platform-builders';
+import { startDownload } from '../../runtime/widgets/start-download';
 import { listCourses, type LearningCourse } from '../data/courses';
 import { filePath } from '../shell/file-transfer';
 import { uploadOnce } from '../shell/upload-once';
@@ -218,7 +219,7 @@ export function attachments(scope: ItemScope, kind: 'lesson' | 'assignment', row
         closeOwn?.();
         closeOwn = openPreview(line, file, () => { closeOwn = null; });
       }),
-      scope.kit.act(uiLabel('learning.downloadFile', 'تنزيل الملف'), async () => download(file)),
+      scope.kit.act(uiLabel('learning.downloadFile', 'تنزيل الملف'), () => startDownload(() => download(file))),
     );
     if (mayChange) {
       actions.append(scope.kit.act(uiLabel('learning.deleteFile', 'حذف الملف'), () => {

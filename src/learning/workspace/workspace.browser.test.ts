@@ -1,13 +1,14 @@
 // The learning workspace in a real dashboard, its school server scripted:
 // which tabs each role gets and where, the course options, the keyboard in a
 // right-to-left bar, and a parent's first pane; on the demo school, the
-// "المزيد" menu over the timetable and the resources and on a phone, and a
-// lesson opened by a deep link.
+// "المزيد" menu over the timetable and the resources and on a phone, a
+// lesson opened by a deep link, and its file saved once for a double click.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { demoTest } from '../../../test/browser/fixtures';
 import { overflow } from '../../../test/browser/overflow';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { expectOneDownloadPerPress } from '../../../test/browser/downloads';
 import type { Standin } from '../../../test/server/standin';
 import { standsLeftOf } from '../../../test/browser/visual-order';
 
@@ -237,5 +238,15 @@ demoTest('a lesson opened by a deep link shows the whole card: its attachments a
   await expect(buttons).toHaveText(['Back to lessons', 'Open content', 'Show on the classroom screen']);
   await card.getByRole('button', { name: 'Back to lessons' }).click();
   await expect(page.locator('.sp-lesson').first()).toBeVisible();
+  expect(problems.pageErrors).toEqual([]);
+});
+
+demoTest('a double click on a lesson\'s file saves it once, and a later click again', async ({ page, standin, problems }) => {
+  await openDemoLearning(page, standin, 'teacher');
+  await page.evaluate(() => globalThis.SchoolPlatform!.go('learningHub', { kind: 'lesson', id: 41 }));
+  const card = page.locator('#learningContentPanel .sp-card').filter({ has: page.getByRole('heading', { name: 'الجمع حتى عشرة' }) });
+  await card.locator('.sp-attachments > summary').click();
+  const file = card.locator('.sp-file', { hasText: 'ورقة عمل الجمع.pdf' }).getByRole('button', { name: 'تنزيل الملف' });
+  await expectOneDownloadPerPress(page, file, 'ورقة عمل الجمع.pdf');
   expect(problems.pageErrors).toEqual([]);
 });

@@ -1,12 +1,14 @@
 // The report designer in a real dashboard: a five-column design built by
 // hand, filled from a report, saved, reopened from the list and printed; and a
-// stored design with broken entries opened, repaired and saved back whole.
+// stored design with broken entries opened, repaired and saved back whole;
+// and a demo design's exports, each saved once for a double click.
 // Screenshots in Arabic and English go to test-results/.
 import * as XLSX from '@e965/xlsx';
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/fixtures';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { installFakes, neighbourCalls, openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
+import { expectOneDownloadPerPress } from '../../../test/browser/downloads';
 import type { LoggedRequest } from '../../../test/server/standin';
 import { PAYMENT_COLUMNS } from '../testing/report-columns';
 
@@ -375,3 +377,16 @@ test('a long design displays only the rows near the window; Enter walks down pas
   expect(printed).toBe(500);
   expect(problems.pageErrors).toEqual([]);
 });
+
+for (const [caption, extension] of [['📊 Excel', 'xlsx'], ['📄 Word', 'doc']] as const) {
+  demoTest(`a double click on ${caption} saves the open design once, and a later click again`, async ({ page, standin, problems }) => {
+    await openDashboardAs(page, standin, 'admin');
+    await page.locator('.menu-item[data-section="reports"]').click();
+    await page.locator('.rpt-subtab[data-rpttab="rptCatDesign"]').click();
+    await page.locator('#rdzList .rdz-card', { hasText: 'كشف استلام الكتب' }).locator('.rdz-card-open').click();
+    await expect(page.locator('.rdz-topbar')).toBeVisible();
+    const name = new RegExp(`^كشف استلام الكتب-\\d{4}-\\d\\d-\\d\\d\\.${extension}$`);
+    await expectOneDownloadPerPress(page, page.locator('.rdz-topbar button', { hasText: caption }), name);
+    expect(problems.pageErrors).toEqual([]);
+  });
+}

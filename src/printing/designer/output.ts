@@ -10,6 +10,7 @@ import { studioMissingText } from '../../runtime/widgets/studio-missing';
 import { showToast } from '../../runtime/widgets/toasts';
 import { captionHtml, groupedCount } from '../reports/captions';
 import { offerDownload } from '../../runtime/widgets/download';
+import { startDownload } from '../../runtime/widgets/start-download';
 import { printedAt, rptIsNum } from '../reports/format';
 import { sheetColumns, type SheetContent, type SheetValue } from '../reports/sheet';
 import { WORD_RULES, wordDocument } from '../reports/word-document';
@@ -159,7 +160,7 @@ export function designSheetContent(design: ReportDesignLayout): SheetContent {
   return { columns, records, widths };
 }
 
-export async function rdzExportExcel(): Promise<void> {
+export const rdzExportExcel = (): Promise<void> => startDownload(async () => {
   const design = state.rdz;
   if (!design || designIsEmpty()) {
     showToast(uiText('legacy.abdac6000b05', 'التصميم فارغ'), 'error');
@@ -175,7 +176,7 @@ export async function rdzExportExcel(): Promise<void> {
     sheetName: sheetName(),
     build: () => ({ content: designSheetContent(design), fileName: rdzFileName('xlsx') }),
   });
-}
+});
 
 const DESIGN_RULES = [
   '.rdz-sheet-notes { margin-top: 14px; font-size: 12px; color: #334155; line-height: 1.9; white-space: pre-wrap; }',
@@ -193,7 +194,7 @@ export function designWordStyles(design: ReportDesignLayout): string {
   return [page, ...shared, ...DESIGN_RULES].join('\n');
 }
 
-export function rdzExportWord(): void {
+export const rdzExportWord = (): Promise<void> => startDownload(() => {
   const design = state.rdz;
   if (!design || designIsEmpty()) {
     showToast(uiText('legacy.abdac6000b05', 'التصميم فارغ'), 'error');
@@ -202,4 +203,4 @@ export function rdzExportWord(): void {
   const document = wordDocument(cellText(design.title) || uiText('legacy.9e10b7d599dd', 'تصميم'), designSheetHtml(design), designWordStyles(design));
   offerDownload(new Blob(['\uFEFF', document], { type: 'application/msword' }), rdzFileName('doc'), 1500);
   showToast(uiText('legacy.a5af0027f801', 'تم تصدير ملف Word'), 'success');
-}
+});

@@ -1,9 +1,11 @@
 // The print studio's dialog on the dashboard, against the stand-in: opening a
 // print, one rebuild per change, saving a template (and a stale revision),
-// Escape and focus, the print shortcut, and the browser's print of the frame.
+// Escape and focus, the print shortcut, the browser's print of the frame, and
+// a demo report's print and PDF save, each once for a double click.
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/fixtures';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { doubleClickThenClick } from '../../../test/browser/downloads';
 
 /** The page globals these tests call. */
 type StudioPage = {
@@ -214,3 +216,29 @@ test.describe('the print studio dialog', () => {
   });
 });
 
+
+const OUTPUTS = [
+  ['حفظ PDF', 'اختر «حفظ بصيغة PDF» في وجهة نافذة الطباعة.'],
+  ['طباعة', 'تم فتح نافذة الطباعة.'],
+] as const;
+
+for (const [caption, status] of OUTPUTS) {
+  demoTest(`a double click on ${caption} opens the browser's print once for a demo report, and a later click again`, async ({ page, standin, problems }) => {
+    await openDashboardAs(page, standin, 'admin');
+    await page.locator('.menu-item[data-section="reports"]').click();
+    await page.locator('.rpt-card', { hasText: 'سجل مدفوعات الرسوم' }).click();
+    await page.locator('#rptBuilder button', { hasText: '🔍 عرض التقرير' }).click();
+    await page.locator('#rptToolbar button', { hasText: '👁️ معاينة وطباعة' }).click();
+    const output = page.locator('#print-studio').getByRole('button', { name: caption, exact: true });
+    await expect(output).toBeEnabled();
+    // The browser's print window is the PDF's save dialog; the test counts its openings.
+    await page.evaluate(() => {
+      const studio = window as unknown as StudioPage;
+      studio.framePrints = 0;
+      (document.querySelector('iframe.ps-frame') as HTMLIFrameElement).contentWindow!.print = () => { studio.framePrints += 1; };
+    });
+    await doubleClickThenClick(page, output, () => page.evaluate(() => (window as unknown as StudioPage).framePrints));
+    await expect(page.locator('.ps-status')).toHaveText(status);
+    expect(problems.pageErrors).toEqual([]);
+  });
+}

@@ -11,6 +11,7 @@ import { previewScale, turnPage } from '../preview/scale';
 import { isPrintShortcut } from '../integration/print-command';
 import { printJob, type OutputJob } from '../output/print-out';
 import { focusableWithin, keepTabWithin } from '../../runtime/widgets/modal-sheet';
+import { startDownload } from '../../runtime/widgets/start-download';
 
 const TEMPLATE_ID = 'print-studio-template';
 const FRAME_TITLE = 'معاينة المستند المطبوع';
@@ -55,11 +56,9 @@ function keyHandler(job: DialogJob, close: () => void): (event: KeyboardEvent) =
 function bindActions(job: DialogJob, root: HTMLElement, close: () => void, again: () => void): void {
   const act = (name: string) => root.querySelectorAll<HTMLElement>(`[data-ps-action="${name}"]`);
   for (const button of Array.from(act('close'))) button.addEventListener('click', () => close());
-  // The second click of a double click is not a second print: the browser's print returns at once and the
-  // buttons are enabled again before it lands.
-  const output = (save: boolean) => (event: MouseEvent) => {
-    if (event.detail < 2) void printJob(job, save);
-  };
+  // Printing and saving as PDF go out once per press, like every download: the browser's print returns at
+  // once and the buttons are enabled again before a double click's second click lands.
+  const output = (save: boolean) => () => void startDownload(() => printJob(job, save));
   act('print')[0]?.addEventListener('click', output(false));
   act('save')[0]?.addEventListener('click', output(true));
   act('rebuild')[0]?.addEventListener('click', () => again());

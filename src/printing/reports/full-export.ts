@@ -10,6 +10,7 @@ import { zeroPad } from '../../runtime/text/plain-text';
 import { showToast } from '../../runtime/widgets/toasts';
 import { exportReport } from '../data/reports';
 import { offerDownload } from '../../runtime/widgets/download';
+import { startDownload } from '../../runtime/widgets/start-download';
 import { noReplyText } from './read-failure';
 import { chosenColumns, state } from './state';
 
@@ -70,7 +71,7 @@ async function pickTarget(fileName: string): Promise<(WritableStream<Uint8Array>
   }
 }
 
-export async function rptExportAll(): Promise<void> {
+export const rptExportAll = (): Promise<void> => startDownload(async () => {
   const data = state.rptData;
   if (!data || !(Number(data.totalRows) > 0)) {
     showToast(uiText('legacy.c75f51840acd', 'لا توجد نتائج للتصدير'), 'warning');
@@ -122,4 +123,4 @@ export async function rptExportAll(): Promise<void> {
       // already released
     }
   }
-}
+});

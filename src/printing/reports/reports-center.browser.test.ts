@@ -2,12 +2,14 @@
 // the report run and paged, columns chosen, the sheet handed to the print
 // entry, a workbook saved and read back with the library, the full export
 // saved as the server sent it or cancelled in its save dialog; in Arabic and
-// English (screenshots in test-results/ to look at).
+// English (screenshots in test-results/ to look at); and, on the demo school,
+// a double click on each export saving one file.
 import * as XLSX from '@e965/xlsx';
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/fixtures';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { installFakes, neighbourCalls, openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
+import { doubleClickThenClick, expectOneDownloadPerPress } from '../../../test/browser/downloads';
 import type { LoggedRequest } from '../../../test/server/standin';
 import { PAYMENT_COLUMNS } from '../testing/report-columns';
 
@@ -262,5 +264,41 @@ test('a failed run is a failed read: the server\'s message or why the read faile
     await expect(page.locator('#rptTbody .rpt-failed'), name).toHaveText(shown);
     await expect(page.locator('#rptToolbar'), name).toBeHidden();
   }
+  expect(problems.pageErrors).toEqual([]);
+});
+
+/** The demo school's payments report, run, as its administrator sees it. */
+async function runDemoPayments(page: Page, standin: Parameters<typeof openDashboardAs>[1]) {
+  await openDashboardAs(page, standin, 'admin');
+  await page.locator('.menu-item[data-section="reports"]').click();
+  await page.locator('.rpt-card', { hasText: 'سجل مدفوعات الرسوم' }).click();
+  await page.locator('#rptBuilder button', { hasText: '🔍 عرض التقرير' }).click();
+  await expect(bodyLines(page).first()).toBeVisible();
+}
+
+for (const [caption, extension] of [['📊 Excel', 'xlsx'], ['📄 Word', 'doc']] as const) {
+  demoTest(`a double click on ${caption} downloads the page once, and a later click again`, async ({ page, standin, problems }) => {
+    await runDemoPayments(page, standin);
+    const name = new RegExp(`^سجل مدفوعات الرسوم-\\d{4}-\\d\\d-\\d\\d-page-1\\.${extension}$`);
+    await expectOneDownloadPerPress(page, page.locator('#rptToolbar button', { hasText: caption }), name);
+    expect(problems.pageErrors).toEqual([]);
+  });
+}
+
+demoTest('a double click on the full export saves one file, and a later click another', async ({ page, standin, problems }) => {
+  // Chromium saves into a file the user picks; the test's picker keeps what is written.
+  await page.addInitScript(() => {
+    const page = window as unknown as Record<string, unknown> & { savedFiles: string[] };
+    page.savedFiles = [];
+    page.showSaveFilePicker = async ({ suggestedName }: { suggestedName: string }) => ({
+      createWritable: async () => new WritableStream<Uint8Array>({ close() { page.savedFiles.push(suggestedName); } }),
+    });
+  });
+  await runDemoPayments(page, standin);
+  const saved = () => page.evaluate(() => (window as unknown as { savedFiles: string[] }).savedFiles);
+  await doubleClickThenClick(page, page.locator('#rptToolbar button', { hasText: '⬇ تصدير كامل النتائج CSV' }), async () => (await saved()).length);
+  const named = expect.stringMatching(/^fees\.payments-\d{4}-\d\d-\d\d-complete\.csv$/);
+  expect(await saved()).toEqual([named, named]);
+  expect(standin.requestsTo('POST', '/api/reports/fees.payments/export')).toHaveLength(2);
   expect(problems.pageErrors).toEqual([]);
 });

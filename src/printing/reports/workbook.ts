@@ -5,13 +5,14 @@
 // the start; otherwise the export stops without a word.
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { showToast } from '../../runtime/widgets/toasts';
+import { startDownload } from '../../runtime/widgets/start-download';
 import { rptExportView, rptFileName } from './export-view';
 import { sheetContent, sheetName } from './sheet';
 import { exportWorkbook } from './workbook-output';
 import { rptSelectedRows, state } from './state';
 import { ensureSpreadsheetLibrary } from './tool-loader';
 
-export async function rptExportExcel(): Promise<void> {
+export const rptExportExcel = (): Promise<void> => startDownload(async () => {
   const data = state.rptData;
   if (!data || !rptSelectedRows().length) {
     showToast(uiText('legacy.b8e478c85a07', 'لا توجد صفوف محددة للتصدير'), 'error');
@@ -23,4 +24,4 @@ export async function rptExportExcel(): Promise<void> {
     sheetName: sheetName(),
     build: () => ({ content: sheetContent(rptExportView()), fileName: rptFileName('xlsx') }),
   });
-}
+});

@@ -3,6 +3,7 @@
 // each active extra field.
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { offerDownload, safeFileName } from '../../runtime/widgets/download';
+import { startDownload } from '../../runtime/widgets/start-download';
 import { showToast } from '../../runtime/widgets/toasts';
 import { failureMessage } from '../../session/doors';
 import type { SheetRow } from '../data/person-imports';
@@ -66,15 +67,15 @@ export function employeeExample(fields: readonly ExtraField[]): SheetRow {
   return row;
 }
 
-export function downloadEmpTemplate(): Promise<void> {
+export const downloadEmpTemplate = (): Promise<void> => startDownload(() => {
   const fields = (globalThis.employeeCF?.active() ?? []) as ExtraField[];
   return downloadSheet([employeeExample(fields)], 'نموذج-استيراد-الموظفين.xlsx', 'الموظفين');
-}
+});
 
-export function downloadAttTemplate(): Promise<void> {
+export const downloadAttTemplate = (): Promise<void> => startDownload(() => {
   const rows = [
     { 'كود الموظف': 'E101', 'الاسم': 'أحمد محمود', 'التاريخ': '2026-03-01', 'الحضور': '07:55', 'الانصراف': '15:30' },
     { 'كود الموظف': 'E102', 'الاسم': 'سارة علي', 'التاريخ': '2026-03-01', 'الحضور': '08:10', 'الانصراف': '15:35' },
   ];
   return downloadSheet(rows, 'نموذج-استيراد-الحضور.xlsx', 'الحضور');
-}
+});

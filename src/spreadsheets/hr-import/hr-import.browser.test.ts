@@ -5,12 +5,14 @@
 // the two example workbooks read back with the spreadsheet library, the
 // catalogued template offered from the employee card, and, on the demo school,
 // text files whose cells go out as written and a workbook's date and time
-// cells read for their day and clock.
+// cells read for their day and clock, and a double click on each of the
+// cards' downloads downloading once.
 import type { Page } from '@playwright/test';
 import * as XLSX from '@e965/xlsx';
 import { readFile } from 'node:fs/promises';
 import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
+import { expectOneDownloadPerPress } from '../../../test/browser/downloads';
 import type { Standin } from '../../../test/server/standin';
 import { attendanceWorkbook, employeeWorkbook } from '../../../test/server/demo/spreadsheets/person-workbooks';
 
@@ -337,3 +339,20 @@ test('the employee card offers the catalogued template, saved under its title', 
   await expect(page.locator('#seiModal #seiFile')).toHaveCount(0);
   await expect(page.locator('#seiStatus')).toHaveText('تم إرسال النموذج للتنزيل. املأ ورقة «البيانات» ثم ارفع الملف.');
 });
+
+const DEMO_DOWNLOADS: Array<[string, 'hrEmployees' | 'hrAttendance', string, string, string?]> = [
+  ['the employee example', 'hrEmployees', '⬇️ تحميل ملف نموذجي', 'نموذج-استيراد-الموظفين.xlsx'],
+  ['the attendance example', 'hrAttendance', '⬇️ تحميل ملف نموذجي', 'نموذج-استيراد-الحضور.xlsx'],
+  // The catalogued template opens its dialog over the card; the dialog's own button downloads it again.
+  ['the catalogued employee template', 'hrEmployees', '⬇ تنزيل Excel نموذجي للموظفين', 'نموذج-الموظفون.xlsx', '↓ تنزيل نموذج Excel'],
+];
+
+for (const [name, pane, caption, file, again] of DEMO_DOWNLOADS) {
+  demoTest(`a double click on ${name} downloads it once, and a later click again`, async ({ page, standin, problems }) => {
+    await openDashboardAs(page, standin, 'hr');
+    await page.locator(`.hr-subtab[data-hrtab="${pane}"]`).click();
+    const control = page.locator(`#${pane}`).getByRole('button', { name: caption, exact: true });
+    await expectOneDownloadPerPress(page, control, file, again ? page.locator('#seiModal').getByRole('button', { name: again }) : control);
+    expect(problems.pageErrors).toEqual([]);
+  });
+}

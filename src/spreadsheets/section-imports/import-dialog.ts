@@ -4,6 +4,7 @@
 import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { uiAttr, uiLabel } from '../../runtime/i18n/caption-kit';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
+import { startDownload } from '../../runtime/widgets/start-download';
 import { maxRows } from '../import-template/template-workbook';
 import type { ImportPreviewResult, ImportType } from '../data/excel-imports';
 
@@ -13,7 +14,7 @@ const TIME_PART = /(T|\s)\d{2}:\d{2}/;
 
 /** A fresh toolbar for a section, choosing `chosen` (its first type when that is not offered). */
 export function toolbarElement(section: string, types: ImportType[], chosen: string | undefined, actions: {
-  open(id: string, download: boolean): void;
+  open(id: string, download: boolean): unknown;
 }): HTMLElement {
   const bar = document.createElement('div');
   bar.setAttribute('data-school-excel-toolbar', section);
@@ -31,10 +32,7 @@ export function toolbarElement(section: string, types: ImportType[], chosen: str
   const showChoice = () => { importButton.hidden = types.find((type) => type.id === chooser.value)?.template_only === true; };
   showChoice();
   chooser.addEventListener('change', showChoice);
-  // The second click of a double click is no second download.
-  bar.querySelector('[data-sei-download]')!.addEventListener('click', (event) => {
-    if ((event as MouseEvent).detail < 2) actions.open(chooser.value, true);
-  });
+  bar.querySelector('[data-sei-download]')!.addEventListener('click', () => void startDownload(() => actions.open(chooser.value, true)));
   importButton.addEventListener('click', () => actions.open(chooser.value, false));
   return bar;
 }

@@ -2,13 +2,15 @@
 // the section header, its approved template downloaded and filled elsewhere,
 // the preview's errors at the rows of the sheet, a clean preview committed
 // under its token (no operation key) and the event raised after it; a server
-// title holding markup shown as text, Tab kept inside the dialog, and another
-// window's server change closing it.
+// title holding markup shown as text, Tab kept inside the dialog, another
+// window's server change closing it, and, on the demo school, a double click
+// on a section's template downloading it once.
 import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { test, expect } from '../../../test/browser/fixtures';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { expectOneDownloadPerPress } from '../../../test/browser/downloads';
 import { drawnText } from '../../../test/browser/visual-order';
 import type { Standin } from '../../../test/server/standin';
 
@@ -150,3 +152,20 @@ test('a server title holding markup shows as text; another window\'s server chan
   await expect(page.locator('[data-school-excel-toolbar]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
 });
+
+const TOOLBAR_DOWNLOADS: Array<[string, string, string, string, boolean]> = [
+  // A catalogued type opens its dialog under the pointer: the second click lands there, and the dialog's button downloads again.
+  ['the class sections', 'student_affairs', 'classSections', 'نموذج-الفصول.xlsx', true],
+  // A special type is saved from the toolbar itself.
+  ['a report design', 'admin', 'reports', 'نموذج-تصميم-تقرير.xlsx', false],
+];
+
+for (const [name, role, section, file, dialog] of TOOLBAR_DOWNLOADS) {
+  demoTest(`a double click on the toolbar's template of ${name} downloads it once, and a later click again`, async ({ page, standin, problems }) => {
+    await openDashboardAs(page, standin, role);
+    if (!(await page.locator(`#${section}`).isVisible())) await page.locator(`.menu-item[data-section="${section}"]`).click();
+    const control = page.locator(`#${section} > .section-header > [data-school-excel-toolbar="${section}"]`).getByRole('button', { name: '↓ تنزيل النموذج' });
+    await expectOneDownloadPerPress(page, control, file, dialog ? page.locator('#seiModal').getByRole('button', { name: '↓ تنزيل نموذج Excel' }) : control);
+    expect(problems.pageErrors).toEqual([]);
+  });
+}

@@ -6,6 +6,7 @@
 // generation (raised by every leave) and the sign-in identity.
 import { failureMessage } from '../../session/doors';
 import { showToast } from '../../runtime/widgets/toasts';
+import { startDownload } from '../../runtime/widgets/start-download';
 import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { focusableWithin, isTopLayer, keepTabWithin } from '../../runtime/widgets/modal-sheet';
 import { commitRows, loadCatalogue, loadTemplate, previewRows, type ImportPreviewResult, type ImportType } from '../data/excel-imports';
@@ -90,7 +91,7 @@ export function createSectionImports(book: TemplateBook) {
     const chosen = existing?.querySelector('select')?.value;
     existing?.remove();
     if (!types.length) return;
-    const bar = toolbarElement(section, types, chosen, { open: (id, download) => void open(id, download) });
+    const bar = toolbarElement(section, types, chosen, { open });
     const header = [...host.children].find((child) => child.classList.contains('section-header'));
     if (header) header.append(bar);
     else host.prepend(bar);
@@ -282,10 +283,8 @@ export function createSectionImports(book: TemplateBook) {
     const backdrop = dialogElement(type);
     active = { identity, type, rows: [], rowNumbers: [], backdrop, origin };
     backdrop.querySelector('[data-sei-close]')!.addEventListener('click', () => { if (!busy) close(); });
-    // Neither a double click here nor the second click of the toolbar's, landing on the dialog, downloads again.
-    backdrop.querySelector('[data-sei-template]')!.addEventListener('click', (event) => {
-      if ((event as MouseEvent).detail < 2) void downloadActive();
-    });
+    // The toolbar's double click may land its second click here: it is still the second, and downloads nothing.
+    backdrop.querySelector('[data-sei-template]')!.addEventListener('click', () => void startDownload(downloadActive));
     const input = backdrop.querySelector<HTMLInputElement>('#seiFile');
     input?.addEventListener('change', () => void readAndPreview(input));
     backdrop.querySelector('#seiCommit')?.addEventListener('click', () => void commitActive());
@@ -346,7 +345,7 @@ export function createSectionImports(book: TemplateBook) {
 
   return {
     open,
-    download: (id: string) => open(id, true),
+    download: (id: string) => startDownload(() => open(id, true)),
     refresh,
     leave,
     invalidate,

@@ -3,14 +3,16 @@
 // with the preview's version (a 409 keeps the overlay open), a sheet of
 // another term refused; a report design downloaded, filled, previewed and
 // committed, the saved designs reloaded, and a hidden row, a merge and a 41st
-// column refused; a scope or sign-in change dropping a late reply; and the
-// template's name made safe from the free-text school year.
+// column refused; a scope or sign-in change dropping a late reply; the
+// template's name made safe from the free-text school year; and, on the demo
+// school, a double click on the overlay's template downloading it once.
 import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { test, expect } from '../../../test/browser/fixtures';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openControlAs } from '../../../test/browser/control-section';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { expectOneDownloadPerPress } from '../../../test/browser/downloads';
 import type { Reply, Standin } from '../../../test/server/standin';
 import { demoControlMatrix } from '../testing/control-matrix';
 
@@ -241,4 +243,14 @@ test('another sign-in while a report design is previewed drops the reply', async
   await expect(page.locator('#sxStatus')).toHaveText('جاري قراءة الملف والتحقق من البيانات…');
   await expect(page.locator('#sxSummary')).toBeEmpty();
   await expect(page.locator('#sxConfirm')).toBeHidden();
+});
+
+demoTest('a double click on the overlay\'s template downloads it once, and a later click again', async ({ page, standin, problems }) => {
+  await openDashboardAs(page, standin, 'admin');
+  await page.locator('.menu-item[data-section="reports"]').click();
+  await page.locator('#reports > .section-header > [data-school-excel-toolbar="reports"]').getByRole('button', { name: '↑ استيراد Excel' }).click();
+  const template = page.locator('#sxOverlay').getByRole('button', { name: '⬇ تنزيل ملف Excel نموذجي' });
+  await expectOneDownloadPerPress(page, template, 'نموذج-تصميم-تقرير.xlsx');
+  await expect(page.locator('#sxStatus')).toHaveText('تم تجهيز النموذج للتنزيل.');
+  expect(problems.pageErrors).toEqual([]);
 });

@@ -8,6 +8,7 @@
 import { apiBase, sessionToken, sessionUser } from '../../session/doors';
 import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { isTopLayer, keepTabWithin } from '../../runtime/widgets/modal-sheet';
+import { startDownload } from '../../runtime/widgets/start-download';
 import {
   commitDesign, commitGrades, loadFullMatrix, previewDesign, previewGrades,
   type CommitReply, type ControlScope, type DesignPayload, type GradesPayload,
@@ -267,7 +268,7 @@ export function createSpecialImports(tools: SpecialTools) {
     current = entry;
     part<HTMLButtonElement>(entry, 'sxClose').addEventListener('click', () => { if (!entry.busy && entry === current) invalidate(); });
     const template = overlay.querySelector<HTMLButtonElement>('[data-sx-template]')!;
-    template.addEventListener('click', () => void downloadFromOverlay(entry, template));
+    template.addEventListener('click', () => void startDownload(() => downloadFromOverlay(entry, template)));
     const input = part<HTMLInputElement>(entry, 'sxFile');
     input.addEventListener('change', () => void preview(entry, input));
     part<HTMLButtonElement>(entry, 'sxConfirm').addEventListener('click', () => void commit(entry));

@@ -1,10 +1,12 @@
 // The documents of an admission request in a real dashboard: grouped by
 // category, previewed in place (PDF pages and page images), read with the
 // staff sign-in only and within the size limit, and printed as page images
-// that outlive the page's own copies, so a rebuild of the print still finds them.
+// that outlive the page's own copies, so a rebuild of the print still finds them;
+// on the demo school, an original saved once for a double click.
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/fixtures';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { expectOneDownloadPerPress } from '../../../test/browser/downloads';
 import { makePdf, makePng, pageColour } from '../../../test/harness/documents';
 import type { Standin } from '../../../test/server/standin';
 
@@ -335,4 +337,14 @@ test('in the print studio, page images printed from a document survive a layout 
   await expect(studio.locator('.ps-status')).toHaveText(/^المعاينة جاهزة — 2 صفحة/, { timeout: 15_000 });
   await expect.poll(pictures).toEqual([[true, 'data:'], [true, 'data:']]);
   await page.screenshot({ path: info.outputPath('document-in-studio-ar.png') });
+});
+
+demoTest('a double click on a document\'s original saves it once, and a later click again', async ({ page, standin, problems }) => {
+  await openDashboardAs(page, standin, 'student_affairs');
+  await page.locator('.stu-subtab[data-stutab="stuAdmissions"]').click();
+  await page.selectOption('#admissionStageFilter', 'KG 1');
+  await page.locator('.admission-card', { hasText: 'عمر سامي فؤاد' }).getByRole('button', { name: 'عرض الطلب والإجراءات' }).click();
+  const original = page.locator('#admissionStaffDetail .adf-file', { hasText: 'شهادة ميلاد عمر.pdf' }).getByRole('button', { name: 'تنزيل الأصل' });
+  await expectOneDownloadPerPress(page, original, 'شهادة ميلاد عمر.pdf');
+  expect(problems.pageErrors).toEqual([]);
 });

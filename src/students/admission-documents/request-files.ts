@@ -4,6 +4,7 @@
 // its renders and revokes its object URLs.
 import { uiAttr, uiLabel, uiOption, uiSet, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { fileStem } from '../../runtime/text/file-name';
+import { startDownload } from '../../runtime/widgets/start-download';
 import { documentPath, listRequestFiles, validId, type AdmissionFile } from '../data/admission-files';
 import { CATEGORIES } from './categories';
 import { button, documentName, element, imagePageCount, showFailure, statusLine } from './parts';
@@ -209,7 +210,7 @@ function fileEntry(file: AdmissionFile, owner: AdmissionFilesScope): HTMLElement
   actions.append(
     button(caption.preview(), () => preview(file, owner, area, errorLine), owner, errorLine),
     button(caption.print(), () => print(file, owner, area), owner, errorLine),
-    button(caption.download(), () => download(file, owner), owner, errorLine),
+    button(caption.download(), () => startDownload(() => download(file, owner)), owner, errorLine),
   );
   entry.append(name, size, actions, errorLine, area);
   return entry;

@@ -6,6 +6,7 @@ import { uiContent, uiLabel, uiSet, uiSetPlain, uiText } from '../../runtime/i18
 import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { offerDownload } from '../../runtime/widgets/download';
+import { startDownload } from '../../runtime/widgets/start-download';
 import { showToast } from '../../runtime/widgets/toasts';
 import { listClassSections, type ClassSection } from '../data/class-sections';
 import { sectionCountLabel } from '../shared/section-option';
@@ -128,13 +129,13 @@ ${templateMarkup('legacy.989d32db5983', 'المرحلة: {value0} — إجمال
   setModalShown(MODAL, true);
 }
 
-export function exportClassSectionsReportExcel(): void {
+export const exportClassSectionsReportExcel = (): Promise<void> => startDownload(() => {
   const choice = validateClassReportSectionSelection();
   if (!choice) return;
   const text = reportFileText(buildClassSectionsReportGroups(choice.selectedSections));
   offerDownload(new Blob([text], { type: REPORT_FILE_TYPE }), reportFileName(todayStr()), DOWNLOAD_RELEASE_MS);
   showToast(uiText('legacy.257409f26dad', 'تم تصدير التقرير بصيغة Excel (CSV) بنجاح ✅'), 'success');
-}
+});
 
 export function closeClassSectionsReportModal(): void {
   setModalShown(MODAL, false);

@@ -1,8 +1,9 @@
 // The class roster view, the class sections report (its print and its
-// comma-separated file) and the ID card sheet in a real dashboard, in Arabic
-// and English.
-import { test, expect } from '../../../test/browser/fixtures';
+// comma-separated file, saved once for a double click) and the ID card sheet
+// in a real dashboard, in Arabic and English.
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
+import { expectOneDownloadPerPress } from '../../../test/browser/downloads';
 
 const student = (id: number, full_name: string, section_id: number | null, gender: string, extra: Record<string, unknown> = {}) => ({
   id, full_name, class_name: 'KG 1', section_id, gender, religion: 'Muslim', birth_date: '2020-03-04', national_id: `2900${id}`,
@@ -223,4 +224,14 @@ test('a sheet of many ID cards is printed with whole cards on each page, in thei
   expect(pieces.flat()).toHaveLength(14);
   expect(pieces.flat().every(([header, footer, colour, body]) => header && footer && colour === 'rgb(31, 111, 139)' && body === 'flex')).toBe(true);
   await page.screenshot({ path: info.outputPath('id-cards-many-print-ar.png') });
+});
+
+demoTest('a double click on the class sections report\'s file saves it once, and a later click again', async ({ page, standin, problems }) => {
+  await openDashboardAs(page, standin, 'student_affairs');
+  await page.locator('.menu-item[data-section="classSections"]').click();
+  await page.locator('.cls-subtab[data-clstab="clsReports"]').click();
+  await page.selectOption('#csrStageSelect', 'KG 1');
+  await page.locator('#csrSectionsBox .csr-line', { hasText: 'فصل 1' }).getByRole('checkbox').check();
+  await expectOneDownloadPerPress(page, page.locator('button[onclick="exportClassSectionsReportExcel()"]'), /^تقرير_الفصول_\d{4}-\d{2}-\d{2}\.csv$/);
+  expect(problems.pageErrors).toEqual([]);
 });

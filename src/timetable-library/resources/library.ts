@@ -8,6 +8,7 @@ import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { contentUrl } from '../../runtime/text/content-url';
 import { asText as text } from '../../runtime/text/plain-text';
 import { messageOf, type PlatformField } from '../../runtime/widgets/platform-builders';
+import { startDownload } from '../../runtime/widgets/start-download';
 import {
   attachResource, copyResource, createLink, listDrafts, listResources, resourceContent, resourcePreview, updateResource, uploadResource,
   RESOURCE_PAGE, type LearningResource, type ResourceCourse, type ResourceDetails,
@@ -154,7 +155,7 @@ export async function renderResources(host: HTMLElement, ctx: ResourcesContext, 
     } else if (resource.kind === 'file') {
       row.append(
         act(ctx, uiLabel('learning.previewFile', 'معاينة الملف'), afterLeave(() => openPreview(resource))),
-        act(ctx, uiLabel('module.extra.7e47ea9896df', 'تحميل الملف'), () => download(resource)),
+        act(ctx, uiLabel('module.extra.7e47ea9896df', 'تحميل الملف'), () => startDownload(() => download(resource))),
       );
     }
     if (!archived) {

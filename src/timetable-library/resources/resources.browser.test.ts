@@ -1,10 +1,12 @@
 // The teachers' resource library in a real dashboard, its school server
 // scripted: scopes and what each card offers, the keys of a repeated copy and
-// attach, the file form's size limits, links opened without opener, and a
-// video preview that lets go of its address.
+// attach, the file form's size limits, links opened without opener, a video
+// preview that lets go of its address, and, on the demo school, a file saved
+// once for a double click.
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/fixtures';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { expectOneDownloadPerPress } from '../../../test/browser/downloads';
 import type { Standin } from '../../../test/server/standin';
 
 const MIB = 1024 * 1024;
@@ -179,4 +181,16 @@ test('closing a video preview stops it and revokes its address; the list reload 
   await page.locator('.rs-search button[type="submit"]').click();
   await expect.poll(revoked).toEqual([first, second]);
   await expect(video).toHaveCount(0);
+});
+
+demoTest('a double click on a resource\'s file saves it once, and a later click again', async ({ page, standin, problems }) => {
+  await openDashboardAs(page, standin, 'teacher');
+  await page.locator('.menu-item[data-section="learningHub"]').click();
+  await page.locator('.sp-learning-more > summary').click();
+  await page.locator('#learningTab-resources').click();
+  const resource = page.locator('.rs-card', { hasText: 'ورقة عمل الكسور' });
+  await expect(resource).toBeVisible();
+  if (await page.locator('.sp-learning-more').evaluate((more) => (more as HTMLDetailsElement).open)) await page.locator('.sp-learning-more > summary').click();
+  await expectOneDownloadPerPress(page, resource.getByRole('button', { name: 'تحميل الملف' }), 'ورقة عمل الكسور.pdf');
+  expect(problems.pageErrors).toEqual([]);
 });

@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/fixtures';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { expectOneDownloadPerPress } from '../../../test/browser/downloads';
 import type { Standin } from '../../../test/server/standin';
 
 const member = (id: number, full_name: string, extra: Record<string, unknown> = {}) =>
@@ -142,4 +143,17 @@ test('a lost creation reply that created nothing leaves the family offered, unti
   await expect(rows(page).first().getByRole('checkbox')).toBeEnabled();
   await expect(rows(page).first().getByRole('checkbox')).not.toBeChecked();
   await expect(page.locator('[data-bulk="result"]')).toBeEmpty();
+});
+
+demoTest('a double click on the created accounts\' file downloads it once, and a later click again', async ({ page, standin, problems }) => {
+  await openDashboardAs(page, standin, 'admin');
+  await page.locator('.menu-item[data-section="users"]').click();
+  await page.locator('#usersTabBulk').click();
+  await page.getByRole('button', { name: 'عرض الأسماء' }).click();
+  await expect(rows(page).first()).toBeVisible();
+  await page.getByRole('button', { name: 'إنشاء الحسابات المحددة' }).click();
+  await page.getByRole('button', { name: 'نعم، أنشئ الحسابات' }).click();
+  const result = page.locator('[data-bulk="result"]');
+  await expectOneDownloadPerPress(page, result.getByRole('button', { name: '⬇️ تنزيل Excel (CSV)' }), /^accounts-\d{4}-\d{2}-\d{2}\.csv$/);
+  expect(problems.pageErrors).toEqual([]);
 });

@@ -7,6 +7,7 @@ import { encodeQuery } from '../../runtime/core/query';
 import { uiLabel } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { offerDownload } from '../../runtime/widgets/download';
+import { startDownload } from '../../runtime/widgets/start-download';
 import { apiBase, failureMessage, isApiError, sessionToken, sessionUser } from '../../session/doors';
 import {
   createBulkAccounts, readBulkContext, readBulkPreview, saveEnglishNames,
@@ -394,7 +395,9 @@ async function onClick(event: Event): Promise<void> {
   }
   const action = target.getAttribute('data-bulk-action');
   if (action === 'copy') return copyAccounts();
-  if (action === 'file') return offerDownload(new Blob([accountsFileText(resultRows())], { type: 'text/csv;charset=utf-8' }), accountsFileName(), 1000);
+  if (action === 'file') {
+    return startDownload(() => offerDownload(new Blob([accountsFileText(resultRows())], { type: 'text/csv;charset=utf-8' }), accountsFileName(), 1000));
+  }
   if (!action) return;
   pane.busy = true;
   target.disabled = true;
