@@ -1,9 +1,11 @@
 // The administration pane in a real dashboard: approval with its scope checks
 // and what it makes the other panes forget, the review, marker assignments,
-// the second round, the mark deletions and the full reset with its password.
+// a deleted marker account's number drawn whole, the second round, the mark
+// deletions and the full reset with its password.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { toastTexts } from '../../../test/browser/dashboard-session';
+import { drawnText, reversedText as reversed } from '../../../test/browser/visual-order';
 import { clearToasts, openControlAs, STAGE } from '../../../test/browser/control-section';
 import type { Standin } from '../../../test/server/standin';
 
@@ -246,6 +248,16 @@ test.describe('marker assignments', () => {
     await expect.poll(() => toastTexts(page)).toContain('تم إلغاء تكليف المصحّح');
     const removal = standin.requestsTo('DELETE', '/api/control/markers/assign')[0];
     expect(Object.fromEntries(removal.query)).toEqual({ user_id: '99', subject_id: '32', term: 'term1', academic_year: await year(page) });
+  });
+
+  test('a deleted account\'s "#99" draws whole, in Arabic and after a switch to English', async ({ page, standin }) => {
+    await openAdmin(page, standin);
+    const name = page.locator('#mkTableBody tr[data-user-id="99"] td').first();
+    await expect(name).toHaveText('حساب محذوف #99');
+    expect(await drawnText(name)).toBe(`#99${reversed('حساب محذوف ')}`);
+    await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+    await expect(name).toHaveText('Deleted account #99');
+    expect(await drawnText(name)).toBe('Deleted account #99');
   });
 
   test('without marker accounts the select holds its hint and assigning asks for all four; a refusal shows in the line', async ({ page, standin }) => {

@@ -6,7 +6,7 @@ import { addDays, weekdayOf, dayOf } from '../../runtime/dates/date-calendar-day
 import { readFamilyWeek, type FamilyTimetableItem } from '../data/family-timetable';
 import { dayName } from './days';
 import { byStart } from './weekly';
-import { act, dateOnly, displayDate, leaveThen, note, timeRange, type TimetableView } from './scope';
+import { act, dateOnly, displayDate, leaveThen, ltrRun, note, timeRange, type TimetableView } from './scope';
 
 type Row = FamilyTimetableItem & Record<string, unknown>;
 
@@ -89,7 +89,7 @@ export async function renderFamilyTimetable(view: TimetableView): Promise<void> 
     dayCard.classList.add('tt-family-day');
     dayCard.dataset.date = date;
     const title = uiSet(document.createElement('h3'), dayName(weekdayOf(y, month, day)));
-    title.append(` · ${displayDate(date)}`);
+    title.append(' · ', ltrRun(displayDate(date)));
     dayCard.append(title, ctx.table<Row>([
       { label: uiLabel('learning.session', 'الحصة'), key: 'period_name' },
       { label: uiLabel('learning.time', 'الوقت'), render: (item) => timeRange(item.start_time, item.end_time, ' – ') },

@@ -1,21 +1,22 @@
-// The teacher's weekly timetable over the demo school: a lesson's time,
-// subject, class and room stand on lines of their own in the grid and in its
-// print preview, in Arabic and in English, before and after a switch.
+// The teacher's weekly timetable over the demo school, as it opens on today:
+// a lesson's time, subject, class and room stand on lines of their own in the
+// grid and in its print preview, and the reference date reads day/month/year
+// in one piece, in Arabic and in English, before and after a switch.
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { drawnText, reversedText as reversed } from '../../../test/browser/visual-order';
+import { schoolToday } from '../../../test/browser/school-day';
 
-// A Sunday when the demo school's 2025-2026 timetable is in force.
-const IN_FORCE = '2026-03-01';
+/** Today as the school writes dates. */
+const today = () => schoolToday().split('-').reverse().join('/');
 
+/** The weekly view as the tab opens it: on today, whose week has the demo's lessons. */
 async function openWeekly(page: Page) {
   await page.locator('.menu-item[data-section="learningHub"]').click();
   await page.locator('.sp-learning-more > summary').click();
   await page.locator('#learningTab-timetable').click();
-  const date = page.locator('.tt-weekly input[name="weekly_date"]');
-  await date.fill(IN_FORCE);
-  await date.dispatchEvent('change');
+  await expect(page.locator('.tt-weekly input[name="weekly_date"]')).toHaveValue(schoolToday());
   await expect(page.locator('.tt-slot').first()).toBeVisible();
   if (await page.locator('.sp-learning-more').evaluate((more) => (more as HTMLDetailsElement).open)) await page.locator('.sp-learning-more > summary').click();
 }
@@ -32,29 +33,41 @@ async function expectSaturdayApart(root: Page | FrameLocator) {
   expect(room.replace('📍', '').trim()).toBe(`12 ${reversed('غرفة')}`);
 }
 
+/** The reference date after the note's caption: drawn whole, at the line's end (left in Arabic, right in English). */
+async function expectDateWhole(note: Locator, arabic: boolean) {
+  await expect(note).toHaveText(new RegExp(`(الجدول الساري يوم|Timetable in force on) ${today().replaceAll('/', '\\/')}$`));
+  const drawn = await drawnText(note);
+  expect(arabic ? drawn.startsWith(`${today()} `) : drawn.endsWith(` ${today()}`)).toBe(true);
+}
+
 async function printed(page: Page): Promise<FrameLocator> {
   await page.locator('.tt-weekly .sp-actions button').click();
   await expect(page.locator('#print-studio .ps-status')).toHaveText(/^(المعاينة جاهزة|Preview ready)/, { timeout: 30_000 });
   return page.frameLocator('#print-studio iframe');
 }
 
-test('a lesson\'s time, subject, class and room stand apart on screen and on paper, in Arabic and in English', async ({ page, standin, problems }, info) => {
+test('a lesson\'s time, subject, class and room stand apart and the date reads day/month/year, on screen and on paper, in Arabic and in English', async ({ page, standin, problems }, info) => {
   await openDashboardAs(page, standin, 'teacher');
   await openWeekly(page);
   await expectSaturdayApart(page);
+  const note = page.locator('.tt-weekly > .sp-note');
+  await expectDateWhole(note, true);
 
   let paper = await printed(page);
   await expect(paper.locator('.ps-title').first()).toHaveText('جدولي الأسبوعي');
   await expectSaturdayApart(paper);
+  await expectDateWhole(paper.locator('.sp-note').first(), true);
   await page.screenshot({ path: info.outputPath('weekly-print-ar.png') });
   await page.evaluate(() => window.SchoolPrintStudio?.close());
 
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
   await expect(page.locator('.tt-day[data-day="6"] h4')).toHaveText('Saturday');
   await expectSaturdayApart(page);
+  await expectDateWhole(note, false);
   paper = await printed(page);
   await expect(paper.locator('.ps-title').first()).toHaveText('My weekly timetable');
   await expectSaturdayApart(paper);
+  await expectDateWhole(paper.locator('.sp-note').first(), false);
   await page.screenshot({ path: info.outputPath('weekly-print-en.png') });
   expect(problems.pageErrors).toEqual([]);
 });

@@ -33,6 +33,16 @@ describe('timetable demo routes', () => {
     expect(ids(body.exceptions)).toEqual([302]);
   });
 
+  it('keeps the week in force from the day the stand-in started, to the end of that school year', async () => {
+    const noon = (date: string) => new Date(`${date}T12:00:00Z`);
+    const shift = (date: string, days: number) => new Date(noon(date).getTime() + days * 86_400_000).toISOString().slice(0, 10);
+    const today = new Date().toISOString().slice(0, 10);
+    const saturday = shift(today, -((noon(today).getUTCDay() + 1) % 7));
+    const dated = async (date: string) => ids((await call('teacher', `/learning/timetable?academic_year=2025-2026&date=${date}`)).body.dated);
+    expect(await dated(saturday)).toEqual([301]);
+    expect(await dated(shift(saturday, 7 * 53))).toEqual([]);
+  });
+
   it('records a dated change and refuses a second one without the first one\'s version', async () => {
     const change = { lesson_date: '2025-10-11', cancelled: '0', teacher_user_id: '18', room: 'غرفة 5', note: 'تدريب', slot_version: 1 };
     expect((await call('student_affairs', '/learning/timetable/301/exception', change)).body.version).toBe(1);

@@ -1,5 +1,6 @@
 // The demo school's class timetables: weekly slots by class, by teacher and a
-// teacher's own (one slot not yet in force, one not active), a date's slots
+// teacher's own (one slot starting in February, one not active), in force to
+// the end of the school year the stand-in started in, a date's slots
 // with that date's changes applied, dated changes with versions, and a
 // child's class week by week across the year with a cancellation and a
 // room change.
@@ -14,10 +15,15 @@ interface Staff { id: number; full_name: string }
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const noon = (date: string) => new Date(`${date}T12:00:00Z`);
 const shift = (date: string, days: number) => new Date(noon(date).getTime() + days * 86_400_000).toISOString().slice(0, 10);
+/** The last day of the school year the day falls in: the first 30 June from it. */
+const yearEnd = (day: string) => `${Number(day.slice(0, 4)) + (day.slice(5) > '06-30' ? 1 : 0)}-06-30`;
 const inForce = (slot: Slot, date: string) => slot.status === 'active' && slot.effective_from <= date && slot.effective_to >= date;
 
 export const routes: DemoRoutes = ({ data }) => {
   const slots = data<Slot[]>('timetable-library', 'slots');
+  // The data file names no last day: whatever day the demo runs on, its week has lessons.
+  const lastDay = yearEnd(new Date().toISOString().slice(0, 10));
+  for (const slot of slots) slot.effective_to ??= lastDay;
   const changes = data<Change[]>('timetable-library', 'exceptions');
   const school = data<{ sections: { id: number; stage: string; name: string }[]; children: Child[]; defaultYear: string }>('learning', 'context');
   const staff = data<Staff[]>('learning', 'staff');
