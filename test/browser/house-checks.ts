@@ -88,7 +88,6 @@ type Language = (typeof LANGUAGES)[number][0];
 
 /** Switches the interface language as the language pane does. */
 export async function switchLanguage(page: Page, language: Language): Promise<void> {
-  if (language === 'ar') return;
   await page.evaluate((code) => window.SchoolI18n?.setLanguage?.(code), language);
   await expect(page.locator('html')).toHaveAttribute('lang', language);
 }
