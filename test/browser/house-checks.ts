@@ -1,7 +1,8 @@
 // The checks every state of the dashboard must pass: the accessibility engine
-// (WCAG 2.1 A and AA), and the look check, which finds the buttons, selects and
-// file pickers left in the browser's own look. The demo school only reads in
-// these tests, so one server serves every test of a worker.
+// (WCAG 2.1 A and AA), and the look check, which finds the buttons, selects,
+// file pickers, text fields and text areas left in the browser's own look. The
+// demo school only reads in these tests, so one server serves every test of a
+// worker.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page, Request } from '@playwright/test';
@@ -52,16 +53,15 @@ export async function engineFindings(page: Page, include?: string, exclude?: str
 }
 
 /**
- * The visible buttons, selects and file pickers whose background and border are the browser's own: those
- * of a bare control of the same kind in a document without the page's styles. A file picker is judged by
- * its button.
+ * The visible buttons, selects, file pickers, text fields and text areas whose background and border are the
+ * browser's own: those of a bare control of the same kind (an input of the same type) in a document without the
+ * page's styles. A file picker is judged by its button.
  */
 export const defaultLookingControls = (page: Page): Promise<string[]> => page.evaluate(() => {
-  const kinds: Array<[string, (within: Document) => HTMLElement, string | null]> = [
-    ['button', (within) => within.createElement('button'), null],
-    ['select', (within) => within.createElement('select'), null],
-    ['input[type="file"]', (within) => Object.assign(within.createElement('input'), { type: 'file' }), '::file-selector-button'],
-  ];
+  // The input types that take typed text, each judged against a bare input of its own type.
+  const textTypes = ['text', 'search', 'number', 'date', 'time', 'datetime-local', 'month', 'week', 'email', 'tel', 'password', 'url'];
+  const kindOf = (control: Element) => control instanceof HTMLInputElement ? `input[type="${control.type}"]` : control.localName;
+  const parts: Record<string, string> = { 'input[type="file"]': '::file-selector-button' };
   const look = (element: Element, part: string | null) => {
     const style = element.ownerDocument.defaultView!.getComputedStyle(element, part);
     return [style.backgroundColor, style.backgroundImage, style.borderTopStyle, style.borderTopColor, style.borderTopWidth].join(' ');
@@ -69,14 +69,28 @@ export const defaultLookingControls = (page: Page): Promise<string[]> => page.ev
   const frame = document.body.appendChild(document.createElement('iframe'));
   const blank = frame.contentDocument!;
   blank.documentElement.style.colorScheme = getComputedStyle(document.documentElement).colorScheme;
-  const plain = kinds.map(([, make, part]) => look(blank.body.appendChild(make(blank)), part));
+  const bare = (tag: string, type?: string) => blank.body.appendChild(Object.assign(blank.createElement(tag), type ? { type } : {}));
+  const plain = new Map<string, string>();
+  for (const tag of ['button', 'select', 'textarea']) plain.set(tag, look(bare(tag), null));
+  for (const type of ['file', ...textTypes]) plain.set(`input[type="${type}"]`, look(bare('input', type), parts[`input[type="${type}"]`] ?? null));
   frame.remove();
   const named = (control: Element) => control.localName === 'button' ? `"${(control.textContent ?? '').trim().slice(0, 40)}"`
     : `[name=${control.getAttribute('name') ?? ''}] "${control.getAttribute('aria-label') ?? control.id}"`;
-  return kinds.flatMap(([selector, , part], kind) => [...document.querySelectorAll(selector)]
-    .filter((control) => control.checkVisibility() && look(control, part) === plain[kind])
-    .map((control) => `${control.closest('[id]')?.id ?? ''} ${control.localName}.${[...control.classList].join('.')} ${named(control)}`));
+  return [...document.querySelectorAll('button, select, textarea, input')]
+    .filter((control) => plain.has(kindOf(control)) && control.checkVisibility()
+      && look(control, parts[kindOf(control)] ?? null) === plain.get(kindOf(control)))
+    .map((control) => `${control.closest('[id]')?.id ?? ''} ${control.localName}.${[...control.classList].join('.')} ${named(control)}`);
 });
+
+/** The interface languages every state is checked in, each with its name: Arabic, where every page starts, and English. */
+export const LANGUAGES = [['ar', 'Arabic'], ['en', 'English']] as const;
+type Language = (typeof LANGUAGES)[number][0];
+
+/** Switches the interface language as the language pane does. */
+export async function switchLanguage(page: Page, language: Language): Promise<void> {
+  await page.evaluate((code) => window.SchoolI18n?.setLanguage?.(code), language);
+  await expect(page.locator('html')).toHaveAttribute('lang', language);
+}
 
 export const unique = <T>(items: T[]) => [...new Map(items.map((item) => [JSON.stringify(item), item])).values()];
 

@@ -1,11 +1,12 @@
-// Every section of the demo school as `admin`, each sub-tab opened in turn: the
-// accessibility engine (WCAG 2.1 A and AA) finds nothing, and no visible button,
-// select or file picker keeps the browser's own look. The sign-in page and the
-// frame around the sections are held to the same engine.
+// Every section of the demo school as `admin`, in Arabic and in English, each
+// sub-tab opened in turn: the accessibility engine (WCAG 2.1 A and AA) finds
+// nothing, and no visible button, select, file picker, text field or text area
+// keeps the browser's own look. The sign-in page and the frame around the
+// sections are held to the same engine.
 import type { Page } from '@playwright/test';
 import { openPage } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
-import { defaultLookingControls, engineFindings, expect, test, unique, type Finding } from '../../../test/browser/house-checks';
+import { defaultLookingControls, engineFindings, expect, LANGUAGES, switchLanguage, test, unique, type Finding } from '../../../test/browser/house-checks';
 
 const SECTIONS = ['communicationsHub', 'owner', 'students', 'classSections', 'learningHub', 'busManagement', 'fees', 'generalAccounts',
   'control', 'hr', 'reception', 'inventory', 'libraryHub', 'parentPortal', 'reports', 'users', 'digitalAttendance', 'settings'];
@@ -44,26 +45,31 @@ async function tourSection(page: Page, section: string, settled: () => Promise<v
   return tour;
 }
 
-test('the sign-in page passes the accessibility engine and keeps no default button', async ({ page, standin }) => {
-  await openPage(page, standin, 'index.html');
-  expect(await engineFindings(page)).toEqual([]);
-  expect(await defaultLookingControls(page)).toEqual([]);
-});
-
-test('the frame around the sections passes the accessibility engine', async ({ page, standin, settled }) => {
-  await openDashboardAs(page, standin, 'admin');
-  await settled();
-  expect(await engineFindings(page, undefined, '.content-section')).toEqual([]);
-});
-
-test.describe('every section as admin', () => {
-  for (const section of SECTIONS) {
-    test(`${section}: every pane passes the accessibility engine, no button keeps the default look`, async ({ page, standin, settled }) => {
-      test.setTimeout(60_000);
-      await openDashboardAs(page, standin, 'admin');
-      const tour = await tourSection(page, section, settled);
-      expect(unique(tour.findings), `panes: ${tour.visited.join(' | ')}`).toEqual([]);
-      expect([...new Set(tour.plainControls)]).toEqual([]);
+for (const [language, name] of LANGUAGES) {
+  test.describe(`in ${name}`, () => {
+    test('the sign-in page passes the accessibility engine and keeps no default button', async ({ page, standin }) => {
+      await openPage(page, standin, 'index.html');
+      await switchLanguage(page, language);
+      expect(await engineFindings(page)).toEqual([]);
+      expect(await defaultLookingControls(page)).toEqual([]);
     });
-  }
-});
+
+    test('the frame around the sections passes the accessibility engine', async ({ page, standin, settled }) => {
+      await openDashboardAs(page, standin, 'admin');
+      await switchLanguage(page, language);
+      await settled();
+      expect(await engineFindings(page, undefined, '.content-section')).toEqual([]);
+    });
+
+    for (const section of SECTIONS) {
+      test(`${section} as admin: every pane passes the accessibility engine, no control keeps the default look`, async ({ page, standin, settled }) => {
+        test.setTimeout(60_000);
+        await openDashboardAs(page, standin, 'admin');
+        await switchLanguage(page, language);
+        const tour = await tourSection(page, section, settled);
+        expect(unique(tour.findings), `panes: ${tour.visited.join(' | ')}`).toEqual([]);
+        expect([...new Set(tour.plainControls)]).toEqual([]);
+      });
+    }
+  });
+}

@@ -1,14 +1,15 @@
 // States of the demo school that opening a section never reaches, taken as
 // `admin` would take them: a plan loaded in the timetable builder, dialogs,
-// the spreadsheet screens' file pickers, a user being edited, a design open in
-// the designer, mark sheets with their students and the print preview. No
-// button, select or file picker keeps the browser's own look in any of them,
-// and the loaded screens pass the accessibility engine.
+// the spreadsheet screens' file pickers, a user being edited, the lesson and
+// homework composers, a design open in the designer, mark sheets with their
+// students and the print preview. No button, select, file picker, text field
+// or text area keeps the browser's own look in any of them, and the loaded
+// screens pass the accessibility engine in Arabic and, switched, in English.
 import type { Page } from '@playwright/test';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { openDemoClass } from '../../../test/browser/timetable-builder';
 import { standsLeftOf } from '../../../test/browser/visual-order';
-import { defaultLookingControls, engineFindings, expect, test } from '../../../test/browser/house-checks';
+import { defaultLookingControls, engineFindings, expect, LANGUAGES, switchLanguage, test } from '../../../test/browser/house-checks';
 
 async function openSection(page: Page, section: string): Promise<void> {
   await page.locator(`.menu-item[data-section="${section}"]`).click();
@@ -96,11 +97,31 @@ const LOOK_STATES: Array<[string, (page: Page) => Promise<void>]> = [
     await openTab(page, '📍 رحلات وتتبع الباص');
     await page.locator('#busTripBus').selectOption({ index: 1 });
     await expect(page.getByRole('button', { name: 'بدء رحلة' })).toBeVisible();
+    await expect(page.getByRole('searchbox', { name: 'بحث في طلاب الرحلة' })).toBeVisible();
+  }],
+  ['a lesson being composed, with a part', async (page) => {
+    await openSection(page, 'learningHub');
+    await page.getByRole('button', { name: 'إضافة — تحضير درس جديد' }).click();
+    await page.getByRole('button', { name: 'إضافة جزء' }).click();
+    await expect(page.getByRole('textbox', { name: 'عنوان الدرس' })).toBeVisible();
+    await expect(page.locator('.la-block textarea')).toBeVisible();
+  }],
+  ['a homework at the composer\'s review step', async (page) => {
+    await openSection(page, 'learningHub');
+    await openTab(page, 'الواجبات');
+    await page.getByRole('button', { name: 'إضافة — إعداد واجب جديد' }).click();
+    await page.getByRole('button', { name: '3. المراجعة' }).click();
+    await expect(page.locator('.la-launcher input[type="time"]')).toBeVisible();
   }],
 ];
 
 const LOADED_SCREENS: Array<[string, (page: Page) => Promise<void>, string]> = [
   ['a design open in the report designer', openDesign, '#reports'],
+  ['a design with changes not yet saved', async (page) => {
+    await openDesign(page);
+    await page.locator('#rdzBody input').first().fill('1');
+    await expect(page.locator('#rdzStatus')).toHaveClass(/dirty/);
+  }, '#reports'],
   ['a mark sheet with its students', openBulkSheet, '#ctrlBulk'],
   ['a student\'s own mark sheet', async (page) => {
     await openSection(page, 'control');
@@ -128,9 +149,12 @@ test.describe('loaded screens pass the accessibility engine', () => {
     test(name, async ({ page, standin, settled }) => {
       await openDashboardAs(page, standin, 'admin');
       await open(page);
-      await settled();
-      expect(await engineFindings(page, scope)).toEqual([]);
-      expect(await defaultLookingControls(page)).toEqual([]);
+      for (const [language, named] of LANGUAGES) {
+        await switchLanguage(page, language);
+        await settled();
+        expect(await engineFindings(page, scope), named).toEqual([]);
+        expect(await defaultLookingControls(page), named).toEqual([]);
+      }
     });
   }
 });
