@@ -1,5 +1,5 @@
 // The builder with the demo school's plans loaded passes the accessibility
-// engine, in Arabic and after a switch to English. A period is named by its
+// engine, drawn in either language and after a switch. A period is named by its
 // day, ordinal, times, subject and teacher, whatever its cell shows, and a
 // brush by its subject and teacher; the conflicts stay a list inside their
 // live region.
@@ -55,35 +55,42 @@ const LABELS = {
     conflicted: 'الأحد · الحصة الأولى (\u206607:30–08:15\u2069): \u2068رياضيات\u2069 — \u2068أ. سارة المعلمة\u2069',
     clean: 'الأحد · الحصة الرابعة (\u206610:05–10:50\u2069): \u2068لغة إنجليزية\u2069 — \u2068أ. كريم حسن\u2069',
     empty: 'الأحد · الحصة السادسة (\u206611:40–12:25\u2069): فارغة',
+    rest: 'استراحة \u206609:45–10:05\u2069',
+    conflict: /^الأحد · الحصة الأولى: /,
   },
   en: {
     conflicted: 'Sunday · first period (\u206607:30–08:15\u2069): \u2068رياضيات\u2069 — \u2068أ. سارة المعلمة\u2069',
     clean: 'Sunday · fourth period (\u206610:05–10:50\u2069): \u2068لغة إنجليزية\u2069 — \u2068أ. كريم حسن\u2069',
     empty: 'Sunday · sixth period (\u206611:40–12:25\u2069): empty',
+    rest: 'Break \u206609:45–10:05\u2069',
+    conflict: /^Sunday · first period: /,
   },
 };
 
-test('a period is named by its day, ordinal, times, subject and teacher, and a brush by its subject and teacher, in either language', async ({ page, standin }) => {
-  await openDashboardAs(page, standin, 'student_affairs');
-  await openClass(page, '5');
-  // The review marks the conflicts after the plan is drawn; the name stays the same through it.
-  await expect(period(page, '0:1')).toContainText('⚠️ تعارض');
-  for (const language of ['ar', 'en'] as const) {
-    if (language === 'en') await page.evaluate(() => window.SchoolI18n!.setLanguage('en'));
-    const labels = LABELS[language];
-    await expect(named(page, labels.conflicted)).toHaveAttribute('data-key', '0:1');
-    await expect(named(page, labels.clean)).toHaveAttribute('data-key', '0:4');
-    await expect(named(page, labels.empty)).toHaveAttribute('data-key', '0:6');
-    // With conflicts the tooltip lists them; without, it is the name.
-    await expect(period(page, '0:1')).toHaveAttribute('title', 'المعلم مشغول');
-    await expect(period(page, '0:4')).toHaveAttribute('title', labels.clean);
-    expect(await drawnTextAs(period(page, '0:4'), labels.clean)).toContain('10:05–10:50');
-    await expect(page.locator('.tb-break-block').first()).toHaveAttribute('title', language === 'ar' ? 'استراحة \u206609:45–10:05\u2069' : 'Break \u206609:45–10:05\u2069');
-    expect(await drawnTextAs(page.locator('.tb-break-block').first(), (await page.locator('.tb-break-block').first().getAttribute('title'))!)).toContain('09:45–10:05');
-    // A brush's name is its subject and teacher, though it shows its periods' count as well.
-    await expect(named(page, '\u2068رياضيات\u2069 — \u2068أ. سارة المعلمة\u2069')).toHaveClass(/tb-brush/);
-    await expect(page.getByRole('status').getByRole('list').getByRole('listitem').first())
-      .toHaveText(language === 'ar' ? /^الأحد · الحصة الأولى: / : /^Sunday · first period: /);
-    expect(await builderFindings(page)).toEqual([]);
-  }
-});
+for (const [first, then] of [['ar', 'en'], ['en', 'ar']] as const) {
+  test(`a period is named by its day, ordinal, times, subject and teacher, and a brush by its subject and teacher, drawn in ${first} and switched to ${then}`, async ({ page, standin }) => {
+    await openDashboardAs(page, standin, 'student_affairs');
+    if (first !== 'ar') await page.evaluate((code) => window.SchoolI18n!.setLanguage(code), first);
+    await openClass(page, '5');
+    // The review marks the conflicts after the plan is drawn; the name stays the same through it.
+    await expect(period(page, '0:1').locator('.tb-cell-alert')).toBeVisible();
+    for (const language of [first, then]) {
+      if (language === then) await page.evaluate((code) => window.SchoolI18n!.setLanguage(code), then);
+      const labels = LABELS[language];
+      await expect(named(page, labels.conflicted)).toHaveAttribute('data-key', '0:1');
+      await expect(named(page, labels.clean)).toHaveAttribute('data-key', '0:4');
+      await expect(named(page, labels.empty)).toHaveAttribute('data-key', '0:6');
+      // With conflicts the tooltip lists them; without, it is the name, its times drawn in their order.
+      await expect(period(page, '0:1')).toHaveAttribute('title', 'المعلم مشغول');
+      await expect(period(page, '0:4')).toHaveAttribute('title', labels.clean);
+      expect(await drawnTextAs(period(page, '0:4'), labels.clean)).toContain('10:05–10:50');
+      const rest = page.locator('.tb-break-block').first();
+      await expect(rest).toHaveAttribute('title', labels.rest);
+      expect(await drawnTextAs(rest, labels.rest)).toContain('09:45–10:05');
+      // A brush's name is its subject and teacher, though it shows its periods' count as well.
+      await expect(named(page, '\u2068رياضيات\u2069 — \u2068أ. سارة المعلمة\u2069')).toHaveClass(/tb-brush/);
+      await expect(page.getByRole('status').getByRole('list').getByRole('listitem').first()).toHaveText(labels.conflict);
+      expect(await builderFindings(page)).toEqual([]);
+    }
+  });
+}
