@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   bulkLimits, controlComputeLiveTotal, controlGradeInputError, controlMarkPrecision, controlMonthlyMaxima, controlMonthlyPayload,
-  controlPrepareMonthlyRow, controlRoundMark, controlStoredYearWork, controlSumMarks, controlValidateGradeEditor, updateRemaining,
+  controlPrepareMonthlyRow, controlRoundMark, controlStoredYearWork, controlSumMarks, controlValidateGradeEditor, recomputeYearWork, updateRemaining,
   TOTAL_COLOURS, type MarkLimits,
 } from './arithmetic';
 
@@ -149,9 +149,12 @@ describe('the live total', () => {
   it.each([
     ['over the maximum', { yw: '40', exam: '61' }, { total: 100, colour: over, note: 'من 100' }],
     ['a year work over its limit counts', { yw: '41', exam: '50' }, { total: 91, colour: passed, note: 'من 100' }],
-    ['a negative exam counts nowhere', { yw: '40', exam: '-5' }, { total: 40, colour: pending, note: 'رصد غير مكتمل' }],
-    ['an exam of too many decimals counts nowhere', { yw: '40', exam: '50.005' }, { total: 40, colour: pending, note: 'رصد غير مكتمل' }],
-    ['only what is no mark typed', { exam: '-5', grace: '-1' }, { total: null, colour: pending, note: 'رصد غير مكتمل' }],
+    // A refused mark still counts as the number it holds; its fault stops the save, not the preview.
+    ['a negative exam counts', { yw: '40', exam: '-5' }, { total: 35, colour: below, note: 'من 100' }],
+    ['an exam of too many decimals counts, rounded once', { yw: '40', exam: '10.005' }, { total: 50.01, colour: passed, note: 'من 100' }],
+    ['an exponent counts as its number', { yw: '40', exam: '1e3' }, { total: 100, colour: over, note: 'من 100' }],
+    ['only refused marks typed', { exam: '-5', grace: '-1' }, { total: -6, colour: pending, note: 'رصد غير مكتمل' }],
+    ['a negative grace takes away', { yw: '40', exam: '50', grace: '-0.015' }, { total: 89.99, colour: passed, note: 'من 100' }],
     ['with grace', { yw: '40', exam: '50', grace: '5' }, { total: 95, colour: passed, note: 'من 100' }],
     ['grace capped at the maximum', { yw: '40', exam: '58', grace: '5' }, { total: 100, colour: passed, note: 'من 100' }],
     ['cheating', { yw: '30', exam: '50', cheat: true }, { total: 0, colour: below, note: 'من 100' }],
@@ -162,7 +165,8 @@ describe('the live total', () => {
     ['below the pass mark', { yw: '20', exam: '20' }, { total: 40, colour: below, note: 'من 100' }],
     ['exam missing', { yw: '40' }, { total: 40, colour: pending, note: 'رصد غير مكتمل' }],
     ['exact decimal sum', { yw: '0.1', exam: '49.2', grace: '0.71' }, { total: 50.01, colour: passed, note: 'من 100' }],
-    ['a text that is no number counts nowhere', { yw: 'x', exam: '60' }, { total: 60, colour: pending, note: 'رصد غير مكتمل' }],
+    ['a text that is no number counts 0', { yw: 'x', exam: '60' }, { total: 60, colour: passed, note: 'من 100' }],
+    ['blanks alone are no value', { yw: ' ', exam: ' ' }, { total: null, colour: pending, note: 'رصد غير مكتمل' }],
   ])('%s', (_label, fields, expected) => {
     expect(controlComputeLiveTotal(hinted(row(fields)), 'g', limits, 50)).toEqual(expected);
   });
@@ -228,22 +232,37 @@ describe('months of a year-work row', () => {
   it('a stored year work stays editable until a month is edited, then the months decide', () => {
     const { tr, first, second, yw, refreshed } = monthRow({ year_work_mark: 33, monthly1_mark: 10, monthly2_mark: 12 });
     expect([yw.value, yw.readOnly, tr.dataset.monthlyDerived]).toEqual(['33', false, '0']);
-    type(first, '1.01');
+    type(first, '1.005');
     expect([yw.value, yw.readOnly, tr.dataset.monthlyDerived]).toEqual(['13.01', true, '1']);
     type(second, '7.25');
     expect(yw.value).toBe('8.26');
-    // A month that is no mark adds nothing until it is mended; one over its limit of 20 adds what it holds.
-    type(second, '-5');
-    expect(yw.value).toBe('1.01');
-    type(second, '7.255');
-    expect(yw.value).toBe('1.01');
-    type(second, '25');
-    expect(yw.value).toBe('26.01');
-    type(second, '7.25');
     type(first, '');
     type(second, '');
     expect([yw.value, yw.readOnly, tr.dataset.monthlyDerived]).toEqual(['', false, '0']);
-    expect(refreshed()).toBe(8);
+    expect(refreshed()).toBe(4);
+  });
+
+  const hintText = (input: HTMLInputElement) => input.closest('td')!.querySelector('.g-remain')!.textContent;
+  // Every month that holds a number counts, refused or not; the month keeps its fault under it.
+  it.each([
+    ['1.005', '', '1.01', '⚠️ هذه المادة تقبل حتى 2 منازل عشرية'],
+    ['2.125', '7.25', '9.38', '⚠️ هذه المادة تقبل حتى 2 منازل عشرية'],
+    ['7.255', '1', '8.26', '⚠️ هذه المادة تقبل حتى 2 منازل عشرية'],
+    ['-5', '7.25', '2.25', '⚠️ اكتب درجة غير سالبة'],
+    ['-2', '', '-2', '⚠️ اكتب درجة غير سالبة'],
+    ['25', '1.01', '26.01', '⚠️ الدرجة تتجاوز الحد الأقصى 20'],
+    ['1e3', '', '1000', '⚠️ اكتب درجة غير سالبة'],
+    ['abc', '7.25', '7.25', '⚠️ اكتب درجة غير سالبة'],
+    ['abc', '', '', '⚠️ اكتب درجة غير سالبة'],
+    ['', '7.25', '7.25', 'من 20'],
+    ['', '', '', 'من 20'],
+  ])('months %j and %j make the year work %j; the first shows %j', (one, two, yearWork, hint) => {
+    const { first, second, yw } = monthRow({ monthly1_mark: 10, monthly2_mark: 10 });
+    type(second, two);
+    type(first, one);
+    expect(yw.value).toBe(yearWork);
+    expect(hintText(first)).toBe(hint);
+    expect(first.validationMessage).toBe(hint.startsWith('⚠️ ') ? hint.slice(3) : '');
   });
 
   it('without a stored year work and with a month the row starts derived', () => {
@@ -255,6 +274,40 @@ describe('months of a year-work row', () => {
     const { tr, first } = monthRow({ monthly1_mark: 5, monthly2_mark: 6, monthly3_mark: 7, monthly4_mark: null });
     type(first, '');
     expect(controlMonthlyPayload(tr, 'g')).toEqual({ monthly1_mark: null, monthly2_mark: 6, monthly3_mark: 7, monthly4_mark: null });
+  });
+});
+
+describe('year work from components', () => {
+  function componentRow(marks: string[], precision: 2 | 4 = 2) {
+    document.body.innerHTML = `<table><tbody><tr data-mark-precision="${precision}" data-yw="40">
+      ${marks.map((mark, at) => `<td><input class="g-comp" data-comp="${at + 1}" data-max="20" value="${mark}"></td>`).join('')}
+      <td><input class="g-yw" value="33"></td></tr></tbody></table>`;
+    return document.querySelector('tr')!;
+  }
+  const yearWorkHint = (tr: HTMLTableRowElement) => tr.querySelector('td:has(.g-yw) .g-remain')!.textContent;
+
+  it.each([
+    [['1.005'], 2, '1.01', 'باقي 38.99'],
+    [['2.125', '7.25'], 2, '9.38', 'باقي 30.62'],
+    [['-2', '10'], 2, '8', 'باقي 32'],
+    [['-2', ''], 2, '-2', '⚠️ اكتب درجة غير سالبة'],
+    [['25', '15.001'], 2, '40', '✅ كاملة'],
+    [['1e3', ''], 2, '1000', '⚠️ الدرجة تتجاوز الحد الأقصى 40'],
+    [['abc', '10'], 2, '10', 'باقي 30'],
+    [['abc', ''], 2, '', 'من 40'],
+    [['', ''], 2, '', 'من 40'],
+    [['13.33335', '0.00005'], 4, '13.3334', 'باقي 26.6666'],
+  ])('%j at %i places make %j, hinted %j', (marks, precision, yearWork, hint) => {
+    const tr = componentRow(marks, precision as 2 | 4);
+    recomputeYearWork(tr, { max: 100, yw: 40, ex: 60, precision: precision as 2 | 4 });
+    expect(tr.querySelector<HTMLInputElement>('.g-yw')!.value).toBe(yearWork);
+    expect(yearWorkHint(tr)).toBe(hint);
+  });
+
+  it('a row without components keeps its year work', () => {
+    const tr = componentRow([]);
+    recomputeYearWork(tr, { max: 100, yw: 40, ex: 60, precision: 2 });
+    expect(tr.querySelector<HTMLInputElement>('.g-yw')!.value).toBe('33');
   });
 });
 

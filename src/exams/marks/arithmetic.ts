@@ -208,21 +208,21 @@ const fieldOf = (row: Element, prefix: string, kind: string): HTMLInputElement |
   row.querySelector<HTMLInputElement>(`.${prefix}-${kind}`);
 const filled = (field: HTMLInputElement | null): boolean => !!field && field.value.trim() !== '';
 /**
- * Only a field that holds a mark counts: what is no mark (not a number,
- * negative, more decimals than the subject takes) counts nowhere until it is
- * mended. A mark over its limit still counts, so the total shows the excess.
+ * The number a field holds, null for an empty field or a text that is no
+ * number. A mark the sheet refuses (negative, too many decimals, over its
+ * limit) still holds its number: it counts, and its fault stops the save.
  */
-const counted = (field: HTMLInputElement | null): field is HTMLInputElement =>
-  filled(field) && controlGradeInputError(field, NaN) === '';
-const fieldNumber = (field: HTMLInputElement | null): number => {
-  const number = counted(field) ? Number(field.value) : 0;
-  return Number.isFinite(number) ? number : 0;
+const heldNumber = (field: HTMLInputElement | null): number | null => {
+  if (!filled(field)) return null;
+  const number = Number(field!.value);
+  return Number.isFinite(number) ? number : null;
 };
+const fieldNumber = (field: HTMLInputElement | null): number => heldNumber(field) ?? 0;
 const rowPrecision = (row: HTMLElement): MarkPrecision => (Number(row.dataset.markPrecision) === 4 ? 4 : 2);
 
-/** The rounded sum of the counted fields, '' when none counts. */
+/** The rounded sum of the fields that hold a number, '' when none does. */
 function filledSum(fields: HTMLInputElement[], precision: number): string {
-  const values = fields.filter(counted).map((field) => Number(field.value)).filter(Number.isFinite);
+  const values = fields.map(heldNumber).filter((value): value is number => value !== null);
   return values.length === 0 ? '' : String(controlSumMarks(values, precision));
 }
 
@@ -380,11 +380,11 @@ export function controlComputeLiveTotal(row: HTMLElement, prefix: string, limits
   const yearWork = fieldOf(row, prefix, 'yw');
   const exam = fieldOf(row, prefix, 'exam');
   const grace = fieldOf(row, prefix, 'grace');
-  const entered = counted(yearWork) || counted(exam) || months.some(counted) || components.some(counted);
-  const monthsComplete = row.dataset.monthlyDerived !== '1' || months.every(counted);
+  const entered = filled(yearWork) || filled(exam) || months.some(filled) || components.some(filled);
+  const monthsComplete = row.dataset.monthlyDerived !== '1' || months.every(filled);
   const componentsComplete = components.length === 0
-    || (components.every(counted) && componentsCover(components, limits.yw, precision));
-  const complete = exceptional || ((limits.yw === 0 || counted(yearWork)) && (limits.ex === 0 || counted(exam))
+    || (components.every(filled) && componentsCover(components, limits.yw, precision));
+  const complete = exceptional || ((limits.yw === 0 || filled(yearWork)) && (limits.ex === 0 || filled(exam))
     && monthsComplete && componentsComplete);
   const marks = addDecimals(exact(fieldNumber(yearWork)), exact(fieldNumber(exam)));
   let total: number | null;

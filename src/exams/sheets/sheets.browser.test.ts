@@ -66,22 +66,24 @@ test.describe('the exam view', () => {
     await expect.poll(() => standin.requestsTo('GET', '/api/control/grades/sheet').length).toBeGreaterThan(1);
   });
 
-  test('what is no mark counts nowhere in the live total until it is mended; a mark over its limit counts', async ({ page, standin }) => {
+  test('every mark typed counts in the live total, while its field shows the fault', async ({ page, standin }) => {
     await openExamView(page, standin);
     const exam = examRow(page, 1).locator('.g-exam');
     const total = examRow(page, 1).locator('.g-total');
-    for (const [typed, fault] of [['-5', 'اكتب درجة غير سالبة'], ['5.125', 'هذه المادة تقبل حتى 2 منازل عشرية']]) {
+    // Year work 30 and the exam as typed; over the exam's 60 but not the subject's 100 it is not capped.
+    for (const [typed, fault, shown] of [
+      ['-5', 'اكتب درجة غير سالبة', '25'],
+      ['5.125', 'هذه المادة تقبل حتى 2 منازل عشرية', '35.13'],
+      ['61', 'الدرجة تتجاوز الحد الأقصى 60', '91'],
+    ]) {
       await exam.fill(typed);
       await expect(examRow(page, 1).locator('.g-remain').last()).toHaveText(`⚠️ ${fault}`);
-      // The year work alone, and the row still waits for its exam mark.
-      await expect(total.locator('strong')).toHaveText('30');
-      await expect(total.locator('small')).toHaveText('رصد غير مكتمل');
+      await expect(total.locator('strong')).toHaveText(shown);
+      await expect(total.locator('small')).toHaveText('من 100');
     }
-    // Over the exam's 60 but not the subject's 100: it counts, and the field keeps its fault.
-    await exam.fill('61');
-    await expect(examRow(page, 1).locator('.g-remain').last()).toHaveText('⚠️ الدرجة تتجاوز الحد الأقصى 60');
-    await expect(total.locator('strong')).toHaveText('91');
-    await expect(total.locator('small')).toHaveText('من 100');
+    await exam.fill('');
+    await expect(total.locator('strong')).toHaveText('30');
+    await expect(total.locator('small')).toHaveText('رصد غير مكتمل');
     await exam.fill('5');
     await expect(total.locator('strong')).toHaveText('35');
     await expect(total.locator('small')).toHaveText('من 100');
@@ -220,7 +222,7 @@ test.describe('the year-work view', () => {
     });
     await expect(row(page, 1).locator('.g-yw')).toHaveValue('');
     await expect(row(page, 2).locator('.g-yw')).toHaveValue('10');
-    await row(page, 1).locator('.g-comp[data-comp="71"]').fill('1.01');
+    await row(page, 1).locator('.g-comp[data-comp="71"]').fill('1.005');
     await row(page, 1).locator('.g-comp[data-comp="72"]').fill('7.25');
     await expect(row(page, 1).locator('.g-yw')).toHaveValue('8.26');
     await expect(row(page, 1).locator('.g-yw')).not.toBeEditable();

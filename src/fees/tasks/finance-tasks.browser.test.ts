@@ -4,7 +4,8 @@
 // the allocation resend the same key after a failure, and a changed choice
 // makes a new allocation; on the demo school, a fresh session opens the
 // account of an active and of a withdrawn student from the overdue list,
-// the withdrawn one shown in the picker with his mark.
+// the withdrawn one shown in the picker with his mark, and a student's overdue
+// figure is his account's arrears until a payment at the desk takes him off.
 import type { Locator, Page } from '@playwright/test';
 import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, signInThroughForm, toastTexts } from '../../../test/browser/dashboard-session';
@@ -137,7 +138,7 @@ test('the allocation repeats its key after a failure and takes a new one once a 
   await expect(panel(page).locator('.ft-card[data-card="allocation"]')).toHaveAttribute('aria-expanded', 'true');
 });
 
-demoTest('on a fresh session "حساب الطالب" opens the account of student 1 and of the withdrawn 22 by id, with no name search', async ({ page, standin }) => {
+demoTest('on a fresh session "حساب الطالب" opens the account of student 2 and of the withdrawn 28 by id, with no name search', async ({ page, standin }) => {
   await signInThroughForm(page, standin, 'accountant');
   const overdue = panel(page).locator('.ft-card[data-card="overdue"]');
   const account = async (name: string) => {
@@ -153,18 +154,48 @@ demoTest('on a fresh session "حساب الطالب" opens the account of studen
     await expect(page.locator('#studentAccountSummary .sa-stat')).toHaveCount(5);
   };
 
-  await account('رحمة جمال رزق رمضان');
-  await opened('1', 'رحمة جمال رزق رمضان');
-  await account('فاطمة سامي منصور المصري');
-  await opened('22', 'فاطمة سامي منصور المصري');
-  await expect(page.locator('#feesStudentInfoBar')).toContainText('32201115009149');
+  await account('مصطفى أشرف عبد الرحمن الشريف');
+  await opened('2', 'مصطفى أشرف عبد الرحمن الشريف');
+  await account('مريم طارق السيد المصري');
+  await opened('28', 'مريم طارق السيد المصري');
+  await expect(page.locator('#feesStudentInfoBar')).toContainText('32212271718063');
   // The leaver joins the picker drawn as its own options are, with the withdrawn mark.
-  await expect(page.locator('#searchStudent option:checked')).toHaveText('فاطمة سامي منصور المصري 🎓 (مسحوب) — KG 1 — رقم 22');
+  await expect(page.locator('#searchStudent option:checked')).toHaveText('مريم طارق السيد المصري 🎓 (مسحوب) — KG 1 — رقم 28');
   expect(standin.requestsTo('GET', '/api/students').filter((request) => request.query.has('q'))).toEqual([]);
   expect(await toastTexts(page)).toEqual([]);
 
   // A student no longer in the school's records says why nothing opens.
   await page.evaluate(() => (window as unknown as { StudentAccount: { openStudent(id: unknown): unknown } }).StudentAccount.openStudent(9999));
   await expect.poll(() => toastTexts(page)).toContainEqual('لم يُعثر على الطالب #9999 في سجل الطلاب؛ لا يمكن فتح حسابه');
-  await expect(page.locator('#statStudentName')).toHaveText('فاطمة سامي منصور المصري');
+  await expect(page.locator('#statStudentName')).toHaveText('مريم طارق السيد المصري');
+});
+
+demoTest('a student\'s overdue figure is his account\'s arrears; a payment at the desk covering it takes him off the list on the next refresh', async ({ page, standin }) => {
+  const NAME = 'مصطفى أشرف عبد الرحمن الشريف';
+  await openDashboardAs(page, standin, 'accountant');
+  const overdue = panel(page).locator('.ft-card[data-card="overdue"]');
+  await overdue.click();
+  const row = panel(page).locator('.ft-detail tbody tr', { hasText: NAME });
+  // The columns: student, stage, overdue, oldest due date, account.
+  const figure = (await row.locator('td').nth(2).innerText()).trim();
+  expect(figure).toMatch(/^[\d,]+\.\d{2}$/);
+  const count = Number((await overdue.locator('.ft-count').innerText()).trim());
+  await row.getByRole('button', { name: 'حساب الطالب' }).click();
+  await expect(page.locator('#statStudentName')).toHaveText(NAME);
+  const arrears = page.locator('#studentAccountSummary .sa-stat', { hasText: 'متأخرات' }).locator('.sa-value');
+  await expect(arrears).toHaveText(`${figure} ج.م`);
+
+  await page.fill('#f_amount', figure.replace(/,/g, ''));
+  await page.click('#feeForm button[type="submit"]');
+  await expect(page.locator('#newFeeRow')).toBeVisible();
+  await expect(arrears).toHaveText('0.00 ج.م');
+  expect(standin.requestsTo('POST', '/api/fees').map((request) => (request.body as { student_id: unknown; amount: unknown })))
+    .toEqual([expect.objectContaining({ student_id: '2', amount: figure.replace(/,/g, '') })]);
+
+  await page.locator('#fees .sg-head', { hasText: 'المتابعة' }).click();
+  await panel(page).locator('[data-ft="refresh"]').click();
+  await expect(overdue.locator('.ft-count')).toHaveText(String(count - 1));
+  await expect(overdue).toHaveAttribute('aria-expanded', 'true');
+  await expect(panel(page).locator('.ft-detail tbody tr')).toHaveCount(count - 1);
+  await expect(panel(page).locator('.ft-detail')).not.toContainText(NAME);
 });

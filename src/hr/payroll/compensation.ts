@@ -7,7 +7,7 @@ import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { matchesSearch } from '../../runtime/text/fold';
 import { caption, say, type CaptionKey } from './captions';
-import { PAY_AMOUNT_BOUND, typedPay } from './pay-amount';
+import { PAY_AMOUNT_BOUND, typedPay, type PayUse } from './pay-amount';
 import { allowed, api, context, contextOf, refusal, registerPane, ticket, today, type Context, type Row } from './frame';
 import { choices, field, money, personName, sortedPeople, writable } from './draw';
 import { dayOf, rowsOf } from './schedule-rules';
@@ -36,12 +36,12 @@ const labelled = (key: CaptionKey, control: HtmlMarkup) => html`<label class="pw
 const fixedChoices = (list: readonly [string, CaptionKey][], chosen: string) =>
   html`${list.map(([value, key]) => html`<option value="${value}" ${value === chosen ? html`selected` : html``}>${caption(key)}</option>`)}`;
 
-/** A typed pay amount in pounds; what is no amount gets `invalidNumber`, else a refusal names the bound or the two decimals. */
-function poundsOf(text: string, allowZero: boolean): number {
-  const pounds = typedPay(text, allowZero);
+/** A typed pay amount in pounds; only too many decimals, and a salary above the bound, have a message of their own. */
+function poundsOf(text: string, use: PayUse): number {
+  const pounds = typedPay(text, use);
   if (pounds === 'invalid') throw refusal('invalidNumber');
   if (pounds === 'beyond') throw new Error(say('amountTooLarge', { value: text, limit: PAY_AMOUNT_BOUND }));
-  if (pounds === 'form') throw new Error(say('amountInvalid', { value: text }));
+  if (pounds === 'decimals') throw new Error(say('amountInvalid', { value: text }));
   return pounds;
 }
 
@@ -208,7 +208,7 @@ function readMoneyRows(type: 'allowance' | 'deduction'): Row[] {
   return rowValues(type).map((row) => {
     const name = String(row.name).trim();
     if (!name) throw refusal('invalidNumber');
-    const amount = poundsOf(String(row.amount), false);
+    const amount = poundsOf(String(row.amount), 'row');
     if (type === 'allowance') return { name, amount, absence: row.absence, late: row.late, overtime: row.overtime };
     if (row.kind !== 'reduction' && !row.account_id) throw refusal('account');
     return { name, amount, kind: row.kind, ...(row.account_id ? { account_id: Number(row.account_id) } : {}) };
@@ -223,7 +223,7 @@ async function saveCompensation(): Promise<void> {
   const effective = get('compEffective').value;
   const typed = get('salary').value;
   if (!effective || typed.trim() === '') throw refusal('invalidNumber');
-  const salary = poundsOf(typed, true);
+  const salary = poundsOf(typed, 'salary');
   const same = (pay.versions.get(employee) ?? []).find((row) => dayOf(row.effective_from) === effective);
   const body = {
     employee_id: Number(employee), base_salary: salary, policy_id: Number(policy), effective_from: effective,

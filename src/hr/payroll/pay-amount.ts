@@ -4,22 +4,26 @@
 /** The largest base salary, allowance or deduction, in pounds. */
 export const PAY_AMOUNT_BOUND = 999_999_999;
 
+/** A base salary may be 0 and names the bound when above it; an allowance or deduction is above 0 and at most the bound. */
+export type PayUse = 'salary' | 'row';
+
 const TYPED = /^(0|[1-9]\d*)(?:\.(\d{1,2}))?$/;
-const PLAIN = /^\d+(?:\.\d+)?$/;
+const PLAIN_DECIMAL = /^(0|[1-9]\d*)\.\d+$/;
 
 /**
- * The typed amount in pounds, or why it is refused: `invalid` for what is no
- * amount at all (empty, not a number, negative, or a zero where none is
- * allowed), `beyond` for a plain number above the bound (whatever its
- * decimals), `form` for an amount not written with at most two decimals.
+ * The typed amount in pounds, or why it is refused: `decimals` only for a
+ * plain decimal with more than two decimals, `beyond` for a salary above the
+ * bound, and `invalid` for everything else that is no amount of its use
+ * (empty, not a plain decimal, negative, a zero row, a row above the bound).
  */
-export function typedPay(text: string, allowZero: boolean): number | 'invalid' | 'form' | 'beyond' {
+export function typedPay(text: string, use: PayUse): number | 'invalid' | 'decimals' | 'beyond' {
   const typed = text.trim();
   const value = Number(typed);
-  if (typed === '' || !Number.isFinite(value) || value < 0 || (!allowZero && value === 0)) return 'invalid';
-  if (PLAIN.test(typed) && value > PAY_AMOUNT_BOUND) return 'beyond';
+  if (typed === '' || !Number.isFinite(value) || value < 0 || (use === 'row' && value === 0)) return 'invalid';
   const match = TYPED.exec(typed);
-  if (!match) return 'form';
+  if (!match && !PLAIN_DECIMAL.test(typed)) return 'invalid';
+  if (value > PAY_AMOUNT_BOUND) return use === 'salary' ? 'beyond' : 'invalid';
+  if (!match) return 'decimals';
   const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
   return cents / 100;
 }

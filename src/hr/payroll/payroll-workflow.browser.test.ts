@@ -4,7 +4,8 @@
 // owner, the sub-tabs locked during a slow write and each given back its own
 // state, the compensation drafts kept while switching employees, amounts as
 // whole cents, and another sign-in from a second window emptying the panes;
-// on the demo school, the messages of amounts that are refused.
+// on the demo school, the messages of amounts that are refused and the
+// rows above the bound that are never sent.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, seedSession } from '../../../test/browser/dashboard-session';
@@ -205,7 +206,7 @@ test('compensation: A, B, A keeps A\'s edited salary; the old values copy; amoun
   await pane.locator('[data-pw-row="allowance"] [data-pw-money="amount"]').fill('1e3');
   await pane.locator('[data-pw-field="salary"]').fill('0');
   await pane.locator('[data-pw-action="compensation-save"]').click();
-  await expect(pane.locator('[data-pw-status]')).toHaveText('المبلغ «1e3» غير صحيح: أدخل مبلغًا بقرشين على الأكثر.');
+  await expect(pane.locator('[data-pw-status]')).toHaveText('راجع المبالغ والساعات؛ القيم السالبة أو غير الصحيحة غير مقبولة.');
   expect(standin.requestsTo('POST', '/api/payroll/compensation')).toHaveLength(0);
   await pane.locator('[data-pw-row="allowance"] [data-pw-money="amount"]').fill('400.1');
   await pane.locator('[data-pw-field="compEffective"]').fill('2026-09-01');
@@ -240,7 +241,7 @@ test('sign-out asks before unsaved pay edits are dropped', async ({ page, standi
   expect(standin.requestsTo('POST', '/api/auth/logout')).toHaveLength(0);
 });
 
-demoTest('compensation on the demo school: what is no amount gets the "check the amounts" message, too many decimals their own, in Arabic and English', async ({ page, standin }) => {
+demoTest('compensation on the demo school: what is no amount, or a row above 999999999, gets the "check the amounts" message and nothing is sent; too many decimals their own, in Arabic and English', async ({ page, standin }) => {
   await openDashboardAs(page, standin, 'accountant');
   if (!(await page.locator('#fees').isVisible())) await page.locator('.menu-item[data-section="fees"]').click();
   await page.locator('#fees').getByRole('button', { name: 'المرتبات', exact: true }).click();
@@ -250,6 +251,7 @@ demoTest('compensation on the demo school: what is no amount gets the "check the
   await expect(pane.locator('[data-pw-field="salary"]')).toHaveValue('6500');
   const salary = pane.locator('[data-pw-field="salary"]');
   const allowance = pane.locator('[data-pw-row="allowance"] [data-pw-money="amount"]');
+  const deduction = pane.locator('[data-pw-row="deduction"] [data-pw-money="amount"]');
   const save = pane.locator('[data-pw-action="compensation-save"]');
   const said = pane.locator('[data-pw-status]');
   const NO_AMOUNT = 'راجع المبالغ والساعات؛ القيم السالبة أو غير الصحيحة غير مقبولة.';
@@ -258,10 +260,16 @@ demoTest('compensation on the demo school: what is no amount gets the "check the
     [allowance, '0', NO_AMOUNT],
     [allowance, '-5', NO_AMOUNT],
     [allowance, '', NO_AMOUNT],
+    [allowance, '1e3', NO_AMOUNT],
+    [allowance, '999999999.99', NO_AMOUNT],
+    [allowance, '1000000000', NO_AMOUNT],
+    [deduction, '1000000000', NO_AMOUNT],
+    [deduction, '1000000000.005', NO_AMOUNT],
     [allowance, '400.005', 'المبلغ «400.005» غير صحيح: أدخل مبلغًا بقرشين على الأكثر.'],
   ] as const) {
     await salary.fill('6500');
     await allowance.fill('400');
+    await deduction.fill('715');
     await field.fill(typed);
     await save.click();
     await expect(said).toHaveText(message);
@@ -269,14 +277,19 @@ demoTest('compensation on the demo school: what is no amount gets the "check the
   await page.evaluate(() => window.SchoolI18n!.setLanguage('en'));
   await save.click();
   await expect(said).toHaveText('The amount «400.005» is not valid: enter an amount with at most two decimals.');
-  await allowance.fill('-5');
+  await allowance.fill('400');
+  await deduction.fill('1000000000');
   await save.click();
   await expect(said).toHaveText('Check the amounts and hours; negative or invalid values are not accepted.');
   expect(standin.requestsTo('POST', '/api/payroll/compensation')).toHaveLength(0);
 
-  await allowance.fill('400.5');
+  await allowance.fill('999999999');
+  await deduction.fill('150.5');
   await save.click();
   await expect(said).toHaveText('Saved');
-  expect(standin.requestsTo('POST', '/api/payroll/compensation').map((request) => (request.body as { allowances: unknown }).allowances))
-    .toEqual([[{ name: 'بدل انتقال', amount: 400.5, absence: true, late: false, overtime: true }]]);
+  const sent = standin.requestsTo('POST', '/api/payroll/compensation').map((request) => request.body as { allowances: unknown; deductions: unknown });
+  expect(sent.map(({ allowances, deductions }) => [allowances, deductions])).toEqual([[
+    [{ name: 'بدل انتقال', amount: 999999999, absence: true, late: false, overtime: true }],
+    [{ name: 'تأمينات', amount: 150.5, kind: 'withholding', account_id: 22 }],
+  ]]);
 });

@@ -3,8 +3,9 @@
 // installments paid oldest first, ageing, requests, old balances, bus
 // subscriptions and receipts, the review log), the family of two siblings,
 // refund previews and the eight writes, each replaying its reply for a
-// repeated Idempotency-Key. One request waits to be approved.
-import type { DemoRoutes } from '../demo-school';
+// repeated Idempotency-Key. One request waits to be approved. The accountant's
+// tasks read their overdue and due-soon students from the same installments.
+import type { DemoContext, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
 import { replayByKey } from './fees';
@@ -14,8 +15,10 @@ interface Receipt { id: number; student_id: number; amount: number; description:
   receipt_status: string; reversal_of_fee_id: number | null; recorded_by_name: string; created_at: string }
 interface Adjustment { id: number; kind: string; amount: number; reason: string; status: string; scope_kind?: string; charge_id?: string; bus_subscription_id?: string }
 interface BusReceipt { id: number; voucher_number: string; amount: number; refunded: number }
+/** An installment of the data file; `due_in_days` names its due date from the day the stand-in started. */
+interface Installment { label: string; due_date: string; due_in_days?: number; required: number }
 interface Account {
-  installments?: { label: string; due_date: string; required: number }[];
+  installments?: Installment[];
   bus_subscriptions?: { id: number; status: string; route_name: string; academic_year: string; amount: number }[];
   bus_receipts?: BusReceipt[];
   adjustments?: Adjustment[];
@@ -25,17 +28,60 @@ interface Account {
 
 const cents = (value: unknown) => Math.round(Number(value) * 100);
 const pounds = (value: number) => value / 100;
-const today = () => new Date().toISOString().slice(0, 10);
+/** The day the accounts count late installments from, as the fees routes date their records. */
+export const today = () => new Date().toISOString().slice(0, 10);
 const DAY = 86_400_000;
+export const dayAfter = (date: string, days: number) => new Date(Date.parse(date) + days * DAY).toISOString().slice(0, 10);
 const YEAR = '2026-2027';
 
-export const routes: DemoRoutes = ({ data }) => {
+/**
+ * The students' accounts over this run's data: the figures and the
+ * installments, paid oldest first, that both the statement and the
+ * accountant's tasks show.
+ */
+export function studentAccounts(data: DemoContext['data']) {
   const students = data<DemoStudent[]>('students', 'students');
   const receipts = data<Receipt[]>('fees', 'receipts');
   const setup = data<{ family: number[]; accounts: Record<string, Account> }>('fees', 'student-finance');
-  const once = replayByKey();
+  const started = today();
+  for (const account of Object.values(setup.accounts)) {
+    for (const row of account.installments ?? []) {
+      if (row.due_in_days === undefined) continue;
+      row.due_date = dayAfter(started, row.due_in_days);
+      delete row.due_in_days;
+    }
+  }
   const student = (id: unknown) => students.find((row) => String(row.id) === String(id));
   const accountOf = (id: number): Account => (setup.accounts[String(id)] ??= {});
+
+  function figures(id: number) {
+    const account = setup.accounts[String(id)] ?? {};
+    const reductions = (account.adjustments ?? []).filter((row) => row.status === 'approved' && row.scope_kind !== 'bus').reduce((sum, row) => sum + cents(row.amount), 0);
+    const charged = Math.max(0, cents(student(id)?.total_due ?? 0) - reductions);
+    const paid = receipts.filter((row) => row.student_id === id).reduce((sum, row) => sum + cents(row.amount), 0);
+    return { charged, paid, receivable: Math.max(0, charged - paid), advance: Math.max(0, paid - charged) };
+  }
+
+  /** The installments with what the receipts cover of each, oldest first, and the days the rest is late. */
+  function installments(id: number) {
+    let left = figures(id).paid;
+    const now = Date.parse(today());
+    return (setup.accounts[String(id)]?.installments ?? []).map((row) => {
+      const required = cents(row.required);
+      const covered = Math.max(0, Math.min(required, left));
+      left -= covered;
+      const remaining = required - covered;
+      const late = remaining > 0 ? Math.max(0, Math.floor((now - Date.parse(row.due_date)) / DAY)) : 0;
+      return { ...row, required: pounds(required), paid: pounds(covered), remaining: pounds(remaining), overdue_days: late };
+    });
+  }
+
+  return { students, receipts, setup, student, accountOf, figures, installments };
+}
+
+export const routes: DemoRoutes = ({ data }) => {
+  const { receipts, setup, student, accountOf, figures, installments } = studentAccounts(data);
+  const once = replayByKey();
   const chargeId = (id: number) => 1000 + id;
   let serial = 900;
 
@@ -43,35 +89,21 @@ export const routes: DemoRoutes = ({ data }) => {
   const log = (id: number, type: string, actor: string, details: Record<string, unknown>) =>
     (accountOf(id).events ??= []).unshift({ event_date: new Date().toISOString().replace('T', ' ').slice(0, 19), event_type: type, actor_name: actor, details_json: JSON.stringify(details) });
 
-  function figures(id: number) {
-    const account = accountOf(id);
-    const reductions = (account.adjustments ?? []).filter((row) => row.status === 'approved' && row.scope_kind !== 'bus').reduce((sum, row) => sum + cents(row.amount), 0);
-    const charged = Math.max(0, cents(student(id)?.total_due ?? 0) - reductions);
-    const paid = receipts.filter((row) => row.student_id === id).reduce((sum, row) => sum + cents(row.amount), 0);
-    return { charged, paid, receivable: Math.max(0, charged - paid), advance: Math.max(0, paid - charged) };
-  }
-
   function statement(id: number) {
     const account = accountOf(id);
     const { charged, paid, receivable, advance } = figures(id);
-    let left = paid;
     const aging = { not_due: 0, days_1_30: 0, days_31_60: 0, days_61_90: 0, over_90: 0 };
-    const installments = (account.installments ?? []).map((row) => {
-      const required = cents(row.required);
-      const covered = Math.max(0, Math.min(required, left));
-      left -= covered;
-      const remaining = required - covered;
-      const late = remaining > 0 ? Math.max(0, Math.floor((Date.parse(today()) - Date.parse(row.due_date)) / DAY)) : 0;
+    const rows = installments(id);
+    for (const { overdue_days: late, remaining } of rows) {
       const bucket = late === 0 ? 'not_due' : late <= 30 ? 'days_1_30' : late <= 60 ? 'days_31_60' : late <= 90 ? 'days_61_90' : 'over_90';
-      aging[bucket] += remaining;
-      return { ...row, required: pounds(required), paid: pounds(covered), remaining: pounds(remaining), overdue_days: late };
-    });
+      aging[bucket] += cents(remaining);
+    }
     const original = (row: Receipt) => receipts.find((other) => other.id === row.reversal_of_fee_id);
     return {
       charges: [{ id: chargeId(id), description: `مصروفات دراسية ${YEAR}`, amount: pounds(charged), academic_year: YEAR }],
       receipts: receipts.filter((row) => row.student_id === id).map((row) => ({ ...row, refunded: pounds(refundedOf(row)), original_voucher_number: original(row)?.voucher_number ?? null })),
       totals: { charged: pounds(charged), paid: pounds(paid), receivable: pounds(receivable), advance: pounds(advance) },
-      installments,
+      installments: rows,
       aging: Object.fromEntries(Object.entries(aging).map(([name, value]) => [name, pounds(value)])),
       adjustments: account.adjustments ?? [],
       legacy: account.legacy ?? { requires_review: false, auto_revenue_to_reverse: 0, advance_to_classify: 0, classification: {}, bus: {} },
