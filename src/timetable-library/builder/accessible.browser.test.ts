@@ -1,8 +1,9 @@
 // The builder with the demo school's plans loaded passes the accessibility
-// engine, drawn in either language and after a switch. A period is named by its
-// day, ordinal, times, subject and teacher, whatever its cell shows, and a
-// brush by its subject and teacher; the conflicts stay a list inside their
-// live region.
+// engine's rules of WCAG 2.1 A and AA, drawn in each language and after a
+// switch. A period is named by its day, ordinal, times, subject and teacher, a
+// brush by its subject and teacher, and a day's tools by their words and the
+// day: every name holds the words its control shows. The conflicts stay a list
+// inside their live region.
 import type { Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
@@ -16,17 +17,7 @@ async function openClass(page: Page, section: '4' | '5') {
   await expect(page.locator('.tb-cell.tb-filled').first()).toBeVisible();
 }
 
-/**
- * The engine's findings over the builder under every rule of WCAG 2.1 A and AA
- * but label-in-name. That rule reads only controls with a label of their own,
- * and each such label of the builder names its control apart from what it
- * draws: a period by day, ordinal, times, subject and teacher over its number,
- * times, room and conflict mark; a brush by subject and teacher over its count
- * of periods; a day's clear link and customise button by the day's name.
- */
-async function builderFindings(page: Page) {
-  return (await engineFindings(page, '.tb-builder')).filter((finding) => finding.rule !== 'label-content-name-mismatch');
-}
+const builderFindings = (page: Page) => engineFindings(page, '.tb-builder');
 
 const period = (page: Page, key: string) => page.locator(`.tb-cell[data-key="${key}"]`);
 const named = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -37,15 +28,26 @@ test.describe('the loaded builder passes the accessibility engine', () => {
     ['a plan with conflicts', '5', async (page: Page) => expect(page.locator('.tb-conflicts li').first()).toBeVisible()],
     ['a period open in its editor', '4', async (page: Page) => {
       await period(page, '0:1').click();
-      await expect(page.getByRole('group', { name: 'تعديل الحصة' })).toBeVisible();
+      await expect(page.locator('.tb-editor')).toBeVisible();
+    }],
+    ['a customised day and a period with a room', '5', async (page: Page) => {
+      await page.locator('.tb-custom-row[data-day="4"] button').click();
+      await expect(page.locator('.tb-custom-row[data-day="4"]')).toHaveClass(/tb-customised/);
+      await period(page, '0:4').click();
+      await page.locator('.tb-editor input[name="room"]').fill('Lab 3');
+      await page.locator('.tb-editor .sp-btn').first().click();
+      await expect(period(page, '0:4').locator('.tb-cell-room')).toHaveAttribute('data-shown', '📍 Lab 3');
     }],
   ] as const) {
-    test(name, async ({ page, standin }) => {
-      await openDashboardAs(page, standin, 'admin');
-      await openClass(page, section);
-      await open(page);
-      expect(await builderFindings(page)).toEqual([]);
-    });
+    for (const language of ['ar', 'en', 'fr'] as const) {
+      test(`${name} (${language})`, async ({ page, standin }) => {
+        await openDashboardAs(page, standin, 'admin');
+        if (language !== 'ar') await page.evaluate((code) => window.SchoolI18n!.setLanguage(code), language);
+        await openClass(page, section);
+        await open(page);
+        expect(await builderFindings(page)).toEqual([]);
+      });
+    }
   }
 });
 
@@ -57,6 +59,11 @@ const LABELS = {
     empty: 'الأحد · الحصة السادسة (\u206611:40–12:25\u2069): فارغة',
     rest: 'استراحة \u206609:45–10:05\u2069',
     conflict: /^الأحد · الحصة الأولى: /,
+    alert: '⚠\uFE0F تعارض',
+    brush: '\u2068أ. سارة المعلمة\u2069 · 5 حصص',
+    clear: 'تفريغ حصص الأحد',
+    customise: 'تخصيص يوم الأحد',
+    restore: 'إلغاء تخصيص يوم الخميس',
   },
   en: {
     conflicted: 'Sunday · first period (\u206607:30–08:15\u2069): \u2068رياضيات\u2069 — \u2068أ. سارة المعلمة\u2069',
@@ -64,14 +71,20 @@ const LABELS = {
     empty: 'Sunday · sixth period (\u206611:40–12:25\u2069): empty',
     rest: 'Break \u206609:45–10:05\u2069',
     conflict: /^Sunday · first period: /,
+    alert: '⚠\uFE0F Conflict',
+    brush: '\u2068أ. سارة المعلمة\u2069 · 5 periods',
+    clear: "Empty the day: Sunday's periods",
+    customise: 'Customise this day: Sunday',
+    restore: "Restore the other days' settings to Thursday",
   },
 };
 
 for (const [first, then] of [['ar', 'en'], ['en', 'ar']] as const) {
-  test(`a period is named by its day, ordinal, times, subject and teacher, and a brush by its subject and teacher, drawn in ${first} and switched to ${then}`, async ({ page, standin }) => {
+  test(`a period is named by its day, ordinal, times, subject and teacher, a brush by its subject and teacher, and a day's tools by their words and the day, drawn in ${first} and switched to ${then}`, async ({ page, standin }) => {
     await openDashboardAs(page, standin, 'student_affairs');
     if (first !== 'ar') await page.evaluate((code) => window.SchoolI18n!.setLanguage(code), first);
     await openClass(page, '5');
+    await page.locator('.tb-custom-row[data-day="4"] button').click();
     // The review marks the conflicts after the plan is drawn; the name stays the same through it.
     await expect(period(page, '0:1').locator('.tb-cell-alert')).toBeVisible();
     for (const language of [first, then]) {
@@ -87,8 +100,17 @@ for (const [first, then] of [['ar', 'en'], ['en', 'ar']] as const) {
       const rest = page.locator('.tb-break-block').first();
       await expect(rest).toHaveAttribute('title', labels.rest);
       expect(await drawnTextAs(rest, labels.rest)).toContain('09:45–10:05');
+      // The number and times, the room, the conflict mark and a brush's count are drawn beside the names, in the language shown.
+      await expect(period(page, '0:1').locator('.tb-cell-alert')).toHaveAttribute('data-shown', labels.alert);
+      expect(await drawnTextAs(period(page, '0:4'), await period(page, '0:4').locator('.tb-cell-range').getAttribute('data-shown') ?? '')).toBe('10:05–10:50');
       // A brush's name is its subject and teacher, though it shows its periods' count as well.
-      await expect(named(page, '\u2068رياضيات\u2069 — \u2068أ. سارة المعلمة\u2069')).toHaveClass(/tb-brush/);
+      const brush = named(page, '\u2068رياضيات\u2069 — \u2068أ. سارة المعلمة\u2069');
+      await expect(brush).toHaveClass(/tb-brush/);
+      await expect(brush.locator('small')).toHaveAttribute('data-shown', labels.brush);
+      // A day's tools: its words, then the day, the customising ones following the switch as the clear link does.
+      await expect(page.locator('.tb-row[data-day="0"] .tb-clear-day')).toHaveAccessibleName(labels.clear);
+      await expect(page.locator('.tb-custom-row[data-day="0"] button')).toHaveAccessibleName(labels.customise);
+      await expect(page.locator('.tb-custom-row[data-day="4"] button')).toHaveAccessibleName(labels.restore);
       await expect(page.getByRole('status').getByRole('list').getByRole('listitem').first()).toHaveText(labels.conflict);
       expect(await builderFindings(page)).toEqual([]);
     }

@@ -7,8 +7,11 @@ import { tx } from '../../runtime/i18n/live-captions';
 import { dayName } from '../timetable/days';
 import { byWeek, configFor, iso, keyOf, periodsCount, rangeEnds, timeline, type TimelineItem } from './day-model';
 import { ordinal } from './day-settings';
-import { el } from './element';
+import { el, shownOnly } from './element';
 import type { Brush, Builder } from './screen';
+
+/** A period's conflict mark, drawn beside its name, whose tooltip lists the conflicts. */
+export const conflictMark = () => shownOnly('span', 'tb-cell-alert', tx('timetable.ui.271', '⚠\uFE0F تعارض'));
 
 export const COLORS = ['#2563eb', '#16a34a', '#dc2626', '#9333ea', '#ea580c', '#0891b2', '#ca8a04', '#db2777', '#4f46e5', '#059669', '#b45309', '#7c3aed'];
 
@@ -222,13 +225,14 @@ export function gridOf(builder: Builder) {
         if (from && from !== key && state.cells.has(from)) swap(from, key);
       },
     },
-    el('span', { class: 'tb-cell-time' }, `${item.period} · `, el('span', { class: 'tb-cell-range' }, `${item.start_time}–${item.end_time}`)),
+    shownOnly('span', 'tb-cell-time', `${item.period} · `, shownOnly('span', 'tb-cell-range', `${item.start_time}–${item.end_time}`)),
+    // The names are the button's own text, the words of its label; a blank keeps them two words.
     cell ? [
-      el('strong', { class: 'tb-cell-subject', text: subjectName(cell.subject_id) }),
+      el('strong', { class: 'tb-cell-subject', text: subjectName(cell.subject_id) }), ' ',
       el('span', { class: 'tb-cell-teacher', text: teacherName(cell.teacher_user_id) }),
-      cell.room ? el('span', { class: 'tb-cell-room' }, `📍 ${cell.room}`) : null,
-    ] : el('span', { class: 'tb-cell-plus', 'aria-hidden': 'true' }, '+'),
-    messages.length ? el('span', { class: 'tb-cell-alert', text: tx('timetable.ui.271', '⚠\uFE0F تعارض') }) : null);
+      cell.room ? shownOnly('span', 'tb-cell-room', `📍 ${cell.room}`) : null,
+    ] : shownOnly('span', 'tb-cell-plus', '+'),
+    messages.length ? conflictMark() : null);
     return button;
   }
 
@@ -318,7 +322,8 @@ export function gridOf(builder: Builder) {
     const field = (label: unknown, control: HTMLElement) => el('label', { class: 'sp-field' }, el('span', { text: label }), control);
     const heading = extra ? tx('timetable.ui.296', 'اختر المادة والمعلم، ثم اضغط على الحصص') : (() => {
       const item = timeline(configFor(state.settings, dayOf(state.editing))).find((entry) => entry.type === 'period' && entry.period === periodOf(state.editing))!;
-      return tx('timetable.ui.297', '{value1} · الحصة {value2} ({value3}–{value4})', { value1: dayName(dayOf(state.editing)), value2: ordinal(periodOf(state.editing)), value3: item.start_time, value4: item.end_time });
+      const [start, end] = rangeEnds(item.start_time, item.end_time);
+      return tx('timetable.ui.297', '{value1} · الحصة {value2} ({value3}–{value4})', { value1: dayName(dayOf(state.editing)), value2: ordinal(periodOf(state.editing)), value3: start, value4: end });
     })();
     return el('div', { class: 'tb-editor', role: 'group', 'aria-label': extra ? tx('timetable.ui.294', 'اختيار مادة بمعلم') : tx('learning.editSession', 'تعديل الحصة') },
       el('h4', { text: heading }),
@@ -359,8 +364,8 @@ export function gridOf(builder: Builder) {
     },
     el('span', { class: 'tb-dot', 'aria-hidden': 'true' }),
     el('strong', { text: subjectName(brush.subject_id) }),
-    el('small', { text: brush.teacher_user_id === null ? tx('learning.selectTeacher', 'اختر المعلم')
-      : tx('timetable.ui.249', '{value1} · {value2}', { value1: iso(teacherName(brush.teacher_user_id)), value2: count ? periodsCount(count) : tx('timetable.ui.248', 'ولا حصة') }) }));
+    shownOnly('small', '', brush.teacher_user_id === null ? tx('learning.selectTeacher', 'اختر المعلم')
+      : tx('timetable.ui.249', '{value1} · {value2}', { value1: iso(teacherName(brush.teacher_user_id)), value2: count ? periodsCount(count) : tx('timetable.ui.248', 'ولا حصة') })));
   }
 
   function drawGrid(): HTMLElement {

@@ -9,6 +9,7 @@ import { dayName } from '../timetable/days';
 import { displayDate } from '../timetable/scope';
 import { configError, configFor, iso, keyOf, timeline, type TimelineItem } from './day-model';
 import { el } from './element';
+import { conflictMark } from './grid';
 import type { Builder, BuilderContext } from './screen';
 
 export interface TimetableReview {
@@ -114,7 +115,7 @@ export function reviewOf(builder: Builder, hooks: ReviewHooks) {
       cell.classList.toggle('tb-conflict', messages.length > 0);
       cell.querySelector('.tb-cell-alert')?.remove();
       if (messages.length) {
-        cell.append(el('span', { class: 'tb-cell-alert', text: tx('timetable.ui.271', '⚠\uFE0F تعارض') }));
+        cell.append(conflictMark());
         cell.title = messages.join('\n');
       } else cell.title = cell.getAttribute('aria-label') ?? '';
     }
