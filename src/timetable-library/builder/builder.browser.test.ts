@@ -94,7 +94,7 @@ test('a period dragged onto an empty one moves there with its room; foreign text
   await section(page).selectOption('4');
   await cell(page, '0:1').dragTo(cell(page, '0:3'));
   await expect(cell(page, '0:3')).toHaveAccessibleName('الأحد · الحصة الثالثة (\u206609:30–10:15\u2069): \u2068رياضيات\u2069 — \u2068أحمد علي\u2069');
-  await expect(cell(page, '0:3').locator('.tb-cell-room')).toHaveAttribute('data-shown', '📍 معمل');
+  await expect(cell(page, '0:3').locator('.tb-cell-room')).toHaveText('📍 معمل');
   await expect(cell(page, '0:1')).toHaveClass(/tb-empty/);
   // An empty period cannot be dragged, and text that is no filled period's key changes nothing.
   expect(await cell(page, '0:1').evaluate((node) => node.dispatchEvent(new DragEvent('dragstart', { dataTransfer: new DataTransfer(), cancelable: true })))).toBe(false);

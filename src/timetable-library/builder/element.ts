@@ -41,12 +41,3 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: Record<
   }
   return made;
 }
-
-/**
- * A part a control draws beside the words its label says (a period's number and
- * times, its room, a brush's count): silenced for assistive technology, and drawn
- * by the style sheet from an attribute, so the control's own text is the words
- * its label carries. Time ranges are isolated as in `el`; a caption stays bound.
- */
-export const shownOnly = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text: unknown, ...children: Child[]) =>
-  el(tag, { class: className || undefined, 'aria-hidden': 'true', 'data-shown': bidi(text) }, ...children);

@@ -7,11 +7,11 @@ import { tx } from '../../runtime/i18n/live-captions';
 import { dayName } from '../timetable/days';
 import { byWeek, configFor, iso, keyOf, periodsCount, rangeEnds, timeline, type TimelineItem } from './day-model';
 import { ordinal } from './day-settings';
-import { el, shownOnly } from './element';
+import { el } from './element';
 import type { Brush, Builder } from './screen';
 
-/** A period's conflict mark, drawn beside its name, whose tooltip lists the conflicts. */
-export const conflictMark = () => shownOnly('span', 'tb-cell-alert', tx('timetable.ui.271', '⚠\uFE0F تعارض'));
+/** A period's conflict mark; its tooltip lists the conflicts. */
+export const conflictMark = () => el('span', { class: 'tb-cell-alert', text: tx('timetable.ui.271', '⚠\uFE0F تعارض') });
 
 export const COLORS = ['#2563eb', '#16a34a', '#dc2626', '#9333ea', '#ea580c', '#0891b2', '#ca8a04', '#db2777', '#4f46e5', '#059669', '#b45309', '#7c3aed'];
 
@@ -225,13 +225,13 @@ export function gridOf(builder: Builder) {
         if (from && from !== key && state.cells.has(from)) swap(from, key);
       },
     },
-    shownOnly('span', 'tb-cell-time', `${item.period} · `, shownOnly('span', 'tb-cell-range', `${item.start_time}–${item.end_time}`)),
-    // The names are the button's own text, the words of its label; a blank keeps them two words.
+    el('span', { class: 'tb-cell-time' }, `${item.period} · `, el('span', { class: 'tb-cell-range' }, `${item.start_time}–${item.end_time}`)),
+    // A blank keeps the subject and the teacher two words in the button's text.
     cell ? [
       el('strong', { class: 'tb-cell-subject', text: subjectName(cell.subject_id) }), ' ',
       el('span', { class: 'tb-cell-teacher', text: teacherName(cell.teacher_user_id) }),
-      cell.room ? shownOnly('span', 'tb-cell-room', `📍 ${cell.room}`) : null,
-    ] : shownOnly('span', 'tb-cell-plus', '+'),
+      cell.room ? el('span', { class: 'tb-cell-room' }, `📍 ${cell.room}`) : null,
+    ] : el('span', { class: 'tb-cell-plus', 'aria-hidden': 'true' }, '+'),
     messages.length ? conflictMark() : null);
     return button;
   }
@@ -364,8 +364,8 @@ export function gridOf(builder: Builder) {
     },
     el('span', { class: 'tb-dot', 'aria-hidden': 'true' }),
     el('strong', { text: subjectName(brush.subject_id) }),
-    shownOnly('small', '', brush.teacher_user_id === null ? tx('learning.selectTeacher', 'اختر المعلم')
-      : tx('timetable.ui.249', '{value1} · {value2}', { value1: iso(teacherName(brush.teacher_user_id)), value2: count ? periodsCount(count) : tx('timetable.ui.248', 'ولا حصة') })));
+    el('small', { text: brush.teacher_user_id === null ? tx('learning.selectTeacher', 'اختر المعلم')
+      : tx('timetable.ui.249', '{value1} · {value2}', { value1: iso(teacherName(brush.teacher_user_id)), value2: count ? periodsCount(count) : tx('timetable.ui.248', 'ولا حصة') }) }));
   }
 
   function drawGrid(): HTMLElement {
