@@ -52,21 +52,26 @@ export const drawnText = (root: Locator) => root.evaluate((element) => {
 });
 
 /**
- * The chosen option's text as the select draws it: the same text laid out in
- * a probe of the select's direction (a closed select's text has no ranges).
+ * A text as the element would draw it on one line: laid out in a probe of the
+ * element's direction and font (a closed select's text and a tooltip have no
+ * ranges to measure).
  */
-export async function drawnOptionText(select: Locator): Promise<string> {
-  const probe = select.page().locator('[data-drawn-probe]');
-  await select.evaluate((element: HTMLSelectElement) => {
-    const box = element.ownerDocument.createElement('div');
+export async function drawnTextAs(element: Locator, text: string): Promise<string> {
+  const probe = element.page().locator('[data-drawn-probe]');
+  await element.evaluate((source, shown) => {
+    const box = source.ownerDocument.createElement('div');
     box.dataset.drawnProbe = '';
-    box.style.cssText = `position:fixed;top:0;left:0;white-space:nowrap;font:${getComputedStyle(element).font};direction:${getComputedStyle(element).direction}`;
-    box.textContent = element.selectedOptions[0]?.text ?? '';
-    element.ownerDocument.body.append(box);
-  });
+    box.style.cssText = `position:fixed;top:0;left:0;white-space:nowrap;font:${getComputedStyle(source).font};direction:${getComputedStyle(source).direction}`;
+    box.textContent = shown;
+    source.ownerDocument.body.append(box);
+  }, text);
   try {
     return await drawnText(probe);
   } finally {
     await probe.evaluate((box) => box.remove());
   }
 }
+
+/** The chosen option's text as the select draws it. */
+export const drawnOptionText = async (select: Locator): Promise<string> =>
+  drawnTextAs(select, await select.evaluate((element: HTMLSelectElement) => element.selectedOptions[0]?.text ?? ''));

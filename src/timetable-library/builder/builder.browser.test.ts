@@ -93,8 +93,8 @@ test('a period dragged onto an empty one moves there with its room; foreign text
   await openBuilder(page, standin);
   await section(page).selectOption('4');
   await cell(page, '0:1').dragTo(cell(page, '0:3'));
-  await expect(cell(page, '0:3')).toHaveAccessibleDescription('الأحد · الحصة الثالثة (09:30–10:15): رياضيات — \u2068أحمد علي\u2069');
-  await expect(cell(page, '0:3')).toContainText('📍 معمل');
+  await expect(cell(page, '0:3')).toHaveAccessibleName('الأحد · الحصة الثالثة (\u206609:30–10:15\u2069): \u2068رياضيات\u2069 — \u2068أحمد علي\u2069');
+  await expect(cell(page, '0:3').locator('.tb-cell-room')).toHaveText('📍 معمل');
   await expect(cell(page, '0:1')).toHaveClass(/tb-empty/);
   // An empty period cannot be dragged, and text that is no filled period's key changes nothing.
   expect(await cell(page, '0:1').evaluate((node) => node.dispatchEvent(new DragEvent('dragstart', { dataTransfer: new DataTransfer(), cancelable: true })))).toBe(false);
@@ -147,7 +147,7 @@ const CLEAN = { conflicts: [], summary: { periods: 2, subjects: [{ name: 'ريا
 const previews = (standin: Standin) => standin.requestsTo('POST', '/api/learning/timetable-builder/preview');
 const summary = (page: Page) => page.locator('.tb-summary');
 const approve = (page: Page) => page.locator('.tb-approve');
-const brush = (page: Page) => page.getByRole('button', { name: 'رياضيات — \u2068أحمد علي\u2069' });
+const brush = (page: Page) => page.getByRole('button', { name: '\u2068رياضيات\u2069 — \u2068أحمد علي\u2069', exact: true });
 
 async function freshSection(page: Page, standin: Standin, reviews: unknown[]) {
   scriptSchool(standin, { 5: { json: FRESH } });
@@ -250,5 +250,5 @@ test('in English a conflict reads the day, then the ordinal before "period", nev
   await expect(page.locator('.tb-conflicts li')).toHaveText(['الأحد · الحصة الثالثة: المعلم مشغول']);
   await page.evaluate(() => window.SchoolI18n!.setLanguage('en'));
   await expect(page.locator('.tb-conflicts li')).toHaveText(['Sunday · third period: المعلم مشغول']);
-  await expect(cell(page, '0:3')).toHaveAccessibleDescription(/^Sunday · third period \(09:30–10:15\): /);
+  await expect(cell(page, '0:3')).toHaveAccessibleName(/^Sunday · third period \(\u206609:30–10:15\u2069\): /);
 });

@@ -142,5 +142,13 @@ export function bidi(value: unknown): unknown {
   return String(value ?? '').replace(LTR_TOKEN, (token) => `\u2066${token}\u2069`);
 }
 
+/**
+ * The two ends of a time range whose dash a caption writes, for a caption shown
+ * as plain text (a label, a tooltip): the start opens a left-to-right isolate
+ * and the end closes it, so the range is one run as `bidi` keeps it, and not
+ * two times turned around on a right-to-left line.
+ */
+export const rangeEnds = (start: string, end: string): [string, string] => [`\u2066${start}`, `${end}\u2069`];
+
 /** A name set inside a sentence, isolated in its own direction. */
 export const iso = (value: unknown): string => `\u2068${String(value ?? '')}\u2069`;

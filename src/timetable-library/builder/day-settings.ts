@@ -3,9 +3,8 @@
 // a copy of the day it shows; a copy that breaks a day rule is refused in the
 // editor's error line and the settings stay as they were.
 import { putCaption, tx } from '../../runtime/i18n/live-captions';
-import { uiText } from '../../runtime/i18n/caption-kit';
-import { dayName, dayText, WEEK_ORDER } from '../timetable/days';
-import { byWeek, clone, configError, configFor, LIMITS, periodsCount, timeline, type TimetableDayConfig } from './day-model';
+import { dayName, WEEK_ORDER } from '../timetable/days';
+import { byWeek, clone, configError, configFor, LIMITS, periodsCount, rangeEnds, timeline, type TimetableDayConfig } from './day-model';
 import { el } from './element';
 import type { Builder } from './screen';
 
@@ -129,18 +128,20 @@ export function drawCustomDays(builder: Builder): HTMLElement {
   const rows = settings.days.map((day) => {
     const custom = settings.custom[String(day)];
     const config = configFor(settings, day);
-    const name = dayText(day);
+    const [start, end] = rangeEnds(config.start_time, dayEnd(config));
+    // The label is its words followed by the day's name, both following a language switch.
+    const named = (words: unknown) => tx('transport.ui.025', '{value1}{value2}', { value1: words, value2: dayName(day) });
     const toggle = custom
-      ? el('button', { type: 'button', class: 'sp-button', 'aria-label': uiText('timetable.ui.240', 'إلغاء تخصيص يوم ') + name,
+      ? el('button', { type: 'button', class: 'sp-button', 'aria-label': named(tx('timetable.ui.240', 'إلغاء تخصيص يوم ')),
         onclick: () => { delete settings.custom[String(day)]; builder.settingsChanged(); } }, tx('timetable.ui.242', 'استعادة إعدادات بقية الأيام'))
-      : el('button', { type: 'button', class: 'sp-button', 'aria-label': uiText('timetable.ui.241', 'تخصيص يوم ') + name,
+      : el('button', { type: 'button', class: 'sp-button', 'aria-label': named(tx('timetable.ui.241', 'تخصيص يوم ')),
         onclick: () => { settings.custom[String(day)] = clone(settings.general); builder.settingsChanged(); } }, tx('timetable.ui.243', 'تخصيص هذا اليوم'));
     return el('div', { class: custom ? 'tb-custom-row tb-customised' : 'tb-custom-row', dataset: { day: String(day) } },
       el('div', { class: 'sp-actions' },
         el('strong', {}, dayName(day)),
         el('span', { text: tx('timetable.ui.239', '{value1}: {value2} · {value3}–{value4}', {
           value1: custom ? tx('timetable.ui.237', 'مخصص') : tx('timetable.ui.238', 'مثل بقية الأيام'),
-          value2: periodsCount(config.periods), value3: config.start_time, value4: dayEnd(config),
+          value2: periodsCount(config.periods), value3: start, value4: end,
         }) }),
         toggle),
       custom && configEditor(custom, customLabel(day), (changed) => {

@@ -5,10 +5,13 @@
 import { uiOption } from '../../runtime/i18n/caption-kit';
 import { tx } from '../../runtime/i18n/live-captions';
 import { dayName } from '../timetable/days';
-import { byWeek, configFor, iso, keyOf, periodsCount, timeline, type TimelineItem } from './day-model';
+import { byWeek, configFor, iso, keyOf, periodsCount, rangeEnds, timeline, type TimelineItem } from './day-model';
 import { ordinal } from './day-settings';
 import { el } from './element';
-import type { Brush, Builder, PlanCell } from './screen';
+import type { Brush, Builder } from './screen';
+
+/** A period's conflict mark; its tooltip lists the conflicts. */
+export const conflictMark = () => el('span', { class: 'tb-cell-alert', text: tx('timetable.ui.271', '⚠\uFE0F تعارض') });
 
 export const COLORS = ['#2563eb', '#16a34a', '#dc2626', '#9333ea', '#ea580c', '#0891b2', '#ca8a04', '#db2777', '#4f46e5', '#059669', '#b45309', '#7c3aed'];
 
@@ -185,20 +188,23 @@ export function gridOf(builder: Builder) {
     else builder.redrawGrid();
   }
 
-  const cellText = (cell: PlanCell) => tx('timetable.ui.247', '{value1} — {value2}', { value1: subjectName(cell.subject_id), value2: iso(teacherName(cell.teacher_user_id)) });
+  /** A subject with its teacher, as a period's and a brush's label name them. */
+  const pairText = (brush: Brush) => tx('timetable.ui.247', '{value1} — {value2}', {
+    value1: iso(subjectName(brush.subject_id)), value2: brush.teacher_user_id === null ? tx('timetable.ui.246', 'بدون معلم') : iso(teacherName(brush.teacher_user_id)),
+  });
 
   function cellButton(day: number, item: Extract<TimelineItem, { type: 'period' }>): HTMLElement {
     const key = keyOf(day, item.period);
     const cell = state.cells.get(key);
     const messages = state.conflicts.get(key) ?? [];
+    const [start, end] = rangeEnds(item.start_time, item.end_time);
     const label = tx('timetable.ui.270', '{value1} · الحصة {value2} ({value3}–{value4}): {value5}', {
-      value1: dayName(day), value2: ordinal(item.period), value3: item.start_time, value4: item.end_time,
-      value5: cell ? cellText(cell) : tx('timetable.ui.269', 'فارغة'),
+      value1: dayName(day), value2: ordinal(item.period), value3: start, value4: end,
+      value5: cell ? pairText(cell) : tx('timetable.ui.269', 'فارغة'),
     });
     const marks = ['tb-cell', cell ? 'tb-filled' : 'tb-empty', messages.length ? 'tb-conflict' : '', state.moveFrom === key || state.editing === key ? 'tb-picked' : ''];
     const button = el('button', {
-      // Named by what it shows, so a spoken press finds it; the full description travels beside the name.
-      type: 'button', class: marks.filter(Boolean).join(' '), 'aria-description': label, title: messages.length ? messages.join('\n') : label,
+      type: 'button', class: marks.filter(Boolean).join(' '), 'aria-label': label, title: messages.length ? messages.join('\n') : label,
       draggable: cell ? 'true' : 'false', dataset: { key }, style: cell ? `--tb-color: ${colorOf(cell.subject_id)}` : undefined,
       onclick: () => clickCell(key),
       ondragstart: (event: DragEvent) => {
@@ -220,13 +226,19 @@ export function gridOf(builder: Builder) {
       },
     },
     el('span', { class: 'tb-cell-time' }, `${item.period} · `, el('span', { class: 'tb-cell-range' }, `${item.start_time}–${item.end_time}`)),
+    // A blank keeps the subject and the teacher two words in the button's text.
     cell ? [
-      el('strong', { class: 'tb-cell-subject', text: subjectName(cell.subject_id) }),
+      el('strong', { class: 'tb-cell-subject', text: subjectName(cell.subject_id) }), ' ',
       el('span', { class: 'tb-cell-teacher', text: teacherName(cell.teacher_user_id) }),
       cell.room ? el('span', { class: 'tb-cell-room' }, `📍 ${cell.room}`) : null,
     ] : el('span', { class: 'tb-cell-plus', 'aria-hidden': 'true' }, '+'),
-    messages.length ? el('span', { class: 'tb-cell-alert', text: tx('timetable.ui.271', '⚠\uFE0F تعارض') }) : null);
+    messages.length ? conflictMark() : null);
     return button;
+  }
+
+  function breakBlock(item: Extract<TimelineItem, { type: 'break' }>): HTMLElement {
+    const [start, end] = rangeEnds(item.start_time, item.end_time);
+    return el('div', { class: 'tb-break-block', title: tx('timetable.ui.260', 'استراحة {value1}–{value2}', { value1: start, value2: end }) }, `☕ ${item.start_time}–${item.end_time}`);
   }
 
   function dayTools(day: number): HTMLElement {
@@ -310,7 +322,8 @@ export function gridOf(builder: Builder) {
     const field = (label: unknown, control: HTMLElement) => el('label', { class: 'sp-field' }, el('span', { text: label }), control);
     const heading = extra ? tx('timetable.ui.296', 'اختر المادة والمعلم، ثم اضغط على الحصص') : (() => {
       const item = timeline(configFor(state.settings, dayOf(state.editing))).find((entry) => entry.type === 'period' && entry.period === periodOf(state.editing))!;
-      return tx('timetable.ui.297', '{value1} · الحصة {value2} ({value3}–{value4})', { value1: dayName(dayOf(state.editing)), value2: ordinal(periodOf(state.editing)), value3: item.start_time, value4: item.end_time });
+      const [start, end] = rangeEnds(item.start_time, item.end_time);
+      return tx('timetable.ui.297', '{value1} · الحصة {value2} ({value3}–{value4})', { value1: dayName(dayOf(state.editing)), value2: ordinal(periodOf(state.editing)), value3: start, value4: end });
     })();
     return el('div', { class: 'tb-editor', role: 'group', 'aria-label': extra ? tx('timetable.ui.294', 'اختيار مادة بمعلم') : tx('learning.editSession', 'تعديل الحصة') },
       el('h4', { text: heading }),
@@ -346,7 +359,7 @@ export function gridOf(builder: Builder) {
     const pressed = sameBrush(brush, state.brush);
     return el('button', {
       type: 'button', class: `tb-brush${brush.teacher_user_id === null ? ' tb-no-teacher' : ''}`, 'aria-pressed': String(pressed),
-      'aria-label': tx('timetable.ui.247', '{value1} — {value2}', { value1: subjectName(brush.subject_id), value2: brush.teacher_user_id === null ? tx('timetable.ui.246', 'بدون معلم') : iso(teacherName(brush.teacher_user_id)) }),
+      'aria-label': pairText(brush),
       style: `--tb-color: ${colorOf(brush.subject_id)}`, onclick: () => pickBrush(brush),
     },
     el('span', { class: 'tb-dot', 'aria-hidden': 'true' }),
@@ -375,8 +388,7 @@ export function gridOf(builder: Builder) {
         el('div', { class: 'tb-row-head' }, el('strong', { text: dayName(day) }),
           el('span', { class: 'tb-row-time' }, `${items[0]?.start_time ?? ''}–${items.at(-1)?.end_time ?? ''}`), dayTools(day)),
         items.map((item) => {
-          const block = item.type === 'period' ? cellButton(day, item)
-            : el('div', { class: 'tb-break-block', title: tx('timetable.ui.260', 'استراحة {value1}–{value2}', { value1: item.start_time, value2: item.end_time }) }, `☕ ${item.start_time}–${item.end_time}`);
+          const block = item.type === 'period' ? cellButton(day, item) : breakBlock(item);
           block.style.gridColumn = String(place.get(columnKey(item)));
           return block;
         }));

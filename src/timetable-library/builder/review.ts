@@ -7,8 +7,9 @@ import { tx } from '../../runtime/i18n/live-captions';
 import { messageOf } from '../../runtime/widgets/platform-builders';
 import { dayName } from '../timetable/days';
 import { displayDate } from '../timetable/scope';
-import { configError, configFor, iso, keyOf, timeline } from './day-model';
+import { configError, configFor, iso, keyOf, timeline, type TimelineItem } from './day-model';
 import { el } from './element';
+import { conflictMark } from './grid';
 import type { Builder, BuilderContext } from './screen';
 
 export interface TimetableReview {
@@ -114,9 +115,9 @@ export function reviewOf(builder: Builder, hooks: ReviewHooks) {
       cell.classList.toggle('tb-conflict', messages.length > 0);
       cell.querySelector('.tb-cell-alert')?.remove();
       if (messages.length) {
-        cell.append(el('span', { class: 'tb-cell-alert', text: tx('timetable.ui.271', '⚠\uFE0F تعارض') }));
+        cell.append(conflictMark());
         cell.title = messages.join('\n');
-      } else cell.title = cell.getAttribute('aria-description') ?? '';
+      } else cell.title = cell.getAttribute('aria-label') ?? '';
     }
     const days = new Set([...state.conflicts.keys()].map((key) => key.split(':')[0]));
     for (const tab of card.querySelectorAll<HTMLElement>('.tb-day-tab')) tab.classList.toggle('tb-conflict', days.has(tab.dataset.day ?? ''));
@@ -199,11 +200,25 @@ export function reviewOf(builder: Builder, hooks: ReviewHooks) {
     }
   }
 
+  function breakCell(item: Extract<TimelineItem, { type: 'break' }>): HTMLElement {
+    const cell = el('td', { class: 'tb-print-break', text: tx('timetable.ui.260', 'استراحة {value1}–{value2}', { value1: item.start_time, value2: item.end_time }) });
+    // The caption isolates each time on its own, and on a right-to-left line the
+    // dash between two isolates turns the range around: on paper it is one run.
+    const [start, end] = cell.querySelectorAll('bdi');
+    const dash = start?.nextSibling;
+    if (start && end && dash?.nextSibling === end) {
+      const range = el('bdi', { dir: 'ltr' });
+      start.before(range);
+      range.append(start, dash, end);
+    }
+    return cell;
+  }
+
   function planTable(): HTMLElement {
     return el('table', { class: 'tb-print-plan' }, el('tbody', {}, state.settings.days.map((day) => el('tr', {},
       el('th', { scope: 'row', text: dayName(day) }),
       timeline(configFor(state.settings, day)).map((item) => {
-        if (item.type === 'break') return el('td', { class: 'tb-print-break', text: tx('timetable.ui.260', 'استراحة {value1}–{value2}', { value1: item.start_time, value2: item.end_time }) });
+        if (item.type === 'break') return breakCell(item);
         const cell = state.cells.get(keyOf(day, item.period));
         return el('td', { class: 'tb-print-period' },
           el('small', {}, `${item.period} · ${item.start_time}–${item.end_time}`),

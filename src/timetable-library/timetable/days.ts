@@ -1,5 +1,5 @@
 // Weekday names (0 = Sunday) and the school week, which starts on Saturday.
-import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel } from '../../runtime/i18n/caption-kit';
 
 const NAMES: ReadonlyArray<[string, string]> = [
   ['day.sunday', 'الأحد'], ['day.monday', 'الاثنين'], ['day.tuesday', 'الثلاثاء'], ['day.wednesday', 'الأربعاء'],
@@ -9,12 +9,6 @@ const NAMES: ReadonlyArray<[string, string]> = [
 export const dayName = (day: number): unknown => {
   const entry = NAMES[day];
   return entry ? uiLabel(entry[0], entry[1]) : '—';
-};
-
-/** The day's name as text now, for a label composed around it. */
-export const dayText = (day: number): string => {
-  const entry = NAMES[day];
-  return entry ? uiText(entry[0], entry[1]) : '—';
 };
 
 export const WEEK_ORDER: readonly number[] = [6, 0, 1, 2, 3, 4, 5];
