@@ -132,6 +132,8 @@ describe('words too long for their columns even at 7 pt', () => {
       [22.4, 27.6], [42.5, 53.4], [47.4, 46.0], [38.5, 63.5], [33.4, 38.7], [50.0, 52.9], [52.6, 86.9],
       [50.2, 59.3], [54.5, 49.3], [60.3, 70.4], [43.9, 20.6], [45.2, 20.6], [67.4, 63.3],
     ).map((column) => column.map(at11)), null, 703, ['10:heading'], 7],
+    ['two headings wider than their values: both of them before a column of values', table([30, 18], [30, 18], [20, 80])
+      .map((column) => column.map(at11)), null, 120, ['0:heading', '1:heading'], 7],
     ['one long word among short ones: that word alone, in the layout\'s font', [[60, 2000], [70, 40, 40], [50, 30]], null, 700, ['0:value'], 11],
     ['long words in every column alike: each column at an equal part', [[300, 300, 300], [300, 300, 300], [300, 300, 300]], null, 400,
       ['0:heading', '0:value', '1:heading', '1:value', '2:heading', '2:value'], 7],

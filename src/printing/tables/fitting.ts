@@ -137,11 +137,11 @@ function fitScale({ min, pad }: Columns, manual: number[] | null, available: num
 /**
  * For a table whose words cannot all stay whole even at 7 pt: per column, the widest a word may
  * claim in the layout's font (none for a column that keeps its words). With manual widths, a
- * column's share of the page at 7 pt. Otherwise the fewest cells give way: columns are cut one by
- * one, the one that frees the most width for each cell it breaks first, until the columns fit the
- * page at 7 pt. A column whose words reach past an equal part of the page is cut to that part,
- * so a long number, code or address breaks there and the font fits the rest; a narrower one (a
- * heading wider than every value under it) only as far as the page still needs.
+ * column's share of the page at 7 pt. Otherwise the fewest cells give way: step by step, the
+ * column that frees the most width for each cell it newly breaks is cut down to its next cells,
+ * until the columns fit the page at 7 pt. A column whose words reach past an equal part of the
+ * page is cut to that part, so a long number, code or address breaks there and the font fits the
+ * rest; a heading wider than every value under it gives way before the values.
  */
 export function longWordCaps({ min, pad, needs }: Pick<Measured, 'min' | 'pad' | 'needs'>, manual: number[] | null, available: number, fontSize: number): number[] {
   const smaller = (width: number, index: number) => pad[index] + ((width - pad[index]) * MIN_FONT) / fontSize;
@@ -151,24 +151,37 @@ export function longWordCaps({ min, pad, needs }: Pick<Measured, 'min' | 'pad' |
     return pad.map((_, index) => larger(Math.max(pad[index], (available * manual[index]) / total), index));
   }
   const widths = min.map(smaller);
+  // Each column's cells at 7 pt, widest first; the first `broken` of them are wider than the column.
+  const cells = needs.map((column, index) => column.map((need) => smaller(need, index)).sort((a, b) => b - a));
+  const broken = cells.map(() => 0);
+  const wider = (index: number, width: number) => {
+    let count = broken[index];
+    while (count < cells[index].length && cells[index][count] > width + 1e-6) count += 1;
+    return count;
+  };
+  const narrower = (index: number, width: number) => {
+    for (let at = broken[index]; at < cells[index].length; at += 1) if (cells[index][at] < width - 1e-6) return cells[index][at];
+    return 0;
+  };
   const share = available / min.length;
+  // A column whose words reach past an equal part never goes below it, so its words break no further.
+  const floors = widths.map((width, index) => (width > share ? share : Math.max(pad[index], START_WIDTH)));
   const caps: number[] = min.map(() => Infinity);
   let excess = sum(widths) - available;
-  while (excess > 0) {
+  while (excess > 1e-6) {
     let chosen = -1;
-    let chosenWidth = 0;
-    let bestRate = 0;
-    for (let index = 0; index < widths.length; index += 1) {
-      if (caps[index] !== Infinity) continue;
-      const width = Math.max(pad[index], START_WIDTH, widths[index] > share ? share : widths[index] - excess);
-      const freed = widths[index] - width;
-      const broken = needs[index].filter((need) => smaller(need, index) > width + 1e-6).length;
-      if (freed > 1e-6 && freed / Math.max(1, broken) > bestRate) [chosen, chosenWidth, bestRate] = [index, width, freed / Math.max(1, broken)];
-    }
+    let target = 0;
+    let best = 0;
+    widths.forEach((width, index) => {
+      const cut = Math.max(floors[index], narrower(index, width), width > share ? share : width - excess);
+      const rate = (width - cut) / Math.max(1, wider(index, cut) - broken[index]);
+      if (width - cut > 1e-6 && rate > best) [chosen, target, best] = [index, cut, rate];
+    });
     if (chosen < 0) break;
-    excess -= widths[chosen] - chosenWidth;
-    widths[chosen] = chosenWidth;
-    caps[chosen] = larger(chosenWidth, chosen);
+    excess -= widths[chosen] - target;
+    widths[chosen] = target;
+    broken[chosen] = wider(chosen, target);
+    caps[chosen] = larger(target, chosen);
   }
   return caps;
 }
