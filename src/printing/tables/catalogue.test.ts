@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { SchoolPrintModel } from '../model/settings-model';
 import { changeColumn, fnv1a, summary, tableCatalog } from './catalogue';
-import { fitColumns } from './fitting';
+import { fitColumns, longWordCaps } from './fitting';
 
 const heading = (...labels: string[]) => `<thead><tr>${labels.map((label) => `<th>${label}</th>`).join('')}</tr></thead>`;
 const body = (...rows: string[][]) => `<tbody>${rows.map((row) => `<tr>${row.map((cell) => `<td>${cell}</td>`).join('')}</tr>`).join('')}</tbody>`;
@@ -104,5 +104,41 @@ describe('fitting columns', () => {
     expect(fit.widths).toEqual([25, 75]);
     expect(fit.fontSize).toBe(10.8);
     expect(fitColumns(columns([50, 60], [50, 60]), [25, 75], 400, 12).fontSize).toBe(12);
+  });
+});
+
+describe('words too long for their columns even at 7 pt', () => {
+  const PAD = 18;
+  /** Per column, what its heading cell and its value cells need, in the layout's 11 pt. */
+  const table = (...columns: [number, number, number?][]) => columns.map(([heading, value, rows = 22]) => [heading, ...Array(rows).fill(value)]);
+  const at11 = (width: number) => PAD + ((width - PAD) * 11) / 7;
+  const fitted = (needs: number[][], manual: number[] | null, available: number) => {
+    const min = needs.map((column) => Math.max(...column));
+    const pad = min.map(() => PAD);
+    const caps = longWordCaps({ min, pad, needs }, manual, available, 11);
+    const least = min.map((width, index) => Math.min(width, caps[index]));
+    const fit = fitColumns({ min: least, max: min, pad }, manual, available, 11);
+    // Cells whose words break: those wider than their column at the fitted size.
+    const room = fit.widths.map((width) => (width / 100) * available);
+    const ratio = fit.fontSize / 11;
+    const broken = needs.flatMap((column, index) => column.flatMap((need, row) => (PAD + (need - PAD) * ratio > room[index] + 1e-6 ? [`${index}:${row === 0 ? 'heading' : 'value'}`] : [])));
+    return { fontSize: fit.fontSize, broken: [...new Set(broken)] };
+  };
+
+  it.each([
+    // The demo school's English stage list, at 7 pt 711 px on an A4 page of 703: the Arabic heading
+    // of a column of dashes is wider than every value under it, and only that heading gives way.
+    ['a list a little too wide: one heading wider than its values', table(
+      [22.4, 27.6], [42.5, 53.4], [47.4, 46.0], [38.5, 63.5], [33.4, 38.7], [50.0, 52.9], [52.6, 86.9],
+      [50.2, 59.3], [54.5, 49.3], [60.3, 70.4], [43.9, 20.6], [45.2, 20.6], [67.4, 63.3],
+    ).map((column) => column.map(at11)), null, 703, ['10:heading'], 7],
+    ['two headings wider than their values: both of them before a column of values', table([30, 18], [30, 18], [20, 80])
+      .map((column) => column.map(at11)), null, 120, ['0:heading', '1:heading'], 7],
+    ['one long word among short ones: that word alone, in the layout\'s font', [[60, 2000], [70, 40, 40], [50, 30]], null, 700, ['0:value'], 11],
+    ['long words in every column alike: each column at an equal part', [[300, 300, 300], [300, 300, 300], [300, 300, 300]], null, 400,
+      ['0:heading', '0:value', '1:heading', '1:value', '2:heading', '2:value'], 7],
+    ['manual widths: the column its words overflow at 7 pt', [[100], [300], [50]], [50, 25, 25], 400, ['1:heading'], 7],
+  ])('%s', (_name, needs, manual, available, broken, fontSize) => {
+    expect(fitted(needs, manual, available)).toEqual({ fontSize, broken });
   });
 });

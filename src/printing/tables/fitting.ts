@@ -65,8 +65,11 @@ async function unrenderedTurn(wrapper: HTMLElement): Promise<void> {
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
 interface Columns { min: number[]; max: number[]; pad: number[] }
-/** The columns, with the cells measured as one line because the document keeps them so. */
-interface Measured extends Columns { oneLine: HTMLElement[] }
+/**
+ * The columns, with the cells measured as one line because the document keeps them so, and per
+ * column what each of its cells needs of it.
+ */
+interface Measured extends Columns { oneLine: HTMLElement[]; needs: number[][] }
 
 /**
  * `keepLines` off: the cells the document keeps on one line are measured as wrapping between words.
@@ -81,6 +84,7 @@ async function measureTable(
     max: Array(entry.count).fill(START_WIDTH),
     pad: Array(entry.count).fill(START_PADDING),
     oneLine: [],
+    needs: Array.from({ length: entry.count }, () => []),
   };
   const styles = new Map<string, { padding: number; bold: boolean; oneLine: boolean }>();
   let done = 0;
@@ -110,6 +114,7 @@ async function measureTable(
       columns.min[covered] = Math.max(columns.min[covered], least / span);
       columns.max[covered] = Math.max(columns.max[covered], full / span);
       columns.pad[covered] = Math.max(columns.pad[covered], style.padding / span);
+      columns.needs[covered].push(least / span);
     }
     done += 1;
     if (done % CELLS_PER_TURN === 0) {
@@ -127,6 +132,58 @@ function fitScale({ min, pad }: Columns, manual: number[] | null, available: num
     return Math.min(1, ...min.map((least, index) => (available * (manual[index] / total) - pad[index]) / Math.max(1, least - pad[index])));
   }
   return (available - sum(pad)) / Math.max(1, sum(min.map((least, index) => least - pad[index])));
+}
+
+/**
+ * For a table whose words cannot all stay whole even at 7 pt: per column, the widest a word may
+ * claim in the layout's font (none for a column that keeps its words). With manual widths, a
+ * column's share of the page at 7 pt. Otherwise the fewest cells give way: step by step, the
+ * column that frees the most width for each cell it newly breaks is cut down to its next cells,
+ * until the columns fit the page at 7 pt. A column whose words reach past an equal part of the
+ * page is cut to that part, so a long number, code or address breaks there and the font fits the
+ * rest; a heading wider than every value under it gives way before the values.
+ */
+export function longWordCaps({ min, pad, needs }: Pick<Measured, 'min' | 'pad' | 'needs'>, manual: number[] | null, available: number, fontSize: number): number[] {
+  const smaller = (width: number, index: number) => pad[index] + ((width - pad[index]) * MIN_FONT) / fontSize;
+  const larger = (width: number, index: number) => pad[index] + ((width - pad[index]) * fontSize) / MIN_FONT;
+  if (manual) {
+    const total = sum(manual) || 1;
+    return pad.map((_, index) => larger(Math.max(pad[index], (available * manual[index]) / total), index));
+  }
+  const widths = min.map(smaller);
+  // Each column's cells at 7 pt, widest first; the first `broken` of them are wider than the column.
+  const cells = needs.map((column, index) => column.map((need) => smaller(need, index)).sort((a, b) => b - a));
+  const broken = cells.map(() => 0);
+  const wider = (index: number, width: number) => {
+    let count = broken[index];
+    while (count < cells[index].length && cells[index][count] > width + 1e-6) count += 1;
+    return count;
+  };
+  const narrower = (index: number, width: number) => {
+    for (let at = broken[index]; at < cells[index].length; at += 1) if (cells[index][at] < width - 1e-6) return cells[index][at];
+    return 0;
+  };
+  const share = available / min.length;
+  // A column whose words reach past an equal part never goes below it, so its words break no further.
+  const floors = widths.map((width, index) => (width > share ? share : Math.max(pad[index], START_WIDTH)));
+  const caps: number[] = min.map(() => Infinity);
+  let excess = sum(widths) - available;
+  while (excess > 1e-6) {
+    let chosen = -1;
+    let target = 0;
+    let best = 0;
+    widths.forEach((width, index) => {
+      const cut = Math.max(floors[index], narrower(index, width), width > share ? share : width - excess);
+      const rate = (width - cut) / Math.max(1, wider(index, cut) - broken[index]);
+      if (width - cut > 1e-6 && rate > best) [chosen, target, best] = [index, cut, rate];
+    });
+    if (chosen < 0) break;
+    excess -= widths[chosen] - target;
+    widths[chosen] = target;
+    broken[chosen] = wider(chosen, target);
+    caps[chosen] = larger(target, chosen);
+  }
+  return caps;
 }
 
 /** The table's font and column widths in percent, from its measured columns. */
@@ -201,14 +258,9 @@ export async function prepareTables(doc: Document, view: FitView): Promise<Table
       columns = await measureTable(entry, view, measure, perCell, false, null, wrapper);
     }
     if (layout.tableWrap === 'words' && unfittable()) {
-      // A word wider than its column's share of the page even in the smallest font (a long number,
-      // code or address) breaks inside its cell, which the page style allows, rather than stop the print.
-      const total = manual ? sum(manual) || 1 : entry.count;
-      const caps = columns.pad.map((pad, index) => {
-        const share = (available * (manual ? manual[index] : 1)) / total;
-        return pad + (Math.max(0, share - pad) * layout.fontSize) / MIN_FONT;
-      });
-      columns = await measureTable(entry, view, measure, perCell, false, caps, wrapper);
+      // A word too long for its column even in the smallest font (a long number, code or address)
+      // breaks inside its cell, which the page style allows, rather than stop the print.
+      columns = await measureTable(entry, view, measure, perCell, false, longWordCaps(columns, manual, available, layout.fontSize), wrapper);
     }
     const { widths, fontSize } = fitColumns(columns, manual, available, layout.fontSize);
     writeTable(entry, layout, widths, fontSize);

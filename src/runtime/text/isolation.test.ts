@@ -110,8 +110,23 @@ describe('isolateRuns in a document of a direction', () => {
     ['a text that an element\'s own dir sets apart', 'ltr', '<div dir="rtl"><p>الرصيد 12.5%</p></div>', '<div dir="rtl"><p>الرصيد <bdi dir="ltr">12.5%</bdi></p></div>'],
     ['a text under dir="auto", which follows its text', 'ltr', '<h1 dir="auto">مدرسة 2025-2026</h1>', '<h1 dir="auto">مدرسة <bdi dir="ltr">2025-2026</bdi></h1>'],
     ['a text without letters', 'ltr', '<p>-3,179.25</p>', '<p><bdi dir="ltr">-3,179.25</bdi></p>'],
+    ['texts deep in a drawing or a formula: none', 'ltr', '<p><span><svg><g><text>دفعة -5</text></g></svg><math><mi>x-1</mi></math></span></p>',
+      '<p><span><svg><g><text>دفعة -5</text></g></svg><math><mi>x-1</mi></math></span></p>'],
+    ['an isolate without dir, and a dir inside it', 'ltr', '<bdi><b>دفعة 1-2</b><span dir="ltr">دفعة</span></bdi>',
+      '<bdi><b>دفعة <bdi dir="ltr">1-2</bdi></b><span dir="ltr"><bdi dir="rtl">دفعة</bdi></span></bdi>'],
+    ['ids and phone numbers, bare digits: as they are', 'rtl', '<p>01090181028</p><p>30512010000001 0100</p>',
+      '<p>01090181028</p><p>30512010000001 0100</p>'],
   ])('isolates %s', (_name, direction, markup, isolated) => {
     expect(isolate(markup, direction as 'ltr' | 'rtl')).toBe(isolated);
+  });
+
+  it('takes the line of the element the root sits in, whatever the print\'s direction', () => {
+    const outer = document.createElement('div');
+    outer.dir = 'rtl';
+    outer.innerHTML = '<section><p>Top students 2025</p></section>';
+    const root = outer.querySelector('section')!;
+    isolateRuns(root, 'ltr');
+    expect(root.innerHTML).toBe('<p><bdi dir="ltr">Top students 2025</bdi></p>');
   });
 });
 

@@ -18,14 +18,18 @@ export const piecesText = (pieces: readonly TextPiece[]): string => pieces.map(p
 
 const FIRST_STRONG = /[A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff]|[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
 
+/** The direction of the text's first letter; none without letters. */
+function letterDirection(text: string): 'ltr' | 'rtl' | null {
+  const first = FIRST_STRONG.exec(text)?.[0];
+  if (first === undefined) return null;
+  return first >= '\u0590' ? 'rtl' : 'ltr';
+}
+
 /**
  * The direction a value is laid out in: that of its first letter, else left to
  * right, so that a bare signed number or date keeps its written order.
  */
-export function directionOf(text: string): 'ltr' | 'rtl' {
-  const first = FIRST_STRONG.exec(text)?.[0];
-  return first !== undefined && first >= '\u0590' ? 'rtl' : 'ltr';
-}
+export const directionOf = (text: string): 'ltr' | 'rtl' => letterDirection(text) ?? 'ltr';
 
 // The blanks and separators at a value's ends belong to the line around it:
 // inside a left-to-right isolate, " · 05:21:55" after an Arabic term draws its
@@ -116,12 +120,16 @@ const runPatterns = /* @__PURE__ */ onFirstUse(() => {
   return { inArabic: new RegExp(`${latin}|${numberRun}`, 'gu'), numbers: new RegExp(numberRun, 'gu') };
 });
 const BARE_DIGITS = /^[0-9]+$/;
+const MAY_HOLD_RUNS = /[A-Za-z]|[0-9][^0-9]|[^0-9][0-9]/;
 
 /**
  * The text cut into the runs that keep their own order and the text between:
  * number runs always, Latin words only inside Arabic text.
  */
 export function orderedRuns(text: string): TextPiece[] {
+  // A run that is more than bare digits holds a Latin letter or a digit beside
+  // another sign; most printed texts, ids and phone numbers among them, have neither.
+  if (!MAY_HOLD_RUNS.test(text)) return text ? [text] : [];
   const runs = ARABIC_LETTER.test(text) ? runPatterns().inArabic : runPatterns().numbers;
   const pieces: TextPiece[] = [];
   let last = 0;
@@ -138,19 +146,22 @@ export function orderedRuns(text: string): TextPiece[] {
 const SKIPPED = new Set(['script', 'style', 'textarea', 'svg', 'math']);
 
 /**
- * The direction of the line the element sits in: the nearest `dir`, else the
- * document's; none under `dir="auto"` or an isolate without `dir`, which
- * follow their text.
+ * The direction of the line inside the element, given the line around it: its
+ * own `dir`; none under `dir="auto"` or an isolate without `dir`, which follow
+ * their text.
  */
-function lineDirection(element: Element | null, document?: 'ltr' | 'rtl'): 'ltr' | 'rtl' | null {
-  for (let at = element; at; at = at.parentElement) {
-    if (at.hasAttribute('dir')) {
-      const dir = at.getAttribute('dir')?.toLowerCase();
-      return dir === 'ltr' || dir === 'rtl' ? dir : null;
-    }
-    if (isIsolate(at)) return null;
+function lineInside(element: Element, around: 'ltr' | 'rtl' | null): 'ltr' | 'rtl' | null {
+  if (element.hasAttribute('dir')) {
+    const dir = element.getAttribute('dir')?.toLowerCase();
+    return dir === 'ltr' || dir === 'rtl' ? dir : null;
   }
-  return document ?? null;
+  return isIsolate(element) ? null : around;
+}
+
+/** The direction of the line the element sits in: the nearest `dir`, else the document's. */
+function lineDirection(element: Element | null, document?: 'ltr' | 'rtl'): 'ltr' | 'rtl' | null {
+  const outer = element?.parentElement ? lineDirection(element.parentElement, document) : document ?? null;
+  return element ? lineInside(element, outer) : outer;
 }
 
 /**
@@ -173,7 +184,7 @@ function isolatedAlready(node: Text, pieces: readonly TextPiece[]): boolean {
  * left-to-right line would read its two amounts swapped.
  */
 function orderedNodes(doc: Document, text: string, pieces: readonly TextPiece[], line: 'ltr' | 'rtl' | null): Node[] | null {
-  const own = FIRST_STRONG.test(text) ? directionOf(text) : null;
+  const own = letterDirection(text);
   if (line && own && own !== line) {
     return valuePieces(text).map((piece) => {
       if (typeof piece === 'string') return doc.createTextNode(piece);
@@ -195,20 +206,25 @@ function orderedNodes(doc: Document, text: string, pieces: readonly TextPiece[],
  */
 export function isolateRuns(root: Node, direction?: 'ltr' | 'rtl'): void {
   const doc = root.ownerDocument ?? (root as Document);
+  // One walk down the tree, each element's line direction worked out from its parent's.
   const texts: Text[] = [];
-  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
-    acceptNode: (node) => {
-      for (let parent = node.parentElement; parent && parent !== root; parent = parent.parentElement) {
-        if (SKIPPED.has(parent.localName)) return NodeFilter.FILTER_REJECT;
+  const lines: ('ltr' | 'rtl' | null)[] = [];
+  const visit = (parent: Node, line: 'ltr' | 'rtl' | null) => {
+    for (let node = parent.firstChild; node; node = node.nextSibling) {
+      if (node.nodeType === 3) {
+        texts.push(node as Text);
+        lines.push(line);
+      } else if (node.nodeType === 1 && !SKIPPED.has((node as Element).localName)) {
+        visit(node, lineInside(node as Element, line));
       }
-      return NodeFilter.FILTER_ACCEPT;
-    },
-  });
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
-  for (const node of texts) {
+    }
+  };
+  visit(root, root.nodeType === 1 ? lineDirection(root as Element, direction) : direction ?? null);
+  for (let index = 0; index < texts.length; index += 1) {
+    const node = texts[index];
     const pieces = orderedRuns(node.data);
     if (isolatedAlready(node, pieces)) continue;
-    const nodes = orderedNodes(doc, node.data, pieces, lineDirection(node.parentElement, direction));
+    const nodes = orderedNodes(doc, node.data, pieces, lines[index]);
     if (nodes) node.replaceWith(...nodes);
   }
 }
