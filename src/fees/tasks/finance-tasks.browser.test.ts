@@ -6,8 +6,9 @@
 // account of an active and of a withdrawn student from the overdue list,
 // the withdrawn one shown in the picker with his mark, a student's overdue
 // figure is his account's arrears until a payment at the desk takes him off,
-// and the allocation review's debt and advance are his account's until the
-// allocation settles them.
+// the allocation review's debt and advance are his account's until the
+// allocation settles them, and a stage with digits of its own ("KG 1") stands
+// apart from its count.
 import type { Locator, Page } from '@playwright/test';
 import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, signInThroughForm, toastTexts } from '../../../test/browser/dashboard-session';
@@ -244,4 +245,32 @@ demoTest('the allocation review shows a student\'s debt and advance as his accou
     .toEqual([['525', '526']]);
 
   await account('2,200', '0.00');
+});
+
+demoTest('on the demo school the uncharged card names each stage with its own count apart from the stage\'s digits, in Arabic and after a switch to English', async ({ page, standin }, info) => {
+  const summary = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/finance-tasks');
+  await openDashboardAs(page, standin, 'accountant');
+  const { uncharged } = await (await summary).json() as { uncharged: { stages: { stage: string; count: number }[] } };
+  const expected = uncharged.stages.slice(0, 3);
+  expect(expected.some(({ stage }) => /\d/.test(stage))).toBe(true);
+  const card = panel(page).locator('.ft-card[data-card="uncharged"]');
+  const pairs = card.locator('.ft-line .ft-stage');
+  for (const language of ['ar', 'en']) {
+    if (language === 'en') {
+      await page.evaluate(() => window.SchoolI18n!.setLanguage('en'));
+      await panel(page).locator('[data-ft="refresh"]').click();
+    }
+    await expect(card.locator('.ft-line')).toHaveText(expected.map(({ stage, count }) => `${stage} ${count}`).join('، '));
+    await expect(pairs.locator(':scope > bdi')).toHaveText(expected.map(({ stage }) => stage));
+    await expect(pairs.locator('.ft-stage-count')).toHaveText(expected.map(({ count }) => String(count)));
+    // Each count is drawn in its mark after its stage, in the line's own direction (right to left, the panel being Arabic), clear of the stage's digits.
+    const places = await pairs.evaluateAll((nodes) => nodes.map((node) => {
+      const stage = node.querySelector(':scope > bdi')!.getBoundingClientRect();
+      const count = node.querySelector('.ft-stage-count')!;
+      return { gap: stage.left - count.getBoundingClientRect().right, border: getComputedStyle(count).borderTopWidth, sameLine: Math.abs(stage.top - count.getBoundingClientRect().top) < 8 };
+    }));
+    for (const place of places.filter((entry) => entry.sameLine)) expect(place.gap).toBeGreaterThan(0);
+    expect(places.every((place) => place.border === '1px')).toBe(true);
+    await card.screenshot({ path: info.outputPath(`uncharged-stages-${language}.png`) });
+  }
 });

@@ -20,11 +20,16 @@ const day = (value: unknown) => isolated(fmtDate(value) || '—');
 export const unchargedCount = (data: FinanceTaskSummary) => countOf(data.uncharged?.count);
 const approvalsCount = (data: FinanceTaskSummary) => countOf(data.approvals?.count) + countOf(data.approvals?.expense_documents);
 
+// A stage's own digits ("KG 1") would run into its count: the count stands in a
+// mark of its own, and each in its own isolate.
+const stageCount = (row: { stage?: unknown; count?: unknown }) =>
+  html`<span class="ft-stage">${isolated(textOf(row.stage))} <span class="ft-stage-count">${isolated(String(countOf(row.count)))}</span></span>`;
+
 interface Card { key: CardKey; icon: string; title: string; tone: Tone; count: (data: FinanceTaskSummary) => number; line: (data: FinanceTaskSummary) => HtmlMarkup | string }
 
 const CARDS: readonly Card[] = [
   { key: 'uncharged', icon: '🎓', title: 'طلاب بلا رسوم العام', tone: 'warning', count: unchargedCount,
-    line: (data) => html`${listOf(data.uncharged?.stages).slice(0, 3).map((row, index) => html`${index ? '، ' : ''}${textOf(row.stage)} ${isolated(String(countOf(row.count)))}`)}` },
+    line: (data) => html`${listOf(data.uncharged?.stages).slice(0, 3).map((row, index) => html`${index ? '، ' : ''}${stageCount(row)}`)}` },
   { key: 'overdue', icon: '⏰', title: 'أقساط متأخرة', tone: 'danger', count: (data) => countOf(data.overdue?.count), line: (data) => html`${money(data.overdue?.amount)} ج.م` },
   { key: 'due_soon', icon: '📅', title: 'مستحق خلال 7 أيام', tone: 'info', count: (data) => countOf(data.due_soon?.count), line: (data) => html`${money(data.due_soon?.amount)} ج.م` },
   { key: 'approvals', icon: '✅', title: 'تنتظر الاعتماد', tone: 'warning', count: approvalsCount,

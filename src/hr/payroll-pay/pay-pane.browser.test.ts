@@ -80,7 +80,7 @@ test('opening reads the context, the year, the run, then refreshes the draft; pa
 
   // The paid run: the voucher lists its treasury, the undo is offered; a printed voucher names a missing line by its id.
   await expect(pane(page).locator('[data-ps-action="receipt"]')).toHaveCount(1);
-  await expect(pane(page).locator('.pw-list li span').first()).toHaveText('2026-12-28 — الخزينة <b>الرئيسية</b> — 15,000.00');
+  await expect(pane(page).locator('.pw-list li span').first()).toHaveText('28/12/2026 — الخزينة <b>الرئيسية</b> — 15,000.00');
   await expect(pane(page).locator('[data-ps-action="unsettle"]')).toBeEnabled();
   await expect(pane(page).locator('[data-ps-action="pay"]')).toHaveCount(0);
   expect(problems.pageErrors).toEqual([]);

@@ -8,7 +8,7 @@ import { request, sessionUser, type RequestOptions } from '../../session/doors';
 import { html, rawHtml, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { matchesSearch } from '../../runtime/text/fold';
-import { todayStr } from '../../runtime/display/display-format';
+import { fmtDate, todayStr } from '../../runtime/display/display-format';
 import { monthName } from '../../runtime/dates/date-captions';
 import { createSecureRequestId } from '../../runtime/core/secure-id';
 import { readStored, removeStored, writeStored } from '../../runtime/core/guarded-storage';
@@ -90,7 +90,7 @@ function failure(error: unknown): void {
   const line = (item: unknown) => {
     if (!item || typeof item !== 'object') return String(item ?? '');
     const row = item as Row;
-    return [row.full_name || row.name || row.employee_name, row.day].filter((piece) => piece !== undefined && piece !== null && piece !== '').join(' — ');
+    return [row.full_name || row.name || row.employee_name, fmtDate(row.day)].filter((piece) => piece !== undefined && piece !== null && piece !== '').join(' — ');
   };
   writeMessage(html`<div>${ordered(text)}</div>${detailsOf(error).slice(0, MAX_DETAILS).map((item) => html`<div>${line(item)}</div>`)}`, true);
 }
@@ -276,7 +276,7 @@ const treasuryName = (id: unknown) => String(((pay.context?.treasuries as Row[] 
 function vouchers(payments: Row[]): HtmlMarkup {
   if (!payments.length) return html``;
   return html`<div class="pw-card"><h4>${caption('payments')}</h4><ul class="pw-list">${payments.map((payment) => html`<li>
-    <span>${captionWith('paymentLine', { date: String(payment.payment_date ?? '').slice(0, 10), treasury: treasuryName(payment.treasury_account_id), amount: money(payment.amount) })}
+    <span>${captionWith('paymentLine', { date: fmtDate(String(payment.payment_date ?? '').slice(0, 10)), treasury: treasuryName(payment.treasury_account_id), amount: money(payment.amount) })}
       ${payment.status === 'reversed' ? badge('cancelled') : html``}</span>
     <button type="button" class="btn btn-secondary btn-sm" data-ps-action="receipt" data-id="${String(payment.id)}">${caption('receipt')}</button></li>`)}</ul></div>`;
 }
@@ -381,7 +381,7 @@ function printReceipt(id: string): void {
   const nameOf = (itemId: unknown) => String(lines().find((line) => String(line.id) === String(itemId))?.employee_name ?? itemId ?? '');
   const entries = Array.isArray(payment.items) ? payment.items as Row[] : [];
   void globalThis.runPrint?.(String(html`<h2>${title}</h2>
-    <p>${[periodName(Number(detail.run.year) || pay.year, Number(detail.run.month) || pay.month), String(payment.payment_date ?? '').slice(0, 10), treasuryName(payment.treasury_account_id), money(payment.amount)]
+    <p>${[periodName(Number(detail.run.year) || pay.year, Number(detail.run.month) || pay.month), fmtDate(String(payment.payment_date ?? '').slice(0, 10)), treasuryName(payment.treasury_account_id), money(payment.amount)]
       .map((piece, index) => html`${index ? ' — ' : ''}${isolated(piece)}`)}</p>
     <table class="print-table"><thead><tr><th>${say('employee')}</th><th>${say('net')}</th></tr></thead>
     <tbody>${entries.map((entry) => html`<tr><td>${nameOf(entry.item_id)}</td><td>${isolated(money(entry.amount))}</td></tr>`)}</tbody></table>

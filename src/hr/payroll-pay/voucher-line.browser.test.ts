@@ -14,15 +14,15 @@ test('the voucher line keeps the bank account\'s name whole through a switch to 
   const pane = page.locator('#feePayrollPay');
   await pane.locator('.ps-card[data-month="11"]').click();
   const line = pane.locator('.pw-list li [data-i18n="payrollSimple.paymentLine"]');
-  await expect(line).toHaveText(`2026-11-27 — ${BANK} — 41,300.00`);
+  await expect(line).toHaveText(`27/11/2026 — ${BANK} — 41,300.00`);
 
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
   await expect(pane.locator('.pw-list li button')).toHaveText('Print the voucher');
   for (const step of ['switched', 'redrawn']) {
-    await expect(line.locator('bdi')).toHaveText(['2026-11-27', BANK, '41,300.00']);
+    await expect(line.locator('bdi')).toHaveText(['27/11/2026', BANK, '41,300.00']);
     const drawn = await drawnText(line);
     // Left to right: the date, the account's name (drawn right to left), then the amount at the end.
-    expect(drawn.startsWith('2026-11-27 — '), `${step}: ${drawn}`).toBe(true);
+    expect(drawn.startsWith('27/11/2026 — '), `${step}: ${drawn}`).toBe(true);
     expect(drawn.endsWith(' — 41,300.00'), `${step}: ${drawn}`).toBe(true);
     await line.screenshot({ path: info.outputPath(`voucher-line-${step}.png`) });
     await pane.locator('.ps-card[data-month="11"]').click();

@@ -6,7 +6,7 @@
 import { apiBase, request, sessionToken, sessionUser } from '../../session/doors';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { askSheet, ordered } from './ask-sheet';
-import { todayStr } from '../../runtime/display/display-format';
+import { fmtDate, todayStr } from '../../runtime/display/display-format';
 import { caption, captionWith, say, type CaptionKey } from './captions';
 import { isPane, paneAllowed, type PaneId } from './rights';
 
@@ -162,7 +162,7 @@ function detailLine(item: unknown): string {
   if (typeof item === 'string') return item;
   if (!item || typeof item !== 'object') return String(item ?? '');
   const row = item as Row;
-  return [row.employee_name || row.full_name || row.name, row.day, row.message].filter((part) => part !== undefined && part !== null && part !== '').join(' — ');
+  return [row.employee_name || row.full_name || row.name, fmtDate(row.day), row.message].filter((part) => part !== undefined && part !== null && part !== '').join(' — ');
 }
 
 /** A failure in the pane's status line: its message, then the issue count on the attendance pane or up to 20 details elsewhere. */

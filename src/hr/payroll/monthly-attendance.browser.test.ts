@@ -141,7 +141,7 @@ test('February 2024: 29 days, the transfer ends the listing, the save sends one 
   const toggle = pane(page).locator('[data-pw-action="attendance-issues-toggle"]');
   await toggle.click();
   await expect(toggle).toHaveText('إخفاء نواقص وملاحظات المراجعة');
-  await expect(pane(page).locator('[data-pw-att-part="issueList"] li')).toHaveText(['سارة <i>علي</i> — 2024-02-01 — اليوم ليس عطلة', 'MISSING_DAYS', 'نص <b>حر</b>']);
+  await expect(pane(page).locator('[data-pw-att-part="issueList"] li')).toHaveText(['سارة <i>علي</i> — 01/02/2024 — اليوم ليس عطلة', 'MISSING_DAYS', 'نص <b>حر</b>']);
   await expect(row(page, 1).locator('[data-pw-att="status"]')).toHaveValue('holiday');
 
   await page.evaluate(() => window.SchoolI18n!.setLanguage('en'));

@@ -9,6 +9,7 @@ import { isolated } from '../../runtime/text/isolation';
 import { matchesSearch } from '../../runtime/text/fold';
 import { encodeQuery } from '../../runtime/core/query';
 import { monthName } from '../../runtime/dates/date-captions';
+import { fmtDate } from '../../runtime/display/display-format';
 import { caption, captionWith, say } from './captions';
 import { allowed, api, ask, contextOf, error, identityKey, message, refusal, registerPane, ticket, today, type Context, type Row } from './frame';
 import { choices, field, personName, sortedPeople, writable } from './draw';
@@ -117,7 +118,7 @@ function badge(entry: MonthEntry): HtmlMarkup {
 function issueLine(item: unknown): string {
   if (!item || typeof item !== 'object') return String(item ?? '');
   const row = item as Row;
-  return [row.employee_name, row.day, row.message || row.code].filter((piece) => piece !== undefined && piece !== null && piece !== '').join(' — ');
+  return [row.employee_name, fmtDate(row.day), row.message || row.code].filter((piece) => piece !== undefined && piece !== null && piece !== '').join(' — ');
 }
 
 function issuesMarkup(list: unknown[]): HtmlMarkup {

@@ -56,7 +56,8 @@ test('schedules: the counted time, the same date sending its revision, the own q
   const pane = schedule(page);
   await expect(pane.locator('.pw-table tbody td').nth(1)).toHaveText('هيئة <b>التدريس</b>');
   await expect(pane.locator('.pw-table tbody td').nth(3)).toHaveText('الأحد، الاثنين');
-  await expect(pane.locator('[data-pw-holidays] li span')).toHaveText('2026-10-06 — عطلة <i>رسمية</i>');
+  await expect(pane.locator('.pw-table tbody td').nth(2)).toHaveText('01/10/2026');
+  await expect(pane.locator('[data-pw-holidays] li span')).toHaveText('06/10/2026 — عطلة <i>رسمية</i>');
   await page.screenshot({ path: info.outputPath('schedule-ar.png'), fullPage: true });
 
   // 0 h 0 and 60 minutes are refused before anything is sent.
@@ -309,4 +310,23 @@ demoTest('compensation on the demo school: what is no amount, or a row above 999
     [{ name: 'بدل انتقال', amount: 999999999, absence: true, late: false, overtime: true }],
     [{ name: 'تأمينات', amount: 150.5, kind: 'withholding', account_id: 22 }],
   ]]);
+});
+
+demoTest('schedules on the demo school: the versions\' and the holidays\' dates read day/month/year, in Arabic and after a switch to English', async ({ page, standin, problems }, info) => {
+  await openDashboardAs(page, standin, 'hr');
+  if (!(await page.locator('#hr').isVisible())) await page.locator('.menu-item[data-section="hr"]').click();
+  await page.locator('.hr-subtab[data-hrtab="hrSchedule"]').click();
+  const pane = schedule(page);
+  const effective = pane.locator('.pw-table tbody tr td:nth-child(3)');
+  const holidays = pane.locator('[data-pw-holidays] li span');
+  // The last version received is listed first.
+  await expect(effective).toHaveText(['01/01/2026', '01/10/2026', '01/09/2026']);
+  await expect(holidays).toHaveText(['20/03/2026 — عيد الفطر', '06/10/2026 — عيد القوات المسلحة', '07/01/2027 — عيد الميلاد المجيد']);
+  await pane.screenshot({ path: info.outputPath('schedule-dates-ar.png') });
+  await page.evaluate(() => window.SchoolI18n!.setLanguage('en'));
+  await expect(pane.locator('[data-pw-card="history"] h4')).not.toHaveText('الدوام المحفوظ');
+  await expect(effective).toHaveText(['01/01/2026', '01/10/2026', '01/09/2026']);
+  await expect(holidays.nth(1)).toHaveText('06/10/2026 — عيد القوات المسلحة');
+  await pane.screenshot({ path: info.outputPath('schedule-dates-en.png') });
+  expect(problems.pageErrors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 // The schedule pane: dated schedule versions per department or employee, the
 // school's holidays and department transfers. Every write reloads the HR
 // context, so the lists show the server's state after it.
+import { fmtDate } from '../../runtime/display/display-format';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { isolated } from '../../runtime/text/isolation';
 import { caption, say, type CaptionKey } from './captions';
@@ -32,7 +33,7 @@ function historyMarkup(ctx: Context, may: boolean): HtmlMarkup {
   return html`<div class="table-scroll"><table class="pw-table"><thead><tr>${heads.map((key) => html`<th>${caption(key)}</th>`)}</tr></thead><tbody>
     ${versions.map((version) => html`<tr>
       <td>${caption(version.scope === 'employee' ? 'employeeSchedule' : 'departmentSchedule')}</td>
-      <td>${targetName(ctx, version)}</td><td>${isolated(dayOf(version.effective_from))}</td>
+      <td>${targetName(ctx, version)}</td><td>${isolated(fmtDate(dayOf(version.effective_from)))}</td>
       <td>${weekdaysOf(version.weekdays).map((day, index) => html`${index ? '، ' : ''}${caption(DAYS[day])}`)}</td>
       <td>${isolated(String(version.start_time ?? ''))}</td><td>${isolated(String(version.daily_minutes ?? ''))}</td>
       <td>${isolated(String(version.grace_minutes ?? 0))}</td>
@@ -43,7 +44,7 @@ function historyMarkup(ctx: Context, may: boolean): HtmlMarkup {
 function holidaysMarkup(ctx: Context, may: boolean): HtmlMarkup {
   const holidays = rowsOf(ctx.holidays);
   if (!holidays.length) return html`<p class="pw-empty">${caption('noHolidays')}</p>`;
-  return html`<ul class="pw-list">${holidays.map((holiday) => html`<li><span>${isolated(dayOf(holiday.day))} — ${String(holiday.name ?? '')}</span>
+  return html`<ul class="pw-list">${holidays.map((holiday) => html`<li><span>${isolated(fmtDate(dayOf(holiday.day)))} — ${String(holiday.name ?? '')}</span>
     <button type="button" class="btn btn-danger-sm btn-sm" data-pw-action="holiday-delete" data-id="${String(holiday.id)}" ${writable(may)}>${caption('remove')}</button></li>`)}</ul>`;
 }
 

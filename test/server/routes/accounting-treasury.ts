@@ -5,7 +5,7 @@
 // the income statement and balance sheet of the demo journal. Changes last
 // for the run.
 import type { DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
 import { lockedMonthRefusal } from './accounting-periods';
 
 interface DemoTreasury {
@@ -21,9 +21,8 @@ interface DemoEntry { entry_date: string; lines: { account_id: number; debit: nu
 
 const round = (value: number) => Math.round(value * 100) / 100;
 const wholeCents = (value: unknown) => /^(0|[1-9]\d*)(\.\d{1,2})?$/.test(text(value).trim());
-const SCHOOL_TIME_ZONE = 'Africa/Cairo';
 
-export const routes: DemoRoutes = ({ data }) => {
+export const routes: DemoRoutes = ({ data, fixtures }) => {
   const treasuries = data<DemoTreasury[]>('accounting', 'treasury-accounts');
   const movements = data<DemoMovement[]>('accounting', 'treasury-transactions');
   const accounts = data<DemoAccount[]>('accounting', 'accounts');
@@ -74,7 +73,7 @@ export const routes: DemoRoutes = ({ data }) => {
     }).filter((line) => line.balance !== 0);
   }
   const sum = (lines: { balance: number }[]) => round(lines.reduce((total, line) => total + line.balance, 0));
-  const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: SCHOOL_TIME_ZONE }).format(new Date());
+  const today = () => schoolDay(fixtures.timeZone);
 
   return [
     { method: 'GET', path: '/accounting/treasury-accounts', reply: signedIn(() => ({ json: treasuries.map(shown) })) },

@@ -1,51 +1,109 @@
 // The demo school's financial position and its catalogue of fee items and
-// budget categories. The summary (every amount in cents) carries a snapshot
-// that each page of its 128 movements (three pages of 50) and the CSV file
-// echo back; the export checks the bearer header itself. Catalogue items of
-// both kinds, used and unused, keep a history of their saves, and a repeated
-// request_id replays the first save.
+// budget categories. The summary (every amount in cents) is drawn from the
+// students' accounts the other screens show, with the school's own payments
+// beside them: each receipt and refund is a cash movement under its fee
+// item, each charge and approved reduction an accrual, and the students'
+// standing debts and advances are their accounts' own. It carries a snapshot
+// that each page of its movements (fifty a page) and the CSV file echo back,
+// and a receipt recorded meanwhile moves it; the export checks the bearer
+// header itself. Catalogue items of both kinds, used and unused, keep a
+// history of their saves, and a repeated request_id replays the first save.
 import type { DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, schoolDay, schoolStamp, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
+import { studentMovements, type Posting } from './fees-reports';
 
 interface Item { id: number; code: string; name: string; type: string; group_name: string; parent_id: number | null; coa_account_id: number | null;
   usage_count: number; is_active: number; revision: number }
 interface Account { id: number; code: string; name: string; is_group: boolean; is_active: boolean; account_type: string }
 interface Setup { context: Record<string, unknown>; accounts: Account[]; catalog: Record<'payment' | 'budget', Item[]> }
+interface ReportRow { category_key: string; category_name: string; flow: string; amount_cents: number; date: string; description: string; stage: string;
+  voucher_id: number | null; voucher_number: string; original_voucher_number: string; entry_no: number; journal_entry_id: number; student_id: number | null }
 
-const ROWS = 128;
-const FLOWS = ['receipt', 'receipt', 'payment', 'receipt_refund', 'payment_return'];
-const CATEGORIES: [string, string][] = [['tuition', 'المصروفات الدراسية'], ['uniform', 'الزي المدرسي'], ['maintenance', 'صيانة المبنى'], ['unclassified', 'غير مصنف']];
+/** The school's own payments and what came back of them, beside the students' money. */
+const PAYMENTS = 48;
+const CATEGORIES: [string, string][] = [['tuition', 'المصروفات الدراسية'], ['uniform', 'الزي المدرسي'], ['books', 'الكتب'], ['bus', 'اشتراكات النقل'],
+  ['maintenance', 'صيانة المبنى'], ['unclassified', 'غير مصنف']];
+/** A receipt's category by the fee item it is for; tuition when it names none. */
+const ITEM_CATEGORIES: Record<string, string> = { 1: 'tuition', 2: 'uniform', 3: 'books' };
+const TUITION_REVENUE = { category_key: 'acc-4101', category_name: 'إيراد المصروفات الدراسية', account_code: '4101', account_type: 'revenue' };
+const MAINTENANCE_EXPENSE = { category_key: 'acc-5101', category_name: 'مصروفات الصيانة', account_code: '5101', account_type: 'expense' };
+const accrualCategory = ({ category_key, category_name }: typeof TUITION_REVENUE) => ({ category_key, category_name });
+const nameOf = (key: string) => CATEGORIES.find(([candidate]) => candidate === key)![1];
+const cents = (value: unknown) => Math.round(Number(value) * 100);
 
-export const routes: DemoRoutes = ({ data, fixtures }) => {
+export const routes: DemoRoutes = (context) => {
+  const { data, fixtures } = context;
   const setup = data<Setup>('fees', 'finance-reporting');
+  const { students, receipts, movementsOf, balanceAfter } = studentMovements(context);
   const history = new Map<string, { created_at: string; actor_id: number; action: string }[]>();
   const saved = new Map<string, Reply>();
   let revision = 1;
 
-  const movements = Array.from({ length: ROWS }, (_, index) => {
-    const [key, name] = CATEGORIES[index % CATEGORIES.length];
-    const flow = FLOWS[index % FLOWS.length];
-    const day = String(1 + (index % 28)).padStart(2, '0');
-    const month = String(1 + (index % 12)).padStart(2, '0');
+  const payments: ReportRow[] = Array.from({ length: PAYMENTS }, (_, index) => {
+    const key = index % 2 ? 'unclassified' : 'maintenance';
+    const flow = index % 3 === 2 ? 'payment_return' : 'payment';
     return {
-      category_key: key, category_name: name, flow, amount_cents: 12_550 + index * 101, date: `2026-${month}-${day}`,
-      description: flow.startsWith('receipt') ? `تحصيل رقم ${index + 1}` : `صرف رقم ${index + 1}`, stage: index % 3 ? 'KG 1' : '',
-      voucher_id: index % 7 ? 7000 + index : null, voucher_number: index % 7 ? `2026/${String(7000 + index).padStart(6, '0')}` : '',
-      original_voucher_number: flow === 'receipt_refund' ? `2026/${String(6000 + index).padStart(6, '0')}` : '',
-      entry_no: 3000 + index, journal_entry_id: 13_000 + index, student_id: flow.startsWith('receipt') ? 1 + (index % 5) : null,
+      category_key: key, category_name: nameOf(key), flow, amount_cents: 12_550 + index * 101,
+      date: `2026-${String(1 + (index % 12)).padStart(2, '0')}-${String(1 + (index % 28)).padStart(2, '0')}`, description: `صرف رقم ${index + 1}`, stage: '',
+      voucher_id: null, voucher_number: '', original_voucher_number: '', entry_no: 3000 + index, journal_entry_id: 13_000 + index, student_id: null,
     };
   });
-  const sum = (rows: typeof movements, flow: string) => rows.filter((row) => row.flow === flow).reduce((total, row) => total + row.amount_cents, 0);
-  const snapshotToken = () => `snap-${revision}`;
+  const byDate = (rows: ReportRow[]) => rows.map((row, order) => ({ row, order })).sort((a, b) => a.row.date.localeCompare(b.row.date) || a.order - b.order).map(({ row }) => row);
+  const entriesOf = () => students.flatMap((student) => movementsOf(student.id, 'all'));
+  const rowOf = (entry: ReturnType<typeof entriesOf>[number], flow: string, category: { category_key: string; category_name: string }): ReportRow => ({
+    ...category, flow, amount_cents: cents(entry.amount), date: entry.date, description: entry.description, stage: entry.obligation_stage,
+    voucher_id: entry.posting.service === 'tuition' && entry.voucher_number ? entry.source_id : null, voucher_number: entry.voucher_number,
+    original_voucher_number: entry.original_source?.voucher_number ?? '', entry_no: 4000 + entry.source_id, journal_entry_id: 14_000 + entry.source_id, student_id: entry.student_id,
+  });
+  const categoryOf = (posting: Posting) => {
+    const key = posting.service === 'bus' ? 'bus' : ITEM_CATEGORIES[String(posting.item ?? 1)] ?? 'unclassified';
+    return { category_key: key, category_name: nameOf(key) };
+  };
+  /** The cash movements: the students' receipts and refunds, then the school's payments, in date order. */
+  const cashRows = () => byDate([
+    ...entriesOf().filter((entry) => entry.kind === 'receipt' || entry.kind === 'refund')
+      .map((entry) => rowOf(entry, entry.kind === 'receipt' ? 'receipt' : 'receipt_refund', categoryOf(entry.posting))),
+    ...payments,
+  ]);
+  /** The accruals: the year's tuition charges less their approved reductions, and the maintenance expense. */
+  const accrualRows = () => byDate([
+    ...entriesOf().filter((entry) => entry.posting.service === 'tuition' && entry.posting.due !== 0)
+      .map((entry) => ({ ...rowOf(entry, 'revenue', accrualCategory(TUITION_REVENUE)), amount_cents: entry.posting.due })),
+    ...payments.filter((row) => row.flow === 'payment' && row.category_key === 'maintenance').map((row) => ({ ...row, ...accrualCategory(MAINTENANCE_EXPENSE), flow: 'expense' })),
+  ]);
+  const sum = (rows: ReportRow[], flow?: string) => rows.filter((row) => !flow || row.flow === flow).reduce((total, row) => total + row.amount_cents, 0);
+  const snapshotToken = () => `snap-${revision}-${receipts.length}`;
+
+  /** The students' standing debts and advances, tuition and bus apart, as their accounts count them. */
+  function standing() {
+    const totals = { tuition: { receivable: 0, advance: 0 }, bus: { receivable: 0, advance: 0 } };
+    for (const student of students) {
+      const postings = movementsOf(student.id, 'all').map((entry) => entry.posting);
+      for (const service of ['tuition', 'bus'] as const) {
+        const balance = balanceAfter(postings.filter((posting) => posting.service === service));
+        totals[service].receivable += cents(balance.receivable);
+        totals[service].advance += cents(balance.advance);
+      }
+    }
+    return [
+      { map_key: 'student_receivable', balance_cents: totals.tuition.receivable }, { map_key: 'student_advances', balance_cents: -totals.tuition.advance },
+      { map_key: 'bus_receivable', balance_cents: totals.bus.receivable }, { map_key: 'bus_advances', balance_cents: -totals.bus.advance },
+      { map_key: 'inventory_asset', balance_cents: 380_000 },
+    ];
+  }
 
   function summary(query: URLSearchParams) {
-    const receipt = sum(movements, 'receipt');
-    const refund = sum(movements, 'receipt_refund');
-    const payment = sum(movements, 'payment');
-    const back = sum(movements, 'payment_return');
+    const cash = cashRows();
+    const accrual = accrualRows();
+    const receipt = sum(cash, 'receipt');
+    const refund = sum(cash, 'receipt_refund');
+    const payment = sum(cash, 'payment');
+    const back = sum(cash, 'payment_return');
     const opening = 1_500_000;
     const net = (receipt - refund) - (payment - back);
+    const revenue = sum(accrual, 'revenue');
+    const expense = sum(accrual, 'expense');
     const filters = Object.fromEntries(['start', 'end', 'academic_year', 'treasury_id', 'branch_id', 'cost_center_id', 'stage', 'financial_year']
       .map((name) => [name, query.get(name) ?? '']));
     if (filters.financial_year) Object.assign(filters, { start: `${filters.financial_year}-01-01`, end: `${filters.financial_year}-12-31` });
@@ -53,18 +111,18 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
       filters, snapshot: { computed_at: '2026-12-28T08:00:00Z', revision }, snapshot_token: snapshotToken(),
       cash: { opening, receipt, receipt_refund: refund, net_receipts: receipt - refund, payment, payment_return: back, net_payments: payment - back, net,
         closing: opening + net, transfer_in: 25_000, transfer_out: 25_000, opening_adjustment: 0, reconciliation_difference: 0 },
-      accrual: { revenue: 4_250_000, expense: 1_730_050, net: 2_519_950 },
+      accrual: { revenue, expense, net: revenue - expense },
       ...(filters.stage ? { shared: { shared_expense: 310_000, unassigned_revenue: 45_000 } } : {}),
       cash_categories: CATEGORIES.map(([key, name]) => {
-        const rows = movements.filter((row) => row.category_key === key);
+        const rows = cash.filter((row) => row.category_key === key);
         return { category_key: key, category_name: name, receipt: sum(rows, 'receipt'), receipt_refund: sum(rows, 'receipt_refund'), payment: sum(rows, 'payment'),
           payment_return: sum(rows, 'payment_return'), count: rows.length };
       }),
-      accrual_categories: [
-        { category_key: 'acc-4101', category_name: 'إيراد المصروفات الدراسية', account_code: '4101', account_type: 'revenue', amount_cents: 4_250_000, count: 64 },
-        { category_key: 'acc-5101', category_name: 'مصروفات الصيانة', account_code: '5101', account_type: 'expense', amount_cents: 1_730_050, count: 32 },
-      ],
-      balances: [{ map_key: 'student_receivable', balance_cents: 1_212_500 }, { map_key: 'student_advances', balance_cents: -45_000 }, { map_key: 'inventory_asset', balance_cents: 380_000 }],
+      accrual_categories: [TUITION_REVENUE, MAINTENANCE_EXPENSE].map((category) => {
+        const rows = accrual.filter((row) => row.category_key === category.category_key);
+        return { ...category, amount_cents: sum(rows), count: rows.length };
+      }),
+      balances: standing(),
       notices: ['الأرقام محسوبة من القيود المرحلة فقط.'],
     };
   }
@@ -72,11 +130,8 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
   /** The rows of the view and category under the snapshot the client was given. */
   function chosen(query: URLSearchParams) {
     const category = query.get('category') ?? '';
-    if (query.get('view') === 'accrual') {
-      return movements.filter((row) => (row.flow === 'receipt' && category !== 'acc-5101') || (row.flow === 'payment' && category !== 'acc-4101'))
-        .map(({ category_key: _key, ...row }) => ({ ...row, flow: row.flow === 'receipt' ? 'revenue' : 'expense' }));
-    }
-    return movements.filter((row) => !category || row.category_key === category).map(({ category_key: _key, ...row }) => row);
+    const rows = query.get('view') === 'accrual' ? accrualRows() : cashRows();
+    return rows.filter((row) => !category || row.category_key === category).map(({ category_key: _key, ...row }) => row);
   }
   const staleSnapshot = (query: URLSearchParams) => query.get('snapshot_token') !== snapshotToken();
 

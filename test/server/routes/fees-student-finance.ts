@@ -36,7 +36,7 @@ const cents = (value: unknown) => Math.round(Number(value) * 100);
 const pounds = (value: number) => value / 100;
 const DAY = 86_400_000;
 export const dayAfter = (date: string, days: number) => new Date(Date.parse(date) + days * DAY).toISOString().slice(0, 10);
-const YEAR = '2026-2027';
+export const YEAR = '2026-2027';
 /** The payment item of the tuition charge that every account carries. */
 const TUITION_ITEM = 1;
 
