@@ -75,8 +75,9 @@ describe('settings from slots kept before plans', () => {
 describe('wording and isolation', () => {
   it.each([[0, '0 حصة'], [1, 'حصة واحدة'], [2, 'حصتين'], [3, '3 حصص'], [10, '10 حصص'], [11, '11 حصة'], [12, '12 حصة']])(
     'periodsCount(%d) reads %j', (count, text) => expect(periodsCount(count)).toBe(text));
-  it('isolates a time range with its spaces and a date, but not a lone time; a caption passes as it is', () => {
+  it('isolates a time range with its spaces and a date, but not a lone time nor a range isolated already; a caption passes as it is', () => {
     expect(bidi('الحصة 13:05 – 13:50 يوم 2027-02-01 عند 13:05')).toBe('الحصة \u206613:05 – 13:50\u2069 يوم \u20662027-02-01\u2069 عند 13:05');
+    expect(bidi('استراحة \u206610:15–10:35\u2069')).toBe('استراحة \u206610:15–10:35\u2069');
     const caption = { key: 'x' };
     expect(bidi(caption)).toBe(caption);
   });

@@ -133,22 +133,15 @@ export function periodsCount(count: number): unknown {
   return uiLabel('timetable.ui.180', '{value1} حصة', { value1: count });
 }
 
-// An ISO date, or a time range with an en dash or a hyphen between its ends.
-const LTR_TOKEN = /\d{4}-\d{2}-\d{2}|\d{1,2}:\d{2}\s*[\u2013-]\s*\d{1,2}:\d{2}/g;
+// An ISO date, or a time range with an en dash or a hyphen between its ends;
+// one that a left-to-right isolate already opens on (`rangeEnds`) is kept.
+const LTR_TOKEN = /\u2066?(?:\d{4}-\d{2}-\d{2}|\d{1,2}:\d{2}\s*[\u2013-]\s*\d{1,2}:\d{2})/g;
 
 /** Dates and time ranges of a plain text kept left to right; a caption passes unchanged. */
 export function bidi(value: unknown): unknown {
   if (typeof value === 'object' && value !== null) return value;
-  return String(value ?? '').replace(LTR_TOKEN, (token) => `\u2066${token}\u2069`);
+  return String(value ?? '').replace(LTR_TOKEN, (token) => (token.startsWith('\u2066') ? token : `\u2066${token}\u2069`));
 }
-
-/**
- * The two ends of a time range whose dash a caption writes, for a caption shown
- * as plain text (a label, a tooltip): the start opens a left-to-right isolate
- * and the end closes it, so the range is one run as `bidi` keeps it, and not
- * two times turned around on a right-to-left line.
- */
-export const rangeEnds = (start: string, end: string): [string, string] => [`\u2066${start}`, `${end}\u2069`];
 
 /** A name set inside a sentence, isolated in its own direction. */
 export const iso = (value: unknown): string => `\u2068${String(value ?? '')}\u2069`;

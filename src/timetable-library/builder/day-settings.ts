@@ -4,7 +4,8 @@
 // editor's error line and the settings stay as they were.
 import { putCaption, tx } from '../../runtime/i18n/live-captions';
 import { dayName, WEEK_ORDER } from '../timetable/days';
-import { byWeek, clone, configError, configFor, LIMITS, periodsCount, rangeEnds, timeline, type TimetableDayConfig } from './day-model';
+import { rangeEnds } from '../timetable/scope';
+import { byWeek, clone, configError, configFor, LIMITS, periodsCount, timeline, type TimetableDayConfig } from './day-model';
 import { el } from './element';
 import type { Builder } from './screen';
 

@@ -5,7 +5,8 @@
 import { uiOption } from '../../runtime/i18n/caption-kit';
 import { tx } from '../../runtime/i18n/live-captions';
 import { dayName } from '../timetable/days';
-import { byWeek, configFor, iso, keyOf, periodsCount, rangeEnds, timeline, type TimelineItem } from './day-model';
+import { rangeEnds } from '../timetable/scope';
+import { byWeek, configFor, iso, keyOf, periodsCount, timeline, type TimelineItem } from './day-model';
 import { ordinal } from './day-settings';
 import { el } from './element';
 import type { Brush, Builder } from './screen';

@@ -15,7 +15,7 @@ for (const language of ['ar', 'en'] as const) {
     await page.locator('.tb-print').click();
     const sunday = page.frameLocator('iframe.ps-frame').locator('.tb-print-plan tr').first();
     const rest = sunday.locator('.tb-print-break');
-    await expect(rest).toHaveText(language === 'ar' ? 'استراحة 10:15–10:35' : 'Break 10:15–10:35');
+    await expect(rest).toHaveText(language === 'ar' ? 'استراحة \u206610:15–10:35\u2069' : 'Break \u206610:15–10:35\u2069');
     const drawnRest = await drawnText(rest);
     expect(drawnRest).toContain('10:15–10:35');
     expect(drawnRest).not.toContain('10:35–10:15');

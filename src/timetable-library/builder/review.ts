@@ -6,7 +6,7 @@ import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { tx } from '../../runtime/i18n/live-captions';
 import { messageOf } from '../../runtime/widgets/platform-builders';
 import { dayName } from '../timetable/days';
-import { displayDate } from '../timetable/scope';
+import { displayDate, rangeEnds } from '../timetable/scope';
 import { configError, configFor, iso, keyOf, timeline, type TimelineItem } from './day-model';
 import { el } from './element';
 import { conflictMark } from './grid';
@@ -201,17 +201,8 @@ export function reviewOf(builder: Builder, hooks: ReviewHooks) {
   }
 
   function breakCell(item: Extract<TimelineItem, { type: 'break' }>): HTMLElement {
-    const cell = el('td', { class: 'tb-print-break', text: tx('timetable.ui.260', 'استراحة {value1}–{value2}', { value1: item.start_time, value2: item.end_time }) });
-    // The caption isolates each time on its own, and on a right-to-left line the
-    // dash between two isolates turns the range around: on paper it is one run.
-    const [start, end] = cell.querySelectorAll('bdi');
-    const dash = start?.nextSibling;
-    if (start && end && dash?.nextSibling === end) {
-      const range = el('bdi', { dir: 'ltr' });
-      start.before(range);
-      range.append(start, dash, end);
-    }
-    return cell;
+    const [start, end] = rangeEnds(item.start_time, item.end_time);
+    return el('td', { class: 'tb-print-break', text: tx('timetable.ui.260', 'استراحة {value1}–{value2}', { value1: start, value2: end }) });
   }
 
   function planTable(): HTMLElement {

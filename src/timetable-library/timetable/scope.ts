@@ -107,9 +107,20 @@ export async function leaveThen(view: TimetableView, change: () => void, refused
   }
 }
 
-/** Clock times as hours and minutes joined by the dash. */
-export const timeRange = (start: unknown, end: unknown, dash: string) =>
-  `${String(start ?? '').slice(0, 5)}${dash}${String(end ?? '').slice(0, 5)}`;
+const hoursMinutes = (time: unknown) => String(time ?? '').slice(0, 5);
+
+/**
+ * The two ends of a time range, as hours and minutes, for a dash that the
+ * caller writes (a caption's, or `timeRange`'s): the start opens a
+ * left-to-right isolate and the end closes it, so the range is one run. On a
+ * right-to-left line two bare or separately isolated times draw the dash
+ * from the right, and "08:00–08:45" reads "08:45–08:00"; a print's own pass
+ * isolates each time too, inside this run.
+ */
+export const rangeEnds = (start: unknown, end: unknown): [string, string] => [`\u2066${hoursMinutes(start)}`, `${hoursMinutes(end)}\u2069`];
+
+/** Clock times as hours and minutes joined by the dash, one left-to-right run. */
+export const timeRange = (start: unknown, end: unknown, dash: string) => rangeEnds(start, end).join(dash);
 
 export const dateOnly = (value: unknown) => (value === undefined || value === null ? '' : String(value).slice(0, 10));
 

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { installFakes, neighbourCalls, openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
+import { closeMore } from '../../../test/browser/timetable-views';
 
 const SECTIONS = [{ id: 4, name: 'فصل 1', stage: 'الأول' }, { id: 5, name: 'فصل 2', stage: 'الأول' }, { id: 9, name: 'فصل 1', stage: 'الثاني' }];
 const CONTEXT = { year: '2025-2026', sections: SECTIONS, subjects: [], timeZone: 'Africa/Cairo' };
@@ -45,9 +46,8 @@ async function openTimetable(page: Page, standin: Standin, role: string, builder
   await page.locator('#learningTab-timetable').click();
   await expect(page.locator('.tt-view-bar')).toBeVisible();
 }
-/** The workspace reopens its "more" list on every drawing of the tab, over the content; a person closes it first. */
 async function press(page: Page, target: ReturnType<Page['locator']>) {
-  if (await page.locator('.sp-learning-more').evaluate((more) => (more as HTMLDetailsElement).open)) await page.locator('.sp-learning-more > summary').click();
+  await closeMore(page);
   await target.click();
 }
 const views = (page: Page) => page.locator('.tt-view-bar button');
@@ -61,7 +61,7 @@ test('a teacher gets two views and no class or teacher select, and the grid show
   await expect(page.locator('.tt-weekly select')).toHaveCount(0);
   await expect(page.locator('.tt-day h4')).toHaveText(['السبت', 'الأحد', 'الاثنين']);
   // Within a day the slots run by start time; the teacher's grid names the class, not the teacher.
-  await expect(page.locator('.tt-day[data-day="0"] .tt-slot')).toHaveText([/^08:00–08:45مادة 13/, /^09:00–09:45مادة 11/]);
+  await expect(page.locator('.tt-day[data-day="0"] .tt-slot')).toHaveText([/^\u206608:00–08:45\u2069مادة 13/, /^\u206609:00–09:45\u2069مادة 11/]);
   await expect(page.locator('.tt-day[data-day="6"] .tt-who')).toHaveText('الأول — فصل 1');
   await expect(page.locator('.tt-day[data-day="6"] .tt-room')).toHaveText('📍 غرفة 3');
   await expect(page.locator('.tt-slot[data-slot-id="15"]')).toHaveCount(0);

@@ -7,18 +7,16 @@ import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { drawnText, reversedText as reversed } from '../../../test/browser/visual-order';
 import { schoolToday } from '../../../test/browser/school-day';
+import { closePreview, openTimetableTab, printPreview } from '../../../test/browser/timetable-views';
 
 /** Today as the school writes dates. */
 const today = () => schoolToday().split('-').reverse().join('/');
 
 /** The weekly view as the tab opens it: on today, whose week has the demo's lessons. */
 async function openWeekly(page: Page) {
-  await page.locator('.menu-item[data-section="learningHub"]').click();
-  await page.locator('.sp-learning-more > summary').click();
-  await page.locator('#learningTab-timetable').click();
+  await openTimetableTab(page);
   await expect(page.locator('.tt-weekly input[name="weekly_date"]')).toHaveValue(schoolToday());
   await expect(page.locator('.tt-slot').first()).toBeVisible();
-  if (await page.locator('.sp-learning-more').evaluate((more) => (more as HTMLDetailsElement).open)) await page.locator('.sp-learning-more > summary').click();
 }
 
 /**
@@ -40,11 +38,7 @@ async function expectDateWhole(note: Locator, arabic: boolean) {
   expect(arabic ? drawn.startsWith(`${today()} `) : drawn.endsWith(` ${today()}`)).toBe(true);
 }
 
-async function printed(page: Page): Promise<FrameLocator> {
-  await page.locator('.tt-weekly .sp-actions button').click();
-  await expect(page.locator('#print-studio .ps-status')).toHaveText(/^(المعاينة جاهزة|Preview ready)/, { timeout: 30_000 });
-  return page.frameLocator('#print-studio iframe');
-}
+const printed = (page: Page) => printPreview(page, page.locator('.tt-weekly .sp-actions button'));
 
 test('a lesson\'s time, subject, class and room stand apart and the date reads day/month/year, on screen and on paper, in Arabic and in English', async ({ page, standin, problems }, info) => {
   await openDashboardAs(page, standin, 'teacher');
@@ -58,7 +52,7 @@ test('a lesson\'s time, subject, class and room stand apart and the date reads d
   await expectSaturdayApart(paper);
   await expectDateWhole(paper.locator('.sp-note').first(), true);
   await page.screenshot({ path: info.outputPath('weekly-print-ar.png') });
-  await page.evaluate(() => window.SchoolPrintStudio?.close());
+  await closePreview(page);
 
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
   await expect(page.locator('.tt-day[data-day="6"] h4')).toHaveText('Saturday');

@@ -55,7 +55,7 @@ export function weeklyGrid(rows: TimetableSlot[], mode: 'section' | 'teacher'): 
       const subject = document.createElement('b');
       subject.textContent = String(slot.subject_name ?? '');
       cell.append(
-        slotLine('tt-time', ltrRun(timeRange(slot.start_time, slot.end_time, '–'))),
+        slotLine('tt-time', timeRange(slot.start_time, slot.end_time, '–')),
         slotLine('tt-subject', subject),
         slotLine('tt-who', mode === 'teacher'
           ? `${slot.section_stage ? `${slot.section_stage} — ` : ''}${slot.section_name ?? ''}`
