@@ -1,10 +1,11 @@
 // The management view of HR and payroll in a real dashboard as `owner`: the
 // filters applied and sent, the summary and the employee table; a mode switch
 // while the employee read is slow; a run finalized since the summary; a month
-// without a run; a page beyond the last; the print; English formats; and an
-// account outside the four roles or with a custom role lacking its rules.
+// without a run; a page beyond the last; the print; English formats; an
+// account outside the four roles or with a custom role lacking its rules; and,
+// on the demo school with the device in another zone, the school's day.
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/fixtures';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { schoolToday } from '../../../test/browser/school-day';
 import type { Standin } from '../../../test/server/standin';
@@ -200,4 +201,24 @@ test('another sign-in in another window while the summary is read empties the pa
   await page.waitForTimeout(1200);
   await expect(pane(page)).toBeEmpty();
   expect(standin.requestsTo('GET', EMPLOYEES)).toEqual([]);
+});
+
+demoTest.describe('with the device in UTC and the school in Cairo', () => {
+  demoTest.use({ timezoneId: 'UTC' });
+
+  demoTest('the demo\'s December run, made at 00:40 on the 25th in Cairo, reads as made on 25/12/2026 in both languages', async ({ page, standin, problems }, info) => {
+    await openDashboardAs(page, standin, 'owner');
+    expect(await page.evaluate(() => [Intl.DateTimeFormat().resolvedOptions().timeZone, window.SchoolI18n?.getTimeZone()])).toEqual(['UTC', 'Africa/Cairo']);
+    await page.locator('.own-subtab[data-owntab="ownHr"]').click();
+    await pane(page).locator('[data-oh-field="period"]').fill('2026-12');
+    await pane(page).locator('[data-oh-action="apply"]').click();
+    await expect(pane(page).locator('.oh-card').nth(3)).toContainText('مسودة · ديسمبر 2026');
+    await pane(page).locator('[data-oh-action="payroll"]').click();
+    const facts = pane(page).locator('[data-oh-part="detail"] .oh-facts');
+    await expect(facts).toContainText('أُنشئ في 25/12/2026');
+    await page.screenshot({ path: info.outputPath('owner-hr-utc-ar.png'), fullPage: true });
+    await page.evaluate(() => window.SchoolI18n!.setLanguage('en'));
+    await expect(facts).toContainText('Made on 25/12/2026');
+    expect(problems.pageErrors).toEqual([]);
+  });
 });

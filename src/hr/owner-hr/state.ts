@@ -2,7 +2,7 @@
 // applied filters, the summary held, the detail table shown and its pages;
 // who may see it; and the display formats of its figures.
 import { createReplyGuard, type ReplyTicket } from '../../runtime/core/reply-guard';
-import { formatDate, formatNumber } from '../../runtime/i18n/formatting';
+import { DEFAULT_TIME_ZONE, formatDate, formatNumber } from '../../runtime/i18n/formatting';
 import { apiBase, sessionToken, sessionUser } from '../../session/doors';
 import type { EmployeePage, OwnerHrSummary, PayrollPage } from '../data/owner-hr';
 import { say } from './captions';
@@ -54,13 +54,13 @@ export const host = (): HTMLElement | null => document.getElementById(HOST);
 export const part = (name: string): HTMLElement | null => host()?.querySelector<HTMLElement>(`[data-oh-part="${name}"]`) ?? null;
 
 const english = () => globalThis.SchoolI18n?.getLanguage?.() === 'en';
-const deviceZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+const schoolZone = () => globalThis.SchoolI18n?.getTimeZone?.() ?? DEFAULT_TIME_ZONE;
 
 /** Grouped, at most two decimals, Latin digits: British English in English, Arabic (Egypt) otherwise. */
 export const number = (value: unknown): string => formatNumber(value, { maximumFractionDigits: 2 }, english() ? 'en' : 'ar');
 export const money = (value: unknown): string => say('currency', { value: number(value) });
-/** A calendar day as written, a timestamp as the device's local day. */
-export const day = (value: unknown): string => (value === undefined || value === null || value === '' ? '—' : formatDate(value, {}, deviceZone()));
+/** A calendar day as written, a timestamp as its day in the school's time zone. */
+export const day = (value: unknown): string => (value === undefined || value === null || value === '' ? '—' : formatDate(value, {}, schoolZone()));
 
 /** A YYYY-MM month as its name and year, read at noon of its first day. */
 export function monthName(period: string): string {

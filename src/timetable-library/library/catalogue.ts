@@ -1,6 +1,6 @@
 // The catalogue tab: the books list with its search, the book editor (a new
 // book opens its copies next) and a book's copies with their states.
-import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel } from '../../runtime/i18n/caption-kit';
 import type { PlatformField } from '../../runtime/widgets/platform-builders';
 import {
   addCopy, booksPath, copiesPath, createBook, setCopyState, updateBook,
@@ -8,7 +8,7 @@ import {
 } from '../data/library';
 import { ltrRun } from '../timetable/scope';
 import { lastPage } from './rules';
-import { actionRow, statusWord, text } from './words';
+import { actionRow, captionThen, statusWord, text } from './words';
 import type { LibraryView } from './view';
 
 const isArchived = (book: LibraryBook) => book.archived === true || Number(book.archived) === 1;
@@ -82,7 +82,7 @@ export async function drawCopies(view: LibraryView, book: LibraryBook, page: num
     const last = lastPage(reply);
     if (page > last) return void drawCopies(view, book, last, saved);
     const archived = isArchived(book);
-    const card = view.ctx.card(uiText('module.caption.45f9bb187491', 'نسخ: ') + text(book.title));
+    const card = view.ctx.card(captionThen(uiLabel('module.caption.45f9bb187491', 'نسخ: '), text(book.title)));
     card.append(actionRow(view.action(uiLabel('library.backCatalog', 'العودة للفهرس'), () => drawBooks(view, view.state.booksPage, ''))));
     if (view.editable('books') && !archived) {
       const form = view.editor([{ name: 'barcode', label: uiLabel('library.barcode', 'باركود أو رقم فريد للنسخة'), required: true, maxLength: 100 }], async (values) => {

@@ -2,7 +2,7 @@
 // be lent, the borrower search of a checkout, the confirmation that records a
 // loan under one key, and returns and renewals.
 import { createSecureRequestId } from '../../runtime/core/secure-id';
-import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiSet } from '../../runtime/i18n/caption-kit';
 import { formatDate } from '../../runtime/dates/date-text';
 import { messageOf } from '../../runtime/widgets/platform-builders';
 import {
@@ -11,7 +11,7 @@ import {
 } from '../data/library';
 import { ltrRun, note } from '../timetable/scope';
 import { checkoutRange, lastPage, loanState, overdueDays, renewalRange } from './rules';
-import { actionRow, statusWord, text } from './words';
+import { actionRow, captionThen, statusWord, text } from './words';
 import type { BorrowerSearch, LendableCopy, LibraryView } from './view';
 
 const kindWord = (kind: BorrowerKind) => (kind === 'employee' ? uiLabel('role.employee', 'موظف') : uiLabel('role.studentShort', 'طالب'));
@@ -29,8 +29,7 @@ export function statusCell(loan: LibraryLoan, today: string): HTMLElement {
   const cell = document.createElement('div');
   const badge = document.createElement('span');
   badge.className = `sl-badge sl-${state}`;
-  badge.textContent = statusWord(state);
-  cell.append(badge);
+  cell.append(uiSet(badge, statusWord(state)));
   if (state === 'overdue') {
     cell.append(uiSet(document.createElement('div'), uiLabel('library.overdueDays', 'متأخر {days} يومًا', { days: String(overdueDays(loan.due_date, today)) })));
   }
@@ -114,7 +113,8 @@ export function drawCheckout(view: LibraryView, book: { id: number; title?: stri
   if (!view.editable('loans')) return;
   const at = view.startView('loans');
   let serial = 0;
-  const card = view.ctx.card(`${uiText('module.caption.40dde81883ea', 'إعارة: ')}${text(book.title)} — ${copy.barcode}`);
+  const card = view.ctx.card(captionThen(uiLabel('module.caption.40dde81883ea', 'إعارة: '),
+    uiLabel('module.extra.78756a1e1975', '{v0} — {v1}', { v0: text(book.title), v1: copy.barcode })));
   const results = document.createElement('div');
   results.className = 'sl-results';
   const form = view.editor([
@@ -216,11 +216,8 @@ function confirmReturn(view: LibraryView, loan: LibraryLoan): void {
 function renew(view: LibraryView, loan: LibraryLoan): void {
   if (!view.editable('loans')) return;
   view.startView('loans');
-  const card = view.ctx.card(uiText('module.caption.e7d18ec336d5', 'تجديد إعارة: ') + text(loan.title));
-  const current = document.createElement('p');
-  current.className = 'sp-note';
-  current.append(uiText('module.caption.96f3576806b5', 'موعد الإرجاع الحالي: '), ltrRun(libraryDate(loan.due_date)));
-  card.append(current);
+  const card = view.ctx.card(captionThen(uiLabel('module.caption.e7d18ec336d5', 'تجديد إعارة: '), text(loan.title)));
+  card.append(note(captionThen(uiLabel('module.caption.96f3576806b5', 'موعد الإرجاع الحالي: '), libraryDate(loan.due_date))));
   const range = renewalRange(loan.due_date, view.flags);
   if (!range) card.append(note(uiLabel('library.renewLimit', 'لا يوجد موعد تجديد ضمن الحد المسموح حاليًا؛ الحد الأقصى سنة من اليوم.')));
   else {

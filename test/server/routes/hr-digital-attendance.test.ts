@@ -1,10 +1,12 @@
 // The demo school's check-in: inside the circle an attempt is accepted once,
 // beyond it refused with OUTSIDE_SCHOOL, and a location failure is logged as
-// a refused attempt; a challenge serves one attempt only.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// a refused attempt; a challenge serves one attempt only. The school day of
+// an attempt is the day in the school's zone setting, whatever the machine's.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
-import { jsonCaller } from '../demo-session';
+import { jsonCaller, namedSessions } from '../demo-session';
+import { schoolDay } from '../demo-school';
 
 let standin: Standin;
 const TOKEN = 'demo-teacher';
@@ -49,8 +51,8 @@ describe('demo check-in', () => {
 
 describe('demo check-in records for HR', () => {
   it('filters the week by period, outcome and department, unassigned included, fifty a page', async () => {
-    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Cairo' }).format(new Date());
-    const weekAgo = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Cairo' }).format(new Date(Date.now() - 8 * 86_400_000));
+    const today = schoolDay(standin.fixtures.timeZone);
+    const weekAgo = schoolDay(standin.fixtures.timeZone, new Date(Date.now() - 8 * 86_400_000));
     const all = (await call('GET', `/records?page=1&page_size=50&status=all&from=${weekAgo}&to=${today}`)).json;
     expect(all.total).toBeGreaterThanOrEqual(60);
     expect(all).toMatchObject({ page: 1, pages: Math.ceil(all.total / 50) });
@@ -95,5 +97,38 @@ describe('demo check-in settings and account links', () => {
     expect((await asAdmin('DELETE', `/links/${accountant.id}`, { revision: 0 })).status).toBe(409);
     expect((await asAdmin('DELETE', `/links/${accountant.id}`, { revision: 1 })).status).toBe(200);
     expect((await asAdmin('GET', '/links')).json.users.find((user: { id: number }) => user.id === accountant.id).mapping_source).toBe('automatic');
+  });
+});
+
+describe('the school day of demo check-in', () => {
+  beforeAll(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-29T23:00:00Z') });
+  });
+  afterAll(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['Africa/Cairo', '2026-12-30'],
+    ['America/New_York', '2026-12-29'],
+  ])('with the school in %s, a check-in at 23:00 UTC counts on %s, and HR reads the week by the same days', async (timeZone, day) => {
+    const zoned = await startStandin({ root: null, fixtures: { ...rolesFixture(), timeZone }, demo: true });
+    try {
+      namedSessions(zoned, 'teacher');
+      const call = (method: string, path: string, body?: unknown) => jsonCaller(() => zoned, 'teacher')(method, `/digital-attendance${path}`, body);
+      expect((await call('GET', '/self')).json).toMatchObject({ timezone: timeZone, day });
+      const { json: challenge } = await call('POST', '/challenge', { action: 'in' });
+      expect(challenge).toMatchObject({ timezone: timeZone, day });
+      const punched = await call('POST', '/punch', { challenge_id: challenge.challenge_id, action: 'in', device_time: Date.now(), position: position(30.0444, 31.2357) });
+      expect(punched.json).toMatchObject({ accepted: true, day, record: { school_day: day }, today: { in: { school_day: day } } });
+      expect((await call('GET', '/self')).json.actions).toEqual({ can_check_in: false, can_check_out: true });
+
+      const { json: records } = await call('GET', `/records?page=1&page_size=50&status=all&date=${day}`);
+      expect(records.timezone).toBe(timeZone);
+      expect(records.rows.some((row: { id: number; user_id: number }) => row.id === punched.json.record.id && row.user_id !== 0)).toBe(true);
+      expect(records.rows.every((row: { server_time: string }) => schoolDay(timeZone, new Date(row.server_time)) === day)).toBe(true);
+    } finally {
+      await zoned.close();
+    }
   });
 });

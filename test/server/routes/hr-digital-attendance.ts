@@ -7,11 +7,10 @@
 // follow) and links staff accounts to employee files and departments.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import type { Reply } from '../standin';
-import { refused, signedIn } from '../demo-school';
+import { refused, schoolDay, signedIn } from '../demo-school';
 
 const CENTRE = { latitude: 30.0444, longitude: 31.2357 };
 const RADIUS_M = 150;
-const TIME_ZONE = 'Africa/Cairo';
 const CHALLENGE_MS = 120_000;
 const DEPARTMENT: Record<string, string> = { teacher: 'قسم اللغة العربية', hr: 'الإدارة', accountant: 'الحسابات' };
 
@@ -31,8 +30,6 @@ interface Punch {
   school_day: string;
 }
 
-const schoolDay = (now = new Date()) => new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(now);
-
 function distanceM(latitude: number, longitude: number, centre = CENTRE): number {
   const rad = Math.PI / 180;
   const dLat = (latitude - centre.latitude) * rad;
@@ -51,8 +48,8 @@ const DAY_MS = 86_400_000;
 // A one-pixel light grey PNG.
 const TILE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP4//9/PQAJewN9w2ma6gAAAABJRU5ErkJggg==';
 
-/** About sixty attempts over the last seven days; every fifth one refused outside the circle. */
-function demoWeek(): (Punch & { full_name: string; role: string; custom_role_name: null; department_id: number | null; department_name: string | null })[] {
+/** About sixty attempts over the last seven days, each on its school day in the zone; every fifth one refused outside the circle. */
+function demoWeek(timeZone: string): (Punch & { full_name: string; role: string; custom_role_name: null; department_id: number | null; department_name: string | null })[] {
   const now = Date.now();
   return Array.from({ length: 60 }, (_, index) => {
     const person = STAFF[index % STAFF.length];
@@ -64,7 +61,7 @@ function demoWeek(): (Punch & { full_name: string; role: string; custom_role_nam
       id: 1000 + index, user_id: 0, action: index % 2 ? 'out' as const : 'in' as const, outcome: refused ? 'rejected' as const : 'accepted' as const,
       server_time: at.toISOString(), device_time: new Date(at.getTime() - 4000).toISOString(), position_time: new Date(at.getTime() - 9000).toISOString(),
       accuracy: 6 + (index % 7) * 4, distance_m: distanceM(latitude, longitude), message: refused ? 'خارج نطاق المدرسة' : '',
-      latitude: index % 11 === 10 ? null : latitude, longitude: index % 11 === 10 ? null : longitude, school_day: schoolDay(at),
+      latitude: index % 11 === 10 ? null : latitude, longitude: index % 11 === 10 ? null : longitude, school_day: schoolDay(timeZone, at),
       ...person, custom_role_name: null, department_name: HR_DEPARTMENTS.find((entry) => entry.id === person.department_id)?.name ?? null,
     };
   });
@@ -98,12 +95,14 @@ const admin = (answer: (request: DemoRequest) => Reply) =>
 const idOrNull = (value: unknown) => (value === null || (Number.isSafeInteger(value) && (value as number) > 0) ? value as number | null : undefined);
 
 export const routes: DemoRoutes = ({ fixtures }) => {
+  // The school's zone is read at every reply, as the fees routes read it.
+  const schoolToday = () => schoolDay(fixtures.timeZone);
   const punches: Punch[] = [];
   const challenges = new Map<string, { user: number; action: string; expires: number }>();
   let serial = 0;
 
   const today = (user: number) => {
-    const day = schoolDay();
+    const day = schoolToday();
     const accepted = punches.filter((punch) => punch.user_id === user && punch.school_day === day && punch.outcome === 'accepted');
     return Object.fromEntries((['in', 'out'] as const).flatMap((action) => {
       const record = accepted.find((punch) => punch.action === action);
@@ -114,7 +113,7 @@ export const routes: DemoRoutes = ({ fixtures }) => {
     ...punch, full_name: user.full_name, role: user.role, custom_role_name: null, department_name: DEPARTMENT[user.role] ?? null,
   });
 
-  const week = demoWeek();
+  const week = demoWeek(fixtures.timeZone);
   const settings: Settings = {
     revision: 1, enabled: true, latitude: CENTRE.latitude, longitude: CENTRE.longitude, diameter_m: RADIUS_M * 2, max_accuracy_m: 50,
     checkin_window: null, checkout_window: null,
@@ -136,7 +135,7 @@ export const routes: DemoRoutes = ({ fixtures }) => {
     employees: EMPLOYEES.map(({ id, full_name }) => ({ id, full_name })),
     departments: HR_DEPARTMENTS,
   });
-  const settingsReply = () => ({ ...settings, timezone: TIME_ZONE, map_config: MAP_CONFIG });
+  const settingsReply = () => ({ ...settings, timezone: fixtures.timeZone, map_config: MAP_CONFIG });
 
   return [
     {
@@ -166,7 +165,7 @@ export const routes: DemoRoutes = ({ fixtures }) => {
         const page = Math.max(1, Number(query.get('page')) || 1);
         return {
           json: {
-            rows: rows.slice((page - 1) * size, page * size), page, pages, total: rows.length, timezone: TIME_ZONE,
+            rows: rows.slice((page - 1) * size, page * size), page, pages, total: rows.length, timezone: fixtures.timeZone,
             map_config: MAP_CONFIG,
           },
         };
@@ -193,8 +192,8 @@ export const routes: DemoRoutes = ({ fixtures }) => {
             user: { full_name: user!.full_name, role: user!.role, custom_role_name: null, department_name: DEPARTMENT[user!.role] ?? null },
             rows: punches.filter((punch) => punch.user_id === user!.id).slice(-10).reverse().map((punch) => shown(punch, user!)),
             limits: { clock_tolerance_seconds: 120, max_accuracy_m: 50 },
-            timezone: TIME_ZONE,
-            day: schoolDay(),
+            timezone: fixtures.timeZone,
+            day: schoolToday(),
           },
         };
       }),
@@ -209,7 +208,7 @@ export const routes: DemoRoutes = ({ fixtures }) => {
         const id = `ch-${serial}`;
         const expires = Date.now() + CHALLENGE_MS;
         challenges.set(id, { user: user!.id, action, expires });
-        return { json: { challenge_id: id, expires_at: new Date(expires).toISOString(), server_time: new Date().toISOString(), timezone: TIME_ZONE, day: schoolDay() } };
+        return { json: { challenge_id: id, expires_at: new Date(expires).toISOString(), server_time: new Date().toISOString(), timezone: fixtures.timeZone, day: schoolToday() } };
       }),
     },
     {
@@ -225,7 +224,7 @@ export const routes: DemoRoutes = ({ fixtures }) => {
         const record: Punch = {
           id: punches.length + 1, user_id: user!.id, action, outcome: 'rejected', server_time: new Date().toISOString(),
           device_time: finite(attempt.device_time) ? new Date(attempt.device_time).toISOString() : null,
-          position_time: null, accuracy: null, distance_m: null, message: '', latitude: null, longitude: null, school_day: schoolDay(),
+          position_time: null, accuracy: null, distance_m: null, message: '', latitude: null, longitude: null, school_day: schoolToday(),
         };
         punches.push(record);
         if (typeof attempt.location_error === 'string') {
@@ -253,7 +252,7 @@ export const routes: DemoRoutes = ({ fixtures }) => {
           return refused(409, record.message);
         }
         record.outcome = 'accepted';
-        return { json: { accepted: true, today: today(user!.id), record: shown(record, user!), server_time: new Date().toISOString(), timezone: TIME_ZONE, day: schoolDay() } };
+        return { json: { accepted: true, today: today(user!.id), record: shown(record, user!), server_time: new Date().toISOString(), timezone: fixtures.timeZone, day: schoolToday() } };
       }),
     },
     {

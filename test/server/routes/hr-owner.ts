@@ -11,7 +11,7 @@ import type { DemoDepartment, DemoEmployee } from './hr';
 
 type Row = Record<string, unknown>;
 interface Line extends Row { employee_id: number; employee_name: string; department_name: string; absence_days: number; base_salary: number; allowances: number; overtime_amount: number; adjustment_allowances?: number; attendance_deduction: number; deductions: number; net_salary: number; remaining: number; note: string }
-interface Run { id: number; year: number; month: number; status: string; paid: string; remaining: string; items: Line[] }
+interface Run { id: number; year: number; month: number; status: string; created_at: string; paid: string; remaining: string; items: Line[] }
 interface PayrollRuns { treasuries: Row[]; runs: Run[]; legacy: { period_year: number; period_month: number; employees_count: number; total_net: string }[] }
 interface DemoLeave { employee_id: number; start_date: string; end_date: string; status: string }
 
@@ -61,7 +61,7 @@ export const routes: DemoRoutes = ({ data }) => {
     const current = book.runs.find((run) => run.year === year && run.month === month && live(run));
     if (current) {
       return {
-        run: { id: current.id, status: current.status, source: 'workflow', period_year: year, period_month: month, created_at: `${year}-${String(month).padStart(2, '0')}-25T09:00:00Z`, treasury_account_name: current.status === 'draft' ? null : String(book.treasuries[0]?.name ?? '') },
+        run: { id: current.id, status: current.status, source: 'workflow', period_year: year, period_month: month, created_at: current.created_at, treasury_account_name: current.status === 'draft' ? null : String(book.treasuries[0]?.name ?? '') },
         lines: current.items,
       };
     }

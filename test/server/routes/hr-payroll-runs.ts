@@ -11,7 +11,7 @@ import type { DemoEmployee } from './hr';
 
 type Row = Record<string, unknown>;
 interface Line extends Row { id: number; base_salary: number; allowances: number; overtime_amount: number; attendance_deduction: number; deductions: number; net_salary: number; remaining: number; adjustments: Row[] }
-interface Run { id: number; year: number; month: number; status: string; revision: number; employees_count: number; total_net: string; paid: string; remaining: string; items: Line[]; payments: Row[] }
+interface Run { id: number; year: number; month: number; status: string; revision: number; created_at: string; employees_count: number; total_net: string; paid: string; remaining: string; items: Line[]; payments: Row[] }
 interface PayrollRuns { treasuries: Row[]; runs: Run[]; legacy: Row[] }
 
 const READERS = new Set(['admin', 'accountant', 'owner', 'general_manager', 'board_chairman']);
@@ -96,7 +96,7 @@ export const routes: DemoRoutes = ({ data }) => {
             net_salary: 0, remaining: 0, adjustments: [], note: '',
           } as Line;
         });
-        const run: Run = { id: nextId(book.runs), year: year as number, month: month as number, status: 'draft', revision: 1, employees_count: 0, total_net: '0', paid: '0', remaining: '0', items, payments: [] };
+        const run: Run = { id: nextId(book.runs), year: year as number, month: month as number, status: 'draft', revision: 1, created_at: new Date().toISOString(), employees_count: 0, total_net: '0', paid: '0', remaining: '0', items, payments: [] };
         totals(run);
         book.runs.push(run);
         return { status: 201, json: { id: run.id } };
