@@ -2,7 +2,8 @@
 // its restore card, and the two warning bars above the dashboard (database
 // schema, backup reminder).
 import { publishGlobals, publishLiveGlobal } from '../runtime/core/publish';
-import { backupProtectionLabel, formatBackupSize } from './backups/labels';
+import { uiText } from '../runtime/i18n/caption-kit';
+import { backupProtectionParts, backupSizeParts } from './backups/labels';
 import {
   backups, loadBackupStatus, onBackupEncryptionChange, onBackupScheduleChange, renderAutoBackupPassword, renderBackupStorage,
 } from './backups/status';
@@ -24,8 +25,9 @@ publishGlobals({
   deleteBackup,
   renderBackupStorage,
   renderAutoBackupPassword,
-  formatBackupSize,
-  backupProtectionLabel: (entry, status = backups.last) => backupProtectionLabel(entry, status),
+  // Other scripts take a size and a protection as text in the language of the moment.
+  formatBackupSize: (bytes) => uiText(...backupSizeParts(bytes)),
+  backupProtectionLabel: (entry, status = backups.last) => uiText(...backupProtectionParts(entry, status)),
   checkSchemaHealth,
   showSchemaWarning,
   checkBackupNotice,

@@ -3,7 +3,7 @@
 // wait is followed by a check that the choice, the token and the API base are
 // still those it began with; the card's boxes are built from text nodes, so
 // neither a file name nor a server value ever becomes markup.
-import { uiContent, uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { pieceNodes, type TextPiece } from '../../runtime/text/isolation';
 import { apiBase, failureMessage, sessionToken } from '../../session/doors';
 import {
@@ -12,7 +12,7 @@ import {
 } from '../data/backups';
 import { clearBox, showError, toast } from './actions';
 import { backupProtectionLabel, entriesOf, formatBackupSize } from './labels';
-import { backups, byId } from './status';
+import { backups, boundSpan, byId } from './status';
 
 export const UPLOAD_LIMIT_BYTES = 1_073_741_824;
 /** Below this a plain .sql may still be read as text for a server without the upload service. */
@@ -54,8 +54,7 @@ const holds = (context: RawContext | null) => {
 const savedEntry = (name: string) => entriesOf(backups.last).find((entry) => entry?.fileName === name);
 const choiceName = (choice: Choice) => ('fileName' in choice ? choice.fileName : 'uploadId' in choice ? choice.uploadId : '');
 
-const caption = (key: string, arabic: string, parameters?: Record<string, unknown>) =>
-  uiContent(document.createElement('span'), uiLabel(key, arabic, parameters));
+const caption = (key: string, arabic: string, parameters?: Record<string, unknown>) => boundSpan(uiLabel(key, arabic, parameters));
 /** Text with its values isolated, so a Latin name or a date keeps its own order in Arabic. */
 const valued = (...pieces: TextPiece[]) => pieceNodes(document, pieces);
 const bold = (text: string) => {
@@ -126,13 +125,13 @@ function uploadedInfo(name: string, found: Inspection, isEncrypted: boolean): (N
   if (isEncrypted) {
     const label = backupProtectionLabel({ encrypted: true, protection: found.protection, fingerprint: found.fingerprint, fileName: name }, backups.last);
     const ask = found.protection === 'automatic' ? 'اكتب كلمة سر النسخ التلقائية' : 'اكتب كلمة المرور';
-    return ['🔒 ', bold(name), line(), `${label} — ${ask}`,
+    return ['🔒 ', bold(name), line(), boundSpan(label), ` — ${ask}`,
       caption('legacy.795ef57047f2', '. لم يتم التحقق من سلامة البيانات بعد؛ سيتم التحقق بالكامل قبل الاستعادة.'), line(),
       caption('legacy.a4e9fde2c506', 'صلاحية الملف المرفوع ساعتان.')];
   }
   return ['📄 ', bold(name), line(), caption('legacy.c588ab65e7ed', '🔓 غير مشفرة'), line(),
     ...valued('📅 تاريخ النسخة: ', { value: shown(found.backupDate) }), line(), ...valued('🗄️ قاعدة البيانات: ', { value: shown(found.database) }), line(),
-    `📊 ${Number(found.tables) || 0} جدول — ${Number(found.inserts) || 0} عملية إدخال — ${formatBackupSize(found.size)}`, line(),
+    `📊 ${Number(found.tables) || 0} جدول — ${Number(found.inserts) || 0} عملية إدخال — `, boundSpan(formatBackupSize(found.size)), line(),
     note('legacy.7c1762ba9c28', 'اضغط "استعادة البيانات" للتأكيد. صلاحية الملف المرفوع ساعتان.')];
 }
 
@@ -220,7 +219,7 @@ export function onSavedRestoreSelect(): void {
         ? 'اترك كلمة المرور فارغة لاستخدام مفتاح الخادم، أو أدخل كلمة سر النسخ التلقائية'
         : 'سيُستخدم مفتاح الاسترداد المحمي على الخادم'
       : entry?.protection === 'automatic' ? 'اكتب كلمة سر النسخ التلقائية' : 'اكتب كلمة المرور';
-    nodes.push(`${backupProtectionLabel(entry ?? { encrypted: true, fileName: name }, backups.last)} — ${ask}`,
+    nodes.push(boundSpan(backupProtectionLabel(entry ?? { encrypted: true, fileName: name }, backups.last)), ` — ${ask}`,
       caption('legacy.7817d53462ca', '؛ سيتم فحص سلامة الملف بالكامل قبل الاستعادة.'), line());
   } else {
     nodes.push(caption('legacy.c588ab65e7ed', '🔓 غير مشفرة'), line());
