@@ -49,11 +49,11 @@ test('a status is drawn whole: an added interval, sizes, dates in the school\'s 
 const arabicLines = (page: Page) => page.locator('#setBackup').evaluate((pane) => {
   const arabic = /\p{Script=Arabic}/u;
   const lines = ['#backupStatusBadge', '#backupCountBadge', '#backupTableBody td', '#backupStorageInfo > div', '#bkAutoPasswordStatus',
-    '#backupEncryptionNotice', '#backupPathInfo', '#restoreSavedSelect option'].flatMap((selector) => [...pane.querySelectorAll(selector)]);
+    '#backupEncryptionNotice', '#backupPathInfo', '#restoreSavedSelect option', '#restoreInfo'].flatMap((selector) => [...pane.querySelectorAll(selector)]);
   return lines.map((line) => line.textContent ?? '').filter((text) => arabic.test(text));
 });
 
-demoTest('in English the status lines, sizes and protections read in English, and a switch to Arabic redraws them', async ({ page, standin }) => {
+demoTest('in English the status lines, sizes, protections and the chosen backup read in English, and a switch to Arabic redraws them', async ({ page, standin }) => {
   await openDashboardAs(page, standin, 'admin');
   await page.evaluate(() => window.SchoolI18n?.setLanguage?.('en'));
   await page.click('.menu-item[data-section="settings"]');
@@ -72,6 +72,8 @@ demoTest('in English the status lines, sizes and protections read in English, an
   await expect(page.locator('#backupEncryptionNotice')).toContainText('Automatic backups are encrypted with the automatic-backup password. New safety backups');
   await expect(page.locator('#backupPathInfo')).toContainText('Where the backups are kept on the school server');
   await expect(page.locator('#restoreSavedSelect option').nth(1)).toHaveText('auto-2026-12-28.kvnbackup (18.0 MB)');
+  await page.selectOption('#restoreSavedSelect', 'auto-2026-12-28.kvnbackup');
+  await expect(page.locator('#restoreInfo')).toContainText('🔐 Encrypted with the automatic-backup password — type the automatic-backup password');
   expect(await arabicLines(page)).toEqual([]);
 
   await page.evaluate(() => window.SchoolI18n?.setLanguage?.('ar'));
@@ -81,6 +83,7 @@ demoTest('in English the status lines, sizes and protections read in English, an
   await expect(page.locator('#backupStorageInfo > div')).toHaveText('💽 المساحة المتاحة على القرص: 3.0 ج.ب · حجم النسخ الاحتياطية: 62.0 م.ب (5 نسخة) · المساحة تكفي حوالي 14 نسخة إضافية');
   await expect(page.locator('#restoreSavedSelect option').nth(1)).toHaveText('auto-2026-12-28.kvnbackup (18.0 م.ب)');
   await expect(page.locator('#backupEncryptionNotice')).toContainText('النسخ التلقائية مشفرة بكلمة سر النسخ التلقائية. نسخ الأمان الجديدة');
+  await expect(page.locator('#restoreInfo')).toContainText('🔐 مشفرة بكلمة سر النسخ التلقائية — اكتب كلمة سر النسخ التلقائية');
 });
 
 test('an own password of 11 characters is refused before any request; a good one sends it with the compression', async ({ page, standin }) => {
