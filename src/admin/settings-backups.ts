@@ -2,8 +2,7 @@
 // its restore card, and the two warning bars above the dashboard (database
 // schema, backup reminder).
 import { publishGlobals, publishLiveGlobal } from '../runtime/core/publish';
-import { uiText } from '../runtime/i18n/caption-kit';
-import { backupProtectionParts, backupSizeParts } from './backups/labels';
+import { backupProtectionLabel, formatBackupSize } from './backups/labels';
 import {
   backups, loadBackupStatus, onBackupEncryptionChange, onBackupScheduleChange, renderAutoBackupPassword, renderBackupStorage,
 } from './backups/status';
@@ -25,9 +24,8 @@ publishGlobals({
   deleteBackup,
   renderBackupStorage,
   renderAutoBackupPassword,
-  // Other scripts take a size and a protection as text in the language of the moment.
-  formatBackupSize: (bytes) => uiText(...backupSizeParts(bytes)),
-  backupProtectionLabel: (entry, status = backups.last) => uiText(...backupProtectionParts(entry, status)),
+  formatBackupSize,
+  backupProtectionLabel: (entry, status = backups.last) => backupProtectionLabel(entry, status),
   checkSchemaHealth,
   showSchemaWarning,
   checkBackupNotice,

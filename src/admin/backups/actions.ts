@@ -41,7 +41,7 @@ export async function saveBackupConfig(): Promise<void> {
     const reply = await saveSchedule({ enabled: value('bk_enabled') === '1', intervalHours: Number(value('bk_interval')), compress: value('bk_compress') === '1' });
     toast(reply?.message ?? '', 'success');
   } catch (error) {
-    showError(box, failureMessage(error) || uiLabel('backups.saveFailed', 'تعذر حفظ الإعدادات'));
+    showError(box, failureMessage(error) || 'تعذر حفظ الإعدادات');
     return;
   }
   await loadBackupStatus();
@@ -54,13 +54,9 @@ export function runBody(mode: string, password: string, repeated: string, compre
   return { compress };
 }
 
-/** The server's word on a backup made now, followed by how it is protected. */
-function madeMessage(reply: { message?: string; protection?: string; encrypted?: boolean } | null | undefined): Caption {
-  const message = { value0: reply?.message ?? '' };
-  if (reply?.protection === 'automatic') return uiLabel('backups.madeAutomatic', '{value0} — 🔐 مشفرة بكلمة سر النسخ التلقائية', message);
-  return reply?.encrypted === true
-    ? uiLabel('backups.madeEncrypted', '{value0} — 🔒 مشفرة بكلمة مرور', message)
-    : uiLabel('backups.madePlain', '{value0} — 🔓 غير مشفرة', message);
+function protectionSuffix(reply: { protection?: string; encrypted?: boolean } | null | undefined): string {
+  if (reply?.protection === 'automatic') return ' — 🔐 مشفرة بكلمة سر النسخ التلقائية';
+  return reply?.encrypted === true ? ' — 🔒 مشفرة بكلمة مرور' : ' — 🔓 غير مشفرة';
 }
 
 export async function runBackupNow(): Promise<void> {
@@ -68,7 +64,7 @@ export async function runBackupNow(): Promise<void> {
   const mode = value('bk_encrypt') || '0';
   const body = runBody(mode, value('bk_password'), value('bk_password_confirm'), value('bk_compress') !== '0');
   if (!body) {
-    showError(box, uiLabel('backups.ownPasswordRule', 'اكتب كلمة مرور من 12 حرفًا على الأقل وأعد كتابتها بنفس الشكل'));
+    showError(box, 'اكتب كلمة مرور من 12 حرفًا على الأقل وأعد كتابتها بنفس الشكل');
     return;
   }
   const button = byId<HTMLButtonElement>('bkRunBtn');
@@ -84,10 +80,10 @@ export async function runBackupNow(): Promise<void> {
       }
     }
     const reply = await runBackup(body);
-    toast(madeMessage(reply), 'success');
+    toast(`${reply?.message ?? ''}${protectionSuffix(reply)}`, 'success');
     await loadBackupStatus();
   } catch (error) {
-    showError(box, failureMessage(error) || uiLabel('legacy.dcee714b6280', 'فشل إنشاء النسخة الاحتياطية'));
+    showError(box, failureMessage(error) || 'فشل إنشاء النسخة الاحتياطية');
     toast(failureMessage(error) || uiText('legacy.dcee714b6280', 'فشل إنشاء النسخة الاحتياطية'), 'error');
   } finally {
     empty('bk_password', 'bk_password_confirm');
@@ -99,11 +95,11 @@ export async function runBackupNow(): Promise<void> {
 }
 
 /** The first failing check of a new automatic password, in the pane's order, or null. */
-export function autoPasswordProblem(password: string, repeated: string, adminPassword: string): Caption | null {
-  if (password.length < MIN_PASSWORD) return uiLabel('backups.autoTooShort', 'يجب ألا تقل كلمة مرور النسخ الاحتياطي عن 12 حرفًا');
-  if (password !== repeated) return uiLabel('backups.autoNotRepeated', 'تأكيد كلمة المرور لا يطابق كلمة المرور');
-  if (!adminPassword) return uiLabel('backups.autoAdminMissing', 'اكتب كلمة مرور حسابك (المدير) للتأكيد');
-  if (password === adminPassword) return uiLabel('backups.autoSameAsSignIn', 'اختر كلمة مرور للنسخ الاحتياطية تختلف عن كلمة مرور تسجيل الدخول');
+export function autoPasswordProblem(password: string, repeated: string, adminPassword: string): string | null {
+  if (password.length < MIN_PASSWORD) return 'يجب ألا تقل كلمة مرور النسخ الاحتياطي عن 12 حرفًا';
+  if (password !== repeated) return 'تأكيد كلمة المرور لا يطابق كلمة المرور';
+  if (!adminPassword) return 'اكتب كلمة مرور حسابك (المدير) للتأكيد';
+  if (password === adminPassword) return 'اختر كلمة مرور للنسخ الاحتياطية تختلف عن كلمة مرور تسجيل الدخول';
   return null;
 }
 
@@ -137,7 +133,7 @@ export async function saveAutoBackupPassword(): Promise<void> {
     restore();
   } catch (error) {
     empty('bk_auto_admin_password');
-    showError(box, failureMessage(error) || uiLabel('backups.autoSaveFailed', 'تعذر حفظ كلمة سر النسخ التلقائية'));
+    showError(box, failureMessage(error) || 'تعذر حفظ كلمة سر النسخ التلقائية');
     restore();
     return;
   }

@@ -1,8 +1,7 @@
 // The backups pane in Chromium (Africa/Cairo): a status drawn whole, the
 // own-password check before any request, the run's body, the download outside
 // the request layer, one download for a double click or for presses while the
-// file is on its way, and a refused delete question; over the demo school the
-// status lines, sizes and protections read in English and follow a switch.
+// file is on its way, and a refused delete question.
 import type { Page } from '@playwright/test';
 import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
@@ -43,47 +42,6 @@ test('a status is drawn whole: an added interval, sizes, dates in the school\'s 
   await expect(page.locator('#backupCountBadge')).toHaveText('1 backups');
   await page.screenshot({ path: info.outputPath('backups-en.png'), fullPage: true });
   expect(problems.pageErrors).toEqual([]);
-});
-
-/** The pane's drawn lines that are still written in Arabic letters (the server's own storage message aside). */
-const arabicLines = (page: Page) => page.locator('#setBackup').evaluate((pane) => {
-  const arabic = /\p{Script=Arabic}/u;
-  const lines = ['#backupStatusBadge', '#backupCountBadge', '#backupTableBody td', '#backupStorageInfo > div', '#bkAutoPasswordStatus',
-    '#backupEncryptionNotice', '#backupPathInfo', '#restoreSavedSelect option', '#restoreInfo'].flatMap((selector) => [...pane.querySelectorAll(selector)]);
-  return lines.map((line) => line.textContent ?? '').filter((text) => arabic.test(text));
-});
-
-demoTest('in English the status lines, sizes, protections and the chosen backup read in English, and a switch to Arabic redraws them', async ({ page, standin }) => {
-  await openDashboardAs(page, standin, 'admin');
-  await page.evaluate(() => window.SchoolI18n?.setLanguage?.('en'));
-  await page.click('.menu-item[data-section="settings"]');
-  await page.click('.set-subtab[data-settab="setBackup"]');
-  const rows = page.locator('#backupTableBody tr');
-  await expect(rows).toHaveCount(5);
-  await expect(page.locator('#backupStatusBadge')).toHaveText(/^Last backup: 28\/12\/2026 \d\d:\d\d$/);
-  await expect(rows.nth(0).locator('td').nth(2)).toHaveText('18.0 MB');
-  await expect(rows.nth(4).locator('td').nth(2)).toHaveText('2 KB');
-  await expect(rows.nth(0).locator('.bk-protection')).toHaveText('🔐 Encrypted with the automatic-backup password');
-  await expect(rows.nth(1).locator('.bk-protection')).toHaveText("🔒 Encrypted with the server's protected key; needs the machine that made it · 🛟 Safety backup before a restore");
-  await expect(rows.nth(3).locator('.bk-protection')).toHaveText(/^🔐 Encrypted with the old automatic-backup password \(set on 01\/09\/2025 \d\d:\d\d\)$/);
-  await expect(rows.nth(4).locator('.bk-protection')).toHaveText('🔓 Not encrypted');
-  await expect(page.locator('#backupStorageInfo > div')).toHaveText('💽 Free disk space: 3.0 GB · Size of the backups: 62.0 MB (5 backups) · Room for about 14 more backups');
-  await expect(page.locator('#bkAutoPasswordStatus')).toHaveText(/^✅ Active since 02\/11\/2026 \d\d:\d\d — every automatic backup is encrypted with it\.$/);
-  await expect(page.locator('#backupEncryptionNotice')).toContainText('Automatic backups are encrypted with the automatic-backup password. New safety backups');
-  await expect(page.locator('#backupPathInfo')).toContainText('Where the backups are kept on the school server');
-  await expect(page.locator('#restoreSavedSelect option').nth(1)).toHaveText('auto-2026-12-28.kvnbackup (18.0 MB)');
-  await page.selectOption('#restoreSavedSelect', 'auto-2026-12-28.kvnbackup');
-  await expect(page.locator('#restoreInfo')).toContainText('🔐 Encrypted with the automatic-backup password — type the automatic-backup password');
-  expect(await arabicLines(page)).toEqual([]);
-
-  await page.evaluate(() => window.SchoolI18n?.setLanguage?.('ar'));
-  await expect(page.locator('#backupStatusBadge')).toHaveText(/^آخر نسخة: 28\/12\/2026 \d\d:\d\d$/);
-  await expect(rows.nth(0).locator('td').nth(2)).toHaveText('18.0 م.ب');
-  await expect(rows.nth(4).locator('.bk-protection')).toHaveText('🔓 غير مشفرة');
-  await expect(page.locator('#backupStorageInfo > div')).toHaveText('💽 المساحة المتاحة على القرص: 3.0 ج.ب · حجم النسخ الاحتياطية: 62.0 م.ب (5 نسخة) · المساحة تكفي حوالي 14 نسخة إضافية');
-  await expect(page.locator('#restoreSavedSelect option').nth(1)).toHaveText('auto-2026-12-28.kvnbackup (18.0 م.ب)');
-  await expect(page.locator('#backupEncryptionNotice')).toContainText('النسخ التلقائية مشفرة بكلمة سر النسخ التلقائية. نسخ الأمان الجديدة');
-  await expect(page.locator('#restoreInfo')).toContainText('🔐 مشفرة بكلمة سر النسخ التلقائية — اكتب كلمة سر النسخ التلقائية');
 });
 
 test('an own password of 11 characters is refused before any request; a good one sends it with the compression', async ({ page, standin }) => {

@@ -3,7 +3,7 @@
 // wait is followed by a check that the choice, the token and the API base are
 // still those it began with; the card's boxes are built from text nodes, so
 // neither a file name nor a server value ever becomes markup.
-import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
+import { uiContent, uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { pieceNodes, type TextPiece } from '../../runtime/text/isolation';
 import { apiBase, failureMessage, sessionToken } from '../../session/doors';
 import {
@@ -12,7 +12,7 @@ import {
 } from '../data/backups';
 import { clearBox, showError, toast } from './actions';
 import { backupProtectionLabel, entriesOf, formatBackupSize } from './labels';
-import { backups, boundSpan, byId } from './status';
+import { backups, byId } from './status';
 
 export const UPLOAD_LIMIT_BYTES = 1_073_741_824;
 /** Below this a plain .sql may still be read as text for a server without the upload service. */
@@ -54,7 +54,8 @@ const holds = (context: RawContext | null) => {
 const savedEntry = (name: string) => entriesOf(backups.last).find((entry) => entry?.fileName === name);
 const choiceName = (choice: Choice) => ('fileName' in choice ? choice.fileName : 'uploadId' in choice ? choice.uploadId : '');
 
-const caption = (key: string, arabic: string, parameters?: Record<string, unknown>) => boundSpan(uiLabel(key, arabic, parameters));
+const caption = (key: string, arabic: string, parameters?: Record<string, unknown>) =>
+  uiContent(document.createElement('span'), uiLabel(key, arabic, parameters));
 /** Text with its values isolated, so a Latin name or a date keeps its own order in Arabic. */
 const valued = (...pieces: TextPiece[]) => pieceNodes(document, pieces);
 const bold = (text: string) => {
@@ -124,17 +125,14 @@ async function replyFields(reply: Response): Promise<Inspection> {
 function uploadedInfo(name: string, found: Inspection, isEncrypted: boolean): (Node | string)[] {
   if (isEncrypted) {
     const label = backupProtectionLabel({ encrypted: true, protection: found.protection, fingerprint: found.fingerprint, fileName: name }, backups.last);
-    const ask = found.protection === 'automatic'
-      ? caption('restore.askAutomatic', 'اكتب كلمة سر النسخ التلقائية') : caption('restore.askPassword', 'اكتب كلمة المرور');
-    return ['🔒 ', bold(name), line(), boundSpan(label), ' — ', ask,
+    const ask = found.protection === 'automatic' ? 'اكتب كلمة سر النسخ التلقائية' : 'اكتب كلمة المرور';
+    return ['🔒 ', bold(name), line(), `${label} — ${ask}`,
       caption('legacy.795ef57047f2', '. لم يتم التحقق من سلامة البيانات بعد؛ سيتم التحقق بالكامل قبل الاستعادة.'), line(),
       caption('legacy.a4e9fde2c506', 'صلاحية الملف المرفوع ساعتان.')];
   }
   return ['📄 ', bold(name), line(), caption('legacy.c588ab65e7ed', '🔓 غير مشفرة'), line(),
-    caption('restore.backupDate', '📅 تاريخ النسخة: {value0}', { value0: shown(found.backupDate) }), line(),
-    caption('restore.database', '🗄️ قاعدة البيانات: {value0}', { value0: shown(found.database) }), line(),
-    caption('restore.contents', '📊 {value0} جدول — {value1} عملية إدخال — {value2}',
-      { value0: Number(found.tables) || 0, value1: Number(found.inserts) || 0, value2: formatBackupSize(found.size) }), line(),
+    ...valued('📅 تاريخ النسخة: ', { value: shown(found.backupDate) }), line(), ...valued('🗄️ قاعدة البيانات: ', { value: shown(found.database) }), line(),
+    `📊 ${Number(found.tables) || 0} جدول — ${Number(found.inserts) || 0} عملية إدخال — ${formatBackupSize(found.size)}`, line(),
     note('legacy.7c1762ba9c28', 'اضغط "استعادة البيانات" للتأكيد. صلاحية الملف المرفوع ساعتان.')];
 }
 
@@ -149,11 +147,11 @@ export async function inspectRestoreFile(): Promise<void> {
   const current = () => serial === restoreState.serial && holds(context);
   if (!file) return;
   if (!ACCEPTED_NAME.test(file.name)) {
-    showError(box, uiLabel('restore.badExtension', 'يجب أن يكون امتداد الملف .sql أو .sql.gz أو .kvnbackup'));
+    showError(box, 'يجب أن يكون امتداد الملف .sql أو .sql.gz أو .kvnbackup');
     return;
   }
   if (file.size > UPLOAD_LIMIT_BYTES) {
-    showError(box, uiLabel('restore.tooLarge', 'الحد الأقصى للملف المرفوع 1 جيجابايت'));
+    showError(box, 'الحد الأقصى للملف المرفوع 1 جيجابايت');
     return;
   }
   const controller = new AbortController();
@@ -196,8 +194,8 @@ export async function inspectRestoreFile(): Promise<void> {
   } catch (error) {
     if (!current()) return;
     showError(box, (error as Error)?.name === 'AbortError'
-      ? uiLabel('restore.uploadStopped', 'توقف رفع النسخة أو انتهت المهلة؛ اختر الملف من جديد')
-      : failureMessage(error) || uiLabel('restore.notABackup', 'الملف ليس نسخة احتياطية سليمة'));
+      ? 'توقف رفع النسخة أو انتهت المهلة؛ اختر الملف من جديد'
+      : failureMessage(error) || 'الملف ليس نسخة احتياطية سليمة');
     void resetRestoreState();
   } finally {
     clearTimeout(timer);
@@ -219,11 +217,10 @@ export function onSavedRestoreSelect(): void {
   if (isEncrypted) {
     const ask = entry?.localRecoveryKey
       ? entry.passwordRecoverable
-        ? caption('restore.askKeyOrAutomatic', 'اترك كلمة المرور فارغة لاستخدام مفتاح الخادم، أو أدخل كلمة سر النسخ التلقائية')
-        : caption('restore.askServerKey', 'سيُستخدم مفتاح الاسترداد المحمي على الخادم')
-      : entry?.protection === 'automatic'
-        ? caption('restore.askAutomatic', 'اكتب كلمة سر النسخ التلقائية') : caption('restore.askPassword', 'اكتب كلمة المرور');
-    nodes.push(boundSpan(backupProtectionLabel(entry ?? { encrypted: true, fileName: name }, backups.last)), ' — ', ask,
+        ? 'اترك كلمة المرور فارغة لاستخدام مفتاح الخادم، أو أدخل كلمة سر النسخ التلقائية'
+        : 'سيُستخدم مفتاح الاسترداد المحمي على الخادم'
+      : entry?.protection === 'automatic' ? 'اكتب كلمة سر النسخ التلقائية' : 'اكتب كلمة المرور';
+    nodes.push(`${backupProtectionLabel(entry ?? { encrypted: true, fileName: name }, backups.last)} — ${ask}`,
       caption('legacy.7817d53462ca', '؛ سيتم فحص سلامة الملف بالكامل قبل الاستعادة.'), line());
   } else {
     nodes.push(caption('legacy.c588ab65e7ed', '🔓 غير مشفرة'), line());
@@ -236,7 +233,7 @@ export function onSavedRestoreSelect(): void {
 }
 
 const CONTROLS = ['restoreFileInput', 'restoreSavedSelect', 'restorePassword'];
-const UNCERTAIN_TEXT = () => uiLabel('restore.uncertain', 'لم يمكن تأكيد نتيجة الاستعادة. قد تستمر العملية على الخادم؛ اتركه يعمل وتحقق من جاهزية المدرسة وسجّل الدخول من جديد قبل إعادة المحاولة.');
+const UNCERTAIN_TEXT = 'لم يمكن تأكيد نتيجة الاستعادة. قد تستمر العملية على الخادم؛ اتركه يعمل وتحقق من جاهزية المدرسة وسجّل الدخول من جديد قبل إعادة المحاولة.';
 
 function restoreButtonCaption(busy: boolean): void {
   uiSetPlain(field('restoreBtn'), busy
@@ -262,7 +259,7 @@ export async function startRestore(): Promise<void> {
   const serverKey = 'fileName' in choice && savedEntry(choice.fileName)?.localRecoveryKey === true;
   const password = byId<HTMLInputElement>('restorePassword')?.value ?? '';
   if (isEncrypted && !serverKey && !password) {
-    showError(box, uiLabel('restore.needPassword', 'أدخل كلمة مرور النسخة المشفرة'));
+    showError(box, 'أدخل كلمة مرور النسخة المشفرة');
     return;
   }
   const agreed = (await globalThis.showConfirm?.(uiLabel('restore.finalConfirm', 'تأكيد أخير: ستستبدل الاستعادة جميع البيانات الحالية نهائيًا ببيانات النسخة الاحتياطية. '
@@ -294,7 +291,7 @@ export async function startRestore(): Promise<void> {
     setTimeout(() => window.location.reload(), RELOAD_AFTER_MS);
   } catch (error) {
     const uncertain = restoreOutcomeUncertain(error);
-    const message = uncertain ? UNCERTAIN_TEXT() : failureMessage(error) || uiLabel('restore.failed', 'فشلت الاستعادة');
+    const message = uncertain ? UNCERTAIN_TEXT : failureMessage(error) || 'فشلت الاستعادة';
     uiSetPlain(box, '');
     showError(box, message);
     toast(message, uncertain ? 'warning' : 'error');

@@ -3,12 +3,11 @@
 // the restore list and the saved-backups table. Every value is escaped; a file
 // name inside an action's argument is escaped for it too.
 import { fmtDateTime } from '../../runtime/display/display-format';
-import { captionMarkup, templateMarkup } from '../../runtime/i18n/caption-markup';
-import { uiContent, uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
-import type { Caption } from '../../runtime/i18n/lookup';
+import { captionMarkup } from '../../runtime/i18n/caption-markup';
+import { uiLabel, uiSetPlain, uiText } from '../../runtime/i18n/caption-kit';
 import { html, jsStringArg } from '../../runtime/text/escape';
 import { readBackupStatus, type BackupStatus } from '../data/backups';
-import { backupProtectionParts, backupSizeParts, entriesOf, formatBackupSize, type CaptionParts } from './labels';
+import { backupProtectionLabel, entriesOf, formatBackupSize } from './labels';
 import { byId } from '../../runtime/core/by-id';
 
 export const backups = { last: null as BackupStatus | null };
@@ -59,9 +58,6 @@ function fillSchedule(status: BackupStatus): void {
   onBackupScheduleChange();
 }
 
-/** A caption in an element of its own, so that it follows the language beside its neighbours. */
-export const boundSpan = (caption: Caption) => uiContent(document.createElement('span'), caption);
-
 export function renderBackupStorage(status: BackupStatus | null): void {
   const box = byId('backupStorageInfo');
   if (!box) return;
@@ -70,27 +66,19 @@ export function renderBackupStorage(status: BackupStatus | null): void {
     box.hidden = true;
     return;
   }
-  const parts: Caption[] = [];
-  if (typeof storage.freeBytes === 'number') {
-    parts.push(uiLabel('backups.freeSpace', '💽 المساحة المتاحة على القرص: {value0}', { value0: formatBackupSize(storage.freeBytes) }));
-  }
-  parts.push(uiLabel('backups.backupsSize', 'حجم النسخ الاحتياطية: {value0} ({value1} نسخة)',
-    { value0: formatBackupSize(storage.backupsBytes ?? 0), value1: Number(storage.count) || 0 }));
-  if (typeof storage.remainingBackups === 'number') {
-    parts.push(uiLabel('backups.roomLeft', 'المساحة تكفي حوالي {value0} نسخة إضافية', { value0: storage.remainingBackups }));
-  }
-  const line = document.createElement('div');
-  line.append(...parts.flatMap((part, index) => [...(index ? [' · '] : []), boundSpan(part)]));
-  box.replaceChildren(line);
-  if (storage.message) box.insertAdjacentHTML('beforeend', String(html`<strong>⚠️ ${storage.message}</strong>`));
+  const parts: string[] = [];
+  if (typeof storage.freeBytes === 'number') parts.push(`💽 المساحة المتاحة على القرص: ${formatBackupSize(storage.freeBytes)}`);
+  parts.push(`حجم النسخ الاحتياطية: ${formatBackupSize(storage.backupsBytes ?? 0)} (${Number(storage.count) || 0} نسخة)`);
+  if (typeof storage.remainingBackups === 'number') parts.push(`المساحة تكفي حوالي ${storage.remainingBackups} نسخة إضافية`);
+  box.innerHTML = String(html`<div>${parts.join(' · ')}</div>${storage.message ? html`<strong>⚠️ ${storage.message}</strong>` : ''}`);
   box.dataset.level = storage.level === 'critical' || storage.level === 'low' ? storage.level : 'ok';
   box.hidden = false;
 }
 
-const ENCRYPTION_NOTES: ReadonlyArray<readonly [string, string]> = [
-  ['backups.noticeSafety', 'نسخ الأمان الجديدة مشفرة وتُقرأ تلقائيًا بمفتاح محمي على الخادم. إذا حُددت كلمة سر النسخ التلقائية، يمكنها أيضًا فتح نسخة الأمان على جهاز جديد؛ وإلا احتفظ بمجلد بيانات الخادم. النسخ القديمة لا يتغير تشفيرها.'],
-  ['backups.noticeRecoverKey', 'عند استعادة نسخة مشفرة على خادم بمفتاح مختلف، أوقف الخادم واستعمل أداة الاستعادة مع --recover-key لاسترداد التحقق بخطوتين والتكاملات مع البيانات.'],
-  ['backups.noticeManualPassword', 'كلمة مرور النسخة اليدوية لا تُحفظ في البرنامج ولا يمكن استرجاعها؛ احتفظ بها في مكان آمن منفصل عن الملف.'],
+const ENCRYPTION_NOTES = [
+  'نسخ الأمان الجديدة مشفرة وتُقرأ تلقائيًا بمفتاح محمي على الخادم. إذا حُددت كلمة سر النسخ التلقائية، يمكنها أيضًا فتح نسخة الأمان على جهاز جديد؛ وإلا احتفظ بمجلد بيانات الخادم. النسخ القديمة لا يتغير تشفيرها.',
+  'عند استعادة نسخة مشفرة على خادم بمفتاح مختلف، أوقف الخادم واستعمل أداة الاستعادة مع --recover-key لاسترداد التحقق بخطوتين والتكاملات مع البيانات.',
+  'كلمة مرور النسخة اليدوية لا تُحفظ في البرنامج ولا يمكن استرجاعها؛ احتفظ بها في مكان آمن منفصل عن الملف.',
 ];
 
 export function renderAutoBackupPassword(status: BackupStatus | null): void {
@@ -101,11 +89,11 @@ export function renderAutoBackupPassword(status: BackupStatus | null): void {
   const line = byId('bkAutoPasswordStatus');
   if (line) {
     line.dataset.state = usable ? 'ok' : enabled ? 'broken' : 'unset';
-    if (usable) uiSetPlain(line, uiLabel('backups.autoActive', '✅ مفعّلة من {value0} — تُشفّر جميع النسخ التلقائية باستخدامها.', { value0: fmtDateTime(auto?.setAt) }));
+    if (usable) uiSetPlain(line, `✅ مفعّلة من ${fmtDateTime(auto?.setAt)} — تُشفّر جميع النسخ التلقائية باستخدامها.`);
     else if (enabled) uiSetPlain(line, uiLabel('legacy.75c09205068e', '⚠️ إعداد كلمة المرور تالف؛ النسخ التلقائية متوقفة حتى تحددها مجددًا.'));
     else uiSetPlain(line, local
-      ? uiLabel('backups.autoUnsetLocal', '⚠️ لم تُحدّد بعد؛ النسخ مشفرة على هذا الخادم. حدّد كلمة مرور للاسترداد على جهاز جديد.')
-      : uiLabel('backups.autoUnset', '⚠️ لم تُحدّد بعد؛ حدّد كلمة مرور للنسخ التلقائية وتحقق من تحديث خادم المدرسة.'));
+      ? '⚠️ لم تُحدّد بعد؛ النسخ مشفرة على هذا الخادم. حدّد كلمة مرور للاسترداد على جهاز جديد.'
+      : '⚠️ لم تُحدّد بعد؛ حدّد كلمة مرور للنسخ التلقائية وتحقق من تحديث خادم المدرسة.');
   }
   const button = byId<HTMLButtonElement>('bkAutoPasswordBtn');
   if (button && !button.disabled) {
@@ -124,13 +112,12 @@ export function renderAutoBackupPassword(status: BackupStatus | null): void {
   }
   const notice = byId('backupEncryptionNotice');
   if (notice) {
-    const first: readonly [string, string] = usable
-      ? ['backups.noticeAutomatic', 'النسخ التلقائية مشفرة بكلمة سر النسخ التلقائية.']
+    const first = usable
+      ? 'النسخ التلقائية مشفرة بكلمة سر النسخ التلقائية.'
       : local
-        ? ['backups.noticeLocalKey', 'النسخ التلقائية مشفرة بمفتاح محمي على هذا الخادم. حدّد كلمة مرور لها أدناه لتتمكن من استعادتها على جهاز جديد عند فقد الخادم.']
-        : ['backups.noticeUnconfirmed', 'لم يؤكد الخادم تشفير النسخ التلقائية؛ حدّد كلمة مرور لها وتحقق من تحديث الخادم.'];
-    uiSetPlain(notice, '');
-    notice.append(...[first, ...ENCRYPTION_NOTES].flatMap(([key, arabic], index) => [...(index ? [' '] : []), boundSpan(uiLabel(key, arabic))]));
+        ? 'النسخ التلقائية مشفرة بمفتاح محمي على هذا الخادم. حدّد كلمة مرور لها أدناه لتتمكن من استعادتها على جهاز جديد عند فقد الخادم.'
+        : 'لم يؤكد الخادم تشفير النسخ التلقائية؛ حدّد كلمة مرور لها وتحقق من تحديث الخادم.';
+    notice.textContent = [first, ...ENCRYPTION_NOTES].join(' ');
   }
 }
 
@@ -140,17 +127,10 @@ function fillRestoreList(status: BackupStatus): void {
   const kept = list.value;
   const placeholder = new Option('', '');
   uiSetPlain(placeholder, uiLabel('dashboard.caption.abca5bbf793e', '-- اختر نسخة محفوظة --'));
-  list.replaceChildren(placeholder, ...entriesOf(status).map((entry) => {
-    const option = new Option('', entry.fileName);
-    uiSetPlain(option, uiLabel('backups.savedChoice', '{value0} ({value1})', { value0: entry.fileName, value1: formatBackupSize(entry.size) }));
-    return option;
-  }));
+  list.replaceChildren(placeholder, ...entriesOf(status).map((entry) => new Option(`${entry.fileName} (${formatBackupSize(entry.size)})`, entry.fileName)));
   // The remembered choice comes back only while it is still listed; else the placeholder shows.
   if ([...list.options].some((option) => option.value === kept)) list.value = kept;
 }
-
-/** A caption of a backup's parts, as bound markup; one with values is a template that a switch reads back. */
-const partsMarkup = ([key, arabic, values]: CaptionParts) => (values ? templateMarkup(key, arabic, values) : captionMarkup(key, arabic));
 
 function tableRows(status: BackupStatus): string {
   const entries = entriesOf(status);
@@ -159,8 +139,8 @@ function tableRows(status: BackupStatus): string {
   }
   const remove = uiText('common.delete', 'حذف');
   return entries.map((entry) => String(html`<tr>
-<td><code class="bk-file" dir="ltr">${entry.fileName}</code><small class="bk-protection">${partsMarkup(backupProtectionParts(entry, status))}${entry.safety ? html` · ${captionMarkup('backups.safetyCopy', '🛟 نسخة أمان قبل استعادة')}` : ''}</small></td>
-<td>${fmtDateTime(entry.createdAt)}</td><td>${partsMarkup(backupSizeParts(entry.size))}</td>
+<td><code class="bk-file" dir="ltr">${entry.fileName}</code><small class="bk-protection">${backupProtectionLabel(entry, status)}${entry.safety ? ' · 🛟 نسخة أمان قبل استعادة' : ''}</small></td>
+<td>${fmtDateTime(entry.createdAt)}</td><td>${formatBackupSize(entry.size)}</td>
 <td class="bk-row-actions"><button type="button" class="btn btn-sm" onclick="downloadBackup('${jsStringArg(entry.fileName)}')">${captionMarkup('legacy.cc1444e7f81c', '⬇️ تحميل')}</button><button type="button" class="btn btn-sm btn-danger" title="${remove}" aria-label="${remove}" data-i18n-title="common.delete" data-i18n-aria-label="common.delete" onclick="deleteBackup('${jsStringArg(entry.fileName)}')">🗑️</button></td>
 </tr>`)).join('');
 }
@@ -189,18 +169,15 @@ export async function loadBackupStatus(): Promise<void> {
   const entries = entriesOf(status);
   const badge = byId('backupStatusBadge');
   if (badge) {
-    const last = { value0: fmtDateTime(entries[0]?.createdAt) };
-    uiSetPlain(badge, !entries.length
-      ? uiLabel('legacy.9015250a9464', '⚠️ لا توجد نسخ بعد')
-      : status.config?.enabled === false
-        ? uiLabel('backups.lastBackupManual', 'آخر نسخة: {value0} · يدوي', last)
-        : uiLabel('backups.lastBackup', 'آخر نسخة: {value0}', last));
+    uiSetPlain(badge, entries.length
+      ? `آخر نسخة: ${fmtDateTime(entries[0].createdAt)}${status.config?.enabled === false ? ' · يدوي' : ''}`
+      : uiLabel('legacy.9015250a9464', '⚠️ لا توجد نسخ بعد'));
   }
   const count = byId('backupCountBadge');
   if (count) uiSetPlain(count, uiLabel('legacy.ead435ff088d', '{value0} نسخة', { value0: Number(status.count) || 0 }));
   const folder = byId('backupPathInfo');
   if (folder && status.backupDir) {
-    folder.innerHTML = String(html`${captionMarkup('backups.folder', '📁 مكان النسخ على خادم المدرسة (الخادم وحده ينشئها ويحفظها):')} <code dir="ltr">${status.backupDir}</code>`);
+    folder.innerHTML = String(html`📁 مكان النسخ على خادم المدرسة (الخادم وحده ينشئها ويحفظها): <code dir="ltr">${status.backupDir}</code>`);
   }
   fillRestoreList(status);
   const warning = byId('backupWarning');

@@ -10,7 +10,7 @@ interface PageGlobals {
   deleteBackup: typeof import('../backups/actions').deleteBackup;
   renderBackupStorage: typeof import('../backups/status').renderBackupStorage;
   renderAutoBackupPassword: typeof import('../backups/status').renderAutoBackupPassword;
-  formatBackupSize: (bytes: unknown) => string;
+  formatBackupSize: typeof import('../backups/labels').formatBackupSize;
   backupProtectionLabel: (entry: import('../data/backups').BackupEntry, status?: import('../data/backups').BackupStatus | null) => string;
   /** The last status read, for the restore card and the reminder bar; null until the first. */
   lastBackupStatus: import('../data/backups').BackupStatus | null;

@@ -1,11 +1,9 @@
 // The annual fee plan in a real dashboard: it takes the class-fee pane; an
 // apply whose reply is lost is sent again after a reload with the key kept in
 // the tab; an edit after the review empties the preview; the save-and-apply
-// chain and "accrue" charge on the same date, the one their confirmations show;
-// over the demo school it reads in English and follows a switch back to Arabic,
-// what was typed kept.
+// chain and "accrue" charge on the same date, the one their confirmations show.
 import type { Page } from '@playwright/test';
-import { demoTest, test, expect } from '../../../test/browser/fixtures';
+import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
 
@@ -115,57 +113,4 @@ test('with the charge date left empty, the chain and "accrue" both charge on tod
     { class_name: 'KG 1', academic_year: '2026-2027', charge_date: today },
     { class_name: 'KG 1', academic_year: '2026-2027', charge_date: today },
   ]);
-});
-
-/** The editor's drawn captions and control names still written in Arabic letters, leaving out the values they hold (stage and item names). */
-const arabicCaptions = (page: Page) => editor(page).evaluate((root) => {
-  const arabic = /\p{Script=Arabic}/u;
-  const ownText = (element: Element) => [...element.childNodes].filter((node) => node.nodeName !== 'BDI').map((node) => node.textContent).join('');
-  const captions = [...root.querySelectorAll('[data-i18n]')].map(ownText);
-  const names = [...root.querySelectorAll<HTMLElement>('[data-fp-name]')].map((element) => (element.getAttribute('aria-label') ?? '').replace(element.dataset.fpOf ?? '', ''));
-  const placeholders = [...root.querySelectorAll('[placeholder]')].map((element) => element.getAttribute('placeholder') ?? '');
-  return [...captions, ...names, ...placeholders].filter((text) => arabic.test(text));
-});
-
-demoTest('the plan reads in English over the demo school, and a switch to Arabic redraws it in place with what was typed', async ({ page, standin }) => {
-  await openDashboardAs(page, standin, 'accountant');
-  await page.evaluate(() => window.SchoolI18n?.setLanguage?.('en'));
-  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  await page.locator('.menu-item[data-section="fees"]').click();
-  const tab = page.locator('.fee-subtab[data-feetab="feeClasses"]');
-  const group = await tab.evaluate((element) => element.closest('.subtab-group')?.id ?? '');
-  await page.locator(`#fees .sg-head[data-sg-group="${group}"]`).click();
-  await tab.click();
-  await expect(editor(page).locator('h3')).toHaveText("📅 The year's fee plan");
-  expect(await editor(page).evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
-  await expect(editor(page).getByRole('combobox', { name: 'Academic year' })).not.toHaveValue('');
-  await expect(status(page)).toHaveText("Choose a stage to open its items, or prepare the year from an earlier year's prices.");
-  await expect(editor(page).locator('.fp-overview th').first()).toHaveText('Stage');
-  await expect(editor(page).locator('.fp-overview .fp-note')).toContainText('stages priced for this year');
-  await expect(editor(page).getByRole('spinbutton', { name: 'Increase %' })).toHaveValue('10');
-  await expect(editor(page).getByRole('combobox', { name: 'Round to the nearest' })).toHaveValue('10');
-
-  const stage = await editor(page).locator('[data-fp="open-stage"]').first().getAttribute('data-stage') ?? '';
-  await expect(editor(page).getByRole('button', { name: `Open the fees of ${stage}` })).toBeVisible();
-  await editor(page).getByRole('button', { name: `Open the fees of ${stage}` }).click();
-  const firstItem = editor(page).locator('.fp-stage tbody tr:not([hidden])').first();
-  const item = (await firstItem.locator('td').first().textContent() ?? '').trim();
-  await expect(editor(page).locator('.fp-stage h4')).toContainText(`Fees of ${stage} — `);
-  await editor(page).getByRole('spinbutton', { name: `Amount of ${item}` }).fill('1234.5');
-  expect(await arabicCaptions(page)).toEqual([]);
-
-  await page.evaluate(() => window.SchoolI18n?.setLanguage?.('ar'));
-  await expect(editor(page).locator('h3')).toHaveText('📅 خطة رسوم العام');
-  await expect(editor(page).locator('.fp-overview th').first()).toHaveText('المرحلة');
-  await expect(editor(page).getByRole('button', { name: `فتح رسوم ${stage}` })).toBeVisible();
-  await expect(editor(page).getByRole('combobox', { name: 'التقريب لأقرب' }).locator('option:checked')).toHaveText('10 جنيه');
-  await expect(editor(page).locator('.fp-stage h4')).toContainText(`رسوم ${stage} — عام`);
-  await expect(editor(page).getByRole('spinbutton', { name: `قيمة ${item}` })).toHaveValue('1234.5');
-
-  // A year left empty: the plan's own message, in the language of the moment and then of the switch.
-  await editor(page).getByRole('combobox', { name: 'العام الدراسي' }).fill('');
-  await editor(page).getByRole('button', { name: 'عرض خطة العام' }).click();
-  await expect(status(page)).toHaveText('اكتب العام الدراسي');
-  await page.evaluate(() => window.SchoolI18n?.setLanguage?.('en'));
-  await expect(status(page)).toHaveText('Type the academic year');
 });

@@ -7,8 +7,6 @@
 // dropped.
 import { createSecureRequestId } from '../../runtime/core/secure-id';
 import { deviceToday } from '../../runtime/dates/date-calendar-days';
-import { uiContent, uiLabel, uiText } from '../../runtime/i18n/caption-kit';
-import type { Caption } from '../../runtime/i18n/lookup';
 import { isolateRuns } from '../../runtime/text/isolation';
 import { showStatusLine, type StatusTone } from '../../runtime/widgets/status-line';
 import { apiBase, failureMessage, sessionUser } from '../../session/doors';
@@ -23,8 +21,8 @@ import { signInIdentity } from '../shared/sign-in';
 import { keyFor, applyEntryName, dropEntry } from './apply-entry';
 import { chargeDate, previousYear, shiftedDueDate, stageTotalCents, yearOffset } from './plan-rules';
 import {
-  accrueMarkup, addOption, busCardMarkup, chainDifferenceMarkup, copyCardMarkup, copyResultMarkup, differenceMarkup, editorMarkup, fillRoundings,
-  nameRowControls, overviewMarkup, pricingPreviewMarkup, stageMarkup, stageOptions, yearOptions, type PricingRights,
+  accrueMarkup, addOption, busCardMarkup, chainDifferenceMarkup, copyCardMarkup, copyResultMarkup, differenceMarkup, editorMarkup, overviewMarkup,
+  pricingPreviewMarkup, stageMarkup, stageOptions, yearOptions, type PricingRights,
 } from './pricing-markup';
 
 type Pending = { kind: 'pricing'; body: PlanBody & { token: unknown } } | { kind: 'difference'; reply: DifferencePreview };
@@ -50,33 +48,17 @@ const area = (name: string) => state.host?.querySelector<HTMLElement>(`.fp-${nam
 const control = <T extends HTMLElement = HTMLInputElement>(name: string, within: ParentNode | null = state.host) =>
   within?.querySelector<T>(`[name="${name}"]`) ?? null;
 const valueOf = (name: string, within: ParentNode | null = state.host) => control<HTMLInputElement>(name, within)?.value ?? '';
-/** A caption of the plan's status line. */
-const said = (name: string, arabic: string): Caption => uiLabel(`fees.pricing.${name}`, arabic);
-const UNDONE = () => said('undone', 'تعذر إكمال العملية');
-/** Stops the action with a caption that the status line shows, and follows the language while it stands. */
-const fail = (name: string, arabic: string): never => {
-  throw Object.assign(new Error(uiText(`fees.pricing.${name}`, arabic)), { caption: said(name, arabic) });
+const fail = (message: string): never => {
+  throw new Error(message);
 };
 const drawInto = (name: string, markup: unknown) => {
   const box = area(name);
-  if (!box) return;
-  box.innerHTML = String(markup);
-  nameRowControls(box);
+  if (box) box.innerHTML = String(markup);
 };
 
-/**
- * The status line: the plan's own captions follow the language, the server's
- * messages stay as written with their Latin runs isolated; several go one a line.
- */
-function say(lines: Caption | Caption[], tone: StatusTone = 'info'): void {
+function say(text: string, tone: StatusTone = 'info'): void {
   const line = area('status');
-  const shown = (Array.isArray(lines) ? lines : [lines]).filter((text) => text !== '');
-  if (shown.length === 1 && typeof shown[0] !== 'string') {
-    showStatusLine(line, shown[0], tone);
-    return;
-  }
-  showStatusLine(line, '', tone);
-  line?.append(...shown.flatMap((text, index) => [...(index ? ['\n'] : []), uiContent(document.createElement('span'), text)]));
+  showStatusLine(line, text, tone);
   if (line) isolateRuns(line);
 }
 
@@ -109,7 +91,7 @@ function planBody(plan: StageFeePlan): PlanBody {
   };
 }
 
-const loaded = (name: string, arabic: string): StageFeePlan => state.data ?? fail(name, arabic);
+const loaded = (message: string): StageFeePlan => state.data ?? fail(message);
 const chargeBody = (plan: StageFeePlan, date: string): ChargeBody => ({ class_name: plan.class_name, academic_year: plan.academic_year, charge_date: date });
 const addList = () => control<HTMLSelectElement>('fp-add', area('stage'));
 
@@ -138,18 +120,17 @@ function renderOverview(reply: FeePlanOverview, year: string): void {
   const { edit, bus } = rights();
   drawInto('overview', overviewMarkup(reply, year));
   drawInto('copy', edit ? copyCardMarkup(previousYear(year)) : '');
-  fillRoundings(control<HTMLSelectElement>('fp-copy-rounding', area('copy')));
   drawInto('bus', Array.isArray(reply.routes) && reply.routes.length ? busCardMarkup(reply, year, bus) : '');
 }
 
 const overview: Action = async (run) => {
   const year = valueOf('fp-year').trim();
-  if (!year) fail('needYear', 'اكتب العام الدراسي');
+  if (!year) fail('اكتب العام الدراسي');
   const reply = await planOverview(year);
   if (!run.current()) return;
   if (Array.isArray(reply?.stages)) {
     renderOverview(reply, reply.academic_year || year);
-    say(said('overviewShown', 'اختر مرحلة لفتح بنودها، أو جهّز العام من أسعار عام سابق.'));
+    say('اختر مرحلة لفتح بنودها، أو جهّز العام من أسعار عام سابق.');
   } else {
     say('');
   }
@@ -160,7 +141,7 @@ const openStage = (fromRow: boolean): Action => async (run) => {
   const stage = fromRow ? run.trigger?.dataset.stage ?? '' : list?.value ?? '';
   if (fromRow && list) list.value = stage;
   if (!await loadStage(run, stage, valueOf('fp-year'))) return;
-  say(said('stageOpened', 'عدّل قيم البنود ومواعيدها، وأضف أو أزل البنود الخاصة بالمرحلة.'));
+  say('عدّل قيم البنود ومواعيدها، وأضف أو أزل البنود الخاصة بالمرحلة.');
   area('stage')?.scrollIntoView?.({ block: 'start' });
 };
 
@@ -175,51 +156,51 @@ const removeItem: Action = async (run) => {
   addList()?.insertAdjacentHTML('beforeend', String(addOption(item)));
   dropPreview();
   updateTotal();
-  say(said('itemRemoved', 'أُزيل البند من المرحلة؛ احفظ التسعيرة لتثبيت التغيير.'));
+  say('أُزيل البند من المرحلة؛ احفظ التسعيرة لتثبيت التغيير.');
 };
 
 const addItem: Action = async () => {
   const list = addList();
   const row = list?.value ? planRows().find((entry) => entry.dataset.item === list.value) : null;
-  if (!list || !row) fail('needItem', 'اختر بندًا لإضافته');
+  if (!list || !row) fail('اختر بندًا لإضافته');
   showRow(row!);
   list!.value = '';
   dropPreview();
-  say(said('itemAdded', 'أُضيف البند؛ اكتب قيمته ومواعيده.'));
+  say('أُضيف البند؛ اكتب قيمته ومواعيده.');
   setTimeout(() => control('amount', row!)?.focus(), 0);
 };
 
 const preview: Action = async (run) => {
-  const body = planBody(loaded('needTable', 'حمّل جدول المرحلة أولًا'));
+  const body = planBody(loaded('حمّل جدول المرحلة أولًا'));
   const date = chargeDate(valueOf('fp-charge-date'));
   const reply = await previewPlan(body);
   if (!run.current()) return;
   state.preview = { kind: 'pricing', body: { ...body, rows: reply?.rows ?? [], token: reply?.token } };
   drawInto('preview', pricingPreviewMarkup(reply ?? {}, date));
-  say(said('reviewThenSave', 'راجع المعاينة ثم احفظ.'));
+  say('راجع المعاينة ثم احفظ.');
 };
 
 /** Applies the previewed plan under the key kept for its exact body; a failure keeps the key for the same plan's next save. */
-async function save(run: Run): Promise<{ reply: WriteReply; lines: Caption[] } | null> {
+async function save(run: Run): Promise<{ reply: WriteReply; lines: string[] } | null> {
   const pending = state.preview;
-  if (pending?.kind !== 'pricing') fail('reviewAgain', 'أعد مراجعة التسعيرة');
+  if (pending?.kind !== 'pricing') fail('أعد مراجعة التسعيرة');
   const { body } = pending as Extract<Pending, { kind: 'pricing' }>;
   const entry = applyEntryName(sessionUser()?.id, apiBase());
   const reply = await applyPlan(body, keyFor(entry, JSON.stringify(body)));
   dropEntry(entry);
   if (!run.current()) return null;
-  const lines: Caption[] = [];
+  const lines: string[] = [];
   try {
     await loadStage(run, body.class_name, body.academic_year);
   } catch (error) {
-    lines.push(failureMessage(error) || UNDONE());
+    lines.push(failureMessage(error) || 'تعذر إكمال العملية');
   }
   return { reply: reply ?? {}, lines };
 }
 
 const saveOnly: Action = async (run) => {
   const saved = await save(run);
-  if (saved && run.current()) say([saved.reply.message ?? '', ...saved.lines]);
+  if (saved && run.current()) say([saved.reply.message ?? '', ...saved.lines].join('\n'));
 };
 
 /**
@@ -228,7 +209,7 @@ const saveOnly: Action = async (run) => {
  * differences of the students charged before at an older price.
  */
 const saveApply: Action = async (run) => {
-  const date = run.trigger?.dataset.date ?? fail('reviewAgain', 'أعد مراجعة التسعيرة');
+  const date = run.trigger?.dataset.date ?? fail('أعد مراجعة التسعيرة');
   const pending = state.preview;
   const saved = await save(run);
   if (!saved || pending?.kind !== 'pricing' || !run.current()) return;
@@ -237,7 +218,7 @@ const saveApply: Action = async (run) => {
   try {
     lines.push((await chargeStage(body))?.message ?? '');
   } catch (error) {
-    lines.push(failureMessage(error) || UNDONE());
+    lines.push(failureMessage(error) || 'تعذر إكمال العملية');
   }
   if (!run.current()) return;
   try {
@@ -246,19 +227,19 @@ const saveApply: Action = async (run) => {
       if (Number(reply.summary.affected) !== 0) {
         state.preview = { kind: 'difference', reply };
         drawInto('preview', chainDifferenceMarkup(reply));
-        lines.push(said('checkDifferences', 'راجع فروق الطلاب المحسوب عليهم بالسعر السابق.'));
+        lines.push('راجع فروق الطلاب المحسوب عليهم بالسعر السابق.');
       } else {
-        lines.push(said('noDifference', 'لا يوجد فرق على الطلاب المحسوب عليهم.'));
+        lines.push('لا يوجد فرق على الطلاب المحسوب عليهم.');
       }
     }
   } catch {
     // Another year than the current one has no differences to offer.
   }
-  if (run.current()) say([saved.reply.message ?? '', ...lines]);
+  if (run.current()) say([saved.reply.message ?? '', ...lines].filter(Boolean).join('\n'));
 };
 
 const copyStage: Action = async (run) => {
-  const plan = loaded('needTarget', 'حمّل العام المستهدف أولًا');
+  const plan = loaded('حمّل العام المستهدف أولًا');
   const source = valueOf('fp-copy-source', area('stage'));
   const reply = await stagePlan(plan.class_name, source);
   if (!run.current()) return;
@@ -280,37 +261,37 @@ const copyStage: Action = async (run) => {
   }
   dropPreview();
   updateTotal();
-  say(said('copied', 'نُسخت القيم والمواعيد للعام المستهدف للمراجعة؛ لم تُحفظ بعد.'));
+  say('نُسخت القيم والمواعيد للعام المستهدف للمراجعة؛ لم تُحفظ بعد.');
 };
 
 const accruePreview: Action = async () => {
-  const plan = loaded('needPricing', 'حمّل التسعيرة أولًا');
+  const plan = loaded('حمّل التسعيرة أولًا');
   dropPreview();
   drawInto('preview', accrueMarkup(plan, chargeDate(valueOf('fp-charge-date'))));
-  say(said('checkYearDate', 'راجع العام والتاريخ؛ التعديلات غير المحفوظة لا تُطبق.'));
+  say('راجع العام والتاريخ؛ التعديلات غير المحفوظة لا تُطبق.');
 };
 
 /** Charges on the date its confirmation showed; any change of the date field takes that confirmation away. */
 const accrue: Action = async (run) => {
-  const plan = loaded('needPricing', 'حمّل التسعيرة أولًا');
-  const reply = await chargeStage(chargeBody(plan, run.trigger?.dataset.date ?? fail('needPricing', 'حمّل التسعيرة أولًا')));
+  const plan = loaded('حمّل التسعيرة أولًا');
+  const reply = await chargeStage(chargeBody(plan, run.trigger?.dataset.date ?? fail('حمّل التسعيرة أولًا')));
   if (!run.current()) return;
   dropPreview();
   say(reply?.message ?? '');
 };
 
 const difference: Action = async (run) => {
-  const plan = loaded('needPricing', 'حمّل التسعيرة أولًا');
+  const plan = loaded('حمّل التسعيرة أولًا');
   const reply = await previewDifferences(chargeBody(plan, valueOf('fp-charge-date')));
   if (!run.current()) return;
   state.preview = { kind: 'difference', reply: reply ?? {} };
   drawInto('preview', differenceMarkup(reply ?? {}));
-  say(said('checkBeforeApply', 'راجع الفروق قبل التطبيق.'));
+  say('راجع الفروق قبل التطبيق.');
 };
 
 const differenceApply: Action = async (run) => {
   const pending = state.preview;
-  if (pending?.kind !== 'difference') fail('previewDifferencesAgain', 'أعد معاينة الفروق');
+  if (pending?.kind !== 'difference') fail('أعد معاينة الفروق');
   const reply = await applyDifferences((pending as Extract<Pending, { kind: 'difference' }>).reply);
   if (!run.current()) return;
   dropPreview();
@@ -329,11 +310,11 @@ const copyPreview: Action = async (run) => {
   state.copy = { query, plan: plan ?? {}, key: createSecureRequestId() };
   const result = card?.querySelector('.fp-copy-result');
   if (result) result.innerHTML = String(copyResultMarkup(plan ?? {}));
-  say(said('checkNewPrices', 'راجع الأسعار الجديدة قبل التنفيذ.'));
+  say('راجع الأسعار الجديدة قبل التنفيذ.');
 };
 
 const copyApply: Action = async (run) => {
-  const copy = state.copy ?? fail('previewCopyAgain', 'أعد معاينة النسخ');
+  const copy = state.copy ?? fail('أعد معاينة النسخ');
   const reply = await applyYearCopy(copy.query, copy.plan.fingerprint, copy.key);
   if (!run.current()) return undefined;
   state.copy = null;
@@ -347,9 +328,9 @@ const copyApply: Action = async (run) => {
 const busSave: Action = async (run) => {
   const row = run.trigger?.closest<HTMLElement>('tr[data-route]');
   const amount = valueOf('fp-route-price', row ?? null).trim();
-  if (!row || !amount) fail('needRoutePrice', 'اكتب سعر الخط');
+  if (!row || !amount) fail('اكتب سعر الخط');
   const reply = await saveRoutePrice(Number(row!.dataset.route), state.overview?.year ?? valueOf('fp-year'), Number(amount));
-  if (run.current()) say(reply?.message || said('routeSaved', 'حُفظ سعر الخط'));
+  if (run.current()) say(reply?.message || 'حُفظ سعر الخط');
 };
 
 const ACTIONS: Readonly<Record<string, Action>> = {
@@ -370,12 +351,12 @@ async function runAction(name: string, trigger: HTMLElement | null): Promise<voi
   state.busy = true;
   const controls = [...host.querySelectorAll<HTMLInputElement>('input, select, button, textarea')].map((field) => ({ field, disabled: field.disabled }));
   for (const { field } of controls) field.disabled = true;
-  say(said('working', 'جارٍ التنفيذ…'));
+  say('جارٍ التنفيذ…');
   let after: (() => Promise<void>) | void = undefined;
   try {
     after = await ACTIONS[name](run);
   } catch (error) {
-    if (run.current()) say((error as { caption?: Caption } | null)?.caption ?? (failureMessage(error) || UNDONE()), 'error');
+    if (run.current()) say(failureMessage(error) || 'تعذر إكمال العملية', 'error');
   } finally {
     for (const { field, disabled } of controls) if (field.isConnected) field.disabled = disabled;
     if (run.current()) state.busy = false;
@@ -413,6 +394,8 @@ export function invalidate(): void {
 async function build(editor: HTMLElement): Promise<void> {
   state.host = editor;
   editor.classList.add('finance-pricing');
+  // The editor speaks Arabic in every interface language.
+  Object.assign(editor, { dir: 'rtl', lang: 'ar' });
   editor.innerHTML = String(editorMarkup());
   if (!bound.has(editor)) {
     bound.add(editor);
@@ -433,7 +416,7 @@ async function build(editor: HTMLElement): Promise<void> {
     const year = control('fp-year');
     if (year) year.value = years[0] ?? '';
   } catch (error) {
-    if (isCurrent(generation, identity)) say(failureMessage(error) || UNDONE(), 'error');
+    if (isCurrent(generation, identity)) say(failureMessage(error) || 'تعذر إكمال العملية', 'error');
     return;
   }
   await runAction('overview', null);
