@@ -92,6 +92,16 @@ export async function switchLanguage(page: Page, language: Language): Promise<vo
   await expect(page.locator('html')).toHaveAttribute('lang', language);
 }
 
+/** The display modes beyond the light one, each with its name; the mode button moves light, dark, school and round again. */
+export const DARK_MODES = [['dark', 'dark'], ['school', 'blue-and-gold school']] as const;
+type Mode = 'light' | (typeof DARK_MODES)[number][0];
+
+/** Switches the display mode as the appearance pane saves it, also while a dialog covers the mode button. */
+export async function switchMode(page: Page, mode: Mode): Promise<void> {
+  await page.evaluate((chosen) => window.SchoolAppearance?.save({ ...window.SchoolAppearance.get(), mode: chosen }), mode);
+  await expect(page.locator('html')).toHaveAttribute('data-theme', mode);
+}
+
 export const unique = <T>(items: T[]) => [...new Map(items.map((item) => [JSON.stringify(item), item])).values()];
 
 export { expect };

@@ -33,11 +33,11 @@ describe('accountTypeTag', () => {
     ['equity', 'حقوق ملكية', '#6d28d9'],
     ['revenue', 'إيرادات', '#166534'],
     ['expense', 'مصروفات', '#9a3412'],
-  ])('%s is captioned and coloured, its background the colour at alpha 0x22', (type, caption, colour) => {
+  ])('%s is captioned and toned by its colour, which the styles draw on a wash of it', (type, caption, colour) => {
     document.body.innerHTML = String(accountTypeTag(type));
     const tag = document.querySelector<HTMLElement>('.acc-type-tag')!;
     expect(tag.textContent).toBe(caption);
-    expect(tag.getAttribute('style')).toBe(`color:${colour};background:${colour}22`);
+    expect(tag.getAttribute('style')).toBe(`--type-tone:${colour}`);
   });
 
   it.each([['cash_flow'], ['<img src=x onerror=alert(1)>'], ['']])('an unknown type %j shows as written, uncoloured', (type) => {

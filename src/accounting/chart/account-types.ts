@@ -42,7 +42,7 @@ export function accountTypeCaption(type: unknown): HtmlMarkup {
 export function accountTypeTag(type: unknown): HtmlMarkup {
   const value = String(type ?? '');
   const colour = known(value) ? ACC_TYPE_COLORS[value] : '';
-  return html`<span class="acc-type-tag"${colour ? html` style="color:${colour};background:${colour}22"` : ''}>${accountTypeCaption(value)}</span>`;
+  return html`<span class="acc-type-tag"${colour ? html` style="--type-tone:${colour}"` : ''}>${accountTypeCaption(value)}</span>`;
 }
 
 /** A group account takes no postings. */

@@ -157,5 +157,6 @@ test('a store that throws shows the saving-failed message and keeps the draft on
   await expect(page.locator('#themeMsg')).toHaveText(SAVE_FAILED);
   await expect(page.locator('#themeMsg')).toHaveAttribute('data-status', 'error');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-  await expect(page.locator('#themeMsg')).toHaveCSS('color', 'rgb(220, 38, 38)');
+  // The error's red is the dark palette's, as the page previews the dark mode.
+  await expect(page.locator('#themeMsg')).toHaveCSS('color', 'rgb(252, 165, 165)');
 });

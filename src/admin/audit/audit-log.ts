@@ -15,11 +15,11 @@ const PAGE_SIZE = 100;
 const FILTERS = [['entity', 'auditEntity'], ['action', 'auditAction'], ['from', 'auditFrom'], ['to', 'auditTo']] as const;
 
 const ACTIONS: Record<string, readonly [key: string, arabic: string, colour: string]> = {
-  CREATE: ['dashboard.caption.c3234e79e59b', 'إضافة', '#166534'],
-  UPDATE: ['dashboard.caption.97cf0a35368a', 'تعديل', '#b45309'],
-  DELETE: ['dashboard.caption.53ad0a21580c', 'حذف', '#dc2626'],
+  CREATE: ['dashboard.caption.c3234e79e59b', 'إضافة', 'var(--tone-good, #166534)'],
+  UPDATE: ['dashboard.caption.97cf0a35368a', 'تعديل', 'var(--tone-warn, #b45309)'],
+  DELETE: ['dashboard.caption.53ad0a21580c', 'حذف', 'var(--tone-bad, #dc2626)'],
 };
-const OTHER_ACTION_COLOUR = '#475569';
+const OTHER_ACTION_COLOUR = 'var(--tone-note, #475569)';
 const ENTITIES: Record<string, readonly [key: string, arabic: string]> = {
   student: ['audit.entityStudent', 'طالب'],
   fee: ['audit.entityFee', 'إيصال رسوم'],
@@ -66,7 +66,7 @@ function summaryCards(summary: AuditSummary): string {
   }
   const card = (value: unknown, colour: string, label: unknown) =>
     html`<div class="audit-card"><strong style="color:${colour}">${value}</strong><span>${label}</span></div>`;
-  return String(html`${card(summary.total ?? 0, '#334155', captionMarkup('audit.totalAll', 'إجمالي العمليات — كل الفترات'))}${
+  return String(html`${card(summary.total ?? 0, 'var(--tone-text, #334155)', captionMarkup('audit.totalAll', 'إجمالي العمليات — كل الفترات'))}${
     ['CREATE', 'UPDATE', 'DELETE'].map((action) => card(counts[action] ?? 0, ACTIONS[action][2], captionMarkup(ACTIONS[action][0], ACTIONS[action][1])))}`);
 }
 

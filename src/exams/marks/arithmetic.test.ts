@@ -189,11 +189,11 @@ describe('the live total', () => {
 describe('the remaining hint', () => {
   const hintOf = (input: HTMLInputElement) => input.closest('td')!.querySelector('.g-remain')!;
   it.each([
-    ['13.34', 13.34, '✅ كاملة', 'rgb(22, 101, 52)'],
-    ['10', 13.34, 'باقي 3.34', 'rgb(3, 105, 161)'],
-    ['', 13.345, 'من 13.35', 'rgb(100, 116, 139)'],
-    ['14', 13.34, '⚠️ الدرجة تتجاوز الحد الأقصى 13.34', 'rgb(220, 38, 38)'],
-    ['8.255', 9, '⚠️ هذه المادة تقبل حتى 2 منازل عشرية', 'rgb(220, 38, 38)'],
+    ['13.34', 13.34, '✅ كاملة', 'var(--tone-good, #166534)'],
+    ['10', 13.34, 'باقي 3.34', 'var(--tone-info, #0369a1)'],
+    ['', 13.345, 'من 13.35', 'var(--tone-note, #64748b)'],
+    ['14', 13.34, '⚠️ الدرجة تتجاوز الحد الأقصى 13.34', 'var(--tone-bad, #dc2626)'],
+    ['8.255', 9, '⚠️ هذه المادة تقبل حتى 2 منازل عشرية', 'var(--tone-bad, #dc2626)'],
   ])('%j against %s', (text, limit, shown, colour) => {
     const input = field(text);
     updateRemaining(input, limit);

@@ -298,7 +298,10 @@ export function recomputeYearWork(row: HTMLElement, limits: Partial<MarkLimits> 
   updateRemaining(yearWork, limits?.yw);
 }
 
-const HINT_COLOURS = { error: '#dc2626', empty: '#64748b', full: '#166534', rest: '#0369a1' } as const;
+/** Each hint's shade, or the dark palette's tone where the page is dark. */
+const HINT_COLOURS = {
+  error: 'var(--tone-bad, #dc2626)', empty: 'var(--tone-note, #64748b)', full: 'var(--tone-good, #166534)', rest: 'var(--tone-info, #0369a1)',
+} as const;
 const BORDERS = { error: '#dc2626', empty: '', filled: '#86efac' } as const;
 
 function hintOf(field: HTMLInputElement): HTMLElement {
@@ -348,7 +351,9 @@ export function updateRemaining(field: HTMLInputElement | null | undefined, limi
   }
 }
 
-export const TOTAL_COLOURS = { over: '#dc2626', pending: '#64748b', passed: '#166534', below: '#b45309' } as const;
+export const TOTAL_COLOURS = {
+  over: 'var(--tone-bad, #dc2626)', pending: 'var(--tone-note, #64748b)', passed: 'var(--tone-good, #166534)', below: 'var(--tone-warn, #b45309)',
+} as const;
 
 export interface LiveTotal {
   /** null: nothing entered, shown as "—". */

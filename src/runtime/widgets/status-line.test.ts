@@ -4,10 +4,10 @@ import { clearStatusLine, showStatusLine, type StatusTone } from './status-line'
 
 describe('the status line', () => {
   it.each<[StatusTone | undefined, string, string, string]>([
-    [undefined, 'status', '', 'rgb(71, 85, 105)'],
-    ['error', 'alert', 'is-error', 'rgb(220, 38, 38)'],
-    ['success', 'status', 'is-success', 'rgb(22, 163, 74)'],
-  ])('tone %s: role %s, class "%s", colour %s; the next message replaces every mark', (tone, role, className, colour) => {
+    [undefined, 'status', '', 'var(--tone-note, #475569)'],
+    ['error', 'alert', 'is-error', 'var(--tone-bad, #dc2626)'],
+    ['success', 'status', 'is-success', 'var(--tone-good, #16a34a)'],
+  ])('tone %s: role %s, class "%s", colour %s (the dark palette\'s tone where it has one); the next message replaces every mark', (tone, role, className, colour) => {
     const line = document.createElement('div');
     showStatusLine(line, 'أولى', 'error');
     showStatusLine(line, '<b>نص</b>', tone);

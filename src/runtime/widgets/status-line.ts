@@ -6,7 +6,10 @@ import type { Caption } from '../i18n/lookup';
 
 export type StatusTone = 'info' | 'error' | 'success';
 
-const COLOURS: Readonly<Record<StatusTone, string>> = { info: '#475569', error: '#dc2626', success: '#16a34a' };
+/** Each tone's shade, or the dark palette's tone where the page is dark. */
+const COLOURS: Readonly<Record<StatusTone, string>> = {
+  info: 'var(--tone-note, #475569)', error: 'var(--tone-bad, #dc2626)', success: 'var(--tone-good, #16a34a)',
+};
 
 export function showStatusLine(line: Element | null | undefined, caption: Caption, tone: StatusTone = 'info'): void {
   if (!line) return;

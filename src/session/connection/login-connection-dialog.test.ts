@@ -33,7 +33,7 @@ describe('the sign-in connection dialog', () => {
     opened.mockRestore();
     expect((document.getElementById('conn_ip') as HTMLInputElement).value).toBe('https://school.example.com');
     expect(status().textContent).toBe('عنوان الخادم محفوظ على الجهاز.');
-    expect(status().style.color).toBe('rgb(71, 85, 105)');
+    expect(status().style.color).toBe('var(--tone-note, #475569)');
     click('connCancelBtn');
     expect(modal().classList.contains('hidden')).toBe(true);
   });
@@ -46,7 +46,7 @@ describe('the sign-in connection dialog', () => {
     click('connCancelBtn');
     expect(modal().classList.contains('hidden')).toBe(false);
     expect(status().textContent).toBe('يجب إدخال عنوان الخادم عند الاستخدام الأول قبل المتابعة');
-    expect(status().style.color).toBe('rgb(220, 38, 38)');
+    expect(status().style.color).toBe('var(--tone-bad, #dc2626)');
   });
 
   it('refuses an empty address before anything else', async () => {

@@ -2,14 +2,23 @@
 // sub-tab opened in turn: the accessibility engine (WCAG 2.1 A and AA) finds
 // nothing, and no visible button, select, file picker, text field or text area
 // keeps the browser's own look. The sign-in page and the frame around the
-// sections are held to the same engine.
+// sections are held to the same engine. The dark and the blue-and-gold modes
+// are toured too, over the sign-in page, the frame and a few sections that
+// stand for the rest.
 import type { Page } from '@playwright/test';
 import { openPage } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
-import { defaultLookingControls, engineFindings, expect, LANGUAGES, switchLanguage, test, unique, type Finding } from '../../../test/browser/house-checks';
+import {
+  DARK_MODES, defaultLookingControls, engineFindings, expect, LANGUAGES, switchLanguage, switchMode, test, unique, type Finding,
+} from '../../../test/browser/house-checks';
 
 const SECTIONS = ['communicationsHub', 'owner', 'students', 'classSections', 'learningHub', 'busManagement', 'fees', 'generalAccounts',
   'control', 'hr', 'reception', 'inventory', 'libraryHub', 'parentPortal', 'reports', 'users', 'digitalAttendance', 'settings'];
+/**
+ * The sections toured in the dark and the blue-and-gold modes too, standing for the rest: tabs, buttons and badges
+ * filled with the accent, links and counts in it, tones of money and state, washes behind badges and notes.
+ */
+const MODE_SECTIONS = ['owner', 'students', 'busManagement', 'fees', 'generalAccounts', 'settings'];
 /** What opens another pane of a section: its tabs, the heads of grouped bars and the "more" toggles. */
 const OPENERS = '[role="tab"], button[class*="subtab"], .sg-head, .subtab-more';
 
@@ -66,6 +75,34 @@ for (const [language, name] of LANGUAGES) {
         test.setTimeout(60_000);
         await openDashboardAs(page, standin, 'admin');
         await switchLanguage(page, language);
+        const tour = await tourSection(page, section, settled);
+        expect(unique(tour.findings), `panes: ${tour.visited.join(' | ')}`).toEqual([]);
+        expect([...new Set(tour.plainControls)]).toEqual([]);
+      });
+    }
+  });
+}
+
+for (const [mode, name] of DARK_MODES) {
+  test.describe(`in the ${name} mode`, () => {
+    test('the sign-in page passes the accessibility engine', async ({ page, standin }) => {
+      await openPage(page, standin, 'index.html');
+      await switchMode(page, mode);
+      expect(await engineFindings(page)).toEqual([]);
+    });
+
+    test('the frame around the sections passes the accessibility engine', async ({ page, standin, settled }) => {
+      await openDashboardAs(page, standin, 'admin');
+      await switchMode(page, mode);
+      await settled();
+      expect(await engineFindings(page, undefined, '.content-section')).toEqual([]);
+    });
+
+    for (const section of MODE_SECTIONS) {
+      test(`${section} as admin: every pane passes the accessibility engine, no control keeps the default look`, async ({ page, standin, settled }) => {
+        test.setTimeout(60_000);
+        await openDashboardAs(page, standin, 'admin');
+        await switchMode(page, mode);
         const tour = await tourSection(page, section, settled);
         expect(unique(tour.findings), `panes: ${tour.visited.join(' | ')}`).toEqual([]);
         expect([...new Set(tour.plainControls)]).toEqual([]);

@@ -4,12 +4,15 @@
 // homework composers, a design open in the designer, mark sheets with their
 // students and the print preview. No button, select, file picker, text field
 // or text area keeps the browser's own look in any of them, and the loaded
-// screens pass the accessibility engine in Arabic and, switched, in English.
+// screens pass the accessibility engine in Arabic and, switched, in English,
+// then in the dark and the blue-and-gold modes.
 import type { Page } from '@playwright/test';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { openDemoClass } from '../../../test/browser/timetable-builder';
 import { standsLeftOf } from '../../../test/browser/visual-order';
-import { defaultLookingControls, engineFindings, expect, LANGUAGES, switchLanguage, test } from '../../../test/browser/house-checks';
+import {
+  DARK_MODES, defaultLookingControls, engineFindings, expect, LANGUAGES, switchLanguage, switchMode, test,
+} from '../../../test/browser/house-checks';
 
 async function openSection(page: Page, section: string): Promise<void> {
   await page.locator(`.menu-item[data-section="${section}"]`).click();
@@ -154,6 +157,13 @@ test.describe('loaded screens pass the accessibility engine', () => {
         await settled();
         expect(await engineFindings(page, scope), named).toEqual([]);
         expect(await defaultLookingControls(page), named).toEqual([]);
+      }
+      // The other modes, in the language the tour ended in.
+      for (const [mode, named] of DARK_MODES) {
+        await switchMode(page, mode);
+        await settled();
+        expect(await engineFindings(page, scope), `${named} mode`).toEqual([]);
+        expect(await defaultLookingControls(page), `${named} mode`).toEqual([]);
       }
     });
   }

@@ -30,7 +30,7 @@ export function busCapacityCell(bus: Pick<Bus, 'capacity' | 'student_count'>): H
   const seats = Number(capacity);
   const riders = Number(bus.student_count ?? 0) || 0;
   // The amber is a darker shade than usual: the lighter one fails text contrast on the white cell.
-  const colour = riders >= seats ? '#dc2626' : riders >= 0.9 * seats ? '#b45309' : '#166534';
+  const colour = riders >= seats ? 'var(--tone-bad, #dc2626)' : riders >= 0.9 * seats ? 'var(--tone-warn, #b45309)' : 'var(--tone-good, #166534)';
   return html`<strong class="bus-capacity" style="color:${colour}">${riders} / ${capacity}</strong>`;
 }
 

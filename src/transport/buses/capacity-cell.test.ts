@@ -11,11 +11,11 @@ const cell = (bus: Parameters<typeof busCapacityCell>[0]) => {
 
 describe('the capacity cell', () => {
   it.each([
-    [44, '#166534'],
-    [45, '#b45309'],
-    [50, '#dc2626'],
-    [52, '#dc2626'],
-    [null, '#166534'],
+    [44, 'var(--tone-good, #166534)'],
+    [45, 'var(--tone-warn, #b45309)'],
+    [50, 'var(--tone-bad, #dc2626)'],
+    [52, 'var(--tone-bad, #dc2626)'],
+    [null, 'var(--tone-good, #166534)'],
   ])('50 seats with %s riders is %s', (riders, colour) => {
     const shown = cell({ capacity: 50, student_count: riders });
     expect(shown.textContent).toBe(`${riders ?? 0} / 50`);

@@ -1,6 +1,7 @@
 // The users section in the dark mode over the demo school: its cards take the
-// palette's surface, so labels, rows, notes and tones read on them (the
-// accessibility engine's contrast rule, in every pane and a user being edited).
+// palette's surface, so labels, rows, notes, tones and the accent-filled tabs
+// and buttons read on them (the accessibility engine's contrast rule, in every
+// pane and a user being edited).
 import type { Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
@@ -28,14 +29,6 @@ const PANES: Array<[string, (page: Page) => Promise<void>]> = [
   }],
 ];
 
-/** The engine's findings in the section, but for the controls filled with the palette's accent, which every section shares. */
-async function sectionFindings(page: Page) {
-  const findings = await engineFindings(page, '#users');
-  const accentFilled = await Promise.all(findings.map((finding) => page.locator(finding.target).first()
-    .evaluate((element) => Boolean(element.closest('.btn-primary, .usr-subtab.active')))));
-  return findings.filter((_, index) => !accentFilled[index]);
-}
-
 for (const [name, open] of PANES) {
   test(`in the dark mode every text of ${name} reads on its card`, async ({ page, standin }, info) => {
     await openDashboardAs(page, standin, 'admin');
@@ -52,7 +45,7 @@ for (const [name, open] of PANES) {
     });
     expect(card).toBe(surface);
     expect(card).not.toBe('rgb(255, 255, 255)');
-    expect(await sectionFindings(page)).toEqual([]);
+    expect(await engineFindings(page, '#users')).toEqual([]);
     await page.screenshot({ path: info.outputPath('users-dark.png') });
   });
 }
