@@ -2,9 +2,10 @@
 // days with times of their own. A day editor applies each committed edit to
 // a copy of the day it shows; a copy that breaks a day rule is refused in the
 // editor's error line and the settings stay as they were.
+import type { Caption } from '../../runtime/i18n/lookup';
 import { putCaption, tx } from '../../runtime/i18n/live-captions';
 import { dayName, WEEK_ORDER } from '../timetable/days';
-import { rangeEnds } from '../timetable/scope';
+import { captionThen, rangeEnds } from '../timetable/scope';
 import { byWeek, clone, configError, configFor, LIMITS, periodsCount, timeline, type TimetableDayConfig } from './day-model';
 import { el } from './element';
 import type { Builder } from './screen';
@@ -131,7 +132,7 @@ export function drawCustomDays(builder: Builder): HTMLElement {
     const config = configFor(settings, day);
     const [start, end] = rangeEnds(config.start_time, dayEnd(config));
     // The label is its words followed by the day's name, both following a language switch.
-    const named = (words: unknown) => tx('transport.ui.025', '{value1}{value2}', { value1: words, value2: dayName(day) });
+    const named = (words: Caption) => captionThen(words, dayName(day));
     const toggle = custom
       ? el('button', { type: 'button', class: 'sp-button', 'aria-label': named(tx('timetable.ui.240', 'إلغاء تخصيص يوم ')),
         onclick: () => { delete settings.custom[String(day)]; builder.settingsChanged(); } }, tx('timetable.ui.242', 'استعادة إعدادات بقية الأيام'))

@@ -8,6 +8,7 @@ import { uiOption } from '../../runtime/i18n/caption-kit';
 import type { Caption } from '../../runtime/i18n/lookup';
 import { putCaption, tx } from '../../runtime/i18n/live-captions';
 import { messageOf } from '../../runtime/widgets/platform-builders';
+import { captionThen } from '../timetable/scope';
 import { bidi, clone, configFor, defaults, inferSettings, iso, keyOf, periodsCount, timeline, type LegacySlot, type TimetableSettings } from './day-model';
 import { drawCustomDays, drawSettings } from './day-settings';
 import { el } from './element';
@@ -212,7 +213,7 @@ export function renderBuilder(host: HTMLElement, ctx: BuilderContext): Promise<v
       const plan = state.overview.get(Number(section.id));
       const name = String(section.name ?? '');
       sectionSelect.append(uiOption(plan
-        ? tx('transport.ui.025', '{value1}{value2}', { value1: name, value2: tx('timetable.ui.201', ' ✓ له جدول ({value1})', { value1: periodsCount(Number(plan.periods) || 0) }) })
+        ? captionThen(name, tx('timetable.ui.201', ' ✓ له جدول ({value1})', { value1: periodsCount(Number(plan.periods) || 0) }))
         : name, String(section.id)));
     }
     sectionSelect.value = state.sectionId;

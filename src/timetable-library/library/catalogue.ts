@@ -6,9 +6,9 @@ import {
   addCopy, booksPath, copiesPath, createBook, setCopyState, updateBook,
   type BookFields, type LibraryBook, type LibraryCopy, type LibraryPage,
 } from '../data/library';
-import { ltrRun } from '../timetable/scope';
+import { captionThen, ltrRun } from '../timetable/scope';
 import { lastPage } from './rules';
-import { actionRow, captionThen, statusWord, text } from './words';
+import { actionRow, statusWord, text } from './words';
 import type { LibraryView } from './view';
 
 const isArchived = (book: LibraryBook) => book.archived === true || Number(book.archived) === 1;

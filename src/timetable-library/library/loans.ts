@@ -9,9 +9,9 @@ import {
   borrowersPath, lendCopy, loanableCopiesPath, loansPath, renewLoan, returnLoan,
   type BorrowerKind, type LibraryBorrower, type LibraryLoan, type LibraryPage, type LoanableCopy,
 } from '../data/library';
-import { ltrRun, note } from '../timetable/scope';
+import { captionThen, ltrRun, note } from '../timetable/scope';
 import { checkoutRange, lastPage, loanState, overdueDays, renewalRange } from './rules';
-import { actionRow, captionThen, statusWord, text } from './words';
+import { actionRow, statusWord, text } from './words';
 import type { BorrowerSearch, LendableCopy, LibraryView } from './view';
 
 const kindWord = (kind: BorrowerKind) => (kind === 'employee' ? uiLabel('role.employee', 'موظف') : uiLabel('role.studentShort', 'طالب'));

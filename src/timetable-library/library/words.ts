@@ -1,6 +1,6 @@
-// The status words of copies and loans, a caption followed by a value, the
-// plain text of a server value, and a row of action buttons. Words and
-// captions are labels, so a language switch writes them again in place.
+// The status words of copies and loans, the plain text of a server value, and
+// a row of action buttons. The words are labels, so a language switch writes
+// them again in place.
 import { uiLabel } from '../../runtime/i18n/caption-kit';
 import type { Caption } from '../../runtime/i18n/lookup';
 import { asText } from '../../runtime/text/plain-text';
@@ -21,10 +21,6 @@ export function statusWord(value: unknown): Caption {
   const word = typeof value === 'string' ? WORDS[value] : undefined;
   return word ? uiLabel(word[0], word[1]) : asText(value) || '—';
 }
-
-/** A caption with a value after it ("نسخ: " and the title) as one caption, the value isolated. */
-export const captionThen = (caption: Caption, value: unknown): Caption =>
-  uiLabel('transport.ui.025', '{value1}{value2}', { value1: caption, value2: value });
 
 export function actionRow(...buttons: HTMLElement[]): HTMLElement {
   const row = document.createElement('div');

@@ -6,7 +6,7 @@ import { addDays, weekdayOf, dayOf } from '../../runtime/dates/date-calendar-day
 import { readFamilyWeek, type FamilyTimetableItem } from '../data/family-timetable';
 import { dayName } from './days';
 import { byStart } from './weekly';
-import { act, dateOnly, displayDate, leaveThen, ltrRun, note, timeRange, type TimetableView } from './scope';
+import { act, captionThenText, dateOnly, displayDate, leaveThen, note, timeRange, type TimetableView } from './scope';
 
 type Row = FamilyTimetableItem & Record<string, unknown>;
 
@@ -71,7 +71,7 @@ export async function renderFamilyTimetable(view: TimetableView): Promise<void> 
   }
   const printRow = document.createElement('div');
   printRow.className = 'sp-actions';
-  printRow.append(act(ctx, uiLabel('learning.printTimetable', 'طباعة جدول الحصص'), () => ctx.print(`${uiText('module.caption.628c060f5d37', 'جدول حصص ')}${name}`, [ctx.table<Row>([
+  printRow.append(act(ctx, uiLabel('learning.printTimetable', 'طباعة جدول الحصص'), () => ctx.print(captionThenText(uiLabel('module.caption.628c060f5d37', 'جدول حصص '), name), [ctx.table<Row>([
     { label: uiLabel('experience.today', 'اليوم'), render: (item) => displayDate(item.lesson_date) },
     { label: uiLabel('learning.session', 'الحصة'), key: 'period_name' },
     { label: uiLabel('learning.time', 'الوقت'), render: (item) => timeRange(item.start_time, item.end_time, ' — ') },
@@ -88,8 +88,7 @@ export async function renderFamilyTimetable(view: TimetableView): Promise<void> 
     const dayCard = ctx.card();
     dayCard.classList.add('tt-family-day');
     dayCard.dataset.date = date;
-    const title = uiSet(document.createElement('h3'), dayName(weekdayOf(y, month, day)));
-    title.append(' · ', ltrRun(displayDate(date)));
+    const title = uiSet(document.createElement('h3'), uiLabel('timetable.ui.249', '{value1} · {value2}', { value1: dayName(weekdayOf(y, month, day)), value2: displayDate(date) }));
     dayCard.append(title, ctx.table<Row>([
       { label: uiLabel('learning.session', 'الحصة'), key: 'period_name' },
       { label: uiLabel('learning.time', 'الوقت'), render: (item) => timeRange(item.start_time, item.end_time, ' – ') },

@@ -1,7 +1,10 @@
 // What the learning workspace hands the timetable views: its view context
 // for the opening, and a scope whose `state` lives as long as the opening,
 // so the views' choices survive redraws and a new opening starts afresh.
-import { uiLabel, uiSet } from '../../runtime/i18n/caption-kit';
+// Also the pieces every screen of the subsystem writes with: notes, a caption
+// followed by a value, time ranges and left-to-right runs.
+import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
+import type { Caption } from '../../runtime/i18n/lookup';
 import type { PlatformColumn, PlatformField, PlatformForm } from '../../runtime/widgets/platform-builders';
 import type { StaffUser } from '../data/staff';
 
@@ -78,6 +81,18 @@ export function note(caption: unknown): HTMLElement {
   made.className = 'sp-note';
   return made;
 }
+
+// Two parts read as one caption: a label part in the current language, any
+// other part a value, isolated. Bound, a language switch writes it whole.
+const JOINED = ['transport.ui.025', '{value1}{value2}'] as const;
+
+/** A caption with a value after it ("نسخ: " and the title) as one caption, the value isolated. */
+export const captionThen = (caption: Caption, value: unknown): Caption =>
+  uiLabel(...JOINED, { value1: caption, value2: value });
+
+/** The same words as text now, for a print's title: the print draws it once, in the language it opens in. */
+export const captionThenText = (caption: Caption, value: unknown): string =>
+  uiText(...JOINED, { value1: caption, value2: value });
 
 /** A labelled select; `change` runs after the leave check and the select goes back when leaving is refused. */
 export function choice(view: TimetableView, label: unknown, options: Array<{ value: string; label: unknown }>, value: string, change: (value: string) => void): HTMLElement {

@@ -3,7 +3,7 @@ import { uiLabel, uiSet, uiText } from '../../runtime/i18n/caption-kit';
 import { readTimetable, type TimetableSlot } from '../data/timetable';
 import { listStaff, type StaffUser } from '../data/staff';
 import { dayName, WEEK_ORDER } from './days';
-import { act, choice, dateOnly, displayDate, leaveThen, ltrRun, note, timeRange, type TimetableView } from './scope';
+import { act, captionThen, captionThenText, choice, dateOnly, displayDate, leaveThen, note, timeRange, type TimetableView } from './scope';
 
 /** Those with a department first, then by department in Arabic collation; the server's order within one. */
 export function sortTeachers(staff: StaffUser[]): StaffUser[] {
@@ -158,10 +158,9 @@ export async function renderWeeklyTimetable(view: TimetableView): Promise<void> 
     weeklyGrid(slots, mode),
   );
   const printed = () => {
-    const named = mode === 'teacher' ? chosenTeacher?.full_name || uiText('role.teacher', 'المعلم') : section?.name || uiText('site.caption.188', 'الفصل');
-    const title = teacher ? uiText('learning.myWeeklyTimetable', 'جدولي الأسبوعي') : `${uiText('module.caption.a8b526624d9f', 'جدول ')}${named}`;
-    const onDate = note(uiText('module.caption.0ea89e519971', 'الجدول الساري يوم '));
-    onDate.append(ltrRun(displayDate(date)));
+    const named = mode === 'teacher' ? chosenTeacher?.full_name || uiLabel('role.teacher', 'المعلم') : section?.name || uiLabel('site.caption.188', 'الفصل');
+    const title = teacher ? uiText('learning.myWeeklyTimetable', 'جدولي الأسبوعي') : captionThenText(uiLabel('module.caption.a8b526624d9f', 'جدول '), named);
+    const onDate = note(captionThen(uiLabel('module.caption.0ea89e519971', 'الجدول الساري يوم '), displayDate(date)));
     return ctx.print(title, [onDate, weeklyGrid(slots, mode)]);
   };
   const row = document.createElement('div');

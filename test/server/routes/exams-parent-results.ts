@@ -4,7 +4,7 @@
 // read: one certificate and one follow-up for each child, plus what the
 // exam office published for the child's stage during the run.
 import type { DemoRoutes, DemoRequest } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 
 interface ExamStudent { id: number; stage: string; full_name: string; section_name?: string }
@@ -20,7 +20,7 @@ const APPROVED_STAGE = 'Baby Class';
 const TERM_LABELS: Record<string, string> = { term1: 'الفصل الدراسي الأول', term2: 'الفصل الدراسي الثاني', second_round: 'الدور الثاني' };
 const WRITERS = new Set(['admin', 'controller']);
 
-export const routes: DemoRoutes = ({ data }) => {
+export const routes: DemoRoutes = ({ data, fixtures }) => {
   const examStudents = data<ExamStudent[]>('exams', 'students');
   const students = data<DemoStudent[]>('students', 'students');
   const subjects = data<Subject[]>('exams', 'subjects');
@@ -130,7 +130,7 @@ export const routes: DemoRoutes = ({ data }) => {
           Object.assign(state, { visible: false, revision: state.revision + 1 });
           return { json: { message: 'أُخفيت النتائج عن أولياء الأمور.' } };
         }
-        const published = { ...scope, title: text(fields.title), selection, visible: true, revision: (state?.revision ?? 0) + 1, published_at: new Date().toISOString().slice(0, 10) };
+        const published = { ...scope, title: text(fields.title), selection, visible: true, revision: (state?.revision ?? 0) + 1, published_at: schoolDay(fixtures.timeZone) };
         states.set(keyOf(scope), { id: state?.id ?? nextId++, ...published });
         return { json: { message: 'نُشرت النسخة المحددة لأولياء الأمور.' } };
       }),

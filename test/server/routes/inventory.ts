@@ -3,7 +3,7 @@
 // replay their first reply to a repeated Idempotency-Key, as once-only posting
 // expects; an item's stock value is its quantity at cost.
 import type { DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
 import { replayByKey } from './fees';
 
 interface Warehouse { id: number; name: string }
@@ -23,7 +23,7 @@ const cents = (value: number) => Math.round(value * 100) / 100;
 /** A period of more movements than this answers with the newest ones and says so. */
 const MOVEMENT_SLICE = 20;
 
-export const routes: DemoRoutes = ({ data }) => {
+export const routes: DemoRoutes = ({ data, fixtures }) => {
   const stock = data<{ warehouses: Warehouse[]; items: Item[]; movements: Movement[] }>('inventory', 'stock');
   const once = replayByKey();
   const shown = (item: Item) => ({ ...item, stock_value: cents(item.quantity * item.cost_price) });
@@ -81,7 +81,7 @@ export const routes: DemoRoutes = ({ data }) => {
 
   function record(item: Item, type: 'in' | 'out', kind: string, quantity: number, fields: Record<string, unknown>, by: string): void {
     stock.movements.push({
-      id: nextId(stock.movements), warehouse_id: item.warehouse_id, item_id: item.id, movement_date: text(fields.movement_date) || new Date().toISOString().slice(0, 10),
+      id: nextId(stock.movements), warehouse_id: item.warehouse_id, item_id: item.id, movement_date: text(fields.movement_date) || schoolDay(fixtures.timeZone),
       type, movement_kind: kind, quantity, recipient: text(fields.recipient), note: text(fields.note ?? fields.adjustment_reason), recorded_by_name: by,
     });
   }

@@ -3,7 +3,7 @@
 // with two teachers, one entry of a class the child has left), the audience
 // of a course, one lesson and the library's context.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { refused, signedIn } from '../demo-school';
+import { refused, schoolDay, signedIn } from '../demo-school';
 
 interface Section { id: number; stage: string; name: string }
 interface Child { id: number; full_name: string; section_id: number }
@@ -14,7 +14,7 @@ interface Lesson { id: number; academic_year: string; section_id: number; subjec
 const STAFF = new Set(['admin', 'owner', 'general_manager', 'student_affairs', 'board_chairman']);
 const YEAR = /^\d{4}[-/]\d{4}$/;
 
-export const routes: DemoRoutes = ({ data }) => {
+export const routes: DemoRoutes = ({ data, fixtures }) => {
   const school = data<DemoContextData>('learning', 'context');
   const courses = data<Course[]>('learning', 'courses');
   const lessons = data<Lesson[]>('learning', 'lessons');
@@ -118,7 +118,7 @@ export const routes: DemoRoutes = ({ data }) => {
             user: { id: user.id, role: user.role, custom_role: user.custom_role ?? null },
             can_manage: manages,
             can_view_all_loans: manages,
-            today: new Date().toISOString().slice(0, 10),
+            today: schoolDay(fixtures.timeZone),
             read_only_portal: user.role === 'parent',
           },
         };

@@ -4,10 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
 import { jsonCaller } from '../demo-session';
+import { schoolDay } from '../demo-school';
 
 let standin: Standin;
 const call = jsonCaller(() => standin, 'demo-librarian');
-const today = new Date().toISOString().slice(0, 10);
+const today = schoolDay(rolesFixture().timeZone);
 const inDays = (days: number) => new Date(Date.parse(`${today}T12:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
 
 beforeAll(async () => {

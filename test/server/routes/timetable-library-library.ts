@@ -1,10 +1,10 @@
 // The demo school's library: 45 books (one archived) twenty to a page, copies
 // available, withdrawn and on loan, loans active, overdue and returned around
-// the day the stand-in started, student and employee borrowers. Administrators
+// the school's day the stand-in started on, student and employee borrowers. Administrators
 // and librarians manage; a loan is recorded once per checkout key, a stale
 // version is refused with a message, a renewal past a year from today too.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
 import { replayByKey } from './fees';
 
 interface Book { id: number; title: string; author: string; isbn: string; category: string; shelf: string; archived: boolean; version: number }
@@ -22,8 +22,8 @@ const pageOf = <T>(request: DemoRequest, rows: T[]) => {
 };
 const matches = (q: string, ...fields: unknown[]) => !q.trim() || fields.some((field) => text(field).includes(q.trim()));
 
-export const routes: DemoRoutes = ({ data }) => {
-  const today = new Date().toISOString().slice(0, 10);
+export const routes: DemoRoutes = ({ data, fixtures }) => {
+  const today = schoolDay(fixtures.timeZone);
   const books = data<Book[]>('timetable-library', 'library/books');
   const copies = data<Copy[]>('timetable-library', 'library/copies');
   const borrowers = data<Borrower[]>('timetable-library', 'library/borrowers');

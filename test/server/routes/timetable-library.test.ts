@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture, FIXTURE_PASSWORD } from '../fixtures';
+import { schoolDay } from '../demo-school';
 
 let standin: Standin;
 beforeAll(async () => { standin = await startStandin({ fixtures: rolesFixture(), demo: true, root: null }); });
@@ -36,7 +37,7 @@ describe('timetable demo routes', () => {
   it('keeps the week in force from the day the stand-in started, to the end of that school year', async () => {
     const noon = (date: string) => new Date(`${date}T12:00:00Z`);
     const shift = (date: string, days: number) => new Date(noon(date).getTime() + days * 86_400_000).toISOString().slice(0, 10);
-    const today = new Date().toISOString().slice(0, 10);
+    const today = schoolDay(standin.fixtures.timeZone);
     const saturday = shift(today, -((noon(today).getUTCDay() + 1) % 7));
     const dated = async (date: string) => ids((await call('teacher', `/learning/timetable?academic_year=2025-2026&date=${date}`)).body.dated);
     expect(await dated(saturday)).toEqual([301]);

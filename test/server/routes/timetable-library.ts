@@ -5,7 +5,7 @@
 // child's class week by week across the year with a cancellation and a
 // room change.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
 
 interface Slot { id: number; day: number; section_id: number; teacher_user_id: number | null; teacher_name: string | null; room: string; status: string; effective_from: string; effective_to: string; version: number; academic_year: string; start_time: string; [field: string]: unknown }
 interface Change { slot_id: number; lesson_date: string; cancelled: number; teacher_user_id: number | null; teacher_name: string | null; room: string | null; note: string; version: number }
@@ -19,10 +19,10 @@ const shift = (date: string, days: number) => new Date(noon(date).getTime() + da
 const yearEnd = (day: string) => `${Number(day.slice(0, 4)) + (day.slice(5) > '06-30' ? 1 : 0)}-06-30`;
 const inForce = (slot: Slot, date: string) => slot.status === 'active' && slot.effective_from <= date && slot.effective_to >= date;
 
-export const routes: DemoRoutes = ({ data }) => {
+export const routes: DemoRoutes = ({ data, fixtures }) => {
   const slots = data<Slot[]>('timetable-library', 'slots');
   // The data file names no last day: whatever day the demo runs on, its week has lessons.
-  const lastDay = yearEnd(new Date().toISOString().slice(0, 10));
+  const lastDay = yearEnd(schoolDay(fixtures.timeZone));
   for (const slot of slots) slot.effective_to ??= lastDay;
   const changes = data<Change[]>('timetable-library', 'exceptions');
   const school = data<{ sections: { id: number; stage: string; name: string }[]; children: Child[]; defaultYear: string }>('learning', 'context');
@@ -102,7 +102,7 @@ export const routes: DemoRoutes = ({ data }) => {
         const [minimum, maximum] = [`${first}-07-01`, `${second}-08-31`];
         const asked = text(request.query.get('date'));
         if (asked && !DAY.test(asked)) return refused(400, 'التاريخ غير صالح');
-        const today = new Date().toISOString().slice(0, 10);
+        const today = schoolDay(fixtures.timeZone);
         const within = (asked || today) < minimum ? minimum : (asked || today) > maximum ? maximum : asked || today;
         // Weeks start on Saturday.
         const weekStart = shift(within, -((noon(within).getUTCDay() + 1) % 7));
