@@ -50,6 +50,21 @@ function measurer(doc: Document): Measure {
 const describe = (element: Element | null | undefined) =>
   element ? `${element.localName}#${element.id}.${element.getAttribute('class') ?? ''}[${element.getAttribute('style') ?? ''}]` : '';
 
+/** A cell's description with its row's and row group's, each row described once for all its cells. */
+function cellDescriber(): (cell: Element) => string {
+  const rows = new Map<Element, string>();
+  return (cell) => {
+    const row = cell.parentElement;
+    if (!row) return describe(cell);
+    let outer = rows.get(row);
+    if (outer === undefined) {
+      outer = `${describe(row)}|${describe(row.parentElement)}`;
+      rows.set(row, outer);
+    }
+    return `${describe(cell)}|${outer}`;
+  };
+}
+
 /** Yields with the document hidden from rendering: it is measured in the font, never laid out, and goes once fitted. */
 async function unrenderedTurn(wrapper: HTMLElement): Promise<void> {
   const before = wrapper.style.getPropertyValue('content-visibility');
@@ -87,9 +102,10 @@ async function measureTable(
     needs: Array.from({ length: entry.count }, () => []),
   };
   const styles = new Map<string, { padding: number; bold: boolean; oneLine: boolean }>();
+  const described = cellDescriber();
   let done = 0;
   for (const { cell, column, span } of entry.cells) {
-    const description = perCell ? '' : [cell, cell.parentElement, cell.parentElement?.parentElement].map(describe).join('|');
+    const description = perCell ? '' : described(cell);
     let style = perCell ? undefined : styles.get(description);
     if (!style) {
       const computed = (cell.ownerDocument.defaultView ?? window).getComputedStyle(cell);
@@ -105,10 +121,13 @@ async function measureTable(
     const bold = style.bold || cell.querySelector('b, strong') !== null;
     const font = `${bold ? 700 : 400} ${layout.fontSize}pt ${PRINT_FONT_STACK}`;
     const text = (cell.textContent ?? '').trim().replace(/\s+/g, ' ');
-    const full = (text ? measure.text(font, text) : 0) + style.padding;
     if (style.oneLine && keepLines) columns.oneLine.push(cell);
     const words = layout.tableWrap === 'nowrap' || (style.oneLine && keepLines) ? [text] : text.split(' ');
-    const widest = (text ? Math.max(...words.map((word) => measure.text(font, word))) : 0) + style.padding;
+    // The line is its words and the blanks between them, as the page shapes it word by word; each word
+    // is measured once for every cell that holds it.
+    const widths = text ? words.map((word) => measure.text(font, word)) : [0];
+    const full = sum(widths) + (widths.length - 1) * measure.text(font, ' ') + style.padding;
+    const widest = Math.max(...widths) + style.padding;
     const least = caps ? Math.min(widest, sum(caps.slice(column, column + span))) : widest;
     for (let covered = column; covered < column + span && covered < entry.count; covered += 1) {
       columns.min[covered] = Math.max(columns.min[covered], least / span);
