@@ -1,8 +1,9 @@
 // The backups pane in Chromium (Africa/Cairo): a status drawn whole, the
 // own-password check before any request, the run's body, the download outside
 // the request layer, one download for a double click or for presses while the
-// file is on its way, and a refused delete question.
-import type { Page } from '@playwright/test';
+// file is on its way, a refused delete question, and sizes kept whole on a
+// narrow screen and on narrow paper.
+import type { Locator, Page } from '@playwright/test';
 import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
 import { expectOneDownloadPerPress, recordDownloads, SECOND_DOWNLOAD_MS } from '../../../test/browser/downloads';
@@ -109,6 +110,81 @@ demoTest('a double click on a backup downloads it once, and presses while it is 
   await expect.poll(() => downloads.names).toHaveLength(2);
   expect(problems.pageErrors).toEqual([]);
 });
+
+/**
+ * The sizes that the pane draws under the root (its figures, not the server's message), each with the lines it is
+ * drawn over (its boxes' distinct middles), across text nodes; every page of a print preview is shown while it is read.
+ */
+const sizeLines = (root: Locator) => root.evaluate((element) => {
+  const doc = element.ownerDocument;
+  const slots = [...doc.querySelectorAll<HTMLElement>('.ps-slot')];
+  const shown = slots.map((slot) => slot.style.display);
+  for (const slot of slots) slot.style.display = 'block';
+  const places: ({ node: Text; at: number } | null)[] = [];
+  let text = '';
+  let block: Element | null = null;
+  const walker = doc.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    // A cell or a block ends its text: the next one's digits are not read on.
+    if (!node.parentElement!.closest('.bk-table, .bk-storage > div, .bk-restore-info')) continue;
+    const own = node.parentElement!.closest('td, th, div, p, li');
+    if (own !== block) {
+      places.push(null);
+      text += '\n';
+      block = own;
+    }
+    for (let at = 0; at < node.data.length; at += 1) places.push({ node, at });
+    text += node.data;
+  }
+  const sizes = [...text.matchAll(/(?<![0-9.:])[0-9]+(?:\.[0-9])?[ \u00a0](?:بايت|ك\.ب|م\.ب|ج\.ب)/g)].map((size) => {
+    const range = doc.createRange();
+    const first = places[size.index]!;
+    const last = places[size.index + size[0].length - 1]!;
+    range.setStart(first.node, first.at);
+    range.setEnd(last.node, last.at + 1);
+    const middles = new Set([...range.getClientRects()].filter((box) => box.width > 0).map((box) => Math.round((box.top + box.bottom) / 2)));
+    return `${size[0].replace('\u00a0', ' ')} ${middles.size}`;
+  });
+  slots.forEach((slot, index) => { slot.style.display = shown[index]; });
+  return sizes;
+});
+
+const DEMO_SIZES = ['18.0 م.ب', '17.5 م.ب', '17.0 م.ب', '9.5 م.ب', '2 ك.ب'];
+const oneLine = (sizes: string[]) => sizes.map((size) => `${size} 1`);
+
+for (const language of ['ar', 'en'] as const) {
+  demoTest(`a size keeps its number and unit on one line on a narrow screen and on A5 paper (${language})`, async ({ page, standin, problems }, info) => {
+    await page.setViewportSize({ width: 360, height: 760 });
+    await openDashboardAs(page, standin, 'admin');
+    await page.click('.mobile-menu-btn');
+    await page.click('.menu-item[data-section="settings"]');
+    await page.click('.set-subtab[data-settab="setBackup"]');
+    await expect(page.locator('#backupTableBody tr')).toHaveCount(DEMO_SIZES.length);
+    await page.setInputFiles('#restoreFileInput', { name: 'from-usb.sql.gz', mimeType: 'application/gzip', buffer: Buffer.alloc(1536, 1) });
+    await expect(page.locator('#restoreInfo')).toContainText('عملية إدخال');
+    if (language === 'en') {
+      await page.evaluate(() => window.SchoolI18n?.setLanguage?.('en'));
+      await expect(page.locator('#setBackup h3').first()).toHaveText('💾 Backups');
+    }
+    // The pane's own texts, sizes among them, read in Arabic in every language.
+    expect(await sizeLines(page.locator('#backupTableBody'))).toEqual(oneLine(DEMO_SIZES));
+    expect(await sizeLines(page.locator('#backupStorageInfo'))).toEqual(oneLine(['3.0 ج.ب', '62.0 م.ب']));
+    expect(await sizeLines(page.locator('#restoreInfo'))).toEqual(oneLine(['2 ك.ب']));
+    await page.locator('#backupTableBody').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath(`sizes-${language}.png`) });
+
+    await page.setViewportSize({ width: 1280, height: 760 });
+    await page.evaluate(() => { void window.print(); });
+    const studio = page.locator('#print-studio');
+    await expect(studio.locator('.ps-status')).toHaveText(/^(المعاينة جاهزة|Preview ready)/, { timeout: 30_000 });
+    await studio.locator('#ps-job-controls select').first().selectOption('A5');
+    await expect(studio.locator('.ps-status')).toHaveText(/^(المعاينة جاهزة|Preview ready)/, { timeout: 30_000 });
+    const paper = page.frameLocator('#print-studio iframe.ps-frame').locator('body');
+    expect(await sizeLines(paper)).toEqual(oneLine(['3.0 ج.ب', '62.0 م.ب', ...DEMO_SIZES, '2 ك.ب']));
+    await page.screenshot({ path: info.outputPath(`sizes-a5-${language}.png`) });
+    expect(problems.pageErrors).toEqual([]);
+  });
+}
 
 test('a status without a backups list shows the failure row and keeps the rest; a refused delete sends nothing', async ({ page, standin }) => {
   await openBackups(page, standin);

@@ -6,8 +6,8 @@ describe('backup sizes', () => {
   it.each([
     [1023, '1023 بايت'], [1024, '1 ك.ب'], [1536, '2 ك.ب'], [1_048_575, '1.0 م.ب'], [1_048_576, '1.0 م.ب'],
     [1_073_741_823, '1.0 ج.ب'], [1_073_741_824, '1.0 ج.ب'], [0, '0 بايت'],
-  ])('%d bytes read %s', (bytes, text) => {
-    expect(formatBackupSize(bytes)).toBe(text);
+  ])('%d bytes read %s, the number and unit joined by a no-break space', (bytes, text) => {
+    expect(formatBackupSize(bytes)).toBe(text.replace(' ', '\u00a0'));
   });
 });
 

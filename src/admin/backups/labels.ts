@@ -6,14 +6,18 @@ const KIB = 1024;
 const MIB = KIB * KIB;
 const GIB = MIB * KIB;
 
+// A size is one unit of meaning: its number and unit are joined by a no-break
+// space, so no line, on screen or on paper, parts them.
+const sized = (figure: number | string, unit: string) => `${figure}\u00a0${unit}`;
+
 /** Rounded half up; a rounded value that reaches 1024 moves to the next unit. */
 export function formatBackupSize(bytes: unknown): string {
   const size = Math.max(0, Number(bytes) || 0);
   const round = (value: number, digits: number) => { const f = 10 ** digits; return Math.floor(value * f + 0.5) / f; };
-  if (size < KIB) return `${size} بايت`;
-  if (round(size / KIB, 0) < KIB) return `${round(size / KIB, 0)} ك.ب`;
-  if (round(size / MIB, 1) < KIB) return `${round(size / MIB, 1).toFixed(1)} م.ب`;
-  return `${round(size / GIB, 1).toFixed(1)} ج.ب`;
+  if (size < KIB) return sized(size, 'بايت');
+  if (round(size / KIB, 0) < KIB) return sized(round(size / KIB, 0), 'ك.ب');
+  if (round(size / MIB, 1) < KIB) return sized(round(size / MIB, 1).toFixed(1), 'م.ب');
+  return sized(round(size / GIB, 1).toFixed(1), 'ج.ب');
 }
 
 export function backupProtectionLabel(entry: BackupEntry, status: BackupStatus | null): string {

@@ -121,7 +121,7 @@ describe('the restore card', () => {
     const info = document.getElementById('restoreInfo')!;
     expect(info.querySelector('img')).toBeNull();
     expect(info.querySelector('strong')?.textContent).toBe('<img src=x onerror=alert(1)>.sql.gz');
-    expect(info.textContent).toContain('📊 12 جدول — 340 عملية إدخال — 2 ك.ب');
+    expect(info.textContent).toContain('📊 12 جدول — 340 عملية إدخال — 2\u00a0ك.ب');
   });
 
   it.each([

@@ -140,7 +140,7 @@ function tableRows(status: BackupStatus): string {
   const remove = uiText('common.delete', 'حذف');
   return entries.map((entry) => String(html`<tr>
 <td><code class="bk-file" dir="ltr">${entry.fileName}</code><small class="bk-protection">${backupProtectionLabel(entry, status)}${entry.safety ? ' · 🛟 نسخة أمان قبل استعادة' : ''}</small></td>
-<td>${fmtDateTime(entry.createdAt)}</td><td>${formatBackupSize(entry.size)}</td>
+<td>${fmtDateTime(entry.createdAt)}</td><td class="bk-size">${formatBackupSize(entry.size)}</td>
 <td class="bk-row-actions"><button type="button" class="btn btn-sm" onclick="downloadBackup('${jsStringArg(entry.fileName)}')">${captionMarkup('legacy.cc1444e7f81c', '⬇️ تحميل')}</button><button type="button" class="btn btn-sm btn-danger" title="${remove}" aria-label="${remove}" data-i18n-title="common.delete" data-i18n-aria-label="common.delete" onclick="deleteBackup('${jsStringArg(entry.fileName)}')">🗑️</button></td>
 </tr>`)).join('');
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // The rule that keeps kept texts in the interface language: a caption drawn
 // with values, through the caption kit or the caption markup, reads after any
-// number of language switches exactly as a fresh draw in that language.
+// number of language switches exactly as a fresh draw in that language; so
+// does a caption drawn through the template markup with nothing to fill.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { uiContent, uiLabel, uiOption, uiSet, uiSetPlain } from './caption-kit';
 import { templateMarkup } from './caption-markup';
@@ -15,6 +16,8 @@ const dictionaries = assembleCatalogue([{
     'roster.title': { ar: '📋 فصل: {name} — {stage}', en: '📋 Class: {name} — {stage}', fr: '📋 Classe : {name} — {stage}' },
     'group.boys': { ar: '👦 الأولاد', en: '👦 Boys', fr: '👦 Garçons' },
     'group.count': { ar: '{title} ({count})', en: '{title} ({count})', fr: '{title} ({count})' },
+    'backup.download': { ar: '⬇️ تحميل', en: '⬇️ Download', fr: '⬇️ Télécharger' },
+    'grade.approved': { ar: '🔒 معتمدة{by}', en: '🔒 Approved{by}', fr: '🔒 Validée{by}' },
   },
 }]);
 
@@ -49,6 +52,21 @@ const DRAWS: ReadonlyArray<[string, () => Element]> = [
     box.innerHTML = String(templateMarkup('roster.title', '📋 فصل: {name} — {stage}', { name: 'فصل أ', stage: 'KG 1' }, 'p'));
     return box;
   }],
+  ['markup from a template caption without values', () => {
+    const cell = document.createElement('td');
+    cell.innerHTML = String(templateMarkup('backup.download', '⬇️ تحميل', {}));
+    return cell;
+  }],
+  ['markup from a template caption given a value it has no place for', () => {
+    const cell = document.createElement('td');
+    cell.innerHTML = String(templateMarkup('backup.download', '⬇️ تحميل', { count: 3 }));
+    return cell;
+  }],
+  ['markup from a template caption whose only value is empty', () => {
+    const cell = document.createElement('td');
+    cell.innerHTML = String(templateMarkup('grade.approved', '🔒 معتمدة{by}', { by: '' }));
+    return cell;
+  }],
   ['a value that reads like the caption around it', () => uiSet(document.createElement('b'),
     uiLabel('section.count', '{name} ({count} طالب)', { name: 'فصل (2 طالب) — أ', count: 7 }))],
 ];
@@ -59,13 +77,19 @@ const drawn = (draw: () => Element) => {
   return element;
 };
 
+/** The language a caption is drawn in, and the switches after it: back to the first language and on to French. */
+const ROUNDS: ReadonlyArray<[LanguageCode, LanguageCode[]]> = [['ar', ['en', 'ar', 'fr', 'en']], ['en', ['ar', 'fr', 'ar']]];
+
 describe('a kept caption with values after language switches', () => {
-  it.each(DRAWS)('%s reads as a fresh draw in each language, there and back', async (_case, draw) => {
-    const element = drawn(draw);
-    for (const language of ['en', 'fr', 'ar', 'en'] satisfies LanguageCode[]) {
-      layer.setLanguage(language);
+  it.each(DRAWS.flatMap(([name, draw]) => ROUNDS.map(([first, then]) => [name, first, then, draw] as const)))(
+    '%s, drawn in %s, reads as a fresh draw in each language after', async (_case, first, then, draw) => {
+      layer.setLanguage(first);
+      const element = drawn(draw);
       await settle();
-      expect(element.textContent).toBe(drawn(draw).textContent);
-    }
-  });
+      for (const language of then) {
+        layer.setLanguage(language);
+        await settle();
+        expect(element.textContent).toBe(drawn(draw).textContent);
+      }
+    });
 });
