@@ -68,11 +68,14 @@ async function pageWeights(page: string): Promise<BenchFigure[]> {
   const bare = await scriptsWithoutCaptions(scripts);
   let code = NONE;
   let captions = NONE;
+  // The scripts beside the one that embeds the catalogue, which a first visit waits for as well.
+  let beside = NONE;
   for (const name of scripts) {
     const served = weigh(await readFile(path.join(DIST, 'js', `${name}.js`)));
     const alone = weigh(bare.get(name)!);
     code = add(code, alone);
     captions = add(captions, less(served, alone));
+    if (served.raw === alone.raw) beside = add(beside, served);
   }
   let styles = NONE;
   for (const ref of refs.filter((r) => r.kind === 'style')) styles = add(styles, weigh(await readFile(path.join(DIST, ref.path))));
@@ -80,6 +83,7 @@ async function pageWeights(page: string): Promise<BenchFigure[]> {
   return [
     { name: `${page}: ${scripts.length} scripts, code`, detail: shown(code) },
     { name: `${page}: caption catalogue in the scripts`, detail: shown(captions) },
+    { name: `${page}: scripts beside the catalogue's, gzip`, detail: `${beside.gzip.toLocaleString('en')} B${page === 'index.html' ? ' (budget: 81,920 B, 80 KiB)' : ''}` },
     { name: `${page}: ${refs.length - scripts.length} styles`, detail: shown(styles) },
     { name: `${page}: scripts and styles`, detail: shown(total) },
   ];
