@@ -54,55 +54,33 @@ async function tourSection(page: Page, section: string, settled: () => Promise<v
   return tour;
 }
 
-for (const [language, name] of LANGUAGES) {
-  test.describe(`in ${name}`, () => {
+/** The states toured: each language over every section, then each mode over the sections that stand for the rest. */
+const STATES: Array<{ name: string; apply: (page: Page) => Promise<void>; sections: readonly string[] }> = [
+  ...LANGUAGES.map(([language, name]) => ({ name: `in ${name}`, apply: (page: Page) => switchLanguage(page, language), sections: SECTIONS })),
+  ...DARK_MODES.map(([mode, name]) => ({ name: `in the ${name} mode`, apply: (page: Page) => switchMode(page, mode), sections: MODE_SECTIONS })),
+];
+
+for (const { name, apply, sections } of STATES) {
+  test.describe(name, () => {
     test('the sign-in page passes the accessibility engine and keeps no default button', async ({ page, standin }) => {
       await openPage(page, standin, 'index.html');
-      await switchLanguage(page, language);
+      await apply(page);
       expect(await engineFindings(page)).toEqual([]);
       expect(await defaultLookingControls(page)).toEqual([]);
     });
 
     test('the frame around the sections passes the accessibility engine', async ({ page, standin, settled }) => {
       await openDashboardAs(page, standin, 'admin');
-      await switchLanguage(page, language);
+      await apply(page);
       await settled();
       expect(await engineFindings(page, undefined, '.content-section')).toEqual([]);
     });
 
-    for (const section of SECTIONS) {
+    for (const section of sections) {
       test(`${section} as admin: every pane passes the accessibility engine, no control keeps the default look`, async ({ page, standin, settled }) => {
         test.setTimeout(60_000);
         await openDashboardAs(page, standin, 'admin');
-        await switchLanguage(page, language);
-        const tour = await tourSection(page, section, settled);
-        expect(unique(tour.findings), `panes: ${tour.visited.join(' | ')}`).toEqual([]);
-        expect([...new Set(tour.plainControls)]).toEqual([]);
-      });
-    }
-  });
-}
-
-for (const [mode, name] of DARK_MODES) {
-  test.describe(`in the ${name} mode`, () => {
-    test('the sign-in page passes the accessibility engine', async ({ page, standin }) => {
-      await openPage(page, standin, 'index.html');
-      await switchMode(page, mode);
-      expect(await engineFindings(page)).toEqual([]);
-    });
-
-    test('the frame around the sections passes the accessibility engine', async ({ page, standin, settled }) => {
-      await openDashboardAs(page, standin, 'admin');
-      await switchMode(page, mode);
-      await settled();
-      expect(await engineFindings(page, undefined, '.content-section')).toEqual([]);
-    });
-
-    for (const section of MODE_SECTIONS) {
-      test(`${section} as admin: every pane passes the accessibility engine, no control keeps the default look`, async ({ page, standin, settled }) => {
-        test.setTimeout(60_000);
-        await openDashboardAs(page, standin, 'admin');
-        await switchMode(page, mode);
+        await apply(page);
         const tour = await tourSection(page, section, settled);
         expect(unique(tour.findings), `panes: ${tour.visited.join(' | ')}`).toEqual([]);
         expect([...new Set(tour.plainControls)]).toEqual([]);
