@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { SchoolPrintModel } from '../model/settings-model';
 import { changeColumn, fnv1a, summary, tableCatalog } from './catalogue';
-import { fitColumns, longWordCaps } from './fitting';
+import { fitColumns, longWordCaps, textWidths } from './fitting';
 
 const heading = (...labels: string[]) => `<thead><tr>${labels.map((label) => `<th>${label}</th>`).join('')}</tr></thead>`;
 const body = (...rows: string[][]) => `<tbody>${rows.map((row) => `<tr>${row.map((cell) => `<td>${cell}</td>`).join('')}</tr>`).join('')}</tbody>`;
@@ -76,6 +76,22 @@ describe('moving a column boundary', () => {
     const job = jobWith([]);
     changeColumn(job, { ...entry, count: 1 }, 0, 40);
     expect(job.layout.tables).toEqual({});
+  });
+});
+
+describe('a cell\'s words as the page breaks its lines', () => {
+  // Ten pixels a character, so that a width tells how many characters were measured together.
+  const widths = (text: string, whole = false) => textWidths(text, whole, (part) => part.length * 10);
+
+  it.each([
+    ['blanks, tabs and line ends of the markup: one blank each run, none at the ends', ' \n 28/12/2026\t 02:00 \n', false, { widest: 100, line: 160 }],
+    ['a number and its unit joined by a no-break space: one word', '18.0\u00a0م.ب', false, { widest: 80, line: 80 }],
+    ['a narrow no-break space and a figure space inside an amount: one word', '1\u202f250\u2007ج.م', false, { widest: 90, line: 90 }],
+    ['a no-break space at the edge is drawn, so it is measured', '\u00a0أحمد علي', false, { widest: 50, line: 90 }],
+    ['a cell kept on one line: its whole text', '28/12/2026  02:00', true, { widest: 160, line: 160 }],
+    ['an empty cell', ' \n ', false, { widest: 0, line: 0 }],
+  ])('%s', (_name, text, whole, expected) => {
+    expect(widths(text, whole)).toEqual(expected);
   });
 });
 

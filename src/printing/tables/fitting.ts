@@ -79,6 +79,23 @@ async function unrenderedTurn(wrapper: HTMLElement): Promise<void> {
 
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
+/** White space the page collapses and may break a line at; a no-break space belongs to its word. */
+const BREAKABLE = /[ \t\n\r\f]+/g;
+const EDGES = /^[ \t\n\r\f]+|[ \t\n\r\f]+$/g;
+
+/**
+ * A cell's text as the page lays it out: its widest word (the whole text when it is kept on one line)
+ * and its line, the words and the blanks between them as the page shapes it word by word.
+ */
+export function textWidths(raw: string, whole: boolean, width: (text: string) => number): { widest: number; line: number } {
+  const text = raw.replace(EDGES, '').replace(BREAKABLE, ' ');
+  if (!text) return { widest: 0, line: 0 };
+  const words = whole ? [text] : text.split(' ');
+  // Each word is measured once for every cell that holds it (the measure remembers it).
+  const widths = words.map(width);
+  return { widest: Math.max(...widths), line: sum(widths) + (words.length - 1) * width(' ') };
+}
+
 interface Columns { min: number[]; max: number[]; pad: number[] }
 /**
  * The columns, with the cells measured as one line because the document keeps them so, and per
@@ -120,14 +137,10 @@ async function measureTable(
     }
     const bold = style.bold || cell.querySelector('b, strong') !== null;
     const font = `${bold ? 700 : 400} ${layout.fontSize}pt ${PRINT_FONT_STACK}`;
-    const text = (cell.textContent ?? '').trim().replace(/\s+/g, ' ');
     if (style.oneLine && keepLines) columns.oneLine.push(cell);
-    const words = layout.tableWrap === 'nowrap' || (style.oneLine && keepLines) ? [text] : text.split(' ');
-    // The line is its words and the blanks between them, as the page shapes it word by word; each word
-    // is measured once for every cell that holds it.
-    const widths = text ? words.map((word) => measure.text(font, word)) : [0];
-    const full = sum(widths) + (widths.length - 1) * measure.text(font, ' ') + style.padding;
-    const widest = Math.max(...widths) + style.padding;
+    const text = textWidths(cell.textContent ?? '', layout.tableWrap === 'nowrap' || (style.oneLine && keepLines), (part) => measure.text(font, part));
+    const full = text.line + style.padding;
+    const widest = text.widest + style.padding;
     const least = caps ? Math.min(widest, sum(caps.slice(column, column + span))) : widest;
     for (let covered = column; covered < column + span && covered < entry.count; covered += 1) {
       columns.min[covered] = Math.max(columns.min[covered], least / span);
