@@ -57,3 +57,16 @@ export const splitCellWords = (page: Page): Promise<SplitWord[]> => page.locator
   slots.forEach((slot, index) => { slot.style.display = shown[index]; });
   return split;
 });
+
+/** The preview's table cells not drawn as cells of their row (a box of their own, shorter than the row), by their text. */
+export const looseCells = (page: Page): Promise<string[]> => page.locator('#print-studio iframe.ps-frame').evaluate((frame) => {
+  const doc = (frame as HTMLIFrameElement).contentDocument!;
+  const slots = [...doc.querySelectorAll<HTMLElement>('.ps-slot')];
+  const shown = slots.map((slot) => slot.style.display);
+  for (const slot of slots) slot.style.display = 'block';
+  const loose = [...doc.querySelectorAll<HTMLTableCellElement>('.ps-content td, .ps-content th')]
+    .filter((cell) => cell.rowSpan === 1 && Math.abs(cell.getBoundingClientRect().height - cell.parentElement!.getBoundingClientRect().height) > 1)
+    .map((cell) => cell.textContent?.trim() ?? '');
+  slots.forEach((slot, index) => { slot.style.display = shown[index]; });
+  return loose;
+});
