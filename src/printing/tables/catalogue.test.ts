@@ -131,7 +131,7 @@ describe('words too long for their columns even at 7 pt', () => {
   const fitted = (needs: number[][], manual: number[] | null, available: number) => {
     const min = needs.map((column) => Math.max(...column));
     const pad = min.map(() => PAD);
-    const caps = longWordCaps({ min, pad, needs }, manual, available, 11);
+    const caps = longWordCaps({ min, pad, needs: needs.map((column) => column.map((width, row) => ({ width, heading: row === 0 }))) }, manual, available, 11);
     const least = min.map((width, index) => Math.min(width, caps[index]));
     const fit = fitColumns({ min: least, max: min, pad }, manual, available, 11);
     // Cells whose words break: those wider than their column at the fitted size.
@@ -151,6 +151,11 @@ describe('words too long for their columns even at 7 pt', () => {
     ['two headings wider than their values: both of them before a column of values', table([30, 18], [30, 18], [20, 80])
       .map((column) => column.map(at11)), null, 120, ['0:heading', '1:heading'], 7],
     ['one long word among short ones: that word alone, in the layout\'s font', [[60, 2000], [70, 40, 40], [50, 30]], null, 700, ['0:value'], 11],
+    // A file name, an address or a code gives way before a short value: here two dates a little wider than
+    // the others would break fewer cells, yet the column of codes, longer than an equal part, gives way.
+    ['a few wider dates beside a column of long codes: the codes, never a date', [
+      [30, ...Array(22).fill(70)], [20, 62, 62, ...Array(20).fill(40)],
+    ].map((column) => column.map(at11)), null, 127, ['0:value'], 7.1],
     ['long words in every column alike: each column at an equal part', [[300, 300, 300], [300, 300, 300], [300, 300, 300]], null, 400,
       ['0:heading', '0:value', '1:heading', '1:value', '2:heading', '2:value'], 7],
     ['manual widths: the column its words overflow at 7 pt', [[100], [300], [50]], [50, 25, 25], 400, ['1:heading'], 7],
