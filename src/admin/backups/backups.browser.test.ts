@@ -1,12 +1,13 @@
 // The backups pane in Chromium (Africa/Cairo): a status drawn whole, the
 // own-password check before any request, the run's body, the download outside
 // the request layer, one download for a double click or for presses while the
-// file is on its way, a refused delete question, and sizes kept whole on a
-// narrow screen and on narrow paper.
+// file is on its way, a refused delete question, sizes kept whole on a
+// narrow screen and on narrow paper, and the pane's print as laid out.
 import type { Locator, Page } from '@playwright/test';
 import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
 import { expectOneDownloadPerPress, recordDownloads, SECOND_DOWNLOAD_MS } from '../../../test/browser/downloads';
+import { looseCells, splitCellWords } from '../../../test/browser/print-words';
 import type { Standin } from '../../../test/server/standin';
 
 const STATUS = {
@@ -182,6 +183,48 @@ for (const language of ['ar', 'en'] as const) {
     const paper = page.frameLocator('#print-studio iframe.ps-frame').locator('body');
     expect(await sizeLines(paper)).toEqual(oneLine(['3.0 ج.ب', '62.0 م.ب', ...DEMO_SIZES, '2 ك.ب']));
     await page.screenshot({ path: info.outputPath(`sizes-a5-${language}.png`) });
+    expect(problems.pageErrors).toEqual([]);
+  });
+}
+
+/** The texts of the pane's paragraphs as the screen shows them, white space collapsed. */
+const PARAGRAPHS = '#setBackup .bk-intro, #setBackup .bk-auto-status, #setBackup .bk-path';
+const collapsed = (text: string) => text.replace(/[ \t\n\r\f]+/g, ' ').trim();
+
+/** The preview's pages read one after another, white space collapsed. */
+const paperText = (page: Page) => page.locator('#print-studio iframe.ps-frame').evaluate((frame) => [...(frame as HTMLIFrameElement).contentDocument!
+  .querySelectorAll('.ps-content')].map((box) => box.textContent ?? '').join(' ').replace(/[ \t\n\r\f]+/g, ' '));
+
+for (const language of ['ar', 'en'] as const) {
+  demoTest(`the pane prints its paragraphs as the screen reads them, and on A5 every date, time and size whole with no boxes for the row buttons (${language})`, async ({ page, standin, problems }, info) => {
+    await openDashboardAs(page, standin, 'admin');
+    await page.click('.menu-item[data-section="settings"]');
+    await page.click('.set-subtab[data-settab="setBackup"]');
+    await expect(page.locator('#backupTableBody tr')).toHaveCount(DEMO_SIZES.length);
+    if (language === 'en') {
+      await page.evaluate(() => window.SchoolI18n?.setLanguage?.('en'));
+      await expect(page.locator('#setBackup h3').first()).toHaveText('💾 Backups');
+    }
+    const paragraphs = (await page.locator(PARAGRAPHS).allTextContents()).map(collapsed).filter(Boolean);
+    expect(paragraphs.length).toBeGreaterThan(3);
+    await page.evaluate(() => { void window.print(); });
+    const status = page.locator('#print-studio .ps-status');
+    await expect(status).toHaveText(/^(المعاينة جاهزة|Preview ready)/, { timeout: 30_000 });
+    // Paragraphs split where they meet a page's end keep the blanks between their sentences and values.
+    for (const text of paragraphs) expect(await paperText(page)).toContain(text);
+
+    await page.locator('#print-studio #ps-job-controls select').first().selectOption('A5');
+    await expect.poll(() => page.locator('#print-studio iframe.ps-frame').evaluate((frame) =>
+      Math.round(((frame as HTMLIFrameElement).contentDocument!.querySelector<HTMLElement>('.ps-paper')?.offsetWidth ?? 0) * 25.4 / 96)), { timeout: 30_000 }).toBe(148);
+    await expect(status).toHaveText(/^(المعاينة جاهزة|Preview ready)/, { timeout: 30_000 });
+    for (const text of paragraphs) expect(await paperText(page)).toContain(text);
+    // The table stands in a padded card: fitted to the card, its dates, times, sizes and headings print whole,
+    // and only a file name longer than the rest may give way.
+    const split = await splitCellWords(page);
+    expect(split.filter((word) => !/^[\w-]+(\.[\w-]+)*\.(kvnbackup|sql|gz)$/.test(word.word))).toEqual([]);
+    // The row buttons never print, and their cell stays a cell of its row rather than a box of its own.
+    expect(await looseCells(page)).toEqual([]);
+    await page.screenshot({ path: info.outputPath(`print-a5-${language}.png`) });
     expect(problems.pageErrors).toEqual([]);
   });
 }

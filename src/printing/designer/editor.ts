@@ -4,7 +4,6 @@
 import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { html } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
-import { captionHtml } from '../reports/captions';
 import {
   RDZ_MAX_COLS, RDZ_MAX_ROWS, RDZ_MAX_SIGNATURES, cellText, column, columnSum, defaultAlign, nextAlign, normalizeRows,
 } from './document';
@@ -14,6 +13,7 @@ import {
 } from './grid';
 import { byId, setShown, state } from './state';
 import type { Caption } from '../../runtime/i18n/lookup';
+import { templateMarkup } from '../../runtime/i18n/caption-markup';
 
 export type StatusKind = '' | 'dirty' | 'saved' | 'err';
 
@@ -294,7 +294,7 @@ export function rdzRenderSignatures(): void {
   const host = byId('rdzSigns');
   if (!design || !host) return;
   if (!design.signatures.length) {
-    host.innerHTML = String(captionHtml('legacy.46036014322f', 'لا توجد توقيعات؛ اضغط «➕ توقيع»', undefined, 'p'));
+    host.innerHTML = String(templateMarkup('legacy.46036014322f', 'لا توجد توقيعات؛ اضغط «➕ توقيع»', {}, 'p'));
     return;
   }
   host.innerHTML = String(html`${design.signatures.map((sign, index) => html`<div class="rdz-sign-card">
@@ -303,7 +303,7 @@ export function rdzRenderSignatures(): void {
     <input type="text" maxlength="80" dir="auto" value="${cellText(sign.name)}" placeholder="${uiText('legacy.6aed93d49f54', 'الاسم (اختياري)')}" data-i18n-placeholder="legacy.6aed93d49f54"
       oninput="rdzSign(${index}, 'name', this.value)">
     <label><input type="checkbox" ${sign.showLine === false ? '' : html`checked`} onchange="rdzSign(${index}, 'showLine', this.checked)">
-      ${captionHtml('legacy.86fb748efafe', 'خط للتوقيع')}</label>
+      ${templateMarkup('legacy.86fb748efafe', 'خط للتوقيع')}</label>
     <button type="button" class="rdz-danger" title="${uiText('legacy.1a9451111da5', 'احذف التوقيع')}" data-i18n-title="legacy.1a9451111da5" onclick="rdzDelSignature(${index})">✕</button>
   </div>`)}`);
 }

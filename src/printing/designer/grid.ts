@@ -7,7 +7,7 @@
 // window are displayed, so a key costs the same in a long design.
 import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
-import { captionHtml } from '../reports/captions';
+import { templateMarkup } from '../../runtime/i18n/caption-markup';
 import {
   RDZ_TYPES, alignIcon, cellText, columnSum, normalizeRows, rdzFmtCell, type DesignCell, type DesignColumn, type ReportDesignLayout,
 } from './document';
@@ -42,7 +42,7 @@ const columnNameId = (index: number) => `rdzColName${index}`;
 /** What names a column's cells to assistive technology: its label, or its place while it has none. */
 function columnName(entry: DesignColumn, index: number): HtmlMarkup {
   const label = cellText(entry.label).trim();
-  return label ? html`${label}` : captionHtml('legacy.728a51f42439', 'عمود {value0}', { value0: index + 1 });
+  return label ? html`${label}` : templateMarkup('legacy.728a51f42439', 'عمود {value0}', { value0: index + 1 });
 }
 
 // The move buttons carry the way they point; which neighbour that is depends
@@ -92,7 +92,7 @@ function remember(design: ReportDesignLayout): void {
 
 function drawSize(design: ReportDesignLayout): void {
   const size = byId('rdzSize');
-  if (size) size.innerHTML = String(captionHtml('legacy.584f4992a1db', '{value0} صف × {value1} عمود', { value0: design.rows.length, value1: design.columns.length }));
+  if (size) size.innerHTML = String(templateMarkup('legacy.584f4992a1db', '{value0} صف × {value1} عمود', { value0: design.rows.length, value1: design.columns.length }));
 }
 
 function drawHead(design: ReportDesignLayout): void {
@@ -113,7 +113,7 @@ export function rdzRenderGrid(): void {
   remember(design);
   if (!design.rows.length) {
     const span = design.columns.length + offset(design);
-    rows.innerHTML = String(html`<tr><td class="rdz-empty" colspan="${span}">${captionHtml('legacy.0e5ddfdf8b98', 'لا توجد صفوف؛ اضغط «➕ صف» أو «📥 استيراد من تقرير»')}</td></tr>`);
+    rows.innerHTML = String(html`<tr><td class="rdz-empty" colspan="${span}">${templateMarkup('legacy.0e5ddfdf8b98', 'لا توجد صفوف؛ اضغط «➕ صف» أو «📥 استيراد من تقرير»')}</td></tr>`);
     const foot = byId('rdzFoot');
     if (foot) foot.innerHTML = '';
     return;
@@ -133,7 +133,7 @@ export function rdzRenderFoot(): void {
   const numbers = numbered(design);
   foot.innerHTML = String(html`<tr>${numbers ? html`<td class="rdz-num">Σ</td>` : ''}${design.columns.map((entry, index) => {
     if (entry.total === true) return html`<td class="rdz-total" dir="ltr"><span class="rdz-total-sum">${rdzFmtCell(columnSum(design, index), entry.type)}</span></td>`;
-    return html`<td class="rdz-total-label">${index === 0 && !numbers ? captionHtml('dashboard.caption.e0d32614975d', 'الإجمالي') : ''}</td>`;
+    return html`<td class="rdz-total-label">${index === 0 && !numbers ? templateMarkup('dashboard.caption.e0d32614975d', 'الإجمالي') : ''}</td>`;
   })}</tr>`);
 }
 

@@ -6,7 +6,7 @@ import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, jsStringArg } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
 import { resultFrom, runReport, type ReportColumn, type ReportDefinition, type ReportResult, type ReportRow } from '../data/reports';
-import { captionHtml, groupedCount } from '../reports/captions';
+import { groupedCount } from '../reports/captions';
 import { filterFieldsHtml, readFilterFields } from '../reports/filter-fields';
 import { rptFmt, rptIsNum } from '../reports/format';
 import { readFailureMessage } from '../reports/read-failure';
@@ -15,6 +15,7 @@ import { rdzTouch } from './editor';
 import { rdzRenderGrid } from './grid';
 import { byId, importRuns, setShown, state } from './state';
 import { foldText } from '../../runtime/text/fold';
+import { templateMarkup } from '../../runtime/i18n/caption-markup';
 
 const PREFIX = 'rdzf_';
 const BODY = 'rdzImpTbody';
@@ -90,7 +91,7 @@ export async function rdzImportRun(page: unknown = 1): Promise<void> {
   const read = readFilterFields(report, PREFIX);
   setShown(byId('rdzImpResult'), true);
   byId('rdzImpThead')!.innerHTML = '';
-  byId(BODY)!.innerHTML = String(bodyLine(captionHtml('legacy.3cef782fe57c', '⏳ جارٍ تشغيل التقرير…')));
+  byId(BODY)!.innerHTML = String(bodyLine(templateMarkup('legacy.3cef782fe57c', '⏳ جارٍ تشغيل التقرير…')));
   const filters = wanted > 1 && paged && paged.id === report.id ? paged.filters : read;
   // The previous page leaves the screen now, so nothing can add its rows while the next one loads.
   state.rdzImp = null;
@@ -104,7 +105,7 @@ export async function rdzImportRun(page: unknown = 1): Promise<void> {
     paged = null;
     globalThis.clearResultPager?.(BODY);
     const message = readFailureMessage(error);
-    byId(BODY)!.innerHTML = String(bodyLine(message ? `❌ ${message}` : html`❌ ${captionHtml('module.extra.ca637aa636c6', 'تعذر تشغيل التقرير')}`));
+    byId(BODY)!.innerHTML = String(bodyLine(message ? `❌ ${message}` : html`❌ ${templateMarkup('module.extra.ca637aa636c6', 'تعذر تشغيل التقرير')}`));
     return;
   }
   if (!ticket.current()) return;
@@ -167,9 +168,9 @@ export function rdzImpCountOnly(): void {
   if (!data || !line) return;
   const count = picked(data).length;
   const over = count > RDZ_MAX_ROWS
-    ? html` · ${captionHtml('legacy.77a09b39b4d5', 'سيُستخدم أول {value0} صف فقط وفق حد التصميم', { value0: RDZ_MAX_ROWS })}` : '';
-  line.innerHTML = String(html`<b>📥 ${groupedCount(count)} ${captionHtml('legacy.950a77a0a146', 'صف سيُضاف')}</b>
-    <small>${captionHtml('legacy.9c93feac1870', 'من {value0} صف · {value1} عمود من {value2} · الصفحة {value3} من {value4}؛ إجمالي الفلتر {value5}', {
+    ? html` · ${templateMarkup('legacy.77a09b39b4d5', 'سيُستخدم أول {value0} صف فقط وفق حد التصميم', { value0: RDZ_MAX_ROWS })}` : '';
+  line.innerHTML = String(html`<b>📥 ${groupedCount(count)} ${templateMarkup('legacy.950a77a0a146', 'صف سيُضاف')}</b>
+    <small>${templateMarkup('legacy.9c93feac1870', 'من {value0} صف · {value1} عمود من {value2} · الصفحة {value3} من {value4}؛ إجمالي الفلتر {value5}', {
       value0: groupedCount(data.rows.length), value1: chosen(data).length, value2: data.columns.length,
       value3: data.page || 1, value4: data.totalPages || 1, value5: data.totalRows,
     })}${over}</small>`);
@@ -217,7 +218,7 @@ function applySearch(): void {
   }
   const info = byId('rdzImpSearchInfo');
   if (info) {
-    info.innerHTML = state.rdzImpQuery ? String(captionHtml('legacy.af279611bae7', 'ظهر {value0} صف', { value0: groupedCount(shown.size) })) : '';
+    info.innerHTML = state.rdzImpQuery ? String(templateMarkup('legacy.af279611bae7', 'ظهر {value0} صف', { value0: groupedCount(shown.size) })) : '';
   }
 }
 

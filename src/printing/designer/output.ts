@@ -8,9 +8,10 @@ import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { fileStem } from '../../runtime/text/file-name';
 import { studioMissingText } from '../../runtime/widgets/studio-missing';
 import { showToast } from '../../runtime/widgets/toasts';
-import { captionHtml, groupedCount } from '../reports/captions';
+import { groupedCount } from '../reports/captions';
 import { offerDownload } from '../../runtime/widgets/download';
 import { startDownload } from '../../runtime/widgets/start-download';
+import { templateMarkup } from '../../runtime/i18n/caption-markup';
 import { printedAt, rptIsNum } from '../reports/format';
 import { sheetColumns, type SheetContent, type SheetValue } from '../reports/sheet';
 import { WORD_RULES, wordDocument } from '../reports/word-document';
@@ -48,7 +49,7 @@ function sheetTable(design: ReportDesignLayout): HtmlMarkup {
   const foot = hasTotals(design)
     ? html`<tfoot><tr>${numbers ? html`<td>Σ</td>` : ''}${design.columns.map((entry, index) => {
       if (entry.total === true) return html`<td class="${cellClass(entry.type, entry.align)}">${rdzFmtCell(columnSum(design, index), entry.type)}</td>`;
-      return html`<td>${index === 0 && !numbers ? captionHtml('dashboard.caption.e0d32614975d', 'الإجمالي') : ''}</td>`;
+      return html`<td>${index === 0 && !numbers ? templateMarkup('dashboard.caption.e0d32614975d', 'الإجمالي') : ''}</td>`;
     })}</tr></tfoot>`
     : '';
   return html`<table>
@@ -64,7 +65,7 @@ export function designSheetHtml(design: ReportDesignLayout, now: Date = new Date
   const meta = date || design.rows.length
     ? html`<div class="rpt-sheet-meta">
       ${date ? html`<span><b>${label}:</b> ${date}</span>` : ''}
-      <span><b>${captionHtml('legacy.28cc46e5ffbf', 'عدد الصفوف:')}</b> ${groupedCount(design.rows.length)}</span>
+      <span><b>${templateMarkup('legacy.28cc46e5ffbf', 'عدد الصفوف:')}</b> ${groupedCount(design.rows.length)}</span>
     </div>`
     : '';
   // Each line of the notes ends in a break of its own: paper and documents keep them whatever their styles.

@@ -7,10 +7,10 @@ import { uiLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { zeroPad } from '../../runtime/text/plain-text';
 import { html, jsStringArg } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
+import { templateMarkup } from '../../runtime/i18n/caption-markup';
 import {
   createDesign, deleteDesign, listDesigns, openDesign, updateDesign, type ReportDesignList, type ReportDesignSummary,
 } from '../data/report-designs';
-import { captionHtml } from '../reports/captions';
 import { RDZ_MAX_BYTES, cellText, layoutBytes, rdzBlank, repairLayout } from './document';
 import { rdzShowEditor, rdzStatus, rdzTouch } from './editor';
 import { byId, designOpens, listLoads, setShown, state } from './state';
@@ -34,8 +34,8 @@ function cardHtml(design: ReportDesignSummary, reply: ReportDesignList) {
     <button type="button" class="rdz-card-open" onclick="rdzOpen(${id})">
       <h4 dir="auto">${cellText(design.name)}</h4>
       ${owner}
-      <p class="rdz-card-date">${captionHtml('legacy.344d3462debe', 'آخر تعديل: {value0}', { value0: listDate(design.updated_at) })}</p>
-      ${captionHtml('legacy.ddf57cb1b981', 'افتح التصميم ←', undefined, 'span')}
+      <p class="rdz-card-date">${templateMarkup('legacy.344d3462debe', 'آخر تعديل: {value0}', { value0: listDate(design.updated_at) })}</p>
+      ${templateMarkup('legacy.ddf57cb1b981', 'افتح التصميم ←')}
     </button>
     <button type="button" class="rdz-card-del" title="${uiText('legacy.d3c9a34453f9', 'حذف التصميم')}" data-i18n-title="legacy.d3c9a34453f9"
       onclick="rdzDelete(${id}, '${jsStringArg(cellText(design.name))}', this)">🗑</button>
@@ -52,7 +52,7 @@ export function rdzRenderListPager(reply: ReportDesignList): void {
   const pages = Math.max(1, Number(reply.totalPages) || 0);
   pager.innerHTML = String(html`<button type="button" ${page <= 1 ? html`disabled` : ''} onclick="rdzLoadList(${page - 1}, true)"
       data-i18n="common.previous">السابق</button>
-    ${captionHtml('legacy.c31985461fda', '{value0}–{value1} من {value2} تصميم · صفحة {value3} من {value4}',
+    ${templateMarkup('legacy.c31985461fda', '{value0}–{value1} من {value2} تصميم · صفحة {value3} من {value4}',
       { value0: first, value1: last, value2: Number(reply.totalRows) || 0, value3: page, value4: pages })}
     <button type="button" ${reply.hasMore === true ? '' : html`disabled`} onclick="rdzLoadList(${page + 1}, true)"
       data-i18n="common.next">التالي</button>`);
@@ -64,7 +64,7 @@ export async function rdzLoadList(page: unknown = 1, keepQuery = false): Promise
   const wanted = Math.max(1, Math.trunc(Number(page)) || 1);
   if (wanted === 1 && !keepQuery) state.rdzListQuery = byId<HTMLInputElement>('rdzSearch')?.value.trim() ?? '';
   const ticket = listLoads.begin();
-  list.innerHTML = String(captionHtml('legacy.4725c5a6fae1', '⏳ جارٍ التحميل…', undefined, 'p'));
+  list.innerHTML = String(templateMarkup('legacy.4725c5a6fae1', '⏳ جارٍ التحميل…', {}, 'p'));
   const pager = byId(PAGER);
   if (pager) pager.innerHTML = '';
   let reply: ReportDesignList;
@@ -72,7 +72,7 @@ export async function rdzLoadList(page: unknown = 1, keepQuery = false): Promise
     reply = await listDesigns(wanted, state.rdzListQuery);
   } catch (error) {
     if (!ticket.current()) return;
-    list.innerHTML = String(captionHtml('legacy.ec5b5fb90e0d', '⚠️ تعذر تحميل التصاميم — {value0}', { value0: failureMessage(error) }, 'p'));
+    list.innerHTML = String(templateMarkup('legacy.ec5b5fb90e0d', '⚠️ تعذر تحميل التصاميم — {value0}', { value0: failureMessage(error) }, 'p'));
     return;
   }
   if (!ticket.current()) return;
@@ -86,8 +86,8 @@ export async function rdzLoadList(page: unknown = 1, keepQuery = false): Promise
   const designs = Array.isArray(reply.designs) ? reply.designs.filter((entry) => entry && typeof entry === 'object') : [];
   if (!designs.length) {
     list.innerHTML = String(state.rdzListQuery
-      ? captionHtml('legacy.6328fc20bb60', 'لا توجد تصاميم مطابقة للاسم — غيّر البحث أو اضغط عرض الكل', undefined, 'p')
-      : captionHtml('legacy.1189e40dd02d', 'لا توجد تصاميم بعد؛ اضغط «تصميم جديد» للبدء', undefined, 'p'));
+      ? templateMarkup('legacy.6328fc20bb60', 'لا توجد تصاميم مطابقة للاسم — غيّر البحث أو اضغط عرض الكل', {}, 'p')
+      : templateMarkup('legacy.1189e40dd02d', 'لا توجد تصاميم بعد؛ اضغط «تصميم جديد» للبدء', {}, 'p'));
     return;
   }
   list.innerHTML = String(html`${designs.map((design) => cardHtml(design, reply))}`);

@@ -159,6 +159,8 @@ export function outputCss(
   const logo = DECODABLE_IMAGE.test(logoData) ? `content:url("${logoData.replace(/\s/g, '')}");` : 'content:none;';
   const hasSignatures = layout.signatures.length > 0;
   const wrap = layout.tableWrap === 'nowrap' ? 'white-space:nowrap !important;' : '';
+  // A cell stays a cell of its table's grid whatever a screen rule lays it out as (a flex box for a
+  // row's buttons): the buttons never print, and such a cell would print as an empty box of its own.
   const page = `
 @page{size:${W}mm ${H}mm;margin:0}
 *{box-sizing:border-box}
@@ -176,7 +178,7 @@ html,body{margin:0 !important;padding:0 !important;background:#fff !important;co
 .ps-content>div{max-width:100%}
 .ps-content table{width:100%;border-collapse:collapse;table-layout:fixed;margin:2mm 0;max-width:100%;font-size:var(--ps-table-font,${F}pt) !important}
 .ps-content table thead,.ps-content table tbody,.ps-content table tfoot,.ps-content table tr,.ps-content table th,.ps-content table td{font-size:inherit !important}
-.ps-content th,.ps-content td{border:1px solid #8b8b8b;padding:2mm;vertical-align:top;overflow-wrap:anywhere !important;word-break:normal !important;${wrap}}
+.ps-content th,.ps-content td{display:table-cell !important;border:1px solid #8b8b8b;padding:2mm;vertical-align:top;overflow-wrap:anywhere !important;word-break:normal !important;${wrap}}
 .ps-content table[data-ps-table]{width:100% !important;min-width:0 !important;max-width:100% !important}
 .ps-content table[data-ps-table] th,.ps-content table[data-ps-table] td{width:auto !important;min-width:0 !important;max-width:none !important}
 thead{display:table-header-group}

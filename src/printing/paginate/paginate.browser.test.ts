@@ -138,6 +138,19 @@ test.describe('the paginator', () => {
     expect(copies.reduce((sum, copy) => sum + copy.paragraphs, 0)).toBe(60);
   });
 
+  test('splits a paragraph of inline runs between them, keeping the white space that parts its words', async ({ page }) => {
+    const separators = [' ', '\u00a0', '\n  '];
+    const words = Array.from({ length: 400 }, (_, index) => `كلمة${index + 1}`);
+    const paragraph = words.map((word, index) => `${index ? separators[index % 3] : ''}<b>${word}</b>`).join('');
+    const { result, pages } = await build(page, `<p>${paragraph}</p>`, { paper: 'A5' });
+    expect(result.ready).toBe(true);
+    expect(pages.length).toBeGreaterThan(1);
+    // Read page by page, the words stand apart as on screen, none lost, and each no-break space is kept.
+    expect(pages.flatMap((entry) => entry.text.split(/[ \n\u00a0]+/))).toEqual(words);
+    const printed = await (await previewDocumentOf(page)).evaluate(() => [...document.querySelectorAll('.ps-content')].map((box) => box.textContent).join(''));
+    expect(printed.split('\u00a0')).toHaveLength(words.filter((_, index) => index % 3 === 1).length + 1);
+  });
+
   test('honours page breaks before, after and both, and drops an empty last page', async ({ page }) => {
     const html = '<p>أ</p><p data-print-page-break="before">ب</p><p data-print-page-break="after">ج</p><p>د</p>'
       + '<div class="adf-print-page">مرفق</div><p data-print-page-break="after">هـ</p>';

@@ -36,6 +36,8 @@ const WORKING_MARKS = ['data-ps-source-key', 'data-ps-break-before', 'data-ps-br
 
 const ELEMENT = 1;
 const TEXT = 3;
+/** Text of white space only, as the page collapses it; a no-break space is text. */
+const WHITE_SPACE = /^[ \t\n\r\f]*$/;
 
 const isElement = (node: Node): node is Element => node.nodeType === ELEMENT;
 function breakBefore(element: Element): boolean {
@@ -162,6 +164,40 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
     });
   };
 
+  /** The innermost copy of the ancestry when it is still open at the end of this page. */
+  const openParent = (ancestry: readonly Ancestor[]): Element | null => {
+    let parent: Element = content;
+    for (const { key } of ancestry) {
+      const last = parent.lastElementChild;
+      if (last?.getAttribute('data-ps-source-key') !== key) return null;
+      parent = last;
+    }
+    return parent;
+  };
+
+  const inline = (node: Node): boolean =>
+    node.nodeType === TEXT || (isElement(node) && /^(inline|contents|ruby)/.test(doc.defaultView!.getComputedStyle(node).display));
+
+  /**
+   * White space between two inline runs parts their words, so it stays where the run before it ends on
+   * this page; beside a block, at the start of a page or before a break it prints nothing and is skipped.
+   */
+  const keepBlank = (blank: Node, ancestry: readonly Ancestor[]) => {
+    const parent = pending ? null : openParent(ancestry);
+    const before = parent?.lastChild;
+    let next = blank.nextSibling;
+    while (next && !isElement(next) && !(next.nodeType === TEXT && !WHITE_SPACE.test(next.textContent ?? ''))) next = next.nextSibling;
+    if (!parent || !before || !next || !inline(before)) return;
+    if (isElement(next)) {
+      // The next run's own box, without its content, tells how it is laid out.
+      const probe = parent.appendChild(next.cloneNode(false));
+      const runs = inline(probe);
+      parent.removeChild(probe);
+      if (!runs) return;
+    }
+    parent.append(blank.cloneNode());
+  };
+
   const append = (node: Node, ancestry: readonly Ancestor[]): Node => {
     const copy = node.cloneNode(true);
     parentFor(ancestry).append(copy);
@@ -284,7 +320,10 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
 
   const place = async (node: Node, ancestry: readonly Ancestor[]): Promise<void> => {
     if (node.nodeType === TEXT) {
-      if (!(node.textContent ?? '').trim()) return;
+      if (WHITE_SPACE.test(node.textContent ?? '')) {
+        if (node.textContent) keepBlank(node, ancestry);
+        return;
+      }
     } else if (!isElement(node)) {
       return;
     }

@@ -6,8 +6,8 @@ import { failureMessage } from '../../session/doors';
 import { publishGlobal } from '../../runtime/core/publish';
 import { createReplyGuard } from '../../runtime/core/reply-guard';
 import { html, jsStringArg } from '../../runtime/text/escape';
+import { templateMarkup } from '../../runtime/i18n/caption-markup';
 import { listReports, type ReportCatalog, type ReportDefinition } from '../data/reports';
-import { captionHtml } from './captions';
 import { rptFilterHtml } from './filters';
 import { byId, runs, setShown, state } from './state';
 
@@ -45,7 +45,7 @@ function cardHtml(report: ReportDefinition) {
   return html`<button type="button" class="rpt-card" onclick="rptOpen('${jsStringArg(String(report.id))}')">
     <h4 dir="auto">${report.title}</h4>
     <p dir="auto">${report.hint ?? ''}</p>
-    ${captionHtml('legacy.35ffbb517eb0', 'افتح التقرير ←', undefined, 'span')}
+    ${templateMarkup('legacy.35ffbb517eb0', 'افتح التقرير ←')}
   </button>`;
 }
 
@@ -56,7 +56,7 @@ function fillGrids(reports: readonly ReportDefinition[]): void {
     const cards = reports.filter((report) => report.category === category);
     grid.innerHTML = String(cards.length
       ? html`${cards.map(cardHtml)}`
-      : captionHtml('legacy.88f1f325f6ec', 'لا توجد تقارير متاحة لحسابك في هذا القسم', undefined, 'p'));
+      : templateMarkup('legacy.88f1f325f6ec', 'لا توجد تقارير متاحة لحسابك في هذا القسم', {}, 'p'));
   }
 }
 
@@ -112,7 +112,7 @@ function catalogueFrom(reply: unknown): ReportCatalog {
 
 function showLoadFailure(message: string): void {
   for (const grid of document.querySelectorAll('#reports .rpt-grid')) {
-    grid.innerHTML = String(captionHtml('legacy.3beab29bab4f', '⚠️ تعذر تحميل التقارير — {value0}', { value0: message }, 'p'));
+    grid.innerHTML = String(templateMarkup('legacy.3beab29bab4f', '⚠️ تعذر تحميل التقارير — {value0}', { value0: message }, 'p'));
   }
   const active = tabButtons().find((button) => button.classList.contains('active'));
   showOnlyPane(active ? paneOf(active) : null);

@@ -6,8 +6,9 @@ import { sessionUser } from '../../session/doors';
 import { todayStr } from '../../runtime/display/display-format';
 import { html, type HtmlMarkup } from '../../runtime/text/escape';
 import { fileStem } from '../../runtime/text/file-name';
+import { templateMarkup } from '../../runtime/i18n/caption-markup';
 import type { ReportColumn, ReportRow } from '../data/reports';
-import { captionHtml, groupedCount } from './captions';
+import { groupedCount } from './captions';
 import { selectCaption } from './filters';
 import { numericValue, printedAt, rptFmt, rptIsNum } from './format';
 import { chosenColumns, rptSelectedRows, state } from './state';
@@ -52,7 +53,7 @@ const cellClass = (column: ReportColumn) => (rptIsNum(column.type) ? 'rpt-num' :
 function sheetTable(view: ExportView): HtmlMarkup {
   const summed = view.columns.some((column) => column.total);
   const foot = summed
-    ? html`<tfoot><tr><td>${captionHtml('dashboard.caption.e0d32614975d', 'الإجمالي')}</td>${view.columns.map((column) =>
+    ? html`<tfoot><tr><td>${templateMarkup('dashboard.caption.e0d32614975d', 'الإجمالي')}</td>${view.columns.map((column) =>
       html`<td class="${cellClass(column)}">${column.total ? rptFmt(view.totals[column.key], column.type) : ''}</td>`)}</tr></tfoot>`
     : '';
   return html`<table>
@@ -73,12 +74,12 @@ export function rptSheetHtml(now: Date = new Date()): string {
   <div class="rpt-sheet-head"><div class="rpt-sheet-title"><h3>${title}</h3></div></div>
   <div class="rpt-sheet-meta">
     ${rptFilterSummary().map((entry) => html`<span>${entry}</span>`)}
-    <span><b>${captionHtml('legacy.28cc46e5ffbf', 'عدد الصفوف:')}</b> ${groupedCount(view.rows.length)}</span>
-    <span><b>${captionHtml('legacy.8542d0e7f526', 'نطاق الطباعة:')}</b> ${captionHtml('legacy.10c5fddaa3ec', 'الصفوف المختارة من الصفحة {value6} من {value7}',
+    <span><b>${templateMarkup('legacy.28cc46e5ffbf', 'عدد الصفوف:')}</b> ${groupedCount(view.rows.length)}</span>
+    <span><b>${templateMarkup('legacy.8542d0e7f526', 'نطاق الطباعة:')}</b> ${templateMarkup('legacy.10c5fddaa3ec', 'الصفوف المختارة من الصفحة {value6} من {value7}',
       { value6: data?.page || 1, value7: data?.totalPages || 1 })}</span>
-    <span><b>${captionHtml('legacy.6978a260e6f2', 'تاريخ الطباعة:')}</b> ${printedAt(now)}</span>
+    <span><b>${templateMarkup('legacy.6978a260e6f2', 'تاريخ الطباعة:')}</b> ${printedAt(now)}</span>
   </div>
   ${sheetTable(view)}
-  <div class="rpt-sheet-foot">${captionHtml('legacy.f50014497754', 'طبعه: {value12}', { value12: printer })}<span> — ${title}</span></div>
+  <div class="rpt-sheet-foot">${templateMarkup('legacy.f50014497754', 'طبعه: {value12}', { value12: printer })}<span> — ${title}</span></div>
 </div>`);
 }

@@ -94,6 +94,10 @@ describe('print', () => {
     expect([...sheet.querySelectorAll('tfoot td')].map((cell) => cell.textContent)).toEqual(['الإجمالي', '', '', '1,249.50', '9']);
     expect(sheet.querySelector('tbody td.rpt-text')?.textContent).toBe('أحمد علي');
     expect(sheet.querySelector('.rpt-sheet-foot')?.textContent).toBe('طبعه: مدير النظام — كشف الطلاب/المدفوعات: الفصل الأول');
+    // The captions holding values are bound templates with every value isolated.
+    const isolates = (selector: string) => [...sheet.querySelectorAll<HTMLElement>(`${selector} [data-i18n-template] bdi`)].map((value) => [value.dir, value.textContent]);
+    expect(isolates('.rpt-sheet-meta > span:nth-child(4)')).toEqual([['ltr', '2'], ['ltr', '5']]);
+    expect(isolates('.rpt-sheet-foot')).toEqual([['rtl', 'مدير النظام']]);
   });
 });
 

@@ -1,15 +1,15 @@
 // The filter form of a report: one field per filter of its definition, whose
 // element id is "rptf_" and the filter's key, and the record read from it.
+import { templateMarkup } from '../../runtime/i18n/caption-markup';
 import type { ReportCatalog, ReportDefinition, ReportFilters } from '../data/reports';
 import { filterFieldId, filterFieldsHtml, readFilterFields } from './filter-fields';
-import { captionHtml } from './captions';
 import { state } from './state';
 
 /** The markup of the filter form of a definition. */
 export function rptFilterHtml(definition: ReportDefinition, catalog: ReportCatalog | null = state.rptCatalog): string {
   const filters = Array.isArray(definition.filters) ? definition.filters : [];
   if (!filters.length) {
-    return String(captionHtml('legacy.de8045fbf722', 'لا توجد مرشّحات لهذا التقرير؛ اضغط «عرض التقرير»', undefined, 'p'));
+    return String(templateMarkup('legacy.de8045fbf722', 'لا توجد مرشّحات لهذا التقرير؛ اضغط «عرض التقرير»', {}, 'p'));
   }
   return filterFieldsHtml(filters, catalog, 'rptf_');
 }

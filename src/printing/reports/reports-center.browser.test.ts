@@ -106,7 +106,7 @@ test('a report is opened by category, filtered, run, paged, trimmed and printed'
   const [markup, options] = JSON.parse(`[${call.slice('runPrint('.length, -1)}]`) as [string, Record<string, unknown>];
   expect(options).toEqual({ title: 'سجل مدفوعات الرسوم', kind: 'report-feespayments' });
   expect(markup).toContain('طريقة الدفع: تحويل بنكي');
-  expect(markup).toContain('الصفوف المختارة من الصفحة 2 من 2');
+  expect(markup).toContain('الصفوف المختارة من الصفحة <bdi dir="ltr">2</bdi> من <bdi dir="ltr">2</bdi>');
   expect(markup.match(/<tr>/g)).toHaveLength(1 + 29 + 1);
 
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));

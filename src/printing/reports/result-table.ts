@@ -6,12 +6,13 @@ import { uiText } from '../../runtime/i18n/caption-kit';
 import { html, jsStringArg, type HtmlMarkup } from '../../runtime/text/escape';
 import { showToast } from '../../runtime/widgets/toasts';
 import { resultFrom, runReport, type ReportColumn, type ReportResult, type ReportRow } from '../data/reports';
-import { captionHtml, groupedCount } from './captions';
+import { groupedCount } from './captions';
 import { readFailureMessage } from './read-failure';
 import { rptReadFilters } from './filters';
 import { EMPTY_CELL, numericValue, rptFmt, rptIsNum } from './format';
 import { byId, chosenColumns, rptSelectedRows, runs, setShown, state } from './state';
 import { foldText } from '../../runtime/text/fold';
+import { templateMarkup } from '../../runtime/i18n/caption-markup';
 
 const BODY = 'rptTbody';
 const FOOT_DELAY_MS = 60;
@@ -33,7 +34,7 @@ export async function rptRun(page: unknown = 1): Promise<void> {
   setShown(byId('rptResultCard'), true);
   byId('rptThead')!.innerHTML = '';
   byId('rptTfoot')!.innerHTML = '';
-  tbody()!.innerHTML = String(bodyLine(captionHtml('legacy.897bcacccfe9', '⏳ جارٍ تجهيز التقرير…'), 'rpt-loading'));
+  tbody()!.innerHTML = String(bodyLine(templateMarkup('legacy.897bcacccfe9', '⏳ جارٍ تجهيز التقرير…'), 'rpt-loading'));
   const ticket = runs.begin();
   const last = state.rptData;
   const filters = wanted > 1 && last && last.id === definition.id ? last.filters : rptReadFilters(definition);
@@ -62,7 +63,7 @@ function showRunFailure(message: string): void {
   globalThis.clearResultPager?.(BODY);
   byId('rptThead')!.innerHTML = '';
   byId('rptTfoot')!.innerHTML = '';
-  const text = message ? html`❌ ${message}` : html`❌ ${captionHtml('module.extra.ca637aa636c6', 'تعذر تشغيل التقرير')}`;
+  const text = message ? html`❌ ${message}` : html`❌ ${templateMarkup('module.extra.ca637aa636c6', 'تعذر تشغيل التقرير')}`;
   tbody()!.innerHTML = String(bodyLine(text, 'rpt-failed'));
 }
 
@@ -75,9 +76,9 @@ function clearSearch(): void {
 }
 
 function capNote(data: ReportResult): HtmlMarkup {
-  return html`${captionHtml('legacy.4f137908a13f', 'الصفحة')} <b>${data.page}</b> ${captionHtml('common.from', 'من')}
-    <b>${Math.max(1, data.totalPages)}</b>${captionHtml('legacy.07e63fb53ba1', '؛ إجمالي النتائج')} <b>${groupedCount(data.totalRows)}</b>
-    ${captionHtml('legacy.4d511ea75a6a', 'صف.')}<br>${captionHtml('legacy.371ce7cc76c4', 'الطباعة وExcel وWord والبحث تختص بالصفحة الحالية. زر «تصدير كامل النتائج» يحفظ جميع الصفوف المطابقة للفلاتر، والمجاميع الكاملة موضحة أسفل الجدول.')}`;
+  return html`${templateMarkup('legacy.4f137908a13f', 'الصفحة')} <b>${data.page}</b> ${templateMarkup('common.from', 'من')}
+    <b>${Math.max(1, data.totalPages)}</b>${templateMarkup('legacy.07e63fb53ba1', '؛ إجمالي النتائج')} <b>${groupedCount(data.totalRows)}</b>
+    ${templateMarkup('legacy.4d511ea75a6a', 'صف.')}<br>${templateMarkup('legacy.371ce7cc76c4', 'الطباعة وExcel وWord والبحث تختص بالصفحة الحالية. زر «تصدير كامل النتائج» يحفظ جميع الصفوف المطابقة للفلاتر، والمجاميع الكاملة موضحة أسفل الجدول.')}`;
 }
 
 function cellHtml(row: ReportRow, column: ReportColumn): HtmlMarkup {
@@ -113,7 +114,7 @@ export function rptRenderTable(): void {
   if (!data.rows.length) {
     head.innerHTML = '';
     byId('rptTfoot')!.innerHTML = '';
-    tbody()!.innerHTML = String(bodyLine(captionHtml('legacy.e93d64c8cd00', 'لا توجد بيانات مطابقة للفلاتر المختارة'), 'rpt-empty'));
+    tbody()!.innerHTML = String(bodyLine(templateMarkup('legacy.e93d64c8cd00', 'لا توجد بيانات مطابقة للفلاتر المختارة'), 'rpt-empty'));
     return;
   }
   const columns = chosenColumns();
@@ -140,10 +141,10 @@ export function rptRenderFoot(columns: ReportColumn[]): void {
     const sum = rows.reduce((total, row) => total + numericValue(row[column.key]), 0);
     const all = data.totals && Object.hasOwn(data.totals, column.key) ? data.totals[column.key] : undefined;
     const server = partial && all !== undefined && all !== null
-      ? html`<br><small class="rpt-all">${captionHtml('legacy.e200401d0d9b', 'الكل: {value0}', { value0: rptFmt(all, column.type) })}</small>` : '';
+      ? html`<br><small class="rpt-all">${templateMarkup('legacy.e200401d0d9b', 'الكل: {value0}', { value0: rptFmt(all, column.type) })}</small>` : '';
     return html`<td class="${rptIsNum(column.type) ? 'rpt-num' : ''}">${rptFmt(sum, column.type)}${server}</td>`;
   });
-  foot.innerHTML = String(html`<tr><td colspan="2">${captionHtml('dashboard.caption.e0d32614975d', 'الإجمالي')}</td>${cells}</tr>`);
+  foot.innerHTML = String(html`<tr><td colspan="2">${templateMarkup('dashboard.caption.e0d32614975d', 'الإجمالي')}</td>${cells}</tr>`);
 }
 
 /** The count line: ticked rows of the page, then the filter's total and the columns shown (fixed Arabic texts). */
@@ -200,7 +201,7 @@ function applySearch(): void {
   for (const line of bodyLines()) setShown(line, visible.has(Number(line.dataset.pos)));
   const info = byId('rptSearchInfo');
   if (!info) return;
-  info.innerHTML = state.rptQuery ? String(captionHtml('legacy.af279611bae7', 'ظهر {value0} صف', { value0: groupedCount(visible.size) })) : '';
+  info.innerHTML = state.rptQuery ? String(templateMarkup('legacy.af279611bae7', 'ظهر {value0} صف', { value0: groupedCount(visible.size) })) : '';
 }
 
 export function rptSearchRows(): void {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { SchoolPrintModel } from '../model/settings-model';
 import { changeColumn, fnv1a, summary, tableCatalog } from './catalogue';
-import { fitColumns, longWordCaps } from './fitting';
+import { fitColumns, longWordCaps, textWidths } from './fitting';
 
 const heading = (...labels: string[]) => `<thead><tr>${labels.map((label) => `<th>${label}</th>`).join('')}</tr></thead>`;
 const body = (...rows: string[][]) => `<tbody>${rows.map((row) => `<tr>${row.map((cell) => `<td>${cell}</td>`).join('')}</tr>`).join('')}</tbody>`;
@@ -79,6 +79,22 @@ describe('moving a column boundary', () => {
   });
 });
 
+describe('a cell\'s words as the page breaks its lines', () => {
+  // Ten pixels a character, so that a width tells how many characters were measured together.
+  const widths = (text: string, whole = false) => textWidths(text, whole, (part) => part.length * 10);
+
+  it.each([
+    ['blanks, tabs and line ends of the markup: one blank each run, none at the ends', ' \n 28/12/2026\t 02:00 \n', false, { widest: 100, line: 160 }],
+    ['a number and its unit joined by a no-break space: one word', '18.0\u00a0م.ب', false, { widest: 80, line: 80 }],
+    ['a narrow no-break space and a figure space inside an amount: one word', '1\u202f250\u2007ج.م', false, { widest: 90, line: 90 }],
+    ['a no-break space at the edge is drawn, so it is measured', '\u00a0أحمد علي', false, { widest: 50, line: 90 }],
+    ['a cell kept on one line: its whole text', '28/12/2026  02:00', true, { widest: 160, line: 160 }],
+    ['an empty cell', ' \n ', false, { widest: 0, line: 0 }],
+  ])('%s', (_name, text, whole, expected) => {
+    expect(widths(text, whole)).toEqual(expected);
+  });
+});
+
 describe('fitting columns', () => {
   const columns = (min: number[], max: number[], pad = min.map(() => 10)) => ({ min, max, pad });
 
@@ -115,7 +131,7 @@ describe('words too long for their columns even at 7 pt', () => {
   const fitted = (needs: number[][], manual: number[] | null, available: number) => {
     const min = needs.map((column) => Math.max(...column));
     const pad = min.map(() => PAD);
-    const caps = longWordCaps({ min, pad, needs }, manual, available, 11);
+    const caps = longWordCaps({ min, pad, needs: needs.map((column) => column.map((width, row) => ({ width, heading: row === 0 }))) }, manual, available, 11);
     const least = min.map((width, index) => Math.min(width, caps[index]));
     const fit = fitColumns({ min: least, max: min, pad }, manual, available, 11);
     // Cells whose words break: those wider than their column at the fitted size.
@@ -135,6 +151,11 @@ describe('words too long for their columns even at 7 pt', () => {
     ['two headings wider than their values: both of them before a column of values', table([30, 18], [30, 18], [20, 80])
       .map((column) => column.map(at11)), null, 120, ['0:heading', '1:heading'], 7],
     ['one long word among short ones: that word alone, in the layout\'s font', [[60, 2000], [70, 40, 40], [50, 30]], null, 700, ['0:value'], 11],
+    // A file name, an address or a code gives way before a short value: here two dates a little wider than
+    // the others would break fewer cells, yet the column of codes, longer than an equal part, gives way.
+    ['a few wider dates beside a column of long codes: the codes, never a date', [
+      [30, ...Array(22).fill(70)], [20, 62, 62, ...Array(20).fill(40)],
+    ].map((column) => column.map(at11)), null, 127, ['0:value'], 7.1],
     ['long words in every column alike: each column at an equal part', [[300, 300, 300], [300, 300, 300], [300, 300, 300]], null, 400,
       ['0:heading', '0:value', '1:heading', '1:value', '2:heading', '2:value'], 7],
     ['manual widths: the column its words overflow at 7 pt', [[100], [300], [50]], [50, 25, 25], 400, ['1:heading'], 7],

@@ -79,12 +79,31 @@ async function unrenderedTurn(wrapper: HTMLElement): Promise<void> {
 
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
+/** White space the page collapses and may break a line at; a no-break space belongs to its word. */
+const BREAKABLE = /[ \t\n\r\f]+/g;
+const EDGES = /^[ \t\n\r\f]+|[ \t\n\r\f]+$/g;
+
+/**
+ * A cell's text as the page lays it out: its widest word (the whole text when it is kept on one line)
+ * and its line, the words and the blanks between them as the page shapes it word by word.
+ */
+export function textWidths(raw: string, whole: boolean, width: (text: string) => number): { widest: number; line: number } {
+  const text = raw.replace(EDGES, '').replace(BREAKABLE, ' ');
+  if (!text) return { widest: 0, line: 0 };
+  const words = whole ? [text] : text.split(' ');
+  // Each word is measured once for every cell that holds it (the measure remembers it).
+  const widths = words.map(width);
+  return { widest: Math.max(...widths), line: sum(widths) + (words.length - 1) * width(' ') };
+}
+
 interface Columns { min: number[]; max: number[]; pad: number[] }
+/** What one cell needs of a column it covers, and whether it heads the column. */
+interface Need { width: number; heading: boolean }
 /**
  * The columns, with the cells measured as one line because the document keeps them so, and per
  * column what each of its cells needs of it.
  */
-interface Measured extends Columns { oneLine: HTMLElement[]; needs: number[][] }
+interface Measured extends Columns { oneLine: HTMLElement[]; needs: Need[][] }
 
 /**
  * `keepLines` off: the cells the document keeps on one line are measured as wrapping between words.
@@ -120,20 +139,16 @@ async function measureTable(
     }
     const bold = style.bold || cell.querySelector('b, strong') !== null;
     const font = `${bold ? 700 : 400} ${layout.fontSize}pt ${PRINT_FONT_STACK}`;
-    const text = (cell.textContent ?? '').trim().replace(/\s+/g, ' ');
     if (style.oneLine && keepLines) columns.oneLine.push(cell);
-    const words = layout.tableWrap === 'nowrap' || (style.oneLine && keepLines) ? [text] : text.split(' ');
-    // The line is its words and the blanks between them, as the page shapes it word by word; each word
-    // is measured once for every cell that holds it.
-    const widths = text ? words.map((word) => measure.text(font, word)) : [0];
-    const full = sum(widths) + (widths.length - 1) * measure.text(font, ' ') + style.padding;
-    const widest = Math.max(...widths) + style.padding;
+    const text = textWidths(cell.textContent ?? '', layout.tableWrap === 'nowrap' || (style.oneLine && keepLines), (part) => measure.text(font, part));
+    const full = text.line + style.padding;
+    const widest = text.widest + style.padding;
     const least = caps ? Math.min(widest, sum(caps.slice(column, column + span))) : widest;
     for (let covered = column; covered < column + span && covered < entry.count; covered += 1) {
       columns.min[covered] = Math.max(columns.min[covered], least / span);
       columns.max[covered] = Math.max(columns.max[covered], full / span);
       columns.pad[covered] = Math.max(columns.pad[covered], style.padding / span);
-      columns.needs[covered].push(least / span);
+      columns.needs[covered].push({ width: least / span, heading: cell.localName === 'th' });
     }
     done += 1;
     if (done % CELLS_PER_TURN === 0) {
@@ -160,7 +175,9 @@ function fitScale({ min, pad }: Columns, manual: number[] | null, available: num
  * column that frees the most width for each cell it newly breaks is cut down to its next cells,
  * until the columns fit the page at 7 pt. A column whose words reach past an equal part of the
  * page is cut to that part, so a long number, code or address breaks there and the font fits the
- * rest; a heading wider than every value under it gives way before the values.
+ * rest; a heading wider than every value under it gives way before the values. A short value (no
+ * wider than an equal part: a date, a number, an amount) gives way only when no heading and no
+ * longer text can, which never happens once every long column stands at its equal part.
  */
 export function longWordCaps({ min, pad, needs }: Pick<Measured, 'min' | 'pad' | 'needs'>, manual: number[] | null, available: number, fontSize: number): number[] {
   const smaller = (width: number, index: number) => pad[index] + ((width - pad[index]) * MIN_FONT) / fontSize;
@@ -171,18 +188,22 @@ export function longWordCaps({ min, pad, needs }: Pick<Measured, 'min' | 'pad' |
   }
   const widths = min.map(smaller);
   // Each column's cells at 7 pt, widest first; the first `broken` of them are wider than the column.
-  const cells = needs.map((column, index) => column.map((need) => smaller(need, index)).sort((a, b) => b - a));
+  const cells = needs.map((column, index) => column.map(({ width, heading }) => ({ width: smaller(width, index), heading }))
+    .sort((a, b) => b.width - a.width));
   const broken = cells.map(() => 0);
   const wider = (index: number, width: number) => {
     let count = broken[index];
-    while (count < cells[index].length && cells[index][count] > width + 1e-6) count += 1;
+    while (count < cells[index].length && cells[index][count].width > width + 1e-6) count += 1;
     return count;
   };
   const narrower = (index: number, width: number) => {
-    for (let at = broken[index]; at < cells[index].length; at += 1) if (cells[index][at] < width - 1e-6) return cells[index][at];
+    for (let at = broken[index]; at < cells[index].length; at += 1) if (cells[index][at].width < width - 1e-6) return cells[index][at].width;
     return 0;
   };
   const share = available / min.length;
+  /** Whether cutting the column to the width breaks only headings and texts longer than an equal part. */
+  const keepsShortValues = (index: number, width: number) =>
+    cells[index].slice(broken[index], wider(index, width)).every((cell) => cell.heading || cell.width > share + 1e-6);
   // A column whose words reach past an equal part never goes below it, so its words break no further.
   const floors = widths.map((width, index) => (width > share ? share : Math.max(pad[index], START_WIDTH)));
   const caps: number[] = min.map(() => Infinity);
@@ -191,10 +212,13 @@ export function longWordCaps({ min, pad, needs }: Pick<Measured, 'min' | 'pad' |
     let chosen = -1;
     let target = 0;
     let best = 0;
+    let keeps = false;
     widths.forEach((width, index) => {
       const cut = Math.max(floors[index], narrower(index, width), width > share ? share : width - excess);
+      if (width - cut <= 1e-6) return;
       const rate = (width - cut) / Math.max(1, wider(index, cut) - broken[index]);
-      if (width - cut > 1e-6 && rate > best) [chosen, target, best] = [index, cut, rate];
+      const keep = keepsShortValues(index, cut);
+      if ((keep && !keeps) || (keep === keeps && rate > best)) [chosen, target, best, keeps] = [index, cut, rate, keep];
     });
     if (chosen < 0) break;
     excess -= widths[chosen] - target;
@@ -227,6 +251,31 @@ export function fitColumns(columns: Columns, manual: number[] | null, available:
   const shareTotal = sum(shares);
   const room = Math.max(available, sum(min));
   return { widths: min.map((least, index) => ((least + (spare * shares[index]) / shareTotal) / room) * 100), fontSize: fitted };
+}
+
+/**
+ * The width a table's containers take from the page's: the side margins, borders and paddings of every
+ * element it stands in, up to the document wrapper, so that a table in a padded card is fitted to the
+ * card. A margin or padding counts when it is a length: a share or an automatic one could be told only
+ * by laying the document out.
+ */
+function containerEdges(table: Element, wrapper: Element): number {
+  const view = table.ownerDocument.defaultView ?? window;
+  let total = 0;
+  for (let element = table.parentElement; element; element = element.parentElement) {
+    const style = view.getComputedStyle(element);
+    const typed = typeof element.computedStyleMap === 'function' ? element.computedStyleMap() : null;
+    for (const side of ['left', 'right']) {
+      total += parseFloat(style.getPropertyValue(`border-${side}-width`)) || 0;
+      for (const property of [`margin-${side}`, `padding-${side}`]) {
+        const value = typed ? typed.get(property) as { unit?: string; value?: number } | undefined : null;
+        if (!typed) total += parseFloat(style.getPropertyValue(property)) || 0;
+        else if (value?.unit === 'px' && typeof value.value === 'number') total += value.value;
+      }
+    }
+    if (element === wrapper) break;
+  }
+  return total;
 }
 
 function writeTable(entry: TableEntry, layout: PrintLayout, widths: number[], fontSize: number): void {
@@ -262,10 +311,11 @@ export async function prepareTables(doc: Document, view: FitView): Promise<Table
   if (!wrapper) return metrics;
   wrapper.classList.add('ps-content');
   const { layout, dimensions } = view;
-  const available = (dimensions.widthMm - 2 * layout.marginMm) * PX_PER_MM;
+  const page = (dimensions.widthMm - 2 * layout.marginMm) * PX_PER_MM;
   const perCell = POSITIONAL_RULES.test(view.source?.css ?? '');
   const measure = measurer(doc);
   for (const entry of tableCatalog(wrapper)) {
+    const available = Math.max(1, page - containerEdges(entry.table, wrapper));
     const manualWidths = layout.tables[entry.key]?.widths ?? [];
     const manual = manualWidths.length === entry.count ? manualWidths : null;
     let columns = await measureTable(entry, view, measure, perCell, true, null, wrapper);
