@@ -27,6 +27,9 @@ const DOCUMENTS: [string, (text: string) => string][] = [
     <table class="inv-table">${head(['الصنف', 'الكمية', 'السعر', 'الإجمالي'])}<tbody>${row([text, '2', '15.00', '30.00'])}</tbody></table>`],
   ['the timetable, a period in every cell', (text) => `<p>الفصل الدراسي الأول</p><table><tbody><tr><th scope="row">الأحد</th>${['عربي', text, 'علوم', 'رياضيات', 'دين', 'فنون', 'رسم']
     .map((subject) => `<td><small>1 · 08:00–08:45</small><div><strong>${subject}</strong></div><div>أ. أحمد</div></td>`).join('')}</tr></tbody></table>`],
+  ['the students register, its grade a pill that keeps its text on one line', (text) => `<style>.tag{display:inline-block;padding:2px 8px;white-space:nowrap}</style>
+    <table>${head(['#', 'الاسم', 'الصف', 'النوع', 'تاريخ الميلاد', 'الرقم القومي', 'الهاتف'])}
+    <tbody>${row(['13', 'آدم عبد الله منصور', `<span class="tag">${text}</span>`, 'ذكر', '12/10/2023', '32310121140931', '01554520149'])}</tbody></table>`],
   ['the visitors log', (text) => `<p>من 01/12/2026 إلى 28/12/2026</p><table>${head(['الزائر', 'الهاتف', 'الغرض', 'الوقت'])}<tbody>${row(['أحمد علي', '01001234567', text, '10:00'])}</tbody></table>`],
   ['the ledger, a balance column per line', (text) => `<h3>دفتر الأستاذ</h3><table>${head(['التاريخ', 'رقم القيد', 'البيان', 'مدين', 'دائن', 'الرصيد'])}
     <tbody>${row(['20/12/2026', 'JE-501', text, '250.00', '0.00', '250.00'])}</tbody><tfoot>${row(['', '', 'الإجمالي', '250.00', '0.00', '250.00'])}</tfoot></table>`],

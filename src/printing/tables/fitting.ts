@@ -50,19 +50,42 @@ function measurer(doc: Document): Measure {
 const describe = (element: Element | null | undefined) =>
   element ? `${element.localName}#${element.id}.${element.getAttribute('class') ?? ''}[${element.getAttribute('style') ?? ''}]` : '';
 
+/** The elements inside a cell, described, since their boxes and wrapping count in its width. */
+const describeInner = (cell: Element) => cell.childElementCount ? Array.from(cell.querySelectorAll('*'), describe).join('>') : '';
+
 /** A cell's description with its row's and row group's, each row described once for all its cells. */
 function cellDescriber(): (cell: Element) => string {
   const rows = new Map<Element, string>();
   return (cell) => {
     const row = cell.parentElement;
-    if (!row) return describe(cell);
+    if (!row) return `${describe(cell)}>${describeInner(cell)}`;
     let outer = rows.get(row);
     if (outer === undefined) {
       outer = `${describe(row)}|${describe(row.parentElement)}`;
       rows.set(row, outer);
     }
-    return `${describe(cell)}|${outer}`;
+    return `${describe(cell)}>${describeInner(cell)}|${outer}`;
   };
+}
+
+const oneLineStyle = (style: CSSStyleDeclaration) => (style.getPropertyValue('text-wrap-mode') || style.whiteSpace) === 'nowrap';
+const sideInsets = (style: CSSStyleDeclaration) => ['padding', 'border', 'margin']
+  .reduce((total, box) => total + (parseFloat(style.getPropertyValue(box === 'border' ? 'border-left-width' : `${box}-left`)) || 0)
+    + (parseFloat(style.getPropertyValue(box === 'border' ? 'border-right-width' : `${box}-right`)) || 0), 0);
+
+/**
+ * What the elements inside a cell add to it: the widest of their own side paddings, borders and
+ * margins (a tag drawn as a pill around its text), and whether one keeps its text on one line.
+ */
+function innerBoxes(cell: Element, view: Window): { inset: number; oneLine: boolean } {
+  let inset = 0;
+  let oneLine = false;
+  for (const inner of Array.from(cell.querySelectorAll('*'))) {
+    const style = view.getComputedStyle(inner);
+    inset = Math.max(inset, sideInsets(style));
+    oneLine ||= oneLineStyle(style);
+  }
+  return { inset, oneLine };
 }
 
 /** Yields with the document hidden from rendering: it is measured in the font, never laid out, and goes once fitted. */
@@ -120,26 +143,29 @@ async function measureTable(
     oneLine: [],
     needs: Array.from({ length: entry.count }, () => []),
   };
-  const styles = new Map<string, { padding: number; bold: boolean; oneLine: boolean }>();
+  const styles = new Map<string, { padding: number; bold: boolean; oneLine: boolean; innerOneLine: boolean }>();
   const described = cellDescriber();
   let done = 0;
   for (const { cell, column, span } of entry.cells) {
     const description = perCell ? '' : described(cell);
     let style = perCell ? undefined : styles.get(description);
     if (!style) {
-      const computed = (cell.ownerDocument.defaultView ?? window).getComputedStyle(cell);
+      const owner = cell.ownerDocument.defaultView ?? window;
+      const computed = owner.getComputedStyle(cell);
       const weight = computed.fontWeight;
+      const inner = cell.childElementCount ? innerBoxes(cell, owner) : { inset: 0, oneLine: false };
       style = {
-        padding: (parseFloat(computed.paddingLeft) || 0) + (parseFloat(computed.paddingRight) || 0) + 2,
+        padding: (parseFloat(computed.paddingLeft) || 0) + (parseFloat(computed.paddingRight) || 0) + 2 + inner.inset,
         bold: weight === 'bold' || Number(weight) >= 600,
         // A cell the document keeps on one line (a name column) needs its whole text's width.
-        oneLine: (computed.getPropertyValue('text-wrap-mode') || computed.whiteSpace) === 'nowrap',
+        oneLine: oneLineStyle(computed) || inner.oneLine,
+        innerOneLine: inner.oneLine,
       };
       if (!perCell) styles.set(description, style);
     }
     const bold = style.bold || cell.querySelector('b, strong') !== null;
     const font = `${bold ? 700 : 400} ${layout.fontSize}pt ${PRINT_FONT_STACK}`;
-    if (style.oneLine && keepLines) columns.oneLine.push(cell);
+    if (style.oneLine && keepLines) columns.oneLine.push(cell, ...(style.innerOneLine ? Array.from(cell.querySelectorAll<HTMLElement>('*')) : []));
     const text = textWidths(cell.textContent ?? '', layout.tableWrap === 'nowrap' || (style.oneLine && keepLines), (part) => measure.text(font, part));
     const full = text.line + style.padding;
     const widest = text.widest + style.padding;
