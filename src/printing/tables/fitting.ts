@@ -57,32 +57,48 @@ const describeInner = (cell: Element) => cell.childElementCount ? Array.from(cel
 function cellDescriber(): (cell: Element) => string {
   const rows = new Map<Element, string>();
   return (cell) => {
+    const own = `${describe(cell)}>${describeInner(cell)}`;
     const row = cell.parentElement;
-    if (!row) return `${describe(cell)}>${describeInner(cell)}`;
+    if (!row) return own;
     let outer = rows.get(row);
     if (outer === undefined) {
       outer = `${describe(row)}|${describe(row.parentElement)}`;
       rows.set(row, outer);
     }
-    return `${describe(cell)}>${describeInner(cell)}|${outer}`;
+    return `${own}|${outer}`;
   };
 }
 
 const oneLineStyle = (style: CSSStyleDeclaration) => (style.getPropertyValue('text-wrap-mode') || style.whiteSpace) === 'nowrap';
-const sideInsets = (style: CSSStyleDeclaration) => ['padding', 'border', 'margin']
-  .reduce((total, box) => total + (parseFloat(style.getPropertyValue(box === 'border' ? 'border-left-width' : `${box}-left`)) || 0)
-    + (parseFloat(style.getPropertyValue(box === 'border' ? 'border-right-width' : `${box}-right`)) || 0), 0);
 
 /**
- * What the elements inside a cell add to it: the widest of their own side paddings, borders and
- * margins (a tag drawn as a pill around its text), and whether one keeps its text on one line.
+ * An element's side borders, and its side margins and paddings where they are lengths: a share or an
+ * automatic one could be told only by laying the document out.
+ */
+function sideEdges(element: Element, style: CSSStyleDeclaration): number {
+  const typed = typeof element.computedStyleMap === 'function' ? element.computedStyleMap() : null;
+  let total = 0;
+  for (const side of ['left', 'right']) {
+    total += parseFloat(style.getPropertyValue(`border-${side}-width`)) || 0;
+    for (const property of [`margin-${side}`, `padding-${side}`]) {
+      const value = typed ? typed.get(property) as { unit?: string; value?: number } | undefined : null;
+      if (!typed) total += parseFloat(style.getPropertyValue(property)) || 0;
+      else if (value?.unit === 'px' && typeof value.value === 'number') total += value.value;
+    }
+  }
+  return total;
+}
+
+/**
+ * What the elements inside a cell add to it: the widest of their own side edges (a tag drawn as a pill
+ * around its text), and whether one keeps its text on one line.
  */
 function innerBoxes(cell: Element, view: Window): { inset: number; oneLine: boolean } {
   let inset = 0;
   let oneLine = false;
   for (const inner of Array.from(cell.querySelectorAll('*'))) {
     const style = view.getComputedStyle(inner);
-    inset = Math.max(inset, sideInsets(style));
+    inset = Math.max(inset, sideEdges(inner, style));
     oneLine ||= oneLineStyle(style);
   }
   return { inset, oneLine };
@@ -143,7 +159,7 @@ async function measureTable(
     oneLine: [],
     needs: Array.from({ length: entry.count }, () => []),
   };
-  const styles = new Map<string, { padding: number; bold: boolean; oneLine: boolean; innerOneLine: boolean }>();
+  const styles = new Map<string, { padding: number; bold: boolean; oneLine: boolean }>();
   const described = cellDescriber();
   let done = 0;
   for (const { cell, column, span } of entry.cells) {
@@ -159,13 +175,12 @@ async function measureTable(
         bold: weight === 'bold' || Number(weight) >= 600,
         // A cell the document keeps on one line (a name column) needs its whole text's width.
         oneLine: oneLineStyle(computed) || inner.oneLine,
-        innerOneLine: inner.oneLine,
       };
       if (!perCell) styles.set(description, style);
     }
     const bold = style.bold || cell.querySelector('b, strong') !== null;
     const font = `${bold ? 700 : 400} ${layout.fontSize}pt ${PRINT_FONT_STACK}`;
-    if (style.oneLine && keepLines) columns.oneLine.push(cell, ...(style.innerOneLine ? Array.from(cell.querySelectorAll<HTMLElement>('*')) : []));
+    if (style.oneLine && keepLines) columns.oneLine.push(cell);
     const text = textWidths(cell.textContent ?? '', layout.tableWrap === 'nowrap' || (style.oneLine && keepLines), (part) => measure.text(font, part));
     const full = text.line + style.padding;
     const widest = text.widest + style.padding;
@@ -280,25 +295,14 @@ export function fitColumns(columns: Columns, manual: number[] | null, available:
 }
 
 /**
- * The width a table's containers take from the page's: the side margins, borders and paddings of every
- * element it stands in, up to the document wrapper, so that a table in a padded card is fitted to the
- * card. A margin or padding counts when it is a length: a share or an automatic one could be told only
- * by laying the document out.
+ * The width a table's containers take from the page's: the side edges of every element it stands in,
+ * up to the document wrapper, so that a table in a padded card is fitted to the card.
  */
 function containerEdges(table: Element, wrapper: Element): number {
   const view = table.ownerDocument.defaultView ?? window;
   let total = 0;
   for (let element = table.parentElement; element; element = element.parentElement) {
-    const style = view.getComputedStyle(element);
-    const typed = typeof element.computedStyleMap === 'function' ? element.computedStyleMap() : null;
-    for (const side of ['left', 'right']) {
-      total += parseFloat(style.getPropertyValue(`border-${side}-width`)) || 0;
-      for (const property of [`margin-${side}`, `padding-${side}`]) {
-        const value = typed ? typed.get(property) as { unit?: string; value?: number } | undefined : null;
-        if (!typed) total += parseFloat(style.getPropertyValue(property)) || 0;
-        else if (value?.unit === 'px' && typeof value.value === 'number') total += value.value;
-      }
-    }
+    total += sideEdges(element, view.getComputedStyle(element));
     if (element === wrapper) break;
   }
   return total;
@@ -348,8 +352,10 @@ export async function prepareTables(doc: Document, view: FitView): Promise<Table
     const unfittable = () => fitScale(columns, manual, available) * layout.fontSize < MIN_FONT;
     if (columns.oneLine.length && unfittable()) {
       // Cells kept on one line that cannot fit even in the smallest font wrap between words like the
-      // others: the print is never refused for them.
-      for (const cell of columns.oneLine) cell.style.setProperty('white-space', 'normal');
+      // others, and so does what they hold: the print is never refused for them.
+      for (const cell of columns.oneLine) {
+        for (const element of [cell, ...cell.querySelectorAll<HTMLElement>('*')]) element.style.setProperty('white-space', 'normal');
+      }
       columns = await measureTable(entry, view, measure, perCell, false, null, wrapper);
     }
     if (layout.tableWrap === 'words' && unfittable()) {
