@@ -1,3 +1,4 @@
+// Counts as the reports and the designer write them.
 import { onFirstUse } from '../../runtime/core/first-use';
 
 const grouping = onFirstUse(() => new Intl.NumberFormat('en-US', { useGrouping: true, maximumFractionDigits: 0 }));
