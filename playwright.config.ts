@@ -9,7 +9,8 @@ export default defineConfig({
   workers: process.env.CI_WORKERS ? Number(process.env.CI_WORKERS) : 6,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: process.env.CI ? 'line' : 'list',
+  // The list reporter repeats each failure in full after the run, where the end of a long log still shows it.
+  reporter: 'list',
   forbidOnly: true,
   use: {
     browserName: 'chromium',

@@ -19,13 +19,19 @@ const test = base.extend<{ standin: Standin }>({
   },
 });
 
-/** Expects the sign drawn in the host's font by the named shipped face, with the system's fonts present and without them. */
+/**
+ * Expects the sign drawn in the host's font by the named shipped face, with the system's fonts present and without
+ * them: measured again while a screen still loading keeps the browser busy, until it holds.
+ */
 async function expectDrawn(page: Page, host: Locator, sign: string, face: string, scope: Page | FrameLocator = page) {
-  const [drawing] = await signsDrawing(page, scope, host, [sign]);
-  expect(drawing.ink, sign).toBeGreaterThan(40);
-  expect(drawing.differs, sign).toBeGreaterThan(drawing.ink / 4);
-  expect(drawing.faces, sign).toEqual([{ familyName: expect.stringContaining(face), isCustomFont: true }]);
-  expect(drawing.shippedFaces, sign).toEqual(drawing.faces);
+  await expect(async () => {
+    const [drawing] = await signsDrawing(page, scope, host, [sign]);
+    const where = JSON.stringify(drawing);
+    expect(drawing.ink, where).toBeGreaterThan(40);
+    expect(drawing.differs, where).toBeGreaterThan(drawing.ink / 4);
+    expect(drawing.faces, where).toEqual([{ familyName: expect.stringContaining(face), isCustomFont: true }]);
+    expect(drawing.shippedFaces, where).toEqual(drawing.faces);
+  }).toPass({ timeout: 10_000 });
 }
 
 interface SignManifest {

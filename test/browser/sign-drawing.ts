@@ -29,8 +29,8 @@ const hostFont = (host: Locator): Promise<HostFont> => host.evaluate((element) =
 });
 
 /** Sets the probe over `host`'s document: one fixed cell per text, in the host's font; its font list kept or the shipped families only. */
-function placeProbe(host: Locator, font: HostFont, texts: string[], shippedOnly: boolean) {
-  return host.evaluate(async (element, [id, cell, style, shown, only]) => {
+async function placeProbe(page: Page, host: Locator, font: HostFont, texts: string[], shippedOnly: boolean) {
+  await host.evaluate(async (element, [id, cell, style, shown, only]) => {
     const doc = element.ownerDocument;
     const shipped = new Set([...doc.fonts].map((face) => face.family.replace(/^['"]|['"]$/g, '')));
     const list = only
@@ -53,6 +53,9 @@ function placeProbe(host: Locator, font: HostFont, texts: string[], shippedOnly:
     await Promise.all(shown.map((text) => doc.fonts.load(`${style.weight} 48px ${list}`, text)));
     await doc.fonts.ready;
   }, [PROBE, CELL, font, texts, shippedOnly] as const);
+  // Two of the page's frames, so that the probe is laid out again in the faces just loaded before it is read:
+  // the page's, as a print frame may draw none of its own.
+  await page.evaluate(() => new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled))));
 }
 
 /** The probe's screenshot cut into its cells, each as grey levels. */
@@ -91,12 +94,12 @@ async function cellFaces(page: Page, count: number): Promise<SignDrawing['faces'
 export async function signsDrawing(page: Page, scope: Page | FrameLocator, host: Locator, signs: string[]): Promise<SignDrawing[]> {
   const probe = scope.locator(`#${PROBE}`);
   const font = await hostFont(host);
-  await placeProbe(host, font, signs, false);
+  await placeProbe(page, host, font, signs, false);
   const drawn = await cellInks(page, probe, signs.length);
   const faces = await cellFaces(page, signs.length);
-  await placeProbe(host, font, signs.map(() => '\u0378'), false);
+  await placeProbe(page, host, font, signs.map(() => '\u0378'), false);
   const missing = await cellInks(page, probe, signs.length);
-  await placeProbe(host, font, signs, true);
+  await placeProbe(page, host, font, signs, true);
   const shippedFaces = await cellFaces(page, signs.length);
   await host.evaluate((element, id) => element.ownerDocument.getElementById(id)?.remove(), PROBE);
   return signs.map((sign, i) => ({ sign, ink: inked(drawn[i]), differs: differing(drawn[i], missing[i]), faces: faces[i], shippedFaces: shippedFaces[i] }));
