@@ -24,9 +24,8 @@ const DOUBLE_CLICK_GAP_MS = 200;
  * so a quick download is over before it lands.
  */
 export async function doubleClick(page: Page, control: Locator): Promise<void> {
-  await control.scrollIntoViewIfNeeded();
-  const box = (await control.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Hovering waits, as a click would, for the control to be shown, still and reached by the pointer.
+  await control.hover();
   await page.mouse.down({ clickCount: 1 });
   await page.mouse.up({ clickCount: 1 });
   await page.waitForTimeout(DOUBLE_CLICK_GAP_MS);

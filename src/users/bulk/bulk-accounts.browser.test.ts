@@ -153,6 +153,8 @@ demoTest('a double click on the created accounts\' file downloads it once, and a
   await expect(rows(page).first()).toBeVisible();
   await page.getByRole('button', { name: 'إنشاء الحسابات المحددة' }).click();
   await page.getByRole('button', { name: 'نعم، أنشئ الحسابات' }).click();
+  // The names read again after the creation offer no family left to create; the result is then drawn for good.
+  await expect(page.locator('[data-bulk-pick]:not(:disabled)')).toHaveCount(0);
   const result = page.locator('[data-bulk="result"]');
   await expectOneDownloadPerPress(page, result.getByRole('button', { name: '⬇️ تنزيل Excel (CSV)' }), /^accounts-\d{4}-\d{2}-\d{2}\.csv$/);
   expect(problems.pageErrors).toEqual([]);
