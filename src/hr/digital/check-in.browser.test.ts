@@ -80,7 +80,7 @@ test.describe('with the position granted', () => {
   test('one challenge, then the attempt as sent, then success and the done button', async ({ page, standin, problems }, info) => {
     await openCheckIn(page, standin, context(), context({ in: record('in') }));
     standin.reply('POST', PUNCH, { json: { accepted: true, today: { in: record('in') }, record: record('in'), server_time: new Date().toISOString() } });
-    await expect(page.locator('[data-da-part="account"]')).toHaveText(/أ\. سارة <b>المعلمة<\/b>\s*معلم\s*·\s*بدون قسم/);
+    await expect(page.locator('[data-da-part="account"]')).toHaveText(/أ\. سارة <b>المعلمة<\/b>\s*المعلم\s*·\s*بدون قسم/);
     await expect(page.locator('[data-da-part="clock"]')).toHaveText('وقت الجهاز متوافق مع وقت المدرسة');
     const before = Date.now();
     await checkIn(page).click();

@@ -235,6 +235,8 @@ const ROLE_FALLBACKS: Readonly<Record<string, string>> = {
   student_affairs: 'شؤون الطلاب', controller: 'مسؤول الكنترول', marker: 'مصحح', bus_manager: 'مسؤول الباصات', bus_supervisor: 'مشرف الباص',
   warehouse_manager: 'مسؤول المخازن', hr: 'الموارد البشرية', reception: 'الاستقبال',
 };
+/** Roles whose fallback is a caption of the module's own. */
+const ROLE_CAPTIONS: Readonly<Record<string, CaptionKey>> = { teacher: 'teacherRole', librarian: 'librarianRole' };
 
 /** A choice's text: its `name`, else `full_name`, else `label`. */
 export const nameOf = (entry: Row): string => String(entry.name ?? entry.full_name ?? entry.label ?? '');
@@ -243,9 +245,9 @@ export const nameOf = (entry: Row): string => String(entry.name ?? entry.full_na
 export function roleText(role: unknown, customName?: unknown): HtmlMarkup {
   if (typeof customName === 'string' && customName.trim()) return html`${customName}`;
   const id = String(role ?? '');
-  if (id === 'teacher') return caption('teacherRole');
-  if (id === 'librarian') return caption('librarianRole');
-  return ROLE_FALLBACKS[id] ? captionMarkup(`role.${id}`, ROLE_FALLBACKS[id]) : html`${id}`;
+  const fallback = Object.hasOwn(ROLE_CAPTIONS, id) ? say(ROLE_CAPTIONS[id]!) : Object.hasOwn(ROLE_FALLBACKS, id) ? ROLE_FALLBACKS[id] : undefined;
+  // The catalogue's `role.` entry first; the fallback only where it has none.
+  return fallback ? captionMarkup(`role.${id}`, fallback) : html`${id}`;
 }
 
 /** Installs a host page's own-attendance pane; reset before and after, and again on dispose. */

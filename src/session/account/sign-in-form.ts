@@ -29,5 +29,8 @@ export function dropSecondStep(): void {
   code.required = false;
 }
 
+/** The user name in the form, trimmed; null on a page without the field. */
+export const typedName = (): string | null => byId<HTMLInputElement>('username')?.value.trim() ?? null;
+
 /** The typed code, trimmed; empty when the row holds only blanks or is missing. */
 export const secondStepCode = (): string => byId<HTMLInputElement>('mfaCode')?.value.trim() ?? '';

@@ -8,7 +8,7 @@ import { desktopBridge } from '../connection/host-bridges';
 import { getApiBaseUrl } from '../request/request';
 import { logIn, type LoginBody } from '../data/auth';
 import { storeSession, type SessionUser } from './session-store';
-import { askForSecondStep, secondStepCode, showFormMessage } from './sign-in-form';
+import { askForSecondStep, secondStepCode, showFormMessage, typedName } from './sign-in-form';
 
 const DESKTOP_SCHOOL_ID = /^[0-9a-f]{64}$/i;
 
@@ -50,6 +50,9 @@ export async function attemptLogin(username: string, password: string, remember:
     throw new Error(uiText('legacy.d69e880baa70', 'تغيّر عنوان الخادم أثناء تسجيل الدخول. حاول الدخول مرة أخرى.'));
   }
   if (reply?.mfa_required) {
+    // A name edited while the reply travelled has already dropped the second step; it asks for another account.
+    const name = typedName();
+    if (name !== null && name !== body.username) return;
     askForSecondStep();
     showFormMessage(typeof reply.message === 'string' ? reply.message : '');
     return;

@@ -45,7 +45,9 @@ test.describe('signing in', () => {
 
     // A code of blanks is not sent; a changed name hides the row and empties the code.
     await page.fill('#mfaCode', '   ');
+    const asked = page.waitForResponse((response) => response.url().endsWith('/api/auth/login'));
     await page.click('.login-submit');
+    await asked;
     await expect.poll(() => loginBodies(standin).length).toBe(2);
     expect(loginBodies(standin)[1]).not.toHaveProperty('mfa_code');
     await page.fill('#mfaCode', '111111');
@@ -62,6 +64,39 @@ test.describe('signing in', () => {
     await page.waitForURL(/\/dashboard\.html$/);
     expect(loginBodies(standin).at(-1)).toEqual({ username: 'admin2', password: FIXTURE_PASSWORD, remember: false, mfa_code: '246810' });
     expect(JSON.parse((await stored(page)).tab.user!)).toMatchObject({ id: 100, role: 'admin' });
+  });
+
+  test('a second step asked for after the name was edited is not applied to the new name', async ({ page, standin }) => {
+    await openPage(page, standin);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    let sent!: () => void;
+    const routed = new Promise<void>((resolve) => { sent = resolve; });
+    await page.route('**/api/auth/login', async (route) => {
+      sent();
+      await held;
+      await route.continue();
+    });
+    await page.fill('#username', 'admin2');
+    await page.fill('#password', FIXTURE_PASSWORD);
+    // The page's own sign-in, as the form calls it, so that the test knows when the reply has been handled.
+    const handled = page.evaluate(() => attemptLogin(document.querySelector<HTMLInputElement>('#username')!.value, document.querySelector<HTMLInputElement>('#password')!.value, false));
+    await routed;
+    await page.locator('#username').pressSequentially('x');
+    release();
+    await handled;
+    expect(loginBodies(standin)).toEqual([{ username: 'admin2', password: FIXTURE_PASSWORD, remember: false }]);
+    // No code row for "admin2x": a code never travels with another account's name.
+    await expect(page.locator('#mfaLoginRow')).toBeHidden();
+    expect(await page.locator('#mfaCode').evaluate((el: HTMLInputElement) => el.required)).toBe(false);
+    await expect(page.locator('#errorMsg')).toHaveText('');
+    await page.unroute('**/api/auth/login');
+
+    // Back to the name it was sent with, the next sign-in asks again, as the server wants.
+    await page.fill('#username', 'admin2');
+    await page.click('.login-submit');
+    await expect(page.locator('#mfaLoginRow')).toBeVisible();
+    await expect(page.locator('#mfaCode')).toBeFocused();
   });
 
   test('a wrong password shows the server\'s refusal and stores nothing', async ({ page, standin }) => {
