@@ -1,13 +1,15 @@
 // Every section of the demo school as `admin`, in Arabic and in English, each
 // sub-tab opened in turn: the accessibility engine (WCAG 2.1 A and AA) finds
-// nothing, and no visible button, select, file picker, text field or text area
-// keeps the browser's own look. The sign-in page and the frame around the
+// nothing, no visible button, select, file picker, text field or text area
+// keeps the browser's own look, and no control, card or scrolling frame runs
+// out of the box that holds it. The sign-in page and the frame around the
 // sections are held to the same engine. The dark and the blue-and-gold modes
 // are toured too, over the sign-in page, the frame and a few sections that
 // stand for the rest.
 import type { Page } from '@playwright/test';
 import { openPage } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { outOfContainers } from '../../../test/browser/overflow';
 import {
   DARK_MODES, defaultLookingControls, engineFindings, expect, LANGUAGES, switchLanguage, switchMode, test, unique, type Finding,
 } from '../../../test/browser/house-checks';
@@ -22,11 +24,11 @@ const MODE_SECTIONS = ['owner', 'students', 'busManagement', 'fees', 'generalAcc
 /** What opens another pane of a section: its tabs, the heads of grouped bars and the "more" toggles. */
 const OPENERS = '[role="tab"], button[class*="subtab"], .sg-head, .subtab-more';
 
-interface Tour { visited: string[]; findings: Finding[]; plainControls: string[] }
+interface Tour { visited: string[]; findings: Finding[]; plainControls: string[]; outOfContainers: string[] }
 
 /** Opens the section, then every opener it shows, one at a time, until none is new; each state is checked. */
 async function tourSection(page: Page, section: string, settled: () => Promise<void>): Promise<Tour> {
-  const tour: Tour = { visited: [], findings: [], plainControls: [] };
+  const tour: Tour = { visited: [], findings: [], plainControls: [], outOfContainers: [] };
   await page.locator(`.menu-item[data-section="${section}"]`).click();
   await expect(page.locator(`#${section}`)).toBeVisible();
   // The whole section first, then only the pane that each tab opens.
@@ -35,6 +37,7 @@ async function tourSection(page: Page, section: string, settled: () => Promise<v
     await settled();
     tour.findings.push(...await engineFindings(page, scope));
     tour.plainControls.push(...await defaultLookingControls(page));
+    tour.outOfContainers.push(...(await outOfContainers(page)).map((box) => `${scope}: ${box}`));
     const next = await page.evaluate(([id, openers, seen]) => {
       const keyOf = (opener: Element) => `${[...opener.classList].filter((name) => name !== 'active' && name !== 'sg-open').join('.')} ${opener.textContent?.trim()}`;
       const fresh = [...document.getElementById(id)!.querySelectorAll<HTMLElement>(openers)]
@@ -77,13 +80,14 @@ for (const { name, apply, sections } of STATES) {
     });
 
     for (const section of sections) {
-      test(`${section} as admin: every pane passes the accessibility engine, no control keeps the default look`, async ({ page, standin, settled }) => {
+      test(`${section} as admin: every pane passes the accessibility engine, no control keeps the default look or runs out of its container`, async ({ page, standin, settled }) => {
         test.setTimeout(60_000);
         await openDashboardAs(page, standin, 'admin');
         await apply(page);
         const tour = await tourSection(page, section, settled);
         expect(unique(tour.findings), `panes: ${tour.visited.join(' | ')}`).toEqual([]);
         expect([...new Set(tour.plainControls)]).toEqual([]);
+        expect([...new Set(tour.outOfContainers)]).toEqual([]);
       });
     }
   });
