@@ -3,7 +3,8 @@
 // the students' `bus_id` in the students demo roster itself; three supervisor
 // accounts. A bus save that carries supervisor ids is refused with
 // ASSIGNMENTS_CHANGED when its expected set is not the one held here. The
-// trips demo reads the same buses.
+// trips demo reads the same buses, and a parent's bus card and live view the
+// bus listed here for the child.
 import type { DemoContext, DemoRoutes, DemoRequest } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
 import type { DemoStudent } from './students';
@@ -13,7 +14,7 @@ export interface DemoBus {
   id: number; plate_number: string; owner_name: string; driver_name: string; route_id: number | null; capacity: number | null;
   supervisor_ids: number[]; legacy_supervisors: string; custom: Record<string, string>;
 }
-export interface BusesDemo { routes: Route[]; buses: DemoBus[]; accounts: { id: number; full_name: string; username: string }[]; riders: Record<string, number[]> }
+export interface BusesDemo { routes: Route[]; buses: DemoBus[]; accounts: { id: number; full_name: string; username: string }[]; riders?: Record<string, number[]> }
 
 const MANAGERS = new Set(['admin', 'bus_manager']);
 const sameSet = (a: number[], b: number[]) => a.length === b.length && [...a].sort().join() === [...b].sort().join();
@@ -23,11 +24,12 @@ const nextId = (rows: { id: number }[]) => Math.max(0, ...rows.map((row) => row.
 function busSection({ data, fixtures }: DemoContext) {
   const demo = data<BusesDemo>('transport', 'buses');
   const students = data<DemoStudent[]>('students', 'students');
+  // Whichever route file reads the section first seats the data file's riders, once.
   if (demo.riders) {
     for (const [busId, ids] of Object.entries(demo.riders)) {
       for (const student of students) if (ids.includes(student.id)) student.bus_id = Number(busId);
     }
-    delete (demo as Partial<BusesDemo>).riders;
+    delete demo.riders;
   }
   const accounts = () => [
     ...fixtures.users.filter((user) => user.role === 'bus_supervisor').map(({ id, full_name, username }) => ({ id, full_name, username })),
