@@ -76,6 +76,37 @@ export const notSignedIn: Reply = { status: 401, json: { message: 'انتهت ص
 export const busRoutes = (data: DemoContext['data']) =>
   data<{ routes: { id: number; name: string }[] }>('transport', 'buses').routes.map((route) => ({ route_id: route.id, name: route.name }));
 
+/** A student of the school's roster, as the sections that answer a parent about a child read one. */
+export interface RosterStudent { id: number; full_name: string; class_name?: string; section_id?: number | null; section_name?: string; enrollment_status?: string }
+
+/**
+ * The roster's students linked to each parent account, in the order the school
+ * linked them: the portal, learning, the timetable, results and buses all
+ * answer a parent about these children and no others.
+ */
+export function linkedChildren<T extends RosterStudent = RosterStudent>(data: DemoContext['data']) {
+  const links = data<{ parent_children: Record<string, number[]> }>('family', 'communications').parent_children;
+  const students = data<T[]>('students', 'students');
+  return (userId: number): T[] => (links[String(userId)] ?? [])
+    .map((id) => students.find((student) => student.id === id))
+    .filter((student): student is T => !!student);
+}
+
+/** The signed-in parent's own child that a request names by `student_id`, in its query or its body. */
+export function requestedChild(data: DemoContext['data']) {
+  const childrenOf = linkedChildren(data);
+  return (request: DemoRequest): RosterStudent | undefined => {
+    const named = request.query.get('student_id') ?? text(fieldsOf(request.body).student_id);
+    return request.user ? childrenOf(request.user.id).find((child) => String(child.id) === named) : undefined;
+  };
+}
+
+/** The roster's active students of a class section. */
+export const classStudents = (data: DemoContext['data']) => {
+  const students = data<RosterStudent[]>('students', 'students');
+  return (sectionId: number): RosterStudent[] => students.filter((student) => student.section_id === sectionId && student.enrollment_status === 'active');
+};
+
 /** A demo route's answer for signed-in accounts only. */
 export const signedIn = (answer: (request: DemoRequest) => Reply) => (request: DemoRequest): Reply =>
   (request.user ? answer(request) : notSignedIn);

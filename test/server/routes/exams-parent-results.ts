@@ -4,7 +4,7 @@
 // read: one certificate and one follow-up for each child, plus what the
 // exam office published for the child's stage during the run.
 import type { DemoRoutes, DemoRequest } from '../demo-school';
-import { fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
+import { fieldsOf, linkedChildren, refused, schoolDay, signedIn, text } from '../demo-school';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 
 interface ExamStudent { id: number; stage: string; full_name: string; section_name?: string }
@@ -24,7 +24,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
   const examStudents = data<ExamStudent[]>('exams', 'students');
   const students = data<DemoStudent[]>('students', 'students');
   const subjects = data<Subject[]>('exams', 'subjects');
-  const links = data<{ parent_children: Record<string, number[]> }>('family', 'communications').parent_children;
+  const childrenOf = linkedChildren<DemoStudent>(data);
   const states = new Map<string, Publication>();
   let nextId = 100;
   const seeded: Publication[] = [
@@ -66,11 +66,9 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
   /** The student a parent's or an administrator's read is about, or the refusal. */
   function readerStudent({ user, query }: DemoRequest): DemoStudent | string {
     const named = user!.role === 'admin' ? query.get('student_id') : query.get('child');
-    if (user!.role === 'admin' && !named) return 'اختر الطالب أولًا';
-    const own = links[String(user!.id)] ?? [];
-    const id = named ? Number(named) : own[0];
-    if (user!.role !== 'admin' && !own.includes(id)) return 'هذا الطالب غير مرتبط بحسابك';
-    return students.find((student) => student.id === id) ?? 'الطالب غير موجود';
+    if (user!.role === 'admin') return !named ? 'اختر الطالب أولًا' : students.find((student) => String(student.id) === named) ?? 'الطالب غير موجود';
+    const own = childrenOf(user!.id);
+    return (named ? own.find((student) => String(student.id) === named) : own[0]) ?? 'هذا الطالب غير مرتبط بحسابك';
   }
   const publishedFor = (student: DemoStudent) => [
     ...seeded, ...[...states.values()].filter((publication) => publication.visible && publication.stage === student.class_name),

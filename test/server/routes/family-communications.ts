@@ -3,7 +3,7 @@
 // by type, a preview whose token names the counted audience, a send that
 // answers a repeated `request_id` with its first reply, and the sent history.
 import type { DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { fieldsOf, linkedChildren, refused, signedIn, text } from '../demo-school';
 import type { FixtureUser } from '../fixtures';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 
@@ -19,7 +19,7 @@ interface DemoMessage {
   recipients: number[];
   read_by: number[];
 }
-interface Channel { parent_children: Record<string, number[]>; messages: DemoMessage[] }
+interface Channel { messages: DemoMessage[] }
 interface DemoStudent { id: number; full_name: string; section_id: number; section_name?: string; class_name?: string }
 interface DemoSection { id: number; stage: string; name: string }
 
@@ -46,8 +46,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
     id: message.id, kind: message.kind, title: message.title, excerpt: excerpt(message.body), created_at: message.created_at,
     read_at: message.read_by.includes(user.id) ? message.created_at : null, sender_name: message.sender_name,
   });
-  const childrenOf = (user: FixtureUser) => (channel.parent_children[String(user.id)] ?? [])
-    .map((id) => students.find((student) => student.id === id)).filter((student): student is DemoStudent => !!student);
+  const childrenOf = linkedChildren<DemoStudent>(data);
   const stageOf = (student: DemoStudent) => sections.find((section) => section.id === student.section_id)?.stage;
 
   /** The accounts an audience reaches, each once. */
@@ -55,7 +54,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
     const ids = new Set<number>();
     for (const target of Array.isArray(audience) ? audience.map(fieldsOf) : []) {
       for (const user of fixtures.users) {
-        const children = childrenOf(user);
+        const children = childrenOf(user.id);
         const hit = target.type === 'role' ? user.role === target.role
           : target.type === 'user' ? user.id === Number(target.user_id)
             : target.type === 'stage' ? children.some((child) => stageOf(child) === target.stage)

@@ -1,14 +1,15 @@
 // The demo routes of the family portal: the demo parent's two linked
-// children, and each child's information, bus card, fees and attendance. The first child rides a bus and
-// pays from a recorded statement; the second has no bus subscription.
+// children, and each child's information, bus card, fees and attendance. A
+// child's bus is the one the bus section has the child ride; the first child
+// pays from a recorded statement.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { refused, signedIn } from '../demo-school';
+import { linkedChildren, refused, signedIn } from '../demo-school';
+import { studentBus } from './transport-buses';
 
 interface DemoStudent {
   id: number; full_name: string; class_name?: string; section_name?: string; national_id?: string; gender?: string; religion?: string;
-  birth_date?: string; mother_name?: string; guardian_name?: string; guardian_phone?: string; address?: string; created_at?: string;
+  birth_date?: string; mother_name?: string; guardian_name?: string; guardian_phone?: string; address?: string; created_at?: string; bus_id?: number | null;
 }
-interface Channel { parent_children: Record<string, number[]> }
 
 const STATUSES = ['present', 'present', 'late', 'present', 'absent', 'excused'];
 const paged = <T>(rows: T[], page: number, size: number) => {
@@ -17,21 +18,24 @@ const paged = <T>(rows: T[], page: number, size: number) => {
 };
 const pageOf = (value: string | null) => Math.max(1, Number(value) || 1);
 
-export const routes: DemoRoutes = ({ data }) => {
+export const routes: DemoRoutes = (context) => {
+  const { data } = context;
   const students = data<DemoStudent[]>('students', 'students');
-  const links = data<Channel>('family', 'communications').parent_children;
+  const childrenOf = linkedChildren<DemoStudent>(data);
+  const busOf = studentBus(context);
 
   /** The student a portal read is about: a parent's named (or first) child, an administrator's named student. */
   function portalStudent({ user, query }: DemoRequest): DemoStudent | string {
     const admin = user!.role === 'admin';
     const named = admin ? query.get('student_id') : query.get('child');
     if (admin && !named) return 'اختر الطالب للمعاينة';
-    const own = links[String(user!.id)] ?? [];
-    const id = named ? Number(named) : own[0];
-    if (!admin && !own.includes(id)) return own.length ? 'هذا الطالب غير مرتبط بحسابك' : 'الحساب غير مرتبط بطالب';
-    return students.find((student) => student.id === id) ?? 'الطالب غير موجود';
+    if (admin) return students.find((student) => String(student.id) === named) ?? 'الطالب غير موجود';
+    const own = childrenOf(user!.id);
+    const child = named ? own.find((student) => String(student.id) === named) : own[0];
+    return child ?? (own.length ? 'هذا الطالب غير مرتبط بحسابك' : 'الحساب غير مرتبط بطالب');
   }
-  const rides = (student: DemoStudent) => student.id === (students[0]?.id ?? 0);
+  /** The roster's first student pays from a recorded statement of charges and payments. */
+  const recorded = (student: DemoStudent) => student.id === students[0]?.id;
   const forStudent = (answer: (student: DemoStudent, request: DemoRequest) => ReturnType<typeof refused>) => signedIn((request) => {
     const student = portalStudent(request);
     return typeof student === 'string' ? refused(403, student) : answer(student, request);
@@ -42,11 +46,7 @@ export const routes: DemoRoutes = ({ data }) => {
       method: 'GET',
       path: '/parent/children',
       reply: signedIn(({ user }) => ({
-        json: {
-          children: (links[String(user!.id)] ?? []).map((id) => students.find((student) => student.id === id))
-            .filter((student): student is DemoStudent => !!student)
-            .map(({ id, full_name, class_name }) => ({ id, full_name, class_name: class_name ?? '' })),
-        },
+        json: { children: childrenOf(user!.id).map(({ id, full_name, class_name }) => ({ id, full_name, class_name: class_name ?? '' })) },
       })),
     },
     {
@@ -54,7 +54,7 @@ export const routes: DemoRoutes = ({ data }) => {
       path: '/parent/student',
       reply: forStudent((student) => ({
         json: {
-          student: { ...student, bus_plate: rides(student) ? 'أ ب ج 123' : '', bus_route: rides(student) ? 'خط 1' : '' },
+          student: { ...student, bus_plate: busOf(student)?.plate_number ?? '', bus_route: busOf(student)?.route_name ?? '' },
           extras: [{ label: 'فصيلة الدم', value: 'O+' }, { label: 'الحساسية', value: '' }, { label: 'الهواية', value: 'الرسم' }],
         },
       })),
@@ -62,16 +62,19 @@ export const routes: DemoRoutes = ({ data }) => {
     {
       method: 'GET',
       path: '/parent/bus',
-      reply: forStudent((student) => (rides(student)
-        ? {
+      reply: forStudent((student) => {
+        const bus = busOf(student);
+        if (!bus) return refused(404, 'الطالب غير مشترك في خدمة الباص');
+        const { plate_number, driver_name, supervisors, route_name, owner_name, student_count, capacity, stops } = bus;
+        return {
           json: {
             student_name: student.full_name,
-            bus: { plate_number: 'أ ب ج 123', driver_name: 'محمود السيد', supervisors: 'سيد علي، منى حسن, ', route_name: 'خط 1', owner_name: 'المدرسة', student_count: 24, capacity: 30 },
-            stops: ['ميدان الساعة', 'شارع البحر', 'المدرسة'],
+            bus: { plate_number, driver_name, supervisors, route_name, owner_name, student_count, capacity },
+            stops,
             extras: [{ label: 'مكيف', value: '1', field_type: 'boolean' }, { label: 'آخر صيانة', value: '2026-09-01', field_type: 'date' }, { label: 'اللون', value: 'أصفر', field_type: 'text' }],
           },
-        }
-        : refused(404, 'الطالب غير مشترك في خدمة الباص'))),
+        };
+      }),
     },
     {
       method: 'GET',
@@ -87,8 +90,8 @@ export const routes: DemoRoutes = ({ data }) => {
         const paid = receipts.reduce((sum, receipt) => sum + receipt.amount, 0);
         return {
           json: {
-            totals: { charged: 45000, paid, remaining: 45000 - paid, credit: rides(student) ? 0 : 250 },
-            statement: rides(student)
+            totals: { charged: 45000, paid, remaining: 45000 - paid, credit: recorded(student) ? 0 : 250 },
+            statement: recorded(student)
               ? { basis: 'recorded_charges_and_payments', rows: [{ item: 'رسوم دراسية', required: 40000, paid: 30000 }, { item: 'كتب', required: 5000, paid: paid - 30000 }], condensed: true }
               : null,
             items: [
@@ -97,7 +100,7 @@ export const routes: DemoRoutes = ({ data }) => {
               { item: 'نشاط', required: 0, paid: 0, remaining: 0 },
             ],
             receipts: receiptPage.rows, receipts_pagination: receiptPage.pagination,
-            bus: rides(student)
+            bus: busOf(student)
               ? { academic_year: '2025-2026', required: 12000, paid: 9000, remaining: 3000, count: payments.length, payments: busPage.rows, pagination: busPage.pagination }
               : undefined,
           },

@@ -8,7 +8,7 @@
 // marked attached and those of an earlier one historical; copies to other
 // classes, and the follow-up counts of each assignment.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { fieldsOf, refused, requestedChild, signedIn, text } from '../demo-school';
 import { distributeRoute, type ProgressCounts } from './learning-progress';
 
 interface Submission {
@@ -20,7 +20,6 @@ interface Assignment {
   due_date: string; allow_late: number; max_score: number; rubric_json: string | null; demo_submissions?: number; [field: string]: unknown;
 }
 interface AnswerFile { id: number; assignment_id: number; student_id: number; name: string; bytes: number; data: Buffer; attached: boolean; historical: boolean; version: number }
-interface School { children: Array<{ id: number; full_name: string; section_id: number }> }
 
 const PAGE = 20;
 const AUTHORS = new Set(['teacher', 'admin', 'student_affairs']);
@@ -30,7 +29,6 @@ const MIME: Record<string, string> = { pdf: 'application/pdf', png: 'image/png',
 
 export const routes: DemoRoutes = ({ data }) => {
   const assignments = data<Assignment[]>('learning', 'assignments');
-  const school = data<School>('learning', 'context');
   const submissions = new Map<number, Submission[]>();
   const files: AnswerFile[] = [];
   let nextId = 2000;
@@ -58,7 +56,7 @@ export const routes: DemoRoutes = ({ data }) => {
     role(request) === 'admin' || role(request) === 'student_affairs' || assignment.teacher_user_id === request.user!.id;
   const visible = (request: DemoRequest, assignment: Assignment) => !family(request) || assignment.status === 'published' || assignment.status === 'closed';
   const assignmentOf = (request: DemoRequest) => assignments.find((entry) => String(entry.id) === request.params.id);
-  const childOf = (request: DemoRequest) => school.children.find((child) => String(child.id) === (request.query.get('student_id') ?? text(fieldsOf(request.body).student_id)));
+  const childOf = requestedChild(data);
   const closesAt = (assignment: Assignment) => Date.parse(`${assignment.due_date}T23:59:59+02:00`);
   const accepts = (assignment: Assignment) => assignment.status === 'published' && (assignment.allow_late === 1 || Date.now() <= closesAt(assignment));
   /** A family sees the mark only once it is published. */

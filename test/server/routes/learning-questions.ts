@@ -1,8 +1,8 @@
-// The demo school's question bank: 250 questions of the five types for the
-// first class's mathematics, filtered by type, text, tag and difficulty;
-// create, update and delete with versions (a stale one refused), and a
-// manager's approval of questions shared with the school; a JSON import of
-// up to 40, a repeated operation key answered as the first time.
+// The demo school's question bank: 250 questions of the five types for each
+// of the demo teacher's mathematics classes, filtered by type, text, tag and
+// difficulty; create, update and delete with versions (a stale one refused),
+// and a manager's approval of questions shared with the school; a JSON import
+// of up to 40, a repeated operation key answered as the first time.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
 
@@ -14,6 +14,8 @@ export interface Entry {
 const TYPES = ['single_choice', 'multiple_choice', 'true_false', 'short_answer', 'essay'];
 const LEVELS = ['easy', 'medium', 'hard'];
 const MANAGERS = new Set(['admin', 'owner', 'general_manager', 'student_affairs']);
+/** The demo teacher's mathematics classes: the first primary class and Baby Class, where the demo parent's children are. */
+const MATHEMATICS = [{ section_id: 4, subject_id: 1 }, { section_id: 1, subject_id: 12 }];
 
 function demoQuestion(n: number): Record<string, unknown> {
   const type = TYPES[n % TYPES.length];
@@ -29,10 +31,12 @@ function demoQuestion(n: number): Record<string, unknown> {
 export const routes: DemoRoutes = ({ data }) => {
   // The run's one bank, which the quizzes copy their questions from.
   const bank = data<Entry[]>('learning', 'question-bank');
-  if (!bank.length) bank.push(...Array.from({ length: 250 }, (_, n): Entry => ({
-    id: n + 1, version: 1, teacher_user_id: n % 10 === 9 ? 17 : 2, visibility: n % 7 === 0 || n % 20 === 19 ? 'school' : 'private',
-    approved_at: n % 14 === 0 || n % 20 === 19 ? '2025-09-01 10:00:00' : null, academic_year: '2025-2026', section_id: 4, subject_id: 1, question: demoQuestion(n),
-  })));
+  if (!bank.length) {
+    MATHEMATICS.forEach(({ section_id, subject_id }, course) => bank.push(...Array.from({ length: 250 }, (_, n): Entry => ({
+      id: course * 250 + n + 1, version: 1, teacher_user_id: n % 10 === 9 ? 17 : 2, visibility: n % 7 === 0 || n % 20 === 19 ? 'school' : 'private',
+      approved_at: n % 14 === 0 || n % 20 === 19 ? '2025-09-01 10:00:00' : null, academic_year: '2025-2026', section_id, subject_id, question: demoQuestion(n),
+    }))));
+  }
   let nextId = 1000;
   /** The first reply to each import's operation key: a repeated import is answered the same, never applied twice. */
   const imports = new Map<string, { status: number; json: unknown }>();

@@ -17,37 +17,41 @@ async function caller(username: string) {
   };
 }
 const COURSE = 'section_id=4&subject_id=1&academic_year=2025-2026';
+// The demo parent's children are in Baby Class, whose mathematics the demo teacher teaches too.
+const FAMILY_COURSE = 'section_id=1&subject_id=12&academic_year=2025-2026';
 
 describe('demo quizzes', () => {
   it('composes a quiz from the bank, hides the keys from a family until it closes, and gates edits on the first result', async () => {
     const teacher = await caller('teacher');
     const parent = await caller('parent');
-    const made = await teacher('/learning/quizzes', 'POST', { section_id: '4', subject_id: '1', academic_year: '2025-2026', title: 'ق', due_date: '2026-06-30', session_mode: '0', question_ids: [1, 5] });
+    const made = await teacher('/learning/quizzes', 'POST', { section_id: '1', subject_id: '12', academic_year: '2025-2026', title: 'ق', due_date: '2026-06-30', session_mode: '0', question_ids: [251, 255] });
     const id = made.body.id;
-    expect((await teacher(`/learning/quizzes/${id}?${COURSE}`)).body.questions.map((question: any) => question.type)).toEqual(['single_choice', 'essay']);
+    expect((await teacher(`/learning/quizzes/${id}?${FAMILY_COURSE}`)).body.questions.map((question: any) => question.type)).toEqual(['single_choice', 'essay']);
     expect((await teacher(`/learning/quizzes/${id}/status`, 'POST', { status: 'published', version: 1 })).status).toBe(200);
-    const family = (await parent(`/learning/quizzes/${id}?${COURSE}&student_id=501`)).body;
+    const family = (await parent(`/learning/quizzes/${id}?${FAMILY_COURSE}&student_id=1`)).body;
     expect([family.accepts_attempts, 'correct_index' in family.questions[0]]).toEqual([true, false]);
-    expect((await parent(`/learning/quizzes/${id}/attempt`, 'POST', { student_id: 501, answers: [0, 'شرح'] })).status).toBe(201);
-    expect((await parent(`/learning/quizzes/${id}/attempt`, 'POST', { student_id: 501, answers: [0, 'شرح'] })).status).toBe(409);
-    const staff = (await teacher(`/learning/quizzes/${id}?${COURSE}`)).body;
-    expect([staff.total, staff.attempts[0].grading_status, staff.attempts[0].score]).toEqual([1, 'pending', 1]);
+    // A classmate who is not the parent's child cannot be answered for.
+    expect((await parent(`/learning/quizzes/${id}/attempt`, 'POST', { student_id: 3, answers: [0, 'شرح'] })).status).toBe(404);
+    expect((await parent(`/learning/quizzes/${id}/attempt`, 'POST', { student_id: 1, answers: [0, 'شرح'] })).status).toBe(201);
+    expect((await parent(`/learning/quizzes/${id}/attempt`, 'POST', { student_id: 1, answers: [0, 'شرح'] })).status).toBe(409);
+    const staff = (await teacher(`/learning/quizzes/${id}?${FAMILY_COURSE}`)).body;
+    expect([staff.total, staff.attempts[0].full_name, staff.attempts[0].grading_status, staff.attempts[0].score]).toEqual([1, 'رحمة جمال رزق رمضان', 'pending', 1]);
     expect((await teacher(`/learning/quizzes/${id}`, 'PUT', { title: 'ق', version: staff.version, questions: staff.questions })).status).toBe(409);
-    expect((await teacher(`/learning/quizzes/${id}/grade`, 'POST', { student_id: 501, version: 1, manual_scores: [{ question_index: 1, score: '9' }] })).status).toBe(422);
+    expect((await teacher(`/learning/quizzes/${id}/grade`, 'POST', { student_id: 1, version: 1, manual_scores: [{ question_index: 1, score: '9' }] })).status).toBe(422);
   });
 
   it('keeps run versions, refuses a stale draft, and stops offering a run whose final submission was stale', async () => {
     const parent = await caller('parent');
-    const quiz = (await parent(`/learning/quizzes/81?${COURSE}&student_id=501`)).body;
+    const quiz = (await parent(`/learning/quizzes/83?${FAMILY_COURSE}&student_id=2`)).body;
     expect([quiz.can_resume_attempt, quiz.accepts_attempts]).toEqual([false, true]);
-    expect((await parent('/learning/quizzes/81/start', 'POST', { student_id: 501 })).status).toBe(201);
-    const { run } = (await parent('/learning/quizzes/81/resume?student_id=501')).body;
-    expect([run.status, run.version, Date.parse(run.expires_at) - Date.parse(run.server_now) > 19 * 60_000, run.answers]).toEqual(['active', 1, true, [null, [], null, null, null, null]]);
-    const saved = await parent('/learning/quizzes/81/draft', 'PUT', { student_id: 501, run_id: run.id, version: 1, answers: [0] });
+    expect((await parent('/learning/quizzes/83/start', 'POST', { student_id: 2 })).status).toBe(201);
+    const { run } = (await parent('/learning/quizzes/83/resume?student_id=2')).body;
+    expect([run.status, run.version, Date.parse(run.expires_at) - Date.parse(run.server_now) > 19 * 60_000, run.answers]).toEqual(['active', 1, true, [null, [], null]]);
+    const saved = await parent('/learning/quizzes/83/draft', 'PUT', { student_id: 2, run_id: run.id, version: 1, answers: [0] });
     expect([saved.body.version, saved.body.status]).toEqual([2, 'active']);
-    expect((await parent('/learning/quizzes/81/draft', 'PUT', { student_id: 501, run_id: run.id, version: 1, answers: [1] })).status).toBe(409);
-    expect((await parent('/learning/quizzes/81/attempt', 'POST', { student_id: 501, run_id: run.id, version: 1, answers: [1] })).status).toBe(409);
-    expect((await parent(`/learning/quizzes/81?${COURSE}&student_id=501`)).body.can_resume_attempt).toBe(false);
+    expect((await parent('/learning/quizzes/83/draft', 'PUT', { student_id: 2, run_id: run.id, version: 1, answers: [1] })).status).toBe(409);
+    expect((await parent('/learning/quizzes/83/attempt', 'POST', { student_id: 2, run_id: run.id, version: 1, answers: [1] })).status).toBe(409);
+    expect((await parent(`/learning/quizzes/83?${FAMILY_COURSE}&student_id=2`)).body.can_resume_attempt).toBe(false);
   });
 });
 

@@ -8,7 +8,7 @@
 // the final submission, one-shot submissions and the history; copies to other
 // classes with a replayed operation key.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { fieldsOf, refused, requestedChild, signedIn, text } from '../demo-school';
 import type { Entry } from './learning-questions';
 import { distributeRoute, type ProgressCounts } from './learning-progress';
 
@@ -27,7 +27,6 @@ interface Quiz {
   publish_at: unknown; starts_at: unknown; ends_at: unknown; audience_json: string | null; version: number;
   questions: Question[]; seed_question_ids?: number[]; demo_results?: number;
 }
-interface School { children: Array<{ id: number; full_name: string; section_id: number }> }
 
 const PAGE = 20;
 const AUTHORS = new Set(['teacher', 'admin', 'student_affairs']);
@@ -38,7 +37,7 @@ const now = () => new Date().toISOString();
 export const routes: DemoRoutes = ({ data }) => {
   const quizzes = data<Quiz[]>('learning', 'quizzes');
   const bank = () => data<Entry[]>('learning', 'question-bank');
-  const school = data<School>('learning', 'context');
+  const students = data<Array<{ id: number; full_name: string }>>('students', 'students');
   const results = new Map<number, Result[]>();
   // Every submitted attempt; the latest of each student is also its result, so grading shows in both.
   const history: Array<{ quiz_id: number; result: Result }> = [];
@@ -58,7 +57,7 @@ export const routes: DemoRoutes = ({ data }) => {
   const owns = (request: DemoRequest, quiz: Quiz) => role(request) === 'admin' || role(request) === 'student_affairs' || quiz.teacher_user_id === request.user!.id;
   const visible = (request: DemoRequest, quiz: Quiz) => !family(request) || quiz.status === 'published' || quiz.status === 'closed';
   const quizOf = (request: DemoRequest) => quizzes.find((entry) => String(entry.id) === request.params.id);
-  const childOf = (request: DemoRequest) => school.children.find((child) => String(child.id) === (request.query.get('student_id') ?? text(fieldsOf(request.body).student_id)));
+  const childOf = requestedChild(data);
   const closesAt = (quiz: Quiz) => Date.parse(`${quiz.due_date}T23:59:59+02:00`);
   const maxOf = (quiz: Quiz) => quiz.questions.reduce((sum, question) => sum + Number(question.marks ?? 0), 0);
   const fromBank = (ids: unknown[]) => ids.map((id) => bank().find((entry) => entry.id === Number(id))?.question).filter(Boolean) as Question[];
@@ -97,7 +96,7 @@ export const routes: DemoRoutes = ({ data }) => {
   }
 
   function record(quiz: Quiz, studentId: number, answers: unknown[], attemptNo: number): void {
-    const child = school.children.find((entry) => entry.id === studentId);
+    const child = students.find((entry) => entry.id === studentId);
     const { score, pending } = mark(quiz, answers);
     const result: Result = {
       student_id: studentId, full_name: child?.full_name ?? String(studentId), grading_status: pending ? 'pending' : 'graded', score, max_score: maxOf(quiz),

@@ -4,13 +4,13 @@
 // shows as a course), bulk create, edit and reactivate checked against
 // `expected`, stop, a class's student count and the accounts list.
 import type { DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { classStudents, fieldsOf, refused, signedIn, text } from '../demo-school';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 
 interface Section { id: number; stage: string; name: string }
 interface Staff { id: number; full_name: string; role: string; employment_status: string; department_id: number | null; username: string; employee_id: string; [field: string]: unknown }
 interface Course { id?: number; section_id: number; subject_id: number; academic_year: string; teacher_user_id: number; active?: number; personal_history?: boolean; [field: string]: unknown }
-interface School { sections: Section[]; subjects: Section[]; children: Array<{ id: number; section_id: number }> }
+interface School { sections: Section[]; subjects: Section[] }
 
 const PAGE = 20;
 const MANAGERS = new Set(['admin', 'student_affairs']);
@@ -19,6 +19,7 @@ export const routes: DemoRoutes = ({ data }) => {
   const staff = data<Staff[]>('learning', 'staff');
   const school = data<School>('learning', 'context');
   const courses = data<Course[]>('learning', 'courses');
+  const ofClass = classStudents(data);
   let nextId = 1;
   for (const course of courses) course.id ??= nextId++;
   nextId = Math.max(0, ...courses.map((course) => course.id ?? 0)) + 1;
@@ -74,7 +75,7 @@ export const routes: DemoRoutes = ({ data }) => {
             else courses.push(named({ id: nextId++, section_id: sectionId, subject_id: Number(entry.subject_id), academic_year: text(body.academic_year), teacher_user_id: Number(entry.user_id), active: 1 }));
           }
         }
-        const students = school.children.filter((child) => ids.includes(child.section_id)).length;
+        const students = ids.reduce((sum, id) => sum + ofClass(id).length, 0);
         return { json: { teacher_count: wanted.length, student_count: students } };
       }),
     },

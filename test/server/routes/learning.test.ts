@@ -22,26 +22,33 @@ describe('learning demo routes', () => {
   it.each([
     ['teacher', '/platform/context', '2025-2026', null],
     ['teacher', '/platform/context?academic_year=2024%2F2025', '2024-2025', null],
-    ['parent', '/platform/context', '2025-2026', { student_id: 501 }],
+    ['parent', '/platform/context', '2025-2026', { student_id: 1 }],
   ])('gives %s the context of %s', async (user, path, year, link) => {
     const { body } = await read(user, path);
     expect([body.year, body.link, body.timeZone, (body.sections as unknown[]).length > 0]).toEqual([year, link, 'Africa/Cairo', true]);
   });
 
   it.each([
-    ['teacher', '/learning/courses?academic_year=2025-2026', ['4:1', '4:2', '5:1']],
-    ['admin', '/learning/courses?academic_year=2025-2026', ['4:1', '4:1', '4:2', '5:1', '16:3']],
-    ['parent', '/learning/courses?academic_year=2025-2026&student_id=501', ['4:1', '4:1', '4:2', '5:2 past']],
-    ['parent', '/learning/courses?academic_year=2025-2026&student_id=502', ['16:3']],
+    ['teacher', '/learning/courses?academic_year=2025-2026', ['4:1', '4:2', '5:1', '1:12']],
+    ['admin', '/learning/courses?academic_year=2025-2026', ['4:1', '4:1', '4:2', '5:1', '16:3', '1:12', '1:11', '1:13']],
+    ['parent', '/learning/courses?academic_year=2025-2026&student_id=1', ['1:12', '1:11', '1:13']],
+    ['parent', '/learning/courses?academic_year=2025-2026&student_id=2', ['1:12', '1:11', '1:13', '2:11 past']],
+    // A student of the school who is not the parent's child.
+    ['parent', '/learning/courses?academic_year=2025-2026&student_id=49', []],
     ['teacher', '/learning/courses?academic_year=2024-2025', ['4:1']],
   ])('lists the courses of %s for %s', async (user, path, expected) => {
     expect(courseNames((await read(user, path)).body)).toEqual(expected);
   });
 
-  it('lists the demo parent\'s two children', async () => {
-    expect((await read('parent', '/platform/students?limit=100')).body.items).toEqual([
-      { id: 501, full_name: 'ليلى محمود علي' }, { id: 502, full_name: 'عمر محمود علي' },
-    ]);
+  it('gives the parent the family portal\'s children, in their class, and counts a class from the roster', async () => {
+    const portal = (await read('parent', '/parent/children')).body.children as Array<{ id: number; full_name: string }>;
+    expect(portal.map(({ id, full_name }) => [id, full_name])).toEqual([[1, 'رحمة جمال رزق رمضان'], [2, 'مصطفى أشرف عبد الرحمن الشريف']]);
+    expect((await read('parent', '/platform/students?limit=100')).body.items).toEqual(portal.map(({ id, full_name }) => ({ id, full_name })));
+    const { body } = await read('parent', '/learning/courses?academic_year=2025-2026&student_id=2');
+    expect([body.student, body.section]).toEqual([{ full_name: 'مصطفى أشرف عبد الرحمن الشريف' }, { stage: 'Baby Class', name: 'فصل 1' }]);
+    expect((await read('admin', '/platform/students?section_id=1&limit=1')).body.total).toBe(14);
+    const audience = (await read('teacher', '/learning/audience-options?section_id=1&subject_id=12')).body.students as Array<{ id: number }>;
+    expect([audience.length, audience.slice(0, 2).map((student) => student.id)]).toEqual([14, [1, 2]]);
   });
 
   it('answers a lesson and refuses an unknown one', async () => {

@@ -1,13 +1,13 @@
 // The learning platform's demo routes: the school context per role and year,
-// a parent's two children (and a class's student count), the year's courses per role and child (one course
+// a parent's children as the family portal lists them (and a class's student
+// count from the roster), the year's courses per role and child (one course
 // with two teachers, one entry of a class the child has left), the audience
 // of a course, one lesson and the library's context.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { refused, schoolDay, signedIn } from '../demo-school';
+import { classStudents, linkedChildren, refused, requestedChild, schoolDay, signedIn } from '../demo-school';
 
 interface Section { id: number; stage: string; name: string }
-interface Child { id: number; full_name: string; section_id: number }
-interface DemoContextData { years: string[]; defaultYear: string; timeZone: string; sections: Section[]; subjects: Section[]; children: Child[] }
+interface DemoContextData { years: string[]; defaultYear: string; timeZone: string; sections: Section[]; subjects: Section[] }
 interface Course { section_id: number; subject_id: number; academic_year: string; teacher_user_id: number; active?: number; personal_history?: boolean; history_student_id?: number; [field: string]: unknown }
 interface Lesson { id: number; academic_year: string; section_id: number; subject_id: number; [field: string]: unknown }
 
@@ -18,12 +18,15 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
   const school = data<DemoContextData>('learning', 'context');
   const courses = data<Course[]>('learning', 'courses');
   const lessons = data<Lesson[]>('learning', 'lessons');
+  const classSections = data<Section[]>('students', 'class-sections');
+  const childrenOf = linkedChildren(data);
+  const childOf = requestedChild(data);
+  const ofClass = classStudents(data);
   const learningRole = (role: string) => role === 'teacher' || role === 'parent' || STAFF.has(role);
   const yearOf = (request: DemoRequest) => {
     const asked = request.query.get('academic_year');
     return asked ? asked.replace('/', '-') : school.defaultYear;
   };
-  const childOf = (request: DemoRequest) => school.children.find((child) => String(child.id) === request.query.get('student_id'));
 
   /** The entries a user sees in a year: a teacher's own, a parent's child's class (and its past classes), staff everything. */
   function coursesFor(request: DemoRequest, year: string): Course[] {
@@ -47,14 +50,14 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
         const user = request.user!;
         const year = yearOf(request);
         if (!YEAR.test(year)) return refused(400, 'العام الدراسي غير صالح');
-        const first = school.children[0];
+        const first = user.role === 'parent' ? childrenOf(user.id)[0] : undefined;
         return {
           json: {
             year,
             user: { id: user.id, role: user.role, custom_role: user.custom_role ?? null },
             sections: school.sections,
             subjects: school.subjects,
-            link: user.role === 'parent' && first ? { student_id: first.id } : null,
+            link: first ? { student_id: first.id } : null,
             timeZone: school.timeZone,
           },
         };
@@ -66,9 +69,9 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
       reply: signedIn((request) => {
         const user = request.user!;
         const section = request.query.get('section_id');
-        if (section) return { json: { items: [], total: school.children.filter((child) => String(child.section_id) === section).length } };
+        if (section) return { json: { items: [], total: ofClass(Number(section)).length } };
         if (user.role !== 'parent') return { json: { items: [] } };
-        return { json: { items: school.children.map(({ id, full_name }) => ({ id, full_name })) } };
+        return { json: { items: childrenOf(user.id).map(({ id, full_name }) => ({ id, full_name })) } };
       }),
     },
     {
@@ -80,7 +83,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
         const items = coursesFor(request, year);
         if (request.user!.role !== 'parent') return { json: { items: items.map(visible) } };
         const child = childOf(request);
-        const section = school.sections.find((entry) => entry.id === child?.section_id);
+        const section = classSections.find((entry) => entry.id === child?.section_id);
         const enrolled = items.some((course) => !course.personal_history);
         return {
           json: {
@@ -96,7 +99,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
       path: '/learning/audience-options',
       reply: signedIn((request) => {
         const section = Number(request.query.get('section_id'));
-        return { json: { students: school.children.filter((child) => child.section_id === section).map(({ id, full_name }) => ({ id, full_name })) } };
+        return { json: { students: ofClass(section).map(({ id, full_name }) => ({ id, full_name })) } };
       }),
     },
     {

@@ -32,7 +32,7 @@ const TODAY_OF: Array<[string, () => Promise<unknown>]> = [
     return json.items[0].loaned_at.slice(0, 10);
   }],
   ['the start of a parent\'s default timetable week (weeks start on Saturday)', async () =>
-    (await as('parent')('GET', '/learning/family-timetable?student_id=501&academic_year=2026-2027')).json.week_start],
+    (await as('parent')('GET', '/learning/family-timetable?student_id=1&academic_year=2026-2027')).json.week_start],
   ['the learning library context\'s today', async () => (await as('teacher')('GET', '/library/context')).json.today],
   ['the day exam results are published to parents', async () => {
     const call = as('admin');

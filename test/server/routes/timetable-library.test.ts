@@ -22,8 +22,8 @@ const ids = (rows: unknown) => (rows as Array<{ id?: number; slot_id?: number }>
 describe('timetable demo routes', () => {
   it.each([
     ['admin', '/learning/timetable?academic_year=2025-2026&section_id=4', [301, 302, 303, 304, 305]],
-    ['admin', '/learning/timetable?academic_year=2025-2026&teacher_user_id=17', [303, 307]],
-    ['teacher', '/learning/timetable?academic_year=2025-2026', [301, 302, 304, 305]],
+    ['admin', '/learning/timetable?academic_year=2025-2026&teacher_user_id=17', [303, 307, 309, 312]],
+    ['teacher', '/learning/timetable?academic_year=2025-2026', [301, 302, 304, 305, 310, 311]],
   ])('gives %s the weekly slots of %s', async (user, path, expected) => {
     expect(ids((await call(user, path)).body.items)).toEqual(expected);
   });
@@ -53,10 +53,19 @@ describe('timetable demo routes', () => {
   });
 
   it('gives a parent the child\'s week from Saturday, clamped into the year', async () => {
-    const { body } = await call('parent', '/learning/family-timetable?student_id=501&academic_year=2025-2026&date=2025-06-01');
+    const { body } = await call('parent', '/learning/family-timetable?student_id=1&academic_year=2025-2026&date=2025-06-01');
     expect([body.week_start, body.week_end]).toEqual(['2025-06-28', '2025-07-04']);
-    const october = await call('parent', '/learning/family-timetable?student_id=501&academic_year=2025-2026&date=2025-10-06');
-    expect((october.body.items as Array<Record<string, unknown>>).map((item) => [item.lesson_date, item.status, item.room]))
-      .toEqual([['2025-10-04', 'active', 'غرفة 3'], ['2025-10-05', 'cancelled', 'غرفة 12'], ['2025-10-05', 'active', '']]);
+    const october = await call('parent', '/learning/family-timetable?student_id=1&academic_year=2025-2026&date=2025-10-06');
+    expect([october.body.student, october.body.section]).toEqual([{ full_name: 'رحمة جمال رزق رمضان' }, { name: 'فصل 1', stage: 'Baby Class' }]);
+    expect((october.body.items as Array<Record<string, unknown>>).map((item) => [item.lesson_date, item.subject_name, item.status, item.room])).toEqual([
+      ['2025-10-04', 'English', 'active', 'قاعة الأنشطة'], ['2025-10-05', 'اللغة العربية', 'cancelled', 'غرفة 2'], ['2025-10-05', 'الرياضيات', 'active', 'غرفة 2'],
+      ['2025-10-06', 'الرياضيات', 'active', 'غرفة 2'], ['2025-10-07', 'اللغة العربية', 'active', 'غرفة 2'], ['2025-10-08', 'English', 'active', 'غرفة 2'],
+    ]);
+  });
+
+  it('answers a parent only about the children linked to the account', async () => {
+    const classmate = await call('parent', '/learning/family-timetable?student_id=3&academic_year=2025-2026');
+    expect([classmate.status, classmate.body.message]).toEqual([404, 'الطالب غير مرتبط بهذا الحساب']);
+    expect((await call('parent', '/learning/family-timetable?student_id=2&academic_year=2025-2026')).body.student).toEqual({ full_name: 'مصطفى أشرف عبد الرحمن الشريف' });
   });
 });

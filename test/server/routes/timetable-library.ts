@@ -5,11 +5,10 @@
 // child's class week by week across the year with a cancellation and a
 // room change.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
+import { fieldsOf, refused, requestedChild, schoolDay, signedIn, text } from '../demo-school';
 
 interface Slot { id: number; day: number; section_id: number; teacher_user_id: number | null; teacher_name: string | null; room: string; status: string; effective_from: string; effective_to: string; version: number; academic_year: string; start_time: string; [field: string]: unknown }
 interface Change { slot_id: number; lesson_date: string; cancelled: number; teacher_user_id: number | null; teacher_name: string | null; room: string | null; note: string; version: number }
-interface Child { id: number; full_name: string; section_id: number }
 interface Staff { id: number; full_name: string }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -25,7 +24,9 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
   const lastDay = yearEnd(schoolDay(fixtures.timeZone));
   for (const slot of slots) slot.effective_to ??= lastDay;
   const changes = data<Change[]>('timetable-library', 'exceptions');
-  const school = data<{ sections: { id: number; stage: string; name: string }[]; children: Child[]; defaultYear: string }>('learning', 'context');
+  const school = data<{ defaultYear: string }>('learning', 'context');
+  const classSections = data<{ id: number; stage: string; name: string }[]>('students', 'class-sections');
+  const childOf = requestedChild(data);
   const staff = data<Staff[]>('learning', 'staff');
   const yearOf = (request: DemoRequest) => text(request.query.get('academic_year')) || school.defaultYear;
 
@@ -95,7 +96,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
       path: '/learning/family-timetable',
       reply: signedIn((request) => {
         if (request.user!.role !== 'parent') return refused(403, 'غير مصرح');
-        const child = school.children.find((entry) => String(entry.id) === request.query.get('student_id'));
+        const child = childOf(request);
         if (!child) return refused(404, 'الطالب غير مرتبط بهذا الحساب');
         const year = yearOf(request);
         const [first, second] = year.split('-');
@@ -107,7 +108,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
         // Weeks start on Saturday.
         const weekStart = shift(within, -((noon(within).getUTCDay() + 1) % 7));
         const week = Array.from({ length: 7 }, (_, index) => shift(weekStart, index));
-        const section = school.sections.find((entry) => entry.id === child.section_id) ?? null;
+        const section = classSections.find((entry) => entry.id === child.section_id) ?? null;
         const ofClass = slots.filter((slot) => slot.academic_year === year && slot.section_id === child.section_id);
         const items = week.flatMap((date) => ofClass
           .filter((slot) => slot.day === noon(date).getUTCDay() && inForce(slot, date))

@@ -3,8 +3,9 @@
 // the students' `bus_id` in the students demo roster itself; three supervisor
 // accounts. A bus save that carries supervisor ids is refused with
 // ASSIGNMENTS_CHANGED when its expected set is not the one held here. The
-// trips demo reads the same buses.
-import type { DemoRoutes, DemoRequest } from '../demo-school';
+// trips demo reads the same buses, and a parent's bus card and live view the
+// bus listed here for the child.
+import type { DemoContext, DemoRoutes, DemoRequest } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
 import type { DemoStudent } from './students';
 
@@ -13,20 +14,23 @@ export interface DemoBus {
   id: number; plate_number: string; owner_name: string; driver_name: string; route_id: number | null; capacity: number | null;
   supervisor_ids: number[]; legacy_supervisors: string; custom: Record<string, string>;
 }
-export interface BusesDemo { routes: Route[]; buses: DemoBus[]; accounts: { id: number; full_name: string; username: string }[]; riders: Record<string, number[]> }
+export interface BusesDemo { routes: Route[]; buses: DemoBus[]; accounts: { id: number; full_name: string; username: string }[]; riders?: Record<string, number[]> }
 
 const MANAGERS = new Set(['admin', 'bus_manager']);
 const sameSet = (a: number[], b: number[]) => a.length === b.length && [...a].sort().join() === [...b].sort().join();
 const nextId = (rows: { id: number }[]) => Math.max(0, ...rows.map((row) => row.id)) + 1;
 
-export const routes: DemoRoutes = ({ data, fixtures }) => {
+/** The buses as the section holds them: each rider's bus is the `bus_id` of the student in the roster. */
+function busSection({ data, fixtures }: DemoContext) {
   const demo = data<BusesDemo>('transport', 'buses');
   const students = data<DemoStudent[]>('students', 'students');
-  for (const [busId, ids] of Object.entries(demo.riders)) {
-    for (const student of students) if (ids.includes(student.id)) student.bus_id = Number(busId);
+  // Whichever route file reads the section first seats the data file's riders, once.
+  if (demo.riders) {
+    for (const [busId, ids] of Object.entries(demo.riders)) {
+      for (const student of students) if (ids.includes(student.id)) student.bus_id = Number(busId);
+    }
+    delete demo.riders;
   }
-  delete (demo as Partial<BusesDemo>).riders;
-
   const accounts = () => [
     ...fixtures.users.filter((user) => user.role === 'bus_supervisor').map(({ id, full_name, username }) => ({ id, full_name, username })),
     ...demo.accounts,
@@ -39,6 +43,20 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
     student_count: ridersOf(bus.id).length,
     supervisors: bus.supervisor_ids.map((id) => accounts().find((account) => account.id === id)?.full_name ?? '').filter(Boolean).join('، '),
   });
+  return { demo, students, accounts, routeOf, ridersOf, listed };
+}
+
+/** The bus a student rides, as the bus section lists it, with its route's stops; none without one. */
+export function studentBus(context: DemoContext) {
+  const { demo, routeOf, listed } = busSection(context);
+  return (student: { bus_id?: number | null }) => {
+    const bus = demo.buses.find((entry) => entry.id === student.bus_id);
+    return bus ? { ...listed(bus), stops: routeOf(bus)?.stops ?? [] } : null;
+  };
+}
+
+export const routes: DemoRoutes = (context) => {
+  const { demo, students, accounts, ridersOf, listed } = busSection(context);
   const manager = (answer: (request: DemoRequest) => ReturnType<Parameters<typeof signedIn>[0]>) => signedIn((request) =>
     (MANAGERS.has(request.user!.role) ? answer(request) : refused(403, 'إدارة الباصات متاحة لمسئول الباصات فقط.')));
   const busOf = (request: DemoRequest) => demo.buses.find((bus) => bus.id === Number(request.params.id));

@@ -1,21 +1,21 @@
-// The demo routes of bus tracking: the parent's first child rides the demo bus
-// on an active trip whose position moves along its route, one snapshot every
-// 5 s with comment lines between (each snapshot cut inside an Arabic letter,
-// as a network may cut it); another child's stream is withdrawn; the map
-// configuration names the local tile route below. The family portal's demo
-// lists the children.
+// The demo routes of bus tracking: the parent's children who ride the demo bus
+// (as the bus section has them ride) follow it on an active trip whose position
+// moves along its route, one snapshot every 5 s with comment lines between
+// (each snapshot cut inside an Arabic letter, as a network may cut it); the
+// stream of a child on no bus or another one is withdrawn; the map
+// configuration names the local tile route below.
 import type { DemoRoutes } from '../demo-school';
-import { notSignedIn, refused, signedIn } from '../demo-school';
+import { linkedChildren, notSignedIn, refused, signedIn } from '../demo-school';
 import type { StreamChunk } from '../standin';
+import { studentBus } from './transport-buses';
 import { uploadedPositions } from './transport-trips';
 
 interface Tracking {
   bus: { id: number; plate_number: string; route_name: string };
-  riders: number[];
   route: [number, number][];
   map_config: { attribution: string; max_zoom: number };
 }
-interface DemoStudent { id: number; full_name: string; class_name?: string; section_name?: string }
+interface DemoStudent { id: number; full_name: string; bus_id?: number | null }
 
 const SNAPSHOT_MS = 5000;
 
@@ -38,15 +38,12 @@ function cutInsideLetter(text: string, delayMs: number): StreamChunk[] {
   return [{ data: bytes.slice(0, cut), delayMs }, { data: bytes.slice(cut) }];
 }
 
-export const routes: DemoRoutes = ({ data }) => {
-  const tracking = data<Tracking>('transport', 'tracking');
-  const channel = data<{ parent_children: Record<string, number[]> }>('family', 'communications');
-  const students = data<DemoStudent[]>('students', 'students');
+export const routes: DemoRoutes = (context) => {
+  const tracking = context.data<Tracking>('transport', 'tracking');
+  const childrenOf = linkedChildren<DemoStudent>(context.data);
+  const busOf = studentBus(context);
   const startedAt = new Date(Date.now() - 12 * 60000).toISOString();
-
-  const childrenOf = (userId: number) => (channel.parent_children[String(userId)] ?? [])
-    .map((id) => students.find((student) => student.id === id))
-    .filter((student): student is DemoStudent => !!student);
+  const rides = (student: DemoStudent) => busOf(student)?.id === tracking.bus.id;
 
   const mapConfig = (host: string | undefined) => ({
     ...tracking.map_config,
@@ -59,7 +56,7 @@ export const routes: DemoRoutes = ({ data }) => {
     // A supervisor's broadcast of the demo bus replaces the drawn route while it is fresh.
     const sent = uploadedPositions.get(tracking.bus.id);
     const fresh = sent && now - Date.parse(sent.recorded_at) < 60000 ? sent : null;
-    const riding = tracking.riders.includes(student.id);
+    const riding = rides(student);
     const event = {
       student: { id: student.id, full_name: student.full_name },
       bus: riding ? { plate_number: tracking.bus.plate_number } : null,
@@ -99,7 +96,7 @@ export const routes: DemoRoutes = ({ data }) => {
         if (!user) return notSignedIn;
         const child = childrenOf(user.id).find((student) => String(student.id) === query.get('child'));
         if (!child) return refused(404, 'الطالب غير مرتبط بحسابك.');
-        if (!tracking.riders.includes(child.id)) {
+        if (!rides(child)) {
           const revoked = { status: 403, message: 'لم يعد تتبع باص هذا الطالب متاحًا لحسابك.' };
           return { stream: { chunks: [{ data: `event: revoked\ndata: ${JSON.stringify(revoked)}\n\n` }], then: 'hold' } };
         }

@@ -7,7 +7,7 @@
 // ASSIGNMENTS_CHANGED; an admin cannot be suspended, nor the signed-in
 // account deleted.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { fieldsOf, linkedChildren, refused, signedIn, text } from '../demo-school';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 import type { DemoStudent } from './students';
 import type { BusesDemo } from './transport-buses';
@@ -52,7 +52,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
     });
   }
   const fixtureParent = accounts.find((account) => account.username === 'parent');
-  if (fixtureParent) fixtureParent.student_ids = [students[0]?.id, students[1]?.id].filter((id): id is number => typeof id === 'number');
+  if (fixtureParent) fixtureParent.student_ids = linkedChildren(data)(fixtureParent.id).map((student) => student.id);
 
   /** The guardian account that already holds one of the family's students, if any. */
   const familyAccount = (family: DemoStudent[]) => accounts.find((account) => account.role === 'parent'
