@@ -25,6 +25,7 @@ import {
 } from './workspace-state';
 
 const HEADING_COLOUR = '#e8effa';
+const HEADING_TEXT = '#172554';
 const PRIOR = 'data-cw-prior-disabled';
 const CONTROLS = 'input, select, textarea, button';
 
@@ -176,7 +177,7 @@ function maximumLine(column: MatrixColumn | undefined): HtmlMarkup {
 
 function headingCell(data: ControlMatrix, cell: HeadingCell, heading: string): HtmlMarkup {
   const column = cell.column_id ? columnById(data, cell.column_id) : undefined;
-  const colour = colourOf(column?.color) ?? '#172554';
+  const colour = colourOf(column?.color) ?? HEADING_TEXT;
   const width = typeof column?.width === 'number' && column.width > 0 ? `;min-width:${Math.round(column.width)}px` : '';
   return html`<th colspan="${bounded(cell.colspan, 1, 1000, 1)}" rowspan="${bounded(cell.rowspan, 1, 1000, 1)}" style="background:${heading};color:${colour}${width}">${cell.label ?? ''}${maximumLine(column)}</th>`;
 }
@@ -238,7 +239,7 @@ function renderData(data: ControlMatrix): void {
   const headings = headingRows(data);
   const depth = Math.max(1, headings.length);
   const headMarkup = headings.map((cells, level) => html`<tr>${cells.map((cell) => headingCell(data, cell, heading))}${level === 0
-    ? html`<th rowspan="${depth}" style="background:${heading}">${captionMarkup('module.caption.78a99777d21a', 'الرصد')}</th>` : ''}</tr>`);
+    ? html`<th rowspan="${depth}" style="background:${heading};color:${HEADING_TEXT}">${captionMarkup('module.caption.78a99777d21a', 'الرصد')}</th>` : ''}</tr>`);
   const bodyMarkup = rows.length === 0
     ? html`<tr><td colspan="${columns.length + 1}">${captionMarkup('module.caption.f1b312cb6387', 'لا يوجد طلاب في النطاق المحدد')}</td></tr>`
     : rows.map((row, index) => {

@@ -1,11 +1,11 @@
-// Every section of the demo school as `admin`, in Arabic and in English, each
-// sub-tab opened in turn: the accessibility engine (WCAG 2.1 A and AA) finds
-// nothing, no visible button, select, file picker, text field or text area
-// keeps the browser's own look, and no control, card or scrolling frame runs
-// out of the box that holds it. The sign-in page and the frame around the
-// sections are held to the same engine. The dark and the blue-and-gold modes
-// are toured too, over the sign-in page, the frame and a few sections that
-// stand for the rest.
+// Every section of the demo school as `admin`, in Arabic and in English, then
+// in the dark and the blue-and-gold modes, each sub-tab opened in turn: the
+// accessibility engine (WCAG 2.1 A and AA) finds nothing, no visible button,
+// select, file picker, text field or text area keeps the browser's own look,
+// and no control, card or scrolling frame runs out of the box that holds it.
+// The family portal is toured as the demo parent too, once for each of the two
+// children. The sign-in page and the frame around the sections are held to the
+// same engine.
 import type { Page } from '@playwright/test';
 import { openPage } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
@@ -16,11 +16,6 @@ import {
 
 const SECTIONS = ['communicationsHub', 'owner', 'students', 'classSections', 'learningHub', 'busManagement', 'fees', 'generalAccounts',
   'control', 'hr', 'reception', 'inventory', 'libraryHub', 'parentPortal', 'reports', 'users', 'digitalAttendance', 'settings'];
-/**
- * The sections toured in the dark and the blue-and-gold modes too, standing for the rest: tabs, buttons and badges
- * filled with the accent, links and counts in it, tones of money and state, washes behind badges and notes.
- */
-const MODE_SECTIONS = ['owner', 'students', 'busManagement', 'fees', 'generalAccounts', 'settings'];
 /** What opens another pane of a section: its tabs, the heads of grouped bars and the "more" toggles. */
 const OPENERS = '[role="tab"], button[class*="subtab"], .sg-head, .subtab-more';
 
@@ -57,13 +52,13 @@ async function tourSection(page: Page, section: string, settled: () => Promise<v
   return tour;
 }
 
-/** The states toured: each language over every section, then each mode over the sections that stand for the rest. */
-const STATES: Array<{ name: string; apply: (page: Page) => Promise<void>; sections: readonly string[] }> = [
-  ...LANGUAGES.map(([language, name]) => ({ name: `in ${name}`, apply: (page: Page) => switchLanguage(page, language), sections: SECTIONS })),
-  ...DARK_MODES.map(([mode, name]) => ({ name: `in the ${name} mode`, apply: (page: Page) => switchMode(page, mode), sections: MODE_SECTIONS })),
+/** The states toured, each over every section: each language in the light mode, then each of the other modes. */
+const STATES: Array<{ name: string; apply: (page: Page) => Promise<void> }> = [
+  ...LANGUAGES.map(([language, name]) => ({ name: `in ${name}`, apply: (page: Page) => switchLanguage(page, language) })),
+  ...DARK_MODES.map(([mode, name]) => ({ name: `in the ${name} mode`, apply: (page: Page) => switchMode(page, mode) })),
 ];
 
-for (const { name, apply, sections } of STATES) {
+for (const { name, apply } of STATES) {
   test.describe(name, () => {
     test('the sign-in page passes the accessibility engine and keeps no default button', async ({ page, standin }) => {
       await openPage(page, standin, 'index.html');
@@ -79,7 +74,7 @@ for (const { name, apply, sections } of STATES) {
       expect(await engineFindings(page, undefined, '.content-section')).toEqual([]);
     });
 
-    for (const section of sections) {
+    for (const section of SECTIONS) {
       test(`${section} as admin: every pane passes the accessibility engine, no control keeps the default look or runs out of its container`, async ({ page, standin, settled }) => {
         test.setTimeout(60_000);
         await openDashboardAs(page, standin, 'admin');
@@ -90,5 +85,23 @@ for (const { name, apply, sections } of STATES) {
         expect([...new Set(tour.outOfContainers)]).toEqual([]);
       });
     }
+
+    // The administrator previews one student at a time; a parent switches between children, each button showing a class.
+    test('parentPortal as parent: every pane of each of the two children passes the accessibility engine, no control keeps the default look or runs out of its container', async ({ page, standin, settled }) => {
+      test.setTimeout(60_000);
+      await openDashboardAs(page, standin, 'parent');
+      await apply(page);
+      const children = page.locator('#ppChildTabs .pp-child-tab');
+      await expect(children).toHaveCount(2);
+      for (const child of [0, 1]) {
+        const name = (await children.nth(child).textContent())!;
+        await children.nth(child).click();
+        await expect(children.nth(child)).toHaveAttribute('aria-pressed', 'true');
+        const tour = await tourSection(page, 'parentPortal', settled);
+        expect(unique(tour.findings), `${name}: ${tour.visited.join(' | ')}`).toEqual([]);
+        expect([...new Set(tour.plainControls)]).toEqual([]);
+        expect([...new Set(tour.outOfContainers)]).toEqual([]);
+      }
+    });
   });
 }

@@ -1,11 +1,12 @@
 // States of the demo school that opening a section never reaches, taken as
-// `admin` would take them: a plan loaded in the timetable builder, dialogs,
-// the spreadsheet screens' file pickers, a user being edited, the lesson and
-// homework composers, a design open in the designer, mark sheets with their
-// students and the print preview. No button, select, file picker, text field
-// or text area keeps the browser's own look in any of them, and the loaded
-// screens pass the accessibility engine in Arabic and, switched, in English,
-// then in the dark and the blue-and-gold modes.
+// `admin` would take them: a design open in the designer, mark sheets with
+// their students, the print preview, dialogs, the spreadsheet screens' file
+// pickers, a user being edited, the lesson and homework composers, and a plan
+// loaded in the timetable builder. Each passes the accessibility engine in
+// Arabic and, switched, in English, then in the dark and the blue-and-gold
+// modes, and no button, select, file picker, text field or text area keeps the
+// browser's own look in any of them; the builder's own test holds its plans to
+// the engine, so here they are checked for the look in the three modes.
 import type { Page } from '@playwright/test';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { openDemoClass } from '../../../test/browser/timetable-builder';
@@ -68,54 +69,6 @@ const LOOK_STATES: Array<[string, (page: Page) => Promise<void>]> = [
     await openDemoClass(page, '5');
     await expect(page.locator('.tb-import')).toBeVisible();
   }],
-  ['a fee receipt', async (page) => {
-    await openSection(page, 'fees');
-    await openTab(page, '👤 حساب الطالب والتحصيل');
-    await page.locator('#searchStudent').selectOption({ index: 1 });
-    await page.locator('.fee-history button[onclick^="reprintFeeReceipt"]').first().click();
-    await expect(page.locator('#receiptModal .close-modal')).toBeVisible();
-  }],
-  ['the budget report', async (page) => {
-    await openSection(page, 'fees');
-    await openTab(page, '🧾 الإيرادات والمصروفات');
-    await page.getByRole('button', { name: '🖨️ طباعة تقرير الفترة' }).click();
-    await expect(page.locator('#budgetReportModal .close-modal')).toBeVisible();
-  }],
-  ['the students of a bus', async (page) => {
-    await openSection(page, 'busManagement');
-    await page.locator('#busList button', { hasText: '👁️ عرض' }).first().click();
-    await expect(page.locator('#busRosterModal .close-modal')).toBeVisible();
-  }],
-  ['the class sections\' Excel import', (page) => openExcelImport(page, 'classSections', '#seiFile')],
-  ['the control grades\' Excel import', (page) => openExcelImport(page, 'control', '#sxFile')],
-  ['the report designs\' Excel import', (page) => openExcelImport(page, 'reports', '#sxFile')],
-  ['a user being edited', async (page) => {
-    await openSection(page, 'users');
-    await openTab(page, '🔎 بحث وتعديل مستخدم');
-    await page.locator('#users button', { hasText: '✏️ تعديل' }).first().click();
-    await expect(page.locator('#u_role')).toBeVisible();
-  }],
-  ['a bus chosen in the trips pane', async (page) => {
-    await openSection(page, 'busManagement');
-    await openTab(page, '📍 رحلات وتتبع الباص');
-    await page.locator('#busTripBus').selectOption({ index: 1 });
-    await expect(page.getByRole('button', { name: 'بدء رحلة' })).toBeVisible();
-    await expect(page.getByRole('searchbox', { name: 'بحث في طلاب الرحلة' })).toBeVisible();
-  }],
-  ['a lesson being composed, with a part', async (page) => {
-    await openSection(page, 'learningHub');
-    await page.getByRole('button', { name: 'إضافة — تحضير درس جديد' }).click();
-    await page.getByRole('button', { name: 'إضافة جزء' }).click();
-    await expect(page.getByRole('textbox', { name: 'عنوان الدرس' })).toBeVisible();
-    await expect(page.locator('.la-block textarea')).toBeVisible();
-  }],
-  ['a homework at the composer\'s review step', async (page) => {
-    await openSection(page, 'learningHub');
-    await openTab(page, 'الواجبات');
-    await page.getByRole('button', { name: 'إضافة — إعداد واجب جديد' }).click();
-    await page.getByRole('button', { name: '3. المراجعة' }).click();
-    await expect(page.locator('.la-launcher input[type="time"]')).toBeVisible();
-  }],
 ];
 
 const LOADED_SCREENS: Array<[string, (page: Page) => Promise<void>, string]> = [
@@ -134,6 +87,54 @@ const LOADED_SCREENS: Array<[string, (page: Page) => Promise<void>, string]> = [
     await expect(page.locator('#ctrlIndividual tr[data-subject-id]').first()).toBeVisible();
   }, '#ctrlIndividual'],
   ['the print preview', openPreview, '#print-studio'],
+  ['a fee receipt', async (page) => {
+    await openSection(page, 'fees');
+    await openTab(page, '👤 حساب الطالب والتحصيل');
+    await page.locator('#searchStudent').selectOption({ index: 1 });
+    await page.locator('.fee-history button[onclick^="reprintFeeReceipt"]').first().click();
+    await expect(page.locator('#receiptModal .close-modal')).toBeVisible();
+  }, '#fees, #receiptModal'],
+  ['the budget report', async (page) => {
+    await openSection(page, 'fees');
+    await openTab(page, '🧾 الإيرادات والمصروفات');
+    await page.getByRole('button', { name: '🖨️ طباعة تقرير الفترة' }).click();
+    await expect(page.locator('#budgetReportModal .close-modal')).toBeVisible();
+  }, '#budgetReportModal'],
+  ['the students of a bus', async (page) => {
+    await openSection(page, 'busManagement');
+    await page.locator('#busList button', { hasText: '👁️ عرض' }).first().click();
+    await expect(page.locator('#busRosterModal .close-modal')).toBeVisible();
+  }, '#busRosterModal'],
+  ['the class sections\' Excel import', (page) => openExcelImport(page, 'classSections', '#seiFile'), '#seiModal'],
+  ['the control grades\' Excel import', (page) => openExcelImport(page, 'control', '#sxFile'), '#sxOverlay'],
+  ['the report designs\' Excel import', (page) => openExcelImport(page, 'reports', '#sxFile'), '#sxOverlay'],
+  ['a user being edited', async (page) => {
+    await openSection(page, 'users');
+    await openTab(page, '🔎 بحث وتعديل مستخدم');
+    await page.locator('#users button', { hasText: '✏️ تعديل' }).first().click();
+    await expect(page.locator('#u_role')).toBeVisible();
+  }, '#users'],
+  ['a bus chosen in the trips pane', async (page) => {
+    await openSection(page, 'busManagement');
+    await openTab(page, '📍 رحلات وتتبع الباص');
+    await page.locator('#busTripBus').selectOption({ index: 1 });
+    await expect(page.getByRole('button', { name: 'بدء رحلة' })).toBeVisible();
+    await expect(page.getByRole('searchbox', { name: 'بحث في طلاب الرحلة' })).toBeVisible();
+  }, '#busManagement'],
+  ['a lesson being composed, with a part', async (page) => {
+    await openSection(page, 'learningHub');
+    await page.getByRole('button', { name: 'إضافة — تحضير درس جديد' }).click();
+    await page.getByRole('button', { name: 'إضافة جزء' }).click();
+    await expect(page.getByRole('textbox', { name: 'عنوان الدرس' })).toBeVisible();
+    await expect(page.locator('.la-block textarea')).toBeVisible();
+  }, '#learningHub'],
+  ['a homework at the composer\'s review step', async (page) => {
+    await openSection(page, 'learningHub');
+    await openTab(page, 'الواجبات');
+    await page.getByRole('button', { name: 'إضافة — إعداد واجب جديد' }).click();
+    await page.getByRole('button', { name: '3. المراجعة' }).click();
+    await expect(page.locator('.la-launcher input[type="time"]')).toBeVisible();
+  }, '#learningHub'],
 ];
 
 test.describe('no control keeps the browser\'s look', () => {
@@ -141,8 +142,11 @@ test.describe('no control keeps the browser\'s look', () => {
     test(name, async ({ page, standin, settled }) => {
       await openDashboardAs(page, standin, 'admin');
       await open(page);
-      await settled();
-      expect(await defaultLookingControls(page)).toEqual([]);
+      for (const [mode, named] of [['light', 'light'], ...DARK_MODES] as const) {
+        await switchMode(page, mode);
+        await settled();
+        expect(await defaultLookingControls(page), `${named} mode`).toEqual([]);
+      }
     });
   }
 });

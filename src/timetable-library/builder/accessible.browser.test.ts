@@ -1,12 +1,13 @@
 // The builder with the demo school's plans loaded passes the accessibility
 // engine's rules of WCAG 2.1 A and AA, drawn in each language and after a
-// switch. A period is named by its day, ordinal, times, subject and teacher, a
-// brush by its subject and teacher, and a day's tools by their words and the
-// day. The conflicts stay a list inside their live region.
+// switch, and in the dark and the blue-and-gold modes. A period is named by its
+// day, ordinal, times, subject and teacher, a brush by its subject and teacher,
+// and a day's tools by their words and the day. The conflicts stay a list
+// inside their live region.
 import type { Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
-import { engineFindings } from '../../../test/browser/house-checks';
+import { DARK_MODES, engineFindings, switchMode } from '../../../test/browser/house-checks';
 import { openDemoClass } from '../../../test/browser/timetable-builder';
 import { drawnText, drawnTextAs } from '../../../test/browser/visual-order';
 
@@ -29,6 +30,15 @@ async function builderFindings(page: Page) {
   return findings.filter((finding, index) => !(finding.rule === 'label-content-name-mismatch' && namedApart[index]));
 }
 
+type Look = [name: string, apply: (page: Page) => Promise<void>];
+/** How the builder is drawn: in each language, then in Arabic in each of the other modes. */
+const LOOKS: Look[] = [
+  ...(['ar', 'en', 'fr'] as const).map((language): Look => [language, async (page) => {
+    if (language !== 'ar') await page.evaluate((code) => window.SchoolI18n!.setLanguage(code), language);
+  }]),
+  ...DARK_MODES.map(([mode, name]): Look => [`${name} mode`, (page) => switchMode(page, mode)]),
+];
+
 const period = (page: Page, key: string) => page.locator(`.tb-cell[data-key="${key}"]`);
 const named = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -49,10 +59,10 @@ test.describe('the loaded builder passes the accessibility engine', () => {
       await expect(period(page, '0:4').locator('.tb-cell-room')).toHaveText('📍 Lab 3');
     }],
   ] as const) {
-    for (const language of ['ar', 'en', 'fr'] as const) {
-      test(`${name} (${language})`, async ({ page, standin }) => {
+    for (const [look, apply] of LOOKS) {
+      test(`${name} (${look})`, async ({ page, standin }) => {
         await openDashboardAs(page, standin, 'admin');
-        if (language !== 'ar') await page.evaluate((code) => window.SchoolI18n!.setLanguage(code), language);
+        await apply(page);
         await openClass(page, section);
         await open(page);
         expect(await builderFindings(page)).toEqual([]);
