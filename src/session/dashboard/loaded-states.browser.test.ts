@@ -4,13 +4,15 @@
 // pickers, a user being edited, the lesson and homework composers, and a plan
 // loaded in the timetable builder. Each passes the accessibility engine in
 // Arabic and, switched, in English, then in the dark and the blue-and-gold
-// modes, and no button, select, file picker, text field or text area keeps the
-// browser's own look in any of them; the builder's own test holds its plans to
+// modes; no button, select, file picker, text field or text area keeps the
+// browser's own look in any of them, and no control, card or scrolling frame
+// runs out of the box that holds it. The builder's own test holds its plans to
 // the engine, so here they are checked for the look in the three modes.
 import type { Page } from '@playwright/test';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { openDemoClass } from '../../../test/browser/timetable-builder';
 import { standsLeftOf } from '../../../test/browser/visual-order';
+import { outOfContainers } from '../../../test/browser/overflow';
 import {
   DARK_MODES, defaultLookingControls, engineFindings, expect, LANGUAGES, switchLanguage, switchMode, test,
 } from '../../../test/browser/house-checks';
@@ -146,6 +148,7 @@ test.describe('no control keeps the browser\'s look', () => {
         await switchMode(page, mode);
         await settled();
         expect(await defaultLookingControls(page), `${named} mode`).toEqual([]);
+        expect(await outOfContainers(page), `${named} mode`).toEqual([]);
       }
     });
   }
@@ -161,6 +164,7 @@ test.describe('loaded screens pass the accessibility engine', () => {
         await settled();
         expect(await engineFindings(page, scope), named).toEqual([]);
         expect(await defaultLookingControls(page), named).toEqual([]);
+        expect(await outOfContainers(page), named).toEqual([]);
       }
       // The other modes, in the language the tour ended in.
       for (const [mode, named] of DARK_MODES) {
