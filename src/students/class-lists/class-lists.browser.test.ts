@@ -1,9 +1,10 @@
 // The class lists workspace in a real dashboard: stage to section to roster
 // and the student card; the attendance sheet that refuses unrecorded pupils
 // and meets a conflict; the leave guard; the bus riders in both orders; the
-// prints handed to the print entry. Screenshots in Arabic and English.
+// prints handed to the print entry; on the demo school, Baby Class's riders on
+// the buses the bus section lists them on. Screenshots in Arabic and English.
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/fixtures';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
 
@@ -312,5 +313,39 @@ test('bus riders alphabetically and by bus; the order stays for another section'
   await page.locator('.cl-view[data-view="buses"]').click();
   await expect(page.locator('.cl-bus-group .cl-group-title')).toHaveText('🚫 Not subscribed (1)');
   await page.screenshot({ path: info.outputPath('class-lists-buses-en.png'), fullPage: true });
+  expect(problems.pageErrors).toEqual([]);
+});
+
+demoTest('on the demo school, Baby Class · فصل 1 rides the bus section\'s buses, with two riders not subscribed and three subscribers waiting for a bus', async ({ page, standin, problems }, info) => {
+  await openDashboardAs(page, standin, 'student_affairs');
+  await page.locator('.menu-item[data-section="classSections"]').click();
+  await page.locator('.cls-subtab[data-clstab="clsLists"]').click();
+  await page.selectOption('#clStageSelect', 'Baby Class');
+  await page.getByRole('button', { name: 'فتح الفصل: فصل 1' }).click();
+  const reply = page.waitForResponse((response) => response.url().endsWith('/api/class-lists/sections/1/buses'));
+  await page.locator('.cl-view[data-view="buses"]').click();
+  const { academic_year: year } = await (await reply).json();
+  await expect(page.locator('.cl-order-bar > span')).toHaveText(`العام الدراسي ${year.replace('-', '/')} — الترتيب:`);
+  await expect(page.locator('.cl-counts')).toContainText('🚌 مشتركين 12غير مشتركين 2');
+  const row = (name: string) => page.locator('#clPanel tbody tr').filter({ hasText: name }).locator('td');
+  await expect(row('رحمة جمال رزق رمضان')).toHaveText([/\d/, 'رحمة جمال رزق رمضان', 'أ ب ج 123', 'خط 1 — طنطا']);
+  await expect(row('مينا أشرف فتحي حنا')).toHaveText([/\d/, 'مينا أشرف فتحي حنا', 'غير مشترك', '—']);
+  await expect(row('حبيبة عبد الله عبد الرحمن الشريف')).toHaveText([/\d/, 'حبيبة عبد الله عبد الرحمن الشريف', 'لم يُحدَّد باص', 'خط 1 — طنطا']);
+  await page.screenshot({ path: info.outputPath('class-lists-demo-buses-ar.png'), fullPage: true });
+
+  await page.getByRole('button', { name: '🚌 حسب الباص' }).click();
+  await expect(page.locator('.cl-bus-group .cl-group-title')).toHaveText(['🚌 باص أ ب ج 123 (8)', '🚌 باص ز ح ط 789 (3)', '🎫 مشتركون لم يُحدّد لهم باص بعد (3)']);
+  await expect(page.locator('.cl-group-detail')).toHaveText(['خط 1 — طنطا · السائق: محمود عبد الله', 'خط 3 — كفر الزيات']);
+  await expect(page.locator('#clPanel table').first().locator('tr.cl-unsubscribed td:nth-child(2)')).toHaveText(['ملك جمال منصور الخطيب', 'مينا أشرف فتحي حنا']);
+  await page.screenshot({ path: info.outputPath('class-lists-demo-by-bus-ar.png'), fullPage: true });
+
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await page.locator('.cl-view[data-view="buses"]').click();
+  await expect(page.locator('.cl-bus-group .cl-group-title')).toHaveText(['🚌 Bus أ ب ج 123 (8)', '🚌 Bus ز ح ط 789 (3)', '🎫 Subscribed, no bus assigned yet (3)']);
+  await expect(page.locator('.cl-group-detail')).toHaveText(['خط 1 — طنطا · Driver: محمود عبد الله', 'خط 3 — كفر الزيات']);
+  await page.screenshot({ path: info.outputPath('class-lists-demo-by-bus-en.png'), fullPage: true });
+  await page.getByRole('button', { name: '🔤 Alphabetical (boys, then girls)' }).click();
+  await expect(row('حبيبة عبد الله عبد الرحمن الشريف')).toHaveText([/\d/, 'حبيبة عبد الله عبد الرحمن الشريف', 'No bus assigned', 'خط 1 — طنطا']);
+  await page.screenshot({ path: info.outputPath('class-lists-demo-buses-en.png'), fullPage: true });
   expect(problems.pageErrors).toEqual([]);
 });

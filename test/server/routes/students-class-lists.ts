@@ -1,28 +1,28 @@
 // The demo routes of the class lists workspace: the stages with their counts
 // and the caller's attendance permission, a stage's sections, a section's
-// roster with the students' extra fields, and its bus riders from a small
-// table of buses and subscriptions. They share the students routes' roster.
+// roster with the students' extra fields, and its bus riders: each student's
+// bus as the bus section seats its riders, subscribed when the bus accounts
+// hold the year's subscription. They share the students routes' roster.
 import type { DemoRoutes } from '../demo-school';
 import { signedIn } from '../demo-school';
 import type { DemoStudent } from './students';
 import { refusal, type DemoSection } from './students-classes';
+import { studentBus } from './transport-buses';
+import { busBooks } from './transport-finance';
 
 interface Field { id: number; label: string; field_type: string; is_active: boolean; sort_order: number }
-interface Riders {
-  academic_year: string;
-  buses: Array<{ id: number; plate_number: string; route_name: string; driver_name: string }>;
-  riders: Array<{ student_id: number; bus_id: number | null; route_name: string; subscribed?: boolean }>;
-}
 
 const ROSTER_FIELDS = ['id', 'full_name', 'gender', 'religion', 'birth_date', 'national_id', 'address', 'mother_name', 'guardian_name',
   'guardian_phone', 'father_occupation', 'mother_occupation', 'transferred_from', 'created_at', 'custom'];
 const EDITORS = new Set(['admin', 'student_affairs']);
 
-export const routes: DemoRoutes = ({ data }) => {
+export const routes: DemoRoutes = (context) => {
+  const { data } = context;
   const sections = data<DemoSection[]>('students', 'class-sections');
   const students = data<DemoStudent[]>('students', 'students');
   const fields = data<Record<string, Field[]>>('students', 'fields');
-  const riders = data<Riders>('students', 'class-list-riders');
+  const busOf = studentBus(context);
+  const books = busBooks(context);
   const active = () => students.filter((student) => student.enrollment_status === 'active');
   const members = (id: number) => active().filter((student) => student.section_id === id)
     .sort((a, b) => a.full_name.localeCompare(b.full_name, 'ar'));
@@ -30,6 +30,20 @@ export const routes: DemoRoutes = ({ data }) => {
     const girls = list.filter((student) => student.gender === 'Female').length;
     return { total: list.length, boys: list.length - girls, girls };
   };
+  /** A student of the bus tab: the bus the bus section seats them on, and the year's subscription the bus accounts hold. */
+  function rider(student: DemoStudent) {
+    const bus = busOf(student);
+    const held = books.subscriptions.find((sub) => sub.student_id === student.id && sub.academic_year === books.year && sub.status !== 'cancelled');
+    const { student_id: _student, ...subscription } = held ?? { student_id: null };
+    // A rider's route is the bus's; a subscriber still waiting for a bus has only the subscription's.
+    const route = bus?.route_name || books.routesNow().find((entry) => entry.route_id === held?.route_id)?.name || '';
+    return {
+      id: student.id, full_name: student.full_name, gender: student.gender, subscribed: !!held,
+      ...(held ? { subscription } : {}),
+      bus: bus && { id: bus.id, plate_number: bus.plate_number, route_name: bus.route_name, driver_name: bus.driver_name },
+      route_name: route,
+    };
+  }
   const sectionOf = (id: string) => sections.find((section) => String(section.id) === id);
   const stages = () => [...new Set(sections.map((section) => section.stage))];
 
@@ -86,20 +100,11 @@ export const routes: DemoRoutes = ({ data }) => {
       reply: signedIn(({ params }) => {
         const section = sectionOf(params.id);
         if (!section) return refusal(404, 'الفصل غير موجود');
-        const list = members(section.id).map((student) => {
-          const rider = riders.riders.find((entry) => entry.student_id === student.id);
-          const bus = riders.buses.find((entry) => entry.id === rider?.bus_id) ?? null;
-          return {
-            id: student.id, full_name: student.full_name, gender: student.gender,
-            subscribed: !!rider && rider.subscribed !== false,
-            ...(rider && rider.subscribed !== false ? { subscription: { route_name: rider.route_name } } : {}),
-            bus, route_name: rider?.route_name ?? '',
-          };
-        });
+        const list = members(section.id).map(rider);
         const subscribed = list.filter((entry) => entry.subscribed).length;
         return {
           json: {
-            academic_year: riders.academic_year,
+            academic_year: books.year,
             counts: { ...counts(members(section.id)), subscribed, unsubscribed: list.length - subscribed },
             students: list,
           },
