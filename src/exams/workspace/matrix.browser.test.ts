@@ -10,6 +10,7 @@ import { test, expect } from '../../../test/browser/fixtures';
 import { toastTexts } from '../../../test/browser/dashboard-session';
 import { expectOneDownloadPerPress } from '../../../test/browser/downloads';
 import { drawnText, reversedText } from '../../../test/browser/visual-order';
+import { engineFindings, switchMode } from '../../../test/browser/house-checks';
 import { openWorkspaceTab, serveDemoWorkspace, WORKSPACE_STAGE } from '../../../test/browser/control-workspace';
 import type { Standin } from '../../../test/server/standin';
 
@@ -269,4 +270,23 @@ test('a term change keeps the chosen subject while the catalogue has it; a year 
   await expect(page.locator('#cwSummary')).toContainText('2024-2025');
   await expect(page.locator('#cwSubject')).toHaveValue('');
   expect(matrixReads(standin).at(-1)).toMatch(/^stage=KG%201&academic_year=2024-2025&term=term1&completion=all&/);
+});
+
+test('a sheet whose columns carry no colours stays readable in the dark and blue-and-gold modes', async ({ page, standin }) => {
+  serveDemoWorkspace(standin);
+  // A school's template may leave every column without a colour: the demo's own reply, its colours taken off.
+  await page.route('**/api/control/workspace/matrix?*', async (route) => {
+    const response = await route.fetch();
+    const data = await response.json() as { columns: Record<string, unknown>[]; rows: { cells?: Record<string, unknown> }[] };
+    for (const column of data.columns) delete column.color;
+    for (const row of data.rows) row.cells = {};
+    await route.fulfill({ response, json: data });
+  });
+  await openWorkspaceTab(page, standin, 'ctrlMatrix');
+  await expect(bodyRows(page)).toHaveCount(50);
+  await expect(page.locator('#cwTable td.cw-missing').first()).toBeVisible();
+  for (const mode of ['light', 'dark', 'school'] as const) {
+    await switchMode(page, mode);
+    expect(await engineFindings(page, '#cwTable'), `${mode} mode`).toEqual([]);
+  }
 });

@@ -26,6 +26,9 @@ import {
 
 const HEADING_COLOUR = '#e8effa';
 const HEADING_TEXT = '#172554';
+// A sheet keeps its paper colours in every display mode: a cell without a colour of its own takes the printed sheet's ink.
+const BODY_TEXT = '#111111';
+const MISSING_TEXT = '#4b5563';
 const PRIOR = 'data-cw-prior-disabled';
 const CONTROLS = 'input, select, textarea, button';
 
@@ -190,8 +193,8 @@ function bodyCell(row: MatrixRow, column: MatrixColumn, restricted: boolean): Ht
   const binding = String(column.binding ?? '');
   const subject = String(cell?.subject_id ?? column.subject_id ?? '');
   const classes = [column.binding === 'student.name' ? 'cw-identity' : '', isMissing(value) ? 'cw-missing' : ''].filter(Boolean).join(' ');
-  const colour = colourOf(cell?.color) ?? colourOf(column.color);
-  const style = `text-align:${alignOf(column.align)};background:${colourOf(column.background) ?? '#ffffff'}${colour ? `;color:${colour}` : ''}`;
+  const colour = colourOf(cell?.color) ?? colourOf(column.color) ?? (isMissing(value) ? MISSING_TEXT : BODY_TEXT);
+  const style = `text-align:${alignOf(column.align)};background:${colourOf(column.background) ?? '#ffffff'};color:${colour}`;
   const shown = valueMarkup(shownValue(row, column));
   const linked = !restricted && subject !== '' && !binding.endsWith(':secret') && !binding.startsWith('weekly:');
   const title = ['module.caption.8bbd551086c6', 'فتح الرصد الأصلي لهذه المادة'] as const;
