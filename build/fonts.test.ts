@@ -164,7 +164,7 @@ describe('shipped fonts', async () => {
       const claimed = [...signFiles, ...manifest.symbols.files].flatMap((file) => rangePoints(file.unicodeRange));
       expect(claimed.length).toBe(new Set(claimed).size);
       expect(manifest.signs.flatMap((face) => face.symbols)).toEqual(expect.arrayContaining([...'✓✕←→↔▲▼▾◎▤▦⇥⇤Σ☰⛶⬇✖🏷🗑＋']));
-      // Nine signs of one face weighed 373 KB as the package has them, and all of them 694 KB.
+      // Nine signs of one face weighed 373 KB as the package has them, and all of them 712 KB.
       expect(signFiles.reduce((sum, file) => sum + file.size, 0)).toBeLessThan(16 * 1024);
     });
 
