@@ -144,6 +144,7 @@ describe('shipped fonts', async () => {
         ['Noto Sans Symbols 2', '@fontsource/noto-sans-symbols-2', '100 900'],
         ['Noto Sans Symbols', '@fontsource/noto-sans-symbols', '100 900'],
         ['Noto Sans Math', '@fontsource/noto-sans-math', '100 900'],
+        ['Noto Sans KR', '@fontsource/noto-sans-kr', '100 900'],
       ]);
       expect(manifest.fallbacks).toEqual(FALLBACK_FAMILIES);
       expect(FALLBACK_FAMILIES).toEqual(['IBM Plex Sans Arabic', ...manifest.signs.map((face) => face.family), 'Noto Emoji']);
@@ -153,7 +154,7 @@ describe('shipped fonts', async () => {
     });
 
     it('ship only the slices holding used signs, each cut down to its signs, every sign in one file of one face', async () => {
-      expect(signFiles.map((file) => file.file)).toEqual(['notosanssymbols2-symbols.woff2', 'notosanssymbols-symbols.woff2', 'notosansmath-latin.woff2']);
+      expect(signFiles.map((file) => file.file)).toEqual(['notosanssymbols2-symbols.woff2', 'notosanssymbols-symbols.woff2', 'notosansmath-latin.woff2', 'notosanskr-0.woff2']);
       for (const face of manifest.signs) {
         const signs = face.symbols.flatMap(points).sort();
         expect(face.files.flatMap((file) => rangePoints(file.unicodeRange)).sort(), face.family).toEqual(signs);
@@ -162,8 +163,8 @@ describe('shipped fonts', async () => {
       }
       const claimed = [...signFiles, ...manifest.symbols.files].flatMap((file) => rangePoints(file.unicodeRange));
       expect(claimed.length).toBe(new Set(claimed).size);
-      expect(manifest.signs.flatMap((face) => face.symbols)).toEqual(expect.arrayContaining([...'✓✕←→↔▲▼▾◎▤▦⇥⇤Σ☰⛶⬇✖🏷🗑']));
-      // Nine signs of one face weighed 373 KB as the package has them, and all of them 694 KB.
+      expect(manifest.signs.flatMap((face) => face.symbols)).toEqual(expect.arrayContaining([...'✓✕←→↔▲▼▾◎▤▦⇥⇤Σ☰⛶⬇✖🏷🗑＋']));
+      // Nine signs of one face weighed 373 KB as the package has them, and all of them 712 KB.
       expect(signFiles.reduce((sum, file) => sum + file.size, 0)).toBeLessThan(16 * 1024);
     });
 
@@ -182,13 +183,14 @@ describe('shipped fonts', async () => {
       expect(await shipping({
         'src/a/captions/x.json': '{ "a.back": { "ar": "← رجوع", "en": "← Back", "fr": "← Retour" } }',
         'public/css/a.css': '.fold::before { content: "▾"; } /* ☰ */',
-        'public/page.html': '<!-- ⛶ --><th>Σ</th>',
+        'public/page.html': '<!-- ⛶ --><th>Σ</th><button>＋ إضافة</button>',
         'src/a/screen.ts': "// ✕ removes\nconst tick = '\\u2713';\nconst middle = '↔';",
         'src/a/screen.test.ts': "expect(text).toBe('▲');",
       })).toEqual([
         ['Noto Sans Symbols 2', ['U+25BE, U+2713']],
         ['Noto Sans Symbols', ['U+2190, U+2194']],
         ['Noto Sans Math', ['U+03A3']],
+        ['Noto Sans KR', ['U+FF0B']],
       ]);
       // Written as emoji, the same signs are the emoji face's.
       expect(await shipping({ 'src/a/screen.ts': "const move = '↔\\uFE0F';", 'public/page.html': '<p>⬇️ ✔️</p>' })).toEqual([]);

@@ -6,10 +6,11 @@
 // family and weight, each limited to its script by its unicode-range.
 // Behind the shipped families of every interface stack come the fallbacks: an
 // Arabic face, the sign faces for the signs some stack lacks (ticks, crosses,
-// arrows, triangles, Σ) and the symbol family, a monochrome emoji font; the
-// sign and emoji files are limited to what the pages' sources use, so each is
-// fetched only where one of its signs is shown. The sign faces are cut down to
-// those signs, so showing every one of them costs a few kilobytes.
+// arrows, triangles, Σ, the full-width plus) and the symbol family, a
+// monochrome emoji font; the sign and emoji files are limited to what the
+// pages' sources use, so each is fetched only where one of its signs is shown.
+// The sign faces are cut down to those signs, so showing every one of them
+// costs a few kilobytes.
 import { createHash } from 'node:crypto';
 import { copyFile, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -197,6 +198,7 @@ export const SIGN_SOURCES = [
   { family: 'Noto Sans Symbols 2', package: '@fontsource/noto-sans-symbols-2' },
   { family: 'Noto Sans Symbols', package: '@fontsource/noto-sans-symbols' },
   { family: 'Noto Sans Math', package: '@fontsource/noto-sans-math' },
+  { family: 'Noto Sans KR', package: '@fontsource/noto-sans-kr' },
 ] as const;
 const SIGN_PACKAGE_WEIGHT = 400;
 

@@ -7,6 +7,7 @@ import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { APPEARANCE_FONTS, pageFontStack } from '../src/runtime/appearance/fonts';
 import { test as base, expect, openPage } from '../test/browser/fixtures';
 import { openDashboardAs } from '../test/browser/dashboard-session';
+import { openDemoClass } from '../test/browser/timetable-builder';
 import { signsDrawing } from '../test/browser/sign-drawing';
 import { startStandin, type Standin } from '../test/server/standin';
 import { rolesFixture } from '../test/server/fixtures';
@@ -125,6 +126,35 @@ test('the designer\'s totals row starts with Σ on screen and on paper', async (
   await expectDrawn(page, printed, 'Σ', 'Noto Sans Math', paper);
 });
 
+test('the roles editor\'s new-role button reads "＋ إنشاء دور مخصص"', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'admin');
+  await page.locator('.menu-item[data-section="users"]').click();
+  await page.locator('#usersTabRoles').click();
+  const create = page.locator('#customRoleNewBtn');
+  await expect(create).toHaveText('＋ إنشاء دور مخصص');
+  await expectDrawn(page, create, '＋', 'Noto Sans KR');
+});
+
+test('the timetable builder\'s empty period shows ＋', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'admin');
+  await openDemoClass(page, '4');
+  const plus = page.locator('.tb-cell.tb-empty .tb-cell-plus').first();
+  await expect(plus).toHaveText('＋');
+  await expectDrawn(page, plus, '＋', 'Noto Sans KR');
+});
+
+// The button stands in the print settings beside the paper; its text never prints.
+test('the print studio adds a signature with "＋ إضافة توقيع"', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'admin');
+  await page.locator('.menu-item[data-section="reports"]').click();
+  await page.locator('.rpt-subtab[data-rpttab="rptCatDesign"]').click();
+  await page.locator('.rdz-card', { hasText: 'كشف استلام الكتب' }).locator('.rdz-card-open').click();
+  await page.locator('.rdz-topbar button', { hasText: '👁️ معاينة وطباعة' }).click();
+  const add = page.locator('#print-studio').getByRole('button', { name: '＋ إضافة توقيع', exact: true });
+  await expect(add).toBeVisible();
+  await expectDrawn(page, add, '＋', 'Noto Sans KR');
+});
+
 test('in every interface font, "الباچ" and every sign are drawn by the shipped faces of its stack, the system\'s fonts present, for a few kilobytes', async ({ page, standin }) => {
   test.slow();
   const signFiles = new Map<string, number>();
@@ -139,7 +169,7 @@ test('in every interface font, "الباچ" and every sign are drawn by the ship
   const manifest = await (await page.request.get(`${standin.url}/fonts/manifest.json`)).json() as SignManifest;
   const shippedFamilies = [...manifest.families, ...manifest.signs, manifest.symbols].map((face) => face.family);
   const signs = [...manifest.signs.flatMap((face) => face.symbols), '↑', '↓'];
-  expect(signs).toEqual(expect.arrayContaining([...'✓✕←→↔▲▼▾◎▤▦⇥⇤Σ☰⛶']));
+  expect(signs).toEqual(expect.arrayContaining([...'✓✕←→↔▲▼▾◎▤▦⇥⇤Σ☰⛶＋']));
   for (const font of APPEARANCE_FONTS) {
     await page.evaluate((value) => window.SchoolAppearance!.apply({ ...window.SchoolAppearance!.get(), font: value }), font.value);
     await expect(label).toHaveCSS('font-family', new RegExp(`^"?${font.family}"?,`));

@@ -98,10 +98,11 @@ describe('the symbol coverage build step', async () => {
   it.each([
     ['the face of the arrows and the full-screen sign', withoutFallback('Noto Sans Symbols'), ['U+2190', 'U+2192', 'U+2194', 'U+26F6']],
     ['the face of Σ and the alignment arrows', withoutFallback('Noto Sans Math'), ['U+03A3', 'U+21E4', 'U+21E5']],
+    ['the face of the full-width plus', withoutFallback('Noto Sans KR'), ['U+FF0B']],
     ['the Arabic fallback, which draws چ and the up and down arrows', withoutFallback('IBM Plex Sans Arabic'), ['U+0686', 'U+2191', 'U+2193']],
     // As the stacks stood when the generic family came before the sign faces: the system drew every sign.
     ['the sign faces before the generic family', (m: FontManifest) => ({ ...m, fallbacks: m.fallbacks.filter((f) => !m.signs.some((face) => face.family === f)) }),
-      [...'Σ←→↔⇤⇥▤▦▲▼▾◎☰⛶✓✕✖⬇🏷🗑'].map((c) => `U+${cp(c).toString(16).toUpperCase().padStart(4, '0')}`)],
+      [...'Σ←→↔⇤⇥▤▦▲▼▾◎☰⛶✓✕✖⬇＋🏷🗑'].map((c) => `U+${cp(c).toString(16).toUpperCase().padStart(4, '0')}`)],
   ])('fails on the project without %s', async (_name, change, points) => {
     const error = await checkSymbolCoverage({ root: ROOT, dist: await distWith(change) }).catch((e: Error) => e);
     expect(error).toBeInstanceOf(Error);
@@ -114,7 +115,7 @@ describe('the symbol coverage build step', async () => {
     ['▾', 'Noto Sans Symbols 2'], ['◎', 'Noto Sans Symbols 2'], ['▤', 'Noto Sans Symbols 2'], ['▦', 'Noto Sans Symbols 2'],
     ['☰', 'Noto Sans Symbols 2'], ['←', 'Noto Sans Symbols'], ['→', 'Noto Sans Symbols'], ['⛶', 'Noto Sans Symbols'],
     ['↔', 'Noto Sans Symbols'], ['⬇', 'Noto Sans Symbols 2'], ['✖', 'Noto Sans Symbols 2'], ['🏷', 'Noto Sans Symbols 2'], ['🗑', 'Noto Sans Symbols 2'],
-    ['⇥', 'Noto Sans Math'], ['⇤', 'Noto Sans Math'], ['Σ', 'Noto Sans Math'],
+    ['⇥', 'Noto Sans Math'], ['⇤', 'Noto Sans Math'], ['Σ', 'Noto Sans Math'], ['＋', 'Noto Sans KR'],
     ['↑', 'IBM Plex Sans Arabic'], ['↓', 'IBM Plex Sans Arabic'], ['چ', 'IBM Plex Sans Arabic'],
   ])('%s is drawn in every interface font, by its own stack or by %s', (sign, fallback) => {
     for (const font of APPEARANCE_FONTS) {

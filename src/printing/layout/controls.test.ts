@@ -71,7 +71,7 @@ describe('the layout editor', () => {
 
   it('adds signatures right, centre, left in turn, at most eight, and renumbers after a deletion', () => {
     layoutControls(host, layout, changed);
-    const add = buttonNamed('➕ إضافة توقيع');
+    const add = buttonNamed('＋ إضافة توقيع');
     for (let count = 0; count < 8; count += 1) add.click();
     expect(layout.signatures.map((signature) => signature.position)).toEqual(['right', 'center', 'left', 'right', 'center', 'left', 'right', 'center']);
     expect(add.disabled).toBe(true);

@@ -37,7 +37,7 @@ function signaturesSection(body: HTMLElement, layout: PrintLayout, changed: () =
   select(body, 'ظهور التوقيعات', SIGNATURE_REPEAT, layout.signatureRepeat, (key) => { layout.signatureRepeat = key; changed(); });
   const list = node('div', undefined, 'ps-signatures');
   body.append(list);
-  const add = button('➕ إضافة توقيع', () => {
+  const add = button('＋ إضافة توقيع', () => {
     if (layout.signatures.length >= MAX_SIGNATURES) return;
     const position = NEXT_POSITION[layout.signatures.length % 3];
     layout.signatures.push({ title: '', name: '', position, showLine: true });

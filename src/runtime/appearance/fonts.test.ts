@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { APPEARANCE_FONTS, pageFontStack } from './fonts';
 
-const SIGNS_AND_EMOJI = "'Noto Sans Symbols 2', 'Noto Sans Symbols', 'Noto Sans Math', 'Noto Emoji'";
+const SIGNS_AND_EMOJI = "'Noto Sans Symbols 2', 'Noto Sans Symbols', 'Noto Sans Math', 'Noto Sans KR', 'Noto Emoji'";
 const stackOf = (family: string) => APPEARANCE_FONTS.find((font) => font.family === family)!.value;
 
 describe('the stack the page writes', () => {

@@ -28,7 +28,7 @@ export const APPEARANCE_FONTS: readonly AppearanceFont[] = Object.freeze([
  * چ), the sign faces, then the emoji face.
  */
 export const FALLBACK_FAMILIES: readonly string[] = Object.freeze([
-  'IBM Plex Sans Arabic', 'Noto Sans Symbols 2', 'Noto Sans Symbols', 'Noto Sans Math', 'Noto Emoji',
+  'IBM Plex Sans Arabic', 'Noto Sans Symbols 2', 'Noto Sans Symbols', 'Noto Sans Math', 'Noto Sans KR', 'Noto Emoji',
 ]);
 
 const INTERFACE_FAMILIES = new Set(APPEARANCE_FONTS.map((font) => font.family));

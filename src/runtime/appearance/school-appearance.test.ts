@@ -33,7 +33,7 @@ describe('applying', () => {
     expect(SchoolAppearance.get()).toEqual(SchoolAppearance.defaults);
     expect([root.dataset.theme, root.dataset.effects, root.style.colorScheme]).toEqual(['light', 'on', 'light']);
     expect([property('--sidebar-image-opacity'), property('--app-font'), property('--app-font-scale'), property('--app-font-weight')])
-      .toEqual(['0.65', "'IBM Plex Sans Arabic', 'Tajawal', 'Noto Sans Symbols 2', 'Noto Sans Symbols', 'Noto Sans Math', 'Noto Emoji', sans-serif", '1', '500']);
+      .toEqual(['0.65', "'IBM Plex Sans Arabic', 'Tajawal', 'Noto Sans Symbols 2', 'Noto Sans Symbols', 'Noto Sans Math', 'Noto Sans KR', 'Noto Emoji', sans-serif", '1', '500']);
     expect(property('--app-background-image')).toBe('none');
     expect(root.hasAttribute('data-sidebar-selection') || root.hasAttribute('data-app-image')).toBe(false);
     expect(document.querySelector('meta[name="theme-color"]')!.getAttribute('content')).toBe('#DBE4E8');

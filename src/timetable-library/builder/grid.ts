@@ -232,7 +232,7 @@ export function gridOf(builder: Builder) {
       el('strong', { class: 'tb-cell-subject', text: subjectName(cell.subject_id) }), ' ',
       el('span', { class: 'tb-cell-teacher', text: teacherName(cell.teacher_user_id) }),
       cell.room ? el('span', { class: 'tb-cell-room' }, `📍 ${cell.room}`) : null,
-    ] : el('span', { class: 'tb-cell-plus', 'aria-hidden': 'true' }, '+'),
+    ] : el('span', { class: 'tb-cell-plus', 'aria-hidden': 'true' }, '＋'),
     messages.length ? conflictMark() : null);
     return button;
   }
