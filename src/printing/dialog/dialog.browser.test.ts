@@ -37,7 +37,7 @@ async function openStudio(page: Page, standin: Parameters<typeof openDashboardAs
 }
 
 test.describe('the print studio dialog', () => {
-  test('opens a print with its preview ready, its first control focused and the page behind inert', async ({ page, standin }) => {
+  test('opens a print with its preview ready, its first control focused and the page behind inert', async ({ page, standin }, info) => {
     const result = await openStudio(page, standin);
     expect(result.ready).toBe(true);
     expect(result.pageCount).toBeGreaterThan(1);
@@ -51,10 +51,10 @@ test.describe('the print studio dialog', () => {
     }));
     expect(state).toMatchObject({ focused: 'إغلاق', inside: true, inert: true, open: true, print: false });
     expect(state.status).toBe(`المعاينة جاهزة — ${result.pageCount} صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا.`);
-    await page.screenshot({ path: '/tmp/shots/studio-ar.png' });
+    await page.screenshot({ path: info.outputPath('studio-ar.png') });
     await page.evaluate(() => (window as unknown as StudioPage).SchoolI18n.setLanguage('en'));
     await page.waitForFunction(() => document.getElementById('print-studio')?.dir === 'ltr');
-    await page.screenshot({ path: '/tmp/shots/studio-en.png' });
+    await page.screenshot({ path: info.outputPath('studio-en.png') });
     expect(await page.locator('#ps-dialog-title').textContent()).toBe('Print preview and settings');
   });
 
