@@ -10,8 +10,11 @@ import type { Page } from '@playwright/test';
 
 export interface SplitWord { word: string; cell: string; heading: boolean }
 
+/** The studio's preview frame; a test page of the studio's steps has its frame alone. */
+const STUDIO_FRAME = '#print-studio iframe.ps-frame';
+
 /** Each word of the preview's table cells that the layout split over lines, with its cell's text and whether the cell heads the table. */
-export const splitCellWords = (page: Page): Promise<SplitWord[]> => page.locator('#print-studio iframe.ps-frame').evaluate((frame) => {
+export const splitCellWords = (page: Page, frameSelector = STUDIO_FRAME): Promise<SplitWord[]> => page.locator(frameSelector).evaluate((frame) => {
   const doc = (frame as HTMLIFrameElement).contentDocument!;
   const view = doc.defaultView!;
   const slots = [...doc.querySelectorAll<HTMLElement>('.ps-slot')];
@@ -59,7 +62,7 @@ export const splitCellWords = (page: Page): Promise<SplitWord[]> => page.locator
 });
 
 /** The preview's table cells not drawn as cells of their row (a box of their own, shorter than the row), by their text. */
-export const looseCells = (page: Page): Promise<string[]> => page.locator('#print-studio iframe.ps-frame').evaluate((frame) => {
+export const looseCells = (page: Page): Promise<string[]> => page.locator(STUDIO_FRAME).evaluate((frame) => {
   const doc = (frame as HTMLIFrameElement).contentDocument!;
   const slots = [...doc.querySelectorAll<HTMLElement>('.ps-slot')];
   const shown = slots.map((slot) => slot.style.display);

@@ -200,7 +200,8 @@ test('the type cells follow the language: Arabic, then English after a switch, E
 test('an account named with one long unbroken word prints in the trial balance, the word broken inside its cell', async ({ page, standin }) => {
   standin.reply('GET', '/api/print-settings', { json: { version: 1, revision: 1, schoolName: 'مدرسة النور', defaults: { paper: 'A4' }, templates: {} } });
   await openTrial(page, standin);
-  const name = 'абвгдеёжзийклмнопрстуфхцчшщъыьэюя'.repeat(3);
+  // Wider than any page at 7 pt: the one kind of word a print breaks rather than refuse.
+  const name = 'абвгдеёжзийклмнопрстуфхцчшщъыьэюя'.repeat(10).slice(0, 300);
   standin.reply('GET', TRIAL, { json: { ...TRIAL_REPLY, rows: [{ ...TRIAL_REPLY.rows[0], name }, TRIAL_REPLY.rows[1]] } });
   await page.fill('#tbFilterFrom', '2026-03-01');
   await page.fill('#tbFilterTo', '2026-03-31');
@@ -208,7 +209,7 @@ test('an account named with one long unbroken word prints in the trial balance, 
   await expect(page.locator('#tbBody tr').first().locator('td').nth(1)).toHaveText(name);
   await page.locator('button[onclick="printTrialBalance()"]').click();
   await page.locator('#trialBalancePrintModal .modal-footer .btn-primary').click();
-  await expect(page.locator('.ps-status')).toHaveText(/^المعاينة جاهزة — 1 صفحة\./);
+  await expect(page.locator('.ps-status')).toHaveText(/^المعاينة جاهزة — 1 صفحة\..* قيمة أطول من عرض الصفحة قُسّمت على أكثر من سطر داخل خليتها\.$/);
   const content = page.frameLocator('iframe.ps-frame').locator('.ps-content');
   expect((await content.textContent())?.replace(/\s/g, '')).toContain(name);
 });

@@ -1,11 +1,14 @@
 // Long typed numbers in the reception tables of the demo school: a 96-digit
-// phone, national id or badge number breaks inside its own cell, on screen and
-// on paper, so the table is as wide as it was before and no cell pushes its
-// neighbours further out of the table's frame.
+// phone, national id or badge number breaks inside its own cell on screen, so
+// the table is as wide as it was before and no cell pushes its neighbours
+// further out of the table's frame. On paper a number is never broken: a page
+// too narrow for the row's numbers refuses the print as wider than the page,
+// and a wider page prints every number whole.
 import type { Locator, Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { overflow } from '../../../test/browser/overflow';
+import { splitCellWords } from '../../../test/browser/print-words';
 import { signIn } from '../../../test/server/demo-session';
 
 const LONG = '1234567890'.repeat(9) + '123456';
@@ -20,13 +23,27 @@ const rowLayout = (row: Locator) => row.evaluate((element: HTMLTableRowElement) 
   };
 });
 
-/** Opens the print and tells whether every cell of the printed table stays on the sheet with its text inside it. */
-async function printedFits(page: Page, print: () => Promise<void>) {
+const TOO_WIDE = 'المحتوى أعرض من الصفحة. استخدم ملاءمة الأعمدة تلقائيًا أو الاتجاه العرضي أو ورقًا أكبر؛ لم يتم قص الأعمدة.';
+
+/**
+ * Opens the print, which an A4 portrait page refuses as wider than the page, turns to a landscape page of
+ * the paper given, and tells whether every cell of the printed table stays on the sheet with its text
+ * inside it and every number whole.
+ */
+async function printedWhole(page: Page, print: () => Promise<void>, paper: 'A4' | 'A3') {
   await print();
-  await expect(page.locator('#print-studio .ps-status')).toHaveText(/المعاينة جاهزة/, { timeout: 30_000 });
-  const paper = page.frameLocator('#print-studio iframe');
-  await expect(paper.locator('table.print-table').first()).toContainText(LONG);
-  return paper.locator('.ps-paper').first().evaluate((sheet) => {
+  const status = page.locator('#print-studio .ps-status');
+  await expect(status).toHaveText(TOO_WIDE, { timeout: 30_000 });
+  await page.getByLabel('حجم الورق').selectOption(paper);
+  await page.getByLabel('اتجاه الصفحة').selectOption('landscape');
+  const paperSheet = page.frameLocator('#print-studio iframe').locator('.ps-paper').first();
+  // The landscape sheet's width in millimetres: 420 on A3, 297 on A4.
+  await expect.poll(() => paperSheet.evaluate((sheet) => Math.round(((sheet as HTMLElement).offsetWidth * 25.4) / 96)), { timeout: 30_000 })
+    .toBe(paper === 'A3' ? 420 : 297);
+  await expect(status).toHaveText(/المعاينة جاهزة/, { timeout: 30_000 });
+  await expect(page.frameLocator('#print-studio iframe').locator('table.print-table').first()).toContainText(LONG);
+  expect(await splitCellWords(page)).toEqual([]);
+  return paperSheet.evaluate((sheet) => {
     const box = sheet.getBoundingClientRect();
     return [...sheet.querySelectorAll('table.print-table td')].every((cell) => {
       const inner = cell.getBoundingClientRect();
@@ -37,7 +54,7 @@ async function printedFits(page: Page, print: () => Promise<void>) {
 
 test.beforeEach(async ({ page }) => page.setViewportSize({ width: 1400, height: 900 }));
 
-test('a visitor checked in with a 96-digit phone and badge, then given a 96-digit national id, leaves the log as wide as before and prints', async ({ page, standin }, info) => {
+test('a visitor checked in with a 96-digit phone and badge, then given a 96-digit national id, leaves the log as wide as before and prints every number whole on A3', async ({ page, standin }, info) => {
   await openDashboardAs(page, standin, 'reception');
   const table = page.locator('#visitorsTable');
   await expect(table.locator('tbody tr').first()).toBeVisible();
@@ -63,7 +80,7 @@ test('a visitor checked in with a 96-digit phone and badge, then given a 96-digi
   await first.locator('td.recep-number').first().scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath('visitors-log.png') });
 
-  expect(await printedFits(page, () => page.click('button[onclick="printVisitorsLog()"]'))).toBe(true);
+  expect(await printedWhole(page, () => page.click('button[onclick="printVisitorsLog()"]'), 'A3')).toBe(true);
   await page.screenshot({ path: info.outputPath('visitors-log-print.png') });
 });
 
@@ -85,7 +102,7 @@ test('a gate call logged with a 96-digit phone leaves the calls table as wide as
   await page.screenshot({ path: info.outputPath('gate-calls.png') });
 });
 
-test('the owner reads a visit with 96-digit numbers in a table as wide as before, and prints it', async ({ page, standin }, info) => {
+test('the owner reads a visit with 96-digit numbers in a table as wide as before, and prints every number whole on landscape', async ({ page, standin }, info) => {
   await openDashboardAs(page, standin, 'owner');
   await page.click('.own-subtab[data-owntab="ownVisitors"]');
   const table = page.locator('#ownVisitorsTable');
@@ -100,6 +117,6 @@ test('the owner reads a visit with 96-digit numbers in a table as wide as before
   expect((await rowLayout(first)).spills).toEqual([]);
   expect(await overflow(page, '#ownVisitors')).toEqual({ page: 0, outside: [] });
   await page.screenshot({ path: info.outputPath('owner-visitors.png') });
-  expect(await printedFits(page, () => page.click('button[onclick="printOwnerVisitors()"]'))).toBe(true);
+  expect(await printedWhole(page, () => page.click('button[onclick="printOwnerVisitors()"]'), 'A4')).toBe(true);
   await page.screenshot({ path: info.outputPath('owner-visitors-print.png') });
 });

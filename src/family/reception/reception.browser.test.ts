@@ -8,6 +8,7 @@ import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-ses
 import { FIXTURE_PASSWORD } from '../../../test/server/fixtures';
 import { schoolToday } from '../../../test/browser/school-day';
 import type { Standin } from '../../../test/server/standin';
+import { splitCellWords } from '../../../test/browser/print-words';
 
 const page1 = (rows: unknown[], extra: Record<string, unknown> = {}) =>
   ({ json: { rows, page: 1, pageSize: 100, totalRows: rows.length, totalPages: 1, hasMore: false, ...extra } });
@@ -187,7 +188,7 @@ test('the pickers filter the lookup after typing; the calls picker is drawn when
   expect(urls(standin, '/api/reception/students-lookup')).toHaveLength(1);
 });
 
-test('an unbroken 80-letter name wraps inside its cell in the log, mixed texts keep their order, and the log prints', async ({ page, standin }, info) => {
+test('an unbroken 80-letter name wraps inside its cell in the log, mixed texts keep their order, and the log prints it whole on landscape', async ({ page, standin }, info) => {
   const long = 'ب'.repeat(40) + 'W'.repeat(40);
   const rows = [visitor(1, { full_name: long, visiting_whom: 'Mr. Adam آدم 3', notes: 'ملاحظة Room 12' }), visitor(2)];
   receptionReplies(standin, page1(rows, { summary: { inside: 0 } }), page1([{ id: 5, call_type: 'incoming', caller_name: 'Ahmed أحمد', phone_number: '', subject: 'غياب KG 1', status: 'pending', notes: '', call_date: '2026-03-01T09:00:00' }]));
@@ -207,8 +208,13 @@ test('an unbroken 80-letter name wraps inside its cell in the log, mixed texts k
   await nameCell.scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath('long-name.png') });
 
+  // On paper the name is never broken: an A4 portrait page is refused as too narrow, a landscape one holds it whole.
   await page.click('button[onclick="printVisitorsLog()"]');
-  await expect(page.locator('#print-studio .ps-status')).toHaveText(/المعاينة جاهزة/, { timeout: 30_000 });
+  const status = page.locator('#print-studio .ps-status');
+  await expect(status).toHaveText('المحتوى أعرض من الصفحة. استخدم ملاءمة الأعمدة تلقائيًا أو الاتجاه العرضي أو ورقًا أكبر؛ لم يتم قص الأعمدة.', { timeout: 30_000 });
+  await page.getByLabel('اتجاه الصفحة').selectOption('landscape');
+  await expect(status).toHaveText(/المعاينة جاهزة/, { timeout: 30_000 });
+  expect(await splitCellWords(page)).toEqual([]);
   await page.screenshot({ path: info.outputPath('long-name-print.png') });
 });
 

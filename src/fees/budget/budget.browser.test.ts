@@ -115,7 +115,8 @@ test('a truncated period shows its note, ends the running net on the server\'s n
 
 test('a movement whose note is one long unbroken word keeps the period report inside its dialog, and the report prints', async ({ page, standin }) => {
   standin.reply('GET', '/api/print-settings', { json: { version: 1, revision: 1, schoolName: 'مدرسة النور', defaults: { paper: 'A4' }, templates: {} } });
-  const note = 'абвгдеёжзийклмнопрстуфхцчшщъыьэюя'.repeat(3);
+  // Wider than any page at 7 pt: the one kind of word a print breaks rather than refuse.
+  const note = 'абвгдеёжзийклмнопрстуфхцчшщъыьэюя'.repeat(10).slice(0, 300);
   standin.reply('GET', '/api/budget/categories', { json: CATEGORIES });
   standin.reply('GET', '/api/budget/transactions', { json: { ...PERIOD, rows: [{ ...MOVEMENTS[0], note }, MOVEMENTS[1]] } });
   standin.reply('GET', '/api/fees/summary', { json: { combined_collected: 0 } });

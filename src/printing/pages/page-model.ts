@@ -5,6 +5,7 @@
 import type { PrintLayout, PrintSettings, Position } from '../model/settings-model';
 import { DECODABLE_IMAGE } from '../images/images';
 import { PRINT_FONT_STACK } from '../images/fonts';
+import { LONG_WORD_MARK } from '../tables/fitting';
 import { translate } from '../studio/captions';
 import { directionOf, orderedRuns, pieceNodes } from '../../runtime/text/isolation';
 
@@ -161,6 +162,8 @@ export function outputCss(
   const wrap = layout.tableWrap === 'nowrap' ? 'white-space:nowrap !important;' : '';
   // A cell stays a cell of its table's grid whatever a screen rule lays it out as (a flex box for a
   // row's buttons): the buttons never print, and such a cell would print as an empty box of its own.
+  // A cell wraps between words only, so a word wider than its column sticks out and the page is
+  // refused as too wide; a cell the fitting marked, whose word no column could hold, breaks it.
   const page = `
 @page{size:${W}mm ${H}mm;margin:0}
 *{box-sizing:border-box}
@@ -178,7 +181,8 @@ html,body{margin:0 !important;padding:0 !important;background:#fff !important;co
 .ps-content>div{max-width:100%}
 .ps-content table{width:100%;border-collapse:collapse;table-layout:fixed;margin:2mm 0;max-width:100%;font-size:var(--ps-table-font,${F}pt) !important}
 .ps-content table thead,.ps-content table tbody,.ps-content table tfoot,.ps-content table tr,.ps-content table th,.ps-content table td{font-size:inherit !important}
-.ps-content th,.ps-content td{display:table-cell !important;border:1px solid #8b8b8b;padding:2mm;vertical-align:top;overflow-wrap:anywhere !important;word-break:normal !important;${wrap}}
+.ps-content th,.ps-content td{display:table-cell !important;border:1px solid #8b8b8b;padding:2mm;vertical-align:top;overflow-wrap:normal !important;word-break:normal !important;${wrap}}
+.ps-content [${LONG_WORD_MARK}],.ps-content [${LONG_WORD_MARK}] *{overflow-wrap:anywhere !important}
 .ps-content table[data-ps-table]{width:100% !important;min-width:0 !important;max-width:100% !important}
 .ps-content table[data-ps-table] th,.ps-content table[data-ps-table] td{width:auto !important;min-width:0 !important;max-width:none !important}
 thead{display:table-header-group}

@@ -1,23 +1,31 @@
 // Long unbroken texts (a long number, a run of letters the print face lacks, a
-// long address) in the documents the school prints: each breaks inside its
-// cell or line and the document prints whole, while a document that truly
-// cannot fit the page is still refused.
+// long address) in the documents the school prints. One longer than the whole
+// page at 7 pt breaks inside its cell or line and the document prints whole,
+// the ready message saying so when a table cell broke it; one that a page
+// could hold is never broken: its table prints it whole, or the print is
+// refused as wider than the page and a landscape page holds it. A document
+// that truly cannot fit is refused.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
+import { splitCellWords } from '../../../test/browser/print-words';
 import { blankPage } from '../testing/in-page';
-import { buildPreview, previewDocumentOf } from '../testing/preview-job';
+import { buildPreview, preparePreview, previewDocumentOf } from '../testing/preview-job';
 
-const LONG_TEXTS = [
+/** Texts a page can hold at 7 pt, but not always beside the other columns. */
+const PAGE_TEXTS = [
   '1234567890'.repeat(10).slice(0, 96),
   'абвгдеёжзийклмнопрстуфхцчшщъыьэюя'.repeat(3),
   `https://school.example/records/${'a1b2c3d4'.repeat(12)}`,
 ];
+/** The same kinds of text, 300 characters: wider than any page at 7 pt. */
+const LONG_TEXTS = PAGE_TEXTS.map((text) => text.repeat(4).slice(0, 300));
 const TOO_WIDE = 'المحتوى أعرض من الصفحة. استخدم ملاءمة الأعمدة تلقائيًا أو الاتجاه العرضي أو ورقًا أكبر؛ لم يتم قص الأعمدة.';
+const BROKEN = /قيمة أطول من عرض الصفحة قُسّمت على أكثر من سطر داخل خليتها\.$/;
 
 const row = (cells: string[]) => `<tr>${cells.map((cell) => `<td>${cell}</td>`).join('')}</tr>`;
 const head = (cells: string[]) => `<thead><tr>${cells.map((cell) => `<th>${cell}</th>`).join('')}</tr></thead>`;
 
-/** Documents shaped as the school's prints are, with the long text where a user may type it. */
+/** Documents shaped as the school's prints are, with the long text where a user may type it; all but the receipt hold it in a table. */
 const DOCUMENTS: [string, (text: string) => string][] = [
   ['the receipt, a grid of labels and values', (text) => `<style>.fee-receipt-rows{display:grid;grid-template-columns:max-content 1fr;gap:0.5rem 1rem}.fee-receipt-rows dd{margin:0;font-weight:600}</style>
     <div class="modal-body fee-receipt"><dl class="fee-receipt-rows"><dt>رقم الإيصال:</dt><dd>RC-91</dd><dt>البيان:</dt><dd>${text}</dd><dt>المبلغ المدفوع:</dt><dd>250 ج.م</dd></dl></div>`],
@@ -49,13 +57,18 @@ async function printed(page: Page) {
   });
 }
 
+const inTable = (document: (text: string) => string) => document('').includes('<table');
+
 test.describe('long unbroken texts in a print', () => {
   for (const [name, document] of DOCUMENTS) {
-    test(`${name} prints every long text whole, broken inside its box`, async ({ page, standin }) => {
+    test(`${name} prints every text longer than the page whole, broken inside its box`, async ({ page, standin }) => {
       await blankPage(page, standin);
       for (const text of LONG_TEXTS) {
         const result = await buildPreview(page, { html: document(text) });
         expect(result, text).toMatchObject({ ready: true, error: false, pages: 1 });
+        // The ready message claims complete words unless a cell broke one, and no other word breaks.
+        expect(BROKEN.test(result.status), text).toBe(inTable(document));
+        if (inTable(document)) expect((await splitCellWords(page, 'iframe.ps-frame')).map((split) => split.word), text).toEqual([text]);
         const { text: shown, overflows } = await printed(page);
         expect(shown, text).toContain(text);
         expect(overflows, text).toEqual([]);
@@ -63,10 +76,42 @@ test.describe('long unbroken texts in a print', () => {
     });
   }
 
+  test('a text a page could hold is never broken: its table prints it whole, or the print is refused as wider than the page', async ({ page, standin }) => {
+    await blankPage(page, standin);
+    const outcomes = new Set<string>();
+    for (const [name, document] of DOCUMENTS.filter(([, document]) => inTable(document))) {
+      for (const text of PAGE_TEXTS) {
+        const result = await buildPreview(page, { html: document(text) });
+        if (result.ready) {
+          expect(result.status, `${name}: ${text}`).not.toMatch(BROKEN);
+          expect(await splitCellWords(page, 'iframe.ps-frame'), `${name}: ${text}`).toEqual([]);
+          expect((await printed(page)).overflows, `${name}: ${text}`).toEqual([]);
+        } else {
+          expect(result, `${name}: ${text}`).toEqual({ ready: false, status: TOO_WIDE, error: true, pages: 0 });
+        }
+        outcomes.add(result.ready ? 'whole' : 'refused');
+      }
+    }
+    expect([...outcomes].sort()).toEqual(['refused', 'whole']);
+  });
+
+  test('the employees report refused on A4 portrait for a 96-digit number prints it whole on a landscape page', async ({ page, standin }) => {
+    await blankPage(page, standin);
+    const html = DOCUMENTS[1][1](PAGE_TEXTS[0]);
+    expect(await buildPreview(page, { html })).toEqual({ ready: false, status: TOO_WIDE, error: true, pages: 0 });
+    const landscape = await buildPreview(page, { html, layout: { orientation: 'landscape' } });
+    expect(landscape).toMatchObject({ ready: true, error: false, pages: 1 });
+    expect(landscape.status).toMatch(/ نقطة لحفظ الكلمات والأرقام كاملة\.$/);
+    expect(await splitCellWords(page, 'iframe.ps-frame')).toEqual([]);
+    expect((await printed(page)).text).toContain(PAGE_TEXTS[0]);
+  });
+
   test('only the word too long for its column breaks: the other words of the table stay whole, in the layout\'s font', async ({ page, standin }) => {
     await blankPage(page, standin);
-    const html = `<table>${head(['الصنف', 'الوصف', 'الكمية'])}<tbody>${row([LONG_TEXTS[1].repeat(3), 'كراسة مسطرة ممتازة', '2'])}</tbody></table>`;
-    expect(await buildPreview(page, { html })).toMatchObject({ ready: true, pages: 1 });
+    const html = `<table>${head(['الصنف', 'الوصف', 'الكمية'])}<tbody>${row([LONG_TEXTS[1], 'كراسة مسطرة ممتازة', '2'])}</tbody></table>`;
+    const result = await buildPreview(page, { html });
+    expect(result).toMatchObject({ ready: true, pages: 1 });
+    expect(result.status).toBe('المعاينة جاهزة — 1 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا. قيمة أطول من عرض الصفحة قُسّمت على أكثر من سطر داخل خليتها.');
     const { font, broken } = await (await previewDocumentOf(page)).evaluate(() => {
       const table = document.querySelector<HTMLElement>('.ps-content table')!;
       // A word broken across lines makes its cell's text taller than one line per word.
@@ -83,6 +128,18 @@ test.describe('long unbroken texts in a print', () => {
     });
     expect(font).toBe('11pt');
     expect(broken).toEqual([]);
+  });
+
+  test('with column widths the layout sets, a word too long for the page breaks in its column and the font stays', async ({ page, standin }) => {
+    await blankPage(page, standin);
+    const html = DOCUMENTS[5][1](LONG_TEXTS[0]);
+    await preparePreview(page, { html });
+    const key = await page.evaluate(() => (window.previewJob!.tableCatalog as { key: string }[])[0].key);
+    const result = await buildPreview(page, { html, layout: { tables: { [key]: { widths: [30, 25, 25, 20] } } } });
+    expect(result).toMatchObject({ ready: true, error: false, pages: 1 });
+    expect(result.status).toBe('المعاينة جاهزة — 1 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا. قيمة أطول من عرض الصفحة قُسّمت على أكثر من سطر داخل خليتها.');
+    expect((await splitCellWords(page, 'iframe.ps-frame')).map((split) => split.word)).toEqual([LONG_TEXTS[0]]);
+    expect((await printed(page)).overflows).toEqual([]);
   });
 
   test('a document that truly cannot fit is still refused: boxes of fixed width in too many columns', async ({ page, standin }) => {

@@ -27,6 +27,9 @@ const READY = 'المعاينة جاهزة — ';
 const READY_TAIL = ' صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا.';
 const FITTED = ' تمت ملاءمة خط الجداول إلى ';
 const FITTED_TAIL = ' نقطة لحفظ الكلمات والأرقام كاملة.';
+// A word wider than the whole page broke inside its cell: the message then claims no complete words.
+const FITTED_BROKEN_TAIL = ' نقطة؛ وقيمة أطول من عرض الصفحة قُسّمت على أكثر من سطر داخل خليتها.';
+const BROKEN = ' قيمة أطول من عرض الصفحة قُسّمت على أكثر من سطر داخل خليتها.';
 
 /** The build's own copy of the job, taken when it starts. */
 export type BuildSnapshot = PaginateView & BuildJob & JobView & { owner: BuildJob };
@@ -84,10 +87,12 @@ function preparedBody(job: BuildJob, logoData: string): Document {
 }
 
 function statusReady(job: BuildJob): string {
-  let text = `${READY}${job.pages!.length}${READY_TAIL}`;
-  const fonts = Object.values(job.tableMetrics ?? {}).map((entry) => entry.fontSize).filter((size) => size < job.layout.fontSize);
-  if (fonts.length) text += `${FITTED}${Math.min(...fonts)}${FITTED_TAIL}`;
-  return text;
+  const text = `${READY}${job.pages!.length}${READY_TAIL}`;
+  const tables = Object.values(job.tableMetrics ?? {});
+  const fonts = tables.map((entry) => entry.fontSize).filter((size) => size < job.layout.fontSize);
+  const broken = tables.some((entry) => entry.brokenWords);
+  if (fonts.length) return `${text}${FITTED}${Math.min(...fonts)}${broken ? FITTED_BROKEN_TAIL : FITTED_TAIL}`;
+  return broken ? `${text}${BROKEN}` : text;
 }
 
 function wrapSlots(doc: Document, pages: readonly Element[]): void {

@@ -20,9 +20,9 @@ afterEach(() => {
 });
 
 describe('the caption table', () => {
-  it('holds 156 rows with unique keys, every row written in English and French', () => {
-    expect(CAPTION_ROWS).toHaveLength(156);
-    expect(captionMap.size).toBe(156);
+  it('holds 158 rows with unique keys, every row written in English and French', () => {
+    expect(CAPTION_ROWS).toHaveLength(158);
+    expect(captionMap.size).toBe(158);
     for (const row of CAPTION_ROWS) {
       expect(row.en.trim(), row.ar).not.toBe('');
       expect(row.fr.trim(), row.ar).not.toBe('');
@@ -30,9 +30,9 @@ describe('the caption table', () => {
     }
   });
 
-  it('keeps the blanks of the twelve fragment rows in their translations', () => {
+  it('keeps the blanks of the fourteen fragment rows in their translations', () => {
     const fragments = CAPTION_ROWS.filter((row) => row.ar !== row.ar.trim());
-    expect(fragments.map((row) => CAPTION_ROWS.indexOf(row) + 1)).toEqual([14, 20, 21, 54, 59, 60, 61, 62, 63, 90, 91, 92]);
+    expect(fragments.map((row) => CAPTION_ROWS.indexOf(row) + 1)).toEqual([14, 20, 21, 22, 23, 56, 61, 62, 63, 64, 65, 92, 93, 94]);
     for (const row of fragments) {
       for (const text of [row.en, row.fr]) {
         expect(text.startsWith(' '), row.ar).toBe(row.ar.startsWith(' '));
@@ -101,6 +101,10 @@ describe('translate', () => {
     ['نقل مديرية التربية والتعليم إلى أعلى', 'en', 'Move Education directorate up'],
     ['المعاينة جاهزة — 3 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا. تمت ملاءمة خط الجداول إلى 9 نقطة لحفظ الكلمات والأرقام كاملة.', 'en',
       'Preview ready — 3 pages. Changes apply to this print job unless you save a template. Table font fitted to 9 pt to preserve complete words and numbers.'],
+    ['المعاينة جاهزة — 3 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا. تمت ملاءمة خط الجداول إلى 7 نقطة؛ وقيمة أطول من عرض الصفحة قُسّمت على أكثر من سطر داخل خليتها.', 'en',
+      'Preview ready — 3 pages. Changes apply to this print job unless you save a template. Table font fitted to 7 pt; a value too long for the page was broken across lines in its cell.'],
+    ['المعاينة جاهزة — 1 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا. قيمة أطول من عرض الصفحة قُسّمت على أكثر من سطر داخل خليتها.', 'fr',
+      'Aperçu prêt — 1 pages. Les modifications concernent cette impression, sauf si vous enregistrez un modèle. Une valeur trop longue pour la page a été coupée sur plusieurs lignes dans sa cellule.'],
     ['تعذر تجهيز المعاينة. اضغط إعادة تجهيز.', 'en', 'Could not prepare the preview. Select Rebuild preview.'],
     ['انقطع الاتصال بالخادم', 'en', 'انقطع الاتصال بالخادم'],
     ['تعذر الطباعة الآن', 'en', 'تعذر الPrint الآن'],

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { SchoolPrintModel } from '../model/settings-model';
 import { changeColumn, fnv1a, summary, tableCatalog } from './catalogue';
-import { fitColumns, longWordCaps, textWidths } from './fitting';
+import { fitColumns, textWidths } from './fitting';
 
 const heading = (...labels: string[]) => `<thead><tr>${labels.map((label) => `<th>${label}</th>`).join('')}</tr></thead>`;
 const body = (...rows: string[][]) => `<tbody>${rows.map((row) => `<tr>${row.map((cell) => `<td>${cell}</td>`).join('')}</tr>`).join('')}</tbody>`;
@@ -81,17 +81,23 @@ describe('moving a column boundary', () => {
 
 describe('a cell\'s words as the page breaks its lines', () => {
   // Ten pixels a character, so that a width tells how many characters were measured together.
-  const widths = (text: string, whole = false) => textWidths(text, whole, (part) => part.length * 10);
+  const widths = (text: string, whole = false, limit?: number) => textWidths(text, whole, (part) => part.length * 10, limit);
 
   it.each([
-    ['blanks, tabs and line ends of the markup: one blank each run, none at the ends', ' \n 28/12/2026\t 02:00 \n', false, { widest: 100, line: 160 }],
-    ['a number and its unit joined by a no-break space: one word', '18.0\u00a0م.ب', false, { widest: 80, line: 80 }],
-    ['a narrow no-break space and a figure space inside an amount: one word', '1\u202f250\u2007ج.م', false, { widest: 90, line: 90 }],
-    ['a no-break space at the edge is drawn, so it is measured', '\u00a0أحمد علي', false, { widest: 50, line: 90 }],
-    ['a cell kept on one line: its whole text', '28/12/2026  02:00', true, { widest: 160, line: 160 }],
-    ['an empty cell', ' \n ', false, { widest: 0, line: 0 }],
-  ])('%s', (_name, text, whole, expected) => {
-    expect(widths(text, whole)).toEqual(expected);
+    ['blanks, tabs and line ends of the markup: one blank each run, none at the ends', ' \n 28/12/2026\t 02:00 \n', false, undefined, { widest: 100, line: 160, tooLong: false }],
+    ['a number and its unit joined by a no-break space: one word', '18.0\u00a0م.ب', false, undefined, { widest: 80, line: 80, tooLong: false }],
+    ['a narrow no-break space and a figure space inside an amount: one word', '1\u202f250\u2007ج.م', false, undefined, { widest: 90, line: 90, tooLong: false }],
+    ['a no-break space at the edge is drawn, so it is measured', '\u00a0أحمد علي', false, undefined, { widest: 50, line: 90, tooLong: false }],
+    ['a cell kept on one line: its whole text', '28/12/2026  02:00', true, undefined, { widest: 160, line: 160, tooLong: false }],
+    ['an empty cell', ' \n ', false, undefined, { widest: 0, line: 0, tooLong: false }],
+    // A word past the limit breaks in its cell: the others still claim their widths, the line stays whole.
+    ['a word wider than the limit beside shorter ones', 'رقم ABCDEFGHIJKLMNOPQRST 12', false, 100, { widest: 30, line: 270, tooLong: true }],
+    ['a word exactly at the limit is still held whole', '0123456789 ab', false, 100, { widest: 100, line: 130, tooLong: false }],
+    ['a cell of one word past the limit claims nothing of its column', 'ABCDEFGHIJKLMNOPQRST', false, 100, { widest: 0, line: 200, tooLong: true }],
+    // No limit applies to a text kept on one line by the caller: it never breaks.
+    ['a cell kept on one line, longer than the limit', 'ABCDEFGHIJ KLMNOPQRST', true, Infinity, { widest: 210, line: 210, tooLong: false }],
+  ])('%s', (_name, text, whole, limit, expected) => {
+    expect(widths(text, whole, limit)).toEqual(expected);
   });
 });
 
@@ -120,46 +126,5 @@ describe('fitting columns', () => {
     expect(fit.widths).toEqual([25, 75]);
     expect(fit.fontSize).toBe(10.8);
     expect(fitColumns(columns([50, 60], [50, 60]), [25, 75], 400, 12).fontSize).toBe(12);
-  });
-});
-
-describe('words too long for their columns even at 7 pt', () => {
-  const PAD = 18;
-  /** Per column, what its heading cell and its value cells need, in the layout's 11 pt. */
-  const table = (...columns: [number, number, number?][]) => columns.map(([heading, value, rows = 22]) => [heading, ...Array(rows).fill(value)]);
-  const at11 = (width: number) => PAD + ((width - PAD) * 11) / 7;
-  const fitted = (needs: number[][], manual: number[] | null, available: number) => {
-    const min = needs.map((column) => Math.max(...column));
-    const pad = min.map(() => PAD);
-    const caps = longWordCaps({ min, pad, needs: needs.map((column) => column.map((width, row) => ({ width, heading: row === 0 }))) }, manual, available, 11);
-    const least = min.map((width, index) => Math.min(width, caps[index]));
-    const fit = fitColumns({ min: least, max: min, pad }, manual, available, 11);
-    // Cells whose words break: those wider than their column at the fitted size.
-    const room = fit.widths.map((width) => (width / 100) * available);
-    const ratio = fit.fontSize / 11;
-    const broken = needs.flatMap((column, index) => column.flatMap((need, row) => (PAD + (need - PAD) * ratio > room[index] + 1e-6 ? [`${index}:${row === 0 ? 'heading' : 'value'}`] : [])));
-    return { fontSize: fit.fontSize, broken: [...new Set(broken)] };
-  };
-
-  it.each([
-    // The demo school's English stage list, at 7 pt 711 px on an A4 page of 703: the Arabic heading
-    // of a column of dashes is wider than every value under it, and only that heading gives way.
-    ['a list a little too wide: one heading wider than its values', table(
-      [22.4, 27.6], [42.5, 53.4], [47.4, 46.0], [38.5, 63.5], [33.4, 38.7], [50.0, 52.9], [52.6, 86.9],
-      [50.2, 59.3], [54.5, 49.3], [60.3, 70.4], [43.9, 20.6], [45.2, 20.6], [67.4, 63.3],
-    ).map((column) => column.map(at11)), null, 703, ['10:heading'], 7],
-    ['two headings wider than their values: both of them before a column of values', table([30, 18], [30, 18], [20, 80])
-      .map((column) => column.map(at11)), null, 120, ['0:heading', '1:heading'], 7],
-    ['one long word among short ones: that word alone, in the layout\'s font', [[60, 2000], [70, 40, 40], [50, 30]], null, 700, ['0:value'], 11],
-    // A file name, an address or a code gives way before a short value: here two dates a little wider than
-    // the others would break fewer cells, yet the column of codes, longer than an equal part, gives way.
-    ['a few wider dates beside a column of long codes: the codes, never a date', [
-      [30, ...Array(22).fill(70)], [20, 62, 62, ...Array(20).fill(40)],
-    ].map((column) => column.map(at11)), null, 127, ['0:value'], 7.1],
-    ['long words in every column alike: each column at an equal part', [[300, 300, 300], [300, 300, 300], [300, 300, 300]], null, 400,
-      ['0:heading', '0:value', '1:heading', '1:value', '2:heading', '2:value'], 7],
-    ['manual widths: the column its words overflow at 7 pt', [[100], [300], [50]], [50, 25, 25], 400, ['1:heading'], 7],
-  ])('%s', (_name, needs, manual, available, broken, fontSize) => {
-    expect(fitted(needs, manual, available)).toEqual({ fontSize, broken });
   });
 });

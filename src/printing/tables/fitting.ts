@@ -1,8 +1,10 @@
 // The fitting pass: inside the preview document, once the print font is in,
 // every catalogued table is measured cell by cell in that font, each column
 // widened to its longest unbreakable word, and the table's font shrunk (never
-// below 7 pt) when its columns cannot fit the page; a word too long even then
-// breaks inside its cell. Nothing is ever cut.
+// below 7 pt) when its columns cannot fit the page. A table whose words cannot
+// all fit even then is left so, and the paginator refuses it as wider than the
+// page; only a word wider than the whole table at 7 pt, which no column could
+// ever hold, breaks inside its cell. Nothing is ever cut.
 import { PRINT_FONT_STACK } from '../images/fonts';
 import type { PrintLayout } from '../model/settings-model';
 import { nextTurn, requireJob, type JobView } from '../studio/job-guard';
@@ -124,40 +126,50 @@ const EDGES = /^[ \t\n\r\f]+|[ \t\n\r\f]+$/g;
 
 /**
  * A cell's text as the page lays it out: its widest word (the whole text when it is kept on one line)
- * and its line, the words and the blanks between them as the page shapes it word by word.
+ * and its line, the words and the blanks between them as the page shapes it word by word. A word wider
+ * than `limit` is left out of the widest, as it breaks inside its cell; `tooLong` tells so.
  */
-export function textWidths(raw: string, whole: boolean, width: (text: string) => number): { widest: number; line: number } {
+export function textWidths(raw: string, whole: boolean, width: (text: string) => number, limit = Infinity): { widest: number; line: number; tooLong: boolean } {
   const text = raw.replace(EDGES, '').replace(BREAKABLE, ' ');
-  if (!text) return { widest: 0, line: 0 };
+  if (!text) return { widest: 0, line: 0, tooLong: false };
   const words = whole ? [text] : text.split(' ');
   // Each word is measured once for every cell that holds it (the measure remembers it).
   const widths = words.map(width);
-  return { widest: Math.max(...widths), line: sum(widths) + (words.length - 1) * width(' ') };
+  const held = widths.filter((part) => part <= limit);
+  return {
+    widest: held.length ? Math.max(...held) : 0,
+    line: sum(widths) + (words.length - 1) * width(' '),
+    tooLong: held.length < widths.length,
+  };
 }
 
 interface Columns { min: number[]; max: number[]; pad: number[] }
-/** What one cell needs of a column it covers, and whether it heads the column. */
-interface Need { width: number; heading: boolean }
 /**
- * The columns, with the cells measured as one line because the document keeps them so, and per
- * column what each of its cells needs of it.
+ * The columns, with the cells measured as one line because the document keeps them so, and the
+ * cells holding a word too long for the page.
  */
-interface Measured extends Columns { oneLine: HTMLElement[]; needs: Need[][] }
+interface Measured extends Columns { oneLine: HTMLElement[]; tooLong: HTMLElement[] }
+
+/** The table's width and whether the layout sets its columns' widths. */
+interface Room { available: number; manual: boolean }
 
 /**
  * `keepLines` off: the cells the document keeps on one line are measured as wrapping between words.
- * `caps`: per column, the widest a word may claim in the layout's font; a longer one breaks inside its cell.
+ * A word wider than the table at the smallest font, less its cell's padding, is one no column could
+ * ever hold, so it breaks inside its cell (never in a cell kept on one line).
  */
 async function measureTable(
-  entry: TableEntry, view: FitView, measure: Measure, perCell: boolean, keepLines: boolean, caps: number[] | null, wrapper: HTMLElement,
+  entry: TableEntry, view: FitView, measure: Measure, perCell: boolean, keepLines: boolean, room: Room, wrapper: HTMLElement,
 ): Promise<Measured> {
   const { layout } = view;
+  /** The text width in the layout's font that fills a width, less a padding, at the smallest font. */
+  const atSmallest = (width: number, padding: number) => (Math.max(0, width - padding) * layout.fontSize) / MIN_FONT;
   const columns: Measured = {
     min: Array(entry.count).fill(START_WIDTH),
     max: Array(entry.count).fill(START_WIDTH),
     pad: Array(entry.count).fill(START_PADDING),
     oneLine: [],
-    needs: Array.from({ length: entry.count }, () => []),
+    tooLong: [],
   };
   const styles = new Map<string, { padding: number; bold: boolean; oneLine: boolean }>();
   const described = cellDescriber();
@@ -181,15 +193,20 @@ async function measureTable(
     const bold = style.bold || cell.querySelector('b, strong') !== null;
     const font = `${bold ? 700 : 400} ${layout.fontSize}pt ${PRINT_FONT_STACK}`;
     if (style.oneLine && keepLines) columns.oneLine.push(cell);
-    const text = textWidths(cell.textContent ?? '', layout.tableWrap === 'nowrap' || (style.oneLine && keepLines), (part) => measure.text(font, part));
+    const whole = layout.tableWrap === 'nowrap' || (style.oneLine && keepLines);
+    const limit = whole ? Infinity : atSmallest(room.available, style.padding);
+    const text = textWidths(cell.textContent ?? '', whole, (part) => measure.text(font, part), limit);
+    // A word too long for the page claims its columns' equal part of the page at the smallest font,
+    // so that it breaks over lines of a readable width rather than in a sliver the others leave; with
+    // widths the layout sets, it breaks in the width its columns have.
+    const claim = text.tooLong && !room.manual ? atSmallest((room.available * Math.min(span, entry.count)) / entry.count, style.padding) : 0;
+    if (text.tooLong) columns.tooLong.push(cell);
     const full = text.line + style.padding;
-    const widest = text.widest + style.padding;
-    const least = caps ? Math.min(widest, sum(caps.slice(column, column + span))) : widest;
+    const least = Math.max(text.widest, claim) + style.padding;
     for (let covered = column; covered < column + span && covered < entry.count; covered += 1) {
       columns.min[covered] = Math.max(columns.min[covered], least / span);
       columns.max[covered] = Math.max(columns.max[covered], full / span);
       columns.pad[covered] = Math.max(columns.pad[covered], style.padding / span);
-      columns.needs[covered].push({ width: least / span, heading: cell.localName === 'th' });
     }
     done += 1;
     if (done % CELLS_PER_TURN === 0) {
@@ -207,67 +224,6 @@ function fitScale({ min, pad }: Columns, manual: number[] | null, available: num
     return Math.min(1, ...min.map((least, index) => (available * (manual[index] / total) - pad[index]) / Math.max(1, least - pad[index])));
   }
   return (available - sum(pad)) / Math.max(1, sum(min.map((least, index) => least - pad[index])));
-}
-
-/**
- * For a table whose words cannot all stay whole even at 7 pt: per column, the widest a word may
- * claim in the layout's font (none for a column that keeps its words). With manual widths, a
- * column's share of the page at 7 pt. Otherwise the fewest cells give way: step by step, the
- * column that frees the most width for each cell it newly breaks is cut down to its next cells,
- * until the columns fit the page at 7 pt. A column whose words reach past an equal part of the
- * page is cut to that part, so a long number, code or address breaks there and the font fits the
- * rest; a heading wider than every value under it gives way before the values. A short value (no
- * wider than an equal part: a date, a number, an amount) gives way only when no heading and no
- * longer text can, which never happens once every long column stands at its equal part.
- */
-export function longWordCaps({ min, pad, needs }: Pick<Measured, 'min' | 'pad' | 'needs'>, manual: number[] | null, available: number, fontSize: number): number[] {
-  const smaller = (width: number, index: number) => pad[index] + ((width - pad[index]) * MIN_FONT) / fontSize;
-  const larger = (width: number, index: number) => pad[index] + ((width - pad[index]) * fontSize) / MIN_FONT;
-  if (manual) {
-    const total = sum(manual) || 1;
-    return pad.map((_, index) => larger(Math.max(pad[index], (available * manual[index]) / total), index));
-  }
-  const widths = min.map(smaller);
-  // Each column's cells at 7 pt, widest first; the first `broken` of them are wider than the column.
-  const cells = needs.map((column, index) => column.map(({ width, heading }) => ({ width: smaller(width, index), heading }))
-    .sort((a, b) => b.width - a.width));
-  const broken = cells.map(() => 0);
-  const wider = (index: number, width: number) => {
-    let count = broken[index];
-    while (count < cells[index].length && cells[index][count].width > width + 1e-6) count += 1;
-    return count;
-  };
-  const narrower = (index: number, width: number) => {
-    for (let at = broken[index]; at < cells[index].length; at += 1) if (cells[index][at].width < width - 1e-6) return cells[index][at].width;
-    return 0;
-  };
-  const share = available / min.length;
-  /** Whether cutting the column to the width breaks only headings and texts longer than an equal part. */
-  const keepsShortValues = (index: number, width: number) =>
-    cells[index].slice(broken[index], wider(index, width)).every((cell) => cell.heading || cell.width > share + 1e-6);
-  // A column whose words reach past an equal part never goes below it, so its words break no further.
-  const floors = widths.map((width, index) => (width > share ? share : Math.max(pad[index], START_WIDTH)));
-  const caps: number[] = min.map(() => Infinity);
-  let excess = sum(widths) - available;
-  while (excess > 1e-6) {
-    let chosen = -1;
-    let target = 0;
-    let best = 0;
-    let keeps = false;
-    widths.forEach((width, index) => {
-      const cut = Math.max(floors[index], narrower(index, width), width > share ? share : width - excess);
-      if (width - cut <= 1e-6) return;
-      const rate = (width - cut) / Math.max(1, wider(index, cut) - broken[index]);
-      const keep = keepsShortValues(index, cut);
-      if ((keep && !keeps) || (keep === keeps && rate > best)) [chosen, target, best, keeps] = [index, cut, rate, keep];
-    });
-    if (chosen < 0) break;
-    excess -= widths[chosen] - target;
-    widths[chosen] = target;
-    broken[chosen] = wider(chosen, target);
-    caps[chosen] = larger(target, chosen);
-  }
-  return caps;
 }
 
 /** The table's font and column widths in percent, from its measured columns. */
@@ -308,7 +264,10 @@ function containerEdges(table: Element, wrapper: Element): number {
   return total;
 }
 
-function writeTable(entry: TableEntry, layout: PrintLayout, widths: number[], fontSize: number): void {
+/** The mark of a cell whose too long word breaks inside it; the page style lets that cell break words. */
+export const LONG_WORD_MARK = 'data-ps-long-word';
+
+function writeTable(entry: TableEntry, layout: PrintLayout, widths: number[], fontSize: number, tooLong: readonly HTMLElement[]): void {
   const { table } = entry;
   const doc = table.ownerDocument;
   table.setAttribute('data-ps-table', entry.key);
@@ -332,6 +291,7 @@ function writeTable(entry: TableEntry, layout: PrintLayout, widths: number[], fo
     cell.setAttribute('data-ps-column', String(column));
     cell.setAttribute('data-ps-span', String(span));
   }
+  for (const cell of tooLong) cell.setAttribute(LONG_WORD_MARK, '');
 }
 
 /** Fits every catalogued table of the preview document; the job receives the metrics. */
@@ -348,24 +308,19 @@ export async function prepareTables(doc: Document, view: FitView): Promise<Table
     const available = Math.max(1, page - containerEdges(entry.table, wrapper));
     const manualWidths = layout.tables[entry.key]?.widths ?? [];
     const manual = manualWidths.length === entry.count ? manualWidths : null;
-    let columns = await measureTable(entry, view, measure, perCell, true, null, wrapper);
-    const unfittable = () => fitScale(columns, manual, available) * layout.fontSize < MIN_FONT;
-    if (columns.oneLine.length && unfittable()) {
+    const room = { available, manual: manual !== null };
+    let columns = await measureTable(entry, view, measure, perCell, true, room, wrapper);
+    if (columns.oneLine.length && fitScale(columns, manual, available) * layout.fontSize < MIN_FONT) {
       // Cells kept on one line that cannot fit even in the smallest font wrap between words like the
-      // others, and so does what they hold: the print is never refused for them.
+      // others, and so does what they hold: the print is never refused for keeping them so.
       for (const cell of columns.oneLine) {
         for (const element of [cell, ...cell.querySelectorAll<HTMLElement>('*')]) element.style.setProperty('white-space', 'normal');
       }
-      columns = await measureTable(entry, view, measure, perCell, false, null, wrapper);
-    }
-    if (layout.tableWrap === 'words' && unfittable()) {
-      // A word too long for its column even in the smallest font (a long number, code or address)
-      // breaks inside its cell, which the page style allows, rather than stop the print.
-      columns = await measureTable(entry, view, measure, perCell, false, longWordCaps(columns, manual, available, layout.fontSize), wrapper);
+      columns = await measureTable(entry, view, measure, perCell, false, room, wrapper);
     }
     const { widths, fontSize } = fitColumns(columns, manual, available, layout.fontSize);
-    writeTable(entry, layout, widths, fontSize);
-    metrics[entry.key] = { widths, fontSize, count: entry.count };
+    writeTable(entry, layout, widths, fontSize, columns.tooLong);
+    metrics[entry.key] = { widths, fontSize, count: entry.count, ...(columns.tooLong.length ? { brokenWords: true } : {}) };
   }
   requireJob(view);
   view.owner.tableMetrics = metrics;

@@ -1,15 +1,17 @@
 // The demo school's first primary stage printed from the by-stage list, in
 // Arabic and English: the table fitting keeps every word and number of its
-// cells whole at the size the studio's status names. In English even 7 pt
-// cannot hold them all on a portrait page (its headings are longer), so the
-// fewest give way: one heading wider than every value under it, never a
-// date, id or phone; a landscape page holds them all.
+// cells whole at the size the studio's status names, in English (whose
+// headings are longer) at 7 pt on a portrait page. Only a value longer than
+// the whole page, typed into a student's extra field, breaks inside its cell,
+// and the ready message then says so rather than claim complete words.
 import type { Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { splitCellWords } from '../../../test/browser/print-words';
 
 const STAGE = 'الصف الأول الابتدائي';
+/** A paper file number pasted whole: 300 letters, wider than any page at 7 pt. */
+const LONG_VALUE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.repeat(12).slice(0, 300);
 
 async function printStage(page: Page) {
   await page.selectOption('#classListFilter', { label: STAGE });
@@ -28,6 +30,10 @@ async function fitting(page: Page) {
   return { named: named === undefined ? undefined : Number(named), fonts: [...new Set(fonts)] };
 }
 
+/** The text of the preview's tables, white space left out. */
+const printedText = (page: Page) => page.locator('#print-studio iframe.ps-frame').evaluate((frame) => [...(frame as HTMLIFrameElement).contentDocument!
+  .querySelectorAll('.ps-content table')].map((table) => table.textContent ?? '').join('').replace(/\s/g, ''));
+
 test('in Arabic every date, id, phone and word of the list prints whole, at the size the status names', async ({ page, standin }, info) => {
   await openDashboardAs(page, standin, 'student_affairs');
   await printStage(page);
@@ -39,18 +45,15 @@ test('in Arabic every date, id, phone and word of the list prints whole, at the 
   await page.screenshot({ path: info.outputPath('by-stage-print-ar.png') });
 });
 
-test('in English one heading gives way when even 7 pt cannot hold every word, never a value, and a landscape page prints every word whole', async ({ page, standin }, info) => {
+test('in English every heading and value prints whole, at 7 pt on a portrait page and larger on a landscape one', async ({ page, standin }, info) => {
   await openDashboardAs(page, standin, 'student_affairs');
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
   await printStage(page);
   const status = page.locator('#print-studio .ps-status');
-  await expect(status).toHaveText(/^Preview ready — /, { timeout: 30_000 });
+  await expect(status).toHaveText(/^Preview ready — .* to preserve complete words and numbers\.$/, { timeout: 30_000 });
   const portrait = await fitting(page);
-  expect(portrait.fonts).toEqual(['7pt']);
-  expect(portrait.named).toBe(7);
-  const split = await splitCellWords(page);
-  expect(split.filter((word) => !word.heading)).toEqual([]);
-  expect(new Set(split.map((word) => word.cell)).size).toBeLessThanOrEqual(1);
+  expect(portrait).toEqual({ named: 7, fonts: ['7pt'] });
+  expect(await splitCellWords(page)).toEqual([]);
   await page.screenshot({ path: info.outputPath('by-stage-print-en-portrait.png') });
 
   await page.getByLabel('Page orientation').selectOption('landscape');
@@ -61,6 +64,36 @@ test('in English one heading gives way when even 7 pt cannot hold every word, ne
   await expect(status).toHaveText(/^Preview ready — /);
   const landscape = await fitting(page);
   expect(landscape.fonts).toEqual([landscape.named === undefined ? '11pt' : `${landscape.named}pt`]);
+  expect(landscape.named ?? 11).toBeGreaterThan(7);
   expect(await splitCellWords(page)).toEqual([]);
   await page.screenshot({ path: info.outputPath('by-stage-print-en-landscape.png') });
+});
+
+test('a 300-letter paper file number breaks inside its cell alone, and the ready message says so in each language', async ({ page, standin }, info) => {
+  await openDashboardAs(page, standin, 'student_affairs');
+  await page.locator('.stu-subtab[data-stutab="stuList"]').click();
+  await page.selectOption('#stuListStage', STAGE);
+  await page.locator('#studentsTableBody .stu-edit-btn').first().click();
+  await expect(page.locator('#editStudentModal')).toBeVisible();
+  await page.locator('#stuCustomEdit [data-field-id="1"]').fill(LONG_VALUE);
+  await page.locator('#editStudentForm [type="submit"]').click();
+  await expect(page.locator('#editStudentModal')).toBeHidden();
+  await expect(page.locator('#studentsTableBody')).toContainText(LONG_VALUE);
+
+  await page.locator('.stu-subtab[data-stutab="stuByStage"]').click();
+  await printStage(page);
+  const status = page.locator('#print-studio .ps-status');
+  await expect(status).toHaveText(/^المعاينة جاهزة — \d+ صفحة\. .* تمت ملاءمة خط الجداول إلى [\d.]+ نقطة؛ وقيمة أطول من عرض الصفحة قُسّمت على أكثر من سطر داخل خليتها\.$/, { timeout: 30_000 });
+  const { named, fonts } = await fitting(page);
+  expect(fonts).toEqual([`${named}pt`]);
+  expect((await splitCellWords(page)).map((word) => word.word)).toEqual([LONG_VALUE]);
+  expect(await printedText(page)).toContain(LONG_VALUE);
+  await page.screenshot({ path: info.outputPath('by-stage-print-long-value-ar.png') });
+
+  // The message is one of the studio's captions: a language switch writes it again.
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+  await expect(status).toHaveText(/^Preview ready — \d+ pages\. .* Table font fitted to [\d.]+ pt; a value too long for the page was broken across lines in its cell\.$/);
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('fr'));
+  await expect(status).toHaveText(/^Aperçu prêt — \d+ pages\. .* Police du tableau ajustée à [\d.]+ pt ; une valeur trop longue pour la page a été coupée sur plusieurs lignes dans sa cellule\.$/);
+  await page.screenshot({ path: info.outputPath('by-stage-print-long-value-fr.png') });
 });

@@ -1,17 +1,27 @@
-// The registered-students list of the demo school's youngest stage printed
-// with the keyboard, in Arabic and English. Its grade column draws each grade
-// as a pill that keeps its text on one line: the table fitting counts the
-// pill's own padding and lets it wrap like the cell when the page is short,
-// so the print is never refused as wider than the page, and on a landscape
-// page every word and number of the list prints whole.
+// The registered-students list of the demo school's first primary stage (22
+// students) printed with the keyboard, in Arabic and English. Its fifteen
+// columns cannot hold every word even at 7 pt on an A4 portrait page, so the
+// print is refused with the width message rather than break an id or a date;
+// on a landscape page every word and number prints whole.
 import type { Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { splitCellWords } from '../../../test/browser/print-words';
 
+const STAGE = 'الصف الأول الابتدائي';
+const STUDENTS = 22;
+const TOO_WIDE = {
+  ar: 'المحتوى أعرض من الصفحة. استخدم ملاءمة الأعمدة تلقائيًا أو الاتجاه العرضي أو ورقًا أكبر؛ لم يتم قص الأعمدة.',
+  en: 'Content exceeds the page width. Use auto-fit columns, landscape, or larger paper; no columns were cropped.',
+};
+const READY = { ar: /^المعاينة جاهزة — /, en: /^Preview ready — / };
+const ORIENTATION = { ar: 'اتجاه الصفحة', en: 'Page orientation' };
+
+const frame = (page: Page) => page.locator('#print-studio iframe.ps-frame');
+
 /** Cells of the preview whose content runs past their box. */
-const overflowingCells = (page: Page) => page.locator('#print-studio iframe.ps-frame').evaluate((frame) => {
-  const doc = (frame as HTMLIFrameElement).contentDocument!;
+const overflowingCells = (page: Page) => frame(page).evaluate((element) => {
+  const doc = (element as HTMLIFrameElement).contentDocument!;
   const slots = [...doc.querySelectorAll<HTMLElement>('.ps-slot')];
   const shown = slots.map((slot) => slot.style.display);
   for (const slot of slots) slot.style.display = 'block';
@@ -21,26 +31,38 @@ const overflowingCells = (page: Page) => page.locator('#print-studio iframe.ps-f
   return wide;
 });
 
-for (const [language, ready] of [['ar', /^المعاينة جاهزة — /], ['en', /^Preview ready — /]] as const) {
-  test(`in ${language} the list with its grade pills prints on portrait and landscape pages, whole on landscape`, async ({ page, standin }, info) => {
+/** The national ids and dates printed in the preview's table cells, each a cell's word. */
+const idsAndDates = (page: Page) => frame(page).evaluate((element) => {
+  const words = [...(element as HTMLIFrameElement).contentDocument!.querySelectorAll('.ps-content td')]
+    .flatMap((cell) => (cell.textContent ?? '').split(/[ \t\n\r\f]+/));
+  return { ids: words.filter((word) => /^\d{14}$/.test(word)).length, dates: words.filter((word) => /^\d{2}\/\d{2}\/\d{4}$/.test(word)).length };
+});
+
+for (const language of ['ar', 'en'] as const) {
+  test(`in ${language} the list is refused on A4 portrait rather than break its words, and prints every id and date whole on landscape`, async ({ page, standin }, info) => {
     await openDashboardAs(page, standin, 'student_affairs');
     if (language === 'en') await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
     await page.locator('.stu-subtab[data-stutab="stuList"]').click();
-    await page.selectOption('#stuListStage', 'Baby Class');
-    await expect(page.locator('#studentsTableBody .stu-stage-tag').first()).toHaveText('Baby Class');
+    await page.selectOption('#stuListStage', STAGE);
+    await expect(page.locator('#studentsTableBody .stu-edit-btn')).toHaveCount(STUDENTS);
     await page.keyboard.press('Control+p');
     const status = page.locator('#print-studio .ps-status');
-    await expect(status).toHaveText(ready, { timeout: 30_000 });
-    expect(await overflowingCells(page)).toEqual([]);
+    await expect(status).toHaveText(TOO_WIDE[language], { timeout: 30_000 });
+    await expect(status).toHaveClass(/ps-error/);
+    await expect(page.locator('#print-studio [data-ps-action="print"]')).toBeDisabled();
+    await expect(frame(page).contentFrame().locator('body')).toHaveText(TOO_WIDE[language]);
+    await page.screenshot({ path: info.outputPath(`registered-print-${language}-portrait.png`) });
 
-    await page.getByLabel(language === 'en' ? 'Page orientation' : 'اتجاه الصفحة').selectOption('landscape');
-    await expect.poll(() => page.locator('#print-studio iframe.ps-frame').evaluate((frame) => {
-      const paper = (frame as HTMLIFrameElement).contentDocument!.querySelector<HTMLElement>('.ps-paper');
+    await page.getByLabel(ORIENTATION[language]).selectOption('landscape');
+    await expect.poll(() => frame(page).evaluate((element) => {
+      const paper = (element as HTMLIFrameElement).contentDocument!.querySelector<HTMLElement>('.ps-paper');
       return paper ? paper.offsetWidth > paper.offsetHeight : false;
     }), { timeout: 30_000 }).toBe(true);
-    await expect(status).toHaveText(ready);
+    await expect(status).toHaveText(READY[language], { timeout: 30_000 });
+    await expect(page.locator('#print-studio [data-ps-action="print"]')).toBeEnabled();
     expect(await overflowingCells(page)).toEqual([]);
     expect(await splitCellWords(page)).toEqual([]);
-    await page.screenshot({ path: info.outputPath(`registered-print-${language}.png`) });
+    expect(await idsAndDates(page)).toEqual({ ids: STUDENTS, dates: STUDENTS });
+    await page.screenshot({ path: info.outputPath(`registered-print-${language}-landscape.png`) });
   });
 }
