@@ -40,7 +40,8 @@ test('a new teacher must be linked: refused until an HR file is chosen, which fi
   await page.locator('#u_username').fill('');
 
   await box.locator('#u_teacher_department').selectOption('2');
-  expect(standin.requestsTo('GET', '/api/users/teacher-directory/employees')[0].url).toBe('/api/users/teacher-directory/employees?department_id=2');
+  await expect.poll(() => standin.requestsTo('GET', '/api/users/teacher-directory/employees')[0]?.url)
+    .toBe('/api/users/teacher-directory/employees?department_id=2');
   await expect(box.getByRole('radio')).toHaveCount(3);
   await expect(box.getByRole('radio').nth(2)).toBeDisabled();
   await expect(box.locator('.users-link-row').nth(1)).toContainText('(دون اسم باللغة الإنجليزية)');
