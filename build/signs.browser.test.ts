@@ -84,6 +84,14 @@ test('the custom fields are ordered with ▲ and ▼', async ({ page, standin })
   await expectDrawn(page, down, '▼', 'Noto Sans Symbols 2');
 });
 
+/** The demo's book-receipt design open in the report designer, as `admin`. */
+async function openDesign(page: Page, standin: Standin): Promise<void> {
+  await openDashboardAs(page, standin, 'admin');
+  await page.locator('.menu-item[data-section="reports"]').click();
+  await page.locator('.rpt-subtab[data-rpttab="rptCatDesign"]').click();
+  await page.locator('.rdz-card', { hasText: 'كشف استلام الكتب' }).locator('.rdz-card-open').click();
+}
+
 test('the report\'s column of row choices is headed ✓', async ({ page, standin }) => {
   await openDashboardAs(page, standin, 'admin');
   await page.locator('.menu-item[data-section="reports"]').click();
@@ -95,10 +103,7 @@ test('the report\'s column of row choices is headed ✓', async ({ page, standin
 });
 
 test('the designer\'s alignment button steps through ⇥, ↔ and ⇤, each drawn by a sign face', async ({ page, standin }) => {
-  await openDashboardAs(page, standin, 'admin');
-  await page.locator('.menu-item[data-section="reports"]').click();
-  await page.locator('.rpt-subtab[data-rpttab="rptCatDesign"]').click();
-  await page.locator('.rdz-card', { hasText: 'كشف استلام الكتب' }).locator('.rdz-card-open').click();
+  await openDesign(page, standin);
   const align = page.locator('#rdzHead th.rdz-col').first().getByTitle('المحاذاة');
   const steps: string[] = [];
   for (let step = 0; step < 3; step += 1) {
@@ -111,10 +116,7 @@ test('the designer\'s alignment button steps through ⇥, ↔ and ⇤, each draw
 });
 
 test('the designer\'s totals row starts with Σ on screen and on paper', async ({ page, standin }) => {
-  await openDashboardAs(page, standin, 'admin');
-  await page.locator('.menu-item[data-section="reports"]').click();
-  await page.locator('.rpt-subtab[data-rpttab="rptCatDesign"]').click();
-  await page.locator('.rdz-card', { hasText: 'كشف استلام الكتب' }).locator('.rdz-card-open').click();
+  await openDesign(page, standin);
   const total = page.locator('#rdzFoot td').first();
   await expect(total).toHaveText('Σ');
   await expectDrawn(page, total, 'Σ', 'Noto Sans Math');
@@ -145,10 +147,7 @@ test('the timetable builder\'s empty period shows ＋', async ({ page, standin }
 
 // The button stands in the print settings beside the paper; its text never prints.
 test('the print studio adds a signature with "＋ إضافة توقيع"', async ({ page, standin }) => {
-  await openDashboardAs(page, standin, 'admin');
-  await page.locator('.menu-item[data-section="reports"]').click();
-  await page.locator('.rpt-subtab[data-rpttab="rptCatDesign"]').click();
-  await page.locator('.rdz-card', { hasText: 'كشف استلام الكتب' }).locator('.rdz-card-open').click();
+  await openDesign(page, standin);
   await page.locator('.rdz-topbar button', { hasText: '👁️ معاينة وطباعة' }).click();
   const add = page.locator('#print-studio').getByRole('button', { name: '＋ إضافة توقيع', exact: true });
   await expect(add).toBeVisible();
