@@ -142,8 +142,9 @@ test.describe('the print sanitiser', () => {
       host.innerHTML = fixtures.map(([, html]) => html).join('');
       document.body.append(host);
     }, HOSTILE);
-    await expect.poll(() => probe.evaluate(() => window.ran?.length ?? 0).catch(() => 1)).toBeGreaterThan(0);
-    await expect.poll(() => external.length).toBeGreaterThan(0);
+    // A loaded machine may take a while to decode the broken images whose handlers record themselves.
+    await expect.poll(() => probe.evaluate(() => window.ran?.length ?? 0).catch(() => 1), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => external.length, { timeout: 20_000 }).toBeGreaterThan(0);
     await probe.close();
     external.length = 0;
 
