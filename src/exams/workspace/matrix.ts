@@ -19,16 +19,13 @@ import {
   alignOf, bounded, colourOf, fontStack, columnById, headingRows, isMissing, logoAddress, restrictionOf, schoolName, shownValue, termLabel,
 } from './matrix-cells';
 import { output } from './matrix-output';
-import { MATRIX_TITLE, printHtml } from './print-markup';
+import { MATRIX_TITLE, printHtml, SHEET_COLOURS } from './print-markup';
 import {
   matrixHost, matrixQuery, nextRequest, requestScope, scopeKey, setStatus, stillCurrent, subjectIdOf, templatesHost, workspace,
 } from './workspace-state';
 
-const HEADING_COLOUR = '#e8effa';
-const HEADING_TEXT = '#172554';
-// A sheet keeps its paper colours in every display mode: a cell without a colour of its own takes the printed sheet's ink.
-const BODY_TEXT = '#111111';
-const MISSING_TEXT = '#4b5563';
+// A missing mark reads dimmer than the sheet's ink, still readable on its pale column colours.
+const MISSING_INK = '#4b5563';
 const PRIOR = 'data-cw-prior-disabled';
 const CONTROLS = 'input, select, textarea, button';
 
@@ -180,7 +177,7 @@ function maximumLine(column: MatrixColumn | undefined): HtmlMarkup {
 
 function headingCell(data: ControlMatrix, cell: HeadingCell, heading: string): HtmlMarkup {
   const column = cell.column_id ? columnById(data, cell.column_id) : undefined;
-  const colour = colourOf(column?.color) ?? HEADING_TEXT;
+  const colour = colourOf(column?.color) ?? SHEET_COLOURS.headingInk;
   const width = typeof column?.width === 'number' && column.width > 0 ? `;min-width:${Math.round(column.width)}px` : '';
   return html`<th colspan="${bounded(cell.colspan, 1, 1000, 1)}" rowspan="${bounded(cell.rowspan, 1, 1000, 1)}" style="background:${heading};color:${colour}${width}">${cell.label ?? ''}${maximumLine(column)}</th>`;
 }
@@ -193,8 +190,8 @@ function bodyCell(row: MatrixRow, column: MatrixColumn, restricted: boolean): Ht
   const binding = String(column.binding ?? '');
   const subject = String(cell?.subject_id ?? column.subject_id ?? '');
   const classes = [column.binding === 'student.name' ? 'cw-identity' : '', isMissing(value) ? 'cw-missing' : ''].filter(Boolean).join(' ');
-  const colour = colourOf(cell?.color) ?? colourOf(column.color) ?? (isMissing(value) ? MISSING_TEXT : BODY_TEXT);
-  const style = `text-align:${alignOf(column.align)};background:${colourOf(column.background) ?? '#ffffff'};color:${colour}`;
+  const colour = colourOf(cell?.color) ?? colourOf(column.color) ?? (isMissing(value) ? MISSING_INK : SHEET_COLOURS.ink);
+  const style = `text-align:${alignOf(column.align)};background:${colourOf(column.background) ?? SHEET_COLOURS.paper};color:${colour}`;
   const shown = valueMarkup(shownValue(row, column));
   const linked = !restricted && subject !== '' && !binding.endsWith(':secret') && !binding.startsWith('weekly:');
   const title = ['module.caption.8bbd551086c6', 'فتح الرصد الأصلي لهذه المادة'] as const;
@@ -237,12 +234,12 @@ function renderData(data: ControlMatrix): void {
   const columns = data.columns ?? [];
   const rows = data.rows ?? [];
   const paper = data.layout?.paper;
-  const heading = colourOf(paper?.heading_background) ?? HEADING_COLOUR;
+  const heading = colourOf(paper?.heading_background) ?? SHEET_COLOURS.heading;
   const size = typeof paper?.font_size === 'number' && paper.font_size > 0 ? paper.font_size : 10;
   const headings = headingRows(data);
   const depth = Math.max(1, headings.length);
   const headMarkup = headings.map((cells, level) => html`<tr>${cells.map((cell) => headingCell(data, cell, heading))}${level === 0
-    ? html`<th rowspan="${depth}" style="background:${heading};color:${HEADING_TEXT}">${captionMarkup('module.caption.78a99777d21a', 'الرصد')}</th>` : ''}</tr>`);
+    ? html`<th rowspan="${depth}" style="background:${heading};color:${SHEET_COLOURS.headingInk}">${captionMarkup('module.caption.78a99777d21a', 'الرصد')}</th>` : ''}</tr>`);
   const bodyMarkup = rows.length === 0
     ? html`<tr><td colspan="${columns.length + 1}">${captionMarkup('module.caption.f1b312cb6387', 'لا يوجد طلاب في النطاق المحدد')}</td></tr>`
     : rows.map((row, index) => {

@@ -18,7 +18,8 @@ export interface PrintLayout {
 }
 
 export const MATRIX_TITLE = ['module.caption.da63403285d6', 'الكشف الأبجدي للدرجات'] as const;
-const HEADING_COLOUR = '#e8effa';
+/** A sheet's own colours where its template sets none, the same on paper and on screen in every display mode. */
+export const SHEET_COLOURS = { heading: '#e8effa', headingInk: '#172554', paper: '#ffffff', ink: '#111111' } as const;
 const MARGIN_SIDES = ['top', 'right', 'bottom', 'left'] as const;
 
 /** A shown value as print text: a caption in the current language, a server text escaped. */
@@ -56,7 +57,7 @@ export function printHtml(data: ControlMatrix, layout?: PrintLayout | null): str
   const margins = MARGIN_SIDES.map((side) => bounded(paper.margins?.[side], 0, 40, 10));
   const font = fontStack(paper.font_family);
   const fontSize = bounded(paper.font_size, 7, 24, 10);
-  const heading = colourOf(paper.heading_background) ?? HEADING_COLOUR;
+  const heading = colourOf(paper.heading_background) ?? SHEET_COLOURS.heading;
   const direction = document.documentElement.dir === 'ltr' ? 'ltr' : 'rtl';
   const columns = data.columns ?? [];
   const rows = data.rows ?? [];
@@ -65,13 +66,13 @@ export function printHtml(data: ControlMatrix, layout?: PrintLayout | null): str
 
   const headingMarkup = headingRows(data).map((cells) => html`<tr>${cells.map((cell) => {
     const column = cell.column_id ? columnById(data, cell.column_id) : undefined;
-    const colour = colourOf(column?.color) ?? '#172554';
+    const colour = colourOf(column?.color) ?? SHEET_COLOURS.headingInk;
     return html`<th colspan="${bounded(cell.colspan, 1, 1000, 1)}" rowspan="${bounded(cell.rowspan, 1, 1000, 1)}" style="background:${heading};color:${colour}">${cell.label ?? ''}${maximumLine(column)}</th>`;
   })}</tr>`);
   const bodyMarkup = rows.map((row) => html`<tr>${columns.map((column) => {
     const align = alignOf(column.align);
-    const background = colourOf(column.background) ?? '#ffffff';
-    const colour = colourOf(row.cells?.[column.id]?.color) ?? colourOf(column.color) ?? '#111111';
+    const background = colourOf(column.background) ?? SHEET_COLOURS.paper;
+    const colour = colourOf(row.cells?.[column.id]?.color) ?? colourOf(column.color) ?? SHEET_COLOURS.ink;
     return html`<td dir="auto" style="text-align:${align};background:${background};color:${colour}">${valueText(shownValue(row, column))}</td>`;
   })}</tr>`);
   const scopeLine = [data.scope?.stage || scope.stage, data.scope?.academic_year || scope.academic_year,
