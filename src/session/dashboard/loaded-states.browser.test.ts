@@ -25,6 +25,8 @@ async function openSection(page: Page, section: string): Promise<void> {
 /** Opens a sub-tab, unfolding its group first; the head of a group of one tab opens that tab itself. */
 async function openTab(page: Page, name: string): Promise<void> {
   const tab = page.getByRole('tab', { name, includeHidden: true });
+  // A section may show its tabs only once its own reads are in: wait until the tab is shown or waits in a closed group.
+  await expect.poll(() => tab.evaluate((element) => element.checkVisibility() || element.closest('.subtab-group:not(.sg-open)') !== null)).toBe(true);
   if (!(await tab.isVisible())) {
     const group = await tab.evaluate((element) => element.closest('.subtab-group')?.id ?? '');
     await page.locator(`.sg-head[data-sg-group="${group}"]`).click();
