@@ -209,7 +209,7 @@ test('an account named with one long unbroken word prints in the trial balance, 
   await expect(page.locator('#tbBody tr').first().locator('td').nth(1)).toHaveText(name);
   await page.locator('button[onclick="printTrialBalance()"]').click();
   await page.locator('#trialBalancePrintModal .modal-footer .btn-primary').click();
-  await expect(page.locator('.ps-status')).toHaveText(/^المعاينة جاهزة — 1 صفحة\..* قيمة أطول من عرض الصفحة قُسّمت على أكثر من سطر داخل خليتها\.$/);
+  await expect(page.locator('.ps-status')).toHaveText(/^المعاينة جاهزة — 1 صفحة\..* قيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها\.$/);
   const content = page.frameLocator('iframe.ps-frame').locator('.ps-content');
   expect((await content.textContent())?.replace(/\s/g, '')).toContain(name);
 });

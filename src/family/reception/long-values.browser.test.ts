@@ -1,13 +1,16 @@
 // Long typed numbers in the reception tables of the demo school: a 96-digit
 // phone, national id or badge number breaks inside its own cell on screen, so
 // the table is as wide as it was before and no cell pushes its neighbours
-// further out of the table's frame. On paper a number is never broken: a page
-// too narrow for the row's numbers refuses the print as wider than the page,
-// and a wider page prints every number whole.
+// further out of the table's frame. On paper such a number is a long value:
+// an A4 portrait page prints it broken inside its cell and says so, and a
+// page wide enough to hold it prints it whole. A visitor with a 300-letter
+// name beside such numbers prints on every paper, a larger one breaking no
+// more of them.
 import type { Locator, Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { overflow } from '../../../test/browser/overflow';
+import { choosePaper, studioStatus } from '../../../test/browser/print-papers';
 import { splitCellWords } from '../../../test/browser/print-words';
 import { signIn } from '../../../test/server/demo-session';
 
@@ -23,38 +26,36 @@ const rowLayout = (row: Locator) => row.evaluate((element: HTMLTableRowElement) 
   };
 });
 
-const TOO_WIDE = 'المحتوى أعرض من الصفحة. استخدم ملاءمة الأعمدة تلقائيًا أو الاتجاه العرضي أو ورقًا أكبر؛ لم يتم قص الأعمدة.';
+const BROKEN = /^المعاينة جاهزة — .*قيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها\.$/;
+const WHOLE = /^المعاينة جاهزة — \d+ صفحة\. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا\.( تمت ملاءمة خط الجداول إلى [\d.]+ نقطة لحفظ الكلمات والأرقام كاملة\.)?$/;
+
+/** Whether every cell of the printed table stays on its sheet with its text inside it. */
+const cellsOnSheet = (page: Page) => page.frameLocator('#print-studio iframe').locator('.ps-paper').first().evaluate((sheet) => {
+  const box = sheet.getBoundingClientRect();
+  return [...sheet.querySelectorAll('table.print-table td')].every((cell) => {
+    const inner = cell.getBoundingClientRect();
+    return inner.left >= box.left - 1 && inner.right <= box.right + 1 && cell.scrollWidth <= cell.clientWidth + 1;
+  });
+});
 
 /**
- * Opens the print, which an A4 portrait page refuses as wider than the page, turns to a landscape page of
- * the paper given, and tells whether every cell of the printed table stays on the sheet with its text
- * inside it and every number whole.
+ * Opens the print, which an A4 portrait page prints with each long number broken inside its cell, then turns to
+ * a landscape page of the paper given, which holds every number whole.
  */
-async function printedWhole(page: Page, print: () => Promise<void>, paper: 'A4' | 'A3') {
+async function printsNumbers(page: Page, print: () => Promise<void>, paper: 'A4' | 'A3', numbers: number) {
   await print();
-  const status = page.locator('#print-studio .ps-status');
-  await expect(status).toHaveText(TOO_WIDE, { timeout: 30_000 });
-  await page.getByLabel('حجم الورق').selectOption(paper);
-  await page.getByLabel('اتجاه الصفحة').selectOption('landscape');
-  const paperSheet = page.frameLocator('#print-studio iframe').locator('.ps-paper').first();
-  // The landscape sheet's width in millimetres: 420 on A3, 297 on A4.
-  await expect.poll(() => paperSheet.evaluate((sheet) => Math.round(((sheet as HTMLElement).offsetWidth * 25.4) / 96)), { timeout: 30_000 })
-    .toBe(paper === 'A3' ? 420 : 297);
-  await expect(status).toHaveText(/المعاينة جاهزة/, { timeout: 30_000 });
+  await expect(studioStatus(page)).toHaveText(BROKEN, { timeout: 30_000 });
+  expect((await splitCellWords(page)).map((split) => split.word)).toEqual(Array(numbers).fill(LONG));
+  expect(await cellsOnSheet(page)).toBe(true);
+  expect(await choosePaper(page, 'ar', paper, 'landscape')).toMatch(WHOLE);
   await expect(page.frameLocator('#print-studio iframe').locator('table.print-table').first()).toContainText(LONG);
   expect(await splitCellWords(page)).toEqual([]);
-  return paperSheet.evaluate((sheet) => {
-    const box = sheet.getBoundingClientRect();
-    return [...sheet.querySelectorAll('table.print-table td')].every((cell) => {
-      const inner = cell.getBoundingClientRect();
-      return inner.left >= box.left - 1 && inner.right <= box.right + 1 && cell.scrollWidth <= cell.clientWidth + 1;
-    });
-  });
+  expect(await cellsOnSheet(page)).toBe(true);
 }
 
 test.beforeEach(async ({ page }) => page.setViewportSize({ width: 1400, height: 900 }));
 
-test('a visitor checked in with a 96-digit phone and badge, then given a 96-digit national id, leaves the log as wide as before and prints every number whole on A3', async ({ page, standin }, info) => {
+test('a visitor checked in with a 96-digit phone and badge, then given a 96-digit national id, leaves the log as wide as before, prints each number broken on A4 portrait and whole on A3 landscape', async ({ page, standin }, info) => {
   await openDashboardAs(page, standin, 'reception');
   const table = page.locator('#visitorsTable');
   await expect(table.locator('tbody tr').first()).toBeVisible();
@@ -80,7 +81,7 @@ test('a visitor checked in with a 96-digit phone and badge, then given a 96-digi
   await first.locator('td.recep-number').first().scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath('visitors-log.png') });
 
-  expect(await printedWhole(page, () => page.click('button[onclick="printVisitorsLog()"]'), 'A3')).toBe(true);
+  await printsNumbers(page, () => page.click('button[onclick="printVisitorsLog()"]'), 'A3', 2);
   await page.screenshot({ path: info.outputPath('visitors-log-print.png') });
 });
 
@@ -102,7 +103,7 @@ test('a gate call logged with a 96-digit phone leaves the calls table as wide as
   await page.screenshot({ path: info.outputPath('gate-calls.png') });
 });
 
-test('the owner reads a visit with 96-digit numbers in a table as wide as before, and prints every number whole on landscape', async ({ page, standin }, info) => {
+test('the owner reads a visit with 96-digit numbers in a table as wide as before, and prints each number broken on A4 portrait and whole on landscape', async ({ page, standin }, info) => {
   await openDashboardAs(page, standin, 'owner');
   await page.click('.own-subtab[data-owntab="ownVisitors"]');
   const table = page.locator('#ownVisitorsTable');
@@ -117,6 +118,42 @@ test('the owner reads a visit with 96-digit numbers in a table as wide as before
   expect((await rowLayout(first)).spills).toEqual([]);
   expect(await overflow(page, '#ownVisitors')).toEqual({ page: 0, outside: [] });
   await page.screenshot({ path: info.outputPath('owner-visitors.png') });
-  expect(await printedWhole(page, () => page.click('button[onclick="printOwnerVisitors()"]'), 'A4')).toBe(true);
+  await printsNumbers(page, () => page.click('button[onclick="printOwnerVisitors()"]'), 'A4', 1);
   await page.screenshot({ path: info.outputPath('owner-visitors-print.png') });
 });
+
+/** A name pasted whole: 300 joined Arabic letters. */
+const LONG_NAME = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي'.repeat(11).slice(0, 300);
+const BROKEN_IN = { ar: BROKEN, en: /^Preview ready — .*long value without spaces was broken across lines in its cell\.$/ };
+
+for (const language of ['ar', 'en'] as const) {
+  test(`in ${language} a visitor with a 300-letter name and a 96-digit phone and badge prints on A4 portrait, and every larger paper prints no more broken`, async ({ page, standin }, info) => {
+    test.setTimeout(90_000);
+    await openDashboardAs(page, standin, 'reception');
+    const table = page.locator('#visitorsTable');
+    await expect(table.locator('tbody tr').first()).toBeVisible();
+    await page.fill('#vis_full_name', LONG_NAME);
+    await page.fill('#vis_phone', LONG);
+    await page.fill('#vis_badge', LONG);
+    await page.click('button[onclick="checkInVisitor()"]');
+    await expect(table.locator('tbody tr').first()).toContainText(LONG_NAME);
+    if (language === 'en') await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+
+    await page.click('button[onclick="printVisitorsLog()"]');
+    await expect(studioStatus(page)).toHaveText(BROKEN_IN[language], { timeout: 30_000 });
+    let broken = Infinity;
+    for (const [paper, orientation] of [['A4', 'portrait'], ['A3', 'portrait'], ['A3', 'landscape']] as const) {
+      if (paper === 'A3') expect(await choosePaper(page, language, paper, orientation), `${paper} ${orientation}`).toMatch(/^(المعاينة جاهزة|Preview ready) — /);
+      const split = (await splitCellWords(page)).map((word) => word.word);
+      expect(split.every((word) => [LONG_NAME, LONG].includes(word)), `${paper} ${orientation}`).toBe(true);
+      expect(split.length, `${paper} ${orientation}`).toBeLessThanOrEqual(broken);
+      broken = split.length;
+      expect(BROKEN_IN[language].test((await studioStatus(page).textContent()) ?? ''), `${paper} ${orientation}`).toBe(broken > 0);
+      expect(await cellsOnSheet(page), `${paper} ${orientation}`).toBe(true);
+      await page.screenshot({ path: info.outputPath(`visitors-long-${language}-${paper}-${orientation}.png`) });
+    }
+    // A4 landscape is narrower than A3 and shorter than A4 portrait: it prints too.
+    expect(await choosePaper(page, language, 'A4', 'landscape')).toMatch(BROKEN_IN[language]);
+    expect(await cellsOnSheet(page)).toBe(true);
+  });
+}

@@ -188,7 +188,7 @@ test('the pickers filter the lookup after typing; the calls picker is drawn when
   expect(urls(standin, '/api/reception/students-lookup')).toHaveLength(1);
 });
 
-test('an unbroken 80-letter name wraps inside its cell in the log, mixed texts keep their order, and the log prints it whole on landscape', async ({ page, standin }, info) => {
+test('an unbroken 80-letter name wraps inside its cell in the log, mixed texts keep their order, and the log prints it broken on A4 portrait and whole on landscape', async ({ page, standin }, info) => {
   const long = 'ب'.repeat(40) + 'W'.repeat(40);
   const rows = [visitor(1, { full_name: long, visiting_whom: 'Mr. Adam آدم 3', notes: 'ملاحظة Room 12' }), visitor(2)];
   receptionReplies(standin, page1(rows, { summary: { inside: 0 } }), page1([{ id: 5, call_type: 'incoming', caller_name: 'Ahmed أحمد', phone_number: '', subject: 'غياب KG 1', status: 'pending', notes: '', call_date: '2026-03-01T09:00:00' }]));
@@ -208,12 +208,13 @@ test('an unbroken 80-letter name wraps inside its cell in the log, mixed texts k
   await nameCell.scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath('long-name.png') });
 
-  // On paper the name is never broken: an A4 portrait page is refused as too narrow, a landscape one holds it whole.
+  // On paper an 80-letter run is a long value: an A4 portrait page breaks it inside its cell and says so, a landscape one holds it whole.
   await page.click('button[onclick="printVisitorsLog()"]');
   const status = page.locator('#print-studio .ps-status');
-  await expect(status).toHaveText('المحتوى أعرض من الصفحة. استخدم ملاءمة الأعمدة تلقائيًا أو الاتجاه العرضي أو ورقًا أكبر؛ لم يتم قص الأعمدة.', { timeout: 30_000 });
+  await expect(status).toHaveText(/قيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها\.$/, { timeout: 30_000 });
+  expect((await splitCellWords(page)).map((split) => split.word)).toEqual([long]);
   await page.getByLabel('اتجاه الصفحة').selectOption('landscape');
-  await expect(status).toHaveText(/المعاينة جاهزة/, { timeout: 30_000 });
+  await expect(status).toHaveText(/^المعاينة جاهزة — 1 صفحة\. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا\.( تمت ملاءمة خط الجداول إلى [\d.]+ نقطة لحفظ الكلمات والأرقام كاملة\.)?$/, { timeout: 30_000 });
   expect(await splitCellWords(page)).toEqual([]);
   await page.screenshot({ path: info.outputPath('long-name-print.png') });
 });

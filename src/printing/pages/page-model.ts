@@ -5,7 +5,7 @@
 import type { PrintLayout, PrintSettings, Position } from '../model/settings-model';
 import { DECODABLE_IMAGE } from '../images/images';
 import { PRINT_FONT_STACK } from '../images/fonts';
-import { LONG_WORD_MARK } from '../tables/fitting';
+import { LONG_WORD_MARK, WHOLE_WORD_CLASS } from '../tables/fitting';
 import { translate } from '../studio/captions';
 import { directionOf, orderedRuns, pieceNodes } from '../../runtime/text/isolation';
 
@@ -183,6 +183,7 @@ html,body{margin:0 !important;padding:0 !important;background:#fff !important;co
 .ps-content table thead,.ps-content table tbody,.ps-content table tfoot,.ps-content table tr,.ps-content table th,.ps-content table td{font-size:inherit !important}
 .ps-content th,.ps-content td{display:table-cell !important;border:1px solid #8b8b8b;padding:2mm;vertical-align:top;overflow-wrap:normal !important;word-break:normal !important;${wrap}}
 .ps-content [${LONG_WORD_MARK}],.ps-content [${LONG_WORD_MARK}] *{overflow-wrap:anywhere !important}
+.ps-content .${WHOLE_WORD_CLASS}{white-space:nowrap !important}
 .ps-content table[data-ps-table]{width:100% !important;min-width:0 !important;max-width:100% !important}
 .ps-content table[data-ps-table] th,.ps-content table[data-ps-table] td{width:auto !important;min-width:0 !important;max-width:none !important}
 thead{display:table-header-group}

@@ -1,17 +1,24 @@
 // Long unbroken texts (a long number, a run of letters the print face lacks, a
-// long address) in the documents the school prints. One longer than the whole
-// page at 7 pt breaks inside its cell or line and the document prints whole,
-// the ready message saying so when a table cell broke it; one that a page
-// could hold is never broken: its table prints it whole, or the print is
-// refused as wider than the page and a landscape page holds it. A document
-// that truly cannot fit is refused.
+// long address) in the documents the school prints. A run longer than 40
+// characters is a long value, on every paper alike: it prints whole where the
+// table can hold it at 7 pt or more, and otherwise breaks inside its own cell
+// in the width the other columns leave, the ready message saying so. A run
+// within that length is never broken: its table prints it whole, or the print
+// is refused as wider than the page and a landscape page holds it. A wider and
+// taller paper prints whatever a smaller one printed, and breaks no more.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { splitCellWords } from '../../../test/browser/print-words';
 import { blankPage } from '../testing/in-page';
 import { buildPreview, preparePreview, previewDocumentOf } from '../testing/preview-job';
 
-/** Texts a page can hold at 7 pt, but not always beside the other columns. */
+/** Runs of the measure's length: a number, letters the print face lacks, an address. */
+const MEASURE_TEXTS = [
+  '1234567890'.repeat(4),
+  'абвгдеёжзийклмнопрстуфхцчшщъыьэюя'.repeat(2).slice(0, 40),
+  `https://school.example/r/${'a1b2c3d4'.repeat(2)}`.slice(0, 40),
+];
+/** Long values a page could hold at 7 pt, but not always beside the other columns. */
 const PAGE_TEXTS = [
   '1234567890'.repeat(10).slice(0, 96),
   'абвгдеёжзийклмнопрстуфхцчшщъыьэюя'.repeat(3),
@@ -20,7 +27,8 @@ const PAGE_TEXTS = [
 /** The same kinds of text, 300 characters: wider than any page at 7 pt. */
 const LONG_TEXTS = PAGE_TEXTS.map((text) => text.repeat(4).slice(0, 300));
 const TOO_WIDE = 'المحتوى أعرض من الصفحة. استخدم ملاءمة الأعمدة تلقائيًا أو الاتجاه العرضي أو ورقًا أكبر؛ لم يتم قص الأعمدة.';
-const BROKEN = /قيمة أطول من عرض الصفحة قُسّمت على أكثر من سطر داخل خليتها\.$/;
+const BROKEN = /قيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها\.$/;
+const WHOLE = / نقطة لحفظ الكلمات والأرقام كاملة\.$/;
 
 const row = (cells: string[]) => `<tr>${cells.map((cell) => `<td>${cell}</td>`).join('')}</tr>`;
 const head = (cells: string[]) => `<thead><tr>${cells.map((cell) => `<th>${cell}</th>`).join('')}</tr></thead>`;
@@ -61,7 +69,7 @@ const inTable = (document: (text: string) => string) => document('').includes('<
 
 test.describe('long unbroken texts in a print', () => {
   for (const [name, document] of DOCUMENTS) {
-    test(`${name} prints every text longer than the page whole, broken inside its box`, async ({ page, standin }) => {
+    test(`${name} prints every 300-character value whole, broken inside its box`, async ({ page, standin }) => {
       await blankPage(page, standin);
       for (const text of LONG_TEXTS) {
         const result = await buildPreview(page, { html: document(text) });
@@ -76,32 +84,85 @@ test.describe('long unbroken texts in a print', () => {
     });
   }
 
-  test('a text a page could hold is never broken: its table prints it whole, or the print is refused as wider than the page', async ({ page, standin }) => {
-    await blankPage(page, standin);
-    const outcomes = new Set<string>();
-    for (const [name, document] of DOCUMENTS.filter(([, document]) => inTable(document))) {
-      for (const text of PAGE_TEXTS) {
-        const result = await buildPreview(page, { html: document(text) });
-        if (result.ready) {
-          expect(result.status, `${name}: ${text}`).not.toMatch(BROKEN);
-          expect(await splitCellWords(page, 'iframe.ps-frame'), `${name}: ${text}`).toEqual([]);
-          expect((await printed(page)).overflows, `${name}: ${text}`).toEqual([]);
-        } else {
-          expect(result, `${name}: ${text}`).toEqual({ ready: false, status: TOO_WIDE, error: true, pages: 0 });
+  /** Long values as users type them: a 300-letter word, a 96-digit number, a 217-character run. */
+  const FIXTURES = [
+    'ابتثجحخدذرزسشصضطظعغفقكلمنهوي'.repeat(11).slice(0, 300),
+    PAGE_TEXTS[0],
+    `تحويل-بنكي/${'رقم2026-INV-0042/'.repeat(13)}`.slice(0, 217),
+  ];
+  const PAPERS = [['A4', 'portrait'], ['A4', 'landscape'], ['A3', 'portrait'], ['A3', 'landscape']] as const;
+  /** Each paper and the papers at least as wide and as tall as it. */
+  const LARGER: Record<string, string[]> = { 'A4 portrait': ['A3 portrait', 'A3 landscape'], 'A4 landscape': ['A3 landscape'], 'A3 portrait': [], 'A3 landscape': [] };
+
+  for (const [name, document] of DOCUMENTS.filter(([, document]) => inTable(document))) {
+    test(`${name}: what prints on a paper prints on every larger one, breaking no more, and the ready message tells what broke`, async ({ page, standin }) => {
+      await blankPage(page, standin);
+      for (const text of FIXTURES) {
+        const html = document(text);
+        const outcomes: Record<string, { ready: boolean; status: string; broken: number }> = {};
+        for (const [paper, orientation] of PAPERS) {
+          const result = await buildPreview(page, { html, layout: { paper, orientation } });
+          const broken = result.ready ? (await splitCellWords(page, 'iframe.ps-frame')).length : 0;
+          if (result.ready) {
+            expect(BROKEN.test(result.status), `${paper} ${orientation}: ${text}`).toBe(broken > 0);
+            expect((await printed(page)).overflows, `${paper} ${orientation}: ${text}`).toEqual([]);
+          }
+          outcomes[`${paper} ${orientation}`] = { ready: result.ready, status: result.status, broken };
         }
-        outcomes.add(result.ready ? 'whole' : 'refused');
+        for (const [smaller, larger] of Object.entries(LARGER)) {
+          for (const other of larger) {
+            if (!outcomes[smaller].ready) continue;
+            expect(outcomes[other].ready, `${other} after ${smaller}: ${text}`).toBe(true);
+            expect(outcomes[other].broken, `${other} after ${smaller}: ${text}`).toBeLessThanOrEqual(outcomes[smaller].broken);
+          }
+        }
+        // The width message's advice holds: a landscape page prints what a portrait one refused as too wide.
+        if (outcomes['A4 portrait'].status === TOO_WIDE) expect(outcomes['A4 landscape'].ready, text).toBe(true);
+        expect(outcomes['A4 portrait'].ready || outcomes['A4 landscape'].ready, text).toBe(true);
+      }
+    });
+  }
+
+  test('a run within the measure is never broken: its table prints it whole, or the print is refused as wider than the page', async ({ page, standin }) => {
+    await blankPage(page, standin);
+    for (const [name, document] of DOCUMENTS.filter(([, document]) => inTable(document))) {
+      for (const text of MEASURE_TEXTS) {
+        for (const orientation of ['portrait', 'landscape']) {
+          const result = await buildPreview(page, { html: document(text), layout: { orientation } });
+          if (result.ready) {
+            expect(result.status, `${name}: ${text}`).not.toMatch(BROKEN);
+            expect(await splitCellWords(page, 'iframe.ps-frame'), `${name}: ${text}`).toEqual([]);
+            expect((await printed(page)).overflows, `${name}: ${text}`).toEqual([]);
+          } else {
+            expect(result, `${name}: ${text}`).toEqual({ ready: false, status: TOO_WIDE, error: true, pages: 0 });
+          }
+        }
       }
     }
-    expect([...outcomes].sort()).toEqual(['refused', 'whole']);
   });
 
-  test('the employees report refused on A4 portrait for a 96-digit number prints it whole on a landscape page', async ({ page, standin }) => {
+  test('a table too narrow on A4 portrait for four 40-digit numbers is refused, and a landscape page prints them whole', async ({ page, standin }) => {
     await blankPage(page, standin);
-    const html = DOCUMENTS[1][1](PAGE_TEXTS[0]);
+    const cells = Array.from({ length: 4 }, (_, index) => `${index + 1}`.padStart(40, '0'));
+    const html = `<table>${head(['أ', 'ب', 'ج', 'د'])}<tbody>${row(cells)}</tbody></table>`;
     expect(await buildPreview(page, { html })).toEqual({ ready: false, status: TOO_WIDE, error: true, pages: 0 });
     const landscape = await buildPreview(page, { html, layout: { orientation: 'landscape' } });
     expect(landscape).toMatchObject({ ready: true, error: false, pages: 1 });
-    expect(landscape.status).toMatch(/ نقطة لحفظ الكلمات والأرقام كاملة\.$/);
+    expect(landscape.status).toMatch(WHOLE);
+    expect(await splitCellWords(page, 'iframe.ps-frame')).toEqual([]);
+  });
+
+  test('the ready message follows the paper: the employees report breaks a 96-digit number on A4 portrait and says so, and prints it whole on a landscape page', async ({ page, standin }) => {
+    await blankPage(page, standin);
+    const html = DOCUMENTS[1][1](PAGE_TEXTS[0]);
+    const portrait = await buildPreview(page, { html });
+    expect(portrait).toMatchObject({ ready: true, error: false, pages: 1 });
+    expect(portrait.status).toMatch(BROKEN);
+    expect((await splitCellWords(page, 'iframe.ps-frame')).map((split) => split.word)).toEqual([PAGE_TEXTS[0]]);
+    expect((await printed(page)).overflows).toEqual([]);
+    const landscape = await buildPreview(page, { html, layout: { orientation: 'landscape' } });
+    expect(landscape).toMatchObject({ ready: true, error: false, pages: 1 });
+    expect(landscape.status).toMatch(WHOLE);
     expect(await splitCellWords(page, 'iframe.ps-frame')).toEqual([]);
     expect((await printed(page)).text).toContain(PAGE_TEXTS[0]);
   });
@@ -111,7 +172,7 @@ test.describe('long unbroken texts in a print', () => {
     const html = `<table>${head(['الصنف', 'الوصف', 'الكمية'])}<tbody>${row([LONG_TEXTS[1], 'كراسة مسطرة ممتازة', '2'])}</tbody></table>`;
     const result = await buildPreview(page, { html });
     expect(result).toMatchObject({ ready: true, pages: 1 });
-    expect(result.status).toBe('المعاينة جاهزة — 1 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا. قيمة أطول من عرض الصفحة قُسّمت على أكثر من سطر داخل خليتها.');
+    expect(result.status).toBe('المعاينة جاهزة — 1 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا. قيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها.');
     const { font, broken } = await (await previewDocumentOf(page)).evaluate(() => {
       const table = document.querySelector<HTMLElement>('.ps-content table')!;
       // A word broken across lines makes its cell's text taller than one line per word.
@@ -130,6 +191,20 @@ test.describe('long unbroken texts in a print', () => {
     expect(broken).toEqual([]);
   });
 
+  test('a voucher number or an academic year, which the page could wrap after a hyphen, keeps whole beside a long value that breaks', async ({ page, standin }) => {
+    await blankPage(page, standin);
+    const cells = ['01/09/2026', 'تحصيل', '#402<br><small>الأصل: <bdi dir="ltr">BUS-2026-00402</bdi></small>', LONG_TEXTS[1],
+      '<bdi dir="ltr">2025-2026</bdi><br>Baby Class', 'مرحلة أولى', 'هل تم الدفع؟ نعم-بالكامل', '\u200e-50.00', '1,200.00', '0.00'];
+    const html = `<table>${head(['التاريخ', 'النوع', 'السند', 'البيان', 'السنة', 'المرحلة', 'ملاحظة', 'تخفيض', 'عليه', 'له'])}<tbody>${row(cells)}</tbody></table>`;
+    for (const orientation of ['portrait', 'landscape']) {
+      const result = await buildPreview(page, { html, layout: { orientation } });
+      expect(result, orientation).toMatchObject({ ready: true, error: false });
+      expect(result.status, orientation).toMatch(BROKEN);
+      expect((await splitCellWords(page, 'iframe.ps-frame')).map((split) => split.word), orientation).toEqual([LONG_TEXTS[1]]);
+      expect((await printed(page)).overflows, orientation).toEqual([]);
+    }
+  });
+
   test('with column widths the layout sets, a word too long for the page breaks in its column and the font stays', async ({ page, standin }) => {
     await blankPage(page, standin);
     const html = DOCUMENTS[5][1](LONG_TEXTS[0]);
@@ -137,7 +212,7 @@ test.describe('long unbroken texts in a print', () => {
     const key = await page.evaluate(() => (window.previewJob!.tableCatalog as { key: string }[])[0].key);
     const result = await buildPreview(page, { html, layout: { tables: { [key]: { widths: [30, 25, 25, 20] } } } });
     expect(result).toMatchObject({ ready: true, error: false, pages: 1 });
-    expect(result.status).toBe('المعاينة جاهزة — 1 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا. قيمة أطول من عرض الصفحة قُسّمت على أكثر من سطر داخل خليتها.');
+    expect(result.status).toBe('المعاينة جاهزة — 1 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا. قيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها.');
     expect((await splitCellWords(page, 'iframe.ps-frame')).map((split) => split.word)).toEqual([LONG_TEXTS[0]]);
     expect((await printed(page)).overflows).toEqual([]);
   });

@@ -81,13 +81,22 @@ async function printFontReady(doc: Document): Promise<void> {
 
 interface Ancestor { node: Element; key: string }
 
+/** The content box of a page after the first, measured on a paper laid out and taken away. */
+function laterPageHeight(doc: Document, view: PaginateView): number {
+  const paper = makePaper(doc, view, false, false);
+  doc.body.append(paper);
+  const height = paper.querySelector<HTMLElement>('.ps-content')!.clientHeight;
+  paper.remove();
+  return height;
+}
+
 /** Lays the content of `ps-source` out into pages and returns them (at least one). */
 export async function paginate(doc: Document, view: PaginateView): Promise<HTMLElement[]> {
   requireJob(view);
   await imageReady(doc);
   await printFontReady(doc);
   requireJob(view);
-  await prepareTables(doc, view);
+  await prepareTables(doc, view, laterPageHeight(doc, view));
   requireJob(view);
 
   const source = doc.getElementById('ps-source');

@@ -27,9 +27,9 @@ const READY = 'المعاينة جاهزة — ';
 const READY_TAIL = ' صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا.';
 const FITTED = ' تمت ملاءمة خط الجداول إلى ';
 const FITTED_TAIL = ' نقطة لحفظ الكلمات والأرقام كاملة.';
-// A word wider than the whole page broke inside its cell: the message then claims no complete words.
-const FITTED_BROKEN_TAIL = ' نقطة؛ وقيمة أطول من عرض الصفحة قُسّمت على أكثر من سطر داخل خليتها.';
-const BROKEN = ' قيمة أطول من عرض الصفحة قُسّمت على أكثر من سطر داخل خليتها.';
+// A long value broke inside its cell: the message then claims no complete words.
+const FITTED_BROKEN_TAIL = ' نقطة؛ وقيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها.';
+const BROKEN = ' قيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها.';
 
 /** The build's own copy of the job, taken when it starts. */
 export type BuildSnapshot = PaginateView & BuildJob & JobView & { owner: BuildJob };

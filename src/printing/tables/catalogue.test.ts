@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { SchoolPrintModel } from '../model/settings-model';
 import { changeColumn, fnv1a, summary, tableCatalog } from './catalogue';
-import { fitColumns, textWidths } from './fitting';
+import { textWidths } from './fitting';
 
 const heading = (...labels: string[]) => `<thead><tr>${labels.map((label) => `<th>${label}</th>`).join('')}</tr></thead>`;
 const body = (...rows: string[][]) => `<tbody>${rows.map((row) => `<tr>${row.map((cell) => `<td>${cell}</td>`).join('')}</tr>`).join('')}</tbody>`;
@@ -81,50 +81,25 @@ describe('moving a column boundary', () => {
 
 describe('a cell\'s words as the page breaks its lines', () => {
   // Ten pixels a character, so that a width tells how many characters were measured together.
-  const widths = (text: string, whole = false, limit?: number) => textWidths(text, whole, (part) => part.length * 10, limit);
+  const widths = (text: string, whole = false) => textWidths(text, whole, (part) => part.length * 10);
+  const run = (length: number) => 'ABCDEFGHIJ'.repeat(10).slice(0, length);
 
   it.each([
-    ['blanks, tabs and line ends of the markup: one blank each run, none at the ends', ' \n 28/12/2026\t 02:00 \n', false, undefined, { widest: 100, line: 160, tooLong: false }],
-    ['a number and its unit joined by a no-break space: one word', '18.0\u00a0م.ب', false, undefined, { widest: 80, line: 80, tooLong: false }],
-    ['a narrow no-break space and a figure space inside an amount: one word', '1\u202f250\u2007ج.م', false, undefined, { widest: 90, line: 90, tooLong: false }],
-    ['a no-break space at the edge is drawn, so it is measured', '\u00a0أحمد علي', false, undefined, { widest: 50, line: 90, tooLong: false }],
-    ['a cell kept on one line: its whole text', '28/12/2026  02:00', true, undefined, { widest: 160, line: 160, tooLong: false }],
-    ['an empty cell', ' \n ', false, undefined, { widest: 0, line: 0, tooLong: false }],
-    // A word past the limit breaks in its cell: the others still claim their widths, the line stays whole.
-    ['a word wider than the limit beside shorter ones', 'رقم ABCDEFGHIJKLMNOPQRST 12', false, 100, { widest: 30, line: 270, tooLong: true }],
-    ['a word exactly at the limit is still held whole', '0123456789 ab', false, 100, { widest: 100, line: 130, tooLong: false }],
-    ['a cell of one word past the limit claims nothing of its column', 'ABCDEFGHIJKLMNOPQRST', false, 100, { widest: 0, line: 200, tooLong: true }],
-    // No limit applies to a text kept on one line by the caller: it never breaks.
-    ['a cell kept on one line, longer than the limit', 'ABCDEFGHIJ KLMNOPQRST', true, Infinity, { widest: 210, line: 210, tooLong: false }],
-  ])('%s', (_name, text, whole, limit, expected) => {
-    expect(widths(text, whole, limit)).toEqual(expected);
-  });
-});
-
-describe('fitting columns', () => {
-  const columns = (min: number[], max: number[], pad = min.map(() => 10)) => ({ min, max, pad });
-
-  it('keeps the font when the words fit, and shares the spare width by the square root of what each column could use', () => {
-    const fit = fitColumns(columns([100, 100], [100, 500]), null, 400, 11);
-    expect(fit.fontSize).toBe(11);
-    expect(fit.widths.map((width) => Math.round(width * 10) / 10)).toEqual([27.4, 72.6]);
-  });
-
-  it('shrinks the font to fit words that need 120% of the page, rounding down to 0.1 pt, and fills 100%', () => {
-    const fit = fitColumns(columns([360, 360], [360, 360]), null, 600, 11);
-    expect(fit.fontSize).toBe(9.1);
-    expect(fit.fontSize).toBeLessThanOrEqual(9.1);
-    expect(fit.widths.reduce((a, b) => a + b, 0)).toBeCloseTo(100, 6);
-  });
-
-  it('never goes below 7 pt', () => {
-    expect(fitColumns(columns([2000, 2000], [2000, 2000]), null, 500, 11).fontSize).toBe(7);
-  });
-
-  it('keeps manual widths as shares, shrinking the font when a column cannot hold its longest word', () => {
-    const fit = fitColumns(columns([110, 60], [110, 60]), [25, 75], 400, 12);
-    expect(fit.widths).toEqual([25, 75]);
-    expect(fit.fontSize).toBe(10.8);
-    expect(fitColumns(columns([50, 60], [50, 60]), [25, 75], 400, 12).fontSize).toBe(12);
+    ['blanks, tabs and line ends of the markup: one blank each run, none at the ends', ' \n 28/12/2026\t 02:00 \n', false, { widest: 100, longest: 0, line: 160 }],
+    ['a number and its unit joined by a no-break space: one word', '18.0\u00a0م.ب', false, { widest: 80, longest: 0, line: 80 }],
+    ['a narrow no-break space and a figure space inside an amount: one word', '1\u202f250\u2007ج.م', false, { widest: 90, longest: 0, line: 90 }],
+    ['a no-break space at the edge is drawn, so it is measured', '\u00a0أحمد علي', false, { widest: 50, longest: 0, line: 90 }],
+    ['a cell kept on one line: its whole text', '28/12/2026  02:00', true, { widest: 160, longest: 0, line: 160 }],
+    ['an empty cell', ' \n ', false, { widest: 0, longest: 0, line: 0 }],
+    // A long value may break in its cell: the other words still claim their widths, the line stays whole.
+    ['a run of 41 characters beside shorter words is a long value', `رقم ${run(41)} 12`, false, { widest: 30, longest: 410, line: 480 }],
+    ['a run of 40 characters is held whole', `${run(40)} ab`, false, { widest: 400, longest: 0, line: 430 }],
+    ['a 96-digit number alone in its cell', '1234567890'.repeat(10).slice(0, 96), false, { widest: 0, longest: 960, line: 960 }],
+    // Characters are counted, not code units: 40 letters outside the first plane are not a long value.
+    ['forty letters outside the first plane', '\u{1d400}'.repeat(40), false, { widest: 800, longest: 0, line: 800 }],
+    // A text kept on one line by the caller holds no long value: it never breaks.
+    ['a cell kept on one line, longer than the measure', run(60), true, { widest: 600, longest: 0, line: 600 }],
+  ])('%s', (_name, text, whole, expected) => {
+    expect(widths(text, whole)).toEqual(expected);
   });
 });

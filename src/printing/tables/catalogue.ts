@@ -29,7 +29,7 @@ export interface TableEntry {
 /** What a print job keeps of its catalogue. */
 export type TableSummary = Omit<TableEntry, 'cells' | 'table'>;
 
-/** The sizes a fitting pass applied, per table key, and whether a word too long for the page breaks in one of its cells. */
+/** The sizes a fitting pass applied, per table key, and whether a long value breaks in one of its cells. */
 export type TableMetrics = Record<string, { widths: number[]; fontSize: number; count: number; brokenWords?: boolean }>;
 
 /** 32-bit FNV-1a over the text's code points, each folded in as its first UTF-16 unit. */

@@ -1,18 +1,19 @@
 // The fitting pass: inside the preview document, once the print font is in,
 // every catalogued table is measured cell by cell in that font, each column
 // widened to its longest unbreakable word, and the table's font shrunk (never
-// below 7 pt) when its columns cannot fit the page. A table whose words cannot
-// all fit even then is left so, and the paginator refuses it as wider than the
-// page; only a word wider than the whole table at 7 pt, which no column could
-// ever hold, breaks inside its cell. Nothing is ever cut.
+// below 7 pt) when its columns cannot fit the page. When they cannot even
+// then, only its long values (unbroken runs past a fixed length) break inside
+// their cells, in the width the other columns leave; a table whose other words
+// cannot fit is left so, and the paginator refuses it as wider than the page.
+// Nothing is ever cut.
 import { PRINT_FONT_STACK } from '../images/fonts';
 import type { PrintLayout } from '../model/settings-model';
 import { nextTurn, requireJob, type JobView } from '../studio/job-guard';
 import { tableCatalog, type TableEntry, type TableMetrics } from './catalogue';
+import { fitTable, holdsWhole, isLongValue, type Columns, type LongCell } from './columns';
 import type { TableJob } from './table-controls';
 
 const PX_PER_MM = 96 / 25.4;
-const MIN_FONT = 7;
 const START_WIDTH = 18;
 const START_PADDING = 2;
 const CELLS_PER_TURN = 200;
@@ -91,19 +92,44 @@ function sideEdges(element: Element, style: CSSStyleDeclaration): number {
   return total;
 }
 
+/** Elements whose edges end the word before them and start another: blocks, and line breaks. */
+const endsWords = (element: Element, style: CSSStyleDeclaration) => element.localName === 'br' || !/^(inline|contents|ruby)/.test(style.display);
+
 /**
  * What the elements inside a cell add to it: the widest of their own side edges (a tag drawn as a pill
- * around its text), and whether one keeps its text on one line.
+ * around its text), whether one keeps its text on one line, and which of them, in document order, end words.
  */
-function innerBoxes(cell: Element, view: Window): { inset: number; oneLine: boolean } {
+function innerBoxes(cell: Element, view: Window): { inset: number; oneLine: boolean; blocks: boolean[] } {
   let inset = 0;
   let oneLine = false;
+  const blocks: boolean[] = [];
   for (const inner of Array.from(cell.querySelectorAll('*'))) {
     const style = view.getComputedStyle(inner);
     inset = Math.max(inset, sideEdges(inner, style));
     oneLine ||= oneLineStyle(style);
+    blocks.push(endsWords(inner, style));
   }
-  return { inset, oneLine };
+  return { inset, oneLine, blocks };
+}
+
+/** A cell's text with a blank at the edges of the elements that end words, so that words never run across them. */
+function cellText(cell: Element, blocks: readonly boolean[]): string {
+  if (!blocks.includes(true)) return cell.textContent ?? '';
+  let index = 0;
+  const walk = (node: Node): string => {
+    let text = '';
+    for (const child of Array.from(node.childNodes)) {
+      if (child.nodeType === Node.TEXT_NODE) text += (child as Text).data;
+      else if (child.nodeType === Node.ELEMENT_NODE) {
+        const ends = blocks[index];
+        index += 1;
+        const inner = walk(child);
+        text += ends ? ` ${inner} ` : inner;
+      }
+    }
+    return text;
+  };
+  return walk(cell);
 }
 
 /** Yields with the document hidden from rendering: it is measured in the font, never laid out, and goes once fitted. */
@@ -125,53 +151,41 @@ const BREAKABLE = /[ \t\n\r\f]+/g;
 const EDGES = /^[ \t\n\r\f]+|[ \t\n\r\f]+$/g;
 
 /**
- * A cell's text as the page lays it out: its widest word (the whole text when it is kept on one line)
- * and its line, the words and the blanks between them as the page shapes it word by word. A word wider
- * than `limit` is left out of the widest, as it breaks inside its cell; `tooLong` tells so.
+ * A cell's text as the page lays it out: its widest word but its long values (the whole text when it is kept on
+ * one line, which holds no long value then), its widest long value (0 without one) and its line, the words and
+ * the blanks between them as the page shapes it word by word.
  */
-export function textWidths(raw: string, whole: boolean, width: (text: string) => number, limit = Infinity): { widest: number; line: number; tooLong: boolean } {
+export function textWidths(raw: string, whole: boolean, width: (text: string) => number): { widest: number; longest: number; line: number } {
   const text = raw.replace(EDGES, '').replace(BREAKABLE, ' ');
-  if (!text) return { widest: 0, line: 0, tooLong: false };
+  if (!text) return { widest: 0, longest: 0, line: 0 };
   const words = whole ? [text] : text.split(' ');
   // Each word is measured once for every cell that holds it (the measure remembers it).
   const widths = words.map(width);
-  const held = widths.filter((part) => part <= limit);
-  return {
-    widest: held.length ? Math.max(...held) : 0,
-    line: sum(widths) + (words.length - 1) * width(' '),
-    tooLong: held.length < widths.length,
-  };
+  let widest = 0;
+  let longest = 0;
+  words.forEach((word, index) => {
+    if (!whole && isLongValue(word)) longest = Math.max(longest, widths[index]);
+    else widest = Math.max(widest, widths[index]);
+  });
+  return { widest, longest, line: sum(widths) + (words.length - 1) * width(' ') };
 }
 
-interface Columns { min: number[]; max: number[]; pad: number[] }
-/**
- * The columns, with the cells measured as one line because the document keeps them so, and the
- * cells holding a word too long for the page.
- */
-interface Measured extends Columns { oneLine: HTMLElement[]; tooLong: HTMLElement[] }
+interface CellStyle { padding: number; bold: boolean; oneLine: boolean; lineHeight: number; vertical: number; blocks: boolean[] }
 
-/** The table's width and whether the layout sets its columns' widths. */
-interface Room { available: number; manual: boolean }
+/** The columns, the cells holding a long value, and the cells measured as one line because the document keeps them so. */
+interface Measured { columns: Columns; long: (LongCell & { cell: HTMLElement })[]; oneLine: HTMLElement[] }
 
-/**
- * `keepLines` off: the cells the document keeps on one line are measured as wrapping between words.
- * A word wider than the table at the smallest font, less its cell's padding, is one no column could
- * ever hold, so it breaks inside its cell (never in a cell kept on one line).
- */
-async function measureTable(
-  entry: TableEntry, view: FitView, measure: Measure, perCell: boolean, keepLines: boolean, room: Room, wrapper: HTMLElement,
-): Promise<Measured> {
+/** `keepLines` off: the cells the document keeps on one line are measured as wrapping between words. */
+async function measureTable(entry: TableEntry, view: FitView, measure: Measure, perCell: boolean, keepLines: boolean, wrapper: HTMLElement): Promise<Measured> {
   const { layout } = view;
-  /** The text width in the layout's font that fills a width, less a padding, at the smallest font. */
-  const atSmallest = (width: number, padding: number) => (Math.max(0, width - padding) * layout.fontSize) / MIN_FONT;
-  const columns: Measured = {
+  const columns: Columns = {
     min: Array(entry.count).fill(START_WIDTH),
+    whole: Array(entry.count).fill(START_WIDTH),
     max: Array(entry.count).fill(START_WIDTH),
     pad: Array(entry.count).fill(START_PADDING),
-    oneLine: [],
-    tooLong: [],
   };
-  const styles = new Map<string, { padding: number; bold: boolean; oneLine: boolean }>();
+  const measured: Measured = { columns, long: [], oneLine: [] };
+  const styles = new Map<string, CellStyle>();
   const described = cellDescriber();
   let done = 0;
   for (const { cell, column, span } of entry.cells) {
@@ -181,30 +195,36 @@ async function measureTable(
       const owner = cell.ownerDocument.defaultView ?? window;
       const computed = owner.getComputedStyle(cell);
       const weight = computed.fontWeight;
-      const inner = cell.childElementCount ? innerBoxes(cell, owner) : { inset: 0, oneLine: false };
+      const inner = cell.childElementCount ? innerBoxes(cell, owner) : { inset: 0, oneLine: false, blocks: [] };
+      const lineHeight = parseFloat(computed.lineHeight);
       style = {
         padding: (parseFloat(computed.paddingLeft) || 0) + (parseFloat(computed.paddingRight) || 0) + 2 + inner.inset,
         bold: weight === 'bold' || Number(weight) >= 600,
         // A cell the document keeps on one line (a name column) needs its whole text's width.
         oneLine: oneLineStyle(computed) || inner.oneLine,
+        // A line height of "normal" is told by the face; the page's own is 1.45.
+        lineHeight: lineHeight || (parseFloat(computed.fontSize) || (layout.fontSize * 96) / 72) * 1.45,
+        vertical: ['padding-top', 'padding-bottom', 'border-top-width', 'border-bottom-width']
+          .reduce((total, property) => total + (parseFloat(computed.getPropertyValue(property)) || 0), 0),
+        blocks: inner.blocks,
       };
       if (!perCell) styles.set(description, style);
     }
     const bold = style.bold || cell.querySelector('b, strong') !== null;
     const font = `${bold ? 700 : 400} ${layout.fontSize}pt ${PRINT_FONT_STACK}`;
-    if (style.oneLine && keepLines) columns.oneLine.push(cell);
+    if (style.oneLine && keepLines) measured.oneLine.push(cell);
     const whole = layout.tableWrap === 'nowrap' || (style.oneLine && keepLines);
-    const limit = whole ? Infinity : atSmallest(room.available, style.padding);
-    const text = textWidths(cell.textContent ?? '', whole, (part) => measure.text(font, part), limit);
-    // A word too long for the page claims its columns' equal part of the page at the smallest font,
-    // so that it breaks over lines of a readable width rather than in a sliver the others leave; with
-    // widths the layout sets, it breaks in the width its columns have.
-    const claim = text.tooLong && !room.manual ? atSmallest((room.available * Math.min(span, entry.count)) / entry.count, style.padding) : 0;
-    if (text.tooLong) columns.tooLong.push(cell);
+    const text = textWidths(cellText(cell, style.blocks), whole, (part) => measure.text(font, part));
+    if (text.longest) {
+      const { padding, lineHeight, vertical } = style;
+      measured.long.push({ cell, column, span, word: text.longest + padding, line: text.line + padding, padding, lineHeight, vertical });
+    }
     const full = text.line + style.padding;
-    const least = Math.max(text.widest, claim) + style.padding;
+    const least = text.widest + style.padding;
+    const held = Math.max(text.widest, text.longest) + style.padding;
     for (let covered = column; covered < column + span && covered < entry.count; covered += 1) {
       columns.min[covered] = Math.max(columns.min[covered], least / span);
+      columns.whole[covered] = Math.max(columns.whole[covered], held / span);
       columns.max[covered] = Math.max(columns.max[covered], full / span);
       columns.pad[covered] = Math.max(columns.pad[covered], style.padding / span);
     }
@@ -214,40 +234,7 @@ async function measureTable(
       requireJob(view);
     }
   }
-  return columns;
-}
-
-/** How far the table's text must shrink for its columns to fit. */
-function fitScale({ min, pad }: Columns, manual: number[] | null, available: number): number {
-  if (manual) {
-    const total = sum(manual) || 1;
-    return Math.min(1, ...min.map((least, index) => (available * (manual[index] / total) - pad[index]) / Math.max(1, least - pad[index])));
-  }
-  return (available - sum(pad)) / Math.max(1, sum(min.map((least, index) => least - pad[index])));
-}
-
-/** The table's font and column widths in percent, from its measured columns. */
-export function fitColumns(columns: Columns, manual: number[] | null, available: number, fontSize: number): { widths: number[]; fontSize: number } {
-  const { pad } = columns;
-  let { min, max } = columns;
-  const scale = fitScale(columns, manual, available);
-  let fitted = fontSize;
-  if ((manual && scale < 1) || (!manual && sum(min) > available)) {
-    // The tiny lift keeps a product like 12 × 0.9 from rounding down past 10.8.
-    fitted = Math.max(MIN_FONT, Math.floor(fontSize * scale * 10 + 1e-9) / 10);
-    const ratio = fitted / fontSize;
-    min = min.map((least, index) => pad[index] + (least - pad[index]) * ratio);
-    max = max.map((most, index) => pad[index] + (most - pad[index]) * ratio);
-  }
-  if (manual) {
-    const total = sum(manual) || 1;
-    return { widths: manual.map((width) => (width / total) * 100), fontSize: fitted };
-  }
-  const spare = Math.max(0, available - sum(min));
-  const shares = min.map((least, index) => Math.max(1, Math.sqrt(Math.max(0, max[index] - least))));
-  const shareTotal = sum(shares);
-  const room = Math.max(available, sum(min));
-  return { widths: min.map((least, index) => ((least + (spare * shares[index]) / shareTotal) / room) * 100), fontSize: fitted };
+  return measured;
 }
 
 /**
@@ -264,10 +251,74 @@ function containerEdges(table: Element, wrapper: Element): number {
   return total;
 }
 
-/** The mark of a cell whose too long word breaks inside it; the page style lets that cell break words. */
+/** The mark of a cell whose long value breaks inside it; the page style lets that cell break words. */
 export const LONG_WORD_MARK = 'data-ps-long-word';
+/** The class of a word the page keeps on one line; the page style does not wrap it. */
+export const WHOLE_WORD_CLASS = 'ps-whole';
 
-function writeTable(entry: TableEntry, layout: PrintLayout, widths: number[], fontSize: number, tooLong: readonly HTMLElement[]): void {
+/** A hyphen or a dash, or a question or exclamation mark, after a letter or a digit: the page may wrap after it inside a word. */
+const INNER_BREAKS = /[\p{L}\p{N}][-\u2010-\u2015\u2212?!]./u;
+const BLANKS = /[ \t\n\r\f]+/g;
+
+interface Piece { node: Text; start: number; end: number }
+
+/** A cell's words as the page lays them out, each the pieces of text nodes it is made of. */
+function cellWords(cell: Element): Piece[][] {
+  const view = cell.ownerDocument.defaultView ?? window;
+  const words: Piece[][] = [];
+  let word: Piece[] = [];
+  const close = () => {
+    if (word.length) words.push(word);
+    word = [];
+  };
+  const walk = (node: Node) => {
+    for (const child of Array.from(node.childNodes)) {
+      if (child.nodeType === Node.TEXT_NODE) {
+        const text = child as Text;
+        let at = 0;
+        for (const blank of text.data.matchAll(BLANKS)) {
+          if (blank.index > at) word.push({ node: text, start: at, end: blank.index });
+          close();
+          at = blank.index + blank[0].length;
+        }
+        if (at < text.data.length) word.push({ node: text, start: at, end: text.data.length });
+      } else if (child.nodeType === Node.ELEMENT_NODE) {
+        const ends = endsWords(child as Element, view.getComputedStyle(child as Element));
+        if (ends) close();
+        walk(child);
+        if (ends) close();
+      }
+    }
+  };
+  walk(cell);
+  close();
+  return words;
+}
+
+/**
+ * Keeps on one line each word of a cell that the page would wrap after a hyphen or a dash (a voucher number, an
+ * academic year), as its column was measured to hold it whole; a long value may still break.
+ */
+function keepWordsWhole(cell: Element): void {
+  if (!INNER_BREAKS.test(cell.textContent ?? '')) return;
+  const doc = cell.ownerDocument;
+  // From the last word back, so that wrapping one leaves the places of those before it as they were.
+  for (const pieces of cellWords(cell).reverse()) {
+    const text = pieces.map(({ node, start, end }) => node.data.slice(start, end)).join('');
+    if (!INNER_BREAKS.test(text) || isLongValue(text)) continue;
+    const range = doc.createRange();
+    range.setStart(pieces[0].node, pieces[0].start);
+    range.setEnd(pieces[pieces.length - 1].node, pieces[pieces.length - 1].end);
+    const whole = doc.createElement('span');
+    whole.className = WHOLE_WORD_CLASS;
+    whole.append(range.extractContents());
+    range.insertNode(whole);
+  }
+  // The texts split around the words leave empty ones behind.
+  cell.normalize();
+}
+
+function writeTable(entry: TableEntry, layout: PrintLayout, widths: number[], fontSize: number, breaking: readonly HTMLElement[]): void {
   const { table } = entry;
   const doc = table.ownerDocument;
   table.setAttribute('data-ps-table', entry.key);
@@ -290,12 +341,22 @@ function writeTable(entry: TableEntry, layout: PrintLayout, widths: number[], fo
   for (const { cell, column, span } of entry.cells) {
     cell.setAttribute('data-ps-column', String(column));
     cell.setAttribute('data-ps-span', String(span));
+    keepWordsWhole(cell);
   }
-  for (const cell of tooLong) cell.setAttribute(LONG_WORD_MARK, '');
+  for (const cell of breaking) cell.setAttribute(LONG_WORD_MARK, '');
 }
 
-/** Fits every catalogued table of the preview document; the job receives the metrics. */
-export async function prepareTables(doc: Document, view: FitView): Promise<TableMetrics> {
+/**
+ * What a row whose long values break may take of a page's content box: half, so that beside the table's repeated
+ * heading and the rows before it the row seldom leaves a page all but empty.
+ */
+const ROW_SHARE = 0.5;
+
+/**
+ * Fits every catalogued table of the preview document; the job receives the metrics. `pageHeight` is the content
+ * box of a page after the first, which a row whose long values break should not outgrow.
+ */
+export async function prepareTables(doc: Document, view: FitView, pageHeight = Infinity): Promise<TableMetrics> {
   const wrapper = doc.querySelector<HTMLElement>('.ps-source');
   const metrics: TableMetrics = {};
   if (!wrapper) return metrics;
@@ -308,19 +369,20 @@ export async function prepareTables(doc: Document, view: FitView): Promise<Table
     const available = Math.max(1, page - containerEdges(entry.table, wrapper));
     const manualWidths = layout.tables[entry.key]?.widths ?? [];
     const manual = manualWidths.length === entry.count ? manualWidths : null;
-    const room = { available, manual: manual !== null };
-    let columns = await measureTable(entry, view, measure, perCell, true, room, wrapper);
-    if (columns.oneLine.length && fitScale(columns, manual, available) * layout.fontSize < MIN_FONT) {
+    let measured = await measureTable(entry, view, measure, perCell, true, wrapper);
+    if (measured.oneLine.length && !holdsWhole(measured.columns, manual, available, layout.fontSize)) {
       // Cells kept on one line that cannot fit even in the smallest font wrap between words like the
       // others, and so does what they hold: the print is never refused for keeping them so.
-      for (const cell of columns.oneLine) {
+      for (const cell of measured.oneLine) {
         for (const element of [cell, ...cell.querySelectorAll<HTMLElement>('*')]) element.style.setProperty('white-space', 'normal');
       }
-      columns = await measureTable(entry, view, measure, perCell, false, room, wrapper);
+      measured = await measureTable(entry, view, measure, perCell, false, wrapper);
     }
-    const { widths, fontSize } = fitColumns(columns, manual, available, layout.fontSize);
-    writeTable(entry, layout, widths, fontSize, columns.tooLong);
-    metrics[entry.key] = { widths, fontSize, count: entry.count, ...(columns.tooLong.length ? { brokenWords: true } : {}) };
+    const room = { width: available, rowHeight: pageHeight * ROW_SHARE };
+    const { widths, fontSize, broken } = fitTable(measured.columns, measured.long, manual, room, layout.fontSize);
+    const breaking = measured.long.filter((_, index) => broken[index]).map(({ cell }) => cell);
+    writeTable(entry, layout, widths, fontSize, breaking);
+    metrics[entry.key] = { widths, fontSize, count: entry.count, ...(breaking.length ? { brokenWords: true } : {}) };
   }
   requireJob(view);
   view.owner.tableMetrics = metrics;

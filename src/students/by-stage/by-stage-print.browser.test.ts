@@ -1,12 +1,13 @@
 // The demo school's first primary stage printed from the by-stage list, in
 // Arabic and English: the table fitting keeps every word and number of its
 // cells whole at the size the studio's status names, in English (whose
-// headings are longer) at 7 pt on a portrait page. Only a value longer than
-// the whole page, typed into a student's extra field, breaks inside its cell,
-// and the ready message then says so rather than claim complete words.
+// headings are longer) at 7 pt on a portrait page. Only a long value, typed
+// into a student's extra field or address, breaks inside its cell, on every
+// paper, and the ready message then says so rather than claim complete words.
 import type { Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { choosePaper, studioStatus } from '../../../test/browser/print-papers';
 import { splitCellWords } from '../../../test/browser/print-words';
 
 const STAGE = 'الصف الأول الابتدائي';
@@ -83,7 +84,7 @@ test('a 300-letter paper file number breaks inside its cell alone, and the ready
   await page.locator('.stu-subtab[data-stutab="stuByStage"]').click();
   await printStage(page);
   const status = page.locator('#print-studio .ps-status');
-  await expect(status).toHaveText(/^المعاينة جاهزة — \d+ صفحة\. .* تمت ملاءمة خط الجداول إلى [\d.]+ نقطة؛ وقيمة أطول من عرض الصفحة قُسّمت على أكثر من سطر داخل خليتها\.$/, { timeout: 30_000 });
+  await expect(status).toHaveText(/^المعاينة جاهزة — \d+ صفحة\. .* تمت ملاءمة خط الجداول إلى [\d.]+ نقطة؛ وقيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها\.$/, { timeout: 30_000 });
   const { named, fonts } = await fitting(page);
   expect(fonts).toEqual([`${named}pt`]);
   expect((await splitCellWords(page)).map((word) => word.word)).toEqual([LONG_VALUE]);
@@ -92,8 +93,38 @@ test('a 300-letter paper file number breaks inside its cell alone, and the ready
 
   // The message is one of the studio's captions: a language switch writes it again.
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
-  await expect(status).toHaveText(/^Preview ready — \d+ pages\. .* Table font fitted to [\d.]+ pt; a value too long for the page was broken across lines in its cell\.$/);
+  await expect(status).toHaveText(/^Preview ready — \d+ pages\. .* Table font fitted to [\d.]+ pt; a long value without spaces was broken across lines in its cell\.$/);
   await page.evaluate(() => window.SchoolI18n?.setLanguage('fr'));
-  await expect(status).toHaveText(/^Aperçu prêt — \d+ pages\. .* Police du tableau ajustée à [\d.]+ pt ; une valeur trop longue pour la page a été coupée sur plusieurs lignes dans sa cellule\.$/);
+  await expect(status).toHaveText(/^Aperçu prêt — \d+ pages\. .* Police du tableau ajustée à [\d.]+ pt ; une valeur longue sans espaces a été coupée sur plusieurs lignes dans sa cellule\.$/);
   await page.screenshot({ path: info.outputPath('by-stage-print-long-value-fr.png') });
 });
+
+/** An address pasted whole: 300 joined Arabic letters, a long value on every paper. */
+const LONG_ADDRESS = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي'.repeat(11).slice(0, 300);
+const BROKEN = { ar: /قيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها\.$/, en: /long value without spaces was broken across lines in its cell\.$/ };
+
+for (const language of ['ar', 'en'] as const) {
+  test(`in ${language} a 300-letter address breaks inside its cell alone on A4 portrait, A4 landscape and A3, its row shorter than a page`, async ({ page, standin }, info) => {
+    test.setTimeout(90_000);
+    await openDashboardAs(page, standin, 'student_affairs');
+    await page.locator('.stu-subtab[data-stutab="stuList"]').click();
+    await page.selectOption('#stuListStage', STAGE);
+    await page.locator('#studentsTableBody .stu-edit-btn').first().click();
+    await expect(page.locator('#editStudentModal')).toBeVisible();
+    await page.fill('#edit_s_address', LONG_ADDRESS);
+    await page.locator('#editStudentForm [type="submit"]').click();
+    await expect(page.locator('#editStudentModal')).toBeHidden();
+    await expect(page.locator('#studentsTableBody')).toContainText(LONG_ADDRESS);
+    if (language === 'en') await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+
+    await page.locator('.stu-subtab[data-stutab="stuByStage"]').click();
+    await printStage(page);
+    await expect(studioStatus(page)).toHaveText(BROKEN[language], { timeout: 30_000 });
+    for (const [paper, orientation] of [['A4', 'portrait'], ['A4', 'landscape'], ['A3', 'portrait'], ['A3', 'landscape']] as const) {
+      if (paper !== 'A4' || orientation !== 'portrait') expect(await choosePaper(page, language, paper, orientation), `${paper} ${orientation}`).toMatch(BROKEN[language]);
+      expect((await splitCellWords(page)).map((word) => word.word), `${paper} ${orientation}`).toEqual([LONG_ADDRESS]);
+      expect(await printedText(page), `${paper} ${orientation}`).toContain(LONG_ADDRESS);
+      await page.screenshot({ path: info.outputPath(`by-stage-long-address-${language}-${paper}-${orientation}.png`) });
+    }
+  });
+}

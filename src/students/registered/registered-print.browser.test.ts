@@ -2,10 +2,14 @@
 // students) printed with the keyboard, in Arabic and English. Its fifteen
 // columns cannot hold every word even at 7 pt on an A4 portrait page, so the
 // print is refused with the width message rather than break an id or a date;
-// on a landscape page every word and number prints whole.
+// on a landscape page every word and number prints whole. A 300-letter
+// address is a long value: it leaves the same width message on A4 portrait,
+// and every wider paper prints it broken inside its cell, the ids and dates
+// whole.
 import type { Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { choosePaper, studioStatus } from '../../../test/browser/print-papers';
 import { splitCellWords } from '../../../test/browser/print-words';
 
 const STAGE = 'الصف الأول الابتدائي';
@@ -19,15 +23,18 @@ const ORIENTATION = { ar: 'اتجاه الصفحة', en: 'Page orientation' };
 
 const frame = (page: Page) => page.locator('#print-studio iframe.ps-frame');
 
-/** Cells of the preview whose content runs past their box. */
+/** Cells of the preview whose content runs past their box; the studio's drag handles reach past the edges on screen only. */
 const overflowingCells = (page: Page) => frame(page).evaluate((element) => {
   const doc = (element as HTMLIFrameElement).contentDocument!;
   const slots = [...doc.querySelectorAll<HTMLElement>('.ps-slot')];
+  const handles = [...doc.querySelectorAll<HTMLElement>('.ps-grid-handle')];
   const shown = slots.map((slot) => slot.style.display);
   for (const slot of slots) slot.style.display = 'block';
+  for (const handle of handles) handle.style.setProperty('display', 'none', 'important');
   const wide = [...doc.querySelectorAll<HTMLElement>('.ps-content td, .ps-content th')]
     .filter((cell) => cell.scrollWidth > cell.clientWidth + 1).map((cell) => cell.textContent?.trim());
   slots.forEach((slot, index) => { slot.style.display = shown[index]; });
+  for (const handle of handles) handle.style.removeProperty('display');
   return wide;
 });
 
@@ -64,5 +71,36 @@ for (const language of ['ar', 'en'] as const) {
     expect(await splitCellWords(page)).toEqual([]);
     expect(await idsAndDates(page)).toEqual({ ids: STUDENTS, dates: STUDENTS });
     await page.screenshot({ path: info.outputPath(`registered-print-${language}-landscape.png`) });
+  });
+}
+
+/** An address pasted whole: 300 joined Arabic letters, a long value on every paper. */
+const LONG_ADDRESS = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي'.repeat(11).slice(0, 300);
+const BROKEN = { ar: /قيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها\.$/, en: /long value without spaces was broken across lines in its cell\.$/ };
+
+for (const language of ['ar', 'en'] as const) {
+  test(`in ${language} a 300-letter address leaves the width message on A4 portrait, and every wider paper prints it broken inside its cell, every id and date whole`, async ({ page, standin }, info) => {
+    test.setTimeout(90_000);
+    await openDashboardAs(page, standin, 'student_affairs');
+    await page.locator('.stu-subtab[data-stutab="stuList"]').click();
+    await page.selectOption('#stuListStage', STAGE);
+    await page.locator('#studentsTableBody .stu-edit-btn').first().click();
+    await expect(page.locator('#editStudentModal')).toBeVisible();
+    await page.fill('#edit_s_address', LONG_ADDRESS);
+    await page.locator('#editStudentForm [type="submit"]').click();
+    await expect(page.locator('#editStudentModal')).toBeHidden();
+    await expect(page.locator('#studentsTableBody')).toContainText(LONG_ADDRESS);
+    if (language === 'en') await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
+    await expect(page.locator('#studentsTableBody .stu-edit-btn')).toHaveCount(STUDENTS);
+
+    await page.keyboard.press('Control+p');
+    await expect(studioStatus(page)).toHaveText(TOO_WIDE[language], { timeout: 30_000 });
+    for (const [paper, orientation] of [['A4', 'landscape'], ['A3', 'portrait'], ['A3', 'landscape']] as const) {
+      expect(await choosePaper(page, language, paper, orientation), `${paper} ${orientation}`).toMatch(BROKEN[language]);
+      expect(await overflowingCells(page), `${paper} ${orientation}`).toEqual([]);
+      expect((await splitCellWords(page)).map((split) => split.word), `${paper} ${orientation}`).toEqual([LONG_ADDRESS]);
+      expect(await idsAndDates(page), `${paper} ${orientation}`).toEqual({ ids: STUDENTS, dates: STUDENTS });
+      await page.screenshot({ path: info.outputPath(`registered-long-address-${language}-${paper}-${orientation}.png`) });
+    }
   });
 }
