@@ -84,9 +84,13 @@ interface Ancestor { node: Element; key: string }
 /** The content box of a page after the first, measured on a paper laid out and taken away. */
 function laterPageHeight(doc: Document, view: PaginateView): number {
   const paper = makePaper(doc, view, false, false);
+  // The document is not laid out for it: only the paper is.
+  const source = doc.getElementById('ps-source');
+  source?.style.setProperty('content-visibility', 'hidden');
   doc.body.append(paper);
   const height = paper.querySelector<HTMLElement>('.ps-content')!.clientHeight;
   paper.remove();
+  source?.style.removeProperty('content-visibility');
   return height;
 }
 
