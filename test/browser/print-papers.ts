@@ -41,3 +41,12 @@ export async function choosePaper(page: Page, language: StudioLanguage, paper: P
   }, { timeout: 30_000 }).toBe(true);
   return (await studioStatus(page).textContent()) ?? '';
 }
+
+/** A value pasted whole: 300 joined Arabic letters, a long value on every paper. */
+export const LONG_LETTERS = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي'.repeat(11).slice(0, 300);
+
+/** The end of the ready message when a long value broke inside its cell. */
+export const LONG_VALUE_BROKEN: Record<StudioLanguage, RegExp> = {
+  ar: /قيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها\.$/,
+  en: /long value without spaces was broken across lines in its cell\.$/,
+};

@@ -10,7 +10,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { overflow } from '../../../test/browser/overflow';
-import { choosePaper, studioStatus } from '../../../test/browser/print-papers';
+import { choosePaper, LONG_LETTERS, LONG_VALUE_BROKEN, studioStatus } from '../../../test/browser/print-papers';
 import { splitCellWords } from '../../../test/browser/print-words';
 import { signIn } from '../../../test/server/demo-session';
 
@@ -26,7 +26,6 @@ const rowLayout = (row: Locator) => row.evaluate((element: HTMLTableRowElement) 
   };
 });
 
-const BROKEN = /^المعاينة جاهزة — .*قيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها\.$/;
 const WHOLE = /^المعاينة جاهزة — \d+ صفحة\. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا\.( تمت ملاءمة خط الجداول إلى [\d.]+ نقطة لحفظ الكلمات والأرقام كاملة\.)?$/;
 
 /** Whether every cell of the printed table stays on its sheet with its text inside it. */
@@ -44,7 +43,7 @@ const cellsOnSheet = (page: Page) => page.frameLocator('#print-studio iframe').l
  */
 async function printsNumbers(page: Page, print: () => Promise<void>, paper: 'A4' | 'A3', numbers: number) {
   await print();
-  await expect(studioStatus(page)).toHaveText(BROKEN, { timeout: 30_000 });
+  await expect(studioStatus(page)).toHaveText(LONG_VALUE_BROKEN.ar, { timeout: 30_000 });
   expect((await splitCellWords(page)).map((split) => split.word)).toEqual(Array(numbers).fill(LONG));
   expect(await cellsOnSheet(page)).toBe(true);
   expect(await choosePaper(page, 'ar', paper, 'landscape')).toMatch(WHOLE);
@@ -122,9 +121,6 @@ test('the owner reads a visit with 96-digit numbers in a table as wide as before
   await page.screenshot({ path: info.outputPath('owner-visitors-print.png') });
 });
 
-/** A name pasted whole: 300 joined Arabic letters. */
-const LONG_NAME = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي'.repeat(11).slice(0, 300);
-const BROKEN_IN = { ar: BROKEN, en: /^Preview ready — .*long value without spaces was broken across lines in its cell\.$/ };
 
 for (const language of ['ar', 'en'] as const) {
   test(`in ${language} a visitor with a 300-letter name and a 96-digit phone and badge prints on A4 portrait, and every larger paper prints no more broken`, async ({ page, standin }, info) => {
@@ -132,28 +128,28 @@ for (const language of ['ar', 'en'] as const) {
     await openDashboardAs(page, standin, 'reception');
     const table = page.locator('#visitorsTable');
     await expect(table.locator('tbody tr').first()).toBeVisible();
-    await page.fill('#vis_full_name', LONG_NAME);
+    await page.fill('#vis_full_name', LONG_LETTERS);
     await page.fill('#vis_phone', LONG);
     await page.fill('#vis_badge', LONG);
     await page.click('button[onclick="checkInVisitor()"]');
-    await expect(table.locator('tbody tr').first()).toContainText(LONG_NAME);
+    await expect(table.locator('tbody tr').first()).toContainText(LONG_LETTERS);
     if (language === 'en') await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
 
     await page.click('button[onclick="printVisitorsLog()"]');
-    await expect(studioStatus(page)).toHaveText(BROKEN_IN[language], { timeout: 30_000 });
+    await expect(studioStatus(page)).toHaveText(LONG_VALUE_BROKEN[language], { timeout: 30_000 });
     let broken = Infinity;
     for (const [paper, orientation] of [['A4', 'portrait'], ['A3', 'portrait'], ['A3', 'landscape']] as const) {
       if (paper === 'A3') expect(await choosePaper(page, language, paper, orientation), `${paper} ${orientation}`).toMatch(/^(المعاينة جاهزة|Preview ready) — /);
       const split = (await splitCellWords(page)).map((word) => word.word);
-      expect(split.every((word) => [LONG_NAME, LONG].includes(word)), `${paper} ${orientation}`).toBe(true);
+      expect(split.every((word) => [LONG_LETTERS, LONG].includes(word)), `${paper} ${orientation}`).toBe(true);
       expect(split.length, `${paper} ${orientation}`).toBeLessThanOrEqual(broken);
       broken = split.length;
-      expect(BROKEN_IN[language].test((await studioStatus(page).textContent()) ?? ''), `${paper} ${orientation}`).toBe(broken > 0);
+      expect(LONG_VALUE_BROKEN[language].test((await studioStatus(page).textContent()) ?? ''), `${paper} ${orientation}`).toBe(broken > 0);
       expect(await cellsOnSheet(page), `${paper} ${orientation}`).toBe(true);
       await page.screenshot({ path: info.outputPath(`visitors-long-${language}-${paper}-${orientation}.png`) });
     }
     // A4 landscape is narrower than A3 and shorter than A4 portrait: it prints too.
-    expect(await choosePaper(page, language, 'A4', 'landscape')).toMatch(BROKEN_IN[language]);
+    expect(await choosePaper(page, language, 'A4', 'landscape')).toMatch(LONG_VALUE_BROKEN[language]);
     expect(await cellsOnSheet(page)).toBe(true);
   });
 }

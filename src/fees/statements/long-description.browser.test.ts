@@ -6,11 +6,10 @@
 // so exactly when it broke.
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
-import { choosePaper, studioStatus } from '../../../test/browser/print-papers';
+import { choosePaper, LONG_VALUE_BROKEN, studioStatus } from '../../../test/browser/print-papers';
 import { splitCellWords } from '../../../test/browser/print-words';
 
 const RUN = `تحويل-بنكي/${'رقم2026-INV-0042/'.repeat(13)}`.slice(0, 217);
-const BROKEN = { ar: /قيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها\.$/, en: /long value without spaces was broken across lines in its cell\.$/ };
 const READY = /^(المعاينة جاهزة|Preview ready) — /;
 
 for (const language of ['ar', 'en'] as const) {
@@ -39,7 +38,7 @@ for (const language of ['ar', 'en'] as const) {
       expect(split.every((word) => word === RUN), `${paper} ${orientation}`).toBe(true);
       expect(split.length, `${paper} ${orientation}`).toBeLessThanOrEqual(broken);
       broken = split.length;
-      expect(BROKEN[language].test((await studioStatus(page).textContent()) ?? ''), `${paper} ${orientation}`).toBe(broken > 0);
+      expect(LONG_VALUE_BROKEN[language].test((await studioStatus(page).textContent()) ?? ''), `${paper} ${orientation}`).toBe(broken > 0);
       await expect(page.frameLocator('#print-studio iframe').locator('.ps-content').filter({ hasText: RUN.slice(-30) })).not.toHaveCount(0);
       await page.screenshot({ path: info.outputPath(`statement-long-${language}-${paper}-${orientation}.png`) });
     }

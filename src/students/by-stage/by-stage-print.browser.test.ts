@@ -7,7 +7,8 @@
 import type { Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
-import { choosePaper, studioStatus } from '../../../test/browser/print-papers';
+import { choosePaper, LONG_LETTERS, LONG_VALUE_BROKEN, studioStatus } from '../../../test/browser/print-papers';
+import { editFirstStudent } from '../../../test/browser/student-edit';
 import { splitCellWords } from '../../../test/browser/print-words';
 
 const STAGE = 'الصف الأول الابتدائي';
@@ -72,14 +73,7 @@ test('in English every heading and value prints whole, at 7 pt on a portrait pag
 
 test('a 300-letter paper file number breaks inside its cell alone, and the ready message says so in each language', async ({ page, standin }, info) => {
   await openDashboardAs(page, standin, 'student_affairs');
-  await page.locator('.stu-subtab[data-stutab="stuList"]').click();
-  await page.selectOption('#stuListStage', STAGE);
-  await page.locator('#studentsTableBody .stu-edit-btn').first().click();
-  await expect(page.locator('#editStudentModal')).toBeVisible();
-  await page.locator('#stuCustomEdit [data-field-id="1"]').fill(LONG_VALUE);
-  await page.locator('#editStudentForm [type="submit"]').click();
-  await expect(page.locator('#editStudentModal')).toBeHidden();
-  await expect(page.locator('#studentsTableBody')).toContainText(LONG_VALUE);
+  await editFirstStudent(page, STAGE, '#stuCustomEdit [data-field-id="1"]', LONG_VALUE);
 
   await page.locator('.stu-subtab[data-stutab="stuByStage"]').click();
   await printStage(page);
@@ -99,31 +93,20 @@ test('a 300-letter paper file number breaks inside its cell alone, and the ready
   await page.screenshot({ path: info.outputPath('by-stage-print-long-value-fr.png') });
 });
 
-/** An address pasted whole: 300 joined Arabic letters, a long value on every paper. */
-const LONG_ADDRESS = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي'.repeat(11).slice(0, 300);
-const BROKEN = { ar: /قيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها\.$/, en: /long value without spaces was broken across lines in its cell\.$/ };
-
 for (const language of ['ar', 'en'] as const) {
   test(`in ${language} a 300-letter address breaks inside its cell alone on A4 portrait, A4 landscape and A3, its row shorter than a page`, async ({ page, standin }, info) => {
     test.setTimeout(90_000);
     await openDashboardAs(page, standin, 'student_affairs');
-    await page.locator('.stu-subtab[data-stutab="stuList"]').click();
-    await page.selectOption('#stuListStage', STAGE);
-    await page.locator('#studentsTableBody .stu-edit-btn').first().click();
-    await expect(page.locator('#editStudentModal')).toBeVisible();
-    await page.fill('#edit_s_address', LONG_ADDRESS);
-    await page.locator('#editStudentForm [type="submit"]').click();
-    await expect(page.locator('#editStudentModal')).toBeHidden();
-    await expect(page.locator('#studentsTableBody')).toContainText(LONG_ADDRESS);
+    await editFirstStudent(page, STAGE, '#edit_s_address', LONG_LETTERS);
     if (language === 'en') await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
 
     await page.locator('.stu-subtab[data-stutab="stuByStage"]').click();
     await printStage(page);
-    await expect(studioStatus(page)).toHaveText(BROKEN[language], { timeout: 30_000 });
+    await expect(studioStatus(page)).toHaveText(LONG_VALUE_BROKEN[language], { timeout: 30_000 });
     for (const [paper, orientation] of [['A4', 'portrait'], ['A4', 'landscape'], ['A3', 'portrait'], ['A3', 'landscape']] as const) {
-      if (paper !== 'A4' || orientation !== 'portrait') expect(await choosePaper(page, language, paper, orientation), `${paper} ${orientation}`).toMatch(BROKEN[language]);
-      expect((await splitCellWords(page)).map((word) => word.word), `${paper} ${orientation}`).toEqual([LONG_ADDRESS]);
-      expect(await printedText(page), `${paper} ${orientation}`).toContain(LONG_ADDRESS);
+      if (paper !== 'A4' || orientation !== 'portrait') expect(await choosePaper(page, language, paper, orientation), `${paper} ${orientation}`).toMatch(LONG_VALUE_BROKEN[language]);
+      expect((await splitCellWords(page)).map((word) => word.word), `${paper} ${orientation}`).toEqual([LONG_LETTERS]);
+      expect(await printedText(page), `${paper} ${orientation}`).toContain(LONG_LETTERS);
       await page.screenshot({ path: info.outputPath(`by-stage-long-address-${language}-${paper}-${orientation}.png`) });
     }
   });

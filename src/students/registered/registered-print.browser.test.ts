@@ -9,7 +9,8 @@
 import type { Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
-import { choosePaper, studioStatus } from '../../../test/browser/print-papers';
+import { choosePaper, LONG_LETTERS, LONG_VALUE_BROKEN, studioStatus } from '../../../test/browser/print-papers';
+import { editFirstStudent } from '../../../test/browser/student-edit';
 import { splitCellWords } from '../../../test/browser/print-words';
 
 const STAGE = 'الصف الأول الابتدائي';
@@ -74,31 +75,20 @@ for (const language of ['ar', 'en'] as const) {
   });
 }
 
-/** An address pasted whole: 300 joined Arabic letters, a long value on every paper. */
-const LONG_ADDRESS = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي'.repeat(11).slice(0, 300);
-const BROKEN = { ar: /قيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها\.$/, en: /long value without spaces was broken across lines in its cell\.$/ };
-
 for (const language of ['ar', 'en'] as const) {
   test(`in ${language} a 300-letter address leaves the width message on A4 portrait, and every wider paper prints it broken inside its cell, every id and date whole`, async ({ page, standin }, info) => {
     test.setTimeout(90_000);
     await openDashboardAs(page, standin, 'student_affairs');
-    await page.locator('.stu-subtab[data-stutab="stuList"]').click();
-    await page.selectOption('#stuListStage', STAGE);
-    await page.locator('#studentsTableBody .stu-edit-btn').first().click();
-    await expect(page.locator('#editStudentModal')).toBeVisible();
-    await page.fill('#edit_s_address', LONG_ADDRESS);
-    await page.locator('#editStudentForm [type="submit"]').click();
-    await expect(page.locator('#editStudentModal')).toBeHidden();
-    await expect(page.locator('#studentsTableBody')).toContainText(LONG_ADDRESS);
+    await editFirstStudent(page, STAGE, '#edit_s_address', LONG_LETTERS);
     if (language === 'en') await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
     await expect(page.locator('#studentsTableBody .stu-edit-btn')).toHaveCount(STUDENTS);
 
     await page.keyboard.press('Control+p');
     await expect(studioStatus(page)).toHaveText(TOO_WIDE[language], { timeout: 30_000 });
     for (const [paper, orientation] of [['A4', 'landscape'], ['A3', 'portrait'], ['A3', 'landscape']] as const) {
-      expect(await choosePaper(page, language, paper, orientation), `${paper} ${orientation}`).toMatch(BROKEN[language]);
+      expect(await choosePaper(page, language, paper, orientation), `${paper} ${orientation}`).toMatch(LONG_VALUE_BROKEN[language]);
       expect(await overflowingCells(page), `${paper} ${orientation}`).toEqual([]);
-      expect((await splitCellWords(page)).map((split) => split.word), `${paper} ${orientation}`).toEqual([LONG_ADDRESS]);
+      expect((await splitCellWords(page)).map((split) => split.word), `${paper} ${orientation}`).toEqual([LONG_LETTERS]);
       expect(await idsAndDates(page), `${paper} ${orientation}`).toEqual({ ids: STUDENTS, dates: STUDENTS });
       await page.screenshot({ path: info.outputPath(`registered-long-address-${language}-${paper}-${orientation}.png`) });
     }
