@@ -44,7 +44,7 @@ describe('the demo parent\'s children in every section', () => {
     const { json } = await parent('GET', '/parent/children');
     expect(json.children).toEqual([
       { id: 1, full_name: 'رحمة جمال رزق رمضان', class_name: 'Baby Class' },
-      { id: 2, full_name: 'مصطفى أشرف عبد الرحمن الشريف', class_name: 'Baby Class' },
+      { id: 2, full_name: 'مصطفى جمال رزق رمضان', class_name: 'Baby Class' },
     ]);
     expect((await parent('GET', '/platform/students?limit=100')).json.items).toEqual(json.children.map(({ id, full_name }: { id: number; full_name: string }) => ({ id, full_name })));
     expect((await parent('GET', '/platform/context')).json.link).toEqual({ student_id: 1 });
