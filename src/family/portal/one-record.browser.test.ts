@@ -84,10 +84,13 @@ for (const child of CHILDREN) {
     const accountant = await staff(browser, standin, 'accountant');
     await studentAccount(accountant, child);
     await expect(accountant.locator('#feesTableBody tr')).toHaveCount(receipts.length);
-    expect(await Promise.all(['#statTotalDue', '#statTotalPaid', '#statRemaining'].map((id) => amount(accountant.locator(id))))).toEqual([charged, paid, remaining]);
+    // The desk's figures are the tuition and the bus together; its line under them tells the two apart.
+    expect(await Promise.all(['#statTotalDue', '#statTotalPaid', '#statRemaining'].map((id) => amount(accountant.locator(id)))))
+      .toEqual([charged + busFigures[0], paid + busFigures[1], remaining + busFigures[2]]);
+    await expect(accountant.locator('#studentCombinedBreakdown'))
+      .toContainText(`المطلوب الدراسي: ${charged.toLocaleString('en-US')} ج.م + الباص: ${busFigures[0].toLocaleString('en-US')} ج.م`);
     expect((await cells(accountant.locator('#feesTableBody tr'))).map(([, , shown, date]) => [date, amountOf(shown)])).toEqual(receipts);
-    // The desk's bus due and the account's bus tile are the year's subscription, and what was paid of it.
-    await expect(accountant.locator('#studentCombinedBreakdown')).toContainText(`الباص: ${busFigures[0].toLocaleString('en-US')} ج.م`);
+    // The account's bus tile is the year's subscription, and what was paid of it.
     const tile = accountant.locator('#studentAccountSummary .sa-stat', { hasText: 'الباص' });
     expect([await amount(tile.locator('.sa-value')), amountOf(await tile.locator('small').innerText())]).toEqual(busFigures.slice(0, 2));
     await accountant.screenshot({ path: info.outputPath(`account-${child.id}.png`), fullPage: true });

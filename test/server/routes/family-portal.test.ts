@@ -111,8 +111,12 @@ describe('the portal reads the records the staff read', () => {
     const [subscription] = bus.subscriptions;
     expect(portal.bus).toMatchObject({ academic_year: subscription.academic_year, required: subscription.amount, paid: bus.paid, remaining: bus.remaining });
     expect(sumCents(portal.bus.payments.map((row: { amount: number }) => row.amount))).toBe(cents(bus.paid));
-    // The fee desk's bus due and the account's bus records are the same subscription and receipts.
-    expect((await accountant('GET', `/fees?student_id=${child}&page=1&page_size=200`)).json.transport).toEqual({ required: subscription.amount });
+    // The fee desk's figures are the tuition and the bus together, its bus due the subscription; the account's bus records are the same subscription and receipts.
+    const { json: desk } = await accountant('GET', `/fees?student_id=${child}&page=1&page_size=200`);
+    const both = (tuition: number, fare: number) => (cents(tuition) + cents(fare)) / 100;
+    expect(desk.totals).toEqual({ charged: both(portal.totals.charged, bus.required), paid: both(portal.totals.paid, bus.paid),
+      remaining: both(portal.totals.remaining, bus.remaining), credit: both(portal.totals.credit, bus.credit) });
+    expect([desk.account, desk.transport]).toEqual([{ charged: portal.totals.charged, remaining: portal.totals.remaining, credit: portal.totals.credit }, { required: subscription.amount }]);
     expect(account.bus_subscriptions.map((row: { id: number; amount: number }) => [row.id, row.amount])).toEqual([[subscription.id, subscription.amount]]);
     expect(sumCents(account.bus_receipts.map((row: { amount: number; refunded: number }) => row.amount - row.refunded))).toBe(cents(bus.paid));
   });

@@ -96,15 +96,22 @@ function makeBooks(context: DemoContext) {
     if (saved) Object.assign(saved, { route_id: routeId, amount, status: 'active' });
     else subscriptions.push({ id: subscriptions.length + 1, student_id: studentId, route_id: routeId, academic_year: of, amount, status: 'active' });
   };
+  /** The student's bus account over every year: what his subscriptions ask, what he paid, and what is left either way. */
+  const account = (studentId: number) => {
+    const owed = subscriptions.filter((sub) => sub.student_id === studentId && sub.status !== 'cancelled').reduce((sum, sub) => sum + cents(sub.amount), 0);
+    const paid = receiptsOf(studentId).reduce((sum, row) => sum + cents(row.amount), 0);
+    return { required: pounds(owed), paid: pounds(paid), remaining: pounds(Math.max(0, owed - paid)), credit: pounds(Math.max(0, paid - owed)),
+      subscriptions: subscriptions.filter((sub) => sub.student_id === studentId).map(({ student_id: _student, ...sub }) => sub) };
+  };
   return {
     setup, routesNow, students, seatOf, year, receipts, refund, refundedOf, priceOf, subscriptions, subscriptionOf, activeSubscription,
-    routeName, shown, receiptsOf, subscribe,
+    routeName, shown, receiptsOf, subscribe, account,
   };
 }
 
 export const routes: DemoRoutes = (context) => {
   const { setup, routesNow, students, seatOf, receipts, refund, refundedOf, priceOf, subscriptions, activeSubscription,
-    routeName, shown, receiptsOf, subscribe } = busBooks(context);
+    routeName, shown, receiptsOf, subscribe, account } = busBooks(context);
   const priceIds = new Map<string, number>();
   const priceId = (of: string, route: string) => {
     const key = `${of}|${route}`;
@@ -112,12 +119,6 @@ export const routes: DemoRoutes = (context) => {
     return priceIds.get(key)!;
   };
   const once = replayByKey();
-  const account = (studentId: number) => {
-    const owed = subscriptions.filter((sub) => sub.student_id === studentId && sub.status !== 'cancelled').reduce((sum, sub) => sum + cents(sub.amount), 0);
-    const paid = receiptsOf(studentId).reduce((sum, row) => sum + cents(row.amount), 0);
-    return { required: pounds(owed), paid: pounds(paid), remaining: pounds(Math.max(0, owed - paid)), credit: pounds(Math.max(0, paid - owed)),
-      subscriptions: subscriptions.filter((sub) => sub.student_id === studentId).map(({ student_id: _student, ...sub }) => sub) };
-  };
 
   return [
     {
