@@ -1,8 +1,9 @@
 // The demo routes of the publication to parents: the state of a scope with
 // its revision kept in memory (Baby Class is the approved stage), the preview
 // search, publish and hide (409 when the revision is stale), and what parents
-// read: one certificate and one follow-up for each child, plus what the
-// exam office published for the child's stage during the run. A card holds
+// read: what the exam office published for the child's stage, a certificate
+// and a follow-up of Baby Class before the run and whatever it publishes or
+// hides during it. A card holds
 // the marks of the office's mark sheets and the result as its result sheet
 // and report card compute it, for the chosen parts only.
 import type { DemoRoutes, DemoRequest } from '../demo-school';
@@ -28,15 +29,14 @@ export const routes: DemoRoutes = (context) => {
   const { students: examRoster, stageSubjects, resultOf } = examResults(context);
   const students = data<DemoStudent[]>('students', 'students');
   const childrenOf = linkedChildren<DemoStudent>(data);
-  const states = new Map<string, Publication>();
-  let nextId = 100;
-  const seeded: Publication[] = [
-    { id: 1, stage: '', term: 'term1', academic_year: '2025-2026', title: 'شهادة الفصل الدراسي الأول', selection: { year_work: true, exam: true, result: true, certificate: true }, visible: true, revision: 2, published_at: '2026-02-01' },
-    { id: 2, stage: '', term: 'term1', academic_year: '2026-2027', title: 'متابعة شهر أكتوبر', selection: { months: [1] }, visible: true, revision: 1, published_at: '2026-11-02' },
-  ];
-
   const scopeOf = (fields: { get(name: string): string | null }) => ({ stage: fields.get('stage') ?? '', term: fields.get('term') ?? '', academic_year: fields.get('academic_year') ?? '' });
   const keyOf = (scope: { stage: string; term: string; academic_year: string }) => JSON.stringify([scope.stage, scope.term, scope.academic_year]);
+  // What the office published of Baby Class before the run: the office's pane shows it published, and hiding it hides it from parents.
+  const states = new Map<string, Publication>([
+    { id: 1, stage: APPROVED_STAGE, term: 'term1', academic_year: '2025-2026', title: 'شهادة الفصل الدراسي الأول', selection: { year_work: true, exam: true, result: true, certificate: true }, visible: true, revision: 2, published_at: '2026-02-01' },
+    { id: 2, stage: APPROVED_STAGE, term: 'term1', academic_year: '2026-2027', title: 'متابعة شهر أكتوبر', selection: { months: [1] }, visible: true, revision: 1, published_at: '2026-11-02' },
+  ].map((publication) => [keyOf(publication), publication]));
+  let nextId = 100;
   const stateOf = (scope: { stage: string; term: string; academic_year: string }) => states.get(keyOf(scope));
 
   /** The card of the exam office's student for the publication: its chosen parts of each subject, and the result when chosen. */
@@ -71,9 +71,7 @@ export const routes: DemoRoutes = (context) => {
     const own = childrenOf(user!.id);
     return (named ? own.find((student) => String(student.id) === named) : own[0]) ?? 'هذا الطالب غير مرتبط بحسابك';
   }
-  const publishedFor = (student: DemoStudent) => [
-    ...seeded, ...[...states.values()].filter((publication) => publication.visible && publication.stage === student.class_name),
-  ];
+  const publishedFor = (student: DemoStudent) => [...states.values()].filter((publication) => publication.visible && publication.stage === student.class_name);
 
   return [
     {

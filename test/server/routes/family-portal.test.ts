@@ -198,6 +198,17 @@ describe('the portal reads the records the staff read', () => {
     expect((await parent('GET', '/parent/children')).json.children[1].full_name).toBe('مصطفى جمال رزق رمضان الصغير');
     expect((await controller('GET', '/control/report/card?student_id=2&term=term1&academic_year=2025-2026')).json.student.full_name).toBe('مصطفى جمال رزق رمضان الصغير');
   });
+  it('the exam office shows as published what the parents read, and hiding it takes it off the portal', async () => {
+    const scope = { stage: 'Baby Class', term: 'term1', academic_year: '2025-2026' };
+    const { json: office } = await controller('GET', `/control/parent-results?${new URLSearchParams({ ...scope, q: 'رحمة جمال' })}`);
+    const { json: list } = await parent('GET', '/parent/results?page=1&page_size=20&child=1');
+    const shown = list.rows.find((row: { academic_year: string }) => row.academic_year === scope.academic_year);
+    expect(office.publication).toMatchObject({ id: shown.id, title: shown.title, visible: true });
+    expect(office.students).toEqual([{ id: 1, full_name: 'رحمة جمال رزق رمضان' }]);
+    expect((await controller('POST', '/control/parent-results/hide', { ...scope, expected_revision: office.publication.revision })).status).toBe(200);
+    expect((await parent('GET', '/parent/results?page=1&page_size=20&child=1')).json.rows.map((row: { id: number }) => row.id)).not.toContain(shown.id);
+    expect((await parent('GET', `/parent/results/${shown.id}?child=1`)).status).toBe(404);
+  });
 });
 
 describe('one family', () => {
