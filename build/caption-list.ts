@@ -94,4 +94,9 @@ export function writeCaptionList(root: string = ROOT): string[] {
   return files;
 }
 
+/** Vitest's global setup: the list is written before any test reads it. */
+export function setup(): void {
+  writeCaptionList();
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) writeCaptionList();

@@ -1,9 +1,10 @@
 // Browser-test helpers of the dashboard shell: a stored session for a fixture
 // account, a real sign-in through the form, and recording fakes of the
 // sections' loaders and the modules' hooks, installed before the page scripts.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { expect, openPage } from './fixtures';
+import { SCHOOL_TIME_ZONE } from './school-day';
 import { FIXTURE_PASSWORD, sessionUser, type FixtureUser } from '../server/fixtures';
 import type { Standin } from '../server/standin';
 
@@ -35,6 +36,12 @@ export async function openDashboardAs(page: Page, standin: Standin, username: st
   await openPage(page, standin, 'dashboard.html');
   await expect(page.locator('.dashboard-layout')).not.toHaveAttribute('inert');
   return session;
+}
+
+/** Another person's own browser on the same school, with the locale and the time zone the tests' own pages have. */
+export async function anotherBrowser(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ locale: 'ar-EG', timezoneId: SCHOOL_TIME_ZONE, serviceWorkers: 'block' });
+  return context.newPage();
 }
 
 /** Signs in through the sign-in page's form and waits for the dashboard page. */

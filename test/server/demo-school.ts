@@ -92,6 +92,16 @@ export function linkedChildren<T extends RosterStudent = RosterStudent>(data: De
     .filter((student): student is T => !!student);
 }
 
+/** A student's family: the roster's students of the same guardian (name and phone), the student among them, in the roster's order. */
+export function families<T extends RosterStudent = RosterStudent>(data: DemoContext['data']) {
+  const students = data<(T & { guardian_name?: string; guardian_phone?: string })[]>('students', 'students');
+  return (student: { id: number }): T[] => {
+    const own = students.find((row) => row.id === student.id);
+    if (!own?.guardian_name) return own ? [own] : [];
+    return students.filter((row) => row.guardian_name === own.guardian_name && row.guardian_phone === own.guardian_phone);
+  };
+}
+
 /** The signed-in parent's own child that a request names by `student_id`, in its query or its body. */
 export function requestedChild(data: DemoContext['data']) {
   const childrenOf = linkedChildren(data);
@@ -140,3 +150,18 @@ export function schoolStamp(timeZone: string, at = new Date()): string {
 
 /** The school's calendar day "YYYY-MM-DD" in its zone: the demo's "today", whatever the machine's clock zone. */
 export const schoolDay = (timeZone: string, at = new Date()): string => schoolStamp(timeZone, at).slice(0, 10);
+
+/** A number from 0 to 999 that depends only on its three inputs: the demo's records drawn the same on every run. */
+export function draw(who: number, day: number, use: number): number {
+  let value = (who * 73_856_093) ^ (day * 19_349_663) ^ (use * 83_492_791);
+  value = Math.imul(value ^ (value >>> 16), 0x45d9f3b);
+  value = Math.imul(value ^ (value >>> 16), 0x45d9f3b);
+  return ((value ^ (value >>> 16)) >>> 0) % 1000;
+}
+
+/**
+ * The school's week, the weekdays it is open (0 Sunday to 6 Saturday): the
+ * demo sets it once, with the staff's attendance, and the students' register
+ * keeps the same days.
+ */
+export const schoolWeek = (data: DemoContext['data']) => data<{ school_week: number[] }>('hr', 'attendance').school_week;

@@ -33,7 +33,7 @@ export const BUILT_IN_ROLES = [
 ] as const;
 
 const ROLE_NAMES: Record<string, string> = {
-  admin: 'مدير النظام', teacher: 'أ. سارة المعلمة', parent: 'ولي أمر: محمود علي', accountant: 'المحاسب خالد',
+  admin: 'مدير النظام', teacher: 'أ. سارة المعلمة', parent: 'جمال رزق رمضان', accountant: 'المحاسب خالد',
   student_affairs: 'شؤون الطلاب: منى', controller: 'رئيس الكنترول', marker: 'مصحح الدرجات',
   bus_manager: 'مسؤول الحافلات', bus_supervisor: 'مشرف الحافلة', warehouse_manager: 'أمين المخزن',
   hr: 'الموارد البشرية: هالة', reception: 'موظف الاستقبال', librarian: 'أمين المكتبة',

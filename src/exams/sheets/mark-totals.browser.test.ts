@@ -3,11 +3,10 @@
 // and the save stops at it. The controller enters a year work of 40 for the
 // first pupil of the marker's subject; the marker's exam marks then move the
 // total. Months and components make the year work as their rounded sum.
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
-import { openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
+import { anotherBrowser, openDashboardAs, toastTexts } from '../../../test/browser/dashboard-session';
 import { clearToasts } from '../../../test/browser/control-section';
-import { SCHOOL_TIME_ZONE } from '../../../test/browser/school-day';
 import type { Standin } from '../../../test/server/standin';
 
 const SUBJECT = '12';
@@ -24,12 +23,6 @@ async function openControl(page: Page, standin: Standin, username: string, pane:
   await openDashboardAs(page, standin, username);
   if (!(await page.locator('#control').isVisible())) await page.click('.menu-item[data-section="control"]');
   await page.click(`.ctrl-subtab[data-ctrltab="${pane}"]`);
-}
-
-/** Another person's own browser on the same school. */
-async function otherBrowser(browser: Browser) {
-  const context = await browser.newContext({ locale: 'ar-EG', timezoneId: SCHOOL_TIME_ZONE, serviceWorkers: 'block' });
-  return context.newPage();
 }
 
 const sheetPosts = (standin: Standin) => standin.requestsTo('POST', '/api/control/grades/sheet').length;
@@ -53,7 +46,7 @@ test('every exam mark typed counts in the live total while its field shows the f
   await page.click('#yearWorkSaveBtn');
   await expect.poll(() => toastTexts(page)).toContain('تم حفظ الدرجات');
 
-  const marker = await otherBrowser(browser);
+  const marker = await anotherBrowser(browser);
   await openControl(marker, standin, 'marker', 'ctrlBulk');
   await marker.selectOption('#bulkSubjectSelect', SUBJECT);
   const row = marker.locator(FIRST).first();

@@ -235,7 +235,7 @@ demoTest('the printed family statement keeps each child\'s line apart, as the sc
   await overlay.getByRole('button', { name: 'عرض', exact: true }).click();
   await expect(overlay.locator('h2').nth(1)).toHaveText('كشف حساب الأسرة');
   await expect(overlay.locator('.sfr-children button')).toHaveText([
-    'رحمة جمال رزق رمضان — عليه 1,200.00 / له 0.00', 'مصطفى أشرف عبد الرحمن الشريف — عليه 6,000.00 / له 0.00',
+    'رحمة جمال رزق رمضان — عليه 1,500.00 / له 0.00', 'مصطفى جمال رزق رمضان — عليه 6,898.00 / له 0.00',
   ]);
   const screen = await childGaps(overlay);
   expect(screen).toHaveLength(1);

@@ -157,8 +157,8 @@ demoTest('on a fresh session "حساب الطالب" opens the account of studen
     await expect(page.locator('#studentAccountSummary .sa-stat')).toHaveCount(5);
   };
 
-  await account('مصطفى أشرف عبد الرحمن الشريف');
-  await opened('2', 'مصطفى أشرف عبد الرحمن الشريف');
+  await account('مصطفى جمال رزق رمضان');
+  await opened('2', 'مصطفى جمال رزق رمضان');
   await account('مريم طارق السيد المصري');
   await opened('28', 'مريم طارق السيد المصري');
   await expect(page.locator('#feesStudentInfoBar')).toContainText('32212271718063');
@@ -174,7 +174,7 @@ demoTest('on a fresh session "حساب الطالب" opens the account of studen
 });
 
 demoTest('a student\'s overdue figure is his account\'s arrears; a payment at the desk covering it takes him off the list on the next refresh', async ({ page, standin }) => {
-  const NAME = 'مصطفى أشرف عبد الرحمن الشريف';
+  const NAME = 'مصطفى جمال رزق رمضان';
   await openDashboardAs(page, standin, 'accountant');
   const overdue = panel(page).locator('.ft-card[data-card="overdue"]');
   await overdue.click();

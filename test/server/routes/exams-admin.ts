@@ -9,9 +9,9 @@
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, notSignedIn, refused, text } from '../demo-school';
 import type { Reply } from '../standin';
+import { examStudents } from './exams';
 
 interface DemoSubject { id: number; stage: string; name: string; is_active?: number }
-interface DemoStudent { id: number; stage: string; full_name: string }
 interface DemoAssignment { subject_id: number; assigned_by_name?: string }
 interface Approval { approved_by_name: string; approved_at: string }
 
@@ -28,7 +28,7 @@ const office = (reply: (request: DemoRequest) => Reply, writers?: ReadonlySet<st
 
 export const routes: DemoRoutes = ({ data, fixtures }) => {
   const subjects = data<DemoSubject[]>('exams', 'subjects');
-  const students = data<DemoStudent[]>('exams', 'students');
+  const students = examStudents(data);
   const assignments = data<Record<string, DemoAssignment[]>>('exams', 'markers');
   const approvals = new Map<string, Approval>();
   const reviewed = new Map<string, Set<number>>();

@@ -33,7 +33,8 @@ describe('demo mark sheets for a marker', () => {
     expect(reply.status).toBe(status);
     if (status !== 200) return;
     const body = await reply.json();
-    expect(body.sections.map((section: { name: string }) => section.name)).toEqual(['1/أ', '1/ب', '1/ج']);
+    // The office's three sections, and the class section of the family portal's two children.
+    expect(body.sections.map((section: { name: string }) => section.name)).toEqual(['1/أ', '1/ب', '1/ج', 'فصل 1']);
     expect(body.students.every((row: { full_name: unknown }) => (row.full_name === null) === (role === 'marker'))).toBe(true);
   });
 

@@ -1,34 +1,92 @@
 // The exam office's demo routes for marks: each subject's year-work
 // allocation (the split and its components), the bulk and individual mark
 // sheets with their versions, and grace, over the same subjects and students
-// as the setup routes. A few students start with marks, some from months
-// only; writes last for the run.
-import type { DemoRoutes } from '../demo-school';
+// as the setup routes. Every student starts with the office's steady pattern
+// of year work and exam (a grace mark here and there), every fifth with
+// months only where the subject has months, and a few marks not entered; the
+// results, the report cards and the parents' cards are computed from these
+// marks, so writes, which last for the run, show in all of them.
+import type { DemoContext, DemoRoutes } from '../demo-school';
 import { fieldsOf, signedIn, text } from '../demo-school';
+import { examStudents, type DemoStudent } from './exams';
 
 interface DemoSubject { id: number; stage: string; [field: string]: unknown }
-interface DemoStudent { id: number; stage: string; full_name: string; section_name: string; secret_number: string }
-type Grade = Record<string, unknown>;
+export type Grade = Record<string, unknown>;
+interface Pattern { top_students: number[]; not_entered: { student: number; subject: number }[] }
 interface DemoComponent {
   id: number; name: string; kind: string; max_mark: number; percent: number | null; computed_max: number; is_active: number;
 }
 
 const writers = new Set(['admin', 'controller']);
 
+const TERM_SHIFT: Record<string, number> = { term1: 0, term2: 3, second_round: 6 };
+const round2 = (value: number) => Math.round(value * 100) / 100;
+const stores = new WeakMap<DemoContext['data'], ReturnType<typeof makeStore>>();
+
 /** The limits the demo's first marks keep: year work, exam, and the smallest month's share of the year work (0 without months). */
-function seedLimits(subject: DemoSubject | undefined) {
+export function seedLimits(subject: DemoSubject | undefined) {
   const yearWork = Number(subject?.year_work_max ?? 40);
   const months = subject && Number(subject.use_components) === 0 ? Math.min(4, Number(subject.monthly_count ?? 2)) : 0;
   return { yearWork, exam: Number(subject?.exam_max ?? 60), month: months > 0 ? Math.floor((yearWork / months) * 100) / 100 : 0 };
 }
 
-export const routes: DemoRoutes = ({ data }) => {
+/** The exam office's marks of this run, by subject, term and year, which the results and the parents' cards read too. */
+export const examMarks = (context: DemoContext) => {
+  if (!stores.has(context.data)) stores.set(context.data, makeStore(context));
+  return stores.get(context.data)!;
+};
+
+function makeStore({ data }: DemoContext) {
+  const subjects = data<DemoSubject[]>('exams', 'subjects');
+  const students = examStudents(data);
+  const pattern = data<Pattern>('exams', 'results');
+  const grades = new Map<string, Map<number, Grade>>();
+
+  /** A student's first marks in a subject: year work and exam by the office's pattern, or months only, or none where not entered. */
+  function seedOf(student: DemoStudent, at: number, subject: DemoSubject, term: string): Grade | null {
+    if (pattern.not_entered.some((entry) => entry.student === student.id && entry.subject === subject.id)) return null;
+    const { yearWork, exam, month } = seedLimits(subject);
+    const share = (limit: number, part: number) => Math.round(limit * part * 100) / 100;
+    if (at % 5 === 1 && month) return { monthly1_mark: share(month, 0.75), monthly2_mark: share(month, 0.625) };
+    const top = pattern.top_students.includes(student.id);
+    const scale = Number(subject.max_mark ?? 100) / 100;
+    const shift = TERM_SHIFT[term] ?? 0;
+    return {
+      year_work_mark: Math.min(yearWork, round2(scale * (top ? 39 : 18 + ((at * 7 + subject.id * 3 + shift) % 22)))),
+      exam_mark: Math.min(exam, round2(scale * (top ? 58 : 14 + ((at * 11 + subject.id * 5 + shift) % 46)))),
+      ...(!top && at % 9 === 4 ? { grace_mark: 1 } : {}),
+    };
+  }
+
+  /** One subject's marks in one term and year, each within the subject's limits. */
+  function marksOf(subjectId: number, term: string, year: string): Map<number, Grade> {
+    const key = JSON.stringify([subjectId, term, year]);
+    let stored = grades.get(key);
+    if (!stored) {
+      const subject = subjects.find((entry) => entry.id === subjectId);
+      stored = new Map();
+      if (subject) {
+        for (const [at, student] of students.entries()) {
+          const seed = seedOf(student, at, subject, term);
+          if (seed) stored.set(student.id, seed);
+        }
+      }
+      grades.set(key, stored);
+    }
+    return stored;
+  }
+  return { marksOf };
+}
+
+export const routes: DemoRoutes = (context) => {
+  const { data } = context;
   const subjects = data<DemoSubject[]>('exams', 'subjects');
   const components = data<Record<string, DemoComponent[]>>('exams', 'components');
   let nextId = 5000;
   const subjectById = (id: string) => subjects.find((subject) => String(subject.id) === id);
 
-  const students = data<DemoStudent[]>('exams', 'students');
+  const students = examStudents(data);
+  const { marksOf } = examMarks(context);
   const assignments = data<Record<string, { subject_id: number }[]>>('exams', 'markers');
   const sectionNames = [...new Set(students.map((student) => student.section_name).filter(Boolean))].sort();
   const sectionId = (name: string) => sectionNames.indexOf(name) + 1;
@@ -40,30 +98,10 @@ export const routes: DemoRoutes = ({ data }) => {
   const reaches = (user: { role: string; username: string } | undefined, subject: DemoSubject) => user?.role !== 'marker'
     || (assignments[user.username] ?? []).some((entry) => entry.subject_id === subject.id);
   const notAssigned = { status: 403, json: { message: 'لست مكلّفًا برصد هذه المادة' } };
-  const grades = new Map<string, Map<number, Grade>>();
   const versions = new Map<string, number>();
   const granted = new Map<string, number>();
   const scopeOf = (fields: Record<string, unknown>) => [text(fields.term), text(fields.academic_year)];
 
-  /**
-   * One subject's marks in one term and year, each within the subject's limits: a few
-   * students start with year work and exam, some with months only where the subject has months.
-   */
-  function marksOf(subjectId: number, term: string, year: string): Map<number, Grade> {
-    const key = JSON.stringify([subjectId, term, year]);
-    let stored = grades.get(key);
-    if (!stored) {
-      stored = new Map();
-      const { yearWork, exam, month } = seedLimits(subjects.find((subject) => subject.id === subjectId));
-      const share = (limit: number, part: number) => Math.round(limit * part * 100) / 100;
-      students.forEach((student, at) => {
-        if (at % 5 === 0) stored!.set(student.id, { year_work_mark: share(yearWork, (30 + (at % 10)) / 40), exam_mark: share(exam, (40 + (at % 20)) / 60) });
-        else if (at % 5 === 1 && month) stored!.set(student.id, { monthly1_mark: share(month, 0.75), monthly2_mark: share(month, 0.625) });
-      });
-      grades.set(key, stored);
-    }
-    return stored;
-  }
   const versionOf = (key: string) => versions.get(key) ?? 1;
   const bump = (key: string) => versions.set(key, versionOf(key) + 1);
   const activeComponents = (id: number) => (components[String(id)] ?? []).filter((component) => component.is_active !== 0);

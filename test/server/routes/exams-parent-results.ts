@@ -1,15 +1,19 @@
 // The demo routes of the publication to parents: the state of a scope with
 // its revision kept in memory (Baby Class is the approved stage), the preview
 // search, publish and hide (409 when the revision is stale), and what parents
-// read: one certificate and one follow-up for each child, plus what the
-// exam office published for the child's stage during the run.
+// read: what the exam office published for the child's stage, a certificate
+// and a follow-up of Baby Class before the run and whatever it publishes or
+// hides during it. A card holds
+// the marks of the office's mark sheets and the result as its result sheet
+// and report card compute it, for the chosen parts only.
 import type { DemoRoutes, DemoRequest } from '../demo-school';
 import { fieldsOf, linkedChildren, refused, schoolDay, signedIn, text } from '../demo-school';
 import { matchesSearch } from '../../../src/runtime/text/fold';
+import type { DemoStudent as ExamStudent } from './exams';
+import { seedLimits } from './exams-marks';
+import { examResults } from './exams-results';
 
-interface ExamStudent { id: number; stage: string; full_name: string; section_name?: string }
 interface DemoStudent { id: number; full_name: string; class_name?: string; section_name?: string }
-interface Subject { id: number; stage: string; name: string; category: string; max_mark: number; year_work_max: number; exam_max: number; monthly_count?: number }
 interface Selection { months?: number[]; year_work?: boolean; exam?: boolean; result?: boolean; certificate?: boolean }
 interface Publication {
   id: number; stage: string; term: string; academic_year: string; title: string; selection: Selection;
@@ -20,45 +24,42 @@ const APPROVED_STAGE = 'Baby Class';
 const TERM_LABELS: Record<string, string> = { term1: 'الفصل الدراسي الأول', term2: 'الفصل الدراسي الثاني', second_round: 'الدور الثاني' };
 const WRITERS = new Set(['admin', 'controller']);
 
-export const routes: DemoRoutes = ({ data, fixtures }) => {
-  const examStudents = data<ExamStudent[]>('exams', 'students');
+export const routes: DemoRoutes = (context) => {
+  const { data, fixtures } = context;
+  const { students: examRoster, stageSubjects, resultOf } = examResults(context);
   const students = data<DemoStudent[]>('students', 'students');
-  const subjects = data<Subject[]>('exams', 'subjects');
   const childrenOf = linkedChildren<DemoStudent>(data);
-  const states = new Map<string, Publication>();
-  let nextId = 100;
-  const seeded: Publication[] = [
-    { id: 1, stage: '', term: 'term1', academic_year: '2025-2026', title: 'شهادة الفصل الدراسي الأول', selection: { year_work: true, exam: true, result: true, certificate: true }, visible: true, revision: 2, published_at: '2026-02-01' },
-    { id: 2, stage: '', term: 'term1', academic_year: '2026-2027', title: 'متابعة شهر أكتوبر', selection: { months: [1] }, visible: true, revision: 1, published_at: '2026-11-02' },
-  ];
-
   const scopeOf = (fields: { get(name: string): string | null }) => ({ stage: fields.get('stage') ?? '', term: fields.get('term') ?? '', academic_year: fields.get('academic_year') ?? '' });
   const keyOf = (scope: { stage: string; term: string; academic_year: string }) => JSON.stringify([scope.stage, scope.term, scope.academic_year]);
+  // What the office published of Baby Class before the run: the office's pane shows it published, and hiding it hides it from parents.
+  const states = new Map<string, Publication>([
+    { id: 1, stage: APPROVED_STAGE, term: 'term1', academic_year: '2025-2026', title: 'شهادة الفصل الدراسي الأول', selection: { year_work: true, exam: true, result: true, certificate: true }, visible: true, revision: 2, published_at: '2026-02-01' },
+    { id: 2, stage: APPROVED_STAGE, term: 'term1', academic_year: '2026-2027', title: 'متابعة شهر أكتوبر', selection: { months: [1] }, visible: true, revision: 1, published_at: '2026-11-02' },
+  ].map((publication) => [keyOf(publication), publication]));
+  let nextId = 100;
   const stateOf = (scope: { stage: string; term: string; academic_year: string }) => states.get(keyOf(scope));
-  const stageSubjects = (stage: string) => subjects.filter((subject) => subject.stage === stage);
 
-  /** A made-up but steady mark; some are left not entered. */
-  const markOf = (student: number, subject: number, part: number, max: number): number | null =>
-    ((student + subject + part) % 7 === 0 ? null : Math.round(((student * 7 + subject * 3 + part * 5) % 41) / 40 * max * 2) / 2);
-
-  function card(student: { id: number; full_name: string; section_name?: string }, stage: string, publication: Omit<Publication, 'id' | 'visible'>, preview = false) {
+  /** The card of the exam office's student for the publication: its chosen parts of each subject, and the result when chosen. */
+  function card(student: ExamStudent, publication: Omit<Publication, 'id' | 'visible'>, preview = false) {
     const chosen = publication.selection;
-    const rows = stageSubjects(stage || APPROVED_STAGE).map((subject) => {
+    const result = resultOf(student, publication.term, publication.academic_year);
+    const rows = result.rows.map((row) => {
+      const { yearWork, exam, month } = seedLimits(row.subject);
       const values = [
-        ...(chosen.months ?? []).map((month) => ({ label: `اختبار الشهر ${month}`, mark: markOf(student.id, subject.id, month, 20), max: 20 })),
-        ...(chosen.year_work ? [{ label: 'أعمال السنة', mark: markOf(student.id, subject.id, 10, subject.year_work_max), max: subject.year_work_max }] : []),
-        ...(chosen.exam ? [{ label: 'امتحان نهاية الفترة', mark: markOf(student.id, subject.id, 11, subject.exam_max), max: subject.exam_max }] : []),
+        ...(chosen.months ?? []).filter((at) => month && at <= Number(row.subject.monthly_count))
+          .map((at) => ({ label: `اختبار الشهر ${at}`, mark: row.months[at - 1], max: month })),
+        ...(chosen.year_work ? [{ label: 'أعمال السنة', mark: row.yearWork, max: yearWork }] : []),
+        ...(chosen.exam ? [{ label: 'امتحان نهاية الفترة', mark: row.exam, max: exam }] : []),
       ];
-      return { subject: subject.name, category: subject.category, values, obtained: markOf(student.id, subject.id, 12, subject.max_mark), max: subject.max_mark, status: '' };
+      return { subject: row.subject.name, category: row.subject.category, values, obtained: row.obtained, max: row.max, status: row.deferred ? 'absent_excused' : '' };
     });
-    const max = rows.reduce((sum, row) => sum + row.max, 0);
-    const total = rows.every((row) => row.obtained !== null) ? rows.reduce((sum, row) => sum + Number(row.obtained), 0) : null;
     return {
       title: publication.title, certificate: chosen.certificate === true, preview,
-      student: { full_name: student.full_name, stage: stage || APPROVED_STAGE, section_name: student.section_name ?? '' },
+      student: { full_name: student.full_name, stage: student.stage, section_name: student.section_name ?? '' },
       term_label: TERM_LABELS[publication.term] ?? publication.term, academic_year: publication.academic_year,
       published_at: preview ? null : publication.published_at, revision: publication.revision,
-      summary: chosen.result ? { total, max, percentage: total === null ? null : Math.round((total / max) * 1000) / 10, grade: total === null ? '' : 'جيد جدًا', status: total === null ? '' : 'ناجح' } : null,
+      summary: chosen.result
+        ? { total: result.totalObtained, max: result.totalMax, percentage: result.percentage, grade: result.gradeLabel, status: result.status } : null,
       rows,
     };
   }
@@ -70,9 +71,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
     const own = childrenOf(user!.id);
     return (named ? own.find((student) => String(student.id) === named) : own[0]) ?? 'هذا الطالب غير مرتبط بحسابك';
   }
-  const publishedFor = (student: DemoStudent) => [
-    ...seeded, ...[...states.values()].filter((publication) => publication.visible && publication.stage === student.class_name),
-  ];
+  const publishedFor = (student: DemoStudent) => [...states.values()].filter((publication) => publication.visible && publication.stage === student.class_name);
 
   return [
     {
@@ -80,11 +79,11 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
       path: '/control/parent-results',
       reply: signedIn(({ query }) => {
         const scope = scopeOf(query);
-        const offered = examStudents.filter((student) => student.stage === scope.stage);
+        const offered = examRoster.filter((student) => student.stage === scope.stage);
         const q = query.get('q') ?? '';
         const matches = offered.filter((student) => !q || matchesSearch(student.full_name, q) || String(student.id).includes(q));
         const state = stateOf(scope);
-        const monthly = Math.max(0, ...stageSubjects(scope.stage).map((subject) => subject.monthly_count ?? 0));
+        const monthly = Math.max(0, ...stageSubjects(scope.stage).map((subject) => Number(subject.monthly_count ?? 0)));
         return {
           json: {
             months: Array.from({ length: monthly }, (_, index) => index + 1),
@@ -104,10 +103,10 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
       path: '/control/parent-results/preview',
       reply: signedIn(({ body }) => {
         const fields = fieldsOf(body);
-        const student = examStudents.find((candidate) => candidate.id === Number(fields.student_id));
+        const student = examRoster.find((candidate) => candidate.id === Number(fields.student_id));
         if (!student) return refused(422, 'اختر الطالب للمعاينة');
         const scope = { stage: text(fields.stage), term: text(fields.term), academic_year: text(fields.academic_year) };
-        return { json: card(student, scope.stage, { ...scope, title: '', selection: fieldsOf(fields.selection) as Selection, revision: stateOf(scope)?.revision ?? 0, published_at: null }, true) };
+        return { json: card(student, { ...scope, title: '', selection: fieldsOf(fields.selection) as Selection, revision: stateOf(scope)?.revision ?? 0, published_at: null }, true) };
       }),
     },
     ...(['publish', 'hide'] as const).map((action) => ({
@@ -159,7 +158,8 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
         if (typeof student === 'string') return refused(403, student);
         const publication = publishedFor(student).find((candidate) => String(candidate.id) === request.params.id);
         if (!publication) return refused(404, 'لم تعد هذه النتيجة منشورة.');
-        return { json: card(student, student.class_name ?? '', publication) };
+        const marked = examRoster.find((candidate) => candidate.id === student.id);
+        return marked ? { json: card(marked, publication) } : refused(404, 'لا توجد درجات لهذا الطالب في الكنترول.');
       }),
     },
   ];

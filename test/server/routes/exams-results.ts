@@ -1,19 +1,21 @@
 // The exam office's demo results: the stage's result sheet and its figures,
 // report cards, the ranking (two students share the first place) and the
-// absence report, computed for every term and year from a fixed pattern over
-// the demo students and active subjects. A few marks are not entered, one is
-// deferred, and one absence carries a code the client does not list.
-import type { DemoRequest, DemoRoutes } from '../demo-school';
+// absence report, for every term and year, computed from the mark sheets'
+// marks: a subject's result is its year work (stored, else its months' or
+// components' sum), exam and grace summed, a part without a number counting
+// as 0; a subject without any number is not entered, and a result with a part
+// missing is not complete. One result is deferred, and one absence carries a
+// code the client does not list. The parents' cards read the same results.
+import type { DemoContext, DemoRequest, DemoRoutes } from '../demo-school';
 import { notSignedIn } from '../demo-school';
 import type { Reply } from '../standin';
+import { examStudents, type DemoStudent } from './exams';
+import { examMarks, type Grade } from './exams-marks';
 
-interface DemoSubject { id: number; stage: string; name: string; max_mark: number; min_mark: number; is_active: number; category: string }
-interface DemoStudent { id: number; stage: string; full_name: string; section_name: string }
+export interface DemoSubject { id: number; stage: string; name: string; max_mark: number; min_mark: number; is_active: number; category: string; [field: string]: unknown }
 interface DemoResults {
   term_labels: Record<string, string>;
   grades: { from: number; label: string }[];
-  top_students: number[];
-  not_entered: { student: number; subject: number }[];
   deferred: { student: number; subject: number }[];
   absences: { student: number; subject: number; attendance_status: string; cheating: number; notes: string }[];
 }
@@ -24,48 +26,56 @@ const allowed = (reply: (request: DemoRequest) => Reply) => (request: DemoReques
   return readers.has(request.user.role) ? reply(request) : { status: 403, json: { message: 'غير مسموح' } };
 };
 const round2 = (value: number) => Math.round(value * 100) / 100;
-const TERM_SHIFT: Record<string, number> = { term1: 0, term2: 3, second_round: 6 };
+const MONTHS = ['monthly1_mark', 'monthly2_mark', 'monthly3_mark', 'monthly4_mark'];
+/** A mark as a number; null for one not entered. */
+const markOf = (value: unknown): number | null => (value === null || value === undefined || value === '' || !Number.isFinite(Number(value)) ? null : Number(value));
+const sumOf = (values: (number | null)[]) => {
+  const entered = values.filter((value): value is number => value !== null);
+  return entered.length ? round2(entered.reduce((total, value) => total + value, 0)) : null;
+};
 
-export const routes: DemoRoutes = ({ data }) => {
+/** The exam office's results of this run, as its result sheet, report cards and ranking show them. */
+export function examResults(context: DemoContext) {
+  const { data } = context;
   const subjects = data<DemoSubject[]>('exams', 'subjects');
-  const students = data<DemoStudent[]>('exams', 'students');
+  const students = examStudents(data);
   const demo = data<DemoResults>('exams', 'results');
-  const listed = (list: { student: number; subject: number }[], student: number, subject: number) =>
-    list.some((entry) => entry.student === student && entry.subject === subject);
-
+  const { marksOf } = examMarks(context);
   const stageSubjects = (stage: string) => subjects.filter((subject) => subject.stage === stage && subject.is_active !== 0);
 
-  function mark(student: DemoStudent, at: number, subject: DemoSubject, term: string) {
-    const entered = !listed(demo.not_entered, student.id, subject.id);
-    const scale = subject.max_mark / 100;
-    const top = demo.top_students.includes(student.id);
-    const shift = TERM_SHIFT[term] ?? 0;
-    const yearWork = round2(scale * (top ? 39 : 18 + ((at * 7 + subject.id * 3 + shift) % 22)));
-    const exam = round2(scale * (top ? 58 : 14 + ((at * 11 + subject.id * 5 + shift) % 46)));
-    const grace = !top && at % 9 === 4 ? 1 : 0;
-    const obtained = round2(yearWork + exam + grace);
-    const passed = listed(demo.deferred, student.id, subject.id) ? null : obtained >= subject.min_mark;
-    return { subject, entered, yearWork, exam, grace, obtained, max: subject.max_mark, passed };
+  function mark(student: DemoStudent, subject: DemoSubject, term: string, year: string) {
+    const grade: Grade = marksOf(subject.id, term, year).get(student.id) ?? {};
+    const months = MONTHS.map((name) => markOf(grade[name]));
+    const yearWork = markOf(grade.year_work_mark) ?? sumOf(months) ?? sumOf(Object.values((grade.component_marks ?? {}) as Record<string, unknown>).map(markOf));
+    const exam = markOf(grade.exam_mark);
+    const grace = markOf(grade.grace_mark);
+    const entered = yearWork !== null || exam !== null;
+    const obtained = entered ? round2((yearWork ?? 0) + (exam ?? 0) + (grace ?? 0)) : null;
+    const deferred = demo.deferred.some((entry) => entry.student === student.id && entry.subject === subject.id);
+    const passed = obtained === null || deferred ? null : obtained >= subject.min_mark;
+    return { subject, months, entered, complete: yearWork !== null && exam !== null, yearWork, exam, grace, obtained, max: subject.max_mark, passed, deferred };
   }
 
-  function resultOf(student: DemoStudent, at: number, term: string) {
-    const rows = stageSubjects(student.stage).map((subject) => mark(student, at, subject, term));
+  function resultOf(student: DemoStudent, term: string, year: string) {
+    const rows = stageSubjects(student.stage).map((subject) => mark(student, subject, term, year));
     const counted = rows.filter((row) => row.subject.category === 'counted');
-    const complete = rows.every((row) => row.entered);
-    const totalObtained = round2(counted.reduce((sum, row) => sum + (row.entered ? row.obtained : 0), 0));
+    const complete = rows.every((row) => row.complete);
+    const totalObtained = round2(counted.reduce((sum, row) => sum + (row.obtained ?? 0), 0));
     const totalMax = counted.reduce((sum, row) => sum + row.max, 0);
     const percentage = complete && totalMax ? round2((totalObtained / totalMax) * 100) : null;
-    const failed = rows.filter((row) => row.entered && row.passed === false).length;
+    const failed = rows.filter((row) => row.passed === false).length;
     const gradeLabel = percentage === null ? '' : demo.grades.find((grade) => percentage >= grade.from)?.label ?? '';
     const status = !complete ? 'لم تكتمل' : failed === 0 ? 'ناجح' : failed <= 2 ? 'له دور ثاني' : 'باقي للإعادة';
     return { student, rows, complete, totalObtained, totalMax, percentage, gradeLabel, status };
   }
+  return { students, subjects, demo, stageSubjects, resultOf };
+}
 
-  const stageResults = (query: URLSearchParams) => {
-    const term = query.get('term') ?? '';
-    return students.map((student, at) => ({ at, student })).filter(({ student }) => student.stage === query.get('stage'))
-      .map(({ student, at }) => resultOf(student, at, term));
-  };
+export const routes: DemoRoutes = (context) => {
+  const { students, subjects, demo, stageSubjects, resultOf } = examResults(context);
+
+  const stageResults = (query: URLSearchParams) => students.filter((student) => student.stage === query.get('stage'))
+    .map((student) => resultOf(student, query.get('term') ?? '', query.get('academic_year') ?? ''));
   const totals = ({ totalObtained, totalMax, percentage, gradeLabel, status }: ReturnType<typeof resultOf>) =>
     ({ totalObtained, totalMax: totalMax || null, percentage, gradeLabel, status });
 
@@ -101,10 +111,10 @@ export const routes: DemoRoutes = ({ data }) => {
     },
     {
       method: 'GET', path: '/control/report/card', reply: allowed(({ query }) => {
-        const at = students.findIndex((student) => String(student.id) === query.get('student_id'));
-        if (at < 0) return { status: 404, json: { message: 'الطالب غير موجود' } };
+        const student = students.find((candidate) => String(candidate.id) === query.get('student_id'));
+        if (!student) return { status: 404, json: { message: 'الطالب غير موجود' } };
         const term = query.get('term') ?? '';
-        const result = resultOf(students[at], at, term);
+        const result = resultOf(student, term, query.get('academic_year') ?? '');
         return {
           json: {
             student: { full_name: result.student.full_name, stage: result.student.stage, section_name: result.student.section_name },
@@ -112,7 +122,7 @@ export const routes: DemoRoutes = ({ data }) => {
             rows: result.rows.map((row) => ({
               subject: { name: row.subject.name }, entered: row.entered,
               ...(row.entered ? { yearWork: row.yearWork, exam: row.exam, grace: row.grace || null, obtained: row.obtained } : {}),
-              max: row.max, passed: row.entered ? row.passed : null,
+              max: row.max, passed: row.passed,
             })),
             ...totals(result),
           },

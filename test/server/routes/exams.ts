@@ -1,22 +1,41 @@
 // The exam office's demo routes: one stage with its subjects (one hidden),
 // students and settings per stage and year, the marker account's assignments
 // (for any term and year), secrecy numbers and a versioned seating sheet per
-// stage, term and year. Writes change this run's copy only.
-import type { DemoRoutes } from '../demo-school';
+// stage, term and year. The stage's students are the office's own list and
+// the family portal's two children, whom the office names and places as the
+// school's roster has them. Writes change this run's copy only.
+import type { DemoContext, DemoRoutes, RosterStudent } from '../demo-school';
 import { fieldsOf, signedIn, text } from '../demo-school';
 
 interface DemoSubject { id: number; stage: string; name: string; is_active?: number; [field: string]: unknown }
-interface DemoStudent { id: number; stage: string; full_name: string; section_name: string; secret_number: string }
+export interface DemoStudent { id: number; stage: string; full_name: string; section_name: string; secret_number: string }
 interface DemoSettings { defaults: Record<string, unknown>; stored: Record<string, Record<string, unknown>> }
 interface DemoSeat { committee_name: string; hall: string; seat_number: string }
 interface DemoSheet { version: number; range_start_number: number | null; range_end_number: number | null; seats: Record<string, DemoSeat> }
 
 const byName = (a: DemoStudent, b: DemoStudent) => a.full_name.localeCompare(b.full_name, 'ar');
 
+/**
+ * The exam office's students of this run. An entry of the data file without
+ * a name is a student of the school's roster (the same id): the office reads
+ * his name and class section from the roster, so a change there shows here.
+ */
+export function examStudents(data: DemoContext['data']): DemoStudent[] {
+  const students = data<DemoStudent[]>('exams', 'students');
+  const roster = data<RosterStudent[]>('students', 'students');
+  for (const entry of students.filter((row) => row.full_name === undefined)) {
+    const school = roster.find((row) => row.id === entry.id);
+    Object.defineProperties(entry, {
+      full_name: { enumerable: true, get: () => school?.full_name ?? '' },
+      section_name: { enumerable: true, get: () => school?.section_name ?? '' },
+    });
+  }
+  return students;
+}
 
 export const routes: DemoRoutes = ({ data }) => {
   const subjects = data<DemoSubject[]>('exams', 'subjects');
-  const students = data<DemoStudent[]>('exams', 'students');
+  const students = examStudents(data);
   const settings = data<DemoSettings>('exams', 'settings');
   const assignments = data<Record<string, { subject_id: number }[]>>('exams', 'markers');
   const settingsKey = (query: URLSearchParams) => JSON.stringify([query.get('stage') ?? '', query.get('academic_year') ?? '']);

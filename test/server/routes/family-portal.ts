@@ -1,9 +1,13 @@
 // The demo routes of the family portal: the demo parent's two linked
-// children, and each child's information, bus card, fees and attendance. A
-// child's bus is the one the bus section has the child ride; the first child
-// pays from a recorded statement.
+// children, and each child's information, bus card, fees and attendance, read
+// from the records the staff screens keep: the fees from the student's
+// account, the bus card from the bus the bus section seats the child on, the
+// bus fees from the bus accounts' subscription and receipts, the attendance
+// from the class register. A write on those screens shows here on the next read.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { linkedChildren, refused, signedIn } from '../demo-school';
+import { studentAccounts } from './fees-student-finance';
+import { attendanceRegister } from './students-affairs';
 import { studentBus } from './transport-buses';
 
 interface DemoStudent {
@@ -11,18 +15,25 @@ interface DemoStudent {
   birth_date?: string; mother_name?: string; guardian_name?: string; guardian_phone?: string; address?: string; created_at?: string; bus_id?: number | null;
 }
 
-const STATUSES = ['present', 'present', 'late', 'present', 'absent', 'excused'];
+const cents = (value: number) => Math.round(value * 100);
+const pounds = (value: number) => value / 100;
+const sum = (values: number[]) => pounds(values.reduce((total, value) => total + cents(value), 0));
 const paged = <T>(rows: T[], page: number, size: number) => {
   const totalPages = Math.max(1, Math.ceil(rows.length / size));
   return { rows: rows.slice((page - 1) * size, page * size), pagination: { page, pageSize: size, totalRows: rows.length, totalPages, hasMore: page < totalPages } };
 };
 const pageOf = (value: string | null) => Math.max(1, Number(value) || 1);
+const sizeOf = (value: string | null, most: number) => Math.min(most, Number(value) || most);
+/** Which statuses each choice of the attendance filter lists: late counts as present, excused as absent. */
+const SHOWN: Record<string, string[]> = { present: ['present', 'late'], absent: ['absent', 'excused'] };
 
 export const routes: DemoRoutes = (context) => {
   const { data } = context;
   const students = data<DemoStudent[]>('students', 'students');
   const childrenOf = linkedChildren<DemoStudent>(data);
   const busOf = studentBus(context);
+  const accounts = studentAccounts(context);
+  const register = attendanceRegister(context);
 
   /** The student a portal read is about: a parent's named (or first) child, an administrator's named student. */
   function portalStudent({ user, query }: DemoRequest): DemoStudent | string {
@@ -34,12 +45,61 @@ export const routes: DemoRoutes = (context) => {
     const child = named ? own.find((student) => String(student.id) === named) : own[0];
     return child ?? (own.length ? 'هذا الطالب غير مرتبط بحسابك' : 'الحساب غير مرتبط بطالب');
   }
-  /** The roster's first student pays from a recorded statement of charges and payments. */
-  const recorded = (student: DemoStudent) => student.id === students[0]?.id;
   const forStudent = (answer: (student: DemoStudent, request: DemoRequest) => ReturnType<typeof refused>) => signedIn((request) => {
     const student = portalStudent(request);
     return typeof student === 'string' ? refused(403, student) : answer(student, request);
   });
+
+  /** The account's charges and receipts as the school's financial records state them, each receipt with its own amount. */
+  function fees(student: DemoStudent, query: URLSearchParams) {
+    const { charged, paid, receivable, advance } = accounts.figures(student.id);
+    const mine = accounts.receipts.filter((row) => row.student_id === student.id)
+      .sort((a, b) => b.due_date.localeCompare(a.due_date) || b.id - a.id);
+    const statement = [
+      ...accounts.chargesOf(student.id).map((charge) => ({ item: charge.description, required: charge.amount, paid: 0 })),
+      ...mine.map((row) => ({ item: `${row.description} · ${row.voucher_number}`, required: 0, paid: row.amount })),
+    ];
+    const page = paged(mine, pageOf(query.get('page')), sizeOf(query.get('page_size'), 200));
+    return {
+      totals: { charged: pounds(charged), paid: pounds(paid), remaining: pounds(receivable), credit: pounds(advance) },
+      statement: { basis: 'recorded_charges_and_payments', rows: statement, condensed: false },
+      receipts: page.rows.map(({ due_date, created_at, description, amount }) => ({ due_date, created_at, description, amount })),
+      receipts_pagination: page.pagination,
+    };
+  }
+
+  /** The year's bus subscription and the whole record of the child's bus receipts, refunds among them; none for a child without either. */
+  function busFees(student: DemoStudent, query: URLSearchParams) {
+    const { bus } = accounts;
+    const subscription = bus.activeSubscription(student.id, bus.year);
+    const record = bus.receiptsOf(student.id).sort((a, b) => b.payment_date.localeCompare(a.payment_date) || b.id - a.id);
+    if (!subscription && !record.length) return undefined;
+    const paid = sum(record.map((row) => row.amount));
+    const page = paged(record, pageOf(query.get('bus_page')), sizeOf(query.get('bus_page_size'), 50));
+    return {
+      academic_year: bus.year, required: subscription?.amount ?? null, paid,
+      remaining: subscription ? Math.max(0, sum([subscription.amount, -paid])) : null, count: record.length,
+      payments: page.rows.map(({ payment_date, academic_year, amount }) => ({ payment_date, academic_year, amount })), pagination: page.pagination,
+    };
+  }
+
+  /** The child's marks in the register over the period, newest first, and the period's counts whatever the filter lists. */
+  function attendance(student: DemoStudent, query: URLSearchParams) {
+    const from = query.get('from') ?? '';
+    const to = query.get('to') ?? '';
+    const marks = [...register.sheets.values()]
+      .filter((sheet) => sheet.marks.has(student.id) && (!from || sheet.date >= from) && (!to || sheet.date <= to))
+      .sort((a, b) => b.date.localeCompare(a.date))
+      .map((sheet) => ({ attendance_date: sheet.date, status: sheet.marks.get(student.id)!.status, note: sheet.marks.get(student.id)!.note ?? '' }));
+    const count = (status: string) => marks.filter((mark) => mark.status === status).length;
+    const shown = SHOWN[query.get('status') ?? ''];
+    const page = paged(shown ? marks.filter((mark) => shown.includes(mark.status)) : marks, pageOf(query.get('page')), sizeOf(query.get('page_size'), 200));
+    return {
+      summary: { total: marks.length, present: count('present'), late: count('late'), absent: count('absent'), excused: count('excused'),
+        percent: marks.length ? Math.round(((count('present') + count('late')) / marks.length) * 1000) / 10 : null },
+      rows: page.rows, ...page.pagination,
+    };
+  }
 
   return [
     {
@@ -79,58 +139,12 @@ export const routes: DemoRoutes = (context) => {
     {
       method: 'GET',
       path: '/parent/fees',
-      reply: forStudent((student, { query }) => {
-        const receipts = Array.from({ length: 250 }, (_, at) => ({
-          due_date: at % 10 === 0 ? '' : `2026-${String(1 + (at % 12)).padStart(2, '0')}-${String(1 + (at % 28)).padStart(2, '0')}`,
-          created_at: '2026-01-05T09:00:00Z', description: at % 7 === 0 ? '' : `قسط رقم ${at + 1}`, amount: 100 + (at % 5) * 25,
-        }));
-        const payments = Array.from({ length: 60 }, (_, at) => ({ payment_date: `2026-${String(1 + (at % 12)).padStart(2, '0')}-10`, academic_year: '2025-2026', amount: 150 }));
-        const receiptPage = paged(receipts, pageOf(query.get('page')), Math.min(200, Number(query.get('page_size')) || 200));
-        const busPage = paged(payments, pageOf(query.get('bus_page')), Math.min(50, Number(query.get('bus_page_size')) || 50));
-        const paid = receipts.reduce((sum, receipt) => sum + receipt.amount, 0);
-        return {
-          json: {
-            totals: { charged: 45000, paid, remaining: 45000 - paid, credit: recorded(student) ? 0 : 250 },
-            statement: recorded(student)
-              ? { basis: 'recorded_charges_and_payments', rows: [{ item: 'رسوم دراسية', required: 40000, paid: 30000 }, { item: 'كتب', required: 5000, paid: paid - 30000 }], condensed: true }
-              : null,
-            items: [
-              { item: 'رسوم دراسية', required: 40000, paid: 30000, remaining: 10000 },
-              { item: 'كتب', required: 5000, paid: 5000, remaining: 0 },
-              { item: 'نشاط', required: 0, paid: 0, remaining: 0 },
-            ],
-            receipts: receiptPage.rows, receipts_pagination: receiptPage.pagination,
-            bus: busOf(student)
-              ? { academic_year: '2025-2026', required: 12000, paid: 9000, remaining: 3000, count: payments.length, payments: busPage.rows, pagination: busPage.pagination }
-              : undefined,
-          },
-        };
-      }),
+      reply: forStudent((student, { query }) => ({ json: { ...fees(student, query), bus: busFees(student, query) } })),
     },
     {
       method: 'GET',
       path: '/parent/attendance',
-      reply: forStudent((student, { query }) => {
-        // The last sixty days, so that the default range of this month holds some.
-        const days = Array.from({ length: 60 }, (_, at) => {
-          const date = new Date(Date.now() - (59 - at) * 86_400_000);
-          const status = STATUSES[(at + student.id) % STATUSES.length];
-          return {
-            attendance_date: at % 9 === 0 ? `${date.toISOString().slice(0, 10)} 08:05:00` : date.toISOString().slice(0, 10),
-            status, note: status === 'late' ? 'تأخر بسبب المواصلات' : status === 'excused' ? 'إذن طبي' : '',
-          };
-        }).filter((day) => (!query.get('from') || day.attendance_date >= query.get('from')!) && (!query.get('to') || day.attendance_date.slice(0, 10) <= query.get('to')!)
-          && (query.get('status') === 'present' ? ['present', 'late'].includes(day.status) : query.get('status') === 'absent' ? ['absent', 'excused'].includes(day.status) : true));
-        const count = (status: string) => days.filter((day) => day.status === status).length;
-        const page = paged(days, pageOf(query.get('page')), Math.min(200, Number(query.get('page_size')) || 200));
-        return {
-          json: {
-            summary: { total: days.length, present: count('present'), late: count('late'), absent: count('absent'), excused: count('excused'),
-              percent: days.length ? Math.round(((count('present') + count('late')) / days.length) * 1000) / 10 : null },
-            rows: page.rows, ...page.pagination,
-          },
-        };
-      }),
+      reply: forStudent((student, { query }) => ({ json: attendance(student, query) })),
     },
   ];
 };

@@ -5,7 +5,7 @@
 // the charge counts the stage's students once per year, this year's on their
 // accounts; route prices are kept per year (the bus accounts' stand-in writes them).
 import { randomUUID } from 'node:crypto';
-import type { DemoRoutes } from '../demo-school';
+import type { DemoContext, DemoRoutes } from '../demo-school';
 import { busRoutes, fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
 import { academicYear } from './fees-class-fees';
@@ -37,15 +37,14 @@ const shiftDate = (date: string | null, years: number) => {
   return `${year}-${date.slice(5, 7)}-${String(Math.min(Number(date.slice(8, 10)), last)).padStart(2, '0')}`;
 };
 
-export const routes: DemoRoutes = (context) => {
-  const { data, fixtures } = context;
-  const accounts = studentAccounts(context);
+/**
+ * The annual plan's data of this run, its years named as the school's today
+ * names them (the data file says "previous" and "current"): the bus accounts
+ * read its route prices too, whichever of them reads first.
+ */
+export function pricingSetup({ data, fixtures }: DemoContext) {
   const setup = data<Setup>('fees', 'finance-pricing');
-  const items = data<{ id: number; name: string; is_active: number }[]>('fees', 'payment-items');
-  const classFees = data<{ id: number; class_name: string; item_id: number; item_name: string; amount: number }[]>('fees', 'class-fees');
-  const students = data<DemoStudent[]>('students', 'students');
   const current = academicYear(schoolDay(fixtures.timeZone));
-  // The data file names its years relative to today.
   const named: Record<string, string> = { previous: shiftYear(current, -1), current };
   for (const part of [setup.plans, setup.route_prices, setup.charged]) {
     for (const [name, year] of Object.entries(named)) {
@@ -55,6 +54,16 @@ export const routes: DemoRoutes = (context) => {
       }
     }
   }
+  return { setup, current };
+}
+
+export const routes: DemoRoutes = (context) => {
+  const { data, fixtures } = context;
+  const accounts = studentAccounts(context);
+  const { setup, current } = pricingSetup(context);
+  const items = data<{ id: number; name: string; is_active: number }[]>('fees', 'payment-items');
+  const classFees = data<{ id: number; class_name: string; item_id: number; item_name: string; amount: number }[]>('fees', 'class-fees');
+  const students = data<DemoStudent[]>('students', 'students');
   const versions = new Map<string, number>();
   const tokens = new Map<string, Token>();
   const once = replayByKey();

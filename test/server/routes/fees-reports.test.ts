@@ -79,9 +79,10 @@ describe('a student\'s statement and his account', () => {
     const october = await history(2, '&from=2026-10-01&to=2026-10-31');
     const before = (whole.movements as Movement[]).filter((row) => row.date < '2026-10-01').at(-1)!.balance;
     expect(october.opening).toEqual(before);
-    expect(october.movements.map((row: Movement) => row.date)).toEqual(['2026-10-15']);
+    // The month's tuition receipt and the two bus receipts of his subscription.
+    expect(october.movements.map((row: Movement) => [row.date, row.kind])).toEqual([['2026-10-02', 'receipt'], ['2026-10-14', 'receipt'], ['2026-10-15', 'receipt']]);
     expect(october.closing).toEqual(october.movements.at(-1).balance);
-    expect(october.totals).toMatchObject({ charges: 0, received: 750 });
+    expect(october.totals).toMatchObject({ charges: 0, received: 750 + 2 * 375.5 });
   });
 
   it('the family statement gives each child his own statement\'s balances, and sums them', async () => {
@@ -102,7 +103,7 @@ describe('the financial position and the accounts', () => {
       expect(own.map((row) => [row.voucher_number, row.flow === 'receipt' ? row.amount_cents : -row.amount_cents]).sort())
         .toEqual(books.receipts.map((row) => [row.voucher_number, cents(row.amount)]).sort());
     }
-    const receipt = rows.find((row) => row.student_id === 2 && row.flow === 'receipt')!;
+    const receipt = rows.find((row) => row.student_id === 2 && row.flow === 'receipt' && row.voucher_id !== null)!;
     const { json } = await call('GET', `/accounting/receipt-register/vouchers/${receipt.voucher_id}`);
     expect([json.voucher.voucher_number, cents(json.voucher.amount)]).toEqual([receipt.voucher_number, receipt.amount_cents]);
   });

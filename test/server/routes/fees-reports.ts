@@ -1,14 +1,15 @@
 // The demo school's statements and voucher register. A student's statement
 // is read from the account the other screens show: the year's tuition charge
 // and its approved reductions, his receipts and their refunds, his bus
-// subscription and its receipts, each with his running balance as the
-// account counts it (a receipt held apart stays an advance), so the closing
-// balance is the account's; a recorded receipt moves the report's revision.
-// Two siblings make a family; a student who left has a settlement from the
+// subscription and its receipts and refunds from the bus accounts, each with
+// his running balance as the account counts it (a receipt held apart stays an
+// advance), so the closing balance is the account's; a recorded receipt moves
+// the report's revision. A family is the students of one guardian (the demo
+// parent's two children); a student who left has a settlement from the
 // same movements. The register holds vouchers of two fiscal years and awaits
 // the numbering reconciliation after a restore.
 import type { DemoContext, DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { families, fieldsOf, refused, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
 import { studentAccounts, YEAR, type Receipt } from './fees-student-finance';
 
@@ -35,7 +36,7 @@ const LEFT_LABEL = 'سحب ملف';
  */
 export function studentMovements(context: DemoContext) {
   const accounts = studentAccounts(context);
-  const { receipts, student, accountOf, chargeId, charged, held } = accounts;
+  const { receipts, student, accountOf, chargeId, charged, held, busAccount } = accounts;
 
   /** The student's movements in date order, each with how it posts to his account. */
   function movementsOf(id: number, scope: string): (Movement & { posting: Posting })[] {
@@ -71,18 +72,19 @@ export function studentMovements(context: DemoContext) {
       }
     }
     if (scope !== 'tuition') {
-      for (const row of (account.bus_subscriptions ?? []).filter((entry) => entry.status === 'active')) {
+      const bus = busAccount(id);
+      for (const row of bus.subscriptions.filter((entry) => entry.status === 'active')) {
         add({ key: `s${row.id}`, date: YEAR_START, kind: 'charge', voucher_number: '', source_id: row.id, description: `اشتراك النقل — ${row.route_name}`,
           amount: row.amount, academic_year: row.academic_year }, { service: 'bus', item: null, due: cents(row.amount), covered: 0, apart: 0 });
       }
-      for (const row of account.bus_receipts ?? []) {
-        add({ key: `b${row.id}`, date: YEAR_START, kind: 'receipt', voucher_number: row.voucher_number, source_id: row.id, description: 'تحصيل اشتراك النقل',
+      for (const row of bus.receipts) {
+        add({ key: `b${row.id}`, date: row.payment_date, kind: 'receipt', voucher_number: row.voucher_number, source_id: row.id, description: 'تحصيل اشتراك النقل',
           amount: row.amount, cash_received: row.amount }, { service: 'bus', item: null, due: 0, covered: cents(row.amount), apart: 0 });
-        if (cents(row.refunded) > 0) {
-          add({ key: `r${row.id}`, date: YEAR_START, kind: 'refund', voucher_number: '', source_id: row.id, description: 'رد اشتراك النقل', amount: row.refunded,
-            cash_refunded: row.refunded, original_source: { voucher_number: row.voucher_number, source_id: row.id } },
-          { service: 'bus', item: null, due: 0, covered: -cents(row.refunded), apart: 0 });
-        }
+      }
+      for (const row of bus.refunds) {
+        add({ key: `b${row.id}`, date: row.payment_date, kind: 'refund', voucher_number: row.voucher_number, source_id: row.id, description: 'رد اشتراك النقل', amount: row.amount,
+          cash_refunded: row.amount, original_source: { voucher_number: row.original.voucher_number, source_id: Number(row.original.id) } },
+        { service: 'bus', item: null, due: 0, covered: -cents(row.amount), apart: 0 });
       }
     }
     return rows.map((row, order) => ({ row, order })).sort((a, b) => a.row.date.localeCompare(b.row.date) || a.order - b.order).map(({ row }) => row);
@@ -105,7 +107,8 @@ export function studentMovements(context: DemoContext) {
 
 export const routes: DemoRoutes = (context) => {
   const { data } = context;
-  const { students, receipts, setup: books, student, accountOf, movementsOf, balanceAfter } = studentMovements(context);
+  const { students, receipts, student, accountOf, movementsOf, balanceAfter } = studentMovements(context);
+  const familyOf = families(data);
   const setup = data<Setup>('fees', 'statements');
   let reconciled = false;
 
@@ -169,7 +172,7 @@ export const routes: DemoRoutes = (context) => {
   function studentReport(id: number, mode: string, query: URLSearchParams): Reply {
     const who = student(id);
     if (!who) return refused(404, 'الطالب غير موجود');
-    const ids = mode === 'family-history' && books.family.includes(id) ? books.family : [id];
+    const ids = mode === 'family-history' ? familyOf(who).map((member) => member.id) : [id];
     const periods = ids.map((child) => ({ child, ...periodOf(child, query) }));
     const rows = byDate(periods.flatMap((period) => period.movements));
     const report: Record<string, unknown> = {

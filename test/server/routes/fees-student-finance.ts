@@ -1,16 +1,17 @@
 // The demo school's student accounts: each student's statement (his tuition
 // charge less approved reductions, his receipts with what was refunded of each,
-// installments paid oldest first, ageing, requests, old balances, bus
-// subscriptions and receipts, the review log), the family of two siblings,
-// refund previews and the eight writes, each replaying its reply for a
-// repeated Idempotency-Key. One request waits to be approved. A receipt tied
-// to another item or to a charge the account does not carry stays an advance
-// until it is allocated. The fee desk and the accountant's tasks read the same
-// accounts.
+// installments paid oldest first, ageing, requests, old balances, the bus
+// subscriptions and receipts of the bus accounts, the review log), his family
+// (the students of his guardian), refund previews and the eight writes, each
+// replaying its reply for a repeated Idempotency-Key. One request waits to be
+// approved. A receipt tied to another item or to a charge the account does not
+// carry stays an advance until it is allocated. The fee desk, the accountant's
+// tasks and the family portal read the same accounts.
 import type { DemoContext, DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, schoolDay, schoolStamp, signedIn, text } from '../demo-school';
+import { families, fieldsOf, refused, schoolDay, schoolStamp, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
 import { replayByKey } from './fees';
+import { busBooks } from './transport-finance';
 import type { DemoStudent } from './students';
 
 export interface Receipt { id: number; student_id: number; amount: number; description: string; item_id: number | null; due_date: string; voucher_number: string;
@@ -20,13 +21,10 @@ export interface Receipt { id: number; student_id: number; amount: number; descr
   /** Set once the receipt is allocated as a general payment. */
   released?: boolean }
 interface Adjustment { id: number; kind: string; amount: number; reason: string; status: string; scope_kind?: string; charge_id?: string; bus_subscription_id?: string }
-interface BusReceipt { id: number; voucher_number: string; amount: number; refunded: number }
 /** An installment of the data file; `due_in_days` names its due date from the day the stand-in started. */
 interface Installment { label: string; due_date: string; due_in_days?: number; required: number }
 interface Account {
   installments?: Installment[];
-  bus_subscriptions?: { id: number; status: string; route_name: string; academic_year: string; amount: number }[];
-  bus_receipts?: BusReceipt[];
   adjustments?: Adjustment[];
   legacy?: Record<string, unknown>;
   events?: Record<string, unknown>[];
@@ -45,10 +43,12 @@ const TUITION_ITEM = 1;
  * the installments, paid oldest first, that the statement, the fee desk and
  * the accountant's tasks all show, each dated by the school's today.
  */
-export function studentAccounts({ data, fixtures }: DemoContext) {
+export function studentAccounts(context: DemoContext) {
+  const { data, fixtures } = context;
+  const bus = busBooks(context);
   const students = data<DemoStudent[]>('students', 'students');
   const receipts = data<Receipt[]>('fees', 'receipts');
-  const setup = data<{ family: number[]; accounts: Record<string, Account> }>('fees', 'student-finance');
+  const setup = data<{ accounts: Record<string, Account> }>('fees', 'student-finance');
   const classFees = data<{ class_name: string; item_id: number; amount: number }[]>('fees', 'class-fees');
   const items = data<{ id: number; is_active: number }[]>('fees', 'payment-items');
   const today = () => schoolDay(fixtures.timeZone);
@@ -118,11 +118,34 @@ export function studentAccounts({ data, fixtures }: DemoContext) {
     return before - figures(id).receivable;
   }
 
-  return { students, receipts, setup, today, student, accountOf, chargeId, charged, stagePrice, charge, held, unallocated, figures, installments, release };
+  /** The year's charges the account carries: its tuition charge less the approved reductions. */
+  const chargesOf = (id: number) => (charged(id)
+    ? [{ id: chargeId(id), description: `مصروفات دراسية ${YEAR}`, amount: pounds(figures(id).charged), academic_year: YEAR }] : []);
+
+  /**
+   * The student's bus account as the bus accounts keep it: his subscriptions,
+   * his receipts with what was refunded of each, and the refund documents.
+   */
+  function busAccount(id: number) {
+    const voucherOf = (receiptId: number | null) => bus.receipts.find((row) => row.id === receiptId);
+    return {
+      subscriptions: bus.subscriptions.filter((sub) => sub.student_id === id)
+        .map((sub) => ({ id: sub.id, status: sub.status, route_name: bus.routeName(sub.route_id), academic_year: sub.academic_year, amount: sub.amount })),
+      receipts: bus.receiptsOf(id).filter((row) => row.amount > 0)
+        .map((row) => ({ id: row.id, voucher_number: row.voucher_number, amount: row.amount, refunded: pounds(bus.refundedOf(row)), payment_date: row.payment_date })),
+      refunds: bus.receiptsOf(id).filter((row) => row.amount < 0).map((row) => ({
+        id: row.id, voucher_number: row.voucher_number, amount: -row.amount, payment_date: row.payment_date,
+        original: { id: row.reversal_of_payment_id, voucher_number: voucherOf(row.reversal_of_payment_id)?.voucher_number ?? '' },
+      })),
+    };
+  }
+
+  return { students, receipts, setup, today, student, accountOf, chargeId, charged, stagePrice, charge, held, unallocated, figures, installments, release, chargesOf, bus, busAccount };
 }
 
 export const routes: DemoRoutes = (context) => {
-  const { receipts, setup, today, student, accountOf, chargeId, charged: hasCharge, held, figures, installments, release } = studentAccounts(context);
+  const { receipts, setup, today, student, accountOf, held, figures, installments, release, chargesOf, bus, busAccount } = studentAccounts(context);
+  const familyOf = families(context.data);
   const once = replayByKey();
   let serial = 900;
 
@@ -141,15 +164,15 @@ export const routes: DemoRoutes = (context) => {
     }
     const original = (row: Receipt) => receipts.find((other) => other.id === row.reversal_of_fee_id);
     return {
-      charges: hasCharge(id) ? [{ id: chargeId(id), description: `مصروفات دراسية ${YEAR}`, amount: pounds(charged), academic_year: YEAR }] : [],
+      charges: chargesOf(id),
       receipts: receipts.filter((row) => row.student_id === id).map((row) => ({ ...row, refunded: pounds(refundedOf(row)), original_voucher_number: original(row)?.voucher_number ?? null })),
       totals: { charged: pounds(charged), paid: pounds(paid), receivable: pounds(receivable), advance: pounds(advance) },
       installments: rows,
       aging: Object.fromEntries(Object.entries(aging).map(([name, value]) => [name, pounds(value)])),
       adjustments: account.adjustments ?? [],
       legacy: account.legacy ?? { requires_review: false, auto_revenue_to_reverse: 0, advance_to_classify: 0, classification: {}, bus: {} },
-      bus_subscriptions: account.bus_subscriptions ?? [],
-      bus_receipts: account.bus_receipts ?? [],
+      bus_subscriptions: busAccount(id).subscriptions,
+      bus_receipts: busAccount(id).receipts.map(({ payment_date: _date, ...row }) => row),
       events: account.events ?? [],
     };
   }
@@ -169,11 +192,8 @@ export const routes: DemoRoutes = (context) => {
     return receipt ? { owner: receipt.student_id, receipt, available: cents(receipt.amount) - refundedOf(receipt), apart: held(receipt) } : null;
   }
   function busTarget(id: unknown) {
-    for (const [owner, account] of Object.entries(setup.accounts)) {
-      const receipt = (account.bus_receipts ?? []).find((row) => String(row.id) === String(id));
-      if (receipt) return { owner: Number(owner), receipt, available: cents(receipt.amount) - cents(receipt.refunded) };
-    }
-    return null;
+    const receipt = bus.receipts.find((row) => String(row.id) === String(id) && row.amount > 0);
+    return receipt ? { owner: receipt.student_id, receipt, available: cents(receipt.amount) - bus.refundedOf(receipt) } : null;
   }
 
   /** The refund's preview; a refund of a receipt held apart takes from the advance alone. */
@@ -209,10 +229,9 @@ export const routes: DemoRoutes = (context) => {
     if (!target) return refused(404, 'إيصال النقل غير موجود');
     const amount = refundAmount(target.available, fields);
     if (isReply(amount)) return amount;
-    target.receipt.refunded = pounds(cents(target.receipt.refunded) + amount);
-    serial += 1;
+    const made = bus.refund(target.receipt, pounds(amount), text(fields.reason), text(fields.refund_date) || today());
     log(target.owner, 'bus_refund', actor, { reason: text(fields.reason) });
-    return { status: 201, json: { id: serial, voucher_number: `BRF-2026-${serial}`, voucher_id: serial, message: 'تم تسجيل رد النقل' } };
+    return { status: 201, json: { id: made.id, voucher_number: made.voucher_number, voucher_id: made.id, message: 'تم تسجيل رد النقل' } };
   }
 
   const previewRoute = (path: string, find: (id: string) => { owner: number; receipt: { id: number; voucher_number: string }; available: number; apart?: boolean } | null) => ({
@@ -238,8 +257,8 @@ export const routes: DemoRoutes = (context) => {
       method: 'GET',
       path: '/student-finance/:id/family',
       reply: signedIn(({ params }) => {
-        const members = setup.family.includes(Number(params.id)) ? setup.family : [Number(params.id)];
-        return { json: { students: members.map((id) => ({ id, full_name: student(id)?.full_name ?? '', remaining: pounds(figures(id).receivable) })) } };
+        const members = familyOf(student(params.id) ?? { id: Number(params.id) });
+        return { json: { students: members.map(({ id, full_name }) => ({ id, full_name, remaining: pounds(figures(id).receivable) })) } };
       }),
     },
     previewRoute('/student-finance/tuition/receipts/:id/refund-preview', tuitionTarget),

@@ -108,7 +108,7 @@ describe('demo accountant tasks', () => {
     for (const row of listed) {
       const { total } = (await accountant('GET', `/finance-pricing?class_name=${encodeURIComponent(row.stage!)}&academic_year=${year}`)).json;
       expect((await statement(row.student_id)).charges).toEqual([expect.objectContaining({ amount: total })]);
-      expect((await accountant('GET', `/fees?student_id=${row.student_id}`)).json.totals).toMatchObject({ charged: total, remaining: total });
+      expect((await accountant('GET', `/fees?student_id=${row.student_id}`)).json.account).toMatchObject({ charged: total, remaining: total });
     }
     const after = (await tasks()).uncharged;
     expect(after.count).toBe(without.length - listed.length);
@@ -139,7 +139,7 @@ describe('demo accountant tasks', () => {
       const { totals } = await statement(row.student_id);
       expect([row.receivable, row.advance]).toEqual([totals.receivable, totals.advance]);
       // The fee desk shows the same account.
-      expect((await accountant('GET', `/fees?student_id=${row.student_id}`)).json.totals).toMatchObject({ remaining: totals.receivable, credit: totals.advance });
+      expect((await accountant('GET', `/fees?student_id=${row.student_id}`)).json.account).toMatchObject({ remaining: totals.receivable, credit: totals.advance });
       const held = row.receipts.filter((receipt) => receipt.restricted);
       expect(held.length).toBeGreaterThan(0);
       expect(row.fixable).toBe(Math.min(row.receivable, held.reduce((sum, receipt) => sum + receipt.unallocated, 0)));

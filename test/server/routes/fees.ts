@@ -1,8 +1,9 @@
 // The fees subsystem's demo routes: payment items and class fees, the receipts
-// of the demo school's students with their accounts' totals, once-only payments
-// (a repeated Idempotency-Key gets the reply recorded for it), a suspected
-// duplicate, reversals kept on record, the collected total, the tuition due
-// under the roster's row version.
+// of the demo school's students with their accounts' totals (the tuition and
+// the bus accounts' together) and the year's bus subscription, once-only
+// payments (a repeated Idempotency-Key gets the reply recorded for it), a
+// suspected duplicate, reversals kept on record, the collected total, the
+// tuition due under the roster's row version.
 import type { DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
@@ -27,7 +28,7 @@ export function replayByKey(): (key: string | undefined, make: () => Reply) => R
 export const routes: DemoRoutes = (context) => {
   const { data, fixtures } = context;
   const today = () => schoolDay(fixtures.timeZone);
-  const { students, receipts, figures } = studentAccounts(context);
+  const { students, receipts, figures, bus } = studentAccounts(context);
   const items = data<{ id: number; name: string; is_active: number }[]>('fees', 'payment-items');
   const classFees = data<unknown[]>('fees', 'class-fees');
   const student = (id: unknown) => students.find((row) => String(row.id) === String(id));
@@ -53,13 +54,17 @@ export const routes: DemoRoutes = (context) => {
     const pageSize = Math.min(200, Math.max(1, Number(query.get('page_size')) || 200));
     const ordered = [...mine].sort((a, b) => b.due_date.localeCompare(a.due_date) || b.id - a.id);
     const totalPages = Math.max(1, Math.ceil(ordered.length / pageSize));
-    const figures = { charged: pounds(charged), paid: pounds(paid), remaining: pounds(remaining), credit: pounds(credit) };
+    // The totals are the tuition and the bus together; the account is the tuition alone.
+    const rides = bus.account(id);
+    const both = (tuition: number, fare: number) => pounds(tuition + cents(fare));
     return {
       json: {
         rows: ordered.slice((page - 1) * pageSize, page * pageSize), page, pageSize, totalRows: ordered.length, totalPages,
         hasMore: page < totalPages, totals_scope: 'all_filtered_rows',
         summary: { total_collected: pounds(paid), receipts_count: ordered.length },
-        totals: figures, account: { charged: figures.charged, remaining: figures.remaining, credit: figures.credit }, transport: { required: 0 },
+        totals: { charged: both(charged, rides.required), paid: both(paid, rides.paid), remaining: both(remaining, rides.remaining), credit: both(credit, rides.credit) },
+        account: { charged: pounds(charged), remaining: pounds(remaining), credit: pounds(credit) },
+        transport: { required: bus.activeSubscription(id, bus.year)?.amount ?? 0 },
       },
     };
   }

@@ -3,11 +3,11 @@
 // school's zone), drawn the same on every run from each employee and day, with
 // a page of the matching records and the summary of all of them.
 import type { DemoRoutes } from '../demo-school';
-import { isRealDay, refused, signedIn } from '../demo-school';
+import { draw, isRealDay, refused, schoolDay, schoolWeek, signedIn } from '../demo-school';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 import type { DemoDepartment, DemoEmployee } from './hr';
 
-interface AttendanceSetup { months: number; school_week: number[]; without_code: number[]; notes: Record<string, string[]> }
+interface AttendanceSetup { months: number; without_code: number[]; notes: Record<string, string[]> }
 
 interface DemoRecord {
   attendance_date: string;
@@ -32,22 +32,11 @@ const dayNumber = (iso: string) => Date.UTC(Number(iso.slice(0, 4)), Number(iso.
 const isoOf = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10);
 const clock = (minutes: number) => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
 
-/** A number from 0 to 999 that depends only on the employee, the day and the use. */
-function draw(employee: number, day: number, use: number): number {
-  let value = (employee * 73_856_093) ^ (day * 19_349_663) ^ (use * 83_492_791);
-  value = Math.imul(value ^ (value >>> 16), 0x45d9f3b);
-  value = Math.imul(value ^ (value >>> 16), 0x45d9f3b);
-  return ((value ^ (value >>> 16)) >>> 0) % 1000;
-}
-
-function todayIn(timeZone: string): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
-}
-
 export const routes: DemoRoutes = ({ data, fixtures }) => {
   const employees = data<DemoEmployee[]>('hr', 'employees');
   const departments = data<DemoDepartment[]>('hr', 'departments');
   const setup = data<AttendanceSetup>('hr', 'attendance');
+  const week = schoolWeek(data);
   let cache: { today: string; records: DemoRecord[] } | null = null;
 
   function dayRecord(employee: DemoEmployee, day: number): DemoRecord {
@@ -86,14 +75,14 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
 
   /** Every saved day of the demo period, newest first; employees count only while in service. */
   function allRecords(): DemoRecord[] {
-    const today = todayIn(fixtures.timeZone);
+    const today = schoolDay(fixtures.timeZone);
     if (cache?.today === today) return cache.records;
     const year = Number(today.slice(0, 4));
     const month = Number(today.slice(5, 7)) - (setup.months - 1);
     const first = Date.UTC(year, month - 1, 1) / DAY_MS;
     const records: DemoRecord[] = [];
     for (let day = dayNumber(today); day >= first; day -= 1) {
-      if (!setup.school_week.includes(new Date(day * DAY_MS).getUTCDay())) continue;
+      if (!week.includes(new Date(day * DAY_MS).getUTCDay())) continue;
       const iso = isoOf(day);
       for (const employee of employees) {
         if (employee.hire_date && employee.hire_date > iso) continue;

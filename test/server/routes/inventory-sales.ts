@@ -2,14 +2,15 @@
 // (a run of earlier cafeteria sales behind the few recent invoices), priced by
 // the server from the items' sale prices. A new invoice is once-only (a
 // repeated Idempotency-Key replays its reply) and refused with
-// INVENTORY_STOCK_INSUFFICIENT beyond the stock; deleting one returns it.
-import type { DemoRoutes } from '../demo-school';
+// INVENTORY_STOCK_INSUFFICIENT beyond the stock; deleting one returns it. A
+// student's store statement lists the invoices of that student.
+import type { DemoContext, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
 import { replayByKey } from './fees';
 
 interface Line { item_id: number; quantity: number; item_name?: string; item_unit?: string; unit_price?: number; line_total?: number }
 interface Invoice { id: number; invoice_no: string; customer_name: string; student_id: number | null; sale_date: string; notes: string; items: Line[] }
-interface Item { id: number; name: string; unit: string; unit_price: number; quantity: number }
+interface Item { id: number; warehouse_id: number; name: string; unit: string; unit_price: number; quantity: number }
 interface SalesData {
   invoices: Invoice[];
   earlier: { count: number; customer_name: string; item_id: number; quantity: number; last_date: string };
@@ -18,11 +19,17 @@ interface SalesData {
 const money = (value: number) => Math.round(value * 100) / 100;
 const dayBefore = (date: string, days: number) => new Date(Date.parse(`${date}T12:00:00Z`) - days * 86_400_000).toISOString().slice(0, 10);
 const invoiceNo = (id: number) => `INV-2026-${String(id).padStart(4, '0')}`;
+const books = new WeakMap<DemoContext['data'], ReturnType<typeof makeSales>>();
 
-export const routes: DemoRoutes = ({ data }) => {
+/** The stores' sales invoices of this run, priced, which a student's store statement reads too. */
+export const storeSales = (context: DemoContext) => {
+  if (!books.has(context.data)) books.set(context.data, makeSales(context));
+  return books.get(context.data)!;
+};
+
+function makeSales({ data }: DemoContext) {
   const stock = data<{ items: Item[] }>('inventory', 'stock');
   const demo = data<SalesData>('inventory', 'sales');
-  const once = replayByKey();
   const itemOf = (id: unknown) => stock.items.find((item) => item.id === Number(id));
   const priced = (line: Line): Line => {
     const item = itemOf(line.item_id);
@@ -38,6 +45,12 @@ export const routes: DemoRoutes = ({ data }) => {
     })),
   ].map((invoice) => ({ ...invoice, items: invoice.items.map(priced) }));
   const total = (invoice: Invoice) => money(invoice.items.reduce((sum, line) => sum + (line.line_total ?? 0), 0));
+  return { invoices, itemOf, priced, total };
+}
+
+export const routes: DemoRoutes = (context) => {
+  const { invoices, itemOf, priced, total } = storeSales(context);
+  const once = replayByKey();
   const listed = (invoice: Invoice) => ({ id: invoice.id, invoice_no: invoice.invoice_no, customer_name: invoice.customer_name, sale_date: invoice.sale_date, total_amount: total(invoice) });
 
   function newInvoice(body: unknown): Invoice | { status: number; json: { message: string; code: string } } {

@@ -42,10 +42,10 @@ describe('learning demo routes', () => {
 
   it('gives the parent the family portal\'s children, in their class, and counts a class from the roster', async () => {
     const portal = (await read('parent', '/parent/children')).body.children as Array<{ id: number; full_name: string }>;
-    expect(portal.map(({ id, full_name }) => [id, full_name])).toEqual([[1, 'رحمة جمال رزق رمضان'], [2, 'مصطفى أشرف عبد الرحمن الشريف']]);
+    expect(portal.map(({ id, full_name }) => [id, full_name])).toEqual([[1, 'رحمة جمال رزق رمضان'], [2, 'مصطفى جمال رزق رمضان']]);
     expect((await read('parent', '/platform/students?limit=100')).body.items).toEqual(portal.map(({ id, full_name }) => ({ id, full_name })));
     const { body } = await read('parent', '/learning/courses?academic_year=2025-2026&student_id=2');
-    expect([body.student, body.section]).toEqual([{ full_name: 'مصطفى أشرف عبد الرحمن الشريف' }, { stage: 'Baby Class', name: 'فصل 1' }]);
+    expect([body.student, body.section]).toEqual([{ full_name: 'مصطفى جمال رزق رمضان' }, { stage: 'Baby Class', name: 'فصل 1' }]);
     expect((await read('admin', '/platform/students?section_id=1&limit=1')).body.total).toBe(14);
     const audience = (await read('teacher', '/learning/audience-options?section_id=1&subject_id=12')).body.students as Array<{ id: number }>;
     expect([audience.length, audience.slice(0, 2).map((student) => student.id)]).toEqual([14, [1, 2]]);

@@ -1,6 +1,7 @@
 // The demo school's reports: paged runs filtered by the catalogue's match
-// table, and the export a spreadsheet opens safely (UTF-8 with a byte-order
-// mark, CRLF, quoted cells, an apostrophe before formula-like text).
+// table over the school's own records, and the export a spreadsheet opens
+// safely (UTF-8 with a byte-order mark, CRLF, quoted cells, an apostrophe
+// before formula-like text).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
@@ -39,7 +40,8 @@ describe('demo reports', () => {
     const lines = text.split('\r\n');
     expect(lines[0]).toBe('الطالب,المتبقي');
     expect(lines.at(-1)).toBe('');
-    expect(lines.slice(1, -1).some((line) => /,-500$/.test(line))).toBe(true);
+    // The balances are the accounts': the parent's second child owes 6,000.00 of 7,500.00, as the accountant's screen shows.
+    expect(lines.slice(1, -1)).toContain('مصطفى جمال رزق رمضان,6000');
     expect(/[^\r]\n/.test(text)).toBe(false);
   });
 

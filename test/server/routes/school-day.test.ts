@@ -36,7 +36,7 @@ const TODAY_OF: Array<[string, () => Promise<unknown>]> = [
   ['the learning library context\'s today', async () => (await as('teacher')('GET', '/library/context')).json.today],
   ['the day exam results are published to parents', async () => {
     const call = as('admin');
-    const scope = { stage: 'Baby Class', term: 'term1', academic_year: '2026-2027' };
+    const scope = { stage: 'Baby Class', term: 'term2', academic_year: '2026-2027' };
     const published = await call('POST', '/control/parent-results/publish', { ...scope, title: 'متابعة', selection: { months: [1] }, expected_revision: 0 });
     expect(published.status).toBe(200);
     const { json } = await call('GET', `/control/parent-results?${new URLSearchParams(scope)}`);

@@ -1,17 +1,23 @@
 // The demo routes of daily attendance and promotion: sheets saved under a
 // version (a stale save gets 409), the day summaries and mark search in pages,
 // the candidates of a stage and the versioned promotion with its history.
-// They share the students routes' roster.
-import type { DemoRoutes } from '../demo-school';
-import { signedIn } from '../demo-school';
+// Baby Class · فصل 1 has its register on every school day of this month and
+// the last, which the family portal reads for the parent's children; a few
+// other sheets of the last school days are saved. They share the students
+// routes' roster.
+import type { DemoContext, DemoRoutes } from '../demo-school';
+import { draw, schoolDay, schoolWeek, signedIn } from '../demo-school';
 import type { Reply } from '../standin';
 import type { DemoStudent } from './students';
 import { refusal, type DemoSection } from './students-classes';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 
+/** A sheet saved some school days ago, its marks by the students' places in the section's list. */
 interface SeedSheet { section_id: number; days_ago: number; marks: Record<string, number[]> }
+/** A section's register on every school day from the first of the month `months - 1` back, with the notes its marks may carry. */
+interface SeedRegister { section_id: number; months: number; notes: Record<string, string[]> }
 interface Mark { status: string; note: string | null }
-interface Sheet { sectionId: number; date: string; version: number; marks: Map<number, Mark> }
+export interface Sheet { sectionId: number; date: string; version: number; marks: Map<number, Mark> }
 interface HistoryEntry {
   full_name: string; academic_year: string; from_class_name: string; from_section_name: string;
   to_class_name: string; to_section_name: string; promotion_type: string; created_at: string; note: string | null;
@@ -19,9 +25,10 @@ interface HistoryEntry {
 
 const STATUSES = ['present', 'absent', 'late', 'excused'];
 const LEAVING: Record<string, string> = { 'نقل خارجي': 'transferred_out', 'تخرج': 'graduated' };
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-const daysAgo = (days: number) => localDay(new Date(Date.now() - days * 86_400_000));
+const DAY_MS = 86_400_000;
+const dayNumber = (iso: string) => Date.parse(`${iso}T00:00:00Z`) / DAY_MS;
+const isoOf = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10);
+const registers = new WeakMap<DemoContext['data'], ReturnType<typeof makeRegister>>();
 
 function paged<T>(rows: T[], query: URLSearchParams, filters: Record<string, string>): Reply {
   const page = Math.max(1, Number(query.get('page')) || 1);
@@ -35,27 +42,61 @@ function paged<T>(rows: T[], query: URLSearchParams, filters: Record<string, str
   };
 }
 
-export const routes: DemoRoutes = ({ data }) => {
-  const sections = data<DemoSection[]>('students', 'class-sections');
+/** The attendance register of this run: every saved sheet, by section and date, which the family portal reads too. */
+export const attendanceRegister = (context: DemoContext) => {
+  if (!registers.has(context.data)) registers.set(context.data, makeRegister(context));
+  return registers.get(context.data)!;
+};
+
+function makeRegister({ data, fixtures }: DemoContext) {
   const students = data<DemoStudent[]>('students', 'students');
+  const seeds = data<{ sheets: SeedSheet[]; registers: SeedRegister[] }>('students', 'attendance');
+  const week = schoolWeek(data);
   const sheets = new Map<string, Sheet>();
-  const history: HistoryEntry[] = [];
   const members = (sectionId: number) => students.filter((s) => s.enrollment_status === 'active' && s.section_id === sectionId)
     .sort((a, b) => a.full_name.localeCompare(b.full_name, 'ar'));
+  const today = dayNumber(schoolDay(fixtures.timeZone));
+  const open = (day: number) => week.includes(new Date(day * DAY_MS).getUTCDay());
+  const save = (sectionId: number, day: number, marks: Map<number, Mark>) =>
+    sheets.set(`${sectionId}|${isoOf(day)}`, { sectionId, date: isoOf(day), version: 1, marks });
 
-  for (const seed of data<SeedSheet[]>('students', 'attendance')) {
+  for (const register of seeds.registers) {
+    const [year, month] = isoOf(today).split('-').map(Number);
+    for (let day = Date.UTC(year, month - register.months, 1) / DAY_MS; day <= today; day += 1) {
+      if (!open(day)) continue;
+      save(register.section_id, day, new Map(members(register.section_id).map((student) => {
+        const pick = draw(student.id, day, 1);
+        const status = pick < 850 ? 'present' : pick < 920 ? 'late' : pick < 965 ? 'absent' : 'excused';
+        const notes = register.notes[status] ?? [''];
+        return [student.id, { status, note: notes[draw(student.id, day, 2) % notes.length] || null }];
+      })));
+    }
+  }
+  for (const seed of seeds.sheets) {
+    let day = today;
+    for (let back = seed.days_ago; back > 0; back -= open(day) ? 1 : 0) day -= 1;
+    while (!open(day)) day -= 1;
     const list = members(seed.section_id);
     const marks = new Map<number, Mark>(list.map((student) => [student.id, { status: 'present', note: null }]));
     for (const [status, positions] of Object.entries(seed.marks)) {
       for (const position of positions) if (list[position]) marks.set(list[position].id, { status, note: null });
     }
-    const date = daysAgo(seed.days_ago);
-    sheets.set(`${seed.section_id}|${date}`, { sectionId: seed.section_id, date, version: 1, marks });
+    save(seed.section_id, day, marks);
   }
+  return { sheets, members, today: () => schoolDay(fixtures.timeZone) };
+}
+
+export const routes: DemoRoutes = (context) => {
+  const { data } = context;
+  const sections = data<DemoSection[]>('students', 'class-sections');
+  const students = data<DemoStudent[]>('students', 'students');
+  const { sheets, members, today } = attendanceRegister(context);
+  const history: HistoryEntry[] = [];
+  const daysBefore = (days: number) => isoOf(dayNumber(today()) - days);
 
   /** The range asked for; with neither end given, the last 30 days, as the server reports back. */
   function range(query: URLSearchParams) {
-    const from = query.get('from') ?? (query.get('to') ? '' : daysAgo(30));
+    const from = query.get('from') ?? (query.get('to') ? '' : daysBefore(30));
     return { from, to: query.get('to') ?? '' };
   }
   const inRange = (date: string, { from, to }: { from: string; to: string }) => (!from || date >= from) && (!to || date <= to);

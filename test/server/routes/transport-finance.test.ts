@@ -1,6 +1,7 @@
 // The demo school's bus accounts: a price typed as text is kept, a payment
 // sent twice under one key makes one receipt, the remainder's refund is one
-// refund document, and the collection report counts the year's receipts.
+// refund document, the collection report counts the year's receipts, and a
+// rider's receipts name one route a year.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
@@ -30,7 +31,7 @@ describe('demo bus accounts', () => {
   it('makes one receipt of a payment sent twice under one key, and refunds its remainder once', async () => {
     const { json: before } = await call('GET', '/bus-finance/payments?page=1&page_size=100');
     expect(before.totalRows).toBe(150);
-    const payment = { student_id: 1, route_id: 2, academic_year: year, expected_amount: 2600.5, amount: 300, payment_date: '2026-10-02', notes: '' };
+    const payment = { student_id: 49, route_id: 2, academic_year: year, expected_amount: 2600.5, amount: 300, payment_date: '2026-10-02', notes: '' };
     const first = await call('POST', '/bus-finance/payments', payment, 'bus-0123456789abcdef0123456789abcdef');
     expect(await call('POST', '/bus-finance/payments', payment, 'bus-0123456789abcdef0123456789abcdef')).toEqual(first);
     const { json: after } = await call('GET', '/bus-finance/payments?page=1&page_size=100');
@@ -52,9 +53,23 @@ describe('demo bus accounts', () => {
     const { json: routes } = await call('GET', '/bus-routes');
     const third = routes.find((route: { id: number }) => route.id === 3);
     expect(third.name).toBe('خط 3 — كفر الزيات');
-    const payment = { student_id: 2, route_id: 3, academic_year: year, expected_amount: 2500, amount: 200, payment_date: '2026-10-03', notes: '' };
+    const payment = { student_id: 50, route_id: 3, academic_year: year, expected_amount: 2500, amount: 200, payment_date: '2026-10-03', notes: '' };
     const { json: saved } = await call('POST', '/bus-finance/payments', payment, 'bus-fedcba9876543210fedcba9876543210');
     const { json: page } = await call('GET', '/bus-finance/payments?page=1&page_size=100');
     expect(page.rows.find((row: { id: number }) => row.id === saved.id)).toMatchObject({ route_name: third.name });
+  });
+
+  it('keeps a rider to one route a year: a payment on another route is refused, and a change of route renames the year\'s receipts', async () => {
+    const routesOf = async (student: number) => {
+      const { json } = await call('GET', '/bus-finance/payments?page=1&page_size=100');
+      const { json: older } = await call('GET', '/bus-finance/payments?page=2&page_size=100');
+      return new Set([...json.rows, ...older.rows].filter((row: { student_id: number }) => row.student_id === student).map((row: { route_name: string }) => row.route_name));
+    };
+    expect(await routesOf(2)).toEqual(new Set(['خط 1 — طنطا']));
+    const elsewhere = { student_id: 2, route_id: 3, academic_year: year, expected_amount: 2500, amount: 200, payment_date: '2026-10-03', notes: '' };
+    const refusal = await call('POST', '/bus-finance/payments', elsewhere, 'bus-00000000000000000000000000000003');
+    expect([refusal.status, refusal.json.message]).toEqual([409, `اشتراك الطالب لعام ${year} على خط 1 — طنطا؛ غيّر خط الاشتراك أولًا`]);
+    expect((await call('POST', '/bus-finance/student/2/change-route', { route_id: 2, academic_year: year })).json.message).toBe('تم تغيير خط الاشتراك');
+    expect(await routesOf(2)).toEqual(new Set(['خط 2 — المحلة']));
   });
 });

@@ -1,75 +1,117 @@
 // The demo school's bus accounts: route prices per year (kept with the annual
 // fee plan's data), 150 receipts of the demo riders (posted, partly refunded,
-// refunded, and one refund document), the riders' accounts with their
+// refunded, and their refund documents), the riders' accounts with their
 // subscriptions, payments that replay a repeated Idempotency-Key, a change of
 // route, a cancel, the remainder's refund, and the collection report from the
-// year's subscriptions and receipts. The accountant's tasks share these books.
+// year's subscriptions and receipts. A rider's subscription is on the route of
+// the bus the bus section seats them on, and a receipt names the route of its
+// year's subscription, so a child has one route a year on every screen. The
+// accountant's tasks, the fee accounts and the family portal read these books.
 import type { DemoContext, DemoRoutes } from '../demo-school';
 import { busRoutes, fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
 import { academicYear } from './fees-class-fees';
+import { pricingSetup } from './fees-pricing';
 import { replayByKey } from './fees';
+import { studentBus } from './transport-buses';
 
 interface Receipt {
-  id: number; student_id: number; student_name: string; route_name: string; plate_number: string; academic_year: string;
-  amount: number; payment_date: string; notes: string; receipt_status: string; reversal_of_payment_id: number | null; voucher_number: string;
-  route_id: number; refunded: number;
+  id: number; student_id: number; academic_year: string; amount: number; payment_date: string; notes: string;
+  reversal_of_payment_id: number | null; voucher_number: string;
 }
-interface DemoStudent { id: number; full_name: string }
+interface DemoStudent { id: number; full_name: string; bus_id?: number | null }
 interface Subscription { id: number; student_id: number; route_id: number; academic_year: string; amount: number; status: string }
 
 const cents = (value: number) => Math.round(value * 100);
+const pounds = (value: number) => value / 100;
 /** Two riders of the first bus have neither paid nor subscribed this year, so the accountant's tasks list them. */
 const UNSUBSCRIBED = new Set([7, 8]);
+/** The demo's receipts before any refund; with the refunds below the books hold 150. */
+const RECEIPTS = 147;
+/** The receipts refunded, by position: the whole of one, 100.00 of two others (one of them the parent's first child's). */
+const REFUNDS: [number, number | null][] = [[5, null], [3, 100], [40, 100]];
+/** What the school charged a rider of a route it had not priced for the year. */
+const UNPRICED = 2400;
 const books = new WeakMap<DemoContext['data'], ReturnType<typeof makeBooks>>();
 
-/** The bus accounts' receipts and subscriptions of this run, which the accountant's tasks read and write too. */
+/** The bus accounts' receipts and subscriptions of this run, which the accountant's tasks, the fee accounts and the portal read too. */
 export const busBooks = (context: DemoContext) => {
   if (!books.has(context.data)) books.set(context.data, makeBooks(context));
   return books.get(context.data)!;
 };
 
-function makeBooks({ data, fixtures }: DemoContext) {
-  const setup = data<{ route_prices: Record<string, Record<string, number>> }>('fees', 'finance-pricing');
+function makeBooks(context: DemoContext) {
+  const { data, fixtures } = context;
+  const { setup } = pricingSetup(context);
   const routesNow = () => busRoutes(data);
   const students = data<DemoStudent[]>('students', 'students');
-  const year = academicYear(schoolDay(fixtures.timeZone));
-  const plates = ['أ ب ج 123', 'د هـ و 456', 'ز ح ط 789'];
-  const payers = students.filter((row) => !UNSUBSCRIBED.has(row.id)).slice(0, 40);
-  const receipts: Receipt[] = [];
-  for (let n = 0; n < 149; n += 1) {
-    const student = payers[n % payers.length];
-    const route = routesNow()[n % routesNow().length];
-    const status = n % 17 === 5 ? 'refunded' : n % 11 === 3 ? 'partly_refunded' : 'posted';
-    receipts.push({
-      id: n + 1, student_id: student.id, student_name: student.full_name, route_name: route.name, plate_number: plates[n % plates.length],
-      academic_year: year, amount: 250 + (n % 4) * 125.5, payment_date: `2026-${String(9 + (n % 3)).padStart(2, '0')}-${String(1 + (n % 27)).padStart(2, '0')}`,
-      notes: n % 5 === 0 ? 'دفعة نقدية' : '', receipt_status: status, reversal_of_payment_id: null, voucher_number: `BV-${String(n + 1).padStart(5, '0')}`,
-      route_id: route.route_id, refunded: status === 'refunded' ? 1 : 0,
-    });
-  }
-  const refundOf = (receipt: Receipt, amount: number): Receipt => ({
-    ...receipt, id: receipts.length + 1, amount: -amount, receipt_status: 'refund', reversal_of_payment_id: receipt.id,
-    notes: 'رد المتبقي', voucher_number: `BR-${String(receipts.length + 1).padStart(5, '0')}`, payment_date: schoolDay(fixtures.timeZone),
-  });
-  receipts.push(refundOf(receipts[5], receipts[5].amount));
+  const seatOf = studentBus(context);
+  const today = () => schoolDay(fixtures.timeZone);
+  const year = academicYear(today());
   const priceOf = (of: string, route: number) => setup.route_prices[of]?.[route];
-  const subscriptions: Subscription[] = [];
-  for (const row of receipts) {
-    if (!subscriptions.some((sub) => sub.student_id === row.student_id && sub.academic_year === row.academic_year)) {
-      subscriptions.push({ id: subscriptions.length + 1, student_id: row.student_id, route_id: row.route_id, academic_year: row.academic_year,
-        amount: priceOf(row.academic_year, row.route_id) ?? 2400, status: 'active' });
-    }
+  const payers = students.filter((row) => !UNSUBSCRIBED.has(row.id)).slice(0, 40);
+  const subscriptions: Subscription[] = payers.map((student, at) => {
+    const route = seatOf(student)?.route_id ?? routesNow()[at % routesNow().length].route_id;
+    return { id: at + 1, student_id: student.id, route_id: route, academic_year: year, amount: priceOf(year, route) ?? UNPRICED, status: 'active' };
+  });
+  const receipts: Receipt[] = Array.from({ length: RECEIPTS }, (_, n) => ({
+    id: n + 1, student_id: payers[n % payers.length].id, academic_year: year, amount: 250 + (n % 4) * 125.5,
+    payment_date: `2026-${String(9 + (n % 3)).padStart(2, '0')}-${String(1 + (n % 27)).padStart(2, '0')}`,
+    notes: n % 5 === 0 ? 'دفعة نقدية' : '', reversal_of_payment_id: null, voucher_number: `BV-${String(n + 1).padStart(5, '0')}`,
+  }));
+
+  /** What was refunded of a receipt, in cents. */
+  const refundedOf = (receipt: Receipt) => receipts.filter((row) => row.reversal_of_payment_id === receipt.id).reduce((sum, row) => sum - cents(row.amount), 0);
+  /** Records and gives a refund document of the receipt: the given amount, or all that is left of it. */
+  function refund(receipt: Receipt, amount: number | null, notes = 'رد المتبقي', date = today()): Receipt {
+    const id = receipts.length + 1;
+    const made = { ...receipt, id, amount: -(amount ?? pounds(cents(receipt.amount) - refundedOf(receipt))), reversal_of_payment_id: receipt.id, notes,
+      voucher_number: `BR-${String(id).padStart(5, '0')}`, payment_date: date };
+    receipts.push(made);
+    return made;
   }
+  for (const [at, amount] of REFUNDS) refund(receipts[at], amount, amount === null ? 'رد المتبقي' : 'رد جزئي');
+
+  const statusOf = (receipt: Receipt) => {
+    if (receipt.amount < 0) return 'refund';
+    const refunded = refundedOf(receipt);
+    return refunded >= cents(receipt.amount) ? 'refunded' : refunded > 0 ? 'partly_refunded' : 'posted';
+  };
+  /** The student's subscription of the year, cancelled or not. */
+  const subscriptionOf = (studentId: number, of: string) => subscriptions.find((sub) => sub.student_id === studentId && sub.academic_year === of);
+  const activeSubscription = (studentId: number, of: string) => subscriptions.find((sub) => sub.student_id === studentId && sub.academic_year === of && sub.status !== 'cancelled');
+  const routeName = (id: number | null | undefined) => routesNow().find((route) => route.route_id === id)?.name ?? '';
+  const student = (id: number) => students.find((row) => row.id === id);
+  /** A receipt as the bus accounts list it: the route of its year's subscription, else of the student's bus, and the student's bus. */
+  const shown = (receipt: Receipt) => {
+    const seat = seatOf(student(receipt.student_id) ?? {});
+    return {
+      ...receipt, student_name: student(receipt.student_id)?.full_name ?? '',
+      route_name: routeName(subscriptionOf(receipt.student_id, receipt.academic_year)?.route_id ?? seat?.route_id),
+      plate_number: seat?.plate_number ?? '', receipt_status: statusOf(receipt),
+    };
+  };
+  const receiptsOf = (studentId: number) => receipts.filter((row) => row.student_id === studentId);
   const subscribe = (studentId: number, routeId: number, of: string, amount: number) => {
-    const saved = subscriptions.find((sub) => sub.student_id === studentId && sub.academic_year === of);
+    const saved = subscriptionOf(studentId, of);
     if (saved) Object.assign(saved, { route_id: routeId, amount, status: 'active' });
     else subscriptions.push({ id: subscriptions.length + 1, student_id: studentId, route_id: routeId, academic_year: of, amount, status: 'active' });
   };
-  return { setup, routesNow, students, year, plates, receipts, refundOf, priceOf, subscriptions, subscribe };
+  /** The student's bus account over every year: what his subscriptions ask, what he paid, and what is left either way. */
+  const account = (studentId: number) => {
+    const owed = subscriptions.filter((sub) => sub.student_id === studentId && sub.status !== 'cancelled').reduce((sum, sub) => sum + cents(sub.amount), 0);
+    const paid = receiptsOf(studentId).reduce((sum, row) => sum + cents(row.amount), 0);
+    return { required: pounds(owed), paid: pounds(paid), remaining: pounds(Math.max(0, owed - paid)), credit: pounds(Math.max(0, paid - owed)),
+      subscriptions: subscriptions.filter((sub) => sub.student_id === studentId).map(({ student_id: _student, ...sub }) => sub) };
+  };
+  return {
+    setup, routesNow, students, seatOf, year, receipts, refund, refundedOf, priceOf, subscriptions, subscriptionOf, activeSubscription,
+    routeName, shown, receiptsOf, subscribe, account,
+  };
 }
 
 export const routes: DemoRoutes = (context) => {
-  const { setup, routesNow, students, plates, receipts, refundOf, priceOf, subscriptions, subscribe } = busBooks(context);
+  const { setup, routesNow, students, seatOf, receipts, refund, refundedOf, priceOf, subscriptions, activeSubscription,
+    routeName, shown, receiptsOf, subscribe, account } = busBooks(context);
   const priceIds = new Map<string, number>();
   const priceId = (of: string, route: string) => {
     const key = `${of}|${route}`;
@@ -77,14 +119,6 @@ export const routes: DemoRoutes = (context) => {
     return priceIds.get(key)!;
   };
   const once = replayByKey();
-  const account = (studentId: number) => {
-    const owed = subscriptions.filter((sub) => sub.student_id === studentId && sub.status !== 'cancelled').reduce((sum, sub) => sum + cents(sub.amount), 0);
-    const paid = receipts.filter((row) => row.student_id === studentId).reduce((sum, row) => sum + cents(row.amount), 0);
-    return { required: owed / 100, paid: paid / 100, remaining: Math.max(0, owed - paid) / 100, credit: Math.max(0, paid - owed) / 100,
-      subscriptions: subscriptions.filter((sub) => sub.student_id === studentId).map(({ student_id: _student, ...sub }) => sub) };
-  };
-  const routeName = (id: number) => routesNow().find((route) => route.route_id === id)?.name ?? '';
-  const shown = ({ route_id: _route, refunded: _refunded, ...row }: Receipt) => row;
 
   return [
     {
@@ -140,12 +174,8 @@ export const routes: DemoRoutes = (context) => {
       path: '/bus-finance/payments/:id',
       reply: signedIn(({ params }) => {
         const receipt = receipts.find((row) => String(row.id) === params.id);
-        if (!receipt || receipt.amount <= 0 || receipt.receipt_status === 'refunded') return refused(404, 'الإيصال غير قابل للرد');
-        const left = (cents(receipt.amount) - cents(receipt.refunded)) / 100;
-        receipts.push(refundOf(receipt, left));
-        receipt.refunded = receipt.amount;
-        receipt.receipt_status = 'refunded';
-        return { json: { message: `تم رد ${left} ج.م من الإيصال` } };
+        if (!receipt || receipt.amount <= 0 || refundedOf(receipt) >= cents(receipt.amount)) return refused(404, 'الإيصال غير قابل للرد');
+        return { json: { message: `تم رد ${-refund(receipt, null).amount} ج.م من الإيصال` } };
       }),
     },
     {
@@ -153,20 +183,15 @@ export const routes: DemoRoutes = (context) => {
       path: '/bus-finance/collection-report',
       reply: signedIn(({ query }) => {
         const of = text(query.get('academic_year')).trim();
-        const busPlate = query.get('bus_id') ? plates[(Number(query.get('bus_id')) - 1) % plates.length] : null;
-        const riders = new Map<number, { full_name: string; plate_number: string; route_id: number; paid: number }>();
-        for (const sub of subscriptions.filter((row) => row.academic_year === of && row.status !== 'cancelled')) {
-          const name = students.find((student) => student.id === sub.student_id)?.full_name ?? '';
-          riders.set(sub.student_id, { full_name: name, plate_number: plates[(sub.route_id - 1) % plates.length], route_id: sub.route_id, paid: 0 });
-        }
-        for (const row of receipts.filter((r) => r.academic_year === of && (!busPlate || r.plate_number === busPlate))) {
-          const rider = riders.get(row.student_id);
-          if (rider) rider.paid += cents(row.amount);
-        }
-        const rows = [...riders].filter(([, rider]) => !busPlate || rider.plate_number === busPlate).map(([id, rider]) => {
-          const required = cents(subscriptions.find((sub) => sub.student_id === id && sub.academic_year === of)?.amount ?? 0);
-          return { full_name: rider.full_name, plate_number: rider.plate_number, route_name: routeName(rider.route_id),
-            required_amount: required / 100, paid_amount: rider.paid / 100, outstanding: Math.max(0, required - rider.paid) / 100 };
+        const bus = query.get('bus_id');
+        const rows = subscriptions.filter((sub) => sub.academic_year === of && sub.status !== 'cancelled').flatMap((sub) => {
+          const student = students.find((row) => row.id === sub.student_id);
+          const seat = seatOf(student ?? {});
+          if (bus && String(seat?.id) !== bus) return [];
+          const paid = receiptsOf(sub.student_id).filter((row) => row.academic_year === of).reduce((sum, row) => sum + cents(row.amount), 0);
+          const required = cents(sub.amount);
+          return [{ full_name: student?.full_name ?? '', plate_number: seat?.plate_number ?? '', route_name: routeName(sub.route_id),
+            required_amount: pounds(required), paid_amount: pounds(paid), outstanding: pounds(Math.max(0, required - paid)) }];
         });
         return { json: { academic_year: of, rows } };
       }),
@@ -189,12 +214,14 @@ export const routes: DemoRoutes = (context) => {
         if (!headers.idempotencyKey) return refused(400, 'مفتاح العملية مطلوب');
         if (!student || !route) return refused(404, 'الطالب أو الخط غير موجود');
         if (!(amount > 0) || Math.abs(cents(amount) - amount * 100) > 1e-6) return refused(400, 'المبلغ غير صحيح');
-        if (!subscriptions.some((sub) => sub.student_id === student.id && sub.academic_year === of)) subscribe(student.id, route.route_id, of, Number(fields.expected_amount));
+        // One route a year: a payment goes to the year's subscription, whose route changes only through a change of route.
+        const held = activeSubscription(student.id, of);
+        if (held && held.route_id !== route.route_id) return refused(409, `اشتراك الطالب لعام ${of} على ${routeName(held.route_id)}؛ غيّر خط الاشتراك أولًا`);
+        if (!held) subscribe(student.id, route.route_id, of, Number(fields.expected_amount));
         const id = receipts.length + 1;
         receipts.push({
-          id, student_id: student.id, student_name: student.full_name, route_name: route.name, plate_number: plates[(route.route_id - 1) % plates.length],
-          academic_year: of, amount, payment_date: text(fields.payment_date) || schoolDay(context.fixtures.timeZone), notes: text(fields.notes),
-          receipt_status: 'posted', reversal_of_payment_id: null, voucher_number: `BV-${String(id).padStart(5, '0')}`, route_id: route.route_id, refunded: 0,
+          id, student_id: student.id, academic_year: of, amount, payment_date: text(fields.payment_date) || schoolDay(context.fixtures.timeZone),
+          notes: text(fields.notes), reversal_of_payment_id: null, voucher_number: `BV-${String(id).padStart(5, '0')}`,
         });
         return { json: { id, message: `تم تسجيل إيصال الباص رقم ${id}` } };
       })),
@@ -218,7 +245,7 @@ export const routes: DemoRoutes = (context) => {
       reply: signedIn(({ params, body }) => {
         const fields = fieldsOf(body);
         const of = text(fields.academic_year);
-        const saved = subscriptions.find((sub) => String(sub.student_id) === params.id && sub.academic_year === of && sub.status !== 'cancelled');
+        const saved = activeSubscription(Number(params.id), of);
         const price = priceOf(of, Number(fields.route_id));
         if (!saved || price === undefined) return refused(404, 'لا يوجد اشتراك أو تسعيرة لهذا العام');
         if (price < saved.amount) return { json: { message: 'أُرسل الفرق لاعتماد مسؤول آخر؛ يتغير الخط بعد الاعتماد' } };

@@ -7,7 +7,7 @@
 // ASSIGNMENTS_CHANGED; an admin cannot be suspended, nor the signed-in
 // account deleted.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { fieldsOf, linkedChildren, refused, signedIn, text } from '../demo-school';
+import { families, fieldsOf, linkedChildren, refused, signedIn, text } from '../demo-school';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 import type { DemoStudent } from './students';
 import type { BusesDemo } from './transport-buses';
@@ -34,6 +34,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
   const students = data<DemoStudent[]>('students', 'students');
   const sections = data<Section[]>('students', 'class-sections');
   const buses = data<BusesDemo>('transport', 'buses');
+  const familyOf = families<DemoStudent>(data);
 
   const accounts: Account[] = fixtures.users.map(({ id, full_name, username, role }) => ({ id, full_name, username, role, is_active: 1 }));
   accounts.push(...demo.accounts.map((account) => ({ is_active: 1, ...account })));
@@ -43,16 +44,19 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
   }));
   const fixtureTeacher = accounts.find((account) => account.username === 'teacher');
   if (fixtureTeacher) fixtureTeacher.employee_id = employees.find((employee) => employee.department_id === 2 && !teachers.includes(employee))?.id ?? null;
+  // The demo parent's children have their family's account, the fixture parent's, and no other.
+  const fixtureParent = accounts.find((account) => account.username === 'parent');
+  const familyChildren = fixtureParent ? linkedChildren(data)(fixtureParent.id).map((student) => student.id) : [];
+  if (fixtureParent) fixtureParent.student_ids = familyChildren;
   for (let index = 0; index < demo.parents_from_students && index < students.length; index += 1) {
     const student = students[index];
+    if (familyChildren.includes(student.id)) continue;
     accounts.push({
       id: 1000 + index, full_name: `ولي أمر ${student.full_name.split(' ').slice(1).join(' ') || student.full_name}`,
       username: `p.${String(student.full_name_en ?? `guardian${index}`).toLowerCase().split(' ').slice(1).join('.') || `guardian${index}`}${index}`,
       role: 'parent', is_active: index % 37 === 5 ? 0 : 1, student_ids: index % 41 === 7 ? [] : [student.id],
     });
   }
-  const fixtureParent = accounts.find((account) => account.username === 'parent');
-  if (fixtureParent) fixtureParent.student_ids = linkedChildren(data)(fixtureParent.id).map((student) => student.id);
 
   /** The guardian account that already holds one of the family's students, if any. */
   const familyAccount = (family: DemoStudent[]) => accounts.find((account) => account.role === 'parent'
@@ -285,12 +289,13 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
         const stage = query.get('stage') ?? '';
         const section = Number(query.get('section_id')) || null;
         const inScope = students.filter((student) => student.class_name === stage && (!section || student.section_id === section));
-        // Families of the demo: the first three in scope are siblings, with a brother from another stage; the rest are only children.
-        const outside = students.find((student) => student.class_name !== stage);
+        // A family is the students of one guardian, a brother or sister from another stage among them.
         const groups: Record<string, unknown>[] = [];
+        const grouped = new Set<number>();
         for (let index = 0; index < inScope.length; index += 1) {
-          const family = index === 0 ? [...inScope.slice(0, 3), ...(outside ? [outside] : [])] : index < 3 ? null : [inScope[index]];
-          if (!family) continue;
+          if (grouped.has(inScope[index].id)) continue;
+          const family = familyOf(inScope[index]);
+          for (const member of family) grouped.add(member.id);
           const member = (student: DemoStudent) => ({
             id: student.id, full_name: student.full_name, full_name_en: index === 4 ? '' : student.full_name_en ?? '', suggested_en: student.full_name_en ?? 'Student',
             stage: student.class_name, section_name: student.section_name ?? '', in_scope: student.class_name === stage,
