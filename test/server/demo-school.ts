@@ -160,8 +160,9 @@ export function draw(who: number, day: number, use: number): number {
 }
 
 /**
- * The school's week, the weekdays it is open (0 Sunday to 6 Saturday): the
- * demo sets it once, with the staff's attendance, and the students' register
- * keeps the same days.
+ * The weekdays the school opens for its students (0 Sunday to 6 Saturday):
+ * Saturday to Thursday, Friday its weekly day off. The class register, the
+ * family portal and the timetable keep these days; the staff's own working
+ * week is their attendance's.
  */
-export const schoolWeek = (data: DemoContext['data']) => data<{ school_week: number[] }>('hr', 'attendance').school_week;
+export const schoolDays = (data: DemoContext['data']) => data<{ school_days: number[] }>('students', 'attendance').school_days;

@@ -126,8 +126,8 @@ for (const child of CHILDREN) {
   });
 }
 
-/** The demo school's week: Sunday to Thursday; Friday and Saturday are its days off. */
-const SCHOOL_DAYS = [0, 1, 2, 3, 4];
+/** The demo school's week: Saturday to Thursday; Friday is its weekly day off. */
+const SCHOOL_DAYS = [6, 0, 1, 2, 3, 4];
 
 for (const child of CHILDREN) {
   test(`${child.name}: the portal's attendance is the class register on every school day of the period, and a mark saved in the register is on its next read`, async ({ page, browser, standin }, info) => {

@@ -147,13 +147,13 @@ describe('the portal reads the records the staff read', () => {
     expect(all.summary.total).toBe(all.rows.length);
   });
 
-  it('the register of Baby Class · فصل 1 holds every school day from the first of last month, none on Friday or Saturday', async () => {
+  it('the register of Baby Class · فصل 1 holds every school day from the first of last month, none on Friday, the weekly day off', async () => {
     const today = schoolDay(standin.fixtures.timeZone);
     const first = new Date(Date.UTC(Number(today.slice(0, 4)), Number(today.slice(5, 7)) - 2, 1)).toISOString().slice(0, 10);
     const { json } = await affairs('GET', `/attendance/days?from=${first}&to=${today}&section_id=1&page=1&page_size=200`);
     const days: string[] = [];
     for (let day = today; day >= first; day = new Date(Date.parse(`${day}T12:00:00Z`) - 86_400_000).toISOString().slice(0, 10)) {
-      if (![5, 6].includes(new Date(`${day}T12:00:00Z`).getUTCDay())) days.push(day);
+      if (new Date(`${day}T12:00:00Z`).getUTCDay() !== 5) days.push(day);
     }
     expect(json.rows.map((row: { attendance_date: string }) => row.attendance_date)).toEqual(days);
     expect(json.rows.every((row: { total: number }) => row.total === 14)).toBe(true);

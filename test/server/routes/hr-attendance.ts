@@ -3,11 +3,12 @@
 // school's zone), drawn the same on every run from each employee and day, with
 // a page of the matching records and the summary of all of them.
 import type { DemoRoutes } from '../demo-school';
-import { draw, isRealDay, refused, schoolDay, schoolWeek, signedIn } from '../demo-school';
+import { draw, isRealDay, refused, schoolDay, signedIn } from '../demo-school';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 import type { DemoDepartment, DemoEmployee } from './hr';
 
-interface AttendanceSetup { months: number; without_code: number[]; notes: Record<string, string[]> }
+/** The staff's working week (0 Sunday to 6 Saturday) is their own, apart from the school's days. */
+interface AttendanceSetup { months: number; work_week: number[]; without_code: number[]; notes: Record<string, string[]> }
 
 interface DemoRecord {
   attendance_date: string;
@@ -36,7 +37,6 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
   const employees = data<DemoEmployee[]>('hr', 'employees');
   const departments = data<DemoDepartment[]>('hr', 'departments');
   const setup = data<AttendanceSetup>('hr', 'attendance');
-  const week = schoolWeek(data);
   let cache: { today: string; records: DemoRecord[] } | null = null;
 
   function dayRecord(employee: DemoEmployee, day: number): DemoRecord {
@@ -82,7 +82,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
     const first = Date.UTC(year, month - 1, 1) / DAY_MS;
     const records: DemoRecord[] = [];
     for (let day = dayNumber(today); day >= first; day -= 1) {
-      if (!week.includes(new Date(day * DAY_MS).getUTCDay())) continue;
+      if (!setup.work_week.includes(new Date(day * DAY_MS).getUTCDay())) continue;
       const iso = isoOf(day);
       for (const employee of employees) {
         if (employee.hire_date && employee.hire_date > iso) continue;

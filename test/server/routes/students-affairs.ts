@@ -6,7 +6,7 @@
 // other sheets of the last school days are saved. They share the students
 // routes' roster.
 import type { DemoContext, DemoRoutes } from '../demo-school';
-import { draw, schoolDay, schoolWeek, signedIn } from '../demo-school';
+import { draw, schoolDay, schoolDays, signedIn } from '../demo-school';
 import type { Reply } from '../standin';
 import type { DemoStudent } from './students';
 import { refusal, type DemoSection } from './students-classes';
@@ -51,7 +51,7 @@ export const attendanceRegister = (context: DemoContext) => {
 function makeRegister({ data, fixtures }: DemoContext) {
   const students = data<DemoStudent[]>('students', 'students');
   const seeds = data<{ sheets: SeedSheet[]; registers: SeedRegister[] }>('students', 'attendance');
-  const week = schoolWeek(data);
+  const week = schoolDays(data);
   const sheets = new Map<string, Sheet>();
   const members = (sectionId: number) => students.filter((s) => s.enrollment_status === 'active' && s.section_id === sectionId)
     .sort((a, b) => a.full_name.localeCompare(b.full_name, 'ar'));

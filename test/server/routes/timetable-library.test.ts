@@ -58,8 +58,8 @@ describe('timetable demo routes', () => {
     const october = await call('parent', '/learning/family-timetable?student_id=1&academic_year=2025-2026&date=2025-10-06');
     expect([october.body.student, october.body.section]).toEqual([{ full_name: 'رحمة جمال رزق رمضان' }, { name: 'فصل 1', stage: 'Baby Class' }]);
     expect((october.body.items as Array<Record<string, unknown>>).map((item) => [item.lesson_date, item.subject_name, item.status, item.room])).toEqual([
-      ['2025-10-05', 'اللغة العربية', 'cancelled', 'غرفة 2'], ['2025-10-05', 'الرياضيات', 'active', 'غرفة 2'], ['2025-10-06', 'الرياضيات', 'active', 'غرفة 2'],
-      ['2025-10-07', 'اللغة العربية', 'active', 'غرفة 2'], ['2025-10-08', 'English', 'active', 'غرفة 2'], ['2025-10-09', 'English', 'active', 'قاعة الأنشطة'],
+      ['2025-10-04', 'English', 'active', 'قاعة الأنشطة'], ['2025-10-05', 'اللغة العربية', 'cancelled', 'غرفة 2'], ['2025-10-05', 'الرياضيات', 'active', 'غرفة 2'],
+      ['2025-10-06', 'الرياضيات', 'active', 'غرفة 2'], ['2025-10-07', 'اللغة العربية', 'active', 'غرفة 2'], ['2025-10-08', 'English', 'active', 'غرفة 2'],
     ]);
   });
 
