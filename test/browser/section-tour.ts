@@ -27,7 +27,9 @@ export interface Tour { visited: string[]; found: Record<string, string[]> }
 /** Opens a section from the menu, opening the phone's drawer first when the menu sits in it. */
 export async function openFromMenu(page: Page, section: string): Promise<void> {
   const item = page.locator(`.menu-item[data-section="${section}"]`);
-  if (!(await item.isVisible())) await page.locator('.mobile-menu-btn').click();
+  // A drawer that is closing still reads as visible until its slide ends, so whether it is open is read from its class.
+  const drawerButton = page.locator('.mobile-menu-btn');
+  if (await drawerButton.isVisible() && !(await page.locator('#appSidebar.open').count())) await drawerButton.click();
   await item.click();
   await expect(page.locator(`#${section}`)).toBeVisible();
 }
