@@ -1,8 +1,8 @@
 // What runs out of where it belongs: the page's width beyond the window's, the
 // boxes under a root that stand outside the window or spill their text out of
 // themselves (a scrolling frame holds what it scrolls; a select clips its own
-// text), and the controls, cards and scrolling frames that run out of the box
-// that holds them.
+// text), the controls, cards and scrolling frames that run out of the box
+// that holds them, and a page that scrolls sideways.
 import type { Page } from '@playwright/test';
 
 export const overflow = (page: Page, root: string) => page.evaluate((selector) => {
@@ -70,3 +70,6 @@ export const outOfContainers = (page: Page, root = 'body') => page.evaluate((sel
       return overrun > 1 ? [`${named(element)} runs ${overrun} px out of ${named(container.parent)}`] : [];
     });
 }, root);
+
+/** How far the page reaches past the window's width, so that it scrolls sideways; 0 when it does not. */
+export const sidewaysScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);

@@ -19,7 +19,7 @@ export interface ModuleContext {
   message(text: unknown, isError?: boolean): void;
   button(label: unknown, action: () => unknown): HTMLButtonElement;
   form(fields: PlatformField[], submit: FormSubmit, options?: PlatformFormOptions): PlatformForm;
-  table<R extends Record<string, unknown>>(columns: PlatformColumn<R>[], rows: R[]): HTMLElement;
+  table<R extends Record<string, unknown>>(columns: PlatformColumn<R>[], rows: R[], name?: unknown): HTMLElement;
   card(title?: unknown): HTMLElement;
   fetchBlob(path: string): Promise<Blob>;
   uploadFile<T = unknown>(path: string, file: Blob): Promise<T>;

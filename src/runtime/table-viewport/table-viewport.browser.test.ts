@@ -440,9 +440,13 @@ test.describe('full screen', () => {
     await expect(button).toBeVisible();
     await expect(page.locator('#small .tv-expand')).toBeHidden();
     expect(await page.evaluate(() => document.getElementById('untitled')!.previousElementSibling?.className)).toBe('tv-expand');
-    // Frames become focusable; one that scrolls with nothing focusable inside (its own button counts) also enters the tab order.
+    // Frames become focusable; one that scrolls with nothing focusable inside (its own button counts, a disabled one
+    // does not) also enters the tab order.
     const stops = () => page.evaluate(() => ['small', 'long', 'untitled'].map((id) => document.getElementById(id)!.getAttribute('tabindex')));
     await expect.poll(stops).toEqual(['-1', '-1', '0']);
+    await page.evaluate(() => document.querySelector('#untitled td')!.append(Object.assign(document.createElement('button'), { textContent: 'x', disabled: true })));
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await stops()).toEqual(['-1', '-1', '0']);
     await page.evaluate(() => document.querySelector('#untitled td')!.append(Object.assign(document.createElement('button'), { textContent: 'x' })));
     await expect.poll(stops).toEqual(['-1', '-1', '-1']);
   });

@@ -8,8 +8,8 @@ import {
 import { placeRowWindows } from './row-window';
 import { frameTicket } from '../core/frame-ticket';
 
-/** What the keyboard can reach inside a frame. */
-const FOCUSABLE = 'a[href], button, input, select, textarea, summary, [tabindex]:not([tabindex="-1"])';
+/** What the keyboard can reach inside a frame: a disabled control takes no focus, so it gives the frame no way in. */
+const FOCUSABLE = 'a[href], :is(button, select, textarea):enabled, input:enabled:not([type="hidden"]), summary, [tabindex]:not([tabindex="-1"])';
 
 /** The bar shows only for a frame whose top is this far above the window's bottom. */
 const MIN_TOP_ROOM = 40;

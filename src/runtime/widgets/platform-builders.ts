@@ -3,7 +3,7 @@
 // failure, a form that collects its values by field name and reports its own
 // failures, a table with an empty line, and a titled card. A builder given a
 // liveness ignores the user and reports nothing once its view is superseded.
-import { uiLabel, uiOption, uiSet, uiSetPlain } from '../i18n/caption-kit';
+import { uiAttr, uiLabel, uiOption, uiSet, uiSetPlain } from '../i18n/caption-kit';
 
 export interface PlatformOption { value: unknown; label: unknown }
 export interface PlatformField {
@@ -166,10 +166,18 @@ export function form(
   return made;
 }
 
-/** A table of the rows, one cell per column; an empty list shows the empty line. */
-export function table<R extends Record<string, unknown>>(columns: PlatformColumn<R>[], rows: R[]): HTMLElement {
+/**
+ * A table of the rows, one cell per column; an empty list shows the empty line. A named table's frame is a region
+ * that takes the keyboard's focus, so that a table wider than the screen can be scrolled without a pointer.
+ */
+export function table<R extends Record<string, unknown>>(columns: PlatformColumn<R>[], rows: R[], name?: unknown): HTMLElement {
   const wrap = document.createElement('div');
   wrap.className = 'sp-table-wrap';
+  if (name !== undefined) {
+    wrap.tabIndex = 0;
+    wrap.setAttribute('role', 'region');
+    uiAttr(wrap, 'aria-label', name);
+  }
   const made = document.createElement('table');
   made.className = 'sp-table';
   const headRow = made.createTHead().insertRow();

@@ -2,9 +2,9 @@
 // `admin` would take them: a design open in the designer, mark sheets with
 // their students, the print preview, dialogs, the spreadsheet screens' file
 // pickers, a user being edited, the lesson and homework composers, and a plan
-// loaded in the timetable builder. Each passes the accessibility engine in
-// Arabic and, switched, in English, then in the dark and the blue-and-gold
-// modes; no button, select, file picker, text field or text area keeps the
+// loaded in the timetable builder. Each passes the accessibility engine and
+// the contrast measured on its own colours in Arabic and, switched, in
+// English, then in the dark and the blue-and-gold modes; no button, select, file picker, text field or text area keeps the
 // browser's own look in any of them, and no control, card or scrolling frame
 // runs out of the box that holds it. The builder's own test holds its plans to
 // the engine, so here they are checked for the look in the three modes.
@@ -12,6 +12,7 @@ import type { Page } from '@playwright/test';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { openDemoClass } from '../../../test/browser/timetable-builder';
 import { standsLeftOf } from '../../../test/browser/visual-order';
+import { lowContrastTexts } from '../../../test/browser/contrast';
 import { outOfContainers } from '../../../test/browser/overflow';
 import {
   DARK_MODES, defaultLookingControls, engineFindings, expect, LANGUAGES, switchLanguage, switchMode, test,
@@ -156,7 +157,7 @@ test.describe('no control keeps the browser\'s look', () => {
   }
 });
 
-test.describe('loaded screens pass the accessibility engine', () => {
+test.describe('loaded screens pass the accessibility engine and the contrast as drawn', () => {
   for (const [name, open, scope] of LOADED_SCREENS) {
     test(name, async ({ page, standin, settled }) => {
       await openDashboardAs(page, standin, 'admin');
@@ -165,6 +166,7 @@ test.describe('loaded screens pass the accessibility engine', () => {
         await switchLanguage(page, language);
         await settled();
         expect(await engineFindings(page, scope), named).toEqual([]);
+        expect(await lowContrastTexts(page, scope), named).toEqual([]);
         expect(await defaultLookingControls(page), named).toEqual([]);
         expect(await outOfContainers(page), named).toEqual([]);
       }
@@ -173,6 +175,7 @@ test.describe('loaded screens pass the accessibility engine', () => {
         await switchMode(page, mode);
         await settled();
         expect(await engineFindings(page, scope), `${named} mode`).toEqual([]);
+        expect(await lowContrastTexts(page, scope), `${named} mode`).toEqual([]);
         expect(await defaultLookingControls(page), `${named} mode`).toEqual([]);
       }
     });

@@ -34,6 +34,8 @@ const COLUMNS: readonly Caption[] = [
   ['customFields.column.options', 'الخيارات'], ['customFields.column.inTable', 'في الجدول'], ['customFields.column.inPrint', 'في الطباعة'],
 ];
 const PARENT_COLUMN: Caption = ['customFields.column.parent', 'لولي الأمر'];
+/** The name the keyboard's stop on the scrolling list is read by. */
+const FRAME_NAME: Caption = ['customFields.list.frame', 'جدول الحقول الإضافية'];
 const LAST_COLUMNS: readonly Caption[] = [['customFields.column.state', 'الحالة'], ['customFields.column.action', 'إجراء']];
 
 function header(texts: AdminPaneTexts, parentFlag: boolean): HtmlMarkup[] {
@@ -89,7 +91,7 @@ export function drawAdminPane(p: string, texts: AdminPaneTexts, actions: AdminPa
 </div>
 <div class="table-card cf-admin-list">
   <div class="cf-admin-count"><span id="${p}Count" class="students-count-badge"></span></div>
-  <div class="table-responsive"><table class="cf-admin-table">
+  <div class="cf-admin-scroll" tabindex="0" role="region" data-i18n-aria-label="${FRAME_NAME[0]}" aria-label="${uiText(...FRAME_NAME)}"><table class="cf-admin-table">
     <thead><tr>${header(texts, parentFlag)}</tr></thead>
     <tbody id="${p}TableBody"></tbody>
   </table></div>

@@ -3,7 +3,7 @@
 // the tables whose cells carry their column's heading for narrow screens.
 // Every view takes the next generation; a reply, form or retry of an older
 // one does nothing.
-import { uiAttr, uiLabel, uiSet, uiStaticLabel, uiText } from '../../runtime/i18n/caption-kit';
+import { uiLabel, uiSet, uiStaticLabel, uiText } from '../../runtime/i18n/caption-kit';
 import { messageOf } from '../../runtime/widgets/platform-builders';
 import { sessionUser, type RequestOptions } from '../../session/doors';
 import type { LibraryPage } from '../data/library';
@@ -114,11 +114,8 @@ export async function renderLibrary(host: HTMLElement, ctx: LibraryModuleContext
       container.append(line);
     },
     table(columns, rows, label) {
-      const wrap = ctx.table(columns.map((column) => ({ label: column.label, key: column.key, render: column.render as never })), rows as never[]);
+      const wrap = ctx.table(columns.map((column) => ({ label: column.label, key: column.key, render: column.render as never })), rows as never[], label);
       wrap.classList.add('sl-table');
-      wrap.tabIndex = 0;
-      wrap.setAttribute('role', 'region');
-      uiAttr(wrap, 'aria-label', label);
       for (const heading of wrap.querySelectorAll('thead th')) heading.setAttribute('scope', 'col');
       copyHeadings(wrap);
       return wrap;

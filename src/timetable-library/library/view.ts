@@ -16,7 +16,7 @@ export interface LibraryModuleContext {
   message(text: unknown, isError?: boolean): void;
   button(label: unknown, action: () => unknown): HTMLButtonElement;
   form(fields: PlatformField[], submit: (values: PlatformValues) => unknown, options?: { submitLabel?: unknown }): PlatformForm;
-  table<R extends Record<string, unknown>>(columns: Array<{ key?: string; label: unknown; render?: (row: R) => unknown }>, rows: R[]): HTMLElement;
+  table<R extends Record<string, unknown>>(columns: Array<{ key?: string; label: unknown; render?: (row: R) => unknown }>, rows: R[], name?: unknown): HTMLElement;
   card(title?: unknown): HTMLElement;
   onCleanup(fn: () => unknown): () => void;
 }

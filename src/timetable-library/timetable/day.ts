@@ -75,7 +75,7 @@ export async function renderDayTimetable(view: TimetableView, selectedDate = '')
     if (!ofDay.length) continue;
     const dayCard = ctx.card(dayName(day));
     dayCard.dataset.day = String(day);
-    dayCard.append(ctx.table(onScreen.slice(1), ofDay));
+    dayCard.append(ctx.table(onScreen.slice(1), ofDay, dayName(day)));
     area.append(dayCard);
   }
 

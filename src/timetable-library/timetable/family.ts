@@ -88,8 +88,8 @@ export async function renderFamilyTimetable(view: TimetableView): Promise<void> 
     const dayCard = ctx.card();
     dayCard.classList.add('tt-family-day');
     dayCard.dataset.date = date;
-    const title = uiSet(document.createElement('h3'), uiLabel('timetable.ui.249', '{value1} · {value2}', { value1: dayName(weekdayOf(y, month, day)), value2: displayDate(date) }));
-    dayCard.append(title, ctx.table<Row>([
+    const heading = uiLabel('timetable.ui.249', '{value1} · {value2}', { value1: dayName(weekdayOf(y, month, day)), value2: displayDate(date) });
+    dayCard.append(uiSet(document.createElement('h3'), heading), ctx.table<Row>([
       { label: uiLabel('learning.session', 'الحصة'), key: 'period_name' },
       { label: uiLabel('learning.time', 'الوقت'), render: (item) => timeRange(item.start_time, item.end_time, ' – ') },
       { label: uiLabel('learning.subject', 'المادة'), key: 'subject_name' },
@@ -98,7 +98,7 @@ export async function renderFamilyTimetable(view: TimetableView): Promise<void> 
       { label: uiLabel('common.status', 'الحالة'), render: (item) => (cancelled(item)
         ? uiLabel('module.caption.c8ee71e28d1e', 'الحصة ملغاة لهذا اليوم')
         : item.exception ? uiLabel('module.caption.59a3eeff55ef', 'تم تحديث المعلم أو الغرفة') : uiLabel('module.caption.2723300664a4', 'حصة مقررة')) },
-    ], items.filter((item) => dateOnly(item.lesson_date) === date).sort(byStart)));
+    ], items.filter((item) => dateOnly(item.lesson_date) === date).sort(byStart), heading));
     area.append(dayCard);
   }
 }

@@ -22,7 +22,7 @@ export interface TimetableContext {
   message(text: unknown, isError?: boolean): void;
   button(label: unknown, action: () => unknown): HTMLButtonElement;
   form(fields: PlatformField[], submit: (values: Record<string, unknown>) => unknown, options?: { submitLabel?: unknown }): PlatformForm;
-  table<R extends Record<string, unknown>>(columns: PlatformColumn<R>[], rows: R[]): HTMLElement;
+  table<R extends Record<string, unknown>>(columns: PlatformColumn<R>[], rows: R[], name?: unknown): HTMLElement;
   card(title?: unknown): HTMLElement;
   print(title: unknown, nodes: Node[]): Promise<unknown>;
 }

@@ -1,0 +1,67 @@
+// Every section and sub-tab of every demo account, at the narrowest desktop
+// width the layout serves (1024 px) and on a phone (390 px, the drawer's
+// layout), in Arabic and in English: the accessibility engine (WCAG 2.1 A and
+// AA) finds nothing, among it a scrolling frame that no key reaches; no text
+// reads below the contrast its size asks for; no control, card or scrolling
+// frame runs out of the box that holds it; and the page never scrolls
+// sideways. Contrast is measured on the page's own colours here: the
+// engine's contrast rule, its slowest, reads every mode at the desktop width
+// (every-section). The administrator's sections run one test each, every
+// other account tours its whole menu on one page.
+import type { Page } from '@playwright/test';
+import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { lowContrastTexts } from '../../../test/browser/contrast';
+import { outOfContainers, sidewaysScroll } from '../../../test/browser/overflow';
+import { menuSections, SECTIONS, tourSection, type StateCheck } from '../../../test/browser/section-tour';
+import { BUILT_IN_ROLES } from '../../../test/server/fixtures';
+import { engineFindings, expect, LANGUAGES, switchLanguage, test, unique } from '../../../test/browser/house-checks';
+
+const WIDTHS = [{ width: 1024, height: 768 }, { width: 390, height: 844 }];
+
+const CHECKS: Record<string, StateCheck> = {
+  engine: async (page, scope) => unique(await engineFindings(page, scope, undefined, { contrast: false })).map(({ rule, target, summary }) => `${rule} ${target}: ${summary}`),
+  contrast: (page, scope) => lowContrastTexts(page, scope),
+  outOfContainers: async (page, scope) => (await outOfContainers(page)).map((box) => `${scope}: ${box}`),
+  sideways: async (page, scope) => {
+    const overrun = await sidewaysScroll(page);
+    return overrun > 0 ? [`${scope}: the page scrolls ${overrun} px sideways`] : [];
+  },
+};
+
+async function tourAll(page: Page, sections: string[], settled: () => Promise<void>) {
+  const found: Record<string, string[]> = { engine: [], contrast: [], outOfContainers: [], sideways: [] };
+  const visited: string[] = [];
+  for (const section of sections) {
+    // Each section a step of its own, so that a failure names it.
+    const tour = await test.step(section, () => tourSection(page, section, settled, CHECKS));
+    visited.push(`${section}: ${tour.visited.join(' | ')}`);
+    for (const name of Object.keys(found)) found[name].push(...tour.found[name]);
+  }
+  expect(found, visited.join('\n')).toEqual({ engine: [], contrast: [], outOfContainers: [], sideways: [] });
+}
+
+for (const viewport of WIDTHS) {
+  test.describe(`at ${viewport.width} px`, () => {
+    test.use({ viewport });
+    for (const [language, named] of LANGUAGES) {
+      test.describe(`in ${named}`, () => {
+        for (const section of SECTIONS) {
+          test(`${section} as admin fits, reads and passes the accessibility engine`, async ({ page, standin, settled }) => {
+            test.setTimeout(90_000);
+            await openDashboardAs(page, standin, 'admin');
+            await switchLanguage(page, language);
+            await tourAll(page, [section], settled);
+          });
+        }
+        for (const account of BUILT_IN_ROLES.filter((role) => role !== 'admin')) {
+          test(`every section of ${account} fits, reads and passes the accessibility engine`, async ({ page, standin, settled }) => {
+            test.setTimeout(240_000);
+            await openDashboardAs(page, standin, account);
+            await switchLanguage(page, language);
+            await tourAll(page, await menuSections(page), settled);
+          });
+        }
+      });
+    }
+  });
+}
