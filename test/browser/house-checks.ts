@@ -40,12 +40,13 @@ export interface Finding { rule: string; target: string; summary: string }
 
 /**
  * The engine's findings within the selector (the whole page when none), one line per element. Its contrast rule,
- * the slowest of its rules, may be left to the contrast measured on the page's own colours (`lowContrastTexts`).
+ * the slowest of its rules, may be left to the contrast measured on the page's own colours (`lowContrastTexts`);
+ * `rules` runs those rules alone.
  */
-export async function engineFindings(page: Page, include?: string, exclude?: string, { contrast = true } = {}): Promise<Finding[]> {
+export async function engineFindings(page: Page, include?: string, exclude?: string, { contrast = true, rules = [] as string[] } = {}): Promise<Finding[]> {
   // The page's content policy refuses an inline script tag, so the engine is evaluated as the tests' own code.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(ENGINE);
-  return page.evaluate(async ([tags, within, without, withContrast]) => {
+  return page.evaluate(async ([tags, within, without, withContrast, only]) => {
     type Violations = { violations: Array<{ id: string; nodes: Array<{ target: string[]; failureSummary?: string }> }> };
     const engine = (window as unknown as { axe: {
       run: (context: unknown, options: unknown) => Promise<Violations>;
@@ -56,10 +57,10 @@ export async function engineFindings(page: Page, include?: string, exclude?: str
     const listed = (violations: Violation[]) => violations.flatMap((violation) => violation.nodes.map((node) => ({
       rule: violation.id, target: node.target.join(' '), summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200),
     })));
-    const others = await engine.run(context, {
+    const others = await engine.run(context, only.length ? { runOnly: { type: 'rule', values: only }, resultTypes: ['violations'] } : {
       runOnly: { type: 'tag', values: tags }, rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'],
     });
-    if (!withContrast) return listed(others.violations);
+    if (!withContrast || only.length) return listed(others.violations);
     // The contrast rule skips text that it takes for an icon font's ligature, and it takes joined Arabic letters for
     // one. The pages draw no icon font, so its own run is told that every face on the page has been tried as often as
     // the engine asks before it trusts a face, and showed no ligature; the other rules read the page as the engine does.
@@ -67,7 +68,7 @@ export async function engineFindings(page: Page, include?: string, exclude?: str
     engine._cache.set('fonts', Object.fromEntries([...faces].map((face) => [face, { occurrences: 3, numLigatures: 0 }])));
     const contrast = await engine.run(context, { runOnly: { type: 'rule', values: ['color-contrast'] }, resultTypes: ['violations'] });
     return listed([...others.violations, ...contrast.violations]);
-  }, [TAGS, include ?? '', exclude ?? '', contrast] as const);
+  }, [TAGS, include ?? '', exclude ?? '', contrast, rules] as const);
 }
 
 /**

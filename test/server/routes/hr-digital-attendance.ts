@@ -7,7 +7,7 @@
 // follow) and links staff accounts to employee files and departments.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import type { Reply } from '../standin';
-import { refused, schoolDay, signedIn } from '../demo-school';
+import { refused, schoolDay, schoolStamp, signedIn } from '../demo-school';
 
 const CENTRE = { latitude: 30.0444, longitude: 31.2357 };
 const RADIUS_M = 150;
@@ -53,7 +53,10 @@ function demoWeek(timeZone: string): (Punch & { full_name: string; role: string;
   const now = Date.now();
   return Array.from({ length: 60 }, (_, index) => {
     const person = STAFF[index % STAFF.length];
-    const at = new Date(now - (6 - Math.floor(index / 9)) * DAY_MS - (index % 3) * 3_600_000);
+    // Spread within the day's hours so far: just past the zone's midnight, an hour back would land on the day before.
+    const day = new Date(now - (6 - Math.floor(index / 9)) * DAY_MS);
+    const sinceMidnight = Date.parse(`${schoolStamp(timeZone, day)}Z`) - Date.parse(`${schoolDay(timeZone, day)}T00:00:00Z`);
+    const at = new Date(day.getTime() - (index % 3) * Math.min(3_600_000, sinceMidnight / 3));
     const refused = index % 5 === 4;
     const latitude = CENTRE.latitude + (refused ? 0.004 : 0.0002 * ((index % 4) - 1.5));
     const longitude = CENTRE.longitude + 0.0001 * ((index % 3) - 1);
