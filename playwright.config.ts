@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './test/browser/chromium';
 import { SCHOOL_TIME_ZONE } from './test/browser/school-day';
@@ -6,7 +7,8 @@ export default defineConfig({
   testDir: '.',
   testMatch: ['src/**/*.browser.test.ts', 'build/**/*.browser.test.ts'],
   fullyParallel: true,
-  workers: process.env.CI_WORKERS ? Number(process.env.CI_WORKERS) : 6,
+  // The pages wait on the stand-in more than on the processor: eight browsers keep a machine of eight or more cores busy.
+  workers: process.env.CI_WORKERS ? Number(process.env.CI_WORKERS) : Math.min(8, availableParallelism()),
   timeout: 30_000,
   expect: { timeout: 5_000 },
   // The list reporter repeats each failure in full after the run, where the end of a long log still shows it.
