@@ -38,12 +38,15 @@ export const test = base.extend<{ standin: Standin; settled: () => Promise<void>
 
 export interface Finding { rule: string; target: string; summary: string }
 
+/** Which of the engine's rules run: its contrast rule or not, or only the rules named. */
+export interface EngineRules { contrast?: boolean; rules?: string[] }
+
 /**
  * The engine's findings within the selector (the whole page when none), one line per element. Its contrast rule,
  * the slowest of its rules, may be left to the contrast measured on the page's own colours (`lowContrastTexts`);
  * `rules` runs those rules alone.
  */
-export async function engineFindings(page: Page, include?: string, exclude?: string, { contrast = true, rules = [] as string[] } = {}): Promise<Finding[]> {
+export async function engineFindings(page: Page, include?: string, exclude?: string, { contrast = true, rules = [] }: EngineRules = {}): Promise<Finding[]> {
   // The page's content policy refuses an inline script tag, so the engine is evaluated as the tests' own code.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(ENGINE);
   return page.evaluate(async ([tags, within, without, withContrast, only]) => {

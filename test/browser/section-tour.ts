@@ -4,6 +4,9 @@
 // through the checks the caller asks for.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { lowContrastTexts } from './contrast';
+import { outOfContainers } from './overflow';
+import { engineFindings, unique, type EngineRules } from './house-checks';
 
 /** The dashboard's sections, in menu order. */
 export const SECTIONS = ['communicationsHub', 'owner', 'students', 'classSections', 'learningHub', 'busManagement', 'fees', 'generalAccounts',
@@ -23,6 +26,13 @@ const MOST_OPENERS = 60;
 export type StateCheck = (page: Page, scope: string) => Promise<string[]>;
 
 export interface Tour { visited: string[]; found: Record<string, string[]> }
+
+/** The checks of every tour: the engine's findings with the rules asked for, the contrast as drawn, and the boxes. */
+export const tourChecks = (engine: EngineRules = {}): Record<string, StateCheck> => ({
+  engine: async (page, scope) => unique(await engineFindings(page, scope, undefined, engine)).map(({ rule, target, summary }) => `${rule} ${target}: ${summary}`),
+  contrast: (page, scope) => lowContrastTexts(page, scope),
+  outOfContainers: async (page, scope) => (await outOfContainers(page)).map((box) => `${scope}: ${box}`),
+});
 
 /** Opens a section from the menu, opening the phone's drawer first when the menu sits in it. */
 export async function openFromMenu(page: Page, section: string): Promise<void> {

@@ -137,6 +137,11 @@ export function isRealDay(value: unknown): value is string {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
+/** An amount in whole piastres, so that the demo's sums of pounds are exact. */
+export const cents = (value: unknown): number => Math.round(Number(value) * 100);
+/** Piastres back to pounds. */
+export const pounds = (value: number): number => value / 100;
+
 /** A field as text; '' when missing. */
 export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -150,6 +155,12 @@ export function schoolStamp(timeZone: string, at = new Date()): string {
 
 /** The school's calendar day "YYYY-MM-DD" in its zone: the demo's "today", whatever the machine's clock zone. */
 export const schoolDay = (timeZone: string, at = new Date()): string => schoolStamp(timeZone, at).slice(0, 10);
+
+const DAY_MS = 86_400_000;
+/** A calendar day "YYYY-MM-DD" as a count of days, so that the demo's calendars step a day at a time in any zone. */
+export const dayNumber = (iso: string): number => Date.parse(`${iso}T00:00:00Z`) / DAY_MS;
+/** A count of days back to its calendar day "YYYY-MM-DD". */
+export const isoOf = (day: number): string => new Date(day * DAY_MS).toISOString().slice(0, 10);
 
 /** A number from 0 to 999 that depends only on its three inputs: the demo's records drawn the same on every run. */
 export function draw(who: number, day: number, use: number): number {

@@ -35,7 +35,7 @@ export interface Fit {
   broken: boolean[];
 }
 
-const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+export const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
 /** How far the text must shrink for the given minimums to fit. */
 function fitScale(min: number[], pad: number[], manual: number[] | null, available: number): number {

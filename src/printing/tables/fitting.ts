@@ -10,7 +10,7 @@ import { PRINT_FONT_STACK } from '../images/fonts';
 import type { PrintLayout } from '../model/settings-model';
 import { nextTurn, requireJob, type JobView } from '../studio/job-guard';
 import { tableCatalog, type TableEntry, type TableMetrics } from './catalogue';
-import { fitTable, holdsWhole, isLongValue, type Columns, type LongCell } from './columns';
+import { fitTable, holdsWhole, isLongValue, sum, type Columns, type LongCell } from './columns';
 import type { TableJob } from './table-controls';
 
 const PX_PER_MM = 96 / 25.4;
@@ -144,8 +144,6 @@ async function unrenderedTurn(wrapper: HTMLElement): Promise<void> {
   }
 }
 
-const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
-
 /** White space the page collapses and may break a line at; a no-break space belongs to its word. */
 const BREAKABLE = /[ \t\n\r\f]+/g;
 const EDGES = /^[ \t\n\r\f]+|[ \t\n\r\f]+$/g;
@@ -258,7 +256,6 @@ export const WHOLE_WORD_CLASS = 'ps-whole';
 
 /** A hyphen or a dash, or a question or exclamation mark, after a letter or a digit: the page may wrap after it inside a word. */
 const INNER_BREAKS = /[\p{L}\p{N}][-\u2010-\u2015\u2212?!]./u;
-const BLANKS = /[ \t\n\r\f]+/g;
 
 interface Piece { node: Text; start: number; end: number }
 
@@ -276,7 +273,7 @@ function cellWords(cell: Element): Piece[][] {
       if (child.nodeType === Node.TEXT_NODE) {
         const text = child as Text;
         let at = 0;
-        for (const blank of text.data.matchAll(BLANKS)) {
+        for (const blank of text.data.matchAll(BREAKABLE)) {
           if (blank.index > at) word.push({ node: text, start: at, end: blank.index });
           close();
           at = blank.index + blank[0].length;

@@ -79,6 +79,13 @@ describe('table', () => {
   it('shows the empty line for no rows', () => {
     expect(table([{ key: 'a', label: 'أ' }], []).querySelector('.sp-empty')!.textContent).toBe('لا توجد سجلات للعرض بعد');
   });
+
+  it('makes the frame of a named table a region in the tab order, and leaves an unnamed one out of it', () => {
+    const named = table([{ key: 'a', label: 'أ' }], [{ a: 1 }], 'الأحد');
+    expect([named.tabIndex, named.getAttribute('role'), named.getAttribute('aria-label')]).toEqual([0, 'region', 'الأحد']);
+    const plain = table([{ key: 'a', label: 'أ' }], [{ a: 1 }]);
+    expect([plain.hasAttribute('tabindex'), plain.hasAttribute('role'), plain.hasAttribute('aria-label')]).toEqual([false, false, false]);
+  });
 });
 
 describe('form values and controls', () => {

@@ -10,20 +10,13 @@
 import type { Page } from '@playwright/test';
 import { openPage } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
-import { lowContrastTexts } from '../../../test/browser/contrast';
-import { outOfContainers } from '../../../test/browser/overflow';
-import { SECTIONS, tourSection, type StateCheck } from '../../../test/browser/section-tour';
+import { SECTIONS, tourChecks, tourSection, type StateCheck } from '../../../test/browser/section-tour';
 import {
-  DARK_MODES, defaultLookingControls, engineFindings, expect, LANGUAGES, switchLanguage, switchMode, test, unique,
+  DARK_MODES, defaultLookingControls, engineFindings, expect, LANGUAGES, switchLanguage, switchMode, test,
 } from '../../../test/browser/house-checks';
 
-/** The checks of each state of a section: the engine's, the contrast as drawn, the browser's look and the boxes. */
-const CHECKS: Record<string, StateCheck> = {
-  engine: async (page, scope) => unique(await engineFindings(page, scope)).map(({ rule, target, summary }) => `${rule} ${target}: ${summary}`),
-  contrast: (page, scope) => lowContrastTexts(page, scope),
-  plainControls: (page) => defaultLookingControls(page),
-  outOfContainers: async (page, scope) => (await outOfContainers(page)).map((box) => `${scope}: ${box}`),
-};
+/** The checks of each state of a section: the engine's, the contrast as drawn, the boxes and the browser's look. */
+const CHECKS: Record<string, StateCheck> = { ...tourChecks(), plainControls: (page) => defaultLookingControls(page) };
 
 /** The states toured, each over every section: each language in the light mode, then each of the other modes. */
 const STATES: Array<{ name: string; apply: (page: Page) => Promise<void> }> = [

@@ -6,19 +6,18 @@
 // frame runs out of the box that holds it; and the page never scrolls
 // sideways. Contrast is measured on the page's own colours here: the
 // engine's contrast rule, its slowest, reads every mode at the desktop width
-// (every-section). No style or script of the pages changes above 900 px, so at 1024 px
-// the same elements show as on the desktop and only the layout differs: the
-// engine runs there the rule that the layout decides, a scrolling frame the
-// keyboard must reach; on the phone it runs every rule. The administrator's
-// sections run one test each, every other account tours its whole menu on
-// one page.
+// (every-section). No style or script of the pages changes above 900 px, so
+// at 1024 px the same elements show as on the desktop and only the layout
+// differs: the engine runs there the rule that the layout decides, a
+// scrolling frame the keyboard must reach; on the phone it runs every rule.
+// The administrator's sections run one test each, every other account tours
+// its whole menu on one page.
 import type { Page } from '@playwright/test';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
-import { lowContrastTexts } from '../../../test/browser/contrast';
-import { outOfContainers, sidewaysScroll } from '../../../test/browser/overflow';
-import { menuSections, SECTIONS, tourSection, type StateCheck } from '../../../test/browser/section-tour';
+import { sidewaysScroll } from '../../../test/browser/overflow';
+import { menuSections, SECTIONS, tourChecks, tourSection, type StateCheck } from '../../../test/browser/section-tour';
 import { BUILT_IN_ROLES } from '../../../test/server/fixtures';
-import { engineFindings, expect, LANGUAGES, switchLanguage, test, unique } from '../../../test/browser/house-checks';
+import { expect, LANGUAGES, switchLanguage, test } from '../../../test/browser/house-checks';
 
 /** Each width, with the engine's rules that can find there what the desktop tour does not (every rule when none are named). */
 const WIDTHS = [
@@ -27,10 +26,7 @@ const WIDTHS = [
 ];
 
 const checksWith = (rules: string[]): Record<string, StateCheck> => ({
-  engine: async (page, scope) => unique(await engineFindings(page, scope, undefined, { contrast: false, rules }))
-    .map(({ rule, target, summary }) => `${rule} ${target}: ${summary}`),
-  contrast: (page, scope) => lowContrastTexts(page, scope),
-  outOfContainers: async (page, scope) => (await outOfContainers(page)).map((box) => `${scope}: ${box}`),
+  ...tourChecks({ contrast: false, rules }),
   sideways: async (page, scope) => {
     const overrun = await sidewaysScroll(page);
     return overrun > 0 ? [`${scope}: the page scrolls ${overrun} px sideways`] : [];

@@ -25,7 +25,7 @@ async function printStage(page: Page) {
 
 /** The fitted size the status names (none when no table shrank), and the fonts the preview's tables are set in. */
 async function fitting(page: Page) {
-  const status = (await page.locator('#print-studio .ps-status').textContent()) ?? '';
+  const status = (await studioStatus(page).textContent()) ?? '';
   const named = /(?:إلى|to) ([\d.]+) (?:نقطة|pt)/.exec(status)?.[1];
   const fonts = await page.locator('#print-studio iframe.ps-frame').evaluate((frame) => [...(frame as HTMLIFrameElement).contentDocument!
     .querySelectorAll<HTMLElement>('table[data-ps-table]')].map((table) => table.style.getPropertyValue('--ps-table-font')));
@@ -39,7 +39,7 @@ const printedText = (page: Page) => page.locator('#print-studio iframe.ps-frame'
 test('in Arabic every date, id, phone and word of the list prints whole, at the size the status names', async ({ page, standin }, info) => {
   await openDashboardAs(page, standin, 'student_affairs');
   await printStage(page);
-  await expect(page.locator('#print-studio .ps-status')).toHaveText(/^المعاينة جاهزة — /, { timeout: 30_000 });
+  await expect(studioStatus(page)).toHaveText(/^المعاينة جاهزة — /, { timeout: 30_000 });
   const { named, fonts } = await fitting(page);
   expect(fonts).toEqual([`${named}pt`]);
   expect(named).toBeGreaterThanOrEqual(7);
@@ -51,19 +51,14 @@ test('in English every heading and value prints whole, at 7 pt on a portrait pag
   await openDashboardAs(page, standin, 'student_affairs');
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
   await printStage(page);
-  const status = page.locator('#print-studio .ps-status');
+  const status = studioStatus(page);
   await expect(status).toHaveText(/^Preview ready — .* to preserve complete words and numbers\.$/, { timeout: 30_000 });
   const portrait = await fitting(page);
   expect(portrait).toEqual({ named: 7, fonts: ['7pt'] });
   expect(await splitCellWords(page)).toEqual([]);
   await page.screenshot({ path: info.outputPath('by-stage-print-en-portrait.png') });
 
-  await page.getByLabel('Page orientation').selectOption('landscape');
-  await expect.poll(() => page.locator('#print-studio iframe.ps-frame').evaluate((frame) => {
-    const paper = (frame as HTMLIFrameElement).contentDocument!.querySelector<HTMLElement>('.ps-paper');
-    return paper ? paper.offsetWidth > paper.offsetHeight : false;
-  }), { timeout: 30_000 }).toBe(true);
-  await expect(status).toHaveText(/^Preview ready — /);
+  expect(await choosePaper(page, 'en', 'A4', 'landscape')).toMatch(/^Preview ready — /);
   const landscape = await fitting(page);
   expect(landscape.fonts).toEqual([landscape.named === undefined ? '11pt' : `${landscape.named}pt`]);
   expect(landscape.named ?? 11).toBeGreaterThan(7);
@@ -77,7 +72,7 @@ test('a 300-letter paper file number breaks inside its cell alone, and the ready
 
   await page.locator('.stu-subtab[data-stutab="stuByStage"]').click();
   await printStage(page);
-  const status = page.locator('#print-studio .ps-status');
+  const status = studioStatus(page);
   await expect(status).toHaveText(/^المعاينة جاهزة — \d+ صفحة\. .* تمت ملاءمة خط الجداول إلى [\d.]+ نقطة؛ وقيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها\.$/, { timeout: 30_000 });
   const { named, fonts } = await fitting(page);
   expect(fonts).toEqual([`${named}pt`]);

@@ -20,7 +20,6 @@ const TOO_WIDE = {
   en: 'Content exceeds the page width. Use auto-fit columns, landscape, or larger paper; no columns were cropped.',
 };
 const READY = { ar: /^المعاينة جاهزة — /, en: /^Preview ready — / };
-const ORIENTATION = { ar: 'اتجاه الصفحة', en: 'Page orientation' };
 
 const frame = (page: Page) => page.locator('#print-studio iframe.ps-frame');
 
@@ -54,19 +53,14 @@ for (const language of ['ar', 'en'] as const) {
     await page.selectOption('#stuListStage', STAGE);
     await expect(page.locator('#studentsTableBody .stu-edit-btn')).toHaveCount(STUDENTS);
     await page.keyboard.press('Control+p');
-    const status = page.locator('#print-studio .ps-status');
+    const status = studioStatus(page);
     await expect(status).toHaveText(TOO_WIDE[language], { timeout: 30_000 });
     await expect(status).toHaveClass(/ps-error/);
     await expect(page.locator('#print-studio [data-ps-action="print"]')).toBeDisabled();
     await expect(frame(page).contentFrame().locator('body')).toHaveText(TOO_WIDE[language]);
     await page.screenshot({ path: info.outputPath(`registered-print-${language}-portrait.png`) });
 
-    await page.getByLabel(ORIENTATION[language]).selectOption('landscape');
-    await expect.poll(() => frame(page).evaluate((element) => {
-      const paper = (element as HTMLIFrameElement).contentDocument!.querySelector<HTMLElement>('.ps-paper');
-      return paper ? paper.offsetWidth > paper.offsetHeight : false;
-    }), { timeout: 30_000 }).toBe(true);
-    await expect(status).toHaveText(READY[language], { timeout: 30_000 });
+    expect(await choosePaper(page, language, 'A4', 'landscape')).toMatch(READY[language]);
     await expect(page.locator('#print-studio [data-ps-action="print"]')).toBeEnabled();
     expect(await overflowingCells(page)).toEqual([]);
     expect(await splitCellWords(page)).toEqual([]);

@@ -20,7 +20,8 @@ interface DemoComponent {
 const writers = new Set(['admin', 'controller']);
 
 const TERM_SHIFT: Record<string, number> = { term1: 0, term2: 3, second_round: 6 };
-const round2 = (value: number) => Math.round(value * 100) / 100;
+/** A mark to two decimals, as the office keeps marks. */
+export const round2 = (value: number) => Math.round(value * 100) / 100;
 const stores = new WeakMap<DemoContext['data'], ReturnType<typeof makeStore>>();
 
 /** The limits the demo's first marks keep: year work, exam, and the smallest month's share of the year work (0 without months). */

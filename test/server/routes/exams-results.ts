@@ -10,7 +10,7 @@ import type { DemoContext, DemoRequest, DemoRoutes } from '../demo-school';
 import { notSignedIn } from '../demo-school';
 import type { Reply } from '../standin';
 import { examStudents, type DemoStudent } from './exams';
-import { examMarks, type Grade } from './exams-marks';
+import { examMarks, round2, type Grade } from './exams-marks';
 
 export interface DemoSubject { id: number; stage: string; name: string; max_mark: number; min_mark: number; is_active: number; category: string; [field: string]: unknown }
 interface DemoResults {
@@ -25,7 +25,6 @@ const allowed = (reply: (request: DemoRequest) => Reply) => (request: DemoReques
   if (!request.user) return notSignedIn;
   return readers.has(request.user.role) ? reply(request) : { status: 403, json: { message: 'غير مسموح' } };
 };
-const round2 = (value: number) => Math.round(value * 100) / 100;
 const MONTHS = ['monthly1_mark', 'monthly2_mark', 'monthly3_mark', 'monthly4_mark'];
 /** A mark as a number; null for one not entered. */
 const markOf = (value: unknown): number | null => (value === null || value === undefined || value === '' || !Number.isFinite(Number(value)) ? null : Number(value));

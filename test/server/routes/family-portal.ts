@@ -5,7 +5,7 @@
 // bus fees from the bus accounts' subscription and receipts, the attendance
 // from the class register. A write on those screens shows here on the next read.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { linkedChildren, refused, signedIn } from '../demo-school';
+import { cents, linkedChildren, pounds, refused, signedIn } from '../demo-school';
 import { studentAccounts } from './fees-student-finance';
 import { attendanceRegister } from './students-affairs';
 import { studentBus } from './transport-buses';
@@ -15,8 +15,6 @@ interface DemoStudent {
   birth_date?: string; mother_name?: string; guardian_name?: string; guardian_phone?: string; address?: string; created_at?: string; bus_id?: number | null;
 }
 
-const cents = (value: number) => Math.round(value * 100);
-const pounds = (value: number) => value / 100;
 const sum = (values: number[]) => pounds(values.reduce((total, value) => total + cents(value), 0));
 const paged = <T>(rows: T[], page: number, size: number) => {
   const totalPages = Math.max(1, Math.ceil(rows.length / size));

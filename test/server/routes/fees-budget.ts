@@ -4,7 +4,7 @@
 // the totals of the whole period. Recording replays a repeated Idempotency-Key;
 // a change carries the version it was read with.
 import type { DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
+import { cents, fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
 import { replayByKey } from './fees';
 import type { DemoStudent } from './students';
 
@@ -15,7 +15,6 @@ interface Movement {
 }
 
 const LATEST_ROWS = 30;
-const cents = (value: unknown) => Math.round(Number(value) * 100);
 /** A day of this month or an earlier one, counted from the school's today; this month's days stop at today. */
 const dateOf = (today: string, monthsBack: number, day: number) => {
   const month = new Date(Date.UTC(Number(today.slice(0, 4)), Number(today.slice(5, 7)) - 1 - monthsBack, 1));

@@ -5,7 +5,7 @@
 // plan's (fees-pricing).
 import { randomUUID } from 'node:crypto';
 import type { DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
+import { cents, fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
 import { replayByKey } from './fees';
 
 interface Item { id: number; name: string; is_active: number }
@@ -14,7 +14,6 @@ interface Preview { token: string; key: string; class_name: string; created: num
 
 const DIFFERENCE_ROWS = 120;
 const PREVIEW_LIFETIME_MS = 10 * 60_000;
-const cents = (value: unknown) => Math.round(Number(value) * 100);
 /** The school year of a day: it starts in September. */
 export const academicYear = (day: string) => {
   const year = Number(day.slice(0, 4));

@@ -6,7 +6,7 @@
 // accounts; route prices are kept per year (the bus accounts' stand-in writes them).
 import { randomUUID } from 'node:crypto';
 import type { DemoContext, DemoRoutes } from '../demo-school';
-import { busRoutes, fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
+import { busRoutes, cents, fieldsOf, pounds, refused, schoolDay, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
 import { academicYear } from './fees-class-fees';
 import { replayByKey } from './fees';
@@ -22,8 +22,6 @@ interface Setup {
 }
 interface Token { year: string; stage: string; fingerprint: string; rows: Row[] }
 
-const cents = (value: unknown) => Math.round(Number(value) * 100);
-const pounds = (value: number) => value / 100;
 const ROUNDINGS = [1, 5, 10, 50, 100];
 const shiftYear = (year: string, by: number) => {
   const start = Number(year.slice(0, 4)) + by;

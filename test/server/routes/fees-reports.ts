@@ -9,7 +9,7 @@
 // same movements. The register holds vouchers of two fiscal years and awaits
 // the numbering reconciliation after a restore.
 import type { DemoContext, DemoRoutes } from '../demo-school';
-import { families, fieldsOf, refused, signedIn, text } from '../demo-school';
+import { cents, families, fieldsOf, pounds, refused, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
 import { studentAccounts, YEAR, type Receipt } from './fees-student-finance';
 
@@ -21,8 +21,6 @@ export interface Movement { key: string; student_id: number; student_name: strin
   academic_year: string; obligation_stage: string; payment_stage: string; original_source?: { voucher_number: string; source_id: number } }
 type Balance = { receivable: number; advance: number; net: number };
 
-const pounds = (cents: number) => cents / 100;
-const cents = (value: unknown) => Math.round(Number(value) * 100);
 /** The day the year's charges stand on, the account keeping no date of its own for them. */
 const YEAR_START = `${YEAR.slice(0, 4)}-09-01`;
 /** The day a student who left is recorded as leaving. */

@@ -8,7 +8,7 @@
 // carry stays an advance until it is allocated. The fee desk, the accountant's
 // tasks and the family portal read the same accounts.
 import type { DemoContext, DemoRoutes } from '../demo-school';
-import { families, fieldsOf, refused, schoolDay, schoolStamp, signedIn, text } from '../demo-school';
+import { cents, families, fieldsOf, pounds, refused, schoolDay, schoolStamp, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
 import { replayByKey } from './fees';
 import { busBooks } from './transport-finance';
@@ -30,8 +30,6 @@ interface Account {
   events?: Record<string, unknown>[];
 }
 
-const cents = (value: unknown) => Math.round(Number(value) * 100);
-const pounds = (value: number) => value / 100;
 const DAY = 86_400_000;
 export const dayAfter = (date: string, days: number) => new Date(Date.parse(date) + days * DAY).toISOString().slice(0, 10);
 export const YEAR = '2026-2027';

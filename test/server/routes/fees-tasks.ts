@@ -8,7 +8,7 @@
 // a student leaves his card on the next read; the subscriptions and the
 // allocation replay their reply for a repeated Idempotency-Key.
 import type { DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, signedIn } from '../demo-school';
+import { cents, fieldsOf, pounds, refused, signedIn } from '../demo-school';
 import { replayByKey } from './fees';
 import { dayAfter, studentAccounts, type Receipt } from './fees-student-finance';
 import type { DemoBus } from './transport-buses';
@@ -17,8 +17,6 @@ import { busBooks } from './transport-finance';
 interface Setup { academic_year: string; basis: string; review_message: string }
 interface CashSession { treasury_account_id: number; session_date: string; counted_cents: number | null }
 
-const cents = (value: unknown) => Math.round(Number(value) * 100);
-const pounds = (value: number) => value / 100;
 const sum = (values: number[]) => pounds(values.reduce((total, value) => total + cents(value), 0));
 /** Installments due within this many days from today are due soon. */
 const SOON_DAYS = 7;

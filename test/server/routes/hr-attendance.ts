@@ -3,7 +3,7 @@
 // school's zone), drawn the same on every run from each employee and day, with
 // a page of the matching records and the summary of all of them.
 import type { DemoRoutes } from '../demo-school';
-import { draw, isRealDay, refused, schoolDay, signedIn } from '../demo-school';
+import { dayNumber, draw, isoOf, isRealDay, refused, schoolDay, signedIn } from '../demo-school';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 import type { DemoDepartment, DemoEmployee } from './hr';
 
@@ -29,8 +29,6 @@ interface DemoRecord {
 const DAY_MS = 86_400_000;
 const STATUSES = ['present', 'absent', 'late', 'excused', 'leave'] as const;
 
-const dayNumber = (iso: string) => Date.UTC(Number(iso.slice(0, 4)), Number(iso.slice(5, 7)) - 1, Number(iso.slice(8, 10))) / DAY_MS;
-const isoOf = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10);
 const clock = (minutes: number) => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
 
 export const routes: DemoRoutes = ({ data, fixtures }) => {

@@ -5,7 +5,7 @@
 // school's own records: the fee receipts (taken in cash at the desk), each
 // student's account as the accountant's screen counts it, and the roster.
 import type { DemoRoutes } from '../demo-school';
-import { schoolDay, signedIn } from '../demo-school';
+import { pounds, schoolDay, signedIn } from '../demo-school';
 import type { Reply } from '../standin';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 import { studentAccounts } from './fees-student-finance';
@@ -41,7 +41,6 @@ export function csvCell(value: unknown): string {
 }
 
 const GENDERS: Record<string, string> = { Male: 'ذكر', Female: 'أنثى' };
-const pounds = (cents: number) => cents / 100;
 /** Whole years from the birth date to the day. */
 const ageOn = (birth: string, day: string) => Number(day.slice(0, 4)) - Number(birth.slice(0, 4)) - (day.slice(5) < birth.slice(5) ? 1 : 0);
 

@@ -6,7 +6,7 @@
 // other sheets of the last school days are saved. They share the students
 // routes' roster.
 import type { DemoContext, DemoRoutes } from '../demo-school';
-import { draw, schoolDay, schoolDays, signedIn } from '../demo-school';
+import { dayNumber, draw, isoOf, schoolDay, schoolDays, signedIn } from '../demo-school';
 import type { Reply } from '../standin';
 import type { DemoStudent } from './students';
 import { refusal, type DemoSection } from './students-classes';
@@ -26,8 +26,6 @@ interface HistoryEntry {
 const STATUSES = ['present', 'absent', 'late', 'excused'];
 const LEAVING: Record<string, string> = { 'نقل خارجي': 'transferred_out', 'تخرج': 'graduated' };
 const DAY_MS = 86_400_000;
-const dayNumber = (iso: string) => Date.parse(`${iso}T00:00:00Z`) / DAY_MS;
-const isoOf = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10);
 const registers = new WeakMap<DemoContext['data'], ReturnType<typeof makeRegister>>();
 
 function paged<T>(rows: T[], query: URLSearchParams, filters: Record<string, string>): Reply {

@@ -8,7 +8,7 @@
 // year's subscription, so a child has one route a year on every screen. The
 // accountant's tasks, the fee accounts and the family portal read these books.
 import type { DemoContext, DemoRoutes } from '../demo-school';
-import { busRoutes, fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
+import { busRoutes, cents, fieldsOf, pounds, refused, schoolDay, signedIn, text } from '../demo-school';
 import { academicYear } from './fees-class-fees';
 import { pricingSetup } from './fees-pricing';
 import { replayByKey } from './fees';
@@ -21,8 +21,6 @@ interface Receipt {
 interface DemoStudent { id: number; full_name: string; bus_id?: number | null }
 interface Subscription { id: number; student_id: number; route_id: number; academic_year: string; amount: number; status: string }
 
-const cents = (value: number) => Math.round(value * 100);
-const pounds = (value: number) => value / 100;
 /** Two riders of the first bus have neither paid nor subscribed this year, so the accountant's tasks list them. */
 const UNSUBSCRIBED = new Set([7, 8]);
 /** The demo's receipts before any refund; with the refunds below the books hold 150. */
