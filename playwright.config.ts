@@ -7,8 +7,8 @@ export default defineConfig({
   testDir: '.',
   testMatch: ['src/**/*.browser.test.ts', 'build/**/*.browser.test.ts'],
   fullyParallel: true,
-  // The pages wait on the stand-in more than on the processor: eight browsers keep a machine of eight or more cores busy.
-  workers: process.env.CI_WORKERS ? Number(process.env.CI_WORKERS) : Math.min(8, availableParallelism()),
+  // A test is a chain of waits on one page's thread: twelve browsers keep a machine of twelve or more cores busy.
+  workers: process.env.CI_WORKERS ? Number(process.env.CI_WORKERS) : Math.min(12, availableParallelism()),
   timeout: 30_000,
   expect: { timeout: 5_000 },
   // The list reporter repeats each failure in full after the run, where the end of a long log still shows it.

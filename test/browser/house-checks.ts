@@ -38,18 +38,17 @@ export const test = base.extend<{ standin: Standin; settled: () => Promise<void>
 
 export interface Finding { rule: string; target: string; summary: string }
 
-/** Which of the engine's rules run: its contrast rule or not, or only the rules named. */
-export interface EngineRules { contrast?: boolean; rules?: string[] }
+/** Whether the engine's contrast rule runs. */
+export interface EngineRules { contrast?: boolean }
 
 /**
  * The engine's findings within the selector (the whole page when none), one line per element. Its contrast rule,
- * the slowest of its rules, may be left to the contrast measured on the page's own colours (`lowContrastTexts`);
- * `rules` runs those rules alone.
+ * the slowest of its rules, may be left to the contrast measured on the page's own colours (`lowContrastTexts`).
  */
-export async function engineFindings(page: Page, include?: string, exclude?: string, { contrast = true, rules = [] }: EngineRules = {}): Promise<Finding[]> {
+export async function engineFindings(page: Page, include?: string, exclude?: string, { contrast = true }: EngineRules = {}): Promise<Finding[]> {
   // The page's content policy refuses an inline script tag, so the engine is evaluated as the tests' own code.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(ENGINE);
-  return page.evaluate(async ([tags, within, without, withContrast, only]) => {
+  return page.evaluate(async ([tags, within, without, withContrast]) => {
     type Violations = { violations: Array<{ id: string; nodes: Array<{ target: string[]; failureSummary?: string }> }> };
     const engine = (window as unknown as { axe: {
       run: (context: unknown, options: unknown) => Promise<Violations>;
@@ -60,10 +59,10 @@ export async function engineFindings(page: Page, include?: string, exclude?: str
     const listed = (violations: Violation[]) => violations.flatMap((violation) => violation.nodes.map((node) => ({
       rule: violation.id, target: node.target.join(' '), summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200),
     })));
-    const others = await engine.run(context, only.length ? { runOnly: { type: 'rule', values: only }, resultTypes: ['violations'] } : {
+    const others = await engine.run(context, {
       runOnly: { type: 'tag', values: tags }, rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'],
     });
-    if (!withContrast || only.length) return listed(others.violations);
+    if (!withContrast) return listed(others.violations);
     // The contrast rule skips text that it takes for an icon font's ligature, and it takes joined Arabic letters for
     // one. The pages draw no icon font, so its own run is told that every face on the page has been tried as often as
     // the engine asks before it trusts a face, and showed no ligature; the other rules read the page as the engine does.
@@ -71,7 +70,7 @@ export async function engineFindings(page: Page, include?: string, exclude?: str
     engine._cache.set('fonts', Object.fromEntries([...faces].map((face) => [face, { occurrences: 3, numLigatures: 0 }])));
     const contrast = await engine.run(context, { runOnly: { type: 'rule', values: ['color-contrast'] }, resultTypes: ['violations'] });
     return listed([...others.violations, ...contrast.violations]);
-  }, [TAGS, include ?? '', exclude ?? '', contrast, rules] as const);
+  }, [TAGS, include ?? '', exclude ?? '', contrast] as const);
 }
 
 /**

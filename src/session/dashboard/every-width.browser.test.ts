@@ -6,12 +6,8 @@
 // frame runs out of the box that holds it; and the page never scrolls
 // sideways. Contrast is measured on the page's own colours here: the
 // engine's contrast rule, its slowest, reads every mode at the desktop width
-// (every-section). No style or script of the pages changes above 900 px, so
-// at 1024 px the same elements show as on the desktop and only the layout
-// differs: the engine runs there the rule that the layout decides, a
-// scrolling frame the keyboard must reach; on the phone it runs every rule.
-// The administrator's sections run one test each, every other account tours
-// its whole menu on one page.
+// (every-section). The administrator's sections run one test each, every
+// other account tours its whole menu on one page.
 import type { Page } from '@playwright/test';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { sidewaysScroll } from '../../../test/browser/overflow';
@@ -19,34 +15,29 @@ import { menuSections, SECTIONS, tourChecks, tourSection, type StateCheck } from
 import { BUILT_IN_ROLES } from '../../../test/server/fixtures';
 import { expect, LANGUAGES, switchLanguage, test } from '../../../test/browser/house-checks';
 
-/** Each width, with the engine's rules that can find there what the desktop tour does not (every rule when none are named). */
-const WIDTHS = [
-  { viewport: { width: 1024, height: 768 }, rules: ['scrollable-region-focusable'] },
-  { viewport: { width: 390, height: 844 }, rules: [] },
-];
+const WIDTHS = [{ width: 1024, height: 768 }, { width: 390, height: 844 }];
 
-const checksWith = (rules: string[]): Record<string, StateCheck> => ({
-  ...tourChecks({ contrast: false, rules }),
+const CHECKS: Record<string, StateCheck> = {
+  ...tourChecks({ contrast: false }),
   sideways: async (page, scope) => {
     const overrun = await sidewaysScroll(page);
     return overrun > 0 ? [`${scope}: the page scrolls ${overrun} px sideways`] : [];
   },
-});
+};
 
-async function tourAll(page: Page, sections: string[], settled: () => Promise<void>, checks: Record<string, StateCheck>) {
+async function tourAll(page: Page, sections: string[], settled: () => Promise<void>) {
   const found: Record<string, string[]> = { engine: [], contrast: [], outOfContainers: [], sideways: [] };
   const visited: string[] = [];
   for (const section of sections) {
     // Each section a step of its own, so that a failure names it.
-    const tour = await test.step(section, () => tourSection(page, section, settled, checks));
+    const tour = await test.step(section, () => tourSection(page, section, settled, CHECKS));
     visited.push(`${section}: ${tour.visited.join(' | ')}`);
     for (const name of Object.keys(found)) found[name].push(...tour.found[name]);
   }
   expect(found, visited.join('\n')).toEqual({ engine: [], contrast: [], outOfContainers: [], sideways: [] });
 }
 
-for (const { viewport, rules } of WIDTHS) {
-  const checks = checksWith(rules);
+for (const viewport of WIDTHS) {
   test.describe(`at ${viewport.width} px`, () => {
     test.use({ viewport });
     for (const [language, named] of LANGUAGES) {
@@ -56,7 +47,7 @@ for (const { viewport, rules } of WIDTHS) {
             test.setTimeout(90_000);
             await openDashboardAs(page, standin, 'admin');
             await switchLanguage(page, language);
-            await tourAll(page, [section], settled, checks);
+            await tourAll(page, [section], settled);
           });
         }
         for (const account of BUILT_IN_ROLES.filter((role) => role !== 'admin')) {
@@ -64,7 +55,7 @@ for (const { viewport, rules } of WIDTHS) {
             test.setTimeout(240_000);
             await openDashboardAs(page, standin, account);
             await switchLanguage(page, language);
-            await tourAll(page, await menuSections(page), settled, checks);
+            await tourAll(page, await menuSections(page), settled);
           });
         }
       });
