@@ -40,6 +40,8 @@ test('an unpaired staff computer pairs: the address rule, the code check, the pe
   await page.getByRole('button', { name: 'إرسال طلب اعتماد الجهاز' }).click();
   await expect(messageLine(page)).toHaveText('أدخل رمز الخادم كاملًا: 16 حرفًا ورقمًا.');
   expect(await named(page, 'pair')).toEqual([]);
+  // From here the page's time moves only as the test runs it, so the poll's four seconds are counted exactly.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   await page.locator('#ncVerificationCode').fill('abcd ef01-2345-6789');
   await page.getByRole('button', { name: 'إرسال طلب اعتماد الجهاز' }).click();
   await expect(page.locator('#ncCompareCode')).toHaveText('4821-0937');
