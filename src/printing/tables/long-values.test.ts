@@ -4,8 +4,8 @@ import { MIN_FONT, scaled, type CellSize, type Columns } from './columns';
 import { atFont, compareLayouts, fitLongValues, fitTable, fontsFrom, layoutAt, longTable, SPREADS, type Layout, type LongTable } from './long-values';
 
 const PAD = 10;
-/** A table this wide, on pages this tall (as tall as their rows need by default). */
-const room = (width: number, pageHeight = Infinity) => ({ width, pageHeight });
+/** A table this wide, on pages this tall (as tall as their rows need by default), with this much of the first page. */
+const room = (width: number, pageHeight = Infinity, first = pageHeight) => ({ width, pageHeight, firstHeight: () => first });
 const total = (widths: number[]) => widths.reduce((a, b) => a + b, 0);
 const pixels = (widths: number[], available: number) => widths.map((width) => Math.round((width / 100) * available * 10) / 10);
 
@@ -154,6 +154,23 @@ describe('the fewest long values break, then the fewest pages', () => {
     expect(widths[1]).toBeGreaterThanOrEqual(250);
   });
 
+  it('holds a name whole at the font that holds it beside the others\' whole lines, when that takes fewer pages', () => {
+    const { columns, cells } = employees();
+    // At 11 pt the name alone is wider than the table: a smaller font holds it whole.
+    const fit = fitTable(columns, cells, null, room(1200, 400), 11);
+    expect(fit.broken).toEqual([false]);
+    const ratio = fit.fontSize / 11;
+    const widths = fit.widths.map((width) => width * 12);
+    [[2, 105], [3, 140]].forEach(([column, line]) => expect(widths[column]).toBeGreaterThanOrEqual(scaled(line + PAD, PAD, ratio) - 1e-6));
+  });
+
+  it('counts the first page beneath what stands above the table', () => {
+    const { columns, cells } = employees(20);
+    // Twenty rows fit an 800 px page at 11 pt; beneath 300 px of what stands above the table, only at a smaller font.
+    expect(fitTable(columns, cells, null, room(1000, 800), 11).fontSize).toBe(11);
+    expect(fitTable(columns, cells, null, room(1000, 800, 500), 11).fontSize).toBeLessThan(11);
+  });
+
   it('takes the font that gives the fewest pages, the largest of those', () => {
     const { columns, cells } = employees();
     const table = longTable(columns, cells, room(1000, 400), 11);
@@ -177,6 +194,7 @@ describe('no layout within the rules breaks fewer values, or then takes fewer pa
     heading: fc.boolean(),
     width: fc.integer({ min: 200, max: 1400 }),
     pageHeight: fc.oneof(fc.constant(Infinity), fc.integer({ min: 60, max: 900 })),
+    above: fc.integer({ min: 0, max: 400 }),
     font: fc.constantFrom(9.6, 11, 12),
   });
 
@@ -202,7 +220,7 @@ describe('no layout within the rules breaks fewer values, or then takes fewer pa
   });
 
   it('matches an exhaustive search over small tables, and keeps every other word whole', () => {
-    fc.assert(fc.property(arbitrary, ({ count, rows, long, heading, width, pageHeight, font }) => {
+    fc.assert(fc.property(arbitrary, ({ count, rows, long, heading, width, pageHeight, above, font }) => {
       const drawnRows: Drawn[][] = rows.map((row) => row.slice(0, count).map(({ widest, extra }, column) => ({ column, widest, line: widest + extra })));
       for (const { column, word, extra, row } of long) {
         const at = row % (drawnRows.length + 1);
@@ -211,7 +229,7 @@ describe('no layout within the rules breaks fewer values, or then takes fewer pa
         drawnRows[at] = [...cells, { column: column % count, widest: 0, line: word + extra, word }];
       }
       const { columns, cells } = tableOf(count, drawnRows, heading && drawnRows.length > 1);
-      const table = longTable(columns, cells, room(width, pageHeight), font);
+      const table = longTable(columns, cells, room(width, pageHeight, pageHeight - above), font);
       const best = exhaustive(table);
       const found = fitLongValues(table);
       if (!best) {
