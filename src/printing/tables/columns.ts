@@ -1,8 +1,8 @@
 // The arithmetic of a table's columns, once its cells are measured: the font
 // and the widths that hold every word whole. A long value is an unbroken run
 // longer than LONG_VALUE_CHARACTERS, the same on every paper, so a wider page
-// never breaks what a narrower one printed whole; when no font down to 7 pt
-// holds every long value, long-values.ts lays out the ones that break.
+// never breaks what a narrower one printed whole; when the long values do not
+// fit whole at the table's font, long-value-search.ts lays the table out.
 
 export const MIN_FONT = 7;
 /** A run of more characters than this may break inside its cell; ids, phones, dates and amounts never reach it. */

@@ -12,7 +12,7 @@ import { makePaper, type PageSnapshot } from '../pages/page-model';
 import { nextTurn, requireJob, type JobView } from '../studio/job-guard';
 import { tableCatalog, type TableEntry, type TableMetrics } from './catalogue';
 import { holdsWhole, isLongValue, sum, type CellSize, type Columns } from './columns';
-import { fitTable } from './long-values';
+import { fitTable } from './long-value-search';
 import { LONG_WORD_MARK, WHOLE_WORD_CLASS } from './marks';
 import type { TableJob } from './table-controls';
 

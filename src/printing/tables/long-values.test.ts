@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MIN_FONT, scaled, type CellSize, type Columns } from './columns';
-import { atFont, compareLayouts, fitLongValues, fitTable, fontsFrom, layoutAt, longTable, SPREADS, type Layout, type LongTable } from './long-values';
+import { fitLongValues, fitTable } from './long-value-search';
+import { atFont, compareLayouts, fontsFrom, layoutAt, longTable, SPREADS, type Layout, type LongTable } from './long-values';
 
 const PAD = 10;
 /** A table this wide, on pages this tall (as tall as their rows need by default), with this much of the first page. */
