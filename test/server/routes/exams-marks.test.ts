@@ -33,13 +33,13 @@ describe('demo mark sheets for a marker', () => {
     expect(reply.status).toBe(status);
     if (status !== 200) return;
     const body = await reply.json();
-    // The office's three sections, and the class section of the family portal's two children.
-    expect(body.sections.map((section: { name: string }) => section.name)).toEqual(['1/أ', '1/ب', '1/ج', 'فصل 1']);
+    // The stage's class section in the school's roster, that of the family portal's two children.
+    expect(body.sections).toEqual([{ id: 1, name: 'فصل 1' }]);
     expect(body.students.every((row: { full_name: unknown }) => (row.full_name === null) === (role === 'marker'))).toBe(true);
   });
 
   it('gives a marker the student book of its own subjects only', async () => {
-    const body = await (await get('marker', '/control/grades/student?student_id=3001&term=term1&academic_year=2025-2026&entry_scope=exam')).json();
+    const body = await (await get('marker', '/control/grades/student?student_id=3&term=term1&academic_year=2025-2026&entry_scope=exam')).json();
     expect(body.subjects.map((subject: { id: number }) => subject.id)).toEqual([12, 14]);
     expect(Object.keys(body.components)).toEqual(['12', '14']);
   });
