@@ -6,9 +6,9 @@
 // replaying its reply for a repeated Idempotency-Key, and a rider's change of
 // route: to a route as dear or dearer at once, to a cheaper one as a request
 // for the difference whose approval moves the subscription. One request waits
-// to be approved. A receipt tied to another item or to a charge the account does not
-// carry stays an advance until it is allocated. The fee desk, the accountant's
-// tasks and the family portal read the same accounts.
+// to be approved. A receipt tied to another item or to a charge the account
+// does not carry stays an advance until it is allocated. The fee desk, the
+// accountant's tasks and the family portal read the same accounts.
 import type { DemoContext, DemoRoutes } from '../demo-school';
 import { cents, families, fieldsOf, pounds, refused, schoolDay, schoolStamp, signedIn, text } from '../demo-school';
 import { schoolYear } from '../demo-year';
