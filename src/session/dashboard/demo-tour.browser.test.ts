@@ -73,6 +73,7 @@ test('the riders the accountant\'s tasks subscribe leave the card and stand in t
   await openDashboardAs(page, standin, 'accountant');
   const panel = page.locator('#financeTasksPanel');
   await panel.locator('.ft-card[data-card="bus"]').click();
+  await expect(panel.locator('[data-ft="bus"]')).toBeVisible();
   const riders = await cells(panel.locator('.ft-detail tbody tr'));
   expect(riders.length).toBeGreaterThan(0);
   await panel.locator('[data-ft="bus"]').click();
@@ -81,8 +82,10 @@ test('the riders the accountant\'s tasks subscribe leave the card and stand in t
 
   await openBusAccounts(page);
   const year = await page.locator('#bcr_year').inputValue();
-  const prices = new Map((await cells(page.locator('#busFeeStructureTableBody tr'))).filter(([, of]) => of === year).map(([route, , amount]) => [route, amount]));
-  expect(prices.size).toBe(3);
+  const pricesOfYear = async () => new Map((await cells(page.locator('#busFeeStructureTableBody tr'))).filter(([, of]) => of === year).map(([route, , amount]) => [route, amount]));
+  // The three routes are priced for the year.
+  await expect.poll(async () => (await pricesOfYear()).size).toBe(3);
+  const prices = await pricesOfYear();
   await page.getByRole('button', { name: '🔍 عرض' }).click();
   const report = page.locator('#busCollectionReportTableBody tr');
   await expect(report.first().locator('td')).toHaveCount(6);
