@@ -102,10 +102,12 @@ export const routes: DemoRoutes = ({ data }) => {
       method: 'GET', path: '/control/subjects/:id/deletion-preview', reply: signedIn(({ params }) => {
         const subject = subjectById(params.id);
         if (!subject) return { status: 404, json: { message: 'المادة غير موجودة' } };
+        // A mark of each of the stage's pupils, and one of each in both components.
+        const pupils = stageStudents(subject.stage).length;
         return {
           json: {
             subject: { id: subject.id, name: subject.name },
-            counts: { grades: 250, components: 2, component_marks: 500, secrecy: 0, publications: 1, approvals: 1 },
+            counts: { grades: pupils, components: 2, component_marks: 2 * pupils, secrecy: 0, publications: 1, approvals: 1 },
             token: `preview-${subject.id}`,
           },
         };
