@@ -87,7 +87,7 @@ const LOADED_SCREENS: Array<[string, (page: Page) => Promise<void>, string]> = [
   ['a student\'s own mark sheet', async (page) => {
     await openSection(page, 'control');
     await openTab(page, '🧑‍🎓 الرصد الفردي');
-    await page.locator('#individualStudentSelect').selectOption({ label: 'أحمد حسن عمر' });
+    await page.locator('#individualStudentSelect').selectOption({ label: 'حبيبة أشرف منصور سليمان' });
     await page.getByRole('button', { name: '👁️ عرض كراسة الطالب' }).click();
     await expect(page.locator('#ctrlIndividual tr[data-subject-id]').first()).toBeVisible();
   }, '#ctrlIndividual'],
