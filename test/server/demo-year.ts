@@ -41,3 +41,63 @@ export function namedYear(context: Pick<DemoContext, 'data' | 'fixtures'>, name:
   const place = /^current([+-]\d+)?$/.exec(name);
   return place ? shiftYear(schoolYear(context), Number(place[1] ?? 0)) : name;
 }
+
+/** The last day of a school year: the 31 August before the next one starts. */
+export const yearEnd = (year: string): string => `${year.slice(5, 9)}-08-31`;
+
+/** The days a school year's timetables may name: from the 1 July before it to its last day. */
+export const timetableSpan = (year: string): [string, string] => [`${year.slice(0, 4)}-07-01`, yearEnd(year)];
+
+/** The school year the learning and timetable files write their days in. */
+const DATA_YEAR = '2025-2026';
+const DAY_MS = 86_400_000;
+
+/**
+ * A day as the learning and timetable files write it, in the given school
+ * year: moved by the whole weeks nearest the years between the two, so that
+ * it keeps its weekday and lands within three days of the same date (the
+ * first Saturday of October stays the first Saturday of October). A time
+ * after the day stays as it is.
+ */
+export function dataDay(day: string, year: string): string {
+  const weeks = Math.round((Date.parse(yearStart(year)) - Date.parse(yearStart(DATA_YEAR))) / DAY_MS / 7);
+  const moved = new Date(Date.parse(`${day.slice(0, 10)}T12:00:00Z`) + weeks * 7 * DAY_MS).toISOString().slice(0, 10);
+  return moved + day.slice(10);
+}
+
+/** A day of the files as `dataDay` gives it, a week earlier at a time while it lies after today: a thing done by now. */
+export function doneBy(day: string, year: string, today: string): string {
+  let done = dataDay(day, year);
+  while (done.slice(0, 10) > today) done = new Date(Date.parse(`${done.slice(0, 10)}T12:00:00Z`) - 7 * DAY_MS).toISOString().slice(0, 10) + done.slice(10);
+  return done;
+}
+
+const YEAR_FIELDS = new Set(['academic_year', 'year', 'years', 'defaultYear']);
+const DATED = /^\d{4}-\d{2}-\d{2}(?:[T ]|$)/;
+
+function intoYear(node: unknown, context: Pick<DemoContext, 'data' | 'fixtures'>, field: string): unknown {
+  if (Array.isArray(node)) node.forEach((item, at) => { node[at] = intoYear(item, context, field); });
+  else if (node !== null && typeof node === 'object') {
+    for (const [name, value] of Object.entries(node)) (node as Record<string, unknown>)[name] = intoYear(value, context, name);
+  } else if (typeof node === 'string') {
+    if (YEAR_FIELDS.has(field)) return namedYear(context, node);
+    if (DATED.test(node)) return dataDay(node, schoolYear(context));
+  }
+  return node;
+}
+
+const moved = new WeakSet<object>();
+
+/**
+ * A learning or timetable data file as this run's copy, in the run's year:
+ * its years named by place, its days moved from the year the files are
+ * written in. The copy moves once, whichever route reads it first.
+ */
+export function yearData<T extends object>(context: Pick<DemoContext, 'data' | 'fixtures'>, subsystem: string, name: string): T {
+  const copy = context.data<T>(subsystem, name);
+  if (!moved.has(copy)) {
+    moved.add(copy);
+    intoYear(copy, context, '');
+  }
+  return copy;
+}
