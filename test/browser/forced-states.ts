@@ -34,9 +34,10 @@ const sessionOf = (page: Page) => {
 };
 
 /**
- * Marks the visible, enabled controls under the roots, one of each look: controls of one kind, classes, state and
- * place drawn in the same colours over the same background take their states alike, and a list of a hundred rows
- * needs its buttons forced once. Answers how many are marked.
+ * Marks the visible, enabled controls under the roots that show a look not measured before on this page: controls
+ * of one kind, classes, state, content and place, drawn in the same colours and size over the same background in
+ * the same section or dialog, take their states alike, so a list of a hundred rows, or a bar that every pane of a
+ * section repeats, is forced once. Answers how many are marked, and whether any of them moves by a transition.
  */
 const mark = (page: Page, roots: string) => page.evaluate(([selector, controls, name]) => {
   const inactive = ':disabled, [aria-disabled="true"], [inert] *';
@@ -50,18 +51,23 @@ const mark = (page: Page, roots: string) => page.evaluate(([selector, controls, 
   const lookOf = (control: Element) => {
     const style = getComputedStyle(control);
     const parent = control.parentElement;
-    return [control.localName, control.className, ...['role', 'aria-pressed', 'aria-selected', 'aria-current', 'aria-expanded'].map((attribute) => control.getAttribute(attribute)),
-      `${parent?.localName}.${parent?.className}`, style.color, style.backgroundColor, style.backgroundImage, style.borderColor, paperOf(control)].join('|');
+    return [
+      control.closest('.content-section, [role="dialog"], [aria-modal="true"], .modal')?.id, control.localName, control.className,
+      ...['role', 'aria-pressed', 'aria-selected', 'aria-current', 'aria-expanded'].map((attribute) => control.getAttribute(attribute)),
+      `${parent?.localName}.${parent?.className}`, [...control.querySelectorAll('*')].map((inner) => `${inner.localName}.${inner.className}`).join(' '),
+      style.color, style.backgroundColor, style.backgroundImage, style.borderColor, style.fontSize, style.fontWeight, paperOf(control),
+    ].join('|');
   };
-  const looks = new Set<string>();
+  const seen: Set<string> = ((window as unknown as Record<string, Set<string>>)[name] ??= new Set());
   const found = [...document.querySelectorAll(selector)].flatMap((root) => [...root.querySelectorAll(controls)])
     .filter((control) => !control.matches(inactive) && control.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
     .filter((control) => {
       const look = lookOf(control);
-      return !looks.has(look) && Boolean(looks.add(look));
+      return !seen.has(look) && Boolean(seen.add(look));
     });
   for (const control of found) control.setAttribute(name, '');
-  return found.length;
+  const moving = found.some((control) => [control, ...control.querySelectorAll('*')].some((box) => getComputedStyle(box).transitionDuration.split(',').some((duration) => parseFloat(duration) > 0)));
+  return { marked: found.length, moving };
 }, [roots, CONTROLS, MARK] as const);
 
 /**
@@ -125,7 +131,8 @@ const settle = (page: Page, rings: number | null) => page.evaluate(([name, ratio
  * pair of colours. The controls' forced states and their mark are cleared again before it answers.
  */
 export async function forcedStateFindings(page: Page, roots: string): Promise<string[]> {
-  if (!(await mark(page, roots))) return [];
+  const { marked, moving } = await mark(page, roots);
+  if (!marked) return [];
   const session = await sessionOf(page);
   const { root } = await session.send('DOM.getDocument', { depth: 0 });
   const { nodeIds } = await session.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: `[${MARK}]` });
@@ -136,7 +143,7 @@ export async function forcedStateFindings(page: Page, roots: string): Promise<st
   try {
     for (const [state, pseudo] of STATES) {
       await force(pseudo);
-      const rings = await settle(page, state === 'focus' ? LARGE_RATIO : null);
+      const rings = moving || state === 'focus' ? await settle(page, state === 'focus' ? LARGE_RATIO : null) : [];
       found.push(...[...rings, ...await lowContrastTexts(page, `[${MARK}]`)].map((line) => `${state}: ${line}`));
     }
   } finally {
