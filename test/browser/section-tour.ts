@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { lowContrastTexts } from './contrast';
+import { forcedStateFindings } from './forced-states';
 import { outOfContainers } from './overflow';
 import { engineFindings, unique, type EngineRules } from './house-checks';
 
@@ -27,10 +28,14 @@ export type StateCheck = (page: Page, scope: string) => Promise<string[]>;
 
 export interface Tour { visited: string[]; found: Record<string, string[]> }
 
-/** The checks of every tour: the engine's findings with the rules asked for, the contrast as drawn, and the boxes. */
+/**
+ * The checks of every tour: the engine's findings with the rules asked for, the contrast as drawn, the controls'
+ * contrast and focus rings while hovered, focused and pressed, and the boxes.
+ */
 export const tourChecks = (engine: EngineRules = {}): Record<string, StateCheck> => ({
   engine: async (page, scope) => unique(await engineFindings(page, scope, undefined, engine)).map(({ rule, target, summary }) => `${rule} ${target}: ${summary}`),
   contrast: (page, scope) => lowContrastTexts(page, scope),
+  forcedStates: (page, scope) => forcedStateFindings(page, scope),
   outOfContainers: async (page, scope) => (await outOfContainers(page)).map((box) => `${scope}: ${box}`),
 });
 
