@@ -27,6 +27,7 @@ async function addSections(page: Page): Promise<void> {
   ${wide('ownName', 'aria-label="اسم وضعته الشاشة"')}
   <div id="fits" style="overflow-x: auto"><table><tbody><tr><td>خلية</td></tr></tbody></table></div>
   <div id="mapStop" tabindex="0"><p>خريطة</p></div>
+  <span id="sentinel" tabindex="0"></span>
 </section>
 <section id="second" class="content-section">
   <div class="section-header"><h2>القسم الثاني</h2></div>
@@ -58,10 +59,13 @@ test('a frame that scrolls or takes a tab stop is a region named by its caption,
     await expect(region(page, id), id).toHaveRole('region');
     await expect(region(page, id), id).toHaveAccessibleName(name);
   }
-  // A box that holds its table whole is no frame: no tab stop, no role, no name.
+  // A box that holds its table whole is no frame: no tab stop, no role, no name; nor is an empty tab stop (a dialog's
+  // focus sentinel).
   await expect(region(page, 'fits')).not.toHaveAttribute('tabindex', '0');
-  await expect(region(page, 'fits')).not.toHaveAttribute('role');
-  await expect(region(page, 'fits')).not.toHaveAttribute('aria-labelledby');
+  for (const id of ['fits', 'sentinel']) {
+    await expect(region(page, id), id).not.toHaveAttribute('role');
+    await expect(region(page, id), id).not.toHaveAttribute('aria-labelledby');
+  }
 });
 
 test('the name follows a language switch, and a frame that stops scrolling gives back its tab stop, role and name', async ({ page, standin }) => {

@@ -100,7 +100,7 @@ let others: HTMLElement[] = [];
 
 /**
  * Finds the frames beside the table frames, outside hidden parts: the boxes that scroll the table they hold, and
- * the boxes given a tab stop of their own. Only the parent of each open table has its style read. A box that holds
+ * the boxes given a tab stop of their own that hold anything. Only the parent of each open table has its style read. A box that holds
  * a table and had no tab index becomes focusable, as a table frame does; the update gives it a tab stop when the
  * keyboard needs one.
  */
@@ -119,7 +119,8 @@ export function findOtherFrames(): void {
     }
   }
   for (const stop of document.querySelectorAll<HTMLElement>('[tabindex]:not([tabindex^="-"])')) {
-    if (found.has(stop) || stop.tabIndex < 0 || stop.matches(CONTROLS) || stop.matches(FRAME_SELECTOR)
+    // An empty stop (a dialog's focus sentinel) frames nothing.
+    if (found.has(stop) || stop.tabIndex < 0 || !(stop.firstElementChild || worded(stop)) || stop.matches(CONTROLS) || stop.matches(FRAME_SELECTOR)
       || !OWN_ROLES.test(stop.getAttribute('role') ?? '') || isShut(stop)) continue;
     found.add(stop);
   }
