@@ -1,8 +1,9 @@
 // Frames that scroll or take a tab stop are regions named in the interface
 // language, whatever box a screen scrolls its table in: the name comes from
-// the table's caption, else the heading before the frame, else the pane's tab
-// or the section's title; a frame with a name of its own keeps it, and one
-// that stops scrolling gives back its tab stop, role and name.
+// the table's caption, else the heading (or its group's legend) before the
+// frame, else the pane's tab or the section's title; a frame with a name of
+// its own keeps it, and one that stops scrolling gives back its tab stop,
+// role and name.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
@@ -28,6 +29,8 @@ async function addSections(page: Page): Promise<void> {
   <div id="fits" style="overflow-x: auto"><table><tbody><tr><td>خلية</td></tr></tbody></table></div>
   <div id="mapStop" tabindex="0"><p>خريطة</p></div>
   <span id="sentinel" tabindex="0"></span>
+  <fieldset><legend>مجموعة الحقول</legend><p>نص</p>${wide('inGroup')}</fieldset>
+  ${wide('afterGroup')}
 </section>
 <section id="second" class="content-section">
   <div class="section-header"><h2>القسم الثاني</h2></div>
@@ -50,6 +53,9 @@ test('a frame that scrolls or takes a tab stop is a region named by its caption,
     ['besideButton', 'قائمة الحافلات', '0'],
     ['ownName', 'اسم وضعته الشاشة', '0'],
     ['mapStop', 'قائمة الحافلات', '0'],
+    // A legend titles what follows it in its group only.
+    ['inGroup', 'مجموعة الحقول', '0'],
+    ['afterGroup', 'قائمة الحافلات', '0'],
     ['inPane', 'لوح بتبويب', '0'],
     // A heading in a hidden pane titles nothing.
     ['sectionOnly', 'القسم الثاني', '0'],

@@ -6,9 +6,11 @@
 // which redraws that text, renames the frame too.
 import { FRAME_SELECTOR, isShut } from './frames';
 
-/** What titles what follows it; a caption or a legend titles only its own table or group, so only from within. */
+/** What titles a frame from within it, and what titles what follows it: a caption titles only its own table. */
 const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 const TITLES = `caption, legend, ${HEADINGS}`;
+/** A legend titles what follows it in its group, never what follows the group. */
+const LEADS = `legend, ${HEADINGS}`;
 
 /** Where the search for a title stops: past them, a heading titles something else. */
 const BOUNDS = '.content-section, dialog, [role="dialog"], [aria-modal="true"]';
@@ -41,12 +43,12 @@ function titleWithin(element: Element, titles: string, last: boolean): Element |
  * The frame's caption or first heading; else the nearest heading before it, within its section or dialog; else
  * the tab that opens its pane; else the section's or dialog's own title.
  */
-export function titleOf(frame: HTMLElement): Element | null {
+function titleOf(frame: HTMLElement): Element | null {
   const inside = titleWithin(frame, TITLES, false);
   if (inside) return inside;
   for (let node: Element = frame; node.parentElement && !node.matches(BOUNDS); node = node.parentElement) {
     for (let before = node.previousElementSibling; before; before = before.previousElementSibling) {
-      const title = before.matches(HEADINGS) ? before : titleWithin(before, HEADINGS, true);
+      const title = before.matches(LEADS) ? before : titleWithin(before, HEADINGS, true);
       if (title && shown(title)) return title;
     }
     const pane = node.parentElement;
