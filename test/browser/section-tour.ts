@@ -7,6 +7,7 @@ import { expect } from './fixtures';
 import { lowContrastTexts } from './contrast';
 import { forcedStateFindings } from './forced-states';
 import { outOfContainers } from './overflow';
+import { unnamedFrames } from './frames';
 import { engineFindings, unique, type EngineRules } from './house-checks';
 
 /** The dashboard's sections, in menu order. */
@@ -30,13 +31,14 @@ export interface Tour { visited: string[]; found: Record<string, string[]> }
 
 /**
  * The checks of every tour: the engine's findings with the rules asked for, the contrast as drawn, the controls'
- * contrast and focus rings while hovered, focused and pressed, and the boxes.
+ * contrast and focus rings while hovered, focused and pressed, the boxes, and the frames.
  */
 export const tourChecks = (engine: EngineRules = {}): Record<string, StateCheck> => ({
   engine: async (page, scope) => unique(await engineFindings(page, scope, undefined, engine)).map(({ rule, target, summary }) => `${rule} ${target}: ${summary}`),
   contrast: (page, scope) => lowContrastTexts(page, scope),
   forcedStates: (page, scope) => forcedStateFindings(page, scope),
   outOfContainers: async (page, scope) => (await outOfContainers(page)).map((box) => `${scope}: ${box}`),
+  frames: async (page, scope) => (await unnamedFrames(page, scope)).map((frame) => `${scope}: ${frame}`),
 });
 
 /** Opens a section from the menu, opening the phone's drawer first when the menu sits in it. */

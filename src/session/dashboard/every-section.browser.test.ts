@@ -4,9 +4,10 @@
 // the contrast its size asks for as measured on the page's own colours, also
 // on a control hovered, focused or pressed, whose focus ring stands out; no
 // visible button, select, file picker, text field or text area keeps the
-// browser's own look, and no control, card or scrolling frame runs out of the
-// box that holds it. The family portal is toured as the demo parent too, once
-// for each of the two children. The sign-in page and the frame around the
+// browser's own look, no control, card or scrolling frame runs out of the
+// box that holds it, and every frame that scrolls or takes a tab stop is
+// named and reached by the keyboard. The family portal is toured as the demo
+// parent too, once for each of the two children. The sign-in page and the frame around the
 // sections are held to the same engine and their controls to the same states.
 import type { Page } from '@playwright/test';
 import { openPage } from '../../../test/browser/fixtures';
@@ -50,7 +51,7 @@ for (const { name, apply } of STATES) {
         await openDashboardAs(page, standin, 'admin');
         await apply(page);
         const tour = await tourSection(page, section, settled, CHECKS);
-        expect(tour.found, `panes: ${tour.visited.join(' | ')}`).toEqual({ engine: [], contrast: [], forcedStates: [], plainControls: [], outOfContainers: [] });
+        expect(tour.found, `panes: ${tour.visited.join(' | ')}`).toEqual({ engine: [], contrast: [], forcedStates: [], plainControls: [], outOfContainers: [], frames: [] });
       });
     }
 
@@ -66,7 +67,7 @@ for (const { name, apply } of STATES) {
         await children.nth(child).click();
         await expect(children.nth(child)).toHaveAttribute('aria-pressed', 'true');
         const tour = await tourSection(page, 'parentPortal', settled, CHECKS);
-        expect(tour.found, `${name}: ${tour.visited.join(' | ')}`).toEqual({ engine: [], contrast: [], forcedStates: [], plainControls: [], outOfContainers: [] });
+        expect(tour.found, `${name}: ${tour.visited.join(' | ')}`).toEqual({ engine: [], contrast: [], forcedStates: [], plainControls: [], outOfContainers: [], frames: [] });
       }
     });
   });

@@ -4,7 +4,8 @@
 // AA) finds nothing, among it a scrolling frame that no key reaches; no text
 // reads below the contrast its size asks for, also on a control hovered,
 // focused or pressed, whose focus ring stands out; no control, card or scrolling
-// frame runs out of the box that holds it; and the page never scrolls
+// frame runs out of the box that holds it; every frame that scrolls or takes
+// a tab stop is named and reached by the keyboard; and the page never scrolls
 // sideways. Contrast is measured on the page's own colours here: the
 // engine's contrast rule, its slowest, reads every mode at the desktop width
 // (every-section). The administrator's sections run one test each, every
@@ -27,7 +28,7 @@ const CHECKS: Record<string, StateCheck> = {
 };
 
 async function tourAll(page: Page, sections: string[], settled: () => Promise<void>) {
-  const found: Record<string, string[]> = { engine: [], contrast: [], forcedStates: [], outOfContainers: [], sideways: [] };
+  const found: Record<string, string[]> = { engine: [], contrast: [], forcedStates: [], outOfContainers: [], frames: [], sideways: [] };
   const visited: string[] = [];
   for (const section of sections) {
     // Each section a step of its own, so that a failure names it.
@@ -35,7 +36,7 @@ async function tourAll(page: Page, sections: string[], settled: () => Promise<vo
     visited.push(`${section}: ${tour.visited.join(' | ')}`);
     for (const name of Object.keys(found)) found[name].push(...tour.found[name]);
   }
-  expect(found, visited.join('\n')).toEqual({ engine: [], contrast: [], forcedStates: [], outOfContainers: [], sideways: [] });
+  expect(found, visited.join('\n')).toEqual({ engine: [], contrast: [], forcedStates: [], outOfContainers: [], frames: [], sideways: [] });
 }
 
 for (const viewport of WIDTHS) {
