@@ -12,6 +12,7 @@ import type { Page } from '@playwright/test';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { sidewaysScroll } from '../../../test/browser/overflow';
 import { menuSections, SECTIONS, tourChecks, tourSection, type StateCheck } from '../../../test/browser/section-tour';
+import { openedStates } from '../../../test/browser/opened-states';
 import { BUILT_IN_ROLES } from '../../../test/server/fixtures';
 import { expect, LANGUAGES, switchLanguage, test } from '../../../test/browser/house-checks';
 
@@ -30,8 +31,8 @@ async function tourAll(page: Page, sections: string[], settled: () => Promise<vo
   const visited: string[] = [];
   for (const section of sections) {
     // Each section a step of its own, so that a failure names it.
-    const tour = await test.step(section, () => tourSection(page, section, settled, CHECKS));
-    visited.push(`${section}: ${tour.visited.join(' | ')}`);
+    const tour = await test.step(section, () => tourSection(page, section, settled, CHECKS, openedStates(settled)));
+    visited.push(`${section}: ${tour.visited.join(' | ')}`, ...tour.opened.map((state) => `  opened ${state}`));
     for (const name of Object.keys(found)) found[name].push(...tour.found[name]);
   }
   expect(found, visited.join('\n')).toEqual({ engine: [], contrast: [], outOfContainers: [], sideways: [] });
