@@ -13,10 +13,10 @@ import { OPENERS, type PaneStates } from './section-tour';
 /** The captions that open a form to add or to edit, in the interface's languages. */
 const OPENS = { add: /إضافة|أضف|جديد|➕|＋|\b(add|new)\b/iu, edit: /تعديل|✏|\bedit\b/iu };
 
-/** The captions of what writes (saves, deletes, publishes, approves, imports, sends, posts, records, creates, assigns) or closes. */
+/** The captions of what writes (saves, deletes, publishes, approves, imports, sends, posts, records, assigns) or closes. */
 const NOT_OPENERS = new RegExp([
-  'حفظ|حذف|نشر|اعتماد|استيراد|إرسال|ترحيل|تسجيل|إنشاء|إسناد|تكليف|المحدد|إلغاء|إغلاق',
-  '\\b(save|delete|publish|approve|import|send|post|register|log|check in|create|assign|ticked|cancel|close)\\b',
+  'حفظ|حذف|نشر|اعتماد|استيراد|إرسال|ترحيل|تسجيل|إسناد|تكليف|المحدد|إلغاء|إغلاق',
+  '\\b(save|delete|publish|approve|import|send|post|register|log|check in|assign|ticked|cancel|close)\\b',
 ].join('|'), 'iu');
 
 /** The caption of what closes a dialog without saving, all of it; in a pane, where a cross may remove a row, a word only. */
@@ -53,7 +53,8 @@ const markOpener = (page: Page, scope: string, kind: Kind, seen: string[]) => pa
   const refused = new RegExp(notOpeners, 'iu');
   const nameOf = (element: Element) => `${element.textContent ?? ''} ${element.getAttribute('aria-label') ?? ''} ${element.getAttribute('title') ?? ''}`
     .replace(/\s+/g, ' ').trim();
-  const keyOf = (element: Element) => `${[...element.classList].filter((name) => name !== 'active').join('.')} ${nameOf(element)}`;
+  // The same caption in another pane is another opener; in the section's landing it is the first pane's own.
+  const keyOf = (element: Element) => `${element.parentElement?.closest('[id]')?.id ?? ''} ${[...element.classList].filter((name) => name !== 'active').join('.')} ${nameOf(element)}`;
   const opener = [...document.querySelector(within)?.querySelectorAll<HTMLElement>('button, summary') ?? []].find((element) => element.checkVisibility()
     && !(element as HTMLButtonElement).disabled && !element.matches(tabs) && !element.closest(dialogs)
     && !(element instanceof HTMLButtonElement && element.type === 'submit' && element.form)
