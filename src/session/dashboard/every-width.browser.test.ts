@@ -6,8 +6,10 @@
 // frame runs out of the box that holds it; and the page never scrolls
 // sideways. Contrast is measured on the page's own colours here: the
 // engine's contrast rule, its slowest, reads every mode at the desktop width
-// (every-section). The administrator's sections run one test each, every
-// other account tours its whole menu on one page.
+// (every-section). Each pane's first add and first edit form, editor or
+// dialog, and the check-in page after a refused position, are held to the
+// same checks. The administrator's sections run one test each, every other
+// account tours its whole menu on one page.
 import type { Page } from '@playwright/test';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { sidewaysScroll } from '../../../test/browser/overflow';
