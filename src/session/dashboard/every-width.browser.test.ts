@@ -8,12 +8,15 @@
 // a tab stop is named and reached by the keyboard; and the page never scrolls
 // sideways. Contrast is measured on the page's own colours here: the
 // engine's contrast rule, its slowest, reads every mode at the desktop width
-// (every-section). The administrator's sections run one test each, every
-// other account tours its whole menu on one page.
+// (every-section). Each pane's first add and first edit form, editor or
+// dialog, and the check-in page after a refused position, are held to the
+// same checks. The administrator's sections run one test each, every other
+// account tours its whole menu on one page.
 import type { Page } from '@playwright/test';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { sidewaysScroll } from '../../../test/browser/overflow';
 import { menuSections, SECTIONS, tourChecks, tourSection, type StateCheck } from '../../../test/browser/section-tour';
+import { openedStates } from '../../../test/browser/opened-states';
 import { BUILT_IN_ROLES } from '../../../test/server/fixtures';
 import { expect, LANGUAGES, switchLanguage, test } from '../../../test/browser/house-checks';
 
@@ -32,8 +35,8 @@ async function tourAll(page: Page, sections: string[], settled: () => Promise<vo
   const visited: string[] = [];
   for (const section of sections) {
     // Each section a step of its own, so that a failure names it.
-    const tour = await test.step(section, () => tourSection(page, section, settled, CHECKS));
-    visited.push(`${section}: ${tour.visited.join(' | ')}`);
+    const tour = await test.step(section, () => tourSection(page, section, settled, CHECKS, openedStates(settled)));
+    visited.push(`${section}: ${tour.visited.join(' | ')}`, ...tour.opened.map((state) => `  opened ${state}`));
     for (const name of Object.keys(found)) found[name].push(...tour.found[name]);
   }
   expect(found, visited.join('\n')).toEqual({ engine: [], contrast: [], forcedStates: [], outOfContainers: [], frames: [], sideways: [] });
