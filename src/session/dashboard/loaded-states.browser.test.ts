@@ -215,12 +215,14 @@ test('each designer cell is named by its column, also renamed, unnamed and in En
 test('a mark sheet names each status choice, in the interface language', async ({ page, standin }) => {
   await openDashboardAs(page, standin, 'admin');
   await openBulkSheet(page);
-  // A long sheet displays only the rows near the window.
-  const rows = await page.locator('#ctrlBulk tr[data-student-id]:visible').count();
+  // A long sheet displays only the rows near the window, which the other language's widths may change.
+  const shown = page.locator('#ctrlBulk tr[data-student-id]:visible');
+  const rows = await shown.count();
   expect(rows).toBeGreaterThan(0);
   await expect(page.getByRole('combobox', { name: 'الحالة', exact: true })).toHaveCount(rows);
   await page.evaluate(() => window.SchoolI18n?.setLanguage?.('en'));
-  await expect(page.getByRole('combobox', { name: 'Status', exact: true })).toHaveCount(rows);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect.poll(async () => (await page.getByRole('combobox', { name: 'Status', exact: true }).count()) === await shown.count()).toBe(true);
 });
 
 test('the print preview\'s pages are reached with Tab and scroll with the keyboard', async ({ page, standin }) => {
