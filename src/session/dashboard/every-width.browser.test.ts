@@ -3,8 +3,9 @@
 // layout), in Arabic and in English: the accessibility engine (WCAG 2.1 A and
 // AA) finds nothing, among it a scrolling frame that no key reaches; no text
 // reads below the contrast its size asks for; no control, card or scrolling
-// frame runs out of the box that holds it; and the page never scrolls
-// sideways. Contrast is measured on the page's own colours here: the
+// frame runs out of the box that holds it; the page never scrolls
+// sideways; and no table cell draws an id, a date, a year or an amount on
+// two lines. Contrast is measured on the page's own colours here: the
 // engine's contrast rule, its slowest, reads every mode at the desktop width
 // (every-section). The administrator's sections run one test each, every
 // other account tours its whole menu on one page.
@@ -12,6 +13,7 @@ import type { Page } from '@playwright/test';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { sidewaysScroll } from '../../../test/browser/overflow';
 import { menuSections, SECTIONS, tourChecks, tourSection, type StateCheck } from '../../../test/browser/section-tour';
+import { valuesOnTwoLines } from '../../../test/browser/whole-values';
 import { BUILT_IN_ROLES } from '../../../test/server/fixtures';
 import { expect, LANGUAGES, switchLanguage, test } from '../../../test/browser/house-checks';
 
@@ -23,10 +25,11 @@ const CHECKS: Record<string, StateCheck> = {
     const overrun = await sidewaysScroll(page);
     return overrun > 0 ? [`${scope}: the page scrolls ${overrun} px sideways`] : [];
   },
+  wholeValues: async (page, scope) => (await valuesOnTwoLines(page, scope)).map((value) => `${scope}: ${value} on two lines`),
 };
 
 async function tourAll(page: Page, sections: string[], settled: () => Promise<void>) {
-  const found: Record<string, string[]> = { engine: [], contrast: [], outOfContainers: [], sideways: [] };
+  const found: Record<string, string[]> = { engine: [], contrast: [], outOfContainers: [], sideways: [], wholeValues: [] };
   const visited: string[] = [];
   for (const section of sections) {
     // Each section a step of its own, so that a failure names it.
@@ -34,7 +37,7 @@ async function tourAll(page: Page, sections: string[], settled: () => Promise<vo
     visited.push(`${section}: ${tour.visited.join(' | ')}`);
     for (const name of Object.keys(found)) found[name].push(...tour.found[name]);
   }
-  expect(found, visited.join('\n')).toEqual({ engine: [], contrast: [], outOfContainers: [], sideways: [] });
+  expect(found, visited.join('\n')).toEqual({ engine: [], contrast: [], outOfContainers: [], sideways: [], wholeValues: [] });
 }
 
 for (const viewport of WIDTHS) {
