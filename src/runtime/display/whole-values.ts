@@ -20,13 +20,14 @@ const LONGEST_VALUE = 40;
 // numbers, holding a digit, with an id's "#" or a sign in front, or an amount
 // with its currency on either side. It is marked only where the browser could
 // break it: after a hyphen, a dash or a slash, or at the blank beside the currency.
+// Written as expression literals, which hold no text the page shows.
 const patterns = /* @__PURE__ */ onFirstUse(() => {
-  const joined = String.raw`[#+\-\u2212]?[\p{L}\p{N}]+(?:[-\u2010-\u2015\u2212/.:,_][\p{L}\p{N}]+)*`;
-  const currency = String.raw`(?:ج\.م|جنيه|EGP)`;
-  const value = String.raw`(?:${currency}\s)?${joined}(?:\s${currency})?`;
+  const joined = /[#+\-\u2212]?[\p{L}\p{N}]+(?:[-\u2010-\u2015\u2212/.:,_][\p{L}\p{N}]+)*/u.source;
+  const currency = /(?:ج\.م|جنيه|EGP)/u.source;
+  const value = `(?:${currency}\\s)?${joined}(?:\\s${currency})?`;
   return {
     whole: new RegExp(`^${value}$`, 'u'),
-    within: new RegExp(String.raw`(?<![\p{L}\p{N}])${value}(?![\p{L}\p{N}])`, 'gu'),
+    within: new RegExp(`(?<![\\p{L}\\p{N}])${value}(?![\\p{L}\\p{N}])`, 'gu'),
   };
 });
 const DIGIT = /\p{Nd}/u;
