@@ -11,7 +11,7 @@ import type { BuildContext } from './steps';
 /** Words that read the same in English and in French. */
 const SHARED_WORDS = new Set([
   'absence', 'absent', 'action', 'actions', 'badge', 'base', 'bus', 'centre', 'classes', 'code', 'compression', 'date', 'h',
-  'horizontal', 'important', 'latitude', 'longitude', 'maintenance', 'message', 'min', 'minimum', 'minutes', 'net',
+  'horizontal', 'important', 'latitude', 'longitude', 'maintenance', 'message', 'min', 'minimum', 'minute', 'minutes', 'net',
   'options', 'page', 'parent', 'parents', 'portrait', 'question', 'religion', 'signature', 'signatures', 'simple',
   'test', 'total', 'type', 'urgent', 'version', 'zoom',
 ]);
