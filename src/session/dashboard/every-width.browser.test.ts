@@ -4,8 +4,8 @@
 // AA) finds nothing, among it a scrolling frame that no key reaches; no text
 // reads below the contrast its size asks for; no control, card or scrolling
 // frame runs out of the box that holds it; the page never scrolls
-// sideways; and no table cell draws an id, a date, a year or an amount on
-// two lines. Contrast is measured on the page's own colours here: the
+// sideways; no table cell draws an id, a date, a year or an amount on two
+// lines; and every label stands beside its own control. Contrast is measured on the page's own colours here: the
 // engine's contrast rule, its slowest, reads every mode at the desktop width
 // (every-section). The administrator's sections run one test each, every
 // other account tours its whole menu on one page.
@@ -14,6 +14,7 @@ import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { sidewaysScroll } from '../../../test/browser/overflow';
 import { menuSections, SECTIONS, tourChecks, tourSection, type StateCheck } from '../../../test/browser/section-tour';
 import { valuesOnTwoLines } from '../../../test/browser/whole-values';
+import { labelsOutOfOrder } from '../../../test/browser/label-order';
 import { BUILT_IN_ROLES } from '../../../test/server/fixtures';
 import { expect, LANGUAGES, switchLanguage, test } from '../../../test/browser/house-checks';
 
@@ -26,10 +27,11 @@ const CHECKS: Record<string, StateCheck> = {
     return overrun > 0 ? [`${scope}: the page scrolls ${overrun} px sideways`] : [];
   },
   wholeValues: async (page, scope) => (await valuesOnTwoLines(page, scope)).map((value) => `${scope}: ${value} on two lines`),
+  labels: async (page, scope) => (await labelsOutOfOrder(page, scope)).map((label) => `${scope}: ${label}`),
 };
 
 async function tourAll(page: Page, sections: string[], settled: () => Promise<void>) {
-  const found: Record<string, string[]> = { engine: [], contrast: [], outOfContainers: [], sideways: [], wholeValues: [] };
+  const found: Record<string, string[]> = { engine: [], contrast: [], outOfContainers: [], sideways: [], wholeValues: [], labels: [] };
   const visited: string[] = [];
   for (const section of sections) {
     // Each section a step of its own, so that a failure names it.
@@ -37,7 +39,7 @@ async function tourAll(page: Page, sections: string[], settled: () => Promise<vo
     visited.push(`${section}: ${tour.visited.join(' | ')}`);
     for (const name of Object.keys(found)) found[name].push(...tour.found[name]);
   }
-  expect(found, visited.join('\n')).toEqual({ engine: [], contrast: [], outOfContainers: [], sideways: [], wholeValues: [] });
+  expect(found, visited.join('\n')).toEqual({ engine: [], contrast: [], outOfContainers: [], sideways: [], wholeValues: [], labels: [] });
 }
 
 for (const viewport of WIDTHS) {
