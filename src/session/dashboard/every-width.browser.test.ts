@@ -5,10 +5,11 @@
 // reads below the contrast its size asks for, also on a control hovered,
 // focused or pressed, whose focus ring stands out; no control, card or scrolling
 // frame runs out of the box that holds it; every frame that scrolls or takes
-// a tab stop is named and reached by the keyboard; and the page never scrolls
-// sideways. Contrast is measured on the page's own colours here: the
-// engine's contrast rule, its slowest, reads every mode at the desktop width
-// (every-section). Each pane's first add and first edit form, editor or
+// a tab stop is named and reached by the keyboard; the page never scrolls
+// sideways; no table cell draws an id, a date, a year or an amount on two
+// lines; and every label stands beside its own control. Contrast is
+// measured on the page's own colours here: the engine's contrast rule, its
+// slowest, reads every mode at the desktop width (every-section). Each pane's first add and first edit form, editor or
 // dialog, and the check-in page after a refused position, are held to the
 // same checks. The administrator's sections run one test each, every other
 // account tours its whole menu on one page.
@@ -17,6 +18,8 @@ import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { sidewaysScroll } from '../../../test/browser/overflow';
 import { menuSections, SECTIONS, tourChecks, tourSection, type StateCheck } from '../../../test/browser/section-tour';
 import { openedStates } from '../../../test/browser/opened-states';
+import { valuesOnTwoLines } from '../../../test/browser/whole-values';
+import { labelsOutOfOrder } from '../../../test/browser/label-order';
 import { BUILT_IN_ROLES } from '../../../test/server/fixtures';
 import { expect, LANGUAGES, switchLanguage, test } from '../../../test/browser/house-checks';
 
@@ -28,10 +31,12 @@ const CHECKS: Record<string, StateCheck> = {
     const overrun = await sidewaysScroll(page);
     return overrun > 0 ? [`${scope}: the page scrolls ${overrun} px sideways`] : [];
   },
+  wholeValues: async (page, scope) => (await valuesOnTwoLines(page, scope)).map((value) => `${scope}: ${value} on two lines`),
+  labels: async (page, scope) => (await labelsOutOfOrder(page, scope)).map((label) => `${scope}: ${label}`),
 };
 
 async function tourAll(page: Page, sections: string[], settled: () => Promise<void>) {
-  const found: Record<string, string[]> = { engine: [], contrast: [], forcedStates: [], outOfContainers: [], frames: [], sideways: [] };
+  const found: Record<string, string[]> = { engine: [], contrast: [], forcedStates: [], outOfContainers: [], frames: [], sideways: [], wholeValues: [], labels: [] };
   const visited: string[] = [];
   for (const section of sections) {
     // Each section a step of its own, so that a failure names it.
@@ -39,7 +44,7 @@ async function tourAll(page: Page, sections: string[], settled: () => Promise<vo
     visited.push(`${section}: ${tour.visited.join(' | ')}`, ...tour.opened.map((state) => `  opened ${state}`));
     for (const name of Object.keys(found)) found[name].push(...tour.found[name]);
   }
-  expect(found, visited.join('\n')).toEqual({ engine: [], contrast: [], forcedStates: [], outOfContainers: [], frames: [], sideways: [] });
+  expect(found, visited.join('\n')).toEqual({ engine: [], contrast: [], forcedStates: [], outOfContainers: [], frames: [], sideways: [], wholeValues: [], labels: [] });
 }
 
 for (const viewport of WIDTHS) {
