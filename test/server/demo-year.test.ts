@@ -9,7 +9,7 @@ import { startStandin, type Standin } from './standin';
 import { rolesFixture } from './fixtures';
 import { jsonCaller, namedSessions } from './demo-session';
 import { schoolDay } from './demo-school';
-import { academicYear as yearOfDay, dataDay } from './demo-year';
+import { academicYear as yearOfDay, dataDay, shiftYear } from './demo-year';
 
 let standin: Standin | undefined;
 afterEach(async () => {
@@ -126,5 +126,37 @@ describe('learning and the timetable on the demo\'s school year', () => {
     ] as { submitted_at: string }[];
     expect(handedIn.length).toBe(40);
     for (const row of handedIn) expect(row.submitted_at.slice(0, 10) <= today, row.submitted_at).toBe(true);
+  });
+});
+
+describe('the fee books on the demo\'s school year', () => {
+  it.each([
+    ['2026-12-31T07:00:00Z', '2026-2027'],
+    ['2027-09-20T09:00:00Z', '2027-2028'],
+    ['2028-03-15T09:00:00Z', '2027-2028'],
+  ])('on %s date the receipts, the installments, the plan and the leaving in %s, no receipt after today', async (now, year) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(now) });
+    standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
+    namedSessions(standin, 'accountant');
+    const accountant = jsonCaller(() => standin!, 'accountant');
+    const today = schoolDay('Africa/Cairo');
+    const within = (day: string) => yearOfDay(day.slice(0, 10)) === year;
+
+    for (const id of [1, 2, 22]) {
+      const { json: statement } = await accountant('GET', `/student-finance/${id}/statement`);
+      for (const row of statement.receipts as { created_at: string; due_date: string; voucher_number: string }[]) {
+        expect(within(row.created_at) && row.created_at.slice(0, 10) <= today && row.due_date <= today, row.created_at).toBe(true);
+        expect(row.voucher_number.slice(3, 7), row.voucher_number).toBe(row.due_date.slice(0, 4));
+      }
+      for (const row of statement.installments as { due_date: string }[]) expect(within(row.due_date), row.due_date).toBe(true);
+      for (const row of statement.events as { event_date: string }[]) expect(within(row.event_date), row.event_date).toBe(true);
+    }
+    // The plan's due dates fall in the year they are for, this year's and last year's.
+    for (const [of, stage] of [[year, 'KG 1'], [shiftYear(year, -1), 'KG 2']]) {
+      const { json: plan } = await accountant('GET', `/finance-pricing?class_name=${encodeURIComponent(stage)}&academic_year=${of}`);
+      const dues = (plan.rows as { first_due_date: string }[]).map((row) => row.first_due_date).filter(Boolean);
+      expect(dues.length).toBeGreaterThan(0);
+      for (const due of dues) expect(yearOfDay(due), due).toBe(of);
+    }
   });
 });

@@ -74,30 +74,65 @@ export function doneBy(day: string, year: string, today: string): string {
 
 const YEAR_FIELDS = new Set(['academic_year', 'year', 'years', 'defaultYear']);
 const DATED = /^\d{4}-\d{2}-\d{2}(?:[T ]|$)/;
+/** A voucher number's calendar year, as in "RC-2026-00001". */
+const VOUCHER_YEAR = /^([A-Z]+-)(\d{4})(-\d+)$/;
 
-function intoYear(node: unknown, context: Pick<DemoContext, 'data' | 'fixtures'>, field: string): unknown {
-  if (Array.isArray(node)) node.forEach((item, at) => { node[at] = intoYear(item, context, field); });
+/** A text of a data file as the run's year has it, given the field that holds it. */
+type Move = (text: string, field: string) => string;
+
+/** Names each year field's year by place and moves every other text, in place. */
+function intoYear(node: unknown, context: Pick<DemoContext, 'data' | 'fixtures'>, field: string, move: Move): unknown {
+  if (Array.isArray(node)) node.forEach((item, at) => { node[at] = intoYear(item, context, field, move); });
   else if (node !== null && typeof node === 'object') {
-    for (const [name, value] of Object.entries(node)) (node as Record<string, unknown>)[name] = intoYear(value, context, name);
-  } else if (typeof node === 'string') {
-    if (YEAR_FIELDS.has(field)) return namedYear(context, node);
-    if (DATED.test(node)) return dataDay(node, schoolYear(context));
-  }
+    for (const [name, value] of Object.entries(node)) (node as Record<string, unknown>)[name] = intoYear(value, context, name, move);
+  } else if (typeof node === 'string') return YEAR_FIELDS.has(field) ? namedYear(context, node) : move(node, field);
   return node;
 }
 
 const moved = new WeakSet<object>();
 
-/**
- * A learning or timetable data file as this run's copy, in the run's year:
- * its years named by place, its days moved from the year the files are
- * written in. The copy moves once, whichever route reads it first.
- */
-export function yearData<T extends object>(context: Pick<DemoContext, 'data' | 'fixtures'>, subsystem: string, name: string): T {
+/** The run's copy of a data file, moved into the run's year once, whichever route reads it first. */
+function movedData<T extends object>(context: Pick<DemoContext, 'data' | 'fixtures'>, subsystem: string, name: string, move: (year: string) => Move): T {
   const copy = context.data<T>(subsystem, name);
   if (!moved.has(copy)) {
     moved.add(copy);
-    intoYear(copy, context, '');
+    intoYear(copy, context, '', move(schoolYear(context)));
   }
   return copy;
 }
+
+/**
+ * A learning or timetable data file as this run's copy, in the run's year:
+ * its years named by place, its days moved from the year the files are
+ * written in by whole weeks.
+ */
+export const yearData = <T extends object>(context: Pick<DemoContext, 'data' | 'fixtures'>, subsystem: string, name: string): T =>
+  movedData<T>(context, subsystem, name, (year) => (text) => (DATED.test(text) ? dataDay(text, year) : text));
+
+/** The school year the fee books' files write their days and voucher numbers in. */
+const BOOKS_YEAR = '2026-2027';
+
+/** A day moved by whole years; the 29th of February falls on the 28th in a year without it. A time after the day stays as it is. */
+export function yearsLater(day: string, years: number): string {
+  const year = Number(day.slice(0, 4)) + years;
+  const last = new Date(Date.UTC(year, Number(day.slice(5, 7)), 0)).getUTCDate();
+  return `${year}-${day.slice(5, 7)}-${String(Math.min(Number(day.slice(8, 10)), last)).padStart(2, '0')}${day.slice(10)}`;
+}
+
+/** The whole years from the fee books' files to the given school year. */
+const booksYears = (year: string) => Number(year.slice(0, 4)) - Number(BOOKS_YEAR.slice(0, 4));
+
+/** A day as the fee books' files write it, in the given school year: the same date, moved by whole years, as dues and receipts keep their day of the month. */
+export const booksDay = (day: string, year: string): string => yearsLater(day, booksYears(year));
+
+/**
+ * A fee books' data file (the receipts, the student accounts, the annual
+ * plan) as this run's copy, in the run's year: its years named by place, its
+ * days and its voucher numbers' years moved by whole years.
+ */
+export const booksData = <T extends object>(context: Pick<DemoContext, 'data' | 'fixtures'>, subsystem: string, name: string): T =>
+  movedData<T>(context, subsystem, name, (year) => (text, field) => {
+    if (DATED.test(text)) return booksDay(text, year);
+    const voucher = field === 'voucher_number' ? VOUCHER_YEAR.exec(text) : null;
+    return voucher ? `${voucher[1]}${Number(voucher[2]) + booksYears(year)}${voucher[3]}` : text;
+  });
