@@ -48,6 +48,10 @@ describe('the demo\'s school year', () => {
       certificate: results.rows.filter((row: { title: string }) => row.title === 'شهادة الفصل الدراسي الأول').map((row: { academic_year: string }) => row.academic_year),
       portal: fees.bus.academic_year,
     }).toEqual({ tasks: year, charge: [year], subscription: [year], plan: year, archive: [year], certificate: [year], portal: year });
+    // A closed year of the archive was closed once it ended, before the next one began.
+    for (const row of archive.years.filter((entry: { closed: boolean }) => entry.closed) as { academic_year: string; closed_at: string }[]) {
+      expect(yearOfDay(row.closed_at.slice(0, 10)), row.closed_at).toBe(row.academic_year);
+    }
 
     // Every route is priced for that year, and the year's bus receipts fall in it, none after today.
     const prices: { route_id: number; academic_year: string }[] = (await accountant('GET', '/bus-finance/fee-structure')).json;

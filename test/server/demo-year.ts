@@ -109,7 +109,7 @@ function movedData<T extends object>(context: Pick<DemoContext, 'data' | 'fixtur
 export const yearData = <T extends object>(context: Pick<DemoContext, 'data' | 'fixtures'>, subsystem: string, name: string): T =>
   movedData<T>(context, subsystem, name, (year) => (text) => (DATED.test(text) ? dataDay(text, year) : text));
 
-/** The school year the fee books' files write their days and voucher numbers in. */
+/** The school year the fee books' files write their days and voucher numbers in, and the exam archive its closing days. */
 const BOOKS_YEAR = '2026-2027';
 
 /** A day moved by whole years; the 29th of February falls on the 28th in a year without it. A time after the day stays as it is. */

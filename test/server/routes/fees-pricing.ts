@@ -134,7 +134,7 @@ export const routes: DemoRoutes = (context) => {
     const percent = Number(get('percent'));
     const rounding = Number(get('rounding'));
     const bus = get('include_bus') === '1';
-    if (!knownYear(from) || !knownYear(to) || from === to) return refused(400, 'اكتب عامين مختلفين بالصيغة 2026-2027');
+    if (!knownYear(from) || !knownYear(to) || from === to) return refused(400, `اكتب عامين مختلفين بالصيغة ${current}`);
     if (!Number.isFinite(percent) || percent < -50 || percent > 200) return refused(400, 'نسبة الزيادة من −50 إلى 200');
     if (!ROUNDINGS.includes(rounding)) return refused(400, 'التقريب غير صحيح');
     const offset = Number(to.slice(0, 4)) - Number(from.slice(0, 4));
@@ -174,7 +174,7 @@ export const routes: DemoRoutes = (context) => {
       path: '/finance-pricing/overview',
       reply: signedIn(({ query }) => {
         const year = text(query.get('academic_year')).trim();
-        if (!knownYear(year)) return refused(400, 'اكتب العام بالصيغة 2026-2027');
+        if (!knownYear(year)) return refused(400, `اكتب العام بالصيغة ${current}`);
         return {
           json: {
             academic_year: year,
@@ -197,7 +197,7 @@ export const routes: DemoRoutes = (context) => {
         const stage = text(query.get('class_name'));
         const year = text(query.get('academic_year')).trim();
         if (!setup.stages.includes(stage)) return refused(404, 'اختر مرحلة من القائمة');
-        if (!knownYear(year)) return refused(400, 'اكتب العام بالصيغة 2026-2027');
+        if (!knownYear(year)) return refused(400, `اكتب العام بالصيغة ${current}`);
         return { json: stageReply(year, stage) };
       }),
     },
