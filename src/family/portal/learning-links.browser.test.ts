@@ -6,15 +6,20 @@ import type { Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
+import { academicYear } from '../../../test/server/demo-year';
+import { schoolToday } from '../../../test/browser/school-day';
+
+// The demo's learning opens on the school year of its today.
+const YEAR = academicYear(schoolToday());
 
 const WORDS = {
   ar: {
     timetable: 'جدول حصص الفصل', lessons: 'الدروس والمواد التعليمية', quizzes: 'الاختبارات والتقييم', grade: 'الصف', section: 'الفصل',
-    note: (name: string, section: string, grade: string) => `${name} · العام 2025-2026 · الفصل ${section} · ${grade}`,
+    note: (name: string, section: string, grade: string) => `${name} · العام ${YEAR} · الفصل ${section} · ${grade}`,
   },
   en: {
     timetable: 'Class timetable', lessons: 'Lessons and learning materials', quizzes: 'Quizzes and assessment', grade: 'Grade', section: 'Class section',
-    note: (name: string, section: string, grade: string) => `${name} · Year 2025-2026 · Class ${section} · ${grade}`,
+    note: (name: string, section: string, grade: string) => `${name} · Year ${YEAR} · Class ${section} · ${grade}`,
   },
 } as const;
 

@@ -4,11 +4,12 @@
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { drawnText, reversedText as reversed } from '../../../test/browser/visual-order';
+import { chooseAccountStudent } from '../../../test/browser/student-account';
 
 test('a refund\'s history line draws its original\'s "#id" whole, in Arabic and in English', async ({ page, standin, problems }, info) => {
   await openDashboardAs(page, standin, 'accountant');
   await page.locator('#fees .sg-head', { hasText: 'الطلاب' }).click();
-  await page.selectOption('#searchStudent', '1');
+  await chooseAccountStudent(page, 1);
   await page.locator('#feesTableBody button', { hasText: 'رد المتبقي' }).first().click();
   const form = page.locator('#saAdjustments form[data-form="refund"]');
   await expect(form.locator('input[name="amount"]')).toBeFocused();

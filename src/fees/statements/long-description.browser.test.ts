@@ -8,6 +8,7 @@ import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { choosePaper, LONG_VALUE_BROKEN, studioStatus } from '../../../test/browser/print-papers';
 import { splitCellWords } from '../../../test/browser/print-words';
+import { chooseAccountStudent } from '../../../test/browser/student-account';
 
 const RUN = `تحويل-بنكي/${'رقم2026-INV-0042/'.repeat(13)}`.slice(0, 217);
 const READY = /^(المعاينة جاهزة|Preview ready) — /;
@@ -17,7 +18,7 @@ for (const language of ['ar', 'en'] as const) {
     test.setTimeout(90_000);
     await openDashboardAs(page, standin, 'accountant');
     await page.locator('#fees .sg-head', { hasText: 'الطلاب' }).click();
-    await page.selectOption('#searchStudent', '1');
+    await chooseAccountStudent(page, 1);
     await expect(page.locator('#financialArea')).toBeVisible();
     await page.selectOption('#f_description_select', '__custom__');
     await page.fill('#f_description_custom', RUN);

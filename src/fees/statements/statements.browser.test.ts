@@ -8,6 +8,7 @@ import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { expectOneDownloadPerPress } from '../../../test/browser/downloads';
 import type { LoggedRequest, Standin } from '../../../test/server/standin';
+import { chooseAccountStudent } from '../../../test/browser/student-account';
 
 const PRINT_SETTINGS = { version: 1, revision: 1, schoolName: 'مدرسة النور', order: ['schoolName'], visible: { schoolName: true }, defaults: { paper: 'A4' }, templates: {} };
 const TOTAL = 450;
@@ -228,7 +229,7 @@ const childGaps = (root: Locator) => root.locator('.sfr-children').first().evalu
 demoTest('the printed family statement keeps each child\'s line apart, as the screen does', async ({ page, standin }) => {
   await openDashboardAs(page, standin, 'accountant');
   await page.locator('#fees .sg-head', { hasText: 'الطلاب' }).click();
-  await page.selectOption('#searchStudent', '1');
+  await chooseAccountStudent(page, 1);
   await page.locator('#studentAccountSummary [data-sa="statement"]').click();
   const overlay = page.locator('.sfr-overlay');
   await overlay.locator('select[name="mode"]').selectOption('family-history');
@@ -255,7 +256,7 @@ demoTest('the printed family statement keeps each child\'s line apart, as the sc
 demoTest('a double click on the statement\'s export saves the whole statement once, and a later click again', async ({ page, standin, problems }) => {
   await openDashboardAs(page, standin, 'accountant');
   await page.locator('#fees .sg-head', { hasText: 'الطلاب' }).click();
-  await page.selectOption('#searchStudent', '1');
+  await chooseAccountStudent(page, 1);
   await page.locator('#studentAccountSummary [data-sa="statement"]').click();
   const overlay = page.locator('.sfr-overlay');
   await expect(overlay.locator('h2').nth(1)).toBeVisible();

@@ -6,11 +6,12 @@ import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { openBusAccounts } from '../../../test/browser/bus-accounts';
 import { drawnOptionText } from '../../../test/browser/visual-order';
+import { chooseAccountStudent } from '../../../test/browser/student-account';
 
 test('the charge and bus-subscription choices draw "#1001", "7,500.00", "2,400.00" and "2026-2027" as written', async ({ page, standin }, info) => {
   await openDashboardAs(page, standin, 'accountant');
   await page.locator('#fees .sg-head', { hasText: 'الطلاب' }).click();
-  await page.selectOption('#searchStudent', '1');
+  await chooseAccountStudent(page, 1);
   const pane = page.locator('#saAdjustments');
   await pane.locator('summary').click();
   const charge = pane.locator('select[name="charge_id"]');

@@ -75,6 +75,10 @@ test.describe('on a phone', () => {
     await settled();
     const preview = page.locator('#ceDataPreview');
     const heads = preview.locator('thead th');
+    // The roster's four-part names fill the phone: without the seat number, the name, the secret number and the class fit.
+    await page.locator('#ceFields label', { hasText: 'رقم الجلوس' }).locator('input').uncheck();
+    await expect(heads).toHaveCount(3);
+    await settled();
     await expect(heads.last()).toHaveText('الفصل');
     const fits = () => preview.evaluate((frame) => {
       const box = frame.getBoundingClientRect();
@@ -92,7 +96,7 @@ test.describe('on a phone', () => {
       await page.locator('#ceFields input[type="checkbox"]:not(:checked)').first().check();
       await settled();
     }
-    await expect(heads).toHaveCount(8);
+    await expect(heads).toHaveCount(7);
     await expect(preview).toHaveAttribute('tabindex', '0');
     await expect(preview).toHaveRole('region');
     await expect(preview).toHaveAccessibleName('٢. بيانات الطلاب');

@@ -6,7 +6,7 @@
 // science with an excuse) and closing or reopening a finished year.
 import type { DemoRoutes } from '../demo-school';
 import { refused, signedIn } from '../demo-school';
-import { namedYear } from '../demo-year';
+import { booksDay, namedYear, schoolYear } from '../demo-year';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 
 interface DemoYear {
@@ -34,6 +34,7 @@ export const routes: DemoRoutes = (context) => {
     archive.stages[named] = archive.stages[year.academic_year];
     delete archive.stages[year.academic_year];
     year.academic_year = named;
+    year.closed_at = year.closed_at && booksDay(year.closed_at, schoolYear(context));
   }
   const yearOf = (name: string | null) => archive.years.find((year) => year.academic_year === name);
   const cohorts = new Map<string, ArchivedStudent[]>();

@@ -1,11 +1,14 @@
-// The exam office's demo grade matrix and sheet templates: one stage of 120
-// students with two groups of subjects in their own colours, a weekly column,
-// result cells, a logo, two departed students and one enrolment to review; a
-// few marks are not entered. Marks follow a fixed pattern per term. Render
-// replies give the values of the columns asked for; the demo school's own
-// workbook is served for the templates tab to fill.
-import type { DemoRequest, DemoRoutes } from '../demo-school';
+// The exam office's demo grade matrix and sheet templates: one stage, whose
+// pupils are the school roster's (its enrolled ones as the office reads every
+// stage, and those who left the school this year, read only), with two groups
+// of subjects in their own colours, a weekly column, result cells, a logo and
+// one enrolment to review; a few marks are not entered. Marks follow a fixed
+// pattern per pupil and term. Render replies give the values of the columns
+// asked for; the demo school's own workbook is served for the templates tab
+// to fill.
+import type { DemoRequest, DemoRoutes, RosterStudent } from '../demo-school';
 import { fieldsOf, notSignedIn, text } from '../demo-school';
+import { examStudents } from './exams';
 import type { Reply } from '../standin';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 import { schoolWorkbook } from '../demo/spreadsheets/school-workbook';
@@ -14,15 +17,12 @@ interface DemoSubject { id: number; name: string; max_mark: number; min_mark: nu
 interface DemoGroup { name: string; color: string; background: string; subjects: DemoSubject[] }
 interface DemoWorkspace {
   stage: string;
-  students: number;
   school: { name: string; education_admin: string; logo_url: string };
-  first_names: string[];
-  family_names: string[];
-  sections: string[];
   groups: DemoGroup[];
   weekly: { binding: string; label: string; group: string };
-  departed: number[];
+  /** The pupils whose enrolment is to be reviewed, by student id. */
   conflict: number[];
+  /** A student id and a subject whose mark is not entered. */
   not_entered: [number, number][];
   approved_every: number;
   heading_background: string;
@@ -30,7 +30,7 @@ interface DemoWorkspace {
 }
 interface Column { id: string; binding: string; label: string; group: string[]; width: number; align: string; color: string; background: string;
   max_mark: number | null; min_mark: number | null; show_max: boolean; subject_id: number | null; readonly: boolean; source?: string }
-interface Student { at: number; id: number; full_name: string; section_name: string; secret: string; seat: string }
+interface Student { at: number; id: number; full_name: string; section_name: string; secret: string; seat: string; departed: boolean }
 
 const readers = new Set(['admin', 'owner', 'general_manager', 'controller']);
 const allowed = (reply: (request: DemoRequest) => Reply | Promise<Reply>) => (request: DemoRequest): Reply | Promise<Reply> => {
@@ -44,22 +44,25 @@ const RESULTS = { color: '#7c2d12', background: '#fff7ed' };
 export const routes: DemoRoutes = ({ data }) => {
   const demo = data<DemoWorkspace>('exams', 'workspace');
   const subjects = demo.groups.flatMap((group) => group.subjects.map((subject) => ({ ...subject, group })));
-  const students: Student[] = Array.from({ length: demo.students }, (_, at) => ({
-    at,
-    id: 5001 + at,
-    full_name: `${demo.first_names[at % demo.first_names.length]} ${demo.family_names[Math.floor(at / demo.first_names.length) % demo.family_names.length]}`,
-    section_name: demo.sections[at % demo.sections.length],
-    secret: String(20000 + at * 37),
-    seat: String(500 + at),
-  })).sort((a, b) => a.full_name.localeCompare(b.full_name, 'ar'));
+  const enrolled = examStudents(data);
+  const roster = data<(RosterStudent & { class_name: string })[]>('students', 'students');
+  const secrets = data<Record<string, string>>('exams', 'secret-numbers');
+  /** The stage's pupils as the roster has them now, by name; a seat follows the pupil's place in the roster. */
+  function students(): Student[] {
+    const left = roster.filter((row) => row.class_name === demo.stage && row.enrollment_status === 'withdrawn')
+      .map((row) => ({ id: row.id, full_name: row.full_name, section_name: row.section_name ?? '', secret_number: secrets[String(row.id)] ?? '', departed: true }));
+    const pupils = [...enrolled().filter((row) => row.stage === demo.stage).map((row) => ({ ...row, departed: false })), ...left].sort((a, b) => a.id - b.id);
+    return pupils.map((row, at) => ({ at, id: row.id, full_name: row.full_name, section_name: row.section_name, secret: row.secret_number, seat: String(500 + at), departed: row.departed }))
+      .sort((a, b) => a.full_name.localeCompare(b.full_name, 'ar'));
+  }
   const inStage = (scope: { stage?: unknown }) => text(scope.stage) === demo.stage;
 
   function mark(student: Student, subject: DemoSubject, term: string) {
-    if (demo.not_entered.some(([at, id]) => at === student.at && id === subject.id)) return null;
+    if (demo.not_entered.some(([id, subjectId]) => id === student.id && subjectId === subject.id)) return null;
     const scale = subject.max_mark / 100;
     const shift = TERM_SHIFT[term] ?? 0;
-    const yearWork = round2(scale * (18 + ((student.at * 7 + subject.id * 3 + shift) % 22)));
-    const exam = round2(scale * (14 + ((student.at * 11 + subject.id * 5 + shift) % 46)));
+    const yearWork = round2(scale * (18 + ((student.id * 7 + subject.id * 3 + shift) % 22)));
+    const exam = round2(scale * (14 + ((student.id * 11 + subject.id * 5 + shift) % 46)));
     return { yearWork, exam, total: round2(yearWork + exam) };
   }
 
@@ -99,8 +102,8 @@ export const routes: DemoRoutes = ({ data }) => {
     const total = complete ? round2(marks.reduce((sum, { mark: entered }) => sum + entered!.total, 0)) : null;
     const max = subjects.reduce((sum, subject) => sum + subject.max_mark, 0);
     const failed = marks.some(({ subject, mark: entered }) => entered !== null && entered.total < subject.min_mark);
-    const approved = student.at % demo.approved_every === 0;
-    const reason = demo.departed.includes(student.at) ? 'ACADEMIC_STUDENT_DEPARTED' : demo.conflict.includes(student.at) ? 'ACADEMIC_ENROLLMENT_CONFLICT' : null;
+    const approved = student.id % demo.approved_every === 0;
+    const reason = student.departed ? 'ACADEMIC_STUDENT_DEPARTED' : demo.conflict.includes(student.id) ? 'ACADEMIC_ENROLLMENT_CONFLICT' : null;
     const values: Record<string, unknown> = {};
     const cells: Record<string, unknown> = {};
     for (const column of columns) {
@@ -126,7 +129,7 @@ export const routes: DemoRoutes = ({ data }) => {
           break;
         case 'completion': values[column.id] = complete; break;
         case 'approval': values[column.id] = approved; break;
-        default: values[column.id] = column.binding === demo.weekly.binding ? { label: ['ممتاز', 'جيد جدًا', 'جيد'][student.at % 3] } : null;
+        default: values[column.id] = column.binding === demo.weekly.binding ? { label: ['ممتاز', 'جيد جدًا', 'جيد'][student.id % 3] } : null;
       }
     }
     return { student_id: student.id, values, cells, approved, readonly_reason: reason, full_name: student.full_name, section_name: student.section_name, complete };
@@ -157,7 +160,7 @@ export const routes: DemoRoutes = ({ data }) => {
         const columns = columnsFor(subjectId, query.get('details') === '1');
         const completion = query.get('completion') ?? 'all';
         const words = query.get('q') ?? '';
-        const rows = (inStage(scope) ? students : [])
+        const rows = (inStage(scope) ? students() : [])
           .filter((student) => matchesSearch(student.full_name, words) || student.secret === words || student.seat === words)
           .map((student, index) => rowOf(student, index, columns, scope.term))
           .filter((row) => completion === 'all' || (completion === 'complete') === row.complete)
@@ -193,7 +196,7 @@ export const routes: DemoRoutes = ({ data }) => {
         });
         if (columns.some((column) => column === null)) return { status: 400, json: { message: 'ربط عمود القالب غير مدعوم' } };
         const chosen = columns as Column[];
-        const rows = (inStage(scope) ? students : []).map((student, index) => rowOf(student, index, chosen, scope.term))
+        const rows = (inStage(scope) ? students() : []).map((student, index) => rowOf(student, index, chosen, scope.term))
           .map(({ complete: _complete, ...row }) => row);
         return { json: { columns: chosen, rows, totalRows: rows.length, page: 1, totalPages: 1, hasMore: false } };
       }),

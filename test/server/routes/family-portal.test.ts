@@ -23,9 +23,9 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 
-const YEAR = 'academic_year=2025-2026';
-// The school year the exam office opens on and the parents' certificate is of.
+// The school year the exam office, learning and the timetable open on, and the parents' certificate is of.
 const SCHOOL_YEAR = academicYear(schoolDay(rolesFixture().timeZone));
+const YEAR = `academic_year=${SCHOOL_YEAR}`;
 // The portal names a child by `child`, learning and the timetable by `student_id`.
 const READS: Array<[string, (id: number) => string]> = [
   ['the information pane', (id) => `/parent/student?child=${id}`],

@@ -44,12 +44,12 @@ describe('demo fee plan', () => {
   it('charges a stage\'s students without fees once a year, on the accounts that showed no charge', async () => {
     const kg1 = async () => (await call('GET', `/finance-pricing/overview?academic_year=${year}`)).json.stages.find((row: { class_name: string }) => row.class_name === 'KG 1');
     // The one KG 1 account without this year's charge is student 17's.
-    expect(await kg1()).toMatchObject({ students: 16, charged: 15, uncharged: 1 });
+    expect(await kg1()).toMatchObject({ students: 120, charged: 119, uncharged: 1 });
     expect((await call('GET', '/student-finance/17/statement')).json.charges).toEqual([]);
     const charge = { class_name: 'KG 1', academic_year: year, charge_date: '2026-10-01' };
     expect((await call('POST', '/students/accrue-class-fees', charge)).json.message).toContain('على 1 طالب');
     expect((await call('POST', '/students/accrue-class-fees', charge)).json.message).toContain('لم يُسجل شيء جديد');
-    expect(await kg1()).toMatchObject({ charged: 16, uncharged: 0 });
+    expect(await kg1()).toMatchObject({ charged: 120, uncharged: 0 });
     const { total } = await plan('KG 1');
     expect((await call('GET', '/student-finance/17/statement')).json.charges).toEqual([expect.objectContaining({ amount: total })]);
   });

@@ -7,7 +7,7 @@
 import { randomUUID } from 'node:crypto';
 import type { DemoContext, DemoRoutes } from '../demo-school';
 import { busRoutes, cents, fieldsOf, pounds, refused, schoolDay, signedIn, text } from '../demo-school';
-import { namedYear, schoolYear, shiftYear } from '../demo-year';
+import { booksData, namedYear, schoolYear, shiftYear, yearsLater } from '../demo-year';
 import type { Reply } from '../standin';
 import { replayByKey } from './fees';
 import { studentAccounts } from './fees-student-finance';
@@ -23,21 +23,15 @@ interface Setup {
 interface Token { year: string; stage: string; fingerprint: string; rows: Row[] }
 
 const ROUNDINGS = [1, 5, 10, 50, 100];
-const shiftDate = (date: string | null, years: number) => {
-  if (!date) return null;
-  const year = Number(date.slice(0, 4)) + years;
-  const month = Number(date.slice(5, 7));
-  const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  return `${year}-${date.slice(5, 7)}-${String(Math.min(Number(date.slice(8, 10)), last)).padStart(2, '0')}`;
-};
 
 /**
  * The annual plan's data of this run, its years named as the data file names
- * them ("previous", "current") from the school's year: the bus accounts read
+ * them ("previous", "current") from the school's year and its due dates moved
+ * into them: the bus accounts read
  * its route prices too, whichever of them reads first.
  */
 export function pricingSetup(context: DemoContext) {
-  const setup = context.data<Setup>('fees', 'finance-pricing');
+  const setup = booksData<Setup>(context, 'fees', 'finance-pricing');
   const current = schoolYear(context);
   for (const part of [setup.plans, setup.route_prices, setup.charged]) {
     for (const name of Object.keys(part)) {
@@ -140,14 +134,14 @@ export const routes: DemoRoutes = (context) => {
     const percent = Number(get('percent'));
     const rounding = Number(get('rounding'));
     const bus = get('include_bus') === '1';
-    if (!knownYear(from) || !knownYear(to) || from === to) return refused(400, 'اكتب عامين مختلفين بالصيغة 2026-2027');
+    if (!knownYear(from) || !knownYear(to) || from === to) return refused(400, `اكتب عامين مختلفين بالصيغة ${current}`);
     if (!Number.isFinite(percent) || percent < -50 || percent > 200) return refused(400, 'نسبة الزيادة من −50 إلى 200');
     if (!ROUNDINGS.includes(rounding)) return refused(400, 'التقريب غير صحيح');
     const offset = Number(to.slice(0, 4)) - Number(from.slice(0, 4));
     const stages = setup.stages.filter((stage) => totalOf(planOf(from, stage)) > 0).map((stage) => {
       const source = planOf(from, stage).filter((row) => activeIds().has(row.item_id));
       const copy = totalOf(planOf(to, stage)) === 0;
-      const rows = source.map((row) => ({ ...row, amount: roundTo(row.amount ?? 0, percent, rounding), first_due_date: shiftDate(row.first_due_date, offset) }));
+      const rows = source.map((row) => ({ ...row, amount: roundTo(row.amount ?? 0, percent, rounding), first_due_date: row.first_due_date && yearsLater(row.first_due_date, offset) }));
       return { class_name: stage, before_total: pounds(totalOf(source)), after_total: copy ? pounds(totalOf(rows)) : pounds(totalOf(planOf(to, stage))),
         status: copy ? 'copy' : 'priced', rows };
     });
@@ -180,7 +174,7 @@ export const routes: DemoRoutes = (context) => {
       path: '/finance-pricing/overview',
       reply: signedIn(({ query }) => {
         const year = text(query.get('academic_year')).trim();
-        if (!knownYear(year)) return refused(400, 'اكتب العام بالصيغة 2026-2027');
+        if (!knownYear(year)) return refused(400, `اكتب العام بالصيغة ${current}`);
         return {
           json: {
             academic_year: year,
@@ -203,7 +197,7 @@ export const routes: DemoRoutes = (context) => {
         const stage = text(query.get('class_name'));
         const year = text(query.get('academic_year')).trim();
         if (!setup.stages.includes(stage)) return refused(404, 'اختر مرحلة من القائمة');
-        if (!knownYear(year)) return refused(400, 'اكتب العام بالصيغة 2026-2027');
+        if (!knownYear(year)) return refused(400, `اكتب العام بالصيغة ${current}`);
         return { json: stageReply(year, stage) };
       }),
     },

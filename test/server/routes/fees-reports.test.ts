@@ -7,6 +7,7 @@
 // debts and advances the accounts' own, its accrual the year's charges; a
 // payment, a refund and an approved reduction keep them agreeing, and move
 // the report's revision and snapshot.
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { jsonCaller, namedSessions } from '../demo-session';
@@ -33,7 +34,8 @@ async function positionRows(view = 'cash') {
     if (page >= reply.pages) return { summary, rows };
   }
 }
-const ROSTER = Array.from({ length: 312 }, (_, index) => index + 1);
+/** Every student of the demo roster, by id. */
+const ROSTER = (JSON.parse(readFileSync(new URL('../demo/students/students.json', import.meta.url), 'utf8')) as { id: number }[]).map((row) => row.id);
 
 beforeAll(async () => {
   standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });

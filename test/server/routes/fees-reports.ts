@@ -11,7 +11,7 @@
 import type { DemoContext, DemoRoutes } from '../demo-school';
 import { cents, families, fieldsOf, pounds, refused, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
-import { yearStart } from '../demo-year';
+import { booksDay, yearStart } from '../demo-year';
 import { studentAccounts, type Receipt } from './fees-student-finance';
 
 interface Setup { years: { fiscal_year: string; last_serial: number; external_highest: number | null }[] }
@@ -22,7 +22,7 @@ export interface Movement { key: string; student_id: number; student_name: strin
   academic_year: string; obligation_stage: string; payment_stage: string; original_source?: { voucher_number: string; source_id: number } }
 type Balance = { receivable: number; advance: number; net: number };
 
-/** The day a student who left is recorded as leaving. */
+/** The day a student who left is recorded as leaving, as the fee books' files write it. */
 const DEPARTURE = '2026-11-15T10:00:00';
 const LEFT_LABEL = 'سحب ملف';
 
@@ -106,7 +106,8 @@ export function studentMovements(context: DemoContext) {
 
 export const routes: DemoRoutes = (context) => {
   const { data } = context;
-  const { students, receipts, student, accountOf, movementsOf, balanceAfter } = studentMovements(context);
+  const { students, receipts, student, accountOf, movementsOf, balanceAfter, year } = studentMovements(context);
+  const departure = booksDay(DEPARTURE, year);
   const familyOf = families(data);
   const setup = data<Setup>('fees', 'statements');
   let reconciled = false;
@@ -157,8 +158,8 @@ export const routes: DemoRoutes = (context) => {
     const settling = (row: Movement) => row.kind === 'reduction' || row.kind === 'refund';
     const request = adjustments.filter((row) => row.kind === 'withdrawal').at(-1);
     return {
-      departure: left ? { promotion_type: LEFT_LABEL, created_at: DEPARTURE } : null,
-      before: balanceAfter(all.filter((row) => !left || row.date < DEPARTURE.slice(0, 10)).map((row) => row.posting)),
+      departure: left ? { promotion_type: LEFT_LABEL, created_at: departure } : null,
+      before: balanceAfter(all.filter((row) => !left || row.date < departure.slice(0, 10)).map((row) => row.posting)),
       before_request: balanceAfter(all.filter((row) => !settling(row)).map((row) => row.posting)),
       request_id: left ? request?.id ?? null : null,
       approved_reductions: all.filter((row) => row.kind === 'reduction').map((row) => ({ amount: -row.amount })),

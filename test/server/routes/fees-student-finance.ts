@@ -11,7 +11,7 @@
 // accountant's tasks and the family portal read the same accounts.
 import type { DemoContext, DemoRoutes } from '../demo-school';
 import { cents, families, fieldsOf, pounds, refused, schoolDay, schoolStamp, signedIn, text } from '../demo-school';
-import { schoolYear } from '../demo-year';
+import { booksData, schoolYear } from '../demo-year';
 import type { Reply } from '../standin';
 import { replayByKey } from './fees';
 import { busBooks } from './transport-finance';
@@ -49,13 +49,18 @@ export function studentAccounts(context: DemoContext) {
   const { data, fixtures } = context;
   const bus = busBooks(context);
   const students = data<DemoStudent[]>('students', 'students');
-  const receipts = data<Receipt[]>('fees', 'receipts');
-  const setup = data<{ accounts: Record<string, Account> }>('fees', 'student-finance');
+  const receipts = booksData<Receipt[]>(context, 'fees', 'receipts');
+  const setup = booksData<{ accounts: Record<string, Account> }>(context, 'fees', 'student-finance');
   const classFees = data<{ class_name: string; item_id: number; amount: number }[]>('fees', 'class-fees');
   const items = data<{ id: number; is_active: number }[]>('fees', 'payment-items');
   const today = () => schoolDay(fixtures.timeZone);
   const year = schoolYear(context);
   const started = today();
+  // A receipt of the files is taken by the day the run starts at the latest.
+  for (const row of receipts) {
+    if (row.created_at.slice(0, 10) <= started) continue;
+    Object.assign(row, { due_date: started, created_at: `${started}${row.created_at.slice(10)}` });
+  }
   for (const account of Object.values(setup.accounts)) {
     for (const row of account.installments ?? []) {
       if (row.due_in_days === undefined) continue;
@@ -64,6 +69,8 @@ export function studentAccounts(context: DemoContext) {
     }
   }
   const student = (id: unknown) => students.find((row) => String(row.id) === String(id));
+  /** A new receipt's or refund's voucher number, of today's calendar year. */
+  const voucherNumber = (kind: 'RC' | 'RF', id: number) => `${kind}-${today().slice(0, 4)}-${String(id).padStart(5, '0')}`;
   const accountOf = (id: number): Account => (setup.accounts[String(id)] ??= {});
   const chargeId = (id: number) => 1000 + id;
   /** Whether the student's account carries this year's tuition charge. */
@@ -143,11 +150,11 @@ export function studentAccounts(context: DemoContext) {
     };
   }
 
-  return { students, receipts, setup, today, year, student, accountOf, chargeId, charged, stagePrice, charge, held, unallocated, figures, installments, release, chargesOf, bus, busAccount };
+  return { students, receipts, setup, today, year, student, voucherNumber, accountOf, chargeId, charged, stagePrice, charge, held, unallocated, figures, installments, release, chargesOf, bus, busAccount };
 }
 
 export const routes: DemoRoutes = (context) => {
-  const { receipts, setup, today, student, accountOf, held, figures, installments, release, chargesOf, bus, busAccount } = studentAccounts(context);
+  const { receipts, setup, today, student, voucherNumber, accountOf, held, figures, installments, release, chargesOf, bus, busAccount } = studentAccounts(context);
   const familyOf = families(context.data);
   const once = replayByKey();
   const nextAdjustment = () => Math.max(900, ...Object.values(setup.accounts).flatMap((account) => (account.adjustments ?? []).map((row) => row.id))) + 1;
@@ -222,7 +229,7 @@ export const routes: DemoRoutes = (context) => {
     const amount = refundAmount(target.available, fields);
     if (isReply(amount)) return amount;
     const id = receipts.reduce((top, row) => Math.max(top, row.id), 0) + 1;
-    const voucher = `RF-2026-${String(id).padStart(5, '0')}`;
+    const voucher = voucherNumber('RF', id);
     receipts.push({ ...target.receipt, id, amount: -pounds(amount), due_date: text(fields.refund_date) || today(), voucher_number: voucher,
       receipt_status: 'refund', reversal_of_fee_id: target.receipt.id, recorded_by_name: actor, created_at: new Date().toISOString() });
     target.receipt.receipt_status = amount === target.available ? 'refunded' : 'partly_refunded';
@@ -302,7 +309,7 @@ export const routes: DemoRoutes = (context) => {
         for (const row of rows) {
           const next = receipts.reduce((top, receipt) => Math.max(top, receipt.id), 0) + 1;
           receipts.push({ id: next, student_id: Number(row.student_id), amount: pounds(cents(row.amount)), description: 'تحصيل أسرة', item_id: null,
-            due_date: text(fields.payment_date) || today(), voucher_number: `RC-2026-${String(next).padStart(5, '0')}`, receipt_status: 'posted',
+            due_date: text(fields.payment_date) || today(), voucher_number: voucherNumber('RC', next), receipt_status: 'posted',
             reversal_of_fee_id: null, recorded_by_name: actor, created_at: new Date().toISOString() });
           log(Number(row.student_id), 'family_collection', actor, {});
         }

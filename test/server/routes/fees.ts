@@ -28,7 +28,7 @@ export function replayByKey(): (key: string | undefined, make: () => Reply) => R
 export const routes: DemoRoutes = (context) => {
   const { data, fixtures } = context;
   const today = () => schoolDay(fixtures.timeZone);
-  const { students, receipts, figures, bus } = studentAccounts(context);
+  const { students, receipts, figures, bus, voucherNumber } = studentAccounts(context);
   const items = data<{ id: number; name: string; is_active: number }[]>('fees', 'payment-items');
   const classFees = data<unknown[]>('fees', 'class-fees');
   const student = (id: unknown) => students.find((row) => String(row.id) === String(id));
@@ -90,7 +90,7 @@ export const routes: DemoRoutes = (context) => {
     receipts.push({
       id, student_id: target.id, amount: pounds(amount), description: text(body.description) || 'مصروفات دراسية',
       item_id: body.item_id === null || body.item_id === undefined ? null : Number(body.item_id), due_date: text(body.due_date) || today(),
-      voucher_number: `RC-2026-${String(id).padStart(5, '0')}`, receipt_status: 'posted', reversal_of_fee_id: null,
+      voucher_number: voucherNumber('RC', id), receipt_status: 'posted', reversal_of_fee_id: null,
       recorded_by_name: userName, created_at: new Date().toISOString(),
     });
     target.total_paid = pounds(before.paid + amount);
@@ -136,7 +136,7 @@ export const routes: DemoRoutes = (context) => {
         const rest = cents(original.amount) - refundedSoFar;
         const id = nextId();
         receipts.push({
-          ...original, id, amount: -pounds(rest), due_date: today(), voucher_number: `RF-2026-${String(id).padStart(5, '0')}`,
+          ...original, id, amount: -pounds(rest), due_date: today(), voucher_number: voucherNumber('RF', id),
           receipt_status: 'refund', reversal_of_fee_id: original.id, recorded_by_name: user?.full_name ?? '', created_at: new Date().toISOString(),
         });
         original.receipt_status = 'refunded';

@@ -67,21 +67,28 @@ describe('demo check-in records for HR', () => {
 });
 
 describe('the demo week of attempts', () => {
-  // Started at these clocks, each of the seven days holds its nine or so attempts and today none later than now.
-  it.each(['2026-12-30T22:05:00Z', '2026-12-30T10:00:00Z', '2026-07-01T21:10:00Z'])('keeps each day whole when the run starts at %s', async (clock) => {
+  // Started at these clocks (the last a Friday in Cairo), each of the last seven school days holds its nine or so
+  // attempts, the latest none later than now, and Friday, the weekly day off, none.
+  it.each(['2026-12-30T22:05:00Z', '2026-12-30T10:00:00Z', '2026-07-01T21:10:00Z', '2027-01-01T09:00:00Z'])('keeps each school day whole when the run starts at %s', async (clock) => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(clock) });
     const started = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
     try {
       started.fixtures.sessions!.set(TOKEN, started.fixtures.users.find((user) => user.username === 'teacher')!.id);
       const zone = started.fixtures.timeZone;
-      const days = Array.from({ length: 7 }, (_, back) => schoolDay(zone, new Date(Date.now() - back * 86_400_000)));
-      const counts = await Promise.all(days.map(async (day) => {
+      const calendar = Array.from({ length: 9 }, (_, back) => schoolDay(zone, new Date(Date.now() - back * 86_400_000)));
+      const friday = (day: string) => new Date(`${day}T12:00:00Z`).getUTCDay() === 5;
+      const rowsOf = async (day: string) => {
         const reply = await fetch(`${started.url}/api/digital-attendance/records?date=${day}&status=all`, { headers: { Authorization: `Bearer ${TOKEN}` } });
         return (await reply.json()).rows as { server_time: string; role: string }[];
-      }));
+      };
+      const open = calendar.filter((day) => !friday(day)).slice(0, 7);
+      const counts = await Promise.all(open.map(rowsOf));
       expect(counts.map((rows) => rows.length)).toEqual([6, 9, 9, 9, 9, 9, 9]);
       expect(new Set(counts[0].map((row) => row.role))).toEqual(new Set(['teacher', 'accountant', 'admin', 'reception']));
       expect(counts[0].every((row) => Date.parse(row.server_time) <= Date.now())).toBe(true);
+      const fridays = calendar.filter((day) => friday(day) && day > open[6]);
+      expect(fridays.length).toBeGreaterThan(0);
+      expect((await Promise.all(fridays.map(rowsOf))).map((rows) => rows.length)).toEqual(fridays.map(() => 0));
     } finally {
       await started.close();
       vi.useRealTimers();

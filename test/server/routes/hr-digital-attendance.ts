@@ -1,8 +1,8 @@
 // The demo routes of staff check-in: the account's own context, a challenge
 // per attempt, and the attempt itself, accepted inside the demo school's
 // circle and refused with OUTSIDE_SCHOOL beyond it. Today's records and the
-// recent attempts last for the run. HR reads every attempt: a week of demo
-// attempts in three departments and none, with the run's own after them. The
+// recent attempts last for the run. HR reads every attempt: a week of school
+// days of demo attempts in three departments and none, with the run's own after them. The
 // administrator keeps the centre, circle and windows (which the attempts then
 // follow) and links staff accounts to employee files and departments.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
@@ -48,13 +48,22 @@ const DAY_MS = 86_400_000;
 // A one-pixel light grey PNG.
 const TILE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP4//9/PQAJewN9w2ma6gAAAABJRU5ErkJggg==';
 
-/** About sixty attempts over the last seven days, each on its school day in the zone; every fifth one refused outside the circle. */
+/** Whether the moment falls on a Friday, the school's weekly day off, in the zone. */
+const onFriday = (timeZone: string, at: Date) => new Date(`${schoolDay(timeZone, at)}T12:00:00Z`).getUTCDay() === 5;
+
+/**
+ * About sixty attempts over the last seven school days up to today, each on
+ * its school day in the zone, none on a Friday; every fifth one refused
+ * outside the circle.
+ */
 function demoWeek(timeZone: string): (Punch & { full_name: string; role: string; custom_role_name: null; department_id: number | null; department_name: string | null })[] {
   const now = Date.now();
+  const daysBack: number[] = [];
+  for (let back = 0; daysBack.length < 7; back += 1) if (!onFriday(timeZone, new Date(now - back * DAY_MS))) daysBack.unshift(back);
   return Array.from({ length: 60 }, (_, index) => {
     const person = STAFF[index % STAFF.length];
     // Spread within the day's hours so far: just past the zone's midnight, an hour back would land on the day before.
-    const day = new Date(now - (6 - Math.floor(index / 9)) * DAY_MS);
+    const day = new Date(now - daysBack[Math.floor(index / 9)] * DAY_MS);
     const sinceMidnight = Date.parse(`${schoolStamp(timeZone, day)}Z`) - Date.parse(`${schoolDay(timeZone, day)}T00:00:00Z`);
     const at = new Date(day.getTime() - (index % 3) * Math.min(3_600_000, sinceMidnight / 3));
     const refused = index % 5 === 4;

@@ -1,13 +1,13 @@
-// The demo routes of the payroll workflow: the timekeeping context with its
-// schedules, holidays and transfers, and the payroll context with its
+// The demo routes of the payroll workflow: the timekeeping context (today
+// being the school's) with its schedules, holidays and transfers, and the payroll context with its
 // policies, accounts, earlier values and compensation versions. Writes last
 // for the run; salaries are the accountant's and the administrator's only.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { fieldsOf, isRealDay, refused, signedIn, text } from '../demo-school';
+import { fieldsOf, isRealDay, refused, schoolDay, signedIn, text } from '../demo-school';
 import type { DemoEmployee } from './hr';
 
 type Row = Record<string, unknown>;
-interface Timekeeping { today: string; schedules: Row[]; holidays: Row[]; assignments: Row[] }
+interface Timekeeping { schedules: Row[]; holidays: Row[]; assignments: Row[] }
 interface Payroll { policies: Row[]; accounts: Row[]; legacy_opening_values: Row[]; compensation: Row[] }
 
 const HR_WRITERS = new Set(['admin', 'hr']);
@@ -16,7 +16,8 @@ const PAY_WRITERS = new Set(['admin', 'accountant']);
 const nextId = (rows: Row[]) => Math.max(0, ...rows.map((row) => Number(row.id) || 0)) + 1;
 const roleOf = (request: DemoRequest) => String(request.user?.role ?? '');
 
-export const routes: DemoRoutes = ({ data }) => {
+export const routes: DemoRoutes = ({ data, fixtures }) => {
+  const today = () => schoolDay(fixtures.timeZone);
   const time = data<Timekeeping>('hr', 'timekeeping');
   const pay = data<Payroll>('hr', 'payroll');
   const employees = data<DemoEmployee[]>('hr', 'employees');
@@ -39,7 +40,7 @@ export const routes: DemoRoutes = ({ data }) => {
     {
       method: 'GET',
       path: '/hr/timekeeping/context',
-      reply: signedIn((request) => ({ json: { ...time, departments: departments.map(({ id, name }) => ({ id, name })), employees: people(), actions: actions(request) } })),
+      reply: signedIn((request) => ({ json: { today: today(), ...time, departments: departments.map(({ id, name }) => ({ id, name })), employees: people(), actions: actions(request) } })),
     },
     {
       method: 'POST',
@@ -99,7 +100,7 @@ export const routes: DemoRoutes = ({ data }) => {
       path: '/payroll/context',
       reply: payRead((request) => ({
         json: {
-          today: time.today, departments: departments.map(({ id, name }) => ({ id, name })), employees: people(), actions: actions(request),
+          today: today(), departments: departments.map(({ id, name }) => ({ id, name })), employees: people(), actions: actions(request),
           policies: pay.policies, accounts: pay.accounts, legacy_opening_values: pay.legacy_opening_values, treasuries,
         },
       })),

@@ -8,7 +8,8 @@
 // marked attached and those of an earlier one historical; copies to other
 // classes, and the follow-up counts of each assignment.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, requestedChild, signedIn, text } from '../demo-school';
+import { fieldsOf, refused, requestedChild, schoolDay, signedIn, text } from '../demo-school';
+import { doneBy, schoolYear, yearData } from '../demo-year';
 import { distributeRoute, type ProgressCounts } from './learning-progress';
 
 interface Submission {
@@ -27,8 +28,10 @@ const STAFF = new Set([...AUTHORS, 'owner', 'general_manager', 'board_chairman']
 const EXTENSION = /\.(pdf|docx|pptx|jpe?g|png)$/i;
 const MIME: Record<string, string> = { pdf: 'application/pdf', png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
 
-export const routes: DemoRoutes = ({ data }) => {
-  const assignments = data<Assignment[]>('learning', 'assignments');
+export const routes: DemoRoutes = (context) => {
+  const { data, fixtures } = context;
+  const assignments = yearData<Assignment[]>(context, 'learning', 'assignments');
+  const handedIn = doneBy('2026-05-10T08:30:00.000Z', schoolYear(context), schoolDay(fixtures.timeZone));
   const submissions = new Map<number, Submission[]>();
   const files: AnswerFile[] = [];
   let nextId = 2000;
@@ -37,7 +40,7 @@ export const routes: DemoRoutes = ({ data }) => {
   for (const assignment of assignments) {
     submissions.set(assignment.id, Array.from({ length: assignment.demo_submissions ?? 0 }, (_, index) => ({
       student_id: 601 + index, full_name: `طالب تجريبي ${index + 1}`, status: index % 3 === 0 ? 'graded' : 'submitted', is_late: 0,
-      submitted_at: '2026-05-10T08:30:00.000Z', body: 'أحببت شخصية الأرنب لأنه شجاع.', resource_url: null,
+      submitted_at: handedIn, body: 'أحببت شخصية الأرنب لأنه شجاع.', resource_url: null,
       score: index % 3 === 0 ? 15 : null, feedback: '', feedback_published: index % 3 === 0 ? 1 : 0, rubric_grades_json: null, version: 1, file_ids: [],
     })));
     delete assignment.demo_submissions;

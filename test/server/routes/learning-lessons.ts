@@ -7,6 +7,7 @@
 import { deflateSync } from 'node:zlib';
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { yearData } from '../demo-year';
 import { distributeRoute } from './learning-progress';
 
 interface Lesson { id: number; version: number; status: string; teacher_user_id: number; academic_year: string; section_id: number; subject_id: number; [field: string]: unknown }
@@ -76,9 +77,10 @@ function twoPagePdf(): Buffer {
 const PAGE = 20;
 const MIME: Record<string, string> = { pdf: 'application/pdf', png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp', mp4: 'video/mp4' };
 
-export const routes: DemoRoutes = ({ data }) => {
-  const lessons = data<Lesson[]>('learning', 'lessons');
-  const assignments = data<Lesson[]>('learning', 'assignments');
+export const routes: DemoRoutes = (context) => {
+  const { data } = context;
+  const lessons = yearData<Lesson[]>(context, 'learning', 'lessons');
+  const assignments = yearData<Lesson[]>(context, 'learning', 'assignments');
   /** The lesson or assignment a file list or upload names. */
   const ownerOf = (request: DemoRequest) => {
     const kind = request.query.get('kind');

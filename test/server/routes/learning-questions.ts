@@ -5,6 +5,7 @@
 // of up to 40, a repeated operation key answered as the first time.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { schoolYear, yearStart } from '../demo-year';
 
 export interface Entry {
   id: number; version: number; teacher_user_id: number; visibility: string; approved_at: string | null;
@@ -28,13 +29,15 @@ function demoQuestion(n: number): Record<string, unknown> {
   return { ...common, prompt: `السؤال ${n + 1}: اشرح كيف تجمع ${n} و${n + 1}.`, explanation: '' };
 }
 
-export const routes: DemoRoutes = ({ data }) => {
+export const routes: DemoRoutes = (context) => {
+  const { data } = context;
+  const year = schoolYear(context);
   // The run's one bank, which the quizzes copy their questions from.
   const bank = data<Entry[]>('learning', 'question-bank');
   if (!bank.length) {
     MATHEMATICS.forEach(({ section_id, subject_id }, course) => bank.push(...Array.from({ length: 250 }, (_, n): Entry => ({
       id: course * 250 + n + 1, version: 1, teacher_user_id: n % 10 === 9 ? 17 : 2, visibility: n % 7 === 0 || n % 20 === 19 ? 'school' : 'private',
-      approved_at: n % 14 === 0 || n % 20 === 19 ? '2025-09-01 10:00:00' : null, academic_year: '2025-2026', section_id, subject_id, question: demoQuestion(n),
+      approved_at: n % 14 === 0 || n % 20 === 19 ? `${yearStart(year)} 10:00:00` : null, academic_year: year, section_id, subject_id, question: demoQuestion(n),
     }))));
   }
   let nextId = 1000;

@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture, FIXTURE_PASSWORD } from '../fixtures';
+import { schoolDay } from '../demo-school';
+import { academicYear, dataDay } from '../demo-year';
+
+const YEAR = academicYear(schoolDay(rolesFixture().timeZone));
+// The last due day the demo's quizzes have, in the run's year.
+const DUE = dataDay('2026-06-30', YEAR);
 
 let standin: Standin;
 beforeAll(async () => { standin = await startStandin({ fixtures: rolesFixture(), demo: true, root: null }); });
@@ -16,15 +22,15 @@ async function caller(username: string) {
     return { status: reply.status, body: (await reply.json()) as Record<string, any> };
   };
 }
-const COURSE = 'section_id=4&subject_id=1&academic_year=2025-2026';
+const COURSE = `section_id=4&subject_id=1&academic_year=${YEAR}`;
 // The demo parent's children are in Baby Class, whose mathematics the demo teacher teaches too.
-const FAMILY_COURSE = 'section_id=1&subject_id=12&academic_year=2025-2026';
+const FAMILY_COURSE = `section_id=1&subject_id=12&academic_year=${YEAR}`;
 
 describe('demo quizzes', () => {
   it('composes a quiz from the bank, hides the keys from a family until it closes, and gates edits on the first result', async () => {
     const teacher = await caller('teacher');
     const parent = await caller('parent');
-    const made = await teacher('/learning/quizzes', 'POST', { section_id: '1', subject_id: '12', academic_year: '2025-2026', title: 'ق', due_date: '2026-06-30', session_mode: '0', question_ids: [251, 255] });
+    const made = await teacher('/learning/quizzes', 'POST', { section_id: '1', subject_id: '12', academic_year: YEAR, title: 'ق', due_date: DUE, session_mode: '0', question_ids: [251, 255] });
     const id = made.body.id;
     expect((await teacher(`/learning/quizzes/${id}?${FAMILY_COURSE}`)).body.questions.map((question: any) => question.type)).toEqual(['single_choice', 'essay']);
     expect((await teacher(`/learning/quizzes/${id}/status`, 'POST', { status: 'published', version: 1 })).status).toBe(200);
@@ -60,12 +66,12 @@ describe('demo bulk authoring and follow-up', () => {
     const teacher = await caller('teacher');
     const bankSize = async () => (await teacher(`/learning/questions?${COURSE}&limit=1`)).body.total;
     const before = await bankSize();
-    const body = { section_id: '4', subject_id: '1', academic_year: '2025-2026', operation_key: 'k-1', questions: [{ type: 'essay', prompt: 'اشرح' }, { type: 'essay', prompt: 'علل' }] };
+    const body = { section_id: '4', subject_id: '1', academic_year: YEAR, operation_key: 'k-1', questions: [{ type: 'essay', prompt: 'اشرح' }, { type: 'essay', prompt: 'علل' }] };
     expect((await teacher('/learning/questions/import', 'POST', body)).status).toBe(201);
     expect((await teacher('/learning/questions/import', 'POST', body)).status).toBe(201);
     expect(await bankSize()).toBe(before + 2);
-    const quizzes = async (section: number) => (await teacher(`/learning/quizzes?section_id=${section}&subject_id=1&academic_year=2025-2026`)).body.total;
-    const spread = { operation_key: 'd-1', version: 1, section_ids: [5], publish: true, audience_mode: 'all', due_date: '2026-06-30' };
+    const quizzes = async (section: number) => (await teacher(`/learning/quizzes?section_id=${section}&subject_id=1&academic_year=${YEAR}`)).body.total;
+    const spread = { operation_key: 'd-1', version: 1, section_ids: [5], publish: true, audience_mode: 'all', due_date: DUE };
     expect((await teacher('/learning/quizzes/82/distribute', 'POST', spread)).status).toBe(200);
     expect((await teacher('/learning/quizzes/82/distribute', 'POST', spread)).status).toBe(200);
     expect(await quizzes(5)).toBe(1);

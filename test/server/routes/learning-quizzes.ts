@@ -8,7 +8,8 @@
 // the final submission, one-shot submissions and the history; copies to other
 // classes with a replayed operation key.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
-import { fieldsOf, refused, requestedChild, signedIn, text } from '../demo-school';
+import { fieldsOf, refused, requestedChild, schoolDay, signedIn, text } from '../demo-school';
+import { doneBy, schoolYear, yearData } from '../demo-year';
 import type { Entry } from './learning-questions';
 import { distributeRoute, type ProgressCounts } from './learning-progress';
 
@@ -34,8 +35,10 @@ const STAFF = new Set([...AUTHORS, 'owner', 'general_manager', 'board_chairman']
 const KEY_FIELDS = ['correct_index', 'correct_indices', 'accepted_answers', 'explanation'];
 const now = () => new Date().toISOString();
 
-export const routes: DemoRoutes = ({ data }) => {
-  const quizzes = data<Quiz[]>('learning', 'quizzes');
+export const routes: DemoRoutes = (context) => {
+  const { data, fixtures } = context;
+  const quizzes = yearData<Quiz[]>(context, 'learning', 'quizzes');
+  const handedIn = doneBy('2026-05-10T08:30:00.000Z', schoolYear(context), schoolDay(fixtures.timeZone));
   const bank = () => data<Entry[]>('learning', 'question-bank');
   const students = data<Array<{ id: number; full_name: string }>>('students', 'students');
   const results = new Map<number, Result[]>();
@@ -67,7 +70,7 @@ export const routes: DemoRoutes = ({ data }) => {
     quiz.questions = fromBank(quiz.seed_question_ids ?? []);
     results.set(quiz.id, Array.from({ length: quiz.demo_results ?? 0 }, (_, index) => ({
       student_id: 601 + index, full_name: `طالب تجريبي ${index + 1}`, grading_status: 'pending', score: 0, max_score: maxOf(quiz),
-      submitted_at: '2026-05-10T08:30:00.000Z', answers: quiz.questions.map((question) => (question.type === 'essay' ? 'إجابة تجريبية' : null)),
+      submitted_at: handedIn, answers: quiz.questions.map((question) => (question.type === 'essay' ? 'إجابة تجريبية' : null)),
       manual_scores: [], feedback: '', version: 1, attempt_no: 1,
     })));
     delete quiz.seed_question_ids;
@@ -123,7 +126,7 @@ export const routes: DemoRoutes = ({ data }) => {
     const run = runOf(quiz, child?.id);
     if (run) expire(quiz, run);
     const attempt = latest(quiz, child?.id);
-    // The demo's own calendar may lie past the year's last day, so a published quiz stays open.
+    // The demo may run past a quiz's due day (its year runs to 31 August), so a published quiz stays open.
     const open = quiz.status === 'published';
     const accepts = open && !!child && (quiz.session_mode === 0 ? !attempt : attemptsUsed(quiz, child.id) < quiz.max_attempts && run?.status !== 'active');
     const released = quiz.status === 'closed';

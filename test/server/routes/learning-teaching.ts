@@ -5,6 +5,7 @@
 // `expected`, stop, a class's student count and the accounts list.
 import type { DemoRoutes } from '../demo-school';
 import { classStudents, fieldsOf, refused, signedIn, text } from '../demo-school';
+import { yearData } from '../demo-year';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 
 interface Section { id: number; stage: string; name: string }
@@ -15,10 +16,11 @@ interface School { sections: Section[]; subjects: Section[] }
 const PAGE = 20;
 const MANAGERS = new Set(['admin', 'student_affairs']);
 
-export const routes: DemoRoutes = ({ data }) => {
+export const routes: DemoRoutes = (context) => {
+  const { data } = context;
   const staff = data<Staff[]>('learning', 'staff');
-  const school = data<School>('learning', 'context');
-  const courses = data<Course[]>('learning', 'courses');
+  const school = yearData<School>(context, 'learning', 'context');
+  const courses = yearData<Course[]>(context, 'learning', 'courses');
   const ofClass = classStudents(data);
   let nextId = 1;
   for (const course of courses) course.id ??= nextId++;

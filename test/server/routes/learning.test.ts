@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture, FIXTURE_PASSWORD } from '../fixtures';
+import { schoolDay } from '../demo-school';
+import { academicYear, shiftYear } from '../demo-year';
+
+// The demo's learning opens on the school year of its today; the data's earlier courses are of the year before.
+const YEAR = academicYear(schoolDay(rolesFixture().timeZone));
+const LAST_YEAR = shiftYear(YEAR, -1);
+const LAST_YEAR_QUERY = encodeURIComponent(LAST_YEAR.replace('-', '/'));
 
 let standin: Standin;
 beforeAll(async () => { standin = await startStandin({ fixtures: rolesFixture(), demo: true, root: null }); });
@@ -20,22 +27,22 @@ const courseNames = (body: Record<string, unknown>) =>
 
 describe('learning demo routes', () => {
   it.each([
-    ['teacher', '/platform/context', '2025-2026', null],
-    ['teacher', '/platform/context?academic_year=2024%2F2025', '2024-2025', null],
-    ['parent', '/platform/context', '2025-2026', { student_id: 1 }],
+    ['teacher', '/platform/context', YEAR, null],
+    ['teacher', `/platform/context?academic_year=${LAST_YEAR_QUERY}`, LAST_YEAR, null],
+    ['parent', '/platform/context', YEAR, { student_id: 1 }],
   ])('gives %s the context of %s', async (user, path, year, link) => {
     const { body } = await read(user, path);
     expect([body.year, body.link, body.timeZone, (body.sections as unknown[]).length > 0]).toEqual([year, link, 'Africa/Cairo', true]);
   });
 
   it.each([
-    ['teacher', '/learning/courses?academic_year=2025-2026', ['4:1', '4:2', '5:1', '1:12']],
-    ['admin', '/learning/courses?academic_year=2025-2026', ['4:1', '4:1', '4:2', '5:1', '16:3', '1:12', '1:11', '1:13']],
-    ['parent', '/learning/courses?academic_year=2025-2026&student_id=1', ['1:12', '1:11', '1:13']],
-    ['parent', '/learning/courses?academic_year=2025-2026&student_id=2', ['1:12', '1:11', '1:13', '2:11 past']],
+    ['teacher', `/learning/courses?academic_year=${YEAR}`, ['4:1', '4:2', '5:1', '1:12']],
+    ['admin', `/learning/courses?academic_year=${YEAR}`, ['4:1', '4:1', '4:2', '5:1', '16:3', '1:12', '1:11', '1:13']],
+    ['parent', `/learning/courses?academic_year=${YEAR}&student_id=1`, ['1:12', '1:11', '1:13']],
+    ['parent', `/learning/courses?academic_year=${YEAR}&student_id=2`, ['1:12', '1:11', '1:13', '2:11 past']],
     // A student of the school who is not the parent's child.
-    ['parent', '/learning/courses?academic_year=2025-2026&student_id=49', []],
-    ['teacher', '/learning/courses?academic_year=2024-2025', ['4:1']],
+    ['parent', `/learning/courses?academic_year=${YEAR}&student_id=49`, []],
+    ['teacher', `/learning/courses?academic_year=${LAST_YEAR}`, ['4:1']],
   ])('lists the courses of %s for %s', async (user, path, expected) => {
     expect(courseNames((await read(user, path)).body)).toEqual(expected);
   });
@@ -44,7 +51,7 @@ describe('learning demo routes', () => {
     const portal = (await read('parent', '/parent/children')).body.children as Array<{ id: number; full_name: string }>;
     expect(portal.map(({ id, full_name }) => [id, full_name])).toEqual([[1, 'رحمة جمال رزق رمضان'], [2, 'مصطفى جمال رزق رمضان']]);
     expect((await read('parent', '/platform/students?limit=100')).body.items).toEqual(portal.map(({ id, full_name }) => ({ id, full_name })));
-    const { body } = await read('parent', '/learning/courses?academic_year=2025-2026&student_id=2');
+    const { body } = await read('parent', `/learning/courses?academic_year=${YEAR}&student_id=2`);
     expect([body.student, body.section]).toEqual([{ full_name: 'مصطفى جمال رزق رمضان' }, { stage: 'Baby Class', name: 'فصل 1' }]);
     expect((await read('admin', '/platform/students?section_id=1&limit=1')).body.total).toBe(14);
     const audience = (await read('teacher', '/learning/audience-options?section_id=1&subject_id=12')).body.students as Array<{ id: number }>;
@@ -58,7 +65,7 @@ describe('learning demo routes', () => {
 });
 
 describe('demo lessons and their files', () => {
-  const COURSE = 'section_id=4&subject_id=1&academic_year=2025-2026&page=1&limit=20';
+  const COURSE = `section_id=4&subject_id=1&academic_year=${YEAR}&page=1&limit=20`;
   async function send(username: string, method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
     const token = await signIn(username);
     const reply = await fetch(`${standin.url}/api${path}`, {

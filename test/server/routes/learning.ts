@@ -5,6 +5,7 @@
 // of a course, one lesson and the library's context.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { classStudents, linkedChildren, refused, requestedChild, schoolDay, signedIn } from '../demo-school';
+import { yearData } from '../demo-year';
 
 interface Section { id: number; stage: string; name: string }
 interface DemoContextData { years: string[]; defaultYear: string; timeZone: string; sections: Section[]; subjects: Section[] }
@@ -14,10 +15,11 @@ interface Lesson { id: number; academic_year: string; section_id: number; subjec
 const STAFF = new Set(['admin', 'owner', 'general_manager', 'student_affairs', 'board_chairman']);
 const YEAR = /^\d{4}[-/]\d{4}$/;
 
-export const routes: DemoRoutes = ({ data, fixtures }) => {
-  const school = data<DemoContextData>('learning', 'context');
-  const courses = data<Course[]>('learning', 'courses');
-  const lessons = data<Lesson[]>('learning', 'lessons');
+export const routes: DemoRoutes = (context) => {
+  const { data, fixtures } = context;
+  const school = yearData<DemoContextData>(context, 'learning', 'context');
+  const courses = yearData<Course[]>(context, 'learning', 'courses');
+  const lessons = yearData<Lesson[]>(context, 'learning', 'lessons');
   const classSections = data<Section[]>('students', 'class-sections');
   const childrenOf = linkedChildren(data);
   const childOf = requestedChild(data);

@@ -25,7 +25,9 @@ describe('demo reports', () => {
     expect(first).toMatchObject({ id: 'fees.payments', page: 1, pageSize: 200, filters: { method: 'cash' } });
     expect(first.rows.every((row: { method: string }) => row.method === 'نقدًا')).toBe(true);
     expect(first.totalPages).toBe(Math.ceil(first.totalRows / 200));
-    const everything = await (await post('/reports/fees.payments/run', { filters: {}, page: 3 })).json();
+    const { totalPages } = await (await post('/reports/fees.payments/run', { filters: {}, page: 1 })).json();
+    expect(totalPages).toBeGreaterThan(1);
+    const everything = await (await post('/reports/fees.payments/run', { filters: {}, page: totalPages })).json();
     expect(everything.hasMore).toBe(false);
     expect(everything.capped).toBe(true);
     expect(Object.keys(everything.totals)).toEqual(['amount']);

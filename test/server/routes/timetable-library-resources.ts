@@ -4,6 +4,7 @@
 // operation key answered as the first time), file bytes and text previews.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { yearData } from '../demo-year';
 import { replayByKey } from './fees';
 
 interface Resource {
@@ -18,9 +19,10 @@ const MANAGERS = ['admin', 'student_affairs'];
 const MIME: Record<string, string> = { pdf: 'application/pdf', png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp', mp4: 'video/mp4' };
 const extension = (name: string) => name.split('.').pop()!.toLowerCase();
 
-export const routes: DemoRoutes = ({ data }) => {
+export const routes: DemoRoutes = (context) => {
+  const { data } = context;
   const resources = data<Resource[]>('timetable-library', 'resources');
-  const activities: Record<string, Activity[]> = { lesson: data('learning', 'lessons'), assignment: data('learning', 'assignments') };
+  const activities: Record<string, Activity[]> = { lesson: yearData(context, 'learning', 'lessons'), assignment: yearData(context, 'learning', 'assignments') };
   let nextId = 900;
   const copyReplay = replayByKey();
   const attachReplay = replayByKey();

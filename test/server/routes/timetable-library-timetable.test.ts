@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
 import { jsonCaller } from '../demo-session';
+import { schoolDay } from '../demo-school';
+import { academicYear } from '../demo-year';
 
 let standin: Standin;
 const call = jsonCaller(() => standin, 'demo-admin');
@@ -16,9 +18,11 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 
+// The builder's plans are of the school year of the demo's today.
+const YEAR = academicYear(schoolDay(rolesFixture().timeZone));
 const plan = (teacher: number, version = 0) => ({
-  section_id: 5, academic_year: '2025-2026', term: 1, settings: { days: [0], general: { start_time: '08:00', periods: 2, period_minutes: 45, breaks: [] }, custom: {} },
-  cells: [{ day: 0, period: 1, subject_id: 2, teacher_user_id: teacher, room: '' }], effective_from: '2025-10-01', effective_to: '2026-06-30', version,
+  section_id: 5, academic_year: YEAR, term: 1, settings: { days: [0], general: { start_time: '08:00', periods: 2, period_minutes: 45, breaks: [] }, custom: {} },
+  cells: [{ day: 0, period: 1, subject_id: 2, teacher_user_id: teacher, room: '' }], effective_from: `${YEAR.slice(0, 4)}-10-01`, effective_to: `${YEAR.slice(5)}-06-30`, version,
 });
 
 describe('demo timetable review and approval', () => {
@@ -31,16 +35,16 @@ describe('demo timetable review and approval', () => {
     expect((await call('PUT', '/learning/timetable-builder', { ...plan(17), review_token: clean.json.review_token })).json.code).toBe('TIMETABLE_REVIEW_CHANGED');
     expect((await call('PUT', '/learning/timetable-builder', { ...plan(18), review_token: clean.json.review_token })).json)
       .toEqual({ message: 'تم الحفظ', version: 1, summary: { periods: 1 } });
-    const { json } = await call('GET', '/learning/timetable-builder/overview?academic_year=2025-2026');
+    const { json } = await call('GET', `/learning/timetable-builder/overview?academic_year=${YEAR}`);
     expect(json.plans).toContainEqual({ section_id: 5, version: 1, periods: 1 });
   });
 
   it('counts the periods a plan holds, not the slots of its days, as the approval\'s summary does', async () => {
-    const overview = async () => (await call('GET', '/learning/timetable-builder/overview?academic_year=2025-2026')).json.plans;
+    const overview = async () => (await call('GET', `/learning/timetable-builder/overview?academic_year=${YEAR}`)).json.plans;
     // The stored plan: twelve periods placed in a week of four seven-period days and a five-period Thursday.
     expect(await overview()).toContainEqual({ section_id: 4, version: 3, periods: 12 });
-    const { json: stored } = await call('GET', '/learning/timetable-builder?section_id=4&academic_year=2025-2026');
-    const week = { ...stored.plan, section_id: 4, academic_year: '2025-2026', cells: stored.plan.cells.slice(0, 9) };
+    const { json: stored } = await call('GET', `/learning/timetable-builder?section_id=4&academic_year=${YEAR}`);
+    const week = { ...stored.plan, section_id: 4, academic_year: YEAR, cells: stored.plan.cells.slice(0, 9) };
     const reviewed = await call('POST', '/learning/timetable-builder/preview', week);
     const approved = await call('PUT', '/learning/timetable-builder', { ...week, review_token: reviewed.json.review_token });
     expect(approved.json.summary).toEqual({ periods: 9 });
@@ -48,7 +52,7 @@ describe('demo timetable review and approval', () => {
   });
 
   it('refuses an approval begun from a version another approval already replaced, and stores nothing', async () => {
-    const { json: overview } = await call('GET', '/learning/timetable-builder/overview?academic_year=2025-2026');
+    const { json: overview } = await call('GET', `/learning/timetable-builder/overview?academic_year=${YEAR}`);
     const held = overview.plans.find((entry: { section_id: number }) => entry.section_id === 5).version;
     // Two windows opened the plan at the held version; the first approves.
     const first = await call('POST', '/learning/timetable-builder/preview', plan(18, held));
@@ -56,7 +60,7 @@ describe('demo timetable review and approval', () => {
     const second = await call('POST', '/learning/timetable-builder/preview', plan(17, held));
     const refused = await call('PUT', '/learning/timetable-builder', { ...plan(17, held), review_token: second.json.review_token });
     expect(refused).toMatchObject({ status: 409, json: { code: 'STALE_VERSION' } });
-    const { json: stored } = await call('GET', '/learning/timetable-builder?section_id=5&academic_year=2025-2026');
+    const { json: stored } = await call('GET', `/learning/timetable-builder?section_id=5&academic_year=${YEAR}`);
     expect(stored.plan).toMatchObject({ version: held + 1, cells: [{ teacher_user_id: 18 }] });
     // Reloaded at the new version, the same plan goes through.
     const again = await call('POST', '/learning/timetable-builder/preview', plan(17, held + 1));

@@ -1,5 +1,5 @@
-// The demo school's timetable builder for 2025-2026: the overview with one
-// stored plan, and the load replies of a section with that plan (Thursday
+// The demo school's timetable builder for the run's school year: the overview
+// with one stored plan (in force from the year's first day to 30 June), and the load replies of a section with that plan (Thursday
 // customised to five periods), of one with periods kept before plans, and of
 // one with neither; subjects, teachers with their departments (one on leave)
 // and the section's subject assignments. The review marks a teacher or a room
@@ -9,11 +9,12 @@
 import { createHash } from 'node:crypto';
 import type { DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, signedIn, text } from '../demo-school';
+import { timetableSpan, yearData, yearStart } from '../demo-year';
 
 interface Cell { day: number; period: number; subject_id: number; teacher_user_id: number; room?: string }
-interface Plan { version?: number; settings: { days: number[]; general: { periods: number }; custom: Record<string, { periods: number }> }; cells?: Cell[] }
+interface Plan { version?: number; effective_from?: string; effective_to?: string; settings: { days: number[]; general: { periods: number }; custom: Record<string, { periods: number }> }; cells?: Cell[] }
 interface Builder {
-  year: string; defaults: unknown; plans: Record<string, Plan>; current: Record<string, unknown[]>;
+  year: string; defaults: Record<string, string>; plans: Record<string, Plan>; current: Record<string, unknown[]>;
   subjects: unknown[]; teachers: unknown[]; assignments: unknown[];
 }
 
@@ -21,9 +22,17 @@ const MANAGERS = ['admin', 'student_affairs'];
 /** The periods a plan holds in its week: its filled cells, not the slots of its days (as an approval's summary counts them). */
 const weekPeriods = (plan: Plan) => plan.cells?.length ?? 0;
 
-export const routes: DemoRoutes = ({ data }) => {
-  const builder = data<Builder>('timetable-library', 'builder');
-  const sections = data<{ sections: { id: number }[] }>('learning', 'context').sections;
+export const routes: DemoRoutes = (context) => {
+  const builder = yearData<Builder>(context, 'timetable-library', 'builder');
+  const sections = yearData<{ sections: { id: number }[] }>(context, 'learning', 'context').sections;
+  // Lessons run to 30 June; a plan may name a day from 1 July before the year to its last day.
+  const lessonsEnd = `${builder.year.slice(5, 9)}-06-30`;
+  const [min, max] = timetableSpan(builder.year);
+  Object.assign(builder.defaults, { effective_to: lessonsEnd, min, max });
+  for (const plan of Object.values(builder.plans)) {
+    plan.effective_from ??= yearStart(builder.year);
+    plan.effective_to ??= lessonsEnd;
+  }
   const ofYear = (year: string | null) => text(year) === builder.year;
   const cellsOf = (body: Record<string, unknown>) => (Array.isArray(body.cells) ? body.cells as Cell[] : []);
   const digest = (body: Record<string, unknown>) => {

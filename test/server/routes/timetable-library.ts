@@ -1,11 +1,11 @@
 // The demo school's class timetables: weekly slots by class, by teacher and a
-// teacher's own (one slot starting in February, one not active), in force to
-// the end of the school year the stand-in started in, a date's slots
-// with that date's changes applied, dated changes with versions, and a
-// child's class week by week across the year with a cancellation and a
-// room change.
+// teacher's own (one slot starting in February, one not active), in force
+// over the school year the stand-in started in, a date's slots with that
+// date's changes applied, dated changes with versions, and a child's class
+// week by week across the year with a cancellation and a room change.
 import type { DemoRequest, DemoRoutes } from '../demo-school';
 import { fieldsOf, refused, requestedChild, schoolDay, signedIn, text } from '../demo-school';
+import { timetableSpan, yearData, yearEnd, yearStart } from '../demo-year';
 
 interface Slot { id: number; day: number; section_id: number; teacher_user_id: number | null; teacher_name: string | null; room: string; status: string; effective_from: string; effective_to: string; version: number; academic_year: string; start_time: string; [field: string]: unknown }
 interface Change { slot_id: number; lesson_date: string; cancelled: number; teacher_user_id: number | null; teacher_name: string | null; room: string | null; note: string; version: number }
@@ -14,17 +14,18 @@ interface Staff { id: number; full_name: string }
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const noon = (date: string) => new Date(`${date}T12:00:00Z`);
 const shift = (date: string, days: number) => new Date(noon(date).getTime() + days * 86_400_000).toISOString().slice(0, 10);
-/** The last day of the school year the day falls in: the first 30 June from it. */
-const yearEnd = (day: string) => `${Number(day.slice(0, 4)) + (day.slice(5) > '06-30' ? 1 : 0)}-06-30`;
 const inForce = (slot: Slot, date: string) => slot.status === 'active' && slot.effective_from <= date && slot.effective_to >= date;
 
-export const routes: DemoRoutes = ({ data, fixtures }) => {
-  const slots = data<Slot[]>('timetable-library', 'slots');
-  // The data file names no last day: whatever day the demo runs on, its week has lessons.
-  const lastDay = yearEnd(schoolDay(fixtures.timeZone));
-  for (const slot of slots) slot.effective_to ??= lastDay;
-  const changes = data<Change[]>('timetable-library', 'exceptions');
-  const school = data<{ defaultYear: string }>('learning', 'context');
+export const routes: DemoRoutes = (context) => {
+  const { data, fixtures } = context;
+  const slots = yearData<Slot[]>(context, 'timetable-library', 'slots');
+  const changes = yearData<Change[]>(context, 'timetable-library', 'exceptions');
+  const school = yearData<{ defaultYear: string }>(context, 'learning', 'context');
+  // A slot the data file gives no first or last day runs the whole year: whatever day the demo runs on, its week has lessons.
+  for (const slot of slots) {
+    slot.effective_from ??= yearStart(slot.academic_year);
+    slot.effective_to ??= yearEnd(slot.academic_year);
+  }
   const classSections = data<{ id: number; stage: string; name: string }[]>('students', 'class-sections');
   const childOf = requestedChild(data);
   const staff = data<Staff[]>('learning', 'staff');
@@ -99,8 +100,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
         const child = childOf(request);
         if (!child) return refused(404, 'الطالب غير مرتبط بهذا الحساب');
         const year = yearOf(request);
-        const [first, second] = year.split('-');
-        const [minimum, maximum] = [`${first}-07-01`, `${second}-08-31`];
+        const [minimum, maximum] = timetableSpan(year);
         const asked = text(request.query.get('date'));
         if (asked && !DAY.test(asked)) return refused(400, 'التاريخ غير صالح');
         const today = schoolDay(fixtures.timeZone);

@@ -114,7 +114,7 @@ function makeBooks(context: DemoContext) {
 }
 
 export const routes: DemoRoutes = (context) => {
-  const { setup, routesNow, students, seatOf, receipts, refund, refundedOf, priceOf, subscriptions, activeSubscription,
+  const { setup, routesNow, students, seatOf, year, receipts, refund, refundedOf, priceOf, subscriptions, activeSubscription,
     routeName, shown, receiptsOf, subscribe, account } = busBooks(context);
   const priceIds = new Map<string, number>();
   const priceId = (of: string, route: string) => {
@@ -144,7 +144,7 @@ export const routes: DemoRoutes = (context) => {
         // The bus accounts send the amount as typed; the annual plan sends a number.
         const typed = typeof fields.amount === 'number' ? fields.amount : text(fields.amount).trim() === '' ? NaN : Number(fields.amount);
         if (!route) return refused(404, 'الخط غير موجود');
-        if (!/^\d{4}-\d{4}$/.test(of)) return refused(400, 'اكتب العام بالصيغة 2026-2027');
+        if (!/^\d{4}-\d{4}$/.test(of)) return refused(400, `اكتب العام بالصيغة ${year}`);
         if (!(typed >= 0) || Math.abs(cents(typed) - typed * 100) > 1e-6) return refused(400, 'سعر الخط غير صحيح');
         (setup.route_prices[of] ??= {})[route.route_id] = cents(typed) / 100;
         return { json: { message: `حُفظ سعر ${route.name} لعام ${of}` } };
