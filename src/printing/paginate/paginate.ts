@@ -33,6 +33,8 @@ const FONT_SAMPLE = 'مدرسة School 123';
 const BREAK_MARKERS = '.adf-print-page, [data-print-page-break], [data-ps-break-before], [data-ps-break-after]';
 const DRAWN = 'img, table, svg';
 const WORKING_MARKS = ['data-ps-source-key', 'data-ps-break-before', 'data-ps-break-after'];
+/** Counters run on across pages, so a print whose style counts keeps its finished pages rendered. */
+const COUNTERS = /counter-(reset|increment|set)/i;
 
 const ELEMENT = 1;
 const TEXT = 3;
@@ -108,6 +110,7 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
   source?.remove();
 
   const pages: HTMLElement[] = [];
+  const counted = COUNTERS.test(view.source?.css ?? '');
   let content!: HTMLElement;
   let operations = 0;
   let pending = false;
@@ -136,6 +139,8 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
 
   const newPage = () => {
     if (pages.length >= MAX_PAGES) throw new Error(PAGE_LIMIT);
+    // Nothing measures a finished page again, so it leaves rendering until the end; the first stays, as the frame shows it.
+    if (pages.length > 1 && !counted) pages[pages.length - 1].style.setProperty('content-visibility', 'hidden');
     const paper = makePaper(doc, view, pages.length === 0, false);
     doc.body.append(paper);
     pages.push(paper);
@@ -286,37 +291,51 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
     }
     const appendRows = (from: number, to: number) =>
       spans.slice(from, to).flatMap(([start, end]) => rows.slice(start, end)).map((row) => body.appendChild(row.cloneNode(true) as HTMLTableRowElement));
-    // How many groups may go in with one measure: what the room left holds at the last row's height.
+    // How many groups may go in with one measure: what the room left holds at the last row's height, and on a
+    // new page what the last full page held.
+    let onPage = 0;
+    let perPage = 1;
     const hopeful = () => {
       const last = body.rows[body.rows.length - 1];
-      if (!last) return 1;
+      if (!last) return perPage;
       const height = last.getBoundingClientRect();
       const room = content.getBoundingClientRect().bottom - height.bottom;
       return Math.max(1, Math.floor(room / Math.max(1, height.height)));
     };
 
     openCopy();
+    // The copy was opened again for a group that did not fit where it was: that group must fit now.
+    let moved = false;
     groups: for (let group = 0; group < spans.length;) {
       // Several groups at once while they fit, halving the number at each miss; the result is the one group by group would give.
       for (let count = Math.min(hopeful(), spans.length - group); count > 1; count = Math.floor(count / 2)) {
         const placed = appendRows(group, group + count);
         if (fits(placed)) {
           group += count;
+          onPage += count;
+          moved = false;
           await tick(count);
           continue groups;
         }
         for (const row of placed) row.remove();
       }
-      let placed = appendRows(group, group + 1);
+      const placed = appendRows(group, group + 1);
       if (!fits(placed)) {
+        if (moved) throw overflowError(ROW_TOO_TALL, placed);
         for (const row of placed) row.remove();
         if (!body.rows.length) copy.remove();
-        if (hasContent(content) || pages.length === 1) newPage();
+        if (hasContent(content) || pages.length === 1) {
+          newPage();
+          if (onPage) perPage = onPage;
+          onPage = 0;
+        }
         openCopy();
-        placed = appendRows(group, group + 1);
-        if (!fits(placed)) throw overflowError(ROW_TOO_TALL, placed);
+        moved = true;
+        continue;
       }
       group += 1;
+      onPage += 1;
+      moved = false;
       await tick();
     }
     if (foot) {
@@ -377,6 +396,8 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
   if (pages.length > 1 && !hasContent(content)) pages.pop()!.remove();
   const last = pages.length - 1;
   pages.forEach((paper, index) => {
+    paper.style.removeProperty('content-visibility');
+    if (!paper.getAttribute('style')) paper.removeAttribute('style');
     paper.querySelector(':scope > .ps-signs')?.replaceWith(makeSignatures(doc, view, index === last));
     for (const mark of WORKING_MARKS) {
       for (const marked of Array.from(paper.querySelectorAll(`[${mark}]`))) marked.removeAttribute(mark);

@@ -14,7 +14,7 @@ import { BUILDING, clone, requireJob, schedule, validJob, type JobView } from '.
 import { pageDimensions } from '../studio/tables';
 import { HANDLE_CSS } from '../tables/handles';
 import type { BuildJob } from './build-job';
-import { errorDocument, outputDocument, OUTPUT_LIMIT, PREVIEW_CSS, previewDocument, utf8Size } from './documents';
+import { errorDocument, outputDocument, OUTPUT_LIMIT, previewDocument, utf8Size } from './documents';
 import { frameReady } from './frame';
 import { previewScale } from './scale';
 
@@ -103,7 +103,7 @@ function wrapSlots(doc: Document, pages: readonly Element[]): void {
     slot.append(page);
   }
   const style = doc.createElement('style');
-  style.textContent = `${PREVIEW_CSS}\n${HANDLE_CSS}`;
+  style.textContent = HANDLE_CSS;
   doc.head.append(style);
 }
 

@@ -35,10 +35,11 @@ function head({ language, dir, title, css }: DocumentHead): { open: string; rest
 /**
  * The preview document: the prepared body inside `ps-source`, for the paginator to take apart. The source is
  * kept out of rendering: it is measured in the font and copied, never shown, and laying out a long table as
- * it is parsed took longer than paginating it.
+ * it is parsed took longer than paginating it. Its screen style is there from the start: a document that
+ * scrolled while its pages were added repainted the whole frame at each of the paginator's turns.
  */
 export function previewDocument(parts: DocumentHead, bodyMarkup: string): string {
-  const { open, rest } = head(parts);
+  const { open, rest } = head({ ...parts, css: `${parts.css}\n${PREVIEW_CSS}` });
   return `${open}${rest}<body><div id="ps-source" class="ps-source" style="content-visibility:hidden">${bodyMarkup}</div></body></html>`;
 }
 
