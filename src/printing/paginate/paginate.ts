@@ -33,6 +33,7 @@ const FONT_SAMPLE = 'مدرسة School 123';
 const BREAK_MARKERS = '.adf-print-page, [data-print-page-break], [data-ps-break-before], [data-ps-break-after]';
 const DRAWN = 'img, table, svg';
 const WORKING_MARKS = ['data-ps-source-key', 'data-ps-break-before', 'data-ps-break-after'];
+const MARKED = WORKING_MARKS.map((mark) => `[${mark}]`).join(', ');
 /** Counters run on across pages, so a print whose style counts keeps its finished pages rendered. */
 const COUNTERS = /counter-(reset|increment|set)/i;
 
@@ -111,6 +112,8 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
 
   const pages: HTMLElement[] = [];
   const counted = COUNTERS.test(view.source?.css ?? '');
+  // Every page after the first is framed alike: made once, copied for each.
+  let later: HTMLElement | null = null;
   let content!: HTMLElement;
   let operations = 0;
   let pending = false;
@@ -141,7 +144,7 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
     if (pages.length >= MAX_PAGES) throw new Error(PAGE_LIMIT);
     // Nothing measures a finished page again, so it leaves rendering until the end; the first stays, as the frame shows it.
     if (pages.length > 1 && !counted) pages[pages.length - 1].style.setProperty('content-visibility', 'hidden');
-    const paper = makePaper(doc, view, pages.length === 0, false);
+    const paper = pages.length ? (later ??= makePaper(doc, view, false, false)).cloneNode(true) as HTMLElement : makePaper(doc, view, true, false);
     doc.body.append(paper);
     pages.push(paper);
     content = paper.querySelector<HTMLElement>('.ps-content')!;
@@ -398,9 +401,10 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
   pages.forEach((paper, index) => {
     paper.style.removeProperty('content-visibility');
     if (!paper.getAttribute('style')) paper.removeAttribute('style');
-    paper.querySelector(':scope > .ps-signs')?.replaceWith(makeSignatures(doc, view, index === last));
-    for (const mark of WORKING_MARKS) {
-      for (const marked of Array.from(paper.querySelectorAll(`[${mark}]`))) marked.removeAttribute(mark);
+    // A page before the last keeps the band it was made with, which is the one it would get.
+    if (index === last) paper.querySelector(':scope > .ps-signs')?.replaceWith(makeSignatures(doc, view, true));
+    for (const marked of Array.from(paper.querySelectorAll(MARKED))) {
+      for (const mark of WORKING_MARKS) marked.removeAttribute(mark);
     }
   });
   numberPages(pages, view.layout, view.language);
