@@ -35,16 +35,22 @@ interface Measure {
 
 function measurer(doc: Document): Measure {
   const context = doc.createElement('canvas').getContext('2d');
-  const known = new Map<string, number>();
+  // Widths by font, then by text: a few fonts measure thousands of texts.
+  const known = new Map<string, Map<string, number>>();
+  let size = 0;
   return {
     text(font, text) {
-      const key = `${font}\n${text}`;
-      const hit = known.get(key);
+      let widths = known.get(font);
+      if (!widths) known.set(font, (widths = new Map()));
+      const hit = widths.get(text);
       if (hit !== undefined) return hit;
       if (!context) return text.length * 8;
       context.font = font;
       const width = context.measureText(text).width;
-      if (known.size < MAX_MEASURES) known.set(key, width);
+      if (size < MAX_MEASURES) {
+        widths.set(text, width);
+        size += 1;
+      }
       return width;
     },
   };
@@ -185,6 +191,8 @@ async function measureTable(entry: TableEntry, view: FitView, measure: Measure, 
   const measured: Measured = { columns, long: [], oneLine: [] };
   const styles = new Map<string, CellStyle>();
   const described = cellDescriber();
+  const fonts = [400, 700].map((weight) => `${weight} ${layout.fontSize}pt ${PRINT_FONT_STACK}`);
+  const widths = fonts.map((font) => (part: string) => measure.text(font, part));
   let done = 0;
   for (const { cell, column, span } of entry.cells) {
     const description = perCell ? '' : described(cell);
@@ -208,11 +216,10 @@ async function measureTable(entry: TableEntry, view: FitView, measure: Measure, 
       };
       if (!perCell) styles.set(description, style);
     }
-    const bold = style.bold || cell.querySelector('b, strong') !== null;
-    const font = `${bold ? 700 : 400} ${layout.fontSize}pt ${PRINT_FONT_STACK}`;
+    const bold = style.bold || (cell.childElementCount > 0 && cell.querySelector('b, strong') !== null);
     if (style.oneLine && keepLines) measured.oneLine.push(cell);
     const whole = layout.tableWrap === 'nowrap' || (style.oneLine && keepLines);
-    const text = textWidths(cellText(cell, style.blocks), whole, (part) => measure.text(font, part));
+    const text = textWidths(cellText(cell, style.blocks), whole, widths[bold ? 1 : 0]);
     if (text.longest) {
       const { padding, lineHeight, vertical } = style;
       measured.long.push({ cell, column, span, word: text.longest + padding, line: text.line + padding, padding, lineHeight, vertical });
