@@ -22,6 +22,9 @@ export const FONT_FAILED = 'تعذر تحميل خط الطباعة المحلي
 /** A build snapshot as the paginator reads it. */
 export interface PaginateView extends FitView, PageSnapshot {}
 
+/** Puts a new page into the document and returns what holds it there. */
+export type PageHolder = (paper: HTMLElement) => Element;
+
 export const MAX_PAGES = 2000;
 const SLACK = 1;
 const MIN_CONTENT = 30;
@@ -97,8 +100,8 @@ function laterPageHeight(doc: Document, view: PaginateView): number {
   return height;
 }
 
-/** Lays the content of `ps-source` out into pages and returns them (at least one). */
-export async function paginate(doc: Document, view: PaginateView): Promise<HTMLElement[]> {
+/** Lays the content of `ps-source` out into pages and returns them (at least one); by default each page goes into the body. */
+export async function paginate(doc: Document, view: PaginateView, hold: PageHolder = (paper) => doc.body.appendChild(paper)): Promise<HTMLElement[]> {
   requireJob(view);
   await imageReady(doc);
   await printFontReady(doc);
@@ -111,6 +114,7 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
   source?.remove();
 
   const pages: HTMLElement[] = [];
+  const holders: Element[] = [];
   const counted = COUNTERS.test(view.source?.css ?? '');
   // Every page after the first is framed alike: made once, copied for each.
   let later: HTMLElement | null = null;
@@ -145,7 +149,7 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
     // Nothing measures a finished page again, so it leaves rendering until the end; the first stays, as the frame shows it.
     if (pages.length > 1 && !counted) pages[pages.length - 1].style.setProperty('content-visibility', 'hidden');
     const paper = pages.length ? (later ??= makePaper(doc, view, false, false)).cloneNode(true) as HTMLElement : makePaper(doc, view, true, false);
-    doc.body.append(paper);
+    holders.push(hold(paper));
     pages.push(paper);
     content = paper.querySelector<HTMLElement>('.ps-content')!;
     // Every page after the second has the second's bands, so only the first two are measured here.
@@ -396,7 +400,10 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
   newPage();
   for (const node of nodes) await place(node, []);
 
-  if (pages.length > 1 && !hasContent(content)) pages.pop()!.remove();
+  if (pages.length > 1 && !hasContent(content)) {
+    pages.pop();
+    holders.pop()!.remove();
+  }
   const last = pages.length - 1;
   pages.forEach((paper, index) => {
     paper.style.removeProperty('content-visibility');

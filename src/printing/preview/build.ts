@@ -8,7 +8,7 @@ import { decodeLogo, prepareImages, readLogo } from '../images/images';
 import { loadFonts, symbolFonts } from '../images/fonts';
 import { isolateRuns } from '../../runtime/text/isolation';
 import { outputCss } from '../pages/page-model';
-import { paginate, type PaginateView } from '../paginate/paginate';
+import { paginate, type PageHolder, type PaginateView } from '../paginate/paginate';
 import { caption, message, translate } from '../studio/captions';
 import { BUILDING, clone, requireJob, schedule, validJob, type JobView } from '../studio/job-guard';
 import { pageDimensions } from '../studio/tables';
@@ -95,13 +95,17 @@ function statusReady(job: BuildJob): string {
   return broken ? `${text}${BROKEN}` : text;
 }
 
-function wrapSlots(doc: Document, pages: readonly Element[]): void {
-  for (const page of pages) {
+/** Each page goes into a slot of its own as it is made: wrapping the finished pages moved every one of them. */
+function slotted(doc: Document): PageHolder {
+  return (paper) => {
     const slot = doc.createElement('div');
     slot.className = 'ps-slot';
-    page.replaceWith(slot);
-    slot.append(page);
-  }
+    slot.append(paper);
+    return doc.body.appendChild(slot);
+  };
+}
+
+function addHandleStyle(doc: Document): void {
   const style = doc.createElement('style');
   style.textContent = HANDLE_CSS;
   doc.head.append(style);
@@ -135,7 +139,7 @@ async function steps(job: BuildJob, snapshot: BuildSnapshot, generation: number)
   if (!validJob(job) || job.generation !== generation) return;
   if (job.keydown) doc.addEventListener('keydown', job.keydown, true);
 
-  const pages = await paginate(doc, snapshot);
+  const pages = await paginate(doc, snapshot, slotted(doc));
   requireJob(snapshot);
   const html = outputDocument(parts, pages);
   if (utf8Size(html) > OUTPUT_LIMIT) throw new Error(TOO_LARGE);
@@ -145,7 +149,7 @@ async function steps(job: BuildJob, snapshot: BuildSnapshot, generation: number)
   job.pages = pages;
   job.html = html;
   job.pageIndex = Math.min(Math.max(job.pageIndex ?? 0, 0), pages.length - 1);
-  wrapSlots(doc, pages);
+  addHandleStyle(doc);
   previewScale(job, rebuildLater(job));
 
   if (desktopRenders()) {
