@@ -296,8 +296,12 @@ export async function paginate(doc: Document, view: PaginateView, hold: PageHold
       spans.push([start, end]);
       start = end;
     }
-    const appendRows = (from: number, to: number) =>
-      spans.slice(from, to).flatMap(([start, end]) => rows.slice(start, end)).map((row) => body.appendChild(row.cloneNode(true) as HTMLTableRowElement));
+    // The copies go in with one insertion.
+    const appendRows = (from: number, to: number) => {
+      const copies = spans.slice(from, to).flatMap(([start, end]) => rows.slice(start, end)).map((row) => row.cloneNode(true) as HTMLTableRowElement);
+      body.append(...copies);
+      return copies;
+    };
     // How many groups may go in with one measure: what the room left holds at the last row's height, and on a
     // new page what the last full page held.
     let onPage = 0;
