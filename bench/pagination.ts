@@ -14,7 +14,7 @@ import { build } from '../build/build';
 import { chromiumLaunchOptions } from '../test/browser/chromium';
 import { startStandin } from '../test/server/standin';
 import { blankPage } from '../src/printing/testing/in-page';
-import { buildPreview, preparePreview, previewDocumentOf } from '../src/printing/testing/preview-job';
+import { preparePreview, previewDocumentOf, timedBuildPreview } from '../src/printing/testing/preview-job';
 import type { Bench, BenchFigure } from './benches';
 import { median } from './timing';
 
@@ -109,12 +109,12 @@ export const benchPagination: Bench = async () => {
       const printed: number[] = [];
       const plainPrinted: number[] = [];
       for (let round = 0; round <= ROUNDS; round += 1) {
-        // The build is timed from its start: the job (sanitised markup, table catalogue) is made beforehand, as the studio's opening does.
+        // The build is timed in the page from its start, as the greedy paginator is: the job (sanitised markup, table
+        // catalogue) is made beforehand, as the studio's opening does.
         const opening = await preparePreview(page, { html, layout: { paper: 'A4' }, title: TITLE });
-        const start = performance.now();
-        const result = await buildPreview(page);
-        const ms = performance.now() - start;
+        const result = await timedBuildPreview(page);
         if (!result.ready) throw new Error(result.status);
+        const { ms } = result;
         pages = result.pages;
         const baseline = await greedy(await previewDocumentOf(page));
         greedyPages = baseline.pages;

@@ -23,7 +23,7 @@ export const FONT_FAILED = 'تعذر تحميل خط الطباعة المحلي
 export interface PaginateView extends FitView, PageSnapshot {}
 
 /** Puts a new page into the document and returns what holds it there. */
-export type PageHolder = (paper: HTMLElement) => Element;
+export type PageHolder = (paper: HTMLElement) => HTMLElement;
 
 export const MAX_PAGES = 2000;
 const SLACK = 1;
@@ -114,7 +114,7 @@ export async function paginate(doc: Document, view: PaginateView, hold: PageHold
   source?.remove();
 
   const pages: HTMLElement[] = [];
-  const holders: Element[] = [];
+  const holders: HTMLElement[] = [];
   const counted = COUNTERS.test(view.source?.css ?? '');
   // Every page after the first is framed alike: made once, copied for each.
   let later: HTMLElement | null = null;
@@ -147,7 +147,7 @@ export async function paginate(doc: Document, view: PaginateView, hold: PageHold
   const newPage = () => {
     if (pages.length >= MAX_PAGES) throw new Error(PAGE_LIMIT);
     // Nothing measures a finished page again, so it leaves rendering until the end; the first stays, as the frame shows it.
-    if (pages.length > 1 && !counted) pages[pages.length - 1].style.setProperty('content-visibility', 'hidden');
+    if (holders.length > 1 && !counted) holders[holders.length - 1].style.setProperty('content-visibility', 'hidden');
     const paper = pages.length ? (later ??= makePaper(doc, view, false, false)).cloneNode(true) as HTMLElement : makePaper(doc, view, true, false);
     holders.push(hold(paper));
     pages.push(paper);
@@ -408,10 +408,12 @@ export async function paginate(doc: Document, view: PaginateView, hold: PageHold
     pages.pop();
     holders.pop()!.remove();
   }
+  for (const holder of holders) {
+    holder.style.removeProperty('content-visibility');
+    if (!holder.getAttribute('style')) holder.removeAttribute('style');
+  }
   const last = pages.length - 1;
   pages.forEach((paper, index) => {
-    paper.style.removeProperty('content-visibility');
-    if (!paper.getAttribute('style')) paper.removeAttribute('style');
     // A page before the last keeps the band it was made with, which is the one it would get.
     if (index === last) paper.querySelector(':scope > .ps-signs')?.replaceWith(makeSignatures(doc, view, true));
     for (const marked of Array.from(paper.querySelectorAll(MARKED))) {

@@ -67,17 +67,25 @@ export async function preparePreview(page: Page, options: PreviewOptions): Promi
     logoData: options.logoData ?? '', viewportWidth: options.viewportWidth ?? 900, settings: SETTINGS });
 }
 
-/** Runs one build through `rebuild` and reports the job's settled state. */
-export async function buildPreview(page: Page, options?: PreviewOptions): Promise<PreviewResult> {
+/** Runs one build through `rebuild` and reports the job's settled state, and the build's time in the page. */
+export async function timedBuildPreview(page: Page, options?: PreviewOptions): Promise<PreviewResult & { ms: number }> {
   if (options) await preparePreview(page, options);
   return page.evaluate(async () => {
     const steps = window.printing;
     const job = window.previewJob as never;
+    const start = performance.now();
     await steps.rebuild(job, steps.build);
+    const ms = performance.now() - start;
     const status = document.getElementById('status')!;
     const built = window.previewJob!;
-    return { ready: built.ready, status: status.textContent ?? '', error: status.classList.contains('ps-error'), pages: built.pages?.length ?? 0 };
+    return { ready: built.ready, status: status.textContent ?? '', error: status.classList.contains('ps-error'), pages: built.pages?.length ?? 0, ms };
   });
+}
+
+/** Runs one build through `rebuild` and reports the job's settled state. */
+export async function buildPreview(page: Page, options?: PreviewOptions): Promise<PreviewResult> {
+  const { ready, status, error, pages } = await timedBuildPreview(page, options);
+  return { ready, status, error, pages };
 }
 
 /** The preview frame's document, to measure inside. */
