@@ -28,7 +28,7 @@ describe('the documents of a build', () => {
     expect(doc.head.querySelectorAll('style')).toHaveLength(1);
     expect(doc.getElementById('ps-source')?.innerHTML).toBe('<p>نص</p>');
     // Parsed without being laid out: the paginator only measures and copies it.
-    expect((doc.getElementById('ps-source') as HTMLElement).style.getPropertyValue('content-visibility')).toBe('hidden');
+    expect((doc.getElementById('ps-source') as HTMLElement).style.getPropertyValue('display')).toBe('none');
   });
 
   it('give the preview, the output and the error page the same policy, which allows no outside load', () => {

@@ -34,13 +34,14 @@ function head({ language, dir, title, css }: DocumentHead): { open: string; rest
 
 /**
  * The preview document: the prepared body inside `ps-source`, for the paginator to take apart. The source is
- * kept out of rendering: it is measured in the font and copied, never shown, and laying out a long table as
- * it is parsed took longer than paginating it. Its screen style is there from the start: a document that
- * scrolled while its pages were added repainted the whole frame at each of the paginator's turns.
+ * kept out of layout: it is measured in the font and copied, never shown; laying out a long table as it is
+ * parsed took longer than paginating it, and even hidden from rendering its every cell was styled and given a
+ * box at the fitting pass's first read. Its screen style is there from the start: a document that scrolled
+ * while its pages were added repainted the whole frame at each of the paginator's turns.
  */
 export function previewDocument(parts: DocumentHead, bodyMarkup: string): string {
   const { open, rest } = head({ ...parts, css: `${parts.css}\n${PREVIEW_CSS}` });
-  return `${open}${rest}<body><div id="ps-source" class="ps-source" style="content-visibility:hidden">${bodyMarkup}</div></body></html>`;
+  return `${open}${rest}<body><div id="ps-source" class="ps-source" style="display:none">${bodyMarkup}</div></body></html>`;
 }
 
 /** The output document: the finished pages in order. */

@@ -138,6 +138,28 @@ function cellText(cell: Element, blocks: readonly boolean[]): string {
   return walk(cell);
 }
 
+/** The paddings of a cell that only its laid-out size tells when given as a share of it. */
+const RESOLVED_PADDINGS = ['padding-left', 'padding-right', 'padding-top', 'padding-bottom'];
+const PIXELS = /^-?\d+(\.\d+)?(e-?\d+)?px$/;
+
+/**
+ * Lays the document out hidden from rendering when it is kept out of the page's layout, as the preview writes it:
+ * there a cell's style is worked out alone, while a hidden layout works out the whole document's at the first read.
+ */
+function laidOutHidden(wrapper: HTMLElement): void {
+  if (wrapper.style.getPropertyValue('display') !== 'none') return;
+  wrapper.style.setProperty('content-visibility', 'hidden');
+  wrapper.style.removeProperty('display');
+}
+
+/** A cell's style; a padding in a share of the cell needs the document laid out, which it then stays. */
+function cellStyle(cell: Element, owner: Window, wrapper: HTMLElement): CSSStyleDeclaration {
+  const computed = owner.getComputedStyle(cell);
+  if (RESOLVED_PADDINGS.every((property) => PIXELS.test(computed.getPropertyValue(property)))) return computed;
+  laidOutHidden(wrapper);
+  return owner.getComputedStyle(cell);
+}
+
 /** Yields with the document hidden from rendering: it is measured in the font, never laid out, and goes once fitted. */
 async function unrenderedTurn(wrapper: HTMLElement): Promise<void> {
   const before = wrapper.style.getPropertyValue('content-visibility');
@@ -199,7 +221,7 @@ async function measureTable(entry: TableEntry, view: FitView, measure: Measure, 
     let style = perCell ? undefined : styles.get(description);
     if (!style) {
       const owner = cell.ownerDocument.defaultView ?? window;
-      const computed = owner.getComputedStyle(cell);
+      const computed = cellStyle(cell, owner, wrapper);
       const weight = computed.fontWeight;
       const inner = cell.childElementCount ? innerBoxes(cell, owner) : { inset: 0, oneLine: false, blocks: [] };
       const lineHeight = parseFloat(computed.lineHeight);
@@ -368,6 +390,8 @@ export async function prepareTables(doc: Document, view: FitView, pageHeight = I
   const { layout, dimensions } = view;
   const page = (dimensions.widthMm - 2 * layout.marginMm) * PX_PER_MM;
   const perCell = POSITIONAL_RULES.test(view.source?.css ?? '');
+  // Every cell's style is read then, which one hidden layout works out at once.
+  if (perCell) laidOutHidden(wrapper);
   const measure = measurer(doc);
   for (const entry of tableCatalog(wrapper)) {
     const available = Math.max(1, page - containerEdges(entry.table, wrapper));
