@@ -1,11 +1,13 @@
 // The rules the caption catalogue must hold: every key in all three languages,
 // well-formed keys, hashed keys derived from their Arabic caption, the same
-// placeholders in every language, real translations (French of its own, not
-// the English copied), each key defined once, and every key that a page
-// annotation names present.
+// placeholders in every language, plural choices of a placeholder in the
+// language's own categories, real translations (French of its own, not the
+// English copied), each key defined once, and every key that a page annotation
+// names present.
 import { createHash } from 'node:crypto';
-import { LANGUAGE_CODES } from '../src/runtime/i18n/catalogue';
+import { LANGUAGE_CODES, type LanguageCode } from '../src/runtime/i18n/catalogue';
 import { PLACEHOLDER } from '../src/runtime/i18n/lookup';
+import { CHOICE, choicesOf, pluralCategories } from '../src/runtime/i18n/plural-forms';
 import { OBSERVED_ANNOTATIONS } from '../src/runtime/i18n/page-captions';
 import { isLanguageCode } from '../src/runtime/i18n/preferences';
 import { copiesEnglish } from './french-captions';
@@ -32,8 +34,20 @@ function placeholderSet(caption: string): string {
   return [...new Set([...caption.matchAll(PLACEHOLDER)].map((m) => m[1]))].sort().join(',');
 }
 
-/** Braces that are not part of a `{name}` placeholder. */
-const hasStrayBrace = (caption: string) => /[{}]/.test(caption.replace(PLACEHOLDER, ''));
+/** Braces that are not part of a `{name}` placeholder or a plural choice. */
+const hasStrayBrace = (caption: string) => /[{}]/.test(caption.replace(CHOICE, '').replace(PLACEHOLDER, ''));
+
+/** Problems of the caption's plural choices: each of a placeholder of the caption, in categories of its language, "other" among them. */
+function choiceProblems(code: LanguageCode, caption: string, placeholders: string): string[] {
+  const names = placeholders.split(',');
+  const categories = pluralCategories(code);
+  return choicesOf(caption).flatMap(({ name, forms }) => [
+    ...(names.includes(name) ? [] : [`${code} plural choice of {${name}}, which is no placeholder of the caption`]),
+    ...Object.keys(forms).filter((category) => !categories.includes(category))
+      .map((category) => `${code} plural choice of {${name}} has a form "${category}", which is no plural category of ${code}`),
+    ...(Object.hasOwn(forms, 'other') ? [] : [`${code} plural choice of {${name}} has no "other" form`]),
+  ]);
+}
 
 /** Problems of the key's form; the Arabic caption is needed for hashed keys. */
 function keyProblems(key: string, arabic: string): string[] {
@@ -79,6 +93,7 @@ function entryProblems(key: string, entry: unknown): string[] {
   const arabicPlaceholders = placeholderSet(ar);
   if (placeholderSet(en) !== arabicPlaceholders) problems.push('en placeholders differ from ar');
   if (placeholderSet(fr) !== arabicPlaceholders) problems.push('fr placeholders differ from ar');
+  for (const code of LANGUAGE_CODES) problems.push(...choiceProblems(code, record[code] as string, arabicPlaceholders));
   if (ARABIC_LETTER.test(ar)) {
     if (en === ar) problems.push('en caption is the Arabic copied');
     if (fr === ar) problems.push('fr caption is the Arabic copied');

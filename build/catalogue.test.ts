@@ -97,6 +97,8 @@ describe('checkCaptionSources', () => {
       'dateInput.weekday.0': { ar: 'أحد', en: 'Sun', fr: 'dim.' },
       // A pattern of placeholders and punctuation reads the same in every language.
       'dateInput.monthYear': { ar: '{month} {year}', en: '{month} {year}', fr: '{year} {month}' },
+      // A count's word in the forms of each language's plural rules; Arabic keeps its one form.
+      'count.pages': { ar: '{count} صفحة', en: '{count} {count|one:page|other:pages}', fr: '{count} {count|one:feuille|many:de feuilles|other:feuilles}' },
     })])).toEqual([]);
   });
 
@@ -130,6 +132,11 @@ describe('checkCaptionSources', () => {
     ['English that is the Arabic copied', { 'common.x': { ar: 'حفظ', en: 'حفظ', fr: 'Enregistrer' } }, /en caption is the Arabic copied/],
     ['French that is the Arabic copied', { 'common.x': { ar: 'حفظ', en: 'Save', fr: 'حفظ' } }, /fr caption is the Arabic copied/],
     ['French that is the English copied', { 'common.x': { ar: 'حفظ', en: 'Save', fr: 'Save' } }, /common\.x: fr caption is the English one copied/],
+    ['French plural forms that are the English copied', { 'common.x': { ar: '{n} طالب', en: '{n} {n|one:student|other:students}', fr: '{n} {n|one:student|other:students}' } }, /fr caption is the English one copied/],
+    ['a plural choice of a placeholder the caption lacks', { 'common.x': { ar: '{n} طالب', en: '{n} {m|one:student|other:students}', fr: '{n} élèves' } }, /en plural choice of \{m\}, which is no placeholder/],
+    ['a plural form of a category the language lacks', { 'common.x': { ar: '{n} طالب', en: '{n} {n|one:student|two:students|other:students}', fr: '{n} élèves' } }, /en plural choice of \{n\} has a form "two", which is no plural category of en/],
+    ['a plural choice without its "other" form', { 'common.x': { ar: '{n} طالب', en: '{n} students', fr: '{n} {n|one:élève}' } }, /fr plural choice of \{n\} has no "other" form/],
+    ['a plural choice with a placeholder inside', { 'common.x': { ar: '{n} طالب', en: '{n|one:{n} student|other:{n} students}', fr: '{n} élèves' } }, /brace outside/],
   ])('fails on %s', (_name, entries, problem) => {
     const problems = checkCaptionSources([file(entries)]);
     expect(problems.some((p) => problem.test(p)), problems.join('\n')).toBe(true);

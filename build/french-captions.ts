@@ -5,12 +5,13 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PLACEHOLDER } from '../src/runtime/i18n/lookup';
+import { CHOICE } from '../src/runtime/i18n/plural-forms';
 import type { BuildContext } from './steps';
 
 /** Words that read the same in English and in French. */
 const SHARED_WORDS = new Set([
   'absence', 'absent', 'action', 'actions', 'badge', 'base', 'bus', 'centre', 'classes', 'code', 'compression', 'date', 'h',
-  'horizontal', 'important', 'latitude', 'longitude', 'maintenance', 'message', 'min', 'minimum', 'minutes', 'net',
+  'horizontal', 'important', 'latitude', 'longitude', 'maintenance', 'message', 'min', 'minimum', 'minute', 'minutes', 'net',
   'options', 'page', 'parent', 'parents', 'portrait', 'question', 'religion', 'signature', 'signatures', 'simple',
   'test', 'total', 'type', 'urgent', 'version', 'zoom',
 ]);
@@ -32,7 +33,9 @@ const CODE = /^\p{Lu}{1,5}$/u;
 /** Whether the French caption is the English sentence copied. */
 export function copiesEnglish(key: string, en: string, fr: string): boolean {
   if (fr !== en || NAMES.has(en.trim()) || ENGLISH_IN_FRENCH.some((kept) => kept.test(key))) return false;
-  const words = en.replace(new RegExp(PLACEHOLDER.source, 'g'), ' ').match(WORD) ?? [];
+  // A plural choice reads as the words of its forms.
+  const words = en.replace(CHOICE, (_choice, _name, forms: string) => forms.replace(/\|[a-z]+:/g, ' '))
+    .replace(new RegExp(PLACEHOLDER.source, 'g'), ' ').match(WORD) ?? [];
   return words.some((word) => !CODE.test(word) && !SHARED_WORDS.has(word.toLowerCase()));
 }
 

@@ -3,12 +3,13 @@ import {
   dateOnly, dateUsesArabicDigits, fmtDate, fmtDateTime, fmtMoney, fmtNum, toArabicDigits, todayStr, toWesternDigits,
 } from './display/display-format';
 import { publishGlobals } from './core/publish';
-// Display settings, long cells and the focus work.
+// Display settings, long cells, whole values and the focus work.
 import {
   applyDisplaySettings, applyStoredDirection, DISPLAY_DEFAULTS, getDisplaySettings, saveDisplaySettings,
 } from './display/display-settings';
 import { startFocusRestoration, restoreAppFocus } from './display/focus-restore';
 import { markLongCells, watchLongCells } from './display/long-cells';
+import { watchWholeValues } from './display/whole-values';
 import { watchModalEscape } from './widgets/modal-escape';
 
 publishGlobals({
@@ -21,6 +22,7 @@ publishGlobals({
 if (typeof document !== 'undefined') {
   applyStoredDirection();
   watchLongCells();
+  watchWholeValues();
   startFocusRestoration();
   watchModalEscape();
 }

@@ -1,8 +1,9 @@
 // Large tables and their page move like one sheet: each table scrolls inside
 // a frame no taller than the window, the wheel passes between page and frame,
 // a floating bar keeps the columns within reach, any table can fill the
-// window, mark sheets move between the cells of a column by keyboard, and
-// long sheets display only the rows near the window.
+// window, mark sheets move between the cells of a column by keyboard, long
+// sheets display only the rows near the window, and every box that scrolls a
+// table, or takes a tab stop, is a named region the keyboard reaches.
 // Installs itself when it loads in a page; loaded as a module it only offers
 // its object.
 import { decorate } from './table-viewport/decorate';
@@ -35,7 +36,8 @@ function install(): void {
   document.addEventListener('wheel', onWheel, { passive: false });
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('scroll', scheduleUpdate, { capture: true, passive: true });
-  window.addEventListener('resize', scheduleUpdate);
+  // A narrower window may make a table's box scroll.
+  window.addEventListener('resize', scheduleRefresh);
   // A web font that arrives after the first measure changes column widths.
   document.fonts?.addEventListener('loadingdone', () => {
     forgetRowMeasures();

@@ -137,8 +137,8 @@ export const lowContrastTexts = (page: Page, root = 'body'): Promise<string[]> =
       const rects = [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
       if (rects.length) judge(element, words, rects);
     }
-    // A closed select shows its chosen option in its own colours.
-    for (const select of scope.querySelectorAll<HTMLSelectElement>('select:enabled')) {
+    // A closed select shows its chosen option in its own colours; a root may be one.
+    for (const select of [scope, ...scope.querySelectorAll('select')].filter((box): box is HTMLSelectElement => box.matches('select:enabled'))) {
       const words = select.selectedOptions[0]?.textContent?.trim() ?? '';
       if (words && select.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !select.closest(inactive)) {
         judge(select, words, [select.getBoundingClientRect()]);

@@ -2,7 +2,8 @@
 // (WCAG 2.1 A and AA), and the look check, which finds the buttons, selects,
 // file pickers, text fields and text areas left in the browser's own look. The
 // demo school only reads in these tests, so one server serves every test of a
-// worker.
+// worker; the one write they make is the width tour's refused check-in, which
+// adds a refused attempt to the account's own.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page, Request } from '@playwright/test';

@@ -50,3 +50,10 @@ export const LONG_VALUE_BROKEN: Record<StudioLanguage, RegExp> = {
   ar: /قيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها\.$/,
   en: /long value without spaces was broken across lines in its cell\.$/,
 };
+
+/** The preview's sheets, and the font its first fitted table was set in, in points. */
+export const previewSheets = (page: Page) => frame(page).evaluate((element) => {
+  const doc = (element as HTMLIFrameElement).contentDocument!;
+  const table = doc.querySelector<HTMLElement>('[data-ps-table]');
+  return { pages: doc.querySelectorAll('.ps-paper').length, font: parseFloat(table?.style.getPropertyValue('--ps-table-font') ?? '') };
+});

@@ -73,3 +73,19 @@ export const looseCells = (page: Page): Promise<string[]> => page.locator(STUDIO
   slots.forEach((slot, index) => { slot.style.display = shown[index]; });
   return loose;
 });
+
+/** The texts of the preview's table cells holding one of the texts given whose text takes more than one line. */
+export const wrappedCells = (page: Page, texts: readonly string[]): Promise<string[]> => page.locator(STUDIO_FRAME).evaluate((frame, wanted) => {
+  const doc = (frame as HTMLIFrameElement).contentDocument!;
+  const slots = [...doc.querySelectorAll<HTMLElement>('.ps-slot')];
+  const shown = slots.map((slot) => slot.style.display);
+  for (const slot of slots) slot.style.display = 'block';
+  const wrapped = [...doc.querySelectorAll('.ps-content td')].filter((cell) => wanted.some((text) => cell.textContent?.includes(text))).filter((cell) => {
+    const range = doc.createRange();
+    range.selectNodeContents(cell);
+    const boxes = [...range.getClientRects()].filter((rect) => rect.width > 0);
+    return boxes.some((rect) => Math.abs(rect.top + rect.height / 2 - (boxes[0].top + boxes[0].height / 2)) >= Math.min(rect.height, boxes[0].height) / 2);
+  }).map((cell) => cell.textContent?.trim() ?? '');
+  slots.forEach((slot, index) => { slot.style.display = shown[index]; });
+  return wrapped;
+}, texts);

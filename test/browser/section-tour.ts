@@ -1,11 +1,14 @@
 // The tour of a dashboard section as its user takes it: the section opened
 // from the menu (through the drawer on a phone), then every tab, group head and
 // "more" toggle it shows, one at a time, until none is new. Each state passes
-// through the checks the caller asks for.
+// through the checks the caller asks for, and so does each state that the
+// caller opens from it (its forms, editors and dialogs).
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { lowContrastTexts } from './contrast';
+import { forcedStateFindings } from './forced-states';
 import { outOfContainers } from './overflow';
+import { unnamedFrames } from './frames';
 import { engineFindings, unique, type EngineRules } from './house-checks';
 
 /** The dashboard's sections, in menu order. */
@@ -17,7 +20,7 @@ export const menuSections = (page: Page): Promise<string[]> => page.evaluate(() 
   .filter((item) => getComputedStyle(item).display !== 'none' && !item.hidden).map((item) => item.dataset.section!));
 
 /** What opens another pane of a section: its tabs, the heads of grouped bars and the "more" toggles. */
-const OPENERS = '[role="tab"], button[class*="subtab"], .sg-head, .subtab-more';
+export const OPENERS = '[role="tab"], button[class*="subtab"], .sg-head, .subtab-more';
 
 /** More openers than any section shows. */
 const MOST_OPENERS = 60;
@@ -25,13 +28,24 @@ const MOST_OPENERS = 60;
 /** A check of one state: the pane's scope (the whole section first) in, the lines found out. */
 export type StateCheck = (page: Page, scope: string) => Promise<string[]>;
 
-export interface Tour { visited: string[]; found: Record<string, string[]> }
+export interface Tour { visited: string[]; opened: string[]; found: Record<string, string[]> }
 
-/** The checks of every tour: the engine's findings with the rules asked for, the contrast as drawn, and the boxes. */
+/**
+ * What a pane opens beyond its tabs: each state that it opens passes `check` (under its name, over the scope it
+ * gives, the pane's when none) before it is closed again; what it returns is the list of the states opened.
+ */
+export type PaneStates = (page: Page, scope: string, check: (state: string, within?: string) => Promise<void>) => Promise<string[]>;
+
+/**
+ * The checks of every tour: the engine's findings with the rules asked for, the contrast as drawn, the controls'
+ * contrast and focus rings while hovered, focused and pressed, the boxes, and the frames.
+ */
 export const tourChecks = (engine: EngineRules = {}): Record<string, StateCheck> => ({
   engine: async (page, scope) => unique(await engineFindings(page, scope, undefined, engine)).map(({ rule, target, summary }) => `${rule} ${target}: ${summary}`),
   contrast: (page, scope) => lowContrastTexts(page, scope),
+  forcedStates: (page, scope) => forcedStateFindings(page, scope),
   outOfContainers: async (page, scope) => (await outOfContainers(page)).map((box) => `${scope}: ${box}`),
+  frames: async (page, scope) => (await unnamedFrames(page, scope)).map((frame) => `${scope}: ${frame}`),
 });
 
 /** Opens a section from the menu, opening the phone's drawer first when the menu sits in it. */
@@ -45,8 +59,13 @@ export async function openFromMenu(page: Page, section: string): Promise<void> {
 }
 
 /** Opens the section, then every opener it shows, one at a time, until none is new; each state passes every check. */
-export async function tourSection(page: Page, section: string, settled: () => Promise<void>, checks: Record<string, StateCheck>): Promise<Tour> {
-  const tour: Tour = { visited: [], found: Object.fromEntries(Object.keys(checks).map((name) => [name, []])) };
+export async function tourSection(
+  page: Page, section: string, settled: () => Promise<void>, checks: Record<string, StateCheck>, states?: PaneStates,
+): Promise<Tour> {
+  const tour: Tour = { visited: [], opened: [], found: Object.fromEntries(Object.keys(checks).map((name) => [name, []])) };
+  const checkOpened = (pane: string) => async (state: string, within = pane) => {
+    for (const [name, check] of Object.entries(checks)) tour.found[name].push(...(await check(page, within)).map((line) => `${state} — ${line}`));
+  };
   await openFromMenu(page, section);
   // The whole section first, then only the pane that each tab opens.
   let scope = `#${section}`;
@@ -54,6 +73,7 @@ export async function tourSection(page: Page, section: string, settled: () => Pr
   for (;;) {
     await settled();
     for (const [name, check] of Object.entries(checks)) tour.found[name].push(...await check(page, scope));
+    if (states) tour.opened.push(...await states(page, scope, checkOpened(scope)));
     const next = await page.evaluate(([id, openers, seen]) => {
       const keyOf = (opener: Element) => `${[...opener.classList].filter((name) => name !== 'active' && name !== 'sg-open').join('.')} ${opener.textContent?.trim()}`;
       const fresh = [...document.getElementById(id)!.querySelectorAll<HTMLElement>(openers)]

@@ -41,7 +41,7 @@ test('a status is drawn whole: an added interval, sizes, dates in the school\'s 
   await page.screenshot({ path: info.outputPath('backups-ar.png'), fullPage: true });
   await page.evaluate(() => window.SchoolI18n?.setLanguage?.('en'));
   await expect(page.locator('#bk_interval option:checked')).toHaveText('Every 2 days');
-  await expect(page.locator('#backupCountBadge')).toHaveText('1 backups');
+  await expect(page.locator('#backupCountBadge')).toHaveText('1 backup');
   await page.screenshot({ path: info.outputPath('backups-en.png'), fullPage: true });
   expect(problems.pageErrors).toEqual([]);
 });

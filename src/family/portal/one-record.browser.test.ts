@@ -196,11 +196,11 @@ for (const child of CHILDREN) {
     })));
     const summary = (await certificate.locator('.pr-summary > *').allInnerTexts()).map((block) => block.split('\n').slice(1).join(''));
 
+    // The office opens on the scope of the published certificate: Baby Class, first term, this school year.
     const office = await staff(browser, standin, 'controller');
-    await office.selectOption('#ctrlStage', 'Baby Class');
-    await office.selectOption('#ctrlTerm', 'term1');
-    await office.locator('#ctrlYear').fill('2025-2026');
-    await office.locator('#ctrlYear').dispatchEvent('change');
+    await expect(office.locator('#ctrlStage')).toHaveValue('Baby Class');
+    await expect(office.locator('#ctrlTerm')).toHaveValue('term1');
+    await expect(office.locator('#ctrlYear')).toHaveValue(await page.locator('#ppResultSelect option:checked').innerText().then((text) => /\d{4}-\d{4}/.exec(text)![0]));
     await office.locator('.ctrl-subtab[data-ctrltab="ctrlReports"]').click();
     await office.selectOption('#cardStudentSelect', String(child.id));
     await office.locator('#ctrlReports button[onclick="loadReportCard()"]').click();

@@ -1,8 +1,9 @@
 // The portal's panes in a real dashboard: the fees poll on Playwright's
-// clock, the information pane and the bus card, and attendance, whose later
-// pages keep the filters of the last "عرض".
+// clock, the information pane and the bus card, the stage and the section
+// under names of their own in French, and attendance, whose later pages keep
+// the filters of the last "عرض".
 import type { Page } from '@playwright/test';
-import { test, expect } from '../../../test/browser/fixtures';
+import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import type { Standin } from '../../../test/server/standin';
 
@@ -100,6 +101,16 @@ test('the information pane, the bus card and its refusal', async ({ page, standi
   await info.locator('.pp-bus-preview').click();
   await expect(card.locator('.pp-notice')).toHaveText('الطالب غير مشترك في خدمة الباص');
   await expect(card.locator('.pp-notice')).toHaveClass(/pp-notice-guide/);
+});
+
+demoTest('in French the information pane names the stage and the section apart', async ({ page, standin }) => {
+  await openDashboardAs(page, standin, 'parent');
+  const rows = page.locator('#ppInfoBox .pp-info-row');
+  await expect(rows.first()).toContainText('Baby Class');
+  await page.evaluate(() => window.SchoolI18n?.setLanguage('fr'));
+  const labelOf = (value: string) => rows.filter({ hasText: value }).locator('.pp-info-label');
+  await expect(labelOf('Baby Class')).toHaveText('Niveau');
+  await expect(labelOf('فصل 1')).toHaveText('Classe');
 });
 
 test('a bus card whose child changes before the answer keeps its loading text', async ({ page, standin }) => {

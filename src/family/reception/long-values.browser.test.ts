@@ -5,12 +5,13 @@
 // an A4 portrait page prints it broken inside its cell and says so, and a
 // page wide enough to hold it prints it whole. A visitor with a 300-letter
 // name beside such numbers prints on every paper, a larger one breaking no
-// more of them.
+// more of them; A3 landscape holds both numbers whole at about 7 pt and
+// breaks the name alone.
 import type { Locator, Page } from '@playwright/test';
 import { demoTest as test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { overflow } from '../../../test/browser/overflow';
-import { choosePaper, LONG_LETTERS, LONG_VALUE_BROKEN, studioStatus } from '../../../test/browser/print-papers';
+import { choosePaper, LONG_LETTERS, LONG_VALUE_BROKEN, previewSheets, studioStatus } from '../../../test/browser/print-papers';
 import { splitCellWords } from '../../../test/browser/print-words';
 import { signIn } from '../../../test/server/demo-session';
 
@@ -123,7 +124,7 @@ test('the owner reads a visit with 96-digit numbers in a table as wide as before
 
 
 for (const language of ['ar', 'en'] as const) {
-  test(`in ${language} a visitor with a 300-letter name and a 96-digit phone and badge prints on A4 portrait, and every larger paper prints no more broken`, async ({ page, standin }, info) => {
+  test(`in ${language} a visitor with a 300-letter name and a 96-digit phone and badge prints on A4 portrait, every larger paper prints no more broken, and A3 landscape breaks the name alone`, async ({ page, standin }, info) => {
     test.setTimeout(90_000);
     await openDashboardAs(page, standin, 'reception');
     const table = page.locator('#visitorsTable');
@@ -148,6 +149,9 @@ for (const language of ['ar', 'en'] as const) {
       expect(await cellsOnSheet(page), `${paper} ${orientation}`).toBe(true);
       await page.screenshot({ path: info.outputPath(`visitors-long-${language}-${paper}-${orientation}.png`) });
     }
+    // 7 pt holds both numbers whole beside the name's equal share of the page.
+    expect((await splitCellWords(page)).map((word) => word.word)).toEqual([LONG_LETTERS]);
+    expect((await previewSheets(page)).font).toBeLessThan(8);
     // A4 landscape is narrower than A3 and shorter than A4 portrait: it prints too.
     expect(await choosePaper(page, language, 'A4', 'landscape')).toMatch(LONG_VALUE_BROKEN[language]);
     expect(await cellsOnSheet(page)).toBe(true);

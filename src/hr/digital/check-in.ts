@@ -110,7 +110,7 @@ function drawPane(): void {
     </div>
     <p class="da-hint">${caption('privacy')}</p>
     <div class="da-card"><h4>${caption('ownHistory')}</h4><p class="da-hint">${caption('selfOnly')}</p>
-      <div data-da-part="history"></div></div>`);
+      <div class="table-scroll" data-da-part="history"></div></div>`);
   if (!own.timer) own.timer = setInterval(tick, 1000);
 }
 

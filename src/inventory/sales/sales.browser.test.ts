@@ -77,7 +77,7 @@ test('the draft with its student, lines and totals survives a pane switch; capti
   await expect(page.locator('#isaleGrandTotal')).toHaveText('8.17');
 
   await page.evaluate(() => window.SchoolI18n?.setLanguage?.('en'));
-  await expect(page.locator('#inventorySalesCount')).toHaveText('1 invoices');
+  await expect(page.locator('#inventorySalesCount')).toHaveText('1 invoice');
   await expect(line(page, 0).locator('.sale-line-item option').nth(1)).toHaveText('كشكول (available: 10 قطعة)');
   await expect(page.locator('#inventorySalesTableBody tr').first()).toContainText('EGP 12.5');
   await page.screenshot({ path: info.outputPath('sales-en.png'), fullPage: true });

@@ -170,7 +170,8 @@ function buildPane(container: HTMLElement): void {
   status.setAttribute('aria-live', 'polite');
   showStatus(status, bound('selectHint'));
   const summary = Object.assign(document.createElement('div'), { id: 'istStatementSummary', className: 'inv-statement-summary' });
-  const rows = Object.assign(document.createElement('div'), { id: 'istStatementRows', className: 'inv-scroll', tabIndex: 0 });
+  // The table viewport gives the rows' frame its tab stop and name once a statement scrolls in it.
+  const rows = Object.assign(document.createElement('div'), { id: 'istStatementRows', className: 'inv-scroll' });
   const pager = Object.assign(document.createElement('div'), { id: 'istStatementPager', className: 'inv-picker-pager' });
   container.replaceChildren(host, filters, status, summary, rows, pager);
 }

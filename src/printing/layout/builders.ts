@@ -1,9 +1,9 @@
 // The labelled controls of the layout editors: choice lists, number fields
 // that refuse an entry out of range, and check boxes, all captioned through
 // the studio's caption table.
-import { caption, field, node } from '../studio/captions';
+import { caption, field, node, type StudioText } from '../studio/captions';
 
-export type Choice<K extends string> = readonly (readonly [K, string])[];
+export type Choice<K extends string> = readonly (readonly [K, StudioText])[];
 
 /** A labelled choice list; choosing calls `change` with the key. */
 export function select<K extends string>(parent: Element, label: string, choices: Choice<K>, value: K, change: (key: K) => void): HTMLSelectElement {

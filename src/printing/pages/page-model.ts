@@ -5,7 +5,7 @@
 import type { PrintLayout, PrintSettings, Position } from '../model/settings-model';
 import { DECODABLE_IMAGE } from '../images/images';
 import { PRINT_FONT_STACK } from '../images/fonts';
-import { LONG_WORD_MARK, WHOLE_WORD_CLASS } from '../tables/fitting';
+import { LONG_WORD_MARK, WHOLE_WORD_CLASS } from '../tables/marks';
 import { translate } from '../studio/captions';
 import { directionOf, orderedRuns, pieceNodes } from '../../runtime/text/isolation';
 

@@ -9,7 +9,8 @@ import { loadFonts, symbolFonts } from '../images/fonts';
 import { isolateRuns } from '../../runtime/text/isolation';
 import { outputCss } from '../pages/page-model';
 import { paginate, type PageHolder, type PaginateView } from '../paginate/paginate';
-import { caption, message, translate } from '../studio/captions';
+import { caption, message, translate, type StudioText } from '../studio/captions';
+import { readyCaption } from '../studio/count-captions';
 import { BUILDING, clone, requireJob, schedule, validJob, type JobView } from '../studio/job-guard';
 import { pageDimensions } from '../studio/tables';
 import { HANDLE_CSS } from '../tables/handles';
@@ -23,8 +24,6 @@ const TOO_LARGE = 'المستند أكبر من 12 ميجابايت؛ قلّل �
 const RENDER_FAILED = 'تعذر تجهيز ملف الطباعة.';
 const PAGE_FAILED = 'تعذر تجهيز المعاينة.';
 const STATUS_FAILED = 'تعذر تجهيز المعاينة. اضغط إعادة تجهيز.';
-const READY = 'المعاينة جاهزة — ';
-const READY_TAIL = ' صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا.';
 const FITTED = ' تمت ملاءمة خط الجداول إلى ';
 const FITTED_TAIL = ' نقطة لحفظ الكلمات والأرقام كاملة.';
 // A long value broke inside its cell: the message then claims no complete words.
@@ -86,13 +85,13 @@ function preparedBody(job: BuildJob, logoData: string): Document {
   return doc;
 }
 
-function statusReady(job: BuildJob): string {
-  const text = `${READY}${job.pages!.length}${READY_TAIL}`;
+function statusReady(job: BuildJob): StudioText {
+  const ready = readyCaption(job.pages!.length);
   const tables = Object.values(job.tableMetrics ?? {});
   const fonts = tables.map((entry) => entry.fontSize).filter((size) => size < job.layout.fontSize);
   const broken = tables.some((entry) => entry.brokenWords);
-  if (fonts.length) return `${text}${FITTED}${Math.min(...fonts)}${broken ? FITTED_BROKEN_TAIL : FITTED_TAIL}`;
-  return broken ? `${text}${BROKEN}` : text;
+  if (fonts.length) return [ready, `${FITTED}${Math.min(...fonts)}${broken ? FITTED_BROKEN_TAIL : FITTED_TAIL}`];
+  return broken ? [ready, BROKEN] : ready;
 }
 
 /** Each page goes into a slot of its own as it is made: wrapping the finished pages moved every one of them. */

@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindings, button, caption, CAPTION_ROWS, captionMap, field, followLanguage, message, node, section, textInput, translate } from './captions';
+import { readyCaption, tableCaption } from './count-captions';
+import countCaptions from '../captions/print-studio.json';
+import { assembleCatalogue } from '../../runtime/i18n/catalogue';
+import { createSchoolI18n } from '../../runtime/i18n/layer';
 
 let current = 'ar';
 const switchTo = (language: string) => {
@@ -20,9 +24,9 @@ afterEach(() => {
 });
 
 describe('the caption table', () => {
-  it('holds 158 rows with unique keys, every row written in English and French', () => {
-    expect(CAPTION_ROWS).toHaveLength(158);
-    expect(captionMap.size).toBe(158);
+  it('holds 155 rows with unique keys, every row written in English and French', () => {
+    expect(CAPTION_ROWS).toHaveLength(155);
+    expect(captionMap.size).toBe(155);
     for (const row of CAPTION_ROWS) {
       expect(row.en.trim(), row.ar).not.toBe('');
       expect(row.fr.trim(), row.ar).not.toBe('');
@@ -30,9 +34,9 @@ describe('the caption table', () => {
     }
   });
 
-  it('keeps the blanks of the fourteen fragment rows in their translations', () => {
+  it('keeps the blanks of the eleven fragment rows in their translations', () => {
     const fragments = CAPTION_ROWS.filter((row) => row.ar !== row.ar.trim());
-    expect(fragments.map((row) => CAPTION_ROWS.indexOf(row) + 1)).toEqual([14, 20, 21, 22, 23, 56, 61, 62, 63, 64, 65, 92, 93, 94]);
+    expect(fragments.map((row) => CAPTION_ROWS.indexOf(row) + 1)).toEqual([19, 20, 21, 22, 55, 60, 61, 62, 89, 90, 91]);
     for (const row of fragments) {
       for (const text of [row.en, row.fr]) {
         expect(text.startsWith(' '), row.ar).toBe(row.ar.startsWith(' '));
@@ -95,16 +99,13 @@ describe('translate', () => {
     ['صفحة 3 من 7', 'en', 'Page 3 of 7'],
     ['صفحة 3 من 7', 'fr', 'Page 3 sur 7'],
     ['صفحة 3 من 7', 'ar', 'صفحة 3 من 7'],
-    ['الجدول 2 — 5 أعمدة', 'en', 'Table 2 — 5 columns'],
     ['حذف التوقيع 3', 'en', 'Remove signature 3'],
     ['التوقيع 2', 'fr', 'Signature 2'],
     ['نقل مديرية التربية والتعليم إلى أعلى', 'en', 'Move Education directorate up'],
-    ['المعاينة جاهزة — 3 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا. تمت ملاءمة خط الجداول إلى 9 نقطة لحفظ الكلمات والأرقام كاملة.', 'en',
-      'Preview ready — 3 pages. Changes apply to this print job unless you save a template. Table font fitted to 9 pt to preserve complete words and numbers.'],
-    ['المعاينة جاهزة — 3 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا. تمت ملاءمة خط الجداول إلى 7 نقطة؛ وقيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها.', 'en',
-      'Preview ready — 3 pages. Changes apply to this print job unless you save a template. Table font fitted to 7 pt; a long value without spaces was broken across lines in its cell.'],
-    ['المعاينة جاهزة — 1 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا. قيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها.', 'fr',
-      'Aperçu prêt — 1 pages. Les modifications concernent cette impression, sauf si vous enregistrez un modèle. Une valeur longue sans espaces a été coupée sur plusieurs lignes dans sa cellule.'],
+    [' تمت ملاءمة خط الجداول إلى 9 نقطة لحفظ الكلمات والأرقام كاملة.', 'en', ' Table font fitted to 9 pt to preserve complete words and numbers.'],
+    [' تمت ملاءمة خط الجداول إلى 7 نقطة؛ وقيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها.', 'en',
+      ' Table font fitted to 7 pt; a long value without spaces was broken across lines in its cell.'],
+    [' قيمة طويلة بلا مسافات قُسّمت على أكثر من سطر داخل خليتها.', 'fr', ' Une valeur longue sans espaces a été coupée sur plusieurs lignes dans sa cellule.'],
     ['تعذر تجهيز المعاينة. اضغط إعادة تجهيز.', 'en', 'Could not prepare the preview. Select Rebuild preview.'],
     ['انقطع الاتصال بالخادم', 'en', 'انقطع الاتصال بالخادم'],
     ['تعذر الطباعة الآن', 'en', 'تعذر الPrint الآن'],
@@ -119,6 +120,48 @@ describe('translate', () => {
     expect(translate('طباعة')).toBe('Print');
     delete (globalThis as { SchoolI18n?: unknown }).SchoolI18n;
     expect(translate('طباعة')).toBe('طباعة');
+  });
+});
+
+// The texts that hold a count are captions of the catalogue, rendered by the translation layer.
+describe('the texts that hold a count', () => {
+  const layer = createSchoolI18n(window, assembleCatalogue([{ path: 'src/printing/captions/print-studio.json', entries: countCaptions }])).api;
+  beforeEach(() => {
+    globalThis.SchoolI18n = layer;
+  });
+  afterEach(() => {
+    layer.setLanguage('ar');
+  });
+  const fitted = ' تمت ملاءمة خط الجداول إلى 9 نقطة لحفظ الكلمات والأرقام كاملة.';
+
+  it.each([
+    ['en', 1, 'Preview ready — 1 page. Changes apply to this print job unless you save a template. Table font fitted to 9 pt to preserve complete words and numbers.'],
+    ['en', 3, 'Preview ready — 3 pages. Changes apply to this print job unless you save a template. Table font fitted to 9 pt to preserve complete words and numbers.'],
+    ['fr', 1, 'Aperçu prêt — 1 page. Les modifications concernent cette impression, sauf si vous enregistrez un modèle. Police du tableau ajustée à 9 pt pour préserver les mots et les nombres.'],
+    ['fr', 12, 'Aperçu prêt — 12 pages. Les modifications concernent cette impression, sauf si vous enregistrez un modèle. Police du tableau ajustée à 9 pt pour préserver les mots et les nombres.'],
+    ['ar', 1, `المعاينة جاهزة — 1 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا.${fitted}`],
+  ])('the ready line in %s for %d pages, with the fitted font after it', (language, pages, shown) => {
+    layer.setLanguage(language);
+    expect(translate([readyCaption(pages), fitted])).toBe(shown);
+  });
+
+  it.each([
+    ['en', 1, 'Table 2 — 1 column'],
+    ['en', 5, 'Table 2 — 5 columns'],
+    ['fr', 1, 'Tableau 2 — 1 colonne'],
+    ['ar', 5, 'الجدول 2 — 5 أعمدة'],
+  ])('a table choice in %s with %d columns', (language, columns, shown) => {
+    layer.setLanguage(language);
+    expect(translate(tableCaption(2, columns))).toBe(shown);
+  });
+
+  it('rewrites a status line that holds a count when the language changes', () => {
+    const status = node('div');
+    document.body.append(status);
+    message(status, [readyCaption(1), fitted]);
+    expect(status.textContent).toBe(`المعاينة جاهزة — 1 صفحة. التعديلات تخص هذه الطبعة ما لم تحفظ قالبًا.${fitted}`);
+    layer.setLanguage('en');
+    expect(status.textContent).toMatch(/^Preview ready — 1 page\. .* Table font fitted to 9 pt/);
   });
 });
 

@@ -1,8 +1,10 @@
 // The studio's own captions. Every studio text is written in Arabic where it is
-// used and looked up by that text in the studio's table when shown; `caption`
-// remembers what it wrote, so a language switch rewrites the open preview and
-// the settings pane in place without rebuilding them.
+// used and looked up by that text in the studio's table when shown; a text that
+// holds a count is a caption of the catalogue instead, whose word follows the
+// count. `caption` remembers what it wrote, so a language switch rewrites the
+// open preview and the settings pane in place without rebuilding them.
 import { LANGUAGE_CHANGE_EVENT } from '../../runtime/i18n/language-change';
+import type { Caption } from '../../runtime/i18n/lookup';
 import table from './caption-table.json';
 
 export type StudioLanguage = 'ar' | 'en' | 'fr';
@@ -21,8 +23,11 @@ const byLength = CAPTION_ROWS.map((row, index) => ({ row, index }))
   .sort((a, b) => b.row.ar.length - a.row.ar.length || a.index - b.index)
   .map(({ row }) => row);
 
-/** Element to target (attribute name, or '' for its text) to the raw Arabic text. */
-export const bindings = new Map<Element, Map<string, string>>();
+/** A studio text: Arabic of the studio's table, a caption label of the catalogue, or a run of both. */
+export type StudioText = string | Caption | readonly (string | Caption)[];
+
+/** Element to target (attribute name, or '' for its text) to the text as the studio wrote it. */
+export const bindings = new Map<Element, Map<string, StudioText>>();
 let cleanupQueued = false;
 
 export function language(): StudioLanguage {
@@ -36,6 +41,9 @@ export function language(): StudioLanguage {
 }
 
 export function translate(value: unknown, lang: string = language()): string {
+  if (Array.isArray(value)) return value.map((part) => translate(part, lang)).join('');
+  // A label renders in the interface language, which is the studio's.
+  if (value !== null && typeof value === 'object') return globalThis.SchoolI18n?.text(value) ?? '';
   const text = value === undefined || value === null ? '' : String(value);
   if (lang !== 'en' && lang !== 'fr') return text;
   const whole = captionMap.get(text);
@@ -52,9 +60,9 @@ function sweep(): void {
   for (const element of bindings.keys()) if (!element.isConnected) bindings.delete(element);
 }
 
-/** Writes the caption into the attribute (or the element's text) and remembers its Arabic text. */
-export function caption<E extends Element>(element: E, value: unknown, attribute?: string): E {
-  const raw = value === undefined || value === null ? '' : String(value);
+/** Writes the caption into the attribute (or the element's text) and remembers it as written. */
+export function caption<E extends Element>(element: E, value: StudioText | undefined | null, attribute?: string): E {
+  const raw = value === undefined || value === null ? '' : typeof value === 'object' ? value : String(value);
   const target = attribute ?? '';
   let records = bindings.get(element);
   if (!records) bindings.set(element, (records = new Map()));
@@ -113,7 +121,7 @@ export function button(text: string, action: (event: MouseEvent) => void, classN
   return element;
 }
 
-export function message(host: Element, text: string, error = false): void {
+export function message(host: Element, text: StudioText, error = false): void {
   caption(host, text);
   host.classList.toggle('ps-error', error === true);
   host.setAttribute('role', error === true ? 'alert' : 'status');

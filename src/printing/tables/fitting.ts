@@ -3,14 +3,17 @@
 // widened to its longest unbreakable word, and the table's font shrunk (never
 // below 7 pt) when its columns cannot fit the page. When they cannot even
 // then, only its long values (unbroken runs past a fixed length) break inside
-// their cells, in the width the other columns leave; a table whose other words
-// cannot fit is left so, and the paginator refuses it as wider than the page.
-// Nothing is ever cut.
+// their cells, as few of them as can, in the layout that takes the fewest
+// pages; a table whose other words cannot fit is left so, and the paginator
+// refuses it as wider than the page. Nothing is ever cut.
 import { PRINT_FONT_STACK } from '../images/fonts';
 import type { PrintLayout } from '../model/settings-model';
+import { makePaper, type PageSnapshot } from '../pages/page-model';
 import { nextTurn, requireJob, type JobView } from '../studio/job-guard';
 import { tableCatalog, type TableEntry, type TableMetrics } from './catalogue';
-import { fitTable, holdsWhole, isLongValue, sum, type Columns, type LongCell } from './columns';
+import { holdsWhole, isLongValue, sum, type CellSize, type Columns } from './columns';
+import { fitTable } from './long-value-search';
+import { LONG_WORD_MARK, WHOLE_WORD_CLASS } from './marks';
 import type { TableJob } from './table-controls';
 
 const PX_PER_MM = 96 / 25.4;
@@ -198,8 +201,8 @@ export function textWidths(raw: string, whole: boolean, width: (text: string) =>
 
 interface CellStyle { padding: number; bold: boolean; oneLine: boolean; lineHeight: number; vertical: number; blocks: boolean[] }
 
-/** The columns, the cells holding a long value, and the cells measured as one line because the document keeps them so. */
-interface Measured { columns: Columns; long: (LongCell & { cell: HTMLElement })[]; oneLine: HTMLElement[] }
+/** The columns, every cell's size, the cells holding a long value, in order, and the cells measured as one line because the document keeps them so. */
+interface Measured { columns: Columns; sizes: CellSize[]; long: HTMLElement[]; oneLine: HTMLElement[] }
 
 /** `keepLines` off: the cells the document keeps on one line are measured as wrapping between words. */
 async function measureTable(entry: TableEntry, view: FitView, measure: Measure, perCell: boolean, keepLines: boolean, wrapper: HTMLElement): Promise<Measured> {
@@ -210,13 +213,13 @@ async function measureTable(entry: TableEntry, view: FitView, measure: Measure, 
     max: Array(entry.count).fill(START_WIDTH),
     pad: Array(entry.count).fill(START_PADDING),
   };
-  const measured: Measured = { columns, long: [], oneLine: [] };
+  const measured: Measured = { columns, sizes: [], long: [], oneLine: [] };
   const styles = new Map<string, CellStyle>();
   const described = cellDescriber();
   const fonts = [400, 700].map((weight) => `${weight} ${layout.fontSize}pt ${PRINT_FONT_STACK}`);
   const widths = fonts.map((font) => (part: string) => measure.text(font, part));
   let done = 0;
-  for (const { cell, column, span } of entry.cells) {
+  for (const { cell, row, column, span } of entry.cells) {
     const description = perCell ? '' : described(cell);
     let style = perCell ? undefined : styles.get(description);
     if (!style) {
@@ -242,10 +245,10 @@ async function measureTable(entry: TableEntry, view: FitView, measure: Measure, 
     if (style.oneLine && keepLines) measured.oneLine.push(cell);
     const whole = layout.tableWrap === 'nowrap' || (style.oneLine && keepLines);
     const text = textWidths(cellText(cell, style.blocks), whole, widths[bold ? 1 : 0]);
-    if (text.longest) {
-      const { padding, lineHeight, vertical } = style;
-      measured.long.push({ cell, column, span, word: text.longest + padding, line: text.line + padding, padding, lineHeight, vertical });
-    }
+    const { padding, lineHeight, vertical } = style;
+    const head = cell.parentElement?.parentElement?.localName === 'thead';
+    measured.sizes.push({ row, head, column, span, line: text.line + padding, word: text.longest && text.longest + padding, padding, lineHeight, vertical });
+    if (text.longest) measured.long.push(cell);
     const full = text.line + style.padding;
     const least = text.widest + style.padding;
     const held = Math.max(text.widest, text.longest) + style.padding;
@@ -278,10 +281,6 @@ function containerEdges(table: Element, wrapper: Element): number {
   return total;
 }
 
-/** The mark of a cell whose long value breaks inside it; the page style lets that cell break words. */
-export const LONG_WORD_MARK = 'data-ps-long-word';
-/** The class of a word the page keeps on one line; the page style does not wrap it. */
-export const WHOLE_WORD_CLASS = 'ps-whole';
 
 /** A hyphen or a dash, or a question or exclamation mark, after a letter or a digit: the page may wrap after it inside a word. */
 const INNER_BREAKS = /[\p{L}\p{N}][-\u2010-\u2015\u2212?!]./u;
@@ -373,16 +372,47 @@ function writeTable(entry: TableEntry, layout: PrintLayout, widths: number[], fo
 }
 
 /**
- * What a row whose long values break may take of a page's content box: half, so that beside the table's repeated
- * heading and the rows before it the row seldom leaves a page all but empty.
+ * What the table's rows may take of the page it starts on: a first page's content box, beneath the title, less what
+ * the document holds above the table, laid out there alone. After another table, where the table starts is not
+ * known here, and its first page counts as a whole one.
  */
-const ROW_SHARE = 0.5;
+function firstPageRoom(doc: Document, view: PageSnapshot, table: HTMLTableElement, wrapper: HTMLElement, pageHeight: number): number {
+  const path: Element[] = [];
+  for (let element: Element | null = table; element && element !== wrapper; element = element.parentElement) path.unshift(element);
+  const paper = makePaper(doc, view, true, false);
+  const content = paper.querySelector<HTMLElement>('.ps-content')!;
+  let holder: Element = content;
+  let parent: Element = wrapper;
+  for (const step of path) {
+    for (const node of Array.from(parent.childNodes)) {
+      if (node === step) break;
+      if (node.nodeType === Node.ELEMENT_NODE && ((node as Element).localName === 'table' || (node as Element).querySelector('table'))) return pageHeight;
+      holder.append(node.cloneNode(true));
+    }
+    const copy = step.cloneNode(false) as Element;
+    holder.append(copy);
+    holder = copy;
+    parent = step;
+  }
+  // The document stays out of layout: only the paper is laid out.
+  const before = wrapper.style.getPropertyValue('content-visibility');
+  wrapper.style.setProperty('content-visibility', 'hidden');
+  doc.body.append(paper);
+  const room = content.clientHeight - (holder.getBoundingClientRect().top - content.getBoundingClientRect().top);
+  paper.remove();
+  if (before) wrapper.style.setProperty('content-visibility', before);
+  else wrapper.style.removeProperty('content-visibility');
+  return room;
+}
+
+/** A build's view as the paginator gives it, with what a page holds besides the document. */
+const pageSnapshot = (view: FitView | (FitView & PageSnapshot)): PageSnapshot | null => ('settings' in view && 'title' in view ? view : null);
 
 /**
  * Fits every catalogued table of the preview document; the job receives the metrics. `pageHeight` is the content
- * box of a page after the first, which a row whose long values break should not outgrow.
+ * box of a page after the first, which the pages of a table whose long values break are counted in.
  */
-export async function prepareTables(doc: Document, view: FitView, pageHeight = Infinity): Promise<TableMetrics> {
+export async function prepareTables(doc: Document, view: FitView | (FitView & PageSnapshot), pageHeight = Infinity): Promise<TableMetrics> {
   const wrapper = doc.querySelector<HTMLElement>('.ps-source');
   const metrics: TableMetrics = {};
   if (!wrapper) return metrics;
@@ -406,9 +436,11 @@ export async function prepareTables(doc: Document, view: FitView, pageHeight = I
       }
       measured = await measureTable(entry, view, measure, perCell, false, wrapper);
     }
-    const room = { width: available, rowHeight: pageHeight * ROW_SHARE };
-    const { widths, fontSize, broken } = fitTable(measured.columns, measured.long, manual, room, layout.fontSize);
-    const breaking = measured.long.filter((_, index) => broken[index]).map(({ cell }) => cell);
+    const snapshot = pageSnapshot(view);
+    const firstHeight = snapshot && pageHeight < Infinity ? () => firstPageRoom(doc, snapshot, entry.table, wrapper, pageHeight) : undefined;
+    const room = { width: available, pageHeight, firstHeight };
+    const { widths, fontSize, broken } = fitTable(measured.columns, measured.sizes, manual, room, layout.fontSize);
+    const breaking = measured.long.filter((_, index) => broken[index]);
     writeTable(entry, layout, widths, fontSize, breaking);
     metrics[entry.key] = { widths, fontSize, count: entry.count, ...(breaking.length ? { brokenWords: true } : {}) };
   }

@@ -5,6 +5,7 @@ import type { PrintLayout, TableLayout } from '../model/settings-model';
 import { button, message, node, section } from '../studio/captions';
 import { tableConfig, type PreviewJob } from '../studio/job-guard';
 import { number, select, type Choice } from '../layout/builders';
+import { tableCaption } from '../studio/count-captions';
 import { changeColumn, widthsInForce, type TableMetrics, type TableSummary } from './catalogue';
 
 export const ROW_LIMIT_MESSAGE = 'يمكن تخصيص ارتفاع 200 صف؛ استخدم ارتفاع كل الصفوف للباقي.';
@@ -101,7 +102,7 @@ export function tableControls(host: Element, layout: PrintLayout, changed: () =>
     layout.tableWrap = key;
     changed();
   });
-  const tables: Choice<string> = job.tableCatalog.map((entry, index) => [entry.key, `الجدول ${index + 1} — ${entry.count} أعمدة`] as const);
+  const tables: Choice<string> = job.tableCatalog.map((entry, index) => [entry.key, tableCaption(index + 1, entry.count)] as const);
   const chosen = job.tableCatalog.some((entry) => entry.key === job.selectedTable) ? job.selectedTable! : job.tableCatalog[0].key;
   const editor = node('div', undefined, 'ps-table-editor');
   select(body, 'الجدول', tables, chosen, (key) => {

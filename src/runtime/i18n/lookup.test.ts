@@ -13,6 +13,7 @@ const dictionaries = assembleCatalogue([{
     'nest.wrap': { ar: '[{inner}]', en: '<{inner}>', fr: '«{inner}»' },
     'nest.leaf': { ar: 'ورقة', en: 'leaf', fr: 'feuille' },
     'fr.only': { ar: 'عربي', en: 'English', fr: 'Français' },
+    'count.pages': { ar: '{count} صفحة', en: '{count} {count|one:page|other:pages}', fr: '{count} {count|one:page prête|other:pages prêtes}' },
   },
 }]);
 // A key that only the Arabic dictionary has.
@@ -70,6 +71,32 @@ describe('t', () => {
     // Seven labels: six wrappers around the leaf, passed to one more caption.
     expect(lookup.t('nest.wrap', '', { inner })).toBe('[[[[[[[{inner}]]]]]]]');
     expect(lookup.text(inner)).toBe('[[[[[[ورقة]]]]]]');
+  });
+});
+
+describe('plural choices', () => {
+  it.each<[LanguageCode, number, string]>([
+    ['en', 1, '1 page'],
+    ['en', 0, '0 pages'],
+    ['fr', 0, '0 page prête'],
+    ['fr', 2, '2 pages prêtes'],
+    // Arabic keeps its one form for every count.
+    ['ar', 1, '1 صفحة'],
+    ['ar', 11, '11 صفحة'],
+  ])('writes the %s form for %d', (language, count, shown) => {
+    expect(lookupIn(language).lookup.t('count.pages', '', { count })).toBe(shown);
+  });
+
+  it('isolates the count but not its word, and follows a language change of a label', () => {
+    const { lookup, switchTo } = lookupIn('en');
+    const label = lookup.label('count.pages', '{count} صفحة', { count: 1 });
+    expect(lookup.pieces('count.pages', '', { count: 1 })).toEqual([{ value: '1' }, ' page']);
+    switchTo('fr');
+    expect(lookup.text(label)).toBe('1 page prête');
+  });
+
+  it('takes the "other" form when the caption is shown without its count', () => {
+    expect(lookupIn('en').lookup.t('count.pages')).toBe('{count} pages');
   });
 });
 

@@ -1,8 +1,9 @@
-// Caption lookup: the fallback chain, `{name}` placeholders, label objects and
-// the static-caption index.
+// Caption lookup: the fallback chain, `{name}` placeholders, plural choices,
+// label objects and the static-caption index.
 import { piecesText, signsWithValues, valuePieces, type TextPiece } from '../text/isolation';
 import { asText } from '../text/plain-text';
 import { LANGUAGE_CODES, type Dictionaries, type LanguageCode } from './catalogue';
+import { chooseForms } from './plural-forms';
 
 export type CaptionParameters = Readonly<Record<string, unknown>>;
 
@@ -82,10 +83,13 @@ export function createLookup(dictionaries: Dictionaries, currentLanguage: () => 
   function render(rawKey: unknown, rawFallback: unknown, rawParameters: unknown, depth: number): TextPiece[] {
     const [fallback, parameters] = shiftArguments(rawFallback, rawParameters);
     const key = typeof rawKey === 'string' ? rawKey : '';
-    const base = caption(currentLanguage(), key) ?? caption('ar', key)
-      ?? (typeof fallback === 'string' ? fallback : key);
+    const language = currentLanguage();
+    const own = caption(language, key);
+    // A count's word takes the form of the language the caption is written in.
+    const values = (parameters !== null && typeof parameters === 'object' ? parameters : {}) as Record<string, unknown>;
+    const base = own !== undefined ? chooseForms(own, language, values)
+      : chooseForms(caption('ar', key) ?? (typeof fallback === 'string' ? fallback : key), 'ar', values);
     if (parameters === null || typeof parameters !== 'object') return [base];
-    const values = parameters as Record<string, unknown>;
     const pieces: TextPiece[] = [];
     const literal = (text: string) => {
       if (!text) return;

@@ -10,6 +10,9 @@ describe('readTemplateValues', () => {
     ['a name used twice keeping its last match', ['{v} و {v}'], 'أ و ب', { v: 'ب' }],
     ['regular-expression characters as themselves', ['({v0}) [x]? {v1}.*'], '(3) [x]? 4.*', { v0: '3', v1: '4' }],
     ['line breaks inside a value', ['«{v0}»'], '«a\nb»', { v0: 'a\nb' }],
+    ['a count whose word took its singular form', ['{n} {n|one:page|other:pages} ready'], '1 page ready', { n: '1' }],
+    ['two counts, each word in its own form', ['{a} {a|one:student|other:students} in {b} {b|one:stage|other:stages}'], '30 students in 1 stage', { a: '30', b: '1' }],
+    ['a form that is a prefix of another', ['{n} {n|one:élève|other:élèves}.'], '3 élèves.', { n: '3' }],
   ])('reads %s', (_name, captions, text, values) => {
     expect(readTemplateValues(text, captions)).toEqual(values);
   });

@@ -1,6 +1,7 @@
 // Reading the values back out of a template element: its text is an instance
 // of a caption with its placeholders filled.
 import { PLACEHOLDER } from './lookup';
+import { CHOICE, choicesOf } from './plural-forms';
 import type { TextPiece } from '../text/isolation';
 
 export const MAX_TEMPLATE_TEXT = 4096;
@@ -11,11 +12,24 @@ export function collapseWhiteSpace(text: string): string {
   return text.trim().replace(/\s+/g, ' ');
 }
 
-const escapeLiteral = (literal: string) =>
+const escapeText = (literal: string) =>
   literal
     .split(/\s+/)
     .map((part) => part.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'))
     .join('\\s+');
+
+/** The pattern of a caption's own text: a plural choice reads as any of its forms. */
+function escapeLiteral(literal: string): string {
+  if (!literal.includes('|')) return escapeText(literal);
+  const choices = choicesOf(literal);
+  return literal.split(CHOICE).map((part, index) => {
+    // The split gives each choice's name and forms after the text before it.
+    if (index % 3 === 0) return escapeText(part);
+    if (index % 3 === 2) return '';
+    const forms = Object.values(choices[(index - 1) / 3].forms).sort((a, b) => b.length - a.length);
+    return `(?:${forms.map(escapeText).join('|')})`;
+  }).join('');
+}
 
 // Where an isolated value begins and ends in the text read back: the
 // interlinear annotation marks, which no caption or school text holds (any

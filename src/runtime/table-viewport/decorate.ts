@@ -1,9 +1,10 @@
 // Turns table cards into frames and gives each new frame its focusable state
-// and, once per host, a full-screen button; tables in hidden parts of the page
-// are left for when they open.
+// and, once per host, a full-screen button, then finds the other frames;
+// tables in hidden parts of the page are left for when they open.
 import { buttonOfHost, createExpandButton } from './expand-buttons';
 import { hostOf, isShut, openFrames } from './frames';
 import { toggleFullscreen } from './fullscreen';
+import { findOtherFrames } from './regions';
 
 export function decorate(): void {
   for (const card of document.querySelectorAll('.table-card, .card-form')) {
@@ -22,4 +23,5 @@ export function decorate(): void {
     const host = hostOf(frame);
     if (!buttonOfHost(host)) createExpandButton(frame, host, () => toggleFullscreen(frame));
   }
+  findOtherFrames();
 }

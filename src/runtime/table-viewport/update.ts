@@ -1,10 +1,11 @@
-// The per-frame update: which full-screen buttons show, and the floating
-// horizontal bar at the window's bottom under the frame whose own bar is out
-// of sight.
+// The per-frame update: which full-screen buttons show, which frames take a
+// tab stop and are named regions, and the floating horizontal bar at the
+// window's bottom under the frame whose own bar is out of sight.
 import { buttonOfFrame } from './expand-buttons';
 import {
   canScrollSideways, hostOf, inFullscreen, isRendered, openFrames, overflowsDown,
 } from './frames';
+import { markRegion, otherFrames } from './regions';
 import { placeRowWindows } from './row-window';
 import { frameTicket } from '../core/frame-ticket';
 
@@ -101,11 +102,17 @@ function update(): void {
   const frames = openFrames();
   const buttons: [HTMLButtonElement, boolean][] = [];
   const stops: [HTMLElement, number][] = [];
-  for (const frame of frames) {
+  const regions: [HTMLElement, boolean][] = [];
+  for (const frame of [...frames, ...otherFrames()]) {
     const scrolls = canScrollSideways(frame) || overflowsDown(frame);
     const button = buttonOfFrame(frame);
     if (button) buttons.push([button, scrolls || inFullscreen(hostOf(frame))]);
-    if (frame.dataset.tvStop !== undefined) stops.push([frame, scrolls && !frame.querySelector(FOCUSABLE) ? 0 : -1]);
+    let stop = frame.tabIndex;
+    if (frame.dataset.tvStop !== undefined) {
+      stop = scrolls && !frame.querySelector(FOCUSABLE) ? 0 : -1;
+      stops.push([frame, stop]);
+    }
+    regions.push([frame, scrolls || stop >= 0]);
   }
   const choice = pickFollowed(frames);
   const placement = choice && measureBar(floating, choice.frame, choice.rect);
@@ -113,6 +120,7 @@ function update(): void {
   for (const [button, needed] of buttons) setHidden(button, !needed);
   // A frame that scrolls with nothing focusable inside takes a tab stop, so the keyboard can scroll it.
   for (const [frame, index] of stops) if (frame.tabIndex !== index) frame.tabIndex = index;
+  for (const [frame, region] of regions) markRegion(frame, region);
   if (placement) {
     placeBar(floating, placement);
   } else {

@@ -46,6 +46,8 @@ describe('the dialog markup', () => {
     const answer = showPrompt('كلمة المرور', { inputType: 'password', defaultValue: 'secret', placeholder: 'هنا', danger: false });
     const input = field();
     expect([input.type, input.maxLength, input.value, input.placeholder, input.autocomplete]).toEqual(['password', 200, 'secret', 'هنا', 'current-password']);
+    // The question names the field, as a screen reader announces it.
+    expect(document.getElementById(input.getAttribute('aria-labelledby')!)?.textContent).toBe('كلمة المرور');
     expect(okButton().className).toBe('app-confirm-ok btn-primary');
     expect(okButton().textContent).toBe('حفظ');
     expect(document.activeElement).toBe(input);

@@ -70,6 +70,8 @@ export function openAppDialog(message: Caption, options: AppDialogOptions = {}):
   if (isPrompt) {
     field = document.createElement('input');
     field.className = 'app-prompt-input';
+    // The question is the field's name.
+    field.setAttribute('aria-labelledby', text.id);
     field.maxLength = MAX_PROMPT_LENGTH;
     const password = options.inputType === 'password';
     field.type = password ? 'password' : 'text';

@@ -1,15 +1,18 @@
 // Every section of the demo school as `admin`, in Arabic and in English, then
 // in the dark and the blue-and-gold modes, each sub-tab opened in turn: the
 // accessibility engine (WCAG 2.1 A and AA) finds nothing, no text reads below
-// the contrast its size asks for as measured on the page's own colours, no
+// the contrast its size asks for as measured on the page's own colours, also
+// on a control hovered, focused or pressed, whose focus ring stands out; no
 // visible button, select, file picker, text field or text area keeps the
-// browser's own look, and no control, card or scrolling frame runs out of the
-// box that holds it. The family portal is toured as the demo parent too, once
-// for each of the two children. The sign-in page and the frame around the
-// sections are held to the same engine.
+// browser's own look, no control, card or scrolling frame runs out of the
+// box that holds it, and every frame that scrolls or takes a tab stop is
+// named and reached by the keyboard. The family portal is toured as the demo
+// parent too, once for each of the two children. The sign-in page and the frame around the
+// sections are held to the same engine and their controls to the same states.
 import type { Page } from '@playwright/test';
 import { openPage } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
+import { forcedStateFindings } from '../../../test/browser/forced-states';
 import { SECTIONS, tourChecks, tourSection, type StateCheck } from '../../../test/browser/section-tour';
 import {
   DARK_MODES, defaultLookingControls, engineFindings, expect, LANGUAGES, switchLanguage, switchMode, test,
@@ -26,18 +29,20 @@ const STATES: Array<{ name: string; apply: (page: Page) => Promise<void> }> = [
 
 for (const { name, apply } of STATES) {
   test.describe(name, () => {
-    test('the sign-in page passes the accessibility engine and keeps no default button', async ({ page, standin }) => {
+    test('the sign-in page passes the accessibility engine, keeps no default button and its controls read hovered, focused and pressed', async ({ page, standin }) => {
       await openPage(page, standin, 'index.html');
       await apply(page);
       expect(await engineFindings(page)).toEqual([]);
       expect(await defaultLookingControls(page)).toEqual([]);
+      expect(await forcedStateFindings(page, 'body')).toEqual([]);
     });
 
-    test('the frame around the sections passes the accessibility engine', async ({ page, standin, settled }) => {
+    test('the frame around the sections passes the accessibility engine and its controls read hovered, focused and pressed', async ({ page, standin, settled }) => {
       await openDashboardAs(page, standin, 'admin');
       await apply(page);
       await settled();
       expect(await engineFindings(page, undefined, '.content-section')).toEqual([]);
+      expect(await forcedStateFindings(page, '.mobile-topbar, .sidebar, .main-content > :not(.content-section)')).toEqual([]);
     });
 
     for (const section of SECTIONS) {
@@ -46,7 +51,7 @@ for (const { name, apply } of STATES) {
         await openDashboardAs(page, standin, 'admin');
         await apply(page);
         const tour = await tourSection(page, section, settled, CHECKS);
-        expect(tour.found, `panes: ${tour.visited.join(' | ')}`).toEqual({ engine: [], contrast: [], plainControls: [], outOfContainers: [] });
+        expect(tour.found, `panes: ${tour.visited.join(' | ')}`).toEqual({ engine: [], contrast: [], forcedStates: [], plainControls: [], outOfContainers: [], frames: [] });
       });
     }
 
@@ -62,7 +67,7 @@ for (const { name, apply } of STATES) {
         await children.nth(child).click();
         await expect(children.nth(child)).toHaveAttribute('aria-pressed', 'true');
         const tour = await tourSection(page, 'parentPortal', settled, CHECKS);
-        expect(tour.found, `${name}: ${tour.visited.join(' | ')}`).toEqual({ engine: [], contrast: [], plainControls: [], outOfContainers: [] });
+        expect(tour.found, `${name}: ${tour.visited.join(' | ')}`).toEqual({ engine: [], contrast: [], forcedStates: [], plainControls: [], outOfContainers: [], frames: [] });
       }
     });
   });

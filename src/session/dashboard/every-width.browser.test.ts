@@ -2,16 +2,24 @@
 // width the layout serves (1024 px) and on a phone (390 px, the drawer's
 // layout), in Arabic and in English: the accessibility engine (WCAG 2.1 A and
 // AA) finds nothing, among it a scrolling frame that no key reaches; no text
-// reads below the contrast its size asks for; no control, card or scrolling
-// frame runs out of the box that holds it; and the page never scrolls
-// sideways. Contrast is measured on the page's own colours here: the
-// engine's contrast rule, its slowest, reads every mode at the desktop width
-// (every-section). The administrator's sections run one test each, every
-// other account tours its whole menu on one page.
+// reads below the contrast its size asks for, also on a control hovered,
+// focused or pressed, whose focus ring stands out; no control, card or scrolling
+// frame runs out of the box that holds it; every frame that scrolls or takes
+// a tab stop is named and reached by the keyboard; the page never scrolls
+// sideways; no table cell draws an id, a date, a year or an amount on two
+// lines; and every label stands beside its own control. Contrast is
+// measured on the page's own colours here: the engine's contrast rule, its
+// slowest, reads every mode at the desktop width (every-section). Each pane's first add and first edit form, editor or
+// dialog, and the check-in page after a refused position, are held to the
+// same checks. The administrator's sections run one test each, every other
+// account tours its whole menu on one page.
 import type { Page } from '@playwright/test';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { sidewaysScroll } from '../../../test/browser/overflow';
 import { menuSections, SECTIONS, tourChecks, tourSection, type StateCheck } from '../../../test/browser/section-tour';
+import { openedStates } from '../../../test/browser/opened-states';
+import { valuesOnTwoLines } from '../../../test/browser/whole-values';
+import { labelsOutOfOrder } from '../../../test/browser/label-order';
 import { BUILT_IN_ROLES } from '../../../test/server/fixtures';
 import { expect, LANGUAGES, switchLanguage, test } from '../../../test/browser/house-checks';
 
@@ -23,18 +31,20 @@ const CHECKS: Record<string, StateCheck> = {
     const overrun = await sidewaysScroll(page);
     return overrun > 0 ? [`${scope}: the page scrolls ${overrun} px sideways`] : [];
   },
+  wholeValues: async (page, scope) => (await valuesOnTwoLines(page, scope)).map((value) => `${scope}: ${value} on two lines`),
+  labels: async (page, scope) => (await labelsOutOfOrder(page, scope)).map((label) => `${scope}: ${label}`),
 };
 
 async function tourAll(page: Page, sections: string[], settled: () => Promise<void>) {
-  const found: Record<string, string[]> = { engine: [], contrast: [], outOfContainers: [], sideways: [] };
+  const found: Record<string, string[]> = { engine: [], contrast: [], forcedStates: [], outOfContainers: [], frames: [], sideways: [], wholeValues: [], labels: [] };
   const visited: string[] = [];
   for (const section of sections) {
     // Each section a step of its own, so that a failure names it.
-    const tour = await test.step(section, () => tourSection(page, section, settled, CHECKS));
-    visited.push(`${section}: ${tour.visited.join(' | ')}`);
+    const tour = await test.step(section, () => tourSection(page, section, settled, CHECKS, openedStates(settled)));
+    visited.push(`${section}: ${tour.visited.join(' | ')}`, ...tour.opened.map((state) => `  opened ${state}`));
     for (const name of Object.keys(found)) found[name].push(...tour.found[name]);
   }
-  expect(found, visited.join('\n')).toEqual({ engine: [], contrast: [], outOfContainers: [], sideways: [] });
+  expect(found, visited.join('\n')).toEqual({ engine: [], contrast: [], forcedStates: [], outOfContainers: [], frames: [], sideways: [], wholeValues: [], labels: [] });
 }
 
 for (const viewport of WIDTHS) {

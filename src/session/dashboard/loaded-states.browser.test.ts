@@ -3,8 +3,9 @@
 // their students, the print preview, dialogs, the spreadsheet screens' file
 // pickers, a user being edited, the lesson and homework composers, and a plan
 // loaded in the timetable builder. Each passes the accessibility engine and
-// the contrast measured on its own colours in Arabic and, switched, in
-// English, then in the dark and the blue-and-gold modes; no button, select, file picker, text field or text area keeps the
+// the contrast measured on its own colours, also on its controls hovered,
+// focused and pressed, in Arabic and, switched, in English, then in the dark
+// and the blue-and-gold modes; no button, select, file picker, text field or text area keeps the
 // browser's own look in any of them, and no control, card or scrolling frame
 // runs out of the box that holds it. The builder's own test holds its plans to
 // the engine, so here they are checked for the look in the three modes.
@@ -13,6 +14,7 @@ import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { openDemoClass } from '../../../test/browser/timetable-builder';
 import { standsLeftOf } from '../../../test/browser/visual-order';
 import { lowContrastTexts } from '../../../test/browser/contrast';
+import { forcedStateFindings } from '../../../test/browser/forced-states';
 import { outOfContainers } from '../../../test/browser/overflow';
 import {
   DARK_MODES, defaultLookingControls, engineFindings, expect, LANGUAGES, switchLanguage, switchMode, test,
@@ -87,7 +89,7 @@ const LOADED_SCREENS: Array<[string, (page: Page) => Promise<void>, string]> = [
   ['a student\'s own mark sheet', async (page) => {
     await openSection(page, 'control');
     await openTab(page, '🧑‍🎓 الرصد الفردي');
-    await page.locator('#individualStudentSelect').selectOption({ label: 'أحمد حسن عمر' });
+    await page.locator('#individualStudentSelect').selectOption({ label: 'حبيبة أشرف منصور سليمان' });
     await page.getByRole('button', { name: '👁️ عرض كراسة الطالب' }).click();
     await expect(page.locator('#ctrlIndividual tr[data-subject-id]').first()).toBeVisible();
   }, '#ctrlIndividual'],
@@ -113,6 +115,14 @@ const LOADED_SCREENS: Array<[string, (page: Page) => Promise<void>, string]> = [
   ['the class sections\' Excel import', (page) => openExcelImport(page, 'classSections', '#seiFile'), '#seiModal'],
   ['the control grades\' Excel import', (page) => openExcelImport(page, 'control', '#sxFile'), '#sxOverlay'],
   ['the report designs\' Excel import', (page) => openExcelImport(page, 'reports', '#sxFile'), '#sxOverlay'],
+  ['a class\'s attendance days in the class lists', async (page) => {
+    await openSection(page, 'classSections');
+    await openTab(page, '📋 قوائم الفصول');
+    await page.locator('#clStageSelect').selectOption({ index: 1 });
+    await page.locator('.cl-card-open').first().click();
+    await page.locator('.cl-view[data-view="attendance"]').click();
+    await expect(page.locator('.cl-day').first()).toBeVisible();
+  }, '#classSections'],
   ['a user being edited', async (page) => {
     await openSection(page, 'users');
     await openTab(page, '🔎 بحث وتعديل مستخدم');
@@ -167,6 +177,7 @@ test.describe('loaded screens pass the accessibility engine and the contrast as 
         await settled();
         expect(await engineFindings(page, scope), named).toEqual([]);
         expect(await lowContrastTexts(page, scope), named).toEqual([]);
+        expect(await forcedStateFindings(page, scope), named).toEqual([]);
         expect(await defaultLookingControls(page), named).toEqual([]);
         expect(await outOfContainers(page), named).toEqual([]);
       }
@@ -176,6 +187,7 @@ test.describe('loaded screens pass the accessibility engine and the contrast as 
         await settled();
         expect(await engineFindings(page, scope), `${named} mode`).toEqual([]);
         expect(await lowContrastTexts(page, scope), `${named} mode`).toEqual([]);
+        expect(await forcedStateFindings(page, scope), `${named} mode`).toEqual([]);
         expect(await defaultLookingControls(page), `${named} mode`).toEqual([]);
       }
     });
@@ -203,12 +215,14 @@ test('each designer cell is named by its column, also renamed, unnamed and in En
 test('a mark sheet names each status choice, in the interface language', async ({ page, standin }) => {
   await openDashboardAs(page, standin, 'admin');
   await openBulkSheet(page);
-  // A long sheet displays only the rows near the window.
-  const rows = await page.locator('#ctrlBulk tr[data-student-id]:visible').count();
+  // A long sheet displays only the rows near the window, which the other language's widths may change.
+  const shown = page.locator('#ctrlBulk tr[data-student-id]:visible');
+  const rows = await shown.count();
   expect(rows).toBeGreaterThan(0);
   await expect(page.getByRole('combobox', { name: 'الحالة', exact: true })).toHaveCount(rows);
   await page.evaluate(() => window.SchoolI18n?.setLanguage?.('en'));
-  await expect(page.getByRole('combobox', { name: 'Status', exact: true })).toHaveCount(rows);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect.poll(async () => (await page.getByRole('combobox', { name: 'Status', exact: true }).count()) === await shown.count()).toBe(true);
 });
 
 test('the print preview\'s pages are reached with Tab and scroll with the keyboard', async ({ page, standin }) => {

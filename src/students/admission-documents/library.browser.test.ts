@@ -55,7 +55,7 @@ test('stages, a debounced name search and an applicant\'s documents, in Arabic a
   await expect(library(page).locator('.adf-file-name')).toHaveText('شهادة الميلاد.pdf');
 
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
-  await expect(library(page).locator('.adf-note').first()).toHaveText('Showing 1 of 1 students — page 1');
+  await expect(library(page).locator('.adf-note').first()).toHaveText('Showing 1 of 1 student — page 1');
   await page.screenshot({ path: info.outputPath('library-en.png'), fullPage: true });
   expect(problems.pageErrors).toEqual([]);
 });

@@ -100,7 +100,7 @@ test('a drawn roster view follows a language switch whole, and back; so do the r
   await expect(page.locator('#csrSectionsBox .csr-line')).toHaveText(['تحديد الكل', 'فصل أ (3 طالب)', 'فصل "ب" (1 طالب)', 'فصل ج (0 طالب)']);
   await page.locator('.csr-section-checkbox[value="4"]').check();
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
-  await expect(page.locator('#csrSectionsBox .csr-line')).toHaveText(['Select all', 'فصل أ (3 students)', 'فصل "ب" (1 students)', 'فصل ج (0 students)']);
+  await expect(page.locator('#csrSectionsBox .csr-line')).toHaveText(['Select all', 'فصل أ (3 students)', 'فصل "ب" (1 student)', 'فصل ج (0 students)']);
   await expect(page.locator('.csr-section-checkbox[value="4"]')).toBeChecked();
   await page.evaluate(() => window.SchoolI18n?.setLanguage('ar'));
   await expect(page.locator('#csrSectionsBox .csr-line').nth(1)).toHaveText('فصل أ (3 طالب)');

@@ -49,7 +49,7 @@ test('the filters send one request each with the list query, and a name alone se
   expect(pageReads(standin).map((request) => request.url)).toEqual([search]);
 
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
-  await expect(page.locator('#stuListCount')).toHaveText('1 students');
+  await expect(page.locator('#stuListCount')).toHaveText('1 student');
   await page.screenshot({ path: info.outputPath('registered-en.png'), fullPage: true });
 });
 

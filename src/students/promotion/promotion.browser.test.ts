@@ -89,7 +89,7 @@ test('a promotion question open during a language switch follows it, the kind of
   const question = page.locator('.app-confirm-msg');
   await expect(question).toHaveText('تأكيد سحب ملف (نقل خارجي) 1 طالب؟ سيتم فصلهم عن الفصل والباص مع الاحتفاظ بالدرجات والحضور والسجلات المالية وربط ولي الأمر.');
   await page.evaluate(() => window.SchoolI18n?.setLanguage('en'));
-  await expect(question).toHaveText('Confirm file withdrawal (transfer out) for 1 students? They will be detached from their class and bus; marks, attendance, financial records and the parent link are kept.');
+  await expect(question).toHaveText('Confirm file withdrawal (transfer out) for 1 student? They will be detached from their class and bus; marks, attendance, financial records and the parent link are kept.');
   await expect(page.locator('.app-confirm-actions button')).toHaveText(['Cancel', 'Yes, run the promotion']);
   await page.locator('.app-confirm-cancel').click();
   expect(standin.requestsTo('POST', '/api/promotion/execute')).toHaveLength(0);

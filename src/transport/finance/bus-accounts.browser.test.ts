@@ -118,7 +118,8 @@ test('a name typed fast redraws once, 180 ms later; re-opening brings back stude
 demoTest('the collection report\'s print holds the report alone: its title, year and every rider, nothing of the pane', async ({ page, standin }, info) => {
   await openDashboardAs(page, standin, 'accountant');
   await openPane(page);
-  await page.locator('#bcr_year').fill(YEAR);
+  // The report opens on the school year the demo's bus books keep.
+  const year = await page.locator('#bcr_year').inputValue();
   await page.getByRole('button', { name: '🔍 عرض' }).click();
   const shown = page.locator('#busCollectionReportTableBody tr');
   await expect(shown.first().locator('td')).toHaveCount(6);
@@ -131,7 +132,7 @@ demoTest('the collection report\'s print holds the report alone: its title, year
   const papers = page.frameLocator('#print-studio iframe').locator('.ps-paper');
   await expect(papers.locator('tbody tr')).toHaveCount(riders);
   await expect(papers.first()).toContainText('🚌 تقرير تحصيل رسوم النقل');
-  await expect(papers.first()).toContainText(`العام الدراسي: ${YEAR}`);
+  await expect(papers.first()).toContainText(`العام الدراسي: ${year}`);
   await expect(papers.first().locator('tbody tr').first()).toContainText(await shown.first().locator('td').first().innerText());
   // Nothing of the pane under the sheet: neither the payment form, the receipts list nor the prices.
   const printed = (await papers.allInnerTexts()).join('\n');

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { demoTest, test, expect } from '../../../test/browser/fixtures';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { expectOneDownloadPerPress } from '../../../test/browser/downloads';
+import { labelsOutOfOrder } from '../../../test/browser/label-order';
 import type { Standin } from '../../../test/server/standin';
 
 const member = (id: number, full_name: string, extra: Record<string, unknown> = {}) =>
@@ -159,3 +160,17 @@ demoTest('a double click on the created accounts\' file downloads it once, and a
   await expectOneDownloadPerPress(page, result.getByRole('button', { name: '⬇️ تنزيل Excel (CSV)' }), /^accounts-\d{4}-\d{2}-\d{2}\.csv$/);
   expect(problems.pageErrors).toEqual([]);
 });
+
+// The pane's labels are Arabic in every language; each must stand at the start side of its own select.
+for (const language of ['en', 'fr', 'ar'] as const) {
+  demoTest(`in ${language} every label of the pane stands beside its own select`, async ({ page, standin }) => {
+    await openDashboardAs(page, standin, 'admin');
+    await page.evaluate((code) => window.SchoolI18n?.setLanguage(code), language);
+    await page.locator('.menu-item[data-section="users"]').click();
+    await page.locator('#usersTabBulk').click();
+    await expect(page.locator('[data-bulk="stage"] option').first()).toHaveText(/Baby Class/);
+    expect(await labelsOutOfOrder(page, '#usersPaneBulk')).toEqual([]);
+    await page.locator('[data-bulk="kind"]').selectOption('staff');
+    expect(await labelsOutOfOrder(page, '#usersPaneBulk')).toEqual([]);
+  });
+}

@@ -28,7 +28,7 @@ const office = (reply: (request: DemoRequest) => Reply, writers?: ReadonlySet<st
 
 export const routes: DemoRoutes = ({ data, fixtures }) => {
   const subjects = data<DemoSubject[]>('exams', 'subjects');
-  const students = examStudents(data);
+  const studentsNow = examStudents(data);
   const assignments = data<Record<string, DemoAssignment[]>>('exams', 'markers');
   const approvals = new Map<string, Approval>();
   const reviewed = new Map<string, Set<number>>();
@@ -37,7 +37,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
     JSON.stringify([text(fields.stage), text(term), text(fields.academic_year)]);
   const queryFields = (query: URLSearchParams) => Object.fromEntries(query.entries());
   const activeSubjects = (stage: string) => subjects.filter((subject) => subject.stage === stage && subject.is_active !== 0);
-  const stageStudents = (stage: string) => students.filter((student) => student.stage === stage);
+  const stageStudents = (stage: string) => studentsNow().filter((student) => student.stage === stage);
   const markers = () => fixtures.users.filter((user) => user.role === 'marker');
   const subjectById = (id: unknown) => subjects.find((subject) => String(subject.id) === text(id));
 

@@ -1,10 +1,12 @@
-// The exam office's demo archive: three years (the current one, an open
-// finished one with 120 students in two stages, a closed one), each year's
+// The exam office's demo archive: three years (the school's current one, an
+// open finished one with 120 students in two stages, a closed one; the data
+// file names them from the school's year), each year's
 // stages, terms and subjects, a name search by pages, each student's file
 // (one of every nine cheated in mathematics, one of every eleven missed
 // science with an excuse) and closing or reopening a finished year.
 import type { DemoRoutes } from '../demo-school';
 import { refused, signedIn } from '../demo-school';
+import { namedYear } from '../demo-year';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 
 interface DemoYear {
@@ -24,8 +26,15 @@ interface ArchivedStudent { student_id: number; full_name: string; stage: string
 
 const writers = new Set(['admin', 'controller']);
 
-export const routes: DemoRoutes = ({ data }) => {
-  const archive = data<DemoArchive>('exams', 'archive');
+export const routes: DemoRoutes = (context) => {
+  const archive = context.data<DemoArchive>('exams', 'archive');
+  for (const year of archive.years) {
+    const named = namedYear(context, year.academic_year);
+    if (named === year.academic_year) continue;
+    archive.stages[named] = archive.stages[year.academic_year];
+    delete archive.stages[year.academic_year];
+    year.academic_year = named;
+  }
   const yearOf = (name: string | null) => archive.years.find((year) => year.academic_year === name);
   const cohorts = new Map<string, ArchivedStudent[]>();
 

@@ -39,7 +39,7 @@ export const examMarks = (context: DemoContext) => {
 
 function makeStore({ data }: DemoContext) {
   const subjects = data<DemoSubject[]>('exams', 'subjects');
-  const students = examStudents(data);
+  const studentsNow = examStudents(data);
   const pattern = data<Pattern>('exams', 'results');
   const grades = new Map<string, Map<number, Grade>>();
 
@@ -67,7 +67,7 @@ function makeStore({ data }: DemoContext) {
       const subject = subjects.find((entry) => entry.id === subjectId);
       stored = new Map();
       if (subject) {
-        for (const [at, student] of students.entries()) {
+        for (const [at, student] of studentsNow().entries()) {
           const seed = seedOf(student, at, subject, term);
           if (seed) stored.set(student.id, seed);
         }
@@ -86,15 +86,13 @@ export const routes: DemoRoutes = (context) => {
   let nextId = 5000;
   const subjectById = (id: string) => subjects.find((subject) => String(subject.id) === id);
 
-  const students = examStudents(data);
+  const studentsNow = examStudents(data);
   const { marksOf } = examMarks(context);
   const assignments = data<Record<string, { subject_id: number }[]>>('exams', 'markers');
-  const sectionNames = [...new Set(students.map((student) => student.section_name).filter(Boolean))].sort();
-  const sectionId = (name: string) => sectionNames.indexOf(name) + 1;
-  /** The sections holding students of the subject's stage. */
-  const sectionsOf = (subject: DemoSubject) => sectionNames
-    .filter((name) => students.some((student) => student.stage === subject.stage && student.section_name === name))
-    .map((name) => ({ id: sectionId(name), name }));
+  /** The class sections holding students of the subject's stage, as the roster names them. */
+  const sectionsOf = (subject: DemoSubject) => [...new Map(studentsNow()
+    .filter((student) => student.stage === subject.stage && student.section_id !== null)
+    .map((student) => [student.section_id, { id: student.section_id, name: student.section_name }])).values()];
   /** A marker reaches only the subjects assigned to it; the office reaches every subject. */
   const reaches = (user: { role: string; username: string } | undefined, subject: DemoSubject) => user?.role !== 'marker'
     || (assignments[user.username] ?? []).some((entry) => entry.subject_id === subject.id);
@@ -122,8 +120,7 @@ export const routes: DemoRoutes = (context) => {
         const [term, year] = [query.get('term') ?? '', query.get('academic_year') ?? ''];
         const marks = marksOf(subject.id, term, year);
         const section = query.get('section_id');
-        const rows = students.filter((student) => student.stage === subject.stage
-          && (!section || sectionId(student.section_name) === Number(section)));
+        const rows = studentsNow().filter((student) => student.stage === subject.stage && (!section || student.section_id === Number(section)));
         return {
           json: {
             subject, components: activeComponents(subject.id), sections: sectionsOf(subject),
@@ -156,7 +153,7 @@ export const routes: DemoRoutes = (context) => {
     },
     {
       method: 'GET', path: '/control/grades/student', reply: signedIn(({ query, user }) => {
-        const student = students.find((candidate) => String(candidate.id) === query.get('student_id'));
+        const student = studentsNow().find((candidate) => String(candidate.id) === query.get('student_id'));
         if (!student) return { status: 404, json: { message: 'الطالب غير موجود' } };
         const [term, year] = [query.get('term') ?? '', query.get('academic_year') ?? ''];
         const list = subjects.filter((subject) => subject.stage === student.stage && subject.is_active !== 0 && reaches(user, subject));
@@ -193,7 +190,7 @@ export const routes: DemoRoutes = (context) => {
     {
       method: 'POST', path: '/control/grace/apply', reply: signedIn(({ body }) => {
         const fields = fieldsOf(body);
-        const student = students.find((candidate) => String(candidate.id) === text(fields.student_id));
+        const student = studentsNow().find((candidate) => String(candidate.id) === text(fields.student_id));
         const pool = Number(fields.grace_pool);
         if (!student || !Number.isFinite(pool) || pool < 0) return { status: 422, json: { message: 'بيانات الرأفة غير صحيحة' } };
         const [term, year] = scopeOf(fields);

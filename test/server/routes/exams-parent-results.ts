@@ -1,13 +1,15 @@
 // The demo routes of the publication to parents: the state of a scope with
 // its revision kept in memory (Baby Class is the approved stage), the preview
 // search, publish and hide (409 when the revision is stale), and what parents
-// read: what the exam office published for the child's stage, a certificate
-// and a follow-up of Baby Class before the run and whatever it publishes or
-// hides during it. A card holds
+// read: what the exam office published for the child's stage, before the run
+// the certificate of Baby Class's first term of the school year (the scope the
+// office opens on) and last year's October follow-up, and whatever it
+// publishes or hides during the run. A card holds
 // the marks of the office's mark sheets and the result as its result sheet
 // and report card compute it, for the chosen parts only.
 import type { DemoRoutes, DemoRequest } from '../demo-school';
 import { fieldsOf, linkedChildren, refused, schoolDay, signedIn, text } from '../demo-school';
+import { schoolYear, shiftYear } from '../demo-year';
 import { matchesSearch } from '../../../src/runtime/text/fold';
 import type { DemoStudent as ExamStudent } from './exams';
 import { seedLimits } from './exams-marks';
@@ -26,15 +28,17 @@ const WRITERS = new Set(['admin', 'controller']);
 
 export const routes: DemoRoutes = (context) => {
   const { data, fixtures } = context;
-  const { students: examRoster, stageSubjects, resultOf } = examResults(context);
+  const { studentsNow: examRoster, stageSubjects, resultOf } = examResults(context);
+  const year = schoolYear(context);
+  const lastYear = shiftYear(year, -1);
   const students = data<DemoStudent[]>('students', 'students');
   const childrenOf = linkedChildren<DemoStudent>(data);
   const scopeOf = (fields: { get(name: string): string | null }) => ({ stage: fields.get('stage') ?? '', term: fields.get('term') ?? '', academic_year: fields.get('academic_year') ?? '' });
   const keyOf = (scope: { stage: string; term: string; academic_year: string }) => JSON.stringify([scope.stage, scope.term, scope.academic_year]);
   // What the office published of Baby Class before the run: the office's pane shows it published, and hiding it hides it from parents.
   const states = new Map<string, Publication>([
-    { id: 1, stage: APPROVED_STAGE, term: 'term1', academic_year: '2025-2026', title: 'شهادة الفصل الدراسي الأول', selection: { year_work: true, exam: true, result: true, certificate: true }, visible: true, revision: 2, published_at: '2026-02-01' },
-    { id: 2, stage: APPROVED_STAGE, term: 'term1', academic_year: '2026-2027', title: 'متابعة شهر أكتوبر', selection: { months: [1] }, visible: true, revision: 1, published_at: '2026-11-02' },
+    { id: 1, stage: APPROVED_STAGE, term: 'term1', academic_year: year, title: 'شهادة الفصل الدراسي الأول', selection: { year_work: true, exam: true, result: true, certificate: true }, visible: true, revision: 2, published_at: schoolDay(fixtures.timeZone) },
+    { id: 2, stage: APPROVED_STAGE, term: 'term1', academic_year: lastYear, title: 'متابعة شهر أكتوبر', selection: { months: [1] }, visible: true, revision: 1, published_at: `${lastYear.slice(0, 4)}-11-02` },
   ].map((publication) => [keyOf(publication), publication]));
   let nextId = 100;
   const stateOf = (scope: { stage: string; term: string; academic_year: string }) => states.get(keyOf(scope));
@@ -79,7 +83,7 @@ export const routes: DemoRoutes = (context) => {
       path: '/control/parent-results',
       reply: signedIn(({ query }) => {
         const scope = scopeOf(query);
-        const offered = examRoster.filter((student) => student.stage === scope.stage);
+        const offered = examRoster().filter((student) => student.stage === scope.stage);
         const q = query.get('q') ?? '';
         const matches = offered.filter((student) => !q || matchesSearch(student.full_name, q) || String(student.id).includes(q));
         const state = stateOf(scope);
@@ -103,7 +107,7 @@ export const routes: DemoRoutes = (context) => {
       path: '/control/parent-results/preview',
       reply: signedIn(({ body }) => {
         const fields = fieldsOf(body);
-        const student = examRoster.find((candidate) => candidate.id === Number(fields.student_id));
+        const student = examRoster().find((candidate) => candidate.id === Number(fields.student_id));
         if (!student) return refused(422, 'اختر الطالب للمعاينة');
         const scope = { stage: text(fields.stage), term: text(fields.term), academic_year: text(fields.academic_year) };
         return { json: card(student, { ...scope, title: '', selection: fieldsOf(fields.selection) as Selection, revision: stateOf(scope)?.revision ?? 0, published_at: null }, true) };
@@ -158,7 +162,7 @@ export const routes: DemoRoutes = (context) => {
         if (typeof student === 'string') return refused(403, student);
         const publication = publishedFor(student).find((candidate) => String(candidate.id) === request.params.id);
         if (!publication) return refused(404, 'لم تعد هذه النتيجة منشورة.');
-        const marked = examRoster.find((candidate) => candidate.id === student.id);
+        const marked = examRoster().find((candidate) => candidate.id === student.id);
         return marked ? { json: card(marked, publication) } : refused(404, 'لا توجد درجات لهذا الطالب في الكنترول.');
       }),
     },

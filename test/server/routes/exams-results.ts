@@ -37,7 +37,7 @@ const sumOf = (values: (number | null)[]) => {
 export function examResults(context: DemoContext) {
   const { data } = context;
   const subjects = data<DemoSubject[]>('exams', 'subjects');
-  const students = examStudents(data);
+  const studentsNow = examStudents(data);
   const demo = data<DemoResults>('exams', 'results');
   const { marksOf } = examMarks(context);
   const stageSubjects = (stage: string) => subjects.filter((subject) => subject.stage === stage && subject.is_active !== 0);
@@ -67,13 +67,13 @@ export function examResults(context: DemoContext) {
     const status = !complete ? 'لم تكتمل' : failed === 0 ? 'ناجح' : failed <= 2 ? 'له دور ثاني' : 'باقي للإعادة';
     return { student, rows, complete, totalObtained, totalMax, percentage, gradeLabel, status };
   }
-  return { students, subjects, demo, stageSubjects, resultOf };
+  return { studentsNow, subjects, demo, stageSubjects, resultOf };
 }
 
 export const routes: DemoRoutes = (context) => {
-  const { students, subjects, demo, stageSubjects, resultOf } = examResults(context);
+  const { studentsNow, subjects, demo, stageSubjects, resultOf } = examResults(context);
 
-  const stageResults = (query: URLSearchParams) => students.filter((student) => student.stage === query.get('stage'))
+  const stageResults = (query: URLSearchParams) => studentsNow().filter((student) => student.stage === query.get('stage'))
     .map((student) => resultOf(student, query.get('term') ?? '', query.get('academic_year') ?? ''));
   const totals = ({ totalObtained, totalMax, percentage, gradeLabel, status }: ReturnType<typeof resultOf>) =>
     ({ totalObtained, totalMax: totalMax || null, percentage, gradeLabel, status });
@@ -110,7 +110,7 @@ export const routes: DemoRoutes = (context) => {
     },
     {
       method: 'GET', path: '/control/report/card', reply: allowed(({ query }) => {
-        const student = students.find((candidate) => String(candidate.id) === query.get('student_id'));
+        const student = studentsNow().find((candidate) => String(candidate.id) === query.get('student_id'));
         if (!student) return { status: 404, json: { message: 'الطالب غير موجود' } };
         const term = query.get('term') ?? '';
         const result = resultOf(student, term, query.get('academic_year') ?? '');
@@ -148,7 +148,7 @@ export const routes: DemoRoutes = (context) => {
     {
       method: 'GET', path: '/control/report/absence', reply: allowed(({ query }) => {
         const rows = demo.absences.flatMap((entry) => {
-          const student = students.find((candidate) => candidate.id === entry.student && candidate.stage === query.get('stage'));
+          const student = studentsNow().find((candidate) => candidate.id === entry.student && candidate.stage === query.get('stage'));
           const subject = subjects.find((candidate) => candidate.id === entry.subject);
           return student && subject ? [{
             full_name: student.full_name, section_name: student.section_name, subject_name: subject.name,

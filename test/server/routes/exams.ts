@@ -1,14 +1,13 @@
 // The exam office's demo routes: one stage with its subjects (one hidden),
-// students and settings per stage and year, the marker account's assignments
-// (for any term and year), secrecy numbers and a versioned seating sheet per
-// stage, term and year. The stage's students are the office's own list and
-// the family portal's two children, whom the office names and places as the
-// school's roster has them. Writes change this run's copy only.
+// settings per stage and year, the marker account's assignments (for any term
+// and year), secrecy numbers and a versioned seating sheet per stage, term and
+// year. The office's students are the school roster's enrolled students, named
+// and placed as the roster has them. Writes change this run's copy only.
 import type { DemoContext, DemoRoutes, RosterStudent } from '../demo-school';
 import { fieldsOf, signedIn, text } from '../demo-school';
 
 interface DemoSubject { id: number; stage: string; name: string; is_active?: number; [field: string]: unknown }
-export interface DemoStudent { id: number; stage: string; full_name: string; section_name: string; secret_number: string }
+export interface DemoStudent { id: number; stage: string; full_name: string; section_id: number | null; section_name: string; secret_number: string }
 interface DemoSettings { defaults: Record<string, unknown>; stored: Record<string, Record<string, unknown>> }
 interface DemoSeat { committee_name: string; hall: string; seat_number: string }
 interface DemoSheet { version: number; range_start_number: number | null; range_end_number: number | null; seats: Record<string, DemoSeat> }
@@ -16,32 +15,29 @@ interface DemoSheet { version: number; range_start_number: number | null; range_
 const byName = (a: DemoStudent, b: DemoStudent) => a.full_name.localeCompare(b.full_name, 'ar');
 
 /**
- * The exam office's students of this run. An entry of the data file without
- * a name is a student of the school's roster (the same id): the office reads
- * his name and class section from the roster, so a change there shows here.
+ * The exam office's students as the school's roster has them now: its
+ * enrolled students with their stage, name and class section, each with the
+ * secret number the office gave him before the run (the data file keeps them
+ * by student id), so a student added, renamed or moved there shows here.
  */
-export function examStudents(data: DemoContext['data']): DemoStudent[] {
-  const students = data<DemoStudent[]>('exams', 'students');
-  const roster = data<RosterStudent[]>('students', 'students');
-  for (const entry of students.filter((row) => row.full_name === undefined)) {
-    const school = roster.find((row) => row.id === entry.id);
-    Object.defineProperties(entry, {
-      full_name: { enumerable: true, get: () => school?.full_name ?? '' },
-      section_name: { enumerable: true, get: () => school?.section_name ?? '' },
-    });
-  }
-  return students;
+export function examStudents(data: DemoContext['data']): () => DemoStudent[] {
+  const roster = data<(RosterStudent & { class_name: string })[]>('students', 'students');
+  const secrets = data<Record<string, string>>('exams', 'secret-numbers');
+  return () => roster.filter((row) => row.enrollment_status === 'active').map((row) => ({
+    id: row.id, stage: row.class_name, full_name: row.full_name, section_id: row.section_id ?? null, section_name: row.section_name ?? '',
+    secret_number: secrets[String(row.id)] ?? '',
+  }));
 }
 
 export const routes: DemoRoutes = ({ data }) => {
   const subjects = data<DemoSubject[]>('exams', 'subjects');
-  const students = examStudents(data);
+  const studentsNow = examStudents(data);
   const settings = data<DemoSettings>('exams', 'settings');
   const assignments = data<Record<string, { subject_id: number }[]>>('exams', 'markers');
   const settingsKey = (query: URLSearchParams) => JSON.stringify([query.get('stage') ?? '', query.get('academic_year') ?? '']);
   const scopeKey = (fields: Record<string, unknown>) => JSON.stringify([text(fields.stage), text(fields.term), text(fields.academic_year)]);
   const queryScope = (query: URLSearchParams) => Object.fromEntries(['stage', 'term', 'academic_year'].map((name) => [name, query.get(name) ?? '']));
-  const stageStudents = (stage: string) => students.filter((student) => student.stage === stage);
+  const stageStudents = (stage: string) => studentsNow().filter((student) => student.stage === stage);
   const secrets = new Map<string, Map<number, string>>();
   const sheets = new Map<string, DemoSheet>();
   let nextSubjectId = Math.max(...subjects.map((subject) => subject.id)) + 1;
@@ -106,10 +102,12 @@ export const routes: DemoRoutes = ({ data }) => {
       method: 'GET', path: '/control/subjects/:id/deletion-preview', reply: signedIn(({ params }) => {
         const subject = subjectById(params.id);
         if (!subject) return { status: 404, json: { message: 'المادة غير موجودة' } };
+        // A mark of each of the stage's pupils, and one of each in both components.
+        const pupils = stageStudents(subject.stage).length;
         return {
           json: {
             subject: { id: subject.id, name: subject.name },
-            counts: { grades: 250, components: 2, component_marks: 500, secrecy: 0, publications: 1, approvals: 1 },
+            counts: { grades: pupils, components: 2, component_marks: 2 * pupils, secrecy: 0, publications: 1, approvals: 1 },
             token: `preview-${subject.id}`,
           },
         };
@@ -143,7 +141,7 @@ export const routes: DemoRoutes = ({ data }) => {
     },
     {
       method: 'GET', path: '/control/students', reply: signedIn(({ query, user }) => ({
-        json: students.filter((student) => student.stage === query.get('stage')).map((student) => (user?.role === 'marker'
+        json: stageStudents(query.get('stage') ?? '').map((student) => (user?.role === 'marker'
           ? { id: student.id, secret_number: student.secret_number }
           : { id: student.id, full_name: student.full_name, secret_number: student.secret_number })),
       })),

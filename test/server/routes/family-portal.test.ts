@@ -7,6 +7,7 @@ import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
 import { jsonCaller, namedSessions } from '../demo-session';
 import { schoolDay } from '../demo-school';
+import { academicYear } from '../demo-year';
 
 let standin: Standin;
 const parent = jsonCaller(() => standin, 'parent');
@@ -23,6 +24,8 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 
 const YEAR = 'academic_year=2025-2026';
+// The school year the exam office opens on and the parents' certificate is of.
+const SCHOOL_YEAR = academicYear(schoolDay(rolesFixture().timeZone));
 // The portal names a child by `child`, learning and the timetable by `student_id`.
 const READS: Array<[string, (id: number) => string]> = [
   ['the information pane', (id) => `/parent/student?child=${id}`],
@@ -185,9 +188,9 @@ describe('the portal reads the records the staff read', () => {
     expect(listed[0]).toMatchObject({ student_id: 1, amount: -50, reversal_of_payment_id: receipt.id, receipt_status: 'refund' });
     expect(listed.find((row: { id: number }) => row.id === receipt.id)).toMatchObject({ receipt_status: 'partly_refunded' });
 
-    // A mark corrected in the exam office's sheet moves the published card.
-    const sheet = (await controller('GET', `/control/grades/sheet?stage=Baby%20Class&subject_id=11&term=term1&academic_year=2025-2026&entry_scope=exam`)).json;
-    expect((await controller('POST', '/control/grades/sheet', { subject_id: 11, stage: 'Baby Class', term: 'term1', academic_year: '2025-2026', sheet_version: sheet.sheet_version,
+    // A mark corrected in the sheet of the scope the exam office opens on moves the published certificate.
+    const sheet = (await controller('GET', `/control/grades/sheet?stage=Baby%20Class&subject_id=11&term=term1&academic_year=${SCHOOL_YEAR}&entry_scope=exam`)).json;
+    expect((await controller('POST', '/control/grades/sheet', { subject_id: 11, stage: 'Baby Class', term: 'term1', academic_year: SCHOOL_YEAR, sheet_version: sheet.sheet_version,
       rows: [{ student_id: 1, year_work_mark: 30, exam_mark: 50 }] })).status).toBe(200);
     const { json: card } = await parent('GET', '/parent/results/1?child=1');
     expect(card.rows[0]).toMatchObject({ subject: 'اللغة العربية', obtained: 80, values: [{ mark: 30 }, { mark: 50 }] });
@@ -196,10 +199,10 @@ describe('the portal reads the records the staff read', () => {
     const [student] = await records([2]);
     expect((await affairs('PUT', '/students/2', { ...student, full_name: 'مصطفى جمال رزق رمضان الصغير' })).status).toBe(200);
     expect((await parent('GET', '/parent/children')).json.children[1].full_name).toBe('مصطفى جمال رزق رمضان الصغير');
-    expect((await controller('GET', '/control/report/card?student_id=2&term=term1&academic_year=2025-2026')).json.student.full_name).toBe('مصطفى جمال رزق رمضان الصغير');
+    expect((await controller('GET', `/control/report/card?student_id=2&term=term1&academic_year=${SCHOOL_YEAR}`)).json.student.full_name).toBe('مصطفى جمال رزق رمضان الصغير');
   });
   it('the exam office shows as published what the parents read, and hiding it takes it off the portal', async () => {
-    const scope = { stage: 'Baby Class', term: 'term1', academic_year: '2025-2026' };
+    const scope = { stage: 'Baby Class', term: 'term1', academic_year: SCHOOL_YEAR };
     const { json: office } = await controller('GET', `/control/parent-results?${new URLSearchParams({ ...scope, q: 'رحمة جمال' })}`);
     const { json: list } = await parent('GET', '/parent/results?page=1&page_size=20&child=1');
     const shown = list.rows.find((row: { academic_year: string }) => row.academic_year === scope.academic_year);

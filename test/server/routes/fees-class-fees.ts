@@ -6,6 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import type { DemoRoutes } from '../demo-school';
 import { cents, fieldsOf, refused, schoolDay, signedIn, text } from '../demo-school';
+import { schoolYear } from '../demo-year';
 import { replayByKey } from './fees';
 
 interface Item { id: number; name: string; is_active: number }
@@ -14,14 +15,9 @@ interface Preview { token: string; key: string; class_name: string; created: num
 
 const DIFFERENCE_ROWS = 120;
 const PREVIEW_LIFETIME_MS = 10 * 60_000;
-/** The school year of a day: it starts in September. */
-export const academicYear = (day: string) => {
-  const year = Number(day.slice(0, 4));
-  const start = Number(day.slice(5, 7)) >= 9 ? year : year - 1;
-  return `${start}-${start + 1}`;
-};
 
-export const routes: DemoRoutes = ({ data, fixtures }) => {
+export const routes: DemoRoutes = (context) => {
+  const { data, fixtures } = context;
   const today = () => schoolDay(fixtures.timeZone);
   const items = data<Item[]>('fees', 'payment-items');
   const classFees = data<ClassFee[]>('fees', 'class-fees');
@@ -133,7 +129,7 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
         const total = (list: typeof rows) => list.reduce((sum, row) => sum + cents(row.difference), 0) / 100;
         return {
           json: {
-            class_name: stage, academic_year: academicYear(today()), charge_date: text(fields.charge_date) || today(),
+            class_name: stage, academic_year: schoolYear(context), charge_date: text(fields.charge_date) || today(),
             message: `تمت معاينة ${rows.length} طالبًا؛ لم يتغير أي رصيد`, preview_token: preview.token, request_key: preview.key,
             summary: {
               affected: up.length + down.length, increases: up.length, decreases: down.length, increase_total: total(up),

@@ -6,7 +6,7 @@ import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
 import { jsonCaller } from '../demo-session';
 import { schoolDay } from '../demo-school';
-import { academicYear } from './fees-class-fees';
+import { academicYear } from '../demo-year';
 
 let standin: Standin;
 const TOKEN = 'demo-fee-plan';
@@ -57,10 +57,10 @@ describe('demo fee plan', () => {
   it('copies a year once under its key, with due dates carried over, and keeps a stage already priced', async () => {
     const query = { from_year: year, to_year: next, percent: '10', rounding: '10', include_bus: '1' };
     await call('POST', '/bus-finance/fee-structure', { route_id: 1, academic_year: next, amount: 2222 });
-    await call('POST', '/bus-finance/fee-structure', { route_id: 2, academic_year: year, amount: 2000 });
     const { json: preview } = await call('GET', `/finance-pricing/copy-year/preview?${new URLSearchParams(query)}`);
-    expect(preview.summary).toMatchObject({ stages_to_copy: 3, routes_to_copy: 1 });
-    expect(preview.bus.map((row: { status: string }) => row.status)).toEqual(['priced', 'copy']);
+    // The three routes are priced this year; the first already has next year's price.
+    expect(preview.summary).toMatchObject({ stages_to_copy: 3, routes_to_copy: 2 });
+    expect(preview.bus.map((row: { status: string }) => row.status)).toEqual(['priced', 'copy', 'copy']);
     const body = { ...query, fingerprint: preview.fingerprint };
     const first = await call('POST', '/finance-pricing/copy-year/apply', body, 'copy-a');
     expect(await call('POST', '/finance-pricing/copy-year/apply', body, 'copy-a')).toEqual(first);

@@ -7,8 +7,8 @@
 import { randomUUID } from 'node:crypto';
 import type { DemoContext, DemoRoutes } from '../demo-school';
 import { busRoutes, cents, fieldsOf, pounds, refused, schoolDay, signedIn, text } from '../demo-school';
+import { namedYear, schoolYear, shiftYear } from '../demo-year';
 import type { Reply } from '../standin';
-import { academicYear } from './fees-class-fees';
 import { replayByKey } from './fees';
 import { studentAccounts } from './fees-student-finance';
 import type { DemoStudent } from './students';
@@ -23,10 +23,6 @@ interface Setup {
 interface Token { year: string; stage: string; fingerprint: string; rows: Row[] }
 
 const ROUNDINGS = [1, 5, 10, 50, 100];
-const shiftYear = (year: string, by: number) => {
-  const start = Number(year.slice(0, 4)) + by;
-  return `${start}-${start + 1}`;
-};
 const shiftDate = (date: string | null, years: number) => {
   if (!date) return null;
   const year = Number(date.slice(0, 4)) + years;
@@ -36,20 +32,19 @@ const shiftDate = (date: string | null, years: number) => {
 };
 
 /**
- * The annual plan's data of this run, its years named as the school's today
- * names them (the data file says "previous" and "current"): the bus accounts
- * read its route prices too, whichever of them reads first.
+ * The annual plan's data of this run, its years named as the data file names
+ * them ("previous", "current") from the school's year: the bus accounts read
+ * its route prices too, whichever of them reads first.
  */
-export function pricingSetup({ data, fixtures }: DemoContext) {
-  const setup = data<Setup>('fees', 'finance-pricing');
-  const current = academicYear(schoolDay(fixtures.timeZone));
-  const named: Record<string, string> = { previous: shiftYear(current, -1), current };
+export function pricingSetup(context: DemoContext) {
+  const setup = context.data<Setup>('fees', 'finance-pricing');
+  const current = schoolYear(context);
   for (const part of [setup.plans, setup.route_prices, setup.charged]) {
-    for (const [name, year] of Object.entries(named)) {
-      if (part[name]) {
-        part[year] = part[name];
-        delete part[name];
-      }
+    for (const name of Object.keys(part)) {
+      const year = namedYear(context, name);
+      if (year === name) continue;
+      part[year] = part[name];
+      delete part[name];
     }
   }
   return { setup, current };

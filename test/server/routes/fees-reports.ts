@@ -11,7 +11,8 @@
 import type { DemoContext, DemoRoutes } from '../demo-school';
 import { cents, families, fieldsOf, pounds, refused, signedIn, text } from '../demo-school';
 import type { Reply } from '../standin';
-import { studentAccounts, YEAR, type Receipt } from './fees-student-finance';
+import { yearStart } from '../demo-year';
+import { studentAccounts, type Receipt } from './fees-student-finance';
 
 interface Setup { years: { fiscal_year: string; last_serial: number; external_highest: number | null }[] }
 /** How a movement posts to the account, in cents: the amount due and what covers it, per service, and what is held apart; `item` is the fee item a receipt is for. */
@@ -21,8 +22,6 @@ export interface Movement { key: string; student_id: number; student_name: strin
   academic_year: string; obligation_stage: string; payment_stage: string; original_source?: { voucher_number: string; source_id: number } }
 type Balance = { receivable: number; advance: number; net: number };
 
-/** The day the year's charges stand on, the account keeping no date of its own for them. */
-const YEAR_START = `${YEAR.slice(0, 4)}-09-01`;
 /** The day a student who left is recorded as leaving. */
 const DEPARTURE = '2026-11-15T10:00:00';
 const LEFT_LABEL = 'سحب ملف';
@@ -34,7 +33,9 @@ const LEFT_LABEL = 'سحب ملف';
  */
 export function studentMovements(context: DemoContext) {
   const accounts = studentAccounts(context);
-  const { receipts, student, accountOf, chargeId, charged, held, busAccount } = accounts;
+  const { receipts, student, accountOf, chargeId, charged, held, busAccount, year } = accounts;
+  /** The day the year's charges stand on, the account keeping no date of its own for them. */
+  const chargedOn = yearStart(year);
 
   /** The student's movements in date order, each with how it posts to his account. */
   function movementsOf(id: number, scope: string): (Movement & { posting: Posting })[] {
@@ -45,17 +46,17 @@ export function studentMovements(context: DemoContext) {
     const rows: (Movement & { posting: Posting })[] = [];
     const add = (row: Omit<Movement, keyof typeof base | 'academic_year' | 'charge_change' | 'funding_change' | 'cash_received' | 'cash_refunded'>
       & Partial<Movement>, posting: Posting) => rows.push({
-      ...base, academic_year: YEAR, charge_change: pounds(posting.due), funding_change: -pounds(posting.covered + posting.apart),
+      ...base, academic_year: year, charge_change: pounds(posting.due), funding_change: -pounds(posting.covered + posting.apart),
       cash_received: 0, cash_refunded: 0, ...row, posting,
     });
     if (scope !== 'bus') {
       if (charged(id)) {
         const amount = cents(who.total_due);
-        add({ key: `c${chargeId(id)}`, date: YEAR_START, kind: 'charge', voucher_number: '', source_id: chargeId(id), description: 'مصروفات دراسية', amount: pounds(amount) },
+        add({ key: `c${chargeId(id)}`, date: chargedOn, kind: 'charge', voucher_number: '', source_id: chargeId(id), description: 'مصروفات دراسية', amount: pounds(amount) },
           { service: 'tuition', item: null, due: amount, covered: 0, apart: 0 });
       }
       for (const row of (account.adjustments ?? []).filter((entry) => entry.status === 'approved' && entry.scope_kind !== 'bus')) {
-        add({ key: `a${row.id}`, date: YEAR_START, kind: 'reduction', voucher_number: '', source_id: row.id, description: row.reason, amount: row.amount },
+        add({ key: `a${row.id}`, date: chargedOn, kind: 'reduction', voucher_number: '', source_id: row.id, description: row.reason, amount: row.amount },
           { service: 'tuition', item: null, due: -cents(row.amount), covered: 0, apart: 0 });
       }
       const original = (row: Receipt) => receipts.find((other) => other.id === row.reversal_of_fee_id);
@@ -72,7 +73,7 @@ export function studentMovements(context: DemoContext) {
     if (scope !== 'tuition') {
       const bus = busAccount(id);
       for (const row of bus.subscriptions.filter((entry) => entry.status === 'active')) {
-        add({ key: `s${row.id}`, date: YEAR_START, kind: 'charge', voucher_number: '', source_id: row.id, description: `اشتراك النقل — ${row.route_name}`,
+        add({ key: `s${row.id}`, date: chargedOn, kind: 'charge', voucher_number: '', source_id: row.id, description: `اشتراك النقل — ${row.route_name}`,
           amount: row.amount, academic_year: row.academic_year }, { service: 'bus', item: null, due: cents(row.amount), covered: 0, apart: 0 });
       }
       for (const row of bus.receipts) {

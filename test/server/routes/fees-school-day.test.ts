@@ -6,7 +6,7 @@ import { schoolDay } from '../demo-school';
 import { startStandin, type Standin } from '../standin';
 import { jsonCaller, namedSessions } from '../demo-session';
 import { rolesFixture } from '../fixtures';
-import { academicYear } from './fees-class-fees';
+import { academicYear } from '../demo-year';
 
 const LATE_EVENING = new Date('2026-12-29T23:00:00Z');
 let standin: Standin;

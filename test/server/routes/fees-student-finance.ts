@@ -3,12 +3,15 @@
 // installments paid oldest first, ageing, requests, old balances, the bus
 // subscriptions and receipts of the bus accounts, the review log), his family
 // (the students of his guardian), refund previews and the eight writes, each
-// replaying its reply for a repeated Idempotency-Key. One request waits to be
-// approved. A receipt tied to another item or to a charge the account does not
-// carry stays an advance until it is allocated. The fee desk, the accountant's
-// tasks and the family portal read the same accounts.
+// replaying its reply for a repeated Idempotency-Key, and a rider's change of
+// route: to a route as dear or dearer at once, to a cheaper one as a request
+// for the difference whose approval moves the subscription. One request waits
+// to be approved. A receipt tied to another item or to a charge the account
+// does not carry stays an advance until it is allocated. The fee desk, the
+// accountant's tasks and the family portal read the same accounts.
 import type { DemoContext, DemoRoutes } from '../demo-school';
 import { cents, families, fieldsOf, pounds, refused, schoolDay, schoolStamp, signedIn, text } from '../demo-school';
+import { schoolYear } from '../demo-year';
 import type { Reply } from '../standin';
 import { replayByKey } from './fees';
 import { busBooks } from './transport-finance';
@@ -20,7 +23,9 @@ export interface Receipt { id: number; student_id: number; amount: number; descr
   charge_id?: number | null;
   /** Set once the receipt is allocated as a general payment. */
   released?: boolean }
-interface Adjustment { id: number; kind: string; amount: number; reason: string; status: string; scope_kind?: string; charge_id?: string; bus_subscription_id?: string }
+interface Adjustment { id: number; kind: string; amount: number; reason: string; status: string; scope_kind?: string; charge_id?: string; bus_subscription_id?: string
+  /** On a cheaper route's difference: the route the subscription moves to once approved. */
+  route_id?: number }
 /** An installment of the data file; `due_in_days` names its due date from the day the stand-in started. */
 interface Installment { label: string; due_date: string; due_in_days?: number; required: number }
 interface Account {
@@ -32,7 +37,6 @@ interface Account {
 
 const DAY = 86_400_000;
 export const dayAfter = (date: string, days: number) => new Date(Date.parse(date) + days * DAY).toISOString().slice(0, 10);
-export const YEAR = '2026-2027';
 /** The payment item of the tuition charge that every account carries. */
 const TUITION_ITEM = 1;
 
@@ -50,6 +54,7 @@ export function studentAccounts(context: DemoContext) {
   const classFees = data<{ class_name: string; item_id: number; amount: number }[]>('fees', 'class-fees');
   const items = data<{ id: number; is_active: number }[]>('fees', 'payment-items');
   const today = () => schoolDay(fixtures.timeZone);
+  const year = schoolYear(context);
   const started = today();
   for (const account of Object.values(setup.accounts)) {
     for (const row of account.installments ?? []) {
@@ -118,7 +123,7 @@ export function studentAccounts(context: DemoContext) {
 
   /** The year's charges the account carries: its tuition charge less the approved reductions. */
   const chargesOf = (id: number) => (charged(id)
-    ? [{ id: chargeId(id), description: `مصروفات دراسية ${YEAR}`, amount: pounds(figures(id).charged), academic_year: YEAR }] : []);
+    ? [{ id: chargeId(id), description: `مصروفات دراسية ${year}`, amount: pounds(figures(id).charged), academic_year: year }] : []);
 
   /**
    * The student's bus account as the bus accounts keep it: his subscriptions,
@@ -138,14 +143,17 @@ export function studentAccounts(context: DemoContext) {
     };
   }
 
-  return { students, receipts, setup, today, student, accountOf, chargeId, charged, stagePrice, charge, held, unallocated, figures, installments, release, chargesOf, bus, busAccount };
+  return { students, receipts, setup, today, year, student, accountOf, chargeId, charged, stagePrice, charge, held, unallocated, figures, installments, release, chargesOf, bus, busAccount };
 }
 
 export const routes: DemoRoutes = (context) => {
   const { receipts, setup, today, student, accountOf, held, figures, installments, release, chargesOf, bus, busAccount } = studentAccounts(context);
   const familyOf = families(context.data);
   const once = replayByKey();
-  let serial = 900;
+  const nextAdjustment = () => Math.max(900, ...Object.values(setup.accounts).flatMap((account) => (account.adjustments ?? []).map((row) => row.id))) + 1;
+  /** The pending request to move the bus subscription to a cheaper route, if any. */
+  const routeChangeOf = (subscription: { id: number }) => Object.values(setup.accounts).flatMap((account) => account.adjustments ?? [])
+    .find((row) => row.route_id !== undefined && row.status === 'pending' && row.bus_subscription_id === String(subscription.id));
 
   const refundedOf = (receipt: Receipt) => receipts.filter((row) => row.reversal_of_fee_id === receipt.id).reduce((sum, row) => sum - cents(row.amount), 0);
   const log = (id: number, type: string, actor: string, details: Record<string, unknown>) =>
@@ -306,8 +314,7 @@ export const routes: DemoRoutes = (context) => {
       path: '/student-finance/:id/adjustments',
       reply: withStudent((id, fields, actor) => {
         if (!(cents(fields.amount) > 0) || !text(fields.kind)) return refused(400, 'اختر النوع واكتب مبلغ التخفيض');
-        serial += 1;
-        (accountOf(id).adjustments ??= []).push({ id: serial, kind: text(fields.kind), amount: pounds(cents(fields.amount)), reason: text(fields.reason),
+        (accountOf(id).adjustments ??= []).push({ id: nextAdjustment(), kind: text(fields.kind), amount: pounds(cents(fields.amount)), reason: text(fields.reason),
           status: 'pending', ...(fields.scope_kind === 'bus' ? { scope_kind: 'bus', bus_subscription_id: text(fields.bus_subscription_id) } : { charge_id: text(fields.charge_id) }) });
         log(id, 'adjustment_requested', actor, { reason: text(fields.reason) });
         return { status: 201, json: { message: 'أُرسل الطلب للاعتماد' } };
@@ -326,9 +333,35 @@ export const routes: DemoRoutes = (context) => {
         if (request.status !== 'pending') return refused(409, 'تم البت في الطلب من قبل');
         if (fields.decision !== 'approve' && fields.decision !== 'reject') return refused(400, 'القرار غير صحيح');
         request.status = fields.decision === 'approve' ? 'approved' : 'rejected';
+        const moving = request.status === 'approved' && request.route_id !== undefined
+          ? bus.subscriptions.find((sub) => String(sub.id) === request.bus_subscription_id && sub.status !== 'cancelled') : undefined;
+        if (moving) Object.assign(moving, { route_id: request.route_id, amount: pounds(cents(moving.amount) - cents(request.amount)) });
         log(Number(owner[0]), 'adjustment_decision', user?.full_name ?? '', { decision: fields.decision });
         return { json: { message: request.status === 'approved' ? 'تم اعتماد الطلب' : 'تم رفض الطلب' } };
       })),
+    },
+    {
+      method: 'POST',
+      path: '/bus-finance/student/:id/change-route',
+      reply: signedIn(({ params, body, user }) => {
+        const fields = fieldsOf(body);
+        const of = text(fields.academic_year);
+        const id = Number(params.id);
+        const saved = bus.activeSubscription(id, of);
+        const route = bus.routesNow().find((row) => row.route_id === Number(fields.route_id));
+        const price = route ? bus.priceOf(of, route.route_id) : undefined;
+        if (!saved || !route || price === undefined) return refused(404, 'لا يوجد اشتراك أو تسعيرة لهذا العام');
+        if (routeChangeOf(saved)) return refused(409, 'تغيير خط الاشتراك ينتظر الاعتماد');
+        if (cents(price) >= cents(saved.amount)) {
+          Object.assign(saved, { route_id: route.route_id, amount: price });
+          return { json: { message: 'تم تغيير خط الاشتراك' } };
+        }
+        const reason = `تغيير خط الاشتراك إلى ${route.name}`;
+        (accountOf(id).adjustments ??= []).push({ id: nextAdjustment(), kind: 'correction', amount: pounds(cents(saved.amount) - cents(price)), reason, status: 'pending',
+          scope_kind: 'bus', bus_subscription_id: String(saved.id), route_id: route.route_id });
+        log(id, 'adjustment_requested', user?.full_name ?? '', { reason });
+        return { json: { message: 'أُرسل الفرق لاعتماد مسؤول آخر؛ يتغير الخط بعد الاعتماد' } };
+      }),
     },
     {
       method: 'POST',

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { jsonCaller } from '../demo-session';
 import { rolesFixture } from '../fixtures';
-import { academicYear } from './fees-class-fees';
+import { academicYear } from '../demo-year';
 
 interface Installment { due_date: string; remaining: number; overdue_days: number }
 interface Due { student_id: number; overdue?: number; due_soon?: number; first_due: string }

@@ -14,7 +14,7 @@ import { dayAfter, studentAccounts, type Receipt } from './fees-student-finance'
 import type { DemoBus } from './transport-buses';
 import { busBooks } from './transport-finance';
 
-interface Setup { academic_year: string; basis: string; review_message: string }
+interface Setup { basis: string; review_message: string }
 interface CashSession { treasury_account_id: number; session_date: string; counted_cents: number | null }
 
 const sum = (values: number[]) => pounds(values.reduce((total, value) => total + cents(value), 0));
@@ -28,7 +28,7 @@ const idsOf = (body: unknown) => (Array.isArray(fieldsOf(body).student_ids) ? (f
 
 export const routes: DemoRoutes = (context) => {
   const { data } = context;
-  const { students, receipts, setup: books, today, charged, stagePrice, charge, held, unallocated, figures, installments, release } = studentAccounts(context);
+  const { students, receipts, setup: books, today, year, charged, stagePrice, charge, held, unallocated, figures, installments, release } = studentAccounts(context);
   const bus = busBooks(context);
   const setup = data<Setup>('fees', 'finance-tasks');
   const items = data<{ id: number; name: string }[]>('fees', 'payment-items');
@@ -131,7 +131,7 @@ export const routes: DemoRoutes = (context) => {
     const riders = unsubscribed();
     const cash = uncounted();
     return {
-      academic_year: setup.academic_year, as_of: asOf, basis: setup.basis,
+      academic_year: year, as_of: asOf, basis: setup.basis,
       uncharged: { count: waiting.length, stages: [...stages].map(([stage, count]) => ({ stage, count })), students: waiting.slice(0, LISTED).map(person) },
       overdue: { count: overdue.length, amount: sum(overdue.map((row) => row.overdue)), students: overdue.map((row) => ({ ...person(row.student_id), ...row })) },
       due_soon: { count: dueSoon.length, amount: sum(dueSoon.map((row) => row.due_soon)), until, students: dueSoon.map((row) => ({ ...person(row.student_id), ...row })) },
@@ -151,7 +151,7 @@ export const routes: DemoRoutes = (context) => {
         const ids = idsOf(body).filter((id) => uncharged().slice(0, LISTED).includes(id));
         if (!ids.length) return refused(400, 'لا يوجد طلاب بلا رسوم في القائمة');
         for (const id of ids) charge(id);
-        return { json: { message: `حُسبت رسوم ${ids.length} طالب لعام ${setup.academic_year}` } };
+        return { json: { message: `حُسبت رسوم ${ids.length} طالب لعام ${year}` } };
       }),
     },
     {

@@ -4,11 +4,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin';
 import { rolesFixture } from '../fixtures';
-import { jsonCaller } from '../demo-session';
+import { jsonCaller, namedSessions } from '../demo-session';
 
 let standin: Standin;
 const TOKEN = 'demo-hr-attendance';
 const call = jsonCaller(() => standin, TOKEN);
+const admin = jsonCaller(() => standin, 'admin');
 const history = (keys: Record<string, string>) =>
   call('GET', `/hr/attendance/history?${new URLSearchParams({ department_id: '', q: '', status: '', page: '1', page_size: '50', ...keys })}`);
 
@@ -21,6 +22,7 @@ const monthsBack = (count: number) => {
 beforeAll(async () => {
   standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
   standin.fixtures.sessions!.set(TOKEN, standin.fixtures.users.find((user) => user.username === 'hr')!.id);
+  namedSessions(standin, 'admin');
 });
 afterAll(() => standin.close());
 
@@ -53,6 +55,36 @@ describe('demo attendance history', () => {
     for (const [from, to] of [['2024-01-01', '2025-01-01'], ['2024-02-02', '2024-02-01'], ['2024-02-01', '2024-02-30']]) {
       expect((await history({ from, to })).status).toBe(400);
     }
+  });
+});
+
+describe('the staff\'s working week', () => {
+  const weekdayOf = (day: string) => new Date(`${day}T12:00:00Z`).getUTCDay();
+
+  it('holds the teaching staff to every weekday the timetable gives lessons, Saturday among them, and the others to their own week', async () => {
+    const { json: context } = await call('GET', '/hr/timekeeping/context');
+    const teaching = context.departments.find((row: { name: string }) => row.name === 'هيئة التدريس');
+    const schedule = context.schedules.find((row: { scope: string; scope_id: number }) => row.scope === 'department' && row.scope_id === teaching.id);
+    const { json: timetable } = await admin('GET', '/learning/timetable');
+    const taught = new Set<number>(timetable.items.filter((slot: { status: string }) => slot.status === 'active').map((slot: { day: number }) => slot.day));
+    expect(taught.has(6)).toBe(true);
+    expect([...taught].filter((day) => !schedule.weekdays.includes(day))).toEqual([]);
+    expect(schedule.weekdays).not.toContain(5);
+
+    // The history's saved days are each one's working days: Saturdays for the teaching staff, never for student affairs, no Friday for anyone.
+    const { json } = await history({ from: monthsBack(2), to: today, page_size: '200' });
+    const days = async (department: number) => {
+      const seen = new Set<number>();
+      for (let page = 1, pages = 1; page <= pages; page += 1) {
+        const reply = (await history({ from: monthsBack(2), to: today, department_id: String(department), page: String(page), page_size: '200' })).json;
+        for (const row of reply.rows as { attendance_date: string }[]) seen.add(weekdayOf(row.attendance_date));
+        pages = reply.totalPages;
+      }
+      return [...seen].sort();
+    };
+    expect(json.summary.total_records).toBeGreaterThan(0);
+    expect(await days(teaching.id)).toEqual([0, 1, 2, 3, 4, 6]);
+    expect(await days(3)).toEqual([0, 1, 2, 3, 4]);
   });
 });
 

@@ -1,14 +1,18 @@
 // The demo routes of the HR attendance history: the saved days of the last
 // three months (from the first of the month two months back to today in the
-// school's zone), drawn the same on every run from each employee and day, with
-// a page of the matching records and the summary of all of them.
+// school's zone), each employee's working days of the schedule in force for
+// him (the teaching staff's from Saturday to Thursday, as they teach), drawn
+// the same on every run from each employee and day, with a page of the
+// matching records and the summary of all of them.
 import type { DemoRoutes } from '../demo-school';
 import { dayNumber, draw, isoOf, isRealDay, refused, schoolDay, signedIn } from '../demo-school';
 import { matchesSearch } from '../../../src/runtime/text/fold';
+import { departmentOn, weekdaysOf, type Assignment } from '../../../src/hr/payroll/schedule-rules';
 import type { DemoDepartment, DemoEmployee } from './hr';
 
-/** The staff's working week (0 Sunday to 6 Saturday) is their own, apart from the school's days. */
+/** `work_week` (0 Sunday to 6 Saturday) is the working week of staff without a schedule of their own or their department's. */
 interface AttendanceSetup { months: number; work_week: number[]; without_code: number[]; notes: Record<string, string[]> }
+interface Schedule { scope: string; scope_id: number; effective_from: string; weekdays: unknown; revision: number }
 
 interface DemoRecord {
   attendance_date: string;
@@ -35,7 +39,17 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
   const employees = data<DemoEmployee[]>('hr', 'employees');
   const departments = data<DemoDepartment[]>('hr', 'departments');
   const setup = data<AttendanceSetup>('hr', 'attendance');
-  let cache: { today: string; records: DemoRecord[] } | null = null;
+  const time = data<{ schedules: Schedule[]; assignments: Assignment[] }>('hr', 'timekeeping');
+  let cache: { key: string; records: DemoRecord[] } | null = null;
+
+  /** The weekdays the employee works on the day: his own schedule in force, else his department's that day, else the usual week. */
+  function workingDays(employee: DemoEmployee, day: string): number[] {
+    const department = departmentOn(employee, day, time.assignments);
+    const [schedule] = time.schedules
+      .filter((row) => row.effective_from <= day && (row.scope === 'employee' ? row.scope_id === employee.id : row.scope_id === department))
+      .sort((a, b) => Number(a.scope !== 'employee') - Number(b.scope !== 'employee') || b.effective_from.localeCompare(a.effective_from));
+    return schedule ? weekdaysOf(schedule.weekdays) : setup.work_week;
+  }
 
   function dayRecord(employee: DemoEmployee, day: number): DemoRecord {
     const pick = draw(employee.id, day, 1);
@@ -74,21 +88,23 @@ export const routes: DemoRoutes = ({ data, fixtures }) => {
   /** Every saved day of the demo period, newest first; employees count only while in service. */
   function allRecords(): DemoRecord[] {
     const today = schoolDay(fixtures.timeZone);
-    if (cache?.today === today) return cache.records;
+    // A schedule or a transfer saved during the run redraws the days it covers.
+    const key = JSON.stringify([today, time.schedules.map((row) => [row.scope, row.scope_id, row.effective_from, row.revision]), time.assignments.length]);
+    if (cache?.key === key) return cache.records;
     const year = Number(today.slice(0, 4));
     const month = Number(today.slice(5, 7)) - (setup.months - 1);
     const first = Date.UTC(year, month - 1, 1) / DAY_MS;
     const records: DemoRecord[] = [];
     for (let day = dayNumber(today); day >= first; day -= 1) {
-      if (!setup.work_week.includes(new Date(day * DAY_MS).getUTCDay())) continue;
       const iso = isoOf(day);
+      const weekday = new Date(day * DAY_MS).getUTCDay();
       for (const employee of employees) {
         if (employee.hire_date && employee.hire_date > iso) continue;
         if (employee.employment_end_date && employee.employment_end_date < iso) continue;
-        records.push(dayRecord(employee, day));
+        if (workingDays(employee, iso).includes(weekday)) records.push(dayRecord(employee, day));
       }
     }
-    cache = { today, records };
+    cache = { key, records };
     return records;
   }
 

@@ -1,15 +1,17 @@
 // The demo school's bus accounts: route prices per year (kept with the annual
-// fee plan's data), 150 receipts of the demo riders (posted, partly refunded,
-// refunded, and their refund documents), the riders' accounts with their
-// subscriptions, payments that replay a repeated Idempotency-Key, a change of
-// route, a cancel, the remainder's refund, and the collection report from the
-// year's subscriptions and receipts. A rider's subscription is on the route of
-// the bus the bus section seats them on, and a receipt names the route of its
-// year's subscription, so a child has one route a year on every screen. The
-// accountant's tasks, the fee accounts and the family portal read these books.
+// fee plan's data; every route with riders is priced for the school's year),
+// 150 receipts of the demo riders (posted, partly refunded, refunded, and
+// their refund documents), the riders' accounts with their subscriptions,
+// payments that replay a repeated Idempotency-Key, a cancel, the remainder's
+// refund, and the collection report from the year's subscriptions and
+// receipts. A rider's subscription is on the route of the bus the bus section
+// seats them on, at that route's price for the year, and a receipt names the
+// route of its year's subscription, so a child has one route a year on every
+// screen. The accountant's tasks, the fee accounts (which also keep the change
+// of route and its approval) and the family portal read these books.
 import type { DemoContext, DemoRoutes } from '../demo-school';
 import { busRoutes, cents, fieldsOf, pounds, refused, schoolDay, signedIn, text } from '../demo-school';
-import { academicYear } from './fees-class-fees';
+import { schoolYear } from '../demo-year';
 import { pricingSetup } from './fees-pricing';
 import { replayByKey } from './fees';
 import { studentBus } from './transport-buses';
@@ -27,8 +29,6 @@ const UNSUBSCRIBED = new Set([7, 8]);
 const RECEIPTS = 147;
 /** The receipts refunded, by position: the whole of one, 100.00 of two others (one of them the parent's first child's). */
 const REFUNDS: [number, number | null][] = [[5, null], [3, 100], [40, 100]];
-/** What the school charged a rider of a route it had not priced for the year. */
-const UNPRICED = 2400;
 const books = new WeakMap<DemoContext['data'], ReturnType<typeof makeBooks>>();
 
 /** The bus accounts' receipts and subscriptions of this run, which the accountant's tasks, the fee accounts and the portal read too. */
@@ -44,16 +44,22 @@ function makeBooks(context: DemoContext) {
   const students = data<DemoStudent[]>('students', 'students');
   const seatOf = studentBus(context);
   const today = () => schoolDay(fixtures.timeZone);
-  const year = academicYear(today());
-  const priceOf = (of: string, route: number) => setup.route_prices[of]?.[route];
+  const year = schoolYear(context);
+  const started = today();
+  const priceOf = (of: string, route: number): number | undefined => setup.route_prices[of]?.[route];
   const payers = students.filter((row) => !UNSUBSCRIBED.has(row.id)).slice(0, 40);
+  // Each payer rides on his bus's route, or waits for a bus on one of the routes; the subscription is at that route's price.
   const subscriptions: Subscription[] = payers.map((student, at) => {
     const route = seatOf(student)?.route_id ?? routesNow()[at % routesNow().length].route_id;
-    return { id: at + 1, student_id: student.id, route_id: route, academic_year: year, amount: priceOf(year, route) ?? UNPRICED, status: 'active' };
+    return { id: at + 1, student_id: student.id, route_id: route, academic_year: year, amount: priceOf(year, route)!, status: 'active' };
   });
+  // The receipts fall in the year's first three months, none after the day the run starts.
+  const paidOn = (n: number) => {
+    const day = `${year.slice(0, 4)}-${String(9 + (n % 3)).padStart(2, '0')}-${String(1 + (n % 27)).padStart(2, '0')}`;
+    return day < started ? day : started;
+  };
   const receipts: Receipt[] = Array.from({ length: RECEIPTS }, (_, n) => ({
-    id: n + 1, student_id: payers[n % payers.length].id, academic_year: year, amount: 250 + (n % 4) * 125.5,
-    payment_date: `2026-${String(9 + (n % 3)).padStart(2, '0')}-${String(1 + (n % 27)).padStart(2, '0')}`,
+    id: n + 1, student_id: payers[n % payers.length].id, academic_year: year, amount: 250 + (n % 4) * 125.5, payment_date: paidOn(n),
     notes: n % 5 === 0 ? 'دفعة نقدية' : '', reversal_of_payment_id: null, voucher_number: `BV-${String(n + 1).padStart(5, '0')}`,
   }));
 
@@ -215,7 +221,11 @@ export const routes: DemoRoutes = (context) => {
         // One route a year: a payment goes to the year's subscription, whose route changes only through a change of route.
         const held = activeSubscription(student.id, of);
         if (held && held.route_id !== route.route_id) return refused(409, `اشتراك الطالب لعام ${of} على ${routeName(held.route_id)}؛ غيّر خط الاشتراك أولًا`);
-        if (!held) subscribe(student.id, route.route_id, of, Number(fields.expected_amount));
+        // A first payment of the year subscribes the student at the route's price of that year.
+        const price = priceOf(of, route.route_id);
+        if (!held && price === undefined) return refused(409, `لا توجد تسعيرة لـ${route.name} لعام ${of}`);
+        if (!held && price !== Number(fields.expected_amount)) return refused(409, 'تغيرت تسعيرة الخط؛ أعد فتح الحساب');
+        if (!held) subscribe(student.id, route.route_id, of, price!);
         const id = receipts.length + 1;
         receipts.push({
           id, student_id: student.id, academic_year: of, amount, payment_date: text(fields.payment_date) || schoolDay(context.fixtures.timeZone),
@@ -235,20 +245,6 @@ export const routes: DemoRoutes = (context) => {
         if (price === undefined || price !== Number(fields.expected_amount)) return refused(409, 'تغيرت تسعيرة الخط؛ أعد فتح الحساب');
         subscribe(Number(fields.student_id), Number(fields.route_id), of, price);
         return { json: { message: 'تم حفظ الاشتراك' } };
-      }),
-    },
-    {
-      method: 'POST',
-      path: '/bus-finance/student/:id/change-route',
-      reply: signedIn(({ params, body }) => {
-        const fields = fieldsOf(body);
-        const of = text(fields.academic_year);
-        const saved = activeSubscription(Number(params.id), of);
-        const price = priceOf(of, Number(fields.route_id));
-        if (!saved || price === undefined) return refused(404, 'لا يوجد اشتراك أو تسعيرة لهذا العام');
-        if (price < saved.amount) return { json: { message: 'أُرسل الفرق لاعتماد مسؤول آخر؛ يتغير الخط بعد الاعتماد' } };
-        Object.assign(saved, { route_id: Number(fields.route_id), amount: price });
-        return { json: { message: 'تم تغيير خط الاشتراك' } };
       }),
     },
     {
