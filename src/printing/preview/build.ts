@@ -15,7 +15,7 @@ import { BUILDING, clone, requireJob, schedule, validJob, type JobView } from '.
 import { pageDimensions } from '../studio/tables';
 import { HANDLE_CSS } from '../tables/handles';
 import type { BuildJob } from './build-job';
-import { errorDocument, outputDocument, OUTPUT_LIMIT, previewDocument, utf8Size } from './documents';
+import { errorDocument, moveIntoSource, outputDocument, overLimit, previewDocument } from './documents';
 import { frameReady } from './frame';
 import { previewScale } from './scale';
 
@@ -134,14 +134,15 @@ async function steps(job: BuildJob, snapshot: BuildSnapshot, generation: number)
   const faces = symbols ? `${fontCss}\n${symbols}` : fontCss;
   const css = outputCss(layout, snapshot.dimensions, faces, job.source.css, logoData);
   const parts = { language: job.language, dir: job.dir, title: job.title, css };
-  const doc = await frameReady(job.frame!, previewDocument(parts, body.body.innerHTML));
+  const doc = await frameReady(job.frame!, previewDocument(parts, ''));
   if (!validJob(job) || job.generation !== generation) return;
+  moveIntoSource(doc, body.body);
   if (job.keydown) doc.addEventListener('keydown', job.keydown, true);
 
   const pages = await paginate(doc, snapshot, slotted(doc));
   requireJob(snapshot);
   const html = outputDocument(parts, pages);
-  if (utf8Size(html) > OUTPUT_LIMIT) throw new Error(TOO_LARGE);
+  if (overLimit(html)) throw new Error(TOO_LARGE);
 
   job.dimensions = snapshot.dimensions;
   job.fontCss = faces;

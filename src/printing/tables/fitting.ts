@@ -41,6 +41,8 @@ function measurer(doc: Document): Measure {
   // Widths by font, then by text: a few fonts measure thousands of texts.
   const known = new Map<string, Map<string, number>>();
   let size = 0;
+  // Setting the context's font parses it again, even the same one: it is set when it changes.
+  let current = '';
   return {
     text(font, text) {
       let widths = known.get(font);
@@ -48,7 +50,7 @@ function measurer(doc: Document): Measure {
       const hit = widths.get(text);
       if (hit !== undefined) return hit;
       if (!context) return text.length * 8;
-      context.font = font;
+      if (font !== current) context.font = current = font;
       const width = context.measureText(text).width;
       if (size < MAX_MEASURES) {
         widths.set(text, width);
