@@ -9,7 +9,7 @@ import { seedSession } from '../test/browser/dashboard-session';
 import { rolesFixture } from '../test/server/fixtures';
 import { startStandin } from '../test/server/standin';
 import type { Bench } from './benches';
-import { findOnScreen } from './screen';
+import { clickOnScreen, findOnScreen } from './screen';
 
 const EMPLOYEES = 400;
 const ROUNDS = 3;
@@ -52,8 +52,7 @@ export const benchMonthlyAttendance: Bench = async () => {
     const bench = 'The monthly attendance bench';
     await findOnScreen(page, bench, { 'HR menu item': '.menu-item[data-section="hr"]' });
     if (!(await page.locator('#hr').isVisible())) await page.click('.menu-item[data-section="hr"]');
-    await findOnScreen(page, bench, { 'monthly attendance tab': '.hr-subtab[data-hrtab="hrMonthlyAttendance"]' });
-    await page.click('.hr-subtab[data-hrtab="hrMonthlyAttendance"]');
+    await clickOnScreen(page, bench, 'monthly attendance tab', '.hr-subtab[data-hrtab="hrMonthlyAttendance"]');
     await findOnScreen(page, bench, {
       'department 3 among the departments': `${PANE} [data-pw-field="attDepartment"] option[value="3"]`,
       'month field': `${PANE} [data-pw-field="attMonth"]`,

@@ -11,3 +11,9 @@ export async function findOnScreen(page: Page, bench: string, controls: Record<s
     }
   }
 }
+
+/** Clicks a control of the bench's screen once it is there, else fails naming it. */
+export async function clickOnScreen(page: Page, bench: string, what: string, selector: string): Promise<void> {
+  await findOnScreen(page, bench, { [what]: selector });
+  await page.click(selector);
+}
