@@ -33,11 +33,11 @@ function head({ language, dir, title, css }: DocumentHead): { open: string; rest
 }
 
 /**
- * The preview document: the prepared body inside `ps-source` (or moved in afterwards), for the paginator to take apart. The source is
- * kept out of layout: it is measured in the font and copied, never shown; laying out a long table as it is
- * parsed took longer than paginating it, and even hidden from rendering its every cell was styled and given a
- * box at the fitting pass's first read. Its screen style is there from the start: a document that scrolled
- * while its pages were added repainted the whole frame at each of the paginator's turns.
+ * The preview document: the prepared body inside `ps-source` (or moved in afterwards), for the paginator to take
+ * apart. The source is kept out of layout: it is measured in the font and copied, never shown; laying out a long
+ * table as it is parsed took longer than paginating it, and even hidden from rendering its every cell was styled
+ * and given a box at the fitting pass's first read. Its screen style is there from the start: a document that
+ * scrolled while its pages were added repainted the whole frame at each of the paginator's turns.
  */
 export function previewDocument(parts: DocumentHead, bodyMarkup: string): string {
   const { open, rest } = head({ ...parts, css: `${parts.css}\n${PREVIEW_CSS}` });
