@@ -12,6 +12,7 @@ import { seedSession } from '../test/browser/dashboard-session';
 import { rolesFixture } from '../test/server/fixtures';
 import { startStandin } from '../test/server/standin';
 import type { Bench } from './benches';
+import { clickOnScreen, findOnScreen } from './screen';
 
 const COLUMNS = 40;
 const ROWS = 500;
@@ -41,9 +42,10 @@ export const benchDesigner: Bench = async () => {
     await seedSession(page, standin, 'admin');
     await page.goto(`${standin.url}/dashboard.html`);
     await page.waitForFunction(() => !document.querySelector('.dashboard-layout')?.hasAttribute('inert'));
-    await page.click('.menu-item[data-section="reports"]');
-    await page.click('.rpt-subtab[data-rpttab="rptCatDesign"]');
-    await page.waitForSelector('#rdzHome:not(.hidden)');
+    const bench = 'The report designer bench';
+    await clickOnScreen(page, bench, 'reports menu item', '.menu-item[data-section="reports"]');
+    await clickOnScreen(page, bench, 'design tab', '.rpt-subtab[data-rpttab="rptCatDesign"]');
+    await findOnScreen(page, bench, { 'designer home': '#rdzHome:not(.hidden)' });
     const times = await page.evaluate(async ({ columns, rows, rounds, smallColumns, smallRows }) => {
       const frame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
       const timed = async (work: () => void) => {

@@ -9,6 +9,7 @@ import { seedSession } from '../test/browser/dashboard-session';
 import { rolesFixture } from '../test/server/fixtures';
 import { startStandin, type Standin } from '../test/server/standin';
 import type { Bench, BenchFigure } from './benches';
+import { clickOnScreen, findOnScreen } from './screen';
 
 const PAGES = 100;
 const PAGE_SIZE = 200;
@@ -42,9 +43,11 @@ async function openLedgerPane(browser: Browser, standin: Standin): Promise<Page>
   await seedSession(page, standin, 'accountant');
   await page.goto(`${standin.url}/dashboard.html`);
   await page.waitForFunction(() => !document.querySelector('.dashboard-layout')?.hasAttribute('inert'));
-  await page.click('.menu-item[data-section="generalAccounts"]');
-  await page.click('#generalAccounts .sg-head:has-text("التقارير")');
-  await page.click('.acc-subtab[data-acctab="accLedger"]');
+  const bench = 'The account ledger bench';
+  await clickOnScreen(page, bench, 'general accounts menu item', '.menu-item[data-section="generalAccounts"]');
+  await clickOnScreen(page, bench, 'reports group', '#generalAccounts .sg-head:has-text("التقارير")');
+  await clickOnScreen(page, bench, 'ledger tab', '.acc-subtab[data-acctab="accLedger"]');
+  await findOnScreen(page, bench, { 'account 3 among the accounts': '#ledgerAccount option[value="3"]' });
   await page.selectOption('#ledgerAccount', '3');
   return page;
 }

@@ -14,6 +14,7 @@ import { STAGE, scriptControlReads } from '../test/browser/control-section';
 import { rolesFixture } from '../test/server/fixtures';
 import { startStandin, type Standin } from '../test/server/standin';
 import type { Bench, BenchFigure } from './benches';
+import { clickOnScreen, findOnScreen } from './screen';
 import { median } from './timing';
 
 const STUDENTS = 1000;
@@ -45,9 +46,11 @@ async function openExamView(browser: Browser, standin: Standin): Promise<Page> {
   await seedSession(page, standin, 'admin');
   await page.goto(`${standin.url}/dashboard.html`);
   await page.waitForFunction(() => !document.querySelector('.dashboard-layout')?.hasAttribute('inert'));
-  await page.click('.menu-item[data-section="control"]');
+  const bench = 'The mark sheets bench';
+  await clickOnScreen(page, bench, 'exam office menu item', '.menu-item[data-section="control"]');
+  await findOnScreen(page, bench, { [`stage ${STAGE} among the stages`]: `#ctrlStage option[value="${STAGE}"]` });
   await page.selectOption('#ctrlStage', STAGE);
-  await page.click('.ctrl-subtab[data-ctrltab="ctrlBulk"]');
+  await clickOnScreen(page, bench, 'bulk entry tab', '.ctrl-subtab[data-ctrltab="ctrlBulk"]');
   await page.waitForFunction((count) => document.querySelectorAll('#bulkSubjectSelect option').length === count + 1, SUBJECTS);
   return page;
 }

@@ -9,10 +9,14 @@ import { seedSession } from '../test/browser/dashboard-session';
 import { rolesFixture } from '../test/server/fixtures';
 import { startStandin } from '../test/server/standin';
 import type { Bench } from './benches';
+import { clickOnScreen, findOnScreen } from './screen';
 
 const EMPLOYEES = 400;
 const ROUNDS = 3;
 const STATUSES = ['present', 'absent', 'late', 'paid_leave'];
+const PANE = '#hrMonthlyAttendance';
+const OPEN = '[data-pw-action="attendance-load"]';
+const NEXT = '[data-pw-action="attendance-next"]';
 
 const employees = Array.from({ length: EMPLOYEES }, (_, at) => ({
   id: 1000 + at, full_name: `موظف رقم ${at + 1}`, employee_code: String(at + 1).padStart(4, '0'), department_id: 3,
@@ -45,12 +49,21 @@ export const benchMonthlyAttendance: Bench = async () => {
     await seedSession(page, standin, 'hr');
     await page.goto(`${standin.url}/dashboard.html`);
     await page.waitForFunction(() => !document.querySelector('.dashboard-layout')?.hasAttribute('inert'));
+    const bench = 'The monthly attendance bench';
+    await findOnScreen(page, bench, { 'HR menu item': '.menu-item[data-section="hr"]' });
     if (!(await page.locator('#hr').isVisible())) await page.click('.menu-item[data-section="hr"]');
-    await page.click('.hr-subtab[data-hrtab="hrMonthlyAttendance"]');
-    await page.waitForSelector('#hrMonthlyAttendance [data-pw-field="attDepartment"] option[value="3"]', { state: 'attached' });
-    await page.selectOption('#hrMonthlyAttendance [data-pw-field="attDepartment"]', '3');
+    await clickOnScreen(page, bench, 'monthly attendance tab', '.hr-subtab[data-hrtab="hrMonthlyAttendance"]');
+    await findOnScreen(page, bench, {
+      'department 3 among the departments': `${PANE} [data-pw-field="attDepartment"] option[value="3"]`,
+      'month field': `${PANE} [data-pw-field="attMonth"]`,
+      'open button': `${PANE} ${OPEN}`,
+    });
+    await page.selectOption(`${PANE} [data-pw-field="attDepartment"]`, '3');
+    // The day's controls appear only once a month is open: looked for once before timing.
+    await page.click(`${PANE} ${OPEN}`);
+    await findOnScreen(page, bench, { 'day field of the open month': `${PANE} [data-pw-field="attDay"]`, 'next page button': `${PANE} ${NEXT}` });
 
-    const [grid, raw, steps] = await page.evaluate(async (rounds) => {
+    const [grid, raw, steps] = await page.evaluate(async ({ rounds, open, next: nextButton }) => {
       const pane = document.getElementById('hrMonthlyAttendance')!;
       // No named helpers here: the bundler's name wrappers do not exist in the page.
       const change = new Event('change', { bubbles: true });
@@ -61,8 +74,11 @@ export const benchMonthlyAttendance: Bench = async () => {
         // Leaving the month first, so that each round requests and draws it again.
         pane.querySelector('[data-pw-field="attMonth"]')!.dispatchEvent(change);
         let start = performance.now();
-        pane.querySelector<HTMLButtonElement>('[data-pw-action="attendance-open"]')!.click();
-        while (!pane.querySelector('[data-pw-field="attDay"]')) await new Promise((resolve) => setTimeout(resolve, 0));
+        pane.querySelector<HTMLButtonElement>(open)!.click();
+        while (!pane.querySelector('[data-pw-field="attDay"]')) {
+          if (performance.now() - start > 60_000) throw new Error('The monthly attendance bench: the month did not open within 60 s');
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
         const day = pane.querySelector<HTMLSelectElement>('[data-pw-field="attDay"]')!;
         for (const option of [...day.options]) {
           const shown = pane.querySelector<HTMLSelectElement>('[data-pw-field="attDay"]')!;
@@ -72,7 +88,7 @@ export const benchMonthlyAttendance: Bench = async () => {
             const area = pane.querySelector<HTMLElement>('[data-pw-att-part="day"]')!;
             void area.offsetHeight;
             if (round === 0) markup.push(area.innerHTML);
-            const next = area.querySelector<HTMLButtonElement>('[data-step="1"]')!;
+            const next = area.querySelector<HTMLButtonElement>(nextButton)!;
             if (next.disabled) break;
             next.click();
           }
@@ -87,7 +103,7 @@ export const benchMonthlyAttendance: Bench = async () => {
         rawMs = Math.min(rawMs, performance.now() - start);
       }
       return [gridMs, rawMs, markup.length];
-    }, ROUNDS);
+    }, { rounds: ROUNDS, open: OPEN, next: NEXT });
     return [{
       name: `a 31-day month of ${EMPLOYEES} employees, every day's pages, to raw innerHTML`, ratio: grid / raw,
       detail: `${grid.toFixed(0)} ms / ${raw.toFixed(0)} ms for ${steps} pages (best of ${ROUNDS})`,

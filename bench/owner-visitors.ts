@@ -8,6 +8,7 @@ import { seedSession } from '../test/browser/dashboard-session';
 import { rolesFixture } from '../test/server/fixtures';
 import { startStandin } from '../test/server/standin';
 import type { Bench } from './benches';
+import { clickOnScreen, findOnScreen } from './screen';
 
 const VISITORS = 5000;
 const ROUNDS = 3;
@@ -27,8 +28,10 @@ export const benchOwnerVisitors: Bench = async () => {
     await seedSession(page, standin, 'owner');
     await page.goto(`${standin.url}/dashboard.html`);
     await page.waitForFunction(() => !document.querySelector('.dashboard-layout')?.hasAttribute('inert'));
+    const bench = 'The owner visitors bench';
+    await findOnScreen(page, bench, { 'owner menu item': '.menu-item[data-section="owner"]' });
     if (!(await page.locator('#owner').isVisible())) await page.click('.menu-item[data-section="owner"]');
-    await page.click('.own-subtab[data-owntab="ownVisitors"]');
+    await clickOnScreen(page, bench, 'visitors tab', '.own-subtab[data-owntab="ownVisitors"]');
     await page.waitForFunction((count) => document.querySelectorAll('#ownVisitorsBody tr').length === count, VISITORS);
 
     const [pane, raw] = await page.evaluate(async (rounds) => {

@@ -3,19 +3,24 @@
 // (fonts, table fitting, measured placement, output document), against a
 // plain baseline in the same preview document: a greedy paginator that takes
 // the same fitted rows one at a time into the same pages and starts a page
-// whenever the content box overflows. Median of seven builds after a first
-// one, with the spread.
-import { chromium, type Frame } from '@playwright/test';
+// whenever the content box overflows. Then the whole print, from its markup
+// (sanitised and its tables catalogued, as the studio's opening does) to
+// "preview ready", against a plain print of the same list: the same
+// sanitising, the same preview document written into a frame of its own, the
+// greedy paginator and the output document of its pages. Median of seven
+// builds after a first one, with the spread.
+import { chromium, type Frame, type Page } from '@playwright/test';
 import { build } from '../build/build';
 import { chromiumLaunchOptions } from '../test/browser/chromium';
 import { startStandin } from '../test/server/standin';
 import { blankPage } from '../src/printing/testing/in-page';
-import { buildPreview, preparePreview, previewDocumentOf } from '../src/printing/testing/preview-job';
+import { preparePreview, previewDocumentOf, timedBuildPreview } from '../src/printing/testing/preview-job';
 import type { Bench, BenchFigure } from './benches';
 import { median } from './timing';
 
 const SIZES = [500, 2000];
 const ROUNDS = 7;
+const TITLE = 'كشف الطلاب';
 
 function stageList(rows: number): string {
   const heading = ['م', 'اسم الطالب', 'الفصل', 'الرقم القومي', 'هاتف ولي الأمر', 'الحالة'];
@@ -63,6 +68,28 @@ function greedy(frame: Frame): Promise<{ ms: number; pages: number }> {
   });
 }
 
+/**
+ * The steps of a plain print that are not its pagination, in ms: the markup sanitised, its preview document (the
+ * same fonts and style sheet) written into a frame of its own, and the output document of the greedy pages.
+ */
+function plainSteps(page: Page, html: string): Promise<number> {
+  return page.evaluate(async ({ markup, title }) => {
+    const steps = window.printing;
+    const previewDocument = document.querySelector<HTMLIFrameElement>('iframe.ps-frame')!.contentDocument!;
+    const start = performance.now();
+    const source = steps.sanitize(markup, title);
+    const layout = steps.SchoolPrintModel.normalizeLayout({ paper: 'A4' });
+    const css = steps.outputCss(layout, steps.pageDimensions(layout), await steps.loadFonts(), source.css, '');
+    const parts = { language: 'ar', dir: 'rtl' as const, title, css };
+    const frame = document.body.appendChild(steps.previewFrame(document));
+    await steps.frameReady(frame, steps.previewDocument(parts, source.html));
+    steps.outputDocument(parts, [...previewDocument.querySelectorAll('.ps-paper')]);
+    const ms = performance.now() - start;
+    frame.remove();
+    return ms;
+  }, { markup: html, title: TITLE });
+}
+
 const spread = (times: number[]) => `${(Math.min(...times) / 1000).toFixed(2)}-${(Math.max(...times) / 1000).toFixed(2)} s`;
 
 export const benchPagination: Bench = async () => {
@@ -79,25 +106,36 @@ export const benchPagination: Bench = async () => {
       let greedyPages = 0;
       const paged: number[] = [];
       const plain: number[] = [];
+      const printed: number[] = [];
+      const plainPrinted: number[] = [];
       for (let round = 0; round <= ROUNDS; round += 1) {
-        // Timed from the build's start: the job (sanitised markup, table catalogue) is made beforehand, as the studio's opening does.
-        await preparePreview(page, { html, layout: { paper: 'A4' } });
-        const start = performance.now();
-        const result = await buildPreview(page);
-        const ms = performance.now() - start;
+        // The build is timed in the page from its start, as the greedy paginator is: the job (sanitised markup, table
+        // catalogue) is made beforehand, as the studio's opening does.
+        const opening = await preparePreview(page, { html, layout: { paper: 'A4' }, title: TITLE });
+        const result = await timedBuildPreview(page);
         if (!result.ready) throw new Error(result.status);
+        const { ms } = result;
         pages = result.pages;
         const baseline = await greedy(await previewDocumentOf(page));
         greedyPages = baseline.pages;
+        const fixed = await plainSteps(page, html);
         // The first round loads the print font into the page and is left out.
         if (round === 0) continue;
         paged.push(ms);
         plain.push(baseline.ms);
+        printed.push(opening + ms);
+        plainPrinted.push(fixed + baseline.ms);
       }
+      const list = `${rows.toLocaleString('en')}-row stage list`;
       figures.push({
-        name: `${rows.toLocaleString('en')}-row stage list into A4 pages, to a greedy paginator`,
+        name: `${list} into A4 pages, to a greedy paginator`,
         ratio: median(paged) / median(plain),
         detail: `${pages} pages (greedy ${greedyPages}); ${spread(paged)} against ${spread(plain)}`,
+      });
+      figures.push({
+        name: `${list}, print call to preview ready, to a plain print`,
+        ratio: median(printed) / median(plainPrinted),
+        detail: `${spread(printed)} against ${spread(plainPrinted)}`,
       });
     }
   } finally {

@@ -10,6 +10,7 @@ import { seedSession } from '../test/browser/dashboard-session';
 import { rolesFixture } from '../test/server/fixtures';
 import { startStandin } from '../test/server/standin';
 import type { Bench } from './benches';
+import { findOnScreen } from './screen';
 
 const LINES = 3000;
 const ROUNDS = 3;
@@ -39,7 +40,7 @@ export const benchPayrollRunSearch: Bench = async () => {
       document.getElementById('feePayrollPay')!.classList.remove('hidden');
       return globalThis.PayrollSimple?.open();
     });
-    await page.waitForSelector('#feePayrollPay [data-ps-field="search"]');
+    await findOnScreen(page, 'The payroll run search bench', { 'search field of the run': '#feePayrollPay [data-ps-field="search"]' });
 
     const [view, raw, steps] = await page.evaluate(async ({ rounds, typed }) => {
       const pane = document.getElementById('feePayrollPay')!;

@@ -9,6 +9,7 @@ import { chromiumLaunchOptions } from '../test/browser/chromium';
 import { rolesFixture, sessionUser } from '../test/server/fixtures';
 import { startStandin } from '../test/server/standin';
 import type { Bench } from './benches';
+import { clickOnScreen, findOnScreen } from './screen';
 import { median } from './timing';
 
 const FILE_BYTES = 256 * 1024 * 1024;
@@ -32,9 +33,10 @@ export const benchRestoreUpload: Bench = async () => {
       sessionStorage.setItem('user', u);
     }, [token, JSON.stringify(sessionUser(admin))] as const);
     await page.goto(`${standin.url}/dashboard.html`);
-    await page.click('.menu-item[data-section="settings"]');
-    await page.click('.set-subtab[data-settab="setBackup"]');
-    await page.waitForSelector('#restoreFileInput');
+    const bench = 'The restore upload bench';
+    await clickOnScreen(page, bench, 'settings menu item', '.menu-item[data-section="settings"]');
+    await clickOnScreen(page, bench, 'backup tab', '.set-subtab[data-settab="setBackup"]');
+    await findOnScreen(page, bench, { 'restore file field': '#restoreFileInput' });
     await page.evaluate((size) => {
       const file = new File([new Uint8Array(size).fill(7)], 'generated.sql.gz');
       Object.assign(window, { benchFile: file });

@@ -22,6 +22,9 @@ export const FONT_FAILED = 'تعذر تحميل خط الطباعة المحلي
 /** A build snapshot as the paginator reads it. */
 export interface PaginateView extends FitView, PageSnapshot {}
 
+/** Puts a new page into the document and returns what holds it there. */
+export type PageHolder = (paper: HTMLElement) => HTMLElement;
+
 export const MAX_PAGES = 2000;
 const SLACK = 1;
 const MIN_CONTENT = 30;
@@ -33,6 +36,9 @@ const FONT_SAMPLE = 'مدرسة School 123';
 const BREAK_MARKERS = '.adf-print-page, [data-print-page-break], [data-ps-break-before], [data-ps-break-after]';
 const DRAWN = 'img, table, svg';
 const WORKING_MARKS = ['data-ps-source-key', 'data-ps-break-before', 'data-ps-break-after'];
+const MARKED = WORKING_MARKS.map((mark) => `[${mark}]`).join(', ');
+/** Counters run on across pages, so a print whose style counts keeps its finished pages rendered. */
+const COUNTERS = /counter-(reset|increment|set)/i;
 
 const ELEMENT = 1;
 const TEXT = 3;
@@ -94,8 +100,8 @@ function laterPageHeight(doc: Document, view: PaginateView): number {
   return height;
 }
 
-/** Lays the content of `ps-source` out into pages and returns them (at least one). */
-export async function paginate(doc: Document, view: PaginateView): Promise<HTMLElement[]> {
+/** Lays the content of `ps-source` out into pages and returns them (at least one); by default each page goes into the body. */
+export async function paginate(doc: Document, view: PaginateView, hold: PageHolder = (paper) => doc.body.appendChild(paper)): Promise<HTMLElement[]> {
   requireJob(view);
   await imageReady(doc);
   await printFontReady(doc);
@@ -108,6 +114,10 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
   source?.remove();
 
   const pages: HTMLElement[] = [];
+  const holders: HTMLElement[] = [];
+  const counted = COUNTERS.test(view.source?.css ?? '');
+  // Every page after the first is framed alike: made once, copied for each.
+  let later: HTMLElement | null = null;
   let content!: HTMLElement;
   let operations = 0;
   let pending = false;
@@ -136,8 +146,10 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
 
   const newPage = () => {
     if (pages.length >= MAX_PAGES) throw new Error(PAGE_LIMIT);
-    const paper = makePaper(doc, view, pages.length === 0, false);
-    doc.body.append(paper);
+    // Nothing measures a finished page again, so it leaves rendering until the end; the first stays, as the frame shows it.
+    if (holders.length > 1 && !counted) holders[holders.length - 1].style.setProperty('content-visibility', 'hidden');
+    const paper = pages.length ? (later ??= makePaper(doc, view, false, false)).cloneNode(true) as HTMLElement : makePaper(doc, view, true, false);
+    holders.push(hold(paper));
     pages.push(paper);
     content = paper.querySelector<HTMLElement>('.ps-content')!;
     // Every page after the second has the second's bands, so only the first two are measured here.
@@ -284,39 +296,57 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
       spans.push([start, end]);
       start = end;
     }
-    const appendRows = (from: number, to: number) =>
-      spans.slice(from, to).flatMap(([start, end]) => rows.slice(start, end)).map((row) => body.appendChild(row.cloneNode(true) as HTMLTableRowElement));
-    // How many groups may go in with one measure: what the room left holds at the last row's height.
+    // The copies go in with one insertion.
+    const appendRows = (from: number, to: number) => {
+      const copies = spans.slice(from, to).flatMap(([start, end]) => rows.slice(start, end)).map((row) => row.cloneNode(true) as HTMLTableRowElement);
+      body.append(...copies);
+      return copies;
+    };
+    // How many groups may go in with one measure: what the room left holds at the last row's height, and on a
+    // new page what the last full page held.
+    let onPage = 0;
+    let perPage = 1;
     const hopeful = () => {
       const last = body.rows[body.rows.length - 1];
-      if (!last) return 1;
+      if (!last) return perPage;
       const height = last.getBoundingClientRect();
       const room = content.getBoundingClientRect().bottom - height.bottom;
       return Math.max(1, Math.floor(room / Math.max(1, height.height)));
     };
 
     openCopy();
+    // The copy was opened again for a group that did not fit where it was: that group must fit now.
+    let moved = false;
     groups: for (let group = 0; group < spans.length;) {
       // Several groups at once while they fit, halving the number at each miss; the result is the one group by group would give.
       for (let count = Math.min(hopeful(), spans.length - group); count > 1; count = Math.floor(count / 2)) {
         const placed = appendRows(group, group + count);
         if (fits(placed)) {
           group += count;
+          onPage += count;
+          moved = false;
           await tick(count);
           continue groups;
         }
         for (const row of placed) row.remove();
       }
-      let placed = appendRows(group, group + 1);
+      const placed = appendRows(group, group + 1);
       if (!fits(placed)) {
+        if (moved) throw overflowError(ROW_TOO_TALL, placed);
         for (const row of placed) row.remove();
         if (!body.rows.length) copy.remove();
-        if (hasContent(content) || pages.length === 1) newPage();
+        if (hasContent(content) || pages.length === 1) {
+          newPage();
+          if (onPage) perPage = onPage;
+          onPage = 0;
+        }
         openCopy();
-        placed = appendRows(group, group + 1);
-        if (!fits(placed)) throw overflowError(ROW_TOO_TALL, placed);
+        moved = true;
+        continue;
       }
       group += 1;
+      onPage += 1;
+      moved = false;
       await tick();
     }
     if (foot) {
@@ -374,12 +404,20 @@ export async function paginate(doc: Document, view: PaginateView): Promise<HTMLE
   newPage();
   for (const node of nodes) await place(node, []);
 
-  if (pages.length > 1 && !hasContent(content)) pages.pop()!.remove();
+  if (pages.length > 1 && !hasContent(content)) {
+    pages.pop();
+    holders.pop()!.remove();
+  }
+  for (const holder of holders) {
+    holder.style.removeProperty('content-visibility');
+    if (!holder.getAttribute('style')) holder.removeAttribute('style');
+  }
   const last = pages.length - 1;
   pages.forEach((paper, index) => {
-    paper.querySelector(':scope > .ps-signs')?.replaceWith(makeSignatures(doc, view, index === last));
-    for (const mark of WORKING_MARKS) {
-      for (const marked of Array.from(paper.querySelectorAll(`[${mark}]`))) marked.removeAttribute(mark);
+    // A page before the last keeps the band it was made with, which is the one it would get.
+    if (index === last) paper.querySelector(':scope > .ps-signs')?.replaceWith(makeSignatures(doc, view, true));
+    for (const marked of Array.from(paper.querySelectorAll(MARKED))) {
+      for (const mark of WORKING_MARKS) marked.removeAttribute(mark);
     }
   });
   numberPages(pages, view.layout, view.language);

@@ -8,14 +8,14 @@ import { decodeLogo, prepareImages, readLogo } from '../images/images';
 import { loadFonts, symbolFonts } from '../images/fonts';
 import { isolateRuns } from '../../runtime/text/isolation';
 import { outputCss } from '../pages/page-model';
-import { paginate, type PaginateView } from '../paginate/paginate';
+import { paginate, type PageHolder, type PaginateView } from '../paginate/paginate';
 import { caption, message, translate, type StudioText } from '../studio/captions';
 import { readyCaption } from '../studio/count-captions';
 import { BUILDING, clone, requireJob, schedule, validJob, type JobView } from '../studio/job-guard';
 import { pageDimensions } from '../studio/tables';
 import { HANDLE_CSS } from '../tables/handles';
 import type { BuildJob } from './build-job';
-import { errorDocument, outputDocument, OUTPUT_LIMIT, PREVIEW_CSS, previewDocument, utf8Size } from './documents';
+import { errorDocument, moveIntoSource, outputDocument, overLimit, previewDocument } from './documents';
 import { frameReady } from './frame';
 import { previewScale } from './scale';
 
@@ -94,15 +94,19 @@ function statusReady(job: BuildJob): StudioText {
   return broken ? [ready, BROKEN] : ready;
 }
 
-function wrapSlots(doc: Document, pages: readonly Element[]): void {
-  for (const page of pages) {
+/** Each page goes into a slot of its own as it is made: wrapping the finished pages moved every one of them. */
+function slotted(doc: Document): PageHolder {
+  return (paper) => {
     const slot = doc.createElement('div');
     slot.className = 'ps-slot';
-    page.replaceWith(slot);
-    slot.append(page);
-  }
+    slot.append(paper);
+    return doc.body.appendChild(slot);
+  };
+}
+
+function addHandleStyle(doc: Document): void {
   const style = doc.createElement('style');
-  style.textContent = `${PREVIEW_CSS}\n${HANDLE_CSS}`;
+  style.textContent = HANDLE_CSS;
   doc.head.append(style);
 }
 
@@ -130,21 +134,22 @@ async function steps(job: BuildJob, snapshot: BuildSnapshot, generation: number)
   const faces = symbols ? `${fontCss}\n${symbols}` : fontCss;
   const css = outputCss(layout, snapshot.dimensions, faces, job.source.css, logoData);
   const parts = { language: job.language, dir: job.dir, title: job.title, css };
-  const doc = await frameReady(job.frame!, previewDocument(parts, body.body.innerHTML));
+  const doc = await frameReady(job.frame!, previewDocument(parts, ''));
   if (!validJob(job) || job.generation !== generation) return;
+  moveIntoSource(doc, body.body);
   if (job.keydown) doc.addEventListener('keydown', job.keydown, true);
 
-  const pages = await paginate(doc, snapshot);
+  const pages = await paginate(doc, snapshot, slotted(doc));
   requireJob(snapshot);
   const html = outputDocument(parts, pages);
-  if (utf8Size(html) > OUTPUT_LIMIT) throw new Error(TOO_LARGE);
+  if (overLimit(html)) throw new Error(TOO_LARGE);
 
   job.dimensions = snapshot.dimensions;
   job.fontCss = faces;
   job.pages = pages;
   job.html = html;
   job.pageIndex = Math.min(Math.max(job.pageIndex ?? 0, 0), pages.length - 1);
-  wrapSlots(doc, pages);
+  addHandleStyle(doc);
   previewScale(job, rebuildLater(job));
 
   if (desktopRenders()) {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { DOCUMENT_POLICY, errorDocument, outputDocument, previewDocument, utf8Size } from './documents';
+import { DOCUMENT_POLICY, errorDocument, moveIntoSource, outputDocument, overLimit, previewDocument } from './documents';
 import { scaleFor } from './scale';
 
 const A4_WIDTH_PX = 210 * (96 / 25.4);
@@ -28,7 +28,17 @@ describe('the documents of a build', () => {
     expect(doc.head.querySelectorAll('style')).toHaveLength(1);
     expect(doc.getElementById('ps-source')?.innerHTML).toBe('<p>نص</p>');
     // Parsed without being laid out: the paginator only measures and copies it.
-    expect((doc.getElementById('ps-source') as HTMLElement).style.getPropertyValue('content-visibility')).toBe('hidden');
+    expect((doc.getElementById('ps-source') as HTMLElement).style.getPropertyValue('display')).toBe('none');
+  });
+
+  it('move a prepared body into the source as it is, leaving the body empty', () => {
+    const body = new DOMParser().parseFromString('<p>نص <bdi dir="ltr">2025-2026</bdi></p><table><tbody><tr><td>1</td></tr></tbody></table>', 'text/html').body;
+    const written = body.innerHTML;
+    const doc = new DOMParser().parseFromString(previewDocument(head, ''), 'text/html');
+    moveIntoSource(doc, body);
+    expect(doc.getElementById('ps-source')?.innerHTML).toBe(written);
+    expect(doc.querySelector('td')?.ownerDocument).toBe(doc);
+    expect(body.childNodes).toHaveLength(0);
   });
 
   it('give the preview, the output and the error page the same policy, which allows no outside load', () => {
@@ -45,7 +55,9 @@ describe('the documents of a build', () => {
     expect(failure.documentElement.dir).toBe('ltr');
   });
 
-  it('measure the output in UTF-8 bytes', () => {
-    expect(utf8Size('أب')).toBe(4);
+  it.each([
+    ['أب', 3, true], ['أب', 4, false], ['ab', 1, true], ['ab', 2, false], ['😀', 3, true], ['😀', 4, false],
+  ])('measure the output in UTF-8 bytes: %s over %i is %s', (text, limit, over) => {
+    expect(overLimit(text, limit)).toBe(over);
   });
 });

@@ -33,13 +33,24 @@ function head({ language, dir, title, css }: DocumentHead): { open: string; rest
 }
 
 /**
- * The preview document: the prepared body inside `ps-source`, for the paginator to take apart. The source is
- * kept out of rendering: it is measured in the font and copied, never shown, and laying out a long table as
- * it is parsed took longer than paginating it.
+ * The preview document: the prepared body inside `ps-source` (or moved in afterwards), for the paginator to take
+ * apart. The source is kept out of layout: it is measured in the font and copied, never shown; laying out a long
+ * table as it is parsed took longer than paginating it, and even hidden from rendering its every cell was styled
+ * and given a box at the fitting pass's first read. Its screen style is there from the start: a document that
+ * scrolled while its pages were added repainted the whole frame at each of the paginator's turns.
  */
 export function previewDocument(parts: DocumentHead, bodyMarkup: string): string {
-  const { open, rest } = head(parts);
-  return `${open}${rest}<body><div id="ps-source" class="ps-source" style="content-visibility:hidden">${bodyMarkup}</div></body></html>`;
+  const { open, rest } = head({ ...parts, css: `${parts.css}\n${PREVIEW_CSS}` });
+  return `${open}${rest}<body><div id="ps-source" class="ps-source" style="display:none">${bodyMarkup}</div></body></html>`;
+}
+
+/**
+ * Moves a prepared body into the source of a preview document written without one: its nodes go over as they are,
+ * rather than being written out as markup and parsed again in the frame.
+ */
+export function moveIntoSource(doc: Document, body: HTMLElement): void {
+  const source = doc.getElementById('ps-source')!;
+  while (body.firstChild) source.append(doc.adoptNode(body.firstChild));
 }
 
 /** The output document: the finished pages in order. */
@@ -56,4 +67,8 @@ export function errorDocument(language: string, dir: 'ltr' | 'rtl', text: string
     + `<body><p>${escapeHtmlLocal(text)}</p></body></html>`;
 }
 
-export const utf8Size = (text: string): number => new TextEncoder().encode(text).length;
+/**
+ * Whether the text takes more than the limit in UTF-8. A UTF-16 unit takes at most three bytes, so a text of a third
+ * of the limit is not encoded: a long print's output took as long to encode as to write.
+ */
+export const overLimit = (text: string, limit = OUTPUT_LIMIT): boolean => text.length * 3 > limit && new TextEncoder().encode(text).length > limit;

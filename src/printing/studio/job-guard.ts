@@ -74,11 +74,12 @@ export function validJob(job: PreviewJob | JobView | null | undefined): boolean 
   return !('owner' in job) || job.generation === owner.generation;
 }
 
-/**
- * Yields one task to the page, for long builds that check in every few hundred steps. A message rather than a
- * timer: chained timers wait at least 4 ms each, which added a quarter of a second to a 2,000-row print.
- */
-export function nextTurn(): Promise<void> {
+/** The longest a build keeps the page's other tasks (timers, replies, frames) waiting. */
+const TURN_EVERY_MS = 100;
+let lastTurn = 0;
+
+/** One task of the page: a message rather than a timer, since chained timers wait at least 4 ms each. */
+function taskTurn(): Promise<void> {
   return new Promise((resolve) => {
     const { port1, port2 } = new MessageChannel();
     port1.onmessage = () => {
@@ -87,6 +88,21 @@ export function nextTurn(): Promise<void> {
     };
     port2.postMessage(null);
   });
+}
+
+/**
+ * Gives way to the page, for long builds that check in every few hundred steps. Where the page's scheduler can
+ * yield, each turn lets input in and the page's other tasks every 100 ms: a whole task at every turn drew a
+ * frame of the half-built pages at each, a tenth of a long print's time.
+ */
+export async function nextTurn(): Promise<void> {
+  const tasks = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof tasks?.yield === 'function' && performance.now() - lastTurn < TURN_EVERY_MS) {
+    await tasks.yield();
+    return;
+  }
+  await taskTurn();
+  lastTurn = performance.now();
 }
 
 export function requireJob(job: PreviewJob | JobView | null | undefined): void {

@@ -38,16 +38,24 @@ interface Measure {
 
 function measurer(doc: Document): Measure {
   const context = doc.createElement('canvas').getContext('2d');
-  const known = new Map<string, number>();
+  // Widths by font, then by text: a few fonts measure thousands of texts.
+  const known = new Map<string, Map<string, number>>();
+  let size = 0;
+  // Setting the context's font parses it again, even the same one: it is set when it changes.
+  let current = '';
   return {
     text(font, text) {
-      const key = `${font}\n${text}`;
-      const hit = known.get(key);
+      let widths = known.get(font);
+      if (!widths) known.set(font, (widths = new Map()));
+      const hit = widths.get(text);
       if (hit !== undefined) return hit;
       if (!context) return text.length * 8;
-      context.font = font;
+      if (font !== current) context.font = current = font;
       const width = context.measureText(text).width;
-      if (known.size < MAX_MEASURES) known.set(key, width);
+      if (size < MAX_MEASURES) {
+        widths.set(text, width);
+        size += 1;
+      }
       return width;
     },
   };
@@ -135,6 +143,28 @@ function cellText(cell: Element, blocks: readonly boolean[]): string {
   return walk(cell);
 }
 
+/** The paddings of a cell that only its laid-out size tells when given as a share of it. */
+const RESOLVED_PADDINGS = ['padding-left', 'padding-right', 'padding-top', 'padding-bottom'];
+const PIXELS = /^-?\d+(\.\d+)?(e-?\d+)?px$/;
+
+/**
+ * Lays the document out hidden from rendering when it is kept out of the page's layout, as the preview writes it:
+ * there a cell's style is worked out alone, while a hidden layout works out the whole document's at the first read.
+ */
+function laidOutHidden(wrapper: HTMLElement): void {
+  if (wrapper.style.getPropertyValue('display') !== 'none') return;
+  wrapper.style.setProperty('content-visibility', 'hidden');
+  wrapper.style.removeProperty('display');
+}
+
+/** A cell's style; a padding in a share of the cell needs the document laid out, which it then stays. */
+function cellStyle(cell: Element, owner: Window, wrapper: HTMLElement): CSSStyleDeclaration {
+  const computed = owner.getComputedStyle(cell);
+  if (RESOLVED_PADDINGS.every((property) => PIXELS.test(computed.getPropertyValue(property)))) return computed;
+  laidOutHidden(wrapper);
+  return owner.getComputedStyle(cell);
+}
+
 /** Yields with the document hidden from rendering: it is measured in the font, never laid out, and goes once fitted. */
 async function unrenderedTurn(wrapper: HTMLElement): Promise<void> {
   const before = wrapper.style.getPropertyValue('content-visibility');
@@ -188,13 +218,15 @@ async function measureTable(entry: TableEntry, view: FitView, measure: Measure, 
   const measured: Measured = { columns, sizes: [], long: [], oneLine: [] };
   const styles = new Map<string, CellStyle>();
   const described = cellDescriber();
+  const fonts = [400, 700].map((weight) => `${weight} ${layout.fontSize}pt ${PRINT_FONT_STACK}`);
+  const widths = fonts.map((font) => (part: string) => measure.text(font, part));
   let done = 0;
   for (const { cell, row, column, span } of entry.cells) {
     const description = perCell ? '' : described(cell);
     let style = perCell ? undefined : styles.get(description);
     if (!style) {
       const owner = cell.ownerDocument.defaultView ?? window;
-      const computed = owner.getComputedStyle(cell);
+      const computed = cellStyle(cell, owner, wrapper);
       const weight = computed.fontWeight;
       const inner = cell.childElementCount ? innerBoxes(cell, owner) : { inset: 0, oneLine: false, blocks: [] };
       const lineHeight = parseFloat(computed.lineHeight);
@@ -211,11 +243,10 @@ async function measureTable(entry: TableEntry, view: FitView, measure: Measure, 
       };
       if (!perCell) styles.set(description, style);
     }
-    const bold = style.bold || cell.querySelector('b, strong') !== null;
-    const font = `${bold ? 700 : 400} ${layout.fontSize}pt ${PRINT_FONT_STACK}`;
+    const bold = style.bold || (cell.childElementCount > 0 && cell.querySelector('b, strong') !== null);
     if (style.oneLine && keepLines) measured.oneLine.push(cell);
     const whole = layout.tableWrap === 'nowrap' || (style.oneLine && keepLines);
-    const text = textWidths(cellText(cell, style.blocks), whole, (part) => measure.text(font, part));
+    const text = textWidths(cellText(cell, style.blocks), whole, widths[bold ? 1 : 0]);
     const { padding, lineHeight, vertical } = style;
     const head = cell.parentElement?.parentElement?.localName === 'thead';
     measured.sizes.push({ row, head, column, span, line: text.line + padding, word: text.longest && text.longest + padding, padding, lineHeight, vertical });
@@ -391,6 +422,8 @@ export async function prepareTables(doc: Document, view: FitView | (FitView & Pa
   const { layout, dimensions } = view;
   const page = (dimensions.widthMm - 2 * layout.marginMm) * PX_PER_MM;
   const perCell = POSITIONAL_RULES.test(view.source?.css ?? '');
+  // Every cell's style is read then, which one hidden layout works out at once.
+  if (perCell) laidOutHidden(wrapper);
   const measure = measurer(doc);
   for (const entry of tableCatalog(wrapper)) {
     const available = Math.max(1, page - containerEdges(entry.table, wrapper));

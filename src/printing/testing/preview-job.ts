@@ -33,9 +33,12 @@ export const SETTINGS = {
   order: ['schoolName', 'directorate', 'educationAdmin'],
 };
 
-/** Makes the job and the preview's elements; the build starts with `buildPreview`. */
-export async function preparePreview(page: Page, options: PreviewOptions): Promise<void> {
-  await page.evaluate(({ html, layout, title, language, logoData, viewportWidth, settings }) => {
+/**
+ * Makes the job and the preview's elements; the build starts with `buildPreview`. Resolves with the time the
+ * job took in the page, from its markup on (sanitising it and cataloguing its tables, as the studio's opening does).
+ */
+export async function preparePreview(page: Page, options: PreviewOptions): Promise<number> {
+  return page.evaluate(({ html, layout, title, language, logoData, viewportWidth, settings }) => {
     const steps = window.printing;
     document.body.replaceChildren();
     const viewport = document.createElement('div');
@@ -47,6 +50,7 @@ export async function preparePreview(page: Page, options: PreviewOptions): Promi
     const pageCaption = document.createElement('span');
     pageCaption.id = 'caption';
     document.body.append(viewport, status, pageCaption);
+    const start = performance.now();
     const source = steps.sanitize(html, title);
     const job = {
       context: steps.context(), closed: false, generation: 0, ready: false,
@@ -58,21 +62,30 @@ export async function preparePreview(page: Page, options: PreviewOptions): Promi
     };
     steps.setActiveJob(job);
     window.previewJob = job;
+    return performance.now() - start;
   }, { html: options.html, layout: options.layout ?? {}, title: options.title ?? 'كشف الطلاب', language: options.language ?? 'ar',
     logoData: options.logoData ?? '', viewportWidth: options.viewportWidth ?? 900, settings: SETTINGS });
 }
 
-/** Runs one build through `rebuild` and reports the job's settled state. */
-export async function buildPreview(page: Page, options?: PreviewOptions): Promise<PreviewResult> {
+/** Runs one build through `rebuild` and reports the job's settled state, and the build's time in the page. */
+export async function timedBuildPreview(page: Page, options?: PreviewOptions): Promise<PreviewResult & { ms: number }> {
   if (options) await preparePreview(page, options);
   return page.evaluate(async () => {
     const steps = window.printing;
     const job = window.previewJob as never;
+    const start = performance.now();
     await steps.rebuild(job, steps.build);
+    const ms = performance.now() - start;
     const status = document.getElementById('status')!;
     const built = window.previewJob!;
-    return { ready: built.ready, status: status.textContent ?? '', error: status.classList.contains('ps-error'), pages: built.pages?.length ?? 0 };
+    return { ready: built.ready, status: status.textContent ?? '', error: status.classList.contains('ps-error'), pages: built.pages?.length ?? 0, ms };
   });
+}
+
+/** Runs one build through `rebuild` and reports the job's settled state. */
+export async function buildPreview(page: Page, options?: PreviewOptions): Promise<PreviewResult> {
+  const { ready, status, error, pages } = await timedBuildPreview(page, options);
+  return { ready, status, error, pages };
 }
 
 /** The preview frame's document, to measure inside. */

@@ -14,6 +14,7 @@ export { makePaper, makeHeader, makeSignatures, numberPages, outputCss } from '.
 export { rebuild, schedule, validJob } from '../studio/job-guard';
 export { paginate } from '../paginate/paginate';
 export { build } from '../preview/build';
-export { previewFrame } from '../preview/frame';
+export { frameReady, previewFrame } from '../preview/frame';
+export { outputDocument, previewDocument } from '../preview/documents';
 export { turnPage } from '../preview/scale';
 export { printJob } from '../output/print-out';
