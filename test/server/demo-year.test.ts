@@ -12,19 +12,22 @@ import { schoolDay } from './demo-school';
 import { academicYear as yearOfDay, dataDay, shiftYear } from './demo-year';
 
 let standin: Standin | undefined;
+
+/** Run days around the turn of the school year, each with the year it falls in. */
+const RUN_DAYS = [
+  ['2026-12-31T07:00:00Z', '2026-2027'],
+  ['2027-08-31T20:30:00Z', '2026-2027'],
+  // 23:30 in Cairo on 31 August is already the first of September there.
+  ['2027-08-31T21:30:00Z', '2027-2028'],
+  ['2028-03-15T09:00:00Z', '2027-2028'],
+];
 afterEach(async () => {
   await standin?.close();
   vi.useRealTimers();
 });
 
 describe('the demo\'s school year', () => {
-  it.each([
-    ['2026-12-31T07:00:00Z', '2026-2027'],
-    ['2027-08-31T20:30:00Z', '2026-2027'],
-    // 23:30 in Cairo on 31 August is already the first of September there.
-    ['2027-08-31T21:30:00Z', '2027-2028'],
-    ['2028-03-15T09:00:00Z', '2027-2028'],
-  ])('on %s is %s on every screen that names one', async (now, year) => {
+  it.each(RUN_DAYS)('on %s is %s on every screen that names one', async (now, year) => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(now) });
     standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
     namedSessions(standin, 'accountant', 'parent', 'controller');
@@ -88,12 +91,7 @@ describe('a day of the learning and timetable files in another school year', () 
 });
 
 describe('learning and the timetable on the demo\'s school year', () => {
-  it.each([
-    ['2026-12-31T07:00:00Z', '2026-2027'],
-    ['2027-08-31T20:30:00Z', '2026-2027'],
-    ['2027-08-31T21:30:00Z', '2027-2028'],
-    ['2028-03-15T09:00:00Z', '2027-2028'],
-  ])('on %s open on %s, the dated changes on the first Saturday of October and the Sunday after', async (now, year) => {
+  it.each(RUN_DAYS)('on %s open on %s, the dated changes on the first Saturday of October and the Sunday after', async (now, year) => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(now) });
     standin = await startStandin({ root: null, fixtures: rolesFixture(), demo: true });
     namedSessions(standin, 'teacher', 'parent', 'student_affairs');
