@@ -32,7 +32,6 @@ const patterns = /* @__PURE__ */ onFirstUse(() => {
 });
 const DIGIT = /\p{Nd}/u;
 const BREAKS = /[\p{L}\p{N}][-\u2010-\u2015\u2212/][\p{L}\p{N}]|\s/u;
-const MAY_HOLD_VALUE = /\p{Nd}/u;
 
 /** Whether the text is one value that the browser could break. */
 export function isWholeValue(text: string): boolean {
@@ -81,7 +80,7 @@ export function keepCellValuesWhole(cell: Element): void {
   const texts: Text[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node as Text;
-    if (!MAY_HOLD_VALUE.test(text.data)) continue;
+    if (!DIGIT.test(text.data)) continue;
     const parent = text.parentElement;
     if (!parent || parent.closest(`[${WHOLE_VALUE_MARK}], ${LEFT_ALONE}, ${CAPTIONS}`)) continue;
     texts.push(text);
@@ -104,7 +103,7 @@ export function watchWholeValues(): void {
   whenParsed(() => {
     if (!document.body) return;
     const keep = (cells: Iterable<Element>) => {
-      for (const cell of cells) if (cell.isConnected && MAY_HOLD_VALUE.test(cell.textContent ?? '')) keepCellValuesWhole(cell);
+      for (const cell of cells) if (cell.isConnected && DIGIT.test(cell.textContent ?? '')) keepCellValuesWhole(cell);
     };
     keep(document.body.querySelectorAll(CELLS));
     const observer = new MutationObserver((records) => {
