@@ -5,7 +5,7 @@
 // its place from that one ("current", "previous", "current-2"), so the demo
 // reads alike on whatever day it runs.
 import type { DemoContext } from './demo-school';
-import { schoolDay } from './demo-school';
+import { dayNumber, isoOf, schoolDay } from './demo-school';
 
 /** The school year of a day "YYYY-MM-DD": it starts on the first of September. */
 export const academicYear = (day: string): string => {
@@ -50,7 +50,6 @@ export const timetableSpan = (year: string): [string, string] => [`${year.slice(
 
 /** The school year the learning and timetable files write their days in. */
 const DATA_YEAR = '2025-2026';
-const DAY_MS = 86_400_000;
 
 /**
  * A day as the learning and timetable files write it, in the given school
@@ -60,15 +59,14 @@ const DAY_MS = 86_400_000;
  * after the day stays as it is.
  */
 export function dataDay(day: string, year: string): string {
-  const weeks = Math.round((Date.parse(yearStart(year)) - Date.parse(yearStart(DATA_YEAR))) / DAY_MS / 7);
-  const moved = new Date(Date.parse(`${day.slice(0, 10)}T12:00:00Z`) + weeks * 7 * DAY_MS).toISOString().slice(0, 10);
-  return moved + day.slice(10);
+  const weeks = Math.round((dayNumber(yearStart(year)) - dayNumber(yearStart(DATA_YEAR))) / 7);
+  return isoOf(dayNumber(day.slice(0, 10)) + weeks * 7) + day.slice(10);
 }
 
 /** A day of the files as `dataDay` gives it, a week earlier at a time while it lies after today: a thing done by now. */
 export function doneBy(day: string, year: string, today: string): string {
   let done = dataDay(day, year);
-  while (done.slice(0, 10) > today) done = new Date(Date.parse(`${done.slice(0, 10)}T12:00:00Z`) - 7 * DAY_MS).toISOString().slice(0, 10) + done.slice(10);
+  while (done.slice(0, 10) > today) done = isoOf(dayNumber(done.slice(0, 10)) - 7) + done.slice(10);
   return done;
 }
 
