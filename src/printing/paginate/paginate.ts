@@ -9,7 +9,7 @@
 import { imageReady } from '../images/images';
 import { makePaper, makeSignatures, numberPages, type PageSnapshot } from '../pages/page-model';
 import { nextTurn, requireJob } from '../studio/job-guard';
-import { prepareTables, type FitView } from '../tables/fitting';
+import { hideFromRendering, prepareTables, type FitView } from '../tables/fitting';
 
 export const PAGE_LIMIT = 'المستند أكبر من 2000 صفحة؛ اختر نطاقًا أصغر للطباعة.';
 export const BANDS_TOO_LARGE = 'الترويسة أو التوقيعات أكبر من مساحة الصفحة؛ قلّل حجمها أو الهوامش.';
@@ -92,11 +92,11 @@ function laterPageHeight(doc: Document, view: PaginateView): number {
   const paper = makePaper(doc, view, false, false);
   // The document is not laid out for it: only the paper is.
   const source = doc.getElementById('ps-source');
-  source?.style.setProperty('content-visibility', 'hidden');
+  const shown = source ? hideFromRendering(source) : undefined;
   doc.body.append(paper);
   const height = paper.querySelector<HTMLElement>('.ps-content')!.clientHeight;
   paper.remove();
-  source?.style.removeProperty('content-visibility');
+  shown?.();
   return height;
 }
 

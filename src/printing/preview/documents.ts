@@ -8,11 +8,11 @@ import { escapeHtmlLocal } from '../../runtime/text/escape';
 export const DOCUMENT_POLICY = "default-src 'none'; img-src data:; font-src data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
 
 /** The preview's own screen style: nothing scrolls, each slot clips its page. */
-export const PREVIEW_CSS = `
+const PREVIEW_CSS = `
 @media screen{html,body{overflow:hidden !important;background:transparent !important}.ps-slot{overflow:hidden;position:relative}.ps-slot>.ps-paper{transform-origin:0 0}}`;
 
 /** The maximum size of the output document in UTF-8. */
-export const OUTPUT_LIMIT = 12 * 1024 * 1024;
+const OUTPUT_LIMIT = 12 * 1024 * 1024;
 
 export interface DocumentHead {
   language: string;

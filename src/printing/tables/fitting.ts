@@ -165,15 +165,23 @@ function cellStyle(cell: Element, owner: Window, wrapper: HTMLElement): CSSStyle
   return owner.getComputedStyle(cell);
 }
 
+/** Hides the element from rendering, and returns what gives it back the rendering it had. */
+export function hideFromRendering(element: HTMLElement): () => void {
+  const before = element.style.getPropertyValue('content-visibility');
+  element.style.setProperty('content-visibility', 'hidden');
+  return () => {
+    if (before) element.style.setProperty('content-visibility', before);
+    else element.style.removeProperty('content-visibility');
+  };
+}
+
 /** Yields with the document hidden from rendering: it is measured in the font, never laid out, and goes once fitted. */
 async function unrenderedTurn(wrapper: HTMLElement): Promise<void> {
-  const before = wrapper.style.getPropertyValue('content-visibility');
-  wrapper.style.setProperty('content-visibility', 'hidden');
+  const shown = hideFromRendering(wrapper);
   try {
     await nextTurn();
   } finally {
-    if (before) wrapper.style.setProperty('content-visibility', before);
-    else wrapper.style.removeProperty('content-visibility');
+    shown();
   }
 }
 
@@ -397,13 +405,11 @@ function firstPageRoom(doc: Document, view: PageSnapshot, table: HTMLTableElemen
     parent = step;
   }
   // The document stays out of layout: only the paper is laid out.
-  const before = wrapper.style.getPropertyValue('content-visibility');
-  wrapper.style.setProperty('content-visibility', 'hidden');
+  const shown = hideFromRendering(wrapper);
   doc.body.append(paper);
   const room = content.clientHeight - (holder.getBoundingClientRect().top - content.getBoundingClientRect().top);
   paper.remove();
-  if (before) wrapper.style.setProperty('content-visibility', before);
-  else wrapper.style.removeProperty('content-visibility');
+  shown();
   return room;
 }
 
