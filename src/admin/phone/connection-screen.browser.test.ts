@@ -139,13 +139,18 @@ test('a server still starting up is not stored', async ({ page, standin }) => {
 test('two route recoveries share one resolve, and an upper-case id is handed over in lower case', async ({ page, standin }) => {
   await routeSchool(page.context());
   const upper = ID.toUpperCase();
-  await openPhone(page, standin, { servers: [], routes: { [upper]: 'https://school-new.example.org' }, resolveDelayMs: 400 }, {
+  await openPhone(page, standin, { servers: [], routes: { [upper]: 'https://school-new.example.org' }, holdResolve: true }, {
     serverUrl: SCHOOL,
     schoolConnectionIdentity: JSON.stringify({ serverId: upper, origin: SCHOOL, lanUrls: [], publicUrl: null }),
   });
-  const answers = await page.evaluate(() => Promise.all([window.mobileSetup!.recoverConnection(), window.mobileSetup!.recoverConnection()]));
+  // The plugin's answer waits until both calls are made, however slow the machine.
+  const answers = await page.evaluate(() => {
+    const both = Promise.all([window.mobileSetup!.recoverConnection(), window.mobileSetup!.recoverConnection()]);
+    (window as unknown as { __phoneHost: { release: () => void } }).__phoneHost.release();
+    return both;
+  });
   expect(answers).toEqual([{ origin: 'https://school-new.example.org', serverId: ID }, { origin: 'https://school-new.example.org', serverId: ID }]);
-  // Start-up began the first recovery; both calls joined it.
+  // Start-up began the first recovery, or the first call did; the other joined it.
   expect((await calls(page)).filter(([name]) => name === 'resolve')).toHaveLength(1);
   expect(await stored(page, 'serverUrl')).toBe('https://school-new.example.org');
 });

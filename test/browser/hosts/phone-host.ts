@@ -25,14 +25,16 @@ export interface PhoneHostOptions {
   verificationCode?: string;
   /** `getState` and `resolve` answers, by server id. */
   routes?: Record<string, string>;
-  /** Milliseconds `resolve` waits before it answers. */
-  resolveDelayMs?: number;
+  /** `resolve` answers only once the test calls `__phoneHost.release()`. */
+  holdResolve?: boolean;
 }
 
 export type PhoneCall = [name: string, argument?: unknown];
 
 export function installPhoneHost(options: PhoneHostOptions): void {
   const calls: PhoneCall[] = [];
+  let release = () => {};
+  const released = new Promise<void>((done) => { release = done; });
   const failure = (code: string, message: string) => Object.assign(new Error(message), { code });
   const byOrigin = (origin: string) => options.servers.find((server) => server.origin === origin);
   const byId = (id: string) => options.servers.find((server) => server.serverId === id);
@@ -76,7 +78,7 @@ export function installPhoneHost(options: PhoneHostOptions): void {
     },
     async resolve(request: { serverId: string }) {
       calls.push(['resolve', request]);
-      await new Promise((done) => setTimeout(done, options.resolveDelayMs ?? 0));
+      if (options.holdResolve) await released;
       const origin = options.routes?.[request.serverId];
       return origin ? { serverId: request.serverId, origin, lanUrls: [origin], publicUrl: null } : null;
     },
@@ -84,5 +86,5 @@ export function installPhoneHost(options: PhoneHostOptions): void {
   Object.assign(window, {
     SchoolPhoneHost: { isNativePlatform: () => true, getPlatform: () => 'android', Plugins: { SchoolNetwork: plugin } },
   });
-  Object.defineProperty(window, '__phoneHost', { value: { calls, options } });
+  Object.defineProperty(window, '__phoneHost', { value: { calls, options, release } });
 }
