@@ -37,6 +37,9 @@ export const test = base.extend<{ standin: Standin; settled: () => Promise<void>
   },
 });
 
+/** What stands around the dashboard's sections. */
+export const FRAME = '.mobile-topbar, .sidebar, .main-content > :not(.content-section)';
+
 export interface Finding { rule: string; target: string; summary: string }
 
 /** Whether the engine's contrast rule runs. */

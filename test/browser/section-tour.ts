@@ -2,13 +2,15 @@
 // from the menu (through the drawer on a phone), then every tab, group head and
 // "more" toggle it shows, one at a time, until none is new. Each state passes
 // through the checks the caller asks for, and so does each state that the
-// caller opens from it (its forms, editors and dialogs).
+// caller opens from it (its forms, editors and dialogs), unless the run has
+// already found a state drawn the same clean.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { lowContrastTexts } from './contrast';
 import { forcedStateFindings } from './forced-states';
 import { outOfContainers } from './overflow';
 import { unnamedFrames } from './frames';
+import { foundClean, recordClean, stateKeys } from './clean-states';
 import { engineFindings, unique, type EngineRules } from './house-checks';
 
 /** The dashboard's sections, in menu order. */
@@ -63,16 +65,25 @@ export async function tourSection(
   page: Page, section: string, settled: () => Promise<void>, checks: Record<string, StateCheck>, states?: PaneStates,
 ): Promise<Tour> {
   const tour: Tour = { visited: [], opened: [], found: Object.fromEntries(Object.keys(checks).map((name) => [name, []])) };
-  const checkOpened = (pane: string) => async (state: string, within = pane) => {
-    for (const [name, check] of Object.entries(checks)) tour.found[name].push(...(await check(page, within)).map((line) => `${state} — ${line}`));
+  const checkState = async (within: string, prefix = '') => {
+    const keys = await stateKeys(page, within);
+    if (foundClean(keys)) return;
+    let clean = true;
+    for (const [name, check] of Object.entries(checks)) {
+      const lines = await check(page, within);
+      clean &&= lines.length === 0;
+      tour.found[name].push(...lines.map((line) => `${prefix}${line}`));
+    }
+    if (clean) recordClean(keys);
   };
+  const checkOpened = (pane: string) => (state: string, within = pane) => checkState(within, `${state} — `);
   await openFromMenu(page, section);
   // The whole section first, then only the pane that each tab opens.
   let scope = `#${section}`;
   let redrawn = 0;
   for (;;) {
     await settled();
-    for (const [name, check] of Object.entries(checks)) tour.found[name].push(...await check(page, scope));
+    await checkState(scope);
     if (states) tour.opened.push(...await states(page, scope, checkOpened(scope)));
     const next = await page.evaluate(([id, openers, seen]) => {
       const keyOf = (opener: Element) => `${[...opener.classList].filter((name) => name !== 'active' && name !== 'sg-open').join('.')} ${opener.textContent?.trim()}`;

@@ -1,7 +1,8 @@
 // Every section of the demo school as `admin`, in Arabic and in English, then
 // in the dark and the blue-and-gold modes, each sub-tab opened in turn: the
-// accessibility engine (WCAG 2.1 A and AA) finds nothing, no text reads below
-// the contrast its size asks for as measured on the page's own colours, also
+// accessibility engine (WCAG 2.1 A and AA; its contrast rule in the light
+// mode) finds nothing, no text reads below the contrast its size asks for as
+// measured on the page's own colours in every mode, also
 // on a control hovered, focused or pressed, whose focus ring stands out; no
 // visible button, select, file picker, text field or text area keeps the
 // browser's own look, no control, card or scrolling frame runs out of the
@@ -15,19 +16,22 @@ import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { forcedStateFindings } from '../../../test/browser/forced-states';
 import { SECTIONS, tourChecks, tourSection, type StateCheck } from '../../../test/browser/section-tour';
 import {
-  DARK_MODES, defaultLookingControls, engineFindings, expect, LANGUAGES, switchLanguage, switchMode, test,
+  DARK_MODES, defaultLookingControls, FRAME, engineFindings, expect, type EngineRules, LANGUAGES, switchLanguage, switchMode, test,
 } from '../../../test/browser/house-checks';
 
 /** The checks of each state of a section: the engine's, the contrast as drawn, the boxes and the browser's look. */
-const CHECKS: Record<string, StateCheck> = { ...tourChecks(), plainControls: (page) => defaultLookingControls(page) };
+const checksWith = (engine: EngineRules): Record<string, StateCheck> => ({ ...tourChecks(engine), plainControls: (page) => defaultLookingControls(page) });
 
-/** The states toured, each over every section: each language in the light mode, then each of the other modes. */
-const STATES: Array<{ name: string; apply: (page: Page) => Promise<void> }> = [
-  ...LANGUAGES.map(([language, name]) => ({ name: `in ${name}`, apply: (page: Page) => switchLanguage(page, language) })),
-  ...DARK_MODES.map(([mode, name]) => ({ name: `in the ${name} mode`, apply: (page: Page) => switchMode(page, mode) })),
+/**
+ * The states toured, each over every section: each language in the light mode, then each of the other modes. The
+ * engine's contrast rule, its slowest, reads the light mode; the contrast of every mode is measured as drawn.
+ */
+const STATES: Array<{ name: string; apply: (page: Page) => Promise<void>; checks: Record<string, StateCheck> }> = [
+  ...LANGUAGES.map(([language, name]) => ({ name: `in ${name}`, apply: (page: Page) => switchLanguage(page, language), checks: checksWith({}) })),
+  ...DARK_MODES.map(([mode, name]) => ({ name: `in the ${name} mode`, apply: (page: Page) => switchMode(page, mode), checks: checksWith({ contrast: false }) })),
 ];
 
-for (const { name, apply } of STATES) {
+for (const { name, apply, checks: CHECKS } of STATES) {
   test.describe(name, () => {
     test('the sign-in page passes the accessibility engine, keeps no default button and its controls read hovered, focused and pressed', async ({ page, standin }) => {
       await openPage(page, standin, 'index.html');
@@ -42,7 +46,7 @@ for (const { name, apply } of STATES) {
       await apply(page);
       await settled();
       expect(await engineFindings(page, undefined, '.content-section')).toEqual([]);
-      expect(await forcedStateFindings(page, '.mobile-topbar, .sidebar, .main-content > :not(.content-section)')).toEqual([]);
+      expect(await forcedStateFindings(page, FRAME)).toEqual([]);
     });
 
     for (const section of SECTIONS) {

@@ -9,10 +9,11 @@
 // sideways; no table cell draws an id, a date, a year or an amount on two
 // lines; and every label stands beside its own control. Contrast is
 // measured on the page's own colours here: the engine's contrast rule, its
-// slowest, reads every mode at the desktop width (every-section). Each pane's first add and first edit form, editor or
+// slowest, reads the light mode at the desktop width (every-section). Each pane's first add and first edit form, editor or
 // dialog, and the check-in page after a refused position, are held to the
 // same checks. The administrator's sections run one test each, every other
-// account tours its whole menu on one page.
+// account tours its whole menu on one page, where a state drawn as one that
+// the run has already found clean is not checked again.
 import type { Page } from '@playwright/test';
 import { openDashboardAs } from '../../../test/browser/dashboard-session';
 import { sidewaysScroll } from '../../../test/browser/overflow';
