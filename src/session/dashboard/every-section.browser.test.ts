@@ -51,7 +51,8 @@ for (const { name, apply, checks: CHECKS } of STATES) {
 
     for (const section of SECTIONS) {
       test(`${section} as admin: every pane passes the accessibility engine and the contrast as drawn, no control keeps the default look or runs out of its container`, async ({ page, standin, settled }) => {
-        test.setTimeout(60_000);
+        // The largest section takes about 50 s on a machine whose every core is busy.
+        test.setTimeout(120_000);
         await openDashboardAs(page, standin, 'admin');
         await apply(page);
         const tour = await tourSection(page, section, settled, CHECKS);
@@ -61,7 +62,7 @@ for (const { name, apply, checks: CHECKS } of STATES) {
 
     // The administrator previews one student at a time; a parent switches between children, each button showing a class.
     test('parentPortal as parent: every pane of each of the two children passes the accessibility engine and the contrast as drawn, no control keeps the default look or runs out of its container', async ({ page, standin, settled }) => {
-      test.setTimeout(60_000);
+      test.setTimeout(120_000);
       await openDashboardAs(page, standin, 'parent');
       await apply(page);
       const children = page.locator('#ppChildTabs .pp-child-tab');
