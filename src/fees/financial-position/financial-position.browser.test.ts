@@ -111,8 +111,9 @@ async function openCatalog(page: Page, standin: Standin) {
   standin.reply('GET', '/api/finance-reporting/catalog', { json: { rows: ITEMS } });
   standin.reply('GET', '/api/payment-items', { json: [] });
   await openReport(page, standin);
+  // The group opens on its first tab, the items; a second click on it would read the catalogue again.
   await page.locator('#fees .sg-head', { hasText: 'إعداد العام' }).click();
-  await page.locator('.fee-subtab[data-feetab="feeItems"]').click();
+  await expect(page.locator('.fee-subtab[data-feetab="feeItems"]')).toHaveClass(/active/);
   await expect(page.locator('#paymentItemsTags .fr-catalog-table tbody tr')).toHaveCount(3);
 }
 
