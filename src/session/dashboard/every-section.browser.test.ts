@@ -31,7 +31,7 @@ const STATES: Array<{ name: string; apply: (page: Page) => Promise<void>; checks
   ...DARK_MODES.map(([mode, name]) => ({ name: `in the ${name} mode`, apply: (page: Page) => switchMode(page, mode), checks: checksWith({ contrast: false }) })),
 ];
 
-for (const { name, apply, checks: CHECKS } of STATES) {
+for (const { name, apply, checks } of STATES) {
   test.describe(name, () => {
     test('the sign-in page passes the accessibility engine, keeps no default button and its controls read hovered, focused and pressed', async ({ page, standin }) => {
       await openPage(page, standin, 'index.html');
@@ -55,7 +55,7 @@ for (const { name, apply, checks: CHECKS } of STATES) {
         test.setTimeout(120_000);
         await openDashboardAs(page, standin, 'admin');
         await apply(page);
-        const tour = await tourSection(page, section, settled, CHECKS);
+        const tour = await tourSection(page, section, settled, checks);
         expect(tour.found, `panes: ${tour.visited.join(' | ')}`).toEqual({ engine: [], contrast: [], forcedStates: [], plainControls: [], outOfContainers: [], frames: [] });
       });
     }
@@ -71,7 +71,7 @@ for (const { name, apply, checks: CHECKS } of STATES) {
         const name = (await children.nth(child).textContent())!;
         await children.nth(child).click();
         await expect(children.nth(child)).toHaveAttribute('aria-pressed', 'true');
-        const tour = await tourSection(page, 'parentPortal', settled, CHECKS);
+        const tour = await tourSection(page, 'parentPortal', settled, checks);
         expect(tour.found, `${name}: ${tour.visited.join(' | ')}`).toEqual({ engine: [], contrast: [], forcedStates: [], plainControls: [], outOfContainers: [], frames: [] });
       }
     });
